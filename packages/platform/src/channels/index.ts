@@ -1,0 +1,39 @@
+import type { Observable } from 'rxjs';
+
+/** A call on a method channel; arguments and results are plain values (maps, lists, numbers, texts). */
+export interface MethodCall {
+  method: string;
+  arguments?: unknown;
+}
+
+export type MethodCallHandler = (call: MethodCall) => Promise<unknown> | unknown;
+
+/** Thrown to the caller when the other side reports a failure. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+    readonly details?: unknown,
+  ) {
+    super(message ?? code);
+    this.name = 'PlatformException';
+  }
+}
+
+/** Thrown when no handler is registered for a channel or the handler does not know the method. */
+export class MissingPluginException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MissingPluginException';
+  }
+}
+
+export interface MethodChannelPort {
+  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T>;
+  /** Installs the other side's handler; `null` uninstalls it. */
+  setMethodCallHandler(handler: MethodCallHandler | null): void;
+}
+
+export interface EventChannelPort<T = unknown> {
+  receiveBroadcastStream(args?: unknown): Observable<T>;
+}

@@ -1,0 +1,29 @@
+/** Files and the platform's directories. Paths are absolute, "/"-separated. */
+export interface FileEntry {
+  name: string;
+  path: string;
+  isDirectory: boolean;
+  /** Last modification, ms since the epoch. */
+  modifiedMs: number;
+  size: number;
+}
+
+export interface FileSystem {
+  /** The application documents folder (iOS) or its app-specific external storage folder (Android). */
+  documentsDir(): Promise<string>;
+  externalStorageDir(): Promise<string | null>;
+  temporaryDir(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  stat(path: string): Promise<FileEntry | null>;
+  /** Creates the folder with its parents; no failure when it exists. */
+  mkdir(path: string): Promise<void>;
+  list(dir: string): Promise<FileEntry[]>;
+  appendText(path: string, text: string): Promise<void>;
+  writeText(path: string, text: string): Promise<void>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  rename(from: string, to: string): Promise<void>;
+  /** Removes a file, or a folder with everything below it. No failure when absent. */
+  remove(path: string): Promise<void>;
+}

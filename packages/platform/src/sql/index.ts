@@ -1,0 +1,32 @@
+/** SQLite. Every statement binds its values; nothing is ever written into SQL text. */
+export type SqlValue = number | string | Uint8Array | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlDatabase {
+  readonly name: string;
+  /** Runs statements that return no rows. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Returns the row id of the inserted row. */
+  insert(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /** Returns the number of rows changed (UPDATE and DELETE). */
+  update(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /** Runs `work` inside one transaction; rolls back when it fails. */
+  transaction<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T>;
+  /** The most variables one statement may bind. */
+  readonly variableLimit: number;
+  close(): Promise<void>;
+  readonly isOpen: boolean;
+}
+
+export interface OpenDatabaseOptions {
+  version?: number;
+  onCreate?: (db: SqlDatabase, version: number) => Promise<void>;
+  onUpgrade?: (db: SqlDatabase, oldVersion: number, newVersion: number) => Promise<void>;
+}
+
+export interface SqlDatabaseFactory {
+  /** Opens a database by file name; opening an open name again returns the same connection. */
+  open(name: string, options?: OpenDatabaseOptions): Promise<SqlDatabase>;
+  delete(name: string): Promise<void>;
+}

@@ -1,0 +1,2 @@
+export { ChangeNotifier, ValueNotifier, type Listenable } from './change_notifier';
+export { Completer } from './completer';
