@@ -1,0 +1,11 @@
+export { AnsiColor } from './ansi_color';
+export { Level } from './level';
+export { LogEvent, OutputEvent, type LogExtra } from './log_event';
+export { DevelopmentFilter, LogFilter, ProductionFilter } from './log_filter';
+export { ConsoleOutput, LogOutput } from './log_output';
+export { LogPrinter } from './log_printer';
+export { Logger } from './logger';
+export { SimplePrinter } from './simple_printer';
+export { StreamOutput } from './stream_output';
+export type { StreamSubscription } from './single_subscription_stream';
+export { SingleSubscriptionStream } from './single_subscription_stream';

@@ -1,0 +1,110 @@
+/** The handle of the one listener of a `SingleSubscriptionStream`. */
+export interface StreamSubscription {
+  readonly isPaused: boolean;
+  pause(): void;
+  resume(): void;
+  cancel(): void;
+}
+
+export interface StreamHooks {
+  onListen?: () => void;
+  onPause?: () => void;
+  onResume?: () => void;
+  onCancel?: () => void;
+}
+
+/**
+ * A stream that allows one listener, delivers events asynchronously and in order, holds
+ * undelivered events while its listener is paused and tells its owner about listen, pause,
+ * resume and cancel.
+ */
+export class SingleSubscriptionStream<T> {
+  private pending: T[] = [];
+  private listener: ((event: T) => void) | null = null;
+  private onDone: (() => void) | null = null;
+  private listened = false;
+  private paused = false;
+  private cancelled = false;
+  private closed = false;
+  private scheduled = false;
+
+  constructor(private readonly hooks: StreamHooks = {}) {}
+
+  get hasListener(): boolean {
+    return this.listener !== null;
+  }
+
+  /** Queues an event for the listener. Ignored once the stream is closed or cancelled. */
+  add(event: T): void {
+    if (this.closed || this.cancelled) return;
+    this.pending.push(event);
+    this.schedule();
+  }
+
+  /** Ends the stream: events already added are still delivered, then `onDone` runs. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.schedule();
+  }
+
+  listen(onData: (event: T) => void, onDone?: () => void): StreamSubscription {
+    if (this.listened) throw new Error('Stream has already been listened to.');
+    this.listened = true;
+    this.listener = onData;
+    this.onDone = onDone ?? null;
+    this.hooks.onListen?.();
+    this.schedule();
+    const isPaused = () => this.paused;
+    return {
+      get isPaused() {
+        return isPaused();
+      },
+      pause: () => this.pause(),
+      resume: () => this.resume(),
+      cancel: () => this.cancel(),
+    };
+  }
+
+  private pause(): void {
+    if (this.paused || this.cancelled) return;
+    this.paused = true;
+    this.hooks.onPause?.();
+  }
+
+  private resume(): void {
+    if (!this.paused || this.cancelled) return;
+    this.paused = false;
+    this.hooks.onResume?.();
+    this.schedule();
+  }
+
+  private cancel(): void {
+    if (this.cancelled) return;
+    this.cancelled = true;
+    this.listener = null;
+    this.onDone = null;
+    this.pending = [];
+    this.hooks.onCancel?.();
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.listener === null) return;
+    this.scheduled = true;
+    queueMicrotask(() => this.deliver());
+  }
+
+  private deliver(): void {
+    this.scheduled = false;
+    while (this.listener !== null && !this.paused && this.pending.length > 0) {
+      const event = this.pending.shift() as T;
+      this.listener(event);
+    }
+    if (this.closed && this.pending.length === 0 && this.listener !== null) {
+      const done = this.onDone;
+      this.listener = null;
+      this.onDone = null;
+      done?.();
+    }
+  }
+}
