@@ -1,0 +1,81 @@
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname } from 'node:path';
+import initSqlJs, { type Database, type SqlValue } from 'sql.js';
+
+const require = createRequire(import.meta.url);
+
+export type Row = Record<string, SqlValue>;
+
+/**
+ * The stand-in's data: one SQLite file, loaded at start and written back (atomically) a
+ * moment after each change and on close.
+ */
+export class CloudDatabase {
+  private saveTimer: NodeJS.Timeout | null = null;
+
+  private constructor(
+    private readonly db: Database,
+    private readonly file: string,
+  ) {}
+
+  static async open(file: string): Promise<CloudDatabase> {
+    const SQL = await initSqlJs({ locateFile: (name) => require.resolve(`sql.js/dist/${name}`) });
+    const db = existsSync(file) ? new SQL.Database(readFileSync(file)) : new SQL.Database();
+    db.run('PRAGMA foreign_keys = ON');
+    return new CloudDatabase(db, file);
+  }
+
+  all(sql: string, params: SqlValue[] = []): Row[] {
+    const statement = this.db.prepare(sql);
+    try {
+      statement.bind(params);
+      const rows: Row[] = [];
+      while (statement.step()) rows.push(statement.getAsObject());
+      return rows;
+    } finally {
+      statement.free();
+    }
+  }
+
+  get(sql: string, params: SqlValue[] = []): Row | undefined {
+    return this.all(sql, params)[0];
+  }
+
+  /** Runs a changing statement; returns the last row id and the number of changed rows. */
+  run(sql: string, params: SqlValue[] = []): { lastId: number; changes: number } {
+    this.db.run(sql, params);
+    const lastId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+    const changes = this.db.getRowsModified();
+    this.scheduleSave();
+    return { lastId, changes };
+  }
+
+  /** Runs schema statements (several, separated by semicolons). */
+  exec(sql: string): void {
+    this.db.exec(sql);
+    this.scheduleSave();
+  }
+
+  close(): void {
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    this.save();
+    this.db.close();
+  }
+
+  private scheduleSave(): void {
+    if (this.saveTimer) return;
+    this.saveTimer = setTimeout(() => {
+      this.saveTimer = null;
+      this.save();
+    }, 200);
+  }
+
+  private save(): void {
+    mkdirSync(dirname(this.file), { recursive: true });
+    const temporary = `${this.file}.tmp`;
+    writeFileSync(temporary, this.db.export());
+    renameSync(temporary, this.file);
+  }
+}

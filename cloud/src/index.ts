@@ -1,0 +1,1 @@
+export { startCloud, STORAGE_PREFIX, type Cloud, type CloudOptions } from './start_cloud';

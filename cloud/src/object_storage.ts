@@ -1,0 +1,68 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+import type { ServerResponse } from 'node:http';
+import { HttpError } from './http_kit';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.opus': 'audio/ogg',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+  '.zip': 'application/zip',
+  '.bin': 'application/octet-stream',
+  '.txt': 'text/plain; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+};
+
+/**
+ * The bucket: objects written at run time live in a writable folder; the documents that ship
+ * with the stand-in live in a read-only seed folder, looked up second.
+ */
+export class ObjectStorage {
+  constructor(
+    private readonly writableRoot: string,
+    private readonly seedRoot: string,
+  ) {}
+
+  /** Streams the object at `key` ("sova/for_talwin/settings/x.json"), or throws a 404. */
+  async serve(key: string, res: ServerResponse, headOnly = false): Promise<void> {
+    for (const root of [this.writableRoot, this.seedRoot]) {
+      const path = confine(root, key);
+      const info = await stat(path).catch(() => null);
+      if (!info?.isFile()) continue;
+      res.writeHead(200, {
+        'Content-Type': CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+        'Content-Length': info.size,
+        'Last-Modified': info.mtime.toUTCString(),
+      });
+      if (headOnly) {
+        res.end();
+        return;
+      }
+      await new Promise<void>((done, fail) => {
+        createReadStream(path).on('error', fail).on('end', done).pipe(res);
+      });
+      return;
+    }
+    throw new HttpError(404, `no object ${key}`);
+  }
+}
+
+/** Resolves `key` below `root`, refusing anything that would leave it. */
+function confine(root: string, key: string): string {
+  const base = resolve(root);
+  const path = resolve(join(base, key));
+  if (key.includes('\0') || (path !== base && !path.startsWith(base + sep))) {
+    throw new HttpError(400, 'object key leaves the bucket');
+  }
+  return path;
+}

@@ -1,0 +1,82 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startCloud, type Cloud } from './start_cloud';
+
+let dataDir: string;
+let cloud: Cloud;
+
+beforeEach(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'cloud-'));
+  cloud = await startCloud({ port: 0, dataDir });
+});
+
+afterEach(async () => {
+  await cloud.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+describe('stand-in cloud', () => {
+  it('answers the health check on loopback', async () => {
+    expect(cloud.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const res = await fetch(`${cloud.url}/health`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ status: 'ok' });
+  });
+
+  it('answers unknown paths and methods with JSON errors', async () => {
+    const missing = await fetch(`${cloud.url}/nothing/here`);
+    expect(missing.status).toBe(404);
+    expect(await missing.json()).toEqual({ error: 'no route for GET /nothing/here' });
+    const wrongMethod = await fetch(`${cloud.url}/health`, { method: 'DELETE' });
+    expect(wrongMethod.status).toBe(405);
+  });
+
+  it.each([
+    ['http://localhost:5173', true],
+    ['http://127.0.0.1:40111', true],
+    ['https://example.invalid', false],
+    ['not a url', false],
+  ])('allows browser calls from %s: %s', async (origin, allowed) => {
+    const preflight = await fetch(`${cloud.url}/health`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(preflight.status).toBe(allowed ? 204 : 403);
+    const res = await fetch(`${cloud.url}/health`, { headers: { Origin: origin } });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed)
+      expect(preflight.headers.get('access-control-allow-headers')).toBe('authorization,content-type');
+  });
+
+  it('serves bucket objects with their content type and refuses keys that leave the bucket', async () => {
+    const folder = join(dataDir, 'storage', 'sova', 'for_talwin', 'settings');
+    await mkdir(folder, { recursive: true });
+    await writeFile(join(folder, 'doc.json'), '{"a":1}');
+    await writeFile(join(dataDir, 'secret.txt'), 'no');
+
+    const res = await fetch(`${cloud.storageUrl}/sova/for_talwin/settings/doc.json`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await res.json()).toEqual({ a: 1 });
+
+    const head = await fetch(`${cloud.storageUrl}/sova/for_talwin/settings/doc.json`, { method: 'HEAD' });
+    expect(head.headers.get('content-length')).toBe('7');
+
+    expect((await fetch(`${cloud.storageUrl}/sova/missing.json`)).status).toBe(404);
+    expect((await fetch(`${cloud.storageUrl}/..%2Fsecret.txt`)).status).toBe(400);
+  });
+
+  it('keeps its SQLite data across a restart', async () => {
+    cloud.db.exec('CREATE TABLE note (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
+    const { lastId } = cloud.db.run('INSERT INTO note (text) VALUES (?)', ["it's kept"]);
+    await cloud.close();
+    cloud = await startCloud({ port: 0, dataDir });
+    expect(cloud.db.get('SELECT text FROM note WHERE id = ?', [lastId])).toEqual({ text: "it's kept" });
+  });
+});

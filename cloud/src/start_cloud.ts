@@ -1,0 +1,95 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { applyCors, loopbackOrigins, type OriginPolicy } from './cors';
+import { CloudDatabase } from './database';
+import { HttpError, sendJson } from './http_kit';
+import { ObjectStorage } from './object_storage';
+import { Router } from './router';
+
+export interface CloudOptions {
+  /** 0 picks a free port. */
+  port: number;
+  /** Where the SQLite file and the written objects live. */
+  dataDir: string;
+  host?: string;
+  /** Browser origins allowed to call; by default every loopback origin. */
+  allowOrigin?: OriginPolicy;
+  /** Receives one line per request; silent by default. */
+  log?: (line: string) => void;
+}
+
+export interface Cloud {
+  /** Base address, "http://127.0.0.1:PORT". */
+  readonly url: string;
+  /** Base address of the object-storage bucket. */
+  readonly storageUrl: string;
+  readonly port: number;
+  readonly db: CloudDatabase;
+  close(): Promise<void>;
+}
+
+/** Path prefix under which the bucket is served. */
+export const STORAGE_PREFIX = '/oss';
+
+const SEED_STORAGE = fileURLToPath(new URL('../storage', import.meta.url));
+
+/** Starts the stand-in of the maker's cloud on loopback. */
+export async function startCloud(options: CloudOptions): Promise<Cloud> {
+  const host = options.host ?? '127.0.0.1';
+  const allowOrigin = options.allowOrigin ?? loopbackOrigins;
+  const db = await CloudDatabase.open(join(options.dataDir, 'cloud.db'));
+  const storage = new ObjectStorage(join(options.dataDir, 'storage'), SEED_STORAGE);
+
+  const router = new Router()
+    .get('/health', ({ res }) => sendJson(res, 200, { status: 'ok' }))
+    .get(`${STORAGE_PREFIX}/*`, ({ req, res, params }) =>
+      storage.serve(params['*'], res, req.method === 'HEAD'),
+    );
+
+  const server = createServer((req, res) => {
+    void handle(req, res).finally(() => options.log?.(`${req.method} ${req.url} ${res.statusCode}`));
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      if (applyCors(req, res, allowOrigin)) return;
+      const url = new URL(req.url ?? '/', 'http://cloud.invalid');
+      const found = router.match(req.method ?? 'GET', url.pathname);
+      if (!('handler' in found)) {
+        throw new HttpError(found.methodMismatch ? 405 : 404, `no route for ${req.method} ${url.pathname}`);
+      }
+      await found.handler({ req, res, url, params: found.params });
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy(error instanceof Error ? error : undefined);
+        return;
+      }
+      const status = error instanceof HttpError ? error.status : 500;
+      const message = error instanceof Error ? error.message : String(error);
+      sendJson(res, status, { error: message });
+    }
+  }
+
+  await new Promise<void>((listening, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, host, () => listening());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${host}:${port}`;
+
+  return {
+    url,
+    storageUrl: url + STORAGE_PREFIX,
+    port,
+    db,
+    async close() {
+      await new Promise<void>((closed) => {
+        server.close(() => closed());
+        server.closeAllConnections();
+      });
+      db.close();
+    },
+  };
+}
