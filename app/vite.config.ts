@@ -1,0 +1,9 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  envPrefix: 'VITE_',
+  server: { host: '127.0.0.1', strictPort: false },
+  build: { target: 'es2022', outDir: 'dist' },
+});

@@ -1,0 +1,24 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startStack } from './serve';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    cloudUrl: string;
+  }
+}
+
+/** One cloud and one app server for the whole browser run. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'e2e-cloud-'));
+  const stack = await startStack({ cloudPort: 0, appPort: 0, dataDir });
+  project.provide('appUrl', stack.appUrl);
+  project.provide('cloudUrl', stack.cloud.url);
+  return async () => {
+    await stack.close();
+    await rm(dataDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,41 @@
+import { fileURLToPath } from 'node:url';
+import { createServer, type ViteDevServer } from 'vite';
+import { startCloud, type Cloud } from '@sova/cloud';
+
+export interface Stack {
+  cloud: Cloud;
+  app: ViteDevServer;
+  appUrl: string;
+  close(): Promise<void>;
+}
+
+const APP_CONFIG = fileURLToPath(new URL('../../app/vite.config.ts', import.meta.url));
+
+/** Starts the stand-in cloud and the application's dev server against it. */
+export async function startStack(options: {
+  cloudPort: number;
+  appPort: number;
+  dataDir: string;
+  log?: (line: string) => void;
+}): Promise<Stack> {
+  const cloud = await startCloud({ port: options.cloudPort, dataDir: options.dataDir, log: options.log });
+  process.env.VITE_CLOUD_URL = cloud.url;
+  process.env.VITE_STORAGE_URL = cloud.storageUrl;
+  const app = await createServer({
+    configFile: APP_CONFIG,
+    server: { port: options.appPort, strictPort: options.appPort !== 0 },
+    logLevel: options.log ? 'info' : 'error',
+    clearScreen: false,
+  });
+  await app.listen();
+  const appUrl = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${options.appPort}/`;
+  return {
+    cloud,
+    app,
+    appUrl,
+    async close() {
+      await app.close();
+      await cloud.close();
+    },
+  };
+}
