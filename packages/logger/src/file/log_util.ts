@@ -1,0 +1,119 @@
+import type { ValueNotifier } from '@sova/toolkit';
+import {
+  ConsoleOutput,
+  DevelopmentFilter,
+  Level,
+  Logger,
+  ProductionFilter,
+  SimplePrinter,
+  StreamOutput,
+} from '../level';
+import { configureLogEnvironment, logFiles, logNow, type LogEnvironmentOptions } from './log_environment';
+import { LogDatePrinter } from './log_date_printer';
+import { LogExtraParam } from './log_extra_param';
+import { LogFileWriter } from './log_file_writer';
+import { LogPath } from './log_path';
+
+let current: Logger | null = null;
+let writer: LogFileWriter | null = null;
+let headerText = '';
+let unsubscribeHeader: (() => void) | null = null;
+
+/** The process-wide logger: the console logger until `initLogger` has installed the file logger. */
+export function logger(): Logger {
+  if (current === null) {
+    current = new Logger(new LogDatePrinter(logNow), new DevelopmentFilter(), new ConsoleOutput());
+  }
+  return current;
+}
+
+/**
+ * Installs the file logger: trims old days in the background, follows the header notifier and
+ * sends every record from now on to the day files. When the log folder cannot be had, the
+ * console logger stays and this completes all the same.
+ */
+export async function initLogger(
+  header: ValueNotifier<string>,
+  options: LogEnvironmentOptions = {},
+): Promise<void> {
+  configureLogEnvironment(options);
+  void LogPath.checkLoggerFile();
+  unsubscribeHeader?.();
+  headerText = header.value;
+  const follow = () => {
+    headerText = header.value;
+  };
+  header.addListener(follow);
+  unsubscribeHeader = () => header.removeListener(follow);
+
+  let dir: string;
+  try {
+    dir = await LogPath.getLoggerDir();
+    const files = logFiles();
+    if (!(await files.exists(dir))) await files.mkdir(dir);
+  } catch (error) {
+    console.error(`initLoggerError: ${String(error)}`);
+    return;
+  }
+
+  const output = new StreamOutput();
+  const fileWriter = new LogFileWriter({
+    dir,
+    header: () => headerText,
+    onFailure: (message) => LogUtil.logE(message),
+  });
+  output.stream.listen((event) => fileWriter.accept(event));
+  writer = fileWriter;
+  current = new Logger(new SimplePrinter(), new ProductionFilter(), output);
+}
+
+/** Settles when every record logged so far is in its file (at once without the file logger). */
+export async function flushLogs(): Promise<void> {
+  // Records logged in this stretch reach the writer in a microtask of their own.
+  await Promise.resolve();
+  await writer?.flush();
+}
+
+/** Puts the logger slot back to empty. For tests only. */
+export function resetLogging(): void {
+  current?.close();
+  current = null;
+  writer = null;
+  headerText = '';
+  unsubscribeHeader?.();
+  unsubscribeHeader = null;
+  configureLogEnvironment({});
+}
+
+/** The facade of the application log. */
+export const LogUtil = {
+  log(message: string, level: Level = Level.debug): void {
+    const extra = new LogExtraParam().toJson();
+    const target = logger();
+    switch (level) {
+      case Level.verbose:
+        return target.v(message, extra);
+      case Level.debug:
+        return target.d(message, extra);
+      case Level.info:
+        return target.i(message, extra);
+      case Level.warning:
+        return target.w(message, extra);
+      case Level.error:
+        return target.e(message, extra);
+      case Level.wtf:
+        return target.wtf(message, extra);
+      default:
+        throw new Error('Log level error！');
+    }
+  },
+  logV(message: string): void {
+    LogUtil.log(message, Level.verbose);
+  },
+  logD(message: string): void {
+    LogUtil.log(message, Level.debug);
+  },
+  logE(message: string): void {
+    LogUtil.log(message, Level.error);
+  },
+};
