@@ -1,1 +1,2 @@
-export { startCloud, STORAGE_PREFIX, type Cloud, type CloudOptions } from './start_cloud';
+export { startCloud, type Cloud, type CloudOptions } from './start_cloud';
+export { STORAGE_PREFIX } from './storage_prefix';

@@ -5,8 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { applyCors, loopbackOrigins, type OriginPolicy } from './cors';
 import { CloudDatabase } from './database';
 import { HttpError, sendJson } from './http_kit';
+import type { CloudContext } from './cloud_context';
 import { ObjectStorage } from './object_storage';
 import { Router } from './router';
+import { STORAGE_PREFIX } from './storage_prefix';
+import { installHealth } from './api/health';
+import { installStorage } from './api/storage';
 
 export interface CloudOptions {
   /** 0 picks a free port. */
@@ -30,8 +34,8 @@ export interface Cloud {
   close(): Promise<void>;
 }
 
-/** Path prefix under which the bucket is served. */
-export const STORAGE_PREFIX = '/oss';
+/** Each area of the API adds its endpoints (and its tables) here. */
+const API_MODULES: Array<(context: CloudContext) => void> = [installHealth, installStorage];
 
 const SEED_STORAGE = fileURLToPath(new URL('../storage', import.meta.url));
 
@@ -42,11 +46,9 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const db = await CloudDatabase.open(join(options.dataDir, 'cloud.db'));
   const storage = new ObjectStorage(join(options.dataDir, 'storage'), SEED_STORAGE);
 
-  const router = new Router()
-    .get('/health', ({ res }) => sendJson(res, 200, { status: 'ok' }))
-    .get(`${STORAGE_PREFIX}/*`, ({ req, res, params }) =>
-      storage.serve(params['*'], res, req.method === 'HEAD'),
-    );
+  const router = new Router();
+  const context: CloudContext = { router, db, storage, log: options.log ?? (() => undefined) };
+  for (const install of API_MODULES) install(context);
 
   const server = createServer((req, res) => {
     void handle(req, res).finally(() => options.log?.(`${req.method} ${req.url} ${res.statusCode}`));

@@ -1,0 +1,2 @@
+/** Path prefix under which the bucket is served. */
+export const STORAGE_PREFIX = '/oss';
