@@ -27,3 +27,11 @@ export interface FileSystem {
   /** Removes a file, or a folder with everything below it. No failure when absent. */
   remove(path: string): Promise<void>;
 }
+
+/** Thrown when a file or folder that an operation needs is not there. */
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No file or folder at ${path}`);
+    this.name = 'FileNotFoundError';
+  }
+}

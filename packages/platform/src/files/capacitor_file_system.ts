@@ -1,0 +1,175 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem, type FileInfo, type FilesystemPlugin } from '@capacitor/filesystem';
+import { FileNotFoundError, type FileEntry, type FileSystem } from './index';
+import { base64ByteLength, base64ToBytes, bytesToBase64 } from './base64';
+import { baseName, joinPath, parentPath, pathSegments } from './file_path';
+import { KeyedSerialQueue } from './keyed_serial_queue';
+
+/** The first segment of a port path names the platform folder it lies in. */
+const ROOTS: Record<string, Directory> = {
+  documents: Directory.Documents,
+  external: Directory.External,
+  cache: Directory.Cache,
+  data: Directory.Data,
+};
+
+interface Location {
+  directory: Directory;
+  /** Relative to the platform folder; "" is the folder itself. */
+  path: string;
+}
+
+export interface CapacitorFileSystemOptions {
+  plugin?: FilesystemPlugin;
+  platform?: string;
+}
+
+/**
+ * Files through the Capacitor plug-in: the phone's folders, or IndexedDB in a browser. Contents
+ * always travel as Base64 bytes, so text and bytes read back alike on every platform.
+ */
+export class CapacitorFileSystem implements FileSystem {
+  private readonly plugin: FilesystemPlugin;
+  private readonly platform: string;
+  private readonly writes = new KeyedSerialQueue();
+
+  constructor({ plugin = Filesystem, platform = Capacitor.getPlatform() }: CapacitorFileSystemOptions = {}) {
+    this.plugin = plugin;
+    this.platform = platform;
+  }
+
+  async documentsDir(): Promise<string> {
+    return this.platform === 'android' ? '/external' : '/documents';
+  }
+
+  async externalStorageDir(): Promise<string | null> {
+    return this.platform === 'android' ? '/external' : null;
+  }
+
+  async temporaryDir(): Promise<string> {
+    return '/cache';
+  }
+
+  private locate(path: string): Location {
+    const [root, ...rest] = pathSegments(path);
+    const directory = root === undefined ? undefined : ROOTS[root];
+    if (directory === undefined) {
+      throw new Error(`Path "${path}" is outside the platform folders (/${Object.keys(ROOTS).join(', /')})`);
+    }
+    return { directory, path: rest.join('/') };
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.stat(path)) !== null;
+  }
+
+  async stat(path: string): Promise<FileEntry | null> {
+    const location = this.locate(path);
+    if (location.path === '')
+      return { name: baseName(path), path, isDirectory: true, modifiedMs: 0, size: 0 };
+    let info: FileInfo;
+    try {
+      info = await this.plugin.stat(location);
+    } catch {
+      return null;
+    }
+    return this.entry(path, info, location);
+  }
+
+  private async entry(path: string, info: FileInfo, location: Location): Promise<FileEntry> {
+    const isDirectory = info.type === 'directory';
+    let size = isDirectory ? 0 : info.size;
+    if (!isDirectory && this.platform === 'web') {
+      // The web plug-in reports the length of the stored Base64 text.
+      const { data } = await this.plugin.readFile(location);
+      size = typeof data === 'string' ? base64ByteLength(data) : data.size;
+    }
+    return { name: baseName(path), path, isDirectory, modifiedMs: info.mtime, size };
+  }
+
+  async mkdir(path: string): Promise<void> {
+    const location = this.locate(path);
+    if (location.path === '' || (await this.stat(path))?.isDirectory) return;
+    try {
+      await this.plugin.mkdir({ ...location, recursive: true });
+    } catch (error) {
+      // Another caller may have made it in the meantime.
+      if (!(await this.stat(path))?.isDirectory) throw error;
+    }
+  }
+
+  async list(dir: string): Promise<FileEntry[]> {
+    if (!(await this.stat(dir))?.isDirectory) throw new FileNotFoundError(dir);
+    const location = this.locate(dir);
+    const { files } = await this.plugin.readdir(location);
+    return Promise.all(
+      files.map((info) => {
+        const path = joinPath(dir, info.name);
+        return this.entry(path, info, { ...location, path: pathSegments(path).slice(1).join('/') });
+      }),
+    );
+  }
+
+  appendText(path: string, text: string): Promise<void> {
+    const data = bytesToBase64(new TextEncoder().encode(text));
+    return this.writing(path, (location) => this.plugin.appendFile({ ...location, data }));
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const data = bytesToBase64(bytes);
+    return this.writing(path, async (location) => {
+      await this.plugin.writeFile({ ...location, data, recursive: true });
+    });
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const location = this.locate(path);
+    let data: string | Blob;
+    try {
+      ({ data } = await this.plugin.readFile(location));
+    } catch (error) {
+      if ((await this.stat(path)) === null) throw new FileNotFoundError(path);
+      throw error;
+    }
+    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const source = this.locate(from);
+    const target = this.locate(to);
+    if ((await this.stat(from)) === null) throw new FileNotFoundError(from);
+    await this.mkdir(parentPath(to));
+    await this.plugin.rename({
+      from: source.path,
+      directory: source.directory,
+      to: target.path,
+      toDirectory: target.directory,
+    });
+  }
+
+  async remove(path: string): Promise<void> {
+    const entry = await this.stat(path);
+    if (entry === null) return;
+    const location = this.locate(path);
+    if (location.path === '') {
+      for (const child of await this.list(path)) await this.remove(child.path);
+    } else if (entry.isDirectory) await this.plugin.rmdir({ ...location, recursive: true });
+    else await this.plugin.deleteFile(location);
+  }
+
+  private async writing(path: string, write: (location: Location) => Promise<void>): Promise<void> {
+    const location = this.locate(path);
+    return this.writes.run(`${location.directory}/${location.path}`, async () => {
+      await this.mkdir(parentPath(path));
+      await write(location);
+    });
+  }
+}
