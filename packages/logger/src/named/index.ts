@@ -1,0 +1,10 @@
+export { initLogging } from './init_logging';
+export { Level } from './level';
+export { LogRecord } from './log_record';
+export {
+  Logger,
+  hierarchicalLoggingEnabled,
+  resetLoggingForTests,
+  setHierarchicalLoggingEnabled,
+  type LogMessage,
+} from './logger';
