@@ -1,0 +1,268 @@
+import 'fake-indexeddb/auto';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IndexedDbSqlPersistence } from './indexed_db_sql_persistence';
+import { MemorySqlPersistence } from './memory_sql_persistence';
+import { NodeFileSqlPersistence } from './node_file_sql_persistence';
+import { nodeSqlWasmPath } from './node_sql_wasm';
+import { SqlJsDatabaseFactory } from './sql_js_database_factory';
+import type { SqlPersistence } from './sql_persistence';
+import type { SqlDatabase } from './index';
+
+function factory(persistence: SqlPersistence = new MemorySqlPersistence(), saveDelayMs = 300) {
+  return new SqlJsDatabaseFactory({ persistence, locateWasm: nodeSqlWasmPath, saveDelayMs });
+}
+
+const SCHEMA = 'CREATE TABLE record (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, score REAL, data BLOB)';
+
+describe('sql.js database', () => {
+  let db: SqlDatabase;
+  beforeEach(async () => {
+    db = await factory().open('test.db');
+    await db.execute(SCHEMA);
+  });
+  afterEach(() => db.close());
+
+  it('binds every kind of value and reads it back', async () => {
+    const hostile = "x'); DROP TABLE record; --";
+    await db.insert('INSERT INTO record (name, score, data) VALUES (?, ?, ?)', [
+      hostile,
+      0.5,
+      new Uint8Array([0, 255]),
+    ]);
+    await db.insert('INSERT INTO record (name, score, data) VALUES (?, ?, ?)', [null, 2 ** 40, null]);
+    const rows = await db.query('SELECT name, score, data, typeof(score) AS kind FROM record ORDER BY id');
+    expect(rows).toEqual([
+      { name: hostile, score: 0.5, data: new Uint8Array([0, 255]), kind: 'real' },
+      { name: null, score: 2 ** 40, data: null, kind: 'real' },
+    ]);
+    expect(await db.query('SELECT count(*) AS n FROM record WHERE name = ?', [hostile])).toEqual([{ n: 1 }]);
+  });
+
+  it('answers insert ids and change counts', async () => {
+    expect(await db.insert('INSERT INTO record (name) VALUES (?)', ['a'])).toBe(1);
+    expect(await db.insert('INSERT INTO record (name) VALUES (?)', ['b'])).toBe(2);
+    expect(await db.insert('INSERT OR IGNORE INTO record (id, name) VALUES (?, ?)', [1, 'dup'])).toBe(0);
+    expect(await db.update('UPDATE record SET score = ? WHERE id > ?', [1, 0])).toBe(2);
+    expect(await db.update('UPDATE record SET score = ? WHERE id = ?', [1, 99])).toBe(0);
+    expect(await db.update('DELETE FROM record WHERE name = ?', ['a'])).toBe(1);
+    const tables = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
+      'record',
+    ]);
+    expect(tables).toEqual([{ name: 'record' }]);
+  });
+
+  it('refuses values that are not SQL values, and reports SQL errors', async () => {
+    await expect(db.insert('INSERT INTO record (name) VALUES (?)', [true as never])).rejects.toThrow(
+      'Cannot bind a value of type boolean as parameter 1 of: INSERT INTO record (name) VALUES (?)',
+    );
+    await expect(db.query('SELECT * FROM record WHERE id = ?', [undefined as never])).rejects.toThrow(
+      TypeError,
+    );
+    await expect(db.query('SELECT * FROM nowhere')).rejects.toThrow('no such table: nowhere');
+    expect(await db.query('SELECT 1 AS still')).toEqual([{ still: 1 }]);
+  });
+
+  it('commits a transaction, rolls back a failed one and keeps others waiting meanwhile', async () => {
+    await db.transaction(async (tx) => {
+      await tx.insert('INSERT INTO record (name) VALUES (?)', ['kept']);
+    });
+    let leaked: SqlDatabase | undefined;
+    const failing = db.transaction(async (tx) => {
+      leaked = tx;
+      await tx.insert('INSERT INTO record (name) VALUES (?)', ['lost']);
+      await tx.update('UPDATE record SET name = ?', ['changed']);
+      throw new Error('stop');
+    });
+    const outside = db.query('SELECT name FROM record');
+    await expect(failing).rejects.toThrow('stop');
+    expect(await outside).toEqual([{ name: 'kept' }]);
+    await expect(leaked!.query('SELECT 1')).rejects.toThrow('has ended');
+  });
+
+  it('rolls back a nested transaction alone', async () => {
+    await db.transaction(async (tx) => {
+      await tx.insert('INSERT INTO record (name) VALUES (?)', ['outer']);
+      await expect(
+        tx.transaction(async (inner) => {
+          await inner.insert('INSERT INTO record (name) VALUES (?)', ['inner']);
+          throw new Error('inner fails');
+        }),
+      ).rejects.toThrow('inner fails');
+    });
+    expect(await db.query('SELECT name FROM record')).toEqual([{ name: 'outer' }]);
+  });
+
+  it('binds up to its variable limit in one statement, and no more', async () => {
+    expect(db.variableLimit).toBe(32766);
+    const sql = (n: number) =>
+      `SELECT count(*) AS n FROM record WHERE id IN (${Array(n).fill('?').join(',')})`;
+    const ids = (n: number) => Array.from({ length: n }, (_, i) => i);
+    expect(await db.query(sql(db.variableLimit), ids(db.variableLimit))).toEqual([{ n: 0 }]);
+    await expect(db.query(sql(db.variableLimit + 1), ids(db.variableLimit + 1))).rejects.toThrow(
+      'too many SQL variables',
+    );
+  });
+});
+
+describe('sql.js database factory', () => {
+  it('returns the same connection while open, a new one after close', async () => {
+    const databases = factory();
+    const [a, b] = await Promise.all([databases.open('same.db'), databases.open('same.db')]);
+    expect(a).toBe(b);
+    expect(await databases.open('same.db')).toBe(a);
+    await a.close();
+    expect(a.isOpen).toBe(false);
+    await expect(a.query('SELECT 1')).rejects.toThrow('Database "same.db" is closed');
+    const c = await databases.open('same.db');
+    expect(c).not.toBe(a);
+    expect(c.isOpen).toBe(true);
+    await c.close();
+    await c.close();
+  });
+
+  it('refuses names that are not plain file names', async () => {
+    await expect(factory().open('../escape.db')).rejects.toThrow('Not a database file name: "../escape.db"');
+    await expect(factory().open('')).rejects.toThrow('Not a database file name');
+  });
+
+  it('creates at the first open and upgrades when the version grows', async () => {
+    const persistence = new MemorySqlPersistence();
+    const onCreate = vi.fn(async (db: SqlDatabase) => db.execute(SCHEMA));
+    const onUpgrade = vi.fn(async (db: SqlDatabase) =>
+      db.execute('ALTER TABLE record ADD COLUMN extra TEXT'),
+    );
+
+    const first = await factory(persistence).open('v.db', { version: 1, onCreate, onUpgrade });
+    await first.close();
+    const same = await factory(persistence).open('v.db', { version: 1, onCreate, onUpgrade });
+    await same.close();
+    expect(onCreate.mock.calls.map((call) => call[1])).toEqual([1]);
+    expect(onUpgrade).not.toHaveBeenCalled();
+
+    const upgraded = await factory(persistence).open('v.db', { version: 3, onCreate, onUpgrade });
+    expect(onUpgrade.mock.calls.map((call) => call.slice(1))).toEqual([[1, 3]]);
+    expect(await upgraded.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    await upgraded.insert('INSERT INTO record (extra) VALUES (?)', ['x']);
+    await upgraded.close();
+  });
+
+  it('leaves the version untouched when creation fails, and opens afresh next time', async () => {
+    const persistence = new MemorySqlPersistence();
+    const databases = factory(persistence);
+    const broken = async (db: SqlDatabase) => {
+      await db.execute(SCHEMA);
+      throw new Error('create failed');
+    };
+    await expect(databases.open('c.db', { version: 2, onCreate: broken })).rejects.toThrow('create failed');
+    const db = await databases.open('c.db', { version: 2, onCreate: (d) => d.execute(SCHEMA) });
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    await expect(databases.open('d.db', { version: 0 })).rejects.toThrow('positive integer, not 0');
+    await db.close();
+  });
+
+  it('saves after the last write and on close, then reopens from the saved bytes', async () => {
+    vi.useFakeTimers();
+    try {
+      const persistence = new MemorySqlPersistence();
+      const save = vi.spyOn(persistence, 'save');
+      const databases = factory(persistence, 300);
+      const db = await databases.open('saved.db');
+      await db.execute(SCHEMA);
+      await db.insert('INSERT INTO record (name) VALUES (?)', ['one']);
+      await vi.advanceTimersByTimeAsync(299);
+      await db.insert('INSERT INTO record (name) VALUES (?)', ['two']);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(save).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(save).toHaveBeenCalledTimes(1);
+
+      await db.query('SELECT * FROM record');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(save).toHaveBeenCalledTimes(1);
+
+      await db.insert('INSERT INTO record (name) VALUES (?)', ['three']);
+      await db.close();
+      expect(save).toHaveBeenCalledTimes(2);
+      const reopened = await factory(persistence).open('saved.db');
+      expect(await reopened.query('SELECT name FROM record ORDER BY id')).toEqual([
+        { name: 'one' },
+        { name: 'two' },
+        { name: 'three' },
+      ]);
+      await reopened.close();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('flushes open databases on demand and deletes files', async () => {
+    const persistence = new MemorySqlPersistence();
+    const databases = factory(persistence, 60_000);
+    const db = await databases.open('f.db');
+    await db.execute(SCHEMA);
+    expect(await persistence.load('f.db')).toBeNull();
+    await databases.flush();
+    expect(await persistence.load('f.db')).not.toBeNull();
+
+    await db.insert('INSERT INTO record (name) VALUES (?)', ['unsaved']);
+    await databases.delete('f.db');
+    expect(db.isOpen).toBe(false);
+    expect(await persistence.load('f.db')).toBeNull();
+    const fresh = await databases.open('f.db');
+    expect(await fresh.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    await fresh.close();
+  });
+});
+
+describe.each<[string, () => Promise<[SqlPersistence, () => Promise<void>]>]>([
+  ['memory', async () => [new MemorySqlPersistence(), async () => {}]],
+  ['IndexedDB', async () => [new IndexedDbSqlPersistence(`test-${Math.random()}`), async () => {}]],
+  [
+    'node files',
+    async () => {
+      const dir = await mkdtemp(join(tmpdir(), 'sova-sql-'));
+      return [new NodeFileSqlPersistence(dir), () => rm(dir, { recursive: true, force: true })];
+    },
+  ],
+])('%s persistence', (_name, setUp) => {
+  it('keeps a database across a close and a new factory', async () => {
+    const [persistence, tearDown] = await setUp();
+    try {
+      const db = await factory(persistence).open('kept.db', {
+        version: 1,
+        onCreate: (d) => d.execute(SCHEMA),
+      });
+      await db.insert('INSERT INTO record (name, data) VALUES (?, ?)', ['名字', new Uint8Array([1, 2, 3])]);
+      await db.close();
+      const again = await factory(persistence).open('kept.db', {
+        version: 1,
+        onCreate: () => Promise.reject(),
+      });
+      expect(await again.query('SELECT name, data FROM record')).toEqual([
+        { name: '名字', data: new Uint8Array([1, 2, 3]) },
+      ]);
+      await again.close();
+      await persistence.delete('kept.db');
+      expect(await persistence.load('kept.db')).toBeNull();
+      await persistence.delete('kept.db');
+    } finally {
+      await tearDown();
+    }
+  });
+});
+
+it('writes node database files whole under their names', async () => {
+  const dir = await mkdtemp(join(tmpdir(), 'sova-sql-'));
+  try {
+    const db = await factory(new NodeFileSqlPersistence(dir)).open('file.db');
+    await db.execute(SCHEMA);
+    await db.close();
+    const header = (await readFile(join(dir, 'file.db'))).subarray(0, 15).toString('latin1');
+    expect(header).toBe('SQLite format 3');
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,107 @@
+import type { SqlJsStatic } from 'sql.js';
+import type { OpenDatabaseOptions, SqlDatabase, SqlDatabaseFactory } from './index';
+import { MemorySqlPersistence } from './memory_sql_persistence';
+import { SqlJsDatabase } from './sql_js_database';
+import type { SqlPersistence } from './sql_persistence';
+
+export interface SqlJsDatabaseFactoryOptions {
+  /** Where database files are kept; in memory unless given. */
+  persistence?: SqlPersistence;
+  /** The URL or path of sql-wasm.wasm; asked once, when the first database opens. */
+  locateWasm: () => string | Promise<string>;
+  /** How long after the last write a database is saved. */
+  saveDelayMs?: number;
+}
+
+const NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
+
+const engines = new Map<string, Promise<SqlJsStatic>>();
+
+function engine(wasm: string): Promise<SqlJsStatic> {
+  let loaded = engines.get(wasm);
+  if (loaded === undefined) {
+    loaded = import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => wasm }));
+    loaded.catch(() => engines.delete(wasm));
+    engines.set(wasm, loaded);
+  }
+  return loaded;
+}
+
+async function applyVersion(db: SqlDatabase, options: OpenDatabaseOptions, version: number): Promise<void> {
+  if (!Number.isSafeInteger(version) || version < 1) {
+    throw new RangeError(`Database version must be a positive integer, not ${version}`);
+  }
+  const [{ user_version: current }] = await db.query('PRAGMA user_version');
+  if (typeof current !== 'number' || current >= version) return;
+  await db.transaction(async (transaction) => {
+    if (current === 0) await options.onCreate?.(transaction, version);
+    else await options.onUpgrade?.(transaction, current, version);
+    // PRAGMA takes no bound values; the version is a checked integer.
+    await transaction.execute(`PRAGMA user_version = ${version}`);
+  });
+}
+
+/**
+ * SQLite databases by file name on sql.js. Opening a name that is open (or opening) gives the same
+ * connection; the options of later opens are then not applied.
+ */
+export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
+  private readonly persistence: SqlPersistence;
+  private readonly saveDelayMs: number;
+  private readonly opened = new Map<string, Promise<SqlJsDatabase>>();
+
+  constructor(private readonly options: SqlJsDatabaseFactoryOptions) {
+    this.persistence = options.persistence ?? new MemorySqlPersistence();
+    this.saveDelayMs = options.saveDelayMs ?? 300;
+  }
+
+  open(name: string, options: OpenDatabaseOptions = {}): Promise<SqlDatabase> {
+    if (!NAME.test(name)) return Promise.reject(new Error(`Not a database file name: "${name}"`));
+    const open = this.opened.get(name);
+    if (open !== undefined) return open;
+    const forget = () => {
+      if (this.opened.get(name) === opening) this.opened.delete(name);
+    };
+    const opening = this.openNew(name, options, forget);
+    this.opened.set(name, opening);
+    opening.catch(forget);
+    return opening;
+  }
+
+  private async openNew(
+    name: string,
+    options: OpenDatabaseOptions,
+    closed: () => void,
+  ): Promise<SqlJsDatabase> {
+    const SQL = await engine(await this.options.locateWasm());
+    const bytes = await this.persistence.load(name);
+    const db = new SqlJsDatabase(name, new SQL.Database(bytes ?? undefined), {
+      save: (exported) => this.persistence.save(name, exported),
+      closed,
+      saveDelayMs: this.saveDelayMs,
+    });
+    if (options.version !== undefined) {
+      try {
+        await applyVersion(db, options, options.version);
+      } catch (error) {
+        await db.discard();
+        throw error;
+      }
+    }
+    return db;
+  }
+
+  /** Saves every open database that has unsaved changes. */
+  async flush(): Promise<void> {
+    const open = await Promise.all([...this.opened.values()].map((db) => db.catch(() => null)));
+    await Promise.all(open.map((db) => (db?.isOpen ? db.flush() : undefined)));
+  }
+
+  /** Closes the database if it is open, without saving, and deletes its file. */
+  async delete(name: string): Promise<void> {
+    const opening = this.opened.get(name);
+    this.opened.delete(name);
+    await (await opening?.catch(() => null))?.discard();
+    await this.persistence.delete(name);
+  }
+}
