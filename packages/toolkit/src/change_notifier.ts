@@ -1,3 +1,7 @@
+import { reportError } from './report_error';
+
+const notifications = new WeakMap<ChangeNotifier, number>();
+
 /** Something that can tell listeners that it changed. */
 export interface Listenable {
   addListener(listener: () => void): void;
@@ -25,12 +29,13 @@ export class ChangeNotifier implements Listenable {
   }
 
   notifyListeners(): void {
+    notifications.set(this, notificationCount(this) + 1);
     for (const listener of [...this.listeners]) {
       try {
         listener();
       } catch (error) {
         // One failing listener must not keep the others from hearing the change.
-        reportListenerError(error);
+        reportError(error);
       }
     }
   }
@@ -61,8 +66,10 @@ export class ValueNotifier<T> extends ChangeNotifier {
   }
 }
 
-function reportListenerError(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
+/**
+ * How many notifications the notifier has sent so far. Views use it as their snapshot, so a
+ * notification sent between a render and the view's subscription is not missed.
+ */
+export function notificationCount(notifier: ChangeNotifier): number {
+  return notifications.get(notifier) ?? 0;
 }

@@ -1,0 +1,92 @@
+import { createElement, type CSSProperties, type ReactNode } from 'react';
+import { ModalRoute } from './modal_route';
+import type { PopDisposition, RouteSettings } from './route';
+import { fullSizeLayer } from './full_size_layer';
+
+/** Black at 54 % opacity, the default dimming behind popups. */
+export const defaultBarrierColor = 'rgba(0, 0, 0, 0.54)';
+
+export interface PopupRouteOptions {
+  builder: () => ReactNode;
+  settings?: RouteSettings;
+  /** A tap on the barrier closes the popup (default true). */
+  barrierDismissible?: boolean;
+  /** A back request (`maybePop`, the browser's or the phone's back) closes the popup (default true). */
+  backDismissible?: boolean;
+  /** Colour of the barrier (default black at 54 %); 'transparent' for none. */
+  barrierColor?: string;
+}
+
+/**
+ * A route shown above the route below it, which stays visible behind a barrier. Subclasses
+ * place the content in the navigator's box.
+ */
+export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
+  readonly barrierDismissible: boolean;
+  readonly backDismissible: boolean;
+  readonly barrierColor: string;
+  private readonly builder: () => ReactNode;
+  private built: { node: ReactNode } | null = null;
+
+  protected constructor(options: PopupRouteOptions) {
+    super(options.settings);
+    this.builder = options.builder;
+    this.barrierDismissible = options.barrierDismissible ?? true;
+    this.backDismissible = options.backDismissible ?? true;
+    this.barrierColor = options.barrierColor ?? defaultBarrierColor;
+  }
+
+  get opaque(): boolean {
+    return false;
+  }
+
+  /** The popup's content; built once. */
+  get content(): ReactNode {
+    this.built ??= { node: this.builder() };
+    return this.built.node;
+  }
+
+  /** How the box holding the content is placed over the barrier. */
+  protected abstract get contentPlacement(): CSSProperties;
+
+  /** The style of the box that holds the content (for example a maximum height). */
+  protected get contentBoxStyle(): CSSProperties {
+    return {};
+  }
+
+  override willPop(): Promise<PopDisposition> {
+    if (!this.backDismissible) return Promise.resolve('doNotPop');
+    return super.willPop();
+  }
+
+  /**
+   * A tap on the barrier: closes the popup when it is barrier-dismissible, it is on top and
+   * its back guards agree.
+   */
+  async dismissByBarrier(): Promise<boolean> {
+    if (!this.barrierDismissible || !this.isCurrent) return false;
+    const disposition = await super.willPop();
+    const navigator = this.navigator;
+    if (disposition === 'doNotPop' || navigator === null || !this.isCurrent) return false;
+    return navigator.pop();
+  }
+
+  buildLayer(): ReactNode {
+    const barrier = createElement('div', {
+      'data-toolkit': 'barrier',
+      style: { ...fullSizeLayer, background: this.barrierColor },
+      onClick: () => void this.dismissByBarrier(),
+    });
+    const box = createElement(
+      'div',
+      { role: 'dialog', 'aria-modal': true, style: { pointerEvents: 'auto', ...this.contentBoxStyle } },
+      this.content,
+    );
+    const placement = createElement(
+      'div',
+      { style: { ...fullSizeLayer, display: 'flex', pointerEvents: 'none', ...this.contentPlacement } },
+      box,
+    );
+    return createElement('div', { 'data-toolkit': 'popup', style: fullSizeLayer }, barrier, placement);
+  }
+}
