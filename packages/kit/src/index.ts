@@ -1,0 +1,16 @@
+export {
+  Devices,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  ratio,
+  ratioHeight,
+  ratioWidth,
+  scale,
+  setModuleDesignScale,
+  type WindowMetrics,
+} from './device_util';
+export { LineUtil, PolygonUtil, type Point } from './graphics_util';
+export { avg, firstWhereNullable, sum } from './list_util';
+export { RouteHistory, RouteRecorder } from './route_controller';
+export { repeatLatest, RepeatLatestStream, subscribe, type StreamListener } from './stream_util';
+export { fillingLength, isNotNullOrEmpty } from './string_utils';
