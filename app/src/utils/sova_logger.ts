@@ -8,17 +8,17 @@ export class SovaLogger {
 
   /** Logs the text form of `message` at debug level. */
   static log(message: unknown): void {
-    SovaLogger.numbered(textForm(message), LogUtil.log);
+    SovaLogger.numbered(() => textForm(message), LogUtil.log);
   }
 
   /** Logs at error level. */
   static logE(text: string): void {
-    SovaLogger.numbered(text, LogUtil.logE);
+    SovaLogger.numbered(() => text, LogUtil.logE);
   }
 
   /** Logs at verbose level. */
   static logV(text: string): void {
-    SovaLogger.numbered(text, LogUtil.logV);
+    SovaLogger.numbered(() => text, LogUtil.logV);
   }
 
   /** Sets the count back to 0. For tests only. */
@@ -26,10 +26,11 @@ export class SovaLogger {
     SovaLogger.count = 0;
   }
 
-  private static numbered(text: string, write: (message: string) => void): void {
+  private static numbered(text: () => string, write: (message: string) => void): void {
     SovaLogger.count += 1;
+    const number = SovaLogger.count;
     try {
-      write(`[${SovaLogger.count}] ${text}`);
+      write(`[${number}] ${text()}`);
     } catch (error) {
       reportFailure(error);
     }

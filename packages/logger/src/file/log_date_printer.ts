@@ -13,14 +13,10 @@ export class LogDatePrinter extends LogPrinter {
     [Level.wtf, 'wtf'],
   ]);
 
-  constructor(private readonly now: () => number = Date.now) {
-    super();
-  }
-
   log(event: LogEvent): string[] {
     const extra = LogExtraParam.fromJson(event.extra);
     const word = LogDatePrinter.levelPrefixes.get(event.level) ?? '';
     const sub = extra.fileSubName === 'base' ? '' : `${extra.fileSubName} `;
-    return [`[${localIsoFormat(this.now())} level=${word}][${sub}${extra.tag}]: ${event.message}`];
+    return [`[${localIsoFormat(event.time)} level=${word}][${sub}${extra.tag}]: ${event.message}`];
   }
 }

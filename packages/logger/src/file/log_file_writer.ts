@@ -1,14 +1,8 @@
 import type { OutputEvent } from '../level';
-import { logCrash, logFiles, logNow } from './log_environment';
+import { logCrash, logFiles } from './log_environment';
 import { LogDatePrinter } from './log_date_printer';
 import { LogExtraParam } from './log_extra_param';
 import { logDateFormat, logSimpleFormat } from './log_time';
-
-interface QueuedRecord {
-  /** When the record was accepted: its stamp and its day folder. */
-  at: number;
-  event: OutputEvent;
-}
 
 export interface LogFileWriterOptions {
   /** The log folder. */
@@ -26,7 +20,7 @@ export interface LogFileWriterOptions {
  * goes on with the next records.
  */
 export class LogFileWriter {
-  private readonly queue: QueuedRecord[] = [];
+  private readonly queue: OutputEvent[] = [];
   private accepted = 0;
   private settled = 0;
   private draining = false;
@@ -36,7 +30,7 @@ export class LogFileWriter {
   constructor(private readonly options: LogFileWriterOptions) {}
 
   accept(event: OutputEvent): void {
-    this.queue.push({ at: logNow(), event });
+    this.queue.push(event);
     this.accepted += 1;
     if (!this.draining) void this.drain();
   }
@@ -60,22 +54,22 @@ export class LogFileWriter {
   }
 
   /** The records at the head of the queue that share one file. */
-  private takeBatch(): { day: string; subName: string; records: QueuedRecord[] } {
+  private takeBatch(): { day: string; subName: string; records: OutputEvent[] } {
     const first = this.queue[0];
-    const day = logSimpleFormat(first.at);
-    const subName = LogExtraParam.fromJson(first.event.extra).fileSubName;
+    const day = logSimpleFormat(first.time);
+    const subName = LogExtraParam.fromJson(first.extra).fileSubName;
     let count = 1;
     while (
       count < this.queue.length &&
-      logSimpleFormat(this.queue[count].at) === day &&
-      LogExtraParam.fromJson(this.queue[count].event.extra).fileSubName === subName
+      logSimpleFormat(this.queue[count].time) === day &&
+      LogExtraParam.fromJson(this.queue[count].extra).fileSubName === subName
     ) {
       count += 1;
     }
     return { day, subName, records: this.queue.splice(0, count) };
   }
 
-  private async writeBatch(batch: { day: string; subName: string; records: QueuedRecord[] }): Promise<void> {
+  private async writeBatch(batch: { day: string; subName: string; records: OutputEvent[] }): Promise<void> {
     const lines = batch.records.map(recordLine).join('');
     for (let attempt = 0; attempt < 2; attempt += 1) {
       try {
@@ -126,9 +120,8 @@ export function headerBlock(header: string): string {
     .join('')}\n`;
 }
 
-function recordLine(record: QueuedRecord): string {
-  const { event } = record;
+function recordLine(event: OutputEvent): string {
   const word = LogDatePrinter.levelPrefixes.get(event.level) ?? '';
   const tag = LogExtraParam.fromJson(event.extra).tag;
-  return `${logDateFormat(record.at)},${word},[${tag}],${event.lines.join('')}\n`;
+  return `${logDateFormat(event.time)},${word},[${tag}],${event.lines.join('')}\n`;
 }

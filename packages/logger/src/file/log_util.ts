@@ -22,7 +22,7 @@ let unsubscribeHeader: (() => void) | null = null;
 /** The process-wide logger: the console logger until `initLogger` has installed the file logger. */
 export function logger(): Logger {
   if (current === null) {
-    current = new Logger(new LogDatePrinter(logNow), new DevelopmentFilter(), new ConsoleOutput());
+    current = new Logger(new LogDatePrinter(), new DevelopmentFilter(), new ConsoleOutput(), logNow);
   }
   return current;
 }
@@ -64,7 +64,7 @@ export async function initLogger(
   });
   output.stream.listen((event) => fileWriter.accept(event));
   writer = fileWriter;
-  current = new Logger(new SimplePrinter(), new ProductionFilter(), output);
+  current = new Logger(new SimplePrinter(), new ProductionFilter(), output, logNow);
 }
 
 /** Settles when every record logged so far is in its file (at once without the file logger). */

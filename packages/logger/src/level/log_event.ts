@@ -9,6 +9,8 @@ export class LogEvent {
     readonly level: Level,
     readonly message: string,
     readonly extra: LogExtra = {},
+    /** When the message was logged, ms since the epoch. */
+    readonly time: number = Date.now(),
   ) {}
 
   toString(): string {
@@ -22,5 +24,7 @@ export class OutputEvent {
     readonly level: Level,
     readonly lines: string[],
     readonly extra: LogExtra = {},
+    /** When the message was logged, ms since the epoch. */
+    readonly time: number = Date.now(),
   ) {}
 }

@@ -18,6 +18,8 @@ export class Logger {
     printer: LogPrinter,
     filter: LogFilter = new DevelopmentFilter(),
     output: LogOutput = new ConsoleOutput(),
+    /** The clock that stamps every event. */
+    private readonly now: () => number = Date.now,
   ) {
     this.printer = printer;
     this.filter = filter;
@@ -27,12 +29,13 @@ export class Logger {
 
   log(level: Level, message: string, extra: LogExtra = {}): void {
     if (!this.active) return;
-    const event = new LogEvent(level, message, extra);
+    const time = this.now();
+    const event = new LogEvent(level, message, extra, time);
     if (!this.filter.shouldLog(event)) return;
     const lines = this.printer.log(event);
     if (lines.length === 0) return;
     try {
-      this.output.output(new OutputEvent(level, lines, extra));
+      this.output.output(new OutputEvent(level, lines, extra, time));
     } catch (error) {
       console.log(String(error));
       console.log(error instanceof Error ? (error.stack ?? '') : '');
