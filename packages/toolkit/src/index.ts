@@ -1,2 +1,31 @@
 export { ChangeNotifier, ValueNotifier, type Listenable } from './change_notifier';
 export { Completer } from './completer';
+export { Route, withName, type PopDisposition, type RoutePredicate, type RouteSettings } from './route';
+export { ModalRoute, type BackGuard } from './modal_route';
+export { PageRoute, type PageRouteOptions } from './page_route';
+export { PopupRoute, defaultBarrierColor, type PopupRouteOptions } from './popup_route';
+export { DialogRoute } from './dialog_route';
+export { BottomSheetRoute, type BottomSheetRouteOptions } from './bottom_sheet_route';
+export type { NavigatorObserver } from './navigator_observer';
+export {
+  NavigatorState,
+  type NavigatorConfig,
+  type RouteTable,
+  type RouteTableEntry,
+  type UnknownRouteHandler,
+} from './navigator_state';
+export { NavigatorKey } from './navigator_key';
+export { Navigator, type NavigatorProps } from './navigator';
+export { useNavigator, useRoute } from './navigator_context';
+export { useBackGuard } from './use_back_guard';
+export { showDialog, showModalBottomSheet, type BottomSheetOptions, type PopupOptions } from './show_popup';
+export { Overlay, OverlayEntry, rootOverlay } from './overlay';
+export { OverlayHost, useOverlay } from './overlay_host';
+export { AnchoredOverlay, type AnchorGeometry, type AnchoredOverlayProps } from './anchored_overlay';
+export { useListenable, useValueListenable } from './use_listenable';
+export {
+  ChangeNotifierProvider,
+  useProvided,
+  type ChangeNotifierProviderProps,
+  type UseProvidedOptions,
+} from './change_notifier_provider';
