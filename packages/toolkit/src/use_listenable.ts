@@ -1,0 +1,40 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { ChangeNotifier, notificationCount, type Listenable, type ValueNotifier } from './change_notifier';
+
+/**
+ * Renders the component again whenever the listenable notifies, and returns it. Null or
+ * undefined subscribes to nothing.
+ */
+export function useListenable<L extends Listenable | null | undefined>(listenable: L): L {
+  // Listenables that do not count their notifications get a count kept by this component.
+  const ownCount = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (listenable === null || listenable === undefined) return () => undefined;
+      const listener = () => {
+        ownCount.current += 1;
+        onChange();
+      };
+      listenable.addListener(listener);
+      return () => listenable.removeListener(listener);
+    },
+    [listenable],
+  );
+  const snapshot = () =>
+    listenable instanceof ChangeNotifier ? notificationCount(listenable) : ownCount.current;
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+  return listenable;
+}
+
+/** The notifier's value, kept current: the component renders again when it changes. */
+export function useValueListenable<T>(notifier: ValueNotifier<T>): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const value = () => notifier.value;
+  return useSyncExternalStore(subscribe, value, value);
+}
