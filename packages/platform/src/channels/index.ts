@@ -37,3 +37,17 @@ export interface MethodChannelPort {
 export interface EventChannelPort<T = unknown> {
   receiveBroadcastStream(args?: unknown): Observable<T>;
 }
+
+/** What the other side of an event channel sends events through. */
+export interface EventSink {
+  success(event: unknown): void;
+  /** Ends the stream with a `PlatformException`. */
+  error(code: string, message?: string, details?: unknown): void;
+  endOfStream(): void;
+}
+
+/** The other side of an event channel: started at the first listener, stopped after the last. */
+export interface StreamHandler {
+  onListen(args: unknown, sink: EventSink): void | Promise<void>;
+  onCancel?(args: unknown): void | Promise<void>;
+}
