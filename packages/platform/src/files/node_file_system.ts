@@ -8,13 +8,17 @@ function isNotFound(error: unknown): boolean {
   return (error as NodeJS.ErrnoException)?.code === 'ENOENT';
 }
 
+const PLATFORM_FOLDERS = ['documents', 'external', 'cache'];
+
 /**
  * Files under one folder of this machine, for tests, benchmarks and the stand-in cloud. Port paths
  * are inside `root`: "/documents", "/external" and "/cache" are its platform folders.
  */
 export class NodeFileSystem implements FileSystem {
   private readonly writes = new KeyedSerialQueue();
+  private prepared: Promise<unknown> | null = null;
 
+  /** `root` and its platform folders are made at the first call. */
   constructor(readonly root: string) {}
 
   async documentsDir(): Promise<string> {
@@ -29,8 +33,13 @@ export class NodeFileSystem implements FileSystem {
     return '/cache';
   }
 
-  private local(path: string): string {
-    return nodePath.join(this.root, ...pathSegments(path));
+  private async local(path: string): Promise<string> {
+    const segments = pathSegments(path);
+    this.prepared ??= Promise.all(
+      PLATFORM_FOLDERS.map((folder) => fs.mkdir(nodePath.join(this.root, folder), { recursive: true })),
+    );
+    await this.prepared;
+    return nodePath.join(this.root, ...segments);
   }
 
   private entry(path: string, stats: Stats): FileEntry {
@@ -49,7 +58,7 @@ export class NodeFileSystem implements FileSystem {
 
   async stat(path: string): Promise<FileEntry | null> {
     try {
-      return this.entry(path, await fs.stat(this.local(path)));
+      return this.entry(path, await fs.stat(await this.local(path)));
     } catch (error) {
       if (isNotFound(error)) return null;
       throw error;
@@ -57,11 +66,12 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async mkdir(path: string): Promise<void> {
-    await fs.mkdir(this.local(path), { recursive: true });
+    await fs.mkdir(await this.local(path), { recursive: true });
   }
 
   async list(dir: string): Promise<FileEntry[]> {
-    const names = await this.found(dir, () => fs.readdir(this.local(dir)));
+    const local = await this.local(dir);
+    const names = await this.found(dir, () => fs.readdir(local));
     const entries = await Promise.all(names.map((name) => this.stat(joinPath(dir, name))));
     return entries.filter((entry): entry is FileEntry => entry !== null);
   }
@@ -78,27 +88,29 @@ export class NodeFileSystem implements FileSystem {
     return this.writing(path, (file) => fs.writeFile(file, bytes));
   }
 
-  readText(path: string): Promise<string> {
-    return this.found(path, () => fs.readFile(this.local(path), 'utf8'));
+  async readText(path: string): Promise<string> {
+    const file = await this.local(path);
+    return this.found(path, () => fs.readFile(file, 'utf8'));
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    const buffer = await this.found(path, () => fs.readFile(this.local(path)));
+    const file = await this.local(path);
+    const buffer = await this.found(path, () => fs.readFile(file));
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 
   async rename(from: string, to: string): Promise<void> {
-    const target = this.local(to);
+    const [source, target] = await Promise.all([this.local(from), this.local(to)]);
     await fs.mkdir(nodePath.dirname(target), { recursive: true });
-    await this.found(from, () => fs.rename(this.local(from), target));
+    await this.found(from, () => fs.rename(source, target));
   }
 
   async remove(path: string): Promise<void> {
-    await fs.rm(this.local(path), { recursive: true, force: true });
+    await fs.rm(await this.local(path), { recursive: true, force: true });
   }
 
   private async writing(path: string, write: (file: string) => Promise<void>): Promise<void> {
-    const file = this.local(path);
+    const file = await this.local(path);
     return this.writes.run(file, async () => {
       await fs.mkdir(nodePath.dirname(file), { recursive: true });
       await write(file);

@@ -130,7 +130,7 @@ describe('sql.js database factory', () => {
 
   it('creates at the first open and upgrades when the version grows', async () => {
     const persistence = new MemorySqlPersistence();
-    const onCreate = vi.fn(async (db: SqlDatabase) => db.execute(SCHEMA));
+    const onCreate = vi.fn(async (db: SqlDatabase, _version: number) => db.execute(SCHEMA));
     const onUpgrade = vi.fn(async (db: SqlDatabase) =>
       db.execute('ALTER TABLE record ADD COLUMN extra TEXT'),
     );

@@ -1,0 +1,42 @@
+import { CapacitorConnectivity } from './connectivity/capacitor_connectivity';
+import { ConsoleCrashReporter } from './crash/console_crash_reporter';
+import type { PackageInfo } from './device/index';
+import { CapacitorDeviceInfo } from './device/capacitor_device_info';
+import { CapacitorFileSystem } from './files/capacitor_file_system';
+import type { Platform } from './platform';
+import { CapacitorPreferencesStore } from './preferences/capacitor_preferences_store';
+import { browserSqlWasmUrl } from './sql/browser_sql_wasm';
+import { IndexedDbSqlPersistence } from './sql/indexed_db_sql_persistence';
+import { SqlJsDatabaseFactory } from './sql/sql_js_database_factory';
+
+export interface BrowserPlatformOptions {
+  /** This build's name, package name, version and build number (the web cannot tell them). */
+  build: PackageInfo;
+  /** Adapters to use in place of the Capacitor ones. */
+  overrides?: Partial<Platform>;
+}
+
+/**
+ * The Capacitor adapters (their web implementations in a browser), with databases kept in
+ * IndexedDB and saved at once when the page is hidden.
+ */
+export function browserPlatform({ build, overrides = {} }: BrowserPlatformOptions): Platform {
+  const sql = new SqlJsDatabaseFactory({
+    persistence: new IndexedDbSqlPersistence(),
+    locateWasm: browserSqlWasmUrl,
+  });
+  const flush = () => sql.flush().catch((error: unknown) => console.error('Saving databases failed', error));
+  addEventListener('pagehide', flush);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void flush();
+  });
+  return {
+    preferences: new CapacitorPreferencesStore(),
+    files: new CapacitorFileSystem(),
+    sql,
+    crash: new ConsoleCrashReporter(),
+    connectivity: new CapacitorConnectivity(),
+    device: new CapacitorDeviceInfo({ build }),
+    ...overrides,
+  };
+}

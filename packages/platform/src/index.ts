@@ -1,0 +1,39 @@
+export * from './preferences/index';
+export { CapacitorPreferencesStore } from './preferences/capacitor_preferences_store';
+export { MemoryPreferencesStore, type PreferenceSeed } from './preferences/memory_preferences_store';
+
+export * from './files/index';
+export { CapacitorFileSystem, type CapacitorFileSystemOptions } from './files/capacitor_file_system';
+
+export * from './sql/index';
+export type { SqlPersistence } from './sql/sql_persistence';
+export { SqlJsDatabaseFactory, type SqlJsDatabaseFactoryOptions } from './sql/sql_js_database_factory';
+export { IndexedDbSqlPersistence } from './sql/indexed_db_sql_persistence';
+export { MemorySqlPersistence } from './sql/memory_sql_persistence';
+export { browserSqlWasmUrl } from './sql/browser_sql_wasm';
+
+export * from './channels/index';
+export { MethodChannel } from './channels/method_channel';
+export { EventChannel } from './channels/event_channel';
+
+export * from './crash/index';
+export {
+  RecordingCrashReporter,
+  type Breadcrumb,
+  type CapturedException,
+} from './crash/recording_crash_reporter';
+export { ConsoleCrashReporter } from './crash/console_crash_reporter';
+
+export * from './connectivity/index';
+export {
+  CapacitorConnectivity,
+  type CapacitorConnectivityOptions,
+} from './connectivity/capacitor_connectivity';
+export { SimulatedConnectivity } from './connectivity/simulated_connectivity';
+
+export * from './device/index';
+export { CapacitorDeviceInfo, type CapacitorDeviceInfoOptions } from './device/capacitor_device_info';
+export { SimulatedDeviceInfo, SIMULATED_DEVICE, SIMULATED_PACKAGE } from './device/simulated_device_info';
+
+export { platform, setPlatform, type Platform } from './platform';
+export { browserPlatform, type BrowserPlatformOptions } from './browser_platform';

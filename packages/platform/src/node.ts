@@ -1,0 +1,4 @@
+export { NodeFileSystem } from './files/node_file_system';
+export { NodeFileSqlPersistence } from './sql/node_file_sql_persistence';
+export { nodeSqlWasmPath } from './sql/node_sql_wasm';
+export { nodePlatform, simulatedPlatform, type NodePlatformOptions } from './node_platform';

@@ -1,0 +1,44 @@
+import { randomUUID } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { SimulatedConnectivity } from './connectivity/simulated_connectivity';
+import { RecordingCrashReporter } from './crash/recording_crash_reporter';
+import { SimulatedDeviceInfo } from './device/simulated_device_info';
+import { NodeFileSystem } from './files/node_file_system';
+import type { Platform } from './platform';
+import { MemoryPreferencesStore } from './preferences/memory_preferences_store';
+import { MemorySqlPersistence } from './sql/memory_sql_persistence';
+import { NodeFileSqlPersistence } from './sql/node_file_sql_persistence';
+import { nodeSqlWasmPath } from './sql/node_sql_wasm';
+import type { SqlPersistence } from './sql/sql_persistence';
+import { SqlJsDatabaseFactory } from './sql/sql_js_database_factory';
+
+function simulated(root: string, persistence: SqlPersistence, overrides: Partial<Platform>): Platform {
+  return {
+    preferences: new MemoryPreferencesStore(),
+    files: new NodeFileSystem(root),
+    sql: new SqlJsDatabaseFactory({ persistence, locateWasm: nodeSqlWasmPath }),
+    crash: new RecordingCrashReporter(),
+    connectivity: new SimulatedConnectivity(),
+    device: new SimulatedDeviceInfo(),
+    ...overrides,
+  };
+}
+
+export interface NodePlatformOptions extends Partial<Platform> {
+  /** The folder that holds the files, and the databases in its "databases" folder. */
+  root: string;
+}
+
+/** Files and databases kept under `root`; preferences, crash reports, network and device simulated. */
+export function nodePlatform({ root, ...overrides }: NodePlatformOptions): Platform {
+  return simulated(root, new NodeFileSqlPersistence(join(root, 'databases')), overrides);
+}
+
+/**
+ * Everything simulated or in memory, files under a fresh temporary folder (made at the first file
+ * call). Synchronous and cheap, for test set-ups; sql.js loads at the first open.
+ */
+export function simulatedPlatform(overrides: Partial<Platform> = {}): Platform {
+  return simulated(join(tmpdir(), `sova-${randomUUID()}`), new MemorySqlPersistence(), overrides);
+}

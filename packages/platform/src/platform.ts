@@ -1,0 +1,33 @@
+import type { Connectivity } from './connectivity/index';
+import type { CrashReporter } from './crash/index';
+import type { DeviceInfoPort } from './device/index';
+import type { FileSystem } from './files/index';
+import type { PreferencesStore } from './preferences/index';
+import type { SqlDatabaseFactory } from './sql/index';
+
+/** The adapters this run uses, one per port. */
+export interface Platform {
+  preferences: PreferencesStore;
+  files: FileSystem;
+  sql: SqlDatabaseFactory;
+  crash: CrashReporter;
+  connectivity: Connectivity;
+  device: DeviceInfoPort;
+}
+
+let current: Platform | null = null;
+
+/** Chooses the adapters: at start-up, or in a test's set-up; `null` unsets them. */
+export function setPlatform(next: Platform | null): void {
+  current = next;
+}
+
+export function platform(): Platform {
+  if (current === null) {
+    throw new Error(
+      'No platform is set: call setPlatform(browserPlatform(...)) at start-up, ' +
+        'or setPlatform(simulatedPlatform()) in a test set-up',
+    );
+  }
+  return current;
+}
