@@ -1,0 +1,68 @@
+export {
+  HeadbandOrientation,
+  HeadbandState,
+  HeadbandType,
+  MockHeadbandType,
+  headbandOrientationText,
+  headbandStateText,
+  headbandTypeDesc,
+  headbandTypeText,
+  isInContact,
+  isLinked,
+} from './headband/headband_enums';
+export type { Headband } from './headband/headband';
+export { HeadbandDeviceInfo } from './headband/headband_device_info';
+export {
+  AccModel,
+  BrainWaveModel,
+  EEGModel,
+  EulerAngleModel,
+  GyroModel,
+  IMUModel,
+} from './headband/value_models';
+export { MockHeadband, mockDataSourceMap } from './headband/mock_headband';
+export { HeadbandProxy } from './headband/headband_proxy';
+export { dataStreamSwitches } from './headband/data_stream_switches';
+export {
+  Connectivity,
+  ContactState,
+  ForceUpdateState,
+  HeadbandAvailableType,
+  HeadbandLEDMode,
+  HeadbandPermission,
+  HeadbandScanMode,
+  connectivityText,
+  contactStateDesc,
+  contactStateFromCode,
+  contactStateText,
+} from './core/sdk_enums';
+export type { HeadbandBase, HeadbandScanner } from './core/headband_base';
+export { nimbo1HeadbandState, veltoHeadbandState } from './core/headband_state_rules';
+export type { Nimbo1StateInputs, VeltoStateInputs } from './core/headband_state_rules';
+export type { HeadbandDriver, HeadbandDrivers, VeltoDriver, VeltoLogLevel } from './core/headband_drivers';
+export { HeadbandManager } from './core/headband_manager';
+export { HeadbandRecord } from './core/headband_record';
+export { HeadbandConfig } from './core/headband_config';
+export { LEDConfig } from './core/led_config';
+export { HeadbandPreferences } from './core/headband_preferences';
+export {
+  bluetoothServiceEnabled,
+  locationServiceEnabled,
+  needLocationPermission,
+  nimbo1Permission,
+  onPeriodicVeltoPermission,
+  veltoPermission,
+  wifiServiceEnabled,
+} from './core/permissions';
+export { HEADBAND_MIRROR_CHANNEL, HeadbandBridge, HeadbandBridgePlugin } from './core/headband_bridge';
+export { headbandPhone, setHeadbandPhone } from './core/headband_phone';
+export type {
+  BluetoothLeClient,
+  BluetoothLogLevel,
+  ConnectedBluetoothDevice,
+  HeadbandPhone,
+  PhonePermission,
+} from './core/headband_phone';
+export { loggerHeadband, loggerHeadbandBlue, loggerHeadbandV } from './utils/loggers';
+export { physicalDeviceId, physicalDeviceIdBytes } from './utils/physical_device_id';
+export { arrayEquals } from './utils/array_equals';

@@ -1,0 +1,35 @@
+import { Level, Logger, initLogging, setHierarchicalLoggingEnabled } from '@sova/logger/named';
+
+/**
+ * The SDK's three named loggers, each made on first use: "HEADBAND" for what the SDK reports,
+ * "HEADBAND-VELTOSDK" for the Velto native library's text and "HEADBAND-BLUE" for the Bluetooth LE
+ * client's records. The last two print each message as it is.
+ */
+
+let headband: Logger | undefined;
+let headbandV: Logger | undefined;
+let headbandBlue: Logger | undefined;
+
+function debugPrint(message: unknown): void {
+  console.log(String(message));
+}
+
+function plainLogger(name: string): Logger {
+  setHierarchicalLoggingEnabled(true);
+  const logger = new Logger(name.toUpperCase());
+  logger.level = Level.ALL;
+  logger.onRecord.subscribe((record) => debugPrint(record.message));
+  return logger;
+}
+
+export function loggerHeadband(): Logger {
+  return (headband ??= initLogging(debugPrint, 'Headband'));
+}
+
+export function loggerHeadbandV(): Logger {
+  return (headbandV ??= plainLogger('Headband-VeltoSDK'));
+}
+
+export function loggerHeadbandBlue(): Logger {
+  return (headbandBlue ??= plainLogger('Headband-Blue'));
+}
