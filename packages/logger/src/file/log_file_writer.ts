@@ -46,7 +46,12 @@ export class LogFileWriter {
     this.draining = true;
     while (this.queue.length > 0) {
       const batch = this.takeBatch();
-      await this.writeBatch(batch);
+      try {
+        await this.writeBatch(batch);
+      } catch (error) {
+        // Nothing below should throw past its own handling; if it does, the queue still moves on.
+        console.error('FileOutPut, writer failure', error);
+      }
       this.settled += batch.records.length;
       this.wakeWaiters();
     }

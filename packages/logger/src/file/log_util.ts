@@ -64,7 +64,10 @@ export async function initLogger(
   });
   output.stream.listen((event) => fileWriter.accept(event));
   writer = fileWriter;
+  const previous = current;
   current = new Logger(new SimplePrinter(), new ProductionFilter(), output, logNow);
+  // A file logger installed before goes on writing what it has taken, then stops.
+  previous?.close();
 }
 
 /** Settles when every record logged so far is in its file (at once without the file logger). */
