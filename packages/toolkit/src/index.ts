@@ -29,3 +29,5 @@ export {
   type ChangeNotifierProviderProps,
   type UseProvidedOptions,
 } from './change_notifier_provider';
+export { RouteObserver, type RouteAware } from './route_observer';
+export { useRouteAware } from './use_route_aware';
