@@ -1,5 +1,9 @@
+import { Devices } from '@sova/kit';
 import { createRoot } from 'react-dom/client';
+import { App } from './app';
 
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <div className="app-root" style={{ position: 'fixed', inset: 0 }} />,
-);
+Devices.init();
+window.addEventListener('resize', () => Devices.init());
+window.visualViewport?.addEventListener('resize', () => Devices.init());
+
+createRoot(document.getElementById('root') as HTMLElement).render(<App />);
