@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogRoute } from './dialog_route';
 import { Navigator, type NavigatorProps } from './navigator';
@@ -134,6 +134,7 @@ describe('Navigator results and named routes', () => {
     expect(screen.getByText('home')).toBeTruthy();
     expect(screen.getByRole('dialog').textContent).toBe('sure?');
     expect(() => navigator.pushNamed('nowhere')).toThrow('Could not find a route named "nowhere"');
+    expect(() => navigator.pushNamed('toString')).toThrow('Could not find a route named "toString"');
     expect(stackNames(navigator)).toEqual(['home', 'confirm']);
   });
 
@@ -142,6 +143,42 @@ describe('Navigator results and named routes', () => {
     act(() => void navigator.pushNamed('ghost'));
     expect(screen.getByText('missing ghost')).toBeTruthy();
     expect(stackNames(navigator)).toEqual(['A', 'ghost']);
+  });
+
+  it('announces the first route once and keeps working under StrictMode', async () => {
+    const key = new NavigatorKey();
+    const observer = new RecordingObserver();
+    render(
+      <StrictMode>
+        <Navigator
+          routes={table}
+          initialRoute="A"
+          observers={[observer]}
+          navigatorKey={key}
+          handleBrowserBack
+        />
+      </StrictMode>,
+    );
+    expect(observer.take()).toEqual(['push A over null']);
+    let pending!: Promise<unknown>;
+    act(() => void (pending = key.currentState!.pushNamed('B')));
+    fireEvent.click(screen.getByText('B:0:'));
+    expect(screen.getByText('B:1:')).toBeTruthy();
+    act(() => void key.currentState!.pop('b'));
+    await expect(pending).resolves.toBe('b');
+    expect(observer.take()).toEqual(['push B over A', 'pop B to A']);
+  });
+
+  it('fails clearly when the first route is not in the table', () => {
+    const original = console.error;
+    console.error = () => undefined;
+    try {
+      expect(() => render(<Navigator routes={table} initialRoute="Z" />)).toThrow(
+        'Could not find a route named "Z"',
+      );
+    } finally {
+      console.error = original;
+    }
   });
 
   it('starts with home as the route "/" when no initial route is named', () => {
