@@ -67,6 +67,7 @@ export const benchmark: Benchmark = {
       `file logger:                   ${ms(logger)}`,
       `sequential fs.appendFile each: ${ms(plain)}`,
       `ratio logger / plain:          ${(logger / plain).toFixed(3)}`,
+      `file logger burst rate:        ${Math.round(records / (logger / 1000))} records/s`,
     ];
   },
 };

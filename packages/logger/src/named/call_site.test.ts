@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { describeFrame, packageOf, parseStack } from './call_site';
+import { formatRecord } from './init_logging';
+import { Level } from './level';
+import { LogRecord } from './log_record';
 
 describe('parseStack', () => {
   it('reads V8 and "member@file" frames and skips other lines', () => {
@@ -36,5 +39,30 @@ describe('describeFrame', () => {
   it('writes member, file and line:column, or placeholders without a frame', () => {
     expect(describeFrame({ member: 'f', file: '/a.ts', line: 3, column: 4 })).toBe('f /a.ts 3:4');
     expect(describeFrame(undefined)).toBe('<unknown> <unknown>');
+  });
+});
+
+describe('the call site of a formatted record', () => {
+  const stack = [
+    'Error',
+    '    at Logger.emit (/repo/packages/logger/src/named/logger.ts:1:1)',
+    '    at Logger.d (/repo/packages/logger/src/named/logger.ts:2:2)',
+    '    at Module.helper (/repo/packages/kit/src/util.ts:3:3)',
+    '    at Client.connect (/repo/packages/headband-sdk/src/client.ts:4:4)',
+  ].join('\n');
+  const record = new LogRecord(Level.ALL, 'm', 'SDK', null, null, stack);
+
+  it.each([
+    ['headband-sdk', '(Client.connect /repo/packages/headband-sdk/src/client.ts 4:4)'],
+    ['kit', '(Module.helper /repo/packages/kit/src/util.ts 3:3)'],
+    ['elsewhere', '(Module.helper /repo/packages/kit/src/util.ts 3:3)'],
+    [null, '(Module.helper /repo/packages/kit/src/util.ts 3:3)'],
+  ])('from the package %s it is %s', (home, site) => {
+    expect(formatRecord(record, home).endsWith(` ${site}`)).toBe(true);
+  });
+
+  it('is a placeholder when the record carries no stack', () => {
+    const bare = new LogRecord(Level.ALL, 'm', 'SDK');
+    expect(formatRecord(bare, 'kit').endsWith(' (<unknown> <unknown>)')).toBe(true);
   });
 });
