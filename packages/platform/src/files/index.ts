@@ -1,4 +1,7 @@
-/** Files and the platform's directories. Paths are absolute, "/"-separated. */
+/**
+ * Files and the platform's directories. Paths are absolute, "/"-separated, and begin with the
+ * platform folder they lie in (as the `...Dir()` calls give it); ".." is refused.
+ */
 export interface FileEntry {
   name: string;
   path: string;

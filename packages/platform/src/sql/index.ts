@@ -4,14 +4,18 @@ export type SqlRow = Record<string, SqlValue>;
 
 export interface SqlDatabase {
   readonly name: string;
-  /** Runs statements that return no rows. */
+  /** Runs statements that return no rows; with parameters, `sql` holds one statement. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /** Reads rows. Changes go through `execute`, `insert` or `update`, which schedule the save. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
-  /** Returns the row id of the inserted row. */
+  /** Returns the row id of the inserted row, or 0 when none was inserted (a conflict ignored). */
   insert(sql: string, params?: readonly SqlValue[]): Promise<number>;
   /** Returns the number of rows changed (UPDATE and DELETE). */
   update(sql: string, params?: readonly SqlValue[]): Promise<number>;
-  /** Runs `work` inside one transaction; rolls back when it fails. */
+  /**
+   * Runs `work` inside one transaction; rolls back when it fails. Other calls wait until it ends,
+   * so `work` uses the handle it is given, never this one (that would wait for ever).
+   */
   transaction<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T>;
   /** The most variables one statement may bind. */
   readonly variableLimit: number;

@@ -41,6 +41,16 @@ describe('sql.js database', () => {
     expect(await db.query('SELECT count(*) AS n FROM record WHERE name = ?', [hostile])).toEqual([{ n: 1 }]);
   });
 
+  it('binds whole numbers beyond 32 bits as integers', async () => {
+    await db.execute('CREATE TABLE times (label TEXT, untyped)');
+    const ms = 1734567890123;
+    await db.insert('INSERT INTO times VALUES (?, ?)', [ms, -ms]);
+    expect(await db.query('SELECT label, untyped, typeof(untyped) AS kind FROM times')).toEqual([
+      { label: '1734567890123', untyped: -ms, kind: 'integer' },
+    ]);
+    expect(await db.query('SELECT count(*) AS n FROM times WHERE untyped = ?', [-ms])).toEqual([{ n: 1 }]);
+  });
+
   it('answers insert ids and change counts', async () => {
     expect(await db.insert('INSERT INTO record (name) VALUES (?)', ['a'])).toBe(1);
     expect(await db.insert('INSERT INTO record (name) VALUES (?)', ['b'])).toBe(2);
