@@ -117,11 +117,11 @@ export class LogFileWriter {
   }
 }
 
-/** The header text split at every "/n", each piece on its own line, then one empty line. */
-export function headerBlock(header: string): string {
+/** The header text split at every "/n", each segment on its own line, then one empty line. */
+function headerBlock(header: string): string {
   return `${header
     .split('/n')
-    .map((piece) => `${piece}\n`)
+    .map((segment) => `${segment}\n`)
     .join('')}\n`;
 }
 

@@ -20,7 +20,7 @@ function pad(value: number): string {
 }
 
 /** "yy/MM/dd-HH:mm:ss" in local time. */
-export function formatRecordTime(time: Date): string {
+function formatRecordTime(time: Date): string {
   const year = pad(time.getFullYear() % 100);
   const date = `${year}/${pad(time.getMonth() + 1)}/${pad(time.getDate())}`;
   return `${date}-${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`;
