@@ -11,9 +11,9 @@ export abstract class LogFilter {
   destroy(): void {}
 }
 
+/** The bundler marks a release build; outside a bundle (Node, tests) there is no such mark. */
 function releaseBuildFromEnv(): boolean {
-  const env = (import.meta as { env?: { PROD?: boolean } }).env;
-  return env?.PROD === true;
+  return import.meta.env?.PROD === true;
 }
 
 /**
