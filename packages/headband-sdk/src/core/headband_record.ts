@@ -71,7 +71,7 @@ export class HeadbandRecord {
       decoded = JSON.parse(text);
     } catch (error) {
       loggerHeadband().e(`bondHeadbandRecord unreadable, removed: ${String(error)}`);
-      await store.remove(BOND_KEY);
+      await store.remove(BOND_KEY).catch(() => false);
       return undefined;
     }
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;

@@ -177,6 +177,33 @@ describe('HeadbandProxy', () => {
     expect(next.listenerCount).toBe(7);
   });
 
+  it('lets a contacted mock drive a session through the proxy', async () => {
+    vi.useFakeTimers();
+    try {
+      dataStreamSwitches.attentionEnabled = false;
+      dataStreamSwitches.meditationEnabled = true;
+      const mock = new MockHeadband(MockHeadbandType.calm);
+      const states = record(proxy.onStateChanged);
+      const flags = record(proxy.onConnected);
+      const meditation = record(proxy.onMeditation);
+      await proxy.updateHeadband(mock);
+      mock.setState(HeadbandState.contacted);
+      vi.advanceTimersByTime(2000);
+      expect(states).toEqual([HeadbandState.contacted]);
+      expect(flags).toEqual([true]);
+      expect(meditation).toEqual([85, 80]);
+      expect([proxy.state, proxy.meditation, proxy.type]).toEqual([
+        HeadbandState.contacted,
+        80,
+        HeadbandType.velto,
+      ]);
+      await proxy.updateHeadband(undefined);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('disposes a mock when another headband replaces it or the proxy is disposed, not when it is bound again', async () => {
     vi.useFakeTimers();
     try {
