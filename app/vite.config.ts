@@ -5,5 +5,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   envPrefix: 'VITE_',
   server: { host: '127.0.0.1', strictPort: false },
+  // Log lines name the class that wrote them, so class names survive minification.
+  esbuild: { keepNames: true },
   build: { target: 'es2022', outDir: 'dist' },
 });
