@@ -51,9 +51,19 @@ export class HeadbandPreferences {
   private static _instance: Promise<HeadbandPreferences> | undefined;
 
   private constructor(
-    public ledDisabled: boolean,
-    public lastConnectedSSID: string,
+    private _ledDisabled: boolean,
+    private _lastConnectedSSID: string,
   ) {}
+
+  /** The user has switched the headband LED off. */
+  get ledDisabled(): boolean {
+    return this._ledDisabled;
+  }
+
+  /** The Wi-Fi network last used to set up a Nimbo1 headband. */
+  get lastConnectedSSID(): string {
+    return this._lastConnectedSSID;
+  }
 
   static get preferMtu(): number {
     return HeadbandPreferences._preferMtu;
@@ -129,13 +139,13 @@ export class HeadbandPreferences {
 
   static async setLastConnectedSSID(ssid: string): Promise<void> {
     const prefs = await HeadbandPreferences.instance;
-    prefs.lastConnectedSSID = ssid;
+    prefs._lastConnectedSSID = ssid;
     await platform().preferences.write('string', SSID_KEY, ssid);
   }
 
   static async setLedDisabled(disabled: boolean): Promise<void> {
     const prefs = await HeadbandPreferences.instance;
-    prefs.ledDisabled = disabled;
+    prefs._ledDisabled = disabled;
     await platform().preferences.write('bool', LED_KEY, disabled);
   }
 }
