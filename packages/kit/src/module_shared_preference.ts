@@ -1,11 +1,5 @@
-import { platform, type PreferencesStore } from '@sova/platform';
-import {
-  isValueOfKind,
-  valueTypeName,
-  type DefaultedPrefKey,
-  type PrefKey,
-  type PrefValue,
-} from './pref_key';
+import { fitsPreferenceKind, platform, type PreferencesStore } from '@sova/platform';
+import { valueTypeName, type DefaultedPrefKey, type PrefKey, type PrefValue } from './pref_key';
 
 /** The kinds the device-management module keeps. */
 export type ModulePreferenceKind = 'bool' | 'string';
@@ -67,5 +61,5 @@ export class ModuleSharedPreferenceService {
 }
 
 function isKept(key: PrefKey, value: unknown): boolean {
-  return (key.kind === 'bool' || key.kind === 'string') && isValueOfKind(key.kind, value);
+  return (key.kind === 'bool' || key.kind === 'string') && fitsPreferenceKind(key.kind, value);
 }

@@ -34,22 +34,6 @@ export function prefKey<K extends PreferenceKind>(
   return defaultValue === undefined ? { name, kind } : { name, kind, defaultValue };
 }
 
-/** Whether `value` is a value of `kind`; whole numbers are valid doubles. */
-export function isValueOfKind(kind: PreferenceKind, value: unknown): boolean {
-  switch (kind) {
-    case 'bool':
-      return typeof value === 'boolean';
-    case 'int':
-      return Number.isInteger(value);
-    case 'double':
-      return typeof value === 'number';
-    case 'string':
-      return typeof value === 'string';
-    case 'stringList':
-      return Array.isArray(value) && value.every((item) => typeof item === 'string');
-  }
-}
-
 /** The type name printed in the services' "not supported" texts. */
 export function valueTypeName(value: unknown): string {
   if (value === null || value === undefined) return 'Null';

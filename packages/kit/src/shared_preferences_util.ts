@@ -1,12 +1,6 @@
 import { Subject, filter, map } from 'rxjs';
-import { platform, type PreferencesStore } from '@sova/platform';
-import {
-  isValueOfKind,
-  valueTypeName,
-  type DefaultedPrefKey,
-  type PrefKey,
-  type PrefValue,
-} from './pref_key';
+import { fitsPreferenceKind, platform, type PreferencesStore } from '@sova/platform';
+import { valueTypeName, type DefaultedPrefKey, type PrefKey, type PrefValue } from './pref_key';
 import { repeatLatest, type RepeatLatestStream } from './stream_util';
 
 /** The kinds this service reads and writes. */
@@ -189,7 +183,7 @@ export class SharedPreferenceService {
 
 /** Prints and throws the "not supported" text when the key or the value is not of a supported kind. */
 function checkKind(operation: 'get' | 'set', key: PrefKey, value: unknown): void {
-  if (SUPPORTED.includes(key.kind) && isValueOfKind(key.kind, value)) return;
+  if (SUPPORTED.includes(key.kind) && fitsPreferenceKind(key.kind, value)) return;
   const text = `SharedPreferenceService: ${operation}(${key.name}, ${valueTypeName(value)}) not supported`;
   console.log(text);
   throw new Error(text);

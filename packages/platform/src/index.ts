@@ -1,4 +1,5 @@
 export * from './preferences/index';
+export { fitsPreferenceKind } from './preferences/preference_codec';
 export { CapacitorPreferencesStore } from './preferences/capacitor_preferences_store';
 export { MemoryPreferencesStore, type PreferenceSeed } from './preferences/memory_preferences_store';
 

@@ -16,7 +16,8 @@ function describe(value: unknown): string {
   return typeof value === 'string' ? 'a text' : `${typeof value} ${String(value)}`;
 }
 
-function fitsKind(kind: PreferenceKind, value: unknown): boolean {
+/** Whether `value` can be stored as a preference of `kind`; whole numbers are valid doubles. */
+export function fitsPreferenceKind(kind: PreferenceKind, value: unknown): boolean {
   switch (kind) {
     case 'bool':
       return typeof value === 'boolean';
@@ -37,7 +38,7 @@ export function encodePreference<K extends PreferenceKind>(
   value: PreferenceValueOf[K],
 ): string {
   if (!isKind(kind)) throw new TypeError(`Unknown preference kind "${String(kind)}" for key "${key}"`);
-  if (!fitsKind(kind, value)) {
+  if (!fitsPreferenceKind(kind, value)) {
     throw new TypeError(`Cannot store ${describe(value)} as ${kind} under preference key "${key}"`);
   }
   const payload = kind === 'stringList' ? JSON.stringify(value) : String(value);
@@ -59,7 +60,7 @@ function parsePayload(kind: PreferenceKind, payload: string): unknown {
     case 'stringList': {
       try {
         const list: unknown = JSON.parse(payload);
-        return fitsKind('stringList', list) ? list : undefined;
+        return fitsPreferenceKind('stringList', list) ? list : undefined;
       } catch {
         return undefined;
       }
