@@ -1,0 +1,21 @@
+/** The names of the application events: the contract between the emitting and listening parts. */
+export const AppEvents = {
+  checkBadgeEvent: 'checkBadgeEvent',
+  didChangeAppLifecycleState: 'didChangeAppLifecycleState',
+  homeTabUpdate: 'homeTabUpdate',
+  pageDidPopNext: 'pageDidPopNext',
+  refreshDaily: 'refreshDaily',
+  refreshHomeBanner: 'refreshHomeBanner',
+  refreshOnGoingChallengeEvent: 'refreshOnGoingChallengeEvent',
+  refreshProgramProgress: 'refreshProgramProgress',
+  refreshRecent: 'refreshRecent',
+  refreshTimeStatEvent: 'refreshTimeStatEvent',
+  refreshTodayCalendarEvent: 'refreshTodayCalendarEvent',
+  refreshUnreadCount: 'refreshUnreadCount',
+  refreshUserBadgeEvent: 'refreshUserBadgeEvent',
+  refreshUserFeature: 'refreshUserFeature',
+  refreshUserLevelEvent: 'refreshUserLevelEvent',
+  refreshUserMood: 'refreshUserMood',
+  showNFeedbackIntro: 'showNFeedbackIntro',
+  stopCommonSoundAuditation: 'stopCommonSoundAuditation',
+} as const;

@@ -1,0 +1,85 @@
+import { textForm } from '@sova/logger/file';
+import { platform, type DeviceInfo } from '@sova/platform';
+import { ValueNotifier } from '@sova/toolkit';
+import { SovaLogger } from './utils/sova_logger';
+
+/** Device facts beyond the port's common ones, read when the platform gives them. */
+type DeviceFacts = DeviceInfo & { isVirtual?: boolean; androidSdkLevel?: number; supportedAbis?: string[] };
+
+/** Separates the header's lines; the file logger splits at it (it is not a line break). */
+const LINE_SEPARATOR = '/n';
+
+/**
+ * The header of every new log file: the application's identity from the start, and the
+ * device's identity once the user has agreed to the privacy policy.
+ */
+export class LogHeadSet {
+  private static _instance: LogHeadSet | null = null;
+
+  /** The header text; the file logger follows it. */
+  readonly valueNotifier = new ValueNotifier<string>('');
+
+  private constructor() {
+    void this.set(this.getAppInfo());
+  }
+
+  static get instance(): LogHeadSet {
+    LogHeadSet._instance ??= new LogHeadSet();
+    return LogHeadSet._instance;
+  }
+
+  /** Forgets the instance. For tests only. */
+  static resetForTests(): void {
+    LogHeadSet._instance = null;
+  }
+
+  /** Completes the header with the device part; the header keeps its value when that fails. */
+  changeNormalHead(): Promise<void> {
+    return this.set(this.loggerFileHeader());
+  }
+
+  private async set(text: Promise<string>): Promise<void> {
+    try {
+      this.valueNotifier.value = await text;
+    } catch (error) {
+      SovaLogger.log(`LogHeadSet 捕获异常 ${textForm(error)}`);
+    }
+  }
+
+  private async loggerFileHeader(): Promise<string> {
+    const app = await this.getAppInfo();
+    return `${app}${LINE_SEPARATOR}${await this.getPlatformInfo()}`;
+  }
+
+  private async getAppInfo(): Promise<string> {
+    const device = platform().device;
+    const [pkg, info] = await Promise.all([device.packageInfo(), device.deviceInfo()]);
+    return textForm({
+      appName: pkg.appName,
+      packageName: pkg.packageName,
+      version: pkg.version,
+      buildNumber: pkg.buildNumber,
+      platform: info.platform === 'ios' ? 'iOS' : 'Android',
+    });
+  }
+
+  private async getPlatformInfo(): Promise<string> {
+    const info = (await platform().device.deviceInfo()) as DeviceFacts;
+    if (info.platform === 'ios') {
+      return textForm({
+        'X-Client-Id': info.identifier,
+        'X-Client-Brand': `APPLE ${info.isVirtual ? 'Simulator' : info.model}`,
+        'X-Client-Version': `iOS ${info.osVersion}`,
+      });
+    }
+    if (info.platform === 'android') {
+      return textForm({
+        'X-Client-Id': info.identifier,
+        'X-Client-Brand': info.isVirtual ? 'Android Simulator' : `${info.manufacturer} ${info.model}`,
+        'X-Client-Version': `Android ${info.osVersion} / SDK ${info.androidSdkLevel ?? ''}`,
+        abi: textForm(info.supportedAbis ?? []),
+      });
+    }
+    return '';
+  }
+}
