@@ -11,6 +11,8 @@ import { Router } from './router';
 import { STORAGE_PREFIX } from './storage_prefix';
 import { installHealth } from './api/health';
 import { installStorage } from './api/storage';
+import { installAccount } from './api/account';
+import { installReport } from './api/report';
 
 export interface CloudOptions {
   /** 0 picks a free port. */
@@ -35,7 +37,12 @@ export interface Cloud {
 }
 
 /** Each area of the API adds its endpoints (and its tables) here. */
-const API_MODULES: Array<(context: CloudContext) => void> = [installHealth, installStorage];
+const API_MODULES: Array<(context: CloudContext) => void> = [
+  installHealth,
+  installStorage,
+  installAccount,
+  installReport,
+];
 
 const SEED_STORAGE = fileURLToPath(new URL('../storage', import.meta.url));
 

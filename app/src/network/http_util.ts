@@ -1,0 +1,273 @@
+import { type AxiosError, type AxiosRequestConfig, type AxiosResponse, type Method } from 'axios';
+import { v1 as uuidV1 } from 'uuid';
+import { SharedPreferenceService } from '@sova/kit';
+import { platform, type DeviceInfo } from '@sova/platform';
+import { SharedPreferenceKey } from '../data/service/shared_preference';
+import { S } from '../generated';
+import { SovaLogger } from '../utils/sova_logger';
+import type { CancelToken } from './cancel_token';
+import { HttpLogInterceptor } from './interceptor/http_log_interceptor';
+import { TokenExpireInterceptor } from './interceptor/token_expire_interceptor';
+import { NetworkConfigs } from './network_config';
+import { NetworkDelegates } from './network_delegates';
+import { NetworkService } from './network_service';
+import { NetworkSettings } from './network_settings';
+import { IntlRequestFailureInfo } from './request_fail_info';
+import { isSocketFailure, isTransportError, transportErrorKind } from './transport_error';
+import { WrappedResponse } from './wrapped_response';
+
+/** Per-request options: extra headers and time-outs for this request only. */
+export type RequestOptions = Pick<AxiosRequestConfig, 'connectTimeout' | 'sendTimeout' | 'receiveTimeout'> & {
+  headers?: Record<string, string>;
+};
+
+export type HeaderValue = string | number;
+
+/** Device facts beyond the port's common ones, read when the platform gives them. */
+type DeviceFacts = DeviceInfo & { androidSdkLevel?: number; isVirtual?: boolean };
+
+interface RequestArgs {
+  query?: Readonly<Record<string, unknown>>;
+  body?: unknown;
+  options?: RequestOptions;
+  useToken?: boolean;
+  cancelToken?: CancelToken;
+}
+
+/** True when the API base URL is the development server's. */
+export function isTestUrl(): boolean {
+  return NetworkConfigs.baseUrl === NetworkSettings.debugBaseUrl;
+}
+
+/**
+ * The door of every REST call: builds each request's headers, sends it through the shared client
+ * and turns every outcome on the wire into a `WrappedResponse`. Only faults that are not transport
+ * failures reach the caller as errors.
+ */
+export class HttpUtil {
+  private static single: HttpUtil | null = null;
+
+  /** The shared header map: the static headers, then the per-request values of the last request. */
+  static baseHeaders: Record<string, HeaderValue> = {};
+
+  /** The phone's client id (the value of "X-Client-Id"); absent until `initDelay` on a phone. */
+  deviceId: string | null = null;
+
+  static get instance(): HttpUtil {
+    HttpUtil.single ??= new HttpUtil();
+    return HttpUtil.single;
+  }
+
+  /** Forgets the instance and the headers. For tests only. */
+  static reset(): void {
+    HttpUtil.single = null;
+    HttpUtil.baseHeaders = {};
+  }
+
+  /** Starts the shared client with the two environments and the interceptor chain. */
+  async init(): Promise<void> {
+    const environments = { debug: NetworkSettings.debugBaseUrl, prod: NetworkSettings.prodBaseUrl };
+    const logInterceptor = new HttpLogInterceptor({ print: (line) => SovaLogger.log(line) });
+    await NetworkService.init(environments, 'prod', logInterceptor);
+    NetworkService.addInterceptor(new TokenExpireInterceptor());
+  }
+
+  /** Fills the static headers and `deviceId`; runs once, after the user's consent. */
+  async initDelay(): Promise<void> {
+    const device = platform().device;
+    const pkg = await device.packageInfo();
+    HttpUtil.baseHeaders = {
+      'X-App-Version': pkg.version,
+      'X-App-Build': pkg.buildNumber,
+      'X-time-zone-offset': timeZoneOffsetHours(),
+    };
+    const info = (await device.deviceInfo()) as DeviceFacts;
+    if (info.platform === 'ios') {
+      SovaLogger.log(`Running on ${info.model}`);
+      this.deviceId = info.identifier;
+      Object.assign(HttpUtil.baseHeaders, {
+        'X-Client-Id': info.identifier,
+        'X-Client-Brand': `APPLE ${info.isVirtual ? 'Simulator' : info.model}`,
+        'X-Client-Version': `iOS ${info.osVersion}`,
+        'user-agent': `${info.model} ${info.osVersion}`,
+      });
+    } else if (info.platform === 'android') {
+      SovaLogger.log(`Running on ${info.model}`);
+      this.deviceId = info.identifier;
+      const version = `Android ${info.osVersion} / SDK ${info.androidSdkLevel ?? ''}`.trimEnd();
+      Object.assign(HttpUtil.baseHeaders, {
+        'X-Client-Id': info.identifier,
+        'X-Client-Brand': info.isVirtual ? 'Android Simulator' : `${info.manufacturer} ${info.model}`,
+        'X-Client-Version': version,
+        'user-agent': version,
+      });
+    }
+  }
+
+  /**
+   * The headers of one request, built fresh: the static headers, "Content-Type", the time-zone
+   * offset, a new request id, the bearer token (API server only, unless `useToken` is false) and
+   * the headband headers. The values are also written back into `baseHeaders`. A request to
+   * another host than the API server carries "Content-Type" alone.
+   */
+  async prepareRequestHeader({
+    useToken = true,
+    path = '',
+  }: { useToken?: boolean; path?: string } = {}): Promise<Record<string, HeaderValue>> {
+    if (isForeignAddress(path)) return { 'Content-Type': 'application/json' };
+    const headers: Record<string, HeaderValue> = { ...HttpUtil.baseHeaders };
+    headers['Content-Type'] = 'application/json';
+    headers['X-time-zone-offset'] = timeZoneOffsetHours();
+    headers['X-Request-Id'] = uuidV1().replace(/-/g, '');
+    const token = await SharedPreferenceService.instance.get(SharedPreferenceKey.envToken());
+    if (useToken) headers['Authorization'] = `Bearer ${token}`;
+    else delete headers['Authorization'];
+    Object.assign(headers, this.getHeadbandInfo());
+    HttpUtil.baseHeaders = { ...headers };
+    return headers;
+  }
+
+  /** "X-Device-Sn" and "X-Device-Version" of the bound headband, empty texts without one. */
+  getHeadbandInfo(): Record<string, string> {
+    const { sn, firmwareRevision } = NetworkDelegates.current.headbandHeaders();
+    return { 'X-Device-Sn': sn, 'X-Device-Version': firmwareRevision };
+  }
+
+  async get(
+    path: string,
+    { params, cancelToken }: { params?: Readonly<Record<string, unknown>>; cancelToken?: CancelToken } = {},
+  ): Promise<WrappedResponse> {
+    try {
+      return await this.send('GET', path, { query: params, cancelToken });
+    } catch (error) {
+      SovaLogger.log(`HttpUtil, error runtimeType = ${typeName(error)}`);
+      throw error;
+    }
+  }
+
+  post(
+    path: string,
+    {
+      params,
+      options,
+      queryParameters,
+      useToken = true,
+    }: {
+      params?: unknown;
+      options?: RequestOptions;
+      queryParameters?: Readonly<Record<string, unknown>>;
+      useToken?: boolean;
+    } = {},
+  ): Promise<WrappedResponse> {
+    return this.send('POST', path, { body: params, options, query: queryParameters, useToken });
+  }
+
+  put(path: string, params?: unknown): Promise<WrappedResponse> {
+    return this.send('PUT', path, { body: params });
+  }
+
+  patch(path: string, params?: unknown): Promise<WrappedResponse> {
+    return this.send('PATCH', path, { body: params });
+  }
+
+  delete(path: string, { params }: { params?: unknown } = {}): Promise<WrappedResponse> {
+    return this.send('DELETE', path, { body: params });
+  }
+
+  /** The envelope of an answer: a JSON object body is read as one; any other body is a failure. */
+  handleResponse(response: AxiosResponse): WrappedResponse {
+    const body: unknown = response.data;
+    if (isJsonObject(body)) return WrappedResponse.fromJson(body, response.status);
+    return new WrappedResponse({ httpCode: response.status, message: bodyText(body), success: false });
+  }
+
+  /** The envelope of a transport failure. */
+  handleError(error: AxiosError): WrappedResponse {
+    if (isSocketFailure(error)) {
+      return new WrappedResponse({
+        message: S.current.errorNetworkConnect,
+        success: false,
+        isNetworkError: true,
+      });
+    }
+    const response = error.response;
+    if (response && response.data !== null && response.data !== undefined) {
+      if (typeof response.data === 'string' && response.data.length > 0) {
+        // A gateway's page or a plain text is no message for the user; it goes to the log.
+        SovaLogger.log(
+          `HttpUtil, status ${response.status} with a text body: ${response.data.slice(0, 500)}`,
+        );
+        const info = IntlRequestFailureInfo.forStatus(response.status);
+        return new WrappedResponse({ httpCode: response.status, message: info.errorMessage, success: false });
+      }
+      return this.handleResponse(response);
+    }
+    const info = IntlRequestFailureInfo.from(error);
+    const code = Number(info.errorCode);
+    const kind = transportErrorKind(error);
+    return new WrappedResponse({
+      httpCode: info.errorCode !== '' && Number.isInteger(code) ? code : null,
+      message: info.errorMessage ?? '',
+      success: false,
+      isNetworkError: kind === 'connectTimeout' || kind === 'receiveTimeout',
+      isCancel: kind === 'cancel',
+    });
+  }
+
+  private async send(method: Method, path: string, args: RequestArgs): Promise<WrappedResponse> {
+    const { query, body, options, useToken = true, cancelToken } = args;
+    const headers: Record<string, HeaderValue> = await this.prepareRequestHeader({ useToken, path });
+    if (isForm(body)) delete headers['Content-Type'];
+    let response: AxiosResponse;
+    try {
+      response = await NetworkService.rest.request({
+        method,
+        url: path,
+        params: query,
+        data: body,
+        signal: cancelToken?.signal,
+        connectTimeout: options?.connectTimeout,
+        sendTimeout: options?.sendTimeout,
+        receiveTimeout: options?.receiveTimeout,
+        headers: { ...headers, ...options?.headers },
+      });
+    } catch (error) {
+      if (isTransportError(error)) return this.handleError(error);
+      throw error;
+    }
+    return this.handleResponse(response);
+  }
+}
+
+/** The UTC offset in whole hours, truncated toward zero (-3 for UTC-3:30). */
+export function timeZoneOffsetHours(date: Date = new Date()): number {
+  return Math.trunc(-date.getTimezoneOffset() / 60) || 0;
+}
+
+/** An absolute address on another host than the API server. */
+function isForeignAddress(path: string): boolean {
+  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) return false;
+  try {
+    return new URL(path).origin !== new URL(NetworkConfigs.baseUrl).origin;
+  } catch {
+    return true;
+  }
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isForm(value: unknown): boolean {
+  return typeof FormData !== 'undefined' && value instanceof FormData;
+}
+
+function bodyText(body: unknown): string {
+  if (typeof body === 'string') return body;
+  return JSON.stringify(body) ?? String(body);
+}
+
+function typeName(error: unknown): string {
+  if (error === null || error === undefined) return 'Null';
+  return (error as object).constructor?.name ?? typeof error;
+}

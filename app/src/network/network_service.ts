@@ -1,0 +1,109 @@
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { SharedPreferenceService } from '@sova/kit';
+import { PreferenceKeys } from '../data/service/preference_keys';
+import { SharedPreferenceKey } from '../data/service/shared_preference';
+import { backgroundJsonTransformer } from './background_json_transformer';
+import { NetworkConfigs, ProxyConfig } from './network_config';
+import { serializeQuery } from './query_string';
+import { timedAdapter } from './timed_adapter';
+import { SovaLogger } from '../utils/sova_logger';
+
+/** One link of the client's interceptor chain; an error hook passes the error on by rejecting. */
+export interface Interceptor {
+  onRequest?(
+    config: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
+  onError?(error: AxiosError): Promise<never>;
+}
+
+/** The application's one HTTP client. */
+export class NetworkService {
+  private static client: AxiosInstance | null = null;
+
+  static get rest(): AxiosInstance {
+    NetworkService.client ??= axios.create({
+      adapter: timedAdapter(() => ProxyConfig.findProxy()),
+      paramsSerializer: { serialize: serializeQuery },
+    });
+    return NetworkService.client;
+  }
+
+  /** Configures the client once at start: base URL, time-outs, decoding and the interceptors. */
+  static async init(
+    urlConfigs: Readonly<Record<string, string>>,
+    env: string,
+    logInterceptor: Interceptor,
+  ): Promise<void> {
+    await NetworkConfigs.initBaseUrl(urlConfigs, env);
+    void ProxyConfig.initProxy().catch((error: unknown) =>
+      SovaLogger.log(`initProxy failed: ${String(error)}`),
+    );
+    const defaults = NetworkService.rest.defaults;
+    defaults.baseURL = NetworkConfigs.baseUrl;
+    defaults.connectTimeout = 10000;
+    defaults.receiveTimeout = 10000;
+    defaults.transformResponse = [backgroundJsonTransformer];
+    NetworkService.addInterceptor(logInterceptor);
+    NetworkService.addInterceptor(tokenRemovalInterceptor);
+  }
+
+  /** Appends an interceptor: requests, responses and errors pass the chain in list order. */
+  static addInterceptor(interceptor: Interceptor): void {
+    const { request, response } = NetworkService.rest.interceptors;
+    if (interceptor.onRequest) request.use((config) => interceptor.onRequest!(config));
+    if (interceptor.onResponse || interceptor.onError) {
+      response.use(
+        interceptor.onResponse ? (answer) => interceptor.onResponse!(answer) : undefined,
+        interceptor.onError ? (error: AxiosError) => interceptor.onError!(error) : undefined,
+      );
+    }
+  }
+
+  /** Points the client at another base URL; the next request uses it. */
+  static switchBaseUrl(url: string): void {
+    NetworkService.rest.defaults.baseURL = url;
+  }
+
+  /** The full address of a request, query included. */
+  static requestUri(config: InternalAxiosRequestConfig): string {
+    return NetworkService.rest.getUri(config);
+  }
+
+  /** Whether the request goes to the API server (and not to object storage or elsewhere). */
+  static isApiRequest(config: InternalAxiosRequestConfig | undefined): boolean {
+    if (!config) return false;
+    try {
+      return new URL(NetworkService.requestUri(config)).origin === new URL(NetworkConfigs.baseUrl).origin;
+    } catch {
+      return false;
+    }
+  }
+
+  /** A new client without interceptors. For tests only. */
+  static reset(): void {
+    NetworkService.client = null;
+  }
+}
+
+/**
+ * On a 401 from the API server the stored token of this environment is removed (with the key
+ * "token" of earlier editions); 401 answers of other hosts leave the sign-in alone.
+ */
+const tokenRemovalInterceptor: Interceptor = {
+  async onError(error) {
+    if (error.response?.status === 401 && NetworkService.isApiRequest(error.config)) {
+      const preferences = SharedPreferenceService.instance;
+      await Promise.all([
+        preferences.remove(SharedPreferenceKey.envToken()),
+        preferences.remove(PreferenceKeys.token),
+      ]).catch((failure: unknown) => SovaLogger.log(`token removal failed: ${String(failure)}`));
+    }
+    throw error;
+  },
+};

@@ -1,0 +1,72 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startCloud, type Cloud } from '@sova/cloud';
+import { SharedPreferenceService } from '@sova/kit';
+import { resetLogging } from '@sova/logger/file';
+import { RecordingCrashReporter, setPlatform, type Platform } from '@sova/platform';
+import { nodePlatform } from '@sova/platform/node';
+import { S } from '../generated';
+import { SovaLogger } from '../utils/sova_logger';
+import { ToastUtil } from '../utils/toast_util';
+import { HttpUtil } from './http_util';
+import { NetworkConfigs, ProxyConfig } from './network_config';
+import { NetworkDelegates } from './network_delegates';
+import { NetworkService } from './network_service';
+import { NetworkSettings } from './network_settings';
+import { NoviceService } from './services/service_novice';
+import { ReportService } from './services/service_report';
+
+/** A started stand-in cloud with the network layer pointed at it, for Node tests. */
+export interface NetworkTestBed {
+  cloud: Cloud;
+  platform: Platform;
+  crash: RecordingCrashReporter;
+  toasts: string[];
+  /** The folder of the simulated device's files. */
+  root: string;
+  close(): Promise<void>;
+}
+
+export async function startNetworkTestBed({
+  language = 'zh',
+  initDelay = true,
+}: { language?: 'zh' | 'en'; initDelay?: boolean } = {}): Promise<NetworkTestBed> {
+  const root = await mkdtemp(join(tmpdir(), 'network-'));
+  const cloud = await startCloud({ port: 0, dataDir: join(root, 'cloud') });
+  const crash = new RecordingCrashReporter();
+  const platform = nodePlatform({ root: join(root, 'device'), crash });
+  setPlatform(platform);
+  SharedPreferenceService.reset();
+  SovaLogger.reset();
+  await S.load({ languageCode: language });
+  const toasts: string[] = [];
+  ToastUtil.sink = (text) => toasts.push(text);
+
+  NetworkService.reset();
+  NetworkConfigs.reset();
+  ProxyConfig.reset();
+  HttpUtil.reset();
+  NetworkDelegates.reset();
+  NoviceService.reset();
+  ReportService.reset();
+  NetworkSettings.prodBaseUrl = `${cloud.url}/sova`;
+  NetworkSettings.debugBaseUrl = `${cloud.url.replace('127.0.0.1', 'localhost')}/sova`;
+  NetworkSettings.storageUrl = cloud.storageUrl;
+  await HttpUtil.instance.init();
+  if (initDelay) await HttpUtil.instance.initDelay();
+
+  return {
+    cloud,
+    platform,
+    crash,
+    toasts,
+    root,
+    async close() {
+      resetLogging();
+      await cloud.close();
+      setPlatform(null);
+      await rm(root, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,256 @@
+import { S } from '../../generated';
+import { SovaLogger } from '../../utils/sova_logger';
+import { ToastUtil } from '../../utils/toast_util';
+import { HttpUtil } from '../http_util';
+import { asObject, type JsonObject } from '../models/json_reader';
+import {
+  RecordResponse,
+  ReportAnalysisWrapperResponse,
+  ReportExtraResponse,
+  ReportResponse,
+  ReportWrapperResponse,
+  type EEGResponse,
+} from '../models/report';
+import { NetworkDelegates } from '../network_delegates';
+import type { WrappedResponse } from '../wrapped_response';
+import { objectData, successData } from './envelope_rule';
+
+/** Module kinds of a training record and their server codes. */
+export enum ModuleType {
+  plan = 'plan',
+  challenge = 'challenge',
+  course = 'course',
+  daily = 'daily',
+}
+
+export const moduleTypeMap: Readonly<Record<ModuleType, number>> = {
+  [ModuleType.plan]: 10000,
+  [ModuleType.challenge]: 10001,
+  [ModuleType.course]: 10002,
+  [ModuleType.daily]: 10003,
+};
+
+const UPLOAD_TIMEOUT_MS = 15000;
+const PAGE_SIZE = 20;
+
+/**
+ * The server stored an uploaded session but its answer could not be read. Not a failed upload:
+ * sending the session again would store it twice.
+ */
+export class ReportDecodeError extends Error {
+  constructor(
+    readonly response: WrappedResponse,
+    override readonly cause: unknown,
+  ) {
+    super(`the upload was stored but its answer could not be read: ${String(cause)}`);
+    this.name = 'ReportDecodeError';
+  }
+}
+
+export interface TrainingRecordIds {
+  itemId?: number | null;
+  planId?: number | null;
+  sessionId?: number | null;
+  subModuleId?: number | null;
+  tabId?: number | null;
+}
+
+/** Session records and reports. */
+export class ReportService {
+  /** Local ids whose session was written to the health store in this process. */
+  private static readonly healthWritten = new Set<string>();
+
+  /** Uploads a course-kind session; on success the envelope's data is the `ReportWrapperResponse`. */
+  static async addTrainingRecord(
+    courseId: number,
+    eeg: EEGResponse,
+    headless: boolean,
+    localCreated: number,
+    localId: string,
+    moduleType: ModuleType | null,
+    {
+      itemId = null,
+      planId = null,
+      sessionId = null,
+      subModuleId = null,
+      tabId = null,
+    }: TrainingRecordIds = {},
+  ): Promise<WrappedResponse> {
+    const params = {
+      eeg: eeg.toJson(),
+      headless,
+      localCreated,
+      localUpdated: localCreated,
+      localId,
+      courseId,
+      score: 0,
+      award: 0,
+      challengeId: null,
+      moduleType: moduleTypeMap[moduleType ?? ModuleType.course],
+      sessionId,
+      planId,
+      itemId,
+      tab: tabId,
+      subModuleId,
+      masterGroupId: null,
+      masterGroupItemId: null,
+    };
+    SovaLogger.log(`moduleType ${moduleType === null ? 'null' : `ModuleType.${moduleType}`}`);
+    const response = await HttpUtil.instance.post('/training/record/add', {
+      params,
+      options: uploadOptions(),
+    });
+    if (response.success !== true) return response;
+    return ReportService.closeUpload(response, eeg, localId, courseId);
+  }
+
+  /** Uploads a free, live or group session; on success the data is the `ReportWrapperResponse`. */
+  static async addHomeworkRecord(
+    eeg: EEGResponse,
+    subject: string,
+    originDuration: number,
+    isLive: boolean,
+    liveRoomType: number | null,
+    localCreated: number,
+    localId: string,
+    roomNo: string | null,
+  ): Promise<WrappedResponse> {
+    const params = {
+      eeg: eeg.toJson(),
+      localCreated,
+      localUpdated: localCreated,
+      localId,
+      subject,
+      originDuration,
+      roomNo,
+      award: 0,
+      type: isLive ? 1 : 0,
+      liveRoomType,
+    };
+    const response = await HttpUtil.instance.post('/homework/record/add', {
+      params,
+      options: uploadOptions(),
+    });
+    if (response.success !== true) return response;
+    return ReportService.closeUpload(response, eeg, localId, null);
+  }
+
+  /** One page of training records; on success the data is the `RecordResponse`. */
+  static async trainingRecordList(pageNo: number): Promise<WrappedResponse> {
+    const params = { entityType: null, pageNo, pageSize: PAGE_SIZE };
+    return ReportService.recordPage(await HttpUtil.instance.get('/training/record/list', { params }));
+  }
+
+  /** One page of live and group (true) or free (false) records. */
+  static async homeworkRecordList(isLive: boolean, pageNo: number): Promise<WrappedResponse> {
+    const params = { pageNo, pageSize: PAGE_SIZE, subject: '', type: isLive ? 1 : 0, sortType: 0 };
+    return ReportService.recordPage(await HttpUtil.instance.get('/homework/record/list', { params }));
+  }
+
+  static async getReportDetail(reportId: number): Promise<ReportResponse> {
+    return ReportResponse.fromJson(objectData(await HttpUtil.instance.get(`/report/${integer(reportId)}`)));
+  }
+
+  static async getReportExtra(reportId: number): Promise<ReportExtraResponse> {
+    const response = await HttpUtil.instance.get(`/report/${integer(reportId)}/extra`);
+    return ReportExtraResponse.fromJson(objectData(response));
+  }
+
+  /** The courses recommended after a report, as course records to be read by the course models. */
+  static async getReportRecommend(reportId: number): Promise<JsonObject[]> {
+    const data = successData(await HttpUtil.instance.get(`/course/report/${integer(reportId)}/recommend`));
+    if (data === null || data === undefined) return [];
+    if (!Array.isArray(data)) throw new TypeError('expected a list of courses as data');
+    return data.filter((item) => item !== null).map((item, index) => asObject(item, `course ${index}`));
+  }
+
+  static async getReportAnalysis(
+    eeg: EEGResponse,
+    localCreated: number,
+    localId: string,
+    localUpdated: number,
+  ): Promise<ReportAnalysisWrapperResponse> {
+    const params = {
+      startTimestamp: eeg.startTimestamp,
+      endTimestamp: eeg.endTimestamp,
+      dataTimestamps: eeg.dataTimestamps,
+      meditationData: eeg.meditationData,
+      localCreated,
+      localUpdated,
+      localId,
+    };
+    const response = await HttpUtil.instance.post('/report/analysis', { params });
+    return ReportAnalysisWrapperResponse.fromJson(objectData(response));
+  }
+
+  /** Deletes records: kind 10 training records, 0 free-session records, 1 live and group records. */
+  static async removeReport(recordType: number, recordIdList: readonly number[]): Promise<boolean> {
+    const params = { recordIdList, recordType };
+    successData(await HttpUtil.instance.delete('/training/record/batch/delete', { params }));
+    return true;
+  }
+
+  /** Forgets the health writes of this process. For tests only. */
+  static reset(): void {
+    ReportService.healthWritten.clear();
+  }
+
+  private static recordPage(response: WrappedResponse): WrappedResponse {
+    if (response.success === true) response.data = RecordResponse.fromJson(asObject(response.data, 'data'));
+    SovaLogger.log(`result.data=${String(response.data)}`);
+    return response;
+  }
+
+  /**
+   * After a stored upload: the answer is read first; then the play count, then (on iOS, once per
+   * local id, without holding up the report) the mindful-minutes sample. An unreadable answer is a
+   * `ReportDecodeError`, never a failed upload.
+   */
+  private static async closeUpload(
+    response: WrappedResponse,
+    eeg: EEGResponse,
+    localId: string,
+    courseId: number | null,
+  ): Promise<WrappedResponse> {
+    let wrapper: ReportWrapperResponse | null = null;
+    let decodeError: unknown = null;
+    try {
+      wrapper = ReportWrapperResponse.fromJson(asObject(response.data, 'data'));
+    } catch (error) {
+      decodeError = error;
+    }
+    const delegates = NetworkDelegates.current;
+    if (courseId !== null) delegates.incrPlayCount(courseId);
+    void ReportService.writeHealth(eeg, localId);
+    if (wrapper === null) throw new ReportDecodeError(response, decodeError);
+    response.data = wrapper;
+    return response;
+  }
+
+  private static async writeHealth(eeg: EEGResponse, localId: string): Promise<void> {
+    try {
+      const delegates = NetworkDelegates.current;
+      if (ReportService.healthWritten.has(localId) || !(await delegates.isIOS())) return;
+      ReportService.healthWritten.add(localId);
+      const result = await delegates.addHealthMindfulness(
+        new Date(eeg.startTimestamp ?? 0),
+        new Date(eeg.endTimestamp ?? 0),
+      );
+      if (result.errorDescri !== '') {
+        SovaLogger.log(`开启apple health失败 ${result.errorDescri}`);
+        ToastUtil.showText(S.current.enableAppleHealthHint);
+      }
+    } catch (error) {
+      SovaLogger.log(`health write failed: ${String(error)}`);
+    }
+  }
+}
+
+function uploadOptions() {
+  return { sendTimeout: UPLOAD_TIMEOUT_MS, receiveTimeout: UPLOAD_TIMEOUT_MS };
+}
+
+function integer(value: number): string {
+  if (!Number.isInteger(value)) throw new TypeError(`expected an integer id, got ${value}`);
+  return String(value);
+}

@@ -1,0 +1,180 @@
+import axios, {
+  AxiosError,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { TransportCode } from './transport_error';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Longest wait for the response headers, in ms; 0 or absent waits for ever. */
+    connectTimeout?: number;
+    /** Longest time to hand the request body over, in ms. */
+    sendTimeout?: number;
+    /** Longest pause between two chunks of the response body (or before the first), in ms. */
+    receiveTimeout?: number;
+  }
+}
+
+/** The proxy for the next request in proxy auto-config notation ("DIRECT", "PROXY host:port"). */
+export type ProxyChooser = () => string;
+
+interface ByteChunks {
+  next(): Promise<Uint8Array | null>;
+  stop(): void;
+}
+
+/**
+ * Wraps the platform's adapter with the client's time-outs: "connect" runs until the response
+ * headers arrive, "send" until the body is handed over, "receive" between body chunks. The body
+ * is read here as UTF-8 text (malformed sequences replaced) and the status is judged after it.
+ */
+export function timedAdapter(findProxy: ProxyChooser, inner: AxiosAdapter = platformAdapter()): AxiosAdapter {
+  return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const controller = new AbortController();
+    let failure: AxiosError | null = null;
+    const fail = (error: AxiosError) => {
+      if (failure) return;
+      failure = error;
+      controller.abort();
+    };
+    const timer = (ms: number | undefined, code: string, what: string) =>
+      ms && ms > 0
+        ? setTimeout(() => fail(new AxiosError(`${what} took longer than ${ms} ms`, code, config)), ms)
+        : undefined;
+
+    const callerSignal = config.signal as AbortSignal | undefined;
+    const onCallerAbort = () =>
+      fail(new CanceledError(typeof callerSignal?.reason === 'string' ? callerSignal.reason : '', config));
+    if (callerSignal?.aborted) onCallerAbort();
+    callerSignal?.addEventListener('abort', onCallerAbort);
+    config.cancelToken?.promise.then((cancel) => fail(new CanceledError(cancel.message ?? '', config)));
+
+    let connectTimer = timer(config.connectTimeout, TransportCode.connectTimeout, 'Waiting for the response');
+    let sendTimer = timer(config.sendTimeout, TransportCode.sendTimeout, 'Sending the request');
+    let receiveTimer: ReturnType<typeof setTimeout> | undefined;
+    const clear = () => {
+      clearTimeout(connectTimer);
+      clearTimeout(sendTimer);
+      clearTimeout(receiveTimer);
+      connectTimer = sendTimer = receiveTimer = undefined;
+      callerSignal?.removeEventListener('abort', onCallerAbort);
+    };
+
+    try {
+      let response: AxiosResponse;
+      try {
+        response = await inner({
+          ...config,
+          signal: controller.signal,
+          cancelToken: undefined,
+          timeout: 0,
+          responseType: 'stream',
+          validateStatus: null,
+          proxy: proxyOption(findProxy()),
+          onUploadProgress: (event: AxiosProgressEvent) => {
+            if (event.total !== undefined && event.loaded >= event.total) clearTimeout(sendTimer);
+          },
+        } as InternalAxiosRequestConfig);
+      } catch (error) {
+        throw failure ?? error;
+      }
+      clearTimeout(connectTimer);
+      clearTimeout(sendTimer);
+
+      const chunks = byteChunks(response.data);
+      const parts: Uint8Array[] = [];
+      const armReceive = () => {
+        clearTimeout(receiveTimer);
+        receiveTimer = timer(config.receiveTimeout, TransportCode.receiveTimeout, 'Receiving the response');
+      };
+      controller.signal.addEventListener('abort', () => chunks.stop());
+      armReceive();
+      for (;;) {
+        let chunk: Uint8Array | null;
+        try {
+          chunk = await chunks.next();
+        } catch {
+          throw (
+            failure ??
+            new AxiosError(
+              'Connection closed while receiving data',
+              TransportCode.connectionClosed,
+              config,
+              response.request,
+            )
+          );
+        }
+        if (failure) throw failure;
+        if (chunk === null) break;
+        parts.push(chunk);
+        armReceive();
+      }
+      response.data = new TextDecoder('utf-8', { fatal: false }).decode(concat(parts));
+
+      const accept = config.validateStatus;
+      if (accept && !accept(response.status)) {
+        throw new AxiosError(
+          `Request failed with status code ${response.status}`,
+          AxiosError.ERR_BAD_RESPONSE,
+          config,
+          response.request,
+          response,
+        );
+      }
+      return response;
+    } finally {
+      clear();
+    }
+  };
+}
+
+function platformAdapter(): AxiosAdapter {
+  return axios.getAdapter(['http', 'fetch']);
+}
+
+function proxyOption(answer: string): InternalAxiosRequestConfig['proxy'] {
+  const match = /^PROXY (.+):(\d+)$/.exec(answer);
+  return match ? { protocol: 'http', host: match[1], port: Number(match[2]) } : false;
+}
+
+/** Reads a Node stream or a web stream chunk by chunk. */
+function byteChunks(data: unknown): ByteChunks {
+  if (data === null || data === undefined) {
+    return { next: async () => null, stop: () => undefined };
+  }
+  const web = data as ReadableStream<Uint8Array>;
+  if (typeof web.getReader === 'function') {
+    const reader = web.getReader();
+    return {
+      next: async () => {
+        const { done, value } = await reader.read();
+        return done ? null : value;
+      },
+      stop: () => void reader.cancel().catch(() => undefined),
+    };
+  }
+  const node = data as AsyncIterable<Uint8Array> & { destroy(error?: Error): void };
+  const iterator = node[Symbol.asyncIterator]();
+  return {
+    next: async () => {
+      const { done, value } = await iterator.next();
+      return done ? null : value;
+    },
+    stop: () => node.destroy(new Error('stopped')),
+  };
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const size = parts.reduce((sum, part) => sum + part.length, 0);
+  const all = new Uint8Array(size);
+  let offset = 0;
+  for (const part of parts) {
+    all.set(part, offset);
+    offset += part.length;
+  }
+  return all;
+}

@@ -1,0 +1,406 @@
+import { createDecipheriv } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { CloudContext } from '../cloud_context';
+import type { CloudDatabase, Row } from '../database';
+import { HttpError, sendBytes } from '../http_kit';
+import type { RequestContext } from '../router';
+import { DEMO_CAPTCHA, seedDemoAccounts } from '../seed/demo_account';
+import {
+  SOVA,
+  checkRequestHeaders,
+  envelope,
+  expectKeys,
+  expectType,
+  formBody,
+  jsonBody,
+  newToken,
+  ok,
+  originOf,
+  refuse,
+  requireUser,
+  sha256Hex,
+} from './sova_api';
+
+const TOKEN_LIFE_MS = 30 * 24 * 3600 * 1000;
+
+const FEEDBACK_TYPES = {
+  '1': { zh: '功能建议', en: 'Suggestion' },
+  '2': { zh: '使用问题', en: 'Problem' },
+  '3': { zh: '其他', en: 'Other' },
+};
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS account (
+  id INTEGER PRIMARY KEY, login_name TEXT NOT NULL UNIQUE, password_hash TEXT, needs_compatible INTEGER NOT NULL DEFAULT 0,
+  nickname TEXT, email TEXT, phone TEXT, avatar TEXT, gender INTEGER, birth_year INTEGER, birth_month INTEGER,
+  birth_day INTEGER, active INTEGER NOT NULL DEFAULT 1, score INTEGER NOT NULL DEFAULT 0, push_cid TEXT,
+  external_id INTEGER, external_provider INTEGER);
+CREATE TABLE IF NOT EXISTS token (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES account(id), expire INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS upload (id INTEGER PRIMARY KEY, user_id INTEGER, name TEXT NOT NULL, type TEXT NOT NULL, bytes BLOB NOT NULL);
+CREATE TABLE IF NOT EXISTS feedback (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, fields TEXT NOT NULL, log_upload INTEGER);
+`;
+
+/** Sign-in, registration, passwords, profile, push binding, feedback and external accounts. */
+export function installAccount({ router, db }: CloudContext): void {
+  db.exec(SCHEMA);
+  seedDemoAccounts(db);
+  const on = (method: string, path: string, handler: (ctx: RequestContext) => Promise<void> | void) =>
+    router.on(
+      method,
+      SOVA + path,
+      envelope(async (ctx) => {
+        checkRequestHeaders(ctx.req);
+        await handler(ctx);
+      }),
+    );
+
+  // Uploaded pictures are shown by image elements, which send none of the API headers.
+  router.get(
+    `${SOVA}/file/upload/:id`,
+    envelope(({ res, params }) => {
+      const row = db.get('SELECT type, bytes FROM upload WHERE id = ?', [Number(params.id)]);
+      if (!row) throw new HttpError(404, 'no such upload');
+      sendBytes(res, 200, String(row.type), Buffer.from(row.bytes as Uint8Array));
+    }),
+  );
+
+  on('POST', '/captcha/send', async ({ req, res }) => {
+    const body = await jsonBody(req);
+    expectKeys(body, ['loginName', 'channel'], 'captcha');
+    expectType(body.channel, 'int', 'channel');
+    ok(res, true);
+  });
+
+  on('POST', '/captcha/verify', async ({ req, res }) => {
+    const body = await jsonBody(req);
+    expectKeys(body, ['loginName', 'channel', 'code'], 'captcha check');
+    ok(res, body.code === DEMO_CAPTCHA);
+  });
+
+  on('GET', '/auth/:name/exist', ({ res, params }) => {
+    ok(res, db.get('SELECT id FROM account WHERE login_name = ?', [params.name]) !== undefined);
+  });
+
+  on('POST', '/auth/register', async ({ req, res }) => {
+    const body = await jsonBody(req);
+    expectKeys(body, ['loginName', 'password', 'deviceId', 'code', 'isPasswordClientEncoded'], 'register');
+    expectHashed(body.password, body.isPasswordClientEncoded);
+    if (body.code !== DEMO_CAPTCHA) refuse(1003, '验证码错误');
+    if (db.get('SELECT id FROM account WHERE login_name = ?', [String(body.loginName)]))
+      refuse(1004, '账号已存在');
+    const loginName = String(body.loginName);
+    const { lastId } = db.run(
+      'INSERT INTO account (login_name, password_hash, email, phone, active) VALUES (?, ?, ?, ?, 1)',
+      [
+        loginName,
+        String(body.password),
+        loginName.includes('@') ? loginName : null,
+        loginName.includes('@') ? null : loginName,
+      ],
+    );
+    ok(res, signIn(db, userRow(db, lastId)));
+  });
+
+  on('POST', '/auth/login', async ({ req, res }) => {
+    const body = await jsonBody(req);
+    expectKeys(body, ['loginName', 'password', 'deviceId', 'isPasswordClientEncoded'], 'login');
+    const user = db.get('SELECT * FROM account WHERE login_name = ?', [String(body.loginName)]);
+    if (!user) refuse(1001, '账号或密码错误');
+    if (!passwordMatches(req, user, body.password, body.isPasswordClientEncoded))
+      refuse(1001, '账号或密码错误');
+    ok(res, signIn(db, user));
+  });
+
+  on('PATCH', '/account/password/reset', async ({ req, res }) => {
+    const body = await jsonBody(req);
+    expectKeys(body, ['loginName', 'newPassword', 'deviceId', 'code', 'isPasswordClientEncoded'], 'reset');
+    expectHashed(body.newPassword, body.isPasswordClientEncoded);
+    if (body.code !== DEMO_CAPTCHA) refuse(1003, '验证码错误');
+    const { changes } = db.run(
+      'UPDATE account SET password_hash = ?, needs_compatible = 0 WHERE login_name = ?',
+      [String(body.newPassword), String(body.loginName)],
+    );
+    ok(res, changes > 0);
+  });
+
+  on('POST', '/account/password', async ({ req, res }) => {
+    const user = requireUser(db, req);
+    const body = await jsonBody(req);
+    const compatible = req.headers['x-compatible-pk'] !== undefined;
+    expectKeys(
+      body,
+      compatible
+        ? ['oldPassword', 'newPassword', 'isNewPasswordClientEncoded']
+        : ['oldPassword', 'newPassword', 'isOriginalPasswordClientEncoded', 'isNewPasswordClientEncoded'],
+      'password change',
+    );
+    expectHashed(body.newPassword, body.isNewPasswordClientEncoded);
+    if (
+      !passwordMatches(req, user, body.oldPassword, compatible ? true : body.isOriginalPasswordClientEncoded)
+    ) {
+      return ok(res, false);
+    }
+    db.run('UPDATE account SET password_hash = ?, needs_compatible = 0 WHERE id = ?', [
+      String(body.newPassword),
+      user.id,
+    ]);
+    ok(res, true);
+  });
+
+  on('POST', '/auth/bind/phoneOrEmail', ({ req, res, url }) => {
+    const user = requireUser(db, req);
+    const query = url.searchParams;
+    if ([...query.keys()].join(',') !== 'phoneOrEmail,code,password,isPasswordClientEncoded') {
+      refuse(400, 'expected the query phoneOrEmail, code, password, isPasswordClientEncoded', 400);
+    }
+    if (query.get('code') !== DEMO_CAPTCHA) refuse(1003, '验证码错误');
+    if (!passwordMatches(req, user, query.get('password'), query.get('isPasswordClientEncoded') === 'true')) {
+      return ok(res, false);
+    }
+    const contact = query.get('phoneOrEmail') ?? '';
+    db.run(
+      contact.includes('@')
+        ? 'UPDATE account SET email = ? WHERE id = ?'
+        : 'UPDATE account SET phone = ? WHERE id = ?',
+      [contact, user.id],
+    );
+    ok(res, true);
+  });
+
+  on('GET', '/user/info', ({ req, res }) => ok(res, userJson(requireUser(db, req))));
+
+  on('PATCH', '/user/info', async ({ req, res }) => {
+    const user = requireUser(db, req);
+    const body = await jsonBody(req);
+    expectKeys(body, ['nickname', 'gender', 'birthYear', 'birthMonth', 'birthDay'], 'profile');
+    db.run(
+      'UPDATE account SET nickname = ?, gender = ?, birth_year = ?, birth_month = ?, birth_day = ? WHERE id = ?',
+      [body.nickname, body.gender, body.birthYear, body.birthMonth, body.birthDay]
+        .map(nullable)
+        .concat([user.id as number]),
+    );
+    ok(res, userJson(userRow(db, user.id as number)));
+  });
+
+  on('GET', '/auth/refresh/token', ({ req, res }) => {
+    requireUser(db, req);
+    const expire = Date.now() + TOKEN_LIFE_MS;
+    db.run('UPDATE token SET expire = ? WHERE token = ?', [expire, bearer(req)]);
+    ok(res, { expire });
+  });
+
+  on('GET', '/auth/logout', ({ req, res }) => {
+    requireUser(db, req);
+    db.run('DELETE FROM token WHERE token = ?', [bearer(req)]);
+    ok(res, true);
+  });
+
+  on('GET', '/user/feedback/types', ({ req, res }) => {
+    requireUser(db, req);
+    ok(res, FEEDBACK_TYPES);
+  });
+
+  on('POST', '/file/picture/upload', async ({ req, res }) => {
+    const user = requireUser(db, req);
+    const form = await formBody(req);
+    if (form.get('channel') !== '3') refuse(400, 'expected the field channel 3', 400);
+    ok(res, await storeUpload(db, req, user, form.get('picture')));
+  });
+
+  on('POST', '/user/push/device', ({ req, res, url }) => {
+    const user = requireUser(db, req);
+    if (!url.searchParams.has('cid')) refuse(400, 'expected the query cid', 400);
+    db.run('UPDATE account SET push_cid = ? WHERE id = ?', [url.searchParams.get('cid') || null, user.id]);
+    ok(res, true);
+  });
+
+  on('POST', '/user/feedback/submit', async ({ req, res }) => {
+    const user = requireUser(db, req);
+    const form = await formBody(req);
+    const names = [
+      'contacts',
+      'version',
+      'osVersion',
+      'firmwareVersion',
+      'feedbackText',
+      'feedbackType',
+      'feedbackPicList',
+    ];
+    const fields: Record<string, string> = {};
+    for (const name of names) {
+      const value = form.get(name);
+      if (typeof value !== 'string') refuse(400, `expected the text field ${name}`, 400);
+      fields[name] = value;
+    }
+    const log = form.get('logFile');
+    if ((log === null) !== (form.get('logFileSuffix') === null))
+      refuse(400, 'logFile and logFileSuffix go together', 400);
+    const logUpload = log instanceof Blob ? await storeBlob(db, user, log, 'application/zip') : null;
+    db.run('INSERT INTO feedback (user_id, fields, log_upload) VALUES (?, ?, ?)', [
+      user.id,
+      JSON.stringify(fields),
+      logUpload,
+    ]);
+    ok(res, true);
+  });
+
+  on('GET', '/agoraio/rtm/token/:userId', ({ req, res, params }) => {
+    const user = requireUser(db, req);
+    if (params.userId !== String(user.id)) refuse(403, 'not your user id', 403);
+    ok(res, `rtm-${sha256Hex(`${user.id}:${bearer(req)}`).slice(0, 32)}`);
+  });
+
+  on('POST', '/auth/wechat/login', async ({ req, res }) => {
+    checkGeoHeaders(req);
+    const body = await jsonBody(req);
+    expectKeys(body, ['code', 'deviceId'], 'chat-app login');
+    expectType(body.code, 'string', 'code');
+    ok(res, signIn(db, externalUser(db, 1, String(body.code))));
+  });
+
+  on('POST', '/auth/apple/login', async ({ req, res }) => {
+    checkGeoHeaders(req);
+    const body = await jsonBody(req);
+    if (Object.keys(body).at(-1) !== 'deviceId' || typeof body.identityToken !== 'string') {
+      refuse(400, 'expected the credential with deviceId last', 400);
+    }
+    ok(res, signIn(db, externalUser(db, 2, String(body.userId ?? body.identityToken))));
+  });
+
+  on('POST', '/auth/loginName/bind', async ({ req, res }) => {
+    const user = requireUser(db, req);
+    const body = await jsonBody(req);
+    expectKeys(body, ['loginName', 'passwd', 'verifyCode', 'externalId', 'isPasswordClientEncoded'], 'bind');
+    if (body.verifyCode !== DEMO_CAPTCHA) refuse(1003, '验证码错误');
+    if (body.passwd !== null) expectHashed(body.passwd, body.isPasswordClientEncoded);
+    const loginName = String(body.loginName);
+    db.run(
+      'UPDATE account SET login_name = ?, password_hash = COALESCE(?, password_hash), active = 1, ' +
+        (loginName.includes('@') ? 'email' : 'phone') +
+        ' = ? WHERE id = ?',
+      [loginName, nullable(body.passwd), loginName, user.id],
+    );
+    ok(res, signIn(db, userRow(db, user.id as number)));
+  });
+
+  on('POST', '/user/info/avatar', async ({ req, res }) => {
+    const user = requireUser(db, req);
+    const url = await storeUpload(db, req, user, (await formBody(req)).get('avatar'));
+    db.run('UPDATE account SET avatar = ? WHERE id = ?', [url, user.id]);
+    ok(res, url);
+  });
+}
+
+/** The user record of the profile calls. */
+export function userJson(row: Row): Record<string, unknown> {
+  return {
+    id: row.id,
+    email: row.email,
+    phone: row.phone,
+    nickname: row.nickname,
+    avatar: row.avatar,
+    gender: row.gender,
+    grade: 1,
+    corns: 0,
+    birthYear: row.birth_year,
+    birthMonth: row.birth_month,
+    birthDay: row.birth_day,
+    bindSn: false,
+    division: null,
+    externalList:
+      row.external_id === null
+        ? null
+        : [{ name: row.nickname, id: row.external_id, provider: row.external_provider }],
+  };
+}
+
+function signIn(db: CloudDatabase, user: Row): Record<string, unknown> {
+  const token = newToken();
+  const expire = Date.now() + TOKEN_LIFE_MS;
+  db.run('INSERT INTO token (token, user_id, expire) VALUES (?, ?, ?)', [token, user.id, expire]);
+  return {
+    id: String(user.id),
+    token,
+    tokenExpire: expire,
+    userInfo: userJson(user),
+    active: user.active === 1,
+  };
+}
+
+function userRow(db: CloudDatabase, id: number): Row {
+  return db.get('SELECT * FROM account WHERE id = ?', [id]) as Row;
+}
+
+function externalUser(db: CloudDatabase, provider: number, externalKey: string): Row {
+  const loginName = `external-${provider}-${sha256Hex(externalKey).slice(0, 16)}`;
+  db.run(
+    'INSERT OR IGNORE INTO account (login_name, nickname, active, external_id, external_provider) VALUES (?, ?, 0, ?, ?)',
+    [loginName, 'external', parseInt(sha256Hex(externalKey).slice(0, 8), 16), provider],
+  );
+  return db.get('SELECT * FROM account WHERE login_name = ?', [loginName]) as Row;
+}
+
+function bearer(req: IncomingMessage): string {
+  return String(req.headers.authorization ?? '').replace(/^Bearer ?/, '');
+}
+
+function nullable(value: unknown): string | number | null {
+  return typeof value === 'string' || typeof value === 'number' ? value : null;
+}
+
+function expectHashed(password: unknown, flag: unknown): void {
+  if (flag !== true || typeof password !== 'string' || !/^[0-9a-f]{64}$/.test(password)) {
+    refuse(400, 'passwords travel as their SHA-256 digest with the client-encoded flag', 400);
+  }
+}
+
+/** Checks a password in the hashed form, or in the compatibility form under "X-COMPATIBLE-PK". */
+function passwordMatches(req: IncomingMessage, user: Row, password: unknown, flag: unknown): boolean {
+  const key = req.headers['x-compatible-pk'];
+  if (typeof key === 'string') {
+    if (!/^\d{16}$/.test(key) || typeof password !== 'string')
+      refuse(400, 'malformed compatibility key', 400);
+    let plain: string;
+    try {
+      const decipher = createDecipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null);
+      plain = Buffer.concat([decipher.update(Buffer.from(password, 'base64')), decipher.final()]).toString(
+        'utf8',
+      );
+    } catch {
+      return false;
+    }
+    return sha256Hex(plain) === user.password_hash;
+  }
+  expectHashed(password, flag);
+  if (user.needs_compatible === 1) refuse(1002, '请使用兼容方式提交密码');
+  return password === user.password_hash;
+}
+
+function checkGeoHeaders(req: IncomingMessage): void {
+  for (const name of ['x-geo-longitude', 'x-geo-latitude', 'x-client-token']) {
+    if (req.headers[name] === undefined) refuse(400, `missing header ${name}`, 400);
+  }
+}
+
+async function storeBlob(db: CloudDatabase, user: Row, blob: Blob, type: string): Promise<number> {
+  const name = blob instanceof File ? blob.name : 'upload';
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  return db.run('INSERT INTO upload (user_id, name, type, bytes) VALUES (?, ?, ?, ?)', [
+    user.id,
+    name,
+    type,
+    bytes,
+  ]).lastId;
+}
+
+async function storeUpload(
+  db: CloudDatabase,
+  req: IncomingMessage,
+  user: Row,
+  part: FormDataEntryValue | null,
+): Promise<string> {
+  if (!(part instanceof Blob)) refuse(400, 'expected a file part', 400);
+  if (part.type !== 'image/jpeg') refuse(400, 'pictures are declared image/jpeg', 400);
+  const id = await storeBlob(db, user, part, part.type);
+  return `${originOf(req)}${SOVA}/file/upload/${id}`;
+}

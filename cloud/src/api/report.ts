@@ -1,0 +1,349 @@
+import type { CloudContext } from '../cloud_context';
+import type { CloudDatabase, Row } from '../database';
+import type { RequestContext } from '../router';
+import { analyseCurve } from './report_analysis';
+import {
+  SOVA,
+  checkRequestHeaders,
+  envelope,
+  expectKeys,
+  expectType,
+  jsonBody,
+  ok,
+  refuse,
+  requireUser,
+} from './sova_api';
+
+const EEG_KEYS = [
+  'startTimestamp',
+  'endTimestamp',
+  'dataTimestamps',
+  'meditationData',
+  'alphaData',
+  'betaData',
+];
+const TRAINING_KEYS = [
+  'eeg',
+  'headless',
+  'localCreated',
+  'localUpdated',
+  'localId',
+  'courseId',
+  'score',
+  'award',
+  'challengeId',
+  'moduleType',
+  'sessionId',
+  'planId',
+  'itemId',
+  'tab',
+  'subModuleId',
+  'masterGroupId',
+  'masterGroupItemId',
+];
+const HOMEWORK_KEYS = [
+  'eeg',
+  'localCreated',
+  'localUpdated',
+  'localId',
+  'subject',
+  'originDuration',
+  'roomNo',
+  'award',
+  'type',
+  'liveRoomType',
+];
+const ANALYSIS_KEYS = [
+  'startTimestamp',
+  'endTimestamp',
+  'dataTimestamps',
+  'meditationData',
+  'localCreated',
+  'localUpdated',
+  'localId',
+];
+/** Record kinds of the batch deletion: training records, free sessions, live and group sessions. */
+const RECORD_TYPES: Record<number, string> = { 10: 'kind = 10', 0: 'kind = 0', 1: 'kind = 1' };
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS session_record (
+  id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, kind INTEGER NOT NULL, local_id TEXT NOT NULL,
+  entity_id INTEGER, entity_name TEXT, subject TEXT, origin_duration INTEGER, real_duration INTEGER NOT NULL,
+  room_no TEXT, live_room_type INTEGER, headless INTEGER NOT NULL, created_at INTEGER NOT NULL, meditation REAL,
+  mood INTEGER, diary TEXT, tab INTEGER, report TEXT NOT NULL, title TEXT NOT NULL,
+  UNIQUE (user_id, local_id));
+`;
+
+/** Session uploads, record pages, reports, curve analysis and deletion. */
+export function installReport({ router, db }: CloudContext): void {
+  db.exec(SCHEMA);
+  const on = (
+    method: string,
+    path: string,
+    handler: (ctx: RequestContext, user: Row) => Promise<void> | void,
+  ) =>
+    router.on(
+      method,
+      SOVA + path,
+      envelope(async (ctx) => {
+        checkRequestHeaders(ctx.req);
+        await handler(ctx, requireUser(db, ctx.req));
+      }),
+    );
+
+  on('POST', '/training/record/add', async ({ req, res }, user) => {
+    const body = await jsonBody(req);
+    expectKeys(body, TRAINING_KEYS, 'training record');
+    checkUpload(body);
+    expectType(body.courseId, 'int', 'courseId');
+    if (body.score !== 0) refuse(400, 'score is 0', 400);
+    ok(res, storeSession(db, user, body, { kind: 10, entityId: body.courseId as number, tab: body.tab }));
+  });
+
+  on('POST', '/homework/record/add', async ({ req, res }, user) => {
+    const body = await jsonBody(req);
+    expectKeys(body, HOMEWORK_KEYS, 'homework record');
+    checkUpload(body);
+    expectType(body.subject, 'string', 'subject');
+    expectType(body.originDuration, 'int', 'originDuration');
+    const kind = body.type === 1 ? 1 : 0;
+    if (kind === 0 && (body.roomNo !== null || body.liveRoomType !== null)) {
+      refuse(400, 'a free session has no room', 400);
+    }
+    ok(res, storeSession(db, user, body, { kind, subject: body.subject as string }));
+  });
+
+  on('GET', '/training/record/list', ({ res, url }, user) => {
+    const query = url.searchParams;
+    if (url.search.slice(1).split('&')[0] !== 'entityType')
+      refuse(400, 'expected the bare key entityType first', 400);
+    ok(res, recordPage(db, user, 'kind = 10', query));
+  });
+
+  on('GET', '/homework/record/list', ({ res, url }, user) => {
+    const query = url.searchParams;
+    if ([...query.keys()].join(',') !== 'pageNo,pageSize,subject,type,sortType') {
+      refuse(400, 'expected the query pageNo, pageSize, subject, type, sortType', 400);
+    }
+    ok(res, recordPage(db, user, query.get('type') === '1' ? 'kind = 1' : 'kind = 0', query));
+  });
+
+  on('GET', '/report/:id', ({ res, params }, user) => {
+    ok(res, JSON.parse(String(ownRecord(db, user, params.id).report)));
+  });
+
+  on('GET', '/report/:id/extra', ({ res, params }, user) => {
+    const record = ownRecord(db, user, params.id);
+    ok(res, { mood: record.mood, diary: record.diary, tab: record.tab });
+  });
+
+  on('GET', '/course/report/:id/recommend', ({ res, params }, user) => {
+    ownRecord(db, user, params.id);
+    ok(res, []);
+  });
+
+  on('POST', '/report/analysis', async ({ req, res }) => {
+    const body = await jsonBody(req);
+    expectKeys(body, ANALYSIS_KEYS, 'analysis');
+    const values = numbers(body.meditationData, 'meditationData');
+    const { analysis, avg, max, min } = analyseCurve(values);
+    const eeg = { ...pick(body, EEG_KEYS.slice(0, 4)), alphaData: [0], betaData: [0] };
+    ok(res, {
+      duration: values.length,
+      sovaAnalysis: analysis,
+      avgMeditation: avg,
+      maxMeditation: max,
+      minMeditation: min,
+      eeg,
+    });
+  });
+
+  on('DELETE', '/training/record/batch/delete', async ({ req, res }, user) => {
+    const body = await jsonBody(req);
+    expectKeys(body, ['recordIdList', 'recordType'], 'deletion');
+    const kind = RECORD_TYPES[body.recordType as number];
+    if (!kind || !Array.isArray(body.recordIdList) || !body.recordIdList.every(Number.isInteger)) {
+      refuse(400, 'expected recordType 10, 0 or 1 and a list of ids', 400);
+    }
+    for (const id of body.recordIdList as number[]) {
+      db.run(`DELETE FROM session_record WHERE id = ? AND user_id = ? AND ${kind}`, [id, user.id as number]);
+    }
+    ok(res, true);
+  });
+}
+
+function checkUpload(body: Record<string, unknown>): void {
+  const eeg = body.eeg as Record<string, unknown>;
+  if (typeof eeg !== 'object' || eeg === null) refuse(400, 'eeg: expected an object', 400);
+  expectKeys(eeg, EEG_KEYS, 'eeg');
+  expectType(eeg.startTimestamp, 'int', 'eeg.startTimestamp');
+  expectType(eeg.endTimestamp, 'int', 'eeg.endTimestamp');
+  const times = numbers(eeg.dataTimestamps, 'dataTimestamps');
+  if (times.length !== numbers(eeg.meditationData, 'meditationData').length) {
+    refuse(400, 'dataTimestamps and meditationData differ in length', 400);
+  }
+  expectType(body.localCreated, 'int', 'localCreated');
+  if (body.localUpdated !== body.localCreated) refuse(400, 'localUpdated equals localCreated', 400);
+  expectType(body.localId, 'string', 'localId');
+  if (body.award !== 0) refuse(400, 'award is 0', 400);
+}
+
+function numbers(value: unknown, what: string): number[] {
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'number')) {
+    refuse(400, `${what}: expected a list of numbers`, 400);
+  }
+  return value as number[];
+}
+
+function pick(body: Record<string, unknown>, keys: string[]): Record<string, unknown> {
+  return Object.fromEntries(keys.map((key) => [key, body[key]]));
+}
+
+/** Stores an upload once per local id and answers its report and title change. */
+function storeSession(
+  db: CloudDatabase,
+  user: Row,
+  body: Record<string, unknown>,
+  extra: { kind: number; entityId?: number; subject?: string; tab?: unknown },
+): Record<string, unknown> {
+  const userId = user.id as number;
+  const existing = db.get('SELECT id, report, title FROM session_record WHERE user_id = ? AND local_id = ?', [
+    userId,
+    body.localId as string,
+  ]);
+  if (existing) return wrapper(existing);
+
+  const eeg = body.eeg as Record<string, unknown>;
+  const values = eeg.meditationData as number[];
+  const headless = body.headless === true || (values.length === 1 && values[0] === 0);
+  const realDuration = Math.max(
+    0,
+    Math.round(((eeg.endTimestamp as number) - (eeg.startTimestamp as number)) / 1000) - 1,
+  );
+  const { analysis, avg, max, min } = analyseCurve(values);
+  const oldScore = user.score as number;
+  const newScore = oldScore + Math.ceil(realDuration / 60);
+  const title = {
+    oldScore,
+    oldScoreLevel: level(oldScore),
+    oldTitleLevel: Math.ceil(level(oldScore) / 5),
+    newScore,
+    newScoreLevel: level(newScore),
+    newTitleLevel: Math.ceil(level(newScore) / 5),
+  };
+  const createdAt = Date.now();
+  const { lastId } = db.run(
+    `INSERT INTO session_record (user_id, kind, local_id, entity_id, entity_name, subject, origin_duration,
+       real_duration, room_no, live_room_type, headless, created_at, meditation, tab, report, title)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '{}', ?)`,
+    [
+      userId,
+      extra.kind,
+      body.localId as string,
+      extra.entityId ?? null,
+      extra.entityId === undefined ? null : `课程 ${extra.entityId}`,
+      extra.subject ?? null,
+      (body.originDuration as number | undefined) ?? realDuration,
+      realDuration,
+      (body.roomNo as string | null | undefined) ?? null,
+      (body.liveRoomType as number | null | undefined) ?? null,
+      headless ? 1 : 0,
+      createdAt,
+      avg,
+      typeof extra.tab === 'number' ? extra.tab : null,
+      JSON.stringify(title),
+    ],
+  );
+  const report = {
+    createdAt,
+    id: lastId,
+    reportId: lastId,
+    userId,
+    entityType: extra.kind === 10 ? 1000 : null,
+    entityName: extra.entityId === undefined ? null : `课程 ${extra.entityId}`,
+    subject: extra.subject ?? null,
+    content: null,
+    award: 0,
+    score: 0,
+    avgMeditation: avg,
+    maxMeditation: max,
+    minMeditation: min,
+    meditation: avg,
+    realDuration,
+    duration: realDuration,
+    originDuration: (body.originDuration as number | undefined) ?? realDuration,
+    totalDuration: realDuration,
+    liveDuration: null,
+    completedTimes: 1,
+    eeg,
+    sovaAnalysis: analysis,
+    roomStartTimestamp: null,
+    roomEndTimestamp: null,
+    headless,
+  };
+  db.run('UPDATE session_record SET report = ? WHERE id = ?', [JSON.stringify(report), lastId]);
+  db.run('UPDATE account SET score = ? WHERE id = ?', [newScore, userId]);
+  return { report, title, masterClassProgress: null, trainingPlanStatus: null };
+}
+
+function wrapper(row: Row): Record<string, unknown> {
+  return {
+    report: JSON.parse(String(row.report)),
+    title: JSON.parse(String(row.title)),
+    masterClassProgress: null,
+    trainingPlanStatus: null,
+  };
+}
+
+function level(score: number): number {
+  return Math.floor(score / 100) + 1;
+}
+
+function recordPage(
+  db: CloudDatabase,
+  user: Row,
+  kind: string,
+  query: URLSearchParams,
+): Record<string, unknown> {
+  const pageNo = Number(query.get('pageNo'));
+  const pageSize = Number(query.get('pageSize'));
+  if (!Number.isInteger(pageNo) || pageNo < 1 || !Number.isInteger(pageSize) || pageSize < 1) {
+    refuse(400, 'expected pageNo and pageSize from 1', 400);
+  }
+  const where = `user_id = ? AND ${kind}`;
+  const total = Number(
+    db.get(`SELECT COUNT(*) AS n FROM session_record WHERE ${where}`, [user.id as number])?.n ?? 0,
+  );
+  const rows = db.all(
+    `SELECT * FROM session_record WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    [user.id as number, pageSize, (pageNo - 1) * pageSize],
+  );
+  const list = rows.map((row) => ({
+    entityId: row.entity_id,
+    entityName: row.entity_name,
+    id: row.id,
+    reportId: row.id,
+    subject: row.subject,
+    originDuration: row.origin_duration,
+    award: 0,
+    meditation: row.meditation,
+    createdAt: row.created_at,
+    total: null,
+    realDuration: row.real_duration,
+    mood: row.mood,
+    diary: row.diary,
+    roomNo: row.room_no,
+    liveRoomType: row.live_room_type,
+    headless: row.headless === 1,
+  }));
+  return { list, total };
+}
+
+function ownRecord(db: CloudDatabase, user: Row, id: string): Row {
+  const row = db.get('SELECT * FROM session_record WHERE id = ? AND user_id = ?', [
+    Number(id),
+    user.id as number,
+  ]);
+  if (!row) refuse(404, 'no such report');
+  return row;
+}

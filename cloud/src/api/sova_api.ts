@@ -1,0 +1,151 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { CloudDatabase, Row } from '../database';
+import { HttpError, readBody, sendJson } from '../http_kit';
+import type { RequestContext } from '../router';
+
+/** The API's base path; every REST path of the application is below it. */
+export const SOVA = '/sova';
+
+/** A refused request: answered with this status and a failed envelope carrying `code`. */
+export class EnvelopeError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: number | string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The successful envelope. */
+export function ok(res: ServerResponse, data: unknown): void {
+  sendJson(res, 200, { code: 0, message: 'success', success: true, data });
+}
+
+/** A failed envelope with HTTP 200, as the server answers business failures. */
+export function refuse(code: number | string, message: string, status = 200): never {
+  throw new EnvelopeError(status, code, message);
+}
+
+/** Runs a handler and turns refusals into failed envelopes. */
+export function envelope(handler: (ctx: RequestContext) => Promise<void> | void) {
+  return async (ctx: RequestContext): Promise<void> => {
+    try {
+      await handler(ctx);
+    } catch (error) {
+      if (error instanceof EnvelopeError) {
+        sendJson(ctx.res, error.status, {
+          code: error.code,
+          message: error.message,
+          success: false,
+          data: null,
+        });
+        return;
+      }
+      if (error instanceof HttpError) {
+        sendJson(ctx.res, error.status, {
+          code: error.status,
+          message: error.message,
+          success: false,
+          data: null,
+        });
+        return;
+      }
+      throw error;
+    }
+  };
+}
+
+function header(req: IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name.toLowerCase()];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/**
+ * Checks the headers every API request carries: a 32-digit lower-case request id, the whole-hour
+ * time-zone offset, the two headband headers (empty without a headband), "Authorization" with
+ * "Bearer ", and the application headers as a pair once they are sent.
+ */
+export function checkRequestHeaders(req: IncomingMessage): void {
+  const missing = (name: string) => refuse(400, `missing or malformed header ${name}`, 400);
+  if (!/^[0-9a-f]{32}$/.test(header(req, 'X-Request-Id') ?? '')) missing('X-Request-Id');
+  if (!/^-?\d{1,2}$/.test(header(req, 'X-time-zone-offset') ?? '')) missing('X-time-zone-offset');
+  if (header(req, 'X-Device-Sn') === undefined) missing('X-Device-Sn');
+  if (header(req, 'X-Device-Version') === undefined) missing('X-Device-Version');
+  if (!/^Bearer( |$)/.test(header(req, 'Authorization') ?? '')) missing('Authorization');
+  if ((header(req, 'X-App-Version') === undefined) !== (header(req, 'X-App-Build') === undefined)) {
+    missing('X-App-Build');
+  }
+}
+
+/** The JSON body of a request declared "application/json"; refuses other bodies. */
+export async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  if (!(header(req, 'Content-Type') ?? '').startsWith('application/json')) {
+    refuse(400, 'expected Content-Type application/json', 400);
+  }
+  const text = (await readBody(req)).toString('utf8');
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value))
+      return value as Record<string, unknown>;
+  } catch {
+    // Answered below.
+  }
+  return refuse(400, 'expected a JSON object as body', 400);
+}
+
+/** The fields of a multipart body. */
+export async function formBody(req: IncomingMessage): Promise<FormData> {
+  const type = header(req, 'Content-Type') ?? '';
+  if (!type.startsWith('multipart/form-data')) refuse(400, 'expected a multipart body', 400);
+  const body = await readBody(req);
+  return new Request('http://cloud.invalid/', {
+    method: 'POST',
+    headers: { 'content-type': type },
+    body: new Uint8Array(body),
+  }).formData();
+}
+
+/** Checks that `body` holds exactly `keys` in this order. */
+export function expectKeys(body: Record<string, unknown>, keys: readonly string[], what: string): void {
+  const actual = Object.keys(body);
+  if (actual.join(',') !== keys.join(',')) {
+    refuse(400, `${what}: expected the keys ${keys.join(', ')}, got ${actual.join(', ')}`, 400);
+  }
+}
+
+export function expectType(
+  value: unknown,
+  type: 'string' | 'number' | 'boolean' | 'int',
+  what: string,
+): void {
+  const fits = type === 'int' ? Number.isInteger(value) : typeof value === type;
+  if (!fits) refuse(400, `${what}: expected ${type}, got ${JSON.stringify(value)}`, 400);
+}
+
+/** The bearer token's user, or a 401 envelope. */
+export function requireUser(db: CloudDatabase, req: IncomingMessage): Row {
+  const token = (header(req, 'Authorization') ?? '').replace(/^Bearer ?/, '');
+  const row = token
+    ? db.get(
+        'SELECT u.* FROM token t JOIN account u ON u.id = t.user_id WHERE t.token = ? AND t.expire > ?',
+        [token, Date.now()],
+      )
+    : undefined;
+  if (!row) refuse(401, 'token invalid or expired', 401);
+  return row;
+}
+
+export function sha256Hex(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+export function newToken(): string {
+  return randomBytes(24).toString('hex');
+}
+
+/** The address the client used to reach the stand-in. */
+export function originOf(req: IncomingMessage): string {
+  return `http://${header(req, 'Host') ?? '127.0.0.1'}`;
+}

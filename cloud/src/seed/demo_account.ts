@@ -1,0 +1,42 @@
+import type { CloudDatabase } from '../database';
+import { sha256Hex } from '../api/sova_api';
+
+/** The account a person can sign in with (the README names it). */
+export const DEMO_ACCOUNT = {
+  loginName: 'demo@sova.test',
+  password: 'sova1234',
+  nickname: '索瓦体验官',
+} as const;
+
+/** An account whose stored password the server checks only in the compatibility form (code "1002"). */
+export const LEGACY_ACCOUNT = {
+  loginName: 'legacy@sova.test',
+  password: 'sova1234',
+  nickname: 'Legacy',
+} as const;
+
+/** The captcha code the stand-in sends for every purpose. */
+export const DEMO_CAPTCHA = '246810';
+
+/** Adds the demo accounts when they are not there yet. */
+export function seedDemoAccounts(db: CloudDatabase): void {
+  const accounts = [
+    { ...DEMO_ACCOUNT, compatible: 0, email: DEMO_ACCOUNT.loginName, phone: '13800000000' },
+    { ...LEGACY_ACCOUNT, compatible: 1, email: LEGACY_ACCOUNT.loginName, phone: null },
+  ];
+  for (const account of accounts) {
+    db.run(
+      `INSERT OR IGNORE INTO account (login_name, password_hash, needs_compatible, nickname, email, phone,
+         gender, birth_year, birth_month, birth_day, active, score)
+       VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, NULL, NULL, 1, 0)`,
+      [
+        account.loginName,
+        sha256Hex(account.password),
+        account.compatible,
+        account.nickname,
+        account.email,
+        account.phone,
+      ],
+    );
+  }
+}
