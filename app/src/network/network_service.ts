@@ -10,7 +10,7 @@ import { SharedPreferenceKey } from '../data/service/shared_preference';
 import { backgroundJsonTransformer } from './background_json_transformer';
 import { NetworkConfigs, ProxyConfig } from './network_config';
 import { serializeQuery } from './query_string';
-import { timedAdapter } from './timed_adapter';
+import { timedAdapter, type NodeTransport } from './timed_adapter';
 import { SovaLogger } from '../utils/sova_logger';
 
 /** One link of the client's interceptor chain; an error hook passes the error on by rejecting. */
@@ -25,10 +25,15 @@ export interface Interceptor {
 /** The application's one HTTP client. */
 export class NetworkService {
   private static client: AxiosInstance | null = null;
+  /** The Node HTTP transport, when the application runs on Node (tests, tools); none in a browser. */
+  static nodeTransport: NodeTransport | null = null;
 
   static get rest(): AxiosInstance {
     NetworkService.client ??= axios.create({
-      adapter: timedAdapter(() => ProxyConfig.findProxy()),
+      adapter: timedAdapter(
+        () => ProxyConfig.findProxy(),
+        () => NetworkService.nodeTransport,
+      ),
       paramsSerializer: { serialize: serializeQuery },
     });
     return NetworkService.client;
@@ -88,6 +93,7 @@ export class NetworkService {
   /** A new client without interceptors. For tests only. */
   static reset(): void {
     NetworkService.client = null;
+    NetworkService.nodeTransport = null;
   }
 }
 

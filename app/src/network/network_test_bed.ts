@@ -1,4 +1,6 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, request, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startCloud, type Cloud } from '@sova/cloud';
@@ -44,6 +46,7 @@ export async function startNetworkTestBed({
   ToastUtil.sink = (text) => toasts.push(text);
 
   NetworkService.reset();
+  NetworkService.nodeTransport = { request: request as never };
   NetworkConfigs.reset();
   ProxyConfig.reset();
   HttpUtil.reset();
@@ -69,4 +72,60 @@ export async function startNetworkTestBed({
       await rm(root, { recursive: true, force: true });
     },
   };
+}
+
+/** One request as a loopback server saw it. */
+export interface SeenRequest {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A plain HTTP server on loopback whose answers a test writes itself, for faults the cloud never makes. */
+export interface LoopbackServer {
+  url: string;
+  seen: SeenRequest[];
+  close(): Promise<void>;
+}
+
+export async function startLoopbackServer(
+  answer: (req: SeenRequest, res: ServerResponse) => void,
+): Promise<LoopbackServer> {
+  const seen: SeenRequest[] = [];
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const request = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
+      seen.push(request);
+      answer(request, res);
+    });
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    seen,
+    close: () =>
+      new Promise<void>((closed) => {
+        server.closeAllConnections();
+        server.close(() => closed());
+      }),
+  };
+}
+
+/** Answers with a status, a content type and a body. */
+export function reply(
+  res: ServerResponse,
+  status: number,
+  body: string,
+  type = 'application/json; charset=utf-8',
+): void {
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) });
+  res.end(body);
 }

@@ -2,7 +2,6 @@ import axios, {
   AxiosError,
   CanceledError,
   type AxiosAdapter,
-  type AxiosProgressEvent,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -22,6 +21,18 @@ declare module 'axios' {
 /** The proxy for the next request in proxy auto-config notation ("DIRECT", "PROXY host:port"). */
 export type ProxyChooser = () => string;
 
+/**
+ * The Node HTTP transport (`request` of "node:http"), where there is one: with it the send
+ * time-out ends when the body has been handed to the socket. Without it (in a browser) the body's
+ * hand-over cannot be observed and the send time-out ends with the response headers.
+ */
+export interface NodeTransport {
+  request(
+    options: unknown,
+    callback: (response: unknown) => void,
+  ): { on(event: 'finish', listener: () => void): unknown };
+}
+
 interface ByteChunks {
   next(): Promise<Uint8Array | null>;
   stop(): void;
@@ -32,7 +43,11 @@ interface ByteChunks {
  * headers arrive, "send" until the body is handed over, "receive" between body chunks. The body
  * is read here as UTF-8 text (malformed sequences replaced) and the status is judged after it.
  */
-export function timedAdapter(findProxy: ProxyChooser, inner: AxiosAdapter = platformAdapter()): AxiosAdapter {
+export function timedAdapter(
+  findProxy: ProxyChooser,
+  nodeTransport: () => NodeTransport | null = () => null,
+  inner: AxiosAdapter = platformAdapter(),
+): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const controller = new AbortController();
     let failure: AxiosError | null = null;
@@ -64,6 +79,17 @@ export function timedAdapter(findProxy: ProxyChooser, inner: AxiosAdapter = plat
       callerSignal?.removeEventListener('abort', onCallerAbort);
     };
 
+    const transport = nodeTransport();
+    const sending: NodeTransport | undefined = transport
+      ? {
+          request: (options, callback) => {
+            const request = transport.request(options, callback);
+            request.on('finish', () => clearTimeout(sendTimer));
+            return request;
+          },
+        }
+      : undefined;
+
     try {
       let response: AxiosResponse;
       try {
@@ -75,9 +101,7 @@ export function timedAdapter(findProxy: ProxyChooser, inner: AxiosAdapter = plat
           responseType: 'stream',
           validateStatus: null,
           proxy: proxyOption(findProxy()),
-          onUploadProgress: (event: AxiosProgressEvent) => {
-            if (event.total !== undefined && event.loaded >= event.total) clearTimeout(sendTimer);
-          },
+          ...(sending ? { transport: sending } : {}),
         } as InternalAxiosRequestConfig);
       } catch (error) {
         throw failure ?? error;

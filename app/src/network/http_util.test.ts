@@ -1,0 +1,344 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SharedPreferenceService } from '@sova/kit';
+import { SharedPreferenceKey } from '../data/service/shared_preference';
+import { S } from '../generated';
+import { CancelToken } from './cancel_token';
+import { HttpUtil, timeZoneOffsetHours } from './http_util';
+import { HttpCrashEvent } from './interceptor/http_log_interceptor';
+import { NetworkConfigs } from './network_config';
+import { NetworkDelegates } from './network_delegates';
+import { NetworkService } from './network_service';
+import { IntlRequestFailureInfo } from './request_fail_info';
+import {
+  reply,
+  startLoopbackServer,
+  startNetworkTestBed,
+  type LoopbackServer,
+  type NetworkTestBed,
+} from './network_test_bed';
+import { WrappedResponse } from './wrapped_response';
+
+let bed: NetworkTestBed;
+let server: LoopbackServer | null = null;
+
+beforeEach(async () => {
+  bed = await startNetworkTestBed();
+});
+
+afterEach(async () => {
+  await server?.close();
+  server = null;
+  await bed.close();
+});
+
+/** Points the API base URL at a loopback server with the given answers. */
+async function serveApi(answer: Parameters<typeof startLoopbackServer>[0]): Promise<LoopbackServer> {
+  server = await startLoopbackServer(answer);
+  NetworkConfigs.setBaseUrl(`${server.url}/sova`);
+  return server;
+}
+
+const http = () => HttpUtil.instance;
+
+describe('request headers', () => {
+  it('carries the static, per-request, token and headband headers', async () => {
+    NetworkDelegates.install({ headbandHeaders: () => ({ sn: 'SN-42', firmwareRevision: '2.1.0' }) });
+    const api = await serveApi((_req, res) => reply(res, 200, '{"code":0,"success":true,"data":1}'));
+    await SharedPreferenceService.instance.set(SharedPreferenceKey.envToken(), 'tok-1');
+    await http().get('/ping', { params: { content: 'sleep', search: true, empty: null } });
+    const [seen] = api.seen;
+    expect(seen.url).toBe('/sova/ping?content=sleep&search=true&empty');
+    expect(seen.headers).toMatchObject({
+      'x-app-version': '1.0.0',
+      'x-app-build': '1',
+      'x-time-zone-offset': '8',
+      'x-client-id': 'simulated-device-0001',
+      'x-client-brand': 'Sova Simulated Phone',
+      'content-type': 'application/json',
+      authorization: 'Bearer tok-1',
+      'x-device-sn': 'SN-42',
+      'x-device-version': '2.1.0',
+    });
+    expect(seen.headers['x-request-id']).toMatch(/^[0-9a-f]{32}$/);
+    expect(HttpUtil.baseHeaders['X-Device-Version']).toBe('2.1.0');
+  });
+
+  it('sends "Bearer" without a token, and no token when asked not to, without touching a request beside it', async () => {
+    const api = await serveApi((_req, res) => reply(res, 200, '{"success":true}'));
+    await Promise.all([
+      http().get('/a'),
+      http().post('/b', { params: {}, useToken: false }),
+      http().get('/c'),
+    ]);
+    const byPath = Object.fromEntries(api.seen.map((seen) => [seen.url, seen.headers]));
+    expect(byPath['/sova/a'].authorization).toBe('Bearer');
+    expect(byPath['/sova/b'].authorization).toBeUndefined();
+    expect(byPath['/sova/c'].authorization).toBe('Bearer');
+    const ids = new Set(api.seen.map((seen) => seen.headers['x-request-id']));
+    expect(ids.size).toBe(3);
+  });
+
+  it('sends only the content type to another host', async () => {
+    await SharedPreferenceService.instance.set(SharedPreferenceKey.envToken(), 'secret-token');
+    server = await startLoopbackServer((_req, res) => reply(res, 200, '{"success":true}'));
+    await http().get(`${server.url}/doc.json?time=1`);
+    const { headers } = server.seen[0];
+    expect(headers.authorization).toBeUndefined();
+    expect(headers['x-client-id']).toBeUndefined();
+    expect(headers['x-device-sn']).toBeUndefined();
+    expect(headers['content-type']).toBe('application/json');
+  });
+
+  it.each([['UTC+8', new Date('2026-01-01T00:00:00+08:00'), 8]])(
+    'writes the time-zone offset in whole hours (%s)',
+    (_zone, date, hours) => {
+      expect(timeZoneOffsetHours(date)).toBe(hours);
+    },
+  );
+});
+
+describe('envelopes of answers', () => {
+  const cases: Array<[string, number, string, string, Partial<Record<keyof WrappedResponse, unknown>>]> = [
+    [
+      'an envelope with a numeric code',
+      200,
+      '{"code":0,"message":"好","success":true,"data":{"a":1}}',
+      'application/json',
+      { code: '0', httpCode: 200, message: '好', success: true, data: { a: 1 } },
+    ],
+    [
+      'code 1002 as a number',
+      200,
+      '{"code":1002,"success":false}',
+      'application/json',
+      { code: '1002', success: false },
+    ],
+    ['no code and no message', 200, '{"success":true}', 'application/json', { code: 'null', message: '' }],
+    ['a JSON array', 200, '[1,2]', 'application/json', { success: false, message: '[1,2]', httpCode: 200 }],
+    [
+      'a 500 with an envelope',
+      500,
+      '{"code":"E1","message":"坏了","success":false}',
+      'application/json',
+      { code: 'E1', message: '坏了', httpCode: 500, success: false },
+    ],
+    ['a 500 with an empty body', 500, '', 'application/json', { httpCode: 500, message: '', success: false }],
+    [
+      'a 500 whose body is null',
+      500,
+      'null',
+      'application/json',
+      { httpCode: 500, message: '服务器故障，请联系客服' },
+    ],
+    [
+      'a 502 with a gateway page',
+      502,
+      '<html>bad gateway</html>',
+      'text/html',
+      { httpCode: 502, message: '网关请求失败，请稍后重试', success: false },
+    ],
+    ['a 418 whose body is null', 418, 'null', 'application/json', { httpCode: 418, message: '请求失败' }],
+    [
+      'malformed JSON',
+      200,
+      '{"code":',
+      'application/json',
+      { httpCode: -1, message: '数据异常', success: false, isNetworkError: false },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, status, body, type, expected) => {
+    await serveApi((_req, res) => reply(res, status, body, type));
+    const envelope = await http().get('/x');
+    expect(envelope).toBeInstanceOf(WrappedResponse);
+    expect(envelope).toMatchObject(expected);
+  });
+
+  it('fails the call when "message" or "success" has the wrong type, and logs it for GET', async () => {
+    await serveApi((req, res) =>
+      reply(res, 200, req.url.endsWith('m') ? '{"message":5}' : '{"success":"yes"}'),
+    );
+    await expect(http().get('/m')).rejects.toThrow(TypeError);
+    await expect(http().post('/s')).rejects.toThrow(TypeError);
+  });
+});
+
+describe('transport failures', () => {
+  it('a connect time-out', async () => {
+    await serveApi(() => undefined);
+    NetworkService.rest.defaults.connectTimeout = 50;
+    const envelope = await http().get('/slow');
+    expect(envelope).toMatchObject({
+      httpCode: -1,
+      isNetworkError: true,
+      success: false,
+      message: S.current.errorNetworkConnectTimeout,
+    });
+    expect(envelope.toString()).toBe(
+      `WrappedResponse{code: null, httpCode: -1, message: ${S.current.errorNetworkConnectTimeout}, success: false, ` +
+        'data: null, isNetworkError: true, isCancel: false}',
+    );
+  });
+
+  it('a receive time-out between body chunks', async () => {
+    await serveApi((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 100 });
+      res.write('{"code":');
+    });
+    NetworkService.rest.defaults.receiveTimeout = 50;
+    expect(await http().get('/stall')).toMatchObject({
+      httpCode: -1,
+      isNetworkError: true,
+      message: S.current.errorNetworkReceiveTimeout,
+    });
+  });
+
+  it('a send time-out is no want of network', async () => {
+    const stuck: Server = createServer((req) => req.pause());
+    await new Promise<void>((ready) => stuck.listen(0, '127.0.0.1', ready));
+    NetworkConfigs.setBaseUrl(`http://127.0.0.1:${(stuck.address() as AddressInfo).port}/sova`);
+    try {
+      const envelope = await http().post('/upload', {
+        params: new Uint8Array(64 * 1024 * 1024),
+        options: { sendTimeout: 100 },
+      });
+      expect(envelope).toMatchObject({
+        httpCode: -1,
+        isNetworkError: false,
+        message: S.current.errorNetworkSendTimeout,
+      });
+    } finally {
+      stuck.closeAllConnections();
+      await new Promise((closed) => stuck.close(closed));
+    }
+  });
+
+  it('a body cut off by the server reads as an interrupted network', async () => {
+    await serveApi((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 100 });
+      res.write('{"code":', () => res.socket?.destroy());
+    });
+    expect(await http().get('/cut')).toMatchObject({
+      httpCode: -1,
+      isNetworkError: false,
+      message: S.current.errorNetworkInterrupt,
+    });
+  });
+
+  it('a refused connection', async () => {
+    const closed = await startLoopbackServer(() => undefined);
+    await closed.close();
+    NetworkConfigs.setBaseUrl(`${closed.url}/sova`);
+    const envelope = await http().get('/none');
+    expect(envelope).toMatchObject({
+      httpCode: null,
+      isNetworkError: true,
+      message: S.current.errorNetworkConnect,
+    });
+    expect(envelope.toString()).toContain('code: null, httpCode: null');
+  });
+
+  it.each([
+    ['without a reason', undefined, ''],
+    ['with a reason', 'left the page', 'left the page'],
+  ])('a cancellation %s, never a crash report', async (_name, reason, message) => {
+    await serveApi(() => undefined);
+    const token = new CancelToken();
+    const pending = http().get('/wait', { cancelToken: token });
+    setTimeout(() => token.cancel(reason), 20);
+    expect(await pending).toMatchObject({ isCancel: true, httpCode: -1, success: false, message });
+    expect(bed.crash.exceptions).toHaveLength(0);
+  });
+});
+
+describe('crash reports and the 401', () => {
+  it('reports a 500 with the user id only, without the token, tagged with the request id', async () => {
+    NetworkDelegates.install({ currentUserId: () => '77' });
+    await SharedPreferenceService.instance.set(SharedPreferenceKey.envToken(), 'tok-9');
+    const api = await serveApi((_req, res) => reply(res, 500, '{"success":false}'));
+    await http().get('/boom', { params: { phoneOrEmail: '13800000000' } });
+    const event = bed.crash.exceptions[0].error as HttpCrashEvent;
+    expect(event).toBeInstanceOf(HttpCrashEvent);
+    expect(event.user).toEqual({ id: '77' });
+    expect(event.tags.requestId).toBe(api.seen[0].headers['x-request-id']);
+    const data = event.breadcrumbs[1].data!;
+    expect(data.headers).not.toHaveProperty('Authorization');
+    expect(data.uri).toBe(`${api.url}/sova/boom`);
+    expect(data.queryParameters).toEqual(['phoneOrEmail']);
+    expect(JSON.stringify(event.breadcrumbs)).not.toContain('13800000000');
+  });
+
+  it.each([401, 403, 429])('never reports a %i', async (status) => {
+    await serveApi((_req, res) => reply(res, status, '{"success":false}'));
+    await http().get('/no');
+    expect(bed.crash.exceptions).toHaveLength(0);
+  });
+
+  it('reports a burst of time-outs once', async () => {
+    await serveApi(() => undefined);
+    NetworkService.rest.defaults.connectTimeout = 30;
+    await Promise.all([http().get('/a'), http().get('/b'), http().get('/c')]);
+    expect(bed.crash.exceptions).toHaveLength(1);
+  });
+
+  it('a 401 of the API: hint, local sign-out and login screen before the envelope comes back', async () => {
+    const order: string[] = [];
+    NetworkDelegates.install({
+      logoutLocally: async () => void order.push('logout'),
+      navigateToLogin: () => void order.push('login screen'),
+    });
+    const preferences = SharedPreferenceService.instance;
+    await serveApi((_req, res) => reply(res, 401, '{"code":401,"success":false,"message":"expired"}'));
+    await preferences.set(SharedPreferenceKey.envToken(), 'old');
+    const envelope = await http().get('/user/info');
+    order.push('envelope');
+    expect(order).toEqual(['logout', 'login screen', 'envelope']);
+    expect(bed.toasts).toEqual([S.current.tokenExpireHint]);
+    expect(envelope).toMatchObject({ httpCode: 401, message: 'expired' });
+    expect(await preferences.get(SharedPreferenceKey.envToken())).toBe('');
+  });
+
+  it('a 401 of the logout call or of another host signs nobody out; the API 401 still removes the token', async () => {
+    let loggedOut = false;
+    NetworkDelegates.install({ logoutLocally: async () => void (loggedOut = true) });
+    const preferences = SharedPreferenceService.instance;
+    await serveApi((_req, res) => reply(res, 401, '{"success":false}'));
+    await preferences.set(SharedPreferenceKey.envToken(), 'ended');
+    await http().get('/auth/logout');
+    expect(await preferences.get(SharedPreferenceKey.envToken())).toBe('');
+
+    await preferences.set(SharedPreferenceKey.envToken(), 'kept');
+    const other = await startLoopbackServer((_req, res) => reply(res, 401, '{"success":false}'));
+    try {
+      await http().get(`${other.url}/captive`);
+    } finally {
+      await other.close();
+    }
+    expect(loggedOut).toBe(false);
+    expect(bed.toasts).toEqual([]);
+    expect(await preferences.get(SharedPreferenceKey.envToken())).toBe('kept');
+  });
+});
+
+describe('failure texts', () => {
+  it('in English, 502 and 504 read alike; in Chinese they differ', async () => {
+    const zh = [502, 504].map((status) => IntlRequestFailureInfo.forStatus(status).errorMessage);
+    expect(zh[0]).not.toBe(zh[1]);
+    await S.load({ languageCode: 'en' });
+    const en = [502, 504].map((status) => IntlRequestFailureInfo.forStatus(status).errorMessage);
+    expect(en).toEqual(['Gateway Error. Please try again later', 'Gateway Error. Please try again later']);
+  });
+
+  it('records are equal by value and type', () => {
+    const a = new IntlRequestFailureInfo('-1', 'x');
+    const b = new IntlRequestFailureInfo('-1', 'x');
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    expect(a.equals({ errorCode: '-1', errorMessage: 'x' })).toBe(false);
+    class Sub extends IntlRequestFailureInfo {}
+    expect(a.equals(new Sub('-1', 'x'))).toBe(false);
+    expect(a.toString()).toBe('RequestFailureInfo{errorCode: -1, errorMessage: x}');
+  });
+});
