@@ -1,0 +1,31 @@
+import { currentLocaleName } from '../generated';
+
+/**
+ * Chinese or English forms. The forced-English switch of the debug screen is applied once at
+ * start-up, before the root view is built.
+ */
+export class LocaleUtil {
+  private static forced: boolean | null = null;
+
+  static set forceLocaleEn(value: boolean) {
+    LocaleUtil.forced = value;
+  }
+
+  static get isEn(): boolean {
+    return LocaleUtil.isForced() || currentLocaleName().includes('en');
+  }
+
+  static get isZh(): boolean {
+    return !LocaleUtil.isForced() && currentLocaleName().includes('zh');
+  }
+
+  /** Forgets the switch. For tests only. */
+  static reset(): void {
+    LocaleUtil.forced = null;
+  }
+
+  private static isForced(): boolean {
+    LocaleUtil.forced ??= false;
+    return LocaleUtil.forced;
+  }
+}
