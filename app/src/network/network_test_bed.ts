@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startCloud, type Cloud } from '@sova/cloud';
 import { SharedPreferenceService } from '@sova/kit';
-import { resetLogging } from '@sova/logger/file';
+import { flushLogs, resetLogging } from '@sova/logger/file';
 import { RecordingCrashReporter, setPlatform, type Platform } from '@sova/platform';
 import { nodePlatform } from '@sova/platform/node';
 import { S } from '../generated';
@@ -66,6 +66,7 @@ export async function startNetworkTestBed({
     toasts,
     root,
     async close() {
+      await flushLogs();
       resetLogging();
       await cloud.close();
       setPlatform(null);

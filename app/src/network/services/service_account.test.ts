@@ -1,7 +1,21 @@
+import { readFile, readdir, writeFile, mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startNetworkTestBed, type NetworkTestBed } from '../network_test_bed';
-import { AccountService } from './service_account';
-import { DEMO_ACCOUNT } from '../../../../cloud/src/seed/demo_account';
+import { SharedPreferenceService } from '@sova/kit';
+import { flushLogs, initLogger } from '@sova/logger/file';
+import { ValueNotifier } from '@sova/toolkit';
+import { DEMO_ACCOUNT, DEMO_CAPTCHA, LEGACY_ACCOUNT } from '../../../../cloud/src/seed/demo_account';
+import { PreferenceKeys } from '../../data/service/preference_keys';
+import { SharedPreferenceKey } from '../../data/service/shared_preference';
+import { NetworkConfigs } from '../network_config';
+import { NetworkDelegates } from '../network_delegates';
+import { hashedPassword } from '../password_forms';
+import { reply, startLoopbackServer, startNetworkTestBed, type NetworkTestBed } from '../network_test_bed';
+import { WrappedResponse } from '../wrapped_response';
+import { LoginResponse } from '../models/account';
+import { AccountService, VerifyCodeType } from './service_account';
+import { ThirdPartyLoginApiService } from './service_third_party_login';
+import { UploadService } from './service_upload';
 
 let bed: NetworkTestBed;
 beforeEach(async () => {
@@ -9,11 +23,242 @@ beforeEach(async () => {
 });
 afterEach(async () => bed.close());
 
-describe('smoke', () => {
-  it('signs in', async () => {
-    const login = await AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+const preferences = () => SharedPreferenceService.instance;
+const signIn = () => AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+
+async function rejection(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => expect.unreachable('expected a failure'),
+    (error: unknown) => error,
+  );
+}
+
+describe('sign-in', () => {
+  it('stores the token under this server and the record under "loginResponse" before it completes', async () => {
+    const login = await signIn();
     expect(login.userInfo.email).toBe(DEMO_ACCOUNT.loginName);
-    const user = await AccountService.getCloudUserInfo();
-    expect(user.id).toBe(login.userInfo.id);
+    expect(login.active).toBe(true);
+    expect(await preferences().get(SharedPreferenceKey.envToken())).toBe(login.token);
+    const stored = await AccountService.getLocalLoginResponse();
+    expect(stored?.toJson()).toEqual(login.toJson());
+    expect((await AccountService.getCloudUserInfo()).id).toBe(login.userInfo.id);
+  });
+
+  it('repeats once in the compatibility form on code 1002', async () => {
+    const login = await AccountService.login(LEGACY_ACCOUNT.loginName, LEGACY_ACCOUNT.password);
+    expect(login.userInfo.email).toBe(LEGACY_ACCOUNT.loginName);
+  });
+
+  it('a wrong password is the envelope itself, and nothing is stored', async () => {
+    const error = await rejection(AccountService.login(DEMO_ACCOUNT.loginName, 'wrong'));
+    expect(error).toBeInstanceOf(WrappedResponse);
+    expect(error).toMatchObject({ code: '1001', success: false, httpCode: 200 });
+    expect(await preferences().get(PreferenceKeys.loginResponse)).toBe('');
+  });
+
+  it('a second 1002 is a failure like any other, with no third request', async () => {
+    const api = await startLoopbackServer((_req, res) => reply(res, 200, '{"code":1002,"success":false}'));
+    NetworkConfigs.setBaseUrl(`${api.url}/sova`);
+    try {
+      const error = await rejection(AccountService.login('a@b.test', 'pw'));
+      expect(error).toMatchObject({ code: '1002' });
+      expect(api.seen).toHaveLength(2);
+      expect(api.seen[0].headers['x-compatible-pk']).toBeUndefined();
+      expect(api.seen[1].headers['x-compatible-pk']).toMatch(/^\d{16}$/);
+      expect(JSON.parse(api.seen[0].body.toString()).password).toBe(hashedPassword('pw'));
+    } finally {
+      await api.close();
+    }
+  });
+
+  it('keeps each server its own token after a switch', async () => {
+    const first = await signIn();
+    const firstKey = SharedPreferenceKey.envToken();
+    NetworkConfigs.setBaseUrl(NetworkConfigs.urlConfigs.debug);
+    const second = await signIn();
+    expect(SharedPreferenceKey.envToken().name).not.toBe(firstKey.name);
+    expect(await preferences().get(firstKey)).toBe(first.token);
+    expect(await preferences().get(SharedPreferenceKey.envToken())).toBe(second.token);
+  });
+
+  it('reads no stored login as null silently, and an unreadable one as null', async () => {
+    expect(await AccountService.getLocalLoginResponse()).toBeNull();
+    await preferences().set(PreferenceKeys.loginResponse, '{not json');
+    expect(await AccountService.getLocalLoginResponse()).toBeNull();
+  });
+
+  it('registers with a captcha code and clears the stored login', async () => {
+    expect(await AccountService.sendCode('new@sova.test', VerifyCodeType.register)).toBe(true);
+    expect(await AccountService.verifyCode('new@sova.test', DEMO_CAPTCHA)).toBe(true);
+    const login = await AccountService.register('new@sova.test', 'pw-1', DEMO_CAPTCHA);
+    expect(await AccountService.isLoginNameExist('new@sova.test')).toBe(true);
+    expect(await AccountService.isLoginNameExist('a/b?c#..')).toBe(false);
+    await AccountService.clearSpLoginResponse();
+    expect(await preferences().get(SharedPreferenceKey.envToken())).toBe('');
+    expect(await AccountService.getLocalLoginResponse()).toBeNull();
+    expect(login.userInfo.email).toBe('new@sova.test');
+  });
+});
+
+describe('signed in', () => {
+  beforeEach(async () => {
+    await signIn();
+  });
+
+  it('changes the password and forgets the remembered one', async () => {
+    const forgotten: string[] = [];
+    NetworkDelegates.install({
+      phoneOrEmail: () => DEMO_ACCOUNT.loginName,
+      removeRememberedPassword: async (name) => void forgotten.push(name),
+    });
+    expect(await AccountService.changePassword('wrong', 'x')).toBe(false);
+    expect(forgotten).toEqual([]);
+    expect(await AccountService.changePassword(DEMO_ACCOUNT.password, 'new-pw')).toBe(true);
+    expect(forgotten).toEqual([DEMO_ACCOUNT.loginName]);
+    await AccountService.login(DEMO_ACCOUNT.loginName, 'new-pw');
+  });
+
+  it('binds a new phone number and reads the profile again', async () => {
+    const profiles: unknown[] = [];
+    NetworkDelegates.install({ updateUserResponse: (user) => void profiles.push(user) });
+    expect(await AccountService.changeEmailOrPhone('13900000000', DEMO_CAPTCHA, DEMO_ACCOUNT.password)).toBe(
+      true,
+    );
+    expect(profiles).toHaveLength(1);
+    expect(profiles[0]).toMatchObject({ phone: '13900000000' });
+  });
+
+  it('patches the profile with the birthday split into its parts, or nulls', async () => {
+    const user = await AccountService.patchUserInfo(new Date(1990, 2, 5), 1, '小索');
+    expect(user).toMatchObject({ birthYear: 1990, birthMonth: 3, birthDay: 5, gender: 1, nickname: '小索' });
+    expect(user.birthTime).toEqual(new Date(1990, 2, 5));
+    const cleared = await AccountService.patchUserInfo(null, null, null);
+    expect(cleared).toMatchObject({ birthYear: null, birthMonth: null, birthDay: null });
+    expect(cleared.birthTime).toBeNull();
+  });
+
+  it('refreshes the token, reads the feedback types and the messaging token', async () => {
+    expect((await AccountService.refreshToken()).expire).toBeGreaterThan(0);
+    expect(await AccountService.getFeedbackTypes(false)).toEqual(['Suggestion', 'Problem', 'Other']);
+    expect(await AccountService.getFeedbackTypes(true)).toEqual(['功能建议', '使用问题', '其他']);
+    const login = (await AccountService.getLocalLoginResponse()) as LoginResponse;
+    expect(await AccountService.agoraToken(login.id)).toMatch(/^rtm-/);
+  });
+
+  it('binds the push client id encoded, and unbinds with an empty one', async () => {
+    await preferences().set(PreferenceKeys.getuiClientId, 'cid&x=1 2');
+    expect(await AccountService.boundDeviceToken(true)).toBe(true);
+    expect(
+      bed.cloud.db.get('SELECT push_cid FROM account WHERE login_name = ?', [DEMO_ACCOUNT.loginName]),
+    ).toEqual({
+      push_cid: 'cid&x=1 2',
+    });
+    expect(await AccountService.boundDeviceToken(false)).toBe(true);
+    expect(
+      bed.cloud.db.get('SELECT push_cid FROM account WHERE login_name = ?', [DEMO_ACCOUNT.loginName]),
+    ).toEqual({
+      push_cid: null,
+    });
+  });
+
+  it('logs out on the server, and the token stops working', async () => {
+    const envelope = await AccountService.logout();
+    expect(envelope.success).toBe(true);
+    const error = await rejection(AccountService.getCloudUserInfo());
+    expect(error).toMatchObject({ httpCode: 401 });
+  });
+
+  it('uploads a picture as "image/jpeg" under its own name, and an avatar', async () => {
+    const folder = join(bed.root, 'device', 'documents', 'photos');
+    await mkdir(folder, { recursive: true });
+    await writeFile(join(folder, 'a.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const url = await AccountService.uploadPicture('/documents/photos/a.png');
+    expect(bed.cloud.db.get('SELECT name, type FROM upload ORDER BY id DESC LIMIT 1')).toEqual({
+      name: 'a.png',
+      type: 'image/jpeg',
+    });
+    const fetched = await fetch(url);
+    expect(new Uint8Array(await fetched.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+
+    NetworkDelegates.install({ compressImage: async () => null });
+    expect(await UploadService.uploadAvatar('/documents/photos/a.png')).toBe(false);
+    NetworkDelegates.install({ compressImage: async (path) => path });
+    expect(await UploadService.uploadAvatar('/documents/photos/a.png')).toBe(true);
+    expect((await AccountService.getCloudUserInfo()).avatar).toMatch(/\/sova\/file\/upload\/\d+$/);
+  });
+
+  it('sends feedback with two pictures, the module log link and the log archive', async () => {
+    NetworkDelegates.install({ uploadModuleLog: async () => 'http://127.0.0.1:9/logs/module log.zip' });
+    await initLogger(new ValueNotifier('header'), { platformKind: 'web' });
+    const envelope = await AccountService.sendFeedback('卡顿', '2', 'demo@sova.test', ['u1', 'u2']);
+    expect(envelope.success).toBe(true);
+    const row = bed.cloud.db.get('SELECT fields, log_upload FROM feedback');
+    const fields = JSON.parse(String(row?.fields));
+    expect(fields).toMatchObject({
+      contacts: 'demo@sova.test',
+      version: '1.0.0(1)',
+      osVersion: 'Sova Simulated PhoneAndroid 14 / SDK',
+      // Form encoding writes a line break of a text field as CRLF.
+      feedbackText: '卡顿\r\nhttp://127.0.0.1:9/logs/module%20log.zip',
+      feedbackType: '2',
+      feedbackPicList: 'u1,u2',
+    });
+    expect(row?.log_upload).not.toBeNull();
+  });
+});
+
+describe('external accounts', () => {
+  it('a chat-app sign-in that is not active installs and stores the login and answers false', async () => {
+    const installed: unknown[] = [];
+    const tracked: string[] = [];
+    NetworkDelegates.install({
+      setCurrentLogin: (login) => void installed.push(login),
+      trackRegister: (type) => void tracked.push(type),
+    });
+    expect(await new ThirdPartyLoginApiService().loginWithWeChat('auth-code')).toBe(false);
+    expect(installed).toHaveLength(1);
+    expect(tracked).toEqual(['微信']);
+    expect(await AccountService.getLocalLoginResponse()).toMatchObject({ active: false });
+  });
+
+  it('an Apple sign-in adds "deviceId" last to the caller\'s map', async () => {
+    const credential = { identityToken: 'id-token', userId: 'apple-1', userName: null, email: null };
+    await new ThirdPartyLoginApiService().loginWithApple(credential);
+    expect(Object.keys(credential).at(-1)).toBe('deviceId');
+  });
+
+  it('binding a login name without a password sends nulls and hands back a failed envelope', async () => {
+    const service = new ThirdPartyLoginApiService();
+    await service.loginWithWeChat('someone');
+    const failed = await service.bindLoginName('13700000000', 'bad-code', '', 5);
+    expect(failed).toMatchObject({ success: false, code: '1003' });
+    const bound = await service.bindLoginName('13700000000', DEMO_CAPTCHA, '', 5);
+    expect(await service.parseResultActive(bound)).toBe(true);
+  });
+});
+
+describe('the log', () => {
+  it('holds no password, code, token or compatibility key after a sign-in and an upload', async () => {
+    await initLogger(new ValueNotifier('header'), { platformKind: 'web' });
+    const login = await AccountService.login(LEGACY_ACCOUNT.loginName, LEGACY_ACCOUNT.password);
+    await AccountService.changeEmailOrPhone('13600000000', DEMO_CAPTCHA, LEGACY_ACCOUNT.password);
+    await AccountService.sendFeedback('text', '1', LEGACY_ACCOUNT.loginName, []);
+    await flushLogs();
+    const dir = join(bed.root, 'device', 'documents', 'log');
+    const texts: string[] = [];
+    for (const day of await readdir(dir, { recursive: true, withFileTypes: true })) {
+      if (day.isFile()) texts.push(await readFile(join(day.parentPath, day.name), 'utf8'));
+    }
+    const log = texts.join('\n');
+    expect(log).toContain('/sova/auth/login');
+    for (const secret of [
+      LEGACY_ACCOUNT.password,
+      hashedPassword(LEGACY_ACCOUNT.password),
+      login.token,
+      DEMO_CAPTCHA,
+      'X-COMPATIBLE-PK',
+    ]) {
+      expect(log).not.toContain(secret);
+    }
   });
 });
