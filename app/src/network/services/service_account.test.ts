@@ -12,7 +12,7 @@ import { NetworkDelegates } from '../network_delegates';
 import { hashedPassword } from '../password_forms';
 import { reply, startLoopbackServer, startNetworkTestBed, type NetworkTestBed } from '../network_test_bed';
 import { WrappedResponse } from '../wrapped_response';
-import { LoginResponse } from '../models/account';
+import type { LoginResponse } from '../models/account';
 import { AccountService, VerifyCodeType } from './service_account';
 import { ThirdPartyLoginApiService } from './service_third_party_login';
 import { UploadService } from './service_upload';
