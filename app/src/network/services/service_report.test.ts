@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../../../../cloud/src/seed/demo_account';
+import { S } from '../../generated';
+import { EEGResponse, RecordResponse, ReportResponse, ReportWrapperResponse } from '../models/report';
+import { NetworkConfigs } from '../network_config';
+import { NetworkDelegates } from '../network_delegates';
+import { reply, startLoopbackServer, startNetworkTestBed, type NetworkTestBed } from '../network_test_bed';
+import { WrappedResponse } from '../wrapped_response';
+import { AccountService } from './service_account';
+import { ModuleType, ReportDecodeError, ReportService } from './service_report';
+
+let bed: NetworkTestBed;
+beforeEach(async () => {
+  bed = await startNetworkTestBed();
+  await AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+});
+afterEach(async () => bed.close());
+
+const T = Date.UTC(2026, 11, 1, 2, 0, 0);
+
+/** A session of `seconds` counted seconds in contact, one sample per second. */
+function curve(seconds: number): EEGResponse {
+  const times = Array.from({ length: seconds }, (_, i) => (i + 1) * 1000);
+  const values = times.map((_, i) => 40 + ((i * 7) % 50));
+  return new EEGResponse(T, T + seconds * 1000 + 1000, times, values, [0], [0]);
+}
+
+const headless = () => new EEGResponse(T, T + 61000, [0], [0], [0], [0]);
+
+describe('session uploads and record pages', () => {
+  it('a free, a group and a live session each land in their tab', async () => {
+    const free = await ReportService.addHomeworkRecord(
+      curve(600),
+      '自由冥想',
+      600,
+      false,
+      null,
+      T,
+      'free-1',
+      null,
+    );
+    const group = await ReportService.addHomeworkRecord(curve(60), '小组', 60, true, 1, T, 'group-1', '8001');
+    const live = await ReportService.addHomeworkRecord(curve(60), '直播课', 60, true, 0, T, 'live-1', '9001');
+    for (const envelope of [free, group, live]) expect(envelope.data).toBeInstanceOf(ReportWrapperResponse);
+    const report = (free.data as ReportWrapperResponse).report;
+    expect(report.fields.realDuration).toBe(600);
+
+    const freePage = (await ReportService.homeworkRecordList(false, 1)).data as RecordResponse;
+    expect(freePage.total).toBe(1);
+    expect(freePage.list[0]).toMatchObject({ subject: '自由冥想', reportId: report.id, liveRoomType: null });
+    const livePage = (await ReportService.homeworkRecordList(true, 1)).data as RecordResponse;
+    expect(livePage.list.map((record) => [record.roomNo, record.liveRoomType]).sort()).toEqual([
+      ['8001', 1],
+      ['9001', 0],
+    ]);
+  });
+
+  it('a course session without module type is sent as a course, counted and listed', async () => {
+    const counted: number[] = [];
+    NetworkDelegates.install({ incrPlayCount: (id) => void counted.push(id) });
+    const envelope = await ReportService.addTrainingRecord(12, curve(120), false, T, 'course-1', null, {
+      tabId: 3,
+      subModuleId: 4,
+    });
+    expect(counted).toEqual([12]);
+    const { report, title } = envelope.data as ReportWrapperResponse;
+    expect(title.newScore).toBeGreaterThan(title.oldScore);
+    const page = (await ReportService.trainingRecordList(1)).data as RecordResponse;
+    expect(page.list.map((record) => record.id)).toEqual([report.id]);
+
+    const detail = await ReportService.getReportDetail(report.id!);
+    expect(detail).toBeInstanceOf(ReportResponse);
+    expect(detail.eeg?.meditationData).toHaveLength(120);
+    expect(detail.decompressionPercent).toBeGreaterThanOrEqual(0);
+    expect(await ReportService.getReportExtra(report.id!)).toMatchObject({ mood: null, diary: null, tab: 3 });
+    expect(await ReportService.getReportRecommend(report.id!)).toEqual([]);
+
+    expect(await ReportService.removeReport(10, [report.id!])).toBe(true);
+    expect(((await ReportService.trainingRecordList(1)).data as RecordResponse).total).toBe(0);
+  });
+
+  it('a program session and a headless one pass the server checks', async () => {
+    await ReportService.addTrainingRecord(7, headless(), true, T, 'plan-1', ModuleType.plan, {
+      sessionId: 1,
+      planId: 2,
+      itemId: 3,
+    });
+    const page = (await ReportService.trainingRecordList(1)).data as RecordResponse;
+    expect(page.list[0].headless).toBe(true);
+  });
+
+  it('the same local id is stored once', async () => {
+    const first = await ReportService.addHomeworkRecord(curve(60), 'a', 60, false, null, T, 'same', null);
+    const again = await ReportService.addHomeworkRecord(curve(60), 'a', 60, false, null, T, 'same', null);
+    expect((again.data as ReportWrapperResponse).report.id).toBe(
+      (first.data as ReportWrapperResponse).report.id,
+    );
+  });
+
+  it('evaluates a curve', async () => {
+    const result = await ReportService.getReportAnalysis(curve(90), T, 'analysis-1', T);
+    expect(result.duration).toBe(90);
+    expect(result.maxMeditation).toBeGreaterThanOrEqual(result.minMeditation);
+  });
+});
+
+describe('failures', () => {
+  it('the calls that read one record throw the envelope', async () => {
+    for (const call of [
+      () => ReportService.getReportDetail(999),
+      () => ReportService.getReportExtra(999),
+      () => ReportService.getReportRecommend(999),
+      () => ReportService.removeReport(3, [1]),
+    ]) {
+      await expect(call()).rejects.toBeInstanceOf(WrappedResponse);
+    }
+  });
+
+  it('lists and uploads hand a failed envelope back; an unreadable stored upload is no failed upload', async () => {
+    const counted: number[] = [];
+    NetworkDelegates.install({ incrPlayCount: (id) => void counted.push(id) });
+    const api = await startLoopbackServer((req, res) =>
+      req.url.includes('/list')
+        ? reply(res, 200, '{"code":500,"success":false,"message":"busy"}')
+        : reply(res, 200, '{"code":0,"success":true,"data":{"report":{}}}'),
+    );
+    NetworkConfigs.setBaseUrl(`${api.url}/sova`);
+    try {
+      expect(await ReportService.homeworkRecordList(true, 2)).toMatchObject({
+        success: false,
+        message: 'busy',
+      });
+      expect(api.seen[0].url).toBe(
+        '/sova/homework/record/list?pageNo=2&pageSize=20&subject=&type=1&sortType=0',
+      );
+      await ReportService.trainingRecordList(1);
+      expect(api.seen[1].url).toBe('/sova/training/record/list?entityType&pageNo=1&pageSize=20');
+      await expect(ReportService.addTrainingRecord(5, curve(10), false, T, 'x', null)).rejects.toBeInstanceOf(
+        ReportDecodeError,
+      );
+      expect(counted).toEqual([5]);
+    } finally {
+      await api.close();
+    }
+  });
+});
+
+describe('the health store', () => {
+  it('on iOS takes one sample per local id and hints when access is refused', async () => {
+    const samples: Array<[Date, Date]> = [];
+    let written!: () => void;
+    const done = new Promise<void>((resolve) => (written = resolve));
+    NetworkDelegates.install({
+      isIOS: async () => true,
+      addHealthMindfulness: async (start, end) => {
+        samples.push([start, end]);
+        written();
+        return { success: false, errorDescri: 'not authorised' };
+      },
+    });
+    await ReportService.addHomeworkRecord(curve(600), 'a', 600, false, null, T, 'ios-1', null);
+    await done;
+    await ReportService.addHomeworkRecord(curve(600), 'a', 600, false, null, T, 'ios-1', null);
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect(samples).toEqual([[new Date(T), new Date(T + 601000)]]);
+    expect(bed.toasts).toEqual([S.current.enableAppleHealthHint]);
+  });
+
+  it('elsewhere writes nothing', async () => {
+    let called = false;
+    NetworkDelegates.install({
+      addHealthMindfulness: async () => ((called = true), { success: true, errorDescri: '' }),
+    });
+    await ReportService.addHomeworkRecord(curve(60), 'a', 60, false, null, T, 'android-1', null);
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect(called).toBe(false);
+  });
+});
