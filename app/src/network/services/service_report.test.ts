@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../../cloud/src/seed/demo_account';
 import { S } from '../../generated';
-import { EEGResponse, RecordResponse, ReportResponse, ReportWrapperResponse } from '../models/report';
+import type { RecordResponse } from '../models/report';
+import { EEGResponse, ReportResponse, ReportWrapperResponse } from '../models/report';
 import { NetworkConfigs } from '../network_config';
 import { NetworkDelegates } from '../network_delegates';
 import { reply, startLoopbackServer, startNetworkTestBed, type NetworkTestBed } from '../network_test_bed';
