@@ -1,4 +1,5 @@
 import { platform } from '@sova/platform';
+import type { ResourceRequest } from '../utils/resource_request';
 
 /** The two request headers that name the bound headband; empty texts when none is bound. */
 export interface HeadbandHeaders {
@@ -31,7 +32,7 @@ export interface NetworkDelegateTable {
   addHealthMindfulness(start: Date, end: Date): Promise<HealthResult>;
   incrPlayCount(courseId: number): void;
   /** Starts the download of a file into the resource cache, without waiting. */
-  loadResource(url: string): void;
+  loadResource(request: ResourceRequest): void;
   /** Uploads the headband module's log archive; its public URL, or null. */
   uploadModuleLog(): Promise<string | null>;
   /** Compresses a picture for upload; the path of the file to send, or null when none came out. */

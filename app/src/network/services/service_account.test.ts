@@ -5,11 +5,11 @@ import { SharedPreferenceService } from '@sova/kit';
 import { flushLogs, initLogger } from '@sova/logger/file';
 import { ValueNotifier } from '@sova/toolkit';
 import { DEMO_ACCOUNT, DEMO_CAPTCHA, LEGACY_ACCOUNT } from '../../../../cloud/src/seed/demo_account';
+import { EncryptUtil } from '../../utils/encrypt_util';
 import { PreferenceKeys } from '../../data/service/preference_keys';
 import { SharedPreferenceKey } from '../../data/service/shared_preference';
 import { NetworkConfigs } from '../network_config';
 import { NetworkDelegates } from '../network_delegates';
-import { hashedPassword } from '../password_forms';
 import { reply, startLoopbackServer, startNetworkTestBed, type NetworkTestBed } from '../network_test_bed';
 import { WrappedResponse } from '../wrapped_response';
 import type { LoginResponse } from '../models/account';
@@ -65,7 +65,7 @@ describe('sign-in', () => {
       expect(api.seen).toHaveLength(2);
       expect(api.seen[0].headers['x-compatible-pk']).toBeUndefined();
       expect(api.seen[1].headers['x-compatible-pk']).toMatch(/^\d{16}$/);
-      expect(JSON.parse(api.seen[0].body.toString()).password).toBe(hashedPassword('pw'));
+      expect(JSON.parse(api.seen[0].body.toString()).password).toBe(EncryptUtil.hashSha256('pw'));
     } finally {
       await api.close();
     }
@@ -253,7 +253,7 @@ describe('the log', () => {
     expect(log).toContain('/sova/auth/login');
     for (const secret of [
       LEGACY_ACCOUNT.password,
-      hashedPassword(LEGACY_ACCOUNT.password),
+      EncryptUtil.hashSha256(LEGACY_ACCOUNT.password),
       login.token,
       DEMO_CAPTCHA,
       'X-COMPATIBLE-PK',

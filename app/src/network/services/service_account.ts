@@ -3,12 +3,12 @@ import { LogPath } from '@sova/logger/file';
 import { platform } from '@sova/platform';
 import { PreferenceKeys } from '../../data/service/preference_keys';
 import { SharedPreferenceKey } from '../../data/service/shared_preference';
+import { EncryptUtil } from '../../utils/encrypt_util';
 import { SovaLogger } from '../../utils/sova_logger';
 import { HttpUtil } from '../http_util';
 import { asObject } from '../models/json_reader';
 import { LoginResponse, RefreshTokenResponse, UserResponse } from '../models/account';
 import { NetworkDelegates } from '../network_delegates';
-import { compatibilityKey, compatiblePassword, hashedPassword } from '../password_forms';
 import { encodePathSegment } from '../query_string';
 import type { WrappedResponse } from '../wrapped_response';
 import { boolData, objectData, successData, textData } from './envelope_rule';
@@ -52,7 +52,7 @@ export class AccountService {
   static async register(loginName: string, password: string, code: string): Promise<LoginResponse> {
     const params = {
       loginName,
-      password: hashedPassword(password),
+      password: EncryptUtil.hashSha256(password),
       deviceId: http().deviceId,
       code,
       isPasswordClientEncoded: true,
@@ -64,7 +64,7 @@ export class AccountService {
   static async login(loginName: string, password: string): Promise<LoginResponse> {
     const params = {
       loginName,
-      password: hashedPassword(password),
+      password: EncryptUtil.hashSha256(password),
       deviceId: http().deviceId,
       isPasswordClientEncoded: true,
     };
@@ -74,10 +74,10 @@ export class AccountService {
   }
 
   static async loginAes(loginName: string, password: string): Promise<LoginResponse> {
-    const key = compatibilityKey();
+    const key = EncryptUtil.getAesKey();
     const params = {
       loginName,
-      password: compatiblePassword(key, password),
+      password: EncryptUtil.enAES(key, password),
       deviceId: http().deviceId,
       isPasswordClientEncoded: true,
     };
@@ -88,7 +88,7 @@ export class AccountService {
   static async resetPassword(loginName: string, newPassword: string, code: string): Promise<boolean> {
     const params = {
       loginName,
-      newPassword: hashedPassword(newPassword),
+      newPassword: EncryptUtil.hashSha256(newPassword),
       deviceId: http().deviceId,
       code,
       isPasswordClientEncoded: true,
@@ -98,8 +98,8 @@ export class AccountService {
 
   static async changePassword(oldPassword: string, newPassword: string): Promise<boolean> {
     const params = {
-      oldPassword: hashedPassword(oldPassword),
-      newPassword: hashedPassword(newPassword),
+      oldPassword: EncryptUtil.hashSha256(oldPassword),
+      newPassword: EncryptUtil.hashSha256(newPassword),
       isOriginalPasswordClientEncoded: true,
       isNewPasswordClientEncoded: true,
     };
@@ -109,10 +109,10 @@ export class AccountService {
   }
 
   static async changePasswordAes(oldPassword: string, newPassword: string): Promise<boolean> {
-    const key = compatibilityKey();
+    const key = EncryptUtil.getAesKey();
     const params = {
-      oldPassword: compatiblePassword(key, oldPassword),
-      newPassword: hashedPassword(newPassword),
+      oldPassword: EncryptUtil.enAES(key, oldPassword),
+      newPassword: EncryptUtil.hashSha256(newPassword),
       isNewPasswordClientEncoded: true,
     };
     return AccountService.passwordChanged(
@@ -124,7 +124,7 @@ export class AccountService {
     const queryParameters = {
       phoneOrEmail,
       code,
-      password: hashedPassword(password),
+      password: EncryptUtil.hashSha256(password),
       isPasswordClientEncoded: true,
     };
     const response = await http().post('/auth/bind/phoneOrEmail', { queryParameters });
@@ -134,11 +134,11 @@ export class AccountService {
   }
 
   static async changeEmailOrPhoneAes(phoneOrEmail: string, code: string, password: string): Promise<boolean> {
-    const key = compatibilityKey();
+    const key = EncryptUtil.getAesKey();
     const queryParameters = {
       phoneOrEmail,
       code,
-      password: compatiblePassword(key, password),
+      password: EncryptUtil.enAES(key, password),
       isPasswordClientEncoded: true,
     };
     return AccountService.contactChanged(

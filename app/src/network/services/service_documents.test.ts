@@ -69,7 +69,7 @@ describe('novice guide', () => {
     const document = await seed('sova_app_novice_guide_v2.json');
     const server = await serveBucket(() => [200, document]);
     const downloads: string[] = [];
-    NetworkDelegates.install({ loadResource: (url) => void downloads.push(url) });
+    NetworkDelegates.install({ loadResource: (request) => void downloads.push(request.url) });
     const [first, second] = await Promise.all([NoviceService.getGuideModel(), NoviceService.getGuideModel()]);
     expect(second).toBe(first);
     expect(await NoviceService.getGuideModel()).toBe(first);

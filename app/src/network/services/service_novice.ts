@@ -1,8 +1,10 @@
+import { toResourceModel } from '../../utils/resource_request';
 import { HttpUtil } from '../http_util';
 import { asObject } from '../models/json_reader';
 import { NoviceGuideModel } from '../models/novice';
 import { NetworkDelegates } from '../network_delegates';
 import { NetworkSettings } from '../network_settings';
+import { withQuery } from '../query_string';
 
 /** The novice guide document, fetched once per process. */
 export class NoviceService {
@@ -26,9 +28,10 @@ export class NoviceService {
 
   private static async fetch(): Promise<NoviceGuideModel> {
     const url = NetworkSettings.storageObjectUrl('sova/for_talwin/settings/sova_app_novice_guide_v2.json');
-    const response = await HttpUtil.instance.get(`${url}?time=${Date.now()}`);
+    const response = await HttpUtil.instance.get(withQuery(url, `time=${Date.now()}`));
     const guide = NoviceGuideModel.fromJson(asObject(response.data, 'novice guide data'));
-    for (const video of guide.content) NetworkDelegates.current.loadResource(video.sourceUrl);
+    for (const video of guide.content)
+      NetworkDelegates.current.loadResource(toResourceModel(video.sourceUrl));
     NoviceService.local = guide;
     return guide;
   }

@@ -1,5 +1,6 @@
 import { S } from '../../generated';
 import { SovaLogger } from '../../utils/sova_logger';
+import { jsonUtil } from '../../utils/json_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { HttpUtil } from '../http_util';
 import { asObject, type JsonObject } from '../models/json_reader';
@@ -159,9 +160,10 @@ export class ReportService {
   /** The courses recommended after a report, as course records to be read by the course models. */
   static async getReportRecommend(reportId: number): Promise<JsonObject[]> {
     const data = successData(await HttpUtil.instance.get(`/course/report/${integer(reportId)}/recommend`));
-    if (data === null || data === undefined) return [];
-    if (!Array.isArray(data)) throw new TypeError('expected a list of courses as data');
-    return data.filter((item) => item !== null).map((item, index) => asObject(item, `course ${index}`));
+    if (data !== null && data !== undefined && !Array.isArray(data)) {
+      throw new TypeError('expected a list of courses as data');
+    }
+    return jsonUtil.decodeList(data, (course) => course);
   }
 
   static async getReportAnalysis(

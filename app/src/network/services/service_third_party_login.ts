@@ -1,9 +1,9 @@
+import { EncryptUtil } from '../../utils/encrypt_util';
 import { SovaLogger } from '../../utils/sova_logger';
 import { HttpUtil, type RequestOptions } from '../http_util';
 import { LoginResponse } from '../models/account';
 import { asObject } from '../models/json_reader';
 import { NetworkDelegates } from '../network_delegates';
-import { hashedPassword } from '../password_forms';
 import type { WrappedResponse } from '../wrapped_response';
 import { successData } from './envelope_rule';
 import { AccountService } from './service_account';
@@ -56,7 +56,7 @@ export class ThirdPartyLoginApiService {
     const hasPassword = password.length > 0;
     const params = {
       loginName,
-      passwd: hasPassword ? hashedPassword(password) : null,
+      passwd: hasPassword ? EncryptUtil.hashSha256(password) : null,
       verifyCode,
       externalId,
       isPasswordClientEncoded: hasPassword ? true : null,
