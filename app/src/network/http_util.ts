@@ -30,7 +30,6 @@ interface RequestArgs {
   query?: Readonly<Record<string, unknown>>;
   body?: unknown;
   options?: RequestOptions;
-  useToken?: boolean;
   cancelToken?: CancelToken;
 }
 
@@ -106,22 +105,18 @@ export class HttpUtil {
 
   /**
    * The headers of one request, built fresh: the static headers, "Content-Type", the time-zone
-   * offset, a new request id, the bearer token (API server only, unless `useToken` is false) and
-   * the headband headers. The values are also written back into `baseHeaders`. A request to
-   * another host than the API server carries "Content-Type" alone.
+   * offset, a new request id, the bearer token and the headband headers. The values are also
+   * written back into `baseHeaders`. Every request to the API server carries the token (with no
+   * stored token, "Bearer " and nothing); a request to another host carries "Content-Type" alone.
    */
-  async prepareRequestHeader({
-    useToken = true,
-    path = '',
-  }: { useToken?: boolean; path?: string } = {}): Promise<Record<string, HeaderValue>> {
+  async prepareRequestHeader({ path = '' }: { path?: string } = {}): Promise<Record<string, HeaderValue>> {
     if (isForeignAddress(path)) return { 'Content-Type': 'application/json' };
     const headers: Record<string, HeaderValue> = { ...HttpUtil.baseHeaders };
     headers['Content-Type'] = 'application/json';
     headers['X-time-zone-offset'] = timeZoneOffsetHours();
     headers['X-Request-Id'] = uuidV1().replace(/-/g, '');
     const token = await SharedPreferenceService.instance.get(SharedPreferenceKey.envToken());
-    if (useToken) headers['Authorization'] = `Bearer ${token}`;
-    else delete headers['Authorization'];
+    headers['Authorization'] = `Bearer ${token}`;
     Object.assign(headers, this.getHeadbandInfo());
     HttpUtil.baseHeaders = { ...headers };
     return headers;
@@ -151,15 +146,13 @@ export class HttpUtil {
       params,
       options,
       queryParameters,
-      useToken = true,
     }: {
       params?: unknown;
       options?: RequestOptions;
       queryParameters?: Readonly<Record<string, unknown>>;
-      useToken?: boolean;
     } = {},
   ): Promise<WrappedResponse> {
-    return this.send('POST', path, { body: params, options, query: queryParameters, useToken });
+    return this.send('POST', path, { body: params, options, query: queryParameters });
   }
 
   put(path: string, params?: unknown): Promise<WrappedResponse> {
@@ -215,8 +208,8 @@ export class HttpUtil {
   }
 
   private async send(method: Method, path: string, args: RequestArgs): Promise<WrappedResponse> {
-    const { query, body, options, useToken = true, cancelToken } = args;
-    const headers: Record<string, HeaderValue> = await this.prepareRequestHeader({ useToken, path });
+    const { query, body, options, cancelToken } = args;
+    const headers: Record<string, HeaderValue> = await this.prepareRequestHeader({ path });
     if (isForm(body)) delete headers['Content-Type'];
     let response: AxiosResponse;
     try {
