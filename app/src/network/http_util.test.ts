@@ -1,9 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferenceService } from '@sova/kit';
 import { SharedPreferenceKey } from '../data/service/shared_preference';
 import { S } from '../generated';
+import { backgroundJsonTransformer } from './background_json_transformer';
 import { CancelToken } from './cancel_token';
 import { HttpUtil, timeZoneOffsetHours } from './http_util';
 import { HttpCrashEvent } from './interceptor/http_log_interceptor';
@@ -18,6 +20,8 @@ import {
   type LoopbackServer,
   type NetworkTestBed,
 } from './network_test_bed';
+import { timedAdapter } from './timed_adapter';
+import { TransportCode } from './transport_error';
 import { WrappedResponse } from './wrapped_response';
 
 let bed: NetworkTestBed;
@@ -333,5 +337,30 @@ describe('failure texts', () => {
     class Sub extends IntlRequestFailureInfo {}
     expect(a.equals(new Sub('-1', 'x'))).toBe(false);
     expect(a.toString()).toBe('RequestFailureInfo{errorCode: -1, errorMessage: x}');
+  });
+});
+
+describe('the browser transport', () => {
+  it('reads bodies and keeps the time-outs over fetch as well', async () => {
+    const rest = axios.create({
+      adapter: timedAdapter(
+        () => 'DIRECT',
+        () => null,
+        axios.getAdapter('fetch'),
+      ),
+      transformResponse: [backgroundJsonTransformer],
+    });
+    const api = await serveApi((req, res) => {
+      if (req.url.endsWith('/stall')) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('[');
+        return;
+      }
+      reply(res, 200, '{"success":true,"data":"好"}');
+    });
+    expect((await rest.get(`${api.url}/ok`)).data).toEqual({ success: true, data: '好' });
+    await expect(rest.get(`${api.url}/stall`, { receiveTimeout: 50 })).rejects.toMatchObject({
+      code: TransportCode.receiveTimeout,
+    });
   });
 });
