@@ -1,0 +1,108 @@
+import { platform, setPlatform } from '@sova/platform';
+import { simulatedPlatform } from '@sova/platform/node';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SovaLogger } from '../../utils/sova_logger';
+import { CommonDatabase, CREATE_USE_TIME_SESSION } from './common_database';
+import { SharedPreferenceKey } from './shared_preference';
+import { CREATE_GROUP_MEDITATION_MODEL, NoLoginError, UserDatabase } from './user_database';
+
+let logs: string[];
+const originalUserId = SharedPreferenceKey.currentUserId;
+let userId: string | null;
+
+beforeEach(() => {
+  setPlatform(simulatedPlatform());
+  logs = [];
+  userId = null;
+  SharedPreferenceKey.currentUserId = () => userId;
+  vi.spyOn(SovaLogger, 'log').mockImplementation((message) => void logs.push(String(message)));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  SharedPreferenceKey.currentUserId = originalUserId;
+  setPlatform(null);
+});
+
+async function schema(db: Awaited<CommonDatabase['database']>) {
+  return db.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite%'");
+}
+
+/** SQLite keeps the statement as given, less its IF NOT EXISTS. */
+const stored = (statement: string) => statement.replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE');
+
+describe('CommonDatabase', () => {
+  it('creates use_time_session with the stored statement text at version 1', async () => {
+    const db = await CommonDatabase.instance.database;
+    expect(db.name).toBe('common.db');
+    expect(await schema(db)).toEqual([{ name: 'use_time_session', sql: stored(CREATE_USE_TIME_SESSION) }]);
+    expect(CREATE_USE_TIME_SESSION).toBe(
+      'CREATE TABLE IF NOT EXISTS `use_time_session` (\n  `_id` INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL,\n' +
+        '  `uuid` TEXT NOT NULL,\n  `startAt` INTEGER NOT NULL,\n  `duration` INTEGER NOT NULL,\n  `userId` INTEGER)',
+    );
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+
+  it('hands back the open connection at every access', async () => {
+    expect(await CommonDatabase.instance.database).toBe(await CommonDatabase.instance.database);
+  });
+
+  it('logs a failed open and fails the access', async () => {
+    vi.spyOn(platform().sql, 'open').mockRejectedValue(new Error('no space'));
+    await expect(CommonDatabase.instance.database).rejects.toThrow('no space');
+    expect(logs).toEqual(['Error: no space, open CommonDatabase']);
+  });
+});
+
+describe('UserDatabase', () => {
+  it('opens the file of the user logged in, with group_meditation_model', async () => {
+    userId = '42';
+    const db = await UserDatabase.instance.database;
+    expect(db.name).toBe('user_42.db');
+    expect(await schema(db)).toEqual([
+      { name: 'group_meditation_model', sql: stored(CREATE_GROUP_MEDITATION_MODEL) },
+    ]);
+  });
+
+  it('opens no database without a login, and says so', async () => {
+    const open = vi.spyOn(platform().sql, 'open');
+    await expect(UserDatabase.instance.database).rejects.toBeInstanceOf(NoLoginError);
+    expect(open).not.toHaveBeenCalled();
+    expect(logs[0]).toMatch(/^NoLoginError: Nobody is logged in.*, open UserDatabase$/);
+    userId = '';
+    await expect(UserDatabase.instance.database).rejects.toBeInstanceOf(NoLoginError);
+  });
+
+  it('refuses an id that would change the file name', async () => {
+    userId = '../common';
+    await expect(UserDatabase.instance.database).rejects.toThrow(/cannot name a file/);
+  });
+
+  it('moves to the new user after a switch and leaves the earlier file untouched', async () => {
+    const insert =
+      'INSERT INTO group_meditation_model (roomNo, eegText, subject, duration) VALUES (?, ?, ?, ?)';
+    userId = '1';
+    await (await UserDatabase.instance.database).insert(insert, ['r1', '[]', 'first', 60]);
+    await UserDatabase.instance.close();
+    userId = '2';
+    const second = await UserDatabase.instance.database;
+    expect(second.name).toBe('user_2.db');
+    expect(await second.query('SELECT * FROM group_meditation_model')).toEqual([]);
+    await second.insert(insert, ['r2', '[]', 'second', 90]);
+    userId = '1';
+    const first = await UserDatabase.instance.database;
+    expect((await first.query('SELECT roomNo FROM group_meditation_model')).map((r) => r.roomNo)).toEqual([
+      'r1',
+    ]);
+  });
+
+  it('closes the current user database, and completes normally when it cannot', async () => {
+    userId = '7';
+    const db = await UserDatabase.instance.database;
+    await UserDatabase.instance.close();
+    expect(db.isOpen).toBe(false);
+    userId = null;
+    await expect(UserDatabase.instance.close()).resolves.toBeUndefined();
+    expect(logs.at(-1)).toMatch(/^NoLoginError: .*, close UserDatabase$/);
+  });
+});

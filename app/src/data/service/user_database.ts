@@ -1,0 +1,68 @@
+import { platform, type SqlDatabase } from '@sova/platform';
+import { SovaLogger } from '../../utils/sova_logger';
+import { SharedPreferenceKey } from './shared_preference';
+
+export const CREATE_GROUP_MEDITATION_MODEL =
+  'CREATE TABLE IF NOT EXISTS `group_meditation_model` (\n' +
+  '  `_id` INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL,\n' +
+  '  `roomNo` TEXT NOT NULL,\n' +
+  '  `eegText` TEXT NOT NULL,\n' +
+  '  `subject` TEXT NOT NULL,\n' +
+  '  `duration` INTEGER NOT NULL)';
+
+const USER_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** Thrown when the per-user database is asked for while nobody is logged in. */
+export class NoLoginError extends Error {
+  constructor() {
+    super('Nobody is logged in, so there is no user database to open');
+    this.name = 'NoLoginError';
+  }
+}
+
+/** The file of the user logged in now: "user_" + id + ".db". */
+export function userDatabaseName(): string {
+  const id = SharedPreferenceKey.currentUserId();
+  if (id === null || id === undefined || id === '') throw new NoLoginError();
+  if (!USER_ID.test(id)) throw new Error(`A user id that cannot name a file: ${JSON.stringify(id)}`);
+  return `user_${id}.db`;
+}
+
+/**
+ * One database per logged-in user, holding the group-meditation records waiting for upload. The
+ * name is worked out at every access, so a user switch moves later accesses to the new file.
+ */
+export class UserDatabase {
+  private static single: UserDatabase | null = null;
+
+  static get instance(): UserDatabase {
+    UserDatabase.single ??= new UserDatabase();
+    return UserDatabase.single;
+  }
+
+  /** The database of the user logged in at the moment of the call; fails when nobody is. */
+  get database(): Promise<SqlDatabase> {
+    return Promise.resolve()
+      .then(() =>
+        platform().sql.open(userDatabaseName(), {
+          version: 1,
+          onCreate: (db) => db.execute(CREATE_GROUP_MEDITATION_MODEL),
+          onUpgrade: async (_, oldVersion, newVersion) =>
+            SovaLogger.log(`UserDatabase _openUserDatabase onUpgrade ${oldVersion} ${newVersion}`),
+        }),
+      )
+      .catch((error: unknown) => {
+        SovaLogger.log(`${String(error)}, open UserDatabase`);
+        throw error;
+      });
+  }
+
+  /** Closes the current user's database; called at logout while the login is still set. Never fails. */
+  async close(): Promise<void> {
+    try {
+      await (await this.database).close();
+    } catch (error) {
+      SovaLogger.log(`${String(error)}, close UserDatabase`);
+    }
+  }
+}
