@@ -22,3 +22,46 @@ export {
 } from './shared_preferences_util';
 export { repeatLatest, RepeatLatestStream, subscribe, type StreamListener } from './stream_util';
 export { fillingLength, isNotNullOrEmpty } from './string_utils';
+export { argb } from './view/argb';
+export { ChevronLeftIcon, ErrorIcon, type IconProps, type IconView } from './view/icons';
+export {
+  MaterialTheme,
+  defaultMaterialTheme,
+  useMaterialTheme,
+  type AppBarTheme,
+  type MaterialThemeData,
+} from './view/material_theme';
+export {
+  StyledButton,
+  type ButtonStates,
+  type ButtonStyle,
+  type StyledButtonProps,
+} from './view/styled_button';
+export {
+  FlatButtonStyle,
+  OutlinedButtonStyle,
+  RaisedButtonStyle,
+  WidgetTheme,
+  useWidgetTheme,
+  type CustomButtonStyle,
+  type FlatButtonStyleFields,
+  type OutlinedButtonStyleFields,
+  type RaisedButtonStyleFields,
+  type WidgetThemeData,
+} from './view/widget_theme';
+export { CommonFlatButton, CommonOutlinedButton, CommonRaisedButton, raisedElevation } from './view/buttons';
+export { APP_BAR_HEIGHT, AppbarLeading, CommonAppBar, type CommonAppBarProps } from './view/common_app_bar';
+export {
+  CommonImage,
+  assetUrl,
+  isVectorAsset,
+  type BoxFit,
+  type CommonImageProps,
+} from './view/common_image';
+export {
+  HideKeyboardKey,
+  HideKeyboardWidget,
+  HideKeyboardWidgetState,
+  type HideKeyboardWidgetHandle,
+} from './view/hide_keyboard_widget';
+export { EdgeInsets } from './view/edge_insets';

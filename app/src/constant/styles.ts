@@ -1,0 +1,474 @@
+import {
+  ChevronLeftIcon,
+  FlatButtonStyle,
+  OutlinedButtonStyle,
+  RaisedButtonStyle,
+  argb,
+  ratio,
+  type ButtonStyle,
+  type EdgeInsets,
+  type MaterialThemeData,
+  type WidgetThemeData,
+} from '@sova/kit';
+import { createElement, type CSSProperties, type ReactNode } from 'react';
+import { LocaleUtil } from '../utils/locale_util';
+
+const primary = argb(0xff3d8f8f);
+const primaryLight = argb(0xff779795);
+const textDefault = argb(0xff333333);
+const grey = argb(0xff666666);
+const greyHalf = argb(0x80666666);
+const alert = argb(0xffe6a0a0);
+const divider = argb(0xffefefef);
+const disabledFill = argb(0xfff6f6f6);
+const outlinedOverlay = argb(0xffd8d8d8);
+const white = argb(0xffffffff);
+
+/** Text sizes and radii; every getter scales its design length at the moment it is read. */
+export class Dimens {
+  static get captionTextSize(): number {
+    return ratio(10);
+  }
+  /** 12, or 11 while the interface is English. */
+  static get bodyTextSize(): number {
+    return ratio(LocaleUtil.isEn ? 11 : 12);
+  }
+  static get subheadTextSize(): number {
+    return ratio(14);
+  }
+  static get subtitleTextSize(): number {
+    return ratio(16);
+  }
+  static get titleTextSize(): number {
+    return ratio(18);
+  }
+  static get lgTitleTextSize(): number {
+    return ratio(20);
+  }
+  static get headline2TextSize(): number {
+    return ratio(22);
+  }
+  static get headlineTextSize(): number {
+    return ratio(24);
+  }
+  static get headline28TextSize(): number {
+    return ratio(28);
+  }
+  static get dividerThick(): number {
+    return ratio(0.5);
+  }
+  static get radius8(): number {
+    return ratio(8);
+  }
+  static get radius10(): number {
+    return ratio(10);
+  }
+  static get radius12(): number {
+    return ratio(12);
+  }
+  static get radius16(): number {
+    return ratio(16);
+  }
+  static get radius25(): number {
+    return ratio(25);
+  }
+  static get radius30(): number {
+    return ratio(30);
+  }
+  static get radius40(): number {
+    return ratio(40);
+  }
+}
+
+/** A text style: scaled size, colour, weight and line height as a multiple of the size. */
+export type TextStyle = Readonly<Pick<CSSProperties, 'fontSize' | 'color' | 'fontWeight' | 'lineHeight'>>;
+
+function text(fontSize: number, color: string, fontWeight: number, lineHeight?: number): TextStyle {
+  return lineHeight === undefined
+    ? { fontSize, color, fontWeight }
+    : { fontSize, color, fontWeight, lineHeight };
+}
+
+function recolor(style: TextStyle, color: string): TextStyle {
+  return { ...style, color };
+}
+
+/** A rounded-rectangle shape, as the style of the box it shapes. */
+function allRadius(value: number): CSSProperties {
+  return { borderRadius: ratio(value) };
+}
+
+/** What the two button-style builders take; an absent value leaves the default. */
+export interface ButtonStyleOptions {
+  readonly minSize?: { readonly width: number; readonly height: number };
+  readonly padding?: { readonly horizontal: number; readonly vertical: number };
+  /** A scaled font size that replaces the label's in every state. */
+  readonly textSize?: number;
+}
+
+/** A text-field decoration: the enabled and the focused border. */
+export interface InputDecoration {
+  readonly enabled: CSSProperties;
+  readonly focused: CSSProperties;
+}
+
+/** The application's text styles, shapes, placeholders, blurs and button styles. */
+export class Styles {
+  static get captionText(): TextStyle {
+    return text(Dimens.captionTextSize, grey, 400, 1.4);
+  }
+  static get bodyText(): TextStyle {
+    return text(Dimens.bodyTextSize, textDefault, 400, 17 / 12);
+  }
+  static get body2Text(): TextStyle {
+    return text(Dimens.subheadTextSize, textDefault, 400, 24 / 14);
+  }
+  static get subtitleText(): TextStyle {
+    return text(Dimens.subtitleTextSize, textDefault, 400, 1.5);
+  }
+  static get dialogTitle(): TextStyle {
+    return text(ratio(18), textDefault, 600, 24 / 18);
+  }
+  static get title2Text(): TextStyle {
+    return text(ratio(20), textDefault, 600);
+  }
+  static get headlineText(): TextStyle {
+    return text(ratio(24), textDefault, 600);
+  }
+  static get headline28Text(): TextStyle {
+    return text(Dimens.headline28TextSize, textDefault, 600);
+  }
+  static get title2TextInverse(): TextStyle {
+    return text(ratio(20), white, 600);
+  }
+  static get headlineTextInverse(): TextStyle {
+    return text(ratio(24), white, 600);
+  }
+  static get headline2TextInverse(): TextStyle {
+    return text(Dimens.headline2TextSize, white, 600);
+  }
+  static get reportCellSubTitle(): TextStyle {
+    return text(ratio(10), greyHalf, 700);
+  }
+
+  static get captionTextGrey(): TextStyle {
+    return recolor(Styles.captionText, grey);
+  }
+  static get bodyTextGrey(): TextStyle {
+    return recolor(Styles.bodyText, grey);
+  }
+  static get body2TextGrey(): TextStyle {
+    return recolor(Styles.body2Text, grey);
+  }
+  static get subtitleTextGrey(): TextStyle {
+    return recolor(Styles.subtitleText, grey);
+  }
+
+  static get captionTextInverse(): TextStyle {
+    return recolor(Styles.captionText, white);
+  }
+  static get bodyTextInverse(): TextStyle {
+    return recolor(Styles.bodyText, white);
+  }
+  static get body2TextInverse(): TextStyle {
+    return recolor(Styles.body2Text, white);
+  }
+  static get subtitleTextInverse(): TextStyle {
+    return recolor(Styles.subtitleText, white);
+  }
+  static get titleTextInverse(): TextStyle {
+    return recolor(Styles.dialogTitle, white);
+  }
+  static get headline28TextInverse(): TextStyle {
+    return recolor(Styles.headline28Text, white);
+  }
+
+  static get captionTextPrimary(): TextStyle {
+    return recolor(Styles.captionText, primary);
+  }
+  static get captionTextPrimaryDark(): TextStyle {
+    return recolor(Styles.captionText, primary);
+  }
+  static get bodyTextPrimary(): TextStyle {
+    return recolor(Styles.bodyText, primary);
+  }
+  static get bodyTextPrimaryDark(): TextStyle {
+    return recolor(Styles.bodyText, primary);
+  }
+  static get body2TextPrimary(): TextStyle {
+    return recolor(Styles.body2Text, primary);
+  }
+  static get body2TextPrimaryDark(): TextStyle {
+    return recolor(Styles.body2Text, primary);
+  }
+  static get subtitleTextPrimary(): TextStyle {
+    return recolor(Styles.subtitleText, primary);
+  }
+  static get titleTextPrimaryDark(): TextStyle {
+    return recolor(Styles.dialogTitle, primary);
+  }
+  static get headlineTextPrimaryDark(): TextStyle {
+    return recolor(Styles.headlineText, primary);
+  }
+  static get headline28PrimaryDark(): TextStyle {
+    return recolor(Styles.headline28Text, primary);
+  }
+
+  static get bodyTextPrimaryLight(): TextStyle {
+    return recolor(Styles.bodyText, primaryLight);
+  }
+  static get body2TextPrimaryLight(): TextStyle {
+    return recolor(Styles.body2Text, primaryLight);
+  }
+
+  static get captionTextAlert(): TextStyle {
+    return recolor(Styles.captionText, alert);
+  }
+  static get bodyTextAlert(): TextStyle {
+    return recolor(Styles.bodyText, alert);
+  }
+  static get body2TextAlert(): TextStyle {
+    return recolor(Styles.body2Text, alert);
+  }
+
+  static get allRadius8(): CSSProperties {
+    return allRadius(8);
+  }
+  static get allRadius10(): CSSProperties {
+    return allRadius(10);
+  }
+  static get allRadius12(): CSSProperties {
+    return allRadius(12);
+  }
+  static get allRadius16(): CSSProperties {
+    return allRadius(16);
+  }
+  static get allRadius30(): CSSProperties {
+    return allRadius(30);
+  }
+  static get allRadius40(): CSSProperties {
+    return allRadius(40);
+  }
+  static get topRadius40(): CSSProperties {
+    const r = ratio(40);
+    return { borderRadius: `${r}px ${r}px 0 0` };
+  }
+  static get borderRadius12(): number {
+    return ratio(12);
+  }
+  static get borderRadius16(): number {
+    return ratio(16);
+  }
+  static get borderRadius30(): number {
+    return ratio(30);
+  }
+  static get paddingAll16(): EdgeInsets {
+    const v = ratio(16);
+    return { left: v, top: v, right: v, bottom: v };
+  }
+  static get chartBasePadding(): EdgeInsets {
+    return { left: ratio(40), top: ratio(32), right: ratio(50), bottom: ratio(48) };
+  }
+  static get roundInputDecoration(): InputDecoration {
+    const border = (width: number): CSSProperties => ({
+      border: `${ratio(width)}px solid ${primary}`,
+      borderRadius: ratio(10),
+    });
+    return { enabled: border(0.5), focused: border(1) };
+  }
+
+  /** Shown while a network picture loads; the arguments are ignored. */
+  static placeholder(_context?: unknown, _url?: string): ReactNode {
+    return createElement('div', { style: { width: '100%', height: '100%', background: divider } });
+  }
+  static placeholderCircle(_context?: unknown, _url?: string): ReactNode {
+    return createElement('div', {
+      style: { width: '100%', height: '100%', background: divider, borderRadius: '50%' },
+    });
+  }
+  static get placeholderR16(): (context?: unknown, url?: string) => ReactNode {
+    const radius = ratio(16);
+    return () =>
+      createElement('div', {
+        style: { width: '100%', height: '100%', background: divider, borderRadius: radius },
+      });
+  }
+
+  /** Laid behind frosted cards (a Gaussian blur of sigma 20). */
+  static readonly cardBlur: CSSProperties = {
+    backdropFilter: 'blur(20px)',
+    WebkitBackdropFilter: 'blur(20px)',
+  };
+  static readonly cardBlurLight: CSSProperties = {
+    backdropFilter: 'blur(1px)',
+    WebkitBackdropFilter: 'blur(1px)',
+  };
+
+  /** The filled button: teal on white text, or white with teal text when `inverse`; grey while disabled. */
+  static elevatedButtonStyle(inverse: boolean, options: ButtonStyleOptions = {}): ButtonStyle {
+    const { minSize, padding, textSize } = options;
+    const label = (style: TextStyle): CSSProperties =>
+      textSize === undefined ? style : { ...style, fontSize: textSize };
+    return {
+      radius: ratio(21),
+      elevation: () => 0,
+      background: (states) => (states.disabled ? disabledFill : inverse ? white : primary),
+      foreground: inverse ? primary : white,
+      textStyle: (states) =>
+        label(
+          states.disabled
+            ? Styles.subtitleTextGrey
+            : inverse
+              ? Styles.subtitleTextPrimary
+              : Styles.subtitleTextInverse,
+        ),
+      minSize,
+      padding,
+    };
+  }
+
+  /** The outlined button: teal border and ink, or white on a dark background when `inverse`. */
+  static outlinedButtonStyle2(inverse: boolean, options: ButtonStyleOptions = {}): ButtonStyle {
+    const { minSize, padding, textSize } = options;
+    const ink = inverse ? white : primary;
+    return {
+      radius: ratio(21),
+      foreground: ink,
+      border: { color: ink, width: ratio(0.5) },
+      overlay: (states) =>
+        !states.disabled && (states.pressed || states.hovered || states.focused)
+          ? outlinedOverlay
+          : 'transparent',
+      textStyle: () => (textSize === undefined ? {} : { fontSize: textSize }),
+      minSize,
+      padding,
+    };
+  }
+}
+
+/** A few composed colours. */
+export class ColorExt {
+  /** The gradient laid over course banners (0xFF90A6A4 and 0xFF4E6F6C at opacity 0.3). */
+  static readonly courseOverlayMask: readonly string[] = [argb(0x4d90a6a4), argb(0x4d4e6f6c)];
+  /** Background of the round close button (0xFF222222 at opacity 0.59). */
+  static readonly closeIconBgColor = argb(0x96222222);
+}
+
+/** The application's theme beyond what the kit's views read. */
+export interface AppThemeData extends MaterialThemeData {
+  readonly primarySwatch: Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>>;
+  readonly primaryColorLight: string;
+  readonly primaryColorDark: string;
+  readonly scaffoldBackgroundColor: string;
+  readonly cursorColor: string;
+  readonly divider: {
+    readonly color: string;
+    readonly space: number;
+    readonly thickness: number;
+    readonly indent: number;
+    readonly endIndent: number;
+  };
+  readonly textTheme: Readonly<
+    Record<'headline5' | 'headline6' | 'subtitle2' | 'body1' | 'body2' | 'caption', TextStyle>
+  >;
+  readonly dialog: { readonly title: TextStyle; readonly content: TextStyle };
+  readonly icon: { readonly color: string; readonly size: number };
+  readonly tabBar: {
+    readonly selectedColor: string;
+    readonly unselectedColor: string;
+    readonly labelStyle: TextStyle;
+  };
+  readonly checkboxFill: string;
+  readonly outlinedButtonStyle: ButtonStyle;
+  readonly elevatedButtonStyle: ButtonStyle;
+}
+
+/** The application's theme and the kit's theme data. */
+export class Themes {
+  static get appTheme(): AppThemeData {
+    const swatchMid = argb(0xff597b79);
+    return {
+      primaryColor: primary,
+      primarySwatch: {
+        50: argb(0xffebefef),
+        100: argb(0xffcdd7d6),
+        200: swatchMid,
+        300: swatchMid,
+        400: swatchMid,
+        500: swatchMid,
+        600: primary,
+        700: argb(0xff3f5857),
+        800: argb(0xff324544),
+        900: argb(0xff21302f),
+      },
+      primaryColorLight: primaryLight,
+      primaryColorDark: primary,
+      scaffoldBackgroundColor: 'transparent',
+      cursorColor: primary,
+      divider: {
+        color: divider,
+        space: Dimens.dividerThick,
+        thickness: ratio(0.5),
+        indent: ratio(16),
+        endIndent: ratio(16),
+      },
+      appBar: {
+        backgroundColor: 'transparent',
+        iconColor: textDefault,
+        iconSize: ratio(28),
+        toolbarTextStyle: { ...Styles.subtitleText, fontWeight: 700 },
+      },
+      textTheme: {
+        headline5: Styles.headlineText,
+        headline6: Styles.dialogTitle,
+        subtitle2: recolor(Styles.body2Text, grey),
+        body1: Styles.bodyText,
+        body2: recolor(Styles.bodyText, grey),
+        caption: recolor(Styles.captionText, grey),
+      },
+      buttonTextStyle: Styles.subtitleText,
+      textButtonForeground: primary,
+      outlinedButtonOverlay: outlinedOverlay,
+      elevatedButtonFill: primary,
+      elevatedButtonForeground: white,
+      elevatedButtonElevation: 0,
+      outlinedButtonStyle: Styles.outlinedButtonStyle2(false),
+      elevatedButtonStyle: Styles.elevatedButtonStyle(false),
+      dialog: { title: Styles.dialogTitle, content: recolor(Styles.bodyText, grey) },
+      icon: { color: primaryLight, size: ratio(22) },
+      tabBar: {
+        selectedColor: primary,
+        unselectedColor: greyHalf,
+        labelStyle: text(ratio(18), textDefault, 600, 24 / 18),
+      },
+      checkboxFill: primary,
+    };
+  }
+
+  static get widgetThemeData(): WidgetThemeData {
+    return {
+      buttonStyle: {
+        flat: new FlatButtonStyle({ inkColor: 'transparent', textStyle: Styles.subtitleTextPrimary }),
+        outlined: new OutlinedButtonStyle({
+          width: ratio(120),
+          height: ratio(40),
+          overlayColor: 'transparent',
+          borderColor: primary,
+          borderWidth: ratio(0.5),
+          textStyle: Styles.subtitleTextPrimary,
+        }),
+        raised: new RaisedButtonStyle({
+          textStyle: Styles.subtitleTextInverse,
+          elevation: 0,
+          focusElevation: 0,
+          disabledElevation: 0,
+          width: ratio(120),
+          height: ratio(40),
+          color: primary,
+        }),
+      },
+      backIcon: ChevronLeftIcon,
+      centerTitle: true,
+    };
+  }
+}

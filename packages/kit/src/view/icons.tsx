@@ -1,0 +1,39 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+export interface IconProps {
+  /** Side of the square, in logical pixels. */
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+}
+
+/** An icon drawn at a size and in a colour. */
+export type IconView = (props: IconProps) => ReactNode;
+
+/** The chevron pointing left: the default back icon. */
+export function ChevronLeftIcon({ size = 24, color = 'currentColor', style }: IconProps) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={style}
+      data-icon="chevron-left"
+    >
+      <path d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z" fill={color} />
+    </svg>
+  );
+}
+
+/** A filled circle with an exclamation mark: the general error icon. */
+export function ErrorIcon({ size = 24, color = 'currentColor', style }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={style} data-icon="error">
+      <path
+        d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
+        fill={color}
+      />
+    </svg>
+  );
+}
