@@ -1,24 +1,191 @@
-import { Devices } from '@sova/kit';
-import { Navigator, NavigatorKey, OverlayHost, useValueListenable, type RouteTable } from '@sova/toolkit';
+import { Devices, ratio } from '@sova/kit';
+import { textForm } from '@sova/logger/file';
+import { platform } from '@sova/platform';
+import {
+  ChangeNotifierProvider,
+  Navigator,
+  OverlayHost,
+  useValueListenable,
+  type NavigatorObserver,
+  type Route,
+} from '@sova/toolkit';
+import { useEffect, useMemo, useState } from 'react';
+import { AppEvents } from './event/app_events';
+import { eventBus } from './event/event_bus';
+import { LocalizationScope, appLocale, useS } from './generated';
+import { HttpUtil } from './network/http_util';
+import { LoggingNavigatorObserver, pageRouteObserver, routeRecorder } from './navigation_observers';
+import { AppProvider } from './provider/app_provider';
+import { routes } from './routes';
+import { ShellServices } from './shell_services';
+import { SplashFragment } from './ui/screen/splash/splash_fragment';
+import { SplashScreen } from './ui/screen/splash/splash_screen';
+import { SovaLogger } from './utils/sova_logger';
 
-/** The navigator of the whole application; dialogs and navigation are driven through it. */
-export const rootNavigatorKey = new NavigatorKey();
+/** The application's lifecycle states, as the platform reports them. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
-const routes: RouteTable = {};
+/** The last lifecycle state reported; null until the first change. */
+export let appLifecycleState: AppLifecycleState | null = null;
 
-/** The root of the screen tree: the overlay host with the root navigator inside it. */
-export function App() {
+/** Logs, stores and announces a lifecycle change; the detached state also releases the headband module. */
+export function didChangeAppLifecycleState(state: AppLifecycleState): void {
+  SovaLogger.log(`BrivoAppState, didChangeAppLifecycleState state = AppLifecycleState.${state}`);
+  appLifecycleState = state;
+  if (state === 'detached') void onAppDetached();
+  eventBus.emit(AppEvents.didChangeAppLifecycleState, state);
+}
+
+async function onAppDetached(): Promise<void> {
+  SovaLogger.log('onAppDetached start');
+  try {
+    await ShellServices.current.disposeHeadbandModule();
+  } catch (error) {
+    SovaLogger.log(`onAppDetached 捕获异常 ${textForm(error)}`);
+  }
+  SovaLogger.log('onAppDetached done');
+}
+
+let initFuture: Promise<true> | null = null;
+
+/** The HTTP client's start, once per process; a failed start may be tried again. */
+function httpInit(): Promise<true> {
+  initFuture ??= HttpUtil.instance.init().then(
+    () => true as const,
+    (error: unknown) => {
+      initFuture = null;
+      throw error;
+    },
+  );
+  return initFuture;
+}
+
+/** Page changes as breadcrumbs of the crash reporter. */
+const crashBreadcrumbs: NavigatorObserver = {
+  didPush: (route: Route<unknown>) =>
+    platform().crash.addBreadcrumb(`push ${route.toString()}`, 'navigation'),
+  didPop: (route: Route<unknown>) => platform().crash.addBreadcrumb(`pop ${route.toString()}`, 'navigation'),
+  didReplace: (route: Route<unknown>) =>
+    platform().crash.addBreadcrumb(`replace ${route.toString()}`, 'navigation'),
+  didRemove: (route: Route<unknown>) =>
+    platform().crash.addBreadcrumb(`remove ${route.toString()}`, 'navigation'),
+};
+
+/** Page starts and ends for analytics; the analytics part installs its observer here. */
+export const pageAnalytics: { observer: NavigatorObserver } = { observer: {} };
+
+function HttpInitFailed({ onRetry }: { onRetry: () => void }) {
+  const s = useS();
+  return (
+    <div
+      data-screen="start_failed"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: ratio(16),
+        height: '100%',
+        color: '#666666',
+        fontSize: ratio(15),
+        background: '#FFFFFF',
+      }}
+    >
+      <div>{s.errorNetworkConnect}</div>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{
+          padding: `${ratio(8)}px ${ratio(28)}px`,
+          borderRadius: ratio(20),
+          border: '1px solid #3D8F8F',
+          background: 'none',
+          color: '#3D8F8F',
+        }}
+      >
+        {s.retry}
+      </button>
+    </div>
+  );
+}
+
+/** Hides the navigator behind the splash until the HTTP client has started. */
+function AfterHttpInit() {
+  const [state, setState] = useState<'waiting' | 'ready' | 'failed'>('waiting');
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let live = true;
+    httpInit().then(
+      () => live && setState('ready'),
+      (error: unknown) => {
+        SovaLogger.log(`HttpUtil.init 捕获异常 ${textForm(error)}`);
+        if (live) setState('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
+  const observers = useMemo<NavigatorObserver[]>(
+    () => [
+      crashBreadcrumbs,
+      new LoggingNavigatorObserver(),
+      pageRouteObserver,
+      pageAnalytics.observer,
+      routeRecorder,
+    ],
+    [],
+  );
+
+  if (state === 'waiting') return <SplashFragment />;
+  if (state === 'failed') {
+    return (
+      <HttpInitFailed
+        onRetry={() => {
+          setState('waiting');
+          setAttempt((count) => count + 1);
+        }}
+      />
+    );
+  }
+  return (
+    <ChangeNotifierProvider value={AppProvider.instance}>
+      <OverlayHost>
+        <Navigator
+          navigatorKey={AppProvider.instance.rootNavigatorKey}
+          routes={routes}
+          observers={observers}
+          home={<SplashScreen />}
+          handleBrowserBack
+          style={{ position: 'fixed', inset: 0 }}
+        />
+      </OverlayHost>
+    </ChangeNotifierProvider>
+  );
+}
+
+/**
+ * The root of the screen tree: texts of the application's locale (English while the debug
+ * switch forces it, else Chinese), then the splash or the navigator.
+ */
+export function MyApp({ forceEnglish = false }: { forceEnglish?: boolean }) {
   // Scaled lengths are read while rendering, so a change of the window's metrics renders again.
   useValueListenable(Devices.changes);
+  SovaLogger.log('MyApp build');
+  useEffect(() => {
+    // Warm-up of the feedback calculator; the answers are not used.
+    for (const value of [10, 50, 70, 80]) {
+      ShellServices.current
+        .nFeedbackCalculate(value)
+        .catch((error: unknown) => SovaLogger.log(`NFeedbackUtil.calculate 捕获异常 ${textForm(error)}`));
+    }
+  }, []);
   return (
-    <OverlayHost>
-      <Navigator
-        navigatorKey={rootNavigatorKey}
-        routes={routes}
-        home={<div className="app-root" style={{ width: '100%', height: '100%' }} />}
-        handleBrowserBack
-        style={{ position: 'fixed', inset: 0 }}
-      />
-    </OverlayHost>
+    <LocalizationScope locale={appLocale(forceEnglish)}>
+      <div data-app-root style={{ position: 'fixed', inset: 0, fontSize: 14, WebkitTextSizeAdjust: '100%' }}>
+        <AfterHttpInit />
+      </div>
+    </LocalizationScope>
   );
 }

@@ -1,9 +1,100 @@
-import { Devices } from '@sova/kit';
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Devices, SharedPreferenceService } from '@sova/kit';
+import { initLogger, textForm } from '@sova/logger/file';
+import { browserPlatform, setPlatform } from '@sova/platform';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { MyApp, didChangeAppLifecycleState } from './app';
+import { PreferenceKeys } from './data/service/preference_keys';
+import { LogHeadSet } from './log_head_set';
+import { NetworkDelegates } from './network/network_delegates';
+import { AppProvider } from './provider/app_provider';
+import { LocaleUtil } from './utils/locale_util';
+import { SovaLogger } from './utils/sova_logger';
 
-Devices.init();
-window.addEventListener('resize', () => Devices.init());
-window.visualViewport?.addEventListener('resize', () => Devices.init());
+/** What the web build says about itself (a browser cannot tell). */
+const BUILD = {
+  appName: '索瓦冥想',
+  packageName: 'tech.quarlon.sova',
+  version: String(import.meta.env.VITE_APP_VERSION ?? '1.8.0'),
+  buildNumber: String(import.meta.env.VITE_APP_BUILD ?? '1'),
+};
 
-createRoot(document.getElementById('root') as HTMLElement).render(<App />);
+let lastDevicePixelRatio = Number.NaN;
+
+/** Recomputes the screen ratios when the device-pixel ratio has changed. */
+function initScreenAdapt(): void {
+  const ratio = window.devicePixelRatio || 1;
+  if (ratio === lastDevicePixelRatio) return;
+  lastDevicePixelRatio = ratio;
+  Devices.init();
+}
+
+function didChangeMetrics(): void {
+  SovaLogger.log(
+    `didChangeMetrics Size(${window.innerWidth * window.devicePixelRatio}, ${window.innerHeight * window.devicePixelRatio}) ` +
+      `${window.visualViewport ? `${window.visualViewport.offsetTop}` : '0'} ${window.devicePixelRatio}`,
+  );
+  initScreenAdapt();
+  // A change of the window's size re-measures the logical screen as well.
+  Devices.init();
+}
+
+/** Portrait only, where the platform lets a page ask for it. */
+async function lockPortrait(): Promise<void> {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
+  await orientation.lock?.('portrait');
+}
+
+function watchLifecycle(): void {
+  if (Capacitor.isNativePlatform()) {
+    void CapacitorApp.addListener('appStateChange', ({ isActive }) =>
+      didChangeAppLifecycleState(isActive ? 'resumed' : 'paused'),
+    );
+  } else {
+    document.addEventListener('visibilitychange', () =>
+      didChangeAppLifecycleState(document.visibilityState === 'visible' ? 'resumed' : 'paused'),
+    );
+  }
+  addEventListener('pagehide', () => didChangeAppLifecycleState('detached'));
+}
+
+/** The phone's back button goes to the root navigator; when nothing there uses it, the application leaves. */
+function watchBackButton(): void {
+  if (!Capacitor.isNativePlatform()) return; // the browser's back reaches the navigator itself
+  void CapacitorApp.addListener('backButton', () => {
+    const navigator = AppProvider.instance.rootNavigatorKey.currentState;
+    if (navigator === null) return;
+    void navigator.handleSystemBack().then((used) => {
+      if (!used) void CapacitorApp.exitApp();
+    });
+  });
+}
+
+async function step(name: string, run: () => Promise<void> | void): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    SovaLogger.log(`appRunner ${name} 捕获异常 ${textForm(error)}`);
+  }
+}
+
+async function appRunner(): Promise<void> {
+  setPlatform(browserPlatform({ build: BUILD }));
+  NetworkDelegates.install({ navigateToLogin: () => AppProvider.instance.navigateToLogin() });
+  await step('initLogger', () => initLogger(LogHeadSet.instance.valueNotifier));
+  await step('orientation', lockPortrait);
+  initScreenAdapt();
+  addEventListener('resize', didChangeMetrics);
+  window.visualViewport?.addEventListener('resize', didChangeMetrics);
+  watchLifecycle();
+  watchBackButton();
+  let forceEnglish = false;
+  await step('locale', async () => {
+    forceEnglish = await SharedPreferenceService.instance.get(PreferenceKeys.debugForceLocalEn, false);
+  });
+  LocaleUtil.forceLocaleEn = forceEnglish;
+  createRoot(document.getElementById('root') as HTMLElement).render(<MyApp forceEnglish={forceEnglish} />);
+}
+
+void appRunner();

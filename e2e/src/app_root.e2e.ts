@@ -16,7 +16,7 @@ describe('application root', () => {
   it('renders the root at the phone size and reaches the cloud from the page', async () => {
     const { page, errors } = await openPhonePage(browser);
     await page.goto(inject('appUrl'));
-    await page.locator('.app-root').waitFor();
+    await page.locator('[data-screen="splash"]').first().waitFor();
 
     const health = await page.evaluate(async (cloudUrl) => {
       const res = await fetch(`${cloudUrl}/health`);

@@ -2,6 +2,7 @@ import { SharedPreferenceService } from '@sova/kit';
 import type { NavigatorState } from '@sova/toolkit';
 import { PreferenceKeys } from '../../../data/service/preference_keys';
 import { shellAccount } from '../../../provider/shell_account';
+import { ShellServices } from '../../../shell_services';
 import { SovaLogger } from '../../../utils/sova_logger';
 
 /** The shortest time the splash stays, counted from the start of the route decision. */
@@ -52,8 +53,7 @@ export const afterSplashDeps: AfterSplashDeps = {
   now: () => Date.now(),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   prefetchLandingPage,
-  // The novice guide's download is installed by the home page; nothing starts until then.
-  startNoviceGuideDownload: () => undefined,
+  startNoviceGuideDownload: () => ShellServices.current.startNoviceGuideDownload(),
 };
 
 /**

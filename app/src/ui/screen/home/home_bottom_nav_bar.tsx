@@ -1,0 +1,90 @@
+import { ratio } from '@sova/kit';
+import { useEffect, useRef, useState } from 'react';
+import { AppEvents } from '../../../event/app_events';
+import { eventBus, type EventCallback } from '../../../event/event_bus';
+import { navItems } from './home_nav_items';
+import { TintedIcon } from './tinted_icon';
+
+const SELECTED = '#3D8F8F';
+const UNSELECTED_ICON = 'rgba(61, 143, 143, 0.5)';
+const UNSELECTED_LABEL = '#779795';
+
+/**
+ * The home screen's five tabs. A tap, and a "homeTabUpdate" event naming another tab than the
+ * selected one, call `onTap` with the tab's index.
+ */
+export function HomeBottomNavBar({ onTap }: { onTap: (index: number) => void }) {
+  const [selected, setSelectedState] = useState(0);
+  const current = useRef(0);
+  const setSelected = (index: number) => {
+    current.current = index;
+    setSelectedState(index);
+  };
+
+  useEffect(() => {
+    const listener: EventCallback = (arg) => {
+      const index = arg as number;
+      if (index === current.current) return;
+      onTap(index);
+      current.current = index;
+      setSelectedState(index);
+    };
+    eventBus.on(AppEvents.homeTabUpdate, listener);
+    return () => eventBus.off(AppEvents.homeTabUpdate, listener);
+  }, [onTap]);
+
+  const tapped = (index: number) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    onTap(index);
+    setSelected(index);
+  };
+
+  return (
+    <nav
+      data-home-nav
+      style={{
+        display: 'flex',
+        height: `calc(${ratio(48)}px + env(safe-area-inset-bottom, 0px))`,
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        boxSizing: 'border-box',
+        background: '#FFFFFF',
+        flexShrink: 0,
+      }}
+    >
+      {navItems().map((item, index) => {
+        const on = index === selected;
+        return (
+          <button
+            key={item.label}
+            type="button"
+            aria-pressed={on}
+            onClick={() => tapped(index)}
+            style={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              border: 0,
+              background: 'none',
+              padding: 0,
+              cursor: 'pointer',
+            }}
+          >
+            <TintedIcon
+              src={on ? item.selectedIcon : item.unselectedIcon}
+              width={ratio(27)}
+              height={ratio(22)}
+              color={on ? SELECTED : UNSELECTED_ICON}
+            />
+            <span
+              style={{ fontSize: ratio(10), marginTop: ratio(2), color: on ? SELECTED : UNSELECTED_LABEL }}
+            >
+              {item.label}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,190 @@
+import { isInContact, HeadbandProxy } from '@sova/headband-sdk';
+import { textForm } from '@sova/logger/file';
+import { useBackGuard, useNavigator, useRouteAware } from '@sova/toolkit';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { AppEvents } from '../../../event/app_events';
+import { eventBus, type EventCallback } from '../../../event/event_bus';
+import { S } from '../../../generated';
+import { pageRouteObserver } from '../../../navigation_observers';
+import { afterNextFrame } from '../../../provider/after_frame';
+import { NetworkRecoverListener } from '../../../provider/app_provider';
+import { shellAccount } from '../../../provider/shell_account';
+import { ShellServices } from '../../../shell_services';
+import { SovaLogger } from '../../../utils/sova_logger';
+import { ToastUtil } from '../../../utils/toast_util';
+import { LandingPageProvider } from '../landing/landing_page_provider';
+import { HomeBottomNavBar } from './home_bottom_nav_bar';
+import { runHomeTasks } from './home_task';
+import { createHomeTasks } from './home_tasks';
+import { HomeToolBar } from './home_tool_bar';
+
+const TAB_COUNT = 5;
+export const BACK_AGAIN_MS = 2000;
+
+const EXCLUSIVE_REFRESH = [
+  AppEvents.refreshOnGoingChallengeEvent,
+  AppEvents.refreshProgramProgress,
+  AppEvents.refreshRecent,
+  AppEvents.refreshHomeBanner,
+  AppEvents.refreshDaily,
+];
+const MINE_REFRESH = [
+  AppEvents.refreshTodayCalendarEvent,
+  AppEvents.refreshTimeStatEvent,
+  AppEvents.refreshUserLevelEvent,
+  AppEvents.refreshUserBadgeEvent,
+  AppEvents.refreshUnreadCount,
+];
+
+function caught(prefix: string, error: unknown): void {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  SovaLogger.log(`${prefix}捕获异常 ${textForm(error)} \n${stack}`);
+}
+
+/**
+ * A tab's content. The home, course and personal tabs are filled in by their own parts of the
+ * application; until then each shows its frame: the tool bar on the home and course tabs.
+ */
+function tabContent(index: number): ReactNode {
+  if (index < 0 || index >= TAB_COUNT) return null;
+  return (
+    <div data-home-tab={index} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {index < 4 && <HomeToolBar />}
+    </div>
+  );
+}
+
+/** Starts the headband module once and watches for the headband coming into contact. */
+function startHeadbandModule(navigator: ReturnType<typeof useNavigator>): { stop(): void } {
+  let subscription: Subscription | null = null;
+  let stopped = false;
+  afterNextFrame(() => {
+    if (stopped) return;
+    subscription = HeadbandProxy.instance.onStateChanged
+      .pipe(map(isInContact), distinctUntilChanged())
+      .subscribe((inContact) => {
+        if (!inContact) return;
+        try {
+          ShellServices.current.uploadDeviceInfo().catch((error: unknown) => caught('', error));
+        } catch (error) {
+          caught('', error);
+        }
+      });
+    ShellServices.current
+      .initHeadbandSDK(navigator)
+      .catch((error: unknown) => caught('initHeadbandSDK ', error));
+  });
+  return {
+    stop() {
+      stopped = true;
+      subscription?.unsubscribe();
+    },
+  };
+}
+
+/** The scaffold after sign-in: five lazily built tabs, the bottom bar and the leave-twice guard. */
+export function HomeScreen() {
+  const navigator = useNavigator();
+  const [tasks] = useState(createHomeTasks);
+  const [selected, setSelected] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const userLoaded = useRef(false);
+  const backPressed = useRef(false);
+
+  const runChain = useCallback(() => {
+    if (!userLoaded.current) return;
+    void runHomeTasks(tasks, navigator, (error) => caught('_checkOnHome ', error));
+  }, [tasks, navigator]);
+
+  // The user's data, then the signed-in start; a failed load is tried again when the network returns.
+  useEffect(() => {
+    let live = true;
+    let retry: NetworkRecoverListener | null = null;
+    const badgeListener: EventCallback = () => void ShellServices.current.checkBadgeUnread(navigator);
+    const onUserInfoLoad = () => {
+      const services = ShellServices.current;
+      services.viewHomeTab(0);
+      services.attemptUploadLocalRecord().catch((error: unknown) => caught('', error));
+      services.getMcRequirement().catch((error: unknown) => caught('', error));
+      try {
+        LandingPageProvider.checkStaticResource().catch(() => undefined);
+      } catch (error) {
+        caught('_onUserInfoLoad checkStaticResource ', error);
+      }
+      afterNextFrame(() => {
+        if (live) runChain();
+      });
+      eventBus.on(AppEvents.checkBadgeEvent, badgeListener);
+    };
+    const load = () => {
+      shellAccount.current.loadData().then(
+        () => {
+          if (!live || userLoaded.current) return;
+          userLoaded.current = true;
+          retry?.dispose();
+          retry = null;
+          onUserInfoLoad();
+        },
+        (error: unknown) => {
+          caught('_HomeScreenState loadData ', error);
+          if (live && retry === null) retry = new NetworkRecoverListener(() => load());
+        },
+      );
+    };
+    load();
+    // The headband module starts from the stored login, whether or not the load succeeds.
+    const module = shellAccount.current.login !== null ? startHeadbandModule(navigator) : null;
+    return () => {
+      live = false;
+      retry?.dispose();
+      module?.stop();
+      eventBus.off(AppEvents.checkBadgeEvent, badgeListener);
+      for (const task of tasks) task.dispose();
+    };
+  }, [navigator, runChain, tasks]);
+
+  useRouteAware(pageRouteObserver, { didPopNext: runChain });
+
+  useBackGuard(() => {
+    if (backPressed.current) return true;
+    ToastUtil.showText(S.current.clickAgainWillQuit);
+    backPressed.current = true;
+    setTimeout(() => (backPressed.current = false), BACK_AGAIN_MS);
+    return false;
+  });
+
+  const onTabSelected = useCallback(
+    (index: number) => {
+      ShellServices.current.viewHomeTab(index);
+      if (index === 0) for (const name of EXCLUSIVE_REFRESH) eventBus.emit(name);
+      if (index === 4) {
+        for (const name of MINE_REFRESH) eventBus.emit(name);
+        afterNextFrame(() => void ShellServices.current.attemptShowEditProfileHint(navigator));
+      }
+      setSelected(index);
+      setBuilt((tabs) => (tabs.has(index) ? tabs : new Set([...tabs, index])));
+    },
+    [navigator],
+  );
+
+  return (
+    <div
+      data-screen="home"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#EFF3F4' }}
+    >
+      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        {[...built].map((index) => (
+          <div
+            key={index}
+            hidden={index !== selected}
+            style={{ position: 'absolute', inset: 0, display: index === selected ? 'block' : 'none' }}
+          >
+            {tabContent(index)}
+          </div>
+        ))}
+      </div>
+      <HomeBottomNavBar onTap={onTabSelected} />
+    </div>
+  );
+}

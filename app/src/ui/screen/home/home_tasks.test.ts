@@ -1,0 +1,176 @@
+import { SharedPreferenceService } from '@sova/kit';
+import { MemoryPreferencesStore, type PreferenceSeed } from '@sova/platform';
+import { NavigatorState } from '@sova/toolkit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginResponse, UserResponse } from '../../../network/models/account';
+import { shellAccount } from '../../../provider/shell_account';
+import { ShellServices, type HomeAd } from '../../../shell_services';
+import { SovaLogger } from '../../../utils/sova_logger';
+import { runHomeTasks } from './home_task';
+import { AD_DELAY_MS, CheckHomeAds, createHomeTasks, shuffle } from './home_tasks';
+
+const navigator = new NavigatorState();
+let events: string[];
+let store: MemoryPreferencesStore;
+
+function signIn(bindSn: boolean | null): void {
+  shellAccount.current.setLogin(
+    new LoginResponse('42', 't', null, new UserResponse({ id: 42, bindSn }), true),
+  );
+}
+
+function usePreferences(seed: Record<string, PreferenceSeed> = {}): void {
+  store = new MemoryPreferencesStore(seed);
+  SharedPreferenceService.reset(new SharedPreferenceService({ store }));
+}
+
+const stored = (kind: 'bool' | 'int', key: string) => store.read(kind, key);
+const ad = (id: number): HomeAd => ({ id, banner: `b${id}.webp`, homepageBanner: null });
+const onError = (error: unknown) => events.push(`error ${String(error)}`);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A gate the introduction page waits on until the test closes it. */
+let closeIntro: () => void;
+
+beforeEach(() => {
+  events = [];
+  usePreferences();
+  vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
+  ShellServices.install({
+    checkUpgrade: async () => (events.push('upgrade'), false),
+    showHeadbandIntro: () => {
+      events.push('intro');
+      return new Promise<void>((resolve) => (closeIntro = resolve));
+    },
+    startShowcase: () => void events.push('showcase'),
+    checkBadgeUnread: async () => void events.push('badges'),
+    homeAdList: async () => (events.push('ads'), []),
+    showHomeAdDialog: (_, ads) => void events.push(`ad dialog ${ads.length}`),
+  });
+});
+
+afterEach(() => {
+  ShellServices.resetForTests();
+  shellAccount.resetForTests();
+  SharedPreferenceService.reset();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('home task chain', () => {
+  it('passes all four tasks when nothing is due and writes no preference', async () => {
+    signIn(true);
+    await runHomeTasks(createHomeTasks(), navigator, onError);
+    expect(events).toEqual(['upgrade', 'badges', 'ads']);
+    expect(await store.keys()).toEqual([]);
+  });
+
+  it('shows the introduction once, stops every waiting run, and resumes after it', async () => {
+    signIn(null);
+    const tasks = createHomeTasks();
+    const first = runHomeTasks(tasks, navigator, onError);
+    await settle();
+    expect(events).toEqual(['upgrade', 'intro']);
+    // Cleared before the page shows.
+    expect(await stored('bool', 'showHeadbandIntro-42')).toBe(false);
+    // A run started meanwhile (a page above home was popped) waits for the same answer.
+    const second = runHomeTasks(tasks, navigator, onError);
+    await settle();
+    expect(events).toEqual(['upgrade', 'intro']);
+    closeIntro();
+    await Promise.all([first, second]);
+    expect(events).toEqual(['upgrade', 'intro', 'showcase']);
+    await runHomeTasks(tasks, navigator, onError);
+    expect(events).toEqual(['upgrade', 'intro', 'showcase', 'badges', 'ads']);
+  });
+
+  it('never shows the introduction to a user with a bound headband, nor when already seen', async () => {
+    signIn(true);
+    await runHomeTasks(createHomeTasks(), navigator, onError);
+    expect(await stored('bool', 'showHeadbandIntro-42')).toBeNull();
+    usePreferences({ 'showHeadbandIntro-42': { kind: 'bool', value: false } });
+    signIn(false);
+    events = [];
+    await runHomeTasks(createHomeTasks(), navigator, onError);
+    expect(events).toEqual(['upgrade', 'badges', 'ads']);
+  });
+
+  it('stops the run after an upgrade dialog closed with an answer; the next run skips the upgrade', async () => {
+    signIn(true);
+    ShellServices.install({ checkUpgrade: async () => (events.push('upgrade'), true) });
+    const tasks = createHomeTasks();
+    await runHomeTasks(tasks, navigator, onError);
+    expect(events).toEqual(['upgrade']);
+    await runHomeTasks(tasks, navigator, onError);
+    expect(events).toEqual(['upgrade', 'badges', 'ads']);
+  });
+
+  it('starts a task again in the next run when its start failed', async () => {
+    signIn(true);
+    let failures = 1;
+    ShellServices.install({
+      checkUpgrade: async () => {
+        events.push('upgrade');
+        if (failures-- > 0) throw new Error('manifest unreadable');
+        return false;
+      },
+    });
+    const tasks = createHomeTasks();
+    void runHomeTasks(tasks, navigator, onError);
+    await settle();
+    expect(events).toEqual(['upgrade', 'error Error: manifest unreadable']);
+    await runHomeTasks(tasks, navigator, onError);
+    expect(events).toEqual(['upgrade', 'error Error: manifest unreadable', 'upgrade', 'badges', 'ads']);
+  });
+});
+
+describe('CheckHomeAds', () => {
+  const today = new Date(2026, 11, 21, 0, 1).getTime();
+  const yesterdayLate = new Date(2026, 11, 20, 23, 59).getTime();
+
+  it.each([
+    ['an empty list', [], 0, false],
+    ['an advertisement already shown today', [ad(1)], new Date(2026, 11, 21, 0, 0).getTime(), false],
+    ['the last one yesterday at 23:59', [ad(1), ad(2), ad(3)], yesterdayLate, true],
+  ])('%s', async (_, ads, latest, scheduled) => {
+    vi.useFakeTimers({ now: today, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    usePreferences({ homeAdLatestTS: { kind: 'int', value: latest } });
+    ShellServices.install({ homeAdList: async () => ads });
+    const task = new CheckHomeAds();
+    expect(await task.checkHomeAds(navigator)).toBe(scheduled);
+    await vi.advanceTimersByTimeAsync(AD_DELAY_MS);
+    expect(events).toEqual(scheduled ? [`ad dialog ${ads.length}`] : []);
+    expect(await stored('int', 'homeAdLatestTS')).toBe(scheduled ? today + AD_DELAY_MS : latest);
+  });
+
+  it('shows nothing and keeps the day when the home screen goes within the 3 s', async () => {
+    vi.useFakeTimers({ now: today, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    usePreferences({ homeAdLatestTS: { kind: 'int', value: yesterdayLate } });
+    ShellServices.install({ homeAdList: async () => [ad(1)] });
+    const task = new CheckHomeAds();
+    expect(await task.checkHomeAds(navigator)).toBe(true);
+    await vi.advanceTimersByTimeAsync(AD_DELAY_MS - 1);
+    task.dispose();
+    await vi.advanceTimersByTimeAsync(AD_DELAY_MS);
+    expect(events).toEqual([]);
+    expect(await stored('int', 'homeAdLatestTS')).toBe(yesterdayLate);
+  });
+
+  it('answers false after a failed request and lets the chain go on', async () => {
+    signIn(true);
+    ShellServices.install({
+      homeAdList: async () => {
+        throw new Error('HTTP 500');
+      },
+    });
+    await runHomeTasks(createHomeTasks(), navigator, onError);
+    expect(events).toEqual(['upgrade', 'badges']);
+  });
+});
+
+describe('shuffle', () => {
+  it('moves every position from the last down with a draw from 0 to itself', () => {
+    const draws = [0.99, 0, 0.5];
+    expect(shuffle([1, 2, 3, 4], () => draws.shift()!)).toEqual([3, 2, 1, 4]);
+  });
+});

@@ -1,0 +1,87 @@
+import { SharedPreferenceService, ratio } from '@sova/kit';
+import { useNavigator, useRoute, type NavigatorState, type Route } from '@sova/toolkit';
+import { useEffect, useState } from 'react';
+import { exitApplication } from '../../../app_exit';
+import { PreferenceKeys } from '../../../data/service/preference_keys';
+import { DelayInitSdk } from '../../../delay_init_sdk';
+import { ShellServices } from '../../../shell_services';
+import { SovaLogger } from '../../../utils/sova_logger';
+import { afterSplash } from './after_splash';
+import { SplashFragment } from './splash_fragment';
+import { refusalText, showUserAgreementDialog } from './user_agreement_dialog';
+
+/**
+ * Consent first: with agreement (stored or given now) the services start and the first route
+ * is chosen; a refusal closes the application, or where that cannot be, says it cannot be used.
+ */
+export async function handleUserAgreement(
+  navigator: NavigatorState,
+  route: Route<unknown>,
+  onRefused: () => void,
+): Promise<void> {
+  const preferences = SharedPreferenceService.instance;
+  if (!(await preferences.get(PreferenceKeys.isGrantPrivacyPolicy))) {
+    if (!(await showUserAgreementDialog(navigator))) {
+      SovaLogger.log('user refused the user agreement');
+      if (!(await exitApplication())) onRefused();
+      return;
+    }
+    await preferences.set(PreferenceKeys.isGrantPrivacyPolicy, true);
+  }
+  await DelayInitSdk.initSdk();
+  triggerNextRoute(navigator, route);
+}
+
+function triggerNextRoute(navigator: NavigatorState, route: Route<unknown>): void {
+  void ShellServices.current
+    .trackStartUp()
+    .catch((error: unknown) => SovaLogger.log(`StartUpEvent 捕获异常 ${String(error)}`));
+  if (!route.isActive) {
+    SovaLogger.log('SplashScreenState _triggerNextRoute: current context is not mounted, return!');
+    return;
+  }
+  void afterSplash(navigator, () => route.isActive);
+}
+
+/** The home of the root navigator: the splash look while consent is settled and the services start. */
+export function SplashScreen() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [refused, setRefused] = useState(false);
+
+  useEffect(() => {
+    let started = false;
+    const frame = requestAnimationFrame(() => {
+      started = true;
+      handleUserAgreement(navigator, route, () => setRefused(true)).catch((error: unknown) =>
+        SovaLogger.log(`SplashScreen 捕获异常 ${String(error)}`),
+      );
+    });
+    return () => {
+      if (!started) cancelAnimationFrame(frame);
+    };
+  }, [navigator, route]);
+
+  if (refused) {
+    return (
+      <div
+        data-screen="refused"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          height: '100%',
+          padding: `0 ${ratio(32)}px`,
+          boxSizing: 'border-box',
+          textAlign: 'center',
+          color: '#666666',
+          fontSize: ratio(16),
+          background: '#FFFFFF',
+        }}
+      >
+        {refusalText()}
+      </div>
+    );
+  }
+  return <SplashFragment />;
+}

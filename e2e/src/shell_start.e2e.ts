@@ -1,0 +1,213 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, openPhonePage, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The messages of the application's log files (kept in the page's IndexedDB), without their numbers. */
+async function appLog(page: Page): Promise<string[]> {
+  const text = await page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('FileStorage').objectStore('FileStorage').getAll();
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const files = (request.result as { path: string; type: string; content?: string }[])
+              .filter((entry) => entry.type === 'file' && entry.path.includes('/log/'))
+              .sort((a, b) => a.path.localeCompare(b.path));
+            const decode = (base64: string) =>
+              new TextDecoder().decode(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+            resolve(files.map((entry) => decode(entry.content ?? '')).join('\n'));
+          };
+        };
+      }),
+  );
+  return [...text.matchAll(/\[\d+\] (.*)$/gm)].map((match) => match[1]);
+}
+
+/** Preferences as the browser stores them before the application starts. */
+async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+describe('start-up on a fresh profile', () => {
+  it('shows the splash and the consent dialog; a refusal says the application cannot be used', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await page.goto(inject('appUrl'));
+    const dialog = page.getByRole('dialog', { name: '使用协议与隐私政策' });
+    await dialog.waitFor();
+    await expect(dialog.getByText('感谢您使用索瓦冥想!')).toBeTruthy();
+    await screenshot(page, 'shell_consent');
+
+    await dialog.getByRole('button', { name: '拒绝' }).click();
+    await page.locator('[data-screen="refused"]').waitFor();
+    expect(await page.locator('[data-screen="refused"]').textContent()).toBe(
+      '若未选择同意，将无法使用我们的产品和服务。',
+    );
+    await screenshot(page, 'shell_refused');
+    // Nothing was stored: the next start asks again.
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.isGrantPrivacyPolicy_V1_5_4')),
+    ).toBeNull();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('opens a policy page over the dialog and comes back to it', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await page.goto(inject('appUrl'));
+    const dialog = page.getByRole('dialog', { name: '使用协议与隐私政策' });
+    await dialog.getByText('《隐私政策》').click();
+    const frame = page.frameLocator('iframe[title="隐私政策"]');
+    await frame.locator('h1').waitFor();
+    await page.locator('[data-web-view-state]').waitFor({ state: 'detached' });
+    await screenshot(page, 'shell_privacy_page');
+    await page.getByRole('button', { name: 'back' }).click();
+    await dialog.getByRole('button', { name: '同意' }).waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('after agreement starts the services in order, downloads the static resources and routes on', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    // One resource answers late, so that the download is seen in progress.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/static_resource/breath_cue.wav', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(inject('appUrl'));
+    await page
+      .getByRole('dialog', { name: '使用协议与隐私政策' })
+      .getByRole('button', { name: '同意' })
+      .click();
+
+    await page.locator('[data-screen="landing_page"]').waitFor();
+    const progress = page.getByRole('progressbar');
+    await progress.waitFor();
+    await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+    expect(await page.locator('[data-bytes]').textContent()).toMatch(/^[\d.]+[BKM]\/[\d.]+K$/);
+    await screenshot(page, 'shell_landing_downloading');
+    release();
+
+    const startButton = page.getByRole('button', { name: '开始正念' });
+    await startButton.waitFor();
+    await screenshot(page, 'shell_landing_done');
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.isGrantPrivacyPolicy_V1_5_4')),
+    ).toBe('bool:true');
+
+    const log = await appLog(page);
+    const start = log.indexOf('DelayInitSdk initSdk start=====');
+    const end = log.indexOf('DelayInitSdk initSdk end=====');
+    expect(start).toBeGreaterThanOrEqual(0);
+    expect(log.slice(start, end).filter((line) => /^DelayInitSdk \w+$/.test(line))).toEqual([
+      'DelayInitSdk analyticsInit',
+      'DelayInitSdk chatAppInit',
+      'DelayInitSdk localNotificationInit',
+      'DelayInitSdk httpInitDelay',
+      'DelayInitSdk resourceInitData',
+      'DelayInitSdk resourceLoadBaseData',
+      'DelayInitSdk packageInfoLoadData',
+      'DelayInitSdk pushStart',
+      'DelayInitSdk crashReporterInit',
+      'DelayInitSdk fetchOriginData',
+      'DelayInitSdk changeNormalHead',
+      'DelayInitSdk analysisStartUp',
+      'DelayInitSdk useTimeSessionStart',
+    ]);
+    expect(log.indexOf('afterSplash route=landing_page')).toBeGreaterThan(end);
+
+    await startButton.click();
+    await expect.poll(async () => (await appLog(page)).includes('afterSplash route=login_screen')).toBe(true);
+    expect(await appLog(page)).toContain('用户预下载资源成功，开始正念');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.guideLandingPageV1_2_0'))).toBe(
+      'bool:false',
+    );
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('start-up with a stored login', () => {
+  it('reaches the home scaffold; tabs build lazily; a second back press within 2 s is let through', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    const baseUrl = `${inject('cloudUrl')}/sova`;
+    const login = {
+      id: '1',
+      token: 'demo-token',
+      tokenExpire: null,
+      userInfo: { id: 1, bindSn: true },
+      active: true,
+    };
+    await seedPreferences(page, {
+      isGrantPrivacyPolicy_V1_5_4: 'bool:true',
+      guideLandingPageV1_2_0: 'bool:false',
+      [`token-${baseUrl}`]: 'string:demo-token',
+      loginResponse: `string:${JSON.stringify(login)}`,
+    });
+    await page.goto(inject('appUrl'));
+    // With consent stored, the splash stays its 2000 ms before the home screen.
+    await page.locator('[data-screen="splash"]').waitFor();
+    await screenshot(page, 'shell_splash');
+    await page.locator('[data-screen="home"]').waitFor();
+    expect(await appLog(page)).toContain('afterSplash route=home');
+    expect(await page.locator('[data-home-tab]').count()).toBe(1);
+    await screenshot(page, 'shell_home');
+
+    await page.getByRole('button', { name: '我的' }).click();
+    await page.getByRole('button', { name: '助眠' }).click();
+    expect(await page.locator('[data-home-tab]').count()).toBe(3);
+    await screenshot(page, 'shell_home_sleep_tab');
+
+    await expect.poll(async () => (await appLog(page)).includes('主页检查 首页广告banner')).toBe(true);
+    expect((await appLog(page)).filter((line) => line.startsWith('主页检查'))).toEqual([
+      '主页检查 版本更新1',
+      '主页检查 版本更新2=====无',
+      '主页检查 未读徽章消息',
+      '主页检查 首页广告banner',
+    ]);
+
+    // Counts the text toasts shown from now on.
+    await page.evaluate(() => {
+      const counter = window as unknown as { toastsShown: number };
+      counter.toastsShown = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.querySelector('[data-toast="text"]'))
+              counter.toastsShown += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const toastsShown = () => page.evaluate(() => (window as unknown as { toastsShown: number }).toastsShown);
+    await page.goBack();
+    await page.locator('[data-toast="text"]').getByText('再按一次退出').waitFor();
+    await screenshot(page, 'shell_home_back_toast');
+    // A second press within 2 s is let through (a browser page cannot close itself): no new toast.
+    await page.goBack();
+    await page.waitForTimeout(200);
+    expect(await toastsShown()).toBe(1);
+    // After the 2 s a press warns again.
+    await page.waitForTimeout(2000);
+    await page.goBack();
+    await expect.poll(toastsShown).toBe(2);
+    await page.locator('[data-screen="home"]').waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,68 @@
+/**
+ * Draws the raster pictures of the splash and the landing page (our own, generated) and writes
+ * them as WebP under app/public/assets. Run once with `npx tsx scripts/draw_shell_pictures.ts`.
+ */
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { launchBrowser } from '../e2e/src/browser';
+
+const ASSETS = fileURLToPath(new URL('../app/public/assets/', import.meta.url));
+
+const browser = await launchBrowser();
+const page = await browser.newPage();
+// The drawing runs in the page as plain script text, untouched by this file's compiler.
+const DRAW = `(() => {
+  const out = {};
+  const canvas = (w, h) => {
+    const c = document.createElement('canvas');
+    c.width = w;
+    c.height = h;
+    return [c, c.getContext('2d')];
+  };
+  const save = (name, c) => (out[name] = c.toDataURL('image/webp', 0.9));
+
+  {
+    const [c, g] = canvas(750, 60);
+    g.fillStyle = '#FFFFFF';
+    g.fillRect(0, 0, 750, 60);
+    g.fillStyle = '#B5C4C4';
+    g.font = '22px sans-serif';
+    g.textAlign = 'center';
+    g.textBaseline = 'middle';
+    g.fillText('POWERED BY QUARLON', 375, 30);
+    save('qm_images/ic_powered_by.webp', c);
+  }
+  {
+    const [c, g] = canvas(750, 1334);
+    const grad = g.createLinearGradient(0, 0, 0, 1334);
+    grad.addColorStop(0, '#E8F5F3');
+    grad.addColorStop(1, '#FFFFFF');
+    g.fillStyle = grad;
+    g.fillRect(0, 0, 750, 1334);
+    save('images/landing_page_back.webp', c);
+  }
+  const hues = [174, 200, 150, 32, 260, 340];
+  hues.forEach((hue, index) => {
+    const [c, g] = canvas(750, 700);
+    g.clearRect(0, 0, 750, 700);
+    for (let ring = 5; ring >= 1; ring--) {
+      g.beginPath();
+      g.arc(375, 350, ring * 60, 0, Math.PI * 2);
+      g.fillStyle = \`hsla(\${hue}, 45%, \${40 + ring * 9}%, 0.85)\`;
+      g.fill();
+    }
+    g.fillStyle = '#FFFFFF';
+    g.font = 'bold 120px sans-serif';
+    g.textAlign = 'center';
+    g.textBaseline = 'middle';
+    g.fillText(String(index + 1), 375, 350);
+    save(\`images/landing_page_v1.8_\${index}.webp\`, c);
+  });
+  return out;
+})()`;
+const pictures = (await page.evaluate(DRAW)) as Record<string, string>;
+for (const [name, url] of Object.entries(pictures)) {
+  writeFileSync(ASSETS + name, Buffer.from(url.split(',')[1], 'base64'));
+  console.log(`wrote ${name}`);
+}
+await browser.close();
