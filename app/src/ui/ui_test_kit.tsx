@@ -1,0 +1,39 @@
+import { Devices } from '@sova/kit';
+import { Navigator, NavigatorKey, OverlayHost, type NavigatorState } from '@sova/toolkit';
+import { render } from '@testing-library/react';
+import { resetLocalizationForTests, S } from '../generated/l10n';
+import { routeHistory, routeRecorder } from '../navigation_observers';
+
+// Tells React that these tests wrap their updates in act().
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** The design screen and the Chinese texts, for view tests. */
+export async function setUpScreen(languageCode = 'zh'): Promise<void> {
+  Devices.reset();
+  Devices.init({ width: 375, height: 667, devicePixelRatio: 2, statusHeight: 0 });
+  resetLocalizationForTests();
+  await S.load({ languageCode });
+}
+
+/** Mounts the overlay host and a root navigator (first route "home") that feeds the route history. */
+export function mountRootNavigator(home = <p>home</p>): NavigatorState {
+  routeHistory.routes.length = 0;
+  const key = new NavigatorKey();
+  render(
+    <OverlayHost>
+      <Navigator
+        navigatorKey={key}
+        initialRoute="home"
+        routes={{ home: () => home }}
+        observers={[routeRecorder]}
+      />
+    </OverlayHost>,
+  );
+  if (key.currentState === null) throw new Error('the navigator did not mount');
+  return key.currentState;
+}
+
+/** The names of the navigator's routes, bottom first. */
+export function routeNames(navigator: NavigatorState): (string | undefined)[] {
+  return navigator.routes.map((route) => route.settings.name);
+}
