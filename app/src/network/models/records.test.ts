@@ -96,6 +96,11 @@ describe('report records', () => {
     );
   });
 
+  it('shows the creation time in local time', () => {
+    // 2023-11-14 22:13:20 UTC is 06:13 the next morning in Shanghai.
+    expect(ReportResponse.fromJson(report).reportTime).toBe('2023年11月15日   06时13分');
+  });
+
   it.each([
     [0.456, 46],
     [0.125, 13],

@@ -1,3 +1,5 @@
+import { S } from '../../generated';
+import { formatLocalized } from '../../utils/date_time_ext';
 import {
   asObject,
   numberItem,
@@ -418,6 +420,11 @@ export class ReportResponse {
   get decompressionPercent(): number {
     const fraction = Math.max(0, Math.min(1, this.sovaAnalysis.decompression));
     return Math.round(fraction * 100);
+  }
+
+  /** The creation time in local time, in the report's date pattern of the current language. */
+  get reportTime(): string {
+    return formatLocalized(new Date(this.createdAt), S.current.timeYyyymmddHhmm);
   }
 
   toJson(): JsonObject {
