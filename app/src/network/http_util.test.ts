@@ -265,6 +265,11 @@ describe('crash reports and the 401', () => {
     expect(data.uri).toBe(`${api.url}/sova/boom`);
     expect(data.queryParameters).toEqual(['phoneOrEmail']);
     expect(JSON.stringify(event.breadcrumbs)).not.toContain('13800000000');
+
+    await http().post('/boom', { options: { headers: { 'X-COMPATIBLE-PK': '1734567890123417' } } });
+    const withKey = bed.crash.exceptions[1].error as HttpCrashEvent;
+    expect(JSON.stringify(withKey.breadcrumbs)).not.toContain('1734567890123417');
+    expect(withKey.breadcrumbs[1].data!.headers).toHaveProperty('X-Request-Id');
   });
 
   it.each([401, 403, 429])('never reports a %i', async (status) => {
