@@ -3,6 +3,7 @@ import { Navigator, NavigatorKey, OverlayHost, type NavigatorState } from '@sova
 import { render } from '@testing-library/react';
 import { resetLocalizationForTests, S } from '../generated/l10n';
 import { routeHistory, routeRecorder } from '../navigation_observers';
+import { headbandScreens } from './dialog/headband_screens';
 
 // Tells React that these tests wrap their updates in act().
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -36,4 +37,20 @@ export function mountRootNavigator(home = <p>home</p>): NavigatorState {
 /** The names of the navigator's routes, bottom first. */
 export function routeNames(navigator: NavigatorState): (string | undefined)[] {
   return navigator.routes.map((route) => route.settings.name);
+}
+
+/** Headband device screens that show their parts as plain text, and record where the user was sent. */
+export function installFakeHeadbandScreens(): { opened: boolean[] } {
+  const opened: boolean[] = [];
+  headbandScreens.install({
+    DialogScaffoldPortrait: ({ children, onClose, width, height }) => (
+      <section data-frame="portrait" style={{ width, height }}>
+        {children}
+        <button onClick={onClose}>close</button>
+      </section>
+    ),
+    VeltoContactWidget: () => <p>contact guide</p>,
+    navigatorToHeadband: (_context, introductionAllowed) => void opened.push(introductionAllowed),
+  });
+  return { opened };
 }

@@ -1,0 +1,245 @@
+import {
+  HeadbandConfig,
+  HeadbandLEDMode,
+  HeadbandManager,
+  HeadbandProxy,
+  LEDConfig,
+  isInContact,
+} from '@sova/headband-sdk';
+import { textForm } from '@sova/logger/file';
+import { withName, type NavigatorState } from '@sova/toolkit';
+import { S } from '../generated';
+import { routeHistory } from '../navigation_observers';
+import { NetworkSettings } from '../network/network_settings';
+import { AccountService } from '../network/services/service_account';
+import type { WrappedResponse } from '../network/wrapped_response';
+import { shellAccount } from '../provider/shell_account';
+import { asyncWithLoading } from '../ui/dialog/async_with_loading';
+import { closeRoute, showCommonDialog, showLoadingDialog } from '../ui/dialog/common_dialog';
+import { HEADBAND_CONTACT_ROUTE, pushHeadbandCheckDialog } from '../ui/dialog/headband_check_dialog';
+import { headbandModule, HeadbandUILanguage, PairingState, type HeadbandModule } from './headband_module';
+import { LocaleUtil } from './locale_util';
+import { SovaLogger } from './sova_logger';
+import { ToastUtil } from './toast_util';
+
+/** The route name of the pairing loading dialog. */
+export const HEADBAND_PAIRING_ROUTE = 'headbandPairing';
+
+/** How long contact must last before the check dialog closes itself. */
+export const CONTACT_CLOSE_DELAY_MS = 2000;
+
+const MODULE_CONFIG_PATH = 'headband/app_custom_config/4.6.0/';
+
+/** The LED table of the Velto headband while meditation drives its colour. */
+export function veltoLedConfig(): LEDConfig {
+  return new LEDConfig(
+    [0x001978, 0x808000, 0x610300],
+    [35, 65, 100],
+    [0xff0000, 0xa01f1f, 0x00ccff, 0x0000ff],
+    [30, 60, 80, 100],
+    0x000000,
+    0x6e6e64,
+    0xffffff,
+    0x0102a0,
+  );
+}
+
+/** The LED table of the Nimbo1 headband while meditation drives its colour. */
+export function nimbo1LedConfig(): LEDConfig {
+  return new LEDConfig(
+    [0x001978, 0x808000, 0x610300],
+    [35, 65, 100],
+    [0xff0000, 0xa01f1f, 0x00ccff, 0x0000ff],
+    [30, 60, 80, 100],
+    0x000000,
+    0xffffff,
+    0xffffff,
+    0xffffff,
+  );
+}
+
+/** The module's remote documents for the current language. */
+export function headbandModuleDocumentUrls(isEn: boolean): {
+  localizationTextUrl: string;
+  configUrl: string;
+} {
+  const base = NetworkSettings.storageObjectUrl(MODULE_CONFIG_PATH);
+  return {
+    localizationTextUrl: `${base}${isEn ? 'localization_sova_en.json' : 'localization_sova.json'}`,
+    configUrl: `${base}config_sova_talwin.json`,
+  };
+}
+
+/** The group-chat robot that receives the module's problem reports: deployment settings of the edition. */
+export interface RobotSettings {
+  readonly keyword: string;
+  readonly webhookUrl: string;
+}
+
+function envText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The robot settings from the build's environment; the webhook defaults to the stand-in cloud. */
+export function robotSettingsFromEnv(env: Record<string, unknown> = import.meta.env ?? {}): RobotSettings {
+  const host = envText(env.VITE_ROBOT_HOST) || 'http://127.0.0.1:8787';
+  const token = envText(env.VITE_ROBOT_TOKEN);
+  return {
+    keyword: envText(env.VITE_ROBOT_KEYWORD),
+    webhookUrl: `${host.replace(/\/+$/, '')}/robot/send?access_token=${encodeURIComponent(token)}`,
+  };
+}
+
+/** What the module start-up reads; tests give their own. */
+export interface HeadbandStartDeps {
+  readonly module: HeadbandModule;
+  readonly isEn: () => boolean;
+  /** The signed-in user's nickname and phone number (else e-mail address); "" when absent. */
+  readonly user: () => { nickname: string; phoneOrEmail: string };
+  readonly robot: RobotSettings;
+  readonly sendFeedback: (
+    text: string,
+    type: string,
+    contact: string,
+    pictures: readonly string[],
+  ) => Promise<WrappedResponse>;
+}
+
+function currentUser(): { nickname: string; phoneOrEmail: string } {
+  const info = shellAccount.current.login?.userInfo;
+  return { nickname: info?.nickname ?? '', phoneOrEmail: info?.phone || info?.email || '' };
+}
+
+export function defaultHeadbandStartDeps(): HeadbandStartDeps {
+  return {
+    module: headbandModule.current,
+    isEn: () => LocaleUtil.isEn,
+    user: currentUser,
+    robot: robotSettingsFromEnv(),
+    sendFeedback: (text, type, contact, pictures) =>
+      AccountService.sendFeedback(text, type, contact, pictures),
+  };
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack !== undefined ? error.stack : '';
+}
+
+/**
+ * Configures and starts the headband module from the home screen: language, remote documents,
+ * LED tables, the user of its logs, its robot and the three callbacks through which it uses the
+ * application's feedback submission, loading dialog and confirmation dialog. Only the module's
+ * own start is awaited, and its failure reaches the caller.
+ */
+export async function initHeadbandSDK(
+  context: NavigatorState,
+  deps: HeadbandStartDeps = defaultHeadbandStartDeps(),
+): Promise<void> {
+  const { module } = deps;
+  const isEn = deps.isEn();
+  SovaLogger.log(`initHeadbandSDK ${isEn}`);
+  void module.initUI(isEn ? HeadbandUILanguage.en : HeadbandUILanguage.zhCN);
+  const urls = headbandModuleDocumentUrls(isEn);
+  module.localizationTextUrl = urls.localizationTextUrl;
+  module.configUrl = urls.configUrl;
+  void module.updateConfig();
+  HeadbandConfig.ledMode = HeadbandLEDMode.meditation;
+  HeadbandConfig.ledConfigVelto = veltoLedConfig();
+  HeadbandConfig.ledConfigNimbo1 = nimbo1LedConfig();
+  const user = deps.user();
+  void module.setUserInfo(user.nickname, user.phoneOrEmail);
+  module.dingTalkHookKeyword = deps.robot.keyword;
+  module.dingTalkHookUrl = deps.robot.webhookUrl;
+  module.feedbackCallback = (text) => submitFeedback(context, deps, text);
+  module.pairingCallback = (state) => onPairing(context, module, state);
+  module.showUnpairDialog = (dialogContext) => confirmUnpair(dialogContext, module);
+  await module.initSDK();
+}
+
+async function submitFeedback(context: NavigatorState, deps: HeadbandStartDeps, text: string): Promise<void> {
+  try {
+    const contact = deps.user().phoneOrEmail;
+    const answer = await asyncWithLoading(context, () => deps.sendFeedback(text, '0', contact, []));
+    ToastUtil.showText(answer?.success === true ? S.current.submitSuc : S.current.submitFail);
+  } catch (error) {
+    SovaLogger.log(`捕获异常${textForm(error)} \n${stackOf(error)}`);
+    ToastUtil.showText(S.current.submitFail);
+  }
+}
+
+function onPairing(context: NavigatorState, module: HeadbandModule, state: PairingState): void {
+  switch (state) {
+    case PairingState.loading:
+      showLoadingDialog(context, {
+        text: module.localizationText('pairingDevice') ?? '配对中...',
+        routeSettings: { name: HEADBAND_PAIRING_ROUTE },
+      });
+      return;
+    case PairingState.dismiss:
+      routeHistory.removeRoute(withName(HEADBAND_PAIRING_ROUTE));
+      return;
+    case PairingState.failed:
+      ToastUtil.showText(module.localizationText('pairingDeviceFailed') ?? '配对失败');
+      return;
+    case PairingState.unpair:
+      return;
+  }
+}
+
+async function confirmUnpair(context: NavigatorState, module: HeadbandModule): Promise<void> {
+  const confirmed = await showCommonDialog(context, {
+    title: module.localizationText('unpairConfirm') ?? '确定解除配对？',
+    positive: module.localizationText('ok') || S.current.confirm,
+    negative: S.current.cancel,
+  });
+  if (confirmed !== true) return;
+  const close = ToastUtil.showLoading(
+    module.localizationText('unpairingDevice') || S.current.loadingPleaseWait,
+  );
+  try {
+    await HeadbandManager.unbind();
+  } finally {
+    close();
+  }
+}
+
+/**
+ * Runs `action` once the headband is in contact: at once when it already is; otherwise after the
+ * headband check dialog has closed in contact. The dialog closes itself 2000 ms after contact is
+ * reached (one timer at a time; losing contact cancels it). While a check dialog is showing, a
+ * second call does nothing.
+ */
+export async function checkHeadband(
+  context: NavigatorState,
+  { action }: { action?: () => void } = {},
+): Promise<void> {
+  const proxy = HeadbandProxy.instance;
+  if (isInContact(proxy.state)) {
+    action?.();
+    return;
+  }
+  if (routeHistory.hasActiveRoute(withName(HEADBAND_CONTACT_ROUTE))) return;
+  const dialog = pushHeadbandCheckDialog(context);
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const cancelTimer = (): void => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  const subscription = proxy.onStateChanged.subscribe((state) => {
+    if (!isInContact(state)) {
+      cancelTimer();
+      return;
+    }
+    timer ??= setTimeout(() => {
+      timer = null;
+      closeRoute(dialog);
+    }, CONTACT_CLOSE_DELAY_MS);
+  });
+  try {
+    await dialog.popped;
+  } finally {
+    subscription.unsubscribe();
+    cancelTimer();
+  }
+  if (isInContact(proxy.state)) action?.();
+}
