@@ -1,8 +1,11 @@
+import { BatchingAnalytics } from './analytics/batching_analytics';
 import { CapacitorConnectivity } from './connectivity/capacitor_connectivity';
 import { ConsoleCrashReporter } from './crash/console_crash_reporter';
 import type { PackageInfo } from './device/index';
 import { CapacitorDeviceInfo } from './device/capacitor_device_info';
 import { CapacitorFileSystem } from './files/capacitor_file_system';
+import { BrowserInstaller } from './installer/browser_installer';
+import { BrowserPermissions } from './permissions/browser_permissions';
 import type { Platform } from './platform';
 import { CapacitorPreferencesStore } from './preferences/capacitor_preferences_store';
 import { browserSqlWasmUrl } from './sql/browser_sql_wasm';
@@ -37,6 +40,9 @@ export function browserPlatform({ build, overrides = {} }: BrowserPlatformOption
     crash: new ConsoleCrashReporter(),
     connectivity: new CapacitorConnectivity(),
     device: new CapacitorDeviceInfo({ build }),
+    analytics: new BatchingAnalytics(),
+    permissions: new BrowserPermissions(),
+    installer: new BrowserInstaller(),
     ...overrides,
   };
 }

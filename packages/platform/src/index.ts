@@ -38,3 +38,22 @@ export { SimulatedDeviceInfo, SIMULATED_DEVICE, SIMULATED_PACKAGE } from './devi
 
 export { platform, setPlatform, type Platform } from './platform';
 export { browserPlatform, type BrowserPlatformOptions } from './browser_platform';
+
+export * from './analytics/index';
+export { RecordingAnalytics } from './analytics/recording_analytics';
+export { BatchingAnalytics, type BatchingAnalyticsOptions } from './analytics/batching_analytics';
+
+export * from './permissions/index';
+export { BrowserPermissions } from './permissions/browser_permissions';
+export { SimulatedPermissions } from './permissions/simulated_permissions';
+export {
+  PERMISSION_UTIL_CHANNEL,
+  SimulatedNotificationSettingsHandler,
+} from './permissions/notification_settings_handler';
+
+export * from './installer/index';
+export { BrowserInstaller } from './installer/browser_installer';
+export { SimulatedInstaller } from './installer/simulated_installer';
+
+export * from './keep_alive/index';
+export { SimulatedKeepAliveHandler } from './keep_alive/simulated_keep_alive_handler';

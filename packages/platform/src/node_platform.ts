@@ -1,10 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { RecordingAnalytics } from './analytics/recording_analytics';
 import { SimulatedConnectivity } from './connectivity/simulated_connectivity';
 import { RecordingCrashReporter } from './crash/recording_crash_reporter';
 import { SimulatedDeviceInfo } from './device/simulated_device_info';
 import { NodeFileSystem } from './files/node_file_system';
+import { SimulatedInstaller } from './installer/simulated_installer';
+import { SimulatedPermissions } from './permissions/simulated_permissions';
 import type { Platform } from './platform';
 import { MemoryPreferencesStore } from './preferences/memory_preferences_store';
 import { MemorySqlPersistence } from './sql/memory_sql_persistence';
@@ -21,6 +24,9 @@ function simulated(root: string, persistence: SqlPersistence, overrides: Partial
     crash: new RecordingCrashReporter(),
     connectivity: new SimulatedConnectivity(),
     device: new SimulatedDeviceInfo(),
+    analytics: new RecordingAnalytics(),
+    permissions: new SimulatedPermissions(),
+    installer: new SimulatedInstaller(),
     ...overrides,
   };
 }
@@ -30,7 +36,7 @@ export interface NodePlatformOptions extends Partial<Platform> {
   root: string;
 }
 
-/** Files and databases kept under `root`; preferences, crash reports, network and device simulated. */
+/** Files and databases kept under `root`; everything else simulated or recorded. */
 export function nodePlatform({ root, ...overrides }: NodePlatformOptions): Platform {
   return simulated(root, new NodeFileSqlPersistence(join(root, 'databases')), overrides);
 }

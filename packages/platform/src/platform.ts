@@ -1,7 +1,10 @@
+import type { AnalyticsClient } from './analytics/index';
 import type { Connectivity } from './connectivity/index';
 import type { CrashReporter } from './crash/index';
 import type { DeviceInfoPort } from './device/index';
 import type { FileSystem } from './files/index';
+import type { InstallerPort } from './installer/index';
+import type { PermissionsPort } from './permissions/index';
 import type { PreferencesStore } from './preferences/index';
 import type { SqlDatabaseFactory } from './sql/index';
 
@@ -13,6 +16,9 @@ export interface Platform {
   crash: CrashReporter;
   connectivity: Connectivity;
   device: DeviceInfoPort;
+  analytics: AnalyticsClient;
+  permissions: PermissionsPort;
+  installer: InstallerPort;
 }
 
 let current: Platform | null = null;
