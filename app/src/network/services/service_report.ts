@@ -1,3 +1,4 @@
+import { textForm } from '@sova/logger/file';
 import { S } from '../../generated';
 import { SovaLogger } from '../../utils/sova_logger';
 import { jsonUtil } from '../../utils/json_util';
@@ -199,7 +200,10 @@ export class ReportService {
 
   private static recordPage(response: WrappedResponse): WrappedResponse {
     if (response.success === true) response.data = RecordResponse.fromJson(asObject(response.data, 'data'));
-    SovaLogger.log(`result.data=${String(response.data)}`);
+    const data = response.data;
+    SovaLogger.log(
+      `result.data=${data instanceof RecordResponse ? JSON.stringify(data.toJson()) : textForm(data)}`,
+    );
     return response;
   }
 
