@@ -1,0 +1,150 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Devices, SharedPreferenceService } from '@sova/kit';
+import { MemoryPreferencesStore, SimulatedConnectivity, setPlatform } from '@sova/platform';
+import { simulatedPlatform } from '@sova/platform/node';
+import { Navigator, NavigatorKey, type RouteTable } from '@sova/toolkit';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEvents } from '../../../event/app_events';
+import { EventBus, eventBus } from '../../../event/event_bus';
+import { LocalizationScope } from '../../../generated';
+import { LoginResponse, UserResponse } from '../../../network/models/account';
+import { AppProvider } from '../../../provider/app_provider';
+import { StoredLoginAccount, shellAccount } from '../../../provider/shell_account';
+import { ShellServices } from '../../../shell_services';
+import { SovaLogger } from '../../../utils/sova_logger';
+import { HomeScreen } from './home_screen';
+
+let calls: string[];
+let connectivity: SimulatedConnectivity;
+
+class FlakyAccount extends StoredLoginAccount {
+  failures: number;
+  constructor(failures: number) {
+    super();
+    this.failures = failures;
+    this.login = new LoginResponse('5', 't', null, new UserResponse({ id: 5, bindSn: true }), true);
+  }
+  override async loadData(): Promise<void> {
+    calls.push('loadData');
+    if (this.failures-- > 0) throw new Error('offline');
+  }
+}
+
+const routes: RouteTable = { home: () => createElement(HomeScreen), other: () => null };
+
+function showHome(key = new NavigatorKey()) {
+  render(
+    <LocalizationScope locale={{ languageCode: 'zh' }}>
+      <Navigator navigatorKey={key} routes={routes} initialRoute="home" />
+    </LocalizationScope>,
+  );
+  return key;
+}
+
+const frame = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+beforeEach(() => {
+  calls = [];
+  Devices.init({ width: 375, height: 667, devicePixelRatio: 2, statusHeight: 0 });
+  connectivity = new SimulatedConnectivity('none');
+  setPlatform(simulatedPlatform({ connectivity }));
+  SharedPreferenceService.reset(new SharedPreferenceService({ store: new MemoryPreferencesStore() }));
+  AppProvider.resetForTests();
+  vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
+  ShellServices.install({
+    viewHomeTab: (index) => void calls.push(`view ${index}`),
+    initHeadbandSDK: async () => void calls.push('initHeadbandSDK'),
+    checkUpgrade: async () => (calls.push('checkUpgrade'), false),
+    checkBadgeUnread: async () => void calls.push('checkBadgeUnread'),
+  });
+  for (const name of Object.values(AppEvents)) eventBus.on(name, () => calls.push(name));
+});
+
+afterEach(() => {
+  cleanup();
+  EventBus.resetForTests();
+  ShellServices.resetForTests();
+  shellAccount.resetForTests();
+  AppProvider.resetForTests();
+  SharedPreferenceService.reset();
+  setPlatform(null);
+  Devices.reset();
+  vi.restoreAllMocks();
+});
+
+describe('HomeScreen', () => {
+  it('refreshes by tab and follows "homeTabUpdate" only towards another tab', async () => {
+    shellAccount.install(new FlakyAccount(0));
+    showHome();
+    await screen.findByText('我的');
+    await frame();
+    calls.length = 0;
+
+    eventBus.emit(AppEvents.homeTabUpdate, 0);
+    expect(calls).toEqual([AppEvents.homeTabUpdate]);
+
+    calls.length = 0;
+    fireEvent.click(screen.getByText('专注'));
+    expect(calls).toEqual(['view 3']);
+
+    calls.length = 0;
+    fireEvent.click(screen.getByText('我的'));
+    expect(calls).toEqual([
+      'view 4',
+      'refreshTodayCalendarEvent',
+      'refreshTimeStatEvent',
+      'refreshUserLevelEvent',
+      'refreshUserBadgeEvent',
+      'refreshUnreadCount',
+    ]);
+
+    calls.length = 0;
+    act(() => eventBus.emit(AppEvents.homeTabUpdate, 0));
+    // The bar's listener is newer than the recorder of the event itself, so it runs first.
+    expect(calls).toEqual([
+      'view 0',
+      'refreshOnGoingChallengeEvent',
+      'refreshProgramProgress',
+      'refreshRecent',
+      'refreshHomeBanner',
+      'refreshDaily',
+      AppEvents.homeTabUpdate,
+    ]);
+    // Tabs are built on first selection and kept: home, focus and personal.
+    expect(document.querySelectorAll('[data-home-tab]')).toHaveLength(3);
+  });
+
+  it('keeps the listeners of a new home screen when the old one goes after it', async () => {
+    shellAccount.install(new FlakyAccount(0));
+    const key = showHome();
+    await screen.findByText('我的');
+    await frame();
+    // The way sign-in goes home: the new home is pushed, then every route below it removed.
+    act(() => void key.currentState!.pushNamedAndRemoveUntil('home', () => false));
+    await frame();
+    calls.length = 0;
+    act(() => eventBus.emit(AppEvents.checkBadgeEvent));
+    act(() => eventBus.emit(AppEvents.homeTabUpdate, 4));
+    expect(calls).toContain('checkBadgeUnread');
+    expect(calls).toContain('view 4');
+  });
+
+  it('starts the headband module from the stored login and loads the user again when the network returns', async () => {
+    shellAccount.install(new FlakyAccount(1));
+    AppProvider.instance.fetchOriginData();
+    showHome();
+    await screen.findByText('我的');
+    await frame();
+    expect(calls).toContain('initHeadbandSDK');
+    expect(calls).not.toContain('checkUpgrade');
+    expect(calls.filter((call) => call === 'loadData')).toHaveLength(1);
+
+    connectivity.set('wifi');
+    await frame();
+    await frame();
+    expect(calls.filter((call) => call === 'loadData')).toHaveLength(2);
+    expect(calls).toContain('view 0');
+    expect(calls).toContain('checkUpgrade');
+  });
+});
