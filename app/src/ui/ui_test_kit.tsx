@@ -17,15 +17,15 @@ export async function setUpScreen(languageCode = 'zh'): Promise<void> {
 }
 
 /** Mounts the overlay host and a root navigator (first route "home") that feeds the route history. */
-export function mountRootNavigator(home = <p>home</p>): NavigatorState {
+export function mountRootNavigator(home = <p>home</p>, firstRouteName = 'home'): NavigatorState {
   routeHistory.routes.length = 0;
   const key = new NavigatorKey();
   render(
     <OverlayHost>
       <Navigator
         navigatorKey={key}
-        initialRoute="home"
-        routes={{ home: () => home }}
+        initialRoute={firstRouteName}
+        routes={{ [firstRouteName]: () => home }}
         observers={[routeRecorder]}
       />
     </OverlayHost>,

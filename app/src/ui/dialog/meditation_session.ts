@@ -1,0 +1,94 @@
+import type { NavigatorState } from '@sova/toolkit';
+import type { ReportWrapperResponse } from '../../network/models/report';
+import type { ModuleType } from '../../network/services/service_report';
+import { PortSlot } from '../../utils/port_slot';
+
+/** The kinds of meditation session. */
+export enum MeditationType {
+  course = 'course',
+  daily = 'daily',
+  demo = 'demo',
+  freedom = 'freedom',
+  group = 'group',
+  live = 'live',
+  masterclass = 'masterclass',
+  program = 'program',
+  recovery = 'recovery',
+}
+
+/** What the session-end dialogs read of a session's descriptor. */
+export interface MeditationInfo {
+  readonly type: MeditationType;
+  /** The session runs without a headband. */
+  readonly headless: boolean;
+  readonly moduleType: ModuleType | null;
+  /** The route the session was started from ("course_detail_screen", ...). */
+  readonly sourceRouteName: string | null;
+  /** The localized name of the session's kind. */
+  readonly typeText: string;
+}
+
+/** What the session-end dialogs use of the session controller. */
+export interface MeditationController {
+  readonly meditationInfo: MeditationInfo;
+  /** The session seconds counted so far. */
+  readonly duration: number;
+  /** The planned length in seconds. */
+  readonly totalDuration: number;
+  /** The report record stored by a successful upload. */
+  readonly reportWrapper: ReportWrapperResponse | null;
+  /** Stops the clock, the sound, the keep-alive service and the wake lock. */
+  finishMeditation(): void;
+  setUploadBody(): void;
+  /**
+   * Uploads the session once (a second call answers the stored id) and answers the report id.
+   * A failed upload throws; the controller keeps the record for a later retry.
+   */
+  uploadReport(): Promise<number | undefined>;
+  /** Extends a free session by 300 s (a live class by 600 s) and resumes it. */
+  updateTrackTime(): void;
+}
+
+/** The report detail screen's arguments. */
+export interface ReportDetailArgs {
+  readonly reportId: number;
+  readonly moduleType: ModuleType | null;
+  readonly sourceRouteName: string | null;
+  readonly programName: string | null;
+  readonly programCompleted: boolean;
+  readonly isTrainingRecord: boolean;
+  readonly offerMoodDiary: boolean;
+  readonly recordMoodDiaryAnalytics: boolean;
+}
+
+/**
+ * The screens and services of other parts that the session-end dialogs lead to: the finish
+ * screens, the report detail, the group quit dialog, the coach marks and analytics.
+ */
+export interface SessionEndPorts {
+  attemptQuitGroup(context: NavigatorState, controller: MeditationController): void;
+  /** Replaces the current route by the screen after a session. */
+  showMeditationFinishScreen(
+    context: NavigatorState,
+    seconds: number,
+    info: MeditationInfo,
+    report: ReportWrapperResponse | null,
+  ): void;
+  showHeadlessMeditationFinishScreen(
+    context: NavigatorState,
+    seconds: number,
+    info: MeditationInfo,
+    report: ReportWrapperResponse | null,
+  ): void;
+  showGroupFinishScreen(context: NavigatorState, controller: MeditationController): void;
+  /** Replaces the top route by the report detail screen; resolves when that route has closed. */
+  replaceWithReportDetail(context: NavigatorState, args: ReportDetailArgs): Promise<void>;
+  /** Whether a coach-mark sequence is running, and how to end it. */
+  readonly showcase: { readonly running: boolean; disableShowcase(): void };
+  analyticsEvent(eventId: string): void;
+}
+
+export const sessionEndPorts = new PortSlot<SessionEndPorts>('SessionEndPorts');
+
+/** Set by the session controller while a session runs; a tapped push message does not navigate meanwhile. */
+export const meditationFlags = { isDoingMeditation: false };
