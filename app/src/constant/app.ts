@@ -1,0 +1,25 @@
+import { S } from '../generated';
+import { isTestUrl } from '../network/http_util';
+
+function setting(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The real-time messaging service's app ids, 32 hexadecimal digits each: settings of the build. */
+export const MessagingAppIds = {
+  development: setting(import.meta.env?.VITE_RTM_APP_ID_DEV),
+  production: setting(import.meta.env?.VITE_RTM_APP_ID),
+};
+
+/** The development id on the development server, the production id otherwise. */
+export function agoraAppID(): string {
+  return isTestUrl() ? MessagingAppIds.development : MessagingAppIds.production;
+}
+
+/** Always true in this build: the HTTP client starts in its "prod" environment. */
+export const releaseMode = true;
+
+/** Shown when a session's report could not be uploaded. */
+export function onUploadReportFail(): string {
+  return S.current.onUploadReportFail;
+}
