@@ -48,7 +48,7 @@ describe('start-up on a fresh profile', () => {
   it('shows the splash and the consent dialog; a refusal says the application cannot be used', async () => {
     const { page, errors } = await openPhonePage(browser);
     await page.goto(inject('appUrl'));
-    const dialog = page.getByRole('dialog', { name: '使用协议与隐私政策' });
+    const dialog = page.getByRole('dialog').filter({ hasText: '使用协议与隐私政策' });
     await dialog.waitFor();
     await expect(dialog.getByText('感谢您使用索瓦冥想!')).toBeTruthy();
     await screenshot(page, 'shell_consent');
@@ -70,7 +70,7 @@ describe('start-up on a fresh profile', () => {
   it('opens a policy page over the dialog and comes back to it', async () => {
     const { page, errors } = await openPhonePage(browser);
     await page.goto(inject('appUrl'));
-    const dialog = page.getByRole('dialog', { name: '使用协议与隐私政策' });
+    const dialog = page.getByRole('dialog').filter({ hasText: '使用协议与隐私政策' });
     await dialog.getByText('《隐私政策》').click();
     const frame = page.frameLocator('iframe[title="隐私政策"]');
     await frame.locator('h1').waitFor();
@@ -93,7 +93,8 @@ describe('start-up on a fresh profile', () => {
     });
     await page.goto(inject('appUrl'));
     await page
-      .getByRole('dialog', { name: '使用协议与隐私政策' })
+      .getByRole('dialog')
+      .filter({ hasText: '使用协议与隐私政策' })
       .getByRole('button', { name: '同意' })
       .click();
 

@@ -1,6 +1,5 @@
-import { NetworkService } from '../network/network_service';
-import { NetworkSettings } from '../network/network_settings';
-import { AppSettingsResponse } from '../network/models/app_settings';
+import type { AppSettingsResponse } from '../network/models/app_settings';
+import { AppSettingsService } from '../network/services/service_app_settings';
 import { platform, type ConnectivityResult } from '@sova/platform';
 import { NavigatorKey, withName, type NavigatorState } from '@sova/toolkit';
 import { Subject, type Observable, type Subscription } from 'rxjs';
@@ -25,14 +24,9 @@ export interface AppProviderDeps {
 /** The SSID prefix of a Nimbo1 headband's own hotspot. */
 const NIMBO1_HOTSPOT_PREFIX = 'Pel_lon_';
 
-const APP_SETTINGS_KEY = 'sova/for_talwin/settings/sova_app_settings.json';
-
 const defaultDeps: AppProviderDeps = {
   getCurrentWifi: async () => null,
-  async getAppSettings() {
-    const response = await NetworkService.rest.get(NetworkSettings.storageObjectUrl(APP_SETTINGS_KEY));
-    return AppSettingsResponse.fromJson(response.data as Record<string, unknown>);
-  },
+  getAppSettings: () => AppSettingsService.getAppSettings(),
   afterFrame: afterNextFrame,
 };
 

@@ -7,7 +7,7 @@ import { shellAccount } from '../../../provider/shell_account';
 import { ShellServices, type HomeAd } from '../../../shell_services';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { runHomeTasks } from './home_task';
-import { AD_DELAY_MS, CheckHomeAds, createHomeTasks, shuffle } from './home_tasks';
+import { AD_DELAY_MS, CheckHomeAds, createHomeTasks } from './home_tasks';
 
 const navigator = new NavigatorState();
 let events: string[];
@@ -165,12 +165,5 @@ describe('CheckHomeAds', () => {
     });
     await runHomeTasks(createHomeTasks(), navigator, onError);
     expect(events).toEqual(['upgrade', 'badges']);
-  });
-});
-
-describe('shuffle', () => {
-  it('moves every position from the last down with a draw from 0 to itself', () => {
-    const draws = [0.99, 0, 0.5];
-    expect(shuffle([1, 2, 3, 4], () => draws.shift()!)).toEqual([3, 2, 1, 4]);
   });
 });

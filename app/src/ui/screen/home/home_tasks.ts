@@ -5,6 +5,7 @@ import { isToday } from 'date-fns';
 import { PreferenceKeys } from '../../../data/service/preference_keys';
 import { shellAccount } from '../../../provider/shell_account';
 import { ShellServices, type HomeAd } from '../../../shell_services';
+import { ListUtil } from '../../../utils/list_util';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { HomeTask } from './home_task';
 
@@ -49,15 +50,6 @@ export class CheckBadge extends HomeTask {
   }
 }
 
-/** Shuffles in place with the Fisher-Yates method. */
-export function shuffle<T>(list: T[], random: () => number = Math.random): T[] {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [list[i], list[j]] = [list[j], list[i]];
-  }
-  return list;
-}
-
 export const AD_DELAY_MS = 3000;
 
 /**
@@ -81,7 +73,7 @@ export class CheckHomeAds extends HomeTask {
   async checkHomeAds(navigator: NavigatorState): Promise<boolean> {
     SovaLogger.log('主页检查 首页广告banner');
     try {
-      const ads: HomeAd[] = shuffle([...(await ShellServices.current.homeAdList())]);
+      const ads: HomeAd[] = ListUtil.shuffle([...(await ShellServices.current.homeAdList())]);
       if (ads.length === 0) return false;
       const preferences = SharedPreferenceService.instance;
       const latest = await preferences.get(PreferenceKeys.homeAdLatestTS);

@@ -1,9 +1,10 @@
 import { SharedPreferenceService, ratio } from '@sova/kit';
 import { ChangeNotifierProvider, useNavigator, useProvided, useRoute } from '@sova/toolkit';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { S } from '../../../generated';
 import { PreferenceKeys } from '../../../data/service/preference_keys';
 import { byteFormat } from '../../../utils/num_ext';
+import { SovaElevatedButton, SovaOutlinedButton } from '../../widget/sova_buttons';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { afterSplash, LANDING_BACKGROUND, LANDING_PAGE_COUNT, landingPicture } from '../splash/after_splash';
 import { LandingPageProvider } from './landing_page_provider';
@@ -24,28 +25,6 @@ function landingDescriptions(): readonly string[] {
     s.landingPageHint6,
   ];
   return descriptions;
-}
-
-function buttonStyles(): Record<'filled' | 'outlined' | 'outlinedInverse', CSSProperties> {
-  const large: CSSProperties = {
-    width: ratio(280),
-    maxWidth: '100%',
-    height: ratio(48),
-    borderRadius: ratio(24),
-    fontSize: ratio(16),
-    cursor: 'pointer',
-  };
-  const outlined: CSSProperties = {
-    ...large,
-    border: '1px solid #3D8F8F',
-    background: '#FFFFFF',
-    color: '#3D8F8F',
-  };
-  return {
-    filled: { ...large, border: 0, background: '#3D8F8F', color: '#FFFFFF' },
-    outlined,
-    outlinedInverse: { ...outlined, background: '#3D8F8F', color: '#FFFFFF' },
-  };
 }
 
 function Carousel() {
@@ -135,7 +114,6 @@ function BottomArea() {
   const navigator = useNavigator();
   const route = useRoute();
   const s = S.current;
-  const { filled, outlined, outlinedInverse } = buttonStyles();
 
   const leave = async (line: string) => {
     SovaLogger.log(line);
@@ -149,24 +127,14 @@ function BottomArea() {
     content = (
       <>
         <div style={{ color: '#E85B5B', fontSize: ratio(14), textAlign: 'center' }}>{s.downloadFailHint}</div>
-        <div style={{ display: 'flex', gap: ratio(12), marginTop: ratio(16), width: '100%' }}>
-          <button
-            type="button"
-            style={{ ...outlined, flex: 1 }}
-            onClick={() => {
-              SovaLogger.log('用户预下载资源失败之后重试');
-              void provider.askBase();
-            }}
-          >
-            {s.retry}
-          </button>
-          <button
-            type="button"
-            style={{ ...outlinedInverse, flex: 1 }}
-            onClick={() => void leave('用户预下载资源失败之后跳过')}
-          >
-            {s.skip}
-          </button>
+        <div style={{ display: 'flex', gap: ratio(12), marginTop: ratio(16), justifyContent: 'center' }}>
+          {SovaOutlinedButton.large(() => {
+            SovaLogger.log('用户预下载资源失败之后重试');
+            void provider.askBase();
+          }, s.retry)}
+          {SovaOutlinedButton.large(() => void leave('用户预下载资源失败之后跳过'), s.skip, {
+            inverse: true,
+          })}
         </div>
       </>
     );
@@ -203,21 +171,13 @@ function BottomArea() {
           <span>{provider.bottomStr}</span>
           <span data-bytes>{bytes}</span>
         </div>
-        <button
-          type="button"
-          style={{ ...outlined, marginTop: ratio(16) }}
-          onClick={() => void leave('用户跳过了预下载')}
-        >
-          {s.skip}
-        </button>
+        <div style={{ marginTop: ratio(16) }}>
+          {SovaOutlinedButton.large(() => void leave('用户跳过了预下载'), s.skip)}
+        </div>
       </>
     );
   } else {
-    content = (
-      <button type="button" style={filled} onClick={() => void leave('用户预下载资源成功，开始正念')}>
-        {s.startMeditation}
-      </button>
-    );
+    content = SovaElevatedButton.large(() => void leave('用户预下载资源成功，开始正念'), s.startMeditation);
   }
   return (
     <div

@@ -1,7 +1,9 @@
-import { ratio } from '@sova/kit';
-import { showDialog, useNavigator, type NavigatorState } from '@sova/toolkit';
+import { EdgeInsets, ratio } from '@sova/kit';
+import type { NavigatorState } from '@sova/toolkit';
+import { Styles } from '../../../constant/styles';
 import { S, useS } from '../../../generated';
 import { AppProvider } from '../../../provider/app_provider';
+import { showCommonDialog } from '../../dialog/common_dialog';
 import { showWebView } from '../common/web_view_screen';
 
 const APP_NAME = '索瓦冥想';
@@ -20,9 +22,8 @@ export function termsOfPrivacyAddress(): string {
   return termsAddress(AppProvider.instance.appSettings?.termsOfPrivacy, 'html/terms_of_privacy.html');
 }
 
-function AgreementCard({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
+function AgreementText({ navigator }: { navigator: NavigatorState }) {
   const s = useS();
-  const navigator = useNavigator();
   const link = (title: string, address: () => string) => (
     <a
       href="#"
@@ -30,64 +31,19 @@ function AgreementCard({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
         event.preventDefault();
         void showWebView(navigator.root, title, address());
       }}
-      style={{ color: '#333333', textDecoration: 'underline' }}
+      style={{ ...Styles.bodyText, textDecoration: 'underline' }}
     >
       《{title}》
     </a>
   );
-  const button = { width: '100%', height: ratio(44), borderRadius: ratio(22), fontSize: ratio(16) } as const;
   return (
-    <div
-      role="dialog"
-      aria-label={s.userAgreementTitle}
-      style={{
-        margin: `0 ${ratio(20)}px`,
-        padding: `${ratio(28)}px ${ratio(20)}px`,
-        borderRadius: ratio(16),
-        background: '#FFFFFF',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ textAlign: 'center', fontSize: ratio(18), fontWeight: 600, color: '#333333' }}>
-        {s.userAgreementTitle}
-      </div>
-      <p
-        style={{
-          padding: `${ratio(10)}px 0`,
-          margin: 0,
-          whiteSpace: 'pre-wrap',
-          color: '#999999',
-          fontSize: ratio(14),
-          lineHeight: 1.6,
-        }}
-      >
-        {s.userAgreementContent(APP_NAME)}
-        {link(s.termOfUser, termsOfUserAddress)}
-        {s.and}
-        {link(s.termsOfPrivacy, termsOfPrivacyAddress)}
-        {s.userAgreementContent2}
-      </p>
-      <button
-        type="button"
-        onClick={() => onAnswer(true)}
-        style={{ ...button, border: 0, background: '#3D8F8F', color: '#FFFFFF', marginTop: ratio(10) }}
-      >
-        {s.agree}
-      </button>
-      <button
-        type="button"
-        onClick={() => onAnswer(false)}
-        style={{
-          ...button,
-          border: '1px solid #3D8F8F',
-          background: 'none',
-          color: '#3D8F8F',
-          marginTop: ratio(12),
-        }}
-      >
-        {s.deny}
-      </button>
-    </div>
+    <p style={{ ...Styles.bodyTextGrey, margin: 0, whiteSpace: 'pre-wrap' }}>
+      {s.userAgreementContent(APP_NAME)}
+      {link(s.termOfUser, termsOfUserAddress)}
+      {s.and}
+      {link(s.termsOfPrivacy, termsOfPrivacyAddress)}
+      {s.userAgreementContent2}
+    </p>
   );
 }
 
@@ -96,15 +52,18 @@ function AgreementCard({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
  * the back key closes the dialog. No answer counts as no.
  */
 export async function showUserAgreementDialog(navigator: NavigatorState): Promise<boolean> {
-  let close: (agreed: boolean) => void = () => undefined;
-  const answer = showDialog<boolean>(navigator.root, {
-    barrierDismissible: false,
-    backDismissible: false,
-    routeName: 'user_agreement_dialog',
-    builder: () => <AgreementCard onAnswer={(agreed) => close(agreed)} />,
+  const s = S.current;
+  const answer = await showCommonDialog(navigator, {
+    title: s.userAgreementTitle,
+    dismissible: false,
+    dialogPadding: EdgeInsets.symmetric({ horizontal: ratio(20), vertical: ratio(28) }),
+    contentPadding: EdgeInsets.symmetric({ vertical: ratio(10) }),
+    customContent: <AgreementText navigator={navigator} />,
+    positive: s.agree,
+    negative: s.deny,
+    routeSettings: { name: 'user_agreement_dialog' },
   });
-  close = (agreed) => navigator.root.pop(agreed);
-  return (await answer) === true;
+  return answer === true;
 }
 
 /** The last sentence of the consent text: without agreement the application cannot be used. */
