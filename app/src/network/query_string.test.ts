@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodePathSegment, serializeQuery, withQuery } from './query_string';
+import { encodePathSegment, serializeQuery } from './query_string';
 
 describe('query and path texts', () => {
   it('writes absent values as bare keys and encodes the rest in order', () => {
@@ -16,13 +16,5 @@ describe('query and path texts', () => {
     ['名字', '%E5%90%8D%E5%AD%97'],
   ])('keeps a path segment in its place: %s', (segment, encoded) => {
     expect(encodePathSegment(segment)).toBe(encoded);
-  });
-
-  it.each([
-    ['https://h.test/terms.html', 'https://h.test/terms.html?time=1'],
-    ['https://h.test/terms.html?lang=en', 'https://h.test/terms.html?lang=en&time=1'],
-    ['https://h.test/p?x=1#top', 'https://h.test/p?x=1&time=1#top'],
-  ])('appends a query to %s', (address, expected) => {
-    expect(withQuery(address, 'time=1')).toBe(expected);
   });
 });

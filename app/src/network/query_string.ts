@@ -25,12 +25,3 @@ export function encodePathSegment(segment: string): string {
   );
   return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%2E') : encoded;
 }
-
-/** Appends a query to an address, after "&" when the address already has a query. */
-export function withQuery(address: string, query: string): string {
-  const hash = address.indexOf('#');
-  const base = hash < 0 ? address : address.slice(0, hash);
-  const fragment = hash < 0 ? '' : address.slice(hash);
-  const joiner = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?';
-  return `${base}${joiner}${query}${fragment}`;
-}

@@ -1,10 +1,10 @@
+import { withQuery } from '../../constant/urls';
 import { toResourceModel } from '../../utils/resource_request';
 import { HttpUtil } from '../http_util';
 import { asObject } from '../models/json_reader';
 import { NoviceGuideModel } from '../models/novice';
 import { NetworkDelegates } from '../network_delegates';
 import { NetworkSettings } from '../network_settings';
-import { withQuery } from '../query_string';
 
 /** The novice guide document, fetched once per process. */
 export class NoviceService {
