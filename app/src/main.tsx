@@ -94,7 +94,11 @@ async function appRunner(): Promise<void> {
     forceEnglish = await SharedPreferenceService.instance.get(PreferenceKeys.debugForceLocalEn, false);
   });
   LocaleUtil.forceLocaleEn = forceEnglish;
-  createRoot(document.getElementById('root') as HTMLElement).render(<MyApp forceEnglish={forceEnglish} />);
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  // Development only: "?gallery=ui-kit" shows the UI kit gallery of the browser tests instead.
+  if (import.meta.env.DEV && location.search.includes('gallery=ui-kit')) {
+    void import('./dev/ui_kit_gallery').then((gallery) => gallery.mount(root));
+  } else root.render(<MyApp forceEnglish={forceEnglish} />);
 }
 
 void appRunner();

@@ -40,7 +40,7 @@ describe('button families', () => {
       '24px',
       '4px 8px',
     ]);
-    expect(button.style.border).toBe('0.5px solid rgb(61, 143, 143)');
+    expect(button.style.boxShadow).toBe('inset 0 0 0 0.5px #3D8F8F');
     expect(overlay(button).style.background).toBe('transparent');
     act(() => void fireEvent.pointerDown(button));
     expect(overlay(button).style.background).toBe('rgb(216, 216, 216)');

@@ -20,6 +20,7 @@ export interface ButtonStyle {
   /** Overlay laid over the fill; when absent, the foreground at 12 % while pressed or focused, 8 % while hovered. */
   readonly overlay?: (states: ButtonStates) => string;
   readonly textStyle?: (states: ButtonStates) => CSSProperties;
+  /** A line drawn inside the shape. */
   readonly border?: { readonly color: string; readonly width: number };
   /** Corner radius; 4 when absent. */
   readonly radius?: number;
@@ -81,9 +82,16 @@ export function StyledButton({ style, onPressed, children }: StyledButtonProps) 
     padding: `${padding.vertical}px ${padding.horizontal}px`,
     margin: 0,
     borderRadius: radius,
-    border: style.border ? `${style.border.width}px solid ${style.border.color}` : 'none',
+    // The border is drawn inside the shape, as an inset line, so it adds nothing to the size.
+    border: 'none',
     background: style.background?.(states) ?? 'transparent',
-    boxShadow: shadowOf(style.elevation?.(states) ?? 0),
+    boxShadow:
+      [
+        style.border ? `inset 0 0 0 ${style.border.width}px ${style.border.color}` : null,
+        shadowOf(style.elevation?.(states) ?? 0),
+      ]
+        .filter((shadow): shadow is string => shadow !== null && shadow !== 'none')
+        .join(', ') || 'none',
     color: text.color ?? style.foreground,
     cursor: disabled ? 'default' : 'pointer',
     outline: 'none',
@@ -113,7 +121,13 @@ export function StyledButton({ style, onPressed, children }: StyledButtonProps) 
         style={{ position: 'absolute', inset: 0, background: overlay, pointerEvents: 'none' }}
       />
       <span
-        style={{ position: 'relative', textAlign: 'center', ...text, color: text.color ?? style.foreground }}
+        style={{
+          position: 'relative',
+          textAlign: 'center',
+          lineHeight: 1.2,
+          ...text,
+          color: text.color ?? style.foreground,
+        }}
       >
         {children}
       </span>

@@ -98,7 +98,7 @@ describe('kit buttons', () => {
     );
     const button = screen.getByRole('button');
     expect([button.style.minWidth, button.style.minHeight]).toEqual(['250px', '48px']);
-    expect(button.style.border).toBe('2px solid rgb(61, 143, 143)');
+    expect(button.style.boxShadow).toBe('inset 0 0 0 2px #3D8F8F');
   });
 
   it('a raised button both focused and disabled uses the focus elevation', () => {

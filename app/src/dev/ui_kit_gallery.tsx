@@ -1,0 +1,258 @@
+/**
+ * Development only: a page that shows the UI kit's buttons, status views, dialogs and toasts, for
+ * the browser tests and for looking at them by eye. Opened with "?gallery=ui-kit"; production
+ * builds leave it out.
+ */
+import {
+  HeadbandManager,
+  HeadbandProxy,
+  HeadbandState,
+  MockHeadband,
+  MockHeadbandType,
+} from '@sova/headband-sdk';
+import { MaterialTheme, WidgetTheme, argb, ratio } from '@sova/kit';
+import { Navigator, NavigatorKey, OverlayHost, type NavigatorState } from '@sova/toolkit';
+import type { ReactNode } from 'react';
+import type { Root } from 'react-dom/client';
+import { Styles, Themes } from '../constant/styles';
+import { LocalizationScope } from '../generated';
+import { WrappedResponse } from '../network/wrapped_response';
+import { asyncWithLoading } from '../ui/dialog/async_with_loading';
+import { showCommonDialog, showLoadingDialog } from '../ui/dialog/common_dialog';
+import { showHeadbandCheckDialog } from '../ui/dialog/headband_check_dialog';
+import { headbandScreens } from '../ui/dialog/headband_screens';
+import { MeditationType, sessionEndPorts, type MeditationController } from '../ui/dialog/meditation_session';
+import { showAttemptFinishFreeDialog, showQuitDialog } from '../ui/dialog/meditation_quit_dialog';
+import { CustomProgressIndicator } from '../ui/widget/custom_progress_indicator';
+import { SovaElevatedButton, SovaOutlinedButton } from '../ui/widget/sova_buttons';
+import { commonErrorView, emptyView, loadingView, networkErrorView } from '../ui/widget/status_views';
+import { ToastUtil } from '../utils/toast_util';
+
+const navigatorKey = new NavigatorKey();
+let mock: MockHeadband | null = null;
+
+function navigator(): NavigatorState {
+  const state = navigatorKey.currentState;
+  if (state === null) throw new Error('the gallery navigator is not mounted');
+  return state;
+}
+
+function fakeSession(seconds: number, type = MeditationType.course): MeditationController {
+  return {
+    meditationInfo: {
+      type,
+      headless: false,
+      moduleType: null,
+      sourceRouteName: 'home',
+      typeText: '正念课程',
+    },
+    duration: seconds,
+    totalDuration: 600,
+    reportWrapper: null,
+    finishMeditation: () => console.log('gallery: finishMeditation'),
+    setUploadBody: () => undefined,
+    uploadReport: async () => 1,
+    updateTrackTime: () => undefined,
+  };
+}
+
+/** What the browser tests call on the page. */
+const galleryApi = {
+  commonDialog: () =>
+    void showCommonDialog(navigator(), {
+      title: '确认要退出吗？',
+      content: '您的正念时间不足1分钟，此时退出将无法收到数据报告。',
+      positive: '确定',
+      negative: '取消',
+    }),
+  loadingDialog: () => void showLoadingDialog(navigator()),
+  failingOperation: () =>
+    void asyncWithLoading(navigator(), async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      throw new WrappedResponse({ success: false, message: '服务器开小差了' });
+    }),
+  toast: (text: string) => ToastUtil.showText(text),
+  loadingToast: (text: string) => {
+    const close = ToastUtil.showLoading(text);
+    (window as unknown as { closeLoadingToast: () => void }).closeLoadingToast = close;
+  },
+  headbandCheck: () => void showHeadbandCheckDialog(navigator()),
+  async bindMockHeadband(): Promise<void> {
+    mock ??= new MockHeadband(MockHeadbandType.calm);
+    await HeadbandProxy.instance.updateHeadband(mock);
+    HeadbandManager.setMockHeadbandEnabled(true);
+  },
+  setHeadbandState: (state: keyof typeof HeadbandState) => mock?.setState(HeadbandState[state]),
+  quitDialog: (seconds: number) => void showQuitDialog(navigator(), fakeSession(seconds)),
+  freeSessionEnd: () =>
+    void showAttemptFinishFreeDialog(navigator(), fakeSession(600, MeditationType.freedom), () => undefined),
+};
+
+function installFakes(): void {
+  headbandScreens.install({
+    DialogScaffoldPortrait: ({ width, height, children, onClose }) => (
+      <div
+        data-gallery="portrait-frame"
+        style={{
+          position: 'relative',
+          width,
+          height,
+          borderRadius: ratio(24),
+          background: 'rgba(255,255,255,0.9)',
+          ...Styles.cardBlur,
+        }}
+      >
+        <button
+          aria-label="close"
+          onClick={onClose}
+          style={{
+            position: 'absolute',
+            right: 12,
+            top: 12,
+            width: 28,
+            height: 28,
+            borderRadius: 14,
+            border: 'none',
+            background: argb(0x96222222),
+            color: '#fff',
+          }}
+        >
+          ×
+        </button>
+        {children}
+      </div>
+    ),
+    VeltoContactWidget: () => (
+      <p style={{ ...Styles.body2TextGrey, textAlign: 'center', paddingTop: ratio(240) }}>
+        {HeadbandState[HeadbandProxy.instance.state]}
+      </p>
+    ),
+    navigatorToHeadband: (_context, intro) => console.log(`gallery: navigatorToHeadband ${intro}`),
+  });
+  sessionEndPorts.install({
+    attemptQuitGroup: () => undefined,
+    showMeditationFinishScreen: () => undefined,
+    showHeadlessMeditationFinishScreen: () => undefined,
+    showGroupFinishScreen: () => undefined,
+    replaceWithReportDetail: async () => undefined,
+    showcase: { running: false, disableShowcase: () => undefined },
+    analyticsEvent: (id) => console.log(`gallery: event ${id}`),
+  });
+}
+
+function Section({ name, children, dark = false }: { name: string; children: ReactNode; dark?: boolean }) {
+  return (
+    <section
+      data-gallery={name}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: 12,
+        alignItems: 'center',
+        padding: 16,
+        background: dark ? '#3D8F8F' : 'transparent',
+      }}
+    >
+      {children}
+    </section>
+  );
+}
+
+const noop = () => undefined;
+
+function ButtonsView() {
+  return (
+    <>
+      <Section name="elevated">
+        {SovaElevatedButton.middle(noop, '确定')}
+        {SovaElevatedButton.middle(null, '确定')}
+        {SovaElevatedButton.large(noop, '开始冥想')}
+        {SovaElevatedButton.largeForDialog(noop, '确定')}
+        {SovaElevatedButton.largeLongForDialog(noop, '前往配置')}
+        {SovaElevatedButton.largeLong(noop, '登录')}
+        {SovaElevatedButton.custom(null, { width: ratio(296), height: ratio(44) }, '下一步', ratio(16))}
+      </Section>
+      <Section name="outlined">
+        {SovaOutlinedButton.small(noop, '关注')}
+        {SovaOutlinedButton.middle(noop, '取消')}
+        {SovaOutlinedButton.large(noop, '点击重试')}
+        {SovaOutlinedButton.largeForDialog(noop, '取消')}
+        {SovaOutlinedButton.largeLongForDialog(noop, '头环设置')}
+      </Section>
+      <Section name="inverse" dark>
+        {SovaElevatedButton.large(noop, '开始计划', { inverse: true })}
+        {SovaOutlinedButton.large(noop, '稍后再说', { inverse: true })}
+        {SovaOutlinedButton.middle(noop, '分享', { inverse: true })}
+      </Section>
+    </>
+  );
+}
+
+function StatusView() {
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, padding: 8 }}>
+      <div style={{ height: 170, display: 'flex' }}>{loadingView()}</div>
+      <div style={{ height: 170, display: 'flex' }}>{emptyView()}</div>
+      <div style={{ height: 230, display: 'flex' }}>{networkErrorView({ onRetry: noop })}</div>
+      <div style={{ height: 230, display: 'flex' }}>
+        {commonErrorView('服务器开小差了', { onRetry: noop })}
+      </div>
+      <div style={{ height: 120, display: 'flex', background: '#3D8F8F' }}>
+        {loadingView({ needWhiteTheme: true, isSmall: true })}
+      </div>
+      <div
+        style={{ height: 120, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 12 }}
+      >
+        <CustomProgressIndicator
+          height={ratio(6)}
+          radius={ratio(3)}
+          value={0.45}
+          secondaryValue={0.7}
+          backgroundColor="#EFEFEF"
+          valueColor="#3D8F8F"
+        />
+        <CustomProgressIndicator
+          height={ratio(10)}
+          width={ratio(120)}
+          radius={ratio(5)}
+          value={0.8}
+          backgroundColor="#EFEFEF"
+          valueColor="#779795"
+        />
+      </div>
+    </div>
+  );
+}
+
+function GalleryHome() {
+  const view = new URLSearchParams(location.search).get('view');
+  return (
+    <div
+      data-gallery="ui-kit"
+      style={{ position: 'absolute', inset: 0, overflow: 'auto', background: '#FFFFFF' }}
+    >
+      {view === 'status' ? <StatusView /> : view === 'buttons' ? <ButtonsView /> : null}
+    </div>
+  );
+}
+
+/** Shows the gallery in the page's root. */
+export function mount(root: Root): void {
+  installFakes();
+  (window as unknown as { gallery: typeof galleryApi }).gallery = galleryApi;
+  root.render(
+    <LocalizationScope locale={{ languageCode: 'zh' }}>
+      <MaterialTheme data={Themes.appTheme}>
+        <WidgetTheme data={Themes.widgetThemeData}>
+          <OverlayHost>
+            <Navigator
+              navigatorKey={navigatorKey}
+              home={<GalleryHome />}
+              style={{ position: 'fixed', inset: 0 }}
+            />
+          </OverlayHost>
+        </WidgetTheme>
+      </MaterialTheme>
+    </LocalizationScope>,
+  );
+}
