@@ -1,18 +1,7 @@
-/** The kind of a course module. */
-export enum ModuleType {
-  plan = 'plan',
-  challenge = 'challenge',
-  course = 'course',
-  daily = 'daily',
-}
+import { ModuleType, moduleTypeMap } from '../../network/services/service_report';
 
-/** The fixed numeric code of each kind. */
-export const moduleTypeMap: Readonly<Record<ModuleType, number>> = {
-  [ModuleType.plan]: 10000,
-  [ModuleType.challenge]: 10001,
-  [ModuleType.course]: 10002,
-  [ModuleType.daily]: 10003,
-};
+// The kinds travel with the training records, whose service defines them.
+export { ModuleType, moduleTypeMap };
 
 /** The kind of a code; null for a code that names none. */
 export function moduleTypeOf(code: number | null | undefined): ModuleType | null {
