@@ -33,8 +33,12 @@ async function call(page: Page, name: string, ...args: unknown[]): Promise<void>
   );
 }
 
-/** Waits until every running animation that ends (fades, not the spinner) has ended. */
+/**
+ * Moves the mouse out of the way (a phone has no hover) and waits until every animation that ends
+ * (fades, not the spinner) has ended.
+ */
 async function settle(page: Page): Promise<void> {
+  await page.mouse.move(1, 1);
   await page.evaluate(() =>
     Promise.all(
       document
@@ -60,6 +64,7 @@ describe('UI kit in Chromium', () => {
     expect(await disabled.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(246, 246, 246)');
     const small = await page.getByRole('button', { name: '关注' }).boundingBox();
     expect([small?.width, small?.height]).toEqual([66, 24]);
+    await settle(page);
     await screenshot(page, 'ui_kit_buttons');
     expect(errors).toEqual([]);
   });
@@ -73,6 +78,7 @@ describe('UI kit in Chromium', () => {
         .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
       expect(loaded).toBe(true);
     }
+    await settle(page);
     await screenshot(page, 'ui_kit_status_views');
     expect(errors).toEqual([]);
   });
@@ -85,14 +91,17 @@ describe('UI kit in Chromium', () => {
     expect(radius).toBe('50px');
     const width = (await card(page).boundingBox())?.width;
     expect(width).toBe(375 - 100);
+    await settle(page);
     await screenshot(page, 'ui_kit_common_dialog');
     await page.getByRole('button', { name: '取消' }).click();
     await card(page).waitFor({ state: 'detached' });
 
     await call(page, 'failingOperation');
     await page.getByText('正在加载，请稍后…').waitFor();
+    await settle(page);
     await screenshot(page, 'ui_kit_loading_dialog');
     await page.getByText('服务器开小差了').waitFor();
+    await settle(page);
     await screenshot(page, 'ui_kit_retry_dialog');
     await page.getByRole('button', { name: '点击重试' }).click();
     await page.getByText('正在加载，请稍后…').waitFor();
@@ -132,6 +141,7 @@ describe('UI kit in Chromium', () => {
     const { page, errors } = await openGallery();
     await call(page, 'headbandCheck');
     await page.getByText('头环未配置').waitFor();
+    await settle(page);
     await screenshot(page, 'ui_kit_headband_not_configured');
     await page.getByRole('button', { name: '取消' }).click();
     await card(page).waitFor({ state: 'detached' });
@@ -140,12 +150,14 @@ describe('UI kit in Chromium', () => {
     await call(page, 'setHeadbandState', 'connecting');
     await call(page, 'headbandCheck');
     await page.getByText('头环未连接').waitFor();
+    await settle(page);
     await screenshot(page, 'ui_kit_headband_disconnected');
     await call(page, 'setHeadbandState', 'connected');
     await page.locator('[data-gallery="portrait-frame"]').waitFor();
     expect(await page.getByText('头环未连接').count()).toBe(0);
     await call(page, 'setHeadbandState', 'contacting');
     await page.getByText('contacting').waitFor();
+    await settle(page);
     await screenshot(page, 'ui_kit_headband_contact_guide');
     await page.getByRole('button', { name: 'close' }).click();
     await page.locator('[data-gallery="portrait-frame"]').waitFor({ state: 'detached' });
@@ -156,14 +168,17 @@ describe('UI kit in Chromium', () => {
     const { page, errors } = await openGallery();
     await call(page, 'quitDialog', 20);
     await page.getByText('您的正念时间不足1分钟，此时退出将无法收到数据报告。').waitFor();
+    await settle(page);
     await screenshot(page, 'ui_kit_quit_without_report');
     await page.getByRole('button', { name: '取消' }).click();
     await call(page, 'quitDialog', 300);
     await page.getByText('您的正念课程时间还未结束，此时退出会影响您的数据报告。').waitFor();
+    await settle(page);
     await screenshot(page, 'ui_kit_quit_with_report');
     await page.getByRole('button', { name: '取消' }).click();
     await call(page, 'freeSessionEnd');
     await page.getByText('完成计时正念').waitFor();
+    await settle(page);
     await screenshot(page, 'ui_kit_free_session_end');
     expect(errors).toEqual([]);
   });
