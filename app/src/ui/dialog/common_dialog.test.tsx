@@ -1,10 +1,11 @@
 import { PageRoute, type NavigatorState } from '@sova/toolkit';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WrappedResponse } from '../../network/wrapped_response';
 import { mountRootNavigator, routeNames, setUpScreen } from '../ui_test_kit';
 import { asyncWithLoading } from './async_with_loading';
 import { showCommonDialog, showLoadingDialog } from './common_dialog';
+import { RoundCardDialog } from './round_card_dialog';
 
 let navigator: NavigatorState;
 
@@ -200,5 +201,30 @@ describe('showLoadingDialog', () => {
     await act(async () => void (await navigator.maybePop()));
     expect(route.isActive).toBe(true);
     expect(route.settings.name).toBe('headbandPairing');
+  });
+});
+
+describe('RoundCardDialog', () => {
+  it.each([
+    [3, 2],
+    [1, 0],
+  ])('%i actions have %i gaps', (count, gaps) => {
+    render(
+      <RoundCardDialog
+        dismissible
+        actions={Array.from({ length: count }, (_, i) => (
+          <button key={i}>{i}</button>
+        ))}
+      />,
+    );
+    expect(document.querySelectorAll('[data-role="action-gap"]')).toHaveLength(gaps);
+  });
+
+  it('with unfocusClickOutside a tap outside the card takes the focus from the text field', () => {
+    render(<RoundCardDialog dismissible unfocusClickOutside customContent={<input aria-label="name" />} />);
+    const input = screen.getByRole('textbox');
+    input.focus();
+    fireEvent.click(document.querySelector('[data-role="unfocus-outside"]') as HTMLElement);
+    expect(document.activeElement).not.toBe(input);
   });
 });
