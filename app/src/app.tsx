@@ -16,6 +16,7 @@ import { LocalizationScope, appLocale, useS } from './generated';
 import { HttpUtil } from './network/http_util';
 import { LoggingNavigatorObserver, pageRouteObserver, routeRecorder } from './navigation_observers';
 import { AppProvider } from './provider/app_provider';
+import { PackageInfoProvider } from './provider/package_info_provider';
 import { routes } from './routes';
 import { ShellServices } from './shell_services';
 import { SplashFragment } from './ui/screen/splash/splash_fragment';
@@ -151,16 +152,18 @@ function AfterHttpInit() {
   }
   return (
     <ChangeNotifierProvider value={AppProvider.instance}>
-      <OverlayHost>
-        <Navigator
-          navigatorKey={AppProvider.instance.rootNavigatorKey}
-          routes={routes}
-          observers={observers}
-          home={<SplashScreen />}
-          handleBrowserBack
-          style={{ position: 'fixed', inset: 0 }}
-        />
-      </OverlayHost>
+      <ChangeNotifierProvider value={PackageInfoProvider.getInstance()}>
+        <OverlayHost>
+          <Navigator
+            navigatorKey={AppProvider.instance.rootNavigatorKey}
+            routes={routes}
+            observers={observers}
+            home={<SplashScreen />}
+            handleBrowserBack
+            style={{ position: 'fixed', inset: 0 }}
+          />
+        </OverlayHost>
+      </ChangeNotifierProvider>
     </ChangeNotifierProvider>
   );
 }

@@ -2,6 +2,7 @@ import { textForm } from '@sova/logger/file';
 import { HttpUtil } from './network/http_util';
 import { LogHeadSet } from './log_head_set';
 import { AppProvider } from './provider/app_provider';
+import { PackageInfoProvider } from './provider/package_info_provider';
 import { SovaLogger } from './utils/sova_logger';
 
 /**
@@ -48,7 +49,7 @@ function defaultSteps(): DelayInitSteps {
     httpInitDelay: () => HttpUtil.instance.initDelay(),
     resourceInitData: nothingYet,
     resourceLoadBaseData: nothingYet,
-    packageInfoLoadData: nothingYet,
+    packageInfoLoadData: async () => PackageInfoProvider.getInstance().loadData(),
     pushStart: nothingYet,
     // No crash-report DSN is configured in this build; the platform's reporter stays as it is.
     crashReporterInit: nothingYet,

@@ -1,0 +1,187 @@
+import { textForm } from '@sova/logger/file';
+import { platform, type PackageInfo } from '@sova/platform';
+import type { UpgradeModel } from '../data/model/upgrade_model';
+import { S } from '../generated';
+import { BaseChangeNotifier } from '../utils/base_change_notifier';
+import { FileUtil } from '../utils/file_util';
+import { SovaLogger } from '../utils/sova_logger';
+import { ToastUtil } from '../utils/toast_util';
+
+/** What the model needs of the update service, the downloader and the notifications. */
+export interface UpgradeSource {
+  /** The update manifest of this platform. */
+  fetchLatestVersion(): Promise<UpgradeModel>;
+  /** Whether the server's copy at `url` is newer than the local file. */
+  isModified(url: string, path: string): Promise<boolean>;
+  /** Downloads `url` into `path`, reporting the received and total bytes. */
+  download(
+    url: string,
+    path: string,
+    options: { signal: AbortSignal; onProgress: (received: number, total: number) => void },
+  ): Promise<void>;
+  /** Shows or updates the system notification of the package download. */
+  showDownloadNotification(appName: string, percent: number, onTap: () => void): void;
+}
+
+/**
+ * Whether the latest version name is newer than the installed one: both cut at their first
+ * "-", compared part by part as decimal numbers, a missing part counting as 0. An empty name
+ * gives false; a part that is not a number fails.
+ */
+export function isUpgradeVersion(latest: string, installed: string): boolean {
+  if (latest === '' || installed === '') return false;
+  const parts = (name: string) =>
+    name
+      .split('-')[0]
+      .split('.')
+      .map((part) => {
+        if (!/^\d+$/.test(part)) throw new Error(`version part "${part}" of "${name}" is not a number`);
+        return Number(part);
+      });
+  const [a, b] = [parts(latest), parts(installed)];
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const [x, y] = [a[i] ?? 0, b[i] ?? 0];
+    if (x !== y) return x > y;
+  }
+  return false;
+}
+
+/** The installed and the latest version, and the download of a new installation package. */
+export class PackageInfoProvider extends BaseChangeNotifier {
+  private static _instance: PackageInfoProvider | null = null;
+
+  /** The update service; installed by the part that builds it. Without it no latest version is known. */
+  static upgradeSource: UpgradeSource | null = null;
+
+  packageInfo: PackageInfo | null = null;
+  upgradeModel: UpgradeModel | null = null;
+  /** Present exactly while a package download runs. */
+  cancelToken: AbortController | null = null;
+  progress = 0;
+
+  static getInstance(): PackageInfoProvider {
+    PackageInfoProvider._instance ??= new PackageInfoProvider();
+    return PackageInfoProvider._instance;
+  }
+
+  static resetForTests(): void {
+    PackageInfoProvider._instance = null;
+    PackageInfoProvider.upgradeSource = null;
+  }
+
+  /** Reads the installed version and fetches the latest one, waiting for neither. */
+  loadData(): void {
+    void this.fetchCurrentVersion().catch((error: unknown) =>
+      SovaLogger.log(`fetchCurrentVersion 捕获异常 ${textForm(error)}`),
+    );
+    void this.fetchLatestVersion();
+  }
+
+  async fetchCurrentVersion(): Promise<void> {
+    this.packageInfo = await platform().device.packageInfo();
+    this.notifyListeners();
+  }
+
+  /** Whether an upgrade is available after the fetch; false, with a toast, when the fetch failed. */
+  async fetchLatestVersion(): Promise<boolean> {
+    const source = PackageInfoProvider.upgradeSource;
+    if (source === null) return false;
+    try {
+      this.upgradeModel = await source.fetchLatestVersion();
+      this.notifyListeners();
+      return this.isUpgrade;
+    } catch (error) {
+      SovaLogger.log(`fetchLatestVersion 捕获异常 ${textForm(error)}`);
+      ToastUtil.showText(S.current.getLatestVersionInfoFail);
+      return false;
+    }
+  }
+
+  get isUpgrade(): boolean {
+    return isUpgradeVersion(this.upgradeModel?.versionName ?? '', this.packageInfo?.version ?? '');
+  }
+
+  async ensureFetchLatest(forceRefresh: boolean): Promise<void> {
+    SovaLogger.log(`forceRefresh=${forceRefresh}`);
+    if (this.upgradeModel !== null && !forceRefresh) return;
+    await this.fetchLatestVersion();
+  }
+
+  async getApkFilePath(): Promise<string> {
+    const model = this.upgradeModel;
+    if (model === null) throw new Error('getApkFilePath needs the latest version record');
+    const files = platform().files;
+    const dir = (await files.externalStorageDir()) ?? (await files.documentsDir());
+    return `${dir}/apks/${model.apkName}`;
+  }
+
+  /**
+   * True when the package of the latest version is on the device, complete and with the
+   * manifest's MD5 (downloaded now or earlier); false when the download failed, its digest did
+   * not match, or another download is running.
+   */
+  async downloadApk(): Promise<boolean> {
+    const model = this.upgradeModel;
+    const source = PackageInfoProvider.upgradeSource;
+    if (model === null || source === null) return false;
+    const files = platform().files;
+    const path = await this.getApkFilePath();
+    if ((await files.exists(path)) && !(await source.isModified(model.url, path))) {
+      if (await hasDigest(path, model.md5)) return true;
+      SovaLogger.log(`downloadApk ${path}: MD5 does not match, downloading again`);
+      await files.remove(path);
+    }
+    SovaLogger.log(`downloadApk fileName=${path}`);
+    if (this.cancelToken !== null && !this.cancelToken.signal.aborted) {
+      SovaLogger.log('cancelToken is valid，不要重复下载');
+      return false;
+    }
+    const token = new AbortController();
+    this.cancelToken = token;
+    this.notifyListeners();
+    let result = false;
+    try {
+      ToastUtil.showText(S.current.startDownload);
+      const partial = `${path}-downloading`;
+      await source.download(model.url, partial, {
+        signal: token.signal,
+        onProgress: (received, total) => this.progressCallback(received, total),
+      });
+      if (!(await hasDigest(partial, model.md5))) {
+        await files.remove(partial);
+        throw new Error(`the package's MD5 is not ${model.md5}`);
+      }
+      await files.rename(partial, path);
+      result = true;
+    } catch (error) {
+      ToastUtil.showText(
+        `${S.current.downloadFail} ${error instanceof Error ? error.message : textForm(error)}`,
+      );
+    }
+    this.cancelToken = null;
+    this.notifyListeners();
+    return result;
+  }
+
+  /** Each whole percentage once; an unknown total is not reported. */
+  private progressCallback(received: number, total: number): void {
+    if (!(total > 0)) return;
+    const percent = Math.floor((received / total) * 100);
+    if (percent === this.progress) return;
+    this.progress = percent;
+    this.notifyListeners();
+    PackageInfoProvider.upgradeSource?.showDownloadNotification(
+      this.packageInfo?.appName ?? '',
+      percent,
+      () => {
+        void this.getApkFilePath()
+          .then((file) => platform().installer.installApk(file, this.packageInfo?.packageName ?? ''))
+          .catch((error: unknown) => SovaLogger.log(`installApk 捕获异常 ${textForm(error)}`));
+      },
+    );
+  }
+}
+
+async function hasDigest(path: string, md5: string): Promise<boolean> {
+  return (await FileUtil.fileMd5(path)).toLowerCase() === md5.toLowerCase();
+}
