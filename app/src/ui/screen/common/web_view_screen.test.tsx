@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Navigator } from '@sova/toolkit';
 import { Devices } from '@sova/kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationScope } from '../../../generated';
+import { LocalizationScope, S } from '../../../generated';
+import { AppProvider } from '../../../provider/app_provider';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { WebViewScreen, type JavascriptChannel } from './web_view_screen';
 
@@ -19,6 +20,7 @@ function show(channels?: JavascriptChannel[]) {
 beforeEach(() => {
   Devices.init({ width: 375, height: 667, devicePixelRatio: 2, statusHeight: 0 });
   vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
+  AppProvider.instance.connectivityResult = 'wifi';
 });
 
 afterEach(() => {
@@ -26,6 +28,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   Devices.reset();
+  AppProvider.resetForTests();
 });
 
 describe('WebViewScreen', () => {
@@ -61,7 +64,7 @@ describe('WebViewScreen', () => {
     show();
     await screen.findByText('网络异常');
     status = 200;
-    fireEvent.click(screen.getByText('重试'));
+    fireEvent.click(screen.getByText(S.current.clickToRetry));
     fireEvent.load(await screen.findByTitle('直播看板'));
     await waitFor(() => expect(document.querySelector('[data-web-view-state]')).toBeNull());
   });

@@ -1,10 +1,10 @@
-import { ratio } from '@sova/kit';
 import { PageRoute, useBackGuard, type NavigatorState } from '@sova/toolkit';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useS } from '../../../generated';
+import { WrappedResponse } from '../../../network/wrapped_response';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';
-import { S } from '../../../generated';
+import { S, useS } from '../../../generated';
+import { EmptyStatusView } from '../../widget/empty_status_view';
 import { PageTitleBar } from './page_title_bar';
 import { encodeWebAddress } from './web_address';
 
@@ -131,34 +131,21 @@ export function WebViewScreen({ title, address, javascriptChannels, onWillPop }:
               inset: 0,
               background: '#FFFFFF',
               display: 'flex',
-              flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
-              gap: ratio(16),
-              color: '#999999',
-              fontSize: ratio(14),
             }}
           >
-            {load === 'loading' ? (
-              <div aria-label="loading">…</div>
-            ) : (
-              <>
-                <div>{s.errorNetwork}</div>
-                <button
-                  type="button"
-                  onClick={retry}
-                  style={{
-                    padding: `${ratio(8)}px ${ratio(24)}px`,
-                    borderRadius: ratio(20),
-                    border: '1px solid #3D8F8F',
-                    color: '#3D8F8F',
-                    background: 'none',
-                  }}
-                >
-                  {s.retry}
-                </button>
-              </>
-            )}
+            <EmptyStatusView
+              isEmpty
+              loading={load === 'loading'}
+              error={
+                load === 'failed'
+                  ? new WrappedResponse({ message: s.errorNetwork, success: false })
+                  : undefined
+              }
+              builder={() => null}
+              onRetry={retry}
+            />
           </div>
         )}
       </div>
