@@ -1,0 +1,186 @@
+import { CourseResponse } from './course';
+import {
+  asObject,
+  intItem,
+  numberItem,
+  objectItem,
+  optDouble,
+  optInt,
+  optList,
+  optText,
+  reqBool,
+  reqInt,
+  reqList,
+  reqObject,
+  reqText,
+  type JsonObject,
+} from './json_reader';
+
+/** Room status codes. */
+export const RoomStatus = { notStarted: 0, running: 1, finished: 2 } as const;
+
+/** A course that the host of a live class pushed to the attendees. */
+export class LivePushCourseBean {
+  constructor(
+    readonly pushTimestamp: number,
+    readonly startTimestamp: number,
+    readonly duration: number | null,
+    readonly courseId: number | null,
+    readonly courseName: string | null,
+    readonly courseUrl: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): LivePushCourseBean {
+    return new LivePushCourseBean(
+      reqInt(json, 'pushTimestamp'),
+      reqInt(json, 'startTimestamp'),
+      optInt(json, 'duration'),
+      optInt(json, 'courseId'),
+      optText(json, 'courseName'),
+      optText(json, 'courseUrl'),
+    );
+  }
+}
+
+/** A group room or a live class. */
+export class LiveRoomInfoResponse {
+  constructor(
+    readonly id: number | null,
+    readonly code: string | null,
+    /** 0 or absent: a live class; any other value: a group room. */
+    readonly type: number | null,
+    readonly name: string,
+    /** The room number users type to join. */
+    readonly no: string,
+    readonly userId: number | null,
+    readonly masterId: number | null,
+    readonly status: number,
+    readonly createdAt: number | null,
+    readonly expire: boolean,
+    readonly start: number | null,
+    readonly end: number | null,
+    readonly duration: number | null,
+    readonly totalUserNum: number | null,
+    readonly totalAvgAttention: number | null,
+    readonly courseInfoList: CourseResponse[],
+    readonly livePushCourseJson: LivePushCourseBean[] | null,
+    readonly roomStartTimestamp: number | null,
+    readonly roomEndTimestamp: number | null,
+    /** The members of a group room, as the group records read them. */
+    readonly memberInfoList: JsonObject[] | null,
+  ) {}
+
+  static fromJson(json: JsonObject): LiveRoomInfoResponse {
+    return new LiveRoomInfoResponse(
+      optInt(json, 'id'),
+      optText(json, 'code'),
+      optInt(json, 'type'),
+      reqText(json, 'name'),
+      reqText(json, 'no'),
+      optInt(json, 'userId'),
+      optInt(json, 'masterId'),
+      reqInt(json, 'status'),
+      optInt(json, 'createdAt'),
+      reqBool(json, 'expire'),
+      optInt(json, 'start'),
+      optInt(json, 'end'),
+      optInt(json, 'duration'),
+      optInt(json, 'totalUserNum'),
+      optDouble(json, 'totalAvgAttention'),
+      reqList(json, 'courseInfoList', objectItem('courseInfoList', CourseResponse.fromJson)),
+      optList(json, 'livePushCourseJson', objectItem('livePushCourseJson', LivePushCourseBean.fromJson)),
+      optInt(json, 'roomStartTimestamp'),
+      optInt(json, 'roomEndTimestamp'),
+      optList(json, 'memberInfoList', (item, i) => asObject(item, `"memberInfoList"[${i}]`)),
+    );
+  }
+
+  /** Expired or finished rooms count as no room. */
+  get isOver(): boolean {
+    return this.expire || this.status === RoomStatus.finished;
+  }
+}
+
+export class LiveUserBean {
+  constructor(
+    readonly id: number,
+    readonly nickname: string | null,
+    readonly gender: number | null,
+    readonly avatar: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): LiveUserBean {
+    return new LiveUserBean(
+      reqInt(json, 'id'),
+      optText(json, 'nickname'),
+      optInt(json, 'gender'),
+      optText(json, 'avatar'),
+    );
+  }
+}
+
+/** One row of a live-class ranking or attendee list. */
+export class LiveUserResponse {
+  constructor(
+    readonly value: number,
+    readonly user: LiveUserBean,
+  ) {}
+
+  static fromJson(json: JsonObject): LiveUserResponse {
+    return new LiveUserResponse(reqInt(json, 'value'), reqObject(json, 'user', LiveUserBean.fromJson));
+  }
+}
+
+/** The host's report of one live class. */
+export class LiveLaunchReportResponse {
+  constructor(
+    readonly id: number,
+    readonly meditationData: number[],
+    readonly sovaDistributionData: number[][],
+    readonly dataTimestamps: number[],
+    readonly startTimestamp: number,
+    readonly endTimestamp: number,
+    readonly liveRoomNo: string,
+    readonly liveRoomInfo: LiveRoomInfoResponse,
+  ) {}
+
+  static fromJson(json: JsonObject): LiveLaunchReportResponse {
+    return new LiveLaunchReportResponse(
+      reqInt(json, 'id'),
+      reqList(json, 'meditationData', numberItem('meditationData')),
+      reqList(json, 'sovaDistributionData', (item, i) =>
+        reqList({ row: item }, 'row', intItem(`sovaDistributionData[${i}]`)),
+      ),
+      reqList(json, 'dataTimestamps', intItem('dataTimestamps')),
+      reqInt(json, 'startTimestamp'),
+      reqInt(json, 'endTimestamp'),
+      reqText(json, 'liveRoomNo'),
+      reqObject(json, 'liveRoomInfo', LiveRoomInfoResponse.fromJson),
+    );
+  }
+}
+
+/** The answer to creating a live class. */
+export class AddLiveRoomResponse {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+  ) {}
+
+  static fromJson(json: JsonObject): AddLiveRoomResponse {
+    return new AddLiveRoomResponse(reqText(json, 'id'), reqText(json, 'name'));
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, name: this.name };
+  }
+}
+
+/** The answer to creating a group room. */
+export class CreateGroupRoomResponse {
+  constructor(readonly id: string) {}
+
+  static fromJson(json: JsonObject): CreateGroupRoomResponse {
+    return new CreateGroupRoomResponse(reqText(json, 'id'));
+  }
+}

@@ -1,0 +1,101 @@
+import { HttpUtil } from '../http_util';
+import { CourseResponse, HomeAdResponse, HomeBannerResponse } from '../models/course';
+import { CourseTabResponse, CourseTabSubmoduleResponse } from '../models/course_category';
+import {
+  MasterMetaGroupItemResponse,
+  MasterclassDataResponse,
+  MasterclassRequirementResponse,
+} from '../models/masterclass';
+import { PagerWrapper } from '../models/pager_wrapper';
+import { RecentCourseResponse } from '../models/recent_course';
+import { objectData, successData } from './envelope_rule';
+import { decodeListValue, listData } from './list_data';
+import { PlayCountPrefetch } from './play_count_prefetch';
+
+/** The course endpoints: home banners and advertisements, tabs, series, courses, master classes. */
+export class CourseService {
+  static async homeBannerList(): Promise<HomeBannerResponse[]> {
+    const data = objectData(await HttpUtil.instance.get('/recommend/banner'));
+    return decodeListValue(data.list, HomeBannerResponse.fromJson);
+  }
+
+  static async homeAdList(): Promise<HomeAdResponse[]> {
+    return listData(await HttpUtil.instance.get('/recommend/ad/list'), HomeAdResponse.fromJson);
+  }
+
+  static async getHeadlessCourseList(): Promise<CourseResponse[]> {
+    return listData(await HttpUtil.instance.get('/course/headless/list'), CourseResponse.fromJson);
+  }
+
+  /** 0 morning, 1 afternoon, 2 evening. */
+  static async getSpecialTimeCourse(timeType: number): Promise<CourseResponse[]> {
+    const response = await HttpUtil.instance.get('/course/time/exclusive', { params: { timeType } });
+    return listData(response, CourseResponse.fromJson);
+  }
+
+  static async courseDetail(id: number): Promise<CourseResponse> {
+    return CourseResponse.fromJson(objectData(await HttpUtil.instance.get(`/course/${id}/detail`)));
+  }
+
+  /** A tab, after its play counts were loaded; every series is filed under this tab and its module. */
+  static async getCourseTabDetails(tab: number): Promise<CourseTabResponse> {
+    const record = CourseTabResponse.fromJson(objectData(await HttpUtil.instance.get(`/course/tab/${tab}`)));
+    const ids = record.items.flatMap((module) =>
+      module.subModules.flatMap((subModule) => subModule.courseDetails.map((course) => course.id)),
+    );
+    await PlayCountPrefetch.fetch(ids);
+    for (const module of record.items) {
+      for (const subModule of module.subModules) {
+        subModule.tab = tab;
+        subModule.moduleId = module.moduleId;
+      }
+    }
+    return record;
+  }
+
+  /** A series, after its play counts were loaded, filed under the given tab and module (or none). */
+  static async getSubModule(
+    id: number,
+    { moduleId = null, tabId = null }: { moduleId?: number | null; tabId?: number | null } = {},
+  ): Promise<CourseTabSubmoduleResponse> {
+    const response = await HttpUtil.instance.get(`/course/subModule/${id}/detail`);
+    const record = CourseTabSubmoduleResponse.fromJson(objectData(response));
+    await PlayCountPrefetch.fetch(record.courseDetails.map((course) => course.id));
+    record.tab = tabId;
+    record.moduleId = moduleId;
+    return record;
+  }
+
+  /** One page of the recently practised entries between two times (ms). */
+  static async getRecentCourseList({
+    start,
+    end,
+    pageNo,
+    pageSize,
+  }: {
+    start: number;
+    end: number;
+    pageNo: number;
+    pageSize: number;
+  }): Promise<PagerWrapper<RecentCourseResponse>> {
+    const params = { start, end, pageNo, pageSize };
+    const response = await HttpUtil.instance.get('/training/record/recent/practice/list', { params });
+    return PagerWrapper.fromData(successData(response), RecentCourseResponse.fromJson);
+  }
+
+  static async courseMasterRequirements(): Promise<MasterclassRequirementResponse> {
+    return MasterclassRequirementResponse.fromJson(
+      objectData(await HttpUtil.instance.get('/course/requirement')),
+    );
+  }
+
+  static async courseMasterData(courseId: number): Promise<MasterclassDataResponse> {
+    const response = await HttpUtil.instance.get(`/course/master/meta/${courseId}`);
+    return MasterclassDataResponse.fromJson(objectData(response));
+  }
+
+  static async getMasterMetaGroupItem(courseId: number): Promise<MasterMetaGroupItemResponse> {
+    const response = await HttpUtil.instance.get(`/course/master/meta/${courseId}/groupItem`);
+    return MasterMetaGroupItemResponse.fromJson(objectData(response));
+  }
+}
