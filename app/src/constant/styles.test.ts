@@ -1,7 +1,7 @@
 import { Devices, argb } from '@sova/kit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetLocalizationForTests, S } from '../generated/l10n';
-import { Dimens, Styles, Themes } from './styles';
+import { Dimens, ModuleThemes, Styles, Themes } from './styles';
 
 const screen = (width: number, height: number) =>
   Devices.init({ width, height, devicePixelRatio: 2, statusHeight: 0 });
@@ -143,5 +143,18 @@ describe('themes', () => {
     expect(theme.primarySwatch[900]).toBe('#21302F');
     expect(theme.appBar).toMatchObject({ iconColor: '#333333', iconSize: 28 });
     expect(theme.appBar.toolbarTextStyle).toMatchObject({ fontSize: 16, fontWeight: 700 });
+  });
+});
+
+describe('the headband module theme', () => {
+  it('takes the browser fonts off Android and unscaled kit sizes', () => {
+    screen(414, 896);
+    expect([ModuleThemes.fontFamilyDefaultCN, ModuleThemes.fontFamilyDefaultEN]).toEqual([
+      'PingFang SC',
+      '.SF UI Text',
+    ]);
+    const { outlined, raised } = ModuleThemes.widgetThemeData.buttonStyle;
+    expect(outlined).toMatchObject({ width: 180, height: 40, borderColor: '#2B908B', borderWidth: 1 });
+    expect(raised).toMatchObject({ width: 180, height: 40, inkColor: '#FFDEB7' });
   });
 });

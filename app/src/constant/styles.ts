@@ -10,6 +10,7 @@ import {
   type MaterialThemeData,
   type WidgetThemeData,
 } from '@sova/kit';
+import { Capacitor } from '@capacitor/core';
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { LocaleUtil } from '../utils/locale_util';
 
@@ -465,6 +466,51 @@ export class Themes {
           width: ratio(120),
           height: ratio(40),
           color: primary,
+        }),
+      },
+      backIcon: ChevronLeftIcon,
+      centerTitle: true,
+    };
+  }
+}
+
+/**
+ * The values the headband module's own theme holder takes from the application: its font
+ * families and the kit theme of its set-up success page (lengths not scaled).
+ */
+export class ModuleThemes {
+  static get fontFamilyDefaultCN(): string {
+    return Capacitor.getPlatform() === 'android' ? 'Source Han Sans' : 'PingFang SC';
+  }
+
+  static get fontFamilyDefaultEN(): string {
+    return Capacitor.getPlatform() === 'android' ? 'Roboto' : '.SF UI Text';
+  }
+
+  static get widgetThemeData(): WidgetThemeData {
+    const teal = argb(0xff2b908b);
+    return {
+      buttonStyle: {
+        flat: new FlatButtonStyle({
+          inkColor: 'transparent',
+          textStyle: { color: textDefault, fontSize: 14, fontWeight: 600 },
+        }),
+        outlined: new OutlinedButtonStyle({
+          width: 180,
+          height: 40,
+          overlayColor: 'transparent',
+          borderColor: teal,
+          borderWidth: 1,
+          textStyle: { color: teal, fontSize: 16, fontWeight: 600 },
+        }),
+        raised: new RaisedButtonStyle({
+          textStyle: { color: white, fontSize: 16, fontWeight: 600 },
+          elevation: 0,
+          focusElevation: 0,
+          disabledElevation: 0,
+          width: 180,
+          height: 40,
+          inkColor: argb(0xffffdeb7),
         }),
       },
       backIcon: ChevronLeftIcon,
