@@ -173,6 +173,14 @@ describe('initHeadbandSDK', () => {
     expect(HeadbandConfig.ledConfigNimbo1.noContactColor).toBe(0xffffff);
   });
 
+  it('a failure of the unawaited steps is logged and does not stop the start', async () => {
+    const { module, calls } = fakeModule();
+    module.initUI = () => Promise.reject(new Error('no design size'));
+    module.updateConfig = () => Promise.reject(new Error('offline'));
+    await initHeadbandSDK(navigator, deps(module));
+    expect(calls.at(-1)).toBe('initSDK true');
+  });
+
   it('lets a failed module start reach the caller', async () => {
     const { module } = fakeModule();
     module.initSDK = () => Promise.reject(new Error('no bluetooth'));

@@ -121,6 +121,11 @@ export function defaultHeadbandStartDeps(): HeadbandStartDeps {
   };
 }
 
+/** A step that runs on its own: its failure is logged, never left unhandled. */
+function unawaited(name: string, step: Promise<void>): void {
+  step.catch((error: unknown) => SovaLogger.log(`initHeadbandSDK ${name} 捕获异常 ${textForm(error)}`));
+}
+
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack !== undefined ? error.stack : '';
 }
@@ -138,16 +143,16 @@ export async function initHeadbandSDK(
   const { module } = deps;
   const isEn = deps.isEn();
   SovaLogger.log(`initHeadbandSDK ${isEn}`);
-  void module.initUI(isEn ? HeadbandUILanguage.en : HeadbandUILanguage.zhCN);
+  unawaited('initUI', module.initUI(isEn ? HeadbandUILanguage.en : HeadbandUILanguage.zhCN));
   const urls = headbandModuleDocumentUrls(isEn);
   module.localizationTextUrl = urls.localizationTextUrl;
   module.configUrl = urls.configUrl;
-  void module.updateConfig();
+  unawaited('updateConfig', module.updateConfig());
   HeadbandConfig.ledMode = HeadbandLEDMode.meditation;
   HeadbandConfig.ledConfigVelto = veltoLedConfig();
   HeadbandConfig.ledConfigNimbo1 = nimbo1LedConfig();
   const user = deps.user();
-  void module.setUserInfo(user.nickname, user.phoneOrEmail);
+  unawaited('setUserInfo', module.setUserInfo(user.nickname, user.phoneOrEmail));
   module.dingTalkHookKeyword = deps.robot.keyword;
   module.dingTalkHookUrl = deps.robot.webhookUrl;
   module.feedbackCallback = (text) => submitFeedback(context, deps, text);
