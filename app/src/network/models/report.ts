@@ -18,6 +18,7 @@ import {
   reqText,
   type JsonObject,
 } from './json_reader';
+import { MasterclassDataResponse, MasterclassProgressResponse } from './masterclass';
 
 /** The value curve of one session: the upload body of every session and the curve of a report. */
 export class EEGResponse {
@@ -202,8 +203,8 @@ export class ReportMasterAnalysisResponse {
     readonly masterSwitchTimes: number,
     readonly maxSovaLength: number,
     readonly masterMaxSovaLength: number,
-    /** The master's curve and its bounds, as the master-class records read it. */
-    readonly courseMeta: JsonObject | null,
+    /** The master's curve and its bounds. */
+    readonly courseMeta: MasterclassDataResponse | null,
   ) {}
 
   static fromJson(json: JsonObject): ReportMasterAnalysisResponse {
@@ -218,7 +219,7 @@ export class ReportMasterAnalysisResponse {
       reqInt(json, 'masterSwitchTimes'),
       reqInt(json, 'maxSovaLength'),
       reqInt(json, 'masterMaxSovaLength'),
-      optObject(json, 'courseMeta', (meta) => meta),
+      optObject(json, 'courseMeta', MasterclassDataResponse.fromJson),
     );
   }
 
@@ -234,7 +235,7 @@ export class ReportMasterAnalysisResponse {
       masterSwitchTimes: this.masterSwitchTimes,
       maxSovaLength: this.maxSovaLength,
       masterMaxSovaLength: this.masterMaxSovaLength,
-      courseMeta: this.courseMeta,
+      courseMeta: this.courseMeta?.toJson() ?? null,
     };
   }
 }
@@ -545,8 +546,8 @@ export class ReportWrapperResponse {
   constructor(
     readonly report: ReportResponse,
     readonly title: ReportTitleBean,
-    /** The master-class progress after the session, as the master-class records read it. */
-    readonly masterClassProgress: JsonObject | null,
+    /** The master-class progress after the session. */
+    readonly masterClassProgress: MasterclassProgressResponse | null,
     readonly trainingPlanStatus: ReportProgramStatus | null,
   ) {}
 
@@ -554,7 +555,7 @@ export class ReportWrapperResponse {
     return new ReportWrapperResponse(
       reqObject(json, 'report', ReportResponse.fromJson),
       reqObject(json, 'title', ReportTitleBean.fromJson),
-      optObject(json, 'masterClassProgress', (progress) => progress),
+      optObject(json, 'masterClassProgress', MasterclassProgressResponse.fromJson),
       optObject(json, 'trainingPlanStatus', ReportProgramStatus.fromJson),
     );
   }
@@ -563,7 +564,7 @@ export class ReportWrapperResponse {
     return {
       report: this.report.toJson(),
       title: this.title.toJson(),
-      masterClassProgress: this.masterClassProgress,
+      masterClassProgress: this.masterClassProgress?.toJson() ?? null,
       trainingPlanStatus: this.trainingPlanStatus?.toJson() ?? null,
     };
   }

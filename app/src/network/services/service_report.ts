@@ -4,7 +4,8 @@ import { SovaLogger } from '../../utils/sova_logger';
 import { jsonUtil } from '../../utils/json_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { HttpUtil } from '../http_util';
-import { asObject, type JsonObject } from '../models/json_reader';
+import { CourseResponse } from '../models/course';
+import { asObject } from '../models/json_reader';
 import {
   RecordResponse,
   ReportAnalysisWrapperResponse,
@@ -158,13 +159,13 @@ export class ReportService {
     return ReportExtraResponse.fromJson(objectData(response));
   }
 
-  /** The courses recommended after a report, as course records to be read by the course models. */
-  static async getReportRecommend(reportId: number): Promise<JsonObject[]> {
+  /** The courses recommended after a report. */
+  static async getReportRecommend(reportId: number): Promise<CourseResponse[]> {
     const data = successData(await HttpUtil.instance.get(`/course/report/${integer(reportId)}/recommend`));
     if (data !== null && data !== undefined && !Array.isArray(data)) {
       throw new TypeError('expected a list of courses as data');
     }
-    return jsonUtil.decodeList(data, (course) => course);
+    return jsonUtil.decodeList(data, CourseResponse.fromJson);
   }
 
   static async getReportAnalysis(
