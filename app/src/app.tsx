@@ -13,6 +13,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { AppEvents } from './event/app_events';
 import { eventBus } from './event/event_bus';
 import { LocalizationScope, appLocale, useS } from './generated';
+import { AppAnalysis } from './utils/app_analysis';
 import { HttpUtil } from './network/http_util';
 import { LoggingNavigatorObserver, pageRouteObserver, routeRecorder } from './navigation_observers';
 import { AppProvider } from './provider/app_provider';
@@ -72,8 +73,19 @@ const crashBreadcrumbs: NavigatorObserver = {
     platform().crash.addBreadcrumb(`remove ${route.toString()}`, 'navigation'),
 };
 
-/** Page starts and ends for analytics; the analytics part installs its observer here. */
-export const pageAnalytics: { observer: NavigatorObserver } = { observer: {} };
+/**
+ * The root navigator's observers, in the order they hear a change: crash breadcrumbs, the log
+ * line, the page-route observer, page analytics, the route history.
+ */
+export function rootObservers(): NavigatorObserver[] {
+  return [
+    crashBreadcrumbs,
+    new LoggingNavigatorObserver(),
+    pageRouteObserver,
+    new AppAnalysis(),
+    routeRecorder,
+  ];
+}
 
 function HttpInitFailed({ onRetry }: { onRetry: () => void }) {
   const s = useS();
@@ -128,16 +140,7 @@ function AfterHttpInit() {
     };
   }, [attempt]);
 
-  const observers = useMemo<NavigatorObserver[]>(
-    () => [
-      crashBreadcrumbs,
-      new LoggingNavigatorObserver(),
-      pageRouteObserver,
-      pageAnalytics.observer,
-      routeRecorder,
-    ],
-    [],
-  );
+  const observers = useMemo(rootObservers, []);
 
   if (state === 'waiting') return <SplashFragment />;
   if (state === 'failed') {

@@ -3,6 +3,7 @@ import { HttpUtil } from './network/http_util';
 import { LogHeadSet } from './log_head_set';
 import { AppProvider } from './provider/app_provider';
 import { PackageInfoProvider } from './provider/package_info_provider';
+import { AnalyticsUtil } from './utils/analytics_util';
 import { SovaLogger } from './utils/sova_logger';
 
 /**
@@ -43,7 +44,7 @@ const nothingYet = async (): Promise<void> => {};
 
 function defaultSteps(): DelayInitSteps {
   return {
-    analyticsInit: nothingYet,
+    analyticsInit: () => AnalyticsUtil.init(),
     chatAppInit: nothingYet,
     localNotificationInit: nothingYet,
     httpInitDelay: () => HttpUtil.instance.initDelay(),

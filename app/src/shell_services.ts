@@ -16,8 +16,6 @@ export interface ShellServiceTable {
   nFeedbackCalculate(value: number): Promise<unknown>;
   /** Releases the headband module (the application is detached, or the user logs out). */
   disposeHeadbandModule(): Promise<void>;
-  /** Records the analytics event of a start. */
-  trackStartUp(): Promise<void>;
   /** Starts the novice-guide download without waiting. */
   startNoviceGuideDownload(): void;
   /** Configures and starts the headband module for the signed-in user. */
@@ -51,7 +49,6 @@ function nothingInstalled(): ShellServiceTable {
   return {
     nFeedbackCalculate: async () => null,
     disposeHeadbandModule: async () => undefined,
-    trackStartUp: async () => undefined,
     startNoviceGuideDownload: () => undefined,
     initHeadbandSDK: async () => undefined,
     viewHomeTab: () => undefined,

@@ -7,7 +7,7 @@ import { UpgradeModel } from '../data/model/upgrade_model';
 import { S } from '../generated';
 import { SovaLogger } from '../utils/sova_logger';
 import { ToastUtil } from '../utils/toast_util';
-import { PackageInfoProvider, isUpgradeVersion, type UpgradeSource } from './package_info_provider';
+import { PackageInfoProvider, type UpgradeSource } from './package_info_provider';
 
 const PACKAGE = new TextEncoder().encode('the new installation package');
 const RIGHT_MD5 = bytesToHex(md5(PACKAGE));
@@ -68,26 +68,6 @@ afterEach(() => {
   PackageInfoProvider.resetForTests();
   setPlatform(null);
   vi.restoreAllMocks();
-});
-
-describe('isUpgradeVersion', () => {
-  it.each([
-    ['1.9.0', '1.8.0', true],
-    ['1.8.0', '1.8.0', false],
-    ['1.7.9', '1.8.0', false],
-    ['2.0', '1.8.0', true],
-    ['1.10.0', '1.9.5', true],
-    ['1.8.0', '1.8.0-beta', false],
-    ['1.8', '1.8.1', false],
-    ['1.8.1', '1.8', true],
-    ['', '1.8.0', false],
-  ])('%s against installed %s', (latest, installed, expected) => {
-    expect(isUpgradeVersion(latest, installed)).toBe(expected);
-  });
-
-  it('fails on a part that is not a number', () => {
-    expect(() => isUpgradeVersion('1.x', '1.0')).toThrow('not a number');
-  });
 });
 
 describe('PackageInfoProvider', () => {

@@ -3,7 +3,7 @@ import { platform, type PackageInfo } from '@sova/platform';
 import type { UpgradeModel } from '../data/model/upgrade_model';
 import { S } from '../generated';
 import { BaseChangeNotifier } from '../utils/base_change_notifier';
-import { FileUtil } from '../utils/file_util';
+import { InstallUtil } from '../utils/install_util';
 import { SovaLogger } from '../utils/sova_logger';
 import { ToastUtil } from '../utils/toast_util';
 
@@ -21,29 +21,6 @@ export interface UpgradeSource {
   ): Promise<void>;
   /** Shows or updates the system notification of the package download. */
   showDownloadNotification(appName: string, percent: number, onTap: () => void): void;
-}
-
-/**
- * Whether the latest version name is newer than the installed one: both cut at their first
- * "-", compared part by part as decimal numbers, a missing part counting as 0. An empty name
- * gives false; a part that is not a number fails.
- */
-export function isUpgradeVersion(latest: string, installed: string): boolean {
-  if (latest === '' || installed === '') return false;
-  const parts = (name: string) =>
-    name
-      .split('-')[0]
-      .split('.')
-      .map((part) => {
-        if (!/^\d+$/.test(part)) throw new Error(`version part "${part}" of "${name}" is not a number`);
-        return Number(part);
-      });
-  const [a, b] = [parts(latest), parts(installed)];
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const [x, y] = [a[i] ?? 0, b[i] ?? 0];
-    if (x !== y) return x > y;
-  }
-  return false;
 }
 
 /** The installed and the latest version, and the download of a new installation package. */
@@ -98,7 +75,7 @@ export class PackageInfoProvider extends BaseChangeNotifier {
   }
 
   get isUpgrade(): boolean {
-    return isUpgradeVersion(this.upgradeModel?.versionName ?? '', this.packageInfo?.version ?? '');
+    return InstallUtil.isUpgrade(this.upgradeModel?.versionName ?? '', this.packageInfo?.version ?? '');
   }
 
   async ensureFetchLatest(forceRefresh: boolean): Promise<void> {
@@ -127,9 +104,8 @@ export class PackageInfoProvider extends BaseChangeNotifier {
     const files = platform().files;
     const path = await this.getApkFilePath();
     if ((await files.exists(path)) && !(await source.isModified(model.url, path))) {
-      if (await hasDigest(path, model.md5)) return true;
-      SovaLogger.log(`downloadApk ${path}: MD5 does not match, downloading again`);
-      await files.remove(path);
+      // A package whose digest does not match is deleted and downloaded again.
+      if (await InstallUtil.verifyInstaller(path, model.md5)) return true;
     }
     SovaLogger.log(`downloadApk fileName=${path}`);
     if (this.cancelToken !== null && !this.cancelToken.signal.aborted) {
@@ -147,8 +123,7 @@ export class PackageInfoProvider extends BaseChangeNotifier {
         signal: token.signal,
         onProgress: (received, total) => this.progressCallback(received, total),
       });
-      if (!(await hasDigest(partial, model.md5))) {
-        await files.remove(partial);
+      if (!(await InstallUtil.verifyInstaller(partial, model.md5))) {
         throw new Error(`the package's MD5 is not ${model.md5}`);
       }
       await files.rename(partial, path);
@@ -175,13 +150,9 @@ export class PackageInfoProvider extends BaseChangeNotifier {
       percent,
       () => {
         void this.getApkFilePath()
-          .then((file) => platform().installer.installApk(file, this.packageInfo?.packageName ?? ''))
+          .then((file) => InstallUtil.installApk(file, this.upgradeModel?.md5 ?? ''))
           .catch((error: unknown) => SovaLogger.log(`installApk 捕获异常 ${textForm(error)}`));
       },
     );
   }
-}
-
-async function hasDigest(path: string, md5: string): Promise<boolean> {
-  return (await FileUtil.fileMd5(path)).toLowerCase() === md5.toLowerCase();
 }

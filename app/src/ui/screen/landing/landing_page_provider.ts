@@ -1,18 +1,11 @@
 import { textForm } from '@sova/logger/file';
 import type { Subscription } from 'rxjs';
+import { BrivoURL } from '../../../constant/urls';
 import { S } from '../../../generated';
 import { NetworkService } from '../../../network/network_service';
-import { NetworkSettings } from '../../../network/network_settings';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { staticResourceCache, type DownloadStateModel, type ResourceModel } from './static_resource_cache';
-
-const STATIC_RESOURCE_KEY = 'sova/for_talwin/settings/static_resource_v1.4.json';
-
-/** The static-resource list's address, with a time stamp so that no cache answers. */
-export function staticResourceUrl(now = Date.now()): string {
-  return `${NetworkSettings.storageObjectUrl(STATIC_RESOURCE_KEY)}?time=${now}`;
-}
 
 /** One element of the list: "url" required, "size" an integer or absent. */
 function resourceOf(element: unknown, index: number): ResourceModel {
@@ -50,7 +43,7 @@ export class LandingPageProvider extends BaseChangeNotifier {
   /** Fetches the list, hands it to the resource cache and returns the batch. */
   static async checkStaticResource(): Promise<DownloadStateModel> {
     try {
-      const response = await NetworkService.rest.get(staticResourceUrl());
+      const response = await NetworkService.rest.get(BrivoURL.staticResourceUrl);
       const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
       if (!Array.isArray(body))
         throw new TypeError(`the static-resource list is not a list: ${textForm(body)}`);

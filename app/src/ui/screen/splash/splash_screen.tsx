@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { exitApplication } from '../../../app_exit';
 import { PreferenceKeys } from '../../../data/service/preference_keys';
 import { DelayInitSdk } from '../../../delay_init_sdk';
-import { ShellServices } from '../../../shell_services';
+import { StartUpEvent } from '../../../constant/analytics';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { afterSplash } from './after_splash';
 import { SplashFragment } from './splash_fragment';
@@ -33,9 +33,9 @@ export async function handleUserAgreement(
 }
 
 function triggerNextRoute(navigator: NavigatorState, route: Route<unknown>): void {
-  void ShellServices.current
-    .trackStartUp()
-    .catch((error: unknown) => SovaLogger.log(`StartUpEvent 捕获异常 ${String(error)}`));
+  void StartUpEvent.track().catch((error: unknown) =>
+    SovaLogger.log(`StartUpEvent 捕获异常 ${String(error)}`),
+  );
   if (!route.isActive) {
     SovaLogger.log('SplashScreenState _triggerNextRoute: current context is not mounted, return!');
     return;
