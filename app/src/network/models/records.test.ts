@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { ReportItemType } from '../../data/model/report_list_data_model';
 import { S } from '../../generated';
 import { LoginResponse, UserResponse } from './account';
 import { AppSettingsResponse } from './app_settings';
@@ -99,6 +100,37 @@ describe('report records', () => {
   it('shows the creation time in local time', () => {
     // 2023-11-14 22:13:20 UTC is 06:13 the next morning in Shanghai.
     expect(ReportResponse.fromJson(report).reportTime).toBe('2023年11月15日   06时13分');
+  });
+
+  it('turns records into list rows, leaving out one that cannot be opened', () => {
+    const page = RecordResponse.fromJson({
+      list: [
+        {
+          id: 1,
+          reportId: 11,
+          createdAt: 1700000000000,
+          realDuration: 60,
+          liveRoomType: 1,
+          subject: '小组',
+          roomNo: '8',
+        },
+        { id: 2, reportId: 12, createdAt: 1700000000000, realDuration: 30, entityName: null },
+        { id: 3, createdAt: 1700000000000, realDuration: 30 },
+      ],
+      total: 3,
+    });
+    const live = page.toReportList('live');
+    expect(live.map((row) => [row.id, row.type, row.name, row.roomNo])).toEqual([
+      [1, ReportItemType.group, '小组', '8'],
+      [2, ReportItemType.live, '', ''],
+    ]);
+    const course = page.toReportList('course');
+    expect(course.map((row) => [row.type, row.name, row.duration])).toEqual([
+      [ReportItemType.course, '', 60],
+      [ReportItemType.course, '', 30],
+    ]);
+    expect(course[0].createdAt).toEqual(new Date(1700000000000));
+    expect(() => page.list[2].toReportItemModel('free')).toThrow(TypeError);
   });
 
   it.each([

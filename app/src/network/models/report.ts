@@ -1,4 +1,7 @@
+import { ReportItemModel, reportItemTypeOf, type ReportList } from '../../data/model/report_list_data_model';
 import { S } from '../../generated';
+import { SovaLogger } from '../../utils/sova_logger';
+import { TimeFormat } from '../../utils/time_format';
 import { formatLocalized } from '../../utils/date_time_ext';
 import {
   asObject,
@@ -99,6 +102,24 @@ export class RecordBean {
     );
   }
 
+  /** The record as a row of the given list; a record without its report or duration has none. */
+  toReportItemModel(list: ReportList): ReportItemModel {
+    if (this.reportId === null || this.realDuration === null) {
+      throw new TypeError(`record ${this.id} has no ${this.reportId === null ? 'reportId' : 'realDuration'}`);
+    }
+    return new ReportItemModel({
+      id: this.id,
+      reportId: this.reportId,
+      entityName: this.entityName,
+      subject: this.subject,
+      duration: this.realDuration,
+      createdAt: TimeFormat.parseDateTime(this.createdAt),
+      headless: this.headless,
+      type: reportItemTypeOf(list, this.liveRoomType),
+      roomNo: this.roomNo ?? '',
+    });
+  }
+
   toJson(): JsonObject {
     return {
       entityId: this.entityId,
@@ -133,6 +154,19 @@ export class RecordResponse {
       reqList(json, 'list', objectItem('list', RecordBean.fromJson)),
       reqInt(json, 'total'),
     );
+  }
+
+  /** The rows of the list; a record that cannot be opened is left out (and logged), not the page. */
+  toReportList(list: ReportList): ReportItemModel[] {
+    const rows: ReportItemModel[] = [];
+    for (const record of this.list) {
+      try {
+        rows.push(record.toReportItemModel(list));
+      } catch (error) {
+        SovaLogger.log(`toReportList skips a record: ${String(error)}`);
+      }
+    }
+    return rows;
   }
 
   toJson(): JsonObject {
