@@ -1,4 +1,5 @@
 import type { NavigatorState } from '@sova/toolkit';
+import type { ResourceRequest } from './utils/resource_request';
 
 /** One advertisement of the home page: its id, picture and the target a tap opens. */
 export interface HomeAd {
@@ -43,6 +44,8 @@ export interface ShellServiceTable {
   attemptShowEditProfileHint(navigator: NavigatorState): Promise<void>;
   /** Pushes the edit-profile page when it is due; completes when it is closed. */
   attemptShowEditProfileScreen(navigator: NavigatorState): Promise<void>;
+  /** The path of a verified local copy of the resource, downloaded first when needed. */
+  loadResource(request: ResourceRequest): Promise<string>;
 }
 
 function nothingInstalled(): ShellServiceTable {
@@ -63,6 +66,9 @@ function nothingInstalled(): ShellServiceTable {
     showHomeAdDialog: () => undefined,
     attemptShowEditProfileHint: async () => undefined,
     attemptShowEditProfileScreen: async () => undefined,
+    loadResource: async (request) => {
+      throw new Error(`no resource cache to load ${request.url}`);
+    },
   };
 }
 

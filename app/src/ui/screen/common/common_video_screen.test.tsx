@@ -1,0 +1,84 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Devices } from '@sova/kit';
+import { setPlatform, type Platform } from '@sova/platform';
+import { simulatedPlatform } from '@sova/platform/node';
+import { Navigator } from '@sova/toolkit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppProvider } from '../../../provider/app_provider';
+import { ShellServices } from '../../../shell_services';
+import { SovaLogger } from '../../../utils/sova_logger';
+import { pushCommonVideoScreen } from './common_video_screen';
+
+const VIDEO = 'http://127.0.0.1:1/guide/intro.webm';
+let device: Platform;
+let requests: string[];
+
+beforeEach(async () => {
+  Devices.init({ width: 375, height: 667, devicePixelRatio: 2, statusHeight: 0 });
+  device = simulatedPlatform();
+  setPlatform(device);
+  const path = `${await device.files.temporaryDir()}/intro.webm`;
+  await device.files.writeBytes(path, new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]));
+  requests = [];
+  ShellServices.install({
+    loadResource: async (request) => {
+      requests.push(request.url);
+      if (request.url !== VIDEO) throw new Error('download failed');
+      return path;
+    },
+  });
+  vi.stubGlobal(
+    'URL',
+    Object.assign(URL, { createObjectURL: () => 'blob:intro', revokeObjectURL: () => undefined }),
+  );
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  ShellServices.resetForTests();
+  AppProvider.resetForTests();
+  setPlatform(null);
+  Devices.reset();
+  vi.restoreAllMocks();
+});
+
+async function open(url: string) {
+  const key = AppProvider.instance.rootNavigatorKey;
+  const view = render(<Navigator navigatorKey={key} home={<div data-screen="below" />} />);
+  await waitFor(() => expect(key.currentState).not.toBeNull());
+  let closed!: Promise<void>;
+  act(() => {
+    closed = pushCommonVideoScreen(key.currentState!, url, '呼吸练习');
+  });
+  return { key, view, closed };
+}
+
+describe('CommonVideoScreen', () => {
+  it('asks the resource cache once and plays the local copy, however often the page is drawn', async () => {
+    const { view, key } = await open(VIDEO);
+    await waitFor(() => expect(document.querySelector('video')?.getAttribute('src')).toBe('blob:intro'));
+    view.rerender(<Navigator navigatorKey={key} home={<div data-screen="below" />} />);
+    act(() => Devices.init({ width: 375, height: 500, devicePixelRatio: 2, statusHeight: 0 }));
+    expect(requests).toEqual([VIDEO]);
+    expect(screen.getByText('呼吸练习')).toBeTruthy();
+  });
+
+  it('stays a black page with its title when the video cannot be had', async () => {
+    await open('http://127.0.0.1:1/missing.webm');
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(document.querySelector('video')).toBeNull();
+    expect(screen.getByText('呼吸练习')).toBeTruthy();
+  });
+
+  it('leaves the full-screen page and the video page with one press', async () => {
+    const { key, closed } = await open(VIDEO);
+    fireEvent.click(await screen.findByLabelText('full screen'));
+    expect(key.currentState!.routes).toHaveLength(3);
+    const backs = screen.getAllByLabelText('back');
+    act(() => fireEvent.click(backs[backs.length - 1]));
+    await closed;
+    expect(key.currentState!.routes).toHaveLength(1);
+  });
+});
