@@ -1,4 +1,4 @@
-import { ratio } from '@sova/kit';
+import { AppbarLeading, CommonAppBar, ratio } from '@sova/kit';
 import { platform } from '@sova/platform';
 import { PageRoute, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useEffect, useRef, useState } from 'react';
@@ -7,7 +7,6 @@ import { ShellServices } from '../../../shell_services';
 import { pushMe, pushReplacementMe } from '../../../utils/mixin_screen';
 import { toResourceModel } from '../../../utils/resource_request';
 import { SovaLogger } from '../../../utils/sova_logger';
-import { PageTitleBar } from './page_title_bar';
 
 export const COMMON_VIDEO_ROUTE = 'common_video_screen';
 
@@ -16,21 +15,6 @@ function restorePortrait(): void {
   const orientation = screen.orientation as
     (ScreenOrientation & { lock?: (kind: string) => Promise<void> }) | undefined;
   orientation?.lock?.('portrait').catch(() => undefined);
-}
-
-function BackButton({ onPress }: { onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label="back"
-      onClick={onPress}
-      style={{ width: ratio(44), height: ratio(44), border: 0, background: 'none', color: '#FFFFFF' }}
-    >
-      <svg width={ratio(20)} height={ratio(20)} viewBox="0 0 20 20" aria-hidden>
-        <path d="M13 3 6 10l7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-      </svg>
-    </button>
-  );
 }
 
 /** The full-screen page: the video centred on black, and a back button that closes the video page too. */
@@ -50,8 +34,9 @@ function FullScreenVideo({ src, startAt }: { src: string; startAt: number }) {
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
       />
       <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0 }}>
-        <BackButton
-          onPress={() => {
+        <AppbarLeading
+          color="#FFFFFF"
+          onPressed={() => {
             const root = AppProvider.instance.context;
             root.pop();
             root.pop();
@@ -101,11 +86,11 @@ export function CommonVideoScreen({ videoUrl, title }: { videoUrl: string; title
       data-screen={COMMON_VIDEO_ROUTE}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000000' }}
     >
-      <PageTitleBar
-        title={title}
+      <CommonAppBar
+        titleData={title}
         titleColor="#FFFFFF"
         iconColor="#FFFFFF"
-        background="#000000"
+        backgroundColor="#000000"
         centerTitle={false}
       />
       <div style={{ position: 'relative', flex: 1 }}>

@@ -1,11 +1,11 @@
-import { PageRoute, useBackGuard, type NavigatorState } from '@sova/toolkit';
+import { AppbarLeading, CommonAppBar } from '@sova/kit';
+import { PageRoute, useBackGuard, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { WrappedResponse } from '../../../network/wrapped_response';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';
 import { S, useS } from '../../../generated';
 import { EmptyStatusView } from '../../widget/empty_status_view';
-import { PageTitleBar } from './page_title_bar';
 import { encodeWebAddress } from './web_address';
 
 /** A named channel through which the page posts messages: `{ channel: name, message }`. */
@@ -46,6 +46,7 @@ async function probe(address: string): Promise<boolean> {
 /** One page of the application's own web content, under a title bar, behind a loading or error cover. */
 export function WebViewScreen({ title, address, javascriptChannels, onWillPop }: WebViewScreenProps) {
   const s = useS();
+  const routeNavigator = useNavigator();
   const frame = useRef<HTMLIFrameElement>(null);
   const [load, setLoad] = useState<LoadState>('loading');
   const [attempt, setAttempt] = useState(0);
@@ -112,7 +113,14 @@ export function WebViewScreen({ title, address, javascriptChannels, onWillPop }:
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      <PageTitleBar title={title} />
+      <CommonAppBar
+        titleData={title}
+        titleColor="#333333"
+        iconColor="#666666"
+        backgroundColor="#FFFFFF"
+        centerTitle
+        leading={<AppbarLeading color="#666666" onPressed={() => void routeNavigator.maybePop()} />}
+      />
       <div style={{ position: 'relative', flex: 1 }}>
         <iframe
           key={attempt}

@@ -1,9 +1,8 @@
-import { ratio } from '@sova/kit';
+import { CommonAppBar, ratio } from '@sova/kit';
 import { LogUtil } from '@sova/logger/file';
 import { useNavigator } from '@sova/toolkit';
 import { useReducer, useRef, useState, type CSSProperties } from 'react';
 import { NetworkConfigs, ProxyConfig } from '../../../network/network_config';
-import { PageTitleBar } from '../common/page_title_bar';
 
 /**
  * The development screen of the network settings: the server environment, switched at once,
@@ -50,7 +49,7 @@ export function NetworkSettingScreen() {
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      <PageTitleBar title="网络配置" />
+      <CommonAppBar titleData="网络配置" centerTitle />
       <div style={{ flex: 1, overflowY: 'auto', padding: ratio(16), fontSize: ratio(14), color: '#333333' }}>
         <div style={{ fontWeight: 600 }}>设置baseUrl</div>
         {baseUrl === null ? (
