@@ -14,6 +14,17 @@ import { installStaticResources } from './api/static_resources';
 import { installStorage } from './api/storage';
 import { installAccount } from './api/account';
 import { installReport } from './api/report';
+import { installCourseMedia } from './api/course_media';
+import { installAppUpdate } from './api/app_update';
+import { installCourse } from './api/course';
+import { installProgram } from './api/program';
+import { installDashboard } from './api/dashboard';
+import { installMood } from './api/mood';
+import { installSearch } from './api/search';
+import { installTips } from './api/tips';
+import { installLive } from './api/live';
+import { installMessage } from './api/message';
+import { installUsage } from './api/usage';
 
 export interface CloudOptions {
   /** 0 picks a free port. */
@@ -41,9 +52,22 @@ export interface Cloud {
 const API_MODULES: Array<(context: CloudContext) => void> = [
   installHealth,
   installStaticResources,
+  // Generated objects of the bucket come before its files.
+  installCourseMedia,
+  installAppUpdate,
   installStorage,
   installAccount,
   installReport,
+  // The areas below read the session records of the report area.
+  installCourse,
+  installProgram,
+  installDashboard,
+  installMood,
+  installSearch,
+  installTips,
+  installLive,
+  installMessage,
+  installUsage,
 ];
 
 const SEED_STORAGE = fileURLToPath(new URL('../storage', import.meta.url));

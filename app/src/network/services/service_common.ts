@@ -65,7 +65,8 @@ export class CommonService {
 
   private static async lookUp(): Promise<IpInfo | null> {
     try {
-      const response = await NetworkService.rest.get(`${CommonService.ipServiceUrl}/ip`, {
+      const base = CommonService.ipServiceUrl || `${new URL(NetworkSettings.prodBaseUrl).origin}/geo`;
+      const response = await NetworkService.rest.get(`${base}/ip`, {
         params: { ip: 'localhost' },
         headers: { Authorization: `APPCODE ${CommonService.ipServiceKey}` },
       });

@@ -1,0 +1,333 @@
+import type { CloudContext } from '../cloud_context';
+import type { CloudDatabase, Row } from '../database';
+import { courseById } from '../seed/catalogue';
+import { audioUrl, courseJson } from './course_json';
+import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
+import { intParam, userRoutes } from './user_route';
+
+/** The organiser code that lets the demo user host live classes. */
+export const DEMO_LIVE_CODE = 'SOVA01';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS room (id INTEGER PRIMARY KEY, no TEXT NOT NULL UNIQUE, type INTEGER NOT NULL, name TEXT NOT NULL,
+  code TEXT, master_id INTEGER NOT NULL, status INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL, start INTEGER,
+  end INTEGER, course_ids TEXT NOT NULL DEFAULT '[]', member_ids TEXT NOT NULL DEFAULT '[]', pushes TEXT NOT NULL DEFAULT '[]',
+  report_deleted INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS room_value (room_no TEXT NOT NULL, user_id INTEGER NOT NULL, at INTEGER NOT NULL,
+  meditation INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS organization_contact (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, fields TEXT NOT NULL);
+`;
+
+function roomJson(origin: string, db: CloudDatabase, room: Row) {
+  const courseIds = JSON.parse(String(room.course_ids)) as number[];
+  const values = db.all('SELECT user_id, meditation FROM room_value WHERE room_no = ?', [String(room.no)]);
+  const users = new Set(values.map((row) => row.user_id));
+  return {
+    id: room.id,
+    code: room.code,
+    type: room.type,
+    name: room.name,
+    no: room.no,
+    userId: room.master_id,
+    masterId: room.master_id,
+    status: room.status,
+    createdAt: room.created_at,
+    expire: room.type !== 0 && Date.now() - (room.created_at as number) > 86_400_000,
+    start: room.start,
+    end: room.end,
+    duration:
+      room.start && room.end ? Math.floor(((room.end as number) - (room.start as number)) / 1000) : null,
+    totalUserNum: users.size,
+    totalAvgAttention: values.length
+      ? values.reduce((sum, row) => sum + (row.meditation as number), 0) / values.length
+      : null,
+    courseInfoList: courseIds
+      .map((id) => courseById(id))
+      .filter((course) => course !== undefined)
+      .map((course) => courseJson(origin, course)),
+    livePushCourseJson: room.type === 0 ? JSON.parse(String(room.pushes)) : null,
+    roomStartTimestamp: room.start,
+    roomEndTimestamp: room.end,
+    memberInfoList:
+      room.type === 0
+        ? null
+        : (JSON.parse(String(room.member_ids)) as number[]).map((id) => ({ userId: id })),
+  };
+}
+
+/** Group meditation rooms and live classes with their reports. */
+export function installLive({ router, db }: CloudContext): void {
+  db.exec(SCHEMA);
+  const on = userRoutes(router, db);
+  const roomByNo = (no: string) =>
+    db.get('SELECT * FROM room WHERE no = ?', [no]) ?? refuse(404, 'no such room');
+  const ownRoom = (user: Row, no: string) => {
+    const room = roomByNo(no);
+    if (room.master_id !== user.id) refuse(403, 'only the host may do this');
+    return room;
+  };
+  const newNo = () => {
+    for (;;) {
+      const no = String(100000 + Math.floor(Math.random() * 900000));
+      if (!db.get('SELECT id FROM room WHERE no = ?', [no])) return no;
+    }
+  };
+
+  on('POST', '/liveroom/group/live/add', (_ctx, user) => {
+    const no = newNo();
+    db.run('INSERT INTO room (no, type, name, master_id, created_at, member_ids) VALUES (?, 1, ?, ?, ?, ?)', [
+      no,
+      `${String(user.nickname ?? '')}的小组`,
+      user.id as number,
+      Date.now(),
+      JSON.stringify([user.id]),
+    ]);
+    ok(_ctx.res, { id: no });
+  });
+
+  on('POST', '/liveroom/group/live/setCourse', async ({ req, res }, user) => {
+    const body = await jsonBody(req);
+    expectKeys(body, ['no', 'courseIds'], 'group course');
+    expectType(body.no, 'string', 'no');
+    const ids = body.courseIds;
+    if (
+      !Array.isArray(ids) ||
+      ids.length > 1 ||
+      !ids.every((id) => Number.isInteger(id) && courseById(id as number))
+    ) {
+      refuse(400, 'courseIds: none or one known course', 400);
+    }
+    const room = ownRoom(user, body.no as string);
+    db.run('UPDATE room SET course_ids = ? WHERE id = ?', [JSON.stringify(ids), room.id as number]);
+    ok(res, true);
+  });
+
+  on('POST', '/liveroom/group/live/setMember', async ({ req, res }, user) => {
+    const body = await jsonBody(req);
+    expectKeys(body, ['no', 'memberIds'], 'group members');
+    const ids = body.memberIds;
+    if (!Array.isArray(ids) || ids.length > 4 || !ids.every(Number.isInteger))
+      refuse(400, 'memberIds: up to four ints', 400);
+    if (ids[0] !== user.id) refuse(400, 'the host stands first among the members', 400);
+    const room = ownRoom(user, String(body.no));
+    db.run('UPDATE room SET member_ids = ? WHERE id = ?', [JSON.stringify(ids), room.id as number]);
+    ok(res, true);
+  });
+
+  on('GET', '/liveroom/lastByLiveRoomUser', ({ req, res }, user) => {
+    const rooms = db.all('SELECT * FROM room WHERE type = 1 ORDER BY created_at DESC, id DESC');
+    const mine = rooms.find((room) =>
+      (JSON.parse(String(room.member_ids)) as number[]).includes(user.id as number),
+    );
+    ok(res, mine ? roomJson(originOf(req), db, mine) : null);
+  });
+
+  on('GET', '/report/liveRoom/:no/all', ({ res, params }) => {
+    const rows = db.all('SELECT report FROM session_record WHERE room_no = ? ORDER BY created_at', [
+      roomByNo(params.no).no as string,
+    ]);
+    ok(
+      res,
+      rows.map((row) => JSON.parse(String(row.report))),
+    );
+  });
+
+  on('GET', '/liveroom/:no/info', ({ req, res, params }) =>
+    ok(res, roomJson(originOf(req), db, roomByNo(params.no))),
+  );
+
+  on('POST', '/liveroom/start/:no', ({ res, params }, user) => {
+    const room = ownRoom(user, params.no);
+    if (room.status !== 0) refuse(409, 'the room has already started');
+    db.run('UPDATE room SET status = 1, start = ? WHERE id = ?', [Date.now(), room.id as number]);
+    ok(res, true);
+  });
+
+  on('POST', '/liveroom/stop/:no', ({ res, params }, user) => {
+    const room = ownRoom(user, params.no);
+    if (room.status !== 1) refuse(409, 'the room is not running');
+    db.run('UPDATE room SET status = 2, end = ? WHERE id = ?', [Date.now(), room.id as number]);
+    ok(res, true);
+  });
+
+  on('GET', '/liveroom/last', ({ req, res }, user) => {
+    const room = db.get(
+      'SELECT * FROM room WHERE type = 0 AND master_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+      [user.id as number],
+    );
+    ok(res, room ? roomJson(originOf(req), db, room) : null);
+  });
+
+  on('POST', '/liveroom/v2/add', async ({ req, res }, user) => {
+    const body = await jsonBody(req);
+    expectKeys(body, ['name', 'code', 'courseIds'], 'live class');
+    expectType(body.name, 'string', 'name');
+    if (body.code !== DEMO_LIVE_CODE) refuse(1401, 'the organiser code is not valid');
+    const ids = body.courseIds;
+    if (
+      !Array.isArray(ids) ||
+      ids.length === 0 ||
+      !ids.every((id) => Number.isInteger(id) && courseById(id as number))
+    ) {
+      refuse(400, 'courseIds: known courses', 400);
+    }
+    const no = newNo();
+    db.run(
+      'INSERT INTO room (no, type, name, code, master_id, created_at, course_ids) VALUES (?, 0, ?, ?, ?, ?, ?)',
+      [no, body.name as string, DEMO_LIVE_CODE, user.id as number, Date.now(), JSON.stringify(ids)],
+    );
+    // The host's first course is pushed at once.
+    const first = courseById(ids[0] as number)!;
+    const push = [
+      {
+        pushTimestamp: Date.now(),
+        startTimestamp: 0,
+        duration: first.duration,
+        courseId: first.id,
+        courseName: first.name,
+        courseUrl: audioUrl(originOf(req), first.id),
+      },
+    ];
+    db.run('UPDATE room SET pushes = ? WHERE no = ?', [JSON.stringify(push), no]);
+    ok(res, { id: no, name: body.name });
+  });
+
+  on('POST', '/liveroom/check/liveCode', ({ res, url }) => {
+    if ([...url.searchParams.keys()].join(',') !== 'code') refuse(400, 'expected the query code', 400);
+    ok(res, url.searchParams.get('code') === DEMO_LIVE_CODE);
+  });
+
+  on('POST', '/organization/contact', async ({ req, res }, user) => {
+    const body = await jsonBody(req);
+    expectKeys(body, ['contact', 'orgName', 'phone', 'remark'], 'organisation contact');
+    db.run('INSERT INTO organization_contact (user_id, fields) VALUES (?, ?)', [
+      user.id as number,
+      JSON.stringify(body),
+    ]);
+    ok(res, true);
+  });
+
+  on('POST', '/liveroom/:no/course/pull', ({ res, params, url }) => {
+    if (url.searchParams.get('roomId') !== params.no)
+      refuse(400, 'expected the query roomId of the room', 400);
+    ok(res, JSON.parse(String(roomByNo(params.no).pushes)));
+  });
+
+  on('POST', '/liveroom/v2/focus', async ({ req, res }, user) => {
+    const body = await jsonBody(req);
+    expectKeys(body, ['roomNo', 'meditation', 'tokenId'], 'live value');
+    expectType(body.meditation, 'int', 'meditation');
+    if (body.tokenId !== String(user.id)) refuse(403, 'tokenId is the signed-in user');
+    const room = roomByNo(String(body.roomNo));
+    if (room.status !== 1) refuse(409, 'the class is not running');
+    db.run('INSERT INTO room_value (room_no, user_id, at, meditation) VALUES (?, ?, ?, ?)', [
+      room.no as string,
+      user.id as number,
+      Date.now(),
+      body.meditation as number,
+    ]);
+    ok(res, true);
+  });
+
+  on('GET', '/liveroom/report/record/list/:pageNo/:pageSize', ({ req, res, params }, user) => {
+    const [pageNo, pageSize] = [intParam(params.pageNo, 'pageNo'), intParam(params.pageSize, 'pageSize')];
+    const where = 'type = 0 AND master_id = ? AND status = 2 AND report_deleted = 0';
+    const total = Number(
+      db.get(`SELECT COUNT(*) AS n FROM room WHERE ${where}`, [user.id as number])?.n ?? 0,
+    );
+    const rows = db.all(`SELECT * FROM room WHERE ${where} ORDER BY created_at DESC LIMIT ? OFFSET ?`, [
+      user.id as number,
+      pageSize,
+      (pageNo - 1) * pageSize,
+    ]);
+    ok(res, { list: rows.map((row) => roomJson(originOf(req), db, row)), total });
+  });
+
+  on('GET', '/liveroom/report/:no/detail', ({ req, res, params }, user) => {
+    const room = ownRoom(user, params.no);
+    const values = db.all('SELECT at, meditation FROM room_value WHERE room_no = ? ORDER BY at', [
+      room.no as string,
+    ]);
+    const start = (room.start as number | null) ?? (room.created_at as number);
+    const bySecond = new Map<number, number[]>();
+    for (const row of values) {
+      const second = Math.floor(((row.at as number) - start) / 1000);
+      bySecond.set(second, [...(bySecond.get(second) ?? []), row.meditation as number]);
+    }
+    const seconds = [...bySecond.keys()].sort((a, b) => a - b);
+    ok(res, {
+      id: room.id,
+      meditationData: seconds.map(
+        (s) => bySecond.get(s)!.reduce((a, b) => a + b, 0) / bySecond.get(s)!.length,
+      ),
+      sovaDistributionData: seconds.map((s) =>
+        [0, 30, 60, 80].map(
+          (low, i, lows) => bySecond.get(s)!.filter((v) => v >= low && v < (lows[i + 1] ?? 101)).length,
+        ),
+      ),
+      dataTimestamps: seconds.map((s) => s * 1000),
+      startTimestamp: start,
+      endTimestamp: (room.end as number | null) ?? start,
+      liveRoomNo: room.no,
+      liveRoomInfo: roomJson(originOf(req), db, room),
+    });
+  });
+
+  const attendees = (no: string) => {
+    const rows = db.all(
+      `SELECT v.user_id, AVG(v.meditation) AS avg, COUNT(*) AS n, a.nickname, a.gender, a.avatar
+       FROM room_value v JOIN account a ON a.id = v.user_id WHERE v.room_no = ? GROUP BY v.user_id`,
+      [no],
+    );
+    return rows.map((row) => ({
+      user: { id: row.user_id, nickname: row.nickname, gender: row.gender, avatar: row.avatar },
+      avg: Math.round(row.avg as number),
+      seconds: row.n as number,
+    }));
+  };
+
+  on('GET', '/liveroom/report/:no/top/list', ({ res, params, url }, user) => {
+    const type = intParam(url.searchParams.get('type'), 'type');
+    if (type !== 1 && type !== 2) refuse(400, 'type is 1 or 2', 400);
+    const list = attendees(ownRoom(user, params.no).no as string).map((row) => ({
+      value: type === 1 ? row.avg : row.seconds,
+      user: row.user,
+    }));
+    ok(
+      res,
+      list.sort((a, b) => b.value - a.value),
+    );
+  });
+
+  on('GET', '/liveroom/report/:no/user/list', ({ res, params }, user) => {
+    ok(
+      res,
+      attendees(ownRoom(user, params.no).no as string).map((row) => ({ value: row.avg, user: row.user })),
+    );
+  });
+
+  on('GET', '/liveroom/report/user/report/record/list', ({ res, url }, user) => {
+    if ([...url.searchParams.keys()].join(',') !== 'userId,roomNo')
+      refuse(400, 'expected the query userId, roomNo', 400);
+    const room = ownRoom(user, url.searchParams.get('roomNo') ?? '');
+    const rows = db.all('SELECT report FROM session_record WHERE user_id = ? AND room_no = ?', [
+      intParam(url.searchParams.get('userId'), 'userId'),
+      room.no as string,
+    ]);
+    ok(
+      res,
+      rows.map((row) => JSON.parse(String(row.report))),
+    );
+  });
+
+  on('DELETE', '/liveroom/report/batch/record', async ({ req, res }, user) => {
+    const body = await jsonBody(req);
+    expectKeys(body, ['ids'], 'report deletion');
+    if (!Array.isArray(body.ids) || !body.ids.every(Number.isInteger))
+      refuse(400, 'ids: expected a list of ints', 400);
+    for (const id of body.ids as number[]) {
+      db.run('UPDATE room SET report_deleted = 1 WHERE id = ? AND master_id = ?', [id, user.id as number]);
+    }
+    ok(res, true);
+  });
+}

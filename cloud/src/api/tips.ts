@@ -1,0 +1,40 @@
+import type { CloudContext } from '../cloud_context';
+import { COURSES } from '../seed/catalogue';
+import { TIPS, tipOfDay } from '../seed/tips';
+import { courseJson } from './course_json';
+import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
+import { intParam, userRoutes } from './user_route';
+
+/** Which tab answers each purpose code of the quick start. */
+const PURPOSE_TABS: Record<number, number> = { 3: 3, 4: 4, 5: 5 };
+
+/** The tips of the day and the quick-start recommendation. */
+export function installTips({ router, db }: CloudContext): void {
+  const on = userRoutes(router, db);
+
+  on('GET', '/scientific/tips/today', ({ res }) => ok(res, tipOfDay(Math.floor(Date.now() / 86_400_000))));
+
+  on('GET', '/scientific/tips/:id/detail', ({ res, params }) => {
+    const tip = TIPS.find((item) => item.id === intParam(params.id, 'id'));
+    if (!tip) refuse(404, 'no such tip');
+    ok(res, tip);
+  });
+
+  on('POST', '/charging/station/record/submit', async ({ req, res }) => {
+    const body = await jsonBody(req);
+    expectKeys(body, ['answers', 'classificationTab', 'timeRange', 'guideWords'], 'quick start');
+    if (body.answers !== null) refuse(400, 'answers is null', 400);
+    expectType(body.classificationTab, 'int', 'classificationTab');
+    expectType(body.timeRange, 'int', 'timeRange');
+    expectType(body.guideWords, 'boolean', 'guideWords');
+    const tab = PURPOSE_TABS[body.classificationTab as number];
+    if (!tab || ![0, 2, 3].includes(body.timeRange as number))
+      refuse(400, 'unknown purpose or duration code');
+    const pool = COURSES.filter((course) => course.tab === tab);
+    // Longer wished durations pick longer courses; guidance picks a course with a lecturer's voice.
+    const sorted = [...pool].sort((a, b) => a.duration - b.duration);
+    const course =
+      sorted[Math.min(sorted.length - 1, (body.timeRange as number) * 3 + (body.guideWords ? 0 : 1))];
+    ok(res, courseJson(originOf(req), course));
+  });
+}

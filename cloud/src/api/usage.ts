@@ -1,0 +1,81 @@
+import type { CloudContext } from '../cloud_context';
+import { HttpError, sendJson } from '../http_kit';
+import { expectType, jsonBody, ok, refuse } from './sova_api';
+import { userRoutes } from './user_route';
+
+/** Path of the stand-in IP-geolocation service. */
+export const GEO_PREFIX = '/geo';
+
+const CONTEXT_KEYS = [
+  'type',
+  'clientId',
+  'clientBrand',
+  'clientVersion',
+  'clientToken',
+  'appVersion',
+  'userId',
+  'ip',
+  'region',
+  'city',
+  'country',
+];
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS usage_report (id INTEGER PRIMARY KEY, module_type TEXT NOT NULL, body TEXT NOT NULL,
+  received_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS device_report (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, body TEXT NOT NULL);
+`;
+
+function checkContext(body: Record<string, unknown>): void {
+  const keys = Object.keys(body);
+  if (CONTEXT_KEYS.some((key, i) => keys[i] !== key)) {
+    refuse(
+      400,
+      `usage context: expected the keys ${CONTEXT_KEYS.join(', ')} first, got ${keys.join(', ')}`,
+      400,
+    );
+  }
+  if (body.type !== 'android' && body.type !== 'ios') refuse(400, 'type is android or ios', 400);
+}
+
+/** Usage reports, the server clock and the stand-in of the IP-geolocation service. */
+export function installUsage({ router, db }: CloudContext): void {
+  db.exec(SCHEMA);
+  const on = userRoutes(router, db);
+
+  on('POST', '/info/all/upload/use', async ({ req, res }) => {
+    const body = await jsonBody(req);
+    checkContext(body);
+    expectType(body.moduleType, 'string', 'moduleType');
+    if (body.moduleType === 'dailyUsageDuration') {
+      expectType(body.localCreated, 'int', 'localCreated');
+      expectType(body.useTime, 'int', 'useTime');
+    }
+    db.run('INSERT INTO usage_report (module_type, body, received_at) VALUES (?, ?, ?)', [
+      body.moduleType as string,
+      JSON.stringify(body),
+      Date.now(),
+    ]);
+    ok(res, true);
+  });
+
+  on('POST', '/info/upload/sn', async ({ req, res }, user) => {
+    const body = await jsonBody(req);
+    checkContext(body);
+    db.run('INSERT INTO device_report (user_id, body) VALUES (?, ?)', [
+      user.id as number,
+      JSON.stringify(body),
+    ]);
+    ok(res, true);
+  });
+
+  on('GET', '/common/timestamp', ({ res }) => ok(res, Date.now()));
+
+  router.get(`${GEO_PREFIX}/ip`, ({ req, res, url }) => {
+    if (!/^APPCODE \S*$/.test(req.headers.authorization ?? ''))
+      throw new HttpError(401, 'APPCODE authorization needed');
+    if (url.searchParams.get('ip') !== 'localhost')
+      throw new HttpError(400, 'expected the query ip=localhost');
+    sendJson(res, 200, { code: 0, data: { ip: '127.0.0.1', region: '本机', city: '环回', country: '中国' } });
+  });
+}

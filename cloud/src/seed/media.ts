@@ -1,0 +1,94 @@
+import { createHash } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
+
+/** Samples per second of the synthesised course audio: mono, 8 bits. */
+const AUDIO_RATE = 8000;
+
+/** The byte size of a synthesised track of `seconds`. */
+export function audioSize(seconds: number): number {
+  return 44 + seconds * AUDIO_RATE;
+}
+
+/**
+ * A course track: a soft tone whose pitch depends on the course, rising and falling in a slow
+ * breathing rhythm, as an 8-bit mono PCM WAV of exactly `seconds`.
+ */
+export function courseAudio(courseId: number, seconds: number): Buffer {
+  const samples = seconds * AUDIO_RATE;
+  const wav = Buffer.alloc(44 + samples);
+  wav.write('RIFF', 0, 'ascii');
+  wav.writeUInt32LE(36 + samples, 4);
+  wav.write('WAVEfmt ', 8, 'ascii');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(AUDIO_RATE, 24);
+  wav.writeUInt32LE(AUDIO_RATE, 28);
+  wav.writeUInt16LE(1, 32);
+  wav.writeUInt16LE(8, 34);
+  wav.write('data', 36, 'ascii');
+  wav.writeUInt32LE(samples, 40);
+  const pitch = 196 + (courseId % 12) * 22;
+  for (let i = 0; i < samples; i++) {
+    const t = i / AUDIO_RATE;
+    const breath = 0.55 + 0.45 * Math.sin((2 * Math.PI * t) / 8);
+    const fade = Math.min(1, t / 2, (seconds - t) / 2);
+    const value = Math.sin(2 * Math.PI * pitch * t) * 0.8 + Math.sin(2 * Math.PI * pitch * 1.5 * t) * 0.2;
+    wav[44 + i] = 128 + Math.round(value * breath * fade * 60);
+  }
+  return wav;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A picture of the given size: a vertical gradient between two colours taken from the seed. */
+export function picture(seed: string, width: number, height: number): Buffer {
+  const digest = createHash('md5').update(seed).digest();
+  const top = [digest[0], digest[1], digest[2]].map((v) => 60 + (v % 140));
+  const bottom = top.map((v) => Math.max(0, v - 50));
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    const mix = height > 1 ? y / (height - 1) : 0;
+    for (let x = 0; x < width; x++) {
+      for (let c = 0; c < 3; c++) row[1 + x * 3 + c] = Math.round(top[c] * (1 - mix) + bottom[c] * mix);
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The pixel size named in a picture's file name ("12_67x64@3x.png" is 67 by 64), 64 by 64 otherwise. */
+export function pictureSize(name: string): { width: number; height: number } {
+  const match = /(\d{1,3})x(\d{1,3})@3x\.png$/.exec(name);
+  return match ? { width: Number(match[1]), height: Number(match[2]) } : { width: 64, height: 64 };
+}

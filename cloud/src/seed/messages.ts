@@ -1,0 +1,56 @@
+export interface SeedMessageGroup {
+  id: number;
+  name: string;
+  /** 0: the messages carry an action payload that the screens open. */
+  type: number;
+}
+
+export interface SeedMessage {
+  id: number;
+  groupId: number;
+  title: string;
+  body: string;
+  textJson: string | null;
+  /** Days before the cloud's start. */
+  daysAgo: number;
+}
+
+export const MESSAGE_GROUPS: readonly SeedMessageGroup[] = [
+  { id: 1, name: '系统通知', type: 0 },
+  { id: 2, name: '活动消息', type: 1 },
+];
+
+const SYSTEM_TITLES = [
+  '欢迎加入',
+  '新课程上线',
+  '练习提醒',
+  '徽章提醒',
+  '版本更新',
+  '睡眠专题',
+  '专注专题',
+  '周报已生成',
+  '新的系列课',
+  '大师课开放',
+  '会员福利',
+  '感谢反馈',
+];
+
+/** Twelve system messages (more than one page of ten) and three activity messages. */
+export const MESSAGES: readonly SeedMessage[] = [
+  ...SYSTEM_TITLES.map((title, i) => ({
+    id: i + 1,
+    groupId: 1,
+    title,
+    body: `${title}：打开应用看看吧。`,
+    textJson: JSON.stringify({ type: 3, ext: { course_id: 1001 + (i % 10) } }),
+    daysAgo: SYSTEM_TITLES.length - i,
+  })),
+  ...['周末共修', '冥想挑战赛', '好友邀请'].map((title, i) => ({
+    id: 100 + i,
+    groupId: 2,
+    title,
+    body: `${title}开始报名。`,
+    textJson: null,
+    daysAgo: 3 - i,
+  })),
+];
