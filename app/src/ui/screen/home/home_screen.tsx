@@ -1,4 +1,5 @@
 import { isInContact, HeadbandProxy } from '@sova/headband-sdk';
+import { HideKeyboardWidget } from '@sova/kit';
 import { textForm } from '@sova/logger/file';
 import { useBackGuard, useNavigator, useRouteAware } from '@sova/toolkit';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -169,22 +170,24 @@ export function HomeScreen() {
   );
 
   return (
-    <div
-      data-screen="home"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#EFF3F4' }}
-    >
-      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        {[...built].map((index) => (
-          <div
-            key={index}
-            hidden={index !== selected}
-            style={{ position: 'absolute', inset: 0, display: index === selected ? 'block' : 'none' }}
-          >
-            {tabContent(index)}
-          </div>
-        ))}
+    <HideKeyboardWidget>
+      <div
+        data-screen="home"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#EFF3F4' }}
+      >
+        <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+          {[...built].map((index) => (
+            <div
+              key={index}
+              hidden={index !== selected}
+              style={{ position: 'absolute', inset: 0, display: index === selected ? 'block' : 'none' }}
+            >
+              {tabContent(index)}
+            </div>
+          ))}
+        </div>
+        <HomeBottomNavBar onTap={onTabSelected} />
       </div>
-      <HomeBottomNavBar onTap={onTabSelected} />
-    </div>
+    </HideKeyboardWidget>
   );
 }

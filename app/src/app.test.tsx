@@ -1,0 +1,40 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Devices, SharedPreferenceService } from '@sova/kit';
+import { MemoryPreferencesStore, setPlatform } from '@sova/platform';
+import { simulatedPlatform } from '@sova/platform/node';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyApp } from './app';
+import { HttpUtil } from './network/http_util';
+import { AppProvider } from './provider/app_provider';
+import { SovaLogger } from './utils/sova_logger';
+
+beforeEach(() => {
+  Devices.init({ width: 375, height: 667, devicePixelRatio: 2, statusHeight: 0 });
+  setPlatform(simulatedPlatform());
+  SharedPreferenceService.reset(new SharedPreferenceService({ store: new MemoryPreferencesStore() }));
+  vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  AppProvider.resetForTests();
+  SharedPreferenceService.reset();
+  setPlatform(null);
+  Devices.reset();
+  vi.restoreAllMocks();
+});
+
+describe('MyApp', () => {
+  it('keeps the splash up until the HTTP client has started, offers a retry when it fails, then asks for consent', async () => {
+    const init = vi
+      .spyOn(HttpUtil.instance, 'init')
+      .mockRejectedValueOnce(new Error('client configuration unreadable'))
+      .mockResolvedValueOnce(undefined);
+    render(<MyApp />);
+    await screen.findByText('深呼吸，唤醒内心的力量');
+    expect(document.querySelector('[data-toolkit="navigator"]')).toBeNull();
+    fireEvent.click(await screen.findByText('重试'));
+    expect(await screen.findByText('使用协议与隐私政策')).toBeTruthy();
+    expect(init).toHaveBeenCalledTimes(2);
+  });
+});
