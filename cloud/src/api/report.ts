@@ -1,6 +1,8 @@
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
 import type { RequestContext } from '../router';
+import { COURSES } from '../seed/catalogue';
+import { courseJson } from './course_json';
 import { analyseCurve } from './report_analysis';
 import {
   SOVA,
@@ -10,6 +12,7 @@ import {
   expectType,
   jsonBody,
   ok,
+  originOf,
   refuse,
   requireUser,
 } from './sova_api';
@@ -137,9 +140,14 @@ export function installReport({ router, db }: CloudContext): void {
     ok(res, { mood: record.mood, diary: record.diary, tab: record.tab });
   });
 
-  on('GET', '/course/report/:id/recommend', ({ res, params }, user) => {
-    ownRecord(db, user, params.id);
-    ok(res, []);
+  on('GET', '/course/report/:id/recommend', ({ req, res, params }, user) => {
+    const record = ownRecord(db, user, params.id);
+    const start = (record.id as number) % COURSES.length;
+    const picked = [0, 1, 2].map((step) => COURSES[(start + step) % COURSES.length]);
+    ok(
+      res,
+      picked.map((course) => courseJson(originOf(req), course)),
+    );
   });
 
   on('POST', '/report/analysis', async ({ req, res }) => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../../cloud/src/seed/demo_account';
 import { S } from '../../generated';
 import type { RecordResponse } from '../models/report';
+import { CourseResponse } from '../models/course';
 import { EEGResponse, ReportResponse, ReportWrapperResponse } from '../models/report';
 import { NetworkConfigs } from '../network_config';
 import { NetworkDelegates } from '../network_delegates';
@@ -74,7 +75,9 @@ describe('session uploads and record pages', () => {
     expect(detail.eeg?.meditationData).toHaveLength(120);
     expect(detail.decompressionPercent).toBeGreaterThanOrEqual(0);
     expect(await ReportService.getReportExtra(report.id!)).toMatchObject({ mood: null, diary: null, tab: 3 });
-    expect(await ReportService.getReportRecommend(report.id!)).toEqual([]);
+    const recommended = await ReportService.getReportRecommend(report.id!);
+    expect(recommended).toHaveLength(3);
+    for (const course of recommended) expect(course).toBeInstanceOf(CourseResponse);
 
     expect(await ReportService.removeReport(10, [report.id!])).toBe(true);
     expect(((await ReportService.trainingRecordList(1)).data as RecordResponse).total).toBe(0);
