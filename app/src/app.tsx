@@ -9,10 +9,10 @@ import {
   type NavigatorObserver,
   type Route,
 } from '@sova/toolkit';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppEvents } from './event/app_events';
 import { eventBus } from './event/event_bus';
-import { LocalizationScope, appLocale, useS } from './generated';
+import { LocalizationScope, S, appLocale, useS } from './generated';
 import { AppAnalysis } from './utils/app_analysis';
 import { HttpUtil } from './network/http_util';
 import { LoggingNavigatorObserver, pageRouteObserver, routeRecorder } from './navigation_observers';
@@ -187,11 +187,14 @@ export function MyApp({ forceEnglish = false }: { forceEnglish?: boolean }) {
         .catch((error: unknown) => SovaLogger.log(`NFeedbackUtil.calculate 捕获异常 ${textForm(error)}`));
     }
   }, []);
+  // The splash shows from the first frame, while the texts load as well.
+  const textsLoaded = useSyncExternalStore(S.onLoad, () => S.maybeCurrent !== undefined);
   return (
-    <LocalizationScope locale={appLocale(forceEnglish)}>
-      <div data-app-root style={{ position: 'fixed', inset: 0, fontSize: 14, WebkitTextSizeAdjust: '100%' }}>
+    <div data-app-root style={{ position: 'fixed', inset: 0, fontSize: 14, WebkitTextSizeAdjust: '100%' }}>
+      {!textsLoaded && <SplashFragment />}
+      <LocalizationScope locale={appLocale(forceEnglish)}>
         <AfterHttpInit />
-      </div>
-    </LocalizationScope>
+      </LocalizationScope>
+    </div>
   );
 }
