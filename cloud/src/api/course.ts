@@ -238,13 +238,17 @@ export function installCourse({ router, db }: CloudContext): void {
     if (body) refuse(400, 'no body expected', 400);
     const level = (score: number) => Math.floor(score / 100) + 1;
     const oldScore = user.score as number;
-    // The first share of a day earns two points.
+    // The first share of a day earns two points; shares are kept as records of kind 0.
     const today = new Date().setHours(0, 0, 0, 0);
-    const shared = db.get('SELECT COUNT(*) AS n FROM share_record WHERE user_id = ? AND created_at >= ?', [
+    const shared = db.get(
+      'SELECT COUNT(*) AS n FROM share_record WHERE user_id = ? AND sharing_type = 0 AND created_at >= ?',
+      [user.id as number, today],
+    );
+    const newScore = oldScore + (Number(shared?.n ?? 0) === 0 ? 2 : 0);
+    db.run('INSERT INTO share_record (user_id, sharing_type, created_at) VALUES (?, 0, ?)', [
       user.id as number,
-      today,
+      Date.now(),
     ]);
-    const newScore = oldScore + (Number(shared?.n ?? 0) <= 1 ? 2 : 0);
     db.run('UPDATE account SET score = ? WHERE id = ?', [newScore, user.id as number]);
     ok(res, {
       oldScore,

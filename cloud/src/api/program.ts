@@ -28,14 +28,18 @@ function infoJson(origin: string, program: SeedProgram, completedTimes: number |
   };
 }
 
-/** Days practised: the program's days whose course the user practised since the session began. */
+/** Days practised: each practice since the session began completes the first open day of its course. */
 function completedDays(db: CloudDatabase, session: Row, program: SeedProgram): Set<number> {
   const rows = db.all(
-    'SELECT entity_id FROM session_record WHERE user_id = ? AND kind = 10 AND created_at >= ?',
+    'SELECT entity_id FROM session_record WHERE user_id = ? AND kind = 10 AND created_at >= ? ORDER BY created_at',
     [session.user_id as number, session.started_at as number],
   );
-  const practised = new Set(rows.map((row) => row.entity_id as number));
-  return new Set(program.days.filter((day) => practised.has(day.courseId)).map((day) => day.day));
+  const done = new Set<number>();
+  for (const row of rows) {
+    const day = program.days.find((item) => item.courseId === row.entity_id && !done.has(item.day));
+    if (day) done.add(day.day);
+  }
+  return done;
 }
 
 /** The day a session has reached: one more day opens each calendar day, all once opened at once. */

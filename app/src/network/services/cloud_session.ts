@@ -1,0 +1,32 @@
+import { DEMO_ACCOUNT } from '../../../../cloud/src/seed/demo_account';
+import { NetworkConfigs } from '../network_config';
+import { NetworkDelegates } from '../network_delegates';
+import { startNetworkTestBed, type NetworkTestBed } from '../network_test_bed';
+import { startRecordingProxy, type RecordingProxy } from './recording_proxy';
+import { AccountService } from './service_account';
+
+/** For Node tests: the stand-in cloud behind a recording hop, with the demo user signed in. */
+export interface CloudSession {
+  bed: NetworkTestBed;
+  wire: RecordingProxy;
+  userId: number;
+  close(): Promise<void>;
+}
+
+export async function startCloudSession(): Promise<CloudSession> {
+  const bed = await startNetworkTestBed();
+  const wire = await startRecordingProxy(bed.cloud.url);
+  await NetworkConfigs.setBaseUrl(`${wire.url}/sova`);
+  const login = await AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+  NetworkDelegates.install({ currentUserId: () => String(login.userInfo.id) });
+  wire.seen.length = 0;
+  return {
+    bed,
+    wire,
+    userId: login.userInfo.id,
+    async close() {
+      await wire.close();
+      await bed.close();
+    },
+  };
+}

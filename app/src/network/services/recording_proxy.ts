@@ -1,0 +1,46 @@
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { SeenRequest } from '../network_test_bed';
+
+/** A loopback hop in front of the stand-in cloud that keeps every request as it went over the wire. */
+export interface RecordingProxy {
+  url: string;
+  seen: SeenRequest[];
+  /** The requests whose path (without query) is `path`. */
+  to(path: string): SeenRequest[];
+  close(): Promise<void>;
+}
+
+/** For Node tests: forwards each request unchanged to `target` and its answer unchanged back. */
+export async function startRecordingProxy(target: string): Promise<RecordingProxy> {
+  const seen: SeenRequest[] = [];
+  const { hostname, port } = new URL(target);
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      const forward = request(
+        { hostname, port, method: req.method, path: req.url, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      forward.on('error', () => res.destroy());
+      forward.end(body);
+    });
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    seen,
+    to: (path) => seen.filter((item) => item.url.split('?')[0] === path),
+    close: () =>
+      new Promise<void>((closed) => {
+        server.closeAllConnections();
+        server.close(() => closed());
+      }),
+  };
+}
