@@ -20,30 +20,20 @@ const BUILD = {
   buildNumber: String(import.meta.env.VITE_APP_BUILD ?? '1'),
 };
 
-let lastDevicePixelRatio = Number.NaN;
-
-/** Recomputes the screen ratios when the device-pixel ratio has changed. */
-function initScreenAdapt(): void {
-  const ratio = window.devicePixelRatio || 1;
-  if (ratio === lastDevicePixelRatio) return;
-  lastDevicePixelRatio = ratio;
-  Devices.init();
-}
-
 function didChangeMetrics(): void {
   SovaLogger.log(
     `didChangeMetrics Size(${window.innerWidth * window.devicePixelRatio}, ${window.innerHeight * window.devicePixelRatio}) ` +
       `${window.visualViewport ? `${window.visualViewport.offsetTop}` : '0'} ${window.devicePixelRatio}`,
   );
-  initScreenAdapt();
-  // A change of the window's size re-measures the logical screen as well.
+  // Any change of the window's size or pixel ratio re-measures the screen (nothing when nothing changed).
   Devices.init();
 }
 
 /** Portrait only, where the platform lets a page ask for it. */
 async function lockPortrait(): Promise<void> {
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
-  await orientation.lock?.('portrait');
+  const orientation = screen.orientation as
+    (ScreenOrientation & { lock?: (kind: string) => Promise<void> }) | undefined;
+  await orientation?.lock?.('portrait');
 }
 
 function watchLifecycle(): void {
@@ -84,7 +74,7 @@ async function appRunner(): Promise<void> {
   NetworkDelegates.install({ navigateToLogin: () => AppProvider.instance.navigateToLogin() });
   await step('initLogger', () => initLogger(LogHeadSet.instance.valueNotifier));
   await step('orientation', lockPortrait);
-  initScreenAdapt();
+  Devices.init();
   addEventListener('resize', didChangeMetrics);
   window.visualViewport?.addEventListener('resize', didChangeMetrics);
   watchLifecycle();
