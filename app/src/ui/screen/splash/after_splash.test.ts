@@ -151,6 +151,16 @@ describe('afterSplash', () => {
     expect(lines).toContain('afterSplash: current context is not mounted, return!');
   });
 
+  it('goes to the login screen when the stored state cannot be read', async () => {
+    SharedPreferenceService.reset(
+      new SharedPreferenceService({ store: Promise.reject(new Error('storage unavailable')) }),
+    );
+    const { navigator, opened } = navigatorWith(['splash', 'login_screen']);
+    await afterSplash(navigator, () => true, { deps: deps() });
+    expect(opened).toEqual([['login_screen', undefined]]);
+    expect(lines).toContain('afterSplash 捕获异常 Error: storage unavailable');
+  });
+
   it('logs a route that this build does not hold and keeps the calling screen', async () => {
     usePreferences(landed);
     const { navigator } = navigatorWith(['landing_page']);

@@ -85,7 +85,14 @@ export async function afterSplash(
   { withDelay = true, deps = afterSplashDeps }: { withDelay?: boolean; deps?: AfterSplashDeps } = {},
 ): Promise<void> {
   const start = deps.now();
-  const route = await chooseFirstRoute(deps);
+  let route: FirstRoute;
+  try {
+    route = await chooseFirstRoute(deps);
+  } catch (error) {
+    // The splash never stays for ever: without a readable state the user signs in again.
+    SovaLogger.log(`afterSplash 捕获异常 ${String(error)}`);
+    route = { name: 'login_screen' };
+  }
   if (withDelay) {
     const remaining = SPLASH_MINIMUM_MS - (deps.now() - start);
     if (remaining > 0) await deps.sleep(remaining);

@@ -20,13 +20,21 @@ export async function handleUserAgreement(
   onRefused: () => void,
 ): Promise<void> {
   const preferences = SharedPreferenceService.instance;
-  if (!(await preferences.get(PreferenceKeys.isGrantPrivacyPolicy))) {
+  // An unreadable answer counts as none: the user is asked again.
+  const granted = await preferences.get(PreferenceKeys.isGrantPrivacyPolicy).catch((error: unknown) => {
+    SovaLogger.log(`isGrantPrivacyPolicy 捕获异常 ${String(error)}`);
+    return false;
+  });
+  if (!granted) {
     if (!(await showUserAgreementDialog(navigator))) {
       SovaLogger.log('user refused the user agreement');
       if (!(await exitApplication())) onRefused();
       return;
     }
-    await preferences.set(PreferenceKeys.isGrantPrivacyPolicy, true);
+    // Agreed now: a failed write only means the question comes again at the next start.
+    await preferences
+      .set(PreferenceKeys.isGrantPrivacyPolicy, true)
+      .catch((error: unknown) => SovaLogger.log(`isGrantPrivacyPolicy 捕获异常 ${String(error)}`));
   }
   await DelayInitSdk.initSdk();
   triggerNextRoute(navigator, route);
