@@ -3,11 +3,14 @@ import { CapacitorConnectivity } from './connectivity/capacitor_connectivity';
 import { ConsoleCrashReporter } from './crash/console_crash_reporter';
 import type { PackageInfo } from './device/index';
 import { CapacitorDeviceInfo } from './device/capacitor_device_info';
+import { unavailableExternalLogin } from './external_login/unavailable_external_login';
 import { CapacitorFileSystem } from './files/capacitor_file_system';
+import { BrowserImagePicker } from './image_picker/browser_image_picker';
 import { BrowserInstaller } from './installer/browser_installer';
 import { BrowserPermissions } from './permissions/browser_permissions';
 import type { Platform } from './platform';
 import { CapacitorPreferencesStore } from './preferences/capacitor_preferences_store';
+import { WebCryptoSecureStore } from './secure_store/web_crypto_secure_store';
 import { browserSqlWasmUrl } from './sql/browser_sql_wasm';
 import { IndexedDbSqlPersistence } from './sql/indexed_db_sql_persistence';
 import { SqlJsDatabaseFactory } from './sql/sql_js_database_factory';
@@ -43,6 +46,9 @@ export function browserPlatform({ build, overrides = {} }: BrowserPlatformOption
     analytics: new BatchingAnalytics(),
     permissions: new BrowserPermissions(),
     installer: new BrowserInstaller(),
+    secureStore: new WebCryptoSecureStore(),
+    imagePicker: new BrowserImagePicker(),
+    externalLogin: unavailableExternalLogin(),
     ...overrides,
   };
 }

@@ -57,3 +57,19 @@ export { SimulatedInstaller } from './installer/simulated_installer';
 
 export * from './keep_alive/index';
 export { SimulatedKeepAliveHandler } from './keep_alive/simulated_keep_alive_handler';
+
+export * from './secure_store/index';
+export { WebCryptoSecureStore } from './secure_store/web_crypto_secure_store';
+export { MemorySecureStore } from './secure_store/memory_secure_store';
+
+export * from './image_picker/index';
+export { BrowserImagePicker } from './image_picker/browser_image_picker';
+export { SimulatedImagePicker } from './image_picker/simulated_image_picker';
+
+export * from './external_login/index';
+export { unavailableExternalLogin } from './external_login/unavailable_external_login';
+export {
+  SimulatedAppleSignIn,
+  SimulatedChatAppLogin,
+  simulatedExternalLogin,
+} from './external_login/simulated_external_login';

@@ -5,11 +5,14 @@ import { RecordingAnalytics } from './analytics/recording_analytics';
 import { SimulatedConnectivity } from './connectivity/simulated_connectivity';
 import { RecordingCrashReporter } from './crash/recording_crash_reporter';
 import { SimulatedDeviceInfo } from './device/simulated_device_info';
+import { simulatedExternalLogin } from './external_login/simulated_external_login';
 import { NodeFileSystem } from './files/node_file_system';
+import { SimulatedImagePicker } from './image_picker/simulated_image_picker';
 import { SimulatedInstaller } from './installer/simulated_installer';
 import { SimulatedPermissions } from './permissions/simulated_permissions';
 import type { Platform } from './platform';
 import { MemoryPreferencesStore } from './preferences/memory_preferences_store';
+import { MemorySecureStore } from './secure_store/memory_secure_store';
 import { MemorySqlPersistence } from './sql/memory_sql_persistence';
 import { NodeFileSqlPersistence } from './sql/node_file_sql_persistence';
 import { nodeSqlWasmPath } from './sql/node_sql_wasm';
@@ -27,6 +30,9 @@ function simulated(root: string, persistence: SqlPersistence, overrides: Partial
     analytics: new RecordingAnalytics(),
     permissions: new SimulatedPermissions(),
     installer: new SimulatedInstaller(),
+    secureStore: new MemorySecureStore(),
+    imagePicker: new SimulatedImagePicker(),
+    externalLogin: simulatedExternalLogin(),
     ...overrides,
   };
 }

@@ -1,11 +1,14 @@
 import type { AnalyticsClient } from './analytics/index';
 import type { Connectivity } from './connectivity/index';
 import type { CrashReporter } from './crash/index';
+import type { ExternalLogin } from './external_login/index';
 import type { DeviceInfoPort } from './device/index';
 import type { FileSystem } from './files/index';
+import type { ImagePicker } from './image_picker/index';
 import type { InstallerPort } from './installer/index';
 import type { PermissionsPort } from './permissions/index';
 import type { PreferencesStore } from './preferences/index';
+import type { SecureStore } from './secure_store/index';
 import type { SqlDatabaseFactory } from './sql/index';
 
 /** The adapters this run uses, one per port. */
@@ -19,6 +22,9 @@ export interface Platform {
   analytics: AnalyticsClient;
   permissions: PermissionsPort;
   installer: InstallerPort;
+  secureStore: SecureStore;
+  imagePicker: ImagePicker;
+  externalLogin: ExternalLogin;
 }
 
 let current: Platform | null = null;
