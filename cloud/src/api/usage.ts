@@ -72,7 +72,7 @@ export function installUsage({ router, db }: CloudContext): void {
   on('GET', '/common/timestamp', ({ res }) => ok(res, Date.now()));
 
   router.get(`${GEO_PREFIX}/ip`, ({ req, res, url }) => {
-    if (!/^APPCODE \S*$/.test(req.headers.authorization ?? ''))
+    if (!/^APPCODE( |$)/.test(req.headers.authorization ?? ''))
       throw new HttpError(401, 'APPCODE authorization needed');
     if (url.searchParams.get('ip') !== 'localhost')
       throw new HttpError(400, 'expected the query ip=localhost');

@@ -14,11 +14,11 @@ function setting(value: unknown, fallback: () => string): string {
 
 /** The server's clock and the device's network location. */
 export class CommonService {
-  /** The IP-geolocation service's address and API key: settings of the build, never logged. */
-  static ipServiceUrl = setting(
-    import.meta.env?.VITE_IP_SERVICE_URL,
-    () => `${new URL(NetworkSettings.prodBaseUrl).origin}/geo`,
-  );
+  /**
+   * The IP-geolocation service's address and API key: settings of the build, the key never
+   * logged. Without an address, the stand-in beside the production server answers.
+   */
+  static ipServiceUrl = setting(import.meta.env?.VITE_IP_SERVICE_URL, () => '');
   static ipServiceKey = setting(import.meta.env?.VITE_IP_SERVICE_KEY, () => '');
   /** The clock of the back-off; tests replace it. */
   static now: () => number = () => Date.now();
