@@ -4,13 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startCloud, type Cloud } from '../start_cloud';
-import { DEMO_ACCOUNT, LEGACY_ACCOUNT } from '../seed/demo_account';
+import { DEMO_ACCOUNT, DEMO_CAPTCHA, LEGACY_ACCOUNT } from '../seed/demo_account';
 
 let dataDir: string;
 let cloud: Cloud;
+let logLines: string[];
 beforeEach(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'cloud-account-'));
-  cloud = await startCloud({ port: 0, dataDir });
+  logLines = [];
+  cloud = await startCloud({ port: 0, dataDir, log: (line) => void logLines.push(line) });
 });
 afterEach(async () => {
   await cloud.close();
@@ -99,5 +101,63 @@ describe('account area', () => {
   it('serves the seed documents of the bucket', async () => {
     const res = await fetch(`${cloud.storageUrl}/sova/for_talwin/settings/sova_app_settings.json`);
     expect(await res.json()).toHaveProperty('review_pass_versions');
+  });
+
+  it('logs each captcha it sends and refuses registrations with field codes', async () => {
+    const post = (path: string, body: unknown) =>
+      call(path, { method: 'POST', headers: API_HEADERS, body: JSON.stringify(body) });
+    await post('/captcha/send', { loginName: 'new@sova.test', channel: 1 });
+    expect(logLines).toContain(`captcha ${DEMO_CAPTCHA} sent to new@sova.test on channel 1`);
+    const register = (loginName: string, code: string) =>
+      post('/auth/register', {
+        loginName,
+        password: digest('abcd1234'),
+        deviceId: null,
+        code,
+        isPasswordClientEncoded: true,
+      });
+    expect((await register('new@sova.test', '000000')).body.code).toBe('10010004');
+    expect((await register(DEMO_ACCOUNT.loginName, DEMO_CAPTCHA)).body.code).toBe('10010003');
+    expect((await register('new@sova.test', DEMO_CAPTCHA)).body.success).toBe(true);
+    expect((await login('nobody@sova.test', 'abcd1234')).body.code).toBe('10010001');
+    expect((await login('new@sova.test', 'wrong123')).body.code).toBe('10010002');
+  });
+
+  it('binds a contact from the body only, and a null profile member keeps its value', async () => {
+    const token = (
+      (await login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password)).body.data as { token: string }
+    ).token;
+    const headers = { ...API_HEADERS, Authorization: `Bearer ${token}` };
+    const bind = (query: string, body: Record<string, unknown>) =>
+      call(`/auth/bind/phoneOrEmail${query}`, { method: 'POST', headers, body: JSON.stringify(body) });
+    const members = {
+      phoneOrEmail: 'other@sova.test',
+      code: DEMO_CAPTCHA,
+      password: digest(DEMO_ACCOUNT.password),
+      isPasswordClientEncoded: true,
+    };
+    expect((await bind('?password=x', members)).status).toBe(400);
+    expect((await bind('', { ...members, phoneOrEmail: LEGACY_ACCOUNT.loginName })).body.code).toBe(
+      '10010012',
+    );
+    expect((await bind('', { ...members, password: digest('wrong') })).body.code).toBe('10010002');
+    expect((await bind('', members)).body).toMatchObject({ success: true, data: true });
+
+    const patch = (body: Record<string, unknown>) =>
+      call('/user/info', { method: 'PATCH', headers, body: JSON.stringify(body) });
+    await patch({ nickname: '小索', gender: 1, birthYear: 1990, birthMonth: 3, birthDay: 5 });
+    const { body } = await patch({
+      nickname: null,
+      gender: 0,
+      birthYear: null,
+      birthMonth: null,
+      birthDay: null,
+    });
+    expect(body.data).toMatchObject({
+      email: 'other@sova.test',
+      nickname: '小索',
+      gender: 0,
+      birthYear: 1990,
+    });
   });
 });

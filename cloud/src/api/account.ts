@@ -41,8 +41,9 @@ CREATE TABLE IF NOT EXISTS feedback (id INTEGER PRIMARY KEY, user_id INTEGER NOT
 `;
 
 /** Sign-in, registration, passwords, profile, push binding, feedback and external accounts. */
-export function installAccount({ router, db }: CloudContext): void {
+export function installAccount({ router, db, log }: CloudContext): void {
   db.exec(SCHEMA);
+  const captchaCode = developmentCaptcha();
   seedDemoAccounts(db);
   const on = (method: string, path: string, handler: (ctx: RequestContext) => Promise<void> | void) =>
     router.on(
@@ -68,27 +69,28 @@ export function installAccount({ router, db }: CloudContext): void {
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'channel'], 'captcha');
     expectType(body.channel, 'int', 'channel');
+    log(`captcha ${captchaCode} sent to ${String(body.loginName)} on channel ${String(body.channel)}`);
     ok(res, true);
   });
 
   on('POST', '/captcha/verify', async ({ req, res }) => {
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'channel', 'code'], 'captcha check');
-    ok(res, body.code === DEMO_CAPTCHA);
+    ok(res, body.code === captchaCode);
   });
 
   on('GET', '/auth/:name/exist', ({ res, params }) => {
-    ok(res, db.get('SELECT id FROM account WHERE login_name = ?', [params.name]) !== undefined);
+    ok(res, contactOwner(db, params.name) !== undefined);
   });
 
   on('POST', '/auth/register', async ({ req, res }) => {
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'password', 'deviceId', 'code', 'isPasswordClientEncoded'], 'register');
     expectHashed(body.password, body.isPasswordClientEncoded);
-    if (body.code !== DEMO_CAPTCHA) refuse(1003, '验证码错误');
-    if (db.get('SELECT id FROM account WHERE login_name = ?', [String(body.loginName)]))
-      refuse(1004, '账号已存在');
     const loginName = String(body.loginName);
+    if (!isPhoneOrEmail(loginName)) refuse(USERNAME_INVALID, '请输入正确的手机号或邮箱');
+    if (body.code !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
+    if (contactOwner(db, loginName)) refuse(USERNAME_TAKEN, '该账号已注册');
     const { lastId } = db.run(
       'INSERT INTO account (login_name, password_hash, email, phone, active) VALUES (?, ?, ?, ?, 1)',
       [
@@ -105,9 +107,9 @@ export function installAccount({ router, db }: CloudContext): void {
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'password', 'deviceId', 'isPasswordClientEncoded'], 'login');
     const user = db.get('SELECT * FROM account WHERE login_name = ?', [String(body.loginName)]);
-    if (!user) refuse(1001, '账号或密码错误');
+    if (!user) refuse(USERNAME_UNKNOWN, '账号不存在');
     if (!passwordMatches(req, user, body.password, body.isPasswordClientEncoded))
-      refuse(1001, '账号或密码错误');
+      refuse(PASSWORD_WRONG, '密码错误');
     ok(res, signIn(db, user));
   });
 
@@ -115,7 +117,7 @@ export function installAccount({ router, db }: CloudContext): void {
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'newPassword', 'deviceId', 'code', 'isPasswordClientEncoded'], 'reset');
     expectHashed(body.newPassword, body.isPasswordClientEncoded);
-    if (body.code !== DEMO_CAPTCHA) refuse(1003, '验证码错误');
+    if (body.code !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
     const { changes } = db.run(
       'UPDATE account SET password_hash = ?, needs_compatible = 0 WHERE login_name = ?',
       [String(body.newPassword), String(body.loginName)],
@@ -138,7 +140,7 @@ export function installAccount({ router, db }: CloudContext): void {
     if (
       !passwordMatches(req, user, body.oldPassword, compatible ? true : body.isOriginalPasswordClientEncoded)
     ) {
-      return ok(res, false);
+      refuse(PASSWORD_WRONG, '原密码错误');
     }
     db.run('UPDATE account SET password_hash = ?, needs_compatible = 0 WHERE id = ?', [
       String(body.newPassword),
@@ -147,17 +149,20 @@ export function installAccount({ router, db }: CloudContext): void {
     ok(res, true);
   });
 
-  on('POST', '/auth/bind/phoneOrEmail', ({ req, res, url }) => {
+  // The password digest travels in the body: a query would carry it into request logs.
+  on('POST', '/auth/bind/phoneOrEmail', async ({ req, res, url }) => {
     const user = requireUser(db, req);
-    const query = url.searchParams;
-    if ([...query.keys()].join(',') !== 'phoneOrEmail,code,password,isPasswordClientEncoded') {
-      refuse(400, 'expected the query phoneOrEmail, code, password, isPasswordClientEncoded', 400);
+    if (url.searchParams.size > 0) refuse(400, 'the bind members travel in the body, not the query', 400);
+    const body = await jsonBody(req);
+    expectKeys(body, ['phoneOrEmail', 'code', 'password', 'isPasswordClientEncoded'], 'contact bind');
+    const contact = String(body.phoneOrEmail);
+    if (!isPhoneOrEmail(contact)) refuse(CONTACT_TAKEN, '请输入正确的手机号或邮箱');
+    if (body.code !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
+    const owner = contactOwner(db, contact);
+    if (owner !== undefined && owner.id !== user.id) refuse(CONTACT_TAKEN, '该手机号或邮箱已被占用');
+    if (!passwordMatches(req, user, body.password, body.isPasswordClientEncoded)) {
+      refuse(PASSWORD_WRONG, '密码错误');
     }
-    if (query.get('code') !== DEMO_CAPTCHA) refuse(1003, '验证码错误');
-    if (!passwordMatches(req, user, query.get('password'), query.get('isPasswordClientEncoded') === 'true')) {
-      return ok(res, false);
-    }
-    const contact = query.get('phoneOrEmail') ?? '';
     db.run(
       contact.includes('@')
         ? 'UPDATE account SET email = ? WHERE id = ?'
@@ -173,8 +178,11 @@ export function installAccount({ router, db }: CloudContext): void {
     const user = requireUser(db, req);
     const body = await jsonBody(req);
     expectKeys(body, ['nickname', 'gender', 'birthYear', 'birthMonth', 'birthDay'], 'profile');
+    // A null member leaves that part of the profile as it is.
     db.run(
-      'UPDATE account SET nickname = ?, gender = ?, birth_year = ?, birth_month = ?, birth_day = ? WHERE id = ?',
+      'UPDATE account SET nickname = COALESCE(?, nickname), gender = COALESCE(?, gender), ' +
+        'birth_year = COALESCE(?, birth_year), birth_month = COALESCE(?, birth_month), ' +
+        'birth_day = COALESCE(?, birth_day) WHERE id = ?',
       [body.nickname, body.gender, body.birthYear, body.birthMonth, body.birthDay]
         .map(nullable)
         .concat([user.id as number]),
@@ -271,9 +279,12 @@ export function installAccount({ router, db }: CloudContext): void {
     const user = requireUser(db, req);
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'passwd', 'verifyCode', 'externalId', 'isPasswordClientEncoded'], 'bind');
-    if (body.verifyCode !== DEMO_CAPTCHA) refuse(1003, '验证码错误');
+    if (body.verifyCode !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
     if (body.passwd !== null) expectHashed(body.passwd, body.isPasswordClientEncoded);
     const loginName = String(body.loginName);
+    if (!isPhoneOrEmail(loginName)) refuse(LOGIN_NAME_TAKEN, '请输入正确的手机号或邮箱');
+    const owner = contactOwner(db, loginName);
+    if (owner !== undefined && owner.id !== user.id) refuse(LOGIN_NAME_TAKEN, '该手机号或邮箱已被占用');
     db.run(
       'UPDATE account SET login_name = ?, password_hash = COALESCE(?, password_hash), active = 1, ' +
         (loginName.includes('@') ? 'email' : 'phone') +
@@ -289,6 +300,36 @@ export function installAccount({ router, db }: CloudContext): void {
     db.run('UPDATE account SET avatar = ? WHERE id = ?', [url, user.id]);
     ok(res, url);
   });
+}
+
+/** Refusal codes of the account area. */
+const USERNAME_INVALID = '10010000';
+const USERNAME_UNKNOWN = '10010001';
+const PASSWORD_WRONG = '10010002';
+const USERNAME_TAKEN = '10010003';
+const CAPTCHA_WRONG = '10010004';
+const CONTACT_TAKEN = '10010012';
+const LOGIN_NAME_TAKEN = '10010014';
+
+/** The one captcha code this stand-in accepts: the setting SOVA_DEV_CAPTCHA, else the demo code. */
+function developmentCaptcha(): string {
+  const code = process.env.SOVA_DEV_CAPTCHA;
+  return code !== undefined && /^\d{6}$/.test(code) ? code : DEMO_CAPTCHA;
+}
+
+function isPhoneOrEmail(text: string): boolean {
+  return (
+    text.length <= 254 && (/^1[3-9]\d{9}$/.test(text) || /^[^\s@/?#]+@[^\s@/?#]+\.[^\s@/?#]+$/.test(text))
+  );
+}
+
+/** The account that signs in with, or has bound, this phone number or e-mail address. */
+function contactOwner(db: CloudDatabase, contact: string): Row | undefined {
+  return db.get('SELECT * FROM account WHERE login_name = ? OR email = ? OR phone = ?', [
+    contact,
+    contact,
+    contact,
+  ]);
 }
 
 /** The user record of the profile calls. */

@@ -15,7 +15,7 @@ export const LEGACY_ACCOUNT = {
   nickname: 'Legacy',
 } as const;
 
-/** The captcha code the stand-in sends for every purpose. */
+/** The development captcha code: the stand-in accepts it for every purpose (unless SOVA_DEV_CAPTCHA names another). */
 export const DEMO_CAPTCHA = '246810';
 
 /** Adds the demo accounts when they are not there yet. */
