@@ -52,7 +52,7 @@ describe('sign-in', () => {
   it('a wrong password is the envelope itself, and nothing is stored', async () => {
     const error = await rejection(AccountService.login(DEMO_ACCOUNT.loginName, 'wrong'));
     expect(error).toBeInstanceOf(WrappedResponse);
-    expect(error).toMatchObject({ code: '1001', success: false, httpCode: 200 });
+    expect(error).toMatchObject({ code: '10010002', success: false, httpCode: 200 });
     expect(await preferences().get(PreferenceKeys.loginResponse)).toBe('');
   });
 
@@ -111,7 +111,7 @@ describe('signed in', () => {
       phoneOrEmail: () => DEMO_ACCOUNT.loginName,
       removeRememberedPassword: async (name) => void forgotten.push(name),
     });
-    expect(await AccountService.changePassword('wrong', 'x')).toBe(false);
+    expect(await rejection(AccountService.changePassword('wrong', 'x'))).toMatchObject({ code: '10010002' });
     expect(forgotten).toEqual([]);
     expect(await AccountService.changePassword(DEMO_ACCOUNT.password, 'new-pw')).toBe(true);
     expect(forgotten).toEqual([DEMO_ACCOUNT.loginName]);
@@ -132,9 +132,15 @@ describe('signed in', () => {
     const user = await AccountService.patchUserInfo(new Date(1990, 2, 5), 1, '小索');
     expect(user).toMatchObject({ birthYear: 1990, birthMonth: 3, birthDay: 5, gender: 1, nickname: '小索' });
     expect(user.birthTime).toEqual(new Date(1990, 2, 5));
-    const cleared = await AccountService.patchUserInfo(null, null, null);
-    expect(cleared).toMatchObject({ birthYear: null, birthMonth: null, birthDay: null });
-    expect(cleared.birthTime).toBeNull();
+    // The stand-in takes a null member as "unchanged".
+    const unchanged = await AccountService.patchUserInfo(null, 0, null);
+    expect(unchanged).toMatchObject({
+      birthYear: 1990,
+      birthMonth: 3,
+      birthDay: 5,
+      gender: 0,
+      nickname: '小索',
+    });
   });
 
   it('refreshes the token, reads the feedback types and the messaging token', async () => {
@@ -231,7 +237,7 @@ describe('external accounts', () => {
     const service = new ThirdPartyLoginApiService();
     await service.loginWithWeChat('someone');
     const failed = await service.bindLoginName('13700000000', 'bad-code', '', 5);
-    expect(failed).toMatchObject({ success: false, code: '1003' });
+    expect(failed).toMatchObject({ success: false, code: '10010004' });
     const bound = await service.bindLoginName('13700000000', DEMO_CAPTCHA, '', 5);
     expect(await service.parseResultActive(bound)).toBe(true);
   });

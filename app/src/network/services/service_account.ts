@@ -120,14 +120,15 @@ export class AccountService {
     );
   }
 
+  /** The members travel in the body: the password digest is as good as the password, and URLs reach logs. */
   static async changeEmailOrPhone(phoneOrEmail: string, code: string, password: string): Promise<boolean> {
-    const queryParameters = {
+    const params = {
       phoneOrEmail,
       code,
       password: EncryptUtil.hashSha256(password),
       isPasswordClientEncoded: true,
     };
-    const response = await http().post('/auth/bind/phoneOrEmail', { queryParameters });
+    const response = await http().post('/auth/bind/phoneOrEmail', { params });
     if (needsCompatibility(response))
       return AccountService.changeEmailOrPhoneAes(phoneOrEmail, code, password);
     return AccountService.contactChanged(response);
@@ -135,14 +136,14 @@ export class AccountService {
 
   static async changeEmailOrPhoneAes(phoneOrEmail: string, code: string, password: string): Promise<boolean> {
     const key = EncryptUtil.getAesKey();
-    const queryParameters = {
+    const params = {
       phoneOrEmail,
       code,
       password: EncryptUtil.enAES(key, password),
       isPasswordClientEncoded: true,
     };
     return AccountService.contactChanged(
-      await http().post('/auth/bind/phoneOrEmail', { queryParameters, options: compatibilityOptions(key) }),
+      await http().post('/auth/bind/phoneOrEmail', { params, options: compatibilityOptions(key) }),
     );
   }
 
