@@ -145,6 +145,42 @@ describe('start-up on a fresh profile', () => {
   });
 });
 
+describe('landing page without its resource list', () => {
+  it('shows the failure view; retry starts over, skip leaves the page for good', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await seedPreferences(page, { isGrantPrivacyPolicy_V1_5_4: 'bool:true' });
+    let refuse = true;
+    await page.route('**/static_resource_v1.4.json*', (route) => (refuse ? route.abort() : route.continue()));
+    await page.goto(inject('appUrl'));
+    await page.getByText('下载失败！查看网络和网络权限并重试。').waitFor();
+    await screenshot(page, 'shell_landing_failed');
+
+    refuse = false;
+    await page.getByRole('button', { name: '重试' }).click();
+    await page.getByRole('button', { name: '开始正念' }).waitFor();
+
+    refuse = true;
+    await page.reload();
+    await page.getByText('下载失败！查看网络和网络权限并重试。').waitFor();
+    await page.getByRole('button', { name: '跳过' }).click();
+    await expect.poll(async () => (await appLog(page)).includes('用户预下载资源失败之后跳过')).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.guideLandingPageV1_2_0'))).toBe(
+      'bool:false',
+    );
+    // The next start does not show the landing page again.
+    await page.reload();
+    const sinceStart = async () => {
+      const log = await appLog(page);
+      return log.slice(log.lastIndexOf('MyApp build'));
+    };
+    await expect.poll(sinceStart, { timeout: 5000 }).toContain('afterSplash route=login_screen');
+    expect(await page.locator('[data-screen="landing_page"]').count()).toBe(0);
+    // The refused list requests are reported as network failures; nothing else may fail.
+    expect(errors.filter((error) => !/net::ERR_FAILED|Network Error/.test(error))).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('start-up with a stored login', () => {
   it('reaches the home scaffold; tabs build lazily; a second back press within 2 s is let through', async () => {
     const { page, errors } = await openPhonePage(browser);

@@ -132,9 +132,8 @@ function BottomArea() {
             SovaLogger.log('用户预下载资源失败之后重试');
             void provider.askBase();
           }, s.retry)}
-          {SovaOutlinedButton.large(() => void leave('用户预下载资源失败之后跳过'), s.skip, {
-            inverse: true,
-          })}
+          {/* The kit's inverse outline is white, made for dark grounds; on this white page it would not show. */}
+          {SovaOutlinedButton.large(() => void leave('用户预下载资源失败之后跳过'), s.skip)}
         </div>
       </>
     );
@@ -187,7 +186,7 @@ function BottomArea() {
         left: 0,
         right: 0,
         bottom: 0,
-        padding: `0 ${ratio(32)}px ${ratio(40)}px`,
+        padding: `0 ${ratio(16)}px ${ratio(40)}px`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
