@@ -1,0 +1,100 @@
+import { createHash } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../seed/demo_account';
+import { startCloud, type Cloud } from '../start_cloud';
+
+let dataDir: string;
+let cloud: Cloud;
+let headers: Record<string, string>;
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'cloud-checks-'));
+  cloud = await startCloud({ port: 0, dataDir });
+  headers = {
+    'Content-Type': 'application/json',
+    'X-Request-Id': '0123456789abcdef0123456789abcdef',
+    'X-time-zone-offset': '8',
+    'X-Device-Sn': '',
+    'X-Device-Version': '',
+    Authorization: 'Bearer',
+  };
+  const password = createHash('sha256').update(DEMO_ACCOUNT.password).digest('hex');
+  const login = await fetch(`${cloud.url}/sova/auth/login`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({
+      loginName: DEMO_ACCOUNT.loginName,
+      password,
+      deviceId: null,
+      isPasswordClientEncoded: true,
+    }),
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  headers.Authorization = `Bearer ${token}`;
+});
+afterAll(async () => {
+  await cloud.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+async function call(method: string, path: string, body?: unknown) {
+  const res = await fetch(`${cloud.url}/sova${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as { success: boolean; message: string } };
+}
+
+describe('the stand-in refuses requests of the wrong form', () => {
+  it.each([
+    ['POST', '/mood/record?moodSource=a&mood=3&feel', undefined],
+    ['POST', '/mood/record?mood=3&moodSource=a&feel', { extra: 1 }],
+    ['POST', '/course/play/count/list', { list: [{ resourceId: 1, type: 0 }] }],
+    ['POST', '/course/incr/play/count?resourceId=1&type=0', undefined],
+    ['PUT', '/training/record/mood', { mood: 1, diary: null, reportId: 7 }],
+    ['POST', '/mood/calendar', { endTimestamp: 2, startTimestamp: 1 }],
+    ['GET', '/search/course/list/1/15?search=true&content', undefined],
+    ['GET', '/message/group/1/10', undefined],
+    ['GET', '/dashboard/trainingTime/stat?week=2026-1-5&month=2026-1', undefined],
+    ['POST', '/sharing/course/record?tab=1&course_id=1001', undefined],
+    [
+      'POST',
+      '/charging/station/record/submit',
+      { classificationTab: 4, timeRange: 2, guideWords: false, answers: null },
+    ],
+  ])('%s %s', async (method, path, body) => {
+    const answer = await call(method, path, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.success).toBe(false);
+  });
+
+  it('answers the same requests in their right form', async () => {
+    for (const [method, path, body] of [
+      ['POST', '/course/play/count/list', { list: [{ type: 0, resourceId: 1001 }] }],
+      ['POST', '/course/incr/play/count?type=0&resourceId=1001', undefined],
+      ['POST', '/mood/calendar', { startTimestamp: 1, endTimestamp: 2 }],
+      ['GET', '/message/group/1/10?groupId=1', undefined],
+    ] as const) {
+      expect((await call(method, path, body)).body.success).toBe(true);
+    }
+  });
+
+  it('serves the objects the records name, generated on request', async () => {
+    const audio = await fetch(`${cloud.storageUrl}/sova/for_talwin/course/audio/1001.wav`, {
+      method: 'HEAD',
+    });
+    expect([audio.status, audio.headers.get('content-type')]).toEqual([200, 'audio/wav']);
+    expect(audio.headers.get('last-modified')).toMatch(/ GMT$/);
+    const picture = await fetch(
+      `${cloud.storageUrl}/sova/for_talwin/course/picture/1001_67x64@3x.png?x-oss-process=image/format,webp`,
+    );
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect((await fetch(`${cloud.storageUrl}/sova/for_talwin/course/audio/9.wav`)).status).toBe(404);
+    expect((await fetch(`${cloud.storageUrl}/sova/for_talwin/settings/sova_app_settings.json`)).status).toBe(
+      200,
+    );
+  });
+});
