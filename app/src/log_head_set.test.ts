@@ -10,9 +10,12 @@ const PACKAGE = {
   buildNumber: '42',
 };
 
+/** A device whose identifiers are read only when asked for its device information. */
 function device(info: Partial<DeviceInfo> & Record<string, unknown>, failing = false): DeviceInfoPort {
+  LogHeadSet.platformKind = () => String(info.platform ?? 'android');
   return {
     async deviceInfo() {
+      deviceReads += 1;
       if (failing) throw new Error('no device information');
       return {
         platform: 'android',
@@ -26,6 +29,8 @@ function device(info: Partial<DeviceInfo> & Record<string, unknown>, failing = f
     packageInfo: async () => PACKAGE,
   };
 }
+
+let deviceReads = 0;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -47,6 +52,7 @@ describe('LogHeadSet', () => {
       '{appName: 索瓦冥想, packageName: tech.quarlon.sova, version: 1.8.0, buildNumber: 42, platform: Android}';
     expect(header.value).toBe(app);
     expect(header.value).not.toContain('X-Client-Id');
+    expect(deviceReads).toBe(0);
     await LogHeadSet.instance.changeNormalHead();
     expect(header.value).toBe(
       `${app}/n{X-Client-Id: id-1, X-Client-Brand: Maker M1, X-Client-Version: Android 14 / SDK 34, abi: [arm64-v8a, x86_64]}`,

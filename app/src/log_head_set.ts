@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { textForm } from '@sova/logger/file';
 import { platform, type DeviceInfo } from '@sova/platform';
 import { ValueNotifier } from '@sova/toolkit';
@@ -16,6 +17,12 @@ const LINE_SEPARATOR = '/n';
 export class LogHeadSet {
   private static _instance: LogHeadSet | null = null;
 
+  /**
+   * Which platform this runs on, asked without reading the device: before consent the header
+   * must not touch device identifiers. Tests set it.
+   */
+  static platformKind: () => string = () => Capacitor.getPlatform();
+
   /** The header text; the file logger follows it. */
   readonly valueNotifier = new ValueNotifier<string>('');
 
@@ -31,6 +38,7 @@ export class LogHeadSet {
   /** Forgets the instance. For tests only. */
   static resetForTests(): void {
     LogHeadSet._instance = null;
+    LogHeadSet.platformKind = () => Capacitor.getPlatform();
   }
 
   /** Completes the header with the device part; the header keeps its value when that fails. */
@@ -52,14 +60,13 @@ export class LogHeadSet {
   }
 
   private async getAppInfo(): Promise<string> {
-    const device = platform().device;
-    const [pkg, info] = await Promise.all([device.packageInfo(), device.deviceInfo()]);
+    const pkg = await platform().device.packageInfo();
     return textForm({
       appName: pkg.appName,
       packageName: pkg.packageName,
       version: pkg.version,
       buildNumber: pkg.buildNumber,
-      platform: info.platform === 'ios' ? 'iOS' : 'Android',
+      platform: LogHeadSet.platformKind() === 'ios' ? 'iOS' : 'Android',
     });
   }
 
