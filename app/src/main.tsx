@@ -1,7 +1,7 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Devices, SharedPreferenceService } from '@sova/kit';
-import { initLogger, textForm } from '@sova/logger/file';
+import { initLogger, textForm, type PlatformKind } from '@sova/logger/file';
 import { browserPlatform, setPlatform } from '@sova/platform';
 import { createRoot } from 'react-dom/client';
 import { MyApp, didChangeAppLifecycleState } from './app';
@@ -72,7 +72,9 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 async function appRunner(): Promise<void> {
   setPlatform(browserPlatform({ build: BUILD }));
   NetworkDelegates.install({ navigateToLogin: () => AppProvider.instance.navigateToLogin() });
-  await step('initLogger', () => initLogger(LogHeadSet.instance.valueNotifier));
+  // The platform kind is given, so that choosing the log folder reads no device information before consent.
+  const platformKind = Capacitor.getPlatform() as PlatformKind;
+  await step('initLogger', () => initLogger(LogHeadSet.instance.valueNotifier, { platformKind }));
   await step('orientation', lockPortrait);
   Devices.init();
   addEventListener('resize', didChangeMetrics);
