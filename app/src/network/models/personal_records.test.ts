@@ -16,7 +16,7 @@ import {
   resetMoodCnMap,
 } from './mood_calendar';
 import { MasterTimeStat, MeditationTimeStat, STATE_COLORS } from './time_stat';
-import { ChangelogResponse, isUpgrade } from './upgrade';
+import { ChangelogResponse } from './upgrade';
 
 beforeEach(async () => {
   await S.load({ languageCode: 'zh' });
@@ -256,20 +256,5 @@ describe('messages, rooms and the update manifest', () => {
       versionName: '1.9.0',
     });
     expect(manifest.toUpgradeModel(false)).toMatchObject({ features: '更新内容\n1.A\n2.B', force: true });
-  });
-
-  it.each([
-    ['1.8.1', '1.8', true],
-    ['1.8', '1.8.1', false],
-    ['1.8.0', '1.8', false],
-    ['2.0.0-beta', '1.9.9', true],
-    ['1.10', '1.9', true],
-    ['', '1.0', false],
-  ])('version %s over installed %s is an upgrade: %s', (latest, installed, upgrade) => {
-    expect(isUpgrade(latest, installed)).toBe(upgrade);
-  });
-
-  it('refuses a version part that is no number', () => {
-    expect(() => isUpgrade('1.x', '1.0')).toThrow(/not a decimal number/);
   });
 });

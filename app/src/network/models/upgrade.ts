@@ -66,30 +66,3 @@ export class ChangelogResponse {
     return { android: this.android.toJson(), ios: this.ios.toJson() };
   }
 }
-
-/** A version name's numeric parts: cut at the first "-", split at "."; a part that is no number fails. */
-function versionParts(version: string): number[] {
-  return version
-    .split('-')[0]
-    .split('.')
-    .map((part) => {
-      if (!/^\d+$/.test(part)) throw new Error(`version ${version}: "${part}" is not a decimal number`);
-      return Number(part);
-    });
-}
-
-/**
- * Whether the latest version is newer than the installed one; false when either is empty. A part
- * that one version lacks counts as 0, so 1.8.1 is newer than 1.8 and 1.8.0 is the same.
- */
-export function isUpgrade(latest: string, installed: string): boolean {
-  if (latest === '' || installed === '') return false;
-  const newer = versionParts(latest);
-  const older = versionParts(installed);
-  for (let i = 0; i < Math.max(newer.length, older.length); i++) {
-    const a = newer[i] ?? 0;
-    const b = older[i] ?? 0;
-    if (a !== b) return a > b;
-  }
-  return false;
-}

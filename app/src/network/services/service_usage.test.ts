@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UseTimeSession } from '../../data/model/use_time_session';
 import { UseTimeSessionDao } from '../../data/service/dao/use_time_session_dao';
 import { CancelToken } from '../cancel_token';
-import { isUpgrade } from '../models/upgrade';
+import { InstallUtil } from '../../utils/install_util';
 import { NetworkConfigs } from '../network_config';
 import { reply, startLoopbackServer } from '../network_test_bed';
 import { startCloudSession, type CloudSession } from './cloud_session';
@@ -171,10 +171,10 @@ describe('updates and downloads', () => {
     const model = manifest.toUpgradeModel(true);
     expect(model.features).toBe('更新内容\n1.新增大师课\n2.优化睡眠课程的播放\n3.修复已知问题');
     expect(model.force).toBe(false);
-    expect([isUpgrade(model.versionName, '2.0.9'), isUpgrade(model.versionName, '2.1')]).toEqual([
-      true,
-      false,
-    ]);
+    expect([
+      InstallUtil.isUpgrade(model.versionName, '2.0.9'),
+      InstallUtil.isUpgrade(model.versionName, '2.1'),
+    ]).toEqual([true, false]);
 
     const reports: Array<[number, number]> = [];
     const path = `${await platform().files.temporaryDir()}/update.apk`;
