@@ -31,6 +31,11 @@ describe('course tabs and series', () => {
   it('a tab waits for its play counts and files every series under the asked tab and its module', async () => {
     const tab = await CourseService.getCourseTabDetails(3);
     expect(session.wire.seen.map((seen) => seen.url)).toEqual(['/sova/course/tab/3']);
+    expect(session.wire.seen[0].headers).toMatchObject({
+      authorization: expect.stringMatching(/^Bearer [0-9a-f]{48}$/),
+      'x-request-id': expect.stringMatching(/^[0-9a-f]{32}$/),
+      'x-time-zone-offset': '8',
+    });
     const modules = tab.items;
     expect(modules.map((module) => module.courseModuleType)).toEqual([2, 1]);
     for (const module of modules) {

@@ -189,6 +189,28 @@ describe('updates and downloads', () => {
     expect(await DownloadService.isModified(model.url, `${path}.missing`)).toBe(true);
   });
 
+  it('asks for compressed bodies and keeps the bytes of a body of unknown length', async () => {
+    const bytes = Buffer.from([0, 1, 2, 253, 254, 255]);
+    const server = await startLoopbackServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      res.write(bytes.subarray(0, 3));
+      res.end(bytes.subarray(3));
+    });
+    try {
+      const path = `${await platform().files.temporaryDir()}/chunked.bin`;
+      const reports: Array<[number, number]> = [];
+      await DownloadService.download(`${server.url}/file.bin`, path, null, (received, total) =>
+        reports.push([received, total]),
+      );
+      expect(server.seen[0].headers['accept-encoding']).toBe('gzip, deflate, br');
+      expect(server.seen[0].headers.authorization).toBeUndefined();
+      expect(Buffer.from(await platform().files.readBytes(path))).toEqual(bytes);
+      expect(reports.every(([, total]) => total === -1)).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('a cancelled download fails and writes no file', async () => {
     const manifest = await UpgradeApiService.fetchLatestVersion();
     const token = new CancelToken();
