@@ -70,6 +70,7 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 }
 
 async function appRunner(): Promise<void> {
+  document.title = BUILD.appName;
   setPlatform(browserPlatform({ build: BUILD }));
   NetworkDelegates.install({ navigateToLogin: () => AppProvider.instance.navigateToLogin() });
   // The platform kind is given, so that choosing the log folder reads no device information before consent.
