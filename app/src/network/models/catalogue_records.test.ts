@@ -7,7 +7,10 @@ import {
   CourseDetailMetaResponse,
   CourseTabModuleResponse,
   CourseTabSubmoduleResponse,
+  SovaAlbumResponse,
+  courseIds,
 } from './course_category';
+import { ShareType, shareTypeCodeMap, shareTypeText } from './share';
 import {
   MasterMetaGroupItemResponse,
   MasterclassProgressResponse,
@@ -117,6 +120,22 @@ describe('course records', () => {
 describe('course tab records', () => {
   const series = (extra: Record<string, unknown> = {}) =>
     CourseTabSubmoduleResponse.fromJson({ courseModuleType: 2, subModuleIndex: 0, size: 0, ...extra });
+
+  it('list the ids of a series, copy a light album, and name share contexts', () => {
+    const light = { id: 5, name: 'n', banner: BASE, totalDuration: 30 };
+    const category = series({ subModuleId: 1, courseDetails: [light, { ...light, id: 6 }] })
+      .toModel()
+      .toCategory();
+    expect(courseIds(category)).toEqual([5, 6]);
+    expect(SovaAlbumResponse.fromJson({ sovaBg: 'bg' }).toModel()).toMatchObject({
+      sovaBg: 'bg',
+      listBanner: null,
+    });
+    expect([shareTypeText(ShareType.report), shareTypeCodeMap[ShareType.report]]).toEqual([
+      'ShareType.report',
+      5,
+    ]);
+  });
 
   it('read a series without courses as an empty list', () => {
     expect(series().courseDetails).toEqual([]);
