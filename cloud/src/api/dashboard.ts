@@ -82,6 +82,20 @@ function badgeJson(origin: string, badge: SeedBadge, rows: Row[], offset: number
   };
 }
 
+/** The user's acquired badges with the time each was acquired, for the calendar days. */
+export function acquiredBadges(
+  db: CloudDatabase,
+  user: Row,
+  origin: string,
+  offset: number,
+): Array<{ at: number; badge: Record<string, unknown> }> {
+  const rows = sessions(db, user);
+  return BADGES.flatMap((badge) => {
+    const at = acquiredAt(badge.rule, rows, offset);
+    return at === null ? [] : [{ at, badge: badgeJson(origin, badge, rows, offset) }];
+  });
+}
+
 /** The practice statistics, the user's badges and the levels and titles. */
 export function installDashboard({ router, db }: CloudContext): void {
   db.exec(SCHEMA);

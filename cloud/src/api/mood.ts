@@ -2,6 +2,7 @@ import type { CloudContext } from '../cloud_context';
 import type { Row } from '../database';
 import { COURSES } from '../seed/catalogue';
 import { pictureUrl } from './course_json';
+import { acquiredBadges } from './dashboard';
 import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
 
@@ -154,6 +155,7 @@ export function installMood({ router, db }: CloudContext): void {
       [userId, start, end],
     );
     const dayOf = (ms: number) => Math.floor((ms + offsetMs) / DAY_MS);
+    const badges = acquiredBadges(db, user, originOf(req), offsetMs / 3_600_000);
     const items: CalendarDay[] = [];
     for (let day = dayOf(start); day <= dayOf(end - 1); day++) {
       const date = new Date(day * DAY_MS);
@@ -170,11 +172,15 @@ export function installMood({ router, db }: CloudContext): void {
         moodRecordId: mood?.id ?? null,
         trainingLogs: dayRecords.filter((row) => row.kind === 10).map(trainingLog),
         homeworkLogs: dayRecords.filter((row) => row.kind !== 10).map(homeworkLog),
-        badges: [],
+        badges: badges.filter((item) => ofDay(item.at)).map((item) => item.badge),
       });
     }
     const withRecords = items.filter(
-      (item) => item.initialMood !== null || item.trainingLogs.length > 0 || item.homeworkLogs.length > 0,
+      (item) =>
+        item.initialMood !== null ||
+        item.trainingLogs.length > 0 ||
+        item.homeworkLogs.length > 0 ||
+        item.badges.length > 0,
     );
     const text = (item: CalendarDay) =>
       `${item.year}-${String(item.month).padStart(2, '0')}-${String(item.dayOfMonth).padStart(2, '0')}`;

@@ -75,6 +75,11 @@ describe('moods', () => {
 
   it('stores the mood and diary of a training record, the report id as text', async () => {
     const { report } = await practise('mood-1');
+    const calendar = await MoodCalendarService.getMoodCalendar(Date.now() + 1000, Date.now() - 1000);
+    const [today] = calendar.calendarItems;
+    expect(today.trainingLogs.map((log) => log.reportId)).toEqual([report.id]);
+    expect(today.badges.map((badge) => badge.name)).toContain('第一次冥想');
+    expect(calendar.datesWithRecords).toHaveLength(1);
     const log = await MoodCalendarService.uploadMoodDiary(true, report.id!, 2, '很平静');
     expect([last().method, last().url]).toEqual(['PUT', '/sova/training/record/mood']);
     expect(body()).toEqual({ mood: 2, diary: '很平静', reportId: String(report.id) });
