@@ -21,7 +21,8 @@ import { asyncWithLoading } from '../ui/dialog/async_with_loading';
 import { showCommonDialog, showLoadingDialog } from '../ui/dialog/common_dialog';
 import { showHeadbandCheckDialog } from '../ui/dialog/headband_check_dialog';
 import { headbandScreens } from '../ui/dialog/headband_screens';
-import { MeditationType, sessionEndPorts, type MeditationController } from '../ui/dialog/meditation_session';
+import { MeditationType } from '../data/model/meditation_model';
+import { sessionEndPorts, type MeditationController } from '../ui/dialog/meditation_session';
 import { showAttemptFinishFreeDialog, showQuitDialog } from '../ui/dialog/meditation_quit_dialog';
 import { CustomProgressIndicator } from '../ui/widget/custom_progress_indicator';
 import { SovaElevatedButton, SovaOutlinedButton } from '../ui/widget/sova_buttons';
@@ -44,7 +45,12 @@ function fakeSession(seconds: number, type = MeditationType.course): MeditationC
       headless: false,
       moduleType: null,
       sourceRouteName: 'home',
-      typeText: '正念课程',
+      courseId: null,
+      challengeId: null,
+      sessionId: null,
+      subModuleId: null,
+      originDuration: null,
+      isEdc: false,
     },
     duration: seconds,
     totalDuration: 600,

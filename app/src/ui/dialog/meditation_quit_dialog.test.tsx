@@ -3,16 +3,15 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../event/app_events';
 import { EventBus, eventBus } from '../../event/event_bus';
-import { ModuleType } from '../../network/services/service_report';
+import { MeditationType, type MeditationInfo } from '../../data/model/meditation_model';
+import { ModuleType } from '../../data/model/module_type';
 import { WrappedResponse } from '../../network/wrapped_response';
 import { ToastUtil } from '../../utils/toast_util';
 import { mountRootNavigator, routeNames, setUpScreen } from '../ui_test_kit';
 import {
-  MeditationType,
   meditationFlags,
   sessionEndPorts,
   type MeditationController,
-  type MeditationInfo,
   type ReportDetailArgs,
 } from './meditation_session';
 import { navigateToReport, showAttemptFinishFreeDialog, showQuitDialog } from './meditation_quit_dialog';
@@ -54,7 +53,12 @@ function controller(
       headless: false,
       moduleType: null,
       sourceRouteName: 'course_detail_screen',
-      typeText: '正念课程',
+      courseId: null,
+      challengeId: null,
+      sessionId: null,
+      subModuleId: null,
+      originDuration: null,
+      isEdc: false,
       ...info,
     },
     duration,

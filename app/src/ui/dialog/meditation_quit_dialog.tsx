@@ -3,17 +3,13 @@ import type { ReactNode } from 'react';
 import { AppEvents } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
 import { S } from '../../generated';
-import { ModuleType } from '../../network/services/service_report';
+import { MeditationType, typeText } from '../../data/model/meditation_model';
+import { ModuleType } from '../../data/model/module_type';
 import { ToastUtil } from '../../utils/toast_util';
 import { SovaElevatedButton, SovaOutlinedButton } from '../widget/sova_buttons';
 import { asyncWithLoading } from './async_with_loading';
 import { closeRoute, dialogBarrierColor } from './common_dialog';
-import {
-  MeditationType,
-  meditationFlags,
-  sessionEndPorts,
-  type MeditationController,
-} from './meditation_session';
+import { meditationFlags, sessionEndPorts, type MeditationController } from './meditation_session';
 import { RoundCardDialog } from './round_card_dialog';
 
 /** A session needs this many counted seconds for a report (a headless session always gets one). */
@@ -102,7 +98,7 @@ export async function showQuitDialogWithReport(
       ? undefined
       : challenge
         ? S.current.quitChallengeHint
-        : S.current.quitHintDefault(info.typeText);
+        : S.current.quitHintDefault(typeText(info));
   const negative = challenge ? S.current.goonChallenge : S.current.cancel;
   if (challenge) ports.analyticsEvent('sv1.0_challenge_exitchallenge_show');
 

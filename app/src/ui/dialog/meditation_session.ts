@@ -1,32 +1,8 @@
 import type { NavigatorState } from '@sova/toolkit';
+import type { MeditationInfo } from '../../data/model/meditation_model';
+import type { ModuleType } from '../../data/model/module_type';
 import type { ReportWrapperResponse } from '../../network/models/report';
-import type { ModuleType } from '../../network/services/service_report';
 import { PortSlot } from '../../utils/port_slot';
-
-/** The kinds of meditation session. */
-export enum MeditationType {
-  course = 'course',
-  daily = 'daily',
-  demo = 'demo',
-  freedom = 'freedom',
-  group = 'group',
-  live = 'live',
-  masterclass = 'masterclass',
-  program = 'program',
-  recovery = 'recovery',
-}
-
-/** What the session-end dialogs read of a session's descriptor. */
-export interface MeditationInfo {
-  readonly type: MeditationType;
-  /** The session runs without a headband. */
-  readonly headless: boolean;
-  readonly moduleType: ModuleType | null;
-  /** The route the session was started from ("course_detail_screen", ...). */
-  readonly sourceRouteName: string | null;
-  /** The localized name of the session's kind. */
-  readonly typeText: string;
-}
 
 /** What the session-end dialogs use of the session controller. */
 export interface MeditationController {
