@@ -9,6 +9,7 @@ import { PreferenceKeys } from './data/service/preference_keys';
 import { LogHeadSet } from './log_head_set';
 import { NetworkDelegates } from './network/network_delegates';
 import { AppProvider } from './provider/app_provider';
+import { installAccount } from './ui/screen/account/install_account';
 import { LocaleUtil } from './utils/locale_util';
 import { SovaLogger } from './utils/sova_logger';
 
@@ -73,6 +74,7 @@ async function appRunner(): Promise<void> {
   document.title = BUILD.appName;
   setPlatform(browserPlatform({ build: BUILD }));
   NetworkDelegates.install({ navigateToLogin: () => AppProvider.instance.navigateToLogin() });
+  installAccount();
   // The platform kind is given, so that choosing the log folder reads no device information before consent.
   const platformKind = Capacitor.getPlatform() as PlatformKind;
   await step('initLogger', () => initLogger(LogHeadSet.instance.valueNotifier, { platformKind }));

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { RouteTable, RouteTableEntry } from '@sova/toolkit';
+import { accountRoutes } from './ui/screen/account/account_routes';
 import { HomeScreen } from './ui/screen/home/home_screen';
 import { LandingPageScreen } from './ui/screen/landing/landing_page_screen';
 
@@ -12,6 +13,7 @@ function buildRoutes(): RouteTable {
   const table: Record<string, RouteTableEntry> = {};
   table['home'] = () => createElement(HomeScreen);
   table['landing_page'] = () => createElement(LandingPageScreen);
+  Object.assign(table, accountRoutes);
   return table;
 }
 

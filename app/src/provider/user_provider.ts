@@ -1,0 +1,306 @@
+import { SharedPreferenceService } from '@sova/kit';
+import { textForm } from '@sova/logger/file';
+import { format } from 'date-fns';
+import { UrlHosts } from '../constant/urls';
+import { SharedPreferenceKey } from '../data/service/shared_preference';
+import { UserDatabase } from '../data/service/user_database';
+import { S } from '../generated';
+import type { LoginResponse, UserResponse } from '../network/models/account';
+import { AccountService } from '../network/services/service_account';
+import { CommonService } from '../network/services/service_common';
+import { UploadService } from '../network/services/service_upload';
+import { WrappedResponse } from '../network/wrapped_response';
+import { ShellServices } from '../shell_services';
+import { AccountTexts } from '../ui/screen/account/account_util';
+import { BaseChangeNotifier } from '../utils/base_change_notifier';
+import { SovaLogger } from '../utils/sova_logger';
+import { ToastUtil } from '../utils/toast_util';
+import type { ShellAccount } from './shell_account';
+
+/** Six days: a token that ends sooner is extended. */
+export const TOKEN_REFRESH_WINDOW_MS = 518_400_000;
+
+/** The profile edits made and not yet saved. */
+export class UserEditInfo {
+  name: string | null = null;
+  /** Path of the picked picture in the platform's files. */
+  avatar: string | null = null;
+  gender: number | null = null;
+  birthDay: Date | null = null;
+
+  /** The avatar is uploaded by a request of its own, so it does not count here. */
+  get needUpload(): boolean {
+    return this.name !== null || this.gender !== null || this.birthDay !== null;
+  }
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
+/** Per-user work of other parts, reset before the next user's data is loaded. */
+export type PerUserReset = () => void;
+
+/** The signed-in user: the login record, the profile, and the edits not yet saved. */
+export class UserProvider extends BaseChangeNotifier implements ShellAccount {
+  private static single: UserProvider | null = null;
+  /** Resets of per-user singletons, in the order they run; other parts add theirs. */
+  static readonly perUserResets: PerUserReset[] = [];
+
+  static get instance(): UserProvider {
+    UserProvider.single ??= new UserProvider();
+    return UserProvider.single;
+  }
+
+  /** A fresh instance. For tests only. */
+  static resetForTests(): void {
+    UserProvider.single = null;
+  }
+
+  private currentLogin: LoginResponse | null = null;
+  private edits: UserEditInfo | null = null;
+
+  private constructor() {
+    super();
+    SovaLogger.log('UserProvider init');
+  }
+
+  get login(): LoginResponse | null {
+    return this.currentLogin;
+  }
+
+  set login(login: LoginResponse | null) {
+    this.currentLogin = login;
+    this.notifyListeners();
+  }
+
+  setLogin(login: LoginResponse | null): void {
+    this.login = login;
+  }
+
+  get editInfo(): UserEditInfo | null {
+    return this.edits;
+  }
+
+  private get user(): UserResponse | null {
+    return this.currentLogin?.userInfo ?? null;
+  }
+
+  token(): Promise<string> {
+    return SharedPreferenceService.instance.get(SharedPreferenceKey.envToken());
+  }
+
+  getLocalLoginResponse(): Promise<LoginResponse | null> {
+    return AccountService.getLocalLoginResponse();
+  }
+
+  get avatar(): string {
+    return this.user?.avatar ?? `${UrlHosts.bucket}/sova/for_talwin/image/ic_avatar_default.png`;
+  }
+
+  get nickname(): string {
+    return this.user?.nickname ?? '';
+  }
+
+  get nicknameOrDefault(): string {
+    const nickname = this.user?.nickname;
+    return nickname !== null && nickname !== undefined && nickname.length > 0
+      ? nickname
+      : AccountTexts.defaultNickname;
+  }
+
+  get phoneOrEmail(): string {
+    return this.user?.phone ?? this.user?.email ?? '';
+  }
+
+  get phoneOrEmpty(): string {
+    return this.user?.phone ?? '';
+  }
+
+  get emailOrEmpty(): string {
+    return this.user?.email ?? '';
+  }
+
+  get thirdUserId(): number {
+    const list = this.user?.externalList;
+    return list !== null && list !== undefined && list.length > 0 ? list[0].id : 0;
+  }
+
+  get editedName(): string {
+    return this.edits?.name ?? this.nickname;
+  }
+
+  set editedName(name: string) {
+    this.edit().name = name;
+    this.notifyListeners();
+  }
+
+  get editedAvatar(): string | null {
+    return this.edits?.avatar ?? null;
+  }
+
+  set editedAvatar(path: string | null) {
+    this.edit().avatar = path;
+    this.notifyListeners();
+  }
+
+  get editedGender(): number | null {
+    return this.edits?.gender ?? this.user?.gender ?? null;
+  }
+
+  set editedGender(gender: number | null) {
+    this.edit().gender = gender;
+    this.notifyListeners();
+  }
+
+  get editedBirthDay(): Date | null {
+    return this.edits?.birthDay ?? this.user?.birthTime ?? null;
+  }
+
+  set editedBirthDay(day: Date | null) {
+    this.edit().birthDay = day;
+    this.notifyListeners();
+  }
+
+  get editedBirthDayText(): string {
+    const day = this.editedBirthDay;
+    return day === null ? S.current.pleaseSelectDate : format(day, 'yyyy-MM-dd');
+  }
+
+  updateUserResponse(user: UserResponse): void {
+    if (this.currentLogin !== null) this.currentLogin.userInfo = user;
+    this.notifyListeners();
+  }
+
+  clearUnsavedEdit(): void {
+    this.edits = null;
+  }
+
+  async loadData(): Promise<void> {
+    this.clearSingleInstanceProvider();
+    await this.getUserInfo();
+    await this.bindPushClientId();
+  }
+
+  clearSingleInstanceProvider(): void {
+    for (const reset of UserProvider.perUserResets) {
+      try {
+        reset();
+      } catch (error) {
+        SovaLogger.log(`clearSingleInstanceProvider 捕获异常 ${textForm(error)}`);
+      }
+    }
+  }
+
+  /** Restores the stored login, extends its token when due and reloads the profile; only a 401 fails it. */
+  async getUserInfo(): Promise<void> {
+    const record = await AccountService.getLocalLoginResponse();
+    if (record === null) return;
+    await this.attemptRefreshToken(record);
+    this.login = record;
+    try {
+      this.updateUserResponse(await AccountService.getCloudUserInfo());
+    } catch (error) {
+      if (error instanceof WrappedResponse) {
+        SovaLogger.log(`接口异常 ${textForm(error)}`);
+        ToastUtil.showText(error.message);
+        if (error.httpCode === 401) throw error;
+      } else {
+        SovaLogger.log(`捕获异常 ${textForm(error)} \n${stackOf(error)}`);
+        ToastUtil.showText(S.current.requestFail);
+      }
+    }
+  }
+
+  /** Signs out: headband module, server (unless told not to), stored login, user database, edits. */
+  async logout({ callLogoutApi = true }: { callLogoutApi?: boolean } = {}): Promise<void> {
+    void ShellServices.current.disposeHeadbandModule().catch((error: unknown) => SovaLogger.log(error));
+    if (callLogoutApi) {
+      try {
+        await AccountService.logout();
+      } catch (error) {
+        SovaLogger.log(error);
+      }
+    }
+    await AccountService.clearSpLoginResponse();
+    void UserDatabase.instance.close();
+    this.clearUnsavedEdit();
+    this.login = null;
+  }
+
+  /** True when something was saved, false when a step failed, null when nothing was pending. */
+  async saveEditInfo(): Promise<boolean | null> {
+    let result: boolean | null = null;
+    const pending = this.edits;
+    if (pending?.avatar !== null && pending?.avatar !== undefined) {
+      result = await UploadService.uploadAvatar(pending.avatar);
+      if (!result) return false;
+    }
+    if (pending !== null && pending.needUpload) {
+      try {
+        await AccountService.patchUserInfo(pending.birthDay, pending.gender, pending.name);
+        result = true;
+      } catch (error) {
+        result = false;
+        this.reportSaveFailure(error);
+      }
+    }
+    if (result === true) {
+      try {
+        this.updateUserResponse(await AccountService.getCloudUserInfo());
+        this.edits = null;
+        this.notifyListeners();
+      } catch (error) {
+        this.reportSaveFailure(error);
+      }
+    }
+    return result;
+  }
+
+  private reportSaveFailure(error: unknown): void {
+    if (error instanceof WrappedResponse) {
+      SovaLogger.log(`接口异常 ${textForm(error)}`);
+      ToastUtil.showText(error.message);
+    } else {
+      SovaLogger.log(`捕获异常 ${textForm(error)} \n${stackOf(error)}`);
+      ToastUtil.showText(S.current.saveFailHint);
+    }
+  }
+
+  private edit(): UserEditInfo {
+    this.edits ??= new UserEditInfo();
+    return this.edits;
+  }
+
+  private async attemptRefreshToken(record: LoginResponse): Promise<void> {
+    try {
+      if (record.tokenExpire === null) {
+        SovaLogger.log('UserProvider _attemptRefreshToken tokenExpire==null');
+        return;
+      }
+      const now = await CommonService.timestamp();
+      if (now === null) {
+        SovaLogger.log('UserProvider _attemptRefreshToken 获取时间戳失败');
+        return;
+      }
+      if (record.tokenExpire - now < TOKEN_REFRESH_WINDOW_MS) {
+        const { expire } = await AccountService.refreshToken();
+        record.tokenExpire = expire;
+        SovaLogger.log(`UserProvider _attemptRefreshToken 延长token有效期至${expire}`);
+        await AccountService.saveSpLoginResponse(record);
+      } else {
+        SovaLogger.log('UserProvider _attemptRefreshToken 有效期充足');
+      }
+    } catch (error) {
+      SovaLogger.log(`UserProvider _attemptRefreshToken 捕获移除 ${textForm(error)} \n${stackOf(error)}`);
+    }
+  }
+
+  private async bindPushClientId(): Promise<void> {
+    try {
+      SovaLogger.log(`boundDeviceToken(true) >>> ${await AccountService.boundDeviceToken(true)}`);
+    } catch (error) {
+      SovaLogger.log(`_bindPushClientId 捕获异常${textForm(error)} \n${stackOf(error)}`);
+    }
+  }
+}

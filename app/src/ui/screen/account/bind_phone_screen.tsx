@@ -1,0 +1,136 @@
+import { ratio } from '@sova/kit';
+import { ChangeNotifierProvider, useBackGuard, useNavigator, useProvided, useRoute } from '@sova/toolkit';
+import { useState } from 'react';
+import { useS } from '../../../generated';
+import { SovaLogger } from '../../../utils/sova_logger';
+import { ToastUtil } from '../../../utils/toast_util';
+import { asyncWithLoading } from '../../dialog/async_with_loading';
+import { SovaElevatedButton } from '../../widget/sova_buttons';
+import { goHome } from '../home/go_home';
+import { BindPhoneProvider } from './bind_phone_provider';
+import { AccountField } from './widget/account_field';
+import { AccountPage } from './widget/account_page';
+
+function unfocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** Binds a phone number or e-mail address to an external account that has none yet. */
+export function BindPhoneScreen() {
+  return (
+    <ChangeNotifierProvider create={() => new BindPhoneProvider()}>
+      <BindPhoneContent />
+    </ChangeNotifierProvider>
+  );
+}
+
+function BindPhoneContent() {
+  const s = useS();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const model = useProvided(BindPhoneProvider);
+  const [touched, setTouched] = useState<ReadonlySet<string>>(new Set());
+  const touch = (field: string) => setTouched((set) => new Set(set).add(field));
+  const validateAll = () => setTouched(new Set(['username', 'captcha', 'password', 'repeat']));
+  const show = (field: string, error: string | null) => (touched.has(field) ? error : null);
+  const backTo = typeof route.settings.arguments === 'string' ? route.settings.arguments : null;
+
+  const goBack = () => {
+    if (backTo !== null) void navigator.pushReplacementNamed(backTo);
+    else navigator.pop();
+  };
+  useBackGuard(async () => {
+    if (backTo === null) return true;
+    void navigator.pushReplacementNamed(backTo);
+    return false;
+  });
+
+  const requestCaptcha = async () => {
+    unfocus();
+    const sent = await asyncWithLoading(navigator, () => model.onCaptchaButtonPressed());
+    if (sent === false) {
+      SovaLogger.log(`result=${String(sent)}`);
+      validateAll();
+    }
+  };
+  const confirm = async () => {
+    unfocus();
+    const bound = await asyncWithLoading(navigator, () => model.bindPhone());
+    if (bound === true) {
+      ToastUtil.showText(s.bindSuc);
+      void goHome();
+    } else validateAll();
+  };
+  const repeatError =
+    model.password.startsWith(model.repeatPassword) || model.repeatPassword.length === 0
+      ? null
+      : s.pwdNotMatch;
+  return (
+    <AccountPage title={s.bindPhoneOrEmail} onBack={goBack}>
+      <AccountField
+        hint={s.inputPhoneOrEmailHint}
+        value={model.username}
+        enterKeyHint="next"
+        error={show('username', model.usernameValidator)}
+        onChange={(text) => {
+          model.username = text;
+          model.isLoginNameExist = null;
+          touch('username');
+        }}
+      />
+      <AccountField
+        hint={s.inputCaptchaCodeHint}
+        value={model.captcha}
+        numeric
+        enterKeyHint="next"
+        error={show('captcha', model.captchaValidator)}
+        onChange={(text) => {
+          model.captcha = text;
+          touch('captcha');
+        }}
+      />
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        {SovaElevatedButton.middle(
+          model.validUsername && !model.countingDown ? () => void requestCaptcha() : null,
+          model.captchaButtonText,
+        )}
+      </div>
+      {model.isLoginNameExist === false ? (
+        <>
+          <AccountField
+            hint={s.inputPwdHint}
+            value={model.password}
+            note={s.passwordHint}
+            obscure={model.obscurePassword}
+            onToggleObscure={() => model.changeObscurePassword()}
+            enterKeyHint="next"
+            error={show(
+              'password',
+              model.password.length === 0 || model.validPassword ? null : s.passwordHint,
+            )}
+            onChange={(text) => {
+              model.password = text;
+              touch('password');
+            }}
+          />
+          <AccountField
+            hint={s.inputPwdAgainHint}
+            value={model.repeatPassword}
+            note={s.passwordHint}
+            obscure={model.obscurePassword}
+            onToggleObscure={() => model.changeObscurePassword()}
+            enterKeyHint="done"
+            error={show('repeat', repeatError)}
+            onChange={(text) => {
+              model.repeatPassword = text;
+              touch('repeat');
+            }}
+          />
+        </>
+      ) : null}
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: ratio(32) }}>
+        {SovaElevatedButton.large(model.canConfirm ? () => void confirm() : null, s.confirm)}
+      </div>
+    </AccountPage>
+  );
+}

@@ -1,0 +1,94 @@
+import { ratio } from '@sova/kit';
+import { ChangeNotifierProvider, useNavigator, useProvided } from '@sova/toolkit';
+import { useState } from 'react';
+import { useS } from '../../../generated';
+import { UserProvider } from '../../../provider/user_provider';
+import { ToastUtil } from '../../../utils/toast_util';
+import { asyncWithLoading } from '../../dialog/async_with_loading';
+import { SovaElevatedButton } from '../../widget/sova_buttons';
+import { ChangePasswordProvider } from './change_password_provider';
+import { AccountField } from './widget/account_field';
+import { AccountPage } from './widget/account_page';
+
+function unfocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** The signed-in user changes the password; success signs out to the login screen. */
+export function ChangePasswordScreen() {
+  return (
+    <ChangeNotifierProvider create={() => new ChangePasswordProvider()}>
+      <ChangePasswordContent />
+    </ChangeNotifierProvider>
+  );
+}
+
+function ChangePasswordContent() {
+  const s = useS();
+  const navigator = useNavigator();
+  const model = useProvided(ChangePasswordProvider);
+  const [validated, setValidated] = useState(false);
+  const show = (error: string | null) => (validated ? error : null);
+
+  const save = async () => {
+    unfocus();
+    setValidated(true);
+    // The form's own checks come first: nothing is sent while a field has an error.
+    if (model.oldPasswordValidator !== null || model.newPasswordValidator !== null) return;
+    const changed = await asyncWithLoading(navigator, () => model.changePassword());
+    if (changed !== true) {
+      setValidated(true);
+      return;
+    }
+    ToastUtil.showText(s.modifySucPleaseLogin);
+    await UserProvider.instance.logout();
+    void navigator.pushNamedAndRemoveUntil('login_screen', () => false);
+  };
+  return (
+    <AccountPage title={s.modifyPwd}>
+      <AccountField
+        label={s.oldPwd}
+        hint={s.pleaseInputOldPwd}
+        value={model.oldPassword}
+        obscure={model.obscureOldPassword}
+        onToggleObscure={() => model.changeObscureOldPassword()}
+        enterKeyHint="next"
+        error={show(model.oldPasswordValidator)}
+        onChange={(text) => {
+          model.oldPassword = text;
+          setValidated(true);
+        }}
+      />
+      <div style={{ textAlign: 'right', fontSize: ratio(13), color: '#3D8F8F' }}>
+        <span
+          role="link"
+          onClick={() => {
+            navigator.pop();
+            void navigator.pushNamed('password_screen');
+          }}
+        >
+          {s.oldPwdForgot}
+        </span>
+      </div>
+      <AccountField
+        label={s.newPwd}
+        hint={s.pleaseInputNewPwd}
+        value={model.newPassword}
+        obscure={model.obscureNewPassword}
+        onToggleObscure={() => model.changeObscureNewPassword()}
+        enterKeyHint="done"
+        error={show(model.newPasswordValidator)}
+        onChange={(text) => {
+          model.newPassword = text;
+          setValidated(true);
+        }}
+      />
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: ratio(32) }}>
+        {SovaElevatedButton.large(
+          model.validOldPassword && model.validNewPassword ? () => void save() : null,
+          s.save,
+        )}
+      </div>
+    </AccountPage>
+  );
+}

@@ -1,0 +1,170 @@
+import { ratio } from '@sova/kit';
+import {
+  ChangeNotifierProvider,
+  Navigator,
+  NavigatorKey,
+  useBackGuard,
+  useNavigator,
+  useProvided,
+  type RouteTable,
+} from '@sova/toolkit';
+import { useMemo, useState } from 'react';
+import { useS } from '../../../generated';
+import { AppProvider } from '../../../provider/app_provider';
+import { UserProvider } from '../../../provider/user_provider';
+import { ToastUtil } from '../../../utils/toast_util';
+import { asyncWithLoading } from '../../dialog/async_with_loading';
+import { SovaElevatedButton } from '../../widget/sova_buttons';
+import { AccountUtil } from './account_util';
+import { PasswordProvider } from './password_provider';
+import { AccountField, CaptchaTextButton } from './widget/account_field';
+import { AccountPage } from './widget/account_page';
+
+function unfocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** The forgotten-password flow: two pages on a navigator of their own, sharing one form model. */
+export function PasswordScreen() {
+  const key = useMemo(() => new NavigatorKey(), []);
+  const routes = useMemo<RouteTable>(
+    () => ({
+      forget_password_screen: () => <ForgetPasswordScreen />,
+      reset_password_screen: () => <ResetPasswordScreen />,
+    }),
+    [],
+  );
+  // Back first closes the second page; on the first page it closes the flow.
+  useBackGuard(async () => !(await (key.currentState?.maybePop() ?? Promise.resolve(false))));
+  return (
+    <ChangeNotifierProvider create={() => new PasswordProvider()}>
+      <Navigator
+        navigatorKey={key}
+        routes={routes}
+        initialRoute="forget_password_screen"
+        onUnknownRoute={(settings) => {
+          throw new Error(`Invalid route: ${settings.name}`);
+        }}
+      />
+    </ChangeNotifierProvider>
+  );
+}
+
+function ForgetPasswordScreen() {
+  const s = useS();
+  const navigator = useNavigator();
+  const model = useProvided(PasswordProvider);
+  const [validated, setValidated] = useState(false);
+  const show = (error: string | null) => (validated ? error : null);
+  const validName = AccountUtil.validPhoneEmail(model.username);
+
+  const requestCaptcha = async () => {
+    unfocus();
+    const sent = await asyncWithLoading(navigator, () => model.getForgetPasswordCaptcha(), {
+      useRootNavigator: false,
+    });
+    if (sent === false) setValidated(true);
+  };
+  const next = async () => {
+    unfocus();
+    const ok = await asyncWithLoading(navigator, () => model.verifyForgetPasswordCaptcha(), {
+      useRootNavigator: false,
+    });
+    if (ok === true) void navigator.pushNamed('reset_password_screen');
+    else setValidated(true);
+  };
+  return (
+    <AccountPage title={s.forgetPwd} onBack={() => AppProvider.instance.context.pop()}>
+      <AccountField
+        hint={s.inputPhoneOrEmailHint}
+        value={model.username}
+        enterKeyHint="next"
+        error={show(model.usernameValidator)}
+        onChange={(text) => {
+          model.username = text;
+          setValidated(true);
+        }}
+      />
+      <AccountField
+        hint={s.inputCaptchaCodeHint}
+        value={model.captcha}
+        numeric
+        enterKeyHint="done"
+        error={show(model.captchaValidator)}
+        onChange={(text) => {
+          model.captcha = text;
+          setValidated(true);
+        }}
+        suffix={
+          <CaptchaTextButton
+            text={model.captchaButtonText}
+            onPressed={validName && !model.countingDown ? () => void requestCaptcha() : null}
+          />
+        }
+      />
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: ratio(40) }}>
+        {SovaElevatedButton.custom(
+          validName && AccountUtil.validCaptcha(model.captcha) ? () => void next() : null,
+          { width: ratio(288), height: ratio(44) },
+          s.nextStep,
+          ratio(16),
+        )}
+      </div>
+    </AccountPage>
+  );
+}
+
+function ResetPasswordScreen() {
+  const s = useS();
+  const navigator = useNavigator();
+  const model = useProvided(PasswordProvider);
+  const [validated, setValidated] = useState(false);
+  const show = (error: string | null) => (validated ? error : null);
+
+  const confirm = async () => {
+    unfocus();
+    const ok = await asyncWithLoading(navigator, () => model.resetPassword(), { useRootNavigator: false });
+    if (ok !== true) {
+      setValidated(true);
+      return;
+    }
+    ToastUtil.showText(s.modifySuc);
+    await UserProvider.instance.logout();
+    void AppProvider.instance.context.pushNamedAndRemoveUntil('login_screen', () => false);
+  };
+  return (
+    <AccountPage title="重新设置密码" onBack={() => navigator.pop()}>
+      <AccountField
+        hint={s.inputPwdHint}
+        value={model.password}
+        obscure={model.obscurePassword}
+        onToggleObscure={() => model.changeObscurePassword()}
+        enterKeyHint="next"
+        error={show(model.passwordValidator)}
+        onChange={(text) => {
+          model.password = text;
+          setValidated(true);
+        }}
+      />
+      <AccountField
+        hint={s.inputPwdAgainHint}
+        value={model.repeatPassword}
+        obscure={model.obscureRepeatPassword}
+        enterKeyHint="done"
+        error={show(model.validRepeatPassword ? null : s.pwdNotMatch)}
+        onChange={(text) => {
+          model.repeatPassword = text;
+          setValidated(true);
+        }}
+      />
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: ratio(40) }}>
+        {SovaElevatedButton.custom(
+          model.validRepeatPassword ? () => void confirm() : null,
+          { width: ratio(288), height: ratio(44) },
+          s.confirm,
+          ratio(16),
+        )}
+      </div>
+    </AccountPage>
+  );
+}

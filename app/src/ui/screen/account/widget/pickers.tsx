@@ -1,0 +1,120 @@
+import { ratio } from '@sova/kit';
+import { showModalBottomSheet, useNavigator, type NavigatorState } from '@sova/toolkit';
+import { format, parse } from 'date-fns';
+import { useState, type ReactNode } from 'react';
+import { useS } from '../../../../generated';
+import { SovaLogger } from '../../../../utils/sova_logger';
+import { genderCnMap } from '../account_util';
+
+function SheetFrame({ onConfirm, children }: { onConfirm: () => void; children: ReactNode }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const button = { border: 0, background: 'none', fontSize: ratio(15), padding: ratio(12) } as const;
+  return (
+    <div
+      style={{
+        background: '#FFFFFF',
+        borderTopLeftRadius: ratio(12),
+        borderTopRightRadius: ratio(12),
+        minHeight: ratio(298),
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', borderBottom: '1px solid #EEEEEE' }}>
+        <button type="button" style={{ ...button, color: '#999999' }} onClick={() => navigator.pop()}>
+          {s.cancel}
+        </button>
+        <button type="button" style={{ ...button, color: '#3D8F8F' }} onClick={onConfirm}>
+          {s.confirm}
+        </button>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+function GenderSheet({ initial }: { initial: number | null }) {
+  const navigator = useNavigator();
+  const [selected, setSelected] = useState(initial ?? 0);
+  const genders = genderCnMap();
+  return (
+    <SheetFrame
+      onConfirm={() => {
+        SovaLogger.log(`性别选定 ${selected}`);
+        navigator.pop(selected);
+      }}
+    >
+      <div role="listbox" style={{ padding: `${ratio(24)}px 0` }}>
+        {[...genders.keys()].map((key) => (
+          <div
+            key={key}
+            role="option"
+            aria-selected={key === selected}
+            onClick={() => setSelected(key)}
+            style={{
+              height: ratio(38),
+              lineHeight: `${ratio(38)}px`,
+              textAlign: 'center',
+              fontSize: ratio(key === selected ? 17 : 15),
+              color: key === selected ? '#333333' : '#666666',
+              background: key === selected ? '#F4F8F8' : 'transparent',
+            }}
+          >
+            {genders.get(key) ?? ''}
+          </div>
+        ))}
+      </div>
+    </SheetFrame>
+  );
+}
+
+/** The gender sheet; the chosen gender, or undefined when cancelled. */
+export function showGenderPicker(
+  navigator: NavigatorState,
+  gender: number | null,
+): Promise<number | undefined> {
+  return showModalBottomSheet<number>(navigator, {
+    builder: () => <GenderSheet initial={gender} />,
+    barrierDismissible: false,
+  });
+}
+
+function DateSheet({ initial, latest }: { initial: Date; latest: Date }) {
+  const navigator = useNavigator();
+  const [text, setText] = useState(format(initial, 'yyyy-MM-dd'));
+  return (
+    <SheetFrame
+      onConfirm={() => {
+        const day = parse(text, 'yyyy-MM-dd', new Date());
+        navigator.pop(Number.isNaN(day.getTime()) || day > latest ? undefined : day);
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'center', padding: ratio(32) }}>
+        <input
+          type="date"
+          aria-label="date"
+          value={text}
+          max={format(latest, 'yyyy-MM-dd')}
+          onChange={(event) => setText(event.target.value)}
+          style={{ fontSize: ratio(18), padding: ratio(8) }}
+        />
+      </div>
+    </SheetFrame>
+  );
+}
+
+/**
+ * The birthday sheet: from the initial date (today when none), never after the later of today
+ * and the initial date. The chosen date, or null when cancelled.
+ */
+export async function showBirthDayPicker(
+  navigator: NavigatorState,
+  initial: Date | null,
+): Promise<Date | null> {
+  const now = new Date();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const latest = initial !== null && initial > today ? initial : today;
+  const day = await showModalBottomSheet<Date>(navigator, {
+    builder: () => <DateSheet initial={initial ?? today} latest={latest} />,
+  });
+  return day ?? null;
+}
