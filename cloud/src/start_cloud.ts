@@ -10,6 +10,7 @@ import { ObjectStorage } from './object_storage';
 import { Router } from './router';
 import { STORAGE_PREFIX } from './storage_prefix';
 import { installHealth } from './api/health';
+import { installPages } from './api/pages';
 import { installStaticResources } from './api/static_resources';
 import { installStorage } from './api/storage';
 import { installAccount } from './api/account';
@@ -51,6 +52,7 @@ export interface Cloud {
 /** Each area of the API adds its endpoints (and its tables) here. */
 const API_MODULES: Array<(context: CloudContext) => void> = [
   installHealth,
+  installPages,
   installStaticResources,
   // Generated objects of the bucket come before its files.
   installCourseMedia,

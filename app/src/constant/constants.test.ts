@@ -58,13 +58,15 @@ afterEach(() => {
 });
 
 const settings = (
-  fields: Partial<Record<'faq' | 'termsOfPrivacy' | 'termsOfChildrenPrivacy' | 'termsOfLogout', string>>,
+  fields: Partial<
+    Record<'faq' | 'termsOfUser' | 'termsOfPrivacy' | 'termsOfChildrenPrivacy' | 'termsOfLogout', string>
+  >,
 ) =>
   new AppSettingsResponse(
     [],
     [],
     fields.termsOfLogout ?? null,
-    null,
+    fields.termsOfUser ?? null,
     fields.termsOfPrivacy ?? null,
     fields.termsOfChildrenPrivacy ?? null,
     fields.faq ?? null,
@@ -88,6 +90,9 @@ describe('BrivoURL', () => {
     expect(BrivoURL.termsOfPrivacy).toBe(`https://firm.example/p.html?lang=en&${BrivoURL.timeStamp}`);
     expect(BrivoURL.termsOfChildrenPrivacy).toBe(`https://firm.example/c.html?${BrivoURL.timeStamp}`);
     expect(BrivoURL.termsOfLogout).toBe(`${UrlHosts.firm}/cancellation.html?${BrivoURL.timeStamp}`);
+    expect(BrivoURL.termsOfUser).toBe(`${UrlHosts.firm}/agreement.html?${BrivoURL.timeStamp}`);
+    AppProvider.instance.appSettings = settings({ termsOfUser: 'https://firm.example/u.html' });
+    expect(BrivoURL.termsOfUser).toBe(`https://firm.example/u.html?${BrivoURL.timeStamp}`);
     expect(withQuery('https://h/a?x=1#f', 'time=1')).toBe('https://h/a?x=1#f&time=1');
   });
 

@@ -53,6 +53,10 @@ export class BrivoURL {
     return faq;
   }
 
+  static get termsOfUser(): string {
+    return page(AppProvider.instance.appSettings?.termsOfUser, `${UrlHosts.firm}/agreement.html`);
+  }
+
   static get termsOfPrivacy(): string {
     return page(AppProvider.instance.appSettings?.termsOfPrivacy, `${UrlHosts.firm}/privacy.html`);
   }

@@ -1,26 +1,12 @@
 import { EdgeInsets, ratio } from '@sova/kit';
 import type { NavigatorState } from '@sova/toolkit';
 import { Styles } from '../../../constant/styles';
+import { BrivoURL } from '../../../constant/urls';
 import { S, useS } from '../../../generated';
-import { AppProvider } from '../../../provider/app_provider';
 import { showCommonDialog } from '../../dialog/common_dialog';
 import { showWebView } from '../common/web_view_screen';
 
 const APP_NAME = '索瓦冥想';
-
-/** The page address from the remote settings, else the built-in page, with a time stamp against caches. */
-function termsAddress(remote: string | null | undefined, builtIn: string): string {
-  const base = remote ?? new URL(builtIn, window.location.href).href;
-  return `${base}?${Date.now()}`;
-}
-
-export function termsOfUserAddress(): string {
-  return termsAddress(AppProvider.instance.appSettings?.termsOfUser, 'html/terms_of_user.html');
-}
-
-export function termsOfPrivacyAddress(): string {
-  return termsAddress(AppProvider.instance.appSettings?.termsOfPrivacy, 'html/terms_of_privacy.html');
-}
 
 function AgreementText({ navigator }: { navigator: NavigatorState }) {
   const s = useS();
@@ -39,9 +25,9 @@ function AgreementText({ navigator }: { navigator: NavigatorState }) {
   return (
     <p style={{ ...Styles.bodyTextGrey, margin: 0, whiteSpace: 'pre-wrap' }}>
       {s.userAgreementContent(APP_NAME)}
-      {link(s.termOfUser, termsOfUserAddress)}
+      {link(s.termOfUser, () => BrivoURL.termsOfUser)}
       {s.and}
-      {link(s.termsOfPrivacy, termsOfPrivacyAddress)}
+      {link(s.termsOfPrivacy, () => BrivoURL.termsOfPrivacy)}
       {s.userAgreementContent2}
     </p>
   );
