@@ -45,8 +45,14 @@ describe('base URL', () => {
 describe('proxy', () => {
   it.each([
     ['192.168.1.20:8888', true],
-    ['192x168y1z20:8888', true],
-    ['192.168.1.20:80', false],
+    ['127.0.0.1:80', true],
+    ['255.255.255.255:65535', true],
+    ['192x168y1z20:8888', false],
+    ['10.0.0.1:88889', false],
+    ['10.0.0.1:0', false],
+    ['256.0.0.1:8888', false],
+    ['proxy 10.0.0.1:8888', false],
+    ['10.0.0.1:8888/x', false],
     ['', false],
   ])('"%s" passes: %s', (text, valid) => {
     expect(ProxyConfig.validateProxy(text)).toBe(valid);

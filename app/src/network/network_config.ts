@@ -77,9 +77,12 @@ export class ProxyConfig {
     return ProxyConfig.validateProxy(ProxyConfig._proxy);
   }
 
-  /** Four groups of digits and a four-digit port, anywhere in the text; the dots match any character. */
+  /** The whole text is an IPv4 address, a colon and a port from 1 to 65535. */
   static validateProxy(text: string): boolean {
-    return /[0-9]{1,3}.[0-9]{1,3}.[0-9]{1,3}.[0-9]{1,3}:[0-9]{4}/.test(text);
+    const match = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3}):(\d{1,5})$/.exec(text);
+    if (!match) return false;
+    const port = Number(match[5]);
+    return match.slice(1, 5).every((octet) => Number(octet) <= 255) && port >= 1 && port <= 65535;
   }
 
   /** The answer in proxy auto-config notation for the next request. */
