@@ -48,14 +48,14 @@ describe('NetworkSettingScreen', () => {
     expect(await store.read('string', 'token')).toBeNull();
   });
 
-  it('saves a typed proxy on apply and closes with true; a three-digit port is saved but not used', async () => {
+  it('saves a typed proxy on apply and closes with true; a port out of range is saved but not used', async () => {
     const { closed } = await open();
     fireEvent.change(screen.getByPlaceholderText('参考格式192.168.2.3:8888'), {
-      target: { value: '10.0.0.1:80' },
+      target: { value: '10.0.0.1:88889' },
     });
     fireEvent.click(screen.getByText('生效并登出'));
     expect(await closed).toBe(true);
-    await waitFor(async () => expect(await store.read('string', 'proxy')).toBe('10.0.0.1:80'));
+    await waitFor(async () => expect(await store.read('string', 'proxy')).toBe('10.0.0.1:88889'));
     expect(ProxyConfig.findProxy()).toBe('DIRECT');
   });
 
