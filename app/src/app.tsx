@@ -1,4 +1,4 @@
-import { Devices, ratio } from '@sova/kit';
+import { Devices, MaterialTheme, WidgetTheme, ratio } from '@sova/kit';
 import { textForm } from '@sova/logger/file';
 import { platform } from '@sova/platform';
 import {
@@ -10,6 +10,7 @@ import {
   type Route,
 } from '@sova/toolkit';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Themes } from './constant/styles';
 import { AppEvents } from './event/app_events';
 import { eventBus } from './event/event_bus';
 import { LocalizationScope, S, appLocale, useS } from './generated';
@@ -192,9 +193,13 @@ export function MyApp({ forceEnglish = false }: { forceEnglish?: boolean }) {
   return (
     <div data-app-root style={{ position: 'fixed', inset: 0, fontSize: 14, WebkitTextSizeAdjust: '100%' }}>
       {!textsLoaded && <SplashFragment />}
-      <LocalizationScope locale={appLocale(forceEnglish)}>
-        <AfterHttpInit />
-      </LocalizationScope>
+      <WidgetTheme data={Themes.widgetThemeData}>
+        <MaterialTheme data={Themes.appTheme}>
+          <LocalizationScope locale={appLocale(forceEnglish)}>
+            <AfterHttpInit />
+          </LocalizationScope>
+        </MaterialTheme>
+      </WidgetTheme>
     </div>
   );
 }
