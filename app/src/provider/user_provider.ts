@@ -223,7 +223,8 @@ export class UserProvider extends BaseChangeNotifier implements ShellAccount {
       }
     }
     await AccountService.clearSpLoginResponse();
-    void UserDatabase.instance.close();
+    // The database's name comes from the login, so it is closed before the login goes.
+    await UserDatabase.instance.close();
     this.clearUnsavedEdit();
     this.login = null;
   }

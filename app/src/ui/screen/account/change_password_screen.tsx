@@ -1,6 +1,6 @@
 import { ratio } from '@sova/kit';
 import { ChangeNotifierProvider, useNavigator, useProvided } from '@sova/toolkit';
-import { useState } from 'react';
+import { useReducer } from 'react';
 import { useS } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
 import { ToastUtil } from '../../../utils/toast_util';
@@ -27,17 +27,18 @@ function ChangePasswordContent() {
   const s = useS();
   const navigator = useNavigator();
   const model = useProvided(ChangePasswordProvider);
-  const [validated, setValidated] = useState(false);
-  const show = (error: string | null) => (validated ? error : null);
+  // Each validation renders the form again: the model does not notify after a refused change.
+  const [validations, validate] = useReducer((count: number) => count + 1, 0);
+  const show = (error: string | null) => (validations > 0 ? error : null);
 
   const save = async () => {
     unfocus();
-    setValidated(true);
+    validate();
     // The form's own checks come first: nothing is sent while a field has an error.
     if (model.oldPasswordValidator !== null || model.newPasswordValidator !== null) return;
     const changed = await asyncWithLoading(navigator, () => model.changePassword());
     if (changed !== true) {
-      setValidated(true);
+      validate();
       return;
     }
     ToastUtil.showText(s.modifySucPleaseLogin);
@@ -56,7 +57,7 @@ function ChangePasswordContent() {
         error={show(model.oldPasswordValidator)}
         onChange={(text) => {
           model.oldPassword = text;
-          setValidated(true);
+          validate();
         }}
       />
       <div style={{ textAlign: 'right', fontSize: ratio(13), color: '#3D8F8F' }}>
@@ -80,7 +81,7 @@ function ChangePasswordContent() {
         error={show(model.newPasswordValidator)}
         onChange={(text) => {
           model.newPassword = text;
-          setValidated(true);
+          validate();
         }}
       />
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: ratio(32) }}>

@@ -2,6 +2,7 @@ import { RegisterSucEvent } from '../../../constant/analytics';
 import { SharedPreferenceKey } from '../../../data/service/shared_preference';
 import type { LoginResponse, UserResponse } from '../../../network/models/account';
 import { NetworkDelegates } from '../../../network/network_delegates';
+import { AppProvider } from '../../../provider/app_provider';
 import { shellAccount } from '../../../provider/shell_account';
 import { UserProvider } from '../../../provider/user_provider';
 import { ShellServices } from '../../../shell_services';
@@ -23,4 +24,20 @@ export function installAccount(): void {
     trackRegister: (type) => void RegisterSucEvent.track(type),
   });
   ShellServices.install({ attemptShowEditProfileScreen, attemptShowEditProfileHint });
+  if (import.meta.env?.DEV) exposeDevelopmentEntries(user);
+}
+
+/**
+ * Development builds only: the personal area's two account entries (the profile row and the
+ * logout button) as functions on the window, for local runs and browser tests until that area
+ * has its own page.
+ */
+function exposeDevelopmentEntries(user: UserProvider): void {
+  (globalThis as { sovaAccountDev?: unknown }).sovaAccountDev = {
+    openProfile: () => void AppProvider.instance.context.pushNamed('profile'),
+    logout: async () => {
+      await user.logout();
+      void AppProvider.instance.context.pushNamedAndRemoveUntil('login_screen', () => false);
+    },
+  };
 }
