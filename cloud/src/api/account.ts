@@ -76,7 +76,8 @@ export function installAccount({ router, db, log }: CloudContext): void {
   on('POST', '/captcha/verify', async ({ req, res }) => {
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'channel', 'code'], 'captcha check');
-    ok(res, body.code === captchaCode);
+    if (body.code !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
+    ok(res, true);
   });
 
   on('GET', '/auth/:name/exist', ({ res, params }) => {
