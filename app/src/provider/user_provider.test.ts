@@ -1,0 +1,163 @@
+import { platform } from '@sova/platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_ACCOUNT } from '../../../cloud/src/seed/demo_account';
+import { S } from '../generated';
+import { LoginResponse, UserResponse } from '../network/models/account';
+import { NetworkDelegates } from '../network/network_delegates';
+import { startNetworkTestBed, type NetworkTestBed } from '../network/network_test_bed';
+import { AccountService } from '../network/services/service_account';
+import { CommonService } from '../network/services/service_common';
+import { installAccount } from '../ui/screen/account/install_account';
+import { TOKEN_REFRESH_WINDOW_MS, UserProvider } from './user_provider';
+
+let bed: NetworkTestBed;
+beforeEach(async () => {
+  bed = await startNetworkTestBed();
+  UserProvider.resetForTests();
+  installAccount();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await bed.close();
+});
+
+const user = () => UserProvider.instance;
+const tokens = () => bed.cloud.db.all('SELECT token, expire FROM token');
+
+async function signIn(): Promise<LoginResponse> {
+  const login = await AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+  user().login = login;
+  return login;
+}
+
+describe('derived values', () => {
+  it.each([
+    [{ nickname: '' }, 'nicknameOrDefault', () => S.current.defaultNickname],
+    [{ phone: '', email: 'a@b.com' }, 'phoneOrEmail', () => ''],
+    [{ externalList: [] }, 'thirdUserId', () => 0],
+    [{}, 'thirdUserId', () => 0],
+    [{ avatar: '' }, 'avatar', () => ''],
+  ] as const)('%j gives %s', (fields, name, expected) => {
+    user().login = new LoginResponse('1', 't', null, new UserResponse({ id: 1, ...fields }), true);
+    expect(user()[name]).toBe(expected());
+  });
+
+  it('pending edits win over the profile, and even an equal value is pending', () => {
+    user().login = new LoginResponse(
+      '1',
+      't',
+      null,
+      new UserResponse({ id: 1, gender: 1, nickname: 'a' }),
+      true,
+    );
+    expect(user().editInfo).toBeNull();
+    user().editedGender = 1;
+    expect(user().editInfo?.needUpload).toBe(true);
+    expect(user().editedName).toBe('a');
+    expect(user().editedBirthDayText).toBe(S.current.pleaseSelectDate);
+    user().editedBirthDay = new Date(1990, 2, 5);
+    expect(user().editedBirthDayText).toBe('1990-03-05');
+  });
+});
+
+describe('getUserInfo and loadData', () => {
+  it('without a stored login sends no profile request and leaves the login as it is', async () => {
+    const profile = vi.spyOn(AccountService, 'getCloudUserInfo');
+    await user().getUserInfo();
+    expect(profile).not.toHaveBeenCalled();
+    expect(user().login).toBeNull();
+  });
+
+  it.each([
+    [TOKEN_REFRESH_WINDOW_MS, false],
+    [TOKEN_REFRESH_WINDOW_MS - 1, true],
+  ])('a token ending %i ms after the server time is extended: %s', async (left, extended) => {
+    const login = await signIn();
+    const serverNow = 1_800_000_000_000;
+    login.tokenExpire = serverNow + left;
+    await AccountService.saveSpLoginResponse(login);
+    vi.spyOn(CommonService, 'timestamp').mockResolvedValue(serverNow);
+    await user().getUserInfo();
+    const stored = await AccountService.getLocalLoginResponse();
+    expect(stored?.tokenExpire !== serverNow + left).toBe(extended);
+    expect(user().login?.tokenExpire).toBe(stored?.tokenExpire);
+    expect(user().login?.userInfo.email).toBe(DEMO_ACCOUNT.loginName);
+  });
+
+  it('a 401 while loading the profile fails loadData after its toast, and skips the push binding', async () => {
+    const login = await signIn();
+    await AccountService.saveSpLoginResponse(
+      new LoginResponse(login.id, 'stale', login.tokenExpire, login.userInfo, true),
+    );
+    const bind = vi.spyOn(AccountService, 'boundDeviceToken');
+    await expect(user().loadData()).rejects.toMatchObject({ httpCode: 401 });
+    expect(bed.toasts.length).toBeGreaterThan(0);
+    expect(bind).not.toHaveBeenCalled();
+  });
+});
+
+describe('saveEditInfo', () => {
+  beforeEach(async () => {
+    await signIn();
+  });
+
+  it('with nothing pending answers null without a request', async () => {
+    const patch = vi.spyOn(AccountService, 'patchUserInfo');
+    expect(await user().saveEditInfo()).toBeNull();
+    expect(patch).not.toHaveBeenCalled();
+  });
+
+  it('uploads a pending avatar alone, without a profile patch, then reloads the profile', async () => {
+    const path = `${await platform().files.temporaryDir()}/avatar.jpeg`;
+    await platform().files.writeBytes(path, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    const patch = vi.spyOn(AccountService, 'patchUserInfo');
+    user().editedAvatar = path;
+    expect(await user().saveEditInfo()).toBe(true);
+    expect(patch).not.toHaveBeenCalled();
+    expect(user().avatar).toMatch(/\/file\/upload\/\d+$/);
+    expect(user().editInfo).toBeNull();
+  });
+
+  it('keeps every edit when the picture gives no file, and sends nothing else', async () => {
+    NetworkDelegates.install({ compressImage: async () => null });
+    const patch = vi.spyOn(AccountService, 'patchUserInfo');
+    user().editedAvatar = '/nowhere.jpeg';
+    user().editedName = '小索';
+    expect(await user().saveEditInfo()).toBe(false);
+    expect(patch).not.toHaveBeenCalled();
+    expect(user().editedName).toBe('小索');
+  });
+
+  it('sends the edits, takes the server profile and clears them; untouched members stay', async () => {
+    user().editedName = '小索';
+    user().editedBirthDay = new Date(1990, 2, 5);
+    expect(await user().saveEditInfo()).toBe(true);
+    user().editedGender = 1;
+    expect(await user().saveEditInfo()).toBe(true);
+    expect(user().login?.userInfo).toMatchObject({
+      nickname: '小索',
+      gender: 1,
+      birthYear: 1990,
+      birthDay: 5,
+    });
+    expect(user().editInfo).toBeNull();
+  });
+});
+
+describe('logout', () => {
+  it('without the server call leaves the server token alone, and drops the stored login and pending edits', async () => {
+    await signIn();
+    user().editedName = 'not for the next user';
+    await user().logout({ callLogoutApi: false });
+    expect(tokens()).toHaveLength(1);
+    expect(await AccountService.getLocalLoginResponse()).toBeNull();
+    expect(user().login).toBeNull();
+    expect(user().editInfo).toBeNull();
+  });
+
+  it('with the server call ends the token there too', async () => {
+    await signIn();
+    await user().logout();
+    expect(tokens()).toHaveLength(0);
+  });
+});
