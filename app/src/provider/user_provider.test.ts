@@ -2,7 +2,7 @@ import { platform } from '@sova/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../cloud/src/seed/demo_account';
 import { S } from '../generated';
-import { LoginResponse, UserResponse } from '../network/models/account';
+import { LoginResponse, UserResponse, type UserFields } from '../network/models/account';
 import { NetworkDelegates } from '../network/network_delegates';
 import { startNetworkTestBed, type NetworkTestBed } from '../network/network_test_bed';
 import { AccountService } from '../network/services/service_account';
@@ -31,13 +31,18 @@ async function signIn(): Promise<LoginResponse> {
 }
 
 describe('derived values', () => {
-  it.each([
+  const cases: [
+    Partial<UserFields>,
+    'nicknameOrDefault' | 'phoneOrEmail' | 'thirdUserId' | 'avatar',
+    () => unknown,
+  ][] = [
     [{ nickname: '' }, 'nicknameOrDefault', () => S.current.defaultNickname],
     [{ phone: '', email: 'a@b.com' }, 'phoneOrEmail', () => ''],
     [{ externalList: [] }, 'thirdUserId', () => 0],
     [{}, 'thirdUserId', () => 0],
     [{ avatar: '' }, 'avatar', () => ''],
-  ] as const)('%j gives %s', (fields, name, expected) => {
+  ];
+  it.each(cases)('%j gives %s', (fields, name, expected) => {
     user().login = new LoginResponse('1', 't', null, new UserResponse({ id: 1, ...fields }), true);
     expect(user()[name]).toBe(expected());
   });
