@@ -44,7 +44,9 @@ function LoginContent() {
     setValidated(true);
     if (login === null || login === undefined) return;
     UserProvider.instance.login = login;
-    await goHome();
+    // An account that still lacks a phone number or e-mail address binds one first.
+    if (login.active === false) void navigator.pushNamed('bind_phone');
+    else await goHome();
   };
 
   return (
