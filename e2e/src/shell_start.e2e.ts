@@ -1,3 +1,5 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot } from './browser';
@@ -37,6 +39,30 @@ async function appLog(page: Page): Promise<string[]> {
 }
 
 /** Preferences as the browser stores them before the application starts. */
+/** Signs the demo account in on the cloud, as the login screen would, and returns the login record. */
+async function signInDemoAccount(baseUrl: string): Promise<{ id: string; token: string }> {
+  const res = await fetch(`${baseUrl}/auth/login`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Request-Id': randomBytes(16).toString('hex'),
+      'X-time-zone-offset': '8',
+      'X-Device-Sn': '',
+      'X-Device-Version': '',
+      Authorization: 'Bearer ',
+    },
+    body: JSON.stringify({
+      loginName: DEMO_ACCOUNT.loginName,
+      password: createHash('sha256').update(DEMO_ACCOUNT.password).digest('hex'),
+      deviceId: 'browser-test',
+      isPasswordClientEncoded: true,
+    }),
+  });
+  const envelope = (await res.json()) as { success: boolean; data: { id: string; token: string } };
+  expect(envelope.success).toBe(true);
+  return envelope.data;
+}
+
 async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries))
@@ -185,17 +211,13 @@ describe('start-up with a stored login', () => {
   it('reaches the home scaffold; tabs build lazily; a second back press within 2 s is let through', async () => {
     const { page, errors } = await openPhonePage(browser);
     const baseUrl = `${inject('cloudUrl')}/sova`;
-    const login = {
-      id: '1',
-      token: 'demo-token',
-      tokenExpire: null,
-      userInfo: { id: 1, bindSn: true },
-      active: true,
-    };
+    const login = await signInDemoAccount(baseUrl);
     await seedPreferences(page, {
       isGrantPrivacyPolicy_V1_5_4: 'bool:true',
       guideLandingPageV1_2_0: 'bool:false',
-      [`token-${baseUrl}`]: 'string:demo-token',
+      [`token-${baseUrl}`]: `string:${login.token}`,
+      // The profile hint was shown a moment ago, so it does not cover the tabs.
+      [`editProfileHintDate-${login.id}`]: `int:${Date.now()}`,
       loginResponse: `string:${JSON.stringify(login)}`,
     });
     await page.goto(inject('appUrl'));
