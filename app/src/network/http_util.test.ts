@@ -346,7 +346,7 @@ describe('failure texts', () => {
 });
 
 describe('the browser transport', () => {
-  it('reads bodies and keeps the time-outs over fetch as well', async () => {
+  it('reads bodies, bytes and the time-outs over fetch as well', async () => {
     const rest = axios.create({
       adapter: timedAdapter(
         () => 'DIRECT',
@@ -361,9 +361,16 @@ describe('the browser transport', () => {
         res.write('[');
         return;
       }
+      if (req.url.endsWith('/bytes')) {
+        res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+        res.end(Buffer.from([0xe5, 0xa5, 0xff, 0x00]));
+        return;
+      }
       reply(res, 200, '{"success":true,"data":"好"}');
     });
     expect((await rest.get(`${api.url}/ok`)).data).toEqual({ success: true, data: '好' });
+    const bytes = await rest.get(`${api.url}/bytes`, { responseType: 'arraybuffer' });
+    expect(Array.from(bytes.data as Uint8Array)).toEqual([0xe5, 0xa5, 0xff, 0x00]);
     await expect(rest.get(`${api.url}/stall`, { receiveTimeout: 50 })).rejects.toMatchObject({
       code: TransportCode.receiveTimeout,
     });

@@ -41,7 +41,9 @@ interface ByteChunks {
 /**
  * Wraps the platform's adapter with the client's time-outs: "connect" runs until the response
  * headers arrive, "send" until the body is handed over, "receive" between body chunks. The body
- * is read here as UTF-8 text (malformed sequences replaced) and the status is judged after it.
+ * is read here: its bytes as a `Uint8Array` when the request's `responseType` is "arraybuffer",
+ * otherwise as UTF-8 text (malformed sequences replaced); `onDownloadProgress` hears every chunk.
+ * The status is judged after the body.
  */
 export function timedAdapter(
   findProxy: ProxyChooser,
@@ -99,6 +101,7 @@ export function timedAdapter(
           cancelToken: undefined,
           timeout: 0,
           responseType: 'stream',
+          onDownloadProgress: undefined,
           validateStatus: null,
           proxy: proxyOption(findProxy()),
           ...(sending ? { transport: sending } : {}),
@@ -111,6 +114,9 @@ export function timedAdapter(
 
       const chunks = byteChunks(response.data);
       const parts: Uint8Array[] = [];
+      const length = Number(response.headers['content-length']);
+      const total = Number.isInteger(length) && length >= 0 ? length : undefined;
+      let loaded = 0;
       const armReceive = () => {
         clearTimeout(receiveTimer);
         receiveTimer = timer(config.receiveTimeout, TransportCode.receiveTimeout, 'Receiving the response');
@@ -135,9 +141,22 @@ export function timedAdapter(
         if (failure) throw failure;
         if (chunk === null) break;
         parts.push(chunk);
+        loaded += chunk.length;
+        config.onDownloadProgress?.({
+          loaded,
+          total,
+          bytes: chunk.length,
+          progress: total ? loaded / total : undefined,
+          lengthComputable: total !== undefined,
+          download: true,
+        });
         armReceive();
       }
-      response.data = new TextDecoder('utf-8', { fatal: false }).decode(concat(parts));
+      const body = concat(parts);
+      response.data =
+        config.responseType === 'arraybuffer'
+          ? body
+          : new TextDecoder('utf-8', { fatal: false }).decode(body);
 
       const accept = config.validateStatus;
       if (accept && !accept(response.status)) {

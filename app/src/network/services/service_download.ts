@@ -1,10 +1,8 @@
-import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { platform } from '@sova/platform';
 import { SovaLogger } from '../../utils/sova_logger';
 import type { CancelToken } from '../cancel_token';
-import { ProxyConfig } from '../network_config';
 import { NetworkService } from '../network_service';
-import { timedAdapter } from '../timed_adapter';
 
 /** Receives (received bytes, total bytes); the total is -1 while the length is unknown. */
 export type ProgressCallback = (received: number, total: number) => void;
@@ -15,54 +13,6 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 /** A whole percentage of a download; null while the total is unknown (0 or less). */
 export function downloadPercent(received: number, total: number): number | null {
   return total > 0 ? Math.min(100, Math.max(0, Math.floor((received / total) * 100))) : null;
-}
-
-/** Reads a Node stream or a web stream chunk by chunk. */
-async function* chunksOf(data: unknown): AsyncGenerator<Uint8Array> {
-  const web = data as ReadableStream<Uint8Array> | null;
-  if (web && typeof web.getReader === 'function') {
-    const reader = web.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      yield value;
-    }
-  }
-  if (data) yield* data as AsyncIterable<Uint8Array>;
-}
-
-/**
- * An adapter under the client's time-outs that keeps the body's bytes for the file and counts
- * them as they arrive; the client sees an empty body of the same chunk rhythm, so nothing of a
- * large file is decoded as text.
- */
-function fileAdapter(bytes: Uint8Array[], onBytes: (received: number, total: number) => void): AxiosAdapter {
-  const inner = axios.getAdapter(['http', 'fetch']);
-  return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const response = await inner(config);
-    const length = Number(response.headers['content-length']);
-    const total = Number.isInteger(length) && length >= 0 ? length : -1;
-    const source = chunksOf(response.data);
-    let received = 0;
-    let stopped = false;
-    const counted = {
-      async *[Symbol.asyncIterator]() {
-        for await (const chunk of source) {
-          if (stopped) return;
-          bytes.push(chunk);
-          received += chunk.length;
-          onBytes(received, total);
-          yield new Uint8Array(0);
-        }
-      },
-      destroy() {
-        stopped = true;
-        void source.return(undefined);
-        (response.data as { destroy?: (error?: Error) => void } | null)?.destroy?.(new Error('stopped'));
-      },
-    };
-    return { ...response, data: counted };
-  };
 }
 
 /** File downloads with throttled progress, and the server's modification time of a file. */
@@ -84,25 +34,21 @@ export class DownloadService {
       onProgress?.(pair.received, pair.total);
       if (pair.received === pair.total) clearInterval(timer);
     }, TICK_MS);
-    const bytes: Uint8Array[] = [];
     try {
-      const response = await NetworkService.rest.request({
+      const response = await NetworkService.rest.request<Uint8Array>({
         url,
         method: 'GET',
         signal: cancelToken?.signal,
         headers: { 'Accept-Encoding': 'gzip, deflate, br' },
+        responseType: 'arraybuffer',
         receiveTimeout: 0,
-        adapter: timedAdapter(
-          () => ProxyConfig.findProxy(),
-          () => NetworkService.nodeTransport,
-          fileAdapter(bytes, (received, total) => {
-            pair.received = received;
-            pair.total = total;
-            if (total !== 0 && received === total) onProgress?.(received, total);
-          }),
-        ),
+        onDownloadProgress: ({ loaded, total = -1 }) => {
+          pair.received = loaded;
+          pair.total = total;
+          if (total !== 0 && loaded === total) onProgress?.(loaded, total);
+        },
       });
-      await platform().files.writeBytes(savePath, concat(bytes));
+      await platform().files.writeBytes(savePath, response.data);
       return response;
     } finally {
       clearInterval(timer);
@@ -132,14 +78,4 @@ export class DownloadService {
     const [day, year, hours, minutes, seconds] = [1, 3, 4, 5, 6].map((i) => Number(match[i]));
     return new Date(Date.UTC(year, month, day, hours, minutes, seconds));
   }
-}
-
-function concat(parts: Uint8Array[]): Uint8Array {
-  const all = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    all.set(part, offset);
-    offset += part.length;
-  }
-  return all;
 }
