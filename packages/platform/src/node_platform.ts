@@ -1,5 +1,3 @@
-import { randomUUID } from 'node:crypto';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import { SimulatedConnectivity } from './connectivity/simulated_connectivity';
@@ -7,6 +5,7 @@ import { RecordingCrashReporter } from './crash/recording_crash_reporter';
 import { SimulatedDeviceInfo } from './device/simulated_device_info';
 import { simulatedExternalLogin } from './external_login/simulated_external_login';
 import { NodeFileSystem } from './files/node_file_system';
+import { freshSimulatedFilesRoot } from './files/simulated_files_root';
 import { SimulatedImagePicker } from './image_picker/simulated_image_picker';
 import { SimulatedInstaller } from './installer/simulated_installer';
 import { SimulatedPermissions } from './permissions/simulated_permissions';
@@ -48,9 +47,10 @@ export function nodePlatform({ root, ...overrides }: NodePlatformOptions): Platf
 }
 
 /**
- * Everything simulated or in memory, files under a fresh temporary folder (made at the first file
- * call). Synchronous and cheap, for test set-ups; sql.js loads at the first open.
+ * Everything simulated or in memory, files under a fresh temporary folder of this process (made at
+ * the first file call, removed once the process has ended). Synchronous and cheap, for test
+ * set-ups; sql.js loads at the first open.
  */
 export function simulatedPlatform(overrides: Partial<Platform> = {}): Platform {
-  return simulated(join(tmpdir(), `sova-${randomUUID()}`), new MemorySqlPersistence(), overrides);
+  return simulated(freshSimulatedFilesRoot(), new MemorySqlPersistence(), overrides);
 }

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { SimulatedConnectivity } from '@sova/platform';
 import { platform, RecordingCrashReporter, setPlatform } from '@sova/platform';
 import { nodePlatform, simulatedPlatform } from '@sova/platform/node';
+import { removeEndedProcessFolders } from './files/simulated_files_root';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -64,6 +65,21 @@ describe('platform registry', () => {
     const [a, b] = [simulatedPlatform(), simulatedPlatform()];
     await a.files.writeText('/documents/only-a.txt', 'a');
     expect(await b.files.exists('/documents/only-a.txt')).toBe(false);
+  });
+
+  it('clears the temporary folders of ended processes only', async () => {
+    const parent = await mkdtemp(join(tmpdir(), 'sova-sweep-'));
+    try {
+      // 99999999 is above any process id a system hands out.
+      for (const name of [String(process.pid), '99999999', 'notes']) {
+        await mkdir(join(parent, name, 'inner'), { recursive: true });
+      }
+      await removeEndedProcessFolders(parent);
+      expect((await readdir(parent)).sort()).toEqual([String(process.pid), 'notes'].sort());
+      await removeEndedProcessFolders(join(parent, 'absent'));
+    } finally {
+      await rm(parent, { recursive: true, force: true });
+    }
   });
 
   it('keeps node platform databases and files under its root', async () => {
