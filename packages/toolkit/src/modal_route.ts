@@ -1,5 +1,5 @@
 import { reportError } from './report_error';
-import { Route, withName, type PopDisposition, type RoutePredicate } from './route';
+import { Route, type PopDisposition } from './route';
 
 /** Answers whether a back request may pop the route; false keeps it. */
 export type BackGuard = () => boolean | Promise<boolean>;
@@ -10,11 +10,6 @@ export type BackGuard = () => boolean | Promise<boolean>;
  */
 export abstract class ModalRoute<T = unknown> extends Route<T> {
   private readonly guards: BackGuard[] = [];
-
-  /** A predicate that holds for routes opened under the given name. */
-  static withName(name: string): RoutePredicate {
-    return withName(name);
-  }
 
   /** Adds a guard that `maybePop` asks before popping this route; returns its removal. */
   addBackGuard(guard: BackGuard): () => void {

@@ -44,8 +44,8 @@ export function showModalBottomSheet<T = unknown>(
 function popupRouteOptions(options: PopupOptions) {
   return {
     builder: options.builder,
-    barrierDismissible: options.barrierDismissible ?? true,
-    backDismissible: options.backDismissible ?? true,
+    barrierDismissible: options.barrierDismissible,
+    backDismissible: options.backDismissible,
     barrierColor: options.barrierColor,
     settings: { name: options.routeName, arguments: options.arguments },
   };
