@@ -5,6 +5,7 @@ import { AppProvider } from './provider/app_provider';
 import { PackageInfoProvider } from './provider/package_info_provider';
 import { AnalyticsUtil } from './utils/analytics_util';
 import { SovaLogger } from './utils/sova_logger';
+import { stackOf } from './utils/stack_of';
 
 /**
  * The services started after the user's consent, one operation each, in start order. The part
@@ -137,6 +138,5 @@ function started(name: StepName): void {
 }
 
 function logFailure(name: StepName, error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  SovaLogger.log(`DelayInitSdk ${name} 捕获异常 ${textForm(error)} \n${stack}`);
+  SovaLogger.log(`DelayInitSdk ${name} 捕获异常 ${textForm(error)} \n${stackOf(error)}`);
 }

@@ -16,6 +16,7 @@ import { BaseChangeNotifier } from '../utils/base_change_notifier';
 import { SovaLogger } from '../utils/sova_logger';
 import { ToastUtil } from '../utils/toast_util';
 import type { ShellAccount } from './shell_account';
+import { stackOf } from '../utils/stack_of';
 
 /** Six days: a token that ends sooner is extended. */
 export const TOKEN_REFRESH_WINDOW_MS = 518_400_000;
@@ -32,10 +33,6 @@ export class UserEditInfo {
   get needUpload(): boolean {
     return this.name !== null || this.gender !== null || this.birthDay !== null;
   }
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
 }
 
 /** Per-user work of other parts, reset before the next user's data is loaded. */

@@ -21,6 +21,7 @@ import { headbandModule, HeadbandUILanguage, PairingState, type HeadbandModule }
 import { LocaleUtil } from './locale_util';
 import { SovaLogger } from './sova_logger';
 import { ToastUtil } from './toast_util';
+import { stackOf } from './stack_of';
 
 /** The route name of the pairing loading dialog. */
 export const HEADBAND_PAIRING_ROUTE = 'headbandPairing';
@@ -124,10 +125,6 @@ export function defaultHeadbandStartDeps(): HeadbandStartDeps {
 /** A step that runs on its own: its failure is logged, never left unhandled. */
 function unawaited(name: string, step: Promise<void>): void {
   step.catch((error: unknown) => SovaLogger.log(`initHeadbandSDK ${name} 捕获异常 ${textForm(error)}`));
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack !== undefined ? error.stack : '';
 }
 
 /**

@@ -4,6 +4,7 @@ import { WrappedResponse } from '../network/wrapped_response';
 import { SafeNotifier } from './safe_notifier';
 import { SovaLogger } from './sova_logger';
 import { ToastUtil } from './toast_util';
+import { stackOf } from './stack_of';
 
 /**
  * The load cycle of one value: `beforeLoad`, then `onDataLoad` and `onLoadDone`, or
@@ -54,8 +55,4 @@ export class LoadNotifier<T> extends SafeNotifier {
     this.loading = false;
     this.notifyListeners();
   };
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack !== undefined ? error.stack : '';
 }

@@ -1,5 +1,6 @@
 import { platform, type SqlDatabase, type SqlValue } from '@sova/platform';
 import { SovaLogger } from './sova_logger';
+import { stackOf } from './stack_of';
 
 /** A value of a stored record. A whole number is an integer: JavaScript has no 1.0 apart from 1. */
 export type TabuloValue = string | number | boolean | Date | null;
@@ -60,10 +61,6 @@ function condition(where: TabuloWhere): Condition {
     }
   }
   return { sql: tests.length === 0 ? '' : ` WHERE ${tests.join(' AND ')}`, params };
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack !== undefined ? error.stack : '';
 }
 
 function report(error: unknown): void {

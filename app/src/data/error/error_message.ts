@@ -4,6 +4,7 @@ import { HttpUtil } from '../../network/http_util';
 import { isTransportError } from '../../network/transport_error';
 import { WrappedResponse } from '../../network/wrapped_response';
 import { SovaLogger } from '../../utils/sova_logger';
+import { stackOf } from '../../utils/stack_of';
 
 /**
  * The one line shown to the user for a caught error: a server envelope's own message, the network
@@ -13,7 +14,6 @@ import { SovaLogger } from '../../utils/sova_logger';
 export function getErrorMessage(error: unknown): string {
   if (error instanceof WrappedResponse) return error.message;
   if (isTransportError(error)) return HttpUtil.instance.handleError(error).message;
-  const stack = error instanceof Error && error.stack !== undefined ? error.stack : '';
-  SovaLogger.log(`getErrorMessage 捕获异常 ${textForm(error)} \n${stack}`);
+  SovaLogger.log(`getErrorMessage 捕获异常 ${textForm(error)} \n${stackOf(error)}`);
   return S.current.loadFail;
 }

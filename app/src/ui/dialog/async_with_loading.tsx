@@ -7,15 +7,12 @@ import { WrappedResponse } from '../../network/wrapped_response';
 import { SovaLogger } from '../../utils/sova_logger';
 import { commonErrorView } from '../widget/status_views';
 import { showCommonDialog, showLoadingDialog } from './common_dialog';
+import { stackOf } from '../../utils/stack_of';
 
 export interface AsyncWithLoadingOptions {
   /** True for a thrown object that means the user cancelled: no retry dialog then. */
   readonly cancelValidator?: (error: unknown) => boolean;
   readonly useRootNavigator?: boolean;
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack !== undefined ? error.stack : '';
 }
 
 /**

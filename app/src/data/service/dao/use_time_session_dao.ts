@@ -2,12 +2,12 @@ import type { SqlDatabase } from '@sova/platform';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { UseTimeSession } from '../../model/use_time_session';
 import { CommonDatabase } from '../common_database';
+import { stackOf } from '../../../utils/stack_of';
 
 const TABLE = 'use_time_session';
 
 function logFailure(error: unknown): void {
-  const stack = error instanceof Error && error.stack !== undefined ? error.stack : '';
-  SovaLogger.logE(`UseTimeSessionDao 捕获异常 ${String(error)} \n${stack}`);
+  SovaLogger.logE(`UseTimeSessionDao 捕获异常 ${String(error)} \n${stackOf(error)}`);
 }
 
 /**

@@ -19,6 +19,7 @@ import { HomeBottomNavBar } from './home_bottom_nav_bar';
 import { runHomeTasks } from './home_task';
 import { createHomeTasks } from './home_tasks';
 import { HomeToolBar } from './home_tool_bar';
+import { stackOf } from '../../../utils/stack_of';
 
 const TAB_COUNT = 5;
 export const BACK_AGAIN_MS = 2000;
@@ -39,8 +40,7 @@ const MINE_REFRESH = [
 ];
 
 function caught(prefix: string, error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  SovaLogger.log(`${prefix}捕获异常 ${textForm(error)} \n${stack}`);
+  SovaLogger.log(`${prefix}捕获异常 ${textForm(error)} \n${stackOf(error)}`);
 }
 
 /**

@@ -8,6 +8,7 @@ import { ShellServices, type HomeAd } from '../../../shell_services';
 import { ListUtil } from '../../../utils/list_util';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { HomeTask } from './home_task';
+import { stackOf } from '../../../utils/stack_of';
 
 /** The upgrade check: an upgrade dialog closed with an answer stops the run. */
 export class CheckUpgrade extends HomeTask {
@@ -100,8 +101,7 @@ export class CheckHomeAds extends HomeTask {
 }
 
 function logCaught(error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  SovaLogger.log(`捕获异常 ${textForm(error)} \n${stack}`);
+  SovaLogger.log(`捕获异常 ${textForm(error)} \n${stackOf(error)}`);
 }
 
 /** The home screen's tasks in chain order, fresh for each home screen. */
