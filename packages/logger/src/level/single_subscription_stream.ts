@@ -30,10 +30,6 @@ export class SingleSubscriptionStream<T> {
 
   constructor(private readonly hooks: StreamHooks = {}) {}
 
-  get hasListener(): boolean {
-    return this.listener !== null;
-  }
-
   /** Queues an event for the listener. Ignored once the stream is closed or cancelled. */
   add(event: T): void {
     if (this.closed || this.cancelled) return;
