@@ -38,6 +38,8 @@ export type LogMessage = unknown | (() => unknown);
 export class Logger {
   // Assigned below unless the constructor hands back the existing logger of the name.
   readonly name!: string;
+  /** The parent's full name, a dot and `name`; `name` alone below the root or an unnamed parent. */
+  readonly fullName!: string;
   readonly parent!: Logger | null;
   private readonly childMap = new Map<string, Logger>();
   private ownLevel!: Level | null;
@@ -55,6 +57,8 @@ export class Logger {
       this.parent = name === '' ? null : Logger.root;
       this.name = name;
     }
+    this.fullName =
+      this.parent !== null && this.parent.name !== '' ? `${this.parent.fullName}.${this.name}` : this.name;
     this.ownLevel = this.parent === null ? Level.INFO : null;
     this.parent?.childMap.set(this.name, this);
     loggers.set(name, this);
@@ -66,12 +70,6 @@ export class Logger {
 
   get children(): ReadonlyMap<string, Logger> {
     return this.childMap;
-  }
-
-  get fullName(): string {
-    return this.parent !== null && this.parent.name !== ''
-      ? `${this.parent.fullName}.${this.name}`
-      : this.name;
   }
 
   get level(): Level {
