@@ -1,0 +1,1 @@
+export { SimulatedHeadband } from './testing/simulated_headband';
