@@ -2,6 +2,7 @@ import { Devices, EdgeInsets, ratio, ratioWidth } from '@sova/kit';
 import { useBackGuard, useRoute, type Route } from '@sova/toolkit';
 import { Fragment, type ReactNode } from 'react';
 import { Styles } from '../../constant/styles';
+import { unfocus } from '../../utils/unfocus';
 
 export interface RoundCardDialogProps {
   /** Whether the back action may close the dialog. */
@@ -68,11 +69,7 @@ export function RoundCardDialog({
     <>
       {route !== null && <DismissGuard dismissible={dismissible} />}
       {unfocusClickOutside && (
-        <div
-          data-role="unfocus-outside"
-          style={{ position: 'fixed', inset: 0 }}
-          onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-        />
+        <div data-role="unfocus-outside" style={{ position: 'fixed', inset: 0 }} onClick={unfocus} />
       )}
       <div
         data-dialog="round-card"

@@ -10,10 +10,7 @@ import { goHome } from '../home/go_home';
 import { BindPhoneProvider } from './bind_phone_provider';
 import { AccountField } from './widget/account_field';
 import { AccountPage } from './widget/account_page';
-
-function unfocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
+import { unfocus } from '../../../utils/unfocus';
 
 /** Binds a phone number or e-mail address to an external account that has none yet. */
 export function BindPhoneScreen() {

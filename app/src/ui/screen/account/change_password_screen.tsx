@@ -9,10 +9,7 @@ import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { ChangePasswordProvider } from './change_password_provider';
 import { AccountField } from './widget/account_field';
 import { AccountPage } from './widget/account_page';
-
-function unfocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
+import { unfocus } from '../../../utils/unfocus';
 
 /** The signed-in user changes the password; success signs out to the login screen. */
 export function ChangePasswordScreen() {

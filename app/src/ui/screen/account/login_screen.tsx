@@ -12,10 +12,7 @@ import { ThirdPartyLoginContainer } from './external/third_party_login_container
 import { LoginProvider } from './login_provider';
 import { buildUserAndPrivacyTermsEntry } from './terms_entry';
 import { AccountField } from './widget/account_field';
-
-function unfocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
+import { unfocus } from '../../../utils/unfocus';
 
 /** The sign-in screen: login name and password, remembered passwords, and the ways on. */
 export function LoginScreen() {

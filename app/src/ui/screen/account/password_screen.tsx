@@ -19,10 +19,7 @@ import { AccountUtil } from './account_util';
 import { PasswordProvider } from './password_provider';
 import { AccountField, CaptchaTextButton } from './widget/account_field';
 import { AccountPage } from './widget/account_page';
-
-function unfocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
+import { unfocus } from '../../../utils/unfocus';
 
 /** The forgotten-password flow: two pages on a navigator of their own, sharing one form model. */
 export function PasswordScreen() {

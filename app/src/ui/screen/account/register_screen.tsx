@@ -12,10 +12,7 @@ import { PasswordProvider } from './password_provider';
 import { buildUserAndPrivacyTermsEntry } from './terms_entry';
 import { AccountField, CaptchaTextButton } from './widget/account_field';
 import { AccountPage } from './widget/account_page';
-
-function unfocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
+import { unfocus } from '../../../utils/unfocus';
 
 /** A new account from a phone number or e-mail address, a captcha and a password typed twice. */
 export function RegisterScreen() {

@@ -9,10 +9,7 @@ import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { BindTarget, UpdatePhoneEmailProvider } from './update_phone_email_provider';
 import { AccountField } from './widget/account_field';
 import { AccountPage } from './widget/account_page';
-
-function unfocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
+import { unfocus } from '../../../utils/unfocus';
 
 /** Binds a new phone number or e-mail address to the signed-in account. */
 export function UpdatePhoneEmailScreen({ target }: { target: BindTarget }) {

@@ -4,6 +4,7 @@ import { AppEvents } from '../../../event/app_events';
 import { eventBus, type EventCallback } from '../../../event/event_bus';
 import { navItems } from './home_nav_items';
 import { TintedIcon } from './tinted_icon';
+import { unfocus } from '../../../utils/unfocus';
 
 const SELECTED = '#3D8F8F';
 const UNSELECTED_ICON = 'rgba(61, 143, 143, 0.5)';
@@ -34,7 +35,7 @@ export function HomeBottomNavBar({ onTap }: { onTap: (index: number) => void }) 
   }, [onTap]);
 
   const tapped = (index: number) => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     onTap(index);
     setSelected(index);
   };

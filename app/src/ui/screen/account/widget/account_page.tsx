@@ -1,5 +1,6 @@
 import { AppbarLeading, CommonAppBar, ratio } from '@sova/kit';
 import type { ReactNode } from 'react';
+import { unfocus } from '../../../../utils/unfocus';
 
 export interface AccountPageProps {
   readonly title: string;
@@ -22,8 +23,7 @@ export function AccountPage({ title, children, onBack, showBack = true }: Accoun
       // A tap outside the fields closes the keyboard.
       onPointerDown={(event) => {
         const target = event.target as HTMLElement;
-        if (target.tagName !== 'INPUT' && document.activeElement instanceof HTMLElement)
-          document.activeElement.blur();
+        if (target.tagName !== 'INPUT') unfocus();
       }}
     >
       <div style={{ height: ratio(24) }} />
