@@ -1,5 +1,6 @@
 import { Subject, filter, map } from 'rxjs';
 import { fitsPreferenceKind, platform, type PreferencesStore } from '@sova/platform';
+import { reportError } from '@sova/toolkit';
 import { valueTypeName, type DefaultedPrefKey, type PrefKey, type PrefValue } from './pref_key';
 import { repeatLatest, type RepeatLatestStream } from './stream_util';
 
@@ -58,7 +59,7 @@ export class SharedPreferenceService {
     // Loading the store starts now; every operation waits for it.
     this.store = store ? Promise.resolve(store) : Promise.resolve().then(() => platform().preferences);
     this.store.catch(() => undefined);
-    this.onStreamError = options.onStreamError ?? reportUnhandled;
+    this.onStreamError = options.onStreamError ?? reportError;
   }
 
   /** The stored value of the key, or the default (the given one, else the key's) when it is absent. */
@@ -187,10 +188,4 @@ function checkKind(operation: 'get' | 'set', key: PrefKey, value: unknown): void
   const text = `SharedPreferenceService: ${operation}(${key.name}, ${valueTypeName(value)}) not supported`;
   console.log(text);
   throw new Error(text);
-}
-
-function reportUnhandled(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
 }

@@ -1,4 +1,5 @@
 import { Observable, Subscription, type Observer } from 'rxjs';
+import { reportError } from '@sova/toolkit';
 
 /** Handlers of one listener of a {@link RepeatLatestStream}. */
 export interface StreamListener<T> {
@@ -132,8 +133,6 @@ function call(action: () => void): void {
   try {
     action();
   } catch (error) {
-    queueMicrotask(() => {
-      throw error;
-    });
+    reportError(error);
   }
 }

@@ -1,5 +1,6 @@
 export { ChangeNotifier, ValueNotifier, type Listenable } from './change_notifier';
 export { Completer } from './completer';
+export { reportError } from './report_error';
 export { Route, withName, type PopDisposition, type RoutePredicate, type RouteSettings } from './route';
 export { ModalRoute, type BackGuard } from './modal_route';
 export { PageRoute, type PageRouteOptions } from './page_route';
