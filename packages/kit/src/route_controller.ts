@@ -24,10 +24,8 @@ export class RouteHistory extends ChangeNotifier {
 
   /** Drops the routes that are no longer in their navigator. */
   removeUnActive(): void {
-    const inactive = this.routes.filter((route) => !route.isActive);
-    for (const route of inactive) {
-      const index = this.routes.indexOf(route);
-      if (index >= 0) this.routes.splice(index, 1);
+    for (let index = this.routes.length - 1; index >= 0; index -= 1) {
+      if (!this.routes[index].isActive) this.routes.splice(index, 1);
     }
   }
 
@@ -62,8 +60,8 @@ export class RouteRecorder implements NavigatorObserver {
     this.history.add(route);
   }
 
-  didReplace(newRoute: Route, oldRoute: Route | null): void {
-    if (oldRoute) this.history.remove(oldRoute);
+  didReplace(newRoute: Route, oldRoute: Route): void {
+    this.history.remove(oldRoute);
     this.history.add(newRoute);
   }
 

@@ -74,12 +74,10 @@ export function CommonAppBar({
 }: CommonAppBarProps) {
   const kitTheme = useWidgetTheme();
   const appBarTheme = useMaterialTheme().appBar;
-  const backIcon = kitTheme?.backIcon;
   const centred = centerTitle ?? kitTheme?.centerTitle ?? false;
   const color = iconColor ?? appBarTheme.iconColor;
   const lead =
-    leading ??
-    (automaticallyImplyLeading ? <AppbarLeading color={color} icon={backIcon ?? ChevronLeftIcon} /> : null);
+    leading ?? (automaticallyImplyLeading ? <AppbarLeading color={color} icon={kitTheme?.backIcon} /> : null);
   const textStyle: CSSProperties | undefined = appBarTheme.toolbarTextStyle;
   const titleView = title ?? (
     <span style={titleColor === undefined ? textStyle : { ...textStyle, color: titleColor }}>
