@@ -11,6 +11,7 @@ import {
   seriesById,
 } from '../seed/catalogue';
 import { courseJson, pictureUrl, seriesJson } from './course_json';
+import { scoreChange, trainingLog } from './report';
 import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
 
@@ -236,7 +237,6 @@ export function installCourse({ router, db }: CloudContext): void {
   on('POST', '/user/share', async ({ req, res }, user) => {
     const body = await readEmpty(req);
     if (body) refuse(400, 'no body expected', 400);
-    const level = (score: number) => Math.floor(score / 100) + 1;
     const oldScore = user.score as number;
     // The first share of a day earns two points; shares are kept as records of kind 0.
     const today = new Date().setHours(0, 0, 0, 0);
@@ -250,14 +250,7 @@ export function installCourse({ router, db }: CloudContext): void {
       Date.now(),
     ]);
     db.run('UPDATE account SET score = ? WHERE id = ?', [newScore, user.id as number]);
-    ok(res, {
-      oldScore,
-      oldScoreLevel: level(oldScore),
-      oldTitleLevel: Math.ceil(level(oldScore) / 5),
-      newScore,
-      newScoreLevel: level(newScore),
-      newTitleLevel: Math.ceil(level(newScore) / 5),
-    });
+    ok(res, scoreChange(oldScore, newScore));
   });
 
   on('POST', '/sharing/course/record', ({ res, url }, user) => {
@@ -306,18 +299,7 @@ function recentEntry(origin: string, row: Row): Record<string, unknown> {
     subModuleId: series?.subModuleId ?? null,
     courseModuleType: isSeries ? 2 : 1,
     info: isSeries ? seriesJson(origin, series, 0) : null,
-    log: {
-      entityId: row.entity_id,
-      entityName: row.entity_name,
-      meditation: row.meditation,
-      realDuration: row.real_duration,
-      award: 0,
-      reportId: row.id,
-      createdAt: row.created_at,
-      mood: row.mood,
-      diary: row.diary,
-      headless: row.headless === 1,
-    },
+    log: trainingLog(row),
     course: course ? courseJson(origin, course) : null,
   };
 }

@@ -3,6 +3,7 @@ import type { Row } from '../database';
 import { COURSES } from '../seed/catalogue';
 import { pictureUrl } from './course_json';
 import { acquiredBadges } from './dashboard';
+import { trainingLog } from './report';
 import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
 
@@ -31,21 +32,6 @@ const SCHEMA = `
 CREATE TABLE IF NOT EXISTS mood_record (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, mood INTEGER NOT NULL,
   mood_source TEXT NOT NULL, feel TEXT, created INTEGER NOT NULL);
 `;
-
-function trainingLog(row: Row) {
-  return {
-    entityId: row.entity_id,
-    entityName: row.entity_name,
-    meditation: row.meditation,
-    realDuration: row.real_duration,
-    award: 0,
-    reportId: row.id,
-    createdAt: row.created_at,
-    mood: row.mood,
-    diary: row.diary,
-    headless: row.headless === 1,
-  };
-}
 
 function homeworkLog(row: Row) {
   return {

@@ -1,21 +1,10 @@
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
-import type { RequestContext } from '../router';
 import { COURSES } from '../seed/catalogue';
 import { courseJson } from './course_json';
 import { analyseCurve } from './report_analysis';
-import {
-  SOVA,
-  checkRequestHeaders,
-  envelope,
-  expectKeys,
-  expectType,
-  jsonBody,
-  ok,
-  originOf,
-  refuse,
-  requireUser,
-} from './sova_api';
+import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
+import { userRoutes } from './user_route';
 
 const EEG_KEYS = [
   'startTimestamp',
@@ -80,19 +69,7 @@ CREATE TABLE IF NOT EXISTS session_record (
 /** Session uploads, record pages, reports, curve analysis and deletion. */
 export function installReport({ router, db }: CloudContext): void {
   db.exec(SCHEMA);
-  const on = (
-    method: string,
-    path: string,
-    handler: (ctx: RequestContext, user: Row) => Promise<void> | void,
-  ) =>
-    router.on(
-      method,
-      SOVA + path,
-      envelope(async (ctx) => {
-        checkRequestHeaders(ctx.req);
-        await handler(ctx, requireUser(db, ctx.req));
-      }),
-    );
+  const on = userRoutes(router, db);
 
   on('POST', '/training/record/add', async ({ req, res }, user) => {
     const body = await jsonBody(req);
@@ -231,14 +208,7 @@ function storeSession(
   const { analysis, avg, max, min } = analyseCurve(values);
   const oldScore = user.score as number;
   const newScore = oldScore + Math.ceil(realDuration / 60);
-  const title = {
-    oldScore,
-    oldScoreLevel: level(oldScore),
-    oldTitleLevel: Math.ceil(level(oldScore) / 5),
-    newScore,
-    newScoreLevel: level(newScore),
-    newTitleLevel: Math.ceil(level(newScore) / 5),
-  };
+  const title = scoreChange(oldScore, newScore);
   const createdAt = Date.now();
   const { lastId } = db.run(
     `INSERT INTO session_record (user_id, kind, local_id, entity_id, entity_name, subject, origin_duration,
@@ -305,6 +275,34 @@ function wrapper(row: Row): Record<string, unknown> {
 
 function level(score: number): number {
   return Math.floor(score / 100) + 1;
+}
+
+/** The score and its levels before and after points were earned. */
+export function scoreChange(oldScore: number, newScore: number) {
+  return {
+    oldScore,
+    oldScoreLevel: level(oldScore),
+    oldTitleLevel: Math.ceil(level(oldScore) / 5),
+    newScore,
+    newScoreLevel: level(newScore),
+    newTitleLevel: Math.ceil(level(newScore) / 5),
+  };
+}
+
+/** The log of one course session as the session lists carry it. */
+export function trainingLog(row: Row) {
+  return {
+    entityId: row.entity_id,
+    entityName: row.entity_name,
+    meditation: row.meditation,
+    realDuration: row.real_duration,
+    award: 0,
+    reportId: row.id,
+    createdAt: row.created_at,
+    mood: row.mood,
+    diary: row.diary,
+    headless: row.headless === 1,
+  };
 }
 
 function recordPage(
