@@ -39,14 +39,6 @@ export class Router {
     return this.on('POST', pattern, handler);
   }
 
-  put(pattern: string, handler: Handler): this {
-    return this.on('PUT', pattern, handler);
-  }
-
-  delete(pattern: string, handler: Handler): this {
-    return this.on('DELETE', pattern, handler);
-  }
-
   /** The handler and parameters for a request, or `null`; `methodMismatch` tells 405 from 404. */
   match(
     method: string,
