@@ -1,14 +1,11 @@
 import { S } from '../generated';
 import { isTestUrl } from '../network/http_util';
-
-function setting(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+import { buildSetting } from '../utils/build_setting';
 
 /** The real-time messaging service's app ids, 32 hexadecimal digits each: settings of the build. */
 export const MessagingAppIds = {
-  development: setting(import.meta.env?.VITE_RTM_APP_ID_DEV),
-  production: setting(import.meta.env?.VITE_RTM_APP_ID),
+  development: buildSetting(import.meta.env?.VITE_RTM_APP_ID_DEV),
+  production: buildSetting(import.meta.env?.VITE_RTM_APP_ID),
 };
 
 /** The development id on the development server, the production id otherwise. */

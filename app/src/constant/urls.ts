@@ -2,10 +2,10 @@ import { isTestUrl } from '../network/http_util';
 import { NetworkSettings } from '../network/network_settings';
 import { AppProvider } from '../provider/app_provider';
 import { LocaleUtil } from '../utils/locale_util';
+import { buildSetting } from '../utils/build_setting';
 
 function origin(value: unknown, fallback: string): string {
-  const text = typeof value === 'string' && value.length > 0 ? value : fallback;
-  return text.replace(/\/+$/, '');
+  return buildSetting(value, fallback).replace(/\/+$/, '');
 }
 
 const CLOUD = origin(import.meta.env?.VITE_CLOUD_URL, 'http://127.0.0.1:8787');

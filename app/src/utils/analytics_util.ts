@@ -2,6 +2,7 @@ import { textForm } from '@sova/logger/file';
 import { platform, type AnalyticsParams, type AnalyticsSettings } from '@sova/platform';
 import { redactPersonalData } from './personal_data';
 import { SovaLogger } from './sova_logger';
+import { buildSetting } from './build_setting';
 
 /** The analytics service's application keys, 24 hexadecimal digits each: settings of the edition. */
 export interface AnalyticsKeys {
@@ -11,10 +12,6 @@ export interface AnalyticsKeys {
 
 type Send = () => Promise<boolean | null>;
 
-function setting(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * The one door to the analytics client. Nothing reaches the client before `init`, which the
  * start-up runs only after the user accepted the privacy terms: calls made earlier are held in
@@ -23,8 +20,8 @@ function setting(value: unknown): string {
  */
 export class AnalyticsUtil {
   static keys: AnalyticsKeys = {
-    android: setting(import.meta.env?.VITE_ANALYTICS_ANDROID_KEY),
-    ios: setting(import.meta.env?.VITE_ANALYTICS_IOS_KEY),
+    android: buildSetting(import.meta.env?.VITE_ANALYTICS_ANDROID_KEY),
+    ios: buildSetting(import.meta.env?.VITE_ANALYTICS_IOS_KEY),
   };
   static readonly heldLimit = 100;
 

@@ -22,6 +22,7 @@ import { LocaleUtil } from './locale_util';
 import { SovaLogger } from './sova_logger';
 import { ToastUtil } from './toast_util';
 import { stackOf } from './stack_of';
+import { buildSetting } from './build_setting';
 
 /** The route name of the pairing loading dialog. */
 export const HEADBAND_PAIRING_ROUTE = 'headbandPairing';
@@ -77,16 +78,12 @@ export interface RobotSettings {
   readonly webhookUrl: string;
 }
 
-function envText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The robot settings from the build's environment; the webhook defaults to the stand-in cloud. */
 export function robotSettingsFromEnv(env: Record<string, unknown> = import.meta.env ?? {}): RobotSettings {
-  const host = envText(env.VITE_ROBOT_HOST) || 'http://127.0.0.1:8787';
-  const token = envText(env.VITE_ROBOT_TOKEN);
+  const host = buildSetting(env.VITE_ROBOT_HOST, 'http://127.0.0.1:8787');
+  const token = buildSetting(env.VITE_ROBOT_TOKEN);
   return {
-    keyword: envText(env.VITE_ROBOT_KEYWORD),
+    keyword: buildSetting(env.VITE_ROBOT_KEYWORD),
     webhookUrl: `${host.replace(/\/+$/, '')}/robot/send?access_token=${encodeURIComponent(token)}`,
   };
 }
