@@ -5,33 +5,33 @@
 
 type JsonMap = Record<string, unknown>;
 
+function wrongValue(model: string, place: string, kind: string, value: unknown): TypeError {
+  return new TypeError(`${model}: ${place} must be ${kind}, got ${JSON.stringify(value) ?? 'undefined'}`);
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
 function numberAt(map: JsonMap, key: string, model: string): number {
   const value = map[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`${model}: "${key}" must be a number, got ${JSON.stringify(value) ?? 'undefined'}`);
-  }
+  if (!isFiniteNumber(value)) throw wrongValue(model, `"${key}"`, 'a number', value);
   return value;
 }
 
 function mapAt(map: JsonMap, key: string, model: string): JsonMap {
   const value = map[key];
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${model}: "${key}" must be a map, got ${JSON.stringify(value) ?? 'undefined'}`);
+    throw wrongValue(model, `"${key}"`, 'a map', value);
   }
   return value as JsonMap;
 }
 
 function numbersAt(map: JsonMap, key: string, model: string): number[] {
   const value = map[key];
-  if (!Array.isArray(value)) {
-    throw new TypeError(`${model}: "${key}" must be a list, got ${JSON.stringify(value) ?? 'undefined'}`);
-  }
+  if (!Array.isArray(value)) throw wrongValue(model, `"${key}"`, 'a list', value);
   return value.map((item, i) => {
-    if (typeof item !== 'number' || !Number.isFinite(item)) {
-      throw new TypeError(
-        `${model}: "${key}"[${i}] must be a number, got ${JSON.stringify(item) ?? 'undefined'}`,
-      );
-    }
+    if (!isFiniteNumber(item)) throw wrongValue(model, `"${key}"[${i}]`, 'a number', item);
     return item;
   });
 }
