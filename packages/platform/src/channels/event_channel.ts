@@ -1,5 +1,5 @@
 import { Observable, share } from 'rxjs';
-import { channelCopy } from './channel_codec';
+import { asPlatformException, channelCopy } from './channel_codec';
 import {
   MissingPluginException,
   PlatformException,
@@ -9,11 +9,6 @@ import {
 
 /** The stream handlers of this process by channel name. */
 const streamHandlers = new Map<string, StreamHandler>();
-
-function asPlatformException(error: unknown): Error {
-  if (error instanceof PlatformException || error instanceof MissingPluginException) return error;
-  return new PlatformException('error', error instanceof Error ? error.message : String(error));
-}
 
 /**
  * A named event channel whose other side is a stream handler in this process. The listeners of one

@@ -1,10 +1,5 @@
-import { channelCopy } from './channel_codec';
-import {
-  MissingPluginException,
-  PlatformException,
-  type MethodCallHandler,
-  type MethodChannelPort,
-} from './index';
+import { asPlatformException, channelCopy } from './channel_codec';
+import { MissingPluginException, type MethodCallHandler, type MethodChannelPort } from './index';
 
 /** The handlers of this process by channel name. */
 const handlers = new Map<string, MethodCallHandler>();
@@ -31,8 +26,7 @@ export class MethodChannel implements MethodChannelPort {
     try {
       result = await handler(call);
     } catch (error) {
-      if (error instanceof PlatformException || error instanceof MissingPluginException) throw error;
-      throw new PlatformException('error', error instanceof Error ? error.message : String(error));
+      throw asPlatformException(error);
     }
     return channelCopy(result, `The result of ${method} on ${this.name}`) as T;
   }
