@@ -1,8 +1,7 @@
 import { SharedPreferenceService } from '@sova/kit';
-import { PreferenceKeys } from '../data/service/preference_keys';
 import { SharedPreferenceKey } from '../data/service/shared_preference';
-import { LoginResponse } from '../network/models/account';
-import { SovaLogger } from '../utils/sova_logger';
+import type { LoginResponse } from '../network/models/account';
+import { AccountService } from '../network/services/service_account';
 
 /**
  * What the shell needs of the current user: the stored token and login, the current login,
@@ -33,15 +32,8 @@ export class StoredLoginAccount implements ShellAccount {
     return SharedPreferenceService.instance.get(SharedPreferenceKey.envToken());
   }
 
-  async getLocalLoginResponse(): Promise<LoginResponse | null> {
-    const text = await SharedPreferenceService.instance.get(PreferenceKeys.loginResponse);
-    if (text === '') return null;
-    try {
-      return LoginResponse.fromJson(JSON.parse(text) as Record<string, unknown>);
-    } catch (error) {
-      SovaLogger.log(`getLocalLoginResponse 捕获异常 ${String(error)}`);
-      return null;
-    }
+  getLocalLoginResponse(): Promise<LoginResponse | null> {
+    return AccountService.getLocalLoginResponse();
   }
 
   async loadData(): Promise<void> {}
