@@ -1,3 +1,5 @@
 export { startCloud, type Cloud, type CloudOptions } from './start_cloud';
 export { STORAGE_PREFIX } from './storage_prefix';
-export { DEMO_ACCOUNT, DEMO_CAPTCHA } from './seed/demo_account';
+export { DEMO_ACCOUNT, DEMO_CAPTCHA, LEGACY_ACCOUNT } from './seed/demo_account';
+export { COURSES, MASTER_SUB_CATEGORY } from './seed/catalogue';
+export { DEMO_LIVE_CODE } from './api/live';

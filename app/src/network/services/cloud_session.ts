@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNT } from '../../../../cloud/src/seed/demo_account';
+import { DEMO_ACCOUNT } from '@sova/cloud';
 import { NetworkConfigs } from '../network_config';
 import { NetworkDelegates } from '../network_delegates';
 import { startNetworkTestBed, type NetworkTestBed } from '../network_test_bed';

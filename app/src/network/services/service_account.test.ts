@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferenceService } from '@sova/kit';
 import { flushLogs, initLogger } from '@sova/logger/file';
 import { ValueNotifier } from '@sova/toolkit';
-import { DEMO_ACCOUNT, DEMO_CAPTCHA, LEGACY_ACCOUNT } from '../../../../cloud/src/seed/demo_account';
+import { DEMO_ACCOUNT, DEMO_CAPTCHA, LEGACY_ACCOUNT } from '@sova/cloud';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { PreferenceKeys } from '../../data/service/preference_keys';
 import { SharedPreferenceKey } from '../../data/service/shared_preference';

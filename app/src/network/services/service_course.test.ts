@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { COURSES, MASTER_SUB_CATEGORY } from '../../../../cloud/src/seed/catalogue';
+import { COURSES, MASTER_SUB_CATEGORY } from '@sova/cloud';
 import { HomeBannerType } from '../../data/model/home_banner_model';
 import { EEGResponse } from '../models/report';
 import { WrappedResponse } from '../wrapped_response';

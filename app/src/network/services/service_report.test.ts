@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../../../../cloud/src/seed/demo_account';
+import { DEMO_ACCOUNT } from '@sova/cloud';
 import { S } from '../../generated';
 import type { RecordResponse } from '../models/report';
 import { CourseResponse } from '../models/course';

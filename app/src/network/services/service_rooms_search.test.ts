@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_LIVE_CODE } from '../../../../cloud/src/api/live';
+import { DEMO_LIVE_CODE } from '@sova/cloud';
 import { AppEvents } from '../../event/app_events';
 import { EventBus } from '../../event/event_bus';
 import { WrappedResponse } from '../wrapped_response';
