@@ -11,7 +11,7 @@ import { LoginResponse, RefreshTokenResponse, UserResponse } from '../models/acc
 import { NetworkDelegates } from '../network_delegates';
 import { encodePathSegment } from '../query_string';
 import type { WrappedResponse } from '../wrapped_response';
-import { boolData, objectData, successData, textData } from './envelope_rule';
+import { boolData, objectData, textData } from './envelope_rule';
 import { picturePart } from './picture_part';
 
 /** What a captcha code is for. */
@@ -273,7 +273,7 @@ export class AccountService {
 
   /** Stores a successful sign-in and answers it; a failed envelope is thrown. */
   static async parseLoginResponse(response: WrappedResponse): Promise<LoginResponse> {
-    const login = LoginResponse.fromJson(asObject(successData(response), 'data'));
+    const login = LoginResponse.fromJson(objectData(response));
     await AccountService.saveSpLoginResponse(login);
     return login;
   }
