@@ -1,3 +1,4 @@
+import { openIndexedDb, settled } from '../indexed_db';
 import type { SecureStore } from './index';
 
 const KEYS = 'keys';
@@ -8,13 +9,6 @@ const IV_BYTES = 12;
 interface SealedValue {
   iv: Uint8Array;
   data: ArrayBuffer;
-}
-
-function settled<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
 }
 
 /**
@@ -76,15 +70,7 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   private store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
-    this.connection ??= new Promise((resolve, reject) => {
-      const request = indexedDB.open(this.databaseName, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(KEYS);
-        request.result.createObjectStore(VALUES);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
+    this.connection ??= openIndexedDb(this.databaseName, [KEYS, VALUES]);
     return this.connection.then((db) => db.transaction(name, mode).objectStore(name));
   }
 }

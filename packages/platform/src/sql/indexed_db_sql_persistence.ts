@@ -1,13 +1,7 @@
+import { openIndexedDb, settled } from '../indexed_db';
 import type { SqlPersistence } from './sql_persistence';
 
 const STORE = 'files';
-
-function settled<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
 
 /** Database files as values of one IndexedDB object store, keyed by file name. */
 export class IndexedDbSqlPersistence implements SqlPersistence {
@@ -16,12 +10,7 @@ export class IndexedDbSqlPersistence implements SqlPersistence {
   constructor(private readonly databaseName = 'sova-sql') {}
 
   private store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
-    this.connection ??= new Promise((resolve, reject) => {
-      const request = indexedDB.open(this.databaseName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
+    this.connection ??= openIndexedDb(this.databaseName, [STORE]);
     return this.connection.then((db) => db.transaction(STORE, mode).objectStore(STORE));
   }
 
