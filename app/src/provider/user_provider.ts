@@ -11,6 +11,7 @@ import { CommonService } from '../network/services/service_common';
 import { UploadService } from '../network/services/service_upload';
 import { WrappedResponse } from '../network/wrapped_response';
 import { ShellServices } from '../shell_services';
+import { logAccountFailure } from '../ui/screen/account/account_log';
 import { AccountTexts } from '../ui/screen/account/account_util';
 import { BaseChangeNotifier } from '../utils/base_change_notifier';
 import { SovaLogger } from '../utils/sova_logger';
@@ -198,14 +199,10 @@ export class UserProvider extends BaseChangeNotifier implements ShellAccount {
     try {
       this.updateUserResponse(await AccountService.getCloudUserInfo());
     } catch (error) {
-      if (error instanceof WrappedResponse) {
-        SovaLogger.log(`接口异常 ${textForm(error)}`);
-        ToastUtil.showText(error.message);
-        if (error.httpCode === 401) throw error;
-      } else {
-        SovaLogger.log(`捕获异常 ${textForm(error)} \n${stackOf(error)}`);
-        ToastUtil.showText(S.current.requestFail);
-      }
+      logAccountFailure(error);
+      const refused = error instanceof WrappedResponse;
+      ToastUtil.showText(refused ? error.message : S.current.requestFail);
+      if (refused && error.httpCode === 401) throw error;
     }
   }
 
@@ -256,13 +253,8 @@ export class UserProvider extends BaseChangeNotifier implements ShellAccount {
   }
 
   private reportSaveFailure(error: unknown): void {
-    if (error instanceof WrappedResponse) {
-      SovaLogger.log(`接口异常 ${textForm(error)}`);
-      ToastUtil.showText(error.message);
-    } else {
-      SovaLogger.log(`捕获异常 ${textForm(error)} \n${stackOf(error)}`);
-      ToastUtil.showText(S.current.saveFailHint);
-    }
+    logAccountFailure(error);
+    ToastUtil.showText(error instanceof WrappedResponse ? error.message : S.current.saveFailHint);
   }
 
   private edit(): UserEditInfo {
