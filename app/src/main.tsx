@@ -5,7 +5,6 @@ import { initLogger, textForm, type PlatformKind } from '@sova/logger/file';
 import { browserPlatform, setPlatform } from '@sova/platform';
 import { createRoot } from 'react-dom/client';
 import { MyApp, didChangeAppLifecycleState } from './app';
-import { RegisterSucEvent } from './constant/analytics';
 import { PreferenceKeys } from './data/service/preference_keys';
 import { LogHeadSet } from './log_head_set';
 import { NetworkDelegates } from './network/network_delegates';
@@ -74,10 +73,7 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 async function appRunner(): Promise<void> {
   document.title = BUILD.appName;
   setPlatform(browserPlatform({ build: BUILD }));
-  NetworkDelegates.install({
-    navigateToLogin: () => AppProvider.instance.navigateToLogin(),
-    trackRegister: (type) => void RegisterSucEvent.track(type),
-  });
+  NetworkDelegates.install({ navigateToLogin: () => AppProvider.instance.navigateToLogin() });
   installAccount();
   // The platform kind is given, so that choosing the log folder reads no device information before consent.
   const platformKind = Capacitor.getPlatform() as PlatformKind;
