@@ -1,11 +1,12 @@
 import { type AxiosError, type AxiosRequestConfig, type AxiosResponse, type Method } from 'axios';
 import { v1 as uuidV1 } from 'uuid';
 import { SharedPreferenceService } from '@sova/kit';
-import { platform, type DeviceInfo } from '@sova/platform';
+import { platform } from '@sova/platform';
 import { SharedPreferenceKey } from '../data/service/shared_preference';
 import { S } from '../generated';
 import { SovaLogger } from '../utils/sova_logger';
 import type { CancelToken } from './cancel_token';
+import { clientFacts, type DeviceFacts } from './client_device';
 import { HttpLogInterceptor } from './interceptor/http_log_interceptor';
 import { TokenExpireInterceptor } from './interceptor/token_expire_interceptor';
 import { NetworkConfigs } from './network_config';
@@ -22,9 +23,6 @@ export type RequestOptions = Pick<AxiosRequestConfig, 'connectTimeout' | 'sendTi
 };
 
 export type HeaderValue = string | number;
-
-/** Device facts beyond the port's common ones, read when the platform gives them. */
-type DeviceFacts = DeviceInfo & { androidSdkLevel?: number; isVirtual?: boolean };
 
 interface RequestArgs {
   query?: Readonly<Record<string, unknown>>;
@@ -81,26 +79,16 @@ export class HttpUtil {
       'X-time-zone-offset': timeZoneOffsetHours(),
     };
     const info = (await device.deviceInfo()) as DeviceFacts;
-    if (info.platform === 'ios') {
-      SovaLogger.log(`Running on ${info.model}`);
-      this.deviceId = info.identifier;
-      Object.assign(HttpUtil.baseHeaders, {
-        'X-Client-Id': info.identifier,
-        'X-Client-Brand': `APPLE ${info.isVirtual ? 'Simulator' : info.model}`,
-        'X-Client-Version': `iOS ${info.osVersion}`,
-        'user-agent': `${info.model} ${info.osVersion}`,
-      });
-    } else if (info.platform === 'android') {
-      SovaLogger.log(`Running on ${info.model}`);
-      this.deviceId = info.identifier;
-      const version = `Android ${info.osVersion} / SDK ${info.androidSdkLevel ?? ''}`.trimEnd();
-      Object.assign(HttpUtil.baseHeaders, {
-        'X-Client-Id': info.identifier,
-        'X-Client-Brand': info.isVirtual ? 'Android Simulator' : `${info.manufacturer} ${info.model}`,
-        'X-Client-Version': version,
-        'user-agent': version,
-      });
-    }
+    if (info.platform !== 'ios' && info.platform !== 'android') return;
+    SovaLogger.log(`Running on ${info.model}`);
+    this.deviceId = info.identifier;
+    const client = clientFacts(info);
+    Object.assign(HttpUtil.baseHeaders, {
+      'X-Client-Id': client.clientId,
+      'X-Client-Brand': client.clientBrand,
+      'X-Client-Version': client.clientVersion,
+      'user-agent': info.platform === 'ios' ? `${info.model} ${info.osVersion}` : client.clientVersion,
+    });
   }
 
   /**

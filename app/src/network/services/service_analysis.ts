@@ -7,6 +7,7 @@ import type { UseTimeSession } from '../../data/model/use_time_session';
 import { UseTimeSessionDao } from '../../data/service/dao/use_time_session_dao';
 import { PreferenceKeys } from '../../data/service/preference_keys';
 import { SovaLogger } from '../../utils/sova_logger';
+import { clientFacts, type DeviceFacts } from '../client_device';
 import { HttpUtil } from '../http_util';
 import type { JsonObject } from '../models/json_reader';
 import { NetworkDelegates } from '../network_delegates';
@@ -16,33 +17,10 @@ import { AccountService } from './service_account';
 
 const HOME_TABS = ['homeTabExclusive', 'homeTabRelax', 'homeTabSleep', 'homeTabFocus', 'homeTabMine'];
 
-type DeviceFacts = Awaited<ReturnType<ReturnType<typeof platform>['device']['deviceInfo']>> & {
-  androidSdkLevel?: number;
-  isVirtual?: boolean;
-};
-
 async function signedInUserId(): Promise<number | null> {
   const current = NetworkDelegates.current.currentUserId();
   if (current !== null && current !== '') return Number(current);
   return (await AccountService.getLocalLoginResponse())?.userInfo.id ?? null;
-}
-
-function clientFields(info: DeviceFacts): JsonObject {
-  if (info.platform === 'android') {
-    const version = `Android ${info.osVersion} / SDK ${info.androidSdkLevel ?? ''}`.trimEnd();
-    return {
-      type: 'android',
-      clientId: info.identifier,
-      clientBrand: info.isVirtual ? 'Android Simulator' : `${info.manufacturer} ${info.model}`,
-      clientVersion: version,
-    };
-  }
-  return {
-    type: 'ios',
-    clientId: info.identifier,
-    clientBrand: `APPLE ${info.isVirtual ? 'Simulator' : info.model}`,
-    clientVersion: `iOS ${info.osVersion}`,
-  };
 }
 
 /** The headband part of the context, only while one is at least connected. */
@@ -123,7 +101,7 @@ export class AnalysisService {
     const { version } = await platform().device.packageInfo();
     const device = (await platform().device.deviceInfo()) as DeviceFacts;
     const clientToken = await SharedPreferenceService.instance.get(PreferenceKeys.getuiClientId);
-    const { type, clientId, clientBrand, clientVersion } = clientFields(device);
+    const { type, clientId, clientBrand, clientVersion } = clientFacts(device);
     return {
       type,
       clientId,
