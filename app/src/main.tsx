@@ -11,6 +11,7 @@ import { NetworkDelegates } from './network/network_delegates';
 import { AppProvider } from './provider/app_provider';
 import { installAccount } from './ui/screen/account/install_account';
 import { LocaleUtil } from './utils/locale_util';
+import { lockPortrait } from './utils/orientation';
 import { SovaLogger } from './utils/sova_logger';
 
 /** What the web build says about itself (a browser cannot tell). */
@@ -28,13 +29,6 @@ function didChangeMetrics(): void {
   );
   // Any change of the window's size or pixel ratio re-measures the screen (nothing when nothing changed).
   Devices.init();
-}
-
-/** Portrait only, where the platform lets a page ask for it. */
-async function lockPortrait(): Promise<void> {
-  const orientation = screen.orientation as
-    (ScreenOrientation & { lock?: (kind: string) => Promise<void> }) | undefined;
-  await orientation?.lock?.('portrait');
 }
 
 function watchLifecycle(): void {

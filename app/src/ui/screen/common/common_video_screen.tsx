@@ -5,16 +5,15 @@ import { useEffect, useRef, useState } from 'react';
 import { AppProvider } from '../../../provider/app_provider';
 import { ShellServices } from '../../../shell_services';
 import { pushMe, pushReplacementMe } from '../../../utils/mixin_screen';
+import { lockPortrait } from '../../../utils/orientation';
 import { toResourceModel } from '../../../utils/resource_request';
 import { SovaLogger } from '../../../utils/sova_logger';
 
 export const COMMON_VIDEO_ROUTE = 'common_video_screen';
 
-/** Portrait again after the full-screen page, where the platform lets a page ask for it. */
+/** Portrait again after the full-screen page. */
 function restorePortrait(): void {
-  const orientation = screen.orientation as
-    (ScreenOrientation & { lock?: (kind: string) => Promise<void> }) | undefined;
-  orientation?.lock?.('portrait').catch(() => undefined);
+  lockPortrait().catch(() => undefined);
 }
 
 /** The full-screen page: the video centred on black, and a back button that closes the video page too. */
