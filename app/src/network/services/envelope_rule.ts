@@ -19,6 +19,13 @@ export function textData(response: WrappedResponse): string {
   return data;
 }
 
+/** The int that is the `data` of a successful envelope. */
+export function intData(response: WrappedResponse): number {
+  const data = successData(response);
+  if (!Number.isInteger(data)) throw new TypeError(`expected an int as data, got ${JSON.stringify(data)}`);
+  return data as number;
+}
+
 export function objectData(response: WrappedResponse): JsonObject {
   return asObject(successData(response), 'data');
 }

@@ -15,10 +15,3 @@ export function decodeListValue<T>(value: unknown, fromJson: (json: JsonObject) 
 export function listData<T>(response: WrappedResponse, fromJson: (json: JsonObject) => T): T[] {
   return decodeListValue(successData(response), fromJson);
 }
-
-/** The int that is the `data` of a successful envelope. */
-export function intData(response: WrappedResponse): number {
-  const data = successData(response);
-  if (!Number.isInteger(data)) throw new TypeError(`expected an int as data, got ${JSON.stringify(data)}`);
-  return data as number;
-}

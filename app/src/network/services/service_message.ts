@@ -3,8 +3,8 @@ import { EventBus } from '../../event/event_bus';
 import { HttpUtil } from '../http_util';
 import { MessageBean, MessageGroupBean } from '../models/message';
 import { PagerWrapper } from '../models/pager_wrapper';
-import { boolData, successData } from './envelope_rule';
-import { intData, listData } from './list_data';
+import { boolData, intData, successData } from './envelope_rule';
+import { listData } from './list_data';
 
 const PAGE_SIZE = 10;
 
