@@ -1,7 +1,7 @@
 import { describeFrame, packageOf, parseStack } from './call_site';
 import { Level } from './level';
 import type { LogRecord } from './log_record';
-import { Logger, addCallSiteReader, setHierarchicalLoggingEnabled } from './logger';
+import { Logger, setHierarchicalLoggingEnabled } from './logger';
 
 const levelEmojis = new Map<number, string>([
   [Level.ALL.value, '🐛'],
@@ -56,7 +56,7 @@ export function initLogging(print: (line: string) => void, name: string): Logger
   setHierarchicalLoggingEnabled(true);
   const logger = new Logger(name.toUpperCase());
   logger.level = Level.ALL;
-  addCallSiteReader();
+  logger.addCallSiteReader();
   logger.onRecord.subscribe((record) => print(formatRecord(record, home)));
   return logger;
 }

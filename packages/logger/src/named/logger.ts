@@ -14,19 +14,11 @@ export function setHierarchicalLoggingEnabled(enabled: boolean): void {
   hierarchicalLoggingEnabled = enabled;
 }
 
-let formatterCount = 0;
-
-/** Tells loggers that a formatter reads call sites, so records must carry their stack. */
-export function addCallSiteReader(): void {
-  formatterCount += 1;
-}
-
 /** Forgets every logger and puts the process-wide settings back. For tests only. */
 export function resetLoggingForTests(): void {
   loggers.clear();
   resetRecordNumbers();
   hierarchicalLoggingEnabled = false;
-  formatterCount = 0;
 }
 
 export type LogMessage = unknown | (() => unknown);
@@ -44,6 +36,8 @@ export class Logger {
   private readonly childMap = new Map<string, Logger>();
   private ownLevel!: Level | null;
   private controller: Subject<LogRecord> | null = null;
+  /** A formatter on this logger's records reads their call sites. */
+  private callSiteReader = false;
 
   constructor(name: string) {
     const existing = loggers.get(name);
@@ -91,6 +85,15 @@ export class Logger {
     return level.value >= this.level.value;
   }
 
+  /**
+   * Tells the logger whose stream `onRecord` gives that a formatter reads call sites, so the records
+   * published there carry their stack.
+   */
+  addCallSiteReader(): void {
+    const owner = !hierarchicalLoggingEnabled && this.parent !== null ? Logger.root : this;
+    owner.callSiteReader = true;
+  }
+
   /** The records of this logger (and, with hierarchical logging, of its descendants). */
   get onRecord(): Observable<LogRecord> {
     return this.recordSubject().asObservable();
@@ -135,12 +138,17 @@ export class Logger {
   /** Every public logging call comes here directly, so its caller is always the third frame. */
   private emit(level: Level, message: LogMessage, error?: unknown, stackTrace?: string): void {
     if (!this.isLoggable(level)) return;
-    const origin = formatterCount > 0 ? (new Error().stack ?? null) : null;
+    const origin = this.readsCallSites() ? (new Error().stack ?? null) : null;
     const value = typeof message === 'function' ? (message as () => unknown)() : message;
     const text = textForm(value);
     let trace = stackTrace ?? null;
     if (trace === null && level.value >= recordStackTraceAtLevel.value) trace = new Error().stack ?? null;
     this.publish(new LogRecord(level, text, this.fullName, error ?? null, trace, origin));
+  }
+
+  /** True when a call-site reader sits on this logger or on one of its ancestors. */
+  private readsCallSites(): boolean {
+    return this.callSiteReader || (this.parent?.readsCallSites() ?? false);
   }
 
   private publish(record: LogRecord): void {

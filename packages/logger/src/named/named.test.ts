@@ -154,6 +154,22 @@ describe('initLogging lines', () => {
     expect(lines[1]).toMatch(/^24\/03\/05-07:08:09 {2}\[B\] c /);
   });
 
+  it("prints a child's record with its caller, and records outside any formatter carry no stack", () => {
+    const lines: string[] = [];
+    initLogging((line) => lines.push(line), 'Headband');
+    const child = new Logger('HEADBAND.ble');
+    child.level = Level.ALL;
+    callerOfD(child);
+    expect(lines[0]).toMatch(/ \(callerOfD \S*named\.test\.ts \d+:\d+\)$/);
+
+    const plain = new Logger('PLAIN');
+    plain.level = Level.ALL;
+    const origins: (string | null)[] = [];
+    plain.onRecord.subscribe((record) => origins.push(record.origin));
+    plain.i('m');
+    expect(origins).toEqual([null]);
+  });
+
   it('prints a long message in full and a multi-line one with the call site first', () => {
     const lines: string[] = [];
     const logger = initLogging((line) => lines.push(line), 'b');
