@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { CloudContext } from '../cloud_context';
 import { sendJson } from '../http_kit';
 import { STORAGE_PREFIX } from '../storage_prefix';
+import { originOf } from './sova_api';
 
 /** The document that lists the static resources the application fetches for offline use. */
 export const STATIC_RESOURCE_LIST_KEY = 'sova/for_talwin/settings/static_resource_v1.4.json';
@@ -19,7 +20,7 @@ const RESOURCE_FOLDER = fileURLToPath(new URL(`../../storage/${RESOURCE_FOLDER_K
  */
 export function installStaticResources({ router }: CloudContext): void {
   router.get(`${STORAGE_PREFIX}/${STATIC_RESOURCE_LIST_KEY}`, async ({ req, res }) => {
-    const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+    const origin = originOf(req);
     const names = (await readdir(RESOURCE_FOLDER)).sort();
     const list = [];
     for (const name of names) {
