@@ -1,7 +1,6 @@
 import { S } from '../../../generated';
 import { AccountService, VerifyCodeType } from '../../../network/services/service_account';
 import { ThirdPartyLoginApiService } from '../../../network/services/service_third_party_login';
-import { WrappedResponse } from '../../../network/wrapped_response';
 import { UserProvider } from '../../../provider/user_provider';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
 import { ToastUtil } from '../../../utils/toast_util';
@@ -32,19 +31,8 @@ export class BindPhoneProvider extends CaptchaValidator(
     return this.getBindPhoneCaptcha();
   }
 
-  async getBindPhoneCaptcha(): Promise<boolean> {
-    let result = false;
-    try {
-      result = await AccountService.sendCode(this.username, VerifyCodeType.bindMobile);
-    } catch (error) {
-      logAccountFailure(error);
-      this.captchaErrorMessage = error instanceof WrappedResponse ? error.message : S.current.requestFail;
-    }
-    if (result) {
-      ToastUtil.showText(S.current.captchaAlreadySendHint);
-      this.startCountdownTimer();
-    } else ToastUtil.showText(S.current.getCaptchaFail);
-    return result;
+  getBindPhoneCaptcha(): Promise<boolean> {
+    return this.sendCaptcha(() => AccountService.sendCode(this.username, VerifyCodeType.bindMobile));
   }
 
   get canConfirm(): boolean {

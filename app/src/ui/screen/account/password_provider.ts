@@ -73,22 +73,7 @@ export class PasswordProvider extends PasswordValidator(
     return result;
   }
 
-  private async getCaptcha(type: VerifyCodeType): Promise<boolean> {
-    let result = false;
-    try {
-      result = await AccountService.sendCode(this.username, type);
-    } catch (error) {
-      this.captchaFailure(error);
-    }
-    if (result) {
-      ToastUtil.showText(S.current.captchaAlreadySendHint);
-      this.startCountdownTimer();
-    } else ToastUtil.showText(S.current.getCaptchaFail);
-    return result;
-  }
-
-  private captchaFailure(error: unknown): void {
-    logAccountFailure(error);
-    this.captchaErrorMessage = error instanceof WrappedResponse ? error.message : S.current.requestFail;
+  private getCaptcha(type: VerifyCodeType): Promise<boolean> {
+    return this.sendCaptcha(() => AccountService.sendCode(this.username, type));
   }
 }

@@ -1,4 +1,7 @@
 import { S } from '../../../../generated';
+import { WrappedResponse } from '../../../../network/wrapped_response';
+import { ToastUtil } from '../../../../utils/toast_util';
+import { logAccountFailure } from '../account_log';
 import { AccountTexts, AccountUtil } from '../account_util';
 import type { NotifierClass } from './username_validator';
 
@@ -44,6 +47,30 @@ export function CaptchaValidator<B extends NotifierClass>(Base: B) {
     get captchaValidator(): string | null {
       if (!this.validCaptcha) return AccountTexts.captchaHint;
       return this.captchaErrorShown ? this.captchaError : null;
+    }
+
+    /**
+     * Asks the server for a captcha. When it is sent: a toast and the countdown; otherwise a
+     * failure toast, with the server's refusal (or a request failure) under the field.
+     */
+    async sendCaptcha(send: () => Promise<boolean>): Promise<boolean> {
+      let result = false;
+      try {
+        result = await send();
+      } catch (error) {
+        this.captchaFailure(error);
+      }
+      if (result) {
+        ToastUtil.showText(S.current.captchaAlreadySendHint);
+        this.startCountdownTimer();
+      } else ToastUtil.showText(S.current.getCaptchaFail);
+      return result;
+    }
+
+    /** Logs a failed captcha request and shows its message (or a request failure) under the field. */
+    captchaFailure(error: unknown): void {
+      logAccountFailure(error);
+      this.captchaErrorMessage = error instanceof WrappedResponse ? error.message : S.current.requestFail;
     }
 
     /** Counts 60 seconds down, one tick a second; a new captcha may be asked for after 61 ticks. */
