@@ -1,6 +1,5 @@
 import { ratio } from '@sova/kit';
 import { ChangeNotifierProvider, useBackGuard, useNavigator, useProvided, useRoute } from '@sova/toolkit';
-import { useState } from 'react';
 import { useS } from '../../../generated';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';
@@ -10,6 +9,7 @@ import { goHome } from '../home/go_home';
 import { BindPhoneProvider } from './bind_phone_provider';
 import { AccountField } from './widget/account_field';
 import { AccountPage } from './widget/account_page';
+import { useTouchedFields } from './widget/use_touched_fields';
 import { unfocus } from '../../../utils/unfocus';
 
 /** Binds a phone number or e-mail address to an external account that has none yet. */
@@ -26,10 +26,12 @@ function BindPhoneContent() {
   const navigator = useNavigator();
   const route = useRoute();
   const model = useProvided(BindPhoneProvider);
-  const [touched, setTouched] = useState<ReadonlySet<string>>(new Set());
-  const touch = (field: string) => setTouched((set) => new Set(set).add(field));
-  const validateAll = () => setTouched(new Set(['username', 'captcha', 'password', 'repeat']));
-  const show = (field: string, error: string | null) => (touched.has(field) ? error : null);
+  const { touch, validateAll, show } = useTouchedFields([
+    'username',
+    'captcha',
+    'password',
+    'repeat',
+  ] as const);
   const backTo = typeof route.settings.arguments === 'string' ? route.settings.arguments : null;
 
   const goBack = () => {

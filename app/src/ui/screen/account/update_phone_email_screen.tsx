@@ -1,6 +1,6 @@
 import { ratio } from '@sova/kit';
 import { ChangeNotifierProvider, useNavigator, useProvided } from '@sova/toolkit';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useS } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
 import { ToastUtil } from '../../../utils/toast_util';
@@ -9,6 +9,7 @@ import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { BindTarget, UpdatePhoneEmailProvider } from './update_phone_email_provider';
 import { AccountField } from './widget/account_field';
 import { AccountPage } from './widget/account_page';
+import { useTouchedFields } from './widget/use_touched_fields';
 import { unfocus } from '../../../utils/unfocus';
 
 /** Binds a new phone number or e-mail address to the signed-in account. */
@@ -28,10 +29,7 @@ function UpdateContent({ target }: { target: BindTarget }) {
   const navigator = useNavigator();
   const model = useProvided(UpdatePhoneEmailProvider);
   const user = UserProvider.instance;
-  const [touched, setTouched] = useState<ReadonlySet<string>>(new Set());
-  const touch = (field: string) => setTouched((set) => new Set(set).add(field));
-  const validateAll = () => setTouched(new Set(['username', 'captcha', 'password']));
-  const show = (field: string, error: string | null) => (touched.has(field) ? error : null);
+  const { touch, validateAll, show } = useTouchedFields(['username', 'captcha', 'password'] as const);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
