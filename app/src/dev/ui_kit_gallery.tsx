@@ -10,11 +10,11 @@ import {
   MockHeadband,
   MockHeadbandType,
 } from '@sova/headband-sdk';
-import { MaterialTheme, WidgetTheme, argb, ratio } from '@sova/kit';
+import { MaterialTheme, WidgetTheme, ratio } from '@sova/kit';
 import { Navigator, NavigatorKey, OverlayHost, type NavigatorState } from '@sova/toolkit';
 import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
-import { Styles, Themes } from '../constant/styles';
+import { ColorExt, Styles, Themes } from '../constant/styles';
 import { LocalizationScope } from '../generated';
 import { WrappedResponse } from '../network/wrapped_response';
 import { asyncWithLoading } from '../ui/dialog/async_with_loading';
@@ -119,7 +119,7 @@ function installFakes(): void {
             height: 28,
             borderRadius: 14,
             border: 'none',
-            background: argb(0x96222222),
+            background: ColorExt.closeIconBgColor,
             color: '#fff',
           }}
         >
