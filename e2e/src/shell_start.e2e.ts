@@ -38,7 +38,6 @@ async function appLog(page: Page): Promise<string[]> {
   return [...text.matchAll(/\[\d+\] (.*)$/gm)].map((match) => match[1]);
 }
 
-/** Preferences as the browser stores them before the application starts. */
 /** Signs the demo account in on the cloud, as the login screen would, and returns the login record. */
 async function signInDemoAccount(baseUrl: string): Promise<{ id: string; token: string }> {
   const res = await fetch(`${baseUrl}/auth/login`, {
@@ -63,6 +62,7 @@ async function signInDemoAccount(baseUrl: string): Promise<{ id: string; token: 
   return envelope.data;
 }
 
+/** Preferences as the browser stores them, set before the application starts. */
 async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries))
