@@ -10,6 +10,7 @@ import { BrowserInstaller } from './installer/browser_installer';
 import { BrowserPermissions } from './permissions/browser_permissions';
 import type { Platform } from './platform';
 import { CapacitorPreferencesStore } from './preferences/capacitor_preferences_store';
+import { BrowserShare } from './share/browser_share';
 import { WebCryptoSecureStore } from './secure_store/web_crypto_secure_store';
 import { browserSqlWasmUrl } from './sql/browser_sql_wasm';
 import { IndexedDbSqlPersistence } from './sql/indexed_db_sql_persistence';
@@ -49,6 +50,7 @@ export function browserPlatform({ build, overrides = {} }: BrowserPlatformOption
     secureStore: new WebCryptoSecureStore(),
     imagePicker: new BrowserImagePicker(),
     externalLogin: unavailableExternalLogin(),
+    share: new BrowserShare(),
     ...overrides,
   };
 }

@@ -73,3 +73,11 @@ export {
   SimulatedChatAppLogin,
   simulatedExternalLogin,
 } from './external_login/simulated_external_login';
+
+export * from './share/index';
+export { BrowserShare } from './share/browser_share';
+export {
+  SimulatedShare,
+  type SimulatedGallerySave,
+  type SimulatedShareRecord,
+} from './share/simulated_share';

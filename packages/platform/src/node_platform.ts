@@ -15,6 +15,7 @@ import { MemorySecureStore } from './secure_store/memory_secure_store';
 import { MemorySqlPersistence } from './sql/memory_sql_persistence';
 import { NodeFileSqlPersistence } from './sql/node_file_sql_persistence';
 import { nodeSqlWasmPath } from './sql/node_sql_wasm';
+import { SimulatedShare } from './share/simulated_share';
 import type { SqlPersistence } from './sql/sql_persistence';
 import { SqlJsDatabaseFactory } from './sql/sql_js_database_factory';
 
@@ -32,6 +33,7 @@ function simulated(root: string, persistence: SqlPersistence, overrides: Partial
     secureStore: new MemorySecureStore(),
     imagePicker: new SimulatedImagePicker(),
     externalLogin: simulatedExternalLogin(),
+    share: new SimulatedShare(),
     ...overrides,
   };
 }

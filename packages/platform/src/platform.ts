@@ -9,6 +9,7 @@ import type { InstallerPort } from './installer/index';
 import type { PermissionsPort } from './permissions/index';
 import type { PreferencesStore } from './preferences/index';
 import type { SecureStore } from './secure_store/index';
+import type { SharePort } from './share/index';
 import type { SqlDatabaseFactory } from './sql/index';
 
 /** The adapters this run uses, one per port. */
@@ -25,6 +26,7 @@ export interface Platform {
   secureStore: SecureStore;
   imagePicker: ImagePicker;
   externalLogin: ExternalLogin;
+  share: SharePort;
 }
 
 let current: Platform | null = null;

@@ -1,0 +1,46 @@
+import { Subject } from 'rxjs';
+import type { SharePicture, SharePort, ShareResponse, ShareScene } from './index';
+
+/**
+ * The browser's share sheet (Web Share with files) where it can take a picture, else a download;
+ * the gallery is a download. A dismissed share sheet answers a failed share.
+ */
+export class BrowserShare implements SharePort {
+  private readonly subject = new Subject<ShareResponse>();
+  readonly responses = this.subject.asObservable();
+
+  async register(): Promise<void> {}
+
+  async shareImage(picture: SharePicture, _scene: ShareScene): Promise<void> {
+    const file = new File([picture.bytes as Uint8Array<ArrayBuffer>], picture.name, { type: 'image/png' });
+    const data = { files: [file] };
+    if (typeof navigator.share !== 'function' || navigator.canShare?.(data) !== true) {
+      download(picture);
+      this.subject.next({ success: true });
+      return;
+    }
+    try {
+      await navigator.share(data);
+      this.subject.next({ success: true });
+    } catch (error) {
+      this.subject.next({ success: false, message: error instanceof Error ? error.name : String(error) });
+    }
+  }
+
+  async saveToGallery(picture: SharePicture, _quality: number): Promise<boolean> {
+    download(picture);
+    return true;
+  }
+}
+
+function download({ bytes, name }: SharePicture): void {
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}

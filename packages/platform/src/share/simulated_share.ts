@@ -1,0 +1,52 @@
+import { Subject } from 'rxjs';
+import type { SharePicture, SharePort, ShareResponse, ShareScene } from './index';
+
+export interface SimulatedShareRecord {
+  picture: SharePicture;
+  scene: ShareScene;
+}
+
+export interface SimulatedGallerySave {
+  picture: SharePicture;
+  quality: number;
+}
+
+/**
+ * Records shares and saves. Each share is answered with the next scripted response (none when the
+ * script is empty, as when the user never comes back); `respond` answers at any time.
+ */
+export class SimulatedShare implements SharePort {
+  readonly shares: SimulatedShareRecord[] = [];
+  readonly saved: SimulatedGallerySave[] = [];
+  readonly script: ShareResponse[] = [];
+  /** Registration failures still to come, one per `register` call. */
+  registerFailures = 0;
+  registrations = 0;
+  /** The next saves answer this. */
+  saveResult = true;
+  private readonly subject = new Subject<ShareResponse>();
+  readonly responses = this.subject.asObservable();
+
+  async register(): Promise<void> {
+    this.registrations += 1;
+    if (this.registerFailures > 0) {
+      this.registerFailures -= 1;
+      throw new Error('simulated chat registration failed');
+    }
+  }
+
+  async shareImage(picture: SharePicture, scene: ShareScene): Promise<void> {
+    this.shares.push({ picture, scene });
+    const next = this.script.shift();
+    if (next !== undefined) queueMicrotask(() => this.subject.next(next));
+  }
+
+  async saveToGallery(picture: SharePicture, quality: number): Promise<boolean> {
+    if (this.saveResult) this.saved.push({ picture, quality });
+    return this.saveResult;
+  }
+
+  respond(response: ShareResponse): void {
+    this.subject.next(response);
+  }
+}
