@@ -1,0 +1,65 @@
+/** Painted behind stacked pictures, and wherever a narrower part leaves no gap. */
+export const MERGE_BACKGROUND = '#EFF3F4';
+
+export interface ImageSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where one picture of a stack is drawn: at `y`, scaled to `width` by `height`. */
+export interface StackPlacement {
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The layout of pictures stacked top to bottom without gaps: as wide as the widest, each narrower
+ * one scaled up to that width keeping its aspect; the height sums each drawn height rounded down.
+ */
+export function stackLayout(sizes: readonly ImageSize[]): ImageSize & { placements: StackPlacement[] } {
+  const width = Math.max(0, ...sizes.map((size) => size.width));
+  let y = 0;
+  let height = 0;
+  const placements = sizes.map((size) => {
+    const drawn = size.width === width ? size.height : (size.height * width) / size.width;
+    const placement = { y, width, height: drawn };
+    y += drawn;
+    height += Math.floor(drawn);
+    return placement;
+  });
+  return { width, height, placements };
+}
+
+/** Operations on rendered pictures (canvases in physical pixels). */
+export class ImageUtil {
+  /** The pictures stacked into one, in order, on the merge background. */
+  static margeImages(images: readonly HTMLCanvasElement[]): HTMLCanvasElement {
+    const layout = stackLayout(images);
+    const canvas = document.createElement('canvas');
+    canvas.width = layout.width;
+    canvas.height = layout.height;
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no 2d canvas to stack the pictures on');
+    context.fillStyle = MERGE_BACKGROUND;
+    context.fillRect(0, 0, layout.width, layout.height);
+    images.forEach((image, i) => {
+      const { y, width, height } = layout.placements[i];
+      context.drawImage(image, 0, y, width, height);
+    });
+    return canvas;
+  }
+
+  /** The picture's PNG encoding, or null when the encoder gives nothing. */
+  static async imageToUint8List(image: HTMLCanvasElement): Promise<Uint8Array | null> {
+    const blob = await new Promise<Blob | null>((resolve) => {
+      try {
+        image.toBlob(resolve, 'image/png');
+      } catch {
+        resolve(null);
+      }
+    });
+    if (blob === null || blob.size === 0) return null;
+    return new Uint8Array(await blob.arrayBuffer());
+  }
+}
