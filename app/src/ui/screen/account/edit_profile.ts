@@ -5,15 +5,12 @@ import { SharedPreferenceKey } from '../../../data/service/shared_preference';
 import { S } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
 import { showCommonDialog } from '../../dialog/common_dialog';
-import { needHintEditProfile as isHintDue } from '../home/edit_profile_hint';
+import { isProfileIncomplete, needHintEditProfile as isHintDue } from '../home/edit_profile_hint';
 
 /** Whether the signed-in user's profile lacks the gender or a part of the birthday; false without a profile. */
 export function needEditProfile(): boolean {
   const user = UserProvider.instance.login?.userInfo ?? null;
-  if (user === null) return false;
-  return (
-    user.gender === null || user.birthYear === null || user.birthMonth === null || user.birthDay === null
-  );
+  return user !== null && isProfileIncomplete(user);
 }
 
 /** Whether to offer the completion now: incomplete, and not offered within the interval. */

@@ -3,20 +3,26 @@ import type { UserResponse } from '../../../network/models/account';
 /** How long the profile hint stays quiet after it was shown: 30 days. */
 export const EDIT_PROFILE_HINT_INTERVAL_MS = 30 * 24 * 60 * 60 * 1000;
 
+/** The gender or a part of the birthday is missing. */
+export function isProfileIncomplete(profile: UserResponse): boolean {
+  return (
+    profile.gender === null ||
+    profile.birthYear === null ||
+    profile.birthMonth === null ||
+    profile.birthDay === null
+  );
+}
+
 /**
- * Whether to ask the user to complete the profile: the gender or a part of the birthday is
- * missing, and the last hint (0 when never) is more than 30 days ago.
+ * Whether to ask the user to complete the profile: it is incomplete, and the last hint (0 when
+ * never) is more than 30 days ago.
  */
 export function needHintEditProfile(
   profile: UserResponse | null,
   lastHintMs: number,
   nowMs: number,
 ): boolean {
-  if (profile === null) return false;
-  const incomplete =
-    profile.gender === null ||
-    profile.birthYear === null ||
-    profile.birthMonth === null ||
-    profile.birthDay === null;
-  return incomplete && nowMs - lastHintMs > EDIT_PROFILE_HINT_INTERVAL_MS;
+  return (
+    profile !== null && isProfileIncomplete(profile) && nowMs - lastHintMs > EDIT_PROFILE_HINT_INTERVAL_MS
+  );
 }
