@@ -1,4 +1,5 @@
 import { S } from '../../../generated';
+import { ValidateUtil } from '../../../utils/validate_util';
 
 /**
  * The longest login name tested against the rules: an e-mail address has at most 254
@@ -7,15 +8,15 @@ import { S } from '../../../generated';
  */
 export const MAX_LOGIN_NAME_LENGTH = 254;
 
-const PHONE = /^1[3456789]\d{9}$/;
 const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 const PASSWORD = /(?!^\d+$)(?!^[A-Za-z]+$)(?!^[^A-Za-z0-9]+$)(?!^.*[\u4E00-\u9FA5].*$)^\S{8,32}$/;
 const CAPTCHA = /^[0-9]{6}$/;
 
 /** The input rules of the account forms. */
 export class AccountUtil {
+  /** Eleven digits: 1, then 3 to 9, then nine digits. */
   static validPhone(text: string): boolean {
-    return text.length === 11 && PHONE.test(text);
+    return ValidateUtil.validatePhone(text);
   }
 
   static validEmail(text: string): boolean {
