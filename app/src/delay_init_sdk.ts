@@ -1,11 +1,10 @@
-import { textForm } from '@sova/logger/file';
 import { HttpUtil } from './network/http_util';
 import { LogHeadSet } from './log_head_set';
 import { AppProvider } from './provider/app_provider';
 import { PackageInfoProvider } from './provider/package_info_provider';
 import { AnalyticsUtil } from './utils/analytics_util';
 import { SovaLogger } from './utils/sova_logger';
-import { stackOf } from './utils/stack_of';
+import { logCaught } from './utils/log_caught';
 
 /**
  * The services started after the user's consent, one operation each, in start order. The part
@@ -138,5 +137,5 @@ function started(name: StepName): void {
 }
 
 function logFailure(name: StepName, error: unknown): void {
-  SovaLogger.log(`DelayInitSdk ${name} 捕获异常 ${textForm(error)} \n${stackOf(error)}`);
+  logCaught(error, `DelayInitSdk ${name} `);
 }

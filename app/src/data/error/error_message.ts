@@ -1,10 +1,8 @@
-import { textForm } from '@sova/logger/file';
 import { S } from '../../generated';
 import { HttpUtil } from '../../network/http_util';
 import { isTransportError } from '../../network/transport_error';
 import { WrappedResponse } from '../../network/wrapped_response';
-import { SovaLogger } from '../../utils/sova_logger';
-import { stackOf } from '../../utils/stack_of';
+import { logCaught } from '../../utils/log_caught';
 
 /**
  * The one line shown to the user for a caught error: a server envelope's own message, the network
@@ -14,6 +12,6 @@ import { stackOf } from '../../utils/stack_of';
 export function getErrorMessage(error: unknown): string {
   if (error instanceof WrappedResponse) return error.message;
   if (isTransportError(error)) return HttpUtil.instance.handleError(error).message;
-  SovaLogger.log(`getErrorMessage 捕获异常 ${textForm(error)} \n${stackOf(error)}`);
+  logCaught(error, 'getErrorMessage ');
   return S.current.loadFail;
 }

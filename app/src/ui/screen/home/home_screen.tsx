@@ -1,6 +1,5 @@
 import { isInContact, HeadbandProxy } from '@sova/headband-sdk';
 import { HideKeyboardWidget } from '@sova/kit';
-import { textForm } from '@sova/logger/file';
 import { useBackGuard, useNavigator, useRouteAware } from '@sova/toolkit';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { distinctUntilChanged, map, type Subscription } from 'rxjs';
@@ -12,14 +11,13 @@ import { afterNextFrame } from '../../../provider/after_frame';
 import { NetworkRecoverListener } from '../../../provider/app_provider';
 import { shellAccount } from '../../../provider/shell_account';
 import { ShellServices } from '../../../shell_services';
-import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';
 import { LandingPageProvider } from '../landing/landing_page_provider';
 import { HomeBottomNavBar } from './home_bottom_nav_bar';
 import { runHomeTasks } from './home_task';
 import { createHomeTasks } from './home_tasks';
 import { HomeToolBar } from './home_tool_bar';
-import { stackOf } from '../../../utils/stack_of';
+import { logCaught } from '../../../utils/log_caught';
 
 const TAB_COUNT = 5;
 export const BACK_AGAIN_MS = 2000;
@@ -38,10 +36,6 @@ const MINE_REFRESH = [
   AppEvents.refreshUserBadgeEvent,
   AppEvents.refreshUnreadCount,
 ];
-
-function caught(prefix: string, error: unknown): void {
-  SovaLogger.log(`${prefix}捕获异常 ${textForm(error)} \n${stackOf(error)}`);
-}
 
 /**
  * A tab's content. The home, course and personal tabs are filled in by their own parts of the
@@ -67,14 +61,14 @@ function startHeadbandModule(navigator: ReturnType<typeof useNavigator>): { stop
       .subscribe((inContact) => {
         if (!inContact) return;
         try {
-          ShellServices.current.uploadDeviceInfo().catch((error: unknown) => caught('', error));
+          ShellServices.current.uploadDeviceInfo().catch((error: unknown) => logCaught(error));
         } catch (error) {
-          caught('', error);
+          logCaught(error);
         }
       });
     ShellServices.current
       .initHeadbandSDK(navigator)
-      .catch((error: unknown) => caught('initHeadbandSDK ', error));
+      .catch((error: unknown) => logCaught(error, 'initHeadbandSDK '));
   });
   return {
     stop() {
@@ -95,7 +89,7 @@ export function HomeScreen() {
 
   const runChain = useCallback(() => {
     if (!userLoaded.current) return;
-    void runHomeTasks(tasks, navigator, (error) => caught('_checkOnHome ', error));
+    void runHomeTasks(tasks, navigator, (error) => logCaught(error, '_checkOnHome '));
   }, [tasks, navigator]);
 
   // The user's data, then the signed-in start; a failed load is tried again when the network returns.
@@ -106,12 +100,12 @@ export function HomeScreen() {
     const onUserInfoLoad = () => {
       const services = ShellServices.current;
       services.viewHomeTab(0);
-      services.attemptUploadLocalRecord().catch((error: unknown) => caught('', error));
-      services.getMcRequirement().catch((error: unknown) => caught('', error));
+      services.attemptUploadLocalRecord().catch((error: unknown) => logCaught(error));
+      services.getMcRequirement().catch((error: unknown) => logCaught(error));
       try {
         LandingPageProvider.checkStaticResource().catch(() => undefined);
       } catch (error) {
-        caught('_onUserInfoLoad checkStaticResource ', error);
+        logCaught(error, '_onUserInfoLoad checkStaticResource ');
       }
       afterNextFrame(() => {
         if (live) runChain();
@@ -128,7 +122,7 @@ export function HomeScreen() {
           onUserInfoLoad();
         },
         (error: unknown) => {
-          caught('_HomeScreenState loadData ', error);
+          logCaught(error, '_HomeScreenState loadData ');
           if (live && retry === null) retry = new NetworkRecoverListener(() => load());
         },
       );

@@ -1,5 +1,4 @@
 import { SharedPreferenceService } from '@sova/kit';
-import { textForm } from '@sova/logger/file';
 import type { NavigatorState } from '@sova/toolkit';
 import { isToday } from 'date-fns';
 import { PreferenceKeys } from '../../../data/service/preference_keys';
@@ -8,7 +7,7 @@ import { ShellServices, type HomeAd } from '../../../shell_services';
 import { ListUtil } from '../../../utils/list_util';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { HomeTask } from './home_task';
-import { stackOf } from '../../../utils/stack_of';
+import { logCaught } from '../../../utils/log_caught';
 
 /** The upgrade check: an upgrade dialog closed with an answer stops the run. */
 export class CheckUpgrade extends HomeTask {
@@ -98,10 +97,6 @@ export class CheckHomeAds extends HomeTask {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
-}
-
-function logCaught(error: unknown): void {
-  SovaLogger.log(`捕获异常 ${textForm(error)} \n${stackOf(error)}`);
 }
 
 /** The home screen's tasks in chain order, fresh for each home screen. */

@@ -6,7 +6,7 @@ import { NetworkService } from '../../../network/network_service';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { staticResourceCache, type DownloadStateModel, type ResourceModel } from './static_resource_cache';
-import { stackOf } from '../../../utils/stack_of';
+import { logCaught } from '../../../utils/log_caught';
 
 /** One element of the list: "url" required, "size" an integer or absent. */
 function resourceOf(element: unknown, index: number): ResourceModel {
@@ -53,7 +53,7 @@ export class LandingPageProvider extends BaseChangeNotifier {
       if (state.isError) SovaLogger.log('static_resource 下载失败');
       return state;
     } catch (error) {
-      SovaLogger.log(`static_resource捕获异常 ${textForm(error)} \n${stackOf(error)}`);
+      logCaught(error, 'static_resource');
       throw error;
     }
   }
