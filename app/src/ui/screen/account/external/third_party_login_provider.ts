@@ -1,3 +1,4 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { SharedPreferenceService } from '@sova/kit';
 import { platform, type ChatAppResponse } from '@sova/platform';
 import type { Subscription } from 'rxjs';
@@ -21,8 +22,7 @@ export interface ThirdPartyLoginConfig {
 
 /** A random state per authorisation request, so that only the answer to our own request is taken. */
 function newState(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return bytesToHex(crypto.getRandomValues(new Uint8Array(16)));
 }
 
 /** The model of the external sign-in row: which entries exist, and the two sign-in flows. */
