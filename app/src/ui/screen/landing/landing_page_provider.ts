@@ -7,6 +7,7 @@ import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { staticResourceCache, type DownloadStateModel, type ResourceModel } from './static_resource_cache';
 import { logCaught } from '../../../utils/log_caught';
+import { toResourceModel } from '../../../utils/resource_request';
 
 /** One element of the list: "url" required, "size" an integer or absent. */
 function resourceOf(element: unknown, index: number): ResourceModel {
@@ -18,14 +19,7 @@ function resourceOf(element: unknown, index: number): ResourceModel {
   if (size !== undefined && size !== null && !Number.isInteger(size)) {
     throw new TypeError(`static resource ${index} has a "size" that is not an integer: ${textForm(size)}`);
   }
-  return {
-    url,
-    size: (size as number | null | undefined) ?? null,
-    showDownloadList: false,
-    name: '',
-    kindName: '',
-    timeInSecond: 0,
-  };
+  return { ...toResourceModel(url), size: (size as number | null | undefined) ?? null };
 }
 
 /** The landing page's download of the static resources: progress, failure, status line, size. */

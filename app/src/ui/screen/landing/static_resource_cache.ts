@@ -1,14 +1,10 @@
 import { platform, type ConnectivityResult } from '@sova/platform';
 import { Subject, type Observable } from 'rxjs';
+import type { ResourceRequest } from '../../../utils/resource_request';
 
 /** A request to the resource cache. */
-export interface ResourceModel {
-  url: string;
+export interface ResourceModel extends ResourceRequest {
   size: number | null;
-  showDownloadList: boolean;
-  name: string;
-  kindName: string;
-  timeInSecond: number;
 }
 
 /** The state of one batch: error flag, progress 0 to 1, total bytes, and a stream of changes. */
