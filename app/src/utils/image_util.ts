@@ -60,6 +60,15 @@ export class ImageUtil {
       }
     });
     if (blob === null || blob.size === 0) return null;
-    return new Uint8Array(await blob.arrayBuffer());
+    return new Uint8Array(await readBlob(blob));
   }
+}
+
+function readBlob(blob: Blob): Promise<ArrayBuffer> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
+    reader.readAsArrayBuffer(blob);
+  });
 }

@@ -1,0 +1,74 @@
+import { ratio } from '@sova/kit';
+import { useListenable } from '@sova/toolkit';
+import { S } from '../../../generated';
+import { UserProvider } from '../../../provider/user_provider';
+
+/** The practice totals shown in the header; a single blank each while nothing is loaded. */
+export interface PracticeTotals {
+  readonly useAppDays: string;
+  readonly sovaTotalMin: string;
+}
+
+const UNLOADED: PracticeTotals = { useAppDays: ' ', sovaTotalMin: ' ' };
+
+const sizes = (compact: boolean) =>
+  compact
+    ? { avatar: 46, gap: 7, name: 14, nameLine: 22, totals: 12, totalsLine: 17 }
+    : { avatar: 58, gap: 14, name: 16, nameLine: 26, totals: 14, totalsLine: 21 };
+
+/** The user's round avatar with a thin white ring; a plain disc when the user has none. */
+function Avatar({ url, size }: { url: string; size: number }) {
+  return (
+    <div
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: '50%',
+        border: '1px solid #FFFFFF',
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+        background: '#D8E3E2',
+      }}
+    >
+      {url.length > 0 ? (
+        <img
+          src={url}
+          alt=""
+          crossOrigin="anonymous"
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** The head of a share picture: avatar, nickname, days with the app and minutes of practice. */
+export function ShareHeaderWidget({
+  compact = false,
+  totals = UNLOADED,
+}: {
+  compact?: boolean;
+  totals?: PracticeTotals;
+}) {
+  const user = UserProvider.instance;
+  useListenable(user);
+  const size = sizes(compact);
+  return (
+    <div data-widget="share-header" data-compact={compact} style={{ display: 'flex', alignItems: 'center' }}>
+      <Avatar url={user.avatar} size={ratio(size.avatar)} />
+      <div style={{ width: ratio(size.gap), flex: 'none' }} />
+      <div style={{ flex: 1, minWidth: 0, color: '#FFFFFF', whiteSpace: 'pre-wrap' }}>
+        <div style={{ fontSize: ratio(size.name), lineHeight: size.nameLine / size.name, fontWeight: 700 }}>
+          {user.nicknameOrDefault}
+        </div>
+        <div style={{ fontSize: ratio(size.totals), lineHeight: size.totalsLine / size.totals }}>
+          {S.current.addSovaAppDays(totals.useAppDays)}
+          {'\n'}
+          {S.current.accumulateMeditationMinute(totals.sovaTotalMin)}
+        </div>
+      </div>
+    </div>
+  );
+}
