@@ -1,7 +1,17 @@
-import { ModuleType, moduleTypeMap } from '../../network/services/service_report';
+/** Module kinds of a training record and their server codes. */
+export enum ModuleType {
+  plan = 'plan',
+  challenge = 'challenge',
+  course = 'course',
+  daily = 'daily',
+}
 
-// The kinds travel with the training records, whose service defines them.
-export { ModuleType, moduleTypeMap };
+export const moduleTypeMap: Readonly<Record<ModuleType, number>> = {
+  [ModuleType.plan]: 10000,
+  [ModuleType.challenge]: 10001,
+  [ModuleType.course]: 10002,
+  [ModuleType.daily]: 10003,
+};
 
 /** The kind of a code; null for a code that names none. */
 export function moduleTypeOf(code: number | null | undefined): ModuleType | null {

@@ -9,7 +9,8 @@ import { NetworkDelegates } from '../network_delegates';
 import { reply, startLoopbackServer, startNetworkTestBed, type NetworkTestBed } from '../network_test_bed';
 import { WrappedResponse } from '../wrapped_response';
 import { AccountService } from './service_account';
-import { ModuleType, ReportDecodeError, ReportService } from './service_report';
+import { ModuleType } from '../../data/model/module_type';
+import { ReportDecodeError, ReportService } from './service_report';
 
 let bed: NetworkTestBed;
 beforeEach(async () => {

@@ -14,24 +14,10 @@ import {
   ReportWrapperResponse,
   type EEGResponse,
 } from '../models/report';
+import { ModuleType, moduleTypeMap } from '../../data/model/module_type';
 import { NetworkDelegates } from '../network_delegates';
 import type { WrappedResponse } from '../wrapped_response';
 import { objectData, successData } from './envelope_rule';
-
-/** Module kinds of a training record and their server codes. */
-export enum ModuleType {
-  plan = 'plan',
-  challenge = 'challenge',
-  course = 'course',
-  daily = 'daily',
-}
-
-export const moduleTypeMap: Readonly<Record<ModuleType, number>> = {
-  [ModuleType.plan]: 10000,
-  [ModuleType.challenge]: 10001,
-  [ModuleType.course]: 10002,
-  [ModuleType.daily]: 10003,
-};
 
 const UPLOAD_TIMEOUT_MS = 15000;
 const PAGE_SIZE = 20;
