@@ -1,3 +1,5 @@
+import { buildSetting } from '../utils/build_setting';
+
 /**
  * Where the application's servers are. Every value is a setting: the defaults come from the
  * build's environment (the stand-in cloud in development and tests) and tests or the shell may
@@ -21,6 +23,6 @@ export class NetworkSettings {
 }
 
 function cloudAddress(value: unknown, fallback: string): string {
-  const text = typeof value === 'string' && value.length > 0 ? value : fallback;
+  const text = buildSetting(value, fallback);
   return text.endsWith('/') ? text.slice(0, -1) : text;
 }

@@ -13,6 +13,7 @@ import { encodePathSegment } from '../query_string';
 import type { WrappedResponse } from '../wrapped_response';
 import { boolData, objectData, textData } from './envelope_rule';
 import { picturePart } from './picture_part';
+import { stackOf } from '../../utils/stack_of';
 
 /** What a captcha code is for. */
 export enum VerifyCodeType {
@@ -321,8 +322,4 @@ function encodeLastSegment(address: string): string {
   } catch {
     return address;
   }
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
 }

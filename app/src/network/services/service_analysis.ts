@@ -14,6 +14,7 @@ import { NetworkDelegates } from '../network_delegates';
 import { boolData } from './envelope_rule';
 import { CommonService } from './service_common';
 import { AccountService } from './service_account';
+import { stackOf } from '../../utils/stack_of';
 
 const HOME_TABS = ['homeTabExclusive', 'homeTabRelax', 'homeTabSleep', 'homeTabFocus', 'homeTabMine'];
 
@@ -133,8 +134,7 @@ export class AnalysisService {
       await Promise.all([...today.values()].map(uploadDay));
       return true;
     } catch (error) {
-      const stack = error instanceof Error ? (error.stack ?? '') : '';
-      SovaLogger.logE(`捕获异常 uploadUseTime ${String(error)} \n${stack}`);
+      SovaLogger.logE(`捕获异常 uploadUseTime ${String(error)} \n${stackOf(error)}`);
       return false;
     }
   }

@@ -4,13 +4,11 @@ import { IpInfo } from '../models/analysis';
 import { asObject } from '../models/json_reader';
 import { NetworkService } from '../network_service';
 import { NetworkSettings } from '../network_settings';
+import { buildSetting } from '../../utils/build_setting';
+import { stackOf } from '../../utils/stack_of';
 
 const FIRST_BACK_OFF_MS = 60_000;
 const LONGEST_BACK_OFF_MS = 30 * 60_000;
-
-function setting(value: unknown, fallback: () => string): string {
-  return typeof value === 'string' && value.length > 0 ? value : fallback();
-}
 
 /** The server's clock and the device's network location. */
 export class CommonService {
@@ -18,8 +16,8 @@ export class CommonService {
    * The IP-geolocation service's address and API key: settings of the build, the key never
    * logged. Without an address, the stand-in beside the production server answers.
    */
-  static ipServiceUrl = setting(import.meta.env?.VITE_IP_SERVICE_URL, () => '');
-  static ipServiceKey = setting(import.meta.env?.VITE_IP_SERVICE_KEY, () => '');
+  static ipServiceUrl = buildSetting(import.meta.env?.VITE_IP_SERVICE_URL);
+  static ipServiceKey = buildSetting(import.meta.env?.VITE_IP_SERVICE_KEY);
   /** The clock of the back-off; tests replace it. */
   static now: () => number = () => Date.now();
 
@@ -75,8 +73,7 @@ export class CommonService {
       CommonService.backOff = FIRST_BACK_OFF_MS;
       return info;
     } catch (error) {
-      const stack = error instanceof Error ? (error.stack ?? '') : '';
-      SovaLogger.logE(`ipInfo 捕获异常${String(error)} \n${stack}`);
+      SovaLogger.logE(`ipInfo 捕获异常${String(error)} \n${stackOf(error)}`);
       CommonService.retryAt = CommonService.now() + CommonService.backOff;
       CommonService.backOff = Math.min(CommonService.backOff * 2, LONGEST_BACK_OFF_MS);
       return null;
