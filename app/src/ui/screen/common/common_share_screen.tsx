@@ -26,6 +26,8 @@ function displayPixelRatio(): number {
   return value;
 }
 
+/** Under the page's picture, so that the hidden full-size rendering never shows through. */
+const PAGE_BASE = '#1F3B45';
 const cover = (background: string) => `url("${assetUrl(background)}") center / cover no-repeat`;
 const stretched = (background: string) => `url("${assetUrl(background)}") center / 100% 100% no-repeat`;
 
@@ -131,7 +133,7 @@ export function CommonShareScreen({ background, shareType, builder }: CommonShar
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: cover(background),
+        background: `${cover(background)}, ${PAGE_BASE}`,
       }}
     >
       <CommonAppBar

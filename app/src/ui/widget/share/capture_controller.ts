@@ -10,7 +10,11 @@ export const CAPTURE_BOUNDARY = 'data-capture-boundary';
 /** Renders an element and its subtree into a canvas at a pixel ratio. */
 export type CaptureRenderer = (element: HTMLElement, pixelRatio: number) => Promise<HTMLCanvasElement>;
 
-export const renderElement: CaptureRenderer = (element, pixelRatio) => toCanvas(element, { pixelRatio });
+/** Drawn for a picture that cannot be loaded, so that one broken picture does not fail the capture. */
+const EMPTY_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+export const renderElement: CaptureRenderer = (element, pixelRatio) =>
+  toCanvas(element, { pixelRatio, imagePlaceholder: EMPTY_PICTURE });
 
 /** Owns the key of one capture boundary and renders that boundary to a picture. */
 export class CaptureController {

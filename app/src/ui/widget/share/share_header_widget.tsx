@@ -1,5 +1,6 @@
 import { ratio } from '@sova/kit';
 import { useListenable } from '@sova/toolkit';
+import { useState } from 'react';
 import { S } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
 
@@ -18,6 +19,7 @@ const sizes = (compact: boolean) =>
 
 /** The user's round avatar with a thin white ring; a plain disc when the user has none. */
 function Avatar({ url, size }: { url: string; size: number }) {
+  const [failed, setFailed] = useState<string | null>(null);
   return (
     <div
       style={{
@@ -31,13 +33,13 @@ function Avatar({ url, size }: { url: string; size: number }) {
         background: '#D8E3E2',
       }}
     >
-      {url.length > 0 ? (
+      {url.length > 0 && failed !== url ? (
         <img
           src={url}
           alt=""
           crossOrigin="anonymous"
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+          onError={() => setFailed(url)}
         />
       ) : null}
     </div>
