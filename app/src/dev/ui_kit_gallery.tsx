@@ -24,6 +24,8 @@ import { headbandScreens } from '../ui/dialog/headband_screens';
 import { MeditationType } from '../data/model/meditation_model';
 import { sessionEndPorts, type MeditationController } from '../ui/dialog/meditation_session';
 import { showAttemptFinishFreeDialog, showQuitDialog } from '../ui/dialog/meditation_quit_dialog';
+import { pushCommonShareScreen } from '../ui/screen/common/common_share_screen';
+import { ShareType } from '../network/models/share';
 import { CustomProgressIndicator } from '../ui/widget/custom_progress_indicator';
 import { SovaElevatedButton, SovaOutlinedButton } from '../ui/widget/sova_buttons';
 import { commonErrorView, emptyView, loadingView, networkErrorView } from '../ui/widget/status_views';
@@ -78,6 +80,21 @@ const galleryApi = {
       throw new WrappedResponse({ success: false, message: '服务器开小差了' });
     }),
   toast: (text: string) => ToastUtil.showText(text),
+  shareScreen: (paragraphs = 2) =>
+    void pushCommonShareScreen(navigator(), {
+      background: 'assets/images/bg_share_sample.svg',
+      shareType: ShareType.scientificTip,
+      builder: () => (
+        <div data-gallery="share-content" style={{ color: '#FFFFFF', fontSize: ratio(15), lineHeight: 1.6 }}>
+          <div style={{ fontSize: ratio(18), fontWeight: 700, marginBottom: ratio(8) }}>呼吸与专注</div>
+          {Array.from({ length: paragraphs }, (_, i) => (
+            <p key={i} style={{ margin: `0 0 ${ratio(8)}px` }}>
+              缓慢而均匀的呼吸能让心率平稳下来。每天花几分钟留意一呼一吸，注意力会更容易回到当下。
+            </p>
+          ))}
+        </div>
+      ),
+    }),
   loadingToast: (text: string) => {
     const close = ToastUtil.showLoading(text);
     (window as unknown as { closeLoadingToast: () => void }).closeLoadingToast = close;
