@@ -102,3 +102,13 @@ describe('CommonShareScreen', () => {
     expect(ratios).toEqual([3, 2]);
   });
 });
+
+describe('CommonShareScreen capture failure', () => {
+  it('offers to try again when the capture fails at both ratios, with whatever it failed with', async () => {
+    vi.spyOn(CaptureController.prototype, 'captureImage').mockRejectedValue(new Event('error'));
+    await open();
+    fireEvent.click(document.querySelector('[data-share-target="download"]')!);
+    await screen.findByText('点击重试');
+    expect([share.saved, share.shares]).toEqual([[], []]);
+  });
+});
