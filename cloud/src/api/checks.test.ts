@@ -92,6 +92,9 @@ describe('the stand-in refuses requests of the wrong form', () => {
       `${cloud.storageUrl}/sova/for_talwin/course/picture/1001_67x64@3x.png?x-oss-process=image/format,webp`,
     );
     expect(picture.headers.get('content-type')).toBe('image/png');
+    const avatar = await fetch(`${cloud.storageUrl}/sova/for_talwin/image/ic_avatar_default.png`);
+    expect([avatar.status, avatar.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect((await fetch(`${cloud.storageUrl}/sova/for_talwin/image/x.gif`)).status).toBe(404);
     expect((await fetch(`${cloud.storageUrl}/sova/for_talwin/course/audio/9.wav`)).status).toBe(404);
     expect((await fetch(`${cloud.storageUrl}/sova/for_talwin/settings/sova_app_settings.json`)).status).toBe(
       200,

@@ -7,7 +7,9 @@ import { COURSE_OBJECTS } from './course_json';
 
 /**
  * The course objects of the bucket, made on request: each course's audio track and the
- * pictures of courses, series and lecturers. Installed before the bucket's files.
+ * pictures of courses, series and lecturers; also the application's own pictures in the
+ * bucket (the default avatar, the sample report and headband introduction pages).
+ * Installed before the bucket's files.
  */
 export function installCourseMedia({ router }: CloudContext): void {
   const lastModified = new Date(Math.floor(Date.now() / 1000) * 1000).toUTCString();
@@ -30,5 +32,12 @@ export function installCourseMedia({ router }: CloudContext): void {
     }
     const { width, height } = pictureSize(params.file);
     send(res, 'image/png', picture(params.file.replace(/_\d+x\d+@3x\.png$/, ''), width, height));
+  });
+
+  router.get(`${STORAGE_PREFIX}/sova/for_talwin/image/:file`, ({ res, params }) => {
+    const match = /^([a-z0-9_.]+)\.png$/.exec(params.file);
+    if (!match) throw new HttpError(404, `no picture ${params.file}`);
+    const avatar = match[1].startsWith('ic_avatar');
+    send(res, 'image/png', picture(match[1], avatar ? 96 : 125, avatar ? 96 : 222));
   });
 }
