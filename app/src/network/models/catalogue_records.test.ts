@@ -158,7 +158,7 @@ describe('course tab records', () => {
     expect([2, 1, 3].map((kind) => module(kind).isSeriesModule)).toEqual([true, false, false]);
   });
 
-  it('a light course converts like a full one, without category and intro, and needs its length', () => {
+  it('a light course converts like a full one, without category and intro; one without a length counts 0 s', () => {
     const light = CourseDetailMetaResponse.fromJson({
       id: 12,
       name: '呼吸',
@@ -179,7 +179,8 @@ describe('course tab records', () => {
       size: 1,
       courseDetails: [{ id: 1, name: 'x', banner: 'b' }],
     };
-    expect(() => CourseTabSubmoduleResponse.fromJson(noLength).toModel()).toThrow(TypeError);
+    const subModule = CourseTabSubmoduleResponse.fromJson(noLength).toModel();
+    expect(subModule.courses.map((one) => one.totalDuration)).toEqual([0]);
   });
 });
 

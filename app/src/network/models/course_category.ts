@@ -88,11 +88,11 @@ export class CourseDetailMetaResponse {
     return this.banners.banner375;
   }
 
-  /** The course view model, without category and description; fails without a length. */
+  /**
+   * The course view model, without category and description. A course without a length counts
+   * as 0 s long, so that one incomplete course does not blank its whole tab.
+   */
   toModel(): Course {
-    if (this.totalDuration === null) {
-      throw new TypeError(`course ${this.id}: "totalDuration" is needed for the course view model`);
-    }
     return new Course({
       id: this.id,
       category: null,
@@ -101,7 +101,7 @@ export class CourseDetailMetaResponse {
       banner67: this.banner67,
       banner143: this.banner143,
       banner375: this.banner375,
-      totalDuration: this.totalDuration,
+      totalDuration: this.totalDuration ?? 0,
       chapters: this.chapters,
       headless: this.headless,
     });
