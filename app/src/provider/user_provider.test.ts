@@ -1,6 +1,6 @@
 import { platform } from '@sova/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNT } from '../../../cloud/src/seed/demo_account';
+import { DEMO_ACCOUNT } from '@sova/cloud';
 import { S } from '../generated';
 import { LoginResponse, UserResponse, type UserFields } from '../network/models/account';
 import { NetworkDelegates } from '../network/network_delegates';
@@ -164,5 +164,14 @@ describe('logout', () => {
     await signIn();
     await user().logout();
     expect(tokens()).toHaveLength(0);
+  });
+
+  it('overlapping calls share one sign-out: the server hears one logout and the database closes once', async () => {
+    await signIn();
+    const serverLogout = vi.spyOn(AccountService, 'logout');
+    const clearStored = vi.spyOn(AccountService, 'clearSpLoginResponse');
+    await Promise.all([user().logout(), user().logout(), user().logout()]);
+    expect([serverLogout.mock.calls.length, clearStored.mock.calls.length]).toEqual([1, 1]);
+    expect(user().login).toBeNull();
   });
 });

@@ -206,8 +206,20 @@ export class UserProvider extends BaseChangeNotifier implements ShellAccount {
     }
   }
 
-  /** Signs out: headband module, server (unless told not to), stored login, user database, edits. */
-  async logout({ callLogoutApi = true }: { callLogoutApi?: boolean } = {}): Promise<void> {
+  /**
+   * Signs out: headband module, server (unless told not to), stored login, user database, edits.
+   * Calls that overlap (several 401 answers at once) share one sign-out.
+   */
+  logout(options: { callLogoutApi?: boolean } = {}): Promise<void> {
+    this.signingOut ??= this.signOut(options).finally(() => {
+      this.signingOut = null;
+    });
+    return this.signingOut;
+  }
+
+  private signingOut: Promise<void> | null = null;
+
+  private async signOut({ callLogoutApi = true }: { callLogoutApi?: boolean }): Promise<void> {
     void ShellServices.current.disposeHeadbandModule().catch((error: unknown) => SovaLogger.log(error));
     if (callLogoutApi) {
       try {
