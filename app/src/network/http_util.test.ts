@@ -19,7 +19,7 @@ import {
   startNetworkTestBed,
   type LoopbackServer,
   type NetworkTestBed,
-} from './network_test_bed';
+} from '../testing/network_test_bed';
 import { timedAdapter } from './timed_adapter';
 import { TransportCode } from './transport_error';
 import { WrappedResponse } from './wrapped_response';

@@ -5,7 +5,7 @@ import { isTestUrl } from './http_util';
 import { NetworkConfigs, ProxyConfig } from './network_config';
 import { NetworkService } from './network_service';
 import { NetworkSettings } from './network_settings';
-import { startNetworkTestBed, type NetworkTestBed } from './network_test_bed';
+import { startNetworkTestBed, type NetworkTestBed } from '../testing/network_test_bed';
 
 let bed: NetworkTestBed;
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { DEMO_ACCOUNT } from '@sova/cloud';
 import { S } from '../generated';
 import { LoginResponse, UserResponse, type UserFields } from '../network/models/account';
 import { NetworkDelegates } from '../network/network_delegates';
-import { startNetworkTestBed, type NetworkTestBed } from '../network/network_test_bed';
+import { startNetworkTestBed, type NetworkTestBed } from '../testing/network_test_bed';
 import { AccountService } from '../network/services/service_account';
 import { CommonService } from '../network/services/service_common';
 import { installAccount } from '../ui/screen/account/install_account';

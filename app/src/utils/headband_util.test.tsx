@@ -13,7 +13,12 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WrappedResponse } from '../network/wrapped_response';
 import { headbandScreens } from '../ui/dialog/headband_screens';
-import { installFakeHeadbandScreens, mountRootNavigator, routeNames, setUpScreen } from '../ui/ui_test_kit';
+import {
+  installFakeHeadbandScreens,
+  mountRootNavigator,
+  routeNames,
+  setUpScreen,
+} from '../testing/ui_test_kit';
 import { HeadbandUILanguage, PairingState, type HeadbandModule } from './headband_module';
 import { checkHeadband, initHeadbandSDK, type HeadbandStartDeps } from './headband_util';
 import { ToastUtil } from './toast_util';

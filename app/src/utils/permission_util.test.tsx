@@ -8,7 +8,7 @@ import type { NavigatorState } from '@sova/toolkit';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { simulatedPlatform } from '@sova/platform/node';
-import { mountRootNavigator, routeNames, setUpScreen } from '../ui/ui_test_kit';
+import { mountRootNavigator, routeNames, setUpScreen } from '../testing/ui_test_kit';
 import {
   PermissionUtil,
   photoForReportDown,

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountRootNavigator, setUpScreen } from '../ui/ui_test_kit';
+import { mountRootNavigator, setUpScreen } from '../testing/ui_test_kit';
 import { ToastUtil } from './toast_util';
 
 beforeEach(async () => {

@@ -10,7 +10,12 @@ import { PreferenceKeys } from '../../data/service/preference_keys';
 import { SharedPreferenceKey } from '../../data/service/shared_preference';
 import { NetworkConfigs } from '../network_config';
 import { NetworkDelegates } from '../network_delegates';
-import { reply, startLoopbackServer, startNetworkTestBed, type NetworkTestBed } from '../network_test_bed';
+import {
+  reply,
+  startLoopbackServer,
+  startNetworkTestBed,
+  type NetworkTestBed,
+} from '../../testing/network_test_bed';
 import { WrappedResponse } from '../wrapped_response';
 import type { LoginResponse } from '../models/account';
 import { AccountService, VerifyCodeType } from './service_account';

@@ -3,7 +3,7 @@ import { COURSES, MASTER_SUB_CATEGORY } from '@sova/cloud';
 import { HomeBannerType } from '../../data/model/home_banner_model';
 import { EEGResponse } from '../models/report';
 import { WrappedResponse } from '../wrapped_response';
-import { startCloudSession, type CloudSession } from './cloud_session';
+import { startCloudSession, type CloudSession } from '../../testing/cloud_session';
 import { PlayCountPrefetch } from './play_count_prefetch';
 import { CourseService } from './service_course';
 import { PlayCountService } from './service_play_count';

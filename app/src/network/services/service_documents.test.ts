@@ -10,7 +10,7 @@ import {
   startNetworkTestBed,
   type LoopbackServer,
   type NetworkTestBed,
-} from '../network_test_bed';
+} from '../../testing/network_test_bed';
 import { AppSettingsService } from './service_app_settings';
 import { NoviceService } from './service_novice';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MedProgramProgressResponse } from '../models/med_program';
 import { EEGResponse } from '../models/report';
 import { WrappedResponse } from '../wrapped_response';
-import { startCloudSession, type CloudSession } from './cloud_session';
+import { startCloudSession, type CloudSession } from '../../testing/cloud_session';
 import { MedProgramService } from './service_med_program';
 import { ReportService } from './service_report';
 

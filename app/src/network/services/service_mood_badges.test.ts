@@ -3,7 +3,7 @@ import { AppEvents } from '../../event/app_events';
 import { EventBus } from '../../event/event_bus';
 import { EEGResponse, type ReportWrapperResponse } from '../models/report';
 import { WrappedResponse } from '../wrapped_response';
-import { startCloudSession, type CloudSession } from './cloud_session';
+import { startCloudSession, type CloudSession } from '../../testing/cloud_session';
 import { BadgesService } from './service_badges';
 import { LevelService } from './service_level';
 import { MoodCalendarService } from './service_mood_calendar';

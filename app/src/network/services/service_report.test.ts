@@ -6,7 +6,12 @@ import { CourseResponse } from '../models/course';
 import { EEGResponse, ReportResponse, ReportWrapperResponse } from '../models/report';
 import { NetworkConfigs } from '../network_config';
 import { NetworkDelegates } from '../network_delegates';
-import { reply, startLoopbackServer, startNetworkTestBed, type NetworkTestBed } from '../network_test_bed';
+import {
+  reply,
+  startLoopbackServer,
+  startNetworkTestBed,
+  type NetworkTestBed,
+} from '../../testing/network_test_bed';
 import { WrappedResponse } from '../wrapped_response';
 import { AccountService } from './service_account';
 import { ModuleType } from '../../data/model/module_type';

@@ -2,7 +2,7 @@ import { PageRoute, type NavigatorState } from '@sova/toolkit';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WrappedResponse } from '../../network/wrapped_response';
-import { mountRootNavigator, routeNames, setUpScreen } from '../ui_test_kit';
+import { mountRootNavigator, routeNames, setUpScreen } from '../../testing/ui_test_kit';
 import { asyncWithLoading } from './async_with_loading';
 import { showCommonDialog, showLoadingDialog } from './common_dialog';
 import { RoundCardDialog } from './round_card_dialog';

@@ -8,7 +8,12 @@ import {
 import type { NavigatorState } from '@sova/toolkit';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakeHeadbandScreens, mountRootNavigator, routeNames, setUpScreen } from '../ui_test_kit';
+import {
+  installFakeHeadbandScreens,
+  mountRootNavigator,
+  routeNames,
+  setUpScreen,
+} from '../../testing/ui_test_kit';
 import { headbandScreens } from './headband_screens';
 import { showHeadbandCheckDialog } from './headband_check_dialog';
 

@@ -7,7 +7,7 @@ import { MeditationType, type MeditationInfo } from '../../data/model/meditation
 import { ModuleType } from '../../data/model/module_type';
 import { WrappedResponse } from '../../network/wrapped_response';
 import { ToastUtil } from '../../utils/toast_util';
-import { mountRootNavigator, routeNames, setUpScreen } from '../ui_test_kit';
+import { mountRootNavigator, routeNames, setUpScreen } from '../../testing/ui_test_kit';
 import {
   meditationFlags,
   sessionEndPorts,

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpScreen } from '../ui_test_kit';
+import { setUpScreen } from '../../testing/ui_test_kit';
 import { SovaElevatedButton, SovaOutlinedButton } from './sova_buttons';
 
 beforeEach(() => setUpScreen());

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WrappedResponse } from '../../network/wrapped_response';
 import { AppProvider } from '../../provider/app_provider';
-import { setUpScreen } from '../ui_test_kit';
+import { setUpScreen } from '../../testing/ui_test_kit';
 import { CustomProgressIndicator } from './custom_progress_indicator';
 import { EmptyStatusView } from './empty_status_view';
 import { delayTweenValue, fadingCircleDelays } from './fading_circle_loading';

@@ -7,7 +7,7 @@ import { ValueNotifier } from '@sova/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_CAPTCHA } from '../../../../../cloud/src/seed/demo_account';
 import { S } from '../../../generated';
-import { startNetworkTestBed, type NetworkTestBed } from '../../../network/network_test_bed';
+import { startNetworkTestBed, type NetworkTestBed } from '../../../testing/network_test_bed';
 import { AccountService } from '../../../network/services/service_account';
 import { ThirdPartyLoginApiService } from '../../../network/services/service_third_party_login';
 import { WrappedResponse } from '../../../network/wrapped_response';

@@ -1,7 +1,7 @@
 import type { SimulatedConnectivity } from '@sova/platform';
 import { firstValueFrom, filter } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startNetworkTestBed, type NetworkTestBed } from '../../../network/network_test_bed';
+import { startNetworkTestBed, type NetworkTestBed } from '../../../testing/network_test_bed';
 import { NetworkSettings } from '../../../network/network_settings';
 import { LandingPageProvider } from './landing_page_provider';
 import { FetchingResourceCache } from './static_resource_cache';

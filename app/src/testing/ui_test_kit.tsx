@@ -3,7 +3,7 @@ import { Navigator, NavigatorKey, OverlayHost, type NavigatorState } from '@sova
 import { render } from '@testing-library/react';
 import { resetLocalizationForTests, S } from '../generated/l10n';
 import { routeHistory, routeRecorder } from '../navigation_observers';
-import { headbandScreens } from './dialog/headband_screens';
+import { headbandScreens } from '../ui/dialog/headband_screens';
 
 // Tells React that these tests wrap their updates in act().
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,6 +1,6 @@
 import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { SeenRequest } from '../network_test_bed';
+import type { SeenRequest } from './network_test_bed';
 
 /** A loopback hop in front of the stand-in cloud that keeps every request as it went over the wire. */
 export interface RecordingProxy {

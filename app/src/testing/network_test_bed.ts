@@ -11,13 +11,13 @@ import { nodePlatform } from '@sova/platform/node';
 import { S } from '../generated';
 import { SovaLogger } from '../utils/sova_logger';
 import { ToastUtil } from '../utils/toast_util';
-import { HttpUtil } from './http_util';
-import { NetworkConfigs, ProxyConfig } from './network_config';
-import { NetworkDelegates } from './network_delegates';
-import { NetworkService } from './network_service';
-import { NetworkSettings } from './network_settings';
-import { NoviceService } from './services/service_novice';
-import { ReportService } from './services/service_report';
+import { HttpUtil } from '../network/http_util';
+import { NetworkConfigs, ProxyConfig } from '../network/network_config';
+import { NetworkDelegates } from '../network/network_delegates';
+import { NetworkService } from '../network/network_service';
+import { NetworkSettings } from '../network/network_settings';
+import { NoviceService } from '../network/services/service_novice';
+import { ReportService } from '../network/services/service_report';
 
 /** A started stand-in cloud with the network layer pointed at it, for Node tests. */
 export interface NetworkTestBed {

@@ -1,9 +1,9 @@
 import { DEMO_ACCOUNT } from '@sova/cloud';
-import { NetworkConfigs } from '../network_config';
-import { NetworkDelegates } from '../network_delegates';
-import { startNetworkTestBed, type NetworkTestBed } from '../network_test_bed';
+import { NetworkConfigs } from '../network/network_config';
+import { NetworkDelegates } from '../network/network_delegates';
+import { startNetworkTestBed, type NetworkTestBed } from './network_test_bed';
 import { startRecordingProxy, type RecordingProxy } from './recording_proxy';
-import { AccountService } from './service_account';
+import { AccountService } from '../network/services/service_account';
 
 /** For Node tests: the stand-in cloud behind a recording hop, with the demo user signed in. */
 export interface CloudSession {
