@@ -7,7 +7,8 @@ import { appLifecycleState, didChangeAppLifecycleState, rootObservers } from './
 import { AppEvents } from './event/app_events';
 import { EventBus, eventBus } from './event/event_bus';
 import { pageRouteObserver, routeHistory } from './navigation_observers';
-import { ShellServices } from './shell_services';
+import { testServices } from './testing/test_services';
+import type { HeadbandModule } from './utils/headband_module';
 import { SovaLogger } from './utils/sova_logger';
 
 let lines: string[];
@@ -22,7 +23,6 @@ beforeEach(() => {
 
 afterEach(() => {
   EventBus.resetForTests();
-  ShellServices.resetForTests();
   setPlatform(null);
   vi.restoreAllMocks();
 });
@@ -31,13 +31,14 @@ describe('application lifecycle', () => {
   it('logs, stores and announces every change; only the detached state releases the headband module', async () => {
     const announced: unknown[] = [];
     eventBus.on(AppEvents.didChangeAppLifecycleState, (state) => announced.push(state));
-    ShellServices.install({
-      disposeHeadbandModule: async () => void lines.push('headband module released'),
+    const services = testServices({
+      headbandModule: { dispose: async () => void lines.push('headband module released') } as HeadbandModule,
     });
-    didChangeAppLifecycleState('paused');
-    didChangeAppLifecycleState('resumed');
+    lines.length = 0;
+    didChangeAppLifecycleState(services, 'paused');
+    didChangeAppLifecycleState(services, 'resumed');
     expect(appLifecycleState).toBe('resumed');
-    didChangeAppLifecycleState('detached');
+    didChangeAppLifecycleState(services, 'detached');
     await vi.waitFor(() => expect(lines).toContain('onAppDetached done'));
     expect(announced).toEqual(['paused', 'resumed', 'detached']);
     expect(appLifecycleState).toBe('detached');
@@ -54,12 +55,14 @@ describe('application lifecycle', () => {
   it('announces the detached state even when releasing the module fails', async () => {
     const announced: unknown[] = [];
     eventBus.on(AppEvents.didChangeAppLifecycleState, (state) => announced.push(state));
-    ShellServices.install({
-      disposeHeadbandModule: async () => {
-        throw new Error('module busy');
-      },
+    const services = testServices({
+      headbandModule: {
+        dispose: async () => {
+          throw new Error('module busy');
+        },
+      } as unknown as HeadbandModule,
     });
-    didChangeAppLifecycleState('detached');
+    didChangeAppLifecycleState(services, 'detached');
     expect(announced).toEqual(['detached']);
     await vi.waitFor(() => expect(lines).toContain('onAppDetached done'));
   });

@@ -4,7 +4,7 @@ import { MemoryPreferencesStore, setPlatform } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
-import { HttpUtil } from './network/http_util';
+import { testServices } from './testing/test_services';
 import { AppProvider } from './provider/app_provider';
 import { SovaLogger } from './utils/sova_logger';
 
@@ -27,10 +27,10 @@ afterEach(() => {
 describe('MyApp', () => {
   it('keeps the splash up until the HTTP client has started, offers a retry when it fails, then asks for consent', async () => {
     const init = vi
-      .spyOn(HttpUtil.instance, 'init')
+      .fn<() => Promise<void>>()
       .mockRejectedValueOnce(new Error('client configuration unreadable'))
       .mockResolvedValueOnce(undefined);
-    render(<MyApp />);
+    render(<MyApp services={testServices({ startHttp: init })} />);
     await screen.findByText('深呼吸，唤醒内心的力量');
     expect(document.querySelector('[data-toolkit="navigator"]')).toBeNull();
     fireEvent.click(await screen.findByText('重试'));

@@ -15,12 +15,10 @@ import { AppEvents } from './event/app_events';
 import { eventBus } from './event/event_bus';
 import { LocalizationScope, S, appLocale, useS } from './generated';
 import { AppAnalysis } from './utils/app_analysis';
-import { HttpUtil } from './network/http_util';
 import { LoggingNavigatorObserver, pageRouteObserver, routeRecorder } from './navigation_observers';
 import { AppProvider } from './provider/app_provider';
-import { PackageInfoProvider } from './provider/package_info_provider';
 import { routes } from './routes';
-import { ShellServices } from './shell_services';
+import { AppServicesScope, useAppServices, type AppServices } from './app_services';
 import { SplashFragment } from './ui/screen/splash/splash_fragment';
 import { SplashScreen } from './ui/screen/splash/splash_screen';
 import { SovaLogger } from './utils/sova_logger';
@@ -32,35 +30,21 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 export let appLifecycleState: AppLifecycleState | null = null;
 
 /** Logs, stores and announces a lifecycle change; the detached state also releases the headband module. */
-export function didChangeAppLifecycleState(state: AppLifecycleState): void {
+export function didChangeAppLifecycleState(services: AppServices, state: AppLifecycleState): void {
   SovaLogger.log(`BrivoAppState, didChangeAppLifecycleState state = AppLifecycleState.${state}`);
   appLifecycleState = state;
-  if (state === 'detached') void onAppDetached();
+  if (state === 'detached') void onAppDetached(services);
   eventBus.emit(AppEvents.didChangeAppLifecycleState, state);
 }
 
-async function onAppDetached(): Promise<void> {
+async function onAppDetached(services: AppServices): Promise<void> {
   SovaLogger.log('onAppDetached start');
   try {
-    await ShellServices.current.disposeHeadbandModule();
+    await services.headbandModule?.dispose();
   } catch (error) {
     SovaLogger.log(`onAppDetached 捕获异常 ${textForm(error)}`);
   }
   SovaLogger.log('onAppDetached done');
-}
-
-let initFuture: Promise<true> | null = null;
-
-/** The HTTP client's start, once per process; a failed start may be tried again. */
-function httpInit(): Promise<true> {
-  initFuture ??= HttpUtil.instance.init().then(
-    () => true as const,
-    (error: unknown) => {
-      initFuture = null;
-      throw error;
-    },
-  );
-  return initFuture;
 }
 
 /** Page changes as breadcrumbs of the crash reporter. */
@@ -125,11 +109,12 @@ function HttpInitFailed({ onRetry }: { onRetry: () => void }) {
 
 /** Hides the navigator behind the splash until the HTTP client has started. */
 function AfterHttpInit() {
+  const services = useAppServices();
   const [state, setState] = useState<'waiting' | 'ready' | 'failed'>('waiting');
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    httpInit().then(
+    services.startHttp().then(
       () => live && setState('ready'),
       (error: unknown) => {
         SovaLogger.log(`HttpUtil.init 捕获异常 ${textForm(error)}`);
@@ -139,7 +124,7 @@ function AfterHttpInit() {
     return () => {
       live = false;
     };
-  }, [attempt]);
+  }, [attempt, services]);
 
   const observers = useMemo(rootObservers, []);
 
@@ -156,7 +141,7 @@ function AfterHttpInit() {
   }
   return (
     <ChangeNotifierProvider value={AppProvider.instance}>
-      <ChangeNotifierProvider value={PackageInfoProvider.getInstance()}>
+      <ChangeNotifierProvider value={services.packageInfo}>
         <OverlayHost>
           <Navigator
             navigatorKey={AppProvider.instance.rootNavigatorKey}
@@ -173,21 +158,23 @@ function AfterHttpInit() {
 }
 
 /**
- * The root of the screen tree: texts of the application's locale (English while the debug
- * switch forces it, else Chinese), then the splash or the navigator.
+ * The root of the screen tree: the application's services, texts of its locale (English while
+ * the debug switch forces it, else Chinese), then the splash or the navigator.
  */
-export function MyApp({ forceEnglish = false }: { forceEnglish?: boolean }) {
+export function MyApp({ services, forceEnglish = false }: { services: AppServices; forceEnglish?: boolean }) {
   // Scaled lengths are read while rendering, so a change of the window's metrics renders again.
   useValueListenable(Devices.changes);
   SovaLogger.log('MyApp build');
   useEffect(() => {
     // Warm-up of the feedback calculator; the answers are not used.
+    const calculate = services.feedbackCalculate;
+    if (calculate === undefined) return;
     for (const value of [10, 50, 70, 80]) {
-      ShellServices.current
-        .nFeedbackCalculate(value)
-        .catch((error: unknown) => SovaLogger.log(`NFeedbackUtil.calculate 捕获异常 ${textForm(error)}`));
+      calculate(value).catch((error: unknown) =>
+        SovaLogger.log(`NFeedbackUtil.calculate 捕获异常 ${textForm(error)}`),
+      );
     }
-  }, []);
+  }, [services]);
   // The splash shows from the first frame, while the texts load as well.
   const textsLoaded = useSyncExternalStore(S.onLoad, () => S.maybeCurrent !== undefined);
   return (
@@ -196,7 +183,9 @@ export function MyApp({ forceEnglish = false }: { forceEnglish?: boolean }) {
       <WidgetTheme data={Themes.widgetThemeData}>
         <MaterialTheme data={Themes.appTheme}>
           <LocalizationScope locale={appLocale(forceEnglish)}>
-            <AfterHttpInit />
+            <AppServicesScope value={services}>
+              <AfterHttpInit />
+            </AppServicesScope>
           </LocalizationScope>
         </MaterialTheme>
       </WidgetTheme>

@@ -10,7 +10,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  DelayInitSdk.resetForTests();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -67,8 +66,9 @@ describe('DelayInitSdk.initSdk', () => {
     const background = gate();
     const notAwaited = ['resourceInitData', 'packageInfoLoadData', 'pushStart', 'fetchOriginData'];
     const tasks = ['fetchOriginData', 'changeNormalHead', 'analysisStartUp', 'useTimeSessionStart'];
-    DelayInitSdk.install(recordingSteps(new Set(), new Set([...notAwaited, ...tasks]), background.promise));
-    await DelayInitSdk.initSdk();
+    await new DelayInitSdk(
+      recordingSteps(new Set(), new Set([...notAwaited, ...tasks]), background.promise),
+    ).initSdk();
     background.open();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(starts()).toEqual(STEP_NAMES);
@@ -96,7 +96,7 @@ describe('DelayInitSdk.initSdk', () => {
   it('logs a failing step and goes on with the next ones', async () => {
     const steps = recordingSteps();
     const calls: string[] = [];
-    DelayInitSdk.install({
+    const sdk = new DelayInitSdk({
       ...steps,
       chatAppInit: async () => {
         throw new Error('no chat app');
@@ -109,7 +109,7 @@ describe('DelayInitSdk.initSdk', () => {
         throw new Error('no device info');
       },
     });
-    await DelayInitSdk.initSdk();
+    await sdk.initSdk();
     await Promise.resolve();
     expect(
       lines.some((line) => line.startsWith('DelayInitSdk chatAppInit 捕获异常 Error: no chat app')),
@@ -123,11 +123,22 @@ describe('DelayInitSdk.initSdk', () => {
     expect(calls).toEqual(['header']);
   });
 
+  it('skips the steps of services that are absent', async () => {
+    const steps: Partial<DelayInitSteps> = recordingSteps();
+    for (const absent of ['localNotificationInit', 'resourceInitData', 'pushStart'] as const)
+      delete steps[absent];
+    await new DelayInitSdk(steps as DelayInitSteps).initSdk();
+    expect(starts()).toEqual(
+      STEP_NAMES.filter((name) => !['localNotificationInit', 'resourceInitData', 'pushStart'].includes(name)),
+    );
+    expect(lines).not.toContain('DelayInitSdk pushStart');
+  });
+
   it('goes on without an awaited step that never finishes', async () => {
     vi.useFakeTimers();
-    DelayInitSdk.install(recordingSteps(new Set(['analyticsInit', 'resourceLoadBaseData'])));
+    const sdk = new DelayInitSdk(recordingSteps(new Set(['analyticsInit', 'resourceLoadBaseData'])));
     let finished = false;
-    void DelayInitSdk.initSdk().then(() => (finished = true));
+    void sdk.initSdk().then(() => (finished = true));
     await vi.advanceTimersByTimeAsync(STEP_TIME_LIMIT_MS - 1);
     expect(starts()).toEqual(['analyticsInit']);
     await vi.advanceTimersByTimeAsync(1);

@@ -4,12 +4,13 @@ import { Devices, SharedPreferenceService } from '@sova/kit';
 import { initLogger, textForm, type PlatformKind } from '@sova/logger/file';
 import { browserPlatform, setPlatform } from '@sova/platform';
 import { createRoot } from 'react-dom/client';
-import { MyApp, didChangeAppLifecycleState } from './app';
+import { MyApp, didChangeAppLifecycleState, type AppLifecycleState } from './app';
+import type { AppServices } from './app_services';
 import { PreferenceKeys } from './data/service/preference_keys';
 import { LogHeadSet } from './log_head_set';
-import { NetworkDelegates } from './network/network_delegates';
+import { composeApp } from './composition_root';
+import { exposeAccountDevEntries } from './dev/account_dev_entries';
 import { AppProvider } from './provider/app_provider';
-import { installAccount } from './ui/screen/account/install_account';
 import { LocaleUtil } from './utils/locale_util';
 import { lockPortrait } from './utils/orientation';
 import { SovaLogger } from './utils/sova_logger';
@@ -31,17 +32,18 @@ function didChangeMetrics(): void {
   Devices.init();
 }
 
-function watchLifecycle(): void {
+function watchLifecycle(services: AppServices): void {
+  const changed = (state: AppLifecycleState) => didChangeAppLifecycleState(services, state);
   if (Capacitor.isNativePlatform()) {
     void CapacitorApp.addListener('appStateChange', ({ isActive }) =>
-      didChangeAppLifecycleState(isActive ? 'resumed' : 'paused'),
+      changed(isActive ? 'resumed' : 'paused'),
     );
   } else {
     document.addEventListener('visibilitychange', () =>
-      didChangeAppLifecycleState(document.visibilityState === 'visible' ? 'resumed' : 'paused'),
+      changed(document.visibilityState === 'visible' ? 'resumed' : 'paused'),
     );
   }
-  addEventListener('pagehide', () => didChangeAppLifecycleState('detached'));
+  addEventListener('pagehide', () => changed('detached'));
 }
 
 /** The phone's back button goes to the root navigator; when nothing there uses it, the application leaves. */
@@ -67,8 +69,8 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 async function appRunner(): Promise<void> {
   document.title = BUILD.appName;
   setPlatform(browserPlatform({ build: BUILD }));
-  NetworkDelegates.install({ navigateToLogin: () => AppProvider.instance.navigateToLogin() });
-  installAccount();
+  const services = composeApp();
+  if (import.meta.env.DEV) exposeAccountDevEntries(services.user);
   // The platform kind is given, so that choosing the log folder reads no device information before consent.
   const platformKind = Capacitor.getPlatform() as PlatformKind;
   await step('initLogger', () => initLogger(LogHeadSet.instance.valueNotifier, { platformKind }));
@@ -76,7 +78,7 @@ async function appRunner(): Promise<void> {
   Devices.init();
   addEventListener('resize', didChangeMetrics);
   window.visualViewport?.addEventListener('resize', didChangeMetrics);
-  watchLifecycle();
+  watchLifecycle(services);
   watchBackButton();
   let forceEnglish = false;
   await step('locale', async () => {
@@ -87,7 +89,7 @@ async function appRunner(): Promise<void> {
   // Development only: "?gallery=ui-kit" shows the UI kit gallery of the browser tests instead.
   if (import.meta.env.DEV && location.search.includes('gallery=ui-kit')) {
     void import('./dev/ui_kit_gallery').then((gallery) => gallery.mount(root));
-  } else root.render(<MyApp forceEnglish={forceEnglish} />);
+  } else root.render(<MyApp services={services} forceEnglish={forceEnglish} />);
 }
 
 void appRunner();

@@ -3,7 +3,7 @@ import type { AnalyticsParams, AnalyticsValue } from '@sova/platform';
 import { S } from '../generated';
 import type { MeditationType } from '../data/model/meditation_model';
 import { PreferenceKeys } from '../data/service/preference_keys';
-import { SharedPreferenceKey } from '../data/service/shared_preference';
+import { SignedInUser } from '../data/service/signed_in_user';
 import { AnalyticsUtil } from '../utils/analytics_util';
 import type { AnalyticsEventId } from './analytics_ids';
 
@@ -12,7 +12,7 @@ export { analyticsEventIds, plainEventIds, type AnalyticsEventId } from './analy
 type Attributes = Record<string, AnalyticsValue>;
 
 function loginId(): string {
-  return SharedPreferenceKey.currentUserId() ?? '';
+  return SignedInUser.loginId ?? '';
 }
 
 function isEmpty(value: AnalyticsValue | undefined): boolean {

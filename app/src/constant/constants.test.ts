@@ -4,7 +4,7 @@ import { simulatedPlatform } from '@sova/platform/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeditationType } from '../data/model/meditation_model';
 import { PreferenceKeys } from '../data/service/preference_keys';
-import { SharedPreferenceKey } from '../data/service/shared_preference';
+import { SignedInUser } from '../data/service/signed_in_user';
 import { S } from '../generated';
 import { resetLocalizationForTests } from '../generated/l10n';
 import { AppSettingsResponse } from '../network/models/app_settings';
@@ -27,9 +27,12 @@ import { agoraAppID, MessagingAppIds, onUploadReportFail, releaseMode } from './
 import { Images } from './assets';
 import { BrivoURL, UrlHosts, withQuery } from './urls';
 
+/** Signs in a login with this id, or nobody. */
+function signIn(loginId: string | null): void {
+  SignedInUser.set(loginId === null ? null : { loginId, userId: loginId });
+}
+
 let client: RecordingAnalytics;
-let userId: string | null;
-const originalUserId = SharedPreferenceKey.currentUserId;
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date(2024, 2, 10, 9, 0), toFake: ['Date'] });
@@ -37,8 +40,7 @@ beforeEach(async () => {
   setPlatform(simulatedPlatform({ analytics: client }));
   SharedPreferenceService.reset();
   await S.load({ languageCode: 'zh', countryCode: 'CN' });
-  userId = null;
-  SharedPreferenceKey.currentUserId = () => userId;
+  signIn(null);
   vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
   await AnalyticsUtil.init();
   client.records.length = 0;
@@ -47,7 +49,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  SharedPreferenceKey.currentUserId = originalUserId;
+  SignedInUser.set(null);
   AnalyticsUtil.reset();
   BrivoURL.reset();
   AppProvider.resetForTests();
@@ -172,17 +174,17 @@ describe('analytics ids and events', () => {
   });
 
   it('fills user_id and username with the login id, never a phone number or e-mail', () => {
-    userId = '7';
+    signIn('7');
     expect(withUserInfo({ user_id: '42' })).toEqual({ user_id: '42', username: '7' });
     expect(withUserInfo({ user_id: '', username: '' })).toEqual({ user_id: '7', username: '7' });
     const map = { username: 'kept' };
     expect(withUserInfo(map)).toBe(map);
-    userId = null;
+    signIn(null);
     expect(withUserInfo({})).toEqual({ user_id: '', username: '' });
   });
 
   it('sends the finish, start-up and paid-course events', async () => {
-    userId = '9';
+    signIn('9');
     await MeditationFinishEvent.track(MeditationType.group);
     await StartUpEvent.track();
     PaidCourseEvent.track('sv1.4_paidcourse_recommend_click', { name: null });
@@ -202,7 +204,7 @@ describe('analytics ids and events', () => {
 
   it('sends the registration events, with an empty user id without a login', async () => {
     await RegisterSucEvent.track('App注册');
-    userId = '5';
+    signIn('5');
     await RegisterSucEvent.track('微信');
     expect(sent().map(({ id, params }) => [id, params])).toEqual([
       ['Um_Event_RegisterSuc', { $Um_Key_RegisterType: 'App注册', $Um_Key_UserID: '' }],

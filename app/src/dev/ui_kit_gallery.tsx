@@ -20,9 +20,9 @@ import { WrappedResponse } from '../network/wrapped_response';
 import { asyncWithLoading } from '../ui/dialog/async_with_loading';
 import { showCommonDialog, showLoadingDialog } from '../ui/dialog/common_dialog';
 import { showHeadbandCheckDialog } from '../ui/dialog/headband_check_dialog';
-import { headbandScreens } from '../ui/dialog/headband_screens';
+import type { HeadbandScreens } from '../ui/dialog/headband_screens';
 import { MeditationType } from '../data/model/meditation_model';
-import { sessionEndPorts, type MeditationController } from '../ui/dialog/meditation_session';
+import type { MeditationController, SessionEndPorts } from '../ui/dialog/meditation_session';
 import { showAttemptFinishFreeDialog, showQuitDialog } from '../ui/dialog/meditation_quit_dialog';
 import { pushCommonShareScreen } from '../ui/screen/common/common_share_screen';
 import { ShareType } from '../network/models/share';
@@ -99,69 +99,70 @@ const galleryApi = {
     const close = ToastUtil.showLoading(text);
     (window as unknown as { closeLoadingToast: () => void }).closeLoadingToast = close;
   },
-  headbandCheck: () => void showHeadbandCheckDialog(navigator()),
+  headbandCheck: () => void showHeadbandCheckDialog(navigator(), galleryHeadbandScreens),
   async bindMockHeadband(): Promise<void> {
     mock ??= new MockHeadband(MockHeadbandType.calm);
     await HeadbandProxy.instance.updateHeadband(mock);
     HeadbandManager.setMockHeadbandEnabled(true);
   },
   setHeadbandState: (state: keyof typeof HeadbandState) => mock?.setState(HeadbandState[state]),
-  quitDialog: (seconds: number) => void showQuitDialog(navigator(), fakeSession(seconds)),
+  quitDialog: (seconds: number) => void showQuitDialog(navigator(), fakeSession(seconds), gallerySessionEnd),
   freeSessionEnd: () =>
     void showAttemptFinishFreeDialog(navigator(), fakeSession(600, MeditationType.freedom), () => undefined),
 };
 
-function installFakes(): void {
-  headbandScreens.install({
-    DialogScaffoldPortrait: ({ width, height, children, onClose }) => (
-      <div
-        data-gallery="portrait-frame"
+/** Stand-ins for the headband device screens that the check dialog leads to. */
+const galleryHeadbandScreens: HeadbandScreens = {
+  DialogScaffoldPortrait: ({ width, height, children, onClose }) => (
+    <div
+      data-gallery="portrait-frame"
+      style={{
+        position: 'relative',
+        width,
+        height,
+        borderRadius: ratio(24),
+        background: 'rgba(255,255,255,0.9)',
+        ...Styles.cardBlur,
+      }}
+    >
+      <button
+        aria-label="close"
+        onClick={onClose}
         style={{
-          position: 'relative',
-          width,
-          height,
-          borderRadius: ratio(24),
-          background: 'rgba(255,255,255,0.9)',
-          ...Styles.cardBlur,
+          position: 'absolute',
+          right: 12,
+          top: 12,
+          width: 28,
+          height: 28,
+          borderRadius: 14,
+          border: 'none',
+          background: ColorExt.closeIconBgColor,
+          color: '#fff',
         }}
       >
-        <button
-          aria-label="close"
-          onClick={onClose}
-          style={{
-            position: 'absolute',
-            right: 12,
-            top: 12,
-            width: 28,
-            height: 28,
-            borderRadius: 14,
-            border: 'none',
-            background: ColorExt.closeIconBgColor,
-            color: '#fff',
-          }}
-        >
-          ×
-        </button>
-        {children}
-      </div>
-    ),
-    VeltoContactWidget: () => (
-      <p style={{ ...Styles.body2TextGrey, textAlign: 'center', paddingTop: ratio(240) }}>
-        {HeadbandState[HeadbandProxy.instance.state]}
-      </p>
-    ),
-    navigatorToHeadband: (_context, intro) => console.log(`gallery: navigatorToHeadband ${intro}`),
-  });
-  sessionEndPorts.install({
-    attemptQuitGroup: () => undefined,
-    showMeditationFinishScreen: () => undefined,
-    showHeadlessMeditationFinishScreen: () => undefined,
-    showGroupFinishScreen: () => undefined,
-    replaceWithReportDetail: async () => undefined,
-    showcase: { running: false, disableShowcase: () => undefined },
-    analyticsEvent: (id) => console.log(`gallery: event ${id}`),
-  });
-}
+        ×
+      </button>
+      {children}
+    </div>
+  ),
+  VeltoContactWidget: () => (
+    <p style={{ ...Styles.body2TextGrey, textAlign: 'center', paddingTop: ratio(240) }}>
+      {HeadbandState[HeadbandProxy.instance.state]}
+    </p>
+  ),
+  navigatorToHeadband: (_context, intro) => console.log(`gallery: navigatorToHeadband ${intro}`),
+};
+
+/** Stand-ins for the screens that follow the end of a session. */
+const gallerySessionEnd: SessionEndPorts = {
+  attemptQuitGroup: () => undefined,
+  showMeditationFinishScreen: () => undefined,
+  showHeadlessMeditationFinishScreen: () => undefined,
+  showGroupFinishScreen: () => undefined,
+  replaceWithReportDetail: async () => undefined,
+  showcase: { running: false, disableShowcase: () => undefined },
+  analyticsEvent: (id) => console.log(`gallery: event ${id}`),
+};
 
 function Section({ name, children, dark = false }: { name: string; children: ReactNode; dark?: boolean }) {
   return (
@@ -261,7 +262,6 @@ function GalleryHome() {
 
 /** Shows the gallery in the page's root. */
 export function mount(root: Root): void {
-  installFakes();
   (window as unknown as { gallery: typeof galleryApi }).gallery = galleryApi;
   root.render(
     <LocalizationScope locale={{ languageCode: 'zh' }}>

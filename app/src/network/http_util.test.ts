@@ -1,16 +1,17 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
+import { HeadbandProxy, HeadbandType } from '@sova/headband-sdk';
+import { SimulatedHeadband } from '@sova/headband-sdk/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferenceService } from '@sova/kit';
-import { SharedPreferenceKey } from '../data/service/shared_preference';
 import { S } from '../generated';
 import { backgroundJsonTransformer } from './background_json_transformer';
 import { CancelToken } from './cancel_token';
 import { HttpUtil, timeZoneOffsetHours } from './http_util';
 import { HttpCrashEvent } from './interceptor/http_log_interceptor';
 import { NetworkConfigs } from './network_config';
-import { NetworkDelegates } from './network_delegates';
+import { SignedInUser } from '../data/service/signed_in_user';
 import { NetworkService } from './network_service';
 import { IntlRequestFailureInfo } from './request_fail_info';
 import {
@@ -26,12 +27,21 @@ import { WrappedResponse } from './wrapped_response';
 
 let bed: NetworkTestBed;
 let server: LoopbackServer | null = null;
+/** What the 401 handling did, in order. */
+let signOuts: string[];
 
 beforeEach(async () => {
-  bed = await startNetworkTestBed();
+  signOuts = [];
+  bed = await startNetworkTestBed({
+    expiry: {
+      logoutLocally: async () => void signOuts.push('logout'),
+      navigateToLogin: () => void signOuts.push('login screen'),
+    },
+  });
 });
 
 afterEach(async () => {
+  await HeadbandProxy.instance.updateHeadband(undefined);
   await server?.close();
   server = null;
   await bed.close();
@@ -48,9 +58,11 @@ const http = () => HttpUtil.instance;
 
 describe('request headers', () => {
   it('carries the static, per-request, token and headband headers', async () => {
-    NetworkDelegates.install({ headbandHeaders: () => ({ sn: 'SN-42', firmwareRevision: '2.1.0' }) });
+    const velto = new SimulatedHeadband('velto-1', 'Velto 1', HeadbandType.velto);
+    Object.assign(velto.deviceInfo, { sn: 'SN-42', mac: 'AA:BB', firmwareRevision: '2.1.0' });
+    await HeadbandProxy.instance.updateHeadband(velto);
     const api = await serveApi((_req, res) => reply(res, 200, '{"code":0,"success":true,"data":1}'));
-    await SharedPreferenceService.instance.set(SharedPreferenceKey.envToken(), 'tok-1');
+    await SharedPreferenceService.instance.set(NetworkConfigs.tokenKey(), 'tok-1');
     await http().get('/ping', { params: { content: 'sleep', search: true, empty: null } });
     const [seen] = api.seen;
     expect(seen.url).toBe('/sova/ping?content=sleep&search=true&empty');
@@ -69,6 +81,20 @@ describe('request headers', () => {
     expect(HttpUtil.baseHeaders['X-Device-Version']).toBe('2.1.0');
   });
 
+  it('names a bound Nimbo1 headband by its MAC address, and no headband by empty texts', async () => {
+    const api = await serveApi((_req, res) => reply(res, 200, '{"success":true}'));
+    const nimbo1 = new SimulatedHeadband('nimbo-1', 'Nimbo1', HeadbandType.nimbo1, '127.0.0.1');
+    Object.assign(nimbo1.deviceInfo, { sn: 'unused', mac: '50:02:91:AB:CD:EF', firmwareRevision: '1.4' });
+    await HeadbandProxy.instance.updateHeadband(nimbo1);
+    await http().get('/a');
+    await HeadbandProxy.instance.updateHeadband(undefined);
+    await http().get('/b');
+    expect(api.seen.map((seen) => [seen.headers['x-device-sn'], seen.headers['x-device-version']])).toEqual([
+      ['50:02:91:AB:CD:EF', '1.4'],
+      ['', ''],
+    ]);
+  });
+
   it('sends "Bearer" without a stored token; requests started together keep their own ids', async () => {
     const api = await serveApi((_req, res) => reply(res, 200, '{"success":true}'));
     await Promise.all([http().get('/a'), http().post('/b', { params: {} }), http().get('/c')]);
@@ -78,7 +104,7 @@ describe('request headers', () => {
   });
 
   it('sends only the content type to another host', async () => {
-    await SharedPreferenceService.instance.set(SharedPreferenceKey.envToken(), 'secret-token');
+    await SharedPreferenceService.instance.set(NetworkConfigs.tokenKey(), 'secret-token');
     server = await startLoopbackServer((_req, res) => reply(res, 200, '{"success":true}'));
     await http().get(`${server.url}/doc.json?time=1`);
     const { headers } = server.seen[0];
@@ -252,8 +278,8 @@ describe('transport failures', () => {
 
 describe('crash reports and the 401', () => {
   it('reports a 500 with the user id only, without the token, tagged with the request id', async () => {
-    NetworkDelegates.install({ currentUserId: () => '77' });
-    await SharedPreferenceService.instance.set(SharedPreferenceKey.envToken(), 'tok-9');
+    SignedInUser.set({ loginId: 'login-77', userId: '77' });
+    await SharedPreferenceService.instance.set(NetworkConfigs.tokenKey(), 'tok-9');
     const api = await serveApi((_req, res) => reply(res, 500, '{"success":false}'));
     await http().get('/boom', { params: { phoneOrEmail: '13800000000' } });
     const event = bed.crash.exceptions[0].error as HttpCrashEvent;
@@ -286,41 +312,34 @@ describe('crash reports and the 401', () => {
   });
 
   it('a 401 of the API: hint, local sign-out and login screen before the envelope comes back', async () => {
-    const order: string[] = [];
-    NetworkDelegates.install({
-      logoutLocally: async () => void order.push('logout'),
-      navigateToLogin: () => void order.push('login screen'),
-    });
     const preferences = SharedPreferenceService.instance;
     await serveApi((_req, res) => reply(res, 401, '{"code":401,"success":false,"message":"expired"}'));
-    await preferences.set(SharedPreferenceKey.envToken(), 'old');
+    await preferences.set(NetworkConfigs.tokenKey(), 'old');
     const envelope = await http().get('/user/info');
-    order.push('envelope');
-    expect(order).toEqual(['logout', 'login screen', 'envelope']);
+    signOuts.push('envelope');
+    expect(signOuts).toEqual(['logout', 'login screen', 'envelope']);
     expect(bed.toasts).toEqual([S.current.tokenExpireHint]);
     expect(envelope).toMatchObject({ httpCode: 401, message: 'expired' });
-    expect(await preferences.get(SharedPreferenceKey.envToken())).toBe('');
+    expect(await preferences.get(NetworkConfigs.tokenKey())).toBe('');
   });
 
   it('a 401 of the logout call or of another host signs nobody out; the API 401 still removes the token', async () => {
-    let loggedOut = false;
-    NetworkDelegates.install({ logoutLocally: async () => void (loggedOut = true) });
     const preferences = SharedPreferenceService.instance;
     await serveApi((_req, res) => reply(res, 401, '{"success":false}'));
-    await preferences.set(SharedPreferenceKey.envToken(), 'ended');
+    await preferences.set(NetworkConfigs.tokenKey(), 'ended');
     await http().get('/auth/logout');
-    expect(await preferences.get(SharedPreferenceKey.envToken())).toBe('');
+    expect(await preferences.get(NetworkConfigs.tokenKey())).toBe('');
 
-    await preferences.set(SharedPreferenceKey.envToken(), 'kept');
+    await preferences.set(NetworkConfigs.tokenKey(), 'kept');
     const other = await startLoopbackServer((_req, res) => reply(res, 401, '{"success":false}'));
     try {
       await http().get(`${other.url}/captive`);
     } finally {
       await other.close();
     }
-    expect(loggedOut).toBe(false);
+    expect(signOuts).toEqual([]);
     expect(bed.toasts).toEqual([]);
-    expect(await preferences.get(SharedPreferenceKey.envToken())).toBe('kept');
+    expect(await preferences.get(NetworkConfigs.tokenKey())).toBe('kept');
   });
 });
 

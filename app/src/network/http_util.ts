@@ -1,16 +1,15 @@
 import { type AxiosError, type AxiosRequestConfig, type AxiosResponse, type Method } from 'axios';
 import { v1 as uuidV1 } from 'uuid';
+import { HeadbandProxy, HeadbandType } from '@sova/headband-sdk';
 import { SharedPreferenceService } from '@sova/kit';
 import { platform } from '@sova/platform';
-import { SharedPreferenceKey } from '../data/service/shared_preference';
 import { S } from '../generated';
 import { SovaLogger } from '../utils/sova_logger';
 import type { CancelToken } from './cancel_token';
 import { clientFacts, type DeviceFacts } from './client_device';
 import { HttpLogInterceptor } from './interceptor/http_log_interceptor';
-import { TokenExpireInterceptor } from './interceptor/token_expire_interceptor';
+import { TokenExpireInterceptor, type SignOutOnExpiry } from './interceptor/token_expire_interceptor';
 import { NetworkConfigs } from './network_config';
-import { NetworkDelegates } from './network_delegates';
 import { NetworkService } from './network_service';
 import { NetworkSettings } from './network_settings';
 import { IntlRequestFailureInfo } from './request_fail_info';
@@ -61,12 +60,15 @@ export class HttpUtil {
     HttpUtil.baseHeaders = {};
   }
 
-  /** Starts the shared client with the two environments and the interceptor chain. */
-  async init(): Promise<void> {
+  /**
+   * Starts the shared client with the two environments and the interceptor chain; `expiry` is
+   * how a 401 answer signs the user out.
+   */
+  async init(expiry: SignOutOnExpiry): Promise<void> {
     const environments = { debug: NetworkSettings.debugBaseUrl, prod: NetworkSettings.prodBaseUrl };
     const logInterceptor = new HttpLogInterceptor({ print: (line) => SovaLogger.log(line) });
     await NetworkService.init(environments, 'prod', logInterceptor);
-    NetworkService.addInterceptor(new TokenExpireInterceptor());
+    NetworkService.addInterceptor(new TokenExpireInterceptor(expiry));
   }
 
   /** Fills the static headers and `deviceId`; runs once, after the user's consent. */
@@ -103,17 +105,24 @@ export class HttpUtil {
     headers['Content-Type'] = 'application/json';
     headers['X-time-zone-offset'] = timeZoneOffsetHours();
     headers['X-Request-Id'] = uuidV1().replace(/-/g, '');
-    const token = await SharedPreferenceService.instance.get(SharedPreferenceKey.envToken());
+    const token = await SharedPreferenceService.instance.get(NetworkConfigs.tokenKey());
     headers['Authorization'] = `Bearer ${token}`;
     Object.assign(headers, this.getHeadbandInfo());
     HttpUtil.baseHeaders = { ...headers };
     return headers;
   }
 
-  /** "X-Device-Sn" and "X-Device-Version" of the bound headband, empty texts without one. */
+  /**
+   * "X-Device-Sn" (the MAC address of a Nimbo1 headband, the serial number of any other) and
+   * "X-Device-Version" of the bound headband; empty texts without one.
+   */
   getHeadbandInfo(): Record<string, string> {
-    const { sn, firmwareRevision } = NetworkDelegates.current.headbandHeaders();
-    return { 'X-Device-Sn': sn, 'X-Device-Version': firmwareRevision };
+    const proxy = HeadbandProxy.instance;
+    const { sn, mac, firmwareRevision } = proxy.deviceInfo;
+    return {
+      'X-Device-Sn': proxy.type === HeadbandType.nimbo1 ? mac : sn,
+      'X-Device-Version': firmwareRevision,
+    };
   }
 
   async get(

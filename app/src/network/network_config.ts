@@ -1,7 +1,7 @@
 import { SharedPreferenceService } from '@sova/kit';
 import { LogUtil } from '@sova/logger/file';
 import { PreferenceKeys } from '../data/service/preference_keys';
-import { SharedPreferenceKey } from '../data/service/shared_preference';
+import type { DefaultedPrefKey } from '@sova/kit';
 import { NetworkService } from './network_service';
 
 /** The environments and the current base URL of the API server. */
@@ -29,6 +29,11 @@ export class NetworkConfigs {
       NetworkConfigs._baseUrl = saved;
       NetworkService.switchBaseUrl(saved);
     }
+  }
+
+  /** The key of the sign-in token stored for the server in use ("token-" and its base URL). */
+  static tokenKey(): DefaultedPrefKey<'string'> {
+    return PreferenceKeys.envToken(NetworkConfigs._baseUrl);
   }
 
   /** Switches the server; the next request goes to `url` and carries that server's token. */
@@ -96,9 +101,6 @@ export class ProxyConfig {
     ProxyConfig.installed = false;
   }
 }
-
-// The per-server token key follows the base URL chosen here.
-SharedPreferenceKey.currentBaseUrl = () => NetworkConfigs.baseUrl;
 
 function logFailure(error: unknown): void {
   LogUtil.logE(`network settings could not be saved: ${String(error)}`);

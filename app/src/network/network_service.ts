@@ -6,7 +6,6 @@ import axios, {
 } from 'axios';
 import { SharedPreferenceService } from '@sova/kit';
 import { PreferenceKeys } from '../data/service/preference_keys';
-import { SharedPreferenceKey } from '../data/service/shared_preference';
 import { backgroundJsonTransformer } from './background_json_transformer';
 import { NetworkConfigs, ProxyConfig } from './network_config';
 import { serializeQuery } from './query_string';
@@ -106,7 +105,7 @@ const tokenRemovalInterceptor: Interceptor = {
     if (error.response?.status === 401 && NetworkService.isApiRequest(error.config)) {
       const preferences = SharedPreferenceService.instance;
       await Promise.all([
-        preferences.remove(SharedPreferenceKey.envToken()),
+        preferences.remove(NetworkConfigs.tokenKey()),
         preferences.remove(PreferenceKeys.token),
       ]).catch((failure: unknown) => SovaLogger.log(`token removal failed: ${String(failure)}`));
     }

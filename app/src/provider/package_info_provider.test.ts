@@ -65,15 +65,13 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  PackageInfoProvider.resetForTests();
   setPlatform(null);
   vi.restoreAllMocks();
 });
 
 describe('PackageInfoProvider', () => {
   it('fetches the latest version once unless asked to refresh', async () => {
-    PackageInfoProvider.upgradeSource = source(() => model());
-    const provider = PackageInfoProvider.getInstance();
+    const provider = new PackageInfoProvider(source(() => model()));
     await provider.fetchCurrentVersion();
     await provider.ensureFetchLatest(false);
     await provider.ensureFetchLatest(false);
@@ -85,11 +83,12 @@ describe('PackageInfoProvider', () => {
 
   it('toasts a failed fetch and keeps the record it had', async () => {
     let fail = false;
-    PackageInfoProvider.upgradeSource = source(() => {
-      if (fail) throw new Error('manifest unreadable');
-      return model();
-    });
-    const provider = PackageInfoProvider.getInstance();
+    const provider = new PackageInfoProvider(
+      source(() => {
+        if (fail) throw new Error('manifest unreadable');
+        return model();
+      }),
+    );
     await provider.fetchLatestVersion();
     fail = true;
     expect(await provider.fetchLatestVersion()).toBe(false);
@@ -98,14 +97,13 @@ describe('PackageInfoProvider', () => {
   });
 
   it('downloads a package whose MD5 matches, notifying each whole percentage once', async () => {
-    PackageInfoProvider.upgradeSource = source(() => model());
+    const provider = new PackageInfoProvider(source(() => model()));
     progressSteps = [
       [4, 1000],
       [9, 1000],
       [12, 1000],
       [1000, 1000],
     ];
-    const provider = PackageInfoProvider.getInstance();
     await provider.fetchLatestVersion();
     expect(await provider.downloadApk()).toBe(true);
     expect(notified).toEqual([1, 100]);
@@ -117,8 +115,7 @@ describe('PackageInfoProvider', () => {
   });
 
   it('refuses a downloaded package whose MD5 does not match', async () => {
-    PackageInfoProvider.upgradeSource = source(() => model('0'.repeat(32)));
-    const provider = PackageInfoProvider.getInstance();
+    const provider = new PackageInfoProvider(source(() => model('0'.repeat(32))));
     await provider.fetchLatestVersion();
     expect(await provider.downloadApk()).toBe(false);
     const path = await provider.getApkFilePath();
@@ -128,8 +125,7 @@ describe('PackageInfoProvider', () => {
   });
 
   it('reuses a complete package that is not older than the server copy, and replaces a corrupted one', async () => {
-    PackageInfoProvider.upgradeSource = source(() => model());
-    const provider = PackageInfoProvider.getInstance();
+    const provider = new PackageInfoProvider(source(() => model()));
     await provider.fetchLatestVersion();
     const path = await provider.getApkFilePath();
     await device.files.writeBytes(path, PACKAGE);
@@ -146,8 +142,7 @@ describe('PackageInfoProvider', () => {
   it('answers false to a second download while one runs', async () => {
     let open!: () => void;
     gate = new Promise((resolve) => (open = resolve));
-    PackageInfoProvider.upgradeSource = source(() => model());
-    const provider = PackageInfoProvider.getInstance();
+    const provider = new PackageInfoProvider(source(() => model()));
     await provider.fetchLatestVersion();
     const first = provider.downloadApk();
     await vi.waitFor(() => expect(provider.cancelToken).not.toBeNull());

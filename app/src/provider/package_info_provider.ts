@@ -19,31 +19,20 @@ export interface UpgradeSource {
     path: string,
     options: { signal: AbortSignal; onProgress: (received: number, total: number) => void },
   ): Promise<void>;
-  /** Shows or updates the system notification of the package download. */
-  showDownloadNotification(appName: string, percent: number, onTap: () => void): void;
+  /** Shows or updates the system notification of the package download; absent without notifications. */
+  showDownloadNotification?(appName: string, percent: number, onTap: () => void): void;
 }
 
 /** The installed and the latest version, and the download of a new installation package. */
 export class PackageInfoProvider extends BaseChangeNotifier {
-  private static _instance: PackageInfoProvider | null = null;
-
-  /** The update service; installed by the part that builds it. Without it no latest version is known. */
-  static upgradeSource: UpgradeSource | null = null;
-
   packageInfo: PackageInfo | null = null;
   upgradeModel: UpgradeModel | null = null;
   /** Present exactly while a package download runs. */
   cancelToken: AbortController | null = null;
   progress = 0;
 
-  static getInstance(): PackageInfoProvider {
-    PackageInfoProvider._instance ??= new PackageInfoProvider();
-    return PackageInfoProvider._instance;
-  }
-
-  static resetForTests(): void {
-    PackageInfoProvider._instance = null;
-    PackageInfoProvider.upgradeSource = null;
+  constructor(private readonly source: UpgradeSource) {
+    super();
   }
 
   /** Reads the installed version and fetches the latest one, waiting for neither. */
@@ -61,10 +50,8 @@ export class PackageInfoProvider extends BaseChangeNotifier {
 
   /** Whether an upgrade is available after the fetch; false, with a toast, when the fetch failed. */
   async fetchLatestVersion(): Promise<boolean> {
-    const source = PackageInfoProvider.upgradeSource;
-    if (source === null) return false;
     try {
-      this.upgradeModel = await source.fetchLatestVersion();
+      this.upgradeModel = await this.source.fetchLatestVersion();
       this.notifyListeners();
       return this.isUpgrade;
     } catch (error) {
@@ -99,8 +86,8 @@ export class PackageInfoProvider extends BaseChangeNotifier {
    */
   async downloadApk(): Promise<boolean> {
     const model = this.upgradeModel;
-    const source = PackageInfoProvider.upgradeSource;
-    if (model === null || source === null) return false;
+    const source = this.source;
+    if (model === null) return false;
     const files = platform().files;
     const path = await this.getApkFilePath();
     if ((await files.exists(path)) && !(await source.isModified(model.url, path))) {
@@ -145,14 +132,10 @@ export class PackageInfoProvider extends BaseChangeNotifier {
     if (percent === this.progress) return;
     this.progress = percent;
     this.notifyListeners();
-    PackageInfoProvider.upgradeSource?.showDownloadNotification(
-      this.packageInfo?.appName ?? '',
-      percent,
-      () => {
-        void this.getApkFilePath()
-          .then((file) => InstallUtil.installApk(file, this.upgradeModel?.md5 ?? ''))
-          .catch((error: unknown) => SovaLogger.log(`installApk 捕获异常 ${textForm(error)}`));
-      },
-    );
+    this.source.showDownloadNotification?.(this.packageInfo?.appName ?? '', percent, () => {
+      void this.getApkFilePath()
+        .then((file) => InstallUtil.installApk(file, this.upgradeModel?.md5 ?? ''))
+        .catch((error: unknown) => SovaLogger.log(`installApk 捕获异常 ${textForm(error)}`));
+    });
   }
 }

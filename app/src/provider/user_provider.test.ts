@@ -3,18 +3,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '@sova/cloud';
 import { S } from '../generated';
 import { LoginResponse, UserResponse, type UserFields } from '../network/models/account';
-import { NetworkDelegates } from '../network/network_delegates';
 import { startNetworkTestBed, type NetworkTestBed } from '../testing/network_test_bed';
 import { AccountService } from '../network/services/service_account';
 import { CommonService } from '../network/services/service_common';
-import { installAccount } from '../ui/screen/account/install_account';
+import { ImageUtil } from '../utils/image_util';
 import { TOKEN_REFRESH_WINDOW_MS, UserProvider } from './user_provider';
 
 let bed: NetworkTestBed;
+/** Times the 401 handling sent the user to the login screen. */
+let toLogin: number;
 beforeEach(async () => {
-  bed = await startNetworkTestBed();
+  toLogin = 0;
+  // A 401 signs out through the user store, as the application wires it.
+  bed = await startNetworkTestBed({
+    expiry: {
+      logoutLocally: () => UserProvider.instance.logout({ callLogoutApi: false }),
+      navigateToLogin: () => void toLogin++,
+    },
+  });
   UserProvider.resetForTests();
-  installAccount();
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -96,8 +103,16 @@ describe('getUserInfo and loadData', () => {
     );
     const bind = vi.spyOn(AccountService, 'boundDeviceToken');
     await expect(user().loadData()).rejects.toMatchObject({ httpCode: 401 });
-    expect(bed.toasts.length).toBeGreaterThan(0);
+    expect(bed.toasts[0]).toBe(S.current.tokenExpireHint);
     expect(bind).not.toHaveBeenCalled();
+  });
+
+  it('any other failure of the profile reload is shown and passed over', async () => {
+    await signIn();
+    vi.spyOn(AccountService, 'getCloudUserInfo').mockRejectedValue(new Error('socket closed'));
+    await expect(user().loadData()).resolves.toBeUndefined();
+    expect(bed.toasts).toEqual([S.current.requestFail]);
+    expect(user().login).not.toBeNull();
   });
 });
 
@@ -124,13 +139,27 @@ describe('saveEditInfo', () => {
   });
 
   it('keeps every edit when the picture gives no file, and sends nothing else', async () => {
-    NetworkDelegates.install({ compressImage: async () => null });
+    vi.spyOn(ImageUtil, 'compressAndGetFile').mockResolvedValue(null);
     const patch = vi.spyOn(AccountService, 'patchUserInfo');
     user().editedAvatar = '/nowhere.jpeg';
     user().editedName = '小索';
     expect(await user().saveEditInfo()).toBe(false);
     expect(patch).not.toHaveBeenCalled();
     expect(user().editedName).toBe('小索');
+  });
+
+  it.each([
+    ['only the name', (edit: UserProvider) => void (edit.editedName = '只改名字'), { nickname: '只改名字' }],
+    [
+      'only the birthday',
+      (edit: UserProvider) => void (edit.editedBirthDay = new Date(1988, 11, 24)),
+      { birthYear: 1988, birthMonth: 12, birthDay: 24 },
+    ],
+  ])('saves an edit of %s', async (_, edit, saved) => {
+    edit(user());
+    expect(await user().saveEditInfo()).toBe(true);
+    expect(await AccountService.getCloudUserInfo()).toMatchObject(saved);
+    expect(user().login?.userInfo).toMatchObject(saved);
   });
 
   it('sends the edits, takes the server profile and clears them; untouched members stay', async () => {
@@ -173,5 +202,28 @@ describe('logout', () => {
     await Promise.all([user().logout(), user().logout(), user().logout()]);
     expect([serverLogout.mock.calls.length, clearStored.mock.calls.length]).toEqual([1, 1]);
     expect(user().login).toBeNull();
+  });
+
+  it('completes when the server answers its own sign-out with a 401, and so does the next one', async () => {
+    await signIn();
+    // The session has ended on the server (the password was changed elsewhere).
+    bed.cloud.db.run('DELETE FROM token');
+    await user().logout();
+    expect(user().login).toBeNull();
+    expect(await AccountService.getLocalLoginResponse()).toBeNull();
+    expect(toLogin).toBe(1);
+
+    await signIn();
+    await user().logout();
+    expect(user().login).toBeNull();
+    expect(tokens()).toHaveLength(0);
+  });
+
+  it('asks the server nothing when no sign-in is stored', async () => {
+    const serverLogout = vi.spyOn(AccountService, 'logout');
+    await user().logout();
+    expect(serverLogout).not.toHaveBeenCalled();
+    expect(bed.toasts).toEqual([]);
+    expect(toLogin).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import { SharedPreferenceService } from '@sova/kit';
 import { textForm } from '@sova/logger/file';
 import { format } from 'date-fns';
 import { UrlHosts } from '../constant/urls';
-import { SharedPreferenceKey } from '../data/service/shared_preference';
+import { SignedInUser } from '../data/service/signed_in_user';
 import { UserDatabase } from '../data/service/user_database';
 import { S } from '../generated';
 import type { LoginResponse, UserResponse } from '../network/models/account';
@@ -10,14 +10,13 @@ import { AccountService } from '../network/services/service_account';
 import { CommonService } from '../network/services/service_common';
 import { UploadService } from '../network/services/service_upload';
 import { WrappedResponse } from '../network/wrapped_response';
-import { ShellServices } from '../shell_services';
 import { logAccountFailure } from '../ui/screen/account/account_log';
 import { AccountTexts } from '../ui/screen/account/account_util';
 import { BaseChangeNotifier } from '../utils/base_change_notifier';
 import { SovaLogger } from '../utils/sova_logger';
 import { ToastUtil } from '../utils/toast_util';
-import type { ShellAccount } from './shell_account';
 import { stackOf } from '../utils/stack_of';
+import { NetworkConfigs } from '../network/network_config';
 
 /** Six days: a token that ends sooner is extended. */
 export const TOKEN_REFRESH_WINDOW_MS = 518_400_000;
@@ -36,14 +35,9 @@ export class UserEditInfo {
   }
 }
 
-/** Per-user work of other parts, reset before the next user's data is loaded. */
-export type PerUserReset = () => void;
-
 /** The signed-in user: the login record, the profile, and the edits not yet saved. */
-export class UserProvider extends BaseChangeNotifier implements ShellAccount {
+export class UserProvider extends BaseChangeNotifier {
   private static single: UserProvider | null = null;
-  /** Resets of per-user singletons, in the order they run; other parts add theirs. */
-  static readonly perUserResets: PerUserReset[] = [];
 
   static get instance(): UserProvider {
     UserProvider.single ??= new UserProvider();
@@ -53,6 +47,7 @@ export class UserProvider extends BaseChangeNotifier implements ShellAccount {
   /** A fresh instance. For tests only. */
   static resetForTests(): void {
     UserProvider.single = null;
+    SignedInUser.set(null);
   }
 
   private currentLogin: LoginResponse | null = null;
@@ -69,6 +64,7 @@ export class UserProvider extends BaseChangeNotifier implements ShellAccount {
 
   set login(login: LoginResponse | null) {
     this.currentLogin = login;
+    SignedInUser.set(login === null ? null : { loginId: login.id, userId: String(login.userInfo.id) });
     this.notifyListeners();
   }
 
@@ -85,7 +81,7 @@ export class UserProvider extends BaseChangeNotifier implements ShellAccount {
   }
 
   token(): Promise<string> {
-    return SharedPreferenceService.instance.get(SharedPreferenceKey.envToken());
+    return SharedPreferenceService.instance.get(NetworkConfigs.tokenKey());
   }
 
   getLocalLoginResponse(): Promise<LoginResponse | null> {
@@ -175,19 +171,8 @@ export class UserProvider extends BaseChangeNotifier implements ShellAccount {
   }
 
   async loadData(): Promise<void> {
-    this.clearSingleInstanceProvider();
     await this.getUserInfo();
     await this.bindPushClientId();
-  }
-
-  clearSingleInstanceProvider(): void {
-    for (const reset of UserProvider.perUserResets) {
-      try {
-        reset();
-      } catch (error) {
-        SovaLogger.log(`clearSingleInstanceProvider 捕获异常 ${textForm(error)}`);
-      }
-    }
   }
 
   /** Restores the stored login, extends its token when due and reloads the profile; only a 401 fails it. */
@@ -207,32 +192,46 @@ export class UserProvider extends BaseChangeNotifier implements ShellAccount {
   }
 
   /**
-   * Signs out: headband module, server (unless told not to), stored login, user database, edits.
-   * Calls that overlap (several 401 answers at once) share one sign-out.
+   * Signs out: the server first (unless told not to, or when no token is stored, so nobody is
+   * signed in there), then the stored login, the user database and the edits on the device.
+   *
+   * The server part may itself be answered with a 401, whose handling signs out on the device
+   * (`callLogoutApi` false) and waits for that: so the device part never waits for the server
+   * part. Overlapping calls share what is running: one server sign-out, one device sign-out.
    */
-  logout(options: { callLogoutApi?: boolean } = {}): Promise<void> {
-    this.signingOut ??= this.signOut(options).finally(() => {
+  logout({ callLogoutApi = true }: { callLogoutApi?: boolean } = {}): Promise<void> {
+    if (!callLogoutApi) return this.signOutLocally();
+    this.signingOut ??= this.signOut().finally(() => {
       this.signingOut = null;
     });
     return this.signingOut;
   }
 
   private signingOut: Promise<void> | null = null;
+  private signingOutLocally: Promise<void> | null = null;
 
-  private async signOut({ callLogoutApi = true }: { callLogoutApi?: boolean }): Promise<void> {
-    void ShellServices.current.disposeHeadbandModule().catch((error: unknown) => SovaLogger.log(error));
-    if (callLogoutApi) {
+  private async signOut(): Promise<void> {
+    if ((await this.token()) !== '') {
       try {
         await AccountService.logout();
       } catch (error) {
         SovaLogger.log(error);
       }
     }
-    await AccountService.clearSpLoginResponse();
-    // The database's name comes from the login, so it is closed before the login goes.
-    await UserDatabase.instance.close();
-    this.clearUnsavedEdit();
-    this.login = null;
+    await this.signOutLocally();
+  }
+
+  private signOutLocally(): Promise<void> {
+    this.signingOutLocally ??= (async () => {
+      await AccountService.clearSpLoginResponse();
+      // The database's name comes from the login, so it is closed before the login goes.
+      await UserDatabase.instance.close();
+      this.clearUnsavedEdit();
+      this.login = null;
+    })().finally(() => {
+      this.signingOutLocally = null;
+    });
+    return this.signingOutLocally;
   }
 
   /** True when something was saved, false when a step failed, null when nothing was pending. */

@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNT } from '@sova/cloud';
 import { NetworkConfigs } from '../network/network_config';
-import { NetworkDelegates } from '../network/network_delegates';
+import { SignedInUser } from '../data/service/signed_in_user';
 import { startNetworkTestBed, type NetworkTestBed } from './network_test_bed';
 import { startRecordingProxy, type RecordingProxy } from './recording_proxy';
 import { AccountService } from '../network/services/service_account';
@@ -18,7 +18,7 @@ export async function startCloudSession(): Promise<CloudSession> {
   const wire = await startRecordingProxy(bed.cloud.url);
   await NetworkConfigs.setBaseUrl(`${wire.url}/sova`);
   const login = await AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
-  NetworkDelegates.install({ currentUserId: () => String(login.userInfo.id) });
+  SignedInUser.set({ loginId: login.id, userId: String(login.userInfo.id) });
   wire.seen.length = 0;
   return {
     bed,

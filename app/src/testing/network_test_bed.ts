@@ -13,11 +13,12 @@ import { SovaLogger } from '../utils/sova_logger';
 import { ToastUtil } from '../utils/toast_util';
 import { HttpUtil } from '../network/http_util';
 import { NetworkConfigs, ProxyConfig } from '../network/network_config';
-import { NetworkDelegates } from '../network/network_delegates';
 import { NetworkService } from '../network/network_service';
 import { NetworkSettings } from '../network/network_settings';
 import { NoviceService } from '../network/services/service_novice';
 import { ReportService } from '../network/services/service_report';
+import type { SignOutOnExpiry } from '../network/interceptor/token_expire_interceptor';
+import { SignedInUser } from '../data/service/signed_in_user';
 
 /** A started stand-in cloud with the network layer pointed at it, for Node tests. */
 export interface NetworkTestBed {
@@ -30,10 +31,24 @@ export interface NetworkTestBed {
   close(): Promise<void>;
 }
 
+/** What a 401 does in a bed: nothing beyond the hint, unless the test says. */
+const quietExpiry: SignOutOnExpiry = {
+  logoutLocally: async () => undefined,
+  navigateToLogin: () => undefined,
+};
+
 export async function startNetworkTestBed({
   language = 'zh',
+  startClient = true,
   initDelay = true,
-}: { language?: 'zh' | 'en'; initDelay?: boolean } = {}): Promise<NetworkTestBed> {
+  expiry = quietExpiry,
+}: {
+  language?: 'zh' | 'en';
+  /** False leaves the shared client unstarted, for a test that starts it as the application does. */
+  startClient?: boolean;
+  initDelay?: boolean;
+  expiry?: SignOutOnExpiry;
+} = {}): Promise<NetworkTestBed> {
   const root = await mkdtemp(join(tmpdir(), 'network-'));
   const cloud = await startCloud({ port: 0, dataDir: join(root, 'cloud') });
   const crash = new RecordingCrashReporter();
@@ -50,14 +65,16 @@ export async function startNetworkTestBed({
   NetworkConfigs.reset();
   ProxyConfig.reset();
   HttpUtil.reset();
-  NetworkDelegates.reset();
+  SignedInUser.set(null);
   NoviceService.reset();
   ReportService.reset();
   NetworkSettings.prodBaseUrl = `${cloud.url}/sova`;
   NetworkSettings.debugBaseUrl = `${cloud.url.replace('127.0.0.1', 'localhost')}/sova`;
   NetworkSettings.storageUrl = cloud.storageUrl;
-  await HttpUtil.instance.init();
-  if (initDelay) await HttpUtil.instance.initDelay();
+  if (startClient) {
+    await HttpUtil.instance.init(expiry);
+    if (initDelay) await HttpUtil.instance.initDelay();
+  }
 
   return {
     cloud,

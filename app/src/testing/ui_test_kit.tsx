@@ -3,7 +3,7 @@ import { Navigator, NavigatorKey, OverlayHost, type NavigatorState } from '@sova
 import { render } from '@testing-library/react';
 import { resetLocalizationForTests, S } from '../generated/l10n';
 import { routeHistory, routeRecorder } from '../navigation_observers';
-import { headbandScreens } from '../ui/dialog/headband_screens';
+import type { HeadbandScreens } from '../ui/dialog/headband_screens';
 
 // Tells React that these tests wrap their updates in act().
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -40,9 +40,9 @@ export function routeNames(navigator: NavigatorState): (string | undefined)[] {
 }
 
 /** Headband device screens that show their parts as plain text, and record where the user was sent. */
-export function installFakeHeadbandScreens(): { opened: boolean[] } {
+export function fakeHeadbandScreens(): { screens: HeadbandScreens; opened: boolean[] } {
   const opened: boolean[] = [];
-  headbandScreens.install({
+  const screens: HeadbandScreens = {
     DialogScaffoldPortrait: ({ children, onClose, width, height }) => (
       <section data-frame="portrait" style={{ width, height }}>
         {children}
@@ -51,6 +51,6 @@ export function installFakeHeadbandScreens(): { opened: boolean[] } {
     ),
     VeltoContactWidget: () => <p>contact guide</p>,
     navigatorToHeadband: (_context, introductionAllowed) => void opened.push(introductionAllowed),
-  });
-  return { opened };
+  };
+  return { screens, opened };
 }

@@ -1,5 +1,4 @@
 import type { NavigatorState } from '@sova/toolkit';
-import { PortSlot } from './port_slot';
 
 /** The languages of the headband module's own screens. */
 export enum HeadbandUILanguage {
@@ -18,7 +17,7 @@ export enum PairingState {
 
 /**
  * What the application uses of the headband module (its device management, pages and remote
- * configuration). The module implements it and installs itself in `headbandModule`.
+ * configuration).
  */
 export interface HeadbandModule {
   /** Fixes the module's edition and language and its design size (375 by 667 at scale 1.0). */
@@ -43,10 +42,10 @@ export interface HeadbandModule {
   showUnpairDialog: ((context: NavigatorState) => Promise<void>) | null;
   /** Starts the module once per process; later calls complete at once. */
   initSDK(): Promise<void>;
+  /** Shuts the module and its headband SDK down if they were started. */
+  dispose(): Promise<void>;
   /** One text of the module's current text table; absent when the table or the key is. */
   localizationText(
     key: 'pairingDevice' | 'pairingDeviceFailed' | 'unpairingDevice' | 'unpairConfirm' | 'ok',
   ): string | undefined;
 }
-
-export const headbandModule = new PortSlot<HeadbandModule>('HeadbandModule');

@@ -12,25 +12,21 @@ import type { NavigatorState } from '@sova/toolkit';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WrappedResponse } from '../network/wrapped_response';
-import { headbandScreens } from '../ui/dialog/headband_screens';
-import {
-  installFakeHeadbandScreens,
-  mountRootNavigator,
-  routeNames,
-  setUpScreen,
-} from '../testing/ui_test_kit';
+import type { HeadbandScreens } from '../ui/dialog/headband_screens';
+import { fakeHeadbandScreens, mountRootNavigator, routeNames, setUpScreen } from '../testing/ui_test_kit';
 import { HeadbandUILanguage, PairingState, type HeadbandModule } from './headband_module';
 import { checkHeadband, initHeadbandSDK, type HeadbandStartDeps } from './headband_util';
 import { ToastUtil } from './toast_util';
 
 let navigator: NavigatorState;
 let mock: MockHeadband;
+let screens: HeadbandScreens;
 
 beforeEach(async () => {
   await setUpScreen();
   vi.useFakeTimers();
   navigator = mountRootNavigator();
-  installFakeHeadbandScreens();
+  ({ screens } = fakeHeadbandScreens());
   mock = new MockHeadband(MockHeadbandType.calm);
   mock.setState(HeadbandState.connected);
   await HeadbandProxy.instance.updateHeadband(mock);
@@ -42,7 +38,6 @@ afterEach(async () => {
   vi.useRealTimers();
   cleanup();
   await mock.dispose();
-  headbandScreens.reset();
   HeadbandManager.resetForTests();
   HeadbandProxy.resetForTests();
   HeadbandConfig.resetForTests();
@@ -55,7 +50,7 @@ describe('checkHeadband', () => {
   it('runs the action at once when the headband is already in contact, without a dialog', async () => {
     mock.setState(HeadbandState.analyzed);
     const action = vi.fn();
-    await checkHeadband(navigator, { action });
+    await checkHeadband(navigator, screens, { action });
     expect(action).toHaveBeenCalledTimes(1);
     expect(routeNames(navigator)).toEqual(['home']);
   });
@@ -63,7 +58,7 @@ describe('checkHeadband', () => {
   it('closes the dialog 2000 ms after contact and then runs the action', async () => {
     const action = vi.fn();
     let done!: Promise<void>;
-    act(() => void (done = checkHeadband(navigator, { action })));
+    act(() => void (done = checkHeadband(navigator, screens, { action })));
     expect(screen.getByText('contact guide')).toBeTruthy();
     state(HeadbandState.contacted);
     await wait(1999);
@@ -76,7 +71,7 @@ describe('checkHeadband', () => {
 
   it('contact lost within the 2000 ms keeps the dialog open', async () => {
     const action = vi.fn();
-    act(() => void checkHeadband(navigator, { action }));
+    act(() => void checkHeadband(navigator, screens, { action }));
     state(HeadbandState.contacted);
     await wait(1500);
     state(HeadbandState.contacting);
@@ -87,7 +82,7 @@ describe('checkHeadband', () => {
 
   it('keeps one timer: contacted, analyzed, then contact lost leaves no timer behind to close it', async () => {
     const action = vi.fn();
-    act(() => void checkHeadband(navigator, { action }));
+    act(() => void checkHeadband(navigator, screens, { action }));
     state(HeadbandState.contacted);
     await wait(500);
     state(HeadbandState.analyzed);
@@ -102,8 +97,8 @@ describe('checkHeadband', () => {
     const first = vi.fn();
     const second = vi.fn();
     let done!: Promise<void>;
-    act(() => void (done = checkHeadband(navigator, { action: first })));
-    await act(() => checkHeadband(navigator, { action: second }));
+    act(() => void (done = checkHeadband(navigator, screens, { action: first })));
+    await act(() => checkHeadband(navigator, screens, { action: second }));
     expect(routeNames(navigator)).toEqual(['home', 'headbandContact']);
     act(() => void fireEvent.click(screen.getByRole('button', { name: 'close' })));
     await act(() => done);
@@ -129,6 +124,7 @@ function fakeModule() {
     showUnpairDialog: null,
     initSDK: async () => void calls.push(`initSDK ${HeadbandConfig.ledMode === HeadbandLEDMode.meditation}`),
     localizationText: (key) => texts[key],
+    dispose: async () => void calls.push('dispose'),
   };
   return { module, calls, texts };
 }

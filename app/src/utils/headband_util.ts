@@ -13,11 +13,12 @@ import { routeHistory } from '../navigation_observers';
 import { NetworkSettings } from '../network/network_settings';
 import { AccountService } from '../network/services/service_account';
 import type { WrappedResponse } from '../network/wrapped_response';
-import { shellAccount } from '../provider/shell_account';
+import type { UserProvider } from '../provider/user_provider';
 import { asyncWithLoading } from '../ui/dialog/async_with_loading';
 import { closeRoute, showCommonDialog, showLoadingDialog } from '../ui/dialog/common_dialog';
 import { HEADBAND_CONTACT_ROUTE, pushHeadbandCheckDialog } from '../ui/dialog/headband_check_dialog';
-import { headbandModule, HeadbandUILanguage, PairingState, type HeadbandModule } from './headband_module';
+import type { HeadbandScreens } from '../ui/dialog/headband_screens';
+import { HeadbandUILanguage, PairingState, type HeadbandModule } from './headband_module';
 import { LocaleUtil } from './locale_util';
 import { SovaLogger } from './sova_logger';
 import { ToastUtil } from './toast_util';
@@ -103,16 +104,15 @@ export interface HeadbandStartDeps {
   ) => Promise<WrappedResponse>;
 }
 
-function currentUser(): { nickname: string; phoneOrEmail: string } {
-  const info = shellAccount.current.login?.userInfo;
-  return { nickname: info?.nickname ?? '', phoneOrEmail: info?.phone || info?.email || '' };
-}
-
-export function defaultHeadbandStartDeps(): HeadbandStartDeps {
+/** The module start of the running application: its module and the signed-in user of `user`. */
+export function headbandStartDeps(module: HeadbandModule, user: UserProvider): HeadbandStartDeps {
   return {
-    module: headbandModule.current,
+    module,
     isEn: () => LocaleUtil.isEn,
-    user: currentUser,
+    user: () => {
+      const info = user.login?.userInfo;
+      return { nickname: info?.nickname ?? '', phoneOrEmail: info?.phone || info?.email || '' };
+    },
     robot: robotSettingsFromEnv(),
     sendFeedback: (text, type, contact, pictures) =>
       AccountService.sendFeedback(text, type, contact, pictures),
@@ -130,10 +130,7 @@ function unawaited(name: string, step: Promise<void>): void {
  * application's feedback submission, loading dialog and confirmation dialog. Only the module's
  * own start is awaited, and its failure reaches the caller.
  */
-export async function initHeadbandSDK(
-  context: NavigatorState,
-  deps: HeadbandStartDeps = defaultHeadbandStartDeps(),
-): Promise<void> {
+export async function initHeadbandSDK(context: NavigatorState, deps: HeadbandStartDeps): Promise<void> {
   const { module } = deps;
   const isEn = deps.isEn();
   SovaLogger.log(`initHeadbandSDK ${isEn}`);
@@ -210,6 +207,7 @@ async function confirmUnpair(context: NavigatorState, module: HeadbandModule): P
  */
 export async function checkHeadband(
   context: NavigatorState,
+  screens: HeadbandScreens,
   { action }: { action?: () => void } = {},
 ): Promise<void> {
   const proxy = HeadbandProxy.instance;
@@ -218,7 +216,7 @@ export async function checkHeadband(
     return;
   }
   if (routeHistory.hasActiveRoute(withName(HEADBAND_CONTACT_ROUTE))) return;
-  const dialog = pushHeadbandCheckDialog(context);
+  const dialog = pushHeadbandCheckDialog(context, screens);
   let timer: ReturnType<typeof setTimeout> | null = null;
   const cancelTimer = (): void => {
     if (timer !== null) clearTimeout(timer);

@@ -3,24 +3,26 @@ import { simulatedPlatform } from '@sova/platform/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SovaLogger } from '../../utils/sova_logger';
 import { CommonDatabase, CREATE_USE_TIME_SESSION } from './common_database';
-import { SharedPreferenceKey } from './shared_preference';
+import { SignedInUser } from './signed_in_user';
 import { CREATE_GROUP_MEDITATION_MODEL, NoLoginError, UserDatabase } from './user_database';
 
+/** Signs in a login with this id, or nobody. */
+function signIn(loginId: string | null): void {
+  SignedInUser.set(loginId === null ? null : { loginId, userId: loginId });
+}
+
 let logs: string[];
-const originalUserId = SharedPreferenceKey.currentUserId;
-let userId: string | null;
 
 beforeEach(() => {
   setPlatform(simulatedPlatform());
   logs = [];
-  userId = null;
-  SharedPreferenceKey.currentUserId = () => userId;
+  signIn(null);
   vi.spyOn(SovaLogger, 'log').mockImplementation((message) => void logs.push(String(message)));
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  SharedPreferenceKey.currentUserId = originalUserId;
+  SignedInUser.set(null);
   setPlatform(null);
 });
 
@@ -56,7 +58,7 @@ describe('CommonDatabase', () => {
 
 describe('UserDatabase', () => {
   it('opens the file of the user logged in, with group_meditation_model', async () => {
-    userId = '42';
+    signIn('42');
     const db = await UserDatabase.instance.database;
     expect(db.name).toBe('user_42.db');
     expect(await schema(db)).toEqual([
@@ -69,27 +71,27 @@ describe('UserDatabase', () => {
     await expect(UserDatabase.instance.database).rejects.toBeInstanceOf(NoLoginError);
     expect(open).not.toHaveBeenCalled();
     expect(logs[0]).toMatch(/^NoLoginError: Nobody is logged in.*, open UserDatabase$/);
-    userId = '';
+    signIn('');
     await expect(UserDatabase.instance.database).rejects.toBeInstanceOf(NoLoginError);
   });
 
   it('refuses an id that would change the file name', async () => {
-    userId = '../common';
+    signIn('../common');
     await expect(UserDatabase.instance.database).rejects.toThrow(/cannot name a file/);
   });
 
   it('moves to the new user after a switch and leaves the earlier file untouched', async () => {
     const insert =
       'INSERT INTO group_meditation_model (roomNo, eegText, subject, duration) VALUES (?, ?, ?, ?)';
-    userId = '1';
+    signIn('1');
     await (await UserDatabase.instance.database).insert(insert, ['r1', '[]', 'first', 60]);
     await UserDatabase.instance.close();
-    userId = '2';
+    signIn('2');
     const second = await UserDatabase.instance.database;
     expect(second.name).toBe('user_2.db');
     expect(await second.query('SELECT * FROM group_meditation_model')).toEqual([]);
     await second.insert(insert, ['r2', '[]', 'second', 90]);
-    userId = '1';
+    signIn('1');
     const first = await UserDatabase.instance.database;
     expect((await first.query('SELECT roomNo FROM group_meditation_model')).map((r) => r.roomNo)).toEqual([
       'r1',
@@ -97,11 +99,11 @@ describe('UserDatabase', () => {
   });
 
   it('closes the current user database, and completes normally when it cannot', async () => {
-    userId = '7';
+    signIn('7');
     const db = await UserDatabase.instance.database;
     await UserDatabase.instance.close();
     expect(db.isOpen).toBe(false);
-    userId = null;
+    signIn(null);
     await expect(UserDatabase.instance.close()).resolves.toBeUndefined();
     expect(logs.at(-1)).toMatch(/^NoLoginError: .*, close UserDatabase$/);
   });

@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SharedPreferenceKey } from './shared_preference';
+import { SignedInUser } from './signed_in_user';
 
-const { currentBaseUrl, currentUserId } = SharedPreferenceKey;
-
-afterEach(() => {
-  SharedPreferenceKey.currentBaseUrl = currentBaseUrl;
-  SharedPreferenceKey.currentUserId = currentUserId;
-});
+afterEach(() => SignedInUser.set(null));
 
 describe('SharedPreferenceKey', () => {
   it('with nobody logged in the user part is the text null', () => {
@@ -22,13 +18,9 @@ describe('SharedPreferenceKey', () => {
     });
   });
 
-  it('follows the current user and the current server environment', () => {
-    SharedPreferenceKey.currentUserId = () => '1024';
-    SharedPreferenceKey.currentBaseUrl = () => 'http://127.0.0.1:8787/api';
+  it("follows the signed-in user's login id", () => {
+    SignedInUser.set({ loginId: '1024', userId: '7' });
     expect(SharedPreferenceKey.showHeadbandIntro.name).toBe('showHeadbandIntro-1024');
-    const before = SharedPreferenceKey.envToken();
-    expect(before).toEqual({ name: 'token-http://127.0.0.1:8787/api', kind: 'string', defaultValue: '' });
-    SharedPreferenceKey.currentBaseUrl = () => 'http://localhost:9000/api';
-    expect(SharedPreferenceKey.envToken().name).not.toBe(before.name);
+    expect(SharedPreferenceKey.editProfileHintDate.name).toBe('editProfileHintDate-1024');
   });
 });

@@ -1,22 +1,9 @@
 import type { DefaultedPrefKey } from '@sova/kit';
 import { PreferenceKeys } from './preference_keys';
+import { SignedInUser } from './signed_in_user';
 
-/**
- * The keys with a variable part, built from the current server environment and user. The
- * network and account layers install the two providers; until then the base URL is empty and
- * nobody is logged in.
- */
+/** The keys of the user signed in now ("null" in the key while nobody is). */
 export class SharedPreferenceKey {
-  /** The server base URL in use. */
-  static currentBaseUrl: () => string = () => '';
-  /** The id text of the current login record; null or undefined when nobody is logged in. */
-  static currentUserId: () => string | null | undefined = () => null;
-
-  /** The login token of the current server environment. */
-  static envToken(): DefaultedPrefKey<'string'> {
-    return PreferenceKeys.envToken(SharedPreferenceKey.currentBaseUrl());
-  }
-
   static get showHeadbandIntro(): DefaultedPrefKey<'bool'> {
     return PreferenceKeys.showHeadbandIntro(userIdPart());
   }
@@ -27,5 +14,5 @@ export class SharedPreferenceKey {
 }
 
 function userIdPart(): string {
-  return SharedPreferenceKey.currentUserId() ?? 'null';
+  return SignedInUser.loginId ?? 'null';
 }

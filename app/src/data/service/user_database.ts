@@ -1,6 +1,6 @@
 import { platform, type SqlDatabase } from '@sova/platform';
 import { SovaLogger } from '../../utils/sova_logger';
-import { SharedPreferenceKey } from './shared_preference';
+import { SignedInUser } from './signed_in_user';
 
 export const CREATE_GROUP_MEDITATION_MODEL =
   'CREATE TABLE IF NOT EXISTS `group_meditation_model` (\n' +
@@ -22,7 +22,7 @@ export class NoLoginError extends Error {
 
 /** The file of the user logged in now: "user_" + id + ".db". */
 export function userDatabaseName(): string {
-  const id = SharedPreferenceKey.currentUserId();
+  const id = SignedInUser.loginId;
   if (id === null || id === undefined || id === '') throw new NoLoginError();
   if (!USER_ID.test(id)) throw new Error(`A user id that cannot name a file: ${JSON.stringify(id)}`);
   return `user_${id}.db`;

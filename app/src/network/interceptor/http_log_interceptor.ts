@@ -1,7 +1,7 @@
 import { isCancel, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { textForm } from '@sova/logger/file';
 import { platform } from '@sova/platform';
-import { NetworkDelegates } from '../network_delegates';
+import { SignedInUser } from '../../data/service/signed_in_user';
 import { NetworkService, type Interceptor } from '../network_service';
 import { redactBody, redactHeaders, redactUri } from '../log_redaction';
 import { transportErrorKind } from '../transport_error';
@@ -99,7 +99,7 @@ export class HttpLogInterceptor implements Interceptor {
   captureSentryEvent(error: AxiosError): void {
     const config = error.config;
     const headers = config?.headers ? redactHeaders(config.headers.toJSON() as Record<string, unknown>) : {};
-    const userId = NetworkDelegates.current.currentUserId() ?? 'unknown';
+    const userId = SignedInUser.userId ?? 'unknown';
     const event = new HttpCrashEvent(
       error.message,
       error,

@@ -2,14 +2,22 @@ import type { AxiosError } from 'axios';
 import { S } from '../../generated';
 import { SovaLogger } from '../../utils/sova_logger';
 import { ToastUtil } from '../../utils/toast_util';
-import { NetworkDelegates } from '../network_delegates';
 import { NetworkService, type Interceptor } from '../network_service';
+
+/** What a 401 answer does beyond the hint: the sign-out on the device, then the login screen. */
+export interface SignOutOnExpiry {
+  /** Signs out on the device only; it must not wait for a sign-out that is talking to the server. */
+  logoutLocally(): Promise<void>;
+  navigateToLogin(): void;
+}
 
 /**
  * A 401 of the API server (except for the logout call itself) means the sign-in is over: a hint,
  * the local sign-out, then the login screen; the error then goes on to the caller.
  */
 export class TokenExpireInterceptor implements Interceptor {
+  constructor(private readonly expiry: SignOutOnExpiry) {}
+
   async onError(error: AxiosError): Promise<never> {
     const config = error.config;
     if (
@@ -18,13 +26,12 @@ export class TokenExpireInterceptor implements Interceptor {
       NetworkService.isApiRequest(config)
     ) {
       ToastUtil.showText(S.current.tokenExpireHint);
-      const delegates = NetworkDelegates.current;
       try {
-        await delegates.logoutLocally();
+        await this.expiry.logoutLocally();
       } catch (failure) {
         SovaLogger.log(`local logout after 401 failed: ${String(failure)}`);
       }
-      delegates.navigateToLogin();
+      this.expiry.navigateToLogin();
     }
     throw error;
   }

@@ -1,15 +1,14 @@
 import { readFile, readdir, writeFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferenceService } from '@sova/kit';
 import { flushLogs, initLogger } from '@sova/logger/file';
 import { ValueNotifier } from '@sova/toolkit';
 import { DEMO_ACCOUNT, DEMO_CAPTCHA, LEGACY_ACCOUNT } from '@sova/cloud';
 import { EncryptUtil } from '../../utils/encrypt_util';
+import { ImageUtil } from '../../utils/image_util';
 import { PreferenceKeys } from '../../data/service/preference_keys';
-import { SharedPreferenceKey } from '../../data/service/shared_preference';
 import { NetworkConfigs } from '../network_config';
-import { NetworkDelegates } from '../network_delegates';
 import {
   reply,
   startLoopbackServer,
@@ -21,6 +20,9 @@ import type { LoginResponse } from '../models/account';
 import { AccountService, VerifyCodeType } from './service_account';
 import { ThirdPartyLoginApiService } from './service_third_party_login';
 import { UploadService } from './service_upload';
+
+/** An external sign-in whose effects a test does not look at. */
+const ignoredSignIn = { setCurrentLogin: () => undefined, trackRegister: () => undefined };
 
 let bed: NetworkTestBed;
 beforeEach(async () => {
@@ -43,7 +45,7 @@ describe('sign-in', () => {
     const login = await signIn();
     expect(login.userInfo.email).toBe(DEMO_ACCOUNT.loginName);
     expect(login.active).toBe(true);
-    expect(await preferences().get(SharedPreferenceKey.envToken())).toBe(login.token);
+    expect(await preferences().get(NetworkConfigs.tokenKey())).toBe(login.token);
     const stored = await AccountService.getLocalLoginResponse();
     expect(stored?.toJson()).toEqual(login.toJson());
     expect((await AccountService.getCloudUserInfo()).id).toBe(login.userInfo.id);
@@ -78,12 +80,12 @@ describe('sign-in', () => {
 
   it('keeps each server its own token after a switch', async () => {
     const first = await signIn();
-    const firstKey = SharedPreferenceKey.envToken();
+    const firstKey = NetworkConfigs.tokenKey();
     NetworkConfigs.setBaseUrl(NetworkConfigs.urlConfigs.debug);
     const second = await signIn();
-    expect(SharedPreferenceKey.envToken().name).not.toBe(firstKey.name);
+    expect(NetworkConfigs.tokenKey().name).not.toBe(firstKey.name);
     expect(await preferences().get(firstKey)).toBe(first.token);
-    expect(await preferences().get(SharedPreferenceKey.envToken())).toBe(second.token);
+    expect(await preferences().get(NetworkConfigs.tokenKey())).toBe(second.token);
   });
 
   it('reads no stored login as null silently, and an unreadable one as null', async () => {
@@ -99,7 +101,7 @@ describe('sign-in', () => {
     expect(await AccountService.isLoginNameExist('new@sova.test')).toBe(true);
     expect(await AccountService.isLoginNameExist('a/b?c#..')).toBe(false);
     await AccountService.clearSpLoginResponse();
-    expect(await preferences().get(SharedPreferenceKey.envToken())).toBe('');
+    expect(await preferences().get(NetworkConfigs.tokenKey())).toBe('');
     expect(await AccountService.getLocalLoginResponse()).toBeNull();
     expect(login.userInfo.email).toBe('new@sova.test');
   });
@@ -110,27 +112,17 @@ describe('signed in', () => {
     await signIn();
   });
 
-  it('changes the password and forgets the remembered one', async () => {
-    const forgotten: string[] = [];
-    NetworkDelegates.install({
-      phoneOrEmail: () => DEMO_ACCOUNT.loginName,
-      removeRememberedPassword: async (name) => void forgotten.push(name),
-    });
+  it('changes the password: a wrong old one is refused, the new one then signs in', async () => {
     expect(await rejection(AccountService.changePassword('wrong', 'x'))).toMatchObject({ code: '10010002' });
-    expect(forgotten).toEqual([]);
     expect(await AccountService.changePassword(DEMO_ACCOUNT.password, 'new-pw')).toBe(true);
-    expect(forgotten).toEqual([DEMO_ACCOUNT.loginName]);
     await AccountService.login(DEMO_ACCOUNT.loginName, 'new-pw');
   });
 
-  it('binds a new phone number and reads the profile again', async () => {
-    const profiles: unknown[] = [];
-    NetworkDelegates.install({ updateUserResponse: (user) => void profiles.push(user) });
+  it('binds a new phone number, which the profile then shows', async () => {
     expect(await AccountService.changeEmailOrPhone('13900000000', DEMO_CAPTCHA, DEMO_ACCOUNT.password)).toBe(
       true,
     );
-    expect(profiles).toHaveLength(1);
-    expect(profiles[0]).toMatchObject({ phone: '13900000000' });
+    expect(await AccountService.getCloudUserInfo()).toMatchObject({ phone: '13900000000' });
   });
 
   it('patches the profile with the birthday split into its parts, or nulls', async () => {
@@ -191,17 +183,26 @@ describe('signed in', () => {
     const fetched = await fetch(url);
     expect(new Uint8Array(await fetched.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
 
-    NetworkDelegates.install({ compressImage: async () => null });
+    const compress = vi.spyOn(ImageUtil, 'compressAndGetFile').mockResolvedValueOnce(null);
     expect(await UploadService.uploadAvatar('/documents/photos/a.png')).toBe(false);
-    NetworkDelegates.install({ compressImage: async (path) => path });
+    compress.mockImplementationOnce(async (path) => path);
     expect(await UploadService.uploadAvatar('/documents/photos/a.png')).toBe(true);
+    expect(compress.mock.calls).toEqual([
+      ['/documents/photos/a.png', 234, 234],
+      ['/documents/photos/a.png', 234, 234],
+    ]);
     expect((await AccountService.getCloudUserInfo()).avatar).toMatch(/\/sova\/file\/upload\/\d+$/);
   });
 
   it('sends feedback with two pictures, the module log link and the log archive', async () => {
-    NetworkDelegates.install({ uploadModuleLog: async () => 'http://127.0.0.1:9/logs/module log.zip' });
     await initLogger(new ValueNotifier('header'), { platformKind: 'web' });
-    const envelope = await AccountService.sendFeedback('卡顿', '2', 'demo@sova.test', ['u1', 'u2']);
+    const envelope = await AccountService.sendFeedback(
+      '卡顿',
+      '2',
+      'demo@sova.test',
+      ['u1', 'u2'],
+      async () => 'http://127.0.0.1:9/logs/module log.zip',
+    );
     expect(envelope.success).toBe(true);
     const row = bed.cloud.db.get('SELECT fields, log_upload FROM feedback');
     const fields = JSON.parse(String(row?.fields));
@@ -222,11 +223,11 @@ describe('external accounts', () => {
   it('a chat-app sign-in that is not active installs and stores the login and answers false', async () => {
     const installed: unknown[] = [];
     const tracked: string[] = [];
-    NetworkDelegates.install({
+    const service = new ThirdPartyLoginApiService({
       setCurrentLogin: (login) => void installed.push(login),
       trackRegister: (type) => void tracked.push(type),
     });
-    expect(await new ThirdPartyLoginApiService().loginWithWeChat('auth-code')).toBe(false);
+    expect(await service.loginWithWeChat('auth-code')).toBe(false);
     expect(installed).toHaveLength(1);
     expect(tracked).toEqual(['微信']);
     expect(await AccountService.getLocalLoginResponse()).toMatchObject({ active: false });
@@ -234,12 +235,12 @@ describe('external accounts', () => {
 
   it('an Apple sign-in adds "deviceId" last to the caller\'s map', async () => {
     const credential = { identityToken: 'id-token', userId: 'apple-1', userName: null, email: null };
-    await new ThirdPartyLoginApiService().loginWithApple(credential);
+    await new ThirdPartyLoginApiService(ignoredSignIn).loginWithApple(credential);
     expect(Object.keys(credential).at(-1)).toBe('deviceId');
   });
 
   it('binding a login name without a password sends nulls and hands back a failed envelope', async () => {
-    const service = new ThirdPartyLoginApiService();
+    const service = new ThirdPartyLoginApiService(ignoredSignIn);
     await service.loginWithWeChat('someone');
     const failed = await service.bindLoginName('13700000000', 'bad-code', '', 5);
     expect(failed).toMatchObject({ success: false, code: '10010004' });

@@ -2,18 +2,17 @@ import { SharedPreferenceService } from '@sova/kit';
 import { LogPath } from '@sova/logger/file';
 import { platform } from '@sova/platform';
 import { PreferenceKeys } from '../../data/service/preference_keys';
-import { SharedPreferenceKey } from '../../data/service/shared_preference';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { SovaLogger } from '../../utils/sova_logger';
 import { HttpUtil } from '../http_util';
 import { asObject } from '../models/json_reader';
 import { LoginResponse, RefreshTokenResponse, UserResponse } from '../models/account';
-import { NetworkDelegates } from '../network_delegates';
 import { encodePathSegment } from '../query_string';
 import type { WrappedResponse } from '../wrapped_response';
 import { boolData, objectData, textData } from './envelope_rule';
 import { picturePart } from './picture_part';
 import { stackOf } from '../../utils/stack_of';
+import { NetworkConfigs } from '../network_config';
 
 /** What a captcha code is for. */
 export enum VerifyCodeType {
@@ -106,7 +105,7 @@ export class AccountService {
     };
     const response = await http().post('/account/password', { params });
     if (needsCompatibility(response)) return AccountService.changePasswordAes(oldPassword, newPassword);
-    return AccountService.passwordChanged(response);
+    return boolData(response);
   }
 
   static async changePasswordAes(oldPassword: string, newPassword: string): Promise<boolean> {
@@ -116,9 +115,7 @@ export class AccountService {
       newPassword: EncryptUtil.hashSha256(newPassword),
       isNewPasswordClientEncoded: true,
     };
-    return AccountService.passwordChanged(
-      await http().post('/account/password', { params, options: compatibilityOptions(key) }),
-    );
+    return boolData(await http().post('/account/password', { params, options: compatibilityOptions(key) }));
   }
 
   /** The members travel in the body: the password digest is as good as the password, and URLs reach logs. */
@@ -132,7 +129,7 @@ export class AccountService {
     const response = await http().post('/auth/bind/phoneOrEmail', { params });
     if (needsCompatibility(response))
       return AccountService.changeEmailOrPhoneAes(phoneOrEmail, code, password);
-    return AccountService.contactChanged(response);
+    return boolData(response);
   }
 
   static async changeEmailOrPhoneAes(phoneOrEmail: string, code: string, password: string): Promise<boolean> {
@@ -143,7 +140,7 @@ export class AccountService {
       password: EncryptUtil.enAES(key, password),
       isPasswordClientEncoded: true,
     };
-    return AccountService.contactChanged(
+    return boolData(
       await http().post('/auth/bind/phoneOrEmail', { params, options: compatibilityOptions(key) }),
     );
   }
@@ -205,7 +202,7 @@ export class AccountService {
   /** Stores the sign-in: its token under this server's key, then the whole record. */
   static async saveSpLoginResponse(login: LoginResponse): Promise<void> {
     const preferences = SharedPreferenceService.instance;
-    await preferences.set(SharedPreferenceKey.envToken(), login.token);
+    await preferences.set(NetworkConfigs.tokenKey(), login.token);
     await preferences.set(PreferenceKeys.loginResponse, JSON.stringify(login.toJson()));
   }
 
@@ -223,7 +220,7 @@ export class AccountService {
 
   static async clearSpLoginResponse(): Promise<void> {
     const preferences = SharedPreferenceService.instance;
-    await preferences.remove(SharedPreferenceKey.envToken());
+    await preferences.remove(NetworkConfigs.tokenKey());
     await preferences.remove(PreferenceKeys.loginResponse);
   }
 
@@ -233,14 +230,19 @@ export class AccountService {
     return boolData(await http().post(`/user/push/device?cid=${encodeURIComponent(cid)}`));
   }
 
-  /** Sends feedback with the log archives; the envelope comes back as it is. */
+  /**
+   * Sends feedback with the log archives; the envelope comes back as it is. `uploadModuleLog`
+   * uploads the headband module's own archive and answers its public URL (or null), which the
+   * text then links to.
+   */
   static async sendFeedback(
     text: string,
     type: string,
     contact: string,
     pictures: readonly string[],
+    uploadModuleLog?: () => Promise<string | null>,
   ): Promise<WrappedResponse> {
-    const moduleLog = await NetworkDelegates.current.uploadModuleLog();
+    const moduleLog = uploadModuleLog ? await uploadModuleLog() : null;
     const link = moduleLog ? encodeLastSegment(moduleLog) : '';
     const headers = HttpUtil.baseHeaders;
     const form = new FormData();
@@ -277,19 +279,6 @@ export class AccountService {
     const login = LoginResponse.fromJson(objectData(response));
     await AccountService.saveSpLoginResponse(login);
     return login;
-  }
-
-  private static async passwordChanged(response: WrappedResponse): Promise<boolean> {
-    const changed = boolData(response);
-    if (changed)
-      await NetworkDelegates.current.removeRememberedPassword(NetworkDelegates.current.phoneOrEmail());
-    return changed;
-  }
-
-  private static async contactChanged(response: WrappedResponse): Promise<boolean> {
-    const changed = boolData(response);
-    if (changed) NetworkDelegates.current.updateUserResponse(await AccountService.getCloudUserInfo());
-    return changed;
   }
 }
 

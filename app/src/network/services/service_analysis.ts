@@ -10,7 +10,7 @@ import { SovaLogger } from '../../utils/sova_logger';
 import { clientFacts, type DeviceFacts } from '../client_device';
 import { HttpUtil } from '../http_util';
 import type { JsonObject } from '../models/json_reader';
-import { NetworkDelegates } from '../network_delegates';
+import { SignedInUser } from '../../data/service/signed_in_user';
 import { boolData } from './envelope_rule';
 import { CommonService } from './service_common';
 import { AccountService } from './service_account';
@@ -19,7 +19,7 @@ import { stackOf } from '../../utils/stack_of';
 const HOME_TABS = ['homeTabExclusive', 'homeTabRelax', 'homeTabSleep', 'homeTabFocus', 'homeTabMine'];
 
 async function signedInUserId(): Promise<number | null> {
-  const current = NetworkDelegates.current.currentUserId();
+  const current = SignedInUser.userId;
   if (current !== null && current !== '') return Number(current);
   return (await AccountService.getLocalLoginResponse())?.userInfo.id ?? null;
 }

@@ -1,8 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferenceService } from '@sova/kit';
-import { SharedPreferenceKey } from '../../data/service/shared_preference';
-import { NetworkDelegates } from '../network_delegates';
 import { NetworkSettings } from '../network_settings';
 import {
   reply,
@@ -13,12 +11,13 @@ import {
 } from '../../testing/network_test_bed';
 import { AppSettingsService } from './service_app_settings';
 import { NoviceService } from './service_novice';
+import { NetworkConfigs } from '../network_config';
 
 let bed: NetworkTestBed;
 let bucket: LoopbackServer | null = null;
 beforeEach(async () => {
   bed = await startNetworkTestBed();
-  await SharedPreferenceService.instance.set(SharedPreferenceKey.envToken(), 'api-only-token');
+  await SharedPreferenceService.instance.set(NetworkConfigs.tokenKey(), 'api-only-token');
 });
 afterEach(async () => {
   await bucket?.close();
@@ -69,10 +68,13 @@ describe('novice guide', () => {
     const document = await seed('sova_app_novice_guide_v2.json');
     const server = await serveBucket(() => [200, document]);
     const downloads: string[] = [];
-    NetworkDelegates.install({ loadResource: (request) => void downloads.push(request.url) });
-    const [first, second] = await Promise.all([NoviceService.getGuideModel(), NoviceService.getGuideModel()]);
+    const cache = (request: { url: string }) => void downloads.push(request.url);
+    const [first, second] = await Promise.all([
+      NoviceService.getGuideModel(cache),
+      NoviceService.getGuideModel(cache),
+    ]);
     expect(second).toBe(first);
-    expect(await NoviceService.getGuideModel()).toBe(first);
+    expect(await NoviceService.getGuideModel(cache)).toBe(first);
     expect(server.seen).toHaveLength(1);
     expect(server.seen[0].url).toMatch(
       /^\/sova\/for_talwin\/settings\/sova_app_novice_guide_v2\.json\?time=\d+$/,
@@ -85,9 +87,9 @@ describe('novice guide', () => {
   it('a failed fetch leaves nothing kept, so the next call fetches again', async () => {
     let answer: [number, string] = [500, '{"success":false}'];
     await serveBucket(() => answer);
-    await expect(NoviceService.getGuideModel()).rejects.toThrow(TypeError);
+    await expect(NoviceService.getGuideModel(() => undefined)).rejects.toThrow(TypeError);
     answer = [200, '{"success":true,"data":{"brief":"b","md5":"m"}}'];
-    expect((await NoviceService.getGuideModel()).content).toEqual([]);
+    expect((await NoviceService.getGuideModel(() => undefined)).content).toEqual([]);
     expect(bucket!.seen).toHaveLength(2);
   });
 });

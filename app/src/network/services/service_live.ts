@@ -11,7 +11,7 @@ import {
 import { asObject } from '../models/json_reader';
 import { PagerWrapper } from '../models/pager_wrapper';
 import { ReportResponse } from '../models/report';
-import { NetworkDelegates } from '../network_delegates';
+import { SignedInUser } from '../../data/service/signed_in_user';
 import { encodePathSegment } from '../query_string';
 import type { WrappedResponse } from '../wrapped_response';
 import { boolData, objectData, successData } from './envelope_rule';
@@ -23,7 +23,7 @@ const PAGE_SIZE = 15;
 const room = (no: string) => encodePathSegment(no);
 
 function signedInUserId(): number | null {
-  const id = NetworkDelegates.current.currentUserId();
+  const id = SignedInUser.userId;
   return id === null || id === '' ? null : Number(id);
 }
 

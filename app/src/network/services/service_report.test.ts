@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '@sova/cloud';
 import { S } from '../../generated';
 import type { RecordResponse } from '../models/report';
 import { CourseResponse } from '../models/course';
 import { EEGResponse, ReportResponse, ReportWrapperResponse } from '../models/report';
 import { NetworkConfigs } from '../network_config';
-import { NetworkDelegates } from '../network_delegates';
 import {
   reply,
   startLoopbackServer,
@@ -65,11 +64,16 @@ describe('session uploads and record pages', () => {
 
   it('a course session without module type is sent as a course, counted and listed', async () => {
     const counted: number[] = [];
-    NetworkDelegates.install({ incrPlayCount: (id) => void counted.push(id) });
-    const envelope = await ReportService.addTrainingRecord(12, curve(120), false, T, 'course-1', null, {
-      tabId: 3,
-      subModuleId: 4,
-    });
+    const envelope = await ReportService.addTrainingRecord(
+      12,
+      curve(120),
+      false,
+      T,
+      'course-1',
+      null,
+      { tabId: 3, subModuleId: 4 },
+      { incrPlayCount: (id) => void counted.push(id) },
+    );
     expect(counted).toEqual([12]);
     const { report, title } = envelope.data as ReportWrapperResponse;
     expect(title.newScore).toBeGreaterThan(title.oldScore);
@@ -128,7 +132,7 @@ describe('failures', () => {
 
   it('lists and uploads hand a failed envelope back; an unreadable stored upload is no failed upload', async () => {
     const counted: number[] = [];
-    NetworkDelegates.install({ incrPlayCount: (id) => void counted.push(id) });
+    const effects = { incrPlayCount: (id: number) => void counted.push(id) };
     const api = await startLoopbackServer((req, res) =>
       req.url.includes('/list')
         ? reply(res, 200, '{"code":500,"success":false,"message":"busy"}')
@@ -145,9 +149,9 @@ describe('failures', () => {
       );
       await ReportService.trainingRecordList(1);
       expect(api.seen[1].url).toBe('/sova/training/record/list?entityType&pageNo=1&pageSize=20');
-      await expect(ReportService.addTrainingRecord(5, curve(10), false, T, 'x', null)).rejects.toBeInstanceOf(
-        ReportDecodeError,
-      );
+      await expect(
+        ReportService.addTrainingRecord(5, curve(10), false, T, 'x', null, {}, effects),
+      ).rejects.toBeInstanceOf(ReportDecodeError);
       expect(counted).toEqual([5]);
     } finally {
       await api.close();
@@ -160,17 +164,19 @@ describe('the health store', () => {
     const samples: Array<[Date, Date]> = [];
     let written!: () => void;
     const done = new Promise<void>((resolve) => (written = resolve));
-    NetworkDelegates.install({
-      isIOS: async () => true,
-      addHealthMindfulness: async (start, end) => {
+    const device = bed.platform.device;
+    const android = await device.deviceInfo();
+    vi.spyOn(device, 'deviceInfo').mockResolvedValue({ ...android, platform: 'ios' });
+    const effects = {
+      addHealthMindfulness: async (start: Date, end: Date) => {
         samples.push([start, end]);
         written();
         return { success: false, errorDescri: 'not authorised' };
       },
-    });
-    await ReportService.addHomeworkRecord(curve(600), 'a', 600, false, null, T, 'ios-1', null);
+    };
+    await ReportService.addHomeworkRecord(curve(600), 'a', 600, false, null, T, 'ios-1', null, effects);
     await done;
-    await ReportService.addHomeworkRecord(curve(600), 'a', 600, false, null, T, 'ios-1', null);
+    await ReportService.addHomeworkRecord(curve(600), 'a', 600, false, null, T, 'ios-1', null, effects);
     await new Promise((settle) => setTimeout(settle, 0));
     expect(samples).toEqual([[new Date(T), new Date(T + 601000)]]);
     expect(bed.toasts).toEqual([S.current.enableAppleHealthHint]);
@@ -178,10 +184,9 @@ describe('the health store', () => {
 
   it('elsewhere writes nothing', async () => {
     let called = false;
-    NetworkDelegates.install({
+    await ReportService.addHomeworkRecord(curve(60), 'a', 60, false, null, T, 'android-1', null, {
       addHealthMindfulness: async () => ((called = true), { success: true, errorDescri: '' }),
     });
-    await ReportService.addHomeworkRecord(curve(60), 'a', 60, false, null, T, 'android-1', null);
     await new Promise((settle) => setTimeout(settle, 0));
     expect(called).toBe(false);
   });

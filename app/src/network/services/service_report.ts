@@ -15,7 +15,7 @@ import {
   type EEGResponse,
 } from '../models/report';
 import { ModuleType, moduleTypeMap } from '../../data/model/module_type';
-import { NetworkDelegates } from '../network_delegates';
+import { platform } from '@sova/platform';
 import type { WrappedResponse } from '../wrapped_response';
 import { objectData, successData } from './envelope_rule';
 
@@ -34,6 +34,22 @@ export class ReportDecodeError extends Error {
     super(`the upload was stored but its answer could not be read: ${String(cause)}`);
     this.name = 'ReportDecodeError';
   }
+}
+
+/** The answer of the phone's health store to a mindful-minutes sample. */
+export interface HealthResult {
+  success: boolean;
+  errorDescri: string;
+}
+
+/**
+ * What a stored upload sets off elsewhere: the course's play count goes up by one, and on iOS
+ * the session's span becomes a mindful-minutes sample of the health store. Each is left out by a
+ * caller that has no such part.
+ */
+export interface RecordUploadEffects {
+  incrPlayCount?(courseId: number): void;
+  addHealthMindfulness?(start: Date, end: Date): Promise<HealthResult>;
 }
 
 export interface TrainingRecordIds {
@@ -64,6 +80,7 @@ export class ReportService {
       subModuleId = null,
       tabId = null,
     }: TrainingRecordIds = {},
+    effects: RecordUploadEffects = {},
   ): Promise<WrappedResponse> {
     const params = {
       eeg: eeg.toJson(),
@@ -90,7 +107,7 @@ export class ReportService {
       options: uploadOptions(),
     });
     if (response.success !== true) return response;
-    return ReportService.closeUpload(response, eeg, localId, courseId);
+    return ReportService.closeUpload(response, eeg, localId, courseId, effects);
   }
 
   /** Uploads a free, live or group session; on success the data is the `ReportWrapperResponse`. */
@@ -103,6 +120,7 @@ export class ReportService {
     localCreated: number,
     localId: string,
     roomNo: string | null,
+    effects: RecordUploadEffects = {},
   ): Promise<WrappedResponse> {
     const params = {
       eeg: eeg.toJson(),
@@ -121,7 +139,7 @@ export class ReportService {
       options: uploadOptions(),
     });
     if (response.success !== true) return response;
-    return ReportService.closeUpload(response, eeg, localId, null);
+    return ReportService.closeUpload(response, eeg, localId, null, effects);
   }
 
   /** One page of training records; on success the data is the `RecordResponse`. */
@@ -204,6 +222,7 @@ export class ReportService {
     eeg: EEGResponse,
     localId: string,
     courseId: number | null,
+    effects: RecordUploadEffects,
   ): Promise<WrappedResponse> {
     let wrapper: ReportWrapperResponse | null = null;
     let decodeError: unknown = null;
@@ -212,20 +231,23 @@ export class ReportService {
     } catch (error) {
       decodeError = error;
     }
-    const delegates = NetworkDelegates.current;
-    if (courseId !== null) delegates.incrPlayCount(courseId);
-    void ReportService.writeHealth(eeg, localId);
+    if (courseId !== null) effects.incrPlayCount?.(courseId);
+    void ReportService.writeHealth(eeg, localId, effects);
     if (wrapper === null) throw new ReportDecodeError(response, decodeError);
     response.data = wrapper;
     return response;
   }
 
-  private static async writeHealth(eeg: EEGResponse, localId: string): Promise<void> {
+  private static async writeHealth(
+    eeg: EEGResponse,
+    localId: string,
+    { addHealthMindfulness }: RecordUploadEffects,
+  ): Promise<void> {
     try {
-      const delegates = NetworkDelegates.current;
-      if (ReportService.healthWritten.has(localId) || !(await delegates.isIOS())) return;
+      if (addHealthMindfulness === undefined || ReportService.healthWritten.has(localId)) return;
+      if ((await platform().device.deviceInfo()).platform !== 'ios') return;
       ReportService.healthWritten.add(localId);
-      const result = await delegates.addHealthMindfulness(
+      const result = await addHealthMindfulness(
         new Date(eeg.startTimestamp ?? 0),
         new Date(eeg.endTimestamp ?? 0),
       );

@@ -3,7 +3,6 @@ import { SovaLogger } from '../../utils/sova_logger';
 import { HttpUtil, type RequestOptions } from '../http_util';
 import { LoginResponse } from '../models/account';
 import { asObject } from '../models/json_reader';
-import { NetworkDelegates } from '../network_delegates';
 import type { WrappedResponse } from '../wrapped_response';
 import { successData } from './envelope_rule';
 import { AccountService } from './service_account';
@@ -17,8 +16,18 @@ export interface AppleCredential {
   [key: string]: unknown;
 }
 
+/** What a sign-in through an external account means to the rest of the application. */
+export interface ExternalSignIn {
+  /** Makes the login the current one. */
+  setCurrentLogin(login: LoginResponse): void;
+  /** A sign-in of this external kind completed ("微信", "Apple"). */
+  trackRegister(type: string): void;
+}
+
 /** Exchanges an external-account credential for a sign-in, and binds a login name to such a user. */
 export class ThirdPartyLoginApiService {
+  constructor(private readonly signIn: ExternalSignIn) {}
+
   /** The three extra headers of the two sign-in requests, each empty. */
   readonly options: RequestOptions = {
     headers: { 'X-Geo-Longitude': '', 'X-Geo-Latitude': '', 'X-Client-Token': '' },
@@ -67,8 +76,8 @@ export class ThirdPartyLoginApiService {
   /** Installs and stores the sign-in of a successful envelope; answers its `active`. */
   async parseResultActive(response: WrappedResponse, { type }: { type?: string } = {}): Promise<boolean> {
     const login = LoginResponse.fromJson(asObject(response.data, 'data'));
-    NetworkDelegates.current.setCurrentLogin(login);
-    if (type !== undefined) NetworkDelegates.current.trackRegister(type);
+    this.signIn.setCurrentLogin(login);
+    if (type !== undefined) this.signIn.trackRegister(type);
     await AccountService.saveSpLoginResponse(login);
     return login.active ?? false;
   }

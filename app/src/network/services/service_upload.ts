@@ -1,5 +1,5 @@
 import { HttpUtil } from '../http_util';
-import { NetworkDelegates } from '../network_delegates';
+import { ImageUtil } from '../../utils/image_util';
 import { textData } from './envelope_rule';
 import { picturePart } from './picture_part';
 
@@ -9,7 +9,7 @@ const AVATAR_MIN_SIZE = 234;
 export class UploadService {
   /** Compresses and uploads the picture; false when the compression gave no file. */
   static async uploadAvatar(path: string): Promise<boolean> {
-    const compressed = await NetworkDelegates.current.compressImage(path, AVATAR_MIN_SIZE, AVATAR_MIN_SIZE);
+    const compressed = await ImageUtil.compressAndGetFile(path, AVATAR_MIN_SIZE, AVATAR_MIN_SIZE);
     if (compressed === null) return false;
     await UploadService.updateUserAvatar(compressed);
     return true;

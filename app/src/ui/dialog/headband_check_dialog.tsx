@@ -5,14 +5,14 @@ import { useEffect, useState } from 'react';
 import { S } from '../../generated';
 import { SovaElevatedButton, SovaOutlinedButton } from '../widget/sova_buttons';
 import { closeRoute, dialogBarrierColor } from './common_dialog';
-import { headbandScreens } from './headband_screens';
+import type { HeadbandScreens } from './headband_screens';
 import { RoundCardDialog } from './round_card_dialog';
 
 /** The route name of the headband check dialog. */
 export const HEADBAND_CONTACT_ROUTE = 'headbandContact';
 
 /** Shown when no headband is set up (and the mock headband is off). */
-export function NotConfiguredHeadbandDialog() {
+export function NotConfiguredHeadbandDialog({ screens }: { screens: HeadbandScreens }) {
   const route = useRoute();
   const navigator = useNavigator();
   return (
@@ -23,7 +23,7 @@ export function NotConfiguredHeadbandDialog() {
       actions={[
         SovaElevatedButton.largeForDialog(() => {
           closeRoute(route);
-          headbandScreens.current.navigatorToHeadband(navigator, true);
+          screens.navigatorToHeadband(navigator, true);
         }, S.current.goConfig),
         SovaOutlinedButton.largeForDialog(() => closeRoute(route), S.current.cancel),
       ]}
@@ -32,7 +32,7 @@ export function NotConfiguredHeadbandDialog() {
 }
 
 /** Shown while the bound headband is not connected; stays open beneath the headband pages. */
-export function HeadbandDisconnectedDialog() {
+export function HeadbandDisconnectedDialog({ screens }: { screens: HeadbandScreens }) {
   const route = useRoute();
   const navigator = useNavigator();
   return (
@@ -43,7 +43,7 @@ export function HeadbandDisconnectedDialog() {
       actions={[
         SovaElevatedButton.largeLongForDialog(() => closeRoute(route), S.current.confirm),
         SovaOutlinedButton.largeLongForDialog(
-          () => headbandScreens.current.navigatorToHeadband(navigator, false),
+          () => screens.navigatorToHeadband(navigator, false),
           S.current.headbandSetting,
         ),
       ]}
@@ -52,10 +52,10 @@ export function HeadbandDisconnectedDialog() {
 }
 
 /** The card for one headband state: not connected, or the contact guide once connected. */
-export function HeadbandCheckDialog({ state }: { state: HeadbandState }) {
+export function HeadbandCheckDialog({ state, screens }: { state: HeadbandState; screens: HeadbandScreens }) {
   const route = useRoute();
-  if (state < HeadbandState.connected) return <HeadbandDisconnectedDialog />;
-  const { DialogScaffoldPortrait, VeltoContactWidget } = headbandScreens.current;
+  if (state < HeadbandState.connected) return <HeadbandDisconnectedDialog screens={screens} />;
+  const { DialogScaffoldPortrait, VeltoContactWidget } = screens;
   return (
     <DialogScaffoldPortrait
       width={ratio(335)}
@@ -71,7 +71,7 @@ export function HeadbandCheckDialog({ state }: { state: HeadbandState }) {
 }
 
 /** Follows the proxy's state, starting from the current one. */
-function HeadbandStateView() {
+function HeadbandStateView({ screens }: { screens: HeadbandScreens }) {
   const proxy = HeadbandProxy.instance;
   const [state, setState] = useState<HeadbandState>(() => proxy.state);
   useEffect(() => {
@@ -79,14 +79,22 @@ function HeadbandStateView() {
     setState(proxy.state);
     return () => subscription.unsubscribe();
   }, [proxy]);
-  return <HeadbandCheckDialog state={state} />;
+  return <HeadbandCheckDialog state={state} screens={screens} />;
 }
 
 /** Pushes the headband check dialog on the root navigator and answers its route. */
-export function pushHeadbandCheckDialog(context: NavigatorState): DialogRoute<boolean> {
+export function pushHeadbandCheckDialog(
+  context: NavigatorState,
+  screens: HeadbandScreens,
+): DialogRoute<boolean> {
   const configured = HeadbandManager.isBondHeadband;
   const route = new DialogRoute<boolean>({
-    builder: () => (configured ? <HeadbandStateView /> : <NotConfiguredHeadbandDialog />),
+    builder: () =>
+      configured ? (
+        <HeadbandStateView screens={screens} />
+      ) : (
+        <NotConfiguredHeadbandDialog screens={screens} />
+      ),
     barrierDismissible: true,
     barrierColor: dialogBarrierColor,
     settings: { name: HEADBAND_CONTACT_ROUTE },
@@ -96,6 +104,9 @@ export function pushHeadbandCheckDialog(context: NavigatorState): DialogRoute<bo
 }
 
 /** The headband check dialog; resolves when it closes (its own buttons give no value). */
-export function showHeadbandCheckDialog(context: NavigatorState): Promise<boolean | undefined> {
-  return pushHeadbandCheckDialog(context).popped;
+export function showHeadbandCheckDialog(
+  context: NavigatorState,
+  screens: HeadbandScreens,
+): Promise<boolean | undefined> {
+  return pushHeadbandCheckDialog(context, screens).popped;
 }

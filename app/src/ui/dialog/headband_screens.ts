@@ -1,6 +1,5 @@
 import type { NavigatorState } from '@sova/toolkit';
 import type { ComponentType, ReactNode } from 'react';
-import { PortSlot } from '../../utils/port_slot';
 
 /** The headband module's portrait dialog frame. */
 export interface DialogScaffoldPortraitProps {
@@ -16,10 +15,7 @@ export interface DialogScaffoldPortraitProps {
   readonly children?: ReactNode;
 }
 
-/**
- * What the headband check dialog uses of the headband device screens and of the session layer;
- * the headband module installs it.
- */
+/** What the headband check dialog uses of the headband device screens and of the session layer. */
 export interface HeadbandScreens {
   readonly DialogScaffoldPortrait: ComponentType<DialogScaffoldPortraitProps>;
   /** The wear and electrode-contact guide of the Velto headband. */
@@ -27,5 +23,3 @@ export interface HeadbandScreens {
   /** Opens the headband pages: the introduction first when allowed and wanted, else the module's home. */
   navigatorToHeadband(context: NavigatorState, introductionAllowed: boolean): void;
 }
-
-export const headbandScreens = new PortSlot<HeadbandScreens>('HeadbandScreens');

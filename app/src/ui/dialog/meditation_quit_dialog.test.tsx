@@ -10,9 +10,9 @@ import { ToastUtil } from '../../utils/toast_util';
 import { mountRootNavigator, routeNames, setUpScreen } from '../../testing/ui_test_kit';
 import {
   meditationFlags,
-  sessionEndPorts,
   type MeditationController,
   type ReportDetailArgs,
+  type SessionEndPorts,
 } from './meditation_session';
 import { navigateToReport, showAttemptFinishFreeDialog, showQuitDialog } from './meditation_quit_dialog';
 
@@ -21,27 +21,26 @@ let log: string[];
 let reportArgs: ReportDetailArgs[];
 let showcaseRunning: boolean;
 
-function installPorts(): void {
-  sessionEndPorts.install({
-    attemptQuitGroup: () => void log.push('attemptQuitGroup'),
-    showMeditationFinishScreen: (_c, seconds, info) => void log.push(`finish ${seconds} ${info.type}`),
-    showHeadlessMeditationFinishScreen: (_c, seconds) => void log.push(`headless finish ${seconds}`),
-    showGroupFinishScreen: () => void log.push('group finish'),
-    replaceWithReportDetail: async (context, args) => {
-      reportArgs.push(args);
-      await context.pushReplacement(
-        new PageRoute({ builder: () => <p>report</p>, settings: { name: 'report' } }),
-      );
+/** The screens after a session, each recording its use. */
+const ports: SessionEndPorts = {
+  attemptQuitGroup: () => void log.push('attemptQuitGroup'),
+  showMeditationFinishScreen: (_c, seconds, info) => void log.push(`finish ${seconds} ${info.type}`),
+  showHeadlessMeditationFinishScreen: (_c, seconds) => void log.push(`headless finish ${seconds}`),
+  showGroupFinishScreen: () => void log.push('group finish'),
+  replaceWithReportDetail: async (context, args) => {
+    reportArgs.push(args);
+    await context.pushReplacement(
+      new PageRoute({ builder: () => <p>report</p>, settings: { name: 'report' } }),
+    );
+  },
+  showcase: {
+    get running() {
+      return showcaseRunning;
     },
-    showcase: {
-      get running() {
-        return showcaseRunning;
-      },
-      disableShowcase: () => void log.push('disableShowcase'),
-    },
-    analyticsEvent: (id) => void log.push(`event ${id}`),
-  });
-}
+    disableShowcase: () => void log.push('disableShowcase'),
+  },
+  analyticsEvent: (id) => void log.push(`event ${id}`),
+};
 
 function controller(
   info: Partial<MeditationInfo> = {},
@@ -84,7 +83,6 @@ beforeEach(async () => {
   log = [];
   reportArgs = [];
   showcaseRunning = false;
-  installPorts();
   meditationFlags.isDoingMeditation = true;
   page('course_detail_screen');
   page('meditation_screen');
@@ -92,7 +90,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  sessionEndPorts.reset();
   EventBus.resetForTests();
 });
 
@@ -128,24 +125,30 @@ describe('showQuitDialog branches', () => {
       text: '中途退出将使用一次比赛机会，而成绩无法计入排行。',
     },
   ])('$name', ({ info, duration, text }) => {
-    act(() => void showQuitDialog(navigator, controller(info, { duration })));
+    act(() => void showQuitDialog(navigator, controller(info, { duration }), ports));
     expect(dialogText()).toContain(text);
   });
 
   it('a live class with report: the course-finished title and no content line', () => {
-    act(() => void showQuitDialog(navigator, controller({ type: MeditationType.live }, { duration: 300 })));
+    act(
+      () =>
+        void showQuitDialog(navigator, controller({ type: MeditationType.live }, { duration: 300 }), ports),
+    );
     expect(screen.getByText('确认课程已结束吗？')).toBeTruthy();
     expect(document.querySelector('[data-dialog="round-card"] p')).toBeNull();
   });
 
   it('a group session goes to the group quit dialog only', () => {
-    act(() => void showQuitDialog(navigator, controller({ type: MeditationType.group }, { duration: 5 })));
+    act(
+      () =>
+        void showQuitDialog(navigator, controller({ type: MeditationType.group }, { duration: 5 }), ports),
+    );
     expect(log).toEqual(['attemptQuitGroup']);
     expect(dialogText()).toBeNull();
   });
 
   it('the quit dialogs close neither by the barrier nor by the back action', async () => {
-    act(() => void showQuitDialog(navigator, controller({}, { duration: 10 })));
+    act(() => void showQuitDialog(navigator, controller({}, { duration: 10 }), ports));
     await act(
       async () => void fireEvent.click(document.querySelector('[data-toolkit="barrier"]') as HTMLElement),
     );
@@ -157,14 +160,14 @@ describe('showQuitDialog branches', () => {
 describe('leaving without report', () => {
   it('confirming finishes the session and returns to the screen it was started from', async () => {
     showcaseRunning = true;
-    act(() => void showQuitDialog(navigator, controller({}, { duration: 10 })));
+    act(() => void showQuitDialog(navigator, controller({}, { duration: 10 }), ports));
     await press('确定');
     expect(log).toEqual(['finishMeditation', 'disableShowcase']);
     expect(routeNames(navigator)).toEqual(['home', 'course_detail_screen']);
   });
 
   it('"取消" only closes the dialog; the session goes on', async () => {
-    act(() => void showQuitDialog(navigator, controller({}, { duration: 10 })));
+    act(() => void showQuitDialog(navigator, controller({}, { duration: 10 }), ports));
     await press('取消');
     expect(log).toEqual([]);
     expect(routeNames(navigator)).toEqual(['home', 'course_detail_screen', 'meditation_screen']);
@@ -175,7 +178,12 @@ describe('leaving without report', () => {
     navigator = mountRootNavigator(<p>push</p>, 'push_landing');
     page('meditation_screen');
     act(
-      () => void showQuitDialog(navigator, controller({ sourceRouteName: 'gone_screen' }, { duration: 10 })),
+      () =>
+        void showQuitDialog(
+          navigator,
+          controller({ sourceRouteName: 'gone_screen' }, { duration: 10 }),
+          ports,
+        ),
     );
     await press('确定');
     expect(routeNames(navigator)).toEqual(['push_landing']);
@@ -184,7 +192,7 @@ describe('leaving without report', () => {
 
 describe('quitting with report', () => {
   it('a challenge sends show and deny events; its negative button reads "继续比赛" and the session goes on', async () => {
-    act(() => void showQuitDialog(navigator, controller({ moduleType: ModuleType.challenge })));
+    act(() => void showQuitDialog(navigator, controller({ moduleType: ModuleType.challenge }), ports));
     await press('继续比赛');
     expect(log).toEqual([
       'event sv1.0_challenge_exitchallenge_show',
@@ -200,6 +208,7 @@ describe('quitting with report', () => {
         void (quit = showQuitDialog(
           navigator,
           controller({ moduleType: ModuleType.challenge }, { duration: 200 }),
+          ports,
         )),
     );
     await press('确认退出');
@@ -219,7 +228,10 @@ describe('quitting with report', () => {
 
   it('elapsed seconds equal to the planned length give the planned length, not one more', async () => {
     let quit!: Promise<void>;
-    act(() => void (quit = showQuitDialog(navigator, controller({}, { duration: 600, totalDuration: 600 }))));
+    act(
+      () =>
+        void (quit = showQuitDialog(navigator, controller({}, { duration: 600, totalDuration: 600 }), ports)),
+    );
     await press('确认退出');
     await act(() => quit);
     expect(log).toContain('finish 600 course');
@@ -230,7 +242,7 @@ describe('quitting with report', () => {
     { info: { type: MeditationType.masterclass }, entry: 'finish 121 masterclass' },
   ])('the finish screen of the kind: $entry', async ({ info, entry }) => {
     let quit!: Promise<void>;
-    act(() => void (quit = showQuitDialog(navigator, controller(info))));
+    act(() => void (quit = showQuitDialog(navigator, controller(info), ports)));
     await press('确认退出');
     await act(() => quit);
     expect(log.at(-1)).toBe(entry);
@@ -244,7 +256,7 @@ describe('quitting with report', () => {
       { upload: () => Promise.reject(new WrappedResponse({ success: false, message: '上传失败' })) },
     );
     let quit!: Promise<void>;
-    act(() => void (quit = showQuitDialog(navigator, failing)));
+    act(() => void (quit = showQuitDialog(navigator, failing, ports)));
     await press('确认退出');
     await flush();
     expect(screen.getByText('上传失败')).toBeTruthy();
@@ -308,6 +320,7 @@ describe('the free-session prompt and the report', () => {
           true,
           false,
           '七日计划',
+          ports,
         )),
     );
     await flush();

@@ -9,7 +9,7 @@ import { ToastUtil } from '../../utils/toast_util';
 import { SovaElevatedButton, SovaOutlinedButton } from '../widget/sova_buttons';
 import { asyncWithLoading } from './async_with_loading';
 import { closeRoute, dialogBarrierColor } from './common_dialog';
-import { meditationFlags, sessionEndPorts, type MeditationController } from './meditation_session';
+import { meditationFlags, type MeditationController, type SessionEndPorts } from './meditation_session';
 import { RoundCardDialog } from './round_card_dialog';
 
 /** A session needs this many counted seconds for a report (a headless session always gets one). */
@@ -39,21 +39,26 @@ function pushBlockingCard(
 }
 
 /** The quit control of a session: the group quit dialog, or the quit dialog with or without report. */
-export function showQuitDialog(context: NavigatorState, controller: MeditationController): Promise<void> {
+export function showQuitDialog(
+  context: NavigatorState,
+  controller: MeditationController,
+  ports: SessionEndPorts,
+): Promise<void> {
   const info = controller.meditationInfo;
   if (info.type === MeditationType.group) {
-    sessionEndPorts.current.attemptQuitGroup(context, controller);
+    ports.attemptQuitGroup(context, controller);
     return Promise.resolve();
   }
   if (controller.duration >= REPORT_MIN_SECONDS || info.headless)
-    return showQuitDialogWithReport(context, controller);
-  return showQuitDialogWithoutReport(context, controller);
+    return showQuitDialogWithReport(context, controller, ports);
+  return showQuitDialogWithoutReport(context, controller, ports);
 }
 
 /** Too short for a report: confirming leaves the session without one. */
 export async function showQuitDialogWithoutReport(
   context: NavigatorState,
   controller: MeditationController,
+  ports: SessionEndPorts,
 ): Promise<void> {
   const route = pushBlockingCard(context, (self) => (
     <RoundCardDialog
@@ -61,7 +66,10 @@ export async function showQuitDialogWithoutReport(
       title={S.current.isQuit}
       content={S.current.quitHintNoReport}
       actions={[
-        SovaElevatedButton.largeForDialog(() => popWithoutReport(context, controller), S.current.confirm),
+        SovaElevatedButton.largeForDialog(
+          () => popWithoutReport(context, controller, ports),
+          S.current.confirm,
+        ),
         SovaOutlinedButton.largeForDialog(() => closeRoute(self, false), S.current.cancel),
       ]}
     />
@@ -70,13 +78,21 @@ export async function showQuitDialogWithoutReport(
 }
 
 /** Ends the session and leaves it: back to home, the video player or the screen it was started from. */
-export function popWithoutReport(context: NavigatorState, controller: MeditationController): void {
+export function popWithoutReport(
+  context: NavigatorState,
+  controller: MeditationController,
+  ports: SessionEndPorts,
+): void {
   controller.finishMeditation();
-  leaveSession(context, controller);
+  leaveSession(context, controller, ports);
 }
 
-function leaveSession(context: NavigatorState, controller: MeditationController): void {
-  const { showcase } = sessionEndPorts.current;
+function leaveSession(
+  context: NavigatorState,
+  controller: MeditationController,
+  ports: SessionEndPorts,
+): void {
+  const { showcase } = ports;
   if (showcase.running) showcase.disableShowcase();
   const source = controller.meditationInfo.sourceRouteName;
   popUntilOrFirst(context, (name) => name !== undefined && (LEAVE_TARGETS.includes(name) || name === source));
@@ -86,9 +102,9 @@ function leaveSession(context: NavigatorState, controller: MeditationController)
 export async function showQuitDialogWithReport(
   context: NavigatorState,
   controller: MeditationController,
+  ports: SessionEndPorts,
 ): Promise<void> {
   const info = controller.meditationInfo;
-  const ports = sessionEndPorts.current;
   const challenge = info.moduleType === ModuleType.challenge;
   const live = info.type === MeditationType.live;
   const title = live ? S.current.isCourseFinish : S.current.isQuit;
@@ -136,18 +152,21 @@ export async function showQuitDialogWithReport(
   await route.popped;
   if (!confirmed) return;
   if (reportId !== undefined) {
-    onReportUploaded(context, controller);
+    onReportUploaded(context, controller, ports);
     return;
   }
   // The upload was given up: the controller keeps the record for a later retry, and the user is
   // not left on a session screen whose clock and sound have stopped.
   ToastUtil.showText(S.current.onUploadReportFail);
-  leaveSession(context, controller);
+  leaveSession(context, controller, ports);
 }
 
 /** After the upload: the finish screen of the session's kind takes the session screen's place. */
-export function onReportUploaded(context: NavigatorState, controller: MeditationController): void {
-  const ports = sessionEndPorts.current;
+export function onReportUploaded(
+  context: NavigatorState,
+  controller: MeditationController,
+  ports: SessionEndPorts,
+): void {
   const info = controller.meditationInfo;
   const report = controller.reportWrapper;
   meditationFlags.isDoingMeditation = false;
@@ -202,8 +221,9 @@ export async function navigateToReport(
   isTrainingRecord: boolean,
   programCompleted: boolean,
   programName: string | null,
+  ports: SessionEndPorts,
 ): Promise<void> {
-  await sessionEndPorts.current.replaceWithReportDetail(context, {
+  await ports.replaceWithReportDetail(context, {
     reportId,
     moduleType,
     sourceRouteName,

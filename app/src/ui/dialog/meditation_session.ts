@@ -2,7 +2,6 @@ import type { NavigatorState } from '@sova/toolkit';
 import type { MeditationInfo } from '../../data/model/meditation_model';
 import type { ModuleType } from '../../data/model/module_type';
 import type { ReportWrapperResponse } from '../../network/models/report';
-import { PortSlot } from '../../utils/port_slot';
 
 /** What the session-end dialogs use of the session controller. */
 export interface MeditationController {
@@ -63,8 +62,6 @@ export interface SessionEndPorts {
   readonly showcase: { readonly running: boolean; disableShowcase(): void };
   analyticsEvent(eventId: string): void;
 }
-
-export const sessionEndPorts = new PortSlot<SessionEndPorts>('SessionEndPorts');
 
 /** Set by the session controller while a session runs; a tapped push message does not navigate meanwhile. */
 export const meditationFlags = { isDoingMeditation: false };

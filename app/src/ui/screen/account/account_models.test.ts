@@ -14,7 +14,7 @@ import { WrappedResponse } from '../../../network/wrapped_response';
 import { UserProvider } from '../../../provider/user_provider';
 import { BindPhoneProvider } from './bind_phone_provider';
 import { ChangePasswordProvider } from './change_password_provider';
-import { installAccount } from './install_account';
+import { externalSignIn } from './external/external_sign_in';
 import { LoginProvider } from './login_provider';
 import { PasswordProvider } from './password_provider';
 import { RememberedPasswords } from './remembered_passwords';
@@ -24,7 +24,6 @@ let bed: NetworkTestBed;
 beforeEach(async () => {
   bed = await startNetworkTestBed();
   UserProvider.resetForTests();
-  installAccount();
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -214,7 +213,7 @@ describe('BindPhoneProvider', () => {
     expect(await form.bindPhone()).toBe(false);
     expect(bed.toasts).toEqual([S.current.bindFail]);
 
-    await new ThirdPartyLoginApiService().loginWithWeChat('sim-chat-1');
+    await new ThirdPartyLoginApiService(externalSignIn()).loginWithWeChat('sim-chat-1');
     expect(UserProvider.instance.thirdUserId).not.toBe(0);
     expect(await form.onCaptchaButtonPressed()).toBe(true);
     expect(form.isLoginNameExist).toBe(false);

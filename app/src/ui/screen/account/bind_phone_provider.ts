@@ -8,6 +8,7 @@ import { logAccountFailure } from './account_log';
 import { CaptchaValidator } from './validator/captcha_validator';
 import { PasswordValidator } from './validator/password_validator';
 import { UsernameValidator } from './validator/username_validator';
+import { externalSignIn } from './external/external_sign_in';
 
 /** The form model that binds a phone number or e-mail address to an external account. */
 export class BindPhoneProvider extends CaptchaValidator(
@@ -51,7 +52,7 @@ export class BindPhoneProvider extends CaptchaValidator(
         ToastUtil.showText(S.current.bindFail);
         return false;
       }
-      const service = new ThirdPartyLoginApiService();
+      const service = new ThirdPartyLoginApiService(externalSignIn());
       this.usernameErrorMessage = '';
       this.usernameErrorShown = false;
       this.captchaErrorMessage = '';

@@ -1,10 +1,13 @@
 import { S } from '../../../generated';
 import { AccountService } from '../../../network/services/service_account';
 import { WrappedResponse } from '../../../network/wrapped_response';
+import { UserProvider } from '../../../provider/user_provider';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
+import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';
 import { logAccountFailure } from './account_log';
 import { AccountTexts, AccountUtil } from './account_util';
+import { RememberedPasswords } from './remembered_passwords';
 
 /** The form model of the change-password screen. */
 export class ChangePasswordProvider extends BaseChangeNotifier {
@@ -63,11 +66,22 @@ export class ChangePasswordProvider extends BaseChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The old password is no longer remembered; the change stands even when this fails. */
+  private async forgetRememberedPassword(): Promise<void> {
+    const user = UserProvider.instance;
+    try {
+      await RememberedPasswords.forget(user.login?.id ?? null, user.phoneOrEmail);
+    } catch (error) {
+      SovaLogger.log(`forget password 捕获异常 ${String(error)}`);
+    }
+  }
+
   /** Sends the change; the screen validates its form afterwards. */
   async changePassword(): Promise<boolean> {
     let result = false;
     try {
       result = await AccountService.changePassword(this.oldText, this.newText);
+      if (result) await this.forgetRememberedPassword();
     } catch (error) {
       logAccountFailure(error);
       if (error instanceof WrappedResponse) this.oldPasswordError = error.message;

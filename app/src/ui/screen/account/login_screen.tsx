@@ -3,7 +3,7 @@ import { ChangeNotifierProvider, useNavigator, useProvided } from '@sova/toolkit
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
-import { ShellServices } from '../../../shell_services';
+import { useAppServices } from '../../../app_services';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
@@ -17,9 +17,10 @@ import { unfocus } from '../../../utils/unfocus';
 /** The sign-in screen: login name and password, remembered passwords, and the ways on. */
 export function LoginScreen() {
   const navigator = useNavigator();
+  const { checkUpgrade } = useAppServices();
   useEffect(() => {
-    void ShellServices.current.checkUpgrade(navigator).catch((error: unknown) => SovaLogger.log(error));
-  }, [navigator]);
+    checkUpgrade?.(navigator).catch((error: unknown) => SovaLogger.log(error));
+  }, [navigator, checkUpgrade]);
   return (
     <ChangeNotifierProvider create={() => new LoginProvider()}>
       <LoginContent />

@@ -56,11 +56,23 @@ export class UpdatePhoneEmailProvider extends BindPhoneProvider {
     return this.validUsername && this.validCaptcha && this.validPassword;
   }
 
+  /** The profile with the new contact; the change stands even when this reload fails. */
+  private async reloadProfile(): Promise<void> {
+    try {
+      this.user.updateUserResponse(await AccountService.getCloudUserInfo());
+    } catch (error) {
+      logAccountFailure(error);
+    }
+  }
+
   async updatePhoneEmail(): Promise<boolean> {
     try {
       const answer = await AccountService.changeEmailOrPhone(this.username, this.captcha, this.password);
       // Only an accepted change silences the contact field.
-      if (answer) this.success = true;
+      if (answer) {
+        this.success = true;
+        await this.reloadProfile();
+      }
       return answer;
     } catch (error) {
       logAccountFailure(error);

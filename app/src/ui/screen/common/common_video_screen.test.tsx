@@ -5,13 +5,15 @@ import { simulatedPlatform } from '@sova/platform/node';
 import { Navigator } from '@sova/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../provider/app_provider';
-import { ShellServices } from '../../../shell_services';
+import { AppServicesScope, type AppServices } from '../../../app_services';
+import { testServices } from '../../../testing/test_services';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { pushCommonVideoScreen } from './common_video_screen';
 
 const VIDEO = 'http://127.0.0.1:1/guide/intro.webm';
 let device: Platform;
 let requests: string[];
+let services: AppServices;
 
 beforeEach(async () => {
   Devices.init({ width: 375, height: 667, devicePixelRatio: 2, statusHeight: 0 });
@@ -20,7 +22,7 @@ beforeEach(async () => {
   const path = `${await device.files.temporaryDir()}/intro.webm`;
   await device.files.writeBytes(path, new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]));
   requests = [];
-  ShellServices.install({
+  services = testServices({
     loadResource: async (request) => {
       requests.push(request.url);
       if (request.url !== VIDEO) throw new Error('download failed');
@@ -37,7 +39,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  ShellServices.resetForTests();
   AppProvider.resetForTests();
   setPlatform(null);
   Devices.reset();
@@ -46,20 +47,25 @@ afterEach(() => {
 
 async function open(url: string) {
   const key = AppProvider.instance.rootNavigatorKey;
-  const view = render(<Navigator navigatorKey={key} home={<div data-screen="below" />} />);
+  const page = () => (
+    <AppServicesScope value={services}>
+      <Navigator navigatorKey={key} home={<div data-screen="below" />} />
+    </AppServicesScope>
+  );
+  const view = render(page());
   await waitFor(() => expect(key.currentState).not.toBeNull());
   let closed!: Promise<void>;
   act(() => {
     closed = pushCommonVideoScreen(key.currentState!, url, '呼吸练习');
   });
-  return { key, view, closed };
+  return { key, view, page, closed };
 }
 
 describe('CommonVideoScreen', () => {
   it('asks the resource cache once and plays the local copy, however often the page is drawn', async () => {
-    const { view, key } = await open(VIDEO);
+    const { view, page } = await open(VIDEO);
     await waitFor(() => expect(document.querySelector('video')?.getAttribute('src')).toBe('blob:intro'));
-    view.rerender(<Navigator navigatorKey={key} home={<div data-screen="below" />} />);
+    view.rerender(page());
     act(() => Devices.init({ width: 375, height: 500, devicePixelRatio: 2, statusHeight: 0 }));
     expect(requests).toEqual([VIDEO]);
     expect(screen.getByText('呼吸练习')).toBeTruthy();

@@ -3,7 +3,7 @@ import { platform } from '@sova/platform';
 import { PageRoute, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { AppProvider } from '../../../provider/app_provider';
-import { ShellServices } from '../../../shell_services';
+import { useAppServices } from '../../../app_services';
 import { pushMe, pushReplacementMe } from '../../../utils/mixin_screen';
 import { lockPortrait } from '../../../utils/orientation';
 import { toResourceModel } from '../../../utils/resource_request';
@@ -54,12 +54,13 @@ export function CommonVideoScreen({ videoUrl, title }: { videoUrl: string; title
   const navigator = useNavigator();
   const [src, setSrc] = useState<string | null>(null);
   const video = useRef<HTMLVideoElement>(null);
+  const { loadResource } = useAppServices();
 
   useEffect(() => {
+    if (loadResource === undefined) return;
     let live = true;
     let objectUrl: string | null = null;
-    ShellServices.current
-      .loadResource(toResourceModel(videoUrl))
+    loadResource(toResourceModel(videoUrl))
       .then(async (path) => {
         const bytes = await platform().files.readBytes(path);
         if (!live) return;
@@ -71,7 +72,7 @@ export function CommonVideoScreen({ videoUrl, title }: { videoUrl: string; title
       live = false;
       if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
     };
-  }, [videoUrl]);
+  }, [videoUrl, loadResource]);
 
   const openFullScreen = () => {
     if (src === null) return;

@@ -1,7 +1,7 @@
 import type { UserResponse } from '../../../network/models/account';
 
-/** How long the profile hint stays quiet after it was shown: 30 days. */
-export const EDIT_PROFILE_HINT_INTERVAL_MS = 30 * 24 * 60 * 60 * 1000;
+/** How long the profile hint stays quiet after it was shown: 2 592 000 ms, about 43 minutes. */
+export const EDIT_PROFILE_HINT_INTERVAL_MS = 2_592_000;
 
 /** The gender or a part of the birthday is missing. */
 export function isProfileIncomplete(profile: UserResponse): boolean {
@@ -15,7 +15,7 @@ export function isProfileIncomplete(profile: UserResponse): boolean {
 
 /**
  * Whether to ask the user to complete the profile: it is incomplete, and the last hint (0 when
- * never) is more than 30 days ago.
+ * never) is more than `EDIT_PROFILE_HINT_INTERVAL_MS` ago.
  */
 export function needHintEditProfile(
   profile: UserResponse | null,

@@ -1,12 +1,21 @@
+import { SharedPreferenceService } from '@sova/kit';
+import { MemoryPreferencesStore } from '@sova/platform';
 import { NavigatorState, type RouteTable } from '@sova/toolkit';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginResponse, UserResponse, type UserFields } from '../../../network/models/account';
 import { AppProvider } from '../../../provider/app_provider';
-import { ShellServices } from '../../../shell_services';
+import { UserProvider } from '../../../provider/user_provider';
 import { goHome } from './go_home';
 
+beforeEach(() => {
+  SharedPreferenceService.reset(new SharedPreferenceService({ store: new MemoryPreferencesStore() }));
+});
+
 afterEach(() => {
-  ShellServices.resetForTests();
   AppProvider.resetForTests();
+  UserProvider.resetForTests();
+  SharedPreferenceService.reset();
+  vi.restoreAllMocks();
 });
 
 function rootWith(names: string[]): NavigatorState {
@@ -23,39 +32,45 @@ function rootWith(names: string[]): NavigatorState {
   return navigator;
 }
 
+function signIn(profile: Partial<UserFields>): void {
+  UserProvider.instance.login = new LoginResponse(
+    '8',
+    't',
+    null,
+    new UserResponse({ id: 8, ...profile }),
+    true,
+  );
+}
+
+const complete = { gender: 1, birthYear: 1990, birthMonth: 3, birthDay: 5 };
 const names = (navigator: NavigatorState) => navigator.routes.map((route) => route.settings.name);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('goHome', () => {
   it('leaves the home screen as the only route', async () => {
+    signIn(complete);
     const navigator = rootWith(['login_screen', 'register_screen']);
     void goHome();
-    await Promise.resolve();
+    await settle();
     expect(names(navigator)).toEqual(['home']);
   });
 
-  it('shows the edit-profile page first and the home screen once it is closed', async () => {
+  it('shows the edit-profile page first for an incomplete profile, and the home screen once it is closed', async () => {
+    signIn({ ...complete, gender: null });
     const navigator = rootWith(['login_screen']);
-    ShellServices.install({
-      attemptShowEditProfileScreen: async (root) => {
-        await root.pushNamed('edit_profile_screen');
-      },
-    });
     void goHome();
-    await Promise.resolve();
+    await settle();
     expect(names(navigator)).toEqual(['login_screen', 'edit_profile_screen']);
     navigator.pop();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(names(navigator)).toEqual(['home']);
   });
 
   it('stays where it is when the profile step fails', async () => {
+    signIn({ ...complete, birthDay: null });
+    vi.spyOn(SharedPreferenceService.instance, 'get').mockRejectedValue(new Error('preferences unreadable'));
     const navigator = rootWith(['login_screen']);
-    ShellServices.install({
-      attemptShowEditProfileScreen: async () => {
-        throw new Error('profile unreadable');
-      },
-    });
-    await expect(goHome()).rejects.toThrow('profile unreadable');
+    await expect(goHome()).rejects.toThrow('preferences unreadable');
     expect(names(navigator)).toEqual(['login_screen']);
   });
 });

@@ -10,33 +10,45 @@ import { EventBus, eventBus } from '../../../event/event_bus';
 import { LocalizationScope } from '../../../generated';
 import { LoginResponse, UserResponse } from '../../../network/models/account';
 import { AppProvider } from '../../../provider/app_provider';
-import { StoredLoginAccount, shellAccount } from '../../../provider/shell_account';
-import { ShellServices } from '../../../shell_services';
+import { AppServicesScope, type AppServices } from '../../../app_services';
+import { AnalysisService } from '../../../network/services/service_analysis';
+import { UserProvider } from '../../../provider/user_provider';
+import { testServices } from '../../../testing/test_services';
+import type { HeadbandModule } from '../../../utils/headband_module';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { HomeScreen } from './home_screen';
 
 let calls: string[];
 let connectivity: SimulatedConnectivity;
 
-class FlakyAccount extends StoredLoginAccount {
-  failures: number;
-  constructor(failures: number) {
-    super();
-    this.failures = failures;
-    this.login = new LoginResponse('5', 't', null, new UserResponse({ id: 5, bindSn: true }), true);
-  }
-  override async loadData(): Promise<void> {
+/** A signed-in user whose data fails to load the first `failures` times. */
+function signInFlaky(failures: number): void {
+  const user = UserProvider.instance;
+  user.login = new LoginResponse('5', 't', null, new UserResponse({ id: 5, bindSn: true }), true);
+  vi.spyOn(user, 'loadData').mockImplementation(async () => {
     calls.push('loadData');
-    if (this.failures-- > 0) throw new Error('offline');
-  }
+    if (failures-- > 0) throw new Error('offline');
+  });
 }
 
+/** A headband module that only records its start. */
+const module = {
+  initUI: async () => undefined,
+  updateConfig: async () => undefined,
+  setUserInfo: async () => undefined,
+  initSDK: async () => void calls.push('initHeadbandSDK'),
+  localizationText: () => undefined,
+} as unknown as HeadbandModule;
+
+let services: AppServices;
 const routes: RouteTable = { home: () => createElement(HomeScreen), other: () => null };
 
 function showHome(key = new NavigatorKey()) {
   render(
     <LocalizationScope locale={{ languageCode: 'zh' }}>
-      <Navigator navigatorKey={key} routes={routes} initialRoute="home" />
+      <AppServicesScope value={services}>
+        <Navigator navigatorKey={key} routes={routes} initialRoute="home" />
+      </AppServicesScope>
     </LocalizationScope>,
   );
   return key;
@@ -52,9 +64,10 @@ beforeEach(() => {
   SharedPreferenceService.reset(new SharedPreferenceService({ store: new MemoryPreferencesStore() }));
   AppProvider.resetForTests();
   vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
-  ShellServices.install({
-    viewHomeTab: (index) => void calls.push(`view ${index}`),
-    initHeadbandSDK: async () => void calls.push('initHeadbandSDK'),
+  vi.spyOn(AnalysisService, 'viewHomeTab').mockImplementation((index) => void calls.push(`view ${index}`));
+  vi.spyOn(AnalysisService, 'uploadDeviceInfo').mockResolvedValue(true);
+  services = testServices({
+    headbandModule: module,
     checkUpgrade: async () => (calls.push('checkUpgrade'), false),
     checkBadgeUnread: async () => void calls.push('checkBadgeUnread'),
   });
@@ -64,8 +77,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   EventBus.resetForTests();
-  ShellServices.resetForTests();
-  shellAccount.resetForTests();
+  UserProvider.resetForTests();
   AppProvider.resetForTests();
   SharedPreferenceService.reset();
   setPlatform(null);
@@ -75,7 +87,7 @@ afterEach(() => {
 
 describe('HomeScreen', () => {
   it('refreshes by tab and follows "homeTabUpdate" only towards another tab', async () => {
-    shellAccount.install(new FlakyAccount(0));
+    signInFlaky(0);
     showHome();
     await screen.findByText('我的');
     await frame();
@@ -116,7 +128,7 @@ describe('HomeScreen', () => {
   });
 
   it('keeps the listeners of a new home screen when the old one goes after it', async () => {
-    shellAccount.install(new FlakyAccount(0));
+    signInFlaky(0);
     const key = showHome();
     await screen.findByText('我的');
     await frame();
@@ -131,7 +143,7 @@ describe('HomeScreen', () => {
   });
 
   it('starts the headband module from the stored login and loads the user again when the network returns', async () => {
-    shellAccount.install(new FlakyAccount(1));
+    signInFlaky(1);
     AppProvider.instance.fetchOriginData();
     showHome();
     await screen.findByText('我的');

@@ -9,8 +9,10 @@ import { S } from '../../../generated';
 import { pageRouteObserver } from '../../../navigation_observers';
 import { afterNextFrame } from '../../../provider/after_frame';
 import { NetworkRecoverListener } from '../../../provider/app_provider';
-import { shellAccount } from '../../../provider/shell_account';
-import { ShellServices } from '../../../shell_services';
+import { useAppServices, type AppServices } from '../../../app_services';
+import { AnalysisService } from '../../../network/services/service_analysis';
+import { headbandStartDeps, initHeadbandSDK } from '../../../utils/headband_util';
+import { attemptShowEditProfileHint } from '../account/edit_profile';
 import { ToastUtil } from '../../../utils/toast_util';
 import { LandingPageProvider } from '../landing/landing_page_provider';
 import { HomeBottomNavBar } from './home_bottom_nav_bar';
@@ -51,7 +53,11 @@ function tabContent(index: number): ReactNode {
 }
 
 /** Starts the headband module once and watches for the headband coming into contact. */
-function startHeadbandModule(navigator: ReturnType<typeof useNavigator>): { stop(): void } {
+function startHeadbandModule(
+  navigator: ReturnType<typeof useNavigator>,
+  services: AppServices,
+): { stop(): void } {
+  const module = services.headbandModule;
   let subscription: Subscription | null = null;
   let stopped = false;
   afterNextFrame(() => {
@@ -60,15 +66,12 @@ function startHeadbandModule(navigator: ReturnType<typeof useNavigator>): { stop
       .pipe(map(isInContact), distinctUntilChanged())
       .subscribe((inContact) => {
         if (!inContact) return;
-        try {
-          ShellServices.current.uploadDeviceInfo().catch((error: unknown) => logCaught(error));
-        } catch (error) {
-          logCaught(error);
-        }
+        AnalysisService.uploadDeviceInfo().catch((error: unknown) => logCaught(error));
       });
-    ShellServices.current
-      .initHeadbandSDK(navigator)
-      .catch((error: unknown) => logCaught(error, 'initHeadbandSDK '));
+    if (module === undefined) return;
+    initHeadbandSDK(navigator, headbandStartDeps(module, services.user)).catch((error: unknown) =>
+      logCaught(error, 'initHeadbandSDK '),
+    );
   });
   return {
     stop() {
@@ -81,7 +84,8 @@ function startHeadbandModule(navigator: ReturnType<typeof useNavigator>): { stop
 /** The scaffold after sign-in: five lazily built tabs, the bottom bar and the leave-twice guard. */
 export function HomeScreen() {
   const navigator = useNavigator();
-  const [tasks] = useState(createHomeTasks);
+  const services = useAppServices();
+  const [tasks] = useState(() => createHomeTasks(services));
   const [selected, setSelected] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const userLoaded = useRef(false);
@@ -96,12 +100,12 @@ export function HomeScreen() {
   useEffect(() => {
     let live = true;
     let retry: NetworkRecoverListener | null = null;
-    const badgeListener: EventCallback = () => void ShellServices.current.checkBadgeUnread(navigator);
+    const { checkBadgeUnread } = services;
+    const badgeListener: EventCallback = () => void checkBadgeUnread?.(navigator);
     const onUserInfoLoad = () => {
-      const services = ShellServices.current;
-      services.viewHomeTab(0);
-      services.attemptUploadLocalRecord().catch((error: unknown) => logCaught(error));
-      services.getMcRequirement().catch((error: unknown) => logCaught(error));
+      AnalysisService.viewHomeTab(0);
+      services.attemptUploadLocalRecord?.().catch((error: unknown) => logCaught(error));
+      services.getMcRequirement?.().catch((error: unknown) => logCaught(error));
       try {
         LandingPageProvider.checkStaticResource().catch(() => undefined);
       } catch (error) {
@@ -113,7 +117,7 @@ export function HomeScreen() {
       eventBus.on(AppEvents.checkBadgeEvent, badgeListener);
     };
     const load = () => {
-      shellAccount.current.loadData().then(
+      services.user.loadData().then(
         () => {
           if (!live || userLoaded.current) return;
           userLoaded.current = true;
@@ -129,7 +133,7 @@ export function HomeScreen() {
     };
     load();
     // The headband module starts from the stored login, whether or not the load succeeds.
-    const module = shellAccount.current.login !== null ? startHeadbandModule(navigator) : null;
+    const module = services.user.login !== null ? startHeadbandModule(navigator, services) : null;
     return () => {
       live = false;
       retry?.dispose();
@@ -137,7 +141,7 @@ export function HomeScreen() {
       eventBus.off(AppEvents.checkBadgeEvent, badgeListener);
       for (const task of tasks) task.dispose();
     };
-  }, [navigator, runChain, tasks]);
+  }, [navigator, runChain, services, tasks]);
 
   useRouteAware(pageRouteObserver, { didPopNext: runChain });
 
@@ -151,11 +155,11 @@ export function HomeScreen() {
 
   const onTabSelected = useCallback(
     (index: number) => {
-      ShellServices.current.viewHomeTab(index);
+      AnalysisService.viewHomeTab(index);
       if (index === 0) for (const name of EXCLUSIVE_REFRESH) eventBus.emit(name);
       if (index === 4) {
         for (const name of MINE_REFRESH) eventBus.emit(name);
-        afterNextFrame(() => void ShellServices.current.attemptShowEditProfileHint(navigator));
+        afterNextFrame(() => void attemptShowEditProfileHint(navigator));
       }
       setSelected(index);
       setBuilt((tabs) => (tabs.has(index) ? tabs : new Set([...tabs, index])));

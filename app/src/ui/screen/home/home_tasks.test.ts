@@ -2,9 +2,12 @@ import { SharedPreferenceService } from '@sova/kit';
 import { MemoryPreferencesStore, type PreferenceSeed } from '@sova/platform';
 import { NavigatorState } from '@sova/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '../../../app_services';
 import { LoginResponse, UserResponse } from '../../../network/models/account';
-import { shellAccount } from '../../../provider/shell_account';
-import { ShellServices, type HomeAd } from '../../../shell_services';
+import { HomeAdResponse, HomeBannerResponse } from '../../../network/models/course';
+import { CourseService } from '../../../network/services/service_course';
+import { UserProvider } from '../../../provider/user_provider';
+import { testServices } from '../../../testing/test_services';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { runHomeTasks } from './home_task';
 import { AD_DELAY_MS, CheckHomeAds, createHomeTasks } from './home_tasks';
@@ -14,7 +17,7 @@ let events: string[];
 let store: MemoryPreferencesStore;
 
 function signIn(bindSn: boolean | null): void {
-  shellAccount.current.setLogin(
+  UserProvider.instance.setLogin(
     new LoginResponse('42', 't', null, new UserResponse({ id: 42, bindSn }), true),
   );
 }
@@ -25,18 +28,23 @@ function usePreferences(seed: Record<string, PreferenceSeed> = {}): void {
 }
 
 const stored = (kind: 'bool' | 'int', key: string) => store.read(kind, key);
-const ad = (id: number): HomeAd => ({ id, banner: `b${id}.webp`, homepageBanner: null });
+const ad = (id: number) =>
+  new HomeAdResponse(new HomeBannerResponse(1, `ad ${id}`, `b${id}.webp`, null), `b${id}.webp`);
 const onError = (error: unknown) => events.push(`error ${String(error)}`);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A gate the introduction page waits on until the test closes it. */
 let closeIntro: () => void;
+/** The services of the home screen, each recording its use. */
+let services: AppServices;
+const showHomeAdDialog = (_: unknown, ads: readonly unknown[]) => void events.push(`ad dialog ${ads.length}`);
 
 beforeEach(() => {
   events = [];
   usePreferences();
   vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
-  ShellServices.install({
+  vi.spyOn(CourseService, 'homeAdList').mockImplementation(async () => (events.push('ads'), []));
+  services = testServices({
     checkUpgrade: async () => (events.push('upgrade'), false),
     showHeadbandIntro: () => {
       events.push('intro');
@@ -44,14 +52,12 @@ beforeEach(() => {
     },
     startShowcase: () => void events.push('showcase'),
     checkBadgeUnread: async () => void events.push('badges'),
-    homeAdList: async () => (events.push('ads'), []),
-    showHomeAdDialog: (_, ads) => void events.push(`ad dialog ${ads.length}`),
+    showHomeAdDialog,
   });
 });
 
 afterEach(() => {
-  ShellServices.resetForTests();
-  shellAccount.resetForTests();
+  UserProvider.resetForTests();
   SharedPreferenceService.reset();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -60,14 +66,14 @@ afterEach(() => {
 describe('home task chain', () => {
   it('passes all four tasks when nothing is due and writes no preference', async () => {
     signIn(true);
-    await runHomeTasks(createHomeTasks(), navigator, onError);
+    await runHomeTasks(createHomeTasks(services), navigator, onError);
     expect(events).toEqual(['upgrade', 'badges', 'ads']);
     expect(await store.keys()).toEqual([]);
   });
 
   it('shows the introduction once, stops every waiting run, and resumes after it', async () => {
     signIn(null);
-    const tasks = createHomeTasks();
+    const tasks = createHomeTasks(services);
     const first = runHomeTasks(tasks, navigator, onError);
     await settle();
     expect(events).toEqual(['upgrade', 'intro']);
@@ -86,19 +92,19 @@ describe('home task chain', () => {
 
   it('never shows the introduction to a user with a bound headband, nor when already seen', async () => {
     signIn(true);
-    await runHomeTasks(createHomeTasks(), navigator, onError);
+    await runHomeTasks(createHomeTasks(services), navigator, onError);
     expect(await stored('bool', 'showHeadbandIntro-42')).toBeNull();
     usePreferences({ 'showHeadbandIntro-42': { kind: 'bool', value: false } });
     signIn(false);
     events = [];
-    await runHomeTasks(createHomeTasks(), navigator, onError);
+    await runHomeTasks(createHomeTasks(services), navigator, onError);
     expect(events).toEqual(['upgrade', 'badges', 'ads']);
   });
 
   it('stops the run after an upgrade dialog closed with an answer; the next run skips the upgrade', async () => {
     signIn(true);
-    ShellServices.install({ checkUpgrade: async () => (events.push('upgrade'), true) });
-    const tasks = createHomeTasks();
+    services = { ...services, checkUpgrade: async () => (events.push('upgrade'), true) };
+    const tasks = createHomeTasks(services);
     await runHomeTasks(tasks, navigator, onError);
     expect(events).toEqual(['upgrade']);
     await runHomeTasks(tasks, navigator, onError);
@@ -108,19 +114,35 @@ describe('home task chain', () => {
   it('starts a task again in the next run when its start failed', async () => {
     signIn(true);
     let failures = 1;
-    ShellServices.install({
+    services = {
+      ...services,
       checkUpgrade: async () => {
         events.push('upgrade');
         if (failures-- > 0) throw new Error('manifest unreadable');
         return false;
       },
-    });
-    const tasks = createHomeTasks();
+    };
+    const tasks = createHomeTasks(services);
     void runHomeTasks(tasks, navigator, onError);
     await settle();
     expect(events).toEqual(['upgrade', 'error Error: manifest unreadable']);
     await runHomeTasks(tasks, navigator, onError);
     expect(events).toEqual(['upgrade', 'error Error: manifest unreadable', 'upgrade', 'badges', 'ads']);
+  });
+});
+
+describe('the tasks of a partly built application', () => {
+  it('holds only the tasks whose dialogs and pages exist, in chain order', () => {
+    const names = (parts: Partial<AppServices>) =>
+      createHomeTasks(testServices(parts)).map((task) => task.constructor.name);
+    expect(names({})).toEqual([]);
+    expect(names({ showHomeAdDialog, checkUpgrade: services.checkUpgrade })).toEqual([
+      'CheckUpgrade',
+      'CheckHomeAds',
+    ]);
+    // The introduction needs its page and the coach marks that follow it.
+    expect(names({ showHeadbandIntro: services.showHeadbandIntro })).toEqual([]);
+    expect(names(services)).toEqual(['CheckUpgrade', 'CheckHeadbandIntroTask', 'CheckBadge', 'CheckHomeAds']);
   });
 });
 
@@ -135,8 +157,8 @@ describe('CheckHomeAds', () => {
   ])('%s', async (_, ads, latest, scheduled) => {
     vi.useFakeTimers({ now: today, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     usePreferences({ homeAdLatestTS: { kind: 'int', value: latest } });
-    ShellServices.install({ homeAdList: async () => ads });
-    const task = new CheckHomeAds();
+    vi.spyOn(CourseService, 'homeAdList').mockResolvedValue(ads);
+    const task = new CheckHomeAds(showHomeAdDialog);
     expect(await task.checkHomeAds(navigator)).toBe(scheduled);
     await vi.advanceTimersByTimeAsync(AD_DELAY_MS);
     expect(events).toEqual(scheduled ? [`ad dialog ${ads.length}`] : []);
@@ -146,8 +168,8 @@ describe('CheckHomeAds', () => {
   it('shows nothing and keeps the day when the home screen goes within the 3 s', async () => {
     vi.useFakeTimers({ now: today, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     usePreferences({ homeAdLatestTS: { kind: 'int', value: yesterdayLate } });
-    ShellServices.install({ homeAdList: async () => [ad(1)] });
-    const task = new CheckHomeAds();
+    vi.spyOn(CourseService, 'homeAdList').mockResolvedValue([ad(1)]);
+    const task = new CheckHomeAds(showHomeAdDialog);
     expect(await task.checkHomeAds(navigator)).toBe(true);
     await vi.advanceTimersByTimeAsync(AD_DELAY_MS - 1);
     task.dispose();
@@ -158,12 +180,8 @@ describe('CheckHomeAds', () => {
 
   it('answers false after a failed request and lets the chain go on', async () => {
     signIn(true);
-    ShellServices.install({
-      homeAdList: async () => {
-        throw new Error('HTTP 500');
-      },
-    });
-    await runHomeTasks(createHomeTasks(), navigator, onError);
+    vi.spyOn(CourseService, 'homeAdList').mockRejectedValue(new Error('HTTP 500'));
+    await runHomeTasks(createHomeTasks(services), navigator, onError);
     expect(events).toEqual(['upgrade', 'badges']);
   });
 });

@@ -2,8 +2,10 @@ import { SharedPreferenceService } from '@sova/kit';
 import type { NavigatorState } from '@sova/toolkit';
 import { isToday } from 'date-fns';
 import { PreferenceKeys } from '../../../data/service/preference_keys';
-import { shellAccount } from '../../../provider/shell_account';
-import { ShellServices, type HomeAd } from '../../../shell_services';
+import type { AppServices } from '../../../app_services';
+import type { HomeAdResponse } from '../../../network/models/course';
+import { CourseService } from '../../../network/services/service_course';
+import type { UserProvider } from '../../../provider/user_provider';
 import { ListUtil } from '../../../utils/list_util';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { HomeTask } from './home_task';
@@ -11,9 +13,13 @@ import { logCaught } from '../../../utils/log_caught';
 
 /** The upgrade check: an upgrade dialog closed with an answer stops the run. */
 export class CheckUpgrade extends HomeTask {
+  constructor(private readonly checkUpgrade: (context: NavigatorState) => Promise<boolean>) {
+    super();
+  }
+
   protected async run(navigator: NavigatorState): Promise<void> {
     SovaLogger.log('主页检查 版本更新1');
-    if (await ShellServices.current.checkUpgrade(navigator)) {
+    if (await this.checkUpgrade(navigator)) {
       this.blockNext();
       return;
     }
@@ -24,16 +30,23 @@ export class CheckUpgrade extends HomeTask {
 
 /** Once per user without a bound headband: the headband introduction, then the coach marks. */
 export class CheckHeadbandIntroTask extends HomeTask {
+  constructor(
+    private readonly user: UserProvider,
+    private readonly showIntro: (context: NavigatorState) => Promise<void>,
+    private readonly startShowcase: () => void,
+  ) {
+    super();
+  }
+
   protected async run(navigator: NavigatorState): Promise<void> {
-    const login = shellAccount.current.login;
+    const login = this.user.login;
     const key = PreferenceKeys.showHeadbandIntro(login === null ? 'null' : login.id);
     const preferences = SharedPreferenceService.instance;
-    const showIntro = ShellServices.current.showHeadbandIntro;
-    if (showIntro !== null && (await preferences.get(key)) && login?.userInfo.bindSn !== true) {
+    if ((await preferences.get(key)) && login?.userInfo.bindSn !== true) {
       // Cleared first, so that the introduction is offered once even if the application is closed on it.
       await preferences.set(key, false);
-      await showIntro(navigator);
-      ShellServices.current.startShowcase();
+      await this.showIntro(navigator);
+      this.startShowcase();
       this.blockNext();
       return;
     }
@@ -43,9 +56,13 @@ export class CheckHeadbandIntroTask extends HomeTask {
 
 /** The dialogs of newly acquired badges; always goes on. */
 export class CheckBadge extends HomeTask {
+  constructor(private readonly checkBadgeUnread: (context: NavigatorState) => Promise<void>) {
+    super();
+  }
+
   protected async run(navigator: NavigatorState): Promise<void> {
     SovaLogger.log('主页检查 未读徽章消息');
-    await ShellServices.current.checkBadgeUnread(navigator);
+    await this.checkBadgeUnread(navigator);
     this.goNext();
   }
 }
@@ -60,7 +77,10 @@ export const AD_DELAY_MS = 3000;
 export class CheckHomeAds extends HomeTask {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(
+    private readonly showHomeAdDialog: (context: NavigatorState, ads: readonly HomeAdResponse[]) => void,
+    private readonly now: () => number = Date.now,
+  ) {
     super();
   }
 
@@ -73,7 +93,7 @@ export class CheckHomeAds extends HomeTask {
   async checkHomeAds(navigator: NavigatorState): Promise<boolean> {
     SovaLogger.log('主页检查 首页广告banner');
     try {
-      const ads: HomeAd[] = ListUtil.shuffle([...(await ShellServices.current.homeAdList())]);
+      const ads = ListUtil.shuffle([...(await CourseService.homeAdList())]);
       if (ads.length === 0) return false;
       const preferences = SharedPreferenceService.instance;
       const latest = await preferences.get(PreferenceKeys.homeAdLatestTS);
@@ -83,7 +103,7 @@ export class CheckHomeAds extends HomeTask {
         this.timer = null;
         void preferences
           .set(PreferenceKeys.homeAdLatestTS, this.now())
-          .then(() => ShellServices.current.showHomeAdDialog(navigator, ads))
+          .then(() => this.showHomeAdDialog(navigator, ads))
           .catch((error: unknown) => logCaught(error));
       }, AD_DELAY_MS);
       return true;
@@ -99,7 +119,17 @@ export class CheckHomeAds extends HomeTask {
   }
 }
 
-/** The home screen's tasks in chain order, fresh for each home screen. */
-export function createHomeTasks(): HomeTask[] {
-  return [new CheckUpgrade(), new CheckHeadbandIntroTask(), new CheckBadge(), new CheckHomeAds()];
+/**
+ * The home screen's tasks in chain order, fresh for each home screen: those whose dialogs and
+ * pages the application has.
+ */
+export function createHomeTasks(services: AppServices): HomeTask[] {
+  const { checkUpgrade, showHeadbandIntro, startShowcase, checkBadgeUnread, showHomeAdDialog } = services;
+  const tasks: HomeTask[] = [];
+  if (checkUpgrade) tasks.push(new CheckUpgrade(checkUpgrade));
+  if (showHeadbandIntro && startShowcase)
+    tasks.push(new CheckHeadbandIntroTask(services.user, showHeadbandIntro, startShowcase));
+  if (checkBadgeUnread) tasks.push(new CheckBadge(checkBadgeUnread));
+  if (showHomeAdDialog) tasks.push(new CheckHomeAds(showHomeAdDialog));
+  return tasks;
 }

@@ -6,7 +6,14 @@ import { PreferenceKeys } from '../../../data/service/preference_keys';
 import { byteFormat } from '../../../utils/num_ext';
 import { SovaElevatedButton, SovaOutlinedButton } from '../../widget/sova_buttons';
 import { SovaLogger } from '../../../utils/sova_logger';
-import { afterSplash, LANDING_BACKGROUND, LANDING_PAGE_COUNT, landingPicture } from '../splash/after_splash';
+import { useAppServices } from '../../../app_services';
+import {
+  afterSplash,
+  LANDING_BACKGROUND,
+  LANDING_PAGE_COUNT,
+  landingPicture,
+  splashDeps,
+} from '../splash/after_splash';
 import { LandingPageProvider } from './landing_page_provider';
 
 const TURN_MS = 3000;
@@ -113,12 +120,13 @@ function BottomArea() {
   const provider = useProvided(LandingPageProvider);
   const navigator = useNavigator();
   const route = useRoute();
+  const services = useAppServices();
   const s = S.current;
 
   const leave = async (line: string) => {
     SovaLogger.log(line);
     await SharedPreferenceService.instance.set(PreferenceKeys.guideLandingPage, false);
-    await afterSplash(navigator, () => route.isActive, { withDelay: false });
+    await afterSplash(navigator, () => route.isActive, splashDeps(services), { withDelay: false });
   };
 
   let content;

@@ -3,12 +3,11 @@ import { MemoryPreferencesStore, type PreferenceSeed } from '@sova/platform';
 import type { Route } from '@sova/toolkit';
 import { NavigatorState, type RouteTable } from '@sova/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SharedPreferenceKey } from '../../../data/service/shared_preference';
-import { shellAccount } from '../../../provider/shell_account';
+import { NetworkConfigs } from '../../../network/network_config';
+import { UserProvider } from '../../../provider/user_provider';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { afterSplash, chooseFirstRoute, type AfterSplashDeps } from './after_splash';
 
-const BASE_URL = 'http://127.0.0.1:1/sova';
 const login = (active: boolean | null) =>
   JSON.stringify({ id: '7', token: 't', tokenExpire: null, userInfo: { id: 7 }, active });
 
@@ -24,6 +23,7 @@ let lines: string[];
 
 function deps(readCost = 0): AfterSplashDeps {
   return {
+    account: UserProvider.instance,
     now: () => clock,
     sleep: async (ms) => {
       slept.push(ms);
@@ -38,7 +38,6 @@ function deps(readCost = 0): AfterSplashDeps {
 }
 
 beforeEach(() => {
-  SharedPreferenceKey.currentBaseUrl = () => BASE_URL;
   clock = 1_000_000;
   slept = [];
   prefetched = 0;
@@ -49,12 +48,12 @@ beforeEach(() => {
 
 afterEach(() => {
   SharedPreferenceService.reset();
-  shellAccount.resetForTests();
-  SharedPreferenceKey.currentBaseUrl = () => '';
+  UserProvider.resetForTests();
   vi.restoreAllMocks();
 });
 
-const token = { [`token-${BASE_URL}`]: { kind: 'string', value: 'abc' } } as const;
+/** The token stored for the server in use. */
+const token = { [NetworkConfigs.tokenKey().name]: { kind: 'string', value: 'abc' } } as const;
 const landed = { guideLandingPageV1_2_0: { kind: 'bool', value: false } } as const;
 
 describe('chooseFirstRoute', () => {
@@ -102,7 +101,7 @@ describe('chooseFirstRoute', () => {
     const route = await chooseFirstRoute(deps());
     expect(route).toEqual(args === undefined ? { name } : { name, arguments: args });
     expect(prefetched).toBe(name === 'landing_page' ? 1 : 0);
-    const current = shellAccount.current.login;
+    const current = UserProvider.instance.login;
     expect(current === null ? null : current.id).toBe(name === 'home' || name === 'bind_phone' ? '7' : null);
   });
 });
@@ -122,7 +121,7 @@ describe('afterSplash', () => {
   it('keeps the splash up 2000 ms from its own start, counting the reads', async () => {
     usePreferences({});
     const { navigator, opened } = navigatorWith(['splash', 'landing_page']);
-    await afterSplash(navigator, () => true, { deps: deps(300) });
+    await afterSplash(navigator, () => true, deps(300));
     expect(slept).toEqual([1700]);
     expect(opened).toEqual([['landing_page', undefined]]);
     expect(navigator.routes.map((route: Route) => route.settings.name)).toEqual(['landing_page']);
@@ -130,14 +129,14 @@ describe('afterSplash', () => {
     usePreferences({});
     const second = navigatorWith(['splash', 'landing_page']);
     slept = [];
-    await afterSplash(second.navigator, () => true, { deps: deps(2500) });
+    await afterSplash(second.navigator, () => true, deps(2500));
     expect(slept).toEqual([]);
   });
 
   it('without delay goes at once and starts the novice-guide download; bind_phone gets its argument', async () => {
     usePreferences({ ...landed, ...token, loginResponse: { kind: 'string', value: login(false) } });
     const { navigator, opened } = navigatorWith(['landing_page', 'bind_phone']);
-    await afterSplash(navigator, () => true, { withDelay: false, deps: deps() });
+    await afterSplash(navigator, () => true, deps(), { withDelay: false });
     expect(slept).toEqual([]);
     expect(guideStarted).toBe(1);
     expect(opened).toEqual([['bind_phone', 'login_screen']]);
@@ -146,7 +145,7 @@ describe('afterSplash', () => {
   it('pushes nothing when the calling screen has left meanwhile', async () => {
     usePreferences({});
     const { navigator, opened } = navigatorWith(['splash', 'landing_page']);
-    await afterSplash(navigator, () => false, { deps: deps() });
+    await afterSplash(navigator, () => false, deps());
     expect(opened).toEqual([]);
     expect(lines).toContain('afterSplash: current context is not mounted, return!');
   });
@@ -156,7 +155,7 @@ describe('afterSplash', () => {
       new SharedPreferenceService({ store: Promise.reject(new Error('storage unavailable')) }),
     );
     const { navigator, opened } = navigatorWith(['splash', 'login_screen']);
-    await afterSplash(navigator, () => true, { deps: deps() });
+    await afterSplash(navigator, () => true, deps());
     expect(opened).toEqual([['login_screen', undefined]]);
     expect(lines).toContain('afterSplash 捕获异常 Error: storage unavailable');
   });
@@ -164,7 +163,7 @@ describe('afterSplash', () => {
   it('logs a route that this build does not hold and keeps the calling screen', async () => {
     usePreferences(landed);
     const { navigator } = navigatorWith(['landing_page']);
-    await afterSplash(navigator, () => true, { withDelay: false, deps: deps() });
+    await afterSplash(navigator, () => true, deps(), { withDelay: false });
     expect(navigator.routes.map((route: Route) => route.settings.name)).toEqual(['landing_page']);
     expect(lines.some((line) => line.startsWith('afterSplash 捕获异常'))).toBe(true);
   });

@@ -1,8 +1,10 @@
 import { SharedPreferenceService } from '@sova/kit';
 import type { NavigatorState } from '@sova/toolkit';
 import { PreferenceKeys } from '../../../data/service/preference_keys';
-import { shellAccount } from '../../../provider/shell_account';
-import { ShellServices } from '../../../shell_services';
+import type { AppServices } from '../../../app_services';
+import type { LoginResponse } from '../../../network/models/account';
+import { NoviceService } from '../../../network/services/service_novice';
+import { logCaught } from '../../../utils/log_caught';
 import { SovaLogger } from '../../../utils/sova_logger';
 
 /** The shortest time the splash stays, counted from the start of the route decision. */
@@ -23,14 +25,25 @@ export interface FirstRoute {
   arguments?: string;
 }
 
+/** What the route decision needs of the user store. */
+export interface SplashAccount {
+  /** The bearer token stored for the current server; the empty text when none. */
+  token(): Promise<string>;
+  /** The stored login record; null when none is stored or it cannot be read. */
+  getLocalLoginResponse(): Promise<LoginResponse | null>;
+  /** Makes the login the current one. */
+  setLogin(login: LoginResponse): void;
+}
+
 /** What the decision reads and waits on; tests give their own. */
 export interface AfterSplashDeps {
+  readonly account: SplashAccount;
   now(): number;
   sleep(ms: number): Promise<void>;
   /** Decodes the landing page's pictures in advance. */
   prefetchLandingPage(): Promise<void>;
-  /** Starts the novice-guide download without waiting. */
-  startNoviceGuideDownload(): void;
+  /** Starts the novice-guide download without waiting; absent without a resource cache. */
+  startNoviceGuideDownload?(): void;
 }
 
 /** Decodes the background and the six pictures, one after another, into the image cache. */
@@ -49,25 +62,44 @@ export async function prefetchLandingPage(): Promise<void> {
   }
 }
 
-export const afterSplashDeps: AfterSplashDeps = {
-  now: () => Date.now(),
-  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  prefetchLandingPage,
-  startNoviceGuideDownload: () => ShellServices.current.startNoviceGuideDownload(),
-};
+/** The decision of the running application, on the real clock. */
+export function afterSplashDeps(
+  account: SplashAccount,
+  startNoviceGuideDownload?: () => void,
+): AfterSplashDeps {
+  return {
+    account,
+    now: () => Date.now(),
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    prefetchLandingPage,
+    startNoviceGuideDownload,
+  };
+}
+
+/** The decision as the running application's services make it. */
+export function splashDeps(services: AppServices): AfterSplashDeps {
+  const { loadResource } = services;
+  const startNoviceGuideDownload =
+    loadResource &&
+    (() =>
+      void NoviceService.getGuideModel(
+        (request) => void loadResource(request).catch((error: unknown) => logCaught(error, 'novice video ')),
+      ).catch((error: unknown) => logCaught(error, 'novice guide ')));
+  return afterSplashDeps(services.user, startNoviceGuideDownload);
+}
 
 /**
  * The first route after the splash: the landing page while it is still to be shown, else the
  * login screen without a token or a stored login, else the stored login becomes the current one
  * and the route is the home screen for an active account and the phone binding otherwise.
  */
-export async function chooseFirstRoute(deps: AfterSplashDeps = afterSplashDeps): Promise<FirstRoute> {
+export async function chooseFirstRoute(deps: AfterSplashDeps): Promise<FirstRoute> {
   const preferences = SharedPreferenceService.instance;
   if (await preferences.get(PreferenceKeys.guideLandingPage)) {
     await deps.prefetchLandingPage();
     return { name: 'landing_page' };
   }
-  const account = shellAccount.current;
+  const { account } = deps;
   if ((await account.token()) === '') return { name: 'login_screen' };
   const login = await account.getLocalLoginResponse();
   if (login === null) return { name: 'login_screen' };
@@ -82,7 +114,8 @@ export async function chooseFirstRoute(deps: AfterSplashDeps = afterSplashDeps):
 export async function afterSplash(
   navigator: NavigatorState,
   isMounted: () => boolean,
-  { withDelay = true, deps = afterSplashDeps }: { withDelay?: boolean; deps?: AfterSplashDeps } = {},
+  deps: AfterSplashDeps,
+  { withDelay = true }: { withDelay?: boolean } = {},
 ): Promise<void> {
   const start = deps.now();
   let route: FirstRoute;
@@ -97,7 +130,7 @@ export async function afterSplash(
     const remaining = SPLASH_MINIMUM_MS - (deps.now() - start);
     if (remaining > 0) await deps.sleep(remaining);
   } else {
-    deps.startNoviceGuideDownload();
+    deps.startNoviceGuideDownload?.();
   }
   if (!isMounted()) {
     SovaLogger.log('afterSplash: current context is not mounted, return!');

@@ -3,10 +3,10 @@ import { useNavigator, useRoute, type NavigatorState, type Route } from '@sova/t
 import { useEffect, useState } from 'react';
 import { exitApplication } from '../../../app_exit';
 import { PreferenceKeys } from '../../../data/service/preference_keys';
-import { DelayInitSdk } from '../../../delay_init_sdk';
+import { useAppServices, type AppServices } from '../../../app_services';
 import { StartUpEvent } from '../../../constant/analytics';
 import { SovaLogger } from '../../../utils/sova_logger';
-import { afterSplash } from './after_splash';
+import { afterSplash, splashDeps } from './after_splash';
 import { SplashFragment } from './splash_fragment';
 import { refusalText, showUserAgreementDialog } from './user_agreement_dialog';
 
@@ -17,6 +17,7 @@ import { refusalText, showUserAgreementDialog } from './user_agreement_dialog';
 export async function handleUserAgreement(
   navigator: NavigatorState,
   route: Route<unknown>,
+  services: AppServices,
   onRefused: () => void,
 ): Promise<void> {
   const preferences = SharedPreferenceService.instance;
@@ -36,11 +37,11 @@ export async function handleUserAgreement(
       .set(PreferenceKeys.isGrantPrivacyPolicy, true)
       .catch((error: unknown) => SovaLogger.log(`isGrantPrivacyPolicy 捕获异常 ${String(error)}`));
   }
-  await DelayInitSdk.initSdk();
-  triggerNextRoute(navigator, route);
+  await services.delayInit.initSdk();
+  triggerNextRoute(navigator, route, services);
 }
 
-function triggerNextRoute(navigator: NavigatorState, route: Route<unknown>): void {
+function triggerNextRoute(navigator: NavigatorState, route: Route<unknown>, services: AppServices): void {
   void StartUpEvent.track().catch((error: unknown) =>
     SovaLogger.log(`StartUpEvent 捕获异常 ${String(error)}`),
   );
@@ -48,27 +49,28 @@ function triggerNextRoute(navigator: NavigatorState, route: Route<unknown>): voi
     SovaLogger.log('SplashScreenState _triggerNextRoute: current context is not mounted, return!');
     return;
   }
-  void afterSplash(navigator, () => route.isActive);
+  void afterSplash(navigator, () => route.isActive, splashDeps(services));
 }
 
 /** The home of the root navigator: the splash look while consent is settled and the services start. */
 export function SplashScreen() {
   const navigator = useNavigator();
   const route = useRoute();
+  const services = useAppServices();
   const [refused, setRefused] = useState(false);
 
   useEffect(() => {
     let started = false;
     const frame = requestAnimationFrame(() => {
       started = true;
-      handleUserAgreement(navigator, route, () => setRefused(true)).catch((error: unknown) =>
+      handleUserAgreement(navigator, route, services, () => setRefused(true)).catch((error: unknown) =>
         SovaLogger.log(`SplashScreen 捕获异常 ${String(error)}`),
       );
     });
     return () => {
       if (!started) cancelAnimationFrame(frame);
     };
-  }, [navigator, route]);
+  }, [navigator, route, services]);
 
   if (refused) {
     return (

@@ -80,7 +80,7 @@ beforeEach(async () => {
   const url = await startServer();
   NetworkSettings.prodBaseUrl = `${url}/sova`;
   NetworkSettings.debugBaseUrl = `${url}/sova`;
-  await HttpUtil.instance.init();
+  await HttpUtil.instance.init({ logoutLocally: async () => undefined, navigateToLogin: () => undefined });
 });
 
 afterEach(async () => {

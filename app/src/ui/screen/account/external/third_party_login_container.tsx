@@ -11,6 +11,7 @@ import { asyncWithLoading } from '../../../dialog/async_with_loading';
 import { goHome } from '../../home/go_home';
 import { fetchAppSettings } from './review_switch';
 import { ThirdPartyLoginProvider, type ThirdPartyLoginConfig } from './third_party_login_provider';
+import { externalSignIn } from './external_sign_in';
 
 const CANCEL_CODES = new Set(['unknown', 'canceled', 'notInteractive']);
 
@@ -45,7 +46,7 @@ export function ThirdPartyLoginContainer() {
   }, [attempt]);
 
   if (!visible) return null;
-  const api = new ThirdPartyLoginApiService();
+  const api = new ThirdPartyLoginApiService(externalSignIn());
   const config: ThirdPartyLoginConfig = {
     weChat: { appId: 'wx-sova-app', universalLink: `${UrlHosts.firm}/app/` },
     apple: { settingsUrl: settingsUrl(), clientId: '', redirectUri: 'uri' },

@@ -1,0 +1,54 @@
+import type { NavigatorState } from '@sova/toolkit';
+import { createContext, useContext } from 'react';
+import type { DelayInitSdk } from './delay_init_sdk';
+import type { HomeAdResponse } from './network/models/course';
+import type { PackageInfoProvider } from './provider/package_info_provider';
+import type { UserProvider } from './provider/user_provider';
+import type { HeadbandModule } from './utils/headband_module';
+import type { ResourceRequest } from './utils/resource_request';
+
+/**
+ * Every service of the running application, made once by the composition root and handed to
+ * the screens through `AppServicesScope`. A member marked optional belongs to a part of the
+ * application that is not built yet: it is absent, and what would use it is skipped.
+ */
+export interface AppServices {
+  readonly user: UserProvider;
+  readonly packageInfo: PackageInfoProvider;
+  /** The services that start after consent. */
+  readonly delayInit: DelayInitSdk;
+  /** Starts the shared HTTP client; the navigator waits for it. */
+  startHttp(): Promise<void>;
+  /** The version check with its dialog; true when the dialog was closed with an answer. */
+  readonly checkUpgrade?: (context: NavigatorState) => Promise<boolean>;
+  /** The home page's advertisement dialog; returns at once. */
+  readonly showHomeAdDialog?: (context: NavigatorState, ads: readonly HomeAdResponse[]) => void;
+  /** The headband introduction page, until it is closed. */
+  readonly showHeadbandIntro?: (context: NavigatorState) => Promise<void>;
+  /** Starts the home page's coach marks. */
+  readonly startShowcase?: () => void;
+  /** The dialogs of unread acquired badges; handles its own failures. */
+  readonly checkBadgeUnread?: (context: NavigatorState) => Promise<void>;
+  /** Retries the upload of stored group-meditation records. */
+  readonly attemptUploadLocalRecord?: () => Promise<void>;
+  /** Reloads the master-class requirement. */
+  readonly getMcRequirement?: () => Promise<void>;
+  /** The device-management module of the headbands. */
+  readonly headbandModule?: HeadbandModule;
+  /** The path of a verified local copy of a resource, downloaded first when needed. */
+  readonly loadResource?: (request: ResourceRequest) => Promise<string>;
+  /** The feedback-volume calculation of the session sound. */
+  readonly feedbackCalculate?: (value: number) => Promise<unknown>;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+/** Hands the services to the screens below. */
+export const AppServicesScope = AppServicesContext.Provider;
+
+/** The application's services; only inside `AppServicesScope`. */
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (services === null) throw new Error('useAppServices is used outside AppServicesScope');
+  return services;
+}

@@ -1,0 +1,64 @@
+import { DEMO_ACCOUNT } from '@sova/cloud';
+import type { SimulatedShare } from '@sova/platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LATEST_VERSION } from '../../cloud/src/api/app_update';
+import type { AppServices } from './app_services';
+import { composeApp } from './composition_root';
+import { AccountService } from './network/services/service_account';
+import { AppProvider } from './provider/app_provider';
+import { UserProvider } from './provider/user_provider';
+import { startNetworkTestBed, type NetworkTestBed } from './testing/network_test_bed';
+import { AnalyticsUtil } from './utils/analytics_util';
+import { ShareUtil } from './utils/share_util';
+
+let bed: NetworkTestBed;
+let services: AppServices;
+
+beforeEach(async () => {
+  // The device and the stand-in cloud, with the shared client left for the application to start.
+  bed = await startNetworkTestBed({ startClient: false });
+  UserProvider.resetForTests();
+  AppProvider.resetForTests();
+  services = composeApp();
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  AnalyticsUtil.reset();
+  ShareUtil.resetForTests();
+  AppProvider.resetForTests();
+  UserProvider.resetForTests();
+  await bed.close();
+});
+
+const usageReports = () =>
+  bed.cloud.db.all('SELECT module_type FROM usage_report').map((row) => row.module_type);
+
+describe('the composition root of the running application', () => {
+  it('starts the shared client once, and a 401 then signs the user out through the user store', async () => {
+    const navigate = vi.spyOn(AppProvider.instance, 'navigateToLogin').mockImplementation(() => undefined);
+    await Promise.all([services.startHttp(), services.startHttp()]);
+    const login = await AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+    services.user.login = login;
+    bed.cloud.db.run('DELETE FROM token');
+    await AccountService.getCloudUserInfo().catch(() => undefined);
+    expect(services.user.login).toBeNull();
+    expect(await AccountService.getLocalLoginResponse()).toBeNull();
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts after consent what exists: analytics, the chat app, the headers, the versions, the settings, the start-up report', async () => {
+    await services.startHttp();
+    await services.delayInit.initSdk();
+    await vi.waitFor(() => expect(usageReports()).toEqual(['startUp']));
+    expect((bed.platform.share as SimulatedShare).registrations).toBe(1);
+    expect(AnalyticsUtil.isInit).toBe(true);
+    await vi.waitFor(() => expect(services.packageInfo.upgradeModel?.versionName).toBe(LATEST_VERSION.name));
+    expect(services.packageInfo.isUpgrade).toBe(true);
+    await vi.waitFor(() => expect(AppProvider.instance.appSettings).not.toBeNull());
+  });
+
+  it('hands the screens the one user store', () => {
+    expect(services.user).toBe(UserProvider.instance);
+  });
+});

@@ -1,0 +1,33 @@
+import type { AppServices } from '../app_services';
+import { DelayInitSdk } from '../delay_init_sdk';
+import { PackageInfoProvider, type UpgradeSource } from '../provider/package_info_provider';
+import { UserProvider } from '../provider/user_provider';
+
+/** An update service that knows no manifest. */
+const noUpgrades: UpgradeSource = {
+  fetchLatestVersion: () => Promise.reject(new Error('no update manifest in this test')),
+  isModified: async () => true,
+  download: () => Promise.reject(new Error('no downloads in this test')),
+};
+
+/**
+ * A small root for tests: the user store, a version model without a manifest, a start with no
+ * services and an HTTP start that does nothing; `parts` adds or replaces members.
+ */
+export function testServices(parts: Partial<AppServices> = {}): AppServices {
+  return {
+    user: UserProvider.instance,
+    packageInfo: new PackageInfoProvider(noUpgrades),
+    delayInit: new DelayInitSdk({
+      analyticsInit: async () => undefined,
+      chatAppInit: async () => undefined,
+      httpInitDelay: async () => undefined,
+      packageInfoLoadData: async () => undefined,
+      fetchOriginData: async () => undefined,
+      changeNormalHead: async () => undefined,
+      analysisStartUp: async () => undefined,
+    }),
+    startHttp: async () => undefined,
+    ...parts,
+  };
+}
