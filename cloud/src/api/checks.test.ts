@@ -69,6 +69,7 @@ describe('the stand-in refuses requests of the wrong form', () => {
     const answer = await call(method, path, body);
     expect(answer.status).toBe(400);
     expect(answer.body.success).toBe(false);
+    expect(answer.body.message).toMatch(/\p{Script=Han}/u);
   });
 
   it('answers the same requests in their right form', async () => {
