@@ -19,7 +19,7 @@ export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Pr
   for await (const chunk of req) {
     const buffer = chunk as Buffer;
     size += buffer.length;
-    if (size > limit) throw new HttpError(413, `request body larger than ${limit} bytes`);
+    if (size > limit) throw new HttpError(413, `请求内容超过 ${limit} 字节`);
     chunks.push(buffer);
   }
   return Buffer.concat(chunks);

@@ -1,4 +1,5 @@
 export { startCloud, type Cloud, type CloudOptions } from './start_cloud';
+export { cloudDataDir } from './data_dir';
 export { STORAGE_PREFIX } from './storage_prefix';
 export { DEMO_ACCOUNT, DEMO_CAPTCHA, LEGACY_ACCOUNT } from './seed/demo_account';
 export { COURSES, MASTER_SUB_CATEGORY } from './seed/catalogue';

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
 import { HttpError } from './http_kit';
@@ -36,11 +36,11 @@ export class ObjectStorage {
   /** Streams the object at `key` ("sova/for_talwin/settings/x.json"), or throws a 404. */
   async serve(key: string, res: ServerResponse, headOnly = false): Promise<void> {
     for (const root of [this.writableRoot, this.seedRoot]) {
-      const path = confine(root, key);
-      const info = await stat(path).catch(() => null);
-      if (!info?.isFile()) continue;
+      const path = await confine(root, key);
+      const info = path === null ? null : await stat(path).catch(() => null);
+      if (path === null || !info?.isFile()) continue;
       res.writeHead(200, {
-        'Content-Type': CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+        'Content-Type': CONTENT_TYPES[extname(key).toLowerCase()] ?? 'application/octet-stream',
         'Content-Length': info.size,
         'Last-Modified': info.mtime.toUTCString(),
       });
@@ -57,12 +57,17 @@ export class ObjectStorage {
   }
 }
 
-/** Resolves `key` below `root`, refusing anything that would leave it. */
-function confine(root: string, key: string): string {
+/**
+ * The real path of `key` below `root`: null when there is none or when a symbolic link leads out
+ * of the root; a key that names a place outside the root is refused.
+ */
+async function confine(root: string, key: string): Promise<string | null> {
   const base = resolve(root);
-  const path = resolve(join(base, key));
-  if (key.includes('\0') || (path !== base && !path.startsWith(base + sep))) {
+  const inside = (path: string, top: string) => path === top || path.startsWith(top + sep);
+  if (key.includes('\0') || !inside(resolve(join(base, key)), base)) {
     throw new HttpError(400, 'object key leaves the bucket');
   }
-  return path;
+  const realBase = await realpath(base).catch(() => null);
+  const real = realBase === null ? null : await realpath(join(base, key)).catch(() => null);
+  return real !== null && realBase !== null && inside(real, realBase) ? real : null;
 }

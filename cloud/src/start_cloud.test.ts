@@ -1,4 +1,4 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { lstat, mkdtemp, mkdir, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -70,6 +70,36 @@ describe('stand-in cloud', () => {
 
     expect((await fetch(`${cloud.storageUrl}/sova/missing.json`)).status).toBe(404);
     expect((await fetch(`${cloud.storageUrl}/..%2Fsecret.txt`)).status).toBe(400);
+  });
+
+  it('follows symbolic links only as far as they stay inside the bucket', async () => {
+    const folder = join(dataDir, 'storage', 'sova');
+    await mkdir(folder, { recursive: true });
+    await writeFile(join(folder, 'real.json'), '{"in":1}');
+    await writeFile(join(dataDir, 'secret.json'), '{"out":1}');
+    await symlink(join(folder, 'real.json'), join(folder, 'alias.json'));
+    await symlink(join(dataDir, 'secret.json'), join(folder, 'leak.json'));
+    await symlink(dataDir, join(folder, 'up'));
+
+    expect(await (await fetch(`${cloud.storageUrl}/sova/alias.json`)).json()).toEqual({ in: 1 });
+    for (const key of ['sova/leak.json', 'sova/up/secret.json', 'sova/up/cloud.db']) {
+      const res = await fetch(`${cloud.storageUrl}/${key}`);
+      expect([key, res.status]).toEqual([key, 404]);
+    }
+  });
+
+  it('saves through a fresh temporary file, never through one that is already there', async () => {
+    // A file planted at a predictable temporary name (here a link to another file) is left alone.
+    const victim = join(dataDir, 'victim.txt');
+    await writeFile(victim, 'untouched');
+    await symlink(victim, join(dataDir, 'cloud.db.tmp'));
+    cloud.db.exec('CREATE TABLE note (id INTEGER PRIMARY KEY)');
+    await cloud.close();
+    cloud = await startCloud({ port: 0, dataDir });
+    expect(await readFile(victim, 'utf8')).toBe('untouched');
+    expect((await lstat(join(dataDir, 'cloud.db'))).isSymbolicLink()).toBe(false);
+    expect(cloud.db.get("SELECT name FROM sqlite_master WHERE name = 'note'")).toEqual({ name: 'note' });
+    expect((await readdir(dataDir)).filter((name) => name.endsWith('.tmp'))).toEqual(['cloud.db.tmp']);
   });
 
   it('keeps its SQLite data across a restart', async () => {

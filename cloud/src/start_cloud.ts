@@ -86,7 +86,9 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   for (const install of API_MODULES) install(context);
 
   const server = createServer((req, res) => {
-    void handle(req, res).finally(() => options.log?.(`${req.method} ${req.url} ${res.statusCode}`));
+    void handle(req, res).finally(() =>
+      options.log?.(`${req.method} ${withoutQueryValues(req.url)} ${res.statusCode}`),
+    );
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -129,4 +131,11 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       db.close();
     },
   };
+}
+
+/** A request address for the log: query values may be secrets (a password digest, a captcha code). */
+function withoutQueryValues(address = '/'): string {
+  const url = new URL(address, 'http://cloud.invalid');
+  const keys = [...url.searchParams.keys()];
+  return url.pathname + (keys.length > 0 ? `?${keys.map((key) => `${key}=…`).join('&')}` : '');
 }

@@ -242,8 +242,12 @@ describe('the account road', () => {
     await name.waitFor();
     // The remembered password was forgotten with the change.
     expect(await secureKeys(page)).not.toContain(loginName);
+    // The new address replaced the one the account registered with.
     await name.fill(loginName);
     await input('请输入密码').fill('next5678!');
+    await ui.getByRole('button', { name: '登录' }).click();
+    await ui.getByText('账号不存在').waitFor();
+    await name.fill(newEmail);
     await ui.getByRole('button', { name: '登录' }).click();
     await page.locator('[data-home-tab]').first().waitFor();
     await screenshot(page, 'account_home_again');

@@ -47,6 +47,10 @@ function login(loginName: string, password: string, headers: Record<string, stri
   });
 }
 
+async function tokenOf(loginName: string, password: string): Promise<string> {
+  return ((await login(loginName, password)).body.data as { token: string }).token;
+}
+
 describe('account area', () => {
   it('signs the demo account in with the hashed password, and its token opens the profile', async () => {
     const { body } = await login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
@@ -123,25 +127,30 @@ describe('account area', () => {
     expect((await login('new@sova.test', 'wrong123')).body.code).toBe('10010002');
   });
 
-  it('binds a contact from the body only, and a null profile member keeps its value', async () => {
-    const token = (
-      (await login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password)).body.data as { token: string }
-    ).token;
+  it('binds a contact from the query as the server reads it (or the body), and a null profile member keeps its value', async () => {
+    const token = await tokenOf(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
     const headers = { ...API_HEADERS, Authorization: `Bearer ${token}` };
-    const bind = (query: string, body: Record<string, unknown>) =>
-      call(`/auth/bind/phoneOrEmail${query}`, { method: 'POST', headers, body: JSON.stringify(body) });
     const members = {
       phoneOrEmail: 'other@sova.test',
       code: DEMO_CAPTCHA,
       password: digest(DEMO_ACCOUNT.password),
-      isPasswordClientEncoded: true,
+      isPasswordClientEncoded: 'true',
     };
-    expect((await bind('?password=x', members)).status).toBe(400);
-    expect((await bind('', { ...members, phoneOrEmail: LEGACY_ACCOUNT.loginName })).body.code).toBe(
-      '10010012',
-    );
-    expect((await bind('', { ...members, password: digest('wrong') })).body.code).toBe('10010002');
-    expect((await bind('', members)).body).toMatchObject({ success: true, data: true });
+    const bind = (query: Record<string, string>) =>
+      call(`/auth/bind/phoneOrEmail?${new URLSearchParams(query).toString()}`, { method: 'POST', headers });
+    const { code, ...others } = members;
+    expect((await bind({ ...others, code })).status).toBe(400);
+    expect((await bind({ ...members, phoneOrEmail: LEGACY_ACCOUNT.loginName })).body.code).toBe('10010012');
+    expect((await bind({ ...members, password: digest('wrong') })).body.code).toBe('10010002');
+    expect((await bind(members)).body).toMatchObject({ success: true, data: true });
+    const inBody = await call('/auth/bind/phoneOrEmail', {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ ...members, phoneOrEmail: '13700000000', isPasswordClientEncoded: true }),
+    });
+    expect(inBody.body).toMatchObject({ success: true, data: true });
+    // The request log keeps the query's names but not its values (a password digest, a captcha).
+    expect(logLines.join('\n')).not.toContain(members.password);
 
     const patch = (body: Record<string, unknown>) =>
       call('/user/info', { method: 'PATCH', headers, body: JSON.stringify(body) });
@@ -155,9 +164,167 @@ describe('account area', () => {
     });
     expect(body.data).toMatchObject({
       email: 'other@sova.test',
+      phone: '13700000000',
       nickname: '小索',
       gender: 0,
       birthYear: 1990,
     });
+  });
+
+  it('finds an account by its login name, bound phone or bound e-mail; a changed contact replaces the old one', async () => {
+    const post = (path: string, body: unknown) =>
+      call(path, { method: 'POST', headers: API_HEADERS, body: JSON.stringify(body) });
+    const exists = async (name: string) =>
+      (await call(`/auth/${name}/exist`, { headers: API_HEADERS })).body.data;
+    const phone = '13800000000';
+
+    expect((await login(phone, DEMO_ACCOUNT.password)).body).toMatchObject({ success: true });
+    expect((await post('/captcha/send', { loginName: phone, channel: 2 })).body.success).toBe(true);
+    const reset = await call('/account/password/reset', {
+      method: 'PATCH',
+      headers: API_HEADERS,
+      body: JSON.stringify({
+        loginName: phone,
+        newPassword: digest('reset5678'),
+        deviceId: null,
+        code: DEMO_CAPTCHA,
+        isPasswordClientEncoded: true,
+      }),
+    });
+    expect(reset.body).toMatchObject({ success: true, data: true });
+    expect((await login(DEMO_ACCOUNT.loginName, 'reset5678')).body.success).toBe(true);
+
+    // The e-mail address the account registered with is changed: the old one no longer signs in.
+    const token = await tokenOf(phone, 'reset5678');
+    const query = new URLSearchParams({
+      phoneOrEmail: 'moved@sova.test',
+      code: DEMO_CAPTCHA,
+      password: digest('reset5678'),
+      isPasswordClientEncoded: 'true',
+    });
+    await call(`/auth/bind/phoneOrEmail?${query.toString()}`, {
+      method: 'POST',
+      headers: { ...API_HEADERS, Authorization: `Bearer ${token}` },
+    });
+    const afterChange = async () => {
+      expect((await login(DEMO_ACCOUNT.loginName, 'reset5678')).body).toMatchObject({
+        code: '10010001',
+        message: '账号不存在',
+      });
+      expect(await exists(DEMO_ACCOUNT.loginName)).toBe(false);
+      for (const name of ['moved@sova.test', phone]) {
+        expect((await login(name, 'reset5678')).body.success).toBe(true);
+        expect(await exists(name)).toBe(true);
+      }
+    };
+    await afterChange();
+    // A restart does not bring the demo account's first address back.
+    await cloud.close();
+    cloud = await startCloud({ port: 0, dataDir });
+    await afterChange();
+
+    // Registration wants a new name, a forgotten password a known one.
+    expect((await post('/captcha/send', { loginName: phone, channel: 1 })).body.code).toBe('10010003');
+    expect(
+      (await post('/captcha/send', { loginName: DEMO_ACCOUNT.loginName, channel: 2 })).body,
+    ).toMatchObject({ code: '10010001', message: '账号不存在' });
+    expect(
+      (await post('/captcha/send', { loginName: DEMO_ACCOUNT.loginName, channel: 1 })).body.success,
+    ).toBe(true);
+  });
+
+  it('answers in Chinese, as the server does', async () => {
+    const refusals = [
+      await call('/user/info', { headers: { ...API_HEADERS, Authorization: 'Bearer stale' } }),
+      await login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password, { ...API_HEADERS, 'X-Request-Id': 'x' }),
+      await call('/auth/login', { method: 'POST', headers: API_HEADERS, body: '{"loginName":"a"}' }),
+      await call('/auth/login', { method: 'POST', headers: API_HEADERS, body: '[1]' }),
+      await call('/auth/login', {
+        method: 'POST',
+        headers: { ...API_HEADERS, 'Content-Type': 'text/plain' },
+      }),
+      await call('/report/999', {
+        headers: {
+          ...API_HEADERS,
+          Authorization: `Bearer ${await tokenOf(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password)}`,
+        },
+      }),
+    ];
+    expect(refusals[0].body.message).toBe('登录已失效，请重新登录');
+    for (const { body } of refusals) {
+      expect(body.success).toBe(false);
+      expect(String(body.message)).toMatch(/\p{Script=Han}/u);
+    }
+  });
+});
+
+describe('uploaded files', () => {
+  async function upload(token: string, path: string, form: FormData) {
+    const { 'Content-Type': _json, ...headers } = API_HEADERS;
+    return call(path, {
+      method: 'POST',
+      headers: { ...headers, Authorization: `Bearer ${token}` },
+      body: form,
+    });
+  }
+
+  it('serves pictures at unguessable addresses, and a log archive only to its owner', async () => {
+    const owner = await tokenOf(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+    const avatar = new FormData();
+    avatar.append('avatar', new Blob([new Uint8Array([0xff, 0xd8, 1])], { type: 'image/jpeg' }), 'a.jpg');
+    const url = String((await upload(owner, '/user/info/avatar', avatar)).body.data);
+    expect(url).toMatch(/\/sova\/file\/upload\/\d{20,}$/);
+    // Image elements send no headers: the picture's address alone reads it.
+    const picture = await fetch(url);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+
+    const feedback = new FormData();
+    for (const name of [
+      'contacts',
+      'version',
+      'osVersion',
+      'firmwareVersion',
+      'feedbackText',
+      'feedbackType',
+    ]) {
+      feedback.append(name, '1');
+    }
+    feedback.append('feedbackPicList', url);
+    feedback.append(
+      'logFile',
+      new Blob([new Uint8Array([0x50, 0x4b, 3, 4])], { type: 'application/zip' }),
+      'l.zip',
+    );
+    feedback.append('logFileSuffix', 'zip');
+    expect((await upload(owner, '/user/feedback/submit', feedback)).body.success).toBe(true);
+    const archive = cloud.db.get(
+      'SELECT public_id FROM upload WHERE id = (SELECT log_upload FROM feedback)',
+    )!.public_id;
+    expect(String(archive)).toMatch(/^\d{20,}$/);
+
+    const read = (id: string, token?: string) =>
+      fetch(
+        `${cloud.url}/sova/file/upload/${id}`,
+        token ? { headers: { Authorization: `Bearer ${token}` } } : {},
+      );
+    expect((await read(String(archive))).status).toBe(401);
+    const registered = await call('/auth/register', {
+      method: 'POST',
+      headers: API_HEADERS,
+      body: JSON.stringify({
+        loginName: 'someone@sova.test',
+        password: digest('abcd1234'),
+        deviceId: null,
+        code: DEMO_CAPTCHA,
+        isPasswordClientEncoded: true,
+      }),
+    });
+    const stranger = (registered.body.data as { token: string }).token;
+    expect((await read(String(archive), stranger)).status).toBe(404);
+    const mine = await read(String(archive), owner);
+    expect(mine.status).toBe(200);
+    expect([...new Uint8Array(await mine.arrayBuffer())]).toEqual([0x50, 0x4b, 3, 4]);
+    // Nothing is found by counting.
+    for (const id of ['1', '2', '0']) expect((await read(id, owner)).status).toBe(404);
   });
 });

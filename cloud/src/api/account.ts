@@ -1,8 +1,8 @@
-import { createDecipheriv } from 'node:crypto';
+import { createDecipheriv, randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
-import { HttpError, sendBytes } from '../http_kit';
+import { sendBytes } from '../http_kit';
 import type { RequestContext } from '../router';
 import { DEMO_CAPTCHA, seedDemoAccounts } from '../seed/demo_account';
 import {
@@ -36,12 +36,17 @@ CREATE TABLE IF NOT EXISTS account (
   birth_day INTEGER, active INTEGER NOT NULL DEFAULT 1, score INTEGER NOT NULL DEFAULT 0, push_cid TEXT,
   external_id INTEGER, external_provider INTEGER);
 CREATE TABLE IF NOT EXISTS token (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES account(id), expire INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS upload (id INTEGER PRIMARY KEY, user_id INTEGER, name TEXT NOT NULL, type TEXT NOT NULL, bytes BLOB NOT NULL);
+CREATE TABLE IF NOT EXISTS upload (id INTEGER PRIMARY KEY, public_id TEXT NOT NULL UNIQUE, user_id INTEGER NOT NULL,
+  owner_only INTEGER NOT NULL, name TEXT NOT NULL, type TEXT NOT NULL, bytes BLOB NOT NULL);
 CREATE TABLE IF NOT EXISTS feedback (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, fields TEXT NOT NULL, log_upload INTEGER);
 `;
 
 /** Sign-in, registration, passwords, profile, push binding, feedback and external accounts. */
 export function installAccount({ router, db, log }: CloudContext): void {
+  // Uploads of earlier versions were addressed by their row number; they are not kept.
+  if (!db.all('PRAGMA table_info(upload)').some((column) => column.name === 'public_id')) {
+    db.exec('DROP TABLE IF EXISTS upload');
+  }
   db.exec(SCHEMA);
   const captchaCode = developmentCaptcha();
   seedDemoAccounts(db);
@@ -55,27 +60,35 @@ export function installAccount({ router, db, log }: CloudContext): void {
       }),
     );
 
-  // Uploaded pictures are shown by image elements, which send none of the API headers.
+  // Uploaded pictures are shown by image elements, which send none of the API headers: their
+  // unguessable address is what guards them. Log archives are read by their owner's token only.
   router.get(
     `${SOVA}/file/upload/:id`,
-    envelope(({ res, params }) => {
-      const row = db.get('SELECT type, bytes FROM upload WHERE id = ?', [Number(params.id)]);
-      if (!row) throw new HttpError(404, 'no such upload');
+    envelope(({ req, res, params }) => {
+      const row = db.get('SELECT user_id, owner_only, type, bytes FROM upload WHERE public_id = ?', [
+        params.id,
+      ]);
+      if (!row || (row.owner_only === 1 && requireUser(db, req).id !== row.user_id)) {
+        refuse(404, '文件不存在', 404);
+      }
       sendBytes(res, 200, String(row.type), Buffer.from(row.bytes as Uint8Array));
     }),
   );
 
   on('POST', '/captcha/send', async ({ req, res }) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['loginName', 'channel'], 'captcha');
+    expectKeys(body, ['loginName', 'channel'], '发送验证码');
     expectType(body.channel, 'int', 'channel');
+    const owner = contactOwner(db, String(body.loginName));
+    if (body.channel === CHANNEL_REGISTER && owner) refuse(USERNAME_TAKEN, '该账号已注册');
+    if (body.channel === CHANNEL_FORGOT_PASSWORD && !owner) refuse(USERNAME_UNKNOWN, '账号不存在');
     log(`captcha ${captchaCode} sent to ${String(body.loginName)} on channel ${String(body.channel)}`);
     ok(res, true);
   });
 
   on('POST', '/captcha/verify', async ({ req, res }) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['loginName', 'channel', 'code'], 'captcha check');
+    expectKeys(body, ['loginName', 'channel', 'code'], '验证码校验');
     if (body.code !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
     ok(res, true);
   });
@@ -86,7 +99,7 @@ export function installAccount({ router, db, log }: CloudContext): void {
 
   on('POST', '/auth/register', async ({ req, res }) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['loginName', 'password', 'deviceId', 'code', 'isPasswordClientEncoded'], 'register');
+    expectKeys(body, ['loginName', 'password', 'deviceId', 'code', 'isPasswordClientEncoded'], '注册');
     expectHashed(body.password, body.isPasswordClientEncoded);
     const loginName = String(body.loginName);
     if (!isPhoneOrEmail(loginName)) refuse(USERNAME_INVALID, '请输入正确的手机号或邮箱');
@@ -106,8 +119,8 @@ export function installAccount({ router, db, log }: CloudContext): void {
 
   on('POST', '/auth/login', async ({ req, res }) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['loginName', 'password', 'deviceId', 'isPasswordClientEncoded'], 'login');
-    const user = db.get('SELECT * FROM account WHERE login_name = ?', [String(body.loginName)]);
+    expectKeys(body, ['loginName', 'password', 'deviceId', 'isPasswordClientEncoded'], '登录');
+    const user = contactOwner(db, String(body.loginName));
     if (!user) refuse(USERNAME_UNKNOWN, '账号不存在');
     if (!passwordMatches(req, user, body.password, body.isPasswordClientEncoded))
       refuse(PASSWORD_WRONG, '密码错误');
@@ -116,14 +129,16 @@ export function installAccount({ router, db, log }: CloudContext): void {
 
   on('PATCH', '/account/password/reset', async ({ req, res }) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['loginName', 'newPassword', 'deviceId', 'code', 'isPasswordClientEncoded'], 'reset');
+    expectKeys(body, ['loginName', 'newPassword', 'deviceId', 'code', 'isPasswordClientEncoded'], '重置密码');
     expectHashed(body.newPassword, body.isPasswordClientEncoded);
     if (body.code !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
-    const { changes } = db.run(
-      'UPDATE account SET password_hash = ?, needs_compatible = 0 WHERE login_name = ?',
-      [String(body.newPassword), String(body.loginName)],
-    );
-    ok(res, changes > 0);
+    const user = contactOwner(db, String(body.loginName));
+    if (!user) refuse(USERNAME_UNKNOWN, '账号不存在');
+    db.run('UPDATE account SET password_hash = ?, needs_compatible = 0 WHERE id = ?', [
+      String(body.newPassword),
+      user.id,
+    ]);
+    ok(res, true);
   });
 
   on('POST', '/account/password', async ({ req, res }) => {
@@ -135,7 +150,7 @@ export function installAccount({ router, db, log }: CloudContext): void {
       compatible
         ? ['oldPassword', 'newPassword', 'isNewPasswordClientEncoded']
         : ['oldPassword', 'newPassword', 'isOriginalPasswordClientEncoded', 'isNewPasswordClientEncoded'],
-      'password change',
+      '修改密码',
     );
     expectHashed(body.newPassword, body.isNewPasswordClientEncoded);
     if (
@@ -150,12 +165,9 @@ export function installAccount({ router, db, log }: CloudContext): void {
     ok(res, true);
   });
 
-  // The password digest travels in the body: a query would carry it into request logs.
   on('POST', '/auth/bind/phoneOrEmail', async ({ req, res, url }) => {
     const user = requireUser(db, req);
-    if (url.searchParams.size > 0) refuse(400, 'the bind members travel in the body, not the query', 400);
-    const body = await jsonBody(req);
-    expectKeys(body, ['phoneOrEmail', 'code', 'password', 'isPasswordClientEncoded'], 'contact bind');
+    const body = await contactBindMembers(req, url);
     const contact = String(body.phoneOrEmail);
     if (!isPhoneOrEmail(contact)) refuse(CONTACT_TAKEN, '请输入正确的手机号或邮箱');
     if (body.code !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
@@ -164,11 +176,12 @@ export function installAccount({ router, db, log }: CloudContext): void {
     if (!passwordMatches(req, user, body.password, body.isPasswordClientEncoded)) {
       refuse(PASSWORD_WRONG, '密码错误');
     }
+    // The new contact replaces the old one, also as the login name when that was the old contact.
+    const column = contact.includes('@') ? 'email' : 'phone';
     db.run(
-      contact.includes('@')
-        ? 'UPDATE account SET email = ? WHERE id = ?'
-        : 'UPDATE account SET phone = ? WHERE id = ?',
-      [contact, user.id],
+      `UPDATE account SET login_name = CASE WHEN login_name = ${column} THEN ? ELSE login_name END, ` +
+        `${column} = ? WHERE id = ?`,
+      [contact, contact, user.id],
     );
     ok(res, true);
   });
@@ -178,7 +191,7 @@ export function installAccount({ router, db, log }: CloudContext): void {
   on('PATCH', '/user/info', async ({ req, res }) => {
     const user = requireUser(db, req);
     const body = await jsonBody(req);
-    expectKeys(body, ['nickname', 'gender', 'birthYear', 'birthMonth', 'birthDay'], 'profile');
+    expectKeys(body, ['nickname', 'gender', 'birthYear', 'birthMonth', 'birthDay'], '个人资料');
     // A null member leaves that part of the profile as it is.
     db.run(
       'UPDATE account SET nickname = COALESCE(?, nickname), gender = COALESCE(?, gender), ' +
@@ -212,13 +225,13 @@ export function installAccount({ router, db, log }: CloudContext): void {
   on('POST', '/file/picture/upload', async ({ req, res }) => {
     const user = requireUser(db, req);
     const form = await formBody(req);
-    if (form.get('channel') !== '3') refuse(400, 'expected the field channel 3', 400);
+    if (form.get('channel') !== '3') refuse(400, '表单字段 channel 应为 3', 400);
     ok(res, await storeUpload(db, req, user, form.get('picture')));
   });
 
   on('POST', '/user/push/device', ({ req, res, url }) => {
     const user = requireUser(db, req);
-    if (!url.searchParams.has('cid')) refuse(400, 'expected the query cid', 400);
+    if (!url.searchParams.has('cid')) refuse(400, '查询参数应为 cid', 400);
     db.run('UPDATE account SET push_cid = ? WHERE id = ?', [url.searchParams.get('cid') || null, user.id]);
     ok(res, true);
   });
@@ -238,13 +251,14 @@ export function installAccount({ router, db, log }: CloudContext): void {
     const fields: Record<string, string> = {};
     for (const name of names) {
       const value = form.get(name);
-      if (typeof value !== 'string') refuse(400, `expected the text field ${name}`, 400);
+      if (typeof value !== 'string') refuse(400, `缺少文本字段 ${name}`, 400);
       fields[name] = value;
     }
     const log = form.get('logFile');
     if ((log === null) !== (form.get('logFileSuffix') === null))
-      refuse(400, 'logFile and logFileSuffix go together', 400);
-    const logUpload = log instanceof Blob ? await storeBlob(db, user, log, 'application/zip') : null;
+      refuse(400, 'logFile 与 logFileSuffix 应同时给出', 400);
+    const logUpload =
+      log instanceof Blob ? (await storeFile(db, user, log, 'application/zip', true)).id : null;
     db.run('INSERT INTO feedback (user_id, fields, log_upload) VALUES (?, ?, ?)', [
       user.id,
       JSON.stringify(fields),
@@ -255,14 +269,14 @@ export function installAccount({ router, db, log }: CloudContext): void {
 
   on('GET', '/agoraio/rtm/token/:userId', ({ req, res, params }) => {
     const user = requireUser(db, req);
-    if (params.userId !== String(user.id)) refuse(403, 'not your user id', 403);
+    if (params.userId !== String(user.id)) refuse(403, '不是当前登录用户的 id', 403);
     ok(res, `rtm-${sha256Hex(`${user.id}:${bearer(req)}`).slice(0, 32)}`);
   });
 
   on('POST', '/auth/wechat/login', async ({ req, res }) => {
     checkGeoHeaders(req);
     const body = await jsonBody(req);
-    expectKeys(body, ['code', 'deviceId'], 'chat-app login');
+    expectKeys(body, ['code', 'deviceId'], '聊天应用登录');
     expectType(body.code, 'string', 'code');
     ok(res, signIn(db, externalUser(db, 1, String(body.code))));
   });
@@ -271,7 +285,7 @@ export function installAccount({ router, db, log }: CloudContext): void {
     checkGeoHeaders(req);
     const body = await jsonBody(req);
     if (Object.keys(body).at(-1) !== 'deviceId' || typeof body.identityToken !== 'string') {
-      refuse(400, 'expected the credential with deviceId last', 400);
+      refuse(400, '凭证应以 deviceId 结尾', 400);
     }
     ok(res, signIn(db, externalUser(db, 2, String(body.userId ?? body.identityToken))));
   });
@@ -279,7 +293,11 @@ export function installAccount({ router, db, log }: CloudContext): void {
   on('POST', '/auth/loginName/bind', async ({ req, res }) => {
     const user = requireUser(db, req);
     const body = await jsonBody(req);
-    expectKeys(body, ['loginName', 'passwd', 'verifyCode', 'externalId', 'isPasswordClientEncoded'], 'bind');
+    expectKeys(
+      body,
+      ['loginName', 'passwd', 'verifyCode', 'externalId', 'isPasswordClientEncoded'],
+      '绑定登录名',
+    );
     if (body.verifyCode !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
     if (body.passwd !== null) expectHashed(body.passwd, body.isPasswordClientEncoded);
     const loginName = String(body.loginName);
@@ -312,6 +330,10 @@ const CAPTCHA_WRONG = '10010004';
 const CONTACT_TAKEN = '10010012';
 const LOGIN_NAME_TAKEN = '10010014';
 
+/** Captcha channels that name an account: registration wants a new one, a forgotten password a known one. */
+const CHANNEL_REGISTER = 1;
+const CHANNEL_FORGOT_PASSWORD = 2;
+
 /** The one captcha code this stand-in accepts: the setting SOVA_DEV_CAPTCHA, else the demo code. */
 function developmentCaptcha(): string {
   const code = process.env.SOVA_DEV_CAPTCHA;
@@ -331,6 +353,31 @@ function contactOwner(db: CloudDatabase, contact: string): Row | undefined {
     contact,
     contact,
   ]);
+}
+
+const BIND_MEMBERS = ['phoneOrEmail', 'code', 'password', 'isPasswordClientEncoded'];
+
+/**
+ * The members of a contact change: query parameters, as the server reads them; a JSON body with
+ * the same members is still taken from clients that send them there.
+ */
+async function contactBindMembers(req: IncomingMessage, url: URL): Promise<Record<string, unknown>> {
+  if (url.searchParams.size === 0) {
+    const body = await jsonBody(req);
+    expectKeys(body, BIND_MEMBERS, '绑定手机号或邮箱');
+    return body;
+  }
+  const query = url.searchParams;
+  if ([...query.keys()].join(',') !== BIND_MEMBERS.join(',')) {
+    refuse(400, `绑定手机号或邮箱：查询参数应为 ${BIND_MEMBERS.join('、')}`, 400);
+  }
+  const flag = query.get('isPasswordClientEncoded');
+  return {
+    phoneOrEmail: query.get('phoneOrEmail'),
+    code: query.get('code'),
+    password: query.get('password'),
+    isPasswordClientEncoded: flag === 'true' ? true : flag,
+  };
 }
 
 /** The user record of the profile calls. */
@@ -392,7 +439,7 @@ function nullable(value: unknown): string | number | null {
 
 function expectHashed(password: unknown, flag: unknown): void {
   if (flag !== true || typeof password !== 'string' || !/^[0-9a-f]{64}$/.test(password)) {
-    refuse(400, 'passwords travel as their SHA-256 digest with the client-encoded flag', 400);
+    refuse(400, '密码应以 SHA-256 摘要提交，并标明已在客户端编码', 400);
   }
 }
 
@@ -400,8 +447,7 @@ function expectHashed(password: unknown, flag: unknown): void {
 function passwordMatches(req: IncomingMessage, user: Row, password: unknown, flag: unknown): boolean {
   const key = req.headers['x-compatible-pk'];
   if (typeof key === 'string') {
-    if (!/^\d{16}$/.test(key) || typeof password !== 'string')
-      refuse(400, 'malformed compatibility key', 400);
+    if (!/^\d{16}$/.test(key) || typeof password !== 'string') refuse(400, '兼容密钥格式错误', 400);
     let plain: string;
     try {
       const decipher = createDecipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null);
@@ -420,19 +466,29 @@ function passwordMatches(req: IncomingMessage, user: Row, password: unknown, fla
 
 function checkGeoHeaders(req: IncomingMessage): void {
   for (const name of ['x-geo-longitude', 'x-geo-latitude', 'x-client-token']) {
-    if (req.headers[name] === undefined) refuse(400, `missing header ${name}`, 400);
+    if (req.headers[name] === undefined) refuse(400, `缺少请求头 ${name}`, 400);
   }
 }
 
-async function storeBlob(db: CloudDatabase, user: Row, blob: Blob, type: string): Promise<number> {
+/**
+ * Stores an uploaded file; its address names it by a random number of 128 bits (written in
+ * decimal digits), never by its row.
+ */
+async function storeFile(
+  db: CloudDatabase,
+  user: Row,
+  blob: Blob,
+  type: string,
+  ownerOnly: boolean,
+): Promise<{ id: number; publicId: string }> {
+  const publicId = BigInt(`0x${randomBytes(16).toString('hex')}`).toString();
   const name = blob instanceof File ? blob.name : 'upload';
   const bytes = new Uint8Array(await blob.arrayBuffer());
-  return db.run('INSERT INTO upload (user_id, name, type, bytes) VALUES (?, ?, ?, ?)', [
-    user.id,
-    name,
-    type,
-    bytes,
-  ]).lastId;
+  const { lastId } = db.run(
+    'INSERT INTO upload (public_id, user_id, owner_only, name, type, bytes) VALUES (?, ?, ?, ?, ?, ?)',
+    [publicId, user.id, ownerOnly ? 1 : 0, name, type, bytes],
+  );
+  return { id: lastId, publicId };
 }
 
 async function storeUpload(
@@ -441,8 +497,8 @@ async function storeUpload(
   user: Row,
   part: FormDataEntryValue | null,
 ): Promise<string> {
-  if (!(part instanceof Blob)) refuse(400, 'expected a file part', 400);
-  if (part.type !== 'image/jpeg') refuse(400, 'pictures are declared image/jpeg', 400);
-  const id = await storeBlob(db, user, part, part.type);
-  return `${originOf(req)}${SOVA}/file/upload/${id}`;
+  if (!(part instanceof Blob)) refuse(400, '缺少文件', 400);
+  if (part.type !== 'image/jpeg') refuse(400, '图片类型应为 image/jpeg', 400);
+  const { publicId } = await storeFile(db, user, part, part.type, false);
+  return `${originOf(req)}${SOVA}/file/upload/${publicId}`;
 }

@@ -69,6 +69,7 @@ describe('the stand-in refuses requests of the wrong form', () => {
     const answer = await call(method, path, body);
     expect(answer.status).toBe(400);
     expect(answer.body.success).toBe(false);
+    expect(answer.body.message).toMatch(/\p{Script=Han}/u);
   });
 
   it('answers the same requests in their right form', async () => {
@@ -100,4 +101,73 @@ describe('the stand-in refuses requests of the wrong form', () => {
       200,
     );
   });
+});
+
+describe('session uploads', () => {
+  const eeg = {
+    startTimestamp: 1_700_000_000_000,
+    endTimestamp: 1_700_000_121_000,
+    dataTimestamps: [1, 2, 3],
+    meditationData: [40, 50, 60],
+    alphaData: [0],
+    betaData: [0],
+  };
+  const created = 1_700_000_000_000;
+  const training = (localId: string) => ({
+    eeg,
+    headless: false,
+    localCreated: created,
+    localUpdated: created,
+    localId,
+    courseId: 1001,
+    score: 0,
+    award: 0,
+    challengeId: null,
+    moduleType: 0,
+    sessionId: null,
+    planId: null,
+    itemId: null,
+    tab: null,
+    subModuleId: null,
+    masterGroupId: null,
+    masterGroupItemId: null,
+  });
+  const homework = (localId: string) => ({
+    eeg,
+    localCreated: created,
+    localUpdated: created,
+    localId,
+    subject: 'free',
+    originDuration: 120,
+    roomNo: null,
+    award: 0,
+    type: 0,
+    liveRoomType: null,
+  });
+  type Stored = { data: { report: { id: number }; title: { newScore: number } } };
+
+  it.each([
+    ['training', '/training/record/add', training, '/training/record/list?entityType&pageNo=1&pageSize=20'],
+    [
+      'homework',
+      '/homework/record/add',
+      homework,
+      '/homework/record/list?pageNo=1&pageSize=20&subject=&type=0&sortType=0',
+    ],
+  ] as const)(
+    'keeps one %s record per local id: a retry answers the stored one',
+    async (_kind, path, body, list) => {
+      const localId = `retry-${path}`;
+      const first = (await call('POST', path, body(localId))).body as unknown as Stored;
+      const again = await call('POST', path, { ...body(localId), localCreated: 1, localUpdated: 1 });
+      expect(first).toMatchObject({ success: true });
+      expect(again.body).toEqual(first);
+      const page = (await call('GET', list)).body as unknown as { data: { total: number } };
+      expect(page.data.total).toBe(1);
+      // A new local id is a new session, earning its own points.
+      const next = (await call('POST', path, body(`${localId}-2`))).body as unknown as Stored;
+      expect(next.data.report.id).not.toBe(first.data.report.id);
+      expect(next.data.title.newScore).toBeGreaterThan(first.data.title.newScore);
+    },
+  );
 });

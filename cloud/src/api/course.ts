@@ -112,7 +112,7 @@ export function installCourse({ router, db }: CloudContext): void {
 
   on('GET', '/course/time/exclusive', ({ req, res, url }) => {
     const timeType = intParam(url.searchParams.get('timeType'), 'timeType');
-    if (timeType < 0 || timeType > 2) refuse(400, 'timeType is 0, 1 or 2', 400);
+    if (timeType < 0 || timeType > 2) refuse(400, 'timeType 应为 0、1 或 2', 400);
     const tab = [1, 5, 4][timeType];
     ok(
       res,
@@ -124,19 +124,19 @@ export function installCourse({ router, db }: CloudContext): void {
 
   on('GET', '/course/:id/detail', ({ req, res, params }) => {
     const course = courseById(intParam(params.id, 'id'));
-    if (!course) refuse(404, 'no such course');
+    if (!course) refuse(404, '课程不存在');
     ok(res, courseJson(originOf(req), course));
   });
 
   on('GET', '/course/tab/:tab', ({ req, res, params }) => {
     const tab = intParam(params.tab, 'tab');
-    if (tab < 1 || tab > TAB_NAMES.length) refuse(404, 'no such tab');
+    if (tab < 1 || tab > TAB_NAMES.length) refuse(404, '课程分类不存在');
     ok(res, tabJson(originOf(req), tab));
   });
 
   on('GET', '/course/subModule/:id/detail', ({ req, res, params }) => {
     const series = seriesById(intParam(params.id, 'id'));
-    if (!series) refuse(404, 'no such series');
+    if (!series) refuse(404, '系列课程不存在');
     ok(res, seriesJson(originOf(req), series, 0));
   });
 
@@ -146,7 +146,7 @@ export function installCourse({ router, db }: CloudContext): void {
 
   const masterCourse = (text: string) => {
     const course = courseById(intParam(text, 'courseId'));
-    if (!course || course.subCategory !== MASTER_SUB_CATEGORY) refuse(404, 'no such master-class course');
+    if (!course || course.subCategory !== MASTER_SUB_CATEGORY) refuse(404, '大师课课程不存在');
     return course;
   };
 
@@ -169,12 +169,11 @@ export function installCourse({ router, db }: CloudContext): void {
 
   on('GET', '/training/record/recent/practice/list', ({ req, res, url }, user) => {
     const keys = [...url.searchParams.keys()].join(',');
-    if (keys !== 'start,end,pageNo,pageSize')
-      refuse(400, 'expected the query start, end, pageNo, pageSize', 400);
+    if (keys !== 'start,end,pageNo,pageSize') refuse(400, '查询参数应为 start、end、pageNo、pageSize', 400);
     const [start, end, pageNo, pageSize] = ['start', 'end', 'pageNo', 'pageSize'].map((key) =>
       intParam(url.searchParams.get(key), key),
     );
-    if (pageNo < 1 || pageSize < 1) refuse(400, 'pages count from 1', 400);
+    if (pageNo < 1 || pageSize < 1) refuse(400, '页码和每页条数从 1 开始', 400);
     const where = 'user_id = ? AND kind = 10 AND created_at >= ? AND created_at < ?';
     const args = [user.id as number, start, end];
     const total = Number(db.get(`SELECT COUNT(*) AS n FROM session_record WHERE ${where}`, args)?.n ?? 0);
@@ -193,7 +192,7 @@ export function installCourse({ router, db }: CloudContext): void {
         .map((part) => part.split('=')[0])
         .join(',') !== 'type,resourceId'
     ) {
-      refuse(400, 'expected the query type, resourceId', 400);
+      refuse(400, '查询参数应为 type、resourceId', 400);
     }
     const type = intParam(url.searchParams.get('type'), 'type');
     const id = intParam(url.searchParams.get('resourceId'), 'resourceId');
@@ -207,8 +206,8 @@ export function installCourse({ router, db }: CloudContext): void {
 
   on('POST', '/course/play/count/list', async ({ req, res }) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['list'], 'play counts');
-    if (!Array.isArray(body.list) || body.list.length === 0) refuse(400, 'list: expected entries', 400);
+    expectKeys(body, ['list'], '播放次数');
+    if (!Array.isArray(body.list) || body.list.length === 0) refuse(400, 'list：不能为空', 400);
     const counts = (body.list as Array<Record<string, unknown>>).map((entry, i) => {
       expectKeys(entry, ['type', 'resourceId'], `list[${i}]`);
       expectType(entry.type, 'int', `list[${i}].type`);
@@ -222,9 +221,9 @@ export function installCourse({ router, db }: CloudContext): void {
 
   on('POST', '/sharing/add/record', async ({ req, res }, user) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['sharingType', 'sharingDataJSON'], 'share record');
+    expectKeys(body, ['sharingType', 'sharingDataJSON'], '分享记录');
     if (![3, 4, 5, 6].includes(body.sharingType as number) || body.sharingDataJSON !== '') {
-      refuse(400, 'sharingType is 3 to 6 and sharingDataJSON empty', 400);
+      refuse(400, 'sharingType 应为 3 到 6，sharingDataJSON 应为空', 400);
     }
     db.run('INSERT INTO share_record (user_id, sharing_type, created_at) VALUES (?, ?, ?)', [
       user.id as number,
@@ -236,7 +235,7 @@ export function installCourse({ router, db }: CloudContext): void {
 
   on('POST', '/user/share', async ({ req, res }, user) => {
     const body = await readEmpty(req);
-    if (body) refuse(400, 'no body expected', 400);
+    if (body) refuse(400, '此请求不带请求内容', 400);
     const oldScore = user.score as number;
     // The first share of a day earns two points; shares are kept as records of kind 0.
     const today = new Date().setHours(0, 0, 0, 0);
@@ -259,10 +258,10 @@ export function installCourse({ router, db }: CloudContext): void {
       .split('&')
       .map((part) => part.split('=')[0]);
     if (keys[0] !== 'course_id' || keys.some((key) => !['course_id', 'module_id', 'tab'].includes(key))) {
-      refuse(400, 'expected course_id first, then module_id and tab', 400);
+      refuse(400, '查询参数应依次为 course_id、module_id、tab', 400);
     }
     const courseId = intParam(url.searchParams.get('course_id'), 'course_id');
-    if (!courseById(courseId)) refuse(404, 'no such course');
+    if (!courseById(courseId)) refuse(404, '课程不存在');
     const optional = (key: string) =>
       url.searchParams.has(key) ? intParam(url.searchParams.get(key), key) : null;
     const uid = `${user.id as number}-${courseId}-${Date.now().toString(36)}`;

@@ -126,14 +126,14 @@ export function installDashboard({ router, db }: CloudContext): void {
   on('GET', '/dashboard/trainingTime/stat', ({ req, res, url }, user) => {
     const keys = [...url.searchParams.keys()];
     if (keys.length !== 1 || !['week', 'month', 'year'].includes(keys[0])) {
-      refuse(400, 'expected exactly one of week, month, year', 400);
+      refuse(400, 'week、month、year 三者应恰好给出一个', 400);
     }
     const value = url.searchParams.get(keys[0])!;
     const offset = offsetOf(req.headers);
     const numbers = value.split('-').map((part) => intParam(part, keys[0]));
     const shape = { week: 3, month: 2, year: 1 }[keys[0] as 'week' | 'month' | 'year'];
     if (numbers.length !== shape)
-      refuse(400, `${keys[0]}: expected ${['', 'yyyy', 'yyyy-M', 'yyyy-M-d'][shape]}`, 400);
+      refuse(400, `${keys[0]}：格式应为 ${['', 'yyyy', 'yyyy-M', 'yyyy-M-d'][shape]}`, 400);
     const [y, m = 1, d = 1] = numbers;
     const first = Date.UTC(y, m - 1, d) / DAY_MS;
     const bars =
@@ -165,7 +165,7 @@ export function installDashboard({ router, db }: CloudContext): void {
 
   const recent = (user: Row, count: string | null, master: boolean) => {
     const n = intParam(count, 'count');
-    if (n < 1) refuse(400, 'count from 1', 400);
+    if (n < 1) refuse(400, '数量从 1 开始', 400);
     return sessions(db, user)
       .filter((row) => row.kind === 10 && isMaster(row) === master)
       .slice(-n);
@@ -226,9 +226,8 @@ export function installDashboard({ router, db }: CloudContext): void {
 
   on('PUT', '/user/badges/unread', async ({ req, res }, user) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['ids'], 'read badges');
-    if (!Array.isArray(body.ids) || !body.ids.every(Number.isInteger))
-      refuse(400, 'ids: expected a list of ints', 400);
+    expectKeys(body, ['ids'], '已读徽章');
+    if (!Array.isArray(body.ids) || !body.ids.every(Number.isInteger)) refuse(400, 'ids：应为整数列表', 400);
     for (const id of body.ids as number[]) {
       db.run('INSERT OR IGNORE INTO badge_seen (user_id, badge_id) VALUES (?, ?)', [user.id as number, id]);
     }

@@ -60,10 +60,10 @@ export function installLive({ router, db }: CloudContext): void {
   db.exec(SCHEMA);
   const on = userRoutes(router, db);
   const roomByNo = (no: string) =>
-    db.get('SELECT * FROM room WHERE no = ?', [no]) ?? refuse(404, 'no such room');
+    db.get('SELECT * FROM room WHERE no = ?', [no]) ?? refuse(404, '房间不存在');
   const ownRoom = (user: Row, no: string) => {
     const room = roomByNo(no);
-    if (room.master_id !== user.id) refuse(403, 'only the host may do this');
+    if (room.master_id !== user.id) refuse(403, '只有房主可以进行此操作');
     return room;
   };
   const newNo = () => {
@@ -87,7 +87,7 @@ export function installLive({ router, db }: CloudContext): void {
 
   on('POST', '/liveroom/group/live/setCourse', async ({ req, res }, user) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['no', 'courseIds'], 'group course');
+    expectKeys(body, ['no', 'courseIds'], '团体课程');
     expectType(body.no, 'string', 'no');
     const ids = body.courseIds;
     if (
@@ -95,7 +95,7 @@ export function installLive({ router, db }: CloudContext): void {
       ids.length > 1 ||
       !ids.every((id) => Number.isInteger(id) && courseById(id as number))
     ) {
-      refuse(400, 'courseIds: none or one known course', 400);
+      refuse(400, 'courseIds：应为空或一个已有课程', 400);
     }
     const room = ownRoom(user, body.no as string);
     db.run('UPDATE room SET course_ids = ? WHERE id = ?', [JSON.stringify(ids), room.id as number]);
@@ -104,11 +104,11 @@ export function installLive({ router, db }: CloudContext): void {
 
   on('POST', '/liveroom/group/live/setMember', async ({ req, res }, user) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['no', 'memberIds'], 'group members');
+    expectKeys(body, ['no', 'memberIds'], '团体成员');
     const ids = body.memberIds;
     if (!Array.isArray(ids) || ids.length > 4 || !ids.every(Number.isInteger))
-      refuse(400, 'memberIds: up to four ints', 400);
-    if (ids[0] !== user.id) refuse(400, 'the host stands first among the members', 400);
+      refuse(400, 'memberIds：应为最多四个整数', 400);
+    if (ids[0] !== user.id) refuse(400, '房主应排在成员首位', 400);
     const room = ownRoom(user, String(body.no));
     db.run('UPDATE room SET member_ids = ? WHERE id = ?', [JSON.stringify(ids), room.id as number]);
     ok(res, true);
@@ -138,14 +138,14 @@ export function installLive({ router, db }: CloudContext): void {
 
   on('POST', '/liveroom/start/:no', ({ res, params }, user) => {
     const room = ownRoom(user, params.no);
-    if (room.status !== 0) refuse(409, 'the room has already started');
+    if (room.status !== 0) refuse(409, '房间已开始');
     db.run('UPDATE room SET status = 1, start = ? WHERE id = ?', [Date.now(), room.id as number]);
     ok(res, true);
   });
 
   on('POST', '/liveroom/stop/:no', ({ res, params }, user) => {
     const room = ownRoom(user, params.no);
-    if (room.status !== 1) refuse(409, 'the room is not running');
+    if (room.status !== 1) refuse(409, '房间未在进行中');
     db.run('UPDATE room SET status = 2, end = ? WHERE id = ?', [Date.now(), room.id as number]);
     ok(res, true);
   });
@@ -160,16 +160,16 @@ export function installLive({ router, db }: CloudContext): void {
 
   on('POST', '/liveroom/v2/add', async ({ req, res }, user) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['name', 'code', 'courseIds'], 'live class');
+    expectKeys(body, ['name', 'code', 'courseIds'], '直播课');
     expectType(body.name, 'string', 'name');
-    if (body.code !== DEMO_LIVE_CODE) refuse(1401, 'the organiser code is not valid');
+    if (body.code !== DEMO_LIVE_CODE) refuse(1401, '组织者码无效');
     const ids = body.courseIds;
     if (
       !Array.isArray(ids) ||
       ids.length === 0 ||
       !ids.every((id) => Number.isInteger(id) && courseById(id as number))
     ) {
-      refuse(400, 'courseIds: known courses', 400);
+      refuse(400, 'courseIds：应为已有课程', 400);
     }
     const no = newNo();
     db.run(
@@ -193,13 +193,13 @@ export function installLive({ router, db }: CloudContext): void {
   });
 
   on('POST', '/liveroom/check/liveCode', ({ res, url }) => {
-    if ([...url.searchParams.keys()].join(',') !== 'code') refuse(400, 'expected the query code', 400);
+    if ([...url.searchParams.keys()].join(',') !== 'code') refuse(400, '查询参数应为 code', 400);
     ok(res, url.searchParams.get('code') === DEMO_LIVE_CODE);
   });
 
   on('POST', '/organization/contact', async ({ req, res }, user) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['contact', 'orgName', 'phone', 'remark'], 'organisation contact');
+    expectKeys(body, ['contact', 'orgName', 'phone', 'remark'], '机构联系方式');
     db.run('INSERT INTO organization_contact (user_id, fields) VALUES (?, ?)', [
       user.id as number,
       JSON.stringify(body),
@@ -208,18 +208,17 @@ export function installLive({ router, db }: CloudContext): void {
   });
 
   on('POST', '/liveroom/:no/course/pull', ({ res, params, url }) => {
-    if (url.searchParams.get('roomId') !== params.no)
-      refuse(400, 'expected the query roomId of the room', 400);
+    if (url.searchParams.get('roomId') !== params.no) refuse(400, '查询参数应为该房间的 roomId', 400);
     ok(res, JSON.parse(String(roomByNo(params.no).pushes)));
   });
 
   on('POST', '/liveroom/v2/focus', async ({ req, res }, user) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['roomNo', 'meditation', 'tokenId'], 'live value');
+    expectKeys(body, ['roomNo', 'meditation', 'tokenId'], '直播数据');
     expectType(body.meditation, 'int', 'meditation');
-    if (body.tokenId !== String(user.id)) refuse(403, 'tokenId is the signed-in user');
+    if (body.tokenId !== String(user.id)) refuse(403, 'tokenId 应为当前登录用户');
     const room = roomByNo(String(body.roomNo));
-    if (room.status !== 1) refuse(409, 'the class is not running');
+    if (room.status !== 1) refuse(409, '课堂未在进行中');
     db.run('INSERT INTO room_value (room_no, user_id, at, meditation) VALUES (?, ?, ?, ?)', [
       room.no as string,
       user.id as number,
@@ -288,7 +287,7 @@ export function installLive({ router, db }: CloudContext): void {
 
   on('GET', '/liveroom/report/:no/top/list', ({ res, params, url }, user) => {
     const type = intParam(url.searchParams.get('type'), 'type');
-    if (type !== 1 && type !== 2) refuse(400, 'type is 1 or 2', 400);
+    if (type !== 1 && type !== 2) refuse(400, 'type 应为 1 或 2', 400);
     const list = attendees(ownRoom(user, params.no).no as string).map((row) => ({
       value: type === 1 ? row.avg : row.seconds,
       user: row.user,
@@ -308,7 +307,7 @@ export function installLive({ router, db }: CloudContext): void {
 
   on('GET', '/liveroom/report/user/report/record/list', ({ res, url }, user) => {
     if ([...url.searchParams.keys()].join(',') !== 'userId,roomNo')
-      refuse(400, 'expected the query userId, roomNo', 400);
+      refuse(400, '查询参数应为 userId、roomNo', 400);
     const room = ownRoom(user, url.searchParams.get('roomNo') ?? '');
     const rows = db.all('SELECT report FROM session_record WHERE user_id = ? AND room_no = ?', [
       intParam(url.searchParams.get('userId'), 'userId'),
@@ -322,9 +321,8 @@ export function installLive({ router, db }: CloudContext): void {
 
   on('DELETE', '/liveroom/report/batch/record', async ({ req, res }, user) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['ids'], 'report deletion');
-    if (!Array.isArray(body.ids) || !body.ids.every(Number.isInteger))
-      refuse(400, 'ids: expected a list of ints', 400);
+    expectKeys(body, ['ids'], '删除报告');
+    if (!Array.isArray(body.ids) || !body.ids.every(Number.isInteger)) refuse(400, 'ids：应为整数列表', 400);
     for (const id of body.ids as number[]) {
       db.run('UPDATE room SET report_deleted = 1 WHERE id = ? AND master_id = ?', [id, user.id as number]);
     }

@@ -53,10 +53,10 @@ export function installMessage({ router, db }: CloudContext): void {
   });
 
   on('GET', '/message/group/:pageNo/:pageSize', ({ req, res, params, url }, user) => {
-    if ([...url.searchParams.keys()].join(',') !== 'groupId') refuse(400, 'expected the query groupId', 400);
+    if ([...url.searchParams.keys()].join(',') !== 'groupId') refuse(400, '查询参数应为 groupId', 400);
     const groupId = intParam(url.searchParams.get('groupId'), 'groupId');
     const [pageNo, pageSize] = [intParam(params.pageNo, 'pageNo'), intParam(params.pageSize, 'pageSize')];
-    if (pageNo < 1 || pageSize < 1) refuse(400, 'pages count from 1', 400);
+    if (pageNo < 1 || pageSize < 1) refuse(400, '页码和每页条数从 1 开始', 400);
     const messages = newestFirst(groupId);
     const read = seen(user);
     ok(res, {
@@ -69,9 +69,8 @@ export function installMessage({ router, db }: CloudContext): void {
 
   on('POST', '/message/seeRecord', async ({ req, res }, user) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['ids'], 'read messages');
-    if (!Array.isArray(body.ids) || !body.ids.every(Number.isInteger))
-      refuse(400, 'ids: expected a list of ints', 400);
+    expectKeys(body, ['ids'], '已读消息');
+    if (!Array.isArray(body.ids) || !body.ids.every(Number.isInteger)) refuse(400, 'ids：应为整数列表', 400);
     for (const id of body.ids as number[]) {
       db.run('INSERT OR IGNORE INTO message_seen (user_id, message_id) VALUES (?, ?)', [
         user.id as number,

@@ -91,11 +91,10 @@ export function installMood({ router, db }: CloudContext): void {
       .slice(1)
       .split('&')
       .map((part) => decodeURIComponent(part.split('=')[0]));
-    if (keys.join(',') !== 'mood,moodSource,feel')
-      refuse(400, 'expected the query mood, moodSource, feel', 400);
-    if ((await jsonBodyOrNothing(req)) !== undefined) refuse(400, 'no body expected', 400);
+    if (keys.join(',') !== 'mood,moodSource,feel') refuse(400, '查询参数应为 mood、moodSource、feel', 400);
+    if ((await jsonBodyOrNothing(req)) !== undefined) refuse(400, '此请求不带请求内容', 400);
     const mood = intParam(url.searchParams.get('mood'), 'mood');
-    if (mood < 1 || mood > 6) refuse(400, 'mood is 1 to 6', 400);
+    if (mood < 1 || mood > 6) refuse(400, 'mood 应为 1 到 6', 400);
     const feelPart = url.search.slice(1).split('&')[2];
     const feel = feelPart.includes('=') ? url.searchParams.get('feel') : null;
     const now = Date.now();
@@ -117,19 +116,19 @@ export function installMood({ router, db }: CloudContext): void {
       intParam(url.searchParams.get('id'), 'id'),
       user.id as number,
     ]);
-    if (!row) refuse(404, 'no such mood record');
+    if (!row) refuse(404, '心情记录不存在');
     ok(res, recordAnswer(originOf(req), row, false));
   });
 
   on('POST', '/mood/calendar', async ({ req, res }, user) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['startTimestamp', 'endTimestamp'], 'calendar');
+    expectKeys(body, ['startTimestamp', 'endTimestamp'], '心情日历');
     expectType(body.startTimestamp, 'int', 'startTimestamp');
     expectType(body.endTimestamp, 'int', 'endTimestamp');
     const start = body.startTimestamp as number;
     const end = body.endTimestamp as number;
     if (end <= start || end - start > 400 * DAY_MS)
-      refuse(400, 'the end lies after the start, within 400 days', 400);
+      refuse(400, '结束时间应晚于开始时间，且相隔不超过 400 天', 400);
     const offsetMs = (Number(req.headers['x-time-zone-offset'] ?? 0) || 0) * 3_600_000;
     const userId = user.id as number;
     const records = db.all(
@@ -179,17 +178,17 @@ export function installMood({ router, db }: CloudContext): void {
   ] as const) {
     on('PUT', path, async ({ req, res }, user) => {
       const body = await jsonBody(req);
-      expectKeys(body, ['mood', 'diary', 'reportId'], 'mood and diary');
+      expectKeys(body, ['mood', 'diary', 'reportId'], '心情与日记');
       if (body.mood !== null) expectType(body.mood, 'int', 'mood');
       if (body.diary !== null) expectType(body.diary, 'string', 'diary');
       if (typeof body.reportId !== 'string' || !/^\d+$/.test(body.reportId))
-        refuse(400, 'reportId: expected decimal text', 400);
+        refuse(400, 'reportId：应为十进制数字文本', 400);
       const id = Number(body.reportId);
       const { changes } = db.run(
         `UPDATE session_record SET mood = ?, diary = ? WHERE id = ? AND user_id = ? AND ${kinds}`,
         [body.mood as number | null, body.diary as string | null, id, user.id as number],
       );
-      if (changes === 0) refuse(404, 'no such record');
+      if (changes === 0) refuse(404, '记录不存在');
       ok(res, trainingLog(db.get('SELECT * FROM session_record WHERE id = ?', [id])!));
     });
   }

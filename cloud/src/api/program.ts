@@ -85,10 +85,10 @@ function entriesJson(origin: string, program: SeedProgram, session: Row | null, 
 export function installProgram({ router, db }: CloudContext): void {
   db.exec(SCHEMA);
   const on = userRoutes(router, db);
-  const program = (text: string) => programById(intParam(text, 'planId')) ?? refuse(404, 'no such program');
+  const program = (text: string) => programById(intParam(text, 'planId')) ?? refuse(404, '训练计划不存在');
   const ownSession = (user: Row, id: number) =>
     db.get('SELECT * FROM plan_session WHERE id = ? AND user_id = ?', [id, user.id as number]) ??
-    refuse(404, 'no such session');
+    refuse(404, '训练计划进度不存在');
 
   on('GET', '/training/plan/ongoing', ({ req, res }, user) => {
     const session = db.get(
@@ -101,7 +101,7 @@ export function installProgram({ router, db }: CloudContext): void {
   on('GET', '/training/plan/enter/:planId', ({ req, res, params, url }, user) => {
     const plan = program(params.planId);
     const keys = [...url.searchParams.keys()];
-    if (keys.some((key) => key !== 'sessionId')) refuse(400, 'only the query sessionId is known', 400);
+    if (keys.some((key) => key !== 'sessionId')) refuse(400, '只接受查询参数 sessionId', 400);
     let session: Row;
     if (keys.length === 0) {
       const { lastId } = db.run('INSERT INTO plan_session (user_id, plan_id, started_at) VALUES (?, ?, ?)', [
@@ -112,7 +112,7 @@ export function installProgram({ router, db }: CloudContext): void {
       session = ownSession(user, lastId);
     } else {
       session = ownSession(user, intParam(url.searchParams.get('sessionId'), 'sessionId'));
-      if (session.plan_id !== plan.id) refuse(400, 'the session belongs to another program', 400);
+      if (session.plan_id !== plan.id) refuse(400, '该进度属于其他训练计划', 400);
     }
     const origin = originOf(req);
     ok(res, {
@@ -140,10 +140,10 @@ export function installProgram({ router, db }: CloudContext): void {
     ({ req, res, params }, user) => {
       const session = ownSession(user, intParam(params.sessionId, 'sessionId'));
       const plan = program(params.planId);
-      if (session.plan_id !== plan.id) refuse(400, 'the session belongs to another program', 400);
+      if (session.plan_id !== plan.id) refuse(400, '该进度属于其他训练计划', 400);
       const day = plan.days.find((item) => item.id === intParam(params.entryId, 'entryId'));
-      if (!day) refuse(404, 'no such day');
-      if (day.day > reachedDay(session, plan)) refuse(403, 'this day is not open yet');
+      if (!day) refuse(404, '该天不存在');
+      if (day.day > reachedDay(session, plan)) refuse(403, '该天尚未解锁');
       ok(res, courseJson(originOf(req), courseById(day.courseId)!));
     },
   );
@@ -162,7 +162,7 @@ export function installProgram({ router, db }: CloudContext): void {
 
   on('POST', '/training/plan/customize', async ({ req, res }) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['tag', 'exp'], 'plan choices');
+    expectKeys(body, ['tag', 'exp'], '计划选择');
     ok(res, { planId: PROGRAMS[0].id });
   });
 }

@@ -73,22 +73,22 @@ export function installReport({ router, db }: CloudContext): void {
 
   on('POST', '/training/record/add', async ({ req, res }, user) => {
     const body = await jsonBody(req);
-    expectKeys(body, TRAINING_KEYS, 'training record');
+    expectKeys(body, TRAINING_KEYS, '训练记录');
     checkUpload(body);
     expectType(body.courseId, 'int', 'courseId');
-    if (body.score !== 0) refuse(400, 'score is 0', 400);
+    if (body.score !== 0) refuse(400, 'score 应为 0', 400);
     ok(res, storeSession(db, user, body, { kind: 10, entityId: body.courseId as number, tab: body.tab }));
   });
 
   on('POST', '/homework/record/add', async ({ req, res }, user) => {
     const body = await jsonBody(req);
-    expectKeys(body, HOMEWORK_KEYS, 'homework record');
+    expectKeys(body, HOMEWORK_KEYS, '冥想记录');
     checkUpload(body);
     expectType(body.subject, 'string', 'subject');
     expectType(body.originDuration, 'int', 'originDuration');
     const kind = body.type === 1 ? 1 : 0;
     if (kind === 0 && (body.roomNo !== null || body.liveRoomType !== null)) {
-      refuse(400, 'a free session has no room', 400);
+      refuse(400, '自由冥想没有房间', 400);
     }
     ok(res, storeSession(db, user, body, { kind, subject: body.subject as string }));
   });
@@ -96,14 +96,14 @@ export function installReport({ router, db }: CloudContext): void {
   on('GET', '/training/record/list', ({ res, url }, user) => {
     const query = url.searchParams;
     if (url.search.slice(1).split('&')[0] !== 'entityType')
-      refuse(400, 'expected the bare key entityType first', 400);
+      refuse(400, '查询参数应以不带值的 entityType 开头', 400);
     ok(res, recordPage(db, user, 'kind = 10', query));
   });
 
   on('GET', '/homework/record/list', ({ res, url }, user) => {
     const query = url.searchParams;
     if ([...query.keys()].join(',') !== 'pageNo,pageSize,subject,type,sortType') {
-      refuse(400, 'expected the query pageNo, pageSize, subject, type, sortType', 400);
+      refuse(400, '查询参数应为 pageNo、pageSize、subject、type、sortType', 400);
     }
     ok(res, recordPage(db, user, query.get('type') === '1' ? 'kind = 1' : 'kind = 0', query));
   });
@@ -129,7 +129,7 @@ export function installReport({ router, db }: CloudContext): void {
 
   on('POST', '/report/analysis', async ({ req, res }) => {
     const body = await jsonBody(req);
-    expectKeys(body, ANALYSIS_KEYS, 'analysis');
+    expectKeys(body, ANALYSIS_KEYS, '曲线分析');
     const values = numbers(body.meditationData, 'meditationData');
     const { analysis, avg, max, min } = analyseCurve(values);
     const eeg = { ...pick(body, EEG_KEYS.slice(0, 4)), alphaData: [0], betaData: [0] };
@@ -145,10 +145,10 @@ export function installReport({ router, db }: CloudContext): void {
 
   on('DELETE', '/training/record/batch/delete', async ({ req, res }, user) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['recordIdList', 'recordType'], 'deletion');
+    expectKeys(body, ['recordIdList', 'recordType'], '删除记录');
     const kind = RECORD_TYPES[body.recordType as number];
     if (!kind || !Array.isArray(body.recordIdList) || !body.recordIdList.every(Number.isInteger)) {
-      refuse(400, 'expected recordType 10, 0 or 1 and a list of ids', 400);
+      refuse(400, 'recordType 应为 10、0 或 1，recordIdList 应为整数列表', 400);
     }
     for (const id of body.recordIdList as number[]) {
       db.run(`DELETE FROM session_record WHERE id = ? AND user_id = ? AND ${kind}`, [id, user.id as number]);
@@ -159,23 +159,23 @@ export function installReport({ router, db }: CloudContext): void {
 
 function checkUpload(body: Record<string, unknown>): void {
   const eeg = body.eeg as Record<string, unknown>;
-  if (typeof eeg !== 'object' || eeg === null) refuse(400, 'eeg: expected an object', 400);
+  if (typeof eeg !== 'object' || eeg === null) refuse(400, 'eeg：应为对象', 400);
   expectKeys(eeg, EEG_KEYS, 'eeg');
   expectType(eeg.startTimestamp, 'int', 'eeg.startTimestamp');
   expectType(eeg.endTimestamp, 'int', 'eeg.endTimestamp');
   const times = numbers(eeg.dataTimestamps, 'dataTimestamps');
   if (times.length !== numbers(eeg.meditationData, 'meditationData').length) {
-    refuse(400, 'dataTimestamps and meditationData differ in length', 400);
+    refuse(400, 'dataTimestamps 与 meditationData 长度不一致', 400);
   }
   expectType(body.localCreated, 'int', 'localCreated');
-  if (body.localUpdated !== body.localCreated) refuse(400, 'localUpdated equals localCreated', 400);
+  if (body.localUpdated !== body.localCreated) refuse(400, 'localUpdated 应等于 localCreated', 400);
   expectType(body.localId, 'string', 'localId');
-  if (body.award !== 0) refuse(400, 'award is 0', 400);
+  if (body.award !== 0) refuse(400, 'award 应为 0', 400);
 }
 
 function numbers(value: unknown, what: string): number[] {
   if (!Array.isArray(value) || !value.every((item) => typeof item === 'number')) {
-    refuse(400, `${what}: expected a list of numbers`, 400);
+    refuse(400, `${what}：应为数字列表`, 400);
   }
   return value as number[];
 }
@@ -314,7 +314,7 @@ function recordPage(
   const pageNo = Number(query.get('pageNo'));
   const pageSize = Number(query.get('pageSize'));
   if (!Number.isInteger(pageNo) || pageNo < 1 || !Number.isInteger(pageSize) || pageSize < 1) {
-    refuse(400, 'expected pageNo and pageSize from 1', 400);
+    refuse(400, 'pageNo 和 pageSize 应从 1 开始', 400);
   }
   const where = `user_id = ? AND ${kind}`;
   const total = Number(
@@ -350,6 +350,6 @@ function ownRecord(db: CloudDatabase, user: Row, id: string): Row {
     Number(id),
     user.id as number,
   ]);
-  if (!row) refuse(404, 'no such report');
+  if (!row) refuse(404, '报告不存在');
   return row;
 }

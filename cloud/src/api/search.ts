@@ -12,7 +12,7 @@ CREATE TABLE IF NOT EXISTS search_record (id INTEGER PRIMARY KEY, user_id INTEGE
 `;
 
 function page<T>(items: T[], pageNo: number, pageSize: number) {
-  if (pageNo < 1 || pageSize < 1) refuse(400, 'pages count from 1', 400);
+  if (pageNo < 1 || pageSize < 1) refuse(400, '页码和每页条数从 1 开始', 400);
   return { list: items.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: items.length };
 }
 
@@ -30,7 +30,7 @@ export function installSearch({ router, db }: CloudContext): void {
   const pickerText = (url: URL): string => {
     const parts = url.search.slice(1).split('&');
     if (parts.length !== 2 || parts[0].split('=')[0] !== 'content' || parts[1] !== 'search=true') {
-      refuse(400, 'expected the query content, search=true', 400);
+      refuse(400, '查询参数应为 content、search=true', 400);
     }
     return url.searchParams.get('content') ?? '';
   };

@@ -68,7 +68,7 @@ function header(req: IncomingMessage, name: string): string | undefined {
  * "Bearer ", and the application headers as a pair once they are sent.
  */
 export function checkRequestHeaders(req: IncomingMessage): void {
-  const missing = (name: string) => refuse(400, `missing or malformed header ${name}`, 400);
+  const missing = (name: string) => refuse(400, `请求头 ${name} 缺失或格式错误`, 400);
   if (!/^[0-9a-f]{32}$/.test(header(req, 'X-Request-Id') ?? '')) missing('X-Request-Id');
   if (!/^-?\d{1,2}$/.test(header(req, 'X-time-zone-offset') ?? '')) missing('X-time-zone-offset');
   if (header(req, 'X-Device-Sn') === undefined) missing('X-Device-Sn');
@@ -82,7 +82,7 @@ export function checkRequestHeaders(req: IncomingMessage): void {
 /** The JSON body of a request declared "application/json"; refuses other bodies. */
 export async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
   if (!(header(req, 'Content-Type') ?? '').startsWith('application/json')) {
-    refuse(400, 'expected Content-Type application/json', 400);
+    refuse(400, '请求内容类型应为 application/json', 400);
   }
   const text = (await readBody(req)).toString('utf8');
   try {
@@ -92,13 +92,13 @@ export async function jsonBody(req: IncomingMessage): Promise<Record<string, unk
   } catch {
     // Answered below.
   }
-  return refuse(400, 'expected a JSON object as body', 400);
+  return refuse(400, '请求内容应为 JSON 对象', 400);
 }
 
 /** The fields of a multipart body. */
 export async function formBody(req: IncomingMessage): Promise<FormData> {
   const type = header(req, 'Content-Type') ?? '';
-  if (!type.startsWith('multipart/form-data')) refuse(400, 'expected a multipart body', 400);
+  if (!type.startsWith('multipart/form-data')) refuse(400, '请求内容应为 multipart 表单', 400);
   const body = await readBody(req);
   return new Request('http://cloud.invalid/', {
     method: 'POST',
@@ -111,9 +111,11 @@ export async function formBody(req: IncomingMessage): Promise<FormData> {
 export function expectKeys(body: Record<string, unknown>, keys: readonly string[], what: string): void {
   const actual = Object.keys(body);
   if (actual.join(',') !== keys.join(',')) {
-    refuse(400, `${what}: expected the keys ${keys.join(', ')}, got ${actual.join(', ')}`, 400);
+    refuse(400, `${what}：字段应为 ${keys.join(', ')}，实际为 ${actual.join(', ')}`, 400);
   }
 }
+
+const TYPE_NAMES = { string: '文本', number: '数字', boolean: '布尔值', int: '整数' } as const;
 
 export function expectType(
   value: unknown,
@@ -121,7 +123,7 @@ export function expectType(
   what: string,
 ): void {
   const fits = type === 'int' ? Number.isInteger(value) : typeof value === type;
-  if (!fits) refuse(400, `${what}: expected ${type}, got ${JSON.stringify(value)}`, 400);
+  if (!fits) refuse(400, `${what}：应为 ${TYPE_NAMES[type]}，实际为 ${JSON.stringify(value)}`, 400);
 }
 
 /** The bearer token's user, or a 401 envelope. */
@@ -133,7 +135,7 @@ export function requireUser(db: CloudDatabase, req: IncomingMessage): Row {
         [token, Date.now()],
       )
     : undefined;
-  if (!row) refuse(401, 'token invalid or expired', 401);
+  if (!row) refuse(401, '登录已失效，请重新登录', 401);
   return row;
 }
 

@@ -16,20 +16,19 @@ export function installTips({ router, db }: CloudContext): void {
 
   on('GET', '/scientific/tips/:id/detail', ({ res, params }) => {
     const tip = TIPS.find((item) => item.id === intParam(params.id, 'id'));
-    if (!tip) refuse(404, 'no such tip');
+    if (!tip) refuse(404, '小知识不存在');
     ok(res, tip);
   });
 
   on('POST', '/charging/station/record/submit', async ({ req, res }) => {
     const body = await jsonBody(req);
-    expectKeys(body, ['answers', 'classificationTab', 'timeRange', 'guideWords'], 'quick start');
-    if (body.answers !== null) refuse(400, 'answers is null', 400);
+    expectKeys(body, ['answers', 'classificationTab', 'timeRange', 'guideWords'], '快速开始');
+    if (body.answers !== null) refuse(400, 'answers 应为 null', 400);
     expectType(body.classificationTab, 'int', 'classificationTab');
     expectType(body.timeRange, 'int', 'timeRange');
     expectType(body.guideWords, 'boolean', 'guideWords');
     const tab = PURPOSE_TABS[body.classificationTab as number];
-    if (!tab || ![0, 2, 3].includes(body.timeRange as number))
-      refuse(400, 'unknown purpose or duration code');
+    if (!tab || ![0, 2, 3].includes(body.timeRange as number)) refuse(400, '未知的目的或时长代码');
     const pool = COURSES.filter((course) => course.tab === tab);
     // Longer wished durations pick longer courses; guidance picks a course with a lecturer's voice.
     const sorted = [...pool].sort((a, b) => a.duration - b.duration);

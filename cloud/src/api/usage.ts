@@ -29,13 +29,9 @@ CREATE TABLE IF NOT EXISTS device_report (id INTEGER PRIMARY KEY, user_id INTEGE
 function checkContext(body: Record<string, unknown>): void {
   const keys = Object.keys(body);
   if (CONTEXT_KEYS.some((key, i) => keys[i] !== key)) {
-    refuse(
-      400,
-      `usage context: expected the keys ${CONTEXT_KEYS.join(', ')} first, got ${keys.join(', ')}`,
-      400,
-    );
+    refuse(400, `使用情况：字段应以 ${CONTEXT_KEYS.join(', ')} 开头，实际为 ${keys.join(', ')}`, 400);
   }
-  if (body.type !== 'android' && body.type !== 'ios') refuse(400, 'type is android or ios', 400);
+  if (body.type !== 'android' && body.type !== 'ios') refuse(400, 'type 应为 android 或 ios', 400);
 }
 
 /** Usage reports, the server clock and the stand-in of the IP-geolocation service. */

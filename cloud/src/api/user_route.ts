@@ -21,7 +21,7 @@ export function userRoutes(router: Router, db: CloudDatabase) {
 /** An int path or query value, or a 400 envelope. */
 export function intParam(text: string | null | undefined, what: string): number {
   if (text === null || text === undefined || !/^-?\d+$/.test(text)) {
-    refuse(400, `${what}: expected an integer`, 400);
+    refuse(400, `${what}：应为整数`, 400);
   }
   return Number(text);
 }

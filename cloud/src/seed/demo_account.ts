@@ -18,13 +18,19 @@ export const LEGACY_ACCOUNT = {
 /** The development captcha code: the stand-in accepts it for every purpose (unless SOVA_DEV_CAPTCHA names another). */
 export const DEMO_CAPTCHA = '246810';
 
-/** Adds the demo accounts when they are not there yet. */
+/**
+ * Adds the demo accounts when they are not there yet: once an account has been created, a later
+ * start leaves it as its user changed it (a changed e-mail address does not bring the old one back).
+ */
 export function seedDemoAccounts(db: CloudDatabase): void {
   const accounts = [
     { ...DEMO_ACCOUNT, compatible: 0, email: DEMO_ACCOUNT.loginName, phone: '13800000000' },
     { ...LEGACY_ACCOUNT, compatible: 1, email: LEGACY_ACCOUNT.loginName, phone: null },
   ];
+  db.exec('CREATE TABLE IF NOT EXISTS seeded_account (login_name TEXT PRIMARY KEY)');
   for (const account of accounts) {
+    if (db.run('INSERT OR IGNORE INTO seeded_account VALUES (?)', [account.loginName]).changes === 0)
+      continue;
     db.run(
       `INSERT OR IGNORE INTO account (login_name, password_hash, needs_compatible, nickname, email, phone,
          gender, birth_year, birth_month, birth_day, active, score)
