@@ -226,6 +226,16 @@ describe('the account screens in Chromium at 375 by 667', () => {
     await expectCard(ui);
     await screenshot(page, 'account_look_profile');
 
+    // The nickname editor: an underlined field with its clearing cross and the rule under it.
+    await ui.getByRole('button', { name: '昵称' }).click();
+    const nickname = ui.getByLabel('修改昵称');
+    await nickname.waitFor();
+    expect((await css(nickname.locator('..'), 'border-bottom-style'))['border-bottom-style']).toBe('solid');
+    await ui.locator('[data-icon="close"]').waitFor();
+    await screenshot(page, 'account_look_edit_text');
+    await ui.getByRole('button', { name: 'back' }).click();
+    await ui.getByText('个人信息').waitFor();
+
     // The gender sheet: the selected entry in the dialog title style, the others grey.
     await ui.getByRole('button', { name: '性别' }).click();
     const selected = page.locator('[role="option"][aria-selected="true"]');
