@@ -100,7 +100,7 @@ async function expectFootButton(scope: Locator, name: string): Promise<void> {
 }
 
 describe('the account screens in Chromium at 375 by 667', () => {
-  it('look as specified: fields, icons, pictures, errors, rows, cards, terms line and check box', async () => {
+  it('look as designed: fields, icons, pictures, errors, rows, cards, terms line and check box', async () => {
     const { page, errors } = await openPhonePage(browser);
     const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
     const input = (hint: string) => ui.locator(`input[placeholder="${hint}"]`);
