@@ -2,14 +2,8 @@
  * Draws the raster pictures of the splash and the landing page (our own, generated) and writes
  * them as WebP under app/public/assets. Run once with `npx tsx scripts/draw_shell_pictures.ts`.
  */
-import { writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { launchBrowser } from '../e2e/src/browser';
+import { writeDrawnPictures } from './picture_drawing';
 
-const ASSETS = fileURLToPath(new URL('../app/public/assets/', import.meta.url));
-
-const browser = await launchBrowser();
-const page = await browser.newPage();
 // The drawing runs in the page as plain script text, untouched by this file's compiler.
 const DRAW = `(() => {
   const out = {};
@@ -60,9 +54,4 @@ const DRAW = `(() => {
   });
   return out;
 })()`;
-const pictures = (await page.evaluate(DRAW)) as Record<string, string>;
-for (const [name, url] of Object.entries(pictures)) {
-  writeFileSync(ASSETS + name, Buffer.from(url.split(',')[1], 'base64'));
-  console.log(`wrote ${name}`);
-}
-await browser.close();
+await writeDrawnPictures(DRAW);

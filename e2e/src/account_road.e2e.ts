@@ -1,8 +1,9 @@
 import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CAPTCHA } from '../../cloud/src/seed/demo_account';
 import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { startAtLogin } from './login_start';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -50,18 +51,6 @@ function makePng(width: number, height: number): Buffer {
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-/** Consent given and the landing pages seen, so the start goes to the login screen. */
-async function freshStart(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V1_5_4', 'bool:true');
-    localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'bool:false');
-  });
-  await page.goto(inject('appUrl'));
-  await page.getByPlaceholder('请输入手机号或邮箱').waitFor();
 }
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
@@ -121,7 +110,7 @@ describe('the account road', () => {
     const { page, errors } = await openPhonePage(browser);
     const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
     const input = (hint: string) => ui.locator(`input[placeholder="${hint}"]`);
-    await freshStart(page);
+    await startAtLogin(page);
     await screenshot(page, 'account_login');
 
     // Registration, with the field rules shown for wrong input.

@@ -14,16 +14,52 @@ import { Capacitor } from '@capacitor/core';
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { LocaleUtil } from '../utils/locale_util';
 
-const primary = argb(0xff3d8f8f);
-const primaryLight = argb(0xff779795);
-const textDefault = argb(0xff333333);
-const grey = argb(0xff666666);
-const greyHalf = argb(0x80666666);
-const alert = argb(0xffe6a0a0);
-const divider = argb(0xffefefef);
-const disabledFill = argb(0xfff6f6f6);
-const outlinedOverlay = argb(0xffd8d8d8);
-const white = argb(0xffffffff);
+/**
+ * The application's colours, by their use. Views take their colours from here (or from a text
+ * style built on them), never as literals of their own.
+ */
+export const Palette = {
+  /** Teal: primary and primary-dark text, button fill, borders, cursor, selection, check boxes. */
+  primary: argb(0xff3d8f8f),
+  /** Light text and icons. */
+  primaryLight: argb(0xff779795),
+  /** Default text and app bar icons. */
+  text: argb(0xff333333),
+  /** Grey text: captions, row values, hints. */
+  grey: argb(0xff666666),
+  /** Half-transparent grey: report cell subtitles, unselected tabs. */
+  greyHalf: argb(0x80666666),
+  /** Alert text: field errors. */
+  alert: argb(0xffe6a0a0),
+  /** Dividers and image placeholders; the background behind a background picture. */
+  divider: argb(0xffefefef),
+  /** The fill of a disabled filled button. */
+  disabledFill: argb(0xfff6f6f6),
+  /** Press, hover and focus overlay of the outlined button. */
+  outlinedOverlay: argb(0xffd8d8d8),
+  /** Inverse text, cards and panels. */
+  white: argb(0xffffffff),
+  black: argb(0xff000000),
+  /** The fill of the rounded input field. */
+  inputFill: argb(0xfffafafa),
+  /** The ring of an unselected radio and the outline of a picker box. */
+  unselected: argb(0xffbbbbbb),
+  /** The dimming laid over a background picture (black at opacity 0.1). */
+  backgroundDim: argb(0x1a000000),
+} as const;
+
+const {
+  primary,
+  primaryLight,
+  text: textDefault,
+  grey,
+  greyHalf,
+  alert,
+  divider,
+  disabledFill,
+  outlinedOverlay,
+  white,
+} = Palette;
 
 /** Text sizes and radii; every getter scales its design length at the moment it is read. */
 export class Dimens {
@@ -355,6 +391,29 @@ export class ColorExt {
   static readonly closeIconBgColor = argb(0x96222222);
 }
 
+/** The look of the plain (underlined) text fields. */
+export interface TextFieldTheme {
+  /** Helper and error texts wrap to at most this many lines. */
+  readonly maxHelperLines: number;
+  readonly hintStyle: TextStyle;
+  readonly helperStyle: TextStyle;
+  readonly errorStyle: TextStyle;
+  readonly underline: { readonly width: number; readonly color: string };
+  /** Top corner radius of the field, not scaled. */
+  readonly topRadius: number;
+}
+
+/**
+ * The hint (placeholder) text style of an input, as the custom properties that the application's
+ * global style sheet reads for `::placeholder`, which an inline style cannot reach.
+ */
+export function placeholderStyle(style: TextStyle): CSSProperties {
+  return {
+    '--hint-color': style.color,
+    '--hint-size': `${String(style.fontSize)}px`,
+  } as CSSProperties;
+}
+
 /** The application's theme beyond what the kit's views read. */
 export interface AppThemeData extends MaterialThemeData {
   readonly primarySwatch: Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>>;
@@ -380,6 +439,7 @@ export interface AppThemeData extends MaterialThemeData {
     readonly labelStyle: TextStyle;
   };
   readonly checkboxFill: string;
+  readonly textField: TextFieldTheme;
   readonly outlinedButtonStyle: ButtonStyle;
   readonly elevatedButtonStyle: ButtonStyle;
 }
@@ -443,6 +503,14 @@ export class Themes {
         labelStyle: text(ratio(18), textDefault, 600, 24 / 18),
       },
       checkboxFill: primary,
+      textField: {
+        maxHelperLines: 3,
+        hintStyle: recolor(Styles.captionText, grey),
+        helperStyle: recolor(Styles.captionText, grey),
+        errorStyle: Styles.captionTextAlert,
+        underline: { width: ratio(0.5), color: Palette.black },
+        topRadius: 4,
+      },
     };
   }
 

@@ -14,7 +14,7 @@ import { MaterialTheme, WidgetTheme, ratio } from '@sova/kit';
 import { Navigator, NavigatorKey, OverlayHost, type NavigatorState } from '@sova/toolkit';
 import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
-import { ColorExt, Styles, Themes } from '../constant/styles';
+import { ColorExt, Palette, Styles, Themes } from '../constant/styles';
 import { LocalizationScope } from '../generated';
 import { WrappedResponse } from '../network/wrapped_response';
 import { asyncWithLoading } from '../ui/dialog/async_with_loading';
@@ -85,7 +85,10 @@ const galleryApi = {
       background: 'assets/images/bg_share_sample.svg',
       shareType: ShareType.scientificTip,
       builder: () => (
-        <div data-gallery="share-content" style={{ color: '#FFFFFF', fontSize: ratio(15), lineHeight: 1.6 }}>
+        <div
+          data-gallery="share-content"
+          style={{ color: Palette.white, fontSize: ratio(15), lineHeight: 1.6 }}
+        >
           <div style={{ fontSize: ratio(18), fontWeight: 700, marginBottom: ratio(8) }}>呼吸与专注</div>
           {Array.from({ length: paragraphs }, (_, i) => (
             <p key={i} style={{ margin: `0 0 ${ratio(8)}px` }}>
@@ -137,7 +140,7 @@ const galleryHeadbandScreens: HeadbandScreens = {
           borderRadius: 14,
           border: 'none',
           background: ColorExt.closeIconBgColor,
-          color: '#fff',
+          color: Palette.white,
         }}
       >
         ×
@@ -174,7 +177,7 @@ function Section({ name, children, dark = false }: { name: string; children: Rea
         gap: 12,
         alignItems: 'center',
         padding: 16,
-        background: dark ? '#3D8F8F' : 'transparent',
+        background: dark ? Palette.primary : 'transparent',
       }}
     >
       {children}
@@ -221,7 +224,7 @@ function StatusView() {
       <div style={{ height: 230, display: 'flex' }}>
         {commonErrorView('服务器开小差了', { onRetry: noop })}
       </div>
-      <div style={{ height: 120, display: 'flex', background: '#3D8F8F' }}>
+      <div style={{ height: 120, display: 'flex', background: Palette.primary }}>
         {loadingView({ needWhiteTheme: true, isSmall: true })}
       </div>
       <div
@@ -232,16 +235,16 @@ function StatusView() {
           radius={ratio(3)}
           value={0.45}
           secondaryValue={0.7}
-          backgroundColor="#EFEFEF"
-          valueColor="#3D8F8F"
+          backgroundColor={Palette.divider}
+          valueColor={Palette.primary}
         />
         <CustomProgressIndicator
           height={ratio(10)}
           width={ratio(120)}
           radius={ratio(5)}
           value={0.8}
-          backgroundColor="#EFEFEF"
-          valueColor="#779795"
+          backgroundColor={Palette.divider}
+          valueColor={Palette.primaryLight}
         />
       </div>
     </div>
@@ -253,7 +256,7 @@ function GalleryHome() {
   return (
     <div
       data-gallery="ui-kit"
-      style={{ position: 'absolute', inset: 0, overflow: 'auto', background: '#FFFFFF' }}
+      style={{ position: 'absolute', inset: 0, overflow: 'auto', background: Palette.white }}
     >
       {view === 'status' ? <StatusView /> : view === 'buttons' ? <ButtonsView /> : null}
     </div>

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from './app_localization_delegate';
 import { resetLocalizationForTests, S } from './l10n';
-import { LocalizationScope, resolveLocale, useMaybeS, useS } from './localization_scope';
+import { documentLanguage, LocalizationScope, resolveLocale, useMaybeS, useS } from './localization_scope';
 
 function AddLabel() {
   const texts = useS();
@@ -68,6 +68,32 @@ describe('LocalizationScope', () => {
     ).toEqual({
       languageCode: 'en',
     });
+  });
+});
+
+describe('the document language', () => {
+  it('follows every load, also one made outside the scope', async () => {
+    document.documentElement.lang = '';
+    render(
+      <LocalizationScope locale={appLocale(false)}>
+        <AddLabel />
+      </LocalizationScope>,
+    );
+    await screen.findByText('添加');
+    expect(document.documentElement.lang).toBe('zh-Hans');
+    await act(() => S.load({ languageCode: 'en' }));
+    expect(document.documentElement.lang).toBe('en');
+  });
+
+  it.each([
+    ['zh', 'zh-Hans'],
+    ['zh_CN', 'zh-Hans-CN'],
+    ['zh_Hant_TW', 'zh-Hant-TW'],
+    ['en', 'en'],
+    ['en_US', 'en-US'],
+    ['', ''],
+  ])('%j is written %j', (name, language) => {
+    expect(documentLanguage(name)).toBe(language);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { AppLocalizationDelegate, type LocalizationDelegate } from './app_localization_delegate';
 import { normalizedLanguageCode, type Locale } from './intl/locale';
+import { currentLocale } from './intl/message_lookup';
 import { S } from './l10n';
 
 const LocalizationContext = createContext<S | null>(null);
@@ -9,6 +10,18 @@ const LocalizationContext = createContext<S | null>(null);
 export function resolveLocale(locale: Locale, supported: readonly Locale[]): Locale {
   const language = normalizedLanguageCode(locale);
   return supported.find((candidate) => normalizedLanguageCode(candidate) === language) ?? supported[0];
+}
+
+/**
+ * The document language for a loaded locale name ("zh", "zh_CN", "en"): its parts joined by "-",
+ * Chinese marked as simplified script (the application's texts are), so that the browser picks
+ * the matching faces and line breaking.
+ */
+export function documentLanguage(localeName: string): string {
+  const parts = localeName.split(/[-_]/).filter((part) => part.length > 0);
+  if (parts.length === 0) return '';
+  if (parts[0] === 'zh' && !parts.slice(1).some((part) => part.length === 4)) parts.splice(1, 0, 'Hans');
+  return parts.join('-');
 }
 
 export interface LocalizationScopeProps {
@@ -32,6 +45,12 @@ export function LocalizationScope({
     const resolved = resolveLocale({ languageCode, scriptCode, countryCode }, delegate.supportedLocales);
     if (delegate.isSupported(resolved)) void delegate.load(resolved);
   }, [languageCode, scriptCode, countryCode, delegate]);
+  // After every load, also one made outside the scope, the page's language follows.
+  useEffect(() => {
+    if (texts !== undefined && typeof document !== 'undefined') {
+      document.documentElement.lang = documentLanguage(currentLocale());
+    }
+  }, [texts]);
   if (texts === undefined) return null;
   return <LocalizationContext.Provider value={texts}>{children}</LocalizationContext.Provider>;
 }

@@ -23,7 +23,14 @@ export {
 export { repeatLatest, RepeatLatestStream, subscribe, type StreamListener } from './stream_util';
 export { fillingLength, isNotNullOrEmpty } from './string_utils';
 export { argb } from './view/argb';
-export { ChevronLeftIcon, ErrorIcon, type IconProps, type IconView } from './view/icons';
+export {
+  ChevronLeftIcon,
+  ChevronRightIcon,
+  CloseIcon,
+  ErrorIcon,
+  type IconProps,
+  type IconView,
+} from './view/icons';
 export {
   MaterialTheme,
   defaultMaterialTheme,
@@ -54,6 +61,7 @@ export { APP_BAR_HEIGHT, AppbarLeading, CommonAppBar, type CommonAppBarProps } f
 export {
   CommonImage,
   assetUrl,
+  backgroundSize,
   isVectorAsset,
   type BoxFit,
   type CommonImageProps,

@@ -1,7 +1,7 @@
 import { Devices, EdgeInsets, ratio, ratioWidth } from '@sova/kit';
 import { useBackGuard, useRoute, type Route } from '@sova/toolkit';
 import { Fragment, type ReactNode } from 'react';
-import { Styles } from '../../constant/styles';
+import { Palette, Styles } from '../../constant/styles';
 import { unfocus } from '../../utils/unfocus';
 
 export interface RoundCardDialogProps {
@@ -80,7 +80,7 @@ export function RoundCardDialog({
           margin: EdgeInsets.css(dialogMargin),
           padding: EdgeInsets.css(dialogPadding),
           borderRadius: 50,
-          background: '#FFFFFF',
+          background: Palette.white,
           boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
           display: 'flex',
           flexDirection: 'column',
@@ -96,7 +96,7 @@ export function RoundCardDialog({
           <p
             style={{
               ...Styles.bodyText,
-              color: '#666666',
+              color: Palette.grey,
               lineHeight: 17 / 12,
               margin: 0,
               alignSelf: 'stretch',

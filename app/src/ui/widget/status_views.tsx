@@ -1,14 +1,12 @@
-import { CommonImage, ErrorIcon, argb, ratio } from '@sova/kit';
+import { CommonImage, ErrorIcon, ratio } from '@sova/kit';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { Styles } from '../../constant/styles';
+import { Palette, Styles } from '../../constant/styles';
 import { S } from '../../generated';
 import { AppProvider } from '../../provider/app_provider';
 import { FadingCircleLoading } from './fading_circle_loading';
 import { SovaOutlinedButton } from './sova_buttons';
 
-const white = argb(0xffffffff);
-const grey = argb(0xff666666);
-const primary = argb(0xff3d8f8f);
+const { white, grey, primary } = Palette;
 
 /** A centred column of minimum height. */
 function StatusColumn({ kind, children }: { kind: string; children?: ReactNode }) {

@@ -11,13 +11,18 @@ const objectFit: Readonly<Record<BoxFit, CSSProperties['objectFit']>> = {
   scaleDown: 'scale-down',
 };
 
-const maskSize: Readonly<Record<BoxFit, string>> = {
+const backgroundSizes: Readonly<Record<BoxFit, string>> = {
   cover: 'cover',
   contain: 'contain',
   fill: '100% 100%',
   none: 'auto',
   scaleDown: 'contain',
 };
+
+/** The CSS background (or mask) size that fills a box as the fit says. */
+export function backgroundSize(fit: BoxFit): string {
+  return backgroundSizes[fit];
+}
 
 /** The address at which the application serves an asset path such as "assets/images/ic_empty.svg". */
 export function assetUrl(path: string): string {
@@ -47,7 +52,7 @@ export function CommonImage({ path, width, height, fit = 'contain', color, style
   const kind = isVectorAsset(path) ? 'vector' : 'raster';
   if (color !== undefined) {
     const side = width ?? height;
-    const mask = `url("${url}") center / ${maskSize[fit]} no-repeat`;
+    const mask = `url("${url}") center / ${backgroundSize(fit)} no-repeat`;
     return (
       <span
         role="img"

@@ -37,3 +37,31 @@ export function ErrorIcon({ size = 24, color = 'currentColor', style }: IconProp
     </svg>
   );
 }
+
+/** The chevron pointing right: the forward arrow of list rows and picker boxes. */
+export function ChevronRightIcon({ size = 24, color = 'currentColor', style }: IconProps) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={style}
+      data-icon="chevron-right"
+    >
+      <path d="M8.6 16.6 10 18l6-6-6-6-1.4 1.4 4.6 4.6z" fill={color} />
+    </svg>
+  );
+}
+
+/** A cross: clears a text field. */
+export function CloseIcon({ size = 24, color = 'currentColor', style }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={style} data-icon="close">
+      <path
+        d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19l5.6-5.6 5.6 5.6 1.4-1.4-5.6-5.6z"
+        fill={color}
+      />
+    </svg>
+  );
+}

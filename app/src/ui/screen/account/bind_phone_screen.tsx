@@ -1,4 +1,3 @@
-import { ratio } from '@sova/kit';
 import { ChangeNotifierProvider, useBackGuard, useNavigator, useProvided, useRoute } from '@sova/toolkit';
 import { useS } from '../../../generated';
 import { SovaLogger } from '../../../utils/sova_logger';
@@ -8,7 +7,7 @@ import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { goHome } from '../home/go_home';
 import { BindPhoneProvider } from './bind_phone_provider';
 import { AccountField } from './widget/account_field';
-import { AccountPage } from './widget/account_page';
+import { AccountPage, FootSpacer } from './widget/account_page';
 import { useTouchedFields } from './widget/use_touched_fields';
 import { unfocus } from '../../../utils/unfocus';
 
@@ -67,6 +66,7 @@ function BindPhoneContent() {
   return (
     <AccountPage title={s.bindPhoneOrEmail} onBack={goBack}>
       <AccountField
+        prefixIcon="assets/qm_images/ic_username.svg"
         hint={s.inputPhoneOrEmailHint}
         value={model.username}
         enterKeyHint="next"
@@ -78,6 +78,7 @@ function BindPhoneContent() {
         }}
       />
       <AccountField
+        prefixIcon="assets/qm_images/ic_captcha.svg"
         hint={s.inputCaptchaCodeHint}
         value={model.captcha}
         numeric
@@ -97,6 +98,7 @@ function BindPhoneContent() {
       {model.isLoginNameExist === false ? (
         <>
           <AccountField
+            prefixIcon="assets/qm_images/ic_password.svg"
             hint={s.inputPwdHint}
             value={model.password}
             note={s.passwordHint}
@@ -113,6 +115,7 @@ function BindPhoneContent() {
             }}
           />
           <AccountField
+            prefixIcon="assets/qm_images/ic_password.svg"
             hint={s.inputPwdAgainHint}
             value={model.repeatPassword}
             note={s.passwordHint}
@@ -127,7 +130,8 @@ function BindPhoneContent() {
           />
         </>
       ) : null}
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: ratio(32) }}>
+      <FootSpacer />
+      <div data-foot-button="" style={{ display: 'flex', justifyContent: 'center' }}>
         {SovaElevatedButton.large(model.canConfirm ? () => void confirm() : null, s.confirm)}
       </div>
     </AccountPage>

@@ -6,6 +6,7 @@ import { UserProvider } from '../../../provider/user_provider';
 import { ToastUtil } from '../../../utils/toast_util';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
+import { Styles } from '../../../constant/styles';
 import { ChangePasswordProvider } from './change_password_provider';
 import { AccountField } from './widget/account_field';
 import { AccountPage } from './widget/account_page';
@@ -46,6 +47,7 @@ function ChangePasswordContent() {
     <AccountPage title={s.modifyPwd}>
       <AccountField
         label={s.oldPwd}
+        prefixIcon="assets/qm_images/ic_password.svg"
         hint={s.pleaseInputOldPwd}
         value={model.oldPassword}
         obscure={model.obscureOldPassword}
@@ -57,9 +59,10 @@ function ChangePasswordContent() {
           validate();
         }}
       />
-      <div style={{ textAlign: 'right', fontSize: ratio(13), color: '#3D8F8F' }}>
+      <div style={{ ...Styles.bodyTextPrimary, textAlign: 'right', marginTop: ratio(-10) }}>
         <span
           role="link"
+          style={{ cursor: 'pointer' }}
           onClick={() => {
             navigator.pop();
             void navigator.pushNamed('password_screen');
@@ -70,6 +73,7 @@ function ChangePasswordContent() {
       </div>
       <AccountField
         label={s.newPwd}
+        prefixIcon="assets/qm_images/ic_password.svg"
         hint={s.pleaseInputNewPwd}
         value={model.newPassword}
         obscure={model.obscureNewPassword}

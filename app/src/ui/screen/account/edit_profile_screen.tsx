@@ -1,14 +1,13 @@
-import { ratio } from '@sova/kit';
+import { ChevronRightIcon, CommonFlatButton, CommonImage, ratio } from '@sova/kit';
 import { useBackGuard, useListenable, useNavigator } from '@sova/toolkit';
+import { Palette, Styles, Themes } from '../../../constant/styles';
 import { useS } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
-import { AccountPage } from './widget/account_page';
+import { AccountPage, FootSpacer } from './widget/account_page';
 import { showBirthDayPicker } from './widget/pickers';
-
-const GREEN = '#3D8F8F';
 
 /** A radio ring with a dot, green when its value is the selected one. */
 export function CustomRadio({
@@ -30,11 +29,13 @@ export function CustomRadio({
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
+        boxSizing: 'border-box',
+        flex: 'none',
         width: ratio(14),
         height: ratio(14),
         margin: `0 ${ratio(5)}px`,
         borderRadius: '50%',
-        border: `${ratio(0.88)}px solid ${selected ? GREEN : '#BBBBBB'}`,
+        border: `${ratio(0.88)}px solid ${selected ? Palette.primary : Palette.unselected}`,
       }}
     >
       <span
@@ -42,7 +43,7 @@ export function CustomRadio({
           width: ratio(10),
           height: ratio(10),
           borderRadius: '50%',
-          background: selected ? GREEN : '#FFFFFF',
+          background: selected ? Palette.primary : Palette.white,
         }}
       />
     </span>
@@ -57,20 +58,33 @@ export function EditProfileScreen() {
   useListenable(user);
   useBackGuard(() => false);
   const gender = user.editedGender;
-  const option = (value: number, text: string) => (
-    <span
-      onClick={() => (user.editedGender = value)}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        marginRight: ratio(24),
-        color: gender === value ? GREEN : '#333333',
-      }}
-    >
-      <CustomRadio value={value} groupValue={gender} onChanged={(next) => (user.editedGender = next)} />
-      {text}
-    </span>
-  );
+  const option = (value: number, text: string, icon: string) => {
+    const selected = gender === value;
+    return (
+      <span
+        data-gender-option={value}
+        onClick={() => (user.editedGender = value)}
+        style={{
+          ...Styles.body2Text,
+          ...(selected ? { color: Palette.primary } : {}),
+          display: 'inline-flex',
+          alignItems: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <CustomRadio value={value} groupValue={gender} onChanged={(next) => (user.editedGender = next)} />
+        {text}
+        <CommonImage
+          path={icon}
+          width={ratio(16)}
+          height={ratio(16)}
+          fit="contain"
+          {...(selected ? { color: Palette.primary } : {})}
+          style={{ marginLeft: ratio(4) }}
+        />
+      </span>
+    );
+  };
   const done = async () => {
     void AnalyticsUtil.event('sv1.5.6_registration_profile_complete');
     const saved = await asyncWithLoading(navigator, () => user.saveEditInfo());
@@ -78,52 +92,59 @@ export function EditProfileScreen() {
   };
   return (
     <AccountPage title={s.editProfile} showBack={false}>
-      <div style={{ fontWeight: 700, textAlign: 'center', fontSize: ratio(15), margin: `${ratio(20)}px 0` }}>
+      <div
+        style={{ ...Styles.subtitleText, fontWeight: 700, textAlign: 'center', margin: `${ratio(12)}px 0` }}
+      >
         {s.editProfileHint}
       </div>
-      <div style={{ fontSize: ratio(14), color: '#666666' }}>{s.yourGender}</div>
-      <div style={{ display: 'flex', margin: `${ratio(12)}px 0 ${ratio(20)}px`, fontSize: ratio(15) }}>
-        {option(0, s.male)}
-        {option(1, s.female)}
+      <div style={{ display: 'flex', alignItems: 'center', gap: ratio(16), minHeight: ratio(44) }}>
+        <span style={Styles.body2Text}>{s.yourGender}</span>
+        {option(0, s.male, 'assets/qm_images/ic_male.svg')}
+        {option(1, s.female, 'assets/qm_images/ic_female.svg')}
       </div>
-      <div style={{ fontSize: ratio(14), color: '#666666' }}>{s.yourBirthDay}</div>
-      <div
-        role="button"
-        aria-label={s.yourBirthDay}
-        onClick={() =>
-          void showBirthDayPicker(navigator, user.editedBirthDay).then((day) => {
-            if (day !== null) user.editedBirthDay = day;
-          })
-        }
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          marginTop: ratio(12),
-          padding: ratio(12),
-          border: '1px solid #DDDDDD',
-          borderRadius: ratio(8),
-          fontSize: ratio(15),
-        }}
-      >
-        <span>{user.editedBirthDayText}</span>
-        <span>›</span>
+      <div style={{ display: 'flex', alignItems: 'center', gap: ratio(16) }}>
+        <span style={Styles.body2Text}>{s.yourBirthDay}</span>
+        <div
+          role="button"
+          aria-label={s.yourBirthDay}
+          onClick={() =>
+            void showBirthDayPicker(navigator, user.editedBirthDay).then((day) => {
+              if (day !== null) user.editedBirthDay = day;
+            })
+          }
+          style={{
+            ...Styles.body2Text,
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: `${ratio(6)}px ${ratio(8)}px ${ratio(6)}px ${ratio(16)}px`,
+            border: `${ratio(0.5)}px solid ${Palette.unselected}`,
+            ...Styles.allRadius30,
+            cursor: 'pointer',
+          }}
+        >
+          <span>{user.editedBirthDayText}</span>
+          <ChevronRightIcon size={ratio(20)} color={Palette.grey} />
+        </div>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: ratio(32) }}>
+      <FootSpacer />
+      <div data-foot-button="" style={{ display: 'flex', justifyContent: 'center' }}>
         {SovaElevatedButton.large(
           user.editedGender !== null && user.editedBirthDay !== null ? () => void done() : null,
           s.done,
         )}
       </div>
-      <div
-        role="button"
-        onClick={() => {
-          void AnalyticsUtil.event('sv1.6_registration_personalinfo_completelater');
-          user.clearUnsavedEdit();
-          navigator.pop();
-        }}
-        style={{ textAlign: 'center', color: '#999999', fontSize: ratio(14), marginTop: ratio(16) }}
-      >
-        {s.editLater}
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <CommonFlatButton
+          text={s.editLater}
+          style={Themes.widgetThemeData.buttonStyle.flat.copyWith({ textStyle: Styles.body2TextGrey })}
+          onPressed={() => {
+            void AnalyticsUtil.event('sv1.6_registration_personalinfo_completelater');
+            user.clearUnsavedEdit();
+            navigator.pop();
+          }}
+        />
       </div>
     </AccountPage>
   );

@@ -1,6 +1,8 @@
-import { ratio } from '@sova/kit';
+import { CloseIcon, ratio } from '@sova/kit';
 import { PageRoute, useBackGuard, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useState } from 'react';
+import { Palette, placeholderStyle, Styles, Themes } from '../../../constant/styles';
+import { clamped } from './widget/account_field';
 import { AccountPage } from './widget/account_page';
 
 /** What the one-field editor edits: its title, first text, rule line and validator. */
@@ -18,6 +20,7 @@ export function EditTextScreen({ model }: { model: EditTextModel }) {
   const [text, setText] = useState(model.text);
   const [touched, setTouched] = useState(false);
   const error = touched ? model.validator(text) : null;
+  const field = Themes.appTheme.textField;
   const leave = () => {
     // A valid entry is the result; an invalid one is dropped.
     navigator.pop(model.validator(text) === null ? text : null);
@@ -32,8 +35,7 @@ export function EditTextScreen({ model }: { model: EditTextModel }) {
         style={{
           display: 'flex',
           alignItems: 'center',
-          borderBottom: '1px solid #CCCCCC',
-          marginTop: ratio(24),
+          borderBottom: `${field.underline.width}px solid ${field.underline.color}`,
         }}
       >
         <input
@@ -43,7 +45,17 @@ export function EditTextScreen({ model }: { model: EditTextModel }) {
             setText(event.target.value);
             setTouched(true);
           }}
-          style={{ flex: 1, border: 0, outline: 'none', fontSize: ratio(16), padding: `${ratio(10)}px 0` }}
+          style={{
+            ...Styles.subtitleText,
+            ...placeholderStyle(field.hintStyle),
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            padding: `${ratio(10)}px 0`,
+            caretColor: Palette.primary,
+          }}
         />
         <button
           type="button"
@@ -52,14 +64,15 @@ export function EditTextScreen({ model }: { model: EditTextModel }) {
             setText('');
             setTouched(true);
           }}
-          style={{ border: 0, background: 'none', color: '#999999', fontSize: ratio(16) }}
+          style={{ display: 'flex', border: 0, background: 'none', padding: ratio(4) }}
         >
-          ✕
+          <CloseIcon size={ratio(18)} color={Palette.grey} />
         </button>
       </div>
       <div
         role={error ? 'alert' : undefined}
-        style={{ fontSize: ratio(12), marginTop: ratio(6), color: error ? '#E35D5D' : '#999999' }}
+        data-field-error={error ? '' : undefined}
+        style={clamped(error ? field.errorStyle : field.helperStyle, 2)}
       >
         {error ?? model.helperText}
       </div>

@@ -1,9 +1,10 @@
-import { ratio } from '@sova/kit';
+import { CommonImage, ratio } from '@sova/kit';
 import { ChangeNotifierProvider, useNavigator, useProvided } from '@sova/toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
 import { useAppServices } from '../../../app_services';
+import { Palette, Styles, Themes } from '../../../constant/styles';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
@@ -11,8 +12,10 @@ import { goHome } from '../home/go_home';
 import { ThirdPartyLoginContainer } from './external/third_party_login_container';
 import { LoginProvider } from './login_provider';
 import { buildUserAndPrivacyTermsEntry } from './terms_entry';
-import { AccountField } from './widget/account_field';
 import { unfocus } from '../../../utils/unfocus';
+import { GradientImageContainer } from '../../widget/gradient_image_container';
+import { QmInputField } from '../../widget/qm_input_field';
+import { unfocusOutsideFields } from './widget/account_page';
 
 /** The sign-in screen: login name and password, remembered passwords, and the ways on. */
 export function LoginScreen() {
@@ -47,104 +50,128 @@ function LoginContent() {
     else await goHome();
   };
 
+  const remember = Styles.bodyTextGrey;
   return (
-    <div
-      onPointerDown={(event) => {
-        if ((event.target as HTMLElement).tagName !== 'INPUT') unfocus();
-      }}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        background: 'linear-gradient(160deg, #2F5F5C 0%, #6FA29D 60%, #B9D3CF 100%)',
-        overflowY: 'auto',
-      }}
+    <GradientImageContainer
+      imageAsset="assets/qm_images/bg_login.webp"
+      fit="fill"
+      gradientColors={['transparent', 'transparent']}
+      style={{ height: '100%' }}
     >
-      <img src="assets/qm_images/ic_logo.svg" alt="" style={{ width: ratio(72), marginTop: ratio(56) }} />
       <div
+        data-login-screen=""
+        onPointerDown={unfocusOutsideFields}
         style={{
-          width: ratio(320),
-          marginTop: ratio(28),
-          padding: `${ratio(12)}px ${ratio(16)}px ${ratio(18)}px`,
-          boxSizing: 'border-box',
-          background: '#FFFFFF',
-          borderRadius: ratio(12),
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          overflowY: 'auto',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         }}
       >
-        <AccountField
-          hint={s.inputPhoneOrEmailHint}
-          value={model.username}
-          enterKeyHint="next"
-          error={show(model.usernameValidator)}
-          onSubmitted={() => passwordInput.current?.focus()}
-          onChange={(text) => {
-            setValidated(true);
-            void model.changeUsername(text);
-          }}
+        <CommonImage
+          path="assets/qm_images/ic_logo.svg"
+          width={ratio(80)}
+          height={ratio(80)}
+          style={{ marginTop: ratio(56), flex: 'none' }}
         />
-        <AccountField
-          hint={s.inputPwdHint}
-          value={model.password}
-          inputRef={passwordInput}
-          enterKeyHint="done"
-          obscure={model.obscurePassword}
-          onToggleObscure={model.passwordAutoFilled ? null : () => model.changeObscurePassword()}
-          error={show(model.passwordValidator)}
-          onChange={(text) => {
-            setValidated(true);
-            model.editPassword(text);
+        <div
+          data-login-card=""
+          style={{
+            alignSelf: 'stretch',
+            margin: `${ratio(28)}px ${ratio(24)}px 0`,
+            padding: `${ratio(24)}px ${ratio(20)}px ${ratio(18)}px`,
+            background: Palette.white,
+            ...Styles.allRadius16,
           }}
-        />
-        <div style={{ display: 'flex', alignItems: 'center', fontSize: ratio(13), color: '#666666' }}>
-          <input
-            type="checkbox"
-            aria-label={s.keepPwd}
-            checked={model.savePassword}
-            onChange={(event) => (model.savePassword = event.target.checked)}
+        >
+          <QmInputField
+            prefixIcon="assets/qm_images/ic_username.svg"
+            hintText={s.inputPhoneOrEmailHint}
+            value={model.username}
+            textInputAction="next"
+            errorText={show(model.usernameValidator)}
+            onFieldSubmitted={() => passwordInput.current?.focus()}
+            onChanged={(text) => {
+              setValidated(true);
+              void model.changeUsername(text);
+            }}
           />
-          <span onClick={() => model.changeSavePassword()} style={{ marginLeft: ratio(4) }}>
-            {s.keepPwd}
-          </span>
-          <span style={{ flex: 1 }} />
-          <span
+          <div style={{ height: ratio(8) }} />
+          <QmInputField
+            prefixIcon="assets/qm_images/ic_password.svg"
+            hintText={s.inputPwdHint}
+            value={model.password}
+            inputRef={passwordInput}
+            textInputAction="done"
+            obscureText={model.obscurePassword}
+            suffixIcon={
+              model.obscurePassword ? 'assets/qm_images/ic_eye_close.svg' : 'assets/qm_images/ic_eye_open.svg'
+            }
+            // A remembered password filled in for a typed name is never shown.
+            onSuffixTap={model.passwordAutoFilled ? null : () => model.changeObscurePassword()}
+            errorText={show(model.passwordValidator)}
+            onChanged={(text) => {
+              setValidated(true);
+              model.editPassword(text);
+            }}
+          />
+          <div data-remember-row="" style={{ display: 'flex', alignItems: 'center', marginTop: ratio(4) }}>
+            <input
+              type="checkbox"
+              aria-label={s.keepPwd}
+              checked={model.savePassword}
+              onChange={(event) => (model.savePassword = event.target.checked)}
+              style={{
+                width: ratio(14),
+                height: ratio(14),
+                margin: 0,
+                accentColor: Themes.appTheme.checkboxFill,
+              }}
+            />
+            <span onClick={() => model.changeSavePassword()} style={{ ...remember, marginLeft: ratio(6) }}>
+              {s.keepPwd}
+            </span>
+            <span style={{ flex: 1 }} />
+            <span
+              role="link"
+              onClick={() => {
+                unfocus();
+                void navigator.pushNamed('password_screen');
+              }}
+              style={{ ...remember, cursor: 'pointer' }}
+            >
+              {s.forgetPwd}
+            </span>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: ratio(24) }}>
+            {SovaElevatedButton.custom(
+              model.validate ? () => void submit() : null,
+              { width: ratio(288), height: ratio(44) },
+              s.login,
+              ratio(16),
+            )}
+          </div>
+          <div
             role="link"
             onClick={() => {
               unfocus();
-              void navigator.pushNamed('password_screen');
+              void navigator.pushNamed('register_screen');
             }}
+            style={{ ...Styles.body2Text, fontWeight: 700, textAlign: 'center', marginTop: ratio(14) }}
           >
-            {s.forgetPwd}
-          </span>
+            {s.registerAccount}
+          </div>
         </div>
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: ratio(18) }}>
-          {SovaElevatedButton.custom(
-            model.validate ? () => void submit() : null,
-            { width: ratio(288), height: ratio(44) },
-            s.login,
-            ratio(16),
-          )}
+        <div style={{ flex: 1, minHeight: ratio(24) }} />
+        <div style={{ height: ratio(80), alignSelf: 'stretch', flex: 'none' }}>
+          <ThirdPartyLoginContainer />
         </div>
-        <div
-          role="link"
-          onClick={() => {
-            unfocus();
-            void navigator.pushNamed('register_screen');
-          }}
-          style={{
-            textAlign: 'center',
-            fontWeight: 700,
-            fontSize: ratio(14),
-            color: '#333333',
-            marginTop: ratio(14),
-          }}
-        >
-          {s.registerAccount}
-        </div>
+        {buildUserAndPrivacyTermsEntry(s, navigator, unfocus)}
       </div>
-      <div style={{ flex: 1 }} />
-      <ThirdPartyLoginContainer />
-      {buildUserAndPrivacyTermsEntry(s, navigator, unfocus)}
-    </div>
+    </GradientImageContainer>
   );
 }

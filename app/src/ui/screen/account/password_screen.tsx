@@ -17,8 +17,9 @@ import { asyncWithLoading } from '../../dialog/async_with_loading';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { AccountUtil } from './account_util';
 import { PasswordProvider } from './password_provider';
-import { AccountField, CaptchaTextButton } from './widget/account_field';
-import { AccountPage } from './widget/account_page';
+import { QmInputField } from '../../widget/qm_input_field';
+import { CaptchaTextButton, visibilityIcon } from './widget/account_field';
+import { AccountPage, FootSpacer } from './widget/account_page';
 import { unfocus } from '../../../utils/unfocus';
 
 /** The forgotten-password flow: two pages on a navigator of their own, sharing one form model. */
@@ -71,35 +72,38 @@ function ForgetPasswordScreen() {
     else setValidated(true);
   };
   return (
-    <AccountPage title={s.forgetPwd} onBack={() => AppProvider.instance.context.pop()}>
-      <AccountField
-        hint={s.inputPhoneOrEmailHint}
+    <AccountPage title={s.forgetPwd} barInCard onBack={() => AppProvider.instance.context.pop()}>
+      <QmInputField
+        prefixIcon="assets/qm_images/ic_username.svg"
+        hintText={s.inputPhoneOrEmailHint}
         value={model.username}
-        enterKeyHint="next"
-        error={show(model.usernameValidator)}
-        onChange={(text) => {
+        textInputAction="next"
+        errorText={show(model.usernameValidator)}
+        onChanged={(text) => {
           model.username = text;
           setValidated(true);
         }}
       />
-      <AccountField
-        hint={s.inputCaptchaCodeHint}
+      <QmInputField
+        prefixIcon="assets/qm_images/ic_captcha.svg"
+        hintText={s.inputCaptchaCodeHint}
         value={model.captcha}
-        numeric
-        enterKeyHint="done"
-        error={show(model.captchaValidator)}
-        onChange={(text) => {
+        keyboardType="number"
+        textInputAction="done"
+        errorText={show(model.captchaValidator)}
+        onChanged={(text) => {
           model.captcha = text;
           setValidated(true);
         }}
-        suffix={
+        trailing={
           <CaptchaTextButton
             text={model.captchaButtonText}
             onPressed={validName && !model.countingDown ? () => void requestCaptcha() : null}
           />
         }
       />
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: ratio(40) }}>
+      <FootSpacer />
+      <div data-foot-button="" style={{ display: 'flex', justifyContent: 'center' }}>
         {SovaElevatedButton.custom(
           validName && AccountUtil.validCaptcha(model.captcha) ? () => void next() : null,
           { width: ratio(288), height: ratio(44) },
@@ -130,31 +134,35 @@ function ResetPasswordScreen() {
     void AppProvider.instance.context.pushNamedAndRemoveUntil('login_screen', () => false);
   };
   return (
-    <AccountPage title="重新设置密码" onBack={() => navigator.pop()}>
-      <AccountField
-        hint={s.inputPwdHint}
+    <AccountPage title="重新设置密码" barInCard onBack={() => navigator.pop()}>
+      <QmInputField
+        prefixIcon="assets/qm_images/ic_password.svg"
+        hintText={s.inputPwdHint}
         value={model.password}
-        obscure={model.obscurePassword}
-        onToggleObscure={() => model.changeObscurePassword()}
-        enterKeyHint="next"
-        error={show(model.passwordValidator)}
-        onChange={(text) => {
+        obscureText={model.obscurePassword}
+        suffixIcon={visibilityIcon(model.obscurePassword)}
+        onSuffixTap={() => model.changeObscurePassword()}
+        textInputAction="next"
+        errorText={show(model.passwordValidator)}
+        onChanged={(text) => {
           model.password = text;
           setValidated(true);
         }}
       />
-      <AccountField
-        hint={s.inputPwdAgainHint}
+      <QmInputField
+        prefixIcon="assets/qm_images/ic_password.svg"
+        hintText={s.inputPwdAgainHint}
         value={model.repeatPassword}
-        obscure={model.obscureRepeatPassword}
-        enterKeyHint="done"
-        error={show(model.validRepeatPassword ? null : s.pwdNotMatch)}
-        onChange={(text) => {
+        obscureText={model.obscureRepeatPassword}
+        textInputAction="done"
+        errorText={show(model.validRepeatPassword ? null : s.pwdNotMatch)}
+        onChanged={(text) => {
           model.repeatPassword = text;
           setValidated(true);
         }}
       />
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: ratio(40) }}>
+      <FootSpacer />
+      <div data-foot-button="" style={{ display: 'flex', justifyContent: 'center' }}>
         {SovaElevatedButton.custom(
           model.validRepeatPassword ? () => void confirm() : null,
           { width: ratio(288), height: ratio(44) },

@@ -2,6 +2,7 @@ import { ratio } from '@sova/kit';
 import { platform } from '@sova/platform';
 import { useBackGuard, useListenable, useNavigator } from '@sova/toolkit';
 import { useEffect, useState } from 'react';
+import { Palette, Styles } from '../../../constant/styles';
 import { S, useS } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
@@ -10,11 +11,12 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { ValidateUtil } from '../../../utils/validate_util';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
 import { showCommonDialog } from '../../dialog/common_dialog';
+import { SettingsListTile, type SettingsListTileModel } from '../../widget/settings_list_tile';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { genderCnMap } from './account_util';
 import { pickAvatar } from './avatar_pick';
 import { showEditTextScreen } from './edit_text_screen';
-import { AccountPage } from './widget/account_page';
+import { ACCOUNT_PAGE_PADDING, AccountPage, FootSpacer } from './widget/account_page';
 import { showBirthDayPicker, showGenderPicker } from './widget/pickers';
 
 /** The nickname rule: not blank, starts with a Chinese character or a letter, weighted length 3 to 16. */
@@ -48,29 +50,6 @@ function useFileUrl(path: string | null): string | null {
     };
   }, [path]);
   return url;
-}
-
-function Row({ title, value, onTap }: { title: string; value?: string; onTap: () => void }) {
-  return (
-    <div
-      role="button"
-      aria-label={title}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: ratio(52),
-        borderBottom: '1px solid #F0F0F0',
-        fontSize: ratio(15),
-      }}
-    >
-      <span style={{ color: '#333333' }}>{title}</span>
-      <span style={{ flex: 1, textAlign: 'right', color: '#999999', marginRight: ratio(8) }}>
-        {value ?? ''}
-      </span>
-      <span style={{ color: '#BBBBBB' }}>›</span>
-    </div>
-  );
 }
 
 /** The signed-in user's personal data; changes wait as pending edits until Save. */
@@ -113,9 +92,41 @@ export function ProfileScreen() {
   const gender = user.editedGender;
   const avatarSrc =
     pendingAvatar ?? (user.avatar === '' ? 'assets/qm_images/ic_avatar_default.webp' : user.avatar);
+  const rows: SettingsListTileModel[] = [
+    { title: s.nickname, description: user.editedName, onTap: () => void editName() },
+    {
+      title: s.gender,
+      description: gender === null ? s.notFill : (genderCnMap().get(gender) ?? ''),
+      onTap: () =>
+        void showGenderPicker(navigator, gender).then((next) => {
+          if (next !== undefined) user.editedGender = next;
+        }),
+    },
+    {
+      title: s.birthday,
+      description: user.editedBirthDayText,
+      onTap: () =>
+        void showBirthDayPicker(navigator, user.editedBirthDay).then((day) => {
+          if (day !== null) user.editedBirthDay = day;
+        }),
+    },
+    {
+      title: s.bindPhone,
+      description: user.phoneOrEmpty,
+      routeName: 'update_phone_screen',
+      afterTap: () => void AnalyticsUtil.event('sv1.5.6_my_myprofile_phone'),
+    },
+    {
+      title: s.bindEmail,
+      description: user.emailOrEmpty,
+      routeName: 'update_email_screen',
+      afterTap: () => void AnalyticsUtil.event('sv1.5.6_my_myprofile_email'),
+    },
+    { title: s.modifyPwd, routeName: 'change_password' },
+  ];
   return (
     <AccountPage title={s.personalInfo} onBack={() => void navigator.maybePop()}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: ratio(20) }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <img
           src={avatarSrc}
           alt="avatar"
@@ -123,58 +134,29 @@ export function ProfileScreen() {
           style={{
             width: ratio(78),
             height: ratio(78),
+            boxSizing: 'border-box',
             borderRadius: '50%',
-            border: '2px solid #FFFFFF',
-            boxShadow: '0 0 0 1px #E5E5E5',
+            border: `${ratio(2)}px solid ${Palette.white}`,
             objectFit: 'cover',
-            background: '#DDE8E7',
+            background: Palette.divider,
           }}
         />
         <span
           role="button"
           onClick={() => void editAvatar()}
-          style={{ fontSize: ratio(13), color: '#3D8F8F', margin: `${ratio(8)}px 0 ${ratio(12)}px` }}
+          style={{ ...Styles.bodyTextPrimary, marginTop: ratio(8), cursor: 'pointer' }}
         >
           {s.clickAvatarToUpdate}
         </span>
       </div>
-      <Row title={s.nickname} value={user.editedName} onTap={() => void editName()} />
-      <Row
-        title={s.gender}
-        value={gender === null ? s.notFill : (genderCnMap().get(gender) ?? '')}
-        onTap={() =>
-          void showGenderPicker(navigator, gender).then((next) => {
-            if (next !== undefined) user.editedGender = next;
-          })
-        }
-      />
-      <Row
-        title={s.birthday}
-        value={user.editedBirthDayText}
-        onTap={() =>
-          void showBirthDayPicker(navigator, user.editedBirthDay).then((day) => {
-            if (day !== null) user.editedBirthDay = day;
-          })
-        }
-      />
-      <Row
-        title={s.bindPhone}
-        value={user.phoneOrEmpty}
-        onTap={() => {
-          void navigator.pushNamed('update_phone_screen');
-          void AnalyticsUtil.event('sv1.5.6_my_myprofile_phone');
-        }}
-      />
-      <Row
-        title={s.bindEmail}
-        value={user.emailOrEmpty}
-        onTap={() => {
-          void navigator.pushNamed('update_email_screen');
-          void AnalyticsUtil.event('sv1.5.6_my_myprofile_email');
-        }}
-      />
-      <Row title={s.modifyPwd} onTap={() => void navigator.pushNamed('change_password')} />
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: ratio(28) }}>
+      {/* The rows reach the card's edges: their own padding places them. */}
+      <div style={{ margin: `0 ${-ratio(ACCOUNT_PAGE_PADDING)}px` }}>
+        {rows.map((row) => (
+          <SettingsListTile key={row.title} model={row} />
+        ))}
+      </div>
+      <FootSpacer />
+      <div data-foot-button="" style={{ display: 'flex', justifyContent: 'center' }}>
         {SovaElevatedButton.large(user.editInfo !== null ? () => void save() : null, s.save)}
       </div>
     </AccountPage>

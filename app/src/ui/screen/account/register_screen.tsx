@@ -10,7 +10,8 @@ import { goHome } from '../home/go_home';
 import { AccountUtil } from './account_util';
 import { PasswordProvider } from './password_provider';
 import { buildUserAndPrivacyTermsEntry } from './terms_entry';
-import { AccountField, CaptchaTextButton } from './widget/account_field';
+import { QmInputField } from '../../widget/qm_input_field';
+import { CaptchaTextButton, visibilityIcon } from './widget/account_field';
 import { AccountPage } from './widget/account_page';
 import { unfocus } from '../../../utils/unfocus';
 
@@ -58,45 +59,51 @@ function RegisterContent() {
     AccountUtil.validCaptcha(model.captcha) &&
     model.validRepeatPassword;
   return (
-    <AccountPage title={s.register}>
-      <AccountField
-        hint={s.inputPhoneOrEmailHint}
+    <AccountPage title={s.register} barInCard>
+      <QmInputField
+        prefixIcon="assets/qm_images/ic_username.svg"
+        hintText={s.inputPhoneOrEmailHint}
         value={model.username}
-        enterKeyHint="next"
-        error={show(model.usernameValidator)}
-        onChange={(text) => changed(() => (model.username = text))}
+        textInputAction="next"
+        errorText={show(model.usernameValidator)}
+        onChanged={(text) => changed(() => (model.username = text))}
       />
-      <AccountField
-        hint={s.inputCaptchaCodeHint}
+      <QmInputField
+        prefixIcon="assets/qm_images/ic_captcha.svg"
+        hintText={s.inputCaptchaCodeHint}
         value={model.captcha}
-        numeric
-        enterKeyHint="next"
-        error={show(model.captchaValidator)}
-        onChange={(text) => changed(() => (model.captcha = text))}
-        suffix={
+        keyboardType="number"
+        textInputAction="next"
+        errorText={show(model.captchaValidator)}
+        onChanged={(text) => changed(() => (model.captcha = text))}
+        trailing={
           <CaptchaTextButton
             text={model.captchaButtonText}
             onPressed={canRequest ? () => void requestCaptcha() : null}
           />
         }
       />
-      <AccountField
-        hint={s.inputPwdHint}
+      <QmInputField
+        prefixIcon="assets/qm_images/ic_password.svg"
+        hintText={s.inputPwdHint}
         value={model.password}
-        obscure={model.obscurePassword}
-        onToggleObscure={() => model.changeObscurePassword()}
-        enterKeyHint="next"
-        error={show(model.passwordValidator)}
-        onChange={(text) => changed(() => (model.password = text))}
+        obscureText={model.obscurePassword}
+        suffixIcon={visibilityIcon(model.obscurePassword)}
+        onSuffixTap={() => model.changeObscurePassword()}
+        textInputAction="next"
+        errorText={show(model.passwordValidator)}
+        onChanged={(text) => changed(() => (model.password = text))}
       />
-      <AccountField
-        hint={s.inputPwdAgainHint}
+      <QmInputField
+        prefixIcon="assets/qm_images/ic_password.svg"
+        hintText={s.inputPwdAgainHint}
         value={model.repeatPassword}
-        obscure={model.obscureRepeatPassword}
-        onToggleObscure={() => model.changeObscureRepeatPassword()}
-        enterKeyHint="done"
-        error={show(model.validRepeatPassword ? null : s.pwdNotMatch)}
-        onChange={(text) => changed(() => (model.repeatPassword = text))}
+        obscureText={model.obscureRepeatPassword}
+        suffixIcon={visibilityIcon(model.obscureRepeatPassword)}
+        onSuffixTap={() => model.changeObscureRepeatPassword()}
+        textInputAction="done"
+        errorText={show(model.validRepeatPassword ? null : s.pwdNotMatch)}
+        onChanged={(text) => changed(() => (model.repeatPassword = text))}
       />
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: ratio(24) }}>
         {SovaElevatedButton.custom(

@@ -1,5 +1,6 @@
 import { ratio } from '@sova/kit';
 import type { NavigatorState } from '@sova/toolkit';
+import { Styles } from '../../../constant/styles';
 import { BrivoURL, UrlHosts } from '../../../constant/urls';
 import type { S } from '../../../generated';
 import { AppProvider } from '../../../provider/app_provider';
@@ -12,15 +13,21 @@ function termsOfUser(): string {
     : `${UrlHosts.firm}/agreement.html`;
 }
 
-/** The terms line under the login and registration forms: user agreement and privacy policy links. */
+/**
+ * The terms line under the login and registration forms, centred: a grey caption with the user
+ * agreement and the privacy policy as links.
+ */
 export function buildUserAndPrivacyTermsEntry(s: S, navigator: NavigatorState, cancelFocusNode?: () => void) {
-  const link = { color: '#3D8F8F', cursor: 'pointer' } as const;
+  const link = { cursor: 'pointer' } as const;
   return (
-    <p style={{ textAlign: 'center', fontSize: ratio(12), color: '#999999', margin: `${ratio(12)}px 0` }}>
+    <p
+      data-terms-entry=""
+      style={{ ...Styles.captionTextGrey, textAlign: 'center', margin: `${ratio(12)}px ${ratio(16)}px` }}
+    >
       注册登录即代表您同意索瓦冥想的
       <span
         role="link"
-        style={link}
+        style={{ ...Styles.captionTextPrimary, ...link }}
         onClick={() => {
           cancelFocusNode?.();
           void showWebView(navigator, s.termOfUser, termsOfUser());
@@ -31,7 +38,7 @@ export function buildUserAndPrivacyTermsEntry(s: S, navigator: NavigatorState, c
       {s.and}
       <span
         role="link"
-        style={{ ...link, color: '#5B8DEF' }}
+        style={{ ...Styles.captionTextPrimaryDark, ...link }}
         onClick={() => void showWebView(navigator, s.termsOfPrivacy, BrivoURL.termsOfPrivacy)}
       >
         《{s.termsOfPrivacy}》

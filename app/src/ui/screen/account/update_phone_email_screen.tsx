@@ -6,6 +6,7 @@ import { UserProvider } from '../../../provider/user_provider';
 import { ToastUtil } from '../../../utils/toast_util';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
+import { Styles } from '../../../constant/styles';
 import { BindTarget, UpdatePhoneEmailProvider } from './update_phone_email_provider';
 import { AccountField } from './widget/account_field';
 import { AccountPage } from './widget/account_page';
@@ -66,12 +67,13 @@ function UpdateContent({ target }: { target: BindTarget }) {
   return (
     <AccountPage title={title}>
       {current ? (
-        <div style={{ color: '#999999', fontSize: ratio(13), marginTop: ratio(16) }}>
+        <div data-current-contact="" style={Styles.bodyTextGrey}>
           {`${isPhone ? s.currentBindPhone : s.currentBindEmail}: ${current}`}
         </div>
       ) : null}
       <AccountField
         label={isPhone ? s.newPhone : s.newEmail}
+        prefixIcon="assets/qm_images/ic_username.svg"
         hint={isPhone ? s.inputNewPhoneHint : s.inputNewEmailHint}
         value={model.username}
         enterKeyHint="next"
@@ -83,7 +85,7 @@ function UpdateContent({ target }: { target: BindTarget }) {
         }}
       />
       <div style={{ position: 'relative' }}>
-        <div style={{ position: 'absolute', right: 0, top: ratio(10) }}>
+        <div style={{ position: 'absolute', right: 0, top: 0, zIndex: 1 }}>
           {SovaElevatedButton.middle(
             model.validUsername && !model.countingDown ? () => void requestCaptcha() : null,
             model.captchaButtonText,
@@ -91,6 +93,7 @@ function UpdateContent({ target }: { target: BindTarget }) {
         </div>
         <AccountField
           label={s.captchaCode}
+          prefixIcon="assets/qm_images/ic_captcha.svg"
           hint={s.inputCaptchaCodeHint}
           value={model.captcha}
           numeric
@@ -104,6 +107,7 @@ function UpdateContent({ target }: { target: BindTarget }) {
       </div>
       <AccountField
         label={s.password}
+        prefixIcon="assets/qm_images/ic_password.svg"
         hint={s.inputPwdHint}
         value={model.password}
         obscure={model.obscurePassword}

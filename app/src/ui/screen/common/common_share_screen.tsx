@@ -8,6 +8,7 @@ import { CaptureWidget } from '../../widget/share/capture_widget';
 import { ShareFooterWidget } from '../../widget/share/share_footer_widget';
 import { ShareHeaderWidget } from '../../widget/share/share_header_widget';
 import { ShareImageWidget } from '../../widget/share/share_image_widget';
+import { Palette } from '../../../constant/styles';
 
 /** The ratio a capture falls back to when the display's cannot be read or its capture fails. */
 export const FALLBACK_PIXEL_RATIO = 2;
@@ -34,7 +35,7 @@ const stretched = (background: string) => `url("${assetUrl(background)}") center
 function CloseIcon({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 6l12 12M18 6L6 18" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
+      <path d="M6 6l12 12M18 6L6 18" stroke={Palette.white} strokeWidth={2} strokeLinecap="round" />
     </svg>
   );
 }

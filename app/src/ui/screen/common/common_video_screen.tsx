@@ -8,6 +8,7 @@ import { pushMe, pushReplacementMe } from '../../../utils/mixin_screen';
 import { lockPortrait } from '../../../utils/orientation';
 import { toResourceModel } from '../../../utils/resource_request';
 import { SovaLogger } from '../../../utils/sova_logger';
+import { Palette } from '../../../constant/styles';
 
 export const COMMON_VIDEO_ROUTE = 'common_video_screen';
 
@@ -22,7 +23,7 @@ function FullScreenVideo({ src, startAt }: { src: string; startAt: number }) {
   return (
     <div
       data-screen="common_video_full"
-      style={{ position: 'relative', height: '100%', background: '#000000' }}
+      style={{ position: 'relative', height: '100%', background: Palette.black }}
     >
       <video
         src={src}
@@ -34,7 +35,7 @@ function FullScreenVideo({ src, startAt }: { src: string; startAt: number }) {
       />
       <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0 }}>
         <AppbarLeading
-          color="#FFFFFF"
+          color={Palette.white}
           onPressed={() => {
             const root = AppProvider.instance.context;
             root.pop();
@@ -84,13 +85,13 @@ export function CommonVideoScreen({ videoUrl, title }: { videoUrl: string; title
   return (
     <div
       data-screen={COMMON_VIDEO_ROUTE}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000000' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Palette.black }}
     >
       <CommonAppBar
         titleData={title}
-        titleColor="#FFFFFF"
-        iconColor="#FFFFFF"
-        backgroundColor="#000000"
+        titleColor={Palette.white}
+        iconColor={Palette.white}
+        backgroundColor={Palette.black}
         centerTitle={false}
       />
       <div style={{ position: 'relative', flex: 1 }}>
@@ -117,7 +118,7 @@ export function CommonVideoScreen({ videoUrl, title }: { videoUrl: string; title
                 border: 0,
                 borderRadius: ratio(4),
                 background: 'rgba(255, 255, 255, 0.2)',
-                color: '#FFFFFF',
+                color: Palette.white,
               }}
             >
               ⤢

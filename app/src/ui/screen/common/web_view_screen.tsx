@@ -7,6 +7,7 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { S, useS } from '../../../generated';
 import { EmptyStatusView } from '../../widget/empty_status_view';
 import { encodeWebAddress } from './web_address';
+import { Palette } from '../../../constant/styles';
 
 /** A named channel through which the page posts messages: `{ channel: name, message }`. */
 export interface JavascriptChannel {
@@ -112,14 +113,14 @@ export function WebViewScreen({ title, address, javascriptChannels, onWillPop }:
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Palette.white }}>
       <CommonAppBar
         titleData={title}
-        titleColor="#333333"
-        iconColor="#666666"
-        backgroundColor="#FFFFFF"
+        titleColor={Palette.text}
+        iconColor={Palette.grey}
+        backgroundColor={Palette.white}
         centerTitle
-        leading={<AppbarLeading color="#666666" onPressed={() => void routeNavigator.maybePop()} />}
+        leading={<AppbarLeading color={Palette.grey} onPressed={() => void routeNavigator.maybePop()} />}
       />
       <div style={{ position: 'relative', flex: 1 }}>
         <iframe
@@ -137,7 +138,7 @@ export function WebViewScreen({ title, address, javascriptChannels, onWillPop }:
             style={{
               position: 'absolute',
               inset: 0,
-              background: '#FFFFFF',
+              background: Palette.white,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',

@@ -5,10 +5,11 @@ import { eventBus, type EventCallback } from '../../../event/event_bus';
 import { navItems } from './home_nav_items';
 import { TintedIcon } from './tinted_icon';
 import { unfocus } from '../../../utils/unfocus';
+import { Palette } from '../../../constant/styles';
 
-const SELECTED = '#3D8F8F';
+const SELECTED = Palette.primary;
 const UNSELECTED_ICON = 'rgba(61, 143, 143, 0.5)';
-const UNSELECTED_LABEL = '#779795';
+const UNSELECTED_LABEL = Palette.primaryLight;
 
 /**
  * The home screen's five tabs. A tap, and a "homeTabUpdate" event naming another tab than the
@@ -48,7 +49,7 @@ export function HomeBottomNavBar({ onTap }: { onTap: (index: number) => void }) 
         height: `calc(${ratio(48)}px + env(safe-area-inset-bottom, 0px))`,
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         boxSizing: 'border-box',
-        background: '#FFFFFF',
+        background: Palette.white,
         flexShrink: 0,
       }}
     >

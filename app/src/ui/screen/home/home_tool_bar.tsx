@@ -3,6 +3,7 @@ import { useNavigator } from '@sova/toolkit';
 import type { ReactNode } from 'react';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { TintedIcon } from './tinted_icon';
+import { Palette } from '../../../constant/styles';
 
 /**
  * The bar at the top of the home and course tabs: the headband button at the start (given by
@@ -39,7 +40,7 @@ export function HomeToolBar({ headbandButton }: { headbandButton?: ReactNode }) 
             width: ratio(104),
             height: ratio(32),
             borderRadius: ratio(32),
-            background: '#F6F6F6',
+            background: Palette.disabledFill,
             border: 0,
             display: 'flex',
             alignItems: 'center',

@@ -15,6 +15,7 @@ import {
   splashDeps,
 } from '../splash/after_splash';
 import { LandingPageProvider } from './landing_page_provider';
+import { Palette } from '../../../constant/styles';
 
 const TURN_MS = 3000;
 
@@ -78,7 +79,7 @@ function Carousel() {
             <div
               style={{
                 textAlign: 'center',
-                color: '#333333',
+                color: Palette.text,
                 fontSize: ratio(18),
                 padding: `${ratio(24)}px ${ratio(24)}px 0`,
               }}
@@ -106,7 +107,7 @@ function Carousel() {
               width: ratio(index === page ? 16 : 6),
               height: ratio(6),
               borderRadius: ratio(3),
-              background: index === page ? '#3D8F8F' : '#C8D8D8',
+              background: index === page ? Palette.primary : '#C8D8D8',
               transition: 'width 300ms',
             }}
           />
@@ -163,7 +164,9 @@ function BottomArea() {
             overflow: 'hidden',
           }}
         >
-          <div style={{ width: `${provider.progress * 100}%`, height: '100%', background: '#3D8F8F' }} />
+          <div
+            style={{ width: `${provider.progress * 100}%`, height: '100%', background: Palette.primary }}
+          />
         </div>
         <div
           style={{
@@ -209,7 +212,10 @@ function BottomArea() {
 export function LandingPageScreen() {
   return (
     <ChangeNotifierProvider create={() => new LandingPageProvider()}>
-      <div data-screen="landing_page" style={{ position: 'relative', height: '100%', background: '#FFFFFF' }}>
+      <div
+        data-screen="landing_page"
+        style={{ position: 'relative', height: '100%', background: Palette.white }}
+      >
         <Carousel />
         <BottomArea />
       </div>

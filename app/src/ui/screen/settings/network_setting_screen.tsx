@@ -3,6 +3,7 @@ import { LogUtil } from '@sova/logger/file';
 import { useNavigator } from '@sova/toolkit';
 import { useReducer, useRef, useState, type CSSProperties } from 'react';
 import { NetworkConfigs, ProxyConfig } from '../../../network/network_config';
+import { Palette } from '../../../constant/styles';
 
 /**
  * The development screen of the network settings: the server environment, switched at once,
@@ -43,14 +44,16 @@ export function NetworkSettingScreen() {
     marginTop: ratio(16),
     borderRadius: ratio(22),
     border: 0,
-    background: '#3D8F8F',
-    color: '#FFFFFF',
+    background: Palette.primary,
+    color: Palette.white,
     fontSize: ratio(15),
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Palette.white }}>
       <CommonAppBar titleData="网络配置" centerTitle />
-      <div style={{ flex: 1, overflowY: 'auto', padding: ratio(16), fontSize: ratio(14), color: '#333333' }}>
+      <div
+        style={{ flex: 1, overflowY: 'auto', padding: ratio(16), fontSize: ratio(14), color: Palette.text }}
+      >
         <div style={{ fontWeight: 600 }}>设置baseUrl</div>
         {baseUrl === null ? (
           <div style={{ marginTop: ratio(8) }}>还没有执行NetworkService.init</div>
@@ -74,7 +77,7 @@ export function NetworkSettingScreen() {
         )}
         <div style={{ marginTop: ratio(16) }}>{`当前代理: ${proxy.current}`}</div>
         <label style={{ display: 'block', marginTop: ratio(16) }}>
-          <span style={{ display: 'block', color: '#666666', fontSize: ratio(12) }}>⚙ 设置新的代理</span>
+          <span style={{ display: 'block', color: Palette.grey, fontSize: ratio(12) }}>⚙ 设置新的代理</span>
           <input
             key={clears}
             type="text"
@@ -101,7 +104,12 @@ export function NetworkSettingScreen() {
         </button>
         <button
           type="button"
-          style={{ ...button, background: '#FFFFFF', color: '#3D8F8F', border: '1px solid #3D8F8F' }}
+          style={{
+            ...button,
+            background: Palette.white,
+            color: Palette.primary,
+            border: `1px solid ${Palette.primary}`,
+          }}
           onClick={clearProxy}
         >
           清除代理配置

@@ -1,5 +1,6 @@
 import { Devices, ratio, ratioWidth } from '@sova/kit';
 import { useValueListenable } from '@sova/toolkit';
+import { Palette } from '../../../constant/styles';
 
 /** The splash look: logo and slogan, the maker's line at the bottom, on white. */
 export function SplashFragment() {
@@ -12,13 +13,13 @@ export function SplashFragment() {
         flexDirection: 'column',
         alignItems: 'center',
         height: '100%',
-        background: '#FFFFFF',
+        background: Palette.white,
       }}
     >
       <div style={{ flex: 1 }} />
       <img src="assets/qm_images/ic_logo.svg" alt="" style={{ width: ratioWidth(122), objectFit: 'cover' }} />
       <div style={{ height: ratio(12) }} />
-      <div style={{ color: '#666666', fontSize: ratio(18) }}>深呼吸，唤醒内心的力量</div>
+      <div style={{ color: Palette.grey, fontSize: ratio(18) }}>深呼吸，唤醒内心的力量</div>
       <div style={{ flex: 2 }} />
       <img
         src="assets/qm_images/ic_powered_by.webp"

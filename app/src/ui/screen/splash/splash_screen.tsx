@@ -9,6 +9,7 @@ import { SovaLogger } from '../../../utils/sova_logger';
 import { afterSplash, splashDeps } from './after_splash';
 import { SplashFragment } from './splash_fragment';
 import { refusalText, showUserAgreementDialog } from './user_agreement_dialog';
+import { Palette } from '../../../constant/styles';
 
 /**
  * Consent first: with agreement (stored or given now) the services start and the first route
@@ -84,9 +85,9 @@ export function SplashScreen() {
           padding: `0 ${ratio(32)}px`,
           boxSizing: 'border-box',
           textAlign: 'center',
-          color: '#666666',
+          color: Palette.grey,
           fontSize: ratio(16),
-          background: '#FFFFFF',
+          background: Palette.white,
         }}
       >
         {refusalText()}

@@ -6,6 +6,7 @@ import { BrivoURL } from '../../../constant/urls';
 import { S } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
 import { SovaLogger } from '../../../utils/sova_logger';
+import { Palette } from '../../../constant/styles';
 
 const APP_NAME = '索瓦冥想';
 
@@ -39,7 +40,7 @@ export function ShareFooterWidget({ compact = false }: { compact?: boolean }) {
   const padding = Math.floor(ratio(size.padding));
   return (
     <div data-widget="share-footer" data-compact={compact} style={{ display: 'flex', alignItems: 'center' }}>
-      <div style={{ flex: 1, minWidth: 0, color: '#FFFFFF', whiteSpace: 'pre-wrap' }}>
+      <div style={{ flex: 1, minWidth: 0, color: Palette.white, whiteSpace: 'pre-wrap' }}>
         <div
           style={{ fontSize: ratio(size.invite), lineHeight: size.inviteLine / size.invite, fontWeight: 700 }}
         >
@@ -57,7 +58,7 @@ export function ShareFooterWidget({ compact = false }: { compact?: boolean }) {
           padding,
           flex: 'none',
           boxSizing: 'border-box',
-          background: '#FFFFFF',
+          background: Palette.white,
           borderRadius: ratio(10),
           display: 'flex',
           alignItems: 'center',

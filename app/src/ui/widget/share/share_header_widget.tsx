@@ -3,6 +3,7 @@ import { useListenable } from '@sova/toolkit';
 import { useState } from 'react';
 import { S } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
+import { Palette } from '../../../constant/styles';
 
 /** The practice totals shown in the header; a single blank each while nothing is loaded. */
 export interface PracticeTotals {
@@ -27,7 +28,7 @@ function Avatar({ url, size }: { url: string; size: number }) {
         height: size,
         flex: 'none',
         borderRadius: '50%',
-        border: '1px solid #FFFFFF',
+        border: `1px solid ${Palette.white}`,
         boxSizing: 'border-box',
         overflow: 'hidden',
         background: '#D8E3E2',
@@ -61,7 +62,7 @@ export function ShareHeaderWidget({
     <div data-widget="share-header" data-compact={compact} style={{ display: 'flex', alignItems: 'center' }}>
       <Avatar url={user.avatar} size={ratio(size.avatar)} />
       <div style={{ width: ratio(size.gap), flex: 'none' }} />
-      <div style={{ flex: 1, minWidth: 0, color: '#FFFFFF', whiteSpace: 'pre-wrap' }}>
+      <div style={{ flex: 1, minWidth: 0, color: Palette.white, whiteSpace: 'pre-wrap' }}>
         <div style={{ fontSize: ratio(size.name), lineHeight: size.nameLine / size.name, fontWeight: 700 }}>
           {user.nicknameOrDefault}
         </div>

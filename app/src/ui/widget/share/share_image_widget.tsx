@@ -3,7 +3,7 @@ import { platform, type ShareScene } from '@sova/platform';
 import { useNavigator } from '@sova/toolkit';
 import { textForm } from '@sova/logger/file';
 import { useEffect, useRef, useState } from 'react';
-import { Styles } from '../../../constant/styles';
+import { Palette, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
 import type { ShareType } from '../../../network/models/share';
 import { ShareService } from '../../../network/services/service_share';
@@ -114,7 +114,7 @@ export function ShareImageWidget({ imageLoader, shareType }: ShareImageWidgetPro
       data-widget="share-image"
       style={{
         padding: `${ratio(10)}px ${ratio(28)}px ${ratio(28)}px`,
-        background: '#FFFFFF',
+        background: Palette.white,
         borderRadius: `${ratio(40)}px ${ratio(40)}px 0 0`,
         display: 'flex',
         flexDirection: 'column',

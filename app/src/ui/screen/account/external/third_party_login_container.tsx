@@ -1,7 +1,8 @@
-import { ratio } from '@sova/kit';
+import { CommonImage, ratio } from '@sova/kit';
 import { AppleSignInError } from '@sova/platform';
 import { ChangeNotifierProvider, useNavigator, useProvided } from '@sova/toolkit';
 import { useEffect, useState } from 'react';
+import { Palette, Styles } from '../../../../constant/styles';
 import { UrlHosts } from '../../../../constant/urls';
 import { useS } from '../../../../generated';
 import { ThirdPartyLoginApiService } from '../../../../network/services/service_third_party_login';
@@ -14,6 +15,15 @@ import { ThirdPartyLoginProvider, type ThirdPartyLoginConfig } from './third_par
 import { externalSignIn } from './external_sign_in';
 
 const CANCEL_CODES = new Set(['unknown', 'canceled', 'notInteractive']);
+
+/** The logos of the external sign-ins. */
+const THIRD_PARTY_ASSETS = {
+  weChatLogo: 'assets/images/ic_wechat_logo.svg',
+  appleLogo: 'assets/images/ic_apple_logo.svg',
+} as const;
+
+/** The logo's side, and the distance from one entry's start to the next (the gap is 12 less). */
+const THIRD_PARTY_DIMENS = { iconSize: 40, itemExtent: 58 } as const;
 
 function settingsUrl(): string {
   return `${UrlHosts.bucket}/sova/for_talwin/settings/sova_app_settings.json`;
@@ -65,20 +75,16 @@ export function ThirdPartyLoginContainer() {
     onSucWithoutToken: () => void navigator.pushNamed('bind_phone'),
     onLog: () => undefined,
   };
+  const line = <span style={{ width: ratio(40), borderTop: `${ratio(0.5)}px solid ${Palette.grey}` }} />;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: ratio(80) }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: ratio(8),
-          fontSize: ratio(12),
-          color: '#FFFFFF',
-        }}
-      >
-        <span style={{ width: ratio(40), borderTop: '1px solid rgba(255,255,255,0.6)' }} />
+    <div
+      data-third-party-login=""
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%' }}
+    >
+      <div style={{ ...Styles.captionTextGrey, display: 'flex', alignItems: 'center', gap: ratio(8) }}>
+        {line}
         {s.thirdPartyLogin}
-        <span style={{ width: ratio(40), borderTop: '1px solid rgba(255,255,255,0.6)' }} />
+        {line}
       </div>
       <div style={{ flex: 1 }} />
       <ChangeNotifierProvider create={() => new ThirdPartyLoginProvider(config)}>
@@ -96,31 +102,25 @@ function ThirdPartyLoginEntryWidget() {
       .catch((error: unknown) => SovaLogger.log(`ThirdPartyLogin loadData ${String(error)}`));
   }, [model]);
   if (model.loading !== false) return null;
-  const size = ratio(40);
-  const entry = (label: string, color: string, glyph: string, onPressed: () => void) => (
+  const size = ratio(THIRD_PARTY_DIMENS.iconSize);
+  const entry = (label: string, logo: string, onPressed: () => void) => (
     <button
       type="button"
       aria-label={label}
       onClick={onPressed}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        border: 0,
-        background: color,
-        color: '#FFFFFF',
-        fontSize: ratio(18),
-      }}
+      style={{ display: 'flex', border: 0, padding: 0, background: 'none', cursor: 'pointer' }}
     >
-      {glyph}
+      <CommonImage path={logo} width={size} height={size} fit="contain" />
     </button>
   );
   return (
-    <div style={{ display: 'flex', gap: ratio(58 - 12) }}>
+    <div style={{ display: 'flex', gap: ratio(THIRD_PARTY_DIMENS.itemExtent - 12) }}>
       {model.supportThirdPartyLogin
-        ? entry('wechat', '#2DC100', '✆', () => void model.loginWithWeChat())
+        ? entry('wechat', THIRD_PARTY_ASSETS.weChatLogo, () => void model.loginWithWeChat())
         : null}
-      {model.supportAppleLogin ? entry('apple', '#000000', '', () => void model.loginWithApple()) : null}
+      {model.supportAppleLogin
+        ? entry('apple', THIRD_PARTY_ASSETS.appleLogo, () => void model.loginWithApple())
+        : null}
     </div>
   );
 }

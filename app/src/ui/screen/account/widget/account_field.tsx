@@ -1,72 +1,70 @@
-import { ratio } from '@sova/kit';
-import type { ReactNode, Ref } from 'react';
+import { CommonImage, ratio } from '@sova/kit';
+import type { CSSProperties, ReactNode, Ref } from 'react';
+import { Palette, placeholderStyle, Styles, Themes, type TextStyle } from '../../../../constant/styles';
+
+/** The eye of a password field: closed while the text is hidden. */
+export function visibilityIcon(obscure: boolean): string {
+  return obscure ? 'assets/images/ic_visible_off.svg' : 'assets/images/ic_visible.svg';
+}
 
 export interface AccountFieldProps {
   readonly hint: string;
   readonly value: string;
   readonly onChange: (text: string) => void;
-  /** The error shown under the field, right-aligned; null for none. */
+  /** Asset path of the leading icon. */
+  readonly prefixIcon: string;
+  /** The error shown under the field; null for none. */
   readonly error?: string | null;
   /** A note always shown under the field when there is no error. */
   readonly note?: string;
   /** Text hidden while true; with `onToggleObscure` an eye toggles it. */
   readonly obscure?: boolean;
-  /** Absent: no eye. Null: an eye that cannot be used (the text may not be shown). */
-  readonly onToggleObscure?: (() => void) | null;
+  readonly onToggleObscure?: () => void;
   readonly numeric?: boolean;
   readonly enterKeyHint?: 'next' | 'done';
   readonly onSubmitted?: () => void;
-  /** Sits inside the field at its right end (the captcha button). */
+  /** Sits at the field's right end, after the eye. */
   readonly suffix?: ReactNode;
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly label?: string;
 }
 
-function EyeIcon({ open }: { open: boolean }) {
-  return (
-    <svg width={ratio(20)} height={ratio(20)} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12Z"
-        fill="none"
-        stroke="#999999"
-        strokeWidth="1.6"
-      />
-      {open ? (
-        <circle cx="12" cy="12" r="3" fill="#999999" />
-      ) : (
-        <path d="M4 20 20 4" stroke="#999999" strokeWidth="1.6" />
-      )}
-    </svg>
-  );
+/** A text style cut to at most `lines` lines. */
+export function clamped(style: TextStyle, lines: number): CSSProperties {
+  return {
+    ...style,
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+  };
 }
 
-/** The text field of the account forms: an underlined input, its suffix, and the validator's text below. */
+/**
+ * The plain text field of the binding, contact and password-change forms: an optional label, the
+ * leading icon, the underlined input with its eye, and the error or note below.
+ */
 export function AccountField(props: AccountFieldProps) {
   const { hint, value, onChange, error, note, obscure = false, onToggleObscure, numeric = false } = props;
-  const eye =
-    onToggleObscure === undefined ? null : (
-      <button
-        type="button"
-        aria-label={obscure ? 'show password' : 'hide password'}
-        disabled={onToggleObscure === null}
-        onClick={onToggleObscure ?? undefined}
-        style={{
-          border: 0,
-          background: 'none',
-          padding: ratio(4),
-          opacity: onToggleObscure === null ? 0.4 : 1,
-        }}
-      >
-        <EyeIcon open={!obscure} />
-      </button>
-    );
+  const field = Themes.appTheme.textField;
   const below = error ?? note;
   return (
-    <div style={{ marginTop: ratio(14) }}>
+    <div data-account-field="">
       {props.label === undefined ? null : (
-        <div style={{ fontSize: ratio(14), color: '#333333', marginBottom: ratio(6) }}>{props.label}</div>
+        <div style={{ ...Styles.body2Text, marginBottom: ratio(4) }}>{props.label}</div>
       )}
-      <div style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #E5E5E5' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          borderBottom: `${field.underline.width}px solid ${field.underline.color}`,
+          borderTopLeftRadius: field.topRadius,
+          borderTopRightRadius: field.topRadius,
+        }}
+      >
+        <span style={{ display: 'flex', marginRight: ratio(12) }}>
+          <CommonImage path={props.prefixIcon} width={ratio(18)} fit="contain" />
+        </span>
         <input
           ref={props.inputRef}
           aria-label={hint}
@@ -81,26 +79,35 @@ export function AccountField(props: AccountFieldProps) {
             if (event.key === 'Enter') props.onSubmitted?.();
           }}
           style={{
+            ...Styles.body2Text,
+            ...placeholderStyle(field.hintStyle),
             flex: 1,
             minWidth: 0,
             border: 0,
             outline: 'none',
             background: 'transparent',
             padding: `${ratio(10)}px 0`,
-            fontSize: ratio(15),
-            color: '#333333',
+            caretColor: Palette.primary,
           }}
         />
-        {eye}
+        {onToggleObscure === undefined ? null : (
+          <button
+            type="button"
+            aria-label={obscure ? 'show password' : 'hide password'}
+            onClick={onToggleObscure}
+            style={{ display: 'flex', border: 0, background: 'none', padding: `0 ${ratio(8)}px` }}
+          >
+            <CommonImage path={visibilityIcon(obscure)} width={ratio(16)} fit="contain" />
+          </button>
+        )}
         {props.suffix}
       </div>
       <div
         role={error ? 'alert' : undefined}
+        data-field-error={error ? '' : undefined}
         style={{
-          minHeight: ratio(16),
-          textAlign: error ? 'right' : 'left',
-          fontSize: ratio(12),
-          color: error ? '#E35D5D' : '#999999',
+          ...clamped(error ? field.errorStyle : field.helperStyle, field.maxHelperLines),
+          minHeight: ratio(14),
           marginTop: ratio(4),
         }}
       >
@@ -110,7 +117,7 @@ export function AccountField(props: AccountFieldProps) {
   );
 }
 
-/** The text-like captcha button inside a field; it ignores taps while disabled. */
+/** The text-like captcha button inside a rounded field; it ignores taps while disabled. */
 export function CaptchaTextButton({ text, onPressed }: { text: string; onPressed: (() => void) | null }) {
   return (
     <button
@@ -118,11 +125,12 @@ export function CaptchaTextButton({ text, onPressed }: { text: string; onPressed
       disabled={onPressed === null}
       onClick={onPressed ?? undefined}
       style={{
+        ...Styles.bodyTextPrimary,
         border: 0,
         background: 'none',
         whiteSpace: 'nowrap',
-        fontSize: ratio(14),
-        color: onPressed === null ? '#BBBBBB' : '#3D8F8F',
+        padding: `0 ${ratio(18)}px`,
+        cursor: onPressed === null ? 'default' : 'pointer',
       }}
     >
       {text}

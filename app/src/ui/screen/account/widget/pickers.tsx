@@ -1,7 +1,8 @@
-import { ratio } from '@sova/kit';
+import { CommonFlatButton, ratio } from '@sova/kit';
 import { showModalBottomSheet, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { format, parse } from 'date-fns';
 import { useState, type ReactNode } from 'react';
+import { Dimens, Palette, Styles, Themes } from '../../../../constant/styles';
 import { useS } from '../../../../generated';
 import { SovaLogger } from '../../../../utils/sova_logger';
 import { genderCnMap } from '../account_util';
@@ -9,23 +10,32 @@ import { genderCnMap } from '../account_util';
 function SheetFrame({ onConfirm, children }: { onConfirm: () => void; children: ReactNode }) {
   const s = useS();
   const navigator = useNavigator();
-  const button = { border: 0, background: 'none', fontSize: ratio(15), padding: ratio(12) } as const;
+  const flat = Themes.widgetThemeData.buttonStyle.flat;
   return (
     <div
+      data-bottom-sheet=""
       style={{
-        background: '#FFFFFF',
-        borderTopLeftRadius: ratio(12),
-        borderTopRightRadius: ratio(12),
+        background: Palette.white,
+        borderTopLeftRadius: Dimens.radius16,
+        borderTopRightRadius: Dimens.radius16,
         minHeight: ratio(298),
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', borderBottom: '1px solid #EEEEEE' }}>
-        <button type="button" style={{ ...button, color: '#999999' }} onClick={() => navigator.pop()}>
-          {s.cancel}
-        </button>
-        <button type="button" style={{ ...button, color: '#3D8F8F' }} onClick={onConfirm}>
-          {s.confirm}
-        </button>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          height: ratio(48),
+          borderBottom: `${Dimens.dividerThick}px solid ${Palette.divider}`,
+        }}
+      >
+        <CommonFlatButton
+          text={s.cancel}
+          style={flat.copyWith({ textStyle: Styles.subtitleTextGrey })}
+          onPressed={() => navigator.pop()}
+        />
+        <CommonFlatButton text={s.confirm} style={flat} onPressed={onConfirm} />
       </div>
       {children}
     </div>
@@ -51,12 +61,11 @@ function GenderSheet({ initial }: { initial: number | null }) {
             aria-selected={key === selected}
             onClick={() => setSelected(key)}
             style={{
+              ...(key === selected ? Styles.dialogTitle : { ...Styles.dialogTitle, color: Palette.grey }),
               height: ratio(38),
               lineHeight: `${ratio(38)}px`,
               textAlign: 'center',
-              fontSize: ratio(key === selected ? 17 : 15),
-              color: key === selected ? '#333333' : '#666666',
-              background: key === selected ? '#F4F8F8' : 'transparent',
+              cursor: 'pointer',
             }}
           >
             {genders.get(key) ?? ''}
@@ -95,7 +104,13 @@ function DateSheet({ initial, latest }: { initial: Date; latest: Date }) {
           value={text}
           max={format(latest, 'yyyy-MM-dd')}
           onChange={(event) => setText(event.target.value)}
-          style={{ fontSize: ratio(18), padding: ratio(8) }}
+          style={{
+            ...Styles.subtitleText,
+            padding: ratio(8),
+            border: `${Dimens.dividerThick}px solid ${Palette.unselected}`,
+            ...Styles.allRadius8,
+            accentColor: Palette.primary,
+          }}
         />
       </div>
     </SheetFrame>

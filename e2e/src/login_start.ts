@@ -1,0 +1,14 @@
+import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** Consent given and the landing pages seen, so the start goes to the login screen; waits for it. */
+export async function startAtLogin(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V1_5_4', 'bool:true');
+    localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'bool:false');
+  });
+  await page.goto(inject('appUrl'));
+  await page.getByPlaceholder('请输入手机号或邮箱').waitFor();
+}
