@@ -1,5 +1,5 @@
 import { DEMO_ACCOUNT } from '@sova/cloud';
-import type { SimulatedShare } from '@sova/platform';
+import type { RecordingAnalytics, SimulatedShare } from '@sova/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LATEST_VERSION } from '../../cloud/src/api/app_update';
 import type { AppServices } from './app_services';
@@ -52,7 +52,9 @@ describe('the composition root of the running application', () => {
     await services.delayInit.initSdk();
     await vi.waitFor(() => expect(usageReports()).toEqual(['startUp']));
     expect((bed.platform.share as SimulatedShare).registrations).toBe(1);
-    expect(AnalyticsUtil.isInit).toBe(true);
+    expect((bed.platform.analytics as RecordingAnalytics).records.map((record) => record.kind)).toContain(
+      'init',
+    );
     await vi.waitFor(() => expect(services.packageInfo.upgradeModel?.versionName).toBe(LATEST_VERSION.name));
     expect(services.packageInfo.isUpgrade).toBe(true);
     await vi.waitFor(() => expect(AppProvider.instance.appSettings).not.toBeNull());

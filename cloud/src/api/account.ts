@@ -3,11 +3,9 @@ import type { IncomingMessage } from 'node:http';
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
 import { sendBytes } from '../http_kit';
-import type { RequestContext } from '../router';
 import { DEMO_CAPTCHA, seedDemoAccounts } from '../seed/demo_account';
 import {
   SOVA,
-  checkRequestHeaders,
   envelope,
   expectKeys,
   expectType,
@@ -20,6 +18,7 @@ import {
   requireUser,
   sha256Hex,
 } from './sova_api';
+import { openRoutes } from './user_route';
 
 const TOKEN_LIFE_MS = 30 * 24 * 3600 * 1000;
 
@@ -50,15 +49,7 @@ export function installAccount({ router, db, log }: CloudContext): void {
   db.exec(SCHEMA);
   const captchaCode = developmentCaptcha();
   seedDemoAccounts(db);
-  const on = (method: string, path: string, handler: (ctx: RequestContext) => Promise<void> | void) =>
-    router.on(
-      method,
-      SOVA + path,
-      envelope(async (ctx) => {
-        checkRequestHeaders(ctx.req);
-        await handler(ctx);
-      }),
-    );
+  const on = openRoutes(router);
 
   // Uploaded pictures are shown by image elements, which send none of the API headers: their
   // unguessable address is what guards them. Log archives are read by their owner's token only.

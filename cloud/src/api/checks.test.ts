@@ -171,3 +171,37 @@ describe('session uploads', () => {
     },
   );
 });
+
+describe('before anyone signs in', () => {
+  const context = {
+    type: 'android',
+    clientId: 'device-1',
+    clientBrand: 'Phone',
+    clientVersion: 'Android 14',
+    clientToken: '',
+    appVersion: '1.0.0',
+    userId: null,
+    ip: '127.0.0.1',
+    region: '本机',
+    city: '环回',
+    country: '中国',
+  };
+
+  it.each([
+    [
+      'the start-up report',
+      'POST',
+      '/info/all/upload/use',
+      { ...context, moduleType: 'startUp', key: null, context: null },
+    ],
+    ['the server clock', 'GET', '/common/timestamp', undefined],
+  ] as const)('answers %s without a token', async (_, method, path, body) => {
+    const res = await fetch(`${cloud.url}/sova${path}`, {
+      method,
+      headers: { ...headers, Authorization: 'Bearer' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ success: true });
+  });
+});

@@ -1,7 +1,7 @@
 import type { CloudContext } from '../cloud_context';
 import { HttpError, sendJson } from '../http_kit';
 import { expectType, jsonBody, ok, refuse } from './sova_api';
-import { userRoutes } from './user_route';
+import { openRoutes, userRoutes } from './user_route';
 
 /** Path of the stand-in IP-geolocation service. */
 export const GEO_PREFIX = '/geo';
@@ -38,8 +38,10 @@ function checkContext(body: Record<string, unknown>): void {
 export function installUsage({ router, db }: CloudContext): void {
   db.exec(SCHEMA);
   const on = userRoutes(router, db);
+  // The application reports its start and its usage before anyone signs in, and reads the clock.
+  const open = openRoutes(router);
 
-  on('POST', '/info/all/upload/use', async ({ req, res }) => {
+  open('POST', '/info/all/upload/use', async ({ req, res }) => {
     const body = await jsonBody(req);
     checkContext(body);
     expectType(body.moduleType, 'string', 'moduleType');
@@ -65,7 +67,7 @@ export function installUsage({ router, db }: CloudContext): void {
     ok(res, true);
   });
 
-  on('GET', '/common/timestamp', ({ res }) => ok(res, Date.now()));
+  open('GET', '/common/timestamp', ({ res }) => ok(res, Date.now()));
 
   router.get(`${GEO_PREFIX}/ip`, ({ req, res, url }) => {
     if (!/^APPCODE( |$)/.test(req.headers.authorization ?? ''))

@@ -18,6 +18,20 @@ export function userRoutes(router: Router, db: CloudDatabase) {
   };
 }
 
+/** Registers API endpoints that check the request headers and answer whoever asks, signed in or not. */
+export function openRoutes(router: Router) {
+  return (method: string, path: string, handler: (ctx: RequestContext) => Promise<void> | void): void => {
+    router.on(
+      method,
+      SOVA + path,
+      envelope(async (ctx) => {
+        checkRequestHeaders(ctx.req);
+        await handler(ctx);
+      }),
+    );
+  };
+}
+
 /** An int path or query value, or a 400 envelope. */
 export function intParam(text: string | null | undefined, what: string): number {
   if (text === null || text === undefined || !/^-?\d+$/.test(text)) {
