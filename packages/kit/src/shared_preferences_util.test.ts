@@ -143,6 +143,19 @@ describe('SharedPreferenceService streams', () => {
     await expect(store.read('bool', feedback.name)).resolves.toBe(false);
   });
 
+  it("a key's stream hears that key alone: writes, failed writes and removals of others pass it by", async () => {
+    const { store, service } = setUp();
+    const seen = values(service.getStream(volume));
+    await settle();
+    await service.set(index, 3);
+    await service.set(proxy, '127.0.0.1:8888');
+    store.failingWrites = 1;
+    await expect(service.set(feedback, false)).rejects.toThrow('disk full');
+    await service.remove(index);
+    await service.set(volume, 0.9);
+    expect(seen).toEqual([0.5, 0.9]);
+  });
+
   it('one stream per key; a later listener first receives the newest value', async () => {
     const { service } = setUp({ feedbackSoundVolume: { kind: 'double', value: 0.8 } });
     const stream = service.getStream(volume);
