@@ -9,9 +9,9 @@ import { HttpUtil } from '../http_util';
 import { asObject } from '../models/json_reader';
 import { LoginResponse, RefreshTokenResponse, UserResponse } from '../models/account';
 import { NetworkDelegates } from '../network_delegates';
-import { encodePathSegment } from '../query_string';
 import type { WrappedResponse } from '../wrapped_response';
 import { boolData, objectData, textData } from './envelope_rule';
+import { withPathSegment } from './path_segment';
 import { picturePart } from './picture_part';
 import { stackOf } from '../../utils/stack_of';
 
@@ -47,7 +47,7 @@ export class AccountService {
 
   /** True when the name is already registered; the name is one path segment, encoded. */
   static async isLoginNameExist(loginName: string): Promise<boolean> {
-    return boolData(await http().get(`/auth/${encodePathSegment(loginName)}/exist`));
+    return boolData(await withPathSegment(loginName, (name) => http().get(`/auth/${name}/exist`)));
   }
 
   static async register(loginName: string, password: string, code: string): Promise<LoginResponse> {
@@ -269,7 +269,7 @@ export class AccountService {
 
   /** The token of the real-time messaging service. */
   static async agoraToken(userId: string): Promise<string> {
-    return textData(await http().get(`/agoraio/rtm/token/${encodePathSegment(userId)}`));
+    return textData(await withPathSegment(userId, (id) => http().get(`/agoraio/rtm/token/${id}`)));
   }
 
   /** Stores a successful sign-in and answers it; a failed envelope is thrown. */
