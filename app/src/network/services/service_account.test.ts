@@ -5,6 +5,7 @@ import { SharedPreferenceService } from '@sova/kit';
 import { flushLogs, initLogger } from '@sova/logger/file';
 import { ValueNotifier } from '@sova/toolkit';
 import { DEMO_ACCOUNT, DEMO_CAPTCHA, LEGACY_ACCOUNT } from '@sova/cloud';
+import { S } from '../../generated';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { PreferenceKeys } from '../../data/service/preference_keys';
 import { SharedPreferenceKey } from '../../data/service/shared_preference';
@@ -30,6 +31,17 @@ afterEach(async () => bed.close());
 
 const preferences = () => SharedPreferenceService.instance;
 const signIn = () => AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+
+/** Everything the file log holds so far. */
+async function readLog(): Promise<string> {
+  await flushLogs();
+  const dir = join(bed.root, 'device', 'documents', 'log');
+  const texts: string[] = [];
+  for (const day of await readdir(dir, { recursive: true, withFileTypes: true })) {
+    if (day.isFile()) texts.push(await readFile(join(day.parentPath, day.name), 'utf8'));
+  }
+  return texts.join('\n');
+}
 
 async function rejection(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
@@ -86,6 +98,22 @@ describe('sign-in', () => {
     expect(await preferences().get(SharedPreferenceKey.envToken())).toBe(second.token);
   });
 
+  it('asks about a login name "." or ".." nowhere: the answer is a failed envelope', async () => {
+    const api = await startLoopbackServer((_req, res) => reply(res, 200, '{"success":true,"data":false}'));
+    NetworkConfigs.setBaseUrl(`${api.url}/sova`);
+    try {
+      for (const name of ['.', '..']) {
+        const error = await rejection(AccountService.isLoginNameExist(name));
+        expect(error).toBeInstanceOf(WrappedResponse);
+        expect(error).toMatchObject({ success: false, message: S.current.requestFail });
+      }
+      expect(await AccountService.isLoginNameExist('...')).toBe(false);
+      expect(api.seen.map((seen) => seen.url)).toEqual(['/sova/auth/.../exist']);
+    } finally {
+      await api.close();
+    }
+  });
+
   it('reads no stored login as null silently, and an unreadable one as null', async () => {
     expect(await AccountService.getLocalLoginResponse()).toBeNull();
     await preferences().set(PreferenceKeys.loginResponse, '{not json');
@@ -123,14 +151,65 @@ describe('signed in', () => {
     await AccountService.login(DEMO_ACCOUNT.loginName, 'new-pw');
   });
 
-  it('binds a new phone number and reads the profile again', async () => {
+  it('binds a contact with its four members in the query, never in the log; 1002 repeats it once', async () => {
+    await initLogger(new ValueNotifier('header'), { platformKind: 'web' });
     const profiles: unknown[] = [];
     NetworkDelegates.install({ updateUserResponse: (user) => void profiles.push(user) });
-    expect(await AccountService.changeEmailOrPhone('13900000000', DEMO_CAPTCHA, DEMO_ACCOUNT.password)).toBe(
-      true,
-    );
-    expect(profiles).toHaveLength(1);
-    expect(profiles[0]).toMatchObject({ phone: '13900000000' });
+    const profile = (await AccountService.getCloudUserInfo()).toJson();
+    const api = await startLoopbackServer((req, res) => {
+      if (req.url === '/sova/user/info') {
+        return reply(res, 200, JSON.stringify({ success: true, data: { ...profile, phone: '13900000000' } }));
+      }
+      const legacy = req.url.includes('legacy') && req.headers['x-compatible-pk'] === undefined;
+      reply(res, 200, legacy ? '{"code":1002,"success":false}' : '{"code":0,"success":true,"data":true}');
+    });
+    NetworkConfigs.setBaseUrl(`${api.url}/sova`);
+    try {
+      expect(await AccountService.changeEmailOrPhone('13900000000', '123456', 'pw-1')).toBe(true);
+      const [bind, reread] = api.seen;
+      expect([bind.method, bind.url]).toEqual([
+        'POST',
+        `/sova/auth/bind/phoneOrEmail?phoneOrEmail=13900000000&code=123456&password=${EncryptUtil.hashSha256('pw-1')}&isPasswordClientEncoded=true`,
+      ]);
+      expect(bind.body).toHaveLength(0);
+      expect(reread.url).toBe('/sova/user/info');
+      expect(profiles).toEqual([expect.objectContaining({ phone: '13900000000' })]);
+
+      expect(await AccountService.changeEmailOrPhone('legacy@sova.test', '654321', 'pw-2')).toBe(true);
+      const [first, second] = api.seen.slice(2);
+      const key = String(second.headers['x-compatible-pk']);
+      expect(key).toMatch(/^\d{16}$/);
+      const query = new URL(second.url, api.url).searchParams;
+      expect(first.url.split('?')[1]).toBe(
+        `phoneOrEmail=legacy%40sova.test&code=654321&password=${EncryptUtil.hashSha256('pw-2')}&isPasswordClientEncoded=true`,
+      );
+      expect([...query]).toEqual([
+        ['phoneOrEmail', 'legacy@sova.test'],
+        ['code', '654321'],
+        ['password', EncryptUtil.enAES(key, 'pw-2')],
+        ['isPasswordClientEncoded', 'true'],
+      ]);
+      expect(second.body).toHaveLength(0);
+
+      const log = await readLog();
+      expect(log).toContain(
+        '/sova/auth/bind/phoneOrEmail?phoneOrEmail=***&code=***&password=***&isPasswordClientEncoded=true',
+      );
+      for (const secret of [
+        EncryptUtil.hashSha256('pw-1'),
+        EncryptUtil.hashSha256('pw-2'),
+        EncryptUtil.enAES(key, 'pw-2'),
+        encodeURIComponent(EncryptUtil.enAES(key, 'pw-2')),
+        '123456',
+        '654321',
+        '13900000000',
+        'legacy',
+      ]) {
+        expect(log).not.toContain(secret);
+      }
+    } finally {
+      await api.close();
+    }
   });
 
   it('patches the profile with the birthday split into its parts, or nulls', async () => {
@@ -252,15 +331,8 @@ describe('the log', () => {
   it('holds no password, code, token or compatibility key after a sign-in and an upload', async () => {
     await initLogger(new ValueNotifier('header'), { platformKind: 'web' });
     const login = await AccountService.login(LEGACY_ACCOUNT.loginName, LEGACY_ACCOUNT.password);
-    await AccountService.changeEmailOrPhone('13600000000', DEMO_CAPTCHA, LEGACY_ACCOUNT.password);
     await AccountService.sendFeedback('text', '1', LEGACY_ACCOUNT.loginName, []);
-    await flushLogs();
-    const dir = join(bed.root, 'device', 'documents', 'log');
-    const texts: string[] = [];
-    for (const day of await readdir(dir, { recursive: true, withFileTypes: true })) {
-      if (day.isFile()) texts.push(await readFile(join(day.parentPath, day.name), 'utf8'));
-    }
-    const log = texts.join('\n');
+    const log = await readLog();
     expect(log).toContain('/sova/auth/login');
     for (const secret of [
       LEGACY_ACCOUNT.password,

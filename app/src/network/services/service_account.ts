@@ -121,15 +121,18 @@ export class AccountService {
     );
   }
 
-  /** The members travel in the body: the password digest is as good as the password, and URLs reach logs. */
+  /**
+   * Binds a new phone number or e-mail address. The four members travel as query parameters, as
+   * the server reads them; the request log and crash reports never show the password digest.
+   */
   static async changeEmailOrPhone(phoneOrEmail: string, code: string, password: string): Promise<boolean> {
-    const params = {
+    const queryParameters = {
       phoneOrEmail,
       code,
       password: EncryptUtil.hashSha256(password),
       isPasswordClientEncoded: true,
     };
-    const response = await http().post('/auth/bind/phoneOrEmail', { params });
+    const response = await http().post('/auth/bind/phoneOrEmail', { queryParameters });
     if (needsCompatibility(response))
       return AccountService.changeEmailOrPhoneAes(phoneOrEmail, code, password);
     return AccountService.contactChanged(response);
@@ -137,14 +140,14 @@ export class AccountService {
 
   static async changeEmailOrPhoneAes(phoneOrEmail: string, code: string, password: string): Promise<boolean> {
     const key = EncryptUtil.getAesKey();
-    const params = {
+    const queryParameters = {
       phoneOrEmail,
       code,
       password: EncryptUtil.enAES(key, password),
       isPasswordClientEncoded: true,
     };
     return AccountService.contactChanged(
-      await http().post('/auth/bind/phoneOrEmail', { params, options: compatibilityOptions(key) }),
+      await http().post('/auth/bind/phoneOrEmail', { queryParameters, options: compatibilityOptions(key) }),
     );
   }
 
