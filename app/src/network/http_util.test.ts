@@ -20,12 +20,13 @@ import {
   type LoopbackServer,
   type NetworkTestBed,
 } from '../testing/network_test_bed';
+import { startUnacceptingServer } from '../testing/unaccepting_server';
 import { timedAdapter } from './timed_adapter';
 import { TransportCode } from './transport_error';
 import { WrappedResponse } from './wrapped_response';
 
 let bed: NetworkTestBed;
-let server: LoopbackServer | null = null;
+let server: { close(): Promise<void> } | null = null;
 
 beforeEach(async () => {
   bed = await startNetworkTestBed();
@@ -39,9 +40,10 @@ afterEach(async () => {
 
 /** Points the API base URL at a loopback server with the given answers. */
 async function serveApi(answer: Parameters<typeof startLoopbackServer>[0]): Promise<LoopbackServer> {
-  server = await startLoopbackServer(answer);
-  NetworkConfigs.setBaseUrl(`${server.url}/sova`);
-  return server;
+  const api = await startLoopbackServer(answer);
+  server = api;
+  NetworkConfigs.setBaseUrl(`${api.url}/sova`);
+  return api;
 }
 
 const http = () => HttpUtil.instance;
@@ -79,9 +81,10 @@ describe('request headers', () => {
 
   it('sends only the content type to another host', async () => {
     await SharedPreferenceService.instance.set(SharedPreferenceKey.envToken(), 'secret-token');
-    server = await startLoopbackServer((_req, res) => reply(res, 200, '{"success":true}'));
-    await http().get(`${server.url}/doc.json?time=1`);
-    const { headers } = server.seen[0];
+    const other = await startLoopbackServer((_req, res) => reply(res, 200, '{"success":true}'));
+    server = other;
+    await http().get(`${other.url}/doc.json?time=1`);
+    const { headers } = other.seen[0];
     expect(headers.authorization).toBeUndefined();
     expect(headers['x-client-id']).toBeUndefined();
     expect(headers['x-device-sn']).toBeUndefined();
@@ -163,8 +166,10 @@ describe('envelopes of answers', () => {
 });
 
 describe('transport failures', () => {
-  it('a connect time-out', async () => {
-    await serveApi(() => undefined);
+  it('a connect time-out: a connection that is never accepted', async () => {
+    const silent = await startUnacceptingServer();
+    server = silent;
+    NetworkConfigs.setBaseUrl(`${silent.url}/sova`);
     NetworkService.rest.defaults.connectTimeout = 50;
     const envelope = await http().get('/slow');
     expect(envelope).toMatchObject({
@@ -279,7 +284,9 @@ describe('crash reports and the 401', () => {
   });
 
   it('reports a burst of time-outs once', async () => {
-    await serveApi(() => undefined);
+    const silent = await startUnacceptingServer();
+    server = silent;
+    NetworkConfigs.setBaseUrl(`${silent.url}/sova`);
     NetworkService.rest.defaults.connectTimeout = 30;
     await Promise.all([http().get('/a'), http().get('/b'), http().get('/c')]);
     expect(bed.crash.exceptions).toHaveLength(1);
