@@ -267,7 +267,7 @@ describe('crash reports and the 401', () => {
     expect(event.tags.requestId).toBe(api.seen[0].headers['x-request-id']);
     const data = event.breadcrumbs[1].data!;
     expect(data.headers).not.toHaveProperty('Authorization');
-    expect(data.uri).toBe(`${api.url}/sova/boom`);
+    expect(data.uri).toBe(`${api.url}/sova/boom?phoneOrEmail=***`);
     expect(data.queryParameters).toEqual(['phoneOrEmail']);
     expect(JSON.stringify(event.breadcrumbs)).not.toContain('13800000000');
 

@@ -1,5 +1,6 @@
 import { readFile, readdir, writeFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferenceService } from '@sova/kit';
 import { flushLogs, initLogger } from '@sova/logger/file';
@@ -9,6 +10,7 @@ import { S } from '../../generated';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { PreferenceKeys } from '../../data/service/preference_keys';
 import { SharedPreferenceKey } from '../../data/service/shared_preference';
+import type { HttpCrashEvent } from '../interceptor/http_log_interceptor';
 import { NetworkConfigs } from '../network_config';
 import { NetworkDelegates } from '../network_delegates';
 import {
@@ -327,21 +329,87 @@ describe('external accounts', () => {
   });
 });
 
-describe('the log', () => {
-  it('holds no password, code, token or compatibility key after a sign-in and an upload', async () => {
+describe('the log and crash reports', () => {
+  it('the log holds no secret and no contact after a sign-in, a name check, the push binding and a feedback', async () => {
     await initLogger(new ValueNotifier('header'), { platformKind: 'web' });
     const login = await AccountService.login(LEGACY_ACCOUNT.loginName, LEGACY_ACCOUNT.password);
-    await AccountService.sendFeedback('text', '1', LEGACY_ACCOUNT.loginName, []);
+    expect(await AccountService.isLoginNameExist(LEGACY_ACCOUNT.loginName)).toBe(true);
+    await preferences().set(PreferenceKeys.getuiClientId, 'cid-4f1e9a');
+    expect(await AccountService.boundDeviceToken(true)).toBe(true);
+    await AccountService.sendFeedback('text', '1', '13912345678', []);
     const log = await readLog();
     expect(log).toContain('/sova/auth/login');
+    expect(log).toContain('/sova/auth/***/exist');
+    expect(log).toContain('/sova/user/push/device?cid=***');
+    expect(log).toContain('contacts: ***');
     for (const secret of [
       LEGACY_ACCOUNT.password,
       EncryptUtil.hashSha256(LEGACY_ACCOUNT.password),
+      LEGACY_ACCOUNT.loginName,
+      encodeURIComponent(LEGACY_ACCOUNT.loginName),
       login.token,
       DEMO_CAPTCHA,
       'X-COMPATIBLE-PK',
+      'cid-4f1e9a',
+      '13912345678',
     ]) {
       expect(log).not.toContain(secret);
     }
   });
+
+  it('a crash report of a failed sign-in, contact bind or name check holds a redacted copy, never the request', async () => {
+    const login = await signIn();
+    NetworkDelegates.install({ currentUserId: () => '77' });
+    const api = await startLoopbackServer((_req, res) => reply(res, 500, '{"success":false}'));
+    try {
+      NetworkConfigs.setBaseUrl(`${api.url}/sova`);
+      await preferences().set(SharedPreferenceKey.envToken(), login.token);
+      await rejection(AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password));
+      await rejection(AccountService.changeEmailOrPhone('13900000000', '123456', 'pw-1'));
+      await rejection(AccountService.isLoginNameExist('13900000000'));
+      expect(api.seen[0].headers.authorization).toBe(`Bearer ${login.token}`);
+    } finally {
+      await api.close();
+    }
+    const events = bed.crash.exceptions.map(({ error }) => error as HttpCrashEvent);
+    expect(events.map((event) => event.exception)).toEqual([
+      { kind: 'badResponse', method: 'POST', uri: `${api.url}/sova/auth/login`, status: 500 },
+      {
+        kind: 'badResponse',
+        method: 'POST',
+        uri: `${api.url}/sova/auth/bind/phoneOrEmail?phoneOrEmail=***&code=***&password=***&isPasswordClientEncoded=***`,
+        status: 500,
+      },
+      { kind: 'badResponse', method: 'GET', uri: `${api.url}/sova/auth/***/exist`, status: 500 },
+    ]);
+    const { texts, objects } = reachable(bed.crash.exceptions);
+    expect(objects.filter((item) => item instanceof AxiosError)).toEqual([]);
+    for (const secret of [
+      login.token,
+      DEMO_ACCOUNT.loginName,
+      EncryptUtil.hashSha256(DEMO_ACCOUNT.password),
+      EncryptUtil.hashSha256('pw-1'),
+      '13900000000',
+      '123456',
+    ]) {
+      expect(texts.filter((text) => text.includes(secret))).toEqual([]);
+    }
+  });
 });
+
+/** Every object and text that a crash reporter can reach from what it was handed. */
+function reachable(root: unknown): { texts: string[]; objects: object[] } {
+  const texts: string[] = [];
+  const objects: object[] = [];
+  const seen = new Set<object>();
+  const visit = (value: unknown): void => {
+    if (typeof value === 'string') texts.push(value);
+    if (typeof value !== 'object' || value === null || seen.has(value)) return;
+    seen.add(value);
+    objects.push(value);
+    if (value instanceof Error) [value.message, value.stack, value.cause].forEach(visit);
+    for (const key of Reflect.ownKeys(value)) visit((value as Record<PropertyKey, unknown>)[key]);
+  };
+  visit(root);
+  return { texts, objects };
+}
