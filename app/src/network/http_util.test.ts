@@ -24,6 +24,7 @@ import { startUnacceptingServer } from '../testing/unaccepting_server';
 import { timedAdapter } from './timed_adapter';
 import { TransportCode } from './transport_error';
 import { WrappedResponse } from './wrapped_response';
+import { AccountService } from './services/service_account';
 
 let bed: NetworkTestBed;
 let server: { close(): Promise<void> } | null = null;
@@ -47,6 +48,15 @@ async function serveApi(answer: Parameters<typeof startLoopbackServer>[0]): Prom
 }
 
 const http = () => HttpUtil.instance;
+
+/** Sends the shared client's requests over fetch, as in a browser, where the phases are hidden. */
+function useBrowserTransport(): void {
+  NetworkService.rest.defaults.adapter = timedAdapter(
+    () => 'DIRECT',
+    () => null,
+    axios.getAdapter('fetch'),
+  );
+}
 
 describe('request headers', () => {
   it('carries the static, per-request, token and headband headers', async () => {
@@ -156,6 +166,38 @@ describe('envelopes of answers', () => {
     expect(envelope).toMatchObject(expected);
   });
 
+  it('reads "message": null as the empty text and "success": null as no verdict, which no service takes for success', async () => {
+    await serveApi((_req, res) => reply(res, 200, '{"code":0,"message":null,"success":null,"data":true}'));
+    const envelope = await http().get('/auth/someone/exist');
+    expect(envelope).toMatchObject({ code: '0', httpCode: 200, message: '', success: null, data: true });
+    expect(envelope.toString()).toBe(
+      'WrappedResponse{code: 0, httpCode: 200, message: , success: null, data: true, isNetworkError: false, isCancel: false}',
+    );
+    await expect(AccountService.isLoginNameExist('someone')).rejects.toMatchObject({
+      success: null,
+      data: true,
+    });
+  });
+
+  it.each([
+    ['on Node', () => undefined],
+    ['in a browser', useBrowserTransport],
+  ])(
+    '%s, a body in several chunks is read whole, a character split between them included',
+    async (_where, use) => {
+      use();
+      const body = Buffer.from('{"code":0,"success":true,"data":"好好"}');
+      const cut = body.indexOf(Buffer.from('好')) + 1;
+      await serveApi((_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write(body.subarray(0, cut));
+        setTimeout(() => res.write(body.subarray(cut, cut + 3)), 30);
+        setTimeout(() => res.end(body.subarray(cut + 3)), 60);
+      });
+      expect(await http().get('/chunks')).toMatchObject({ success: true, data: '好好' });
+    },
+  );
+
   it('fails the call when "message" or "success" has the wrong type, and logs it for GET', async () => {
     await serveApi((req, res) =>
       reply(res, 200, req.url.endsWith('m') ? '{"message":5}' : '{"success":"yes"}'),
@@ -229,7 +271,11 @@ describe('transport failures', () => {
     });
   });
 
-  it('a refused connection', async () => {
+  it.each([
+    ['on Node', () => undefined],
+    ['in a browser', useBrowserTransport],
+  ])('%s, a refused connection is a failure for want of a network', async (_where, use) => {
+    use();
     const closed = await startLoopbackServer(() => undefined);
     await closed.close();
     NetworkConfigs.setBaseUrl(`${closed.url}/sova`);
@@ -239,7 +285,9 @@ describe('transport failures', () => {
       isNetworkError: true,
       message: S.current.errorNetworkConnect,
     });
+    expect(envelope.success).toBe(false);
     expect(envelope.toString()).toContain('code: null, httpCode: null');
+    await expect(AccountService.isLoginNameExist('someone')).rejects.toBeInstanceOf(WrappedResponse);
   });
 
   it.each([
