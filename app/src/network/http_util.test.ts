@@ -21,12 +21,14 @@ import {
   type LoopbackServer,
   type NetworkTestBed,
 } from '../testing/network_test_bed';
+import { startUnacceptingServer } from '../testing/unaccepting_server';
 import { timedAdapter } from './timed_adapter';
 import { TransportCode } from './transport_error';
 import { WrappedResponse } from './wrapped_response';
+import { AccountService } from './services/service_account';
 
 let bed: NetworkTestBed;
-let server: LoopbackServer | null = null;
+let server: { close(): Promise<void> } | null = null;
 /** What the 401 handling did, in order. */
 let signOuts: string[];
 
@@ -49,12 +51,22 @@ afterEach(async () => {
 
 /** Points the API base URL at a loopback server with the given answers. */
 async function serveApi(answer: Parameters<typeof startLoopbackServer>[0]): Promise<LoopbackServer> {
-  server = await startLoopbackServer(answer);
-  NetworkConfigs.setBaseUrl(`${server.url}/sova`);
-  return server;
+  const api = await startLoopbackServer(answer);
+  server = api;
+  NetworkConfigs.setBaseUrl(`${api.url}/sova`);
+  return api;
 }
 
 const http = () => HttpUtil.instance;
+
+/** Sends the shared client's requests over fetch, as in a browser, where the phases are hidden. */
+function useBrowserTransport(): void {
+  NetworkService.rest.defaults.adapter = timedAdapter(
+    () => 'DIRECT',
+    () => null,
+    axios.getAdapter('fetch'),
+  );
+}
 
 describe('request headers', () => {
   it('carries the static, per-request, token and headband headers', async () => {
@@ -105,9 +117,10 @@ describe('request headers', () => {
 
   it('sends only the content type to another host', async () => {
     await SharedPreferenceService.instance.set(NetworkConfigs.tokenKey(), 'secret-token');
-    server = await startLoopbackServer((_req, res) => reply(res, 200, '{"success":true}'));
-    await http().get(`${server.url}/doc.json?time=1`);
-    const { headers } = server.seen[0];
+    const other = await startLoopbackServer((_req, res) => reply(res, 200, '{"success":true}'));
+    server = other;
+    await http().get(`${other.url}/doc.json?time=1`);
+    const { headers } = other.seen[0];
     expect(headers.authorization).toBeUndefined();
     expect(headers['x-client-id']).toBeUndefined();
     expect(headers['x-device-sn']).toBeUndefined();
@@ -179,6 +192,38 @@ describe('envelopes of answers', () => {
     expect(envelope).toMatchObject(expected);
   });
 
+  it('reads "message": null as the empty text and "success": null as no verdict, which no service takes for success', async () => {
+    await serveApi((_req, res) => reply(res, 200, '{"code":0,"message":null,"success":null,"data":true}'));
+    const envelope = await http().get('/auth/someone/exist');
+    expect(envelope).toMatchObject({ code: '0', httpCode: 200, message: '', success: null, data: true });
+    expect(envelope.toString()).toBe(
+      'WrappedResponse{code: 0, httpCode: 200, message: , success: null, data: true, isNetworkError: false, isCancel: false}',
+    );
+    await expect(AccountService.isLoginNameExist('someone')).rejects.toMatchObject({
+      success: null,
+      data: true,
+    });
+  });
+
+  it.each([
+    ['on Node', () => undefined],
+    ['in a browser', useBrowserTransport],
+  ])(
+    '%s, a body in several chunks is read whole, a character split between them included',
+    async (_where, use) => {
+      use();
+      const body = Buffer.from('{"code":0,"success":true,"data":"好好"}');
+      const cut = body.indexOf(Buffer.from('好')) + 1;
+      await serveApi((_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write(body.subarray(0, cut));
+        setTimeout(() => res.write(body.subarray(cut, cut + 3)), 30);
+        setTimeout(() => res.end(body.subarray(cut + 3)), 60);
+      });
+      expect(await http().get('/chunks')).toMatchObject({ success: true, data: '好好' });
+    },
+  );
+
   it('fails the call when "message" or "success" has the wrong type, and logs it for GET', async () => {
     await serveApi((req, res) =>
       reply(res, 200, req.url.endsWith('m') ? '{"message":5}' : '{"success":"yes"}'),
@@ -189,8 +234,10 @@ describe('envelopes of answers', () => {
 });
 
 describe('transport failures', () => {
-  it('a connect time-out', async () => {
-    await serveApi(() => undefined);
+  it('a connect time-out: a connection that is never accepted', async () => {
+    const silent = await startUnacceptingServer();
+    server = silent;
+    NetworkConfigs.setBaseUrl(`${silent.url}/sova`);
     NetworkService.rest.defaults.connectTimeout = 50;
     const envelope = await http().get('/slow');
     expect(envelope).toMatchObject({
@@ -250,7 +297,11 @@ describe('transport failures', () => {
     });
   });
 
-  it('a refused connection', async () => {
+  it.each([
+    ['on Node', () => undefined],
+    ['in a browser', useBrowserTransport],
+  ])('%s, a refused connection is a failure for want of a network', async (_where, use) => {
+    use();
     const closed = await startLoopbackServer(() => undefined);
     await closed.close();
     NetworkConfigs.setBaseUrl(`${closed.url}/sova`);
@@ -260,7 +311,9 @@ describe('transport failures', () => {
       isNetworkError: true,
       message: S.current.errorNetworkConnect,
     });
+    expect(envelope.success).toBe(false);
     expect(envelope.toString()).toContain('code: null, httpCode: null');
+    await expect(AccountService.isLoginNameExist('someone')).rejects.toBeInstanceOf(WrappedResponse);
   });
 
   it.each([
@@ -288,7 +341,7 @@ describe('crash reports and the 401', () => {
     expect(event.tags.requestId).toBe(api.seen[0].headers['x-request-id']);
     const data = event.breadcrumbs[1].data!;
     expect(data.headers).not.toHaveProperty('Authorization');
-    expect(data.uri).toBe(`${api.url}/sova/boom`);
+    expect(data.uri).toBe(`${api.url}/sova/boom?phoneOrEmail=***`);
     expect(data.queryParameters).toEqual(['phoneOrEmail']);
     expect(JSON.stringify(event.breadcrumbs)).not.toContain('13800000000');
 
@@ -305,7 +358,9 @@ describe('crash reports and the 401', () => {
   });
 
   it('reports a burst of time-outs once', async () => {
-    await serveApi(() => undefined);
+    const silent = await startUnacceptingServer();
+    server = silent;
+    NetworkConfigs.setBaseUrl(`${silent.url}/sova`);
     NetworkService.rest.defaults.connectTimeout = 30;
     await Promise.all([http().get('/a'), http().get('/b'), http().get('/c')]);
     expect(bed.crash.exceptions).toHaveLength(1);

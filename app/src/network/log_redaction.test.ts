@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { REDACTED, redactBody, redactHeaders, redactUri } from './log_redaction';
+import {
+  queryNames,
+  REDACTED,
+  redactBody,
+  redactHeaders,
+  redactUri,
+  redactUriForReport,
+} from './log_redaction';
 
 describe('log redaction', () => {
   it('replaces secret values at any depth and in forms', () => {
     const form = new FormData();
     form.append('passwd', 'p');
-    form.append('contacts', 'me');
+    form.append('contacts', '13800000000');
+    form.append('feedbackType', '2');
     form.append('picture', new Blob([new Uint8Array(3)]), 'a.png');
     expect(
       redactBody({
@@ -19,7 +27,7 @@ describe('log redaction', () => {
       loginName: REDACTED,
       nested: { newPassword: REDACTED, list: [{ verifyCode: REDACTED, keep: 2 }] },
       captchaCode: REDACTED,
-      form: { passwd: REDACTED, contacts: 'me', picture: '<file a.png>' },
+      form: { passwd: REDACTED, contacts: REDACTED, feedbackType: '2', picture: '<file a.png>' },
       bytes: '<4 bytes>',
     });
   });
@@ -31,8 +39,19 @@ describe('log redaction', () => {
       '/sova/auth/bind/phoneOrEmail?phoneOrEmail=***&code=***&password=***#f',
     ],
     ['/sova/training/record/list?entityType&pageNo=1', '/sova/training/record/list?entityType&pageNo=1'],
-  ])('redacts the query of %s', (uri, expected) => {
+    ['http://api.test/sova/user/push/device?cid=a%26b', 'http://api.test/sova/user/push/device?cid=***'],
+    ['http://api.test/sova/auth/demo%40sova.test/exist', 'http://api.test/sova/auth/***/exist'],
+    ['/sova/auth/13800000000/exist?x=1#top', '/sova/auth/***/exist?x=1#top'],
+    ['/sova/auth/refresh/token', '/sova/auth/refresh/token'],
+  ])('redacts the address %s for the log', (uri, expected) => {
     expect(redactUri(uri)).toBe(expected);
+  });
+
+  it('keeps only the query names of an address for a crash report', () => {
+    const uri = 'http://api.test/sova/auth/a%40b/exist?pageNo=2&entityType&q=%E5%A5%BD';
+    expect(redactUriForReport(uri)).toBe('http://api.test/sova/auth/***/exist?pageNo=***&entityType&q=***');
+    expect(queryNames(uri)).toEqual(['pageNo', 'entityType', 'q']);
+    expect(queryNames('http://api.test/sova/ping')).toEqual([]);
   });
 
   it('drops the bearer token and the password key from headers', () => {

@@ -1,9 +1,15 @@
 /** What stands in the log for a value that must not be written. */
 export const REDACTED = '***';
 
-/** Body keys and query names whose values never reach a log line or a crash report. */
+/**
+ * Body keys, form fields and query names whose values never reach a log line or a crash report:
+ * secrets, and the personal data of contacts (the log goes to the server with every feedback).
+ */
 const SECRET_NAME =
-  /^(password|oldPassword|newPassword|passwd|code|verifyCode|captcha.*|token|access_token|identityToken|loginName|phoneOrEmail)$/i;
+  /^(password|oldPassword|newPassword|passwd|code|verifyCode|captcha.*|token|access_token|identityToken|loginName|phoneOrEmail|contacts?|phone|email|userName|cid)$/i;
+
+/** Paths with a segment that carries a login name (a phone number or an e-mail address). */
+const LOGIN_NAME_PATHS = [/(\/auth\/)[^/]+(\/exist)$/];
 
 /** Headers that never leave the request: the bearer token and the password key. */
 const SECRET_HEADERS = new Set(['authorization', 'x-compatible-pk']);
@@ -34,19 +40,50 @@ export function redactBody(value: unknown): unknown {
   return copy;
 }
 
-/** The address with the values of secret query parameters replaced. */
+/**
+ * The address for a log line: login-name segments of the path and the values of secret query
+ * parameters replaced.
+ */
 export function redactUri(uri: string): string {
-  const start = uri.indexOf('?');
-  if (start < 0) return uri;
-  const end = uri.indexOf('#', start);
-  const query = uri.slice(start + 1, end < 0 ? undefined : end);
+  return rebuild(uri, isSecretName);
+}
+
+/** The address for a crash report: login-name segments and every query value replaced. */
+export function redactUriForReport(uri: string): string {
+  return rebuild(uri, () => true);
+}
+
+/** The names of the address's query parameters, in order. */
+export function queryNames(uri: string): string[] {
+  const { query } = splitUri(uri);
+  if (query === null) return [];
+  return query
+    .split('&')
+    .filter((part) => part !== '')
+    .map((part) => safeDecode(part.split('=')[0]));
+}
+
+/** The address with its path redacted and the values of the query parameters that `hide` names replaced. */
+function rebuild(uri: string, hide: (name: string) => boolean): string {
+  const { path, query, fragment } = splitUri(uri);
+  const shown = LOGIN_NAME_PATHS.reduce((text, pattern) => text.replace(pattern, `$1${REDACTED}$2`), path);
+  if (query === null) return shown + fragment;
   const parts = query.split('&').map((part) => {
     const cut = part.indexOf('=');
-    if (cut < 0) return part;
-    const name = safeDecode(part.slice(0, cut));
-    return isSecretName(name) ? `${part.slice(0, cut)}=${REDACTED}` : part;
+    if (cut < 0 || !hide(safeDecode(part.slice(0, cut)))) return part;
+    return `${part.slice(0, cut)}=${REDACTED}`;
   });
-  return `${uri.slice(0, start)}?${parts.join('&')}${end < 0 ? '' : uri.slice(end)}`;
+  return `${shown}?${parts.join('&')}${fragment}`;
+}
+
+function splitUri(uri: string): { path: string; query: string | null; fragment: string } {
+  const hash = uri.indexOf('#');
+  const fragment = hash < 0 ? '' : uri.slice(hash);
+  const rest = hash < 0 ? uri : uri.slice(0, hash);
+  const start = rest.indexOf('?');
+  return start < 0
+    ? { path: rest, query: null, fragment }
+    : { path: rest.slice(0, start), query: rest.slice(start + 1), fragment };
 }
 
 /** The headers without the bearer token and the password key. */

@@ -9,11 +9,14 @@ import { TransportCode } from './transport_error';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** Longest wait for the response headers, in ms; 0 or absent waits for ever. */
+    /** Longest time to make the connection, in ms; 0 or absent waits for ever. */
     connectTimeout?: number;
     /** Longest time to hand the request body over, in ms. */
     sendTimeout?: number;
-    /** Longest pause between two chunks of the response body (or before the first), in ms. */
+    /**
+     * Longest wait for the answer once the request is sent, and then longest pause between two
+     * chunks of the response body, in ms.
+     */
     receiveTimeout?: number;
   }
 }
@@ -21,16 +24,25 @@ declare module 'axios' {
 /** The proxy for the next request in proxy auto-config notation ("DIRECT", "PROXY host:port"). */
 export type ProxyChooser = () => string;
 
+/** What the adapter watches of the socket of a Node request. */
+export interface NodeSocket {
+  readonly connecting: boolean;
+  readonly encrypted?: boolean;
+  once(event: 'connect' | 'secureConnect', listener: () => void): unknown;
+}
+
+/** What the adapter watches of a Node request: its socket and the end of its body. */
+export interface NodeRequest {
+  on(event: 'socket', listener: (socket: NodeSocket) => void): unknown;
+  on(event: 'finish', listener: () => void): unknown;
+}
+
 /**
- * The Node HTTP transport (`request` of "node:http"), where there is one: with it the send
- * time-out ends when the body has been handed to the socket. Without it (in a browser) the body's
- * hand-over cannot be observed and the send time-out ends with the response headers.
+ * The Node HTTP transport (`request` of "node:http"), where there is one: with it each phase of
+ * a request has its own allowance. A browser hides the phases (see `timedAdapter`).
  */
 export interface NodeTransport {
-  request(
-    options: unknown,
-    callback: (response: unknown) => void,
-  ): { on(event: 'finish', listener: () => void): unknown };
+  request(options: unknown, callback: (response: unknown) => void): NodeRequest;
 }
 
 interface ByteChunks {
@@ -39,11 +51,15 @@ interface ByteChunks {
 }
 
 /**
- * Wraps the platform's adapter with the client's time-outs: "connect" runs until the response
- * headers arrive, "send" until the body is handed over, "receive" between body chunks. The body
- * is read here: its bytes as a `Uint8Array` when the request's `responseType` is "arraybuffer",
- * otherwise as UTF-8 text (malformed sequences replaced); `onDownloadProgress` hears every chunk.
- * The status is judged after the body.
+ * Wraps the platform's adapter with the client's time-outs. With the Node transport, "connect"
+ * runs until the socket is connected, "send" from then until the body is handed over, and
+ * "receive" from then until the response headers. A browser shows none of these phases: there
+ * the wait for the headers is bounded by the three allowances together (an absent connect or
+ * send allowance counting 0, an absent receive allowance leaving the wait unbounded) and
+ * reported as a receive time-out. In both, "receive" then limits each pause between body
+ * chunks. The body is read here: its bytes as a `Uint8Array` when the request's `responseType`
+ * is "arraybuffer", otherwise as UTF-8 text (malformed sequences replaced);
+ * `onDownloadProgress` hears every chunk. The status is judged after the body.
  */
 export function timedAdapter(
   findProxy: ProxyChooser,
@@ -58,10 +74,19 @@ export function timedAdapter(
       failure = error;
       controller.abort();
     };
-    const timer = (ms: number | undefined, code: string, what: string) =>
-      ms && ms > 0
-        ? setTimeout(() => fail(new AxiosError(`${what} took longer than ${ms} ms`, code, config)), ms)
-        : undefined;
+    // One allowance runs at a time: a phase's, or the pause between two body chunks.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const allow = (ms: number, code: string, what: string) => {
+      clearTimeout(timer);
+      timer =
+        ms > 0
+          ? setTimeout(() => fail(new AxiosError(`${what} took longer than ${ms} ms`, code, config)), ms)
+          : undefined;
+    };
+    const connectMs = allowance(config.connectTimeout);
+    const sendMs = allowance(config.sendTimeout);
+    const receiveMs = allowance(config.receiveTimeout);
+    const awaitAnswer = () => allow(receiveMs, TransportCode.receiveTimeout, 'Waiting for the response');
 
     const callerSignal = config.signal as AbortSignal | undefined;
     const onCallerAbort = () =>
@@ -70,27 +95,38 @@ export function timedAdapter(
     callerSignal?.addEventListener('abort', onCallerAbort);
     config.cancelToken?.promise.then((cancel) => fail(new CanceledError(cancel.message ?? '', config)));
 
-    let connectTimer = timer(config.connectTimeout, TransportCode.connectTimeout, 'Waiting for the response');
-    let sendTimer = timer(config.sendTimeout, TransportCode.sendTimeout, 'Sending the request');
-    let receiveTimer: ReturnType<typeof setTimeout> | undefined;
-    const clear = () => {
-      clearTimeout(connectTimer);
-      clearTimeout(sendTimer);
-      clearTimeout(receiveTimer);
-      connectTimer = sendTimer = receiveTimer = undefined;
-      callerSignal?.removeEventListener('abort', onCallerAbort);
-    };
-
     const transport = nodeTransport();
-    const sending: NodeTransport | undefined = transport
-      ? {
-          request: (options, callback) => {
-            const request = transport.request(options, callback);
-            request.on('finish', () => clearTimeout(sendTimer));
-            return request;
-          },
-        }
-      : undefined;
+    let phased: NodeTransport | undefined;
+    // Once the headers are in (or the request has ended), the phases before them are over.
+    let answered = false;
+    if (transport) {
+      let connected = false;
+      let sent = false;
+      phased = {
+        request: (options, callback) => {
+          const request = transport.request(options, callback);
+          request.on('socket', (socket) => {
+            const onConnected = () => {
+              if (answered) return;
+              connected = true;
+              if (sent) awaitAnswer();
+              else allow(sendMs, TransportCode.sendTimeout, 'Sending the request');
+            };
+            if (!socket.connecting) onConnected();
+            else socket.once(socket.encrypted ? 'secureConnect' : 'connect', onConnected);
+          });
+          request.on('finish', () => {
+            if (answered) return;
+            sent = true;
+            if (connected) awaitAnswer();
+          });
+          return request;
+        },
+      };
+      allow(connectMs, TransportCode.connectTimeout, 'Connecting');
+    } else if (receiveMs > 0) {
+      allow(connectMs + sendMs + receiveMs, TransportCode.receiveTimeout, 'Waiting for the response');
+    }
 
     try {
       let response: AxiosResponse;
@@ -104,25 +140,22 @@ export function timedAdapter(
           onDownloadProgress: undefined,
           validateStatus: null,
           proxy: proxyOption(findProxy()),
-          ...(sending ? { transport: sending } : {}),
+          ...(phased ? { transport: phased } : {}),
         } as InternalAxiosRequestConfig);
       } catch (error) {
         throw failure ?? error;
+      } finally {
+        answered = true;
       }
-      clearTimeout(connectTimer);
-      clearTimeout(sendTimer);
 
       const chunks = byteChunks(response.data);
       const parts: Uint8Array[] = [];
       const length = Number(response.headers['content-length']);
       const total = Number.isInteger(length) && length >= 0 ? length : undefined;
       let loaded = 0;
-      const armReceive = () => {
-        clearTimeout(receiveTimer);
-        receiveTimer = timer(config.receiveTimeout, TransportCode.receiveTimeout, 'Receiving the response');
-      };
+      const awaitChunk = () => allow(receiveMs, TransportCode.receiveTimeout, 'Receiving the response');
       controller.signal.addEventListener('abort', () => chunks.stop());
-      armReceive();
+      awaitChunk();
       for (;;) {
         let chunk: Uint8Array | null;
         try {
@@ -150,7 +183,7 @@ export function timedAdapter(
           lengthComputable: total !== undefined,
           download: true,
         });
-        armReceive();
+        awaitChunk();
       }
       const body = concat(parts);
       response.data =
@@ -170,9 +203,15 @@ export function timedAdapter(
       }
       return response;
     } finally {
-      clear();
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', onCallerAbort);
     }
   };
+}
+
+/** A time-out in ms; absent, zero or negative means none. */
+function allowance(ms: number | undefined): number {
+  return ms !== undefined && ms > 0 ? ms : 0;
 }
 
 function platformAdapter(): AxiosAdapter {

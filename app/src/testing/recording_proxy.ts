@@ -11,8 +11,14 @@ export interface RecordingProxy {
   close(): Promise<void>;
 }
 
-/** For Node tests: forwards each request unchanged to `target` and its answer unchanged back. */
-export async function startRecordingProxy(target: string): Promise<RecordingProxy> {
+/**
+ * For Node tests: forwards each request unchanged to `target` and its answer unchanged back,
+ * holding the answer back for `answerDelayMs` first (a slow server).
+ */
+export async function startRecordingProxy(
+  target: string,
+  { answerDelayMs = 0 }: { answerDelayMs?: number } = {},
+): Promise<RecordingProxy> {
   const seen: SeenRequest[] = [];
   const { hostname, port } = new URL(target);
   const server = createServer((req, res) => {
@@ -24,8 +30,10 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
       const forward = request(
         { hostname, port, method: req.method, path: req.url, headers: req.headers },
         (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
+          setTimeout(() => {
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(res);
+          }, answerDelayMs);
         },
       );
       forward.on('error', () => res.destroy());

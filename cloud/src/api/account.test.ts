@@ -148,7 +148,8 @@ describe('account area', () => {
       headers,
       body: JSON.stringify({ ...members, phoneOrEmail: '13700000000', isPasswordClientEncoded: true }),
     });
-    expect(inBody.body).toMatchObject({ success: true, data: true });
+    expect(inBody.status).toBe(400);
+    expect((await bind({ ...members, phoneOrEmail: '13700000000' })).body).toMatchObject({ success: true });
     // The request log keeps the query's names but not its values (a password digest, a captcha).
     expect(logLines.join('\n')).not.toContain(members.password);
 

@@ -158,7 +158,7 @@ export function installAccount({ router, db, log }: CloudContext): void {
 
   on('POST', '/auth/bind/phoneOrEmail', async ({ req, res, url }) => {
     const user = requireUser(db, req);
-    const body = await contactBindMembers(req, url);
+    const body = contactBindMembers(url);
     const contact = String(body.phoneOrEmail);
     if (!isPhoneOrEmail(contact)) refuse(CONTACT_TAKEN, '请输入正确的手机号或邮箱');
     if (body.code !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
@@ -348,16 +348,8 @@ function contactOwner(db: CloudDatabase, contact: string): Row | undefined {
 
 const BIND_MEMBERS = ['phoneOrEmail', 'code', 'password', 'isPasswordClientEncoded'];
 
-/**
- * The members of a contact change: query parameters, as the server reads them; a JSON body with
- * the same members is still taken from clients that send them there.
- */
-async function contactBindMembers(req: IncomingMessage, url: URL): Promise<Record<string, unknown>> {
-  if (url.searchParams.size === 0) {
-    const body = await jsonBody(req);
-    expectKeys(body, BIND_MEMBERS, '绑定手机号或邮箱');
-    return body;
-  }
+/** The members of a contact change: query parameters, as the server reads them. */
+function contactBindMembers(url: URL): Record<string, unknown> {
   const query = url.searchParams;
   if ([...query.keys()].join(',') !== BIND_MEMBERS.join(',')) {
     refuse(400, `绑定手机号或邮箱：查询参数应为 ${BIND_MEMBERS.join('、')}`, 400);

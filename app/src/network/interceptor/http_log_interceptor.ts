@@ -3,19 +3,31 @@ import { textForm } from '@sova/logger/file';
 import { platform } from '@sova/platform';
 import { SignedInUser } from '../../data/service/signed_in_user';
 import { NetworkService, type Interceptor } from '../network_service';
-import { redactBody, redactHeaders, redactUri } from '../log_redaction';
-import { transportErrorKind } from '../transport_error';
+import { queryNames, redactBody, redactHeaders, redactUri, redactUriForReport } from '../log_redaction';
+import { transportErrorKind, type TransportErrorKind } from '../transport_error';
 
 /** Statuses that are part of the normal flow and never become crash reports. */
 const UNREPORTED_STATUSES = new Set([401, 403, 429]);
 /** Time-outs on a poor network come in bursts: one report per kind in this window. */
 const TIMEOUT_REPORT_WINDOW_MS = 60_000;
 
-/** What the crash reporter receives for a failed request. */
+/**
+ * What a crash report holds of a failed request in place of the transport error, which carries
+ * the whole request (the bearer token, a sign-in's login name and password digest).
+ */
+export interface HttpFailure {
+  readonly kind: TransportErrorKind;
+  readonly method: string | null;
+  /** The full address with every query value and any login name replaced. */
+  readonly uri: string | null;
+  readonly status: number | null;
+}
+
+/** What the crash reporter receives for a failed request: redacted copies only. */
 export class HttpCrashEvent extends Error {
   constructor(
     message: string,
-    readonly exception: AxiosError,
+    readonly exception: HttpFailure,
     readonly user: { id: string },
     readonly breadcrumbs: ReadonlyArray<{
       category: string;
@@ -95,14 +107,21 @@ export class HttpLogInterceptor implements Interceptor {
     throw error;
   }
 
-  /** Builds the crash event and hands it over without waiting. */
+  /** Builds the crash event from redacted copies and hands it over without waiting. */
   captureSentryEvent(error: AxiosError): void {
     const config = error.config;
     const headers = config?.headers ? redactHeaders(config.headers.toJSON() as Record<string, unknown>) : {};
     const userId = SignedInUser.userId ?? 'unknown';
+    const uri = config ? fullUri(config) : null;
+    const failure: HttpFailure = {
+      kind: transportErrorKind(error),
+      method: config?.method?.toUpperCase() ?? null,
+      uri: uri === null ? null : redactUriForReport(uri),
+      status: error.response?.status ?? null,
+    };
     const event = new HttpCrashEvent(
       error.message,
-      error,
+      failure,
       { id: userId },
       [
         { category: 'user', type: 'user', message: `user ${userId}` },
@@ -111,15 +130,15 @@ export class HttpLogInterceptor implements Interceptor {
           type: 'http',
           message: 'http request failure',
           data: {
-            type: transportErrorKind(error),
-            uri: config ? addressOnly(config) : null,
-            method: config?.method?.toUpperCase() ?? null,
+            type: failure.kind,
+            uri: failure.uri,
+            method: failure.method,
             sendTimeout: config?.sendTimeout ?? null,
             receiveTimeout: config?.receiveTimeout ?? null,
             headers,
             extra: {},
-            queryParameters: Object.keys(config?.params ?? {}),
-            response: error.response ? { statusCode: error.response.status } : null,
+            queryParameters: uri === null ? [] : queryNames(uri),
+            response: failure.status === null ? null : { statusCode: failure.status },
             error: error.cause ? String(error.cause) : null,
             stackTrace: error.stack ?? null,
           },
@@ -129,8 +148,8 @@ export class HttpLogInterceptor implements Interceptor {
     );
     try {
       platform().crash.captureException(event, error.stack);
-    } catch (failure) {
-      this.print(`crash report failed: ${String(failure)}`);
+    } catch (reportError) {
+      this.print(`crash report failed: ${String(reportError)}`);
     }
   }
 
@@ -147,15 +166,15 @@ export class HttpLogInterceptor implements Interceptor {
   }
 }
 
+/** The address of a request for a log line. */
 function uriOf(config: InternalAxiosRequestConfig): string {
+  return redactUri(fullUri(config));
+}
+
+function fullUri(config: InternalAxiosRequestConfig): string {
   try {
-    return redactUri(NetworkService.requestUri(config));
+    return NetworkService.requestUri(config);
   } catch {
     return String(config.url);
   }
-}
-
-/** The address without its query: query values may hold personal text. */
-function addressOnly(config: InternalAxiosRequestConfig): string {
-  return uriOf(config).split('?')[0];
 }

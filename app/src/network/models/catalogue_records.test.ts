@@ -49,6 +49,14 @@ describe('course records', () => {
     );
   });
 
+  it('join the WebP request to a signed address with "&", keeping its signature', () => {
+    const signed = 'https://oss.test/c/12_67x64@3x.png?Expires=1767225600&Signature=a%2Bb';
+    const c = course({ banner: signed });
+    expect(c.banner67).toBe(`${signed}&x-oss-process=image/format,webp`);
+    expect(new URL(c.banner143).searchParams.get('Signature')).toBe('a+b');
+    expect(new URL(c.banner143).searchParams.get('x-oss-process')).toBe('image/format,webp');
+  });
+
   it('take an album value when present, even an empty one', () => {
     const c = course({
       sovaAlbum: { sovaBg: '', introBanner: 'https://oss.test/i.png', listWidthBanner: null },

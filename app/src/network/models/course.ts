@@ -15,11 +15,15 @@ import {
   type JsonObject,
 } from './json_reader';
 
-const WEBP = '?x-oss-process=image/format,webp';
+const WEBP = 'x-oss-process=image/format,webp';
 
-/** Asks the object storage for a WebP rendition; an empty address stays empty. */
+/**
+ * Asks the object storage for a WebP rendition; an empty address stays empty. An address that
+ * already has a query (a signed address) gets the parameter added to it.
+ */
 export function processFormatWebp(url: string): string {
-  return url === '' ? '' : url + WEBP;
+  if (url === '') return '';
+  return `${url}${url.includes('?') ? '&' : '?'}${WEBP}`;
 }
 
 /** The six pictures of a course's artwork set; every one may be absent. */

@@ -1,13 +1,17 @@
 import { readFile, readdir, writeFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferenceService } from '@sova/kit';
 import { flushLogs, initLogger } from '@sova/logger/file';
 import { ValueNotifier } from '@sova/toolkit';
 import { DEMO_ACCOUNT, DEMO_CAPTCHA, LEGACY_ACCOUNT } from '@sova/cloud';
+import { S } from '../../generated';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { ImageUtil } from '../../utils/image_util';
 import { PreferenceKeys } from '../../data/service/preference_keys';
+import type { HttpCrashEvent } from '../interceptor/http_log_interceptor';
+import { SignedInUser } from '../../data/service/signed_in_user';
 import { NetworkConfigs } from '../network_config';
 import {
   reply,
@@ -32,6 +36,17 @@ afterEach(async () => bed.close());
 
 const preferences = () => SharedPreferenceService.instance;
 const signIn = () => AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+
+/** Everything the file log holds so far. */
+async function readLog(): Promise<string> {
+  await flushLogs();
+  const dir = join(bed.root, 'device', 'documents', 'log');
+  const texts: string[] = [];
+  for (const day of await readdir(dir, { recursive: true, withFileTypes: true })) {
+    if (day.isFile()) texts.push(await readFile(join(day.parentPath, day.name), 'utf8'));
+  }
+  return texts.join('\n');
+}
 
 async function rejection(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
@@ -88,6 +103,22 @@ describe('sign-in', () => {
     expect(await preferences().get(NetworkConfigs.tokenKey())).toBe(second.token);
   });
 
+  it('asks about a login name "." or ".." nowhere: the answer is a failed envelope', async () => {
+    const api = await startLoopbackServer((_req, res) => reply(res, 200, '{"success":true,"data":false}'));
+    NetworkConfigs.setBaseUrl(`${api.url}/sova`);
+    try {
+      for (const name of ['.', '..']) {
+        const error = await rejection(AccountService.isLoginNameExist(name));
+        expect(error).toBeInstanceOf(WrappedResponse);
+        expect(error).toMatchObject({ success: false, message: S.current.requestFail });
+      }
+      expect(await AccountService.isLoginNameExist('...')).toBe(false);
+      expect(api.seen.map((seen) => seen.url)).toEqual(['/sova/auth/.../exist']);
+    } finally {
+      await api.close();
+    }
+  });
+
   it('reads no stored login as null silently, and an unreadable one as null', async () => {
     expect(await AccountService.getLocalLoginResponse()).toBeNull();
     await preferences().set(PreferenceKeys.loginResponse, '{not json');
@@ -123,6 +154,60 @@ describe('signed in', () => {
       true,
     );
     expect(await AccountService.getCloudUserInfo()).toMatchObject({ phone: '13900000000' });
+  });
+
+  it('binds a contact with its four members in the query, never in the log; 1002 repeats it once', async () => {
+    await initLogger(new ValueNotifier('header'), { platformKind: 'web' });
+    const api = await startLoopbackServer((req, res) => {
+      const legacy = req.url.includes('legacy') && req.headers['x-compatible-pk'] === undefined;
+      reply(res, 200, legacy ? '{"code":1002,"success":false}' : '{"code":0,"success":true,"data":true}');
+    });
+    NetworkConfigs.setBaseUrl(`${api.url}/sova`);
+    try {
+      expect(await AccountService.changeEmailOrPhone('13900000000', '123456', 'pw-1')).toBe(true);
+      const [bind] = api.seen;
+      expect([bind.method, bind.url]).toEqual([
+        'POST',
+        `/sova/auth/bind/phoneOrEmail?phoneOrEmail=13900000000&code=123456&password=${EncryptUtil.hashSha256('pw-1')}&isPasswordClientEncoded=true`,
+      ]);
+      expect(bind.body).toHaveLength(0);
+      expect(api.seen).toHaveLength(1);
+
+      expect(await AccountService.changeEmailOrPhone('legacy@sova.test', '654321', 'pw-2')).toBe(true);
+      const [first, second] = api.seen.slice(1);
+      const key = String(second.headers['x-compatible-pk']);
+      expect(key).toMatch(/^\d{16}$/);
+      const query = new URL(second.url, api.url).searchParams;
+      expect(first.url.split('?')[1]).toBe(
+        `phoneOrEmail=legacy%40sova.test&code=654321&password=${EncryptUtil.hashSha256('pw-2')}&isPasswordClientEncoded=true`,
+      );
+      expect([...query]).toEqual([
+        ['phoneOrEmail', 'legacy@sova.test'],
+        ['code', '654321'],
+        ['password', EncryptUtil.enAES(key, 'pw-2')],
+        ['isPasswordClientEncoded', 'true'],
+      ]);
+      expect(second.body).toHaveLength(0);
+
+      const log = await readLog();
+      expect(log).toContain(
+        '/sova/auth/bind/phoneOrEmail?phoneOrEmail=***&code=***&password=***&isPasswordClientEncoded=true',
+      );
+      for (const secret of [
+        EncryptUtil.hashSha256('pw-1'),
+        EncryptUtil.hashSha256('pw-2'),
+        EncryptUtil.enAES(key, 'pw-2'),
+        encodeURIComponent(EncryptUtil.enAES(key, 'pw-2')),
+        '123456',
+        '654321',
+        '13900000000',
+        'legacy',
+      ]) {
+        expect(log).not.toContain(secret);
+      }
+    } finally {
+      await api.close();
+    }
   });
 
   it('patches the profile with the birthday split into its parts, or nulls', async () => {
@@ -249,28 +334,87 @@ describe('external accounts', () => {
   });
 });
 
-describe('the log', () => {
-  it('holds no password, code, token or compatibility key after a sign-in and an upload', async () => {
+describe('the log and crash reports', () => {
+  it('the log holds no secret and no contact after a sign-in, a name check, the push binding and a feedback', async () => {
     await initLogger(new ValueNotifier('header'), { platformKind: 'web' });
     const login = await AccountService.login(LEGACY_ACCOUNT.loginName, LEGACY_ACCOUNT.password);
-    await AccountService.changeEmailOrPhone('13600000000', DEMO_CAPTCHA, LEGACY_ACCOUNT.password);
-    await AccountService.sendFeedback('text', '1', LEGACY_ACCOUNT.loginName, []);
-    await flushLogs();
-    const dir = join(bed.root, 'device', 'documents', 'log');
-    const texts: string[] = [];
-    for (const day of await readdir(dir, { recursive: true, withFileTypes: true })) {
-      if (day.isFile()) texts.push(await readFile(join(day.parentPath, day.name), 'utf8'));
-    }
-    const log = texts.join('\n');
+    expect(await AccountService.isLoginNameExist(LEGACY_ACCOUNT.loginName)).toBe(true);
+    await preferences().set(PreferenceKeys.getuiClientId, 'cid-4f1e9a');
+    expect(await AccountService.boundDeviceToken(true)).toBe(true);
+    await AccountService.sendFeedback('text', '1', '13912345678', []);
+    const log = await readLog();
     expect(log).toContain('/sova/auth/login');
+    expect(log).toContain('/sova/auth/***/exist');
+    expect(log).toContain('/sova/user/push/device?cid=***');
+    expect(log).toContain('contacts: ***');
     for (const secret of [
       LEGACY_ACCOUNT.password,
       EncryptUtil.hashSha256(LEGACY_ACCOUNT.password),
+      LEGACY_ACCOUNT.loginName,
+      encodeURIComponent(LEGACY_ACCOUNT.loginName),
       login.token,
       DEMO_CAPTCHA,
       'X-COMPATIBLE-PK',
+      'cid-4f1e9a',
+      '13912345678',
     ]) {
       expect(log).not.toContain(secret);
     }
   });
+
+  it('a crash report of a failed sign-in, contact bind or name check holds a redacted copy, never the request', async () => {
+    const login = await signIn();
+    SignedInUser.set({ loginId: 'login-77', userId: '77' });
+    const api = await startLoopbackServer((_req, res) => reply(res, 500, '{"success":false}'));
+    try {
+      NetworkConfigs.setBaseUrl(`${api.url}/sova`);
+      await preferences().set(NetworkConfigs.tokenKey(), login.token);
+      await rejection(AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password));
+      await rejection(AccountService.changeEmailOrPhone('13900000000', '123456', 'pw-1'));
+      await rejection(AccountService.isLoginNameExist('13900000000'));
+      expect(api.seen[0].headers.authorization).toBe(`Bearer ${login.token}`);
+    } finally {
+      await api.close();
+    }
+    const events = bed.crash.exceptions.map(({ error }) => error as HttpCrashEvent);
+    expect(events.map((event) => event.exception)).toEqual([
+      { kind: 'badResponse', method: 'POST', uri: `${api.url}/sova/auth/login`, status: 500 },
+      {
+        kind: 'badResponse',
+        method: 'POST',
+        uri: `${api.url}/sova/auth/bind/phoneOrEmail?phoneOrEmail=***&code=***&password=***&isPasswordClientEncoded=***`,
+        status: 500,
+      },
+      { kind: 'badResponse', method: 'GET', uri: `${api.url}/sova/auth/***/exist`, status: 500 },
+    ]);
+    const { texts, objects } = reachable(bed.crash.exceptions);
+    expect(objects.filter((item) => item instanceof AxiosError)).toEqual([]);
+    for (const secret of [
+      login.token,
+      DEMO_ACCOUNT.loginName,
+      EncryptUtil.hashSha256(DEMO_ACCOUNT.password),
+      EncryptUtil.hashSha256('pw-1'),
+      '13900000000',
+      '123456',
+    ]) {
+      expect(texts.filter((text) => text.includes(secret))).toEqual([]);
+    }
+  });
 });
+
+/** Every object and text that a crash reporter can reach from what it was handed. */
+function reachable(root: unknown): { texts: string[]; objects: object[] } {
+  const texts: string[] = [];
+  const objects: object[] = [];
+  const seen = new Set<object>();
+  const visit = (value: unknown): void => {
+    if (typeof value === 'string') texts.push(value);
+    if (typeof value !== 'object' || value === null || seen.has(value)) return;
+    seen.add(value);
+    objects.push(value);
+    if (value instanceof Error) [value.message, value.stack, value.cause].forEach(visit);
+    for (const key of Reflect.ownKeys(value)) visit((value as Record<PropertyKey, unknown>)[key]);
+  };
+  visit(root);
+  return { texts, objects };
+}

@@ -7,9 +7,9 @@ import { SovaLogger } from '../../utils/sova_logger';
 import { HttpUtil } from '../http_util';
 import { asObject } from '../models/json_reader';
 import { LoginResponse, RefreshTokenResponse, UserResponse } from '../models/account';
-import { encodePathSegment } from '../query_string';
 import type { WrappedResponse } from '../wrapped_response';
 import { boolData, objectData, textData } from './envelope_rule';
+import { withPathSegment } from './path_segment';
 import { picturePart } from './picture_part';
 import { stackOf } from '../../utils/stack_of';
 import { NetworkConfigs } from '../network_config';
@@ -46,7 +46,7 @@ export class AccountService {
 
   /** True when the name is already registered; the name is one path segment, encoded. */
   static async isLoginNameExist(loginName: string): Promise<boolean> {
-    return boolData(await http().get(`/auth/${encodePathSegment(loginName)}/exist`));
+    return boolData(await withPathSegment(loginName, (name) => http().get(`/auth/${name}/exist`)));
   }
 
   static async register(loginName: string, password: string, code: string): Promise<LoginResponse> {
@@ -118,15 +118,18 @@ export class AccountService {
     return boolData(await http().post('/account/password', { params, options: compatibilityOptions(key) }));
   }
 
-  /** The members travel in the body: the password digest is as good as the password, and URLs reach logs. */
+  /**
+   * Binds a new phone number or e-mail address. The four members travel as query parameters, as
+   * the server reads them; the request log and crash reports never show the password digest.
+   */
   static async changeEmailOrPhone(phoneOrEmail: string, code: string, password: string): Promise<boolean> {
-    const params = {
+    const queryParameters = {
       phoneOrEmail,
       code,
       password: EncryptUtil.hashSha256(password),
       isPasswordClientEncoded: true,
     };
-    const response = await http().post('/auth/bind/phoneOrEmail', { params });
+    const response = await http().post('/auth/bind/phoneOrEmail', { queryParameters });
     if (needsCompatibility(response))
       return AccountService.changeEmailOrPhoneAes(phoneOrEmail, code, password);
     return boolData(response);
@@ -134,14 +137,14 @@ export class AccountService {
 
   static async changeEmailOrPhoneAes(phoneOrEmail: string, code: string, password: string): Promise<boolean> {
     const key = EncryptUtil.getAesKey();
-    const params = {
+    const queryParameters = {
       phoneOrEmail,
       code,
       password: EncryptUtil.enAES(key, password),
       isPasswordClientEncoded: true,
     };
     return boolData(
-      await http().post('/auth/bind/phoneOrEmail', { params, options: compatibilityOptions(key) }),
+      await http().post('/auth/bind/phoneOrEmail', { queryParameters, options: compatibilityOptions(key) }),
     );
   }
 
@@ -271,7 +274,7 @@ export class AccountService {
 
   /** The token of the real-time messaging service. */
   static async agoraToken(userId: string): Promise<string> {
-    return textData(await http().get(`/agoraio/rtm/token/${encodePathSegment(userId)}`));
+    return textData(await withPathSegment(userId, (id) => http().get(`/agoraio/rtm/token/${id}`)));
   }
 
   /** Stores a successful sign-in and answers it; a failed envelope is thrown. */

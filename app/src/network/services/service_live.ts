@@ -12,15 +12,12 @@ import { asObject } from '../models/json_reader';
 import { PagerWrapper } from '../models/pager_wrapper';
 import { ReportResponse } from '../models/report';
 import { SignedInUser } from '../../data/service/signed_in_user';
-import { encodePathSegment } from '../query_string';
 import type { WrappedResponse } from '../wrapped_response';
 import { boolData, objectData, successData } from './envelope_rule';
 import { listData } from './list_data';
+import { withPathSegment } from './path_segment';
 
 const PAGE_SIZE = 15;
-
-/** A room number typed by a user, as one path segment. */
-const room = (no: string) => encodePathSegment(no);
 
 function signedInUserId(): number | null {
   const id = SignedInUser.userId;
@@ -63,22 +60,25 @@ export class LiveService {
   }
 
   static async getGroupReports(no: string): Promise<ReportResponse[]> {
-    return listData(await HttpUtil.instance.get(`/report/liveRoom/${room(no)}/all`), ReportResponse.fromJson);
+    return listData(
+      await withPathSegment(no, (room) => HttpUtil.instance.get(`/report/liveRoom/${room}/all`)),
+      ReportResponse.fromJson,
+    );
   }
 
   static async getRoomInfo(no: string): Promise<LiveRoomInfoResponse> {
     return LiveRoomInfoResponse.fromJson(
-      objectData(await HttpUtil.instance.get(`/liveroom/${room(no)}/info`)),
+      objectData(await withPathSegment(no, (room) => HttpUtil.instance.get(`/liveroom/${room}/info`))),
     );
   }
 
   /** The envelope as it came; the caller decides. */
   static startLiveRoom(no: string): Promise<WrappedResponse> {
-    return HttpUtil.instance.post(`/liveroom/start/${room(no)}`);
+    return withPathSegment(no, (room) => HttpUtil.instance.post(`/liveroom/start/${room}`));
   }
 
   static stopLiveRoom(no: string): Promise<WrappedResponse> {
-    return HttpUtil.instance.post(`/liveroom/stop/${room(no)}`);
+    return withPathSegment(no, (room) => HttpUtil.instance.post(`/liveroom/stop/${room}`));
   }
 
   static async lastAvailableLiveRoom(): Promise<LiveRoomInfoResponse | null> {
@@ -115,9 +115,9 @@ export class LiveService {
 
   /** The courses the host pushed. */
   static async pullCourseInfo(no: string): Promise<LivePushCourseBean[]> {
-    const response = await HttpUtil.instance.post(`/liveroom/${room(no)}/course/pull`, {
-      queryParameters: { roomId: no },
-    });
+    const response = await withPathSegment(no, (room) =>
+      HttpUtil.instance.post(`/liveroom/${room}/course/pull`, { queryParameters: { roomId: no } }),
+    );
     return listData(response, LivePushCourseBean.fromJson);
   }
 
@@ -133,20 +133,22 @@ export class LiveService {
   }
 
   static async getLaunchReportDetail(no: string): Promise<LiveLaunchReportResponse> {
-    const response = await HttpUtil.instance.get(`/liveroom/report/${room(no)}/detail`);
+    const response = await withPathSegment(no, (room) =>
+      HttpUtil.instance.get(`/liveroom/report/${room}/detail`),
+    );
     return LiveLaunchReportResponse.fromJson(objectData(response));
   }
 
   static async getLiveTopUserList(no: string, type: number): Promise<LiveUserResponse[]> {
-    const response = await HttpUtil.instance.get(`/liveroom/report/${room(no)}/top/list`, {
-      params: { type },
-    });
+    const response = await withPathSegment(no, (room) =>
+      HttpUtil.instance.get(`/liveroom/report/${room}/top/list`, { params: { type } }),
+    );
     return listData(response, LiveUserResponse.fromJson);
   }
 
   static async getLiveUserList(no: string): Promise<LiveUserResponse[]> {
     return listData(
-      await HttpUtil.instance.get(`/liveroom/report/${room(no)}/user/list`),
+      await withPathSegment(no, (room) => HttpUtil.instance.get(`/liveroom/report/${room}/user/list`)),
       LiveUserResponse.fromJson,
     );
   }

@@ -5,12 +5,14 @@ import type { RecordResponse } from '../models/report';
 import { CourseResponse } from '../models/course';
 import { EEGResponse, ReportResponse, ReportWrapperResponse } from '../models/report';
 import { NetworkConfigs } from '../network_config';
+import { NetworkService } from '../network_service';
 import {
   reply,
   startLoopbackServer,
   startNetworkTestBed,
   type NetworkTestBed,
 } from '../../testing/network_test_bed';
+import { startRecordingProxy } from '../../testing/recording_proxy';
 import { WrappedResponse } from '../wrapped_response';
 import { AccountService } from './service_account';
 import { ModuleType } from '../../data/model/module_type';
@@ -109,6 +111,30 @@ describe('session uploads and record pages', () => {
     expect((again.data as ReportWrapperResponse).report.id).toBe(
       (first.data as ReportWrapperResponse).report.id,
     );
+  });
+
+  it('a training upload answered after the connect allowance is taken, once; a retry sends the same local id', async () => {
+    const wire = await startRecordingProxy(bed.cloud.url, { answerDelayMs: 300 });
+    try {
+      NetworkConfigs.setBaseUrl(`${wire.url}/sova`);
+      await AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+      NetworkService.rest.defaults.connectTimeout = 100;
+      const envelope = await ReportService.addTrainingRecord(12, curve(30), false, T, 'slow-1', null);
+      expect(envelope).toMatchObject({ success: true, httpCode: 200 });
+      expect(envelope.data).toBeInstanceOf(ReportWrapperResponse);
+      expect(wire.to('/sova/training/record/add')).toHaveLength(1);
+
+      await ReportService.addTrainingRecord(12, curve(30), false, T, 'slow-1', null);
+      const sent = wire.to('/sova/training/record/add').map((seen) => JSON.parse(seen.body.toString()));
+      expect(
+        sent.map(({ localId, localCreated, localUpdated }) => [localId, localCreated, localUpdated]),
+      ).toEqual([
+        ['slow-1', T, T],
+        ['slow-1', T, T],
+      ]);
+    } finally {
+      await wire.close();
+    }
   });
 
   it('evaluates a curve', async () => {

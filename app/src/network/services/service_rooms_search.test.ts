@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_LIVE_CODE } from '@sova/cloud';
 import { AppEvents } from '../../event/app_events';
+import { S } from '../../generated';
 import { EventBus } from '../../event/event_bus';
 import { WrappedResponse } from '../wrapped_response';
 import { NetworkConfigs } from '../network_config';
@@ -164,6 +165,17 @@ describe('rooms', () => {
     expect(body()).toEqual({ contact: '张三', orgName: '索瓦', phone: '13800000000', remark: '想试试' });
     await expect(LiveService.getRoomInfo('1/../2')).rejects.toBeInstanceOf(WrappedResponse);
     expect(last().url).toBe('/sova/liveroom/1%2F..%2F2/info');
+  });
+
+  it('a room number "." or ".." sends nothing and fails as a refused request does', async () => {
+    const sent = session.wire.seen.length;
+    const refused = { success: false, message: S.current.requestFail, isNetworkError: false };
+    const error = await LiveService.getRoomInfo('..').catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(WrappedResponse);
+    expect(error).toMatchObject(refused);
+    await expect(LiveService.getLiveUserList('.')).rejects.toMatchObject(refused);
+    expect(await LiveService.startLiveRoom('..')).toMatchObject(refused);
+    expect(session.wire.seen).toHaveLength(sent);
   });
 });
 
