@@ -58,6 +58,8 @@ export {
   type BoxFit,
   type CommonImageProps,
 } from './view/common_image';
+export { NetworkImage, type NetworkImageProps } from './view/network_image';
+export { ScrollingBanner, type ScrollingBannerProps } from './view/scrolling_banner';
 export {
   HideKeyboardKey,
   HideKeyboardWidget,
