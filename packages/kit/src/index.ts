@@ -23,7 +23,7 @@ export {
 export { repeatLatest, RepeatLatestStream, subscribe, type StreamListener } from './stream_util';
 export { fillingLength, isNotNullOrEmpty } from './string_utils';
 export { argb } from './view/argb';
-export { ChevronLeftIcon, ErrorIcon, type IconProps, type IconView } from './view/icons';
+export { ChevronLeftIcon, ClearIcon, ErrorIcon, type IconProps, type IconView } from './view/icons';
 export {
   MaterialTheme,
   defaultMaterialTheme,

@@ -37,3 +37,15 @@ export function ErrorIcon({ size = 24, color = 'currentColor', style }: IconProp
     </svg>
   );
 }
+
+/** A cross: the clear and close icon. */
+export function ClearIcon({ size = 24, color = 'currentColor', style }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={style} data-icon="clear">
+      <path
+        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+        fill={color}
+      />
+    </svg>
+  );
+}
