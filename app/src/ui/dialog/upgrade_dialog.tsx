@@ -75,7 +75,7 @@ function UpgradeAction({
         backgroundColor={ColorExt.progressTrack}
         valueColor={theme.primaryColor}
       />
-      <span style={{ ...Styles.captionTextGrey }}>{`${packageInfo.progress}%`}</span>
+      <span style={Styles.captionTextGrey}>{`${packageInfo.progress}%`}</span>
     </div>
   );
 }
