@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, screenshot } from './browser';
+import { callGallery, openGallery, settle } from './gallery';
 
 let browser: Browser;
 
@@ -12,48 +13,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Gallery = Record<string, (...args: never[]) => unknown>;
-
-/** Opens the development gallery of the UI kit, optionally on one of its views. */
-async function openGallery(view = ''): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPhonePage(browser);
-  const url = new URL(inject('appUrl'));
-  url.searchParams.set('gallery', 'ui-kit');
-  if (view) url.searchParams.set('view', view);
-  await opened.page.goto(url.toString());
-  await opened.page.locator('[data-gallery="ui-kit"]').waitFor();
-  return opened;
-}
-
-/** Calls one function of the gallery's page API. */
-async function call(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([fn, rest]) => (window as unknown as { gallery: Gallery }).gallery[fn as string](...(rest as never[])),
-    [name, args] as const,
-  );
-}
-
-/**
- * Moves the mouse out of the way (a phone has no hover) and waits until every animation that ends
- * (fades, not the spinner) has ended.
- */
-async function settle(page: Page): Promise<void> {
-  await page.mouse.move(1, 1);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
-}
-
 const card = (page: Page) => page.locator('[data-dialog="round-card"]').last();
 
 describe('UI kit in Chromium', () => {
   it('buttons: the filled and outlined families at their sizes, disabled and inverse', async () => {
-    const { page, errors } = await openGallery('buttons');
+    const { page, errors } = await openGallery(browser, 'buttons');
     const large = page.getByRole('button', { name: '开始冥想' });
     const box = await large.boundingBox();
     expect(box?.width).toBeGreaterThanOrEqual(164);
@@ -70,7 +34,7 @@ describe('UI kit in Chromium', () => {
   });
 
   it('status views: loading, empty, network error, error, white theme and progress bars', async () => {
-    const { page, errors } = await openGallery('status');
+    const { page, errors } = await openGallery(browser, 'status');
     await page.getByText('暂无数据').waitFor();
     for (const src of ['/assets/images/ic_empty.svg', '/assets/images/ic_network_error.svg']) {
       const loaded = await page
@@ -84,8 +48,8 @@ describe('UI kit in Chromium', () => {
   });
 
   it('dialogs: the common card, the loading card and the retry dialog after a failure', async () => {
-    const { page, errors } = await openGallery();
-    await call(page, 'commonDialog');
+    const { page, errors } = await openGallery(browser);
+    await callGallery(page, 'commonDialog');
     await card(page).waitFor();
     const radius = await card(page).evaluate((e) => getComputedStyle(e).borderRadius);
     expect(radius).toBe('50px');
@@ -96,7 +60,7 @@ describe('UI kit in Chromium', () => {
     await page.getByRole('button', { name: '取消' }).click();
     await card(page).waitFor({ state: 'detached' });
 
-    await call(page, 'failingOperation');
+    await callGallery(page, 'failingOperation');
     await page.getByText('正在加载，请稍后…').waitFor();
     await settle(page);
     await screenshot(page, 'ui_kit_loading_dialog');
@@ -112,9 +76,9 @@ describe('UI kit in Chromium', () => {
   });
 
   it('toasts: one text toast at a time; the loading toast blocks taps until closed', async () => {
-    const { page, errors } = await openGallery('buttons');
-    await call(page, 'toast', '第一条提示');
-    await call(page, 'toast', '网络不给力，请稍后再试。这是一条比较长的提示文字，用来检查换行。');
+    const { page, errors } = await openGallery(browser, 'buttons');
+    await callGallery(page, 'toast', '第一条提示');
+    await callGallery(page, 'toast', '网络不给力，请稍后再试。这是一条比较长的提示文字，用来检查换行。');
     const toasts = page.locator('[data-toast="text"]');
     expect(await toasts.count()).toBe(1);
     const bubble = await toasts.locator('div').boundingBox();
@@ -123,7 +87,7 @@ describe('UI kit in Chromium', () => {
     await screenshot(page, 'ui_kit_text_toast');
     await toasts.waitFor({ state: 'detached' });
 
-    await call(page, 'loadingToast', '解除配对中');
+    await callGallery(page, 'loadingToast', '解除配对中');
     await page.getByText('解除配对中').waitFor();
     await settle(page);
     await screenshot(page, 'ui_kit_loading_toast');
@@ -138,24 +102,24 @@ describe('UI kit in Chromium', () => {
   });
 
   it('headband check dialog: not configured, then driven by a mock headband through its states', async () => {
-    const { page, errors } = await openGallery();
-    await call(page, 'headbandCheck');
+    const { page, errors } = await openGallery(browser);
+    await callGallery(page, 'headbandCheck');
     await page.getByText('头环未配置').waitFor();
     await settle(page);
     await screenshot(page, 'ui_kit_headband_not_configured');
     await page.getByRole('button', { name: '取消' }).click();
     await card(page).waitFor({ state: 'detached' });
 
-    await call(page, 'bindMockHeadband');
-    await call(page, 'setHeadbandState', 'connecting');
-    await call(page, 'headbandCheck');
+    await callGallery(page, 'bindMockHeadband');
+    await callGallery(page, 'setHeadbandState', 'connecting');
+    await callGallery(page, 'headbandCheck');
     await page.getByText('头环未连接').waitFor();
     await settle(page);
     await screenshot(page, 'ui_kit_headband_disconnected');
-    await call(page, 'setHeadbandState', 'connected');
+    await callGallery(page, 'setHeadbandState', 'connected');
     await page.locator('[data-gallery="portrait-frame"]').waitFor();
     expect(await page.getByText('头环未连接').count()).toBe(0);
-    await call(page, 'setHeadbandState', 'contacting');
+    await callGallery(page, 'setHeadbandState', 'contacting');
     await page.getByText('contacting').waitFor();
     await settle(page);
     await screenshot(page, 'ui_kit_headband_contact_guide');
@@ -165,18 +129,18 @@ describe('UI kit in Chromium', () => {
   });
 
   it('session end: the quit dialogs and the free-session prompt', async () => {
-    const { page, errors } = await openGallery();
-    await call(page, 'quitDialog', 20);
+    const { page, errors } = await openGallery(browser);
+    await callGallery(page, 'quitDialog', 20);
     await page.getByText('您的正念时间不足1分钟，此时退出将无法收到数据报告。').waitFor();
     await settle(page);
     await screenshot(page, 'ui_kit_quit_without_report');
     await page.getByRole('button', { name: '取消' }).click();
-    await call(page, 'quitDialog', 300);
+    await callGallery(page, 'quitDialog', 300);
     await page.getByText('您的正念课程时间还未结束，此时退出会影响您的数据报告。').waitFor();
     await settle(page);
     await screenshot(page, 'ui_kit_quit_with_report');
     await page.getByRole('button', { name: '取消' }).click();
-    await call(page, 'freeSessionEnd');
+    await callGallery(page, 'freeSessionEnd');
     await page.getByText('完成计时正念').waitFor();
     await settle(page);
     await screenshot(page, 'ui_kit_free_session_end');

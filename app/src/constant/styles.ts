@@ -389,6 +389,11 @@ export class ColorExt {
   static readonly courseOverlayMask: readonly string[] = [argb(0x4d90a6a4), argb(0x4d4e6f6c)];
   /** Background of the round close button (0xFF222222 at opacity 0.59). */
   static readonly closeIconBgColor = argb(0x96222222);
+  /** The track behind the download progress of the upgrade dialog. */
+  static readonly progressTrack = disabledFill;
+  /** The ring and the cross of the white close button laid over pictures. */
+  static readonly closeRingColor = argb(0xffd7d7d7);
+  static readonly closeCrossColor = white;
 }
 
 /** The look of the plain (underlined) text fields. */

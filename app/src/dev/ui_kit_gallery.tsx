@@ -30,9 +30,22 @@ import { CustomProgressIndicator } from '../ui/widget/custom_progress_indicator'
 import { SovaElevatedButton, SovaOutlinedButton } from '../ui/widget/sova_buttons';
 import { commonErrorView, emptyView, loadingView, networkErrorView } from '../ui/widget/status_views';
 import { ToastUtil } from '../utils/toast_util';
+import { UpgradeModel } from '../data/model/upgrade_model';
+import { HomeAdResponse } from '../network/models/course';
+import { NetworkSettings } from '../network/network_settings';
+import { PackageInfoProvider } from '../provider/package_info_provider';
+import { showHomeAdDialog } from '../ui/dialog/home_ad_dialog';
+import { showUpgradeDialog } from '../ui/dialog/upgrade_dialog';
 
 const navigatorKey = new NavigatorKey();
 let mock: MockHeadband | null = null;
+/** The upgrade dialog's model; the gallery sets its record and download state by hand. */
+/** The version model of the upgrade dialog's entries, which set its record by hand. */
+const packageInfo = new PackageInfoProvider({
+  fetchLatestVersion: () => Promise.reject(new Error('the gallery has no update manifest')),
+  isModified: async () => true,
+  download: () => Promise.reject(new Error('the gallery downloads nothing')),
+});
 
 function navigator(): NavigatorState {
   const state = navigatorKey.currentState;
@@ -62,6 +75,24 @@ function fakeSession(seconds: number, type = MeditationType.course): MeditationC
     uploadReport: async () => 1,
     updateTrackTime: () => undefined,
   };
+}
+
+/** Sample advertisements with pictures of the stand-in cloud; each leads to a web page. */
+function sampleAds(count: number): HomeAdResponse[] {
+  return Array.from({ length: count }, (_, index) =>
+    HomeAdResponse.fromJson({
+      id: index + 1,
+      banner: NetworkSettings.storageObjectUrl(
+        `sova/for_talwin/course/picture/ad_${index + 1}_292x404@3x.png`,
+      ),
+      homepageBanner: {
+        type: 1,
+        name: `广告${index + 1}`,
+        image_url: null,
+        ext: { link_url: NetworkSettings.storageObjectUrl('sova/for_talwin/pages/ad.html') },
+      },
+    }),
+  );
 }
 
 /** What the browser tests call on the page. */
@@ -110,6 +141,28 @@ const galleryApi = {
   },
   setHeadbandState: (state: keyof typeof HeadbandState) => mock?.setState(HeadbandState[state]),
   quitDialog: (seconds: number) => void showQuitDialog(navigator(), fakeSession(seconds), gallerySessionEnd),
+  upgradeDialog: ({
+    force = false,
+    versionName = '1.9.0',
+  }: { force?: boolean; versionName?: string } = {}) => {
+    packageInfo.upgradeModel = new UpgradeModel({
+      features: '1. 新增睡眠课程与呼吸练习\n2. 优化头环连接的稳定性\n3. 修复已知问题',
+      force,
+      url: NetworkSettings.storageObjectUrl('sova/for_talwin/app/sova.apk'),
+      versionName,
+      versionCode: '190',
+      size: '52.3M',
+      md5: '0'.repeat(32),
+    });
+    void showUpgradeDialog(navigator(), packageInfo);
+  },
+  /** A running download at the given percentage, or none for null. */
+  upgradeProgress: (percent: number | null) => {
+    packageInfo.cancelToken = percent === null ? null : new AbortController();
+    packageInfo.progress = percent ?? 0;
+    packageInfo.notifyListeners();
+  },
+  homeAdDialog: (count: number) => showHomeAdDialog(navigator(), sampleAds(count)),
   freeSessionEnd: () =>
     void showAttemptFinishFreeDialog(navigator(), fakeSession(600, MeditationType.freedom), () => undefined),
 };
@@ -274,6 +327,7 @@ export function mount(root: Root): void {
             <Navigator
               navigatorKey={navigatorKey}
               home={<GalleryHome />}
+              handleBrowserBack
               style={{ position: 'fixed', inset: 0 }}
             />
           </OverlayHost>

@@ -26,7 +26,7 @@ export { argb } from './view/argb';
 export {
   ChevronLeftIcon,
   ChevronRightIcon,
-  CloseIcon,
+  ClearIcon,
   ErrorIcon,
   type IconProps,
   type IconView,
@@ -66,6 +66,8 @@ export {
   type BoxFit,
   type CommonImageProps,
 } from './view/common_image';
+export { NetworkImage, type NetworkImageProps } from './view/network_image';
+export { ScrollingBanner, type ScrollingBannerProps } from './view/scrolling_banner';
 export {
   HideKeyboardKey,
   HideKeyboardWidget,

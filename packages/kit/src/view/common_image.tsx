@@ -3,7 +3,8 @@ import type { CSSProperties } from 'react';
 /** How a picture fills its box. */
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scaleDown';
 
-const objectFit: Readonly<Record<BoxFit, CSSProperties['objectFit']>> = {
+/** The CSS `object-fit` of each fit. */
+export const objectFit: Readonly<Record<BoxFit, CSSProperties['objectFit']>> = {
   cover: 'cover',
   contain: 'contain',
   fill: 'fill',

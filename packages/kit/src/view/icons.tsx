@@ -54,12 +54,12 @@ export function ChevronRightIcon({ size = 24, color = 'currentColor', style }: I
   );
 }
 
-/** A cross: clears a text field. */
-export function CloseIcon({ size = 24, color = 'currentColor', style }: IconProps) {
+/** A cross: the clear and close icon. */
+export function ClearIcon({ size = 24, color = 'currentColor', style }: IconProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={style} data-icon="close">
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={style} data-icon="clear">
       <path
-        d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19l5.6-5.6 5.6 5.6 1.4-1.4-5.6-5.6z"
+        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
         fill={color}
       />
     </svg>

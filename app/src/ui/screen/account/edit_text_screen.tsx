@@ -1,4 +1,4 @@
-import { CloseIcon, ratio } from '@sova/kit';
+import { ClearIcon, ratio } from '@sova/kit';
 import { PageRoute, useBackGuard, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useState } from 'react';
 import { Palette, placeholderStyle, Styles, Themes } from '../../../constant/styles';
@@ -66,7 +66,7 @@ export function EditTextScreen({ model }: { model: EditTextModel }) {
           }}
           style={{ display: 'flex', border: 0, background: 'none', padding: ratio(4) }}
         >
-          <CloseIcon size={ratio(18)} color={Palette.grey} />
+          <ClearIcon size={ratio(18)} color={Palette.grey} />
         </button>
       </div>
       <div

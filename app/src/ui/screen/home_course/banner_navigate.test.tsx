@@ -1,0 +1,71 @@
+import type { NavigatorState } from '@sova/toolkit';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeBannerModel, homeBannerTypeOf } from '../../../data/model/home_banner_model';
+import { mountRootNavigator, routeNames, setUpScreen } from '../../../testing/ui_test_kit';
+import { SovaLogger } from '../../../utils/sova_logger';
+import { ToastUtil } from '../../../utils/toast_util';
+import { bannerNavigate } from './banner_navigate';
+
+let navigator: NavigatorState;
+let opened: unknown[][];
+let logs: string[];
+let toasts: string[];
+
+beforeEach(async () => {
+  await setUpScreen();
+  navigator = mountRootNavigator();
+  opened = [];
+  logs = [];
+  toasts = [];
+  vi.spyOn(window, 'open').mockImplementation((...args: unknown[]) => {
+    opened.push(args);
+    return null;
+  });
+  vi.spyOn(SovaLogger, 'log').mockImplementation((message: unknown) => void logs.push(String(message)));
+  vi.spyOn(ToastUtil, 'showText').mockImplementation((text) => void toasts.push(text));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const banner = (code: number, linkUrl: string | null = null) =>
+  new HomeBannerModel('', homeBannerTypeOf(code), '活动', { linkUrl, courseId: 7, tabIndex: 1 });
+
+describe('bannerNavigate', () => {
+  it('opens the link of a web banner outside the application', async () => {
+    await bannerNavigate(navigator, banner(1, 'https://127.0.0.1/活动?id=1'));
+    expect(opened).toEqual([['https://127.0.0.1/%E6%B4%BB%E5%8A%A8?id=1', '_blank', 'noopener']]);
+    expect(routeNames(navigator)).toEqual(['home']);
+  });
+
+  it.each([
+    ['without a link', null, []],
+    ['with an empty link', '', []],
+    ['with a script address', 'javascript:alert(1)', ['打开失败']],
+  ])('opens nothing for a web banner %s', async (_, link, expectedToasts) => {
+    await bannerNavigate(navigator, banner(1, link));
+    expect(opened).toEqual([]);
+    expect(toasts).toEqual(expectedToasts);
+  });
+
+  it.each([
+    [3, 'courseDetail'],
+    [4, 'energyRecovery'],
+    [5, 'tagCourseList'],
+    [22, 'activityList'],
+  ])('type %i (%s) logs that its screen is missing and opens nothing', async (code, type) => {
+    await bannerNavigate(navigator, banner(code, 'https://127.0.0.1/x'));
+    expect(logs).toEqual([`bannerNavigate 活动: HomeBannerType.${type} has no screen in this build`]);
+    expect(opened).toEqual([]);
+    expect(routeNames(navigator)).toEqual(['home']);
+  });
+
+  it.each([6, 2, 7, 0])('type %i does nothing at all', async (code) => {
+    await bannerNavigate(navigator, banner(code, 'https://127.0.0.1/x'));
+    expect([logs, opened, toasts]).toEqual([[], [], []]);
+    expect(routeNames(navigator)).toEqual(['home']);
+  });
+});
