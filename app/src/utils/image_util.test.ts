@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { stackLayout } from './image_util';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform, SimulatedDeviceInfo, SimulatedImageCompressor, type FileSystem } from '@sova/platform';
+import { simulatedPlatform } from '@sova/platform/node';
+import { ImageUtil, stackLayout } from './image_util';
+import { SovaLogger } from './sova_logger';
 
 describe('stackLayout', () => {
   it.each([
@@ -44,5 +47,104 @@ describe('stackLayout', () => {
     expect(layout.width).toBe(Math.max(...sizes.map((size) => size.width)));
     expect(layout.placements).toEqual(placements);
     expect(layout.height).toBe(height);
+  });
+});
+
+describe('ImageUtil.getFormat', () => {
+  it.each([
+    ['/documents/a.png', 'png'],
+    ['/documents/a.jpg', 'jpeg'],
+    ['/documents/a.jpeg', 'jpeg'],
+    ['/documents/a.webp', 'webp'],
+    ['/documents/a.heic', 'heic'],
+    ['/documents/a.JPG', null],
+    ['/documents/a.gif', null],
+    ['/documents/png', null],
+    ['/documents/a.png.txt', null],
+  ])('%s is %s', (path, format) => {
+    expect(ImageUtil.getFormat(path)).toBe(format);
+  });
+});
+
+describe('ImageUtil.compressAndGetFile', () => {
+  let files: FileSystem;
+  let compressor: SimulatedImageCompressor;
+  let logged: unknown[];
+
+  function useDevice(os: 'android' | 'ios'): void {
+    const base = simulatedPlatform({ device: new SimulatedDeviceInfo({ platform: os }) });
+    files = base.files;
+    compressor = new SimulatedImageCompressor(files);
+    setPlatform({ ...base, imageCompressor: compressor });
+  }
+
+  async function picture(path: string, length: number): Promise<string> {
+    await files.writeBytes(path, new Uint8Array(length).fill(7));
+    return path;
+  }
+
+  beforeEach(() => {
+    useDevice('android');
+    logged = [];
+    vi.spyOn(SovaLogger, 'log').mockImplementation((message: unknown) => void logged.push(message));
+  });
+
+  afterEach(() => {
+    setPlatform(null);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a GIF', 'android', '/documents/avatar.gif'],
+    ['an upper-case JPG', 'android', '/documents/IMG_0001.JPG'],
+    ['a WebP on iOS', 'ios', '/documents/avatar.webp'],
+  ] as const)('returns %s itself, uncompressed, on %s', async (_name, os, name) => {
+    useDevice(os);
+    const path = await picture(name, 10);
+    expect(await ImageUtil.compressAndGetFile(path, 234, 234)).toBe(path);
+    expect(compressor.requests).toEqual([]);
+    expect(logged).toEqual([`不支持的文件格式，无法压缩 ${path}`]);
+  });
+
+  it.each([
+    ['/documents/face.jpeg', 'jpeg', '/cache/compressed.jpeg'],
+    ['/documents/my.photos/face.jpg', 'jpeg', '/cache/compressed.jpg'],
+    ['/documents/face.png', 'png', '/cache/compressed.png'],
+    ['/documents/face.webp', 'webp', '/cache/compressed.webp'],
+    ['/documents/face.heic', 'heic', '/cache/compressed.heic'],
+  ] as const)('compresses %s as %s to %s and logs both sizes', async (name, format, target) => {
+    const path = await picture(name, 12);
+    expect(await ImageUtil.compressAndGetFile(path, 234, 200)).toBe(target);
+    expect(compressor.requests).toEqual([
+      { sourcePath: path, targetPath: target, format, minWidth: 234, minHeight: 200 },
+    ]);
+    expect(await files.readBytes(target)).toEqual(new Uint8Array(12).fill(7));
+    expect(logged).toEqual([
+      12,
+      12,
+      `ImageUtil file=${path} format=${format} before compressSize=12; after compressSize=12`,
+    ]);
+  });
+
+  it('gives nothing when the compressor produces nothing, logging the missing size as null', async () => {
+    compressor.produces = false;
+    const path = await picture('/documents/face.jpg', 5);
+    expect(await ImageUtil.compressAndGetFile(path, 234, 234)).toBeNull();
+    expect(logged).toEqual([
+      5,
+      null,
+      `ImageUtil file=${path} format=jpeg before compressSize=5; after compressSize=null`,
+    ]);
+  });
+
+  it('never fails: a compressor error (here a missing source) is logged and gives nothing', async () => {
+    const path = '/documents/gone.png';
+    expect(await ImageUtil.compressAndGetFile(path, 234, 234)).toBeNull();
+    expect(logged[0]).toMatch(/^ImageUtil compress failed .*gone\.png/);
+    expect(logged.slice(1)).toEqual([
+      null,
+      null,
+      `ImageUtil file=${path} format=png before compressSize=null; after compressSize=null`,
+    ]);
   });
 });

@@ -1,3 +1,6 @@
+import { platform, type CompressFormat } from '@sova/platform';
+import { SovaLogger } from './sova_logger';
+
 /** Painted behind stacked pictures, and wherever a narrower part leaves no gap. */
 export const MERGE_BACKGROUND = '#EFF3F4';
 
@@ -31,7 +34,16 @@ export function stackLayout(sizes: readonly ImageSize[]): ImageSize & { placemen
   return { width, height, placements };
 }
 
-/** Operations on rendered pictures (canvases in physical pixels). */
+/** The file name endings a picture is compressed by, matched with their case. */
+const COMPRESS_ENDINGS: readonly (readonly [string, CompressFormat])[] = [
+  ['.png', 'png'],
+  ['.jpg', 'jpeg'],
+  ['.jpeg', 'jpeg'],
+  ['.webp', 'webp'],
+  ['.heic', 'heic'],
+];
+
+/** Operations on rendered pictures (canvases in physical pixels) and on picture files. */
 export class ImageUtil {
   /** The pictures stacked into one, in order, on the merge background. */
   static margeImages(images: readonly HTMLCanvasElement[]): HTMLCanvasElement {
@@ -61,6 +73,42 @@ export class ImageUtil {
     });
     if (blob === null || blob.size === 0) return null;
     return new Uint8Array(await readBlob(blob));
+  }
+
+  /** The format a picture file is compressed to, by its name's ending; null for any other ending. */
+  static getFormat(path: string): CompressFormat | null {
+    return COMPRESS_ENDINGS.find(([ending]) => path.endsWith(ending))?.[1] ?? null;
+  }
+
+  /**
+   * The picture at `path` compressed to "compressed.<its extension>" in the temporary folder, no
+   * smaller than `minWidth` by `minHeight`; null when the compressor produced nothing. A file of
+   * another format (and WebP except on Android) is not compressed: its own path comes back. Never
+   * fails: a compressor failure is logged and counts as nothing produced.
+   */
+  static async compressAndGetFile(path: string, minWidth: number, minHeight: number): Promise<string | null> {
+    const format = ImageUtil.getFormat(path);
+    const { device, files, imageCompressor } = platform();
+    if (format === null || (format === 'webp' && (await device.deviceInfo()).platform !== 'android')) {
+      SovaLogger.log(`不支持的文件格式，无法压缩 ${path}`);
+      return path;
+    }
+    const targetPath = `${await files.temporaryDir()}/compressed.${path.slice(path.lastIndexOf('.') + 1)}`;
+    let result: string | null;
+    try {
+      result = await imageCompressor.compress({ sourcePath: path, targetPath, format, minWidth, minHeight });
+    } catch (error) {
+      SovaLogger.log(`ImageUtil compress failed ${String(error)}`);
+      result = null;
+    }
+    const sourceSize = (await files.stat(path))?.size ?? null;
+    const resultSize = result === null ? null : ((await files.stat(result))?.size ?? null);
+    SovaLogger.log(sourceSize);
+    SovaLogger.log(resultSize);
+    SovaLogger.log(
+      `ImageUtil file=${path} format=${format} before compressSize=${sourceSize}; after compressSize=${resultSize}`,
+    );
+    return result;
   }
 }
 

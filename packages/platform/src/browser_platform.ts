@@ -5,6 +5,7 @@ import type { PackageInfo } from './device/index';
 import { CapacitorDeviceInfo } from './device/capacitor_device_info';
 import { unavailableExternalLogin } from './external_login/unavailable_external_login';
 import { CapacitorFileSystem } from './files/capacitor_file_system';
+import { BrowserImageCompressor } from './image_compress/browser_image_compressor';
 import { BrowserImagePicker } from './image_picker/browser_image_picker';
 import { BrowserInstaller } from './installer/browser_installer';
 import { BrowserPermissions } from './permissions/browser_permissions';
@@ -37,9 +38,10 @@ export function browserPlatform({ build, overrides = {} }: BrowserPlatformOption
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void flush();
   });
+  const files = overrides.files ?? new CapacitorFileSystem();
   return {
     preferences: new CapacitorPreferencesStore(),
-    files: new CapacitorFileSystem(),
+    files,
     sql,
     crash: new ConsoleCrashReporter(),
     connectivity: new CapacitorConnectivity(),
@@ -51,6 +53,7 @@ export function browserPlatform({ build, overrides = {} }: BrowserPlatformOption
     imagePicker: new BrowserImagePicker(),
     externalLogin: unavailableExternalLogin(),
     share: new BrowserShare(),
+    imageCompressor: new BrowserImageCompressor(files),
     ...overrides,
   };
 }

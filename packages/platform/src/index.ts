@@ -81,3 +81,7 @@ export {
   type SimulatedGallerySave,
   type SimulatedShareRecord,
 } from './share/simulated_share';
+
+export * from './image_compress/index';
+export { BrowserImageCompressor } from './image_compress/browser_image_compressor';
+export { SimulatedImageCompressor } from './image_compress/simulated_image_compressor';

@@ -6,6 +6,7 @@ import { SimulatedDeviceInfo } from './device/simulated_device_info';
 import { simulatedExternalLogin } from './external_login/simulated_external_login';
 import { NodeFileSystem } from './files/node_file_system';
 import { freshSimulatedFilesRoot } from './files/simulated_files_root';
+import { SimulatedImageCompressor } from './image_compress/simulated_image_compressor';
 import { SimulatedImagePicker } from './image_picker/simulated_image_picker';
 import { SimulatedInstaller } from './installer/simulated_installer';
 import { SimulatedPermissions } from './permissions/simulated_permissions';
@@ -20,9 +21,10 @@ import type { SqlPersistence } from './sql/sql_persistence';
 import { SqlJsDatabaseFactory } from './sql/sql_js_database_factory';
 
 function simulated(root: string, persistence: SqlPersistence, overrides: Partial<Platform>): Platform {
+  const files = overrides.files ?? new NodeFileSystem(root);
   return {
     preferences: new MemoryPreferencesStore(),
-    files: new NodeFileSystem(root),
+    files,
     sql: new SqlJsDatabaseFactory({ persistence, locateWasm: nodeSqlWasmPath }),
     crash: new RecordingCrashReporter(),
     connectivity: new SimulatedConnectivity(),
@@ -34,6 +36,7 @@ function simulated(root: string, persistence: SqlPersistence, overrides: Partial
     imagePicker: new SimulatedImagePicker(),
     externalLogin: simulatedExternalLogin(),
     share: new SimulatedShare(),
+    imageCompressor: new SimulatedImageCompressor(files),
     ...overrides,
   };
 }

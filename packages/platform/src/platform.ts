@@ -4,6 +4,7 @@ import type { CrashReporter } from './crash/index';
 import type { ExternalLogin } from './external_login/index';
 import type { DeviceInfoPort } from './device/index';
 import type { FileSystem } from './files/index';
+import type { ImageCompressor } from './image_compress/index';
 import type { ImagePicker } from './image_picker/index';
 import type { InstallerPort } from './installer/index';
 import type { PermissionsPort } from './permissions/index';
@@ -27,6 +28,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   externalLogin: ExternalLogin;
   share: SharePort;
+  imageCompressor: ImageCompressor;
 }
 
 let current: Platform | null = null;
