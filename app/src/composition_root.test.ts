@@ -7,6 +7,9 @@ import { composeApp } from './composition_root';
 import { AccountService } from './network/services/service_account';
 import { AppProvider } from './provider/app_provider';
 import { UserProvider } from './provider/user_provider';
+import { showHomeAdDialog } from './ui/dialog/home_ad_dialog';
+import { createHomeTasks } from './ui/screen/home/home_tasks';
+import { NavigatorState } from '@sova/toolkit';
 import { startNetworkTestBed, type NetworkTestBed } from './testing/network_test_bed';
 import { AnalyticsUtil } from './utils/analytics_util';
 import { ShareUtil } from './utils/share_util';
@@ -60,7 +63,17 @@ describe('the composition root of the running application', () => {
     await vi.waitFor(() => expect(AppProvider.instance.appSettings).not.toBeNull());
   });
 
-  it('hands the screens the one user store', () => {
+  it('hands the screens the one user store, and the home page the upgrade check and the advertisements', async () => {
     expect(services.user).toBe(UserProvider.instance);
+    expect(services.showHomeAdDialog).toBe(showHomeAdDialog);
+    expect(createHomeTasks(services).map((task) => task.constructor.name)).toEqual([
+      'CheckUpgrade',
+      'CheckHomeAds',
+    ]);
+    // The check asks the version model the application holds.
+    await services.startHttp();
+    const latest = vi.spyOn(services.packageInfo, 'ensureFetchLatest').mockResolvedValue(undefined);
+    expect(await services.checkUpgrade?.(new NavigatorState())).toBe(false);
+    expect(latest).toHaveBeenCalled();
   });
 });

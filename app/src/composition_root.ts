@@ -7,6 +7,8 @@ import { AppProvider } from './provider/app_provider';
 import { appUpgradeSource } from './provider/app_upgrade_source';
 import { PackageInfoProvider } from './provider/package_info_provider';
 import { UserProvider } from './provider/user_provider';
+import { showHomeAdDialog } from './ui/dialog/home_ad_dialog';
+import { checkUpgrade } from './ui/screen/settings/check_upgrade';
 import { AnalyticsUtil } from './utils/analytics_util';
 import { ShareUtil } from './utils/share_util';
 
@@ -45,5 +47,12 @@ export function composeApp(): AppServices {
     analysisStartUp: async () => AnalysisService.startUp(),
   });
 
-  return { user, packageInfo, delayInit, startHttp };
+  return {
+    user,
+    packageInfo,
+    delayInit,
+    startHttp,
+    checkUpgrade: (context) => checkUpgrade(context, packageInfo),
+    showHomeAdDialog,
+  };
 }
