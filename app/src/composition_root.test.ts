@@ -1,7 +1,6 @@
 import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { RecordingAnalytics, SimulatedShare } from '@sova/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LATEST_VERSION } from '../../cloud/src/api/app_update';
 import type { AppServices } from './app_services';
 import { composeApp } from './composition_root';
 import { AccountService } from './network/services/service_account';
@@ -58,7 +57,8 @@ describe('the composition root of the running application', () => {
     expect((bed.platform.analytics as RecordingAnalytics).records.map((record) => record.kind)).toContain(
       'init',
     );
-    await vi.waitFor(() => expect(services.packageInfo.upgradeModel?.versionName).toBe(LATEST_VERSION.name));
+    await vi.waitFor(() => expect(services.packageInfo.upgradeModel?.versionName).toBe('1.8.0'));
+    // The simulated phone runs 1.0.0.
     expect(services.packageInfo.isUpgrade).toBe(true);
     await vi.waitFor(() => expect(AppProvider.instance.appSettings).not.toBeNull());
   });

@@ -26,6 +26,7 @@ export function composeApp(): AppServices {
   const startHttp = (): Promise<void> => {
     httpStart ??= HttpUtil.instance
       .init({
+        isSignedIn: () => user.isSignedIn,
         logoutLocally: () => user.logout({ callLogoutApi: false }),
         navigateToLogin: () => app.navigateToLogin(),
       })

@@ -8,4 +8,12 @@ export interface CloudContext {
   db: CloudDatabase;
   storage: ObjectStorage;
   log: (line: string) => void;
+  /** The version the update manifests offer. */
+  latestAppVersion: AppVersion;
+}
+
+/** An application version as the update manifests name it: "1.8.0" and its build "1". */
+export interface AppVersion {
+  name: string;
+  code: string;
 }

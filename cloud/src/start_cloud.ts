@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { applyCors, loopbackOrigins, type OriginPolicy } from './cors';
 import { CloudDatabase } from './database';
 import { HttpError, sendJson } from './http_kit';
-import type { CloudContext } from './cloud_context';
+import type { AppVersion, CloudContext } from './cloud_context';
 import { ObjectStorage } from './object_storage';
 import { Router } from './router';
 import { STORAGE_PREFIX } from './storage_prefix';
@@ -37,6 +37,11 @@ export interface CloudOptions {
   allowOrigin?: OriginPolicy;
   /** Receives one line per request; silent by default. */
   log?: (line: string) => void;
+  /**
+   * The version the update manifests offer; by default the application's own (1.8.0, build 1),
+   * so that no upgrade is offered unless asked for.
+   */
+  latestAppVersion?: AppVersion;
 }
 
 export interface Cloud {
@@ -82,7 +87,13 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const storage = new ObjectStorage(join(options.dataDir, 'storage'), SEED_STORAGE);
 
   const router = new Router();
-  const context: CloudContext = { router, db, storage, log: options.log ?? (() => undefined) };
+  const context: CloudContext = {
+    router,
+    db,
+    storage,
+    log: options.log ?? (() => undefined),
+    latestAppVersion: options.latestAppVersion ?? { name: '1.8.0', code: '1' },
+  };
   for (const install of API_MODULES) install(context);
 
   const server = createServer((req, res) => {

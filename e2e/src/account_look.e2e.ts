@@ -231,7 +231,7 @@ describe('the account screens in Chromium at 375 by 667', () => {
     const nickname = ui.getByLabel('修改昵称');
     await nickname.waitFor();
     expect((await css(nickname.locator('..'), 'border-bottom-style'))['border-bottom-style']).toBe('solid');
-    await ui.locator('[data-icon="close"]').waitFor();
+    await ui.locator('[data-icon="clear"]').waitFor();
     await screenshot(page, 'account_look_edit_text');
     await ui.getByRole('button', { name: 'back' }).click();
     await ui.getByText('个人信息').waitFor();

@@ -143,20 +143,15 @@ describe('start-up on a fresh profile', () => {
     const start = log.indexOf('DelayInitSdk initSdk start=====');
     const end = log.indexOf('DelayInitSdk initSdk end=====');
     expect(start).toBeGreaterThanOrEqual(0);
+    // The services this build has, in start order; the others are absent and skipped.
     expect(log.slice(start, end).filter((line) => /^DelayInitSdk \w+$/.test(line))).toEqual([
       'DelayInitSdk analyticsInit',
       'DelayInitSdk chatAppInit',
-      'DelayInitSdk localNotificationInit',
       'DelayInitSdk httpInitDelay',
-      'DelayInitSdk resourceInitData',
-      'DelayInitSdk resourceLoadBaseData',
       'DelayInitSdk packageInfoLoadData',
-      'DelayInitSdk pushStart',
-      'DelayInitSdk crashReporterInit',
       'DelayInitSdk fetchOriginData',
       'DelayInitSdk changeNormalHead',
       'DelayInitSdk analysisStartUp',
-      'DelayInitSdk useTimeSessionStart',
     ]);
     expect(log.indexOf('afterSplash route=landing_page')).toBeGreaterThan(end);
 
@@ -238,7 +233,6 @@ describe('start-up with a stored login', () => {
     expect((await appLog(page)).filter((line) => line.startsWith('主页检查'))).toEqual([
       '主页检查 版本更新1',
       '主页检查 版本更新2=====无',
-      '主页检查 未读徽章消息',
       '主页检查 首页广告banner',
     ]);
 

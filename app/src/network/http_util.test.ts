@@ -31,11 +31,15 @@ let bed: NetworkTestBed;
 let server: { close(): Promise<void> } | null = null;
 /** What the 401 handling did, in order. */
 let signOuts: string[];
+/** What the user store would answer. */
+let signedIn: boolean;
 
 beforeEach(async () => {
   signOuts = [];
+  signedIn = true;
   bed = await startNetworkTestBed({
     expiry: {
+      isSignedIn: () => signedIn,
       logoutLocally: async () => void signOuts.push('logout'),
       navigateToLogin: () => void signOuts.push('login screen'),
     },
@@ -395,6 +399,14 @@ describe('crash reports and the 401', () => {
     expect(signOuts).toEqual([]);
     expect(bed.toasts).toEqual([]);
     expect(await preferences.get(NetworkConfigs.tokenKey())).toBe('kept');
+  });
+
+  it('a 401 while nobody is signed in, or while a sign-out runs, shows no hint and signs nobody out', async () => {
+    signedIn = false;
+    await serveApi((_req, res) => reply(res, 401, '{"code":401,"success":false,"message":"登录已失效"}'));
+    const envelope = await http().get('/recommend/ad/list');
+    expect(envelope).toMatchObject({ httpCode: 401, success: false });
+    expect([signOuts, bed.toasts]).toEqual([[], []]);
   });
 });
 

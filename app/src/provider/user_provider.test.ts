@@ -17,6 +17,7 @@ beforeEach(async () => {
   // A 401 signs out through the user store, as the application wires it.
   bed = await startNetworkTestBed({
     expiry: {
+      isSignedIn: () => UserProvider.instance.isSignedIn,
       logoutLocally: () => UserProvider.instance.logout({ callLogoutApi: false }),
       navigateToLogin: () => void toLogin++,
     },
@@ -211,12 +212,36 @@ describe('logout', () => {
     await user().logout();
     expect(user().login).toBeNull();
     expect(await AccountService.getLocalLoginResponse()).toBeNull();
-    expect(toLogin).toBe(1);
+    // Signing out already: no "session expired", no second sign-out.
+    expect([toLogin, bed.toasts]).toEqual([0, []]);
 
     await signIn();
     await user().logout();
     expect(user().login).toBeNull();
     expect(tokens()).toHaveLength(0);
+  });
+
+  it('a 401 to a request on its way while the user signs out is no news', async () => {
+    await signIn();
+    // A request sent with the old token after the server has ended it, before the device has.
+    let stale!: Promise<unknown>;
+    const clear = AccountService.clearSpLoginResponse.bind(AccountService);
+    vi.spyOn(AccountService, 'clearSpLoginResponse').mockImplementationOnce(async () => {
+      stale = AccountService.getCloudUserInfo().catch((error: unknown) => error);
+      await stale;
+      await clear();
+    });
+    await user().logout();
+    expect(await stale).toMatchObject({ httpCode: 401 });
+    expect([toLogin, bed.toasts]).toEqual([0, []]);
+  });
+
+  it('a 401 to a signed-in user shows the hint, signs out on the device and opens the login screen', async () => {
+    await signIn();
+    bed.cloud.db.run('DELETE FROM token');
+    await expect(AccountService.getCloudUserInfo()).rejects.toMatchObject({ httpCode: 401 });
+    expect(user().login).toBeNull();
+    expect([toLogin, bed.toasts]).toEqual([1, [S.current.tokenExpireHint]]);
   });
 
   it('asks the server nothing when no sign-in is stored', async () => {

@@ -194,44 +194,36 @@ export class UserProvider extends BaseChangeNotifier {
   /**
    * Signs out: the server first (unless told not to, or when no token is stored, so nobody is
    * signed in there), then the stored login, the user database and the edits on the device.
-   *
-   * The server part may itself be answered with a 401, whose handling signs out on the device
-   * (`callLogoutApi` false) and waits for that: so the device part never waits for the server
-   * part. Overlapping calls share what is running: one server sign-out, one device sign-out.
+   * Calls that overlap share one sign-out. While it runs `isSignedIn` is false, so a 401 to its
+   * own server request (or to any request still on its way) does not start a second one.
    */
-  logout({ callLogoutApi = true }: { callLogoutApi?: boolean } = {}): Promise<void> {
-    if (!callLogoutApi) return this.signOutLocally();
-    this.signingOut ??= this.signOut().finally(() => {
+  logout(options: { callLogoutApi?: boolean } = {}): Promise<void> {
+    this.signingOut ??= this.signOut(options).finally(() => {
       this.signingOut = null;
     });
     return this.signingOut;
   }
 
   private signingOut: Promise<void> | null = null;
-  private signingOutLocally: Promise<void> | null = null;
 
-  private async signOut(): Promise<void> {
-    if ((await this.token()) !== '') {
+  /** Someone is signed in and no sign-out is under way. */
+  get isSignedIn(): boolean {
+    return this.currentLogin !== null && this.signingOut === null;
+  }
+
+  private async signOut({ callLogoutApi = true }: { callLogoutApi?: boolean }): Promise<void> {
+    if (callLogoutApi && (await this.token()) !== '') {
       try {
         await AccountService.logout();
       } catch (error) {
         SovaLogger.log(error);
       }
     }
-    await this.signOutLocally();
-  }
-
-  private signOutLocally(): Promise<void> {
-    this.signingOutLocally ??= (async () => {
-      await AccountService.clearSpLoginResponse();
-      // The database's name comes from the login, so it is closed before the login goes.
-      await UserDatabase.instance.close();
-      this.clearUnsavedEdit();
-      this.login = null;
-    })().finally(() => {
-      this.signingOutLocally = null;
-    });
-    return this.signingOutLocally;
+    await AccountService.clearSpLoginResponse();
+    // The database's name comes from the login, so it is closed before the login goes.
+    await UserDatabase.instance.close();
+    this.clearUnsavedEdit();
+    this.login = null;
   }
 
   /** True when something was saved, false when a step failed, null when nothing was pending. */

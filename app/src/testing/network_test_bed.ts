@@ -33,6 +33,7 @@ export interface NetworkTestBed {
 
 /** What a 401 does in a bed: nothing beyond the hint, unless the test says. */
 const quietExpiry: SignOutOnExpiry = {
+  isSignedIn: () => true,
   logoutLocally: async () => undefined,
   navigateToLogin: () => undefined,
 };

@@ -6,8 +6,6 @@ import { originOf } from './sova_api';
 
 const SETTINGS = 'sova/for_talwin/settings';
 const PACKAGES = 'sova/for_talwin/app';
-/** The version the manifests offer. */
-export const LATEST_VERSION = { name: '2.1.0', code: '210' };
 
 /** A stand-in installer package: deterministic bytes of a small size. */
 function packageBytes(): Buffer {
@@ -17,11 +15,11 @@ function packageBytes(): Buffer {
 }
 
 /** The update manifests (production and development) and the installer they name. */
-export function installAppUpdate({ router }: CloudContext): void {
+export function installAppUpdate({ router, latestAppVersion: latest }: CloudContext): void {
   const installer = packageBytes();
   const md5 = createHash('md5').update(installer).digest('hex');
   const lastModified = new Date(Math.floor(Date.now() / 1000) * 1000).toUTCString();
-  const fileName = `sova-${LATEST_VERSION.name}.apk`;
+  const fileName = `sova-${latest.name}.apk`;
 
   for (const name of ['changelog.json', 'changelog-test.json']) {
     router.get(`${STORAGE_PREFIX}/${SETTINGS}/${name}`, ({ req, res }) => {
@@ -30,8 +28,8 @@ export function installAppUpdate({ router }: CloudContext): void {
       sendJson(res, 200, {
         android: {
           isConstraint: 'No',
-          latestVersion: LATEST_VERSION.name,
-          latestVersionCode: LATEST_VERSION.code,
+          latestVersion: latest.name,
+          latestVersionCode: latest.code,
           md5,
           releaseNotes: notes,
           size: `${Math.round(installer.length / 1024)}K`,
@@ -39,8 +37,8 @@ export function installAppUpdate({ router }: CloudContext): void {
         },
         ios: {
           isConstraint: 'No',
-          latestVersion: LATEST_VERSION.name,
-          latestVersionCode: LATEST_VERSION.code,
+          latestVersion: latest.name,
+          latestVersionCode: latest.code,
           md5: '',
           releaseNotes: notes,
           size: '',

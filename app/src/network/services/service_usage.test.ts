@@ -172,8 +172,8 @@ describe('updates and downloads', () => {
     expect(model.features).toBe('更新内容\n1.新增大师课\n2.优化睡眠课程的播放\n3.修复已知问题');
     expect(model.force).toBe(false);
     expect([
-      InstallUtil.isUpgrade(model.versionName, '2.0.9'),
-      InstallUtil.isUpgrade(model.versionName, '2.1'),
+      InstallUtil.isUpgrade(model.versionName, '1.7.9'),
+      InstallUtil.isUpgrade(model.versionName, '1.8'),
     ]).toEqual([true, false]);
 
     const reports: Array<[number, number]> = [];

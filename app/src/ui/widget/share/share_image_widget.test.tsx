@@ -80,7 +80,11 @@ beforeEach(async () => {
   const url = await startServer();
   NetworkSettings.prodBaseUrl = `${url}/sova`;
   NetworkSettings.debugBaseUrl = `${url}/sova`;
-  await HttpUtil.instance.init({ logoutLocally: async () => undefined, navigateToLogin: () => undefined });
+  await HttpUtil.instance.init({
+    isSignedIn: () => false,
+    logoutLocally: async () => undefined,
+    navigateToLogin: () => undefined,
+  });
 });
 
 afterEach(async () => {
