@@ -5,7 +5,7 @@ import { LogExtraParam } from './log_extra_param';
 import { logDateFormat, logSimpleFormat } from './log_time';
 
 /** At most this many records wait unwritten; more are dropped and counted. */
-export const maxUnwrittenRecords = 20_000;
+const maxUnwrittenRecords = 20_000;
 /** The wait before the first retry of a failed append; it doubles with every failure in a row. */
 const firstRetryMs = 100;
 /** The longest wait between two retries. */
@@ -53,6 +53,8 @@ export class LogFileWriter {
   private draining = false;
   private failing = false;
   private stopped = false;
+  /** The file of the last append that succeeded: it exists, with its header. */
+  private lastFile: string | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private wakeRetry: (() => void) | null = null;
   private waiters: Array<{ target: number; resolve: () => void }> = [];
@@ -126,7 +128,7 @@ export class LogFileWriter {
       this.unwritten -= batch.count;
       this.settled += batch.count;
       if (this.dropped > 0) {
-        // Nothing has been accepted since the first drop, so the count lands where the gap is.
+        // No record has been taken since the first drop (only notices), so the count lands in the gap.
         const count = this.dropped;
         this.dropped = 0;
         this.enqueue(
@@ -194,10 +196,17 @@ export class LogFileWriter {
   private async append(batch: Batch): Promise<void> {
     const files = logFiles();
     const dayDir = `${this.options.dir}/${batch.day}`;
-    if (!(await files.exists(dayDir))) await files.mkdir(dayDir);
     const file = `${dayDir}/${batch.subName}`;
-    const header = (await files.exists(file)) ? '' : headerBlock(this.options.header());
+    // Most appends go to the file of the one before, which need not be looked for again.
+    const known = file === this.lastFile;
+    this.lastFile = null;
+    let header = '';
+    if (!known) {
+      if (!(await files.exists(dayDir))) await files.mkdir(dayDir);
+      if (!(await files.exists(file))) header = headerBlock(this.options.header());
+    }
     await files.appendText(file, header + batch.text);
+    this.lastFile = file;
   }
 
   private sleep(ms: number): Promise<void> {
