@@ -214,15 +214,23 @@ describe('storage faults', () => {
     vi.useRealTimers();
   });
 
-  it('keeps every record through 300 ms of failing appends and logs the failure once', async () => {
+  /** Logs `count` records while appends fail for 300 ms, then one more; the record lines of the day. */
+  async function outage(count: number): Promise<string[]> {
     await start('h');
     faulty.failUntil = Date.now() + 300;
-    for (let n = 0; n < 10_000; n += 1) LogUtil.log(`r${n}`);
+    for (let n = 0; n < count; n += 1) LogUtil.log(`r${n}`);
     expect(await drive(flushLogs(60_000))).toBe(true);
     LogUtil.log('after');
     await drive(flushLogs(60_000));
-    expect(records()).toEqual([
-      ...Array.from({ length: 10_000 }, (_, n) => `2024-03-05 07:08:09.123,debug,[],[D]  r${n}`),
+    return records();
+  }
+
+  const recordsUpTo = (count: number) =>
+    Array.from({ length: count }, (_, n) => `2024-03-05 07:08:09.123,debug,[],[D]  r${n}`);
+
+  it('keeps every record through 300 ms of failing appends and logs the failure once', async () => {
+    expect(await outage(10_000)).toEqual([
+      ...recordsUpTo(10_000),
       failureLine('Error: disk full'),
       '2024-03-05 07:08:09.123,debug,[],[D]  after',
     ]);
@@ -256,14 +264,8 @@ describe('storage faults', () => {
   });
 
   it('keeps at most 20,000 unwritten records and writes how many it dropped where they were missed', async () => {
-    await start('h');
-    faulty.failUntil = Date.now() + 300;
-    for (let n = 0; n < 25_000; n += 1) LogUtil.log(`r${n}`);
-    expect(await drive(flushLogs(60_000))).toBe(true);
-    LogUtil.log('after');
-    await drive(flushLogs(60_000));
-    expect(records()).toEqual([
-      ...Array.from({ length: 20_000 }, (_, n) => `2024-03-05 07:08:09.123,debug,[],[D]  r${n}`),
+    expect(await outage(25_000)).toEqual([
+      ...recordsUpTo(20_000),
       failureLine('Error: disk full'),
       failureLine('5000 records dropped while the log could not be written'),
       '2024-03-05 07:08:09.123,debug,[],[D]  after',
