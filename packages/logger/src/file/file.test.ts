@@ -8,6 +8,7 @@ import {
   existsSync,
   readdirSync,
 } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync, type UnzipFileInfo } from 'fflate';
@@ -139,69 +140,160 @@ describe('daily files', () => {
   });
 });
 
-/** A file system whose appends fail while `failures` is above zero. */
-class FlakyFiles extends NodeFileSystem {
-  failures = 0;
-  appends = 0;
+/**
+ * A file system whose appends fail until the (fake) clock reaches `failUntil`, or, while
+ * `hanging`, are held without settling until `release` lets them run.
+ */
+class FaultyFiles extends NodeFileSystem {
+  failUntil = 0;
+  hanging = false;
+  /** The clock at every append asked for. */
+  readonly appendTimes: number[] = [];
+  private held: Array<() => void> = [];
 
-  override async appendText(path: string, text: string): Promise<void> {
-    this.appends += 1;
-    if (this.failures > 0) {
-      this.failures -= 1;
-      throw new Error('disk full');
-    }
+  override appendText(path: string, text: string): Promise<void> {
+    this.appendTimes.push(Date.now());
+    if (Date.now() < this.failUntil) return Promise.reject(new Error('disk full'));
+    if (this.hanging)
+      return new Promise((resolve, reject) =>
+        this.held.push(() => super.appendText(path, text).then(resolve, reject)),
+      );
     return super.appendText(path, text);
+  }
+
+  release(): void {
+    this.hanging = false;
+    for (const run of this.held.splice(0)) run();
   }
 }
 
-describe('failed appends', () => {
-  let flaky: FlakyFiles;
+/**
+ * Lets fake time run in steps of `stepMs` until `work` settles, giving real file operations a
+ * turn before each step; fails when that takes more than `limitMs` of fake time.
+ */
+async function drive<T>(work: Promise<T>, { stepMs = 10, limitMs = 120_000 } = {}): Promise<T> {
+  let settled = false;
+  work.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  for (let passed = 0; !settled; passed += stepMs) {
+    if (passed >= limitMs) throw new Error(`still waiting after ${limitMs} ms`);
+    await stat(root);
+    await vi.advanceTimersByTimeAsync(stepMs);
+  }
+  return work;
+}
+
+/** Lets `ms` of fake time pass, as `drive` does. */
+function pass(ms: number): Promise<void> {
+  return drive(new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+/** The record lines of a day file, without the header block. */
+function records(path = 'documents/log/2024-03-05/base'): string[] {
+  return read(path).split('\n\n')[1].trimEnd().split('\n');
+}
+
+const failureLine = (text: string) =>
+  `2024-03-05 07:08:09.123,error,[],${esc}38;5;196m[E]${esc}0m  FileOutPut, ${text}`;
+
+describe('storage faults', () => {
+  let faulty: FaultyFiles;
+  let errors: string[];
 
   beforeEach(() => {
-    flaky = new FlakyFiles(root);
-    useFiles(flaky);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    faulty = new FaultyFiles(root);
+    useFiles(faulty);
+    errors = [];
+    vi.spyOn(console, 'error').mockImplementation((text: unknown) => void errors.push(String(text)));
   });
 
-  it('retries a failed append and writes the failure as a record of its own', async () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Logs `count` records while appends fail for 300 ms, then one more; the record lines of the day. */
+  async function outage(count: number): Promise<string[]> {
     await start('h');
-    flaky.failures = 1;
-    LogUtil.log('kept');
-    await flushLogs();
-    await flushLogs();
-    expect(read('documents/log/2024-03-05/base').split('\n\n')[1]).toBe(
-      '2024-03-05 07:08:09.123,debug,[],[D]  kept\n' +
-        `2024-03-05 07:08:09.123,error,[],${esc}38;5;196m[E]${esc}0m  FileOutPut, Error: disk full\n`,
-    );
+    faulty.failUntil = Date.now() + 300;
+    for (let n = 0; n < count; n += 1) LogUtil.log(`r${n}`);
+    expect(await drive(flushLogs(60_000))).toBe(true);
+    LogUtil.log('after');
+    await drive(flushLogs(60_000));
+    return records();
+  }
+
+  const recordsUpTo = (count: number) =>
+    Array.from({ length: count }, (_, n) => `2024-03-05 07:08:09.123,debug,[],[D]  r${n}`);
+
+  it('keeps every record through 300 ms of failing appends and logs the failure once', async () => {
+    expect(await outage(10_000)).toEqual([
+      ...recordsUpTo(10_000),
+      failureLine('Error: disk full'),
+      '2024-03-05 07:08:09.123,debug,[],[D]  after',
+    ]);
     expect(crash.exceptions.map((c) => String(c.error))).toEqual(['Error: disk full']);
+    expect(errors).toEqual(['FileOutPut, Error: disk full']);
   });
 
-  it('gives up a batch that fails twice, reports it and goes on with later records', async () => {
+  it('retries with waits that double from 100 ms up to 10 s while storage keeps failing', async () => {
     await start('h');
-    flaky.failures = 2;
-    LogUtil.log('lost');
-    await flushLogs();
-    LogUtil.log('later');
-    await flushLogs();
-    const body = read('documents/log/2024-03-05/base').split('\n\n')[1];
-    expect(body).toBe(
-      `2024-03-05 07:08:09.123,error,[],${esc}38;5;196m[E]${esc}0m  FileOutPut, Error: disk full\n` +
-        '2024-03-05 07:08:09.123,debug,[],[D]  later\n',
-    );
-    expect(crash.exceptions).toHaveLength(2);
-    expect(console.error).toHaveBeenCalledWith('FileOutPut, Error: disk full (1 records not written)');
-  });
-
-  it('comes to rest when every append fails', async () => {
-    await start('h');
-    flaky.failures = Number.POSITIVE_INFINITY;
-    LogUtil.log('a');
-    LogUtil.log('b');
-    await flushLogs();
-    await flushLogs();
-    // The records, then the one failure notice, each tried twice.
-    expect(flaky.appends).toBe(4);
+    faulty.failUntil = Number.POSITIVE_INFINITY;
+    const begin = Date.now();
+    LogUtil.log('waiting');
+    expect(await drive(flushLogs(60_000), { limitMs: 61_000 })).toBe(false);
+    const gaps = faulty.appendTimes.slice(1).map((time, n) => time - faulty.appendTimes[n]);
+    const expected = [100, 200, 400, 800, 1600, 3200, 6400, 10_000, 10_000, 10_000, 10_000];
+    expect(faulty.appendTimes[0] - begin).toBeLessThan(100);
+    expect(gaps).toHaveLength(expected.length);
+    gaps.forEach((gap, n) => {
+      expect(gap).toBeGreaterThanOrEqual(expected[n]);
+      expect(gap).toBeLessThan(expected[n] + 100);
+    });
+    expect(crash.exceptions).toHaveLength(1);
     expect(existsSync(join(root, 'documents/log/2024-03-05/base'))).toBe(false);
+
+    faulty.failUntil = 0;
+    expect(await drive(flushLogs(60_000))).toBe(true);
+    expect(records()).toEqual([
+      '2024-03-05 07:08:09.123,debug,[],[D]  waiting',
+      failureLine('Error: disk full'),
+    ]);
+  });
+
+  it('keeps at most 20,000 unwritten records and writes how many it dropped where they were missed', async () => {
+    expect(await outage(25_000)).toEqual([
+      ...recordsUpTo(20_000),
+      failureLine('Error: disk full'),
+      failureLine('5000 records dropped while the log could not be written'),
+      '2024-03-05 07:08:09.123,debug,[],[D]  after',
+    ]);
+  });
+
+  it('lets the flush and the archive go on after 3 s when an append never settles, then writes it once', async () => {
+    await start('h');
+    faulty.hanging = true;
+    LogUtil.log('held');
+    const begin = Date.now();
+    expect(await drive(flushLogs())).toBe(false);
+    expect(Date.now() - begin).toBeGreaterThanOrEqual(3000);
+    expect(Date.now() - begin).toBeLessThan(3100);
+    expect(await drive(LogPath.getLoggerZip())).toBe('/documents/log.zip');
+
+    LogUtil.log('behind it');
+    await pass(8000);
+    expect(errors).toEqual(['FileOutPut, Error: append not finished after 10000 ms']);
+    expect(faulty.appendTimes).toHaveLength(1);
+
+    faulty.release();
+    expect(await drive(flushLogs(60_000))).toBe(true);
+    expect(records()).toEqual([
+      '2024-03-05 07:08:09.123,debug,[],[D]  held',
+      '2024-03-05 07:08:09.123,debug,[],[D]  behind it',
+      failureLine('Error: append not finished after 10000 ms'),
+    ]);
   });
 });
 

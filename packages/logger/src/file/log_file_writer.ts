@@ -4,110 +4,233 @@ import { LogDatePrinter } from './log_date_printer';
 import { LogExtraParam } from './log_extra_param';
 import { logDateFormat, logSimpleFormat } from './log_time';
 
+/** At most this many records wait unwritten; more are dropped and counted. */
+const maxUnwrittenRecords = 20_000;
+/** The wait before the first retry of a failed append; it doubles with every failure in a row. */
+const firstRetryMs = 100;
+/** The longest wait between two retries. */
+const longestRetryMs = 10_000;
+/** An append still running after this long is reported as a failure (and still waited for). */
+const appendLimitMs = 10_000;
+
 export interface LogFileWriterOptions {
   /** The log folder. */
   dir: string;
   /** The header text of the next file created. */
   header: () => string;
-  /** Called once per run of failed writes, to log the failure as a record of its own. */
-  onFailure: (message: string) => void;
+  /** Prints a notice of the writer's own (a failure, dropped records) as an error record of now. */
+  notice: (message: string) => OutputEvent;
+}
+
+/** One record waiting for its file. */
+interface Unwritten {
+  day: string;
+  subName: string;
+  line: string;
+}
+
+interface Batch {
+  day: string;
+  subName: string;
+  count: number;
+  text: string;
 }
 
 /**
  * Writes the file logger's records to the day files, strictly in the order they were accepted.
  * Records wait in a queue while a write runs; consecutive records for the same file go out in
- * one append. A failed append is reported, tried once more and then given up, and the writer
- * goes on with the next records.
+ * one append. A failed append is retried, the waits growing from 100 ms to 10 s, until it
+ * succeeds; the records behind it keep waiting, at most `maxUnwrittenRecords` of them. The first
+ * failure of a run is reported and logged as a record of its own, and records dropped because
+ * the queue was full are counted in a record written where they would have been.
  */
 export class LogFileWriter {
-  private readonly queue: OutputEvent[] = [];
+  private readonly queue: Unwritten[] = [];
+  private unwritten = 0;
+  private dropped = 0;
   private accepted = 0;
   private settled = 0;
   private draining = false;
   private failing = false;
+  private stopped = false;
+  /** The file of the last append that succeeded: it exists, with its header. */
+  private lastFile: string | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private wakeRetry: (() => void) | null = null;
   private waiters: Array<{ target: number; resolve: () => void }> = [];
 
   constructor(private readonly options: LogFileWriterOptions) {}
 
   accept(event: OutputEvent): void {
-    this.queue.push(event);
+    if (this.stopped) return;
+    if (this.unwritten >= maxUnwrittenRecords) {
+      this.dropped += 1;
+      return;
+    }
+    this.enqueue(event);
+  }
+
+  /**
+   * Settles with true when every record accepted so far has been written, or with false when
+   * `limitMs` passes first.
+   */
+  flush(limitMs: number): Promise<boolean> {
+    const target = this.accepted;
+    if (this.settled >= target) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const waiter = {
+        target,
+        resolve: () => {
+          clearTimeout(timer);
+          resolve(true);
+        },
+      };
+      const timer = setTimeout(() => {
+        this.waiters = this.waiters.filter((other) => other !== waiter);
+        resolve(false);
+      }, limitMs);
+      this.waiters.push(waiter);
+    });
+  }
+
+  /** Drops what is unwritten and stops retrying; later records are ignored. */
+  stop(): void {
+    this.stopped = true;
+    this.queue.length = 0;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.wakeRetry?.();
+  }
+
+  /** Queues a record; notices of the writer's own come here directly, past the limit. */
+  private enqueue(event: OutputEvent): void {
+    const extra = LogExtraParam.fromJson(event.extra);
+    this.queue.push({
+      day: logSimpleFormat(event.time),
+      subName: extra.fileSubName,
+      line: recordLine(event),
+    });
+    this.unwritten += 1;
     this.accepted += 1;
     if (!this.draining) void this.drain();
   }
 
-  /** Settles when every record accepted so far has been written (or given up). */
-  flush(): Promise<void> {
-    const target = this.accepted;
-    if (this.settled >= target) return Promise.resolve();
-    return new Promise((resolve) => this.waiters.push({ target, resolve }));
-  }
-
   private async drain(): Promise<void> {
     this.draining = true;
-    while (this.queue.length > 0) {
+    while (this.queue.length > 0 && !this.stopped) {
       const batch = this.takeBatch();
       try {
-        await this.writeBatch(batch);
+        await this.writeUntilDone(batch);
       } catch (error) {
         // Nothing below should throw past its own handling; if it does, the queue still moves on.
         console.error('FileOutPut, writer failure', error);
       }
-      this.settled += batch.records.length;
+      if (this.stopped) break;
+      this.unwritten -= batch.count;
+      this.settled += batch.count;
+      if (this.dropped > 0) {
+        // No record has been taken since the first drop (only notices), so the count lands in the gap.
+        const count = this.dropped;
+        this.dropped = 0;
+        this.enqueue(
+          this.options.notice(`FileOutPut, ${count} records dropped while the log could not be written`),
+        );
+      }
       this.wakeWaiters();
     }
     this.draining = false;
   }
 
   /** The records at the head of the queue that share one file. */
-  private takeBatch(): { day: string; subName: string; records: OutputEvent[] } {
-    const first = this.queue[0];
-    const day = logSimpleFormat(first.time);
-    const subName = LogExtraParam.fromJson(first.extra).fileSubName;
+  private takeBatch(): Batch {
+    const { day, subName } = this.queue[0];
     let count = 1;
     while (
       count < this.queue.length &&
-      logSimpleFormat(this.queue[count].time) === day &&
-      LogExtraParam.fromJson(this.queue[count].extra).fileSubName === subName
+      this.queue[count].day === day &&
+      this.queue[count].subName === subName
     ) {
       count += 1;
     }
-    return { day, subName, records: this.queue.splice(0, count) };
+    const text = this.queue
+      .splice(0, count)
+      .map((record) => record.line)
+      .join('');
+    return { day, subName, count, text };
   }
 
-  private async writeBatch(batch: { day: string; subName: string; records: OutputEvent[] }): Promise<void> {
-    const lines = batch.records.map(recordLine).join('');
-    for (let attempt = 0; attempt < 2; attempt += 1) {
+  private async writeUntilDone(batch: Batch): Promise<void> {
+    let wait = firstRetryMs;
+    while (!this.stopped) {
       try {
-        await this.append(batch.day, batch.subName, lines);
+        await this.appendWatched(batch);
         this.failing = false;
         return;
       } catch (error) {
-        this.report(error, attempt === 1 ? batch.records.length : 0);
+        this.reportOnce(error);
       }
+      await this.sleep(wait);
+      wait = Math.min(wait * 2, longestRetryMs);
     }
   }
 
-  private async append(day: string, subName: string, lines: string): Promise<void> {
-    const files = logFiles();
-    const dayDir = `${this.options.dir}/${day}`;
-    if (!(await files.exists(dayDir))) await files.mkdir(dayDir);
-    const file = `${dayDir}/${subName}`;
-    const header = (await files.exists(file)) ? '' : headerBlock(this.options.header());
-    await files.appendText(file, header + lines);
+  /**
+   * One append, reported as failed when it runs past `appendLimitMs`. It is still waited for
+   * then: a second append of the same records beside it could write them twice.
+   */
+  private async appendWatched(batch: Batch): Promise<void> {
+    const append = this.append(batch);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), appendLimitMs);
+    });
+    try {
+      if ((await Promise.race([append, late])) === 'late') {
+        this.reportOnce(new Error(`append not finished after ${appendLimitMs} ms`));
+        await append;
+      }
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
-  private report(error: unknown, lost: number): void {
+  private async append(batch: Batch): Promise<void> {
+    const files = logFiles();
+    const dayDir = `${this.options.dir}/${batch.day}`;
+    const file = `${dayDir}/${batch.subName}`;
+    // Most appends go to the file of the one before, which need not be looked for again.
+    const known = file === this.lastFile;
+    this.lastFile = null;
+    let header = '';
+    if (!known) {
+      if (!(await files.exists(dayDir))) await files.mkdir(dayDir);
+      if (!(await files.exists(file))) header = headerBlock(this.options.header());
+    }
+    await files.appendText(file, header + batch.text);
+    this.lastFile = file;
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.wakeRetry = resolve;
+      this.retryTimer = setTimeout(resolve, ms);
+    }).then(() => {
+      this.retryTimer = null;
+      this.wakeRetry = null;
+    });
+  }
+
+  /** Reports the first failure of a run of failures, and logs it once the file can be written. */
+  private reportOnce(error: unknown): void {
+    if (this.failing || this.stopped) return;
+    this.failing = true;
     const text = `FileOutPut, ${String(error)}`;
-    console.error(lost > 0 ? `${text} (${lost} records not written)` : text);
+    console.error(text);
     try {
       logCrash().captureException(error, error instanceof Error ? error.stack : undefined);
     } catch (crashError) {
       console.error(crashError);
     }
-    if (!this.failing) {
-      this.failing = true;
-      this.options.onFailure(text);
-    }
+    this.enqueue(this.options.notice(text));
   }
 
   private wakeWaiters(): void {

@@ -49,7 +49,9 @@ export const LogPath = {
 
   /**
    * Packs every file below the log folder into "log.zip" beside it, replacing an earlier one.
-   * Records accepted so far are written first. Null when there is no log folder or packing fails.
+   * Records accepted so far are written first, waiting for them no longer than `flushLogs` does,
+   * so that storage that does not answer cannot hold up the caller. Null when there is no log
+   * folder or packing fails.
    */
   async getLoggerZip(): Promise<string | null> {
     try {

@@ -3,7 +3,9 @@ import {
   ConsoleOutput,
   DevelopmentFilter,
   Level,
+  LogEvent,
   Logger,
+  OutputEvent,
   ProductionFilter,
   SimplePrinter,
   StreamOutput,
@@ -13,6 +15,9 @@ import { LogDatePrinter } from './log_date_printer';
 import { LogExtraParam } from './log_extra_param';
 import { LogFileWriter } from './log_file_writer';
 import { LogPath } from './log_path';
+
+/** How long `flushLogs` waits unless told otherwise. */
+const flushLimitMs = 3_000;
 
 let current: Logger | null = null;
 let writer: LogFileWriter | null = null;
@@ -57,28 +62,42 @@ export async function initLogger(
   }
 
   const output = new StreamOutput();
+  const printer = new SimplePrinter();
   const fileWriter = new LogFileWriter({
     dir,
     header: () => headerText,
-    onFailure: (message) => LogUtil.logE(message),
+    notice: (message) => {
+      const time = logNow();
+      const extra = new LogExtraParam().toJson();
+      return new OutputEvent(
+        Level.error,
+        printer.log(new LogEvent(Level.error, message, extra, time)),
+        extra,
+        time,
+      );
+    },
   });
   output.stream.listen((event) => fileWriter.accept(event));
   writer = fileWriter;
   const previous = current;
-  current = new Logger(new SimplePrinter(), new ProductionFilter(), output, logNow);
+  current = new Logger(printer, new ProductionFilter(), output, logNow);
   // A file logger installed before goes on writing what it has taken, then stops.
   previous?.close();
 }
 
-/** Settles when every record logged so far is in its file (at once without the file logger). */
-export async function flushLogs(): Promise<void> {
+/**
+ * Settles with true when every record logged so far is in its file (at once without the file
+ * logger), or with false when the file could not be written within `limitMs`.
+ */
+export async function flushLogs(limitMs = flushLimitMs): Promise<boolean> {
   // Records logged in this stretch reach the writer in a microtask of their own.
   await Promise.resolve();
-  await writer?.flush();
+  return writer === null ? true : writer.flush(limitMs);
 }
 
 /** Puts the logger slot back to empty. For tests only. */
 export function resetLogging(): void {
+  writer?.stop();
   current?.close();
   current = null;
   writer = null;

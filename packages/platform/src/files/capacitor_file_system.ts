@@ -4,6 +4,7 @@ import { FileNotFoundError, type FileEntry, type FileSystem } from './index';
 import { base64ByteLength, base64ToBytes, bytesToBase64 } from './base64';
 import { baseName, joinPath, parentPath, pathSegments } from './file_path';
 import { KeyedSerialQueue } from './keyed_serial_queue';
+import { OriginPrivateFilesystem } from './origin_private_filesystem';
 
 /** The first segment of a port path names the platform folder it lies in. */
 const ROOTS: Record<string, Directory> = {
@@ -19,23 +20,48 @@ interface Location {
   path: string;
 }
 
+/** The calls of the Capacitor file plug-in that this adapter makes. */
+export type FilesystemCalls = Pick<
+  FilesystemPlugin,
+  'stat' | 'readFile' | 'writeFile' | 'appendFile' | 'deleteFile' | 'mkdir' | 'rmdir' | 'readdir' | 'rename'
+> & {
+  /** True when every write and append makes the folders it needs (the adapter makes them otherwise). */
+  readonly makesParents?: boolean;
+};
+
 export interface CapacitorFileSystemOptions {
-  plugin?: FilesystemPlugin;
+  plugin?: FilesystemCalls;
   platform?: string;
+  /**
+   * In a browser, keep the files in the origin-private file system, where an append costs what
+   * it adds, instead of the plug-in's IndexedDB store, which rewrites the whole file on every
+   * append. Ignored on phones and in browsers without one, and when a plug-in is given.
+   */
+  originPrivate?: boolean;
 }
 
 /**
- * Files through the Capacitor plug-in: the phone's folders, or IndexedDB in a browser. Contents
- * always travel as Base64 bytes, so text and bytes read back alike on every platform.
+ * Files through the Capacitor plug-in: the phone's folders, or in a browser IndexedDB or the
+ * origin-private file system. Contents always travel as Base64 bytes, so text and bytes read
+ * back alike on every platform.
  */
 export class CapacitorFileSystem implements FileSystem {
-  private readonly plugin: FilesystemPlugin;
+  private readonly plugin: FilesystemCalls;
   private readonly platform: string;
+  /** The plug-in's IndexedDB store reports the length of the stored Base64 text as a file's size. */
+  private readonly sizesInBase64: boolean;
   private readonly writes = new KeyedSerialQueue();
 
-  constructor({ plugin = Filesystem, platform = Capacitor.getPlatform() }: CapacitorFileSystemOptions = {}) {
-    this.plugin = plugin;
+  constructor({
+    plugin,
+    platform = Capacitor.getPlatform(),
+    originPrivate = false,
+  }: CapacitorFileSystemOptions = {}) {
+    const web = platform === 'web';
+    const ownStore = web && originPrivate && OriginPrivateFilesystem.isAvailable();
+    this.plugin = plugin ?? (ownStore ? new OriginPrivateFilesystem() : Filesystem);
     this.platform = platform;
+    this.sizesInBase64 = web && this.plugin === Filesystem;
   }
 
   async documentsDir(): Promise<string> {
@@ -79,8 +105,7 @@ export class CapacitorFileSystem implements FileSystem {
   private async entry(path: string, info: FileInfo, location: Location): Promise<FileEntry> {
     const isDirectory = info.type === 'directory';
     let size = isDirectory ? 0 : info.size;
-    if (!isDirectory && this.platform === 'web') {
-      // The web plug-in reports the length of the stored Base64 text.
+    if (!isDirectory && this.sizesInBase64) {
       const { data } = await this.plugin.readFile(location);
       size = typeof data === 'string' ? base64ByteLength(data) : data.size;
     }
@@ -168,7 +193,7 @@ export class CapacitorFileSystem implements FileSystem {
   private async writing(path: string, write: (location: Location) => Promise<void>): Promise<void> {
     const location = this.locate(path);
     return this.writes.run(`${location.directory}/${location.path}`, async () => {
-      await this.mkdir(parentPath(path));
+      if (!this.plugin.makesParents) await this.mkdir(parentPath(path));
       await write(location);
     });
   }
