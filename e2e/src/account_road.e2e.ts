@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CAPTCHA } from '../../cloud/src/seed/demo_account';
+import { deviceFiles } from './device_files';
 import { launchBrowser, openPhonePage, screenshot } from './browser';
 import { startAtLogin } from './login_start';
 
@@ -55,9 +56,9 @@ function makePng(width: number, height: number): Buffer {
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
 
-/** Everything the page keeps: preferences in local storage, log files and other data in IndexedDB. */
+/** Everything the page keeps: preferences in local storage, data in IndexedDB, files (the logs among them). */
 async function storedText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
+  const databases = await page.evaluate(async () => {
     const parts: string[] = [JSON.stringify({ ...localStorage })];
     for (const info of await indexedDB.databases()) {
       if (info.name === undefined || info.name === 'sova-secure-store') continue;
@@ -87,6 +88,8 @@ async function storedText(page: Page): Promise<string> {
     }
     return parts.join('\n');
   });
+  const files = await deviceFiles(page);
+  return [databases, ...files.map((file) => file.text)].join('\n');
 }
 
 /** The entry keys of the secure store (its values are sealed). */

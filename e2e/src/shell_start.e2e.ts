@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { appLog } from './device_files';
 import { launchBrowser, openPhonePage, screenshot } from './browser';
 
 let browser: Browser;
@@ -13,30 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The messages of the application's log files (kept in the page's IndexedDB), without their numbers. */
-async function appLog(page: Page): Promise<string[]> {
-  const text = await page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('FileStorage').objectStore('FileStorage').getAll();
-          request.onerror = () => reject(request.error);
-          request.onsuccess = () => {
-            const files = (request.result as { path: string; type: string; content?: string }[])
-              .filter((entry) => entry.type === 'file' && entry.path.includes('/log/'))
-              .sort((a, b) => a.path.localeCompare(b.path));
-            const decode = (base64: string) =>
-              new TextDecoder().decode(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
-            resolve(files.map((entry) => decode(entry.content ?? '')).join('\n'));
-          };
-        };
-      }),
-  );
-  return [...text.matchAll(/\[\d+\] (.*)$/gm)].map((match) => match[1]);
-}
 
 /** Signs the demo account in on the cloud, as the login screen would, and returns the login record. */
 async function signInDemoAccount(baseUrl: string): Promise<{ id: string; token: string }> {
@@ -235,6 +212,13 @@ describe('start-up with a stored login', () => {
       '主页检查 版本更新2=====无',
       '主页检查 首页广告banner',
     ]);
+    // The day's advertisement from the cloud comes up 3 s after the chain reached it; its close
+    // button takes it away.
+    const ad = page.locator('[data-dialog="home-ad"]');
+    await ad.waitFor();
+    await screenshot(page, 'shell_home_ad');
+    await ad.locator('[data-role="close"]').click();
+    await ad.waitFor({ state: 'detached' });
 
     // Counts the text toasts shown from now on.
     await page.evaluate(() => {

@@ -38,7 +38,7 @@ export function browserPlatform({ build, overrides = {} }: BrowserPlatformOption
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void flush();
   });
-  const files = overrides.files ?? new CapacitorFileSystem();
+  const files = overrides.files ?? new CapacitorFileSystem({ originPrivate: true });
   return {
     preferences: new CapacitorPreferencesStore(),
     files,
