@@ -81,3 +81,14 @@ export {
   type SimulatedGallerySave,
   type SimulatedShareRecord,
 } from './share/simulated_share';
+
+export * from './ble/index';
+export {
+  SimulatedBleCentral,
+  BleTimeoutError,
+  type PeripheralLink,
+  type SimulatedBleCentralOptions,
+  type SimulatedPeripheral,
+  type SimulatedServiceSpec,
+} from './ble/simulated_ble_central';
+export { CapacitorBleCentral, type CapacitorBleCentralOptions } from './ble/capacitor_ble_central';
