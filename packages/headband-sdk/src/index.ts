@@ -66,3 +66,14 @@ export type {
 export { loggerHeadband, loggerHeadbandBlue, loggerHeadbandV } from './utils/loggers';
 export { physicalDeviceId, physicalDeviceIdBytes } from './utils/physical_device_id';
 export { arrayEquals } from './utils/array_equals';
+export {
+  createVeltoSignalLibrary,
+  type VeltoSignalLibrary,
+  type VeltoSignalLibraryOptions,
+} from './velto/signal/velto_signal_library';
+export {
+  SimulatedWearer,
+  type SimulatedWearerOptions,
+  type WearerStep,
+  type WornState,
+} from './velto/signal/simulated_wearer';

@@ -1,1 +1,2 @@
 export { SimulatedHeadband } from './testing/simulated_headband';
+export { veltoDataFrame } from './velto/signal/testing/data_frames';
