@@ -40,7 +40,12 @@ function nativeLogLevels(level: Level): [VeltoLogLevel, BluetoothLogLevel] {
 
 function describe(value: unknown): string {
   if (typeof value === 'object' && value !== null && value.toString === Object.prototype.toString) {
-    return JSON.stringify(value);
+    try {
+      return JSON.stringify(value);
+    } catch {
+      // A scan result holding live objects (a device with its links) has no JSON form.
+      return Object.keys(value).join(', ');
+    }
   }
   return String(value);
 }
