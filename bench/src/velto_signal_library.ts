@@ -1,9 +1,8 @@
 // One hour of two-channel EEG at 250 Hz from a simulated wearer, as the frames a headband sends, through
 // the signal library on one core: once with every value channel listened to, once with none, against the
 // hour itself (the real-time factor).
-import { EventChannel, MethodChannel } from '@sova/platform';
 import { createVeltoSignalLibrary, SimulatedWearer, type WearerStep } from '@sova/headband-sdk';
-import { veltoDataFrame } from '@sova/headband-sdk/testing';
+import { ProgramSide, veltoDataFrame } from '@sova/headband-sdk/testing';
 import { type Benchmark, median, ms } from './support/benchmark';
 
 const HOUR_SECONDS = 3600;
@@ -14,15 +13,6 @@ const script: WearerStep[] = [
   { kind: 'drift', from: 'restless', to: 'calm', seconds: 1800 },
   { kind: 'calm', seconds: 1200 },
 ];
-const CHANNELS = {
-  onAttention: 'velto_attention',
-  onMeditation: 'velto_meditation',
-  onSocialEngagement: 'velto_social_engagement',
-  onEEGData: 'velto_eeg_data',
-  onBrainWave: 'velto_brain_wave',
-  onIMUData: 'velto_imu_data',
-  onContactStateChange: 'velto_contact',
-};
 
 function hourOfFrames(): Uint8Array[] {
   let now = 0;
@@ -39,32 +29,22 @@ async function run(
   listen: boolean,
 ): Promise<{ time: number; meditation: number[]; events: number }> {
   const library = createVeltoSignalLibrary({ worker: false });
-  const meditation: number[] = [];
-  let events = 0;
-  const subscriptions = listen
-    ? Object.values(CHANNELS).map((name) =>
-        new EventChannel<[bigint, unknown]>(name).receiveBroadcastStream().subscribe(([, value]) => {
-          events += 1;
-          if (name === 'velto_meditation') meditation.push(value as number);
-        }),
-      )
-    : [];
-  await settle();
+  const program = new ProgramSide();
   const handle = library.createDevice('BENCH');
-  if (listen) {
-    const channel = new MethodChannel('tech.quarlon.headband_sdk/velto');
-    await Promise.all(
-      Object.keys(CHANNELS).map((label) => channel.invokeMethod('setCallback', [handle, label, true])),
-    );
-  }
+  if (listen) await program.listenToAll(handle);
   const start = performance.now();
   for (const frame of frames) library.didReceiveData(handle, frame);
   await Promise.resolve();
   const time = performance.now() - start;
   await settle();
-  subscriptions.forEach((s) => s.unsubscribe());
+  const result = {
+    time,
+    meditation: program.values('velto_meditation', handle) as number[],
+    events: program.eventCount,
+  };
+  program.close();
   library.dispose();
-  return { time, meditation, events };
+  return result;
 }
 
 function mean(values: number[]): number {

@@ -1,6 +1,10 @@
 import type { Subscription } from 'rxjs';
 import { EventChannel, MethodChannel, type MethodCall } from '@sova/platform';
-import { VELTO_METHOD_CHANNEL, type VeltoEventChannelName } from '../native_channel_names';
+import {
+  VELTO_EVENT_CHANNEL_OF_LABEL,
+  VELTO_METHOD_CHANNEL,
+  type VeltoEventChannelName,
+} from '../native_channel_names';
 import type { VeltoDeviceHandle } from '../signal_output';
 
 /** Lets queued microtasks and posted messages run. */
@@ -42,6 +46,19 @@ export class ProgramSide {
     return Promise.all(
       labels.map((label) => this.channel.invokeMethod('setCallback', [handle, label, true])),
     );
+  }
+
+  /** Listens to every event channel and registers every value label of the headband. */
+  async listenToAll(handle: VeltoDeviceHandle): Promise<void> {
+    await this.listen(...Object.values(VELTO_EVENT_CHANNEL_OF_LABEL));
+    await this.register(handle, ...Object.keys(VELTO_EVENT_CHANNEL_OF_LABEL));
+  }
+
+  /** Every event received, of all channels. */
+  get eventCount(): number {
+    let count = 0;
+    for (const events of this.events.values()) count += events.length;
+    return count;
   }
 
   /** The values of one channel for one headband. */
