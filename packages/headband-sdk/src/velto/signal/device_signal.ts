@@ -12,7 +12,8 @@ import {
 } from './imu_sample_codec';
 import { ExponentialSmoother, attentionScore, meditationScore, socialEngagementScore } from './mind_indices';
 import { VELTO_EVENT_CHANNEL_OF_LABEL, type VeltoValueLabel } from './native_channel_names';
-import { SignalLogLevel, type SignalOutput, type VeltoDeviceHandle } from './signal_output';
+import type { VeltoDeviceHandle } from '../velto_native';
+import { SignalLogLevel, type SignalOutput } from './signal_output';
 
 /** Time constant of the smoothing of attention, meditation and social engagement, in seconds. */
 export const SCORE_SMOOTHING_SECONDS = 4;

@@ -10,7 +10,8 @@ import {
   VELTO_METHOD_CHANNEL,
   type VeltoEventChannelName,
 } from './native_channel_names';
-import { SignalLogLevel, type SignalOutput, type VeltoDeviceHandle } from './signal_output';
+import type { VeltoDeviceHandle } from '../velto_native';
+import { SignalLogLevel, type SignalOutput } from './signal_output';
 
 /** What the program's calls change in the library. */
 export interface SignalControl {

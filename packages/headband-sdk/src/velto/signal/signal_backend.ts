@@ -1,6 +1,7 @@
 import { SignalEngine } from './signal_engine';
 import type { SignalControl } from './native_channels';
-import type { SignalOutput, VeltoDeviceHandle } from './signal_output';
+import type { VeltoDeviceHandle } from '../velto_native';
+import type { SignalOutput } from './signal_output';
 
 /** Where the library's work is done; what it reports arrives later, in order, through `onOutputs`. */
 export interface SignalBackend extends SignalControl {

@@ -2,7 +2,8 @@ import { frameBody } from '../frame/velto_frame';
 import { decodeVeltoData } from '../proto/velto_messages';
 import { DeviceSignal } from './device_signal';
 import { isValueLabel } from './native_channel_names';
-import { SignalLogLevel, type SignalOutput, type VeltoDeviceHandle } from './signal_output';
+import type { VeltoDeviceHandle } from '../velto_native';
+import { SignalLogLevel, type SignalOutput } from './signal_output';
 
 const LEVEL_NAMES: Record<SignalLogLevel, string> = {
   [SignalLogLevel.debug]: 'D',

@@ -1,11 +1,6 @@
 import type { ContactState } from '../../core/sdk_enums';
+import type { VeltoDeviceHandle } from '../velto_native';
 import type { VeltoEventChannelName } from './native_channel_names';
-
-/**
- * The handle of one headband in the signal library. A 64-bit integer, kept as a `bigint` so that no
- * value is ever rounded the way a JavaScript number above 2^53 would be.
- */
-export type VeltoDeviceHandle = bigint;
 
 /** Levels of the library's own log lines, as the program sets them ("setLogLevel"). */
 export enum SignalLogLevel {

@@ -1,6 +1,7 @@
 import type { SignalBackend, SignalOutputsListener } from './signal_backend';
 import { SignalEngine } from './signal_engine';
-import type { SignalLogLevel, SignalOutput, VeltoDeviceHandle } from './signal_output';
+import type { VeltoDeviceHandle } from '../velto_native';
+import type { SignalLogLevel, SignalOutput } from './signal_output';
 
 /** A request from the library to its worker. */
 export type SignalRequest =

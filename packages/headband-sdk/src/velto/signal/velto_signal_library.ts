@@ -41,7 +41,8 @@ import { SysConfigCmdSchema, VeltoConfigSchema, type SysConfigCmd } from '../pro
 import { MAX_MSG_ID, MsgIdAllocator } from './msg_id_allocator';
 import { NativeChannels } from './native_channels';
 import { InProcessSignalBackend, type SignalBackend, type SignalOutputsListener } from './signal_backend';
-import type { SignalOutput, VeltoDeviceHandle } from './signal_output';
+import type { VeltoDeviceHandle, VeltoNative } from '../velto_native';
+import type { SignalOutput } from './signal_output';
 import { WorkerSignalBackend } from './signal_worker_protocol';
 
 /** The library's version text. */
@@ -52,21 +53,16 @@ export const RECEIVED = 0;
 export const UNKNOWN_DEVICE = -1;
 export const NOT_A_FRAME = -2;
 
-export interface VeltoSignalLibrary {
-  /** A new handle for the headband of this id; one per call, even for the same id. */
-  createDevice(id: string): VeltoDeviceHandle;
-  /**
-   * Takes one whole frame (magic to footer) that the headband sent; the bytes are copied. Gives
-   * `RECEIVED`, `UNKNOWN_DEVICE` or `NOT_A_FRAME`; the values it leads to arrive later on the channels.
-   */
-  didReceiveData(handle: VeltoDeviceHandle, bytes: Uint8Array): number;
-  /** The latest contact state the library reported for the headband; `unknown` for an unknown handle. */
-  getContactState(handle: VeltoDeviceHandle): ContactState;
-  /** One whole frame whose `VeltoConfig` carries `msgId` and the single system command. */
-  sysConfigPack(command: SysConfigCmd, msgId: number): Uint8Array;
-  /** The id of the next command, within 1..2^31-1. */
-  genMsgId(): number;
-  getSDKVersion(): string;
+/**
+ * The six operations, and `dispose`. `createDevice` gives a new handle on every call, even for the same
+ * id; `didReceiveData` copies the frame and answers `RECEIVED`, `UNKNOWN_DEVICE` or `NOT_A_FRAME` at once
+ * (the values it leads to arrive later on the channels); `getContactState` answers the latest state the
+ * library reported, `unknown` for a handle it does not know; `sysConfigPack` gives a new array that
+ * belongs to the caller. Were a native library ever put behind these operations, its binding would have
+ * to settle who frees the copy of the id, the packed command and the version text (copy out and free, or
+ * a release call), since the callers keep none of them.
+ */
+export interface VeltoSignalLibrary extends VeltoNative {
   /** Takes the library off the channels and ends its work. */
   dispose(): void;
 }

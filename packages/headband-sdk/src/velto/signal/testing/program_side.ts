@@ -5,7 +5,7 @@ import {
   VELTO_METHOD_CHANNEL,
   type VeltoEventChannelName,
 } from '../native_channel_names';
-import type { VeltoDeviceHandle } from '../signal_output';
+import type { VeltoDeviceHandle } from '../../velto_native';
 
 /** Lets queued microtasks and posted messages run. */
 export function settle(): Promise<void> {
