@@ -12,13 +12,14 @@
  *   w_n = 0.5 - 0.5·cos(2πn/N), real FFT X (fft.js); a band's power is Σ 2·|X_k|² / (N·Σw²) over the bins
  *   whose frequency k·rate/N lies in the band (µV², a sine of amplitude A reads A²/2). Bands in Hz:
  *   delta 1-4, theta 4-8, alpha 8-13, lowBeta 13-20, highBeta 20-30, gamma 30-45 (each from its lower
- *   edge up to, not including, the upper). "velto_brain_wave" carries the mean of the two channels.
+ *   edge up to, not including, the upper). "velto_brain_wave" carries the mean of the two channels, once a
+ *   second while in contact; the window starts empty again whenever the contact state changes.
  * - Scores, once a second while in contact, from those mean powers, β = lowBeta + highBeta:
  *   meditation = 100 / (1 + (β/α)^1.5); attention = 100 / (1 + ((α+θ)/β)^1.5); social engagement, from
- *   frontal alpha asymmetry with ch1 left and ch2 right, = 100 / (1 + (α_ch1/α_ch2)^2). Every power has
- *   1e-6 µV² added before a ratio. Each score is smoothed exponentially, s = s + (1 - e^(-1/4))·(x - s)
- *   (time constant 4 s at one value a second), starting from its first value, and starts afresh when
- *   the contact state or the rate changes.
+ *   frontal alpha asymmetry with ch1 left and ch2 right, = 100 / (1 + (α_ch1/α_ch2)^2), only with two
+ *   channels. Every power has 1e-6 µV² added before a ratio. Each score is smoothed exponentially,
+ *   s = s + (1 - e^(-1/4))·(x - s) (time constant 4 s at one value a second), starting from its first
+ *   value, and starts afresh when the contact state or the rate changes.
  * - Contact. Signal quality is judged per second of samples: good when on every channel the samples span
  *   at most 1000 µV and their RMS about the mean is at least 0.2 µV. Lead-off off (`afeData.leadOff`,
  *   or a `leadOffStatus` with either field off) gives noContact at once; otherwise two poor seconds in a
@@ -28,7 +29,8 @@
  *   asks the program for the lead-off status ("getLeadOffStatus") once every 5 s of EEG.
  * - Motion. `imuData` carries samples of three signed 16-bit little-endian values: acceleration at
  *   16,384 per g, rotation at 16.4 per °/s, Euler angles at 100 per degree. "velto_imu_data" gives them
- *   as {acc: {x, y, z}, gyro: {x, y, z}, eulerAngle: {yaw, pitch, roll}}, lists in g, °/s and degrees.
+ *   as {acc: {x, y, z}, gyro: {x, y, z}, eulerAngle: {yaw, pitch, roll}}, lists in g, °/s and degrees,
+ *   for every such frame it is fed (a driver that keeps motion frames to itself hears none).
  *
  * Values go out only for the labels the program registered for the headband ("setCallback"); the contact
  * state is always kept, so that `getContactState` answers at once from the latest state reported. In the
