@@ -192,6 +192,28 @@ describe('the channels', () => {
     expect(library.getContactState(handle)).toBe(ContactState.noContact);
   });
 
+  it.each([
+    [
+      'a channel that is not whole samples',
+      new Uint8Array(4),
+      new Uint8Array(0),
+      /not a whole number of 3-byte samples/,
+    ],
+    ['channels of different lengths', new Uint8Array(3), new Uint8Array(6), /ch1 has 1 samples, ch2 2/],
+  ])('drops EEG with %s and says why', async (_, ch1, ch2, reason) => {
+    const handle = library.createDevice('A');
+    await program.listen('velto_eeg_data');
+    await program.register(handle, 'onEEGData');
+    library.didReceiveData(handle, veltoDataFrame({ afeData: { seqNum: 9, ch1, ch2 } }));
+    await settle();
+    expect(program.values('velto_eeg_data', handle)).toEqual([]);
+    const warnings = program.calls
+      .map((call) => call.arguments)
+      .filter((text) => String(text).startsWith('W '));
+    expect(warnings).toEqual([expect.stringMatching(/^W \[A\] afeData 9 dropped: /)]);
+    expect(String(warnings[0])).toMatch(reason);
+  });
+
   it('asks nothing while the electrodes report their state', async () => {
     const handle = library.createDevice('A');
     for (const frame of flatEeg(6, LeadOff.DISCONNECTED)) library.didReceiveData(handle, frame);
