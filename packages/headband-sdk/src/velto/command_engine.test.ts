@@ -27,17 +27,16 @@ describe('command engine', () => {
       connectivity: () => state.connectivity,
       hasDevice: () => state.hasDevice,
       linkUp: () => state.linkUp,
-      received,
       native: new TestVeltoNative(),
       log: loggerHeadband(),
       writeFrame: async (frame) => void written.push(frame),
     };
     engine = new CommandEngine(host);
+    received.subscribe((data) => engine.dispatch(data));
     lines = [];
     loggerHeadband().onRecord.subscribe((r) => lines.push(r.message));
   });
   afterEach(() => {
-    engine.dispose();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

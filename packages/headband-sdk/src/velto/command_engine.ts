@@ -1,4 +1,3 @@
-import type { Observable, Subscription } from 'rxjs';
 import type { Logger } from '@sova/logger/named';
 import { Connectivity } from '../core/sdk_enums';
 import type { SysConfigCmd, VeltoData } from './proto/generated/velto_pb';
@@ -17,8 +16,6 @@ export interface CommandHost {
   hasDevice(): boolean;
   /** The BLE link reads connected. */
   linkUp(): boolean;
-  /** Every accepted message from the headband. */
-  readonly received: Observable<VeltoData>;
   readonly native: VeltoNative;
   readonly log: Logger;
   /** Writes one whole frame without response, or skips it (logged) when the link is down. */
@@ -40,26 +37,21 @@ const byteList = (frame: Uint8Array) => `[${frame.join(', ')}]`;
 
 /**
  * Exchanges with the headband: a fresh message id, the frame, listening for the reply of that id (before
- * the write), the guarded write, and the reply within a time-out. Replies are matched by message id in
- * one table, so many exchanges may be outstanding at once; a reply for no one is dropped.
+ * the write), the guarded write, and the reply within a time-out. Every accepted message from the
+ * headband is dispatched here; replies are matched by message id in one table, so many exchanges may be
+ * outstanding at once, and a message for no one is passed over.
  */
 export class CommandEngine {
   private readonly waiting = new Map<number, Waiter>();
-  private readonly subscription: Subscription;
 
-  constructor(private readonly host: CommandHost) {
-    this.subscription = host.received.subscribe((data) => this.dispatch(data));
-  }
+  constructor(private readonly host: CommandHost) {}
 
   get outstanding(): number {
     return this.waiting.size;
   }
 
-  dispose(): void {
-    this.subscription.unsubscribe();
-  }
-
-  private dispatch(data: VeltoData): void {
+  /** One accepted message from the headband. */
+  dispatch(data: VeltoData): void {
     const waiter = this.waiting.get(data.msgId);
     if (!waiter) return;
     this.waiting.delete(data.msgId);

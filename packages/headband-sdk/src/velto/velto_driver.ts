@@ -1,16 +1,10 @@
-import {
-  MethodChannel,
-  platform,
-  type BleCentral,
-  type BleScanResult,
-  type MethodChannelPort,
-} from '@sova/platform';
+import { platform, type BleCentral, type BleScanResult } from '@sova/platform';
 import type { HeadbandBase } from '../core/headband_base';
 import type { VeltoDriver } from '../core/headband_drivers';
 import { HeadbandManager } from '../core/headband_manager';
 import type { HeadbandRecord } from '../core/headband_record';
 import { VeltoPairRecord } from './pair_record';
-import { VELTO_METHOD_CHANNEL, VeltoApp } from './velto_app';
+import { VeltoApp } from './velto_app';
 import type { VeltoContext } from './velto_context';
 import { VeltoHeadband } from './velto_headband';
 import type { VeltoNative } from './velto_native';
@@ -31,15 +25,6 @@ export interface CreatedVeltoDriver extends VeltoDriver<BleScanResult> {
   readonly scanner: VeltoHeadbandScanner;
   readonly app: VeltoApp;
   readonly ota: VeltoOTA;
-}
-
-/** The end of the Velto method channel on which the signal library calls the program. */
-export function veltoProgramEnd(): MethodChannelPort {
-  const channel = new MethodChannel(VELTO_METHOD_CHANNEL);
-  return {
-    invokeMethod: (method, args) => channel.invokeProgramMethod(method, args),
-    setMethodCallHandler: (handler) => channel.setProgramCallHandler(handler),
-  };
 }
 
 function isBleScanResult(result: unknown): result is BleScanResult {

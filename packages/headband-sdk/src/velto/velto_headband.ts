@@ -228,7 +228,6 @@ export class VeltoHeadband implements HeadbandBase {
       connectivity: () => this.connectivity,
       hasDevice: () => this.device !== undefined,
       linkUp: () => this.deviceState === 'connected',
-      received: this.received,
       native: ctx.native,
       log: loggerHeadband(),
       writeFrame: (frame) => this.writeFrame(frame),
@@ -900,7 +899,8 @@ export class VeltoHeadband implements HeadbandBase {
         this.log.e('device is not paired, drop data that has not SysResp');
         return;
       }
-      if (!this.received.closed) this.received.next(data);
+      this.engine.dispatch(data);
+      if (this.received.observed) this.received.next(data);
       if (data.imuData === undefined) this.ctx.native.didReceiveData(this.devicePointer, frame);
     } catch (error) {
       this.log.e(`error=${errorText(error)}`);
@@ -1260,7 +1260,6 @@ export class VeltoHeadband implements HeadbandBase {
       this.stateController?.complete();
       this.orientations.complete();
       this.received.complete();
-      this.engine.dispose();
       this.imuSubscription?.unsubscribe();
       this.imuSubscription = undefined;
       this.subscriptions.forEach((s) => s.unsubscribe());

@@ -19,10 +19,15 @@ import {
 export type FrameNote = 'restart' | 'short' | 'stray' | 'fragment' | 'length' | 'footer';
 
 export interface FrameReaderListener {
-  /** One whole frame, magic to footer, as a copy the listener may keep. */
+  /**
+   * One whole frame, magic to footer. A frame that lay within one chunk is a view of that chunk (so a
+   * caller must not change a chunk after pushing it); any other is a new array of its own.
+   */
   onFrame(frame: Uint8Array): void;
   onNote?(note: FrameNote, a: number, b?: number): void;
 }
+
+const SLAB_BYTES = 64 * 1024;
 
 /** Index of the next magic at or after `from`, or -1. */
 function indexOfHeader(bytes: Uint8Array, from: number): number {
@@ -47,7 +52,11 @@ function indexOfHeader(bytes: Uint8Array, from: number): number {
  * Nothing throws; every drop is reported through `onNote`.
  */
 export class FrameReader {
-  private buffer = new Uint8Array(256);
+  /** The pending frame: a region of the slab at its announced length, handed out whole once complete. */
+  private buffer = new Uint8Array(0);
+  /** Frames that span chunks are carved from this in turn, so that a frame costs a view, not an allocation. */
+  private slab = new Uint8Array(0);
+  private slabUsed = 0;
   private length = 0;
   private expected = 0;
 
@@ -126,7 +135,9 @@ export class FrameReader {
         return;
       }
       if (hasFooterAt(bytes, pos + expected)) {
-        this.listener.onFrame(bytes.slice(pos, pos + expected));
+        this.listener.onFrame(
+          pos === 0 && expected === bytes.length ? bytes : bytes.subarray(pos, pos + expected),
+        );
         pos += expected;
       } else {
         this.note('footer', expected);
@@ -143,9 +154,13 @@ export class FrameReader {
 
   private keep(bytes: Uint8Array, pos: number, expected: number): void {
     const remaining = bytes.length - pos;
-    if (this.buffer.length < expected)
-      this.buffer = new Uint8Array(Math.max(expected, this.buffer.length * 2));
-    this.buffer.set(bytes.subarray(pos), 0);
+    if (this.slabUsed + expected > this.slab.length) {
+      this.slab = new Uint8Array(Math.max(SLAB_BYTES, expected));
+      this.slabUsed = 0;
+    }
+    this.buffer = this.slab.subarray(this.slabUsed, this.slabUsed + expected);
+    this.slabUsed += expected;
+    this.buffer.set(pos === 0 ? bytes : bytes.subarray(pos), 0);
     this.length = remaining;
     this.expected = expected;
     this.note('fragment', expected, remaining);
@@ -159,11 +174,11 @@ export class FrameReader {
       this.note('fragment', this.expected, this.length);
       return;
     }
-    this.buffer.set(chunk.subarray(0, need), this.length);
+    this.buffer.set(need === chunk.length ? chunk : chunk.subarray(0, need), this.length);
     const expected = this.expected;
     this.length = expected;
     if (hasFooterAt(this.buffer, expected)) {
-      const frame = this.buffer.slice(0, expected);
+      const frame = this.buffer;
       this.reset();
       this.listener.onFrame(frame);
       if (need < chunk.length) this.scan(chunk, need);
