@@ -267,4 +267,72 @@ describe('Velto headband against the simulated headband', () => {
     expect(levels).toEqual([99]);
     expect(headband.batteryLevel).toBe(99);
   });
+
+  it('fails a pairing clearly when the link takes only MTU 23, instead of reporting success', async () => {
+    central = new SimulatedBleCentral();
+    sim = new SimulatedVeltoHeadband({ wearer, maxMtu: 23 });
+    central.addPeripheral(sim);
+    driver = createVeltoDriver({ central, native });
+    HeadbandManager.useDrivers({ velto: driver });
+    await HeadbandManager.init();
+    await driver.scanner.startScan();
+    await vi.advanceTimersByTimeAsync(200);
+    const binding = HeadbandManager.bindVelto(central.lastScanResults[0]).catch((e: unknown) => String(e));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await binding).toMatch(/a frame of \d+ bytes does not fit the MTU 23/);
+    expect(HeadbandManager.headband).toBeUndefined();
+    expect(sim.pairInfo).toBeUndefined();
+  });
+
+  it('refuses a bind while another job runs', async () => {
+    await HeadbandManager.init();
+    await driver.scanner.startScan();
+    await vi.advanceTimersByTimeAsync(200);
+    const headband = driver.fromScanResult(central.lastScanResults[0]) as VeltoHeadband;
+    headband.vltoState = VeltoState.scanning;
+    await headband.bind();
+    expect(lines).toContain('bind action in progress, VeltoState.scanning');
+    expect(sim.linked).toBe(false);
+    await headband.dispose();
+  });
+
+  it('tells the application when the bonded headband advertises pairing mode, and does not connect', async () => {
+    const tips: number[] = [];
+    HeadbandManager.tipsCallback = (code) => tips.push(code);
+    await platform.preferences.write('string', 'bondHeadband', RECORD(sim.id));
+    await HeadbandManager.init();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(tips[0]).toBe(1);
+    expect(sim.linked).toBe(false);
+    expect(lines.some((l) => l.endsWith('] found device, but in PairingMode'))).toBe(true);
+  });
+
+  it('asks for the lead-off status at most every 5 s while values come without contact', async () => {
+    const headband = await scanAndBind();
+    headband.onAttention.subscribe();
+    await vi.advanceTimersByTimeAsync(5000);
+    const asked = () =>
+      sim.received.filter((c) => c.sysCfg?.cmds[0] === SysConfigCmd.GET_LEAD_OFF_STATUS).length;
+    const before = asked();
+    for (let second = 0; second < 10; second++) {
+      native.emit('velto_attention', headband.devicePointer, 30);
+      native.emit('velto_meditation', headband.devicePointer, 30);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(asked() - before).toBe(2);
+  });
+
+  it('ends a switched-off value stream and registers it anew on the next read', async () => {
+    const headband = await scanAndBind();
+    let ended = false;
+    headband.onAttention.subscribe({ complete: () => (ended = true) });
+    expect(driver.app.registered('onAttention').has(headband.devicePointer)).toBe(true);
+    await HeadbandConfig.setDataStreamSubscription(false, true);
+    expect(ended).toBe(true);
+    expect(driver.app.registered('onAttention').size).toBe(0);
+    await HeadbandConfig.setDataStreamSubscription(true, true);
+    const values: number[] = [];
+    headband.onAttention.subscribe((v) => values.push(v));
+    expect(driver.app.registered('onAttention').has(headband.devicePointer)).toBe(true);
+  });
 });

@@ -4,7 +4,12 @@ import type { SysConfigCmd } from './proto/generated/velto_pb';
 /** The handle of one headband in the signal library: a 64-bit integer, never a lossy number. */
 export type VeltoDeviceHandle = bigint;
 
-/** The six operations of the signal library that the driver calls, all synchronous. */
+/**
+ * The six operations of the signal library that the driver calls, all synchronous. The library is our
+ * own TypeScript; should a native library ever be wrapped behind these operations, its wrapper must say
+ * who frees what: the copy of the id passed to the device constructor, the bytes of every packed command
+ * and the version text would otherwise never be released.
+ */
 export interface VeltoNative {
   createDevice(id: string): VeltoDeviceHandle;
   /** Takes one whole frame, magic to footer; the result is not used. */

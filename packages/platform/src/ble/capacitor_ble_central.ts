@@ -168,16 +168,25 @@ export class CapacitorBleCentral implements BleCentral {
   startScan(options: BleScanOptions): Observable<BleScanResult> {
     return new Observable<BleScanResult>((subscriber) => {
       let deadline: ReturnType<typeof setTimeout> | undefined;
+      let live = true;
+      /** Ends this scan once; a later scan is not touched. */
       const stop = () => {
+        if (!live) return;
+        live = false;
         if (deadline !== undefined) clearTimeout(deadline);
-        if (this.stopCurrent === stop) this.stopCurrent = undefined;
+        if (this.stopCurrent === end) this.stopCurrent = undefined;
         this.scanning.next(false);
         void BleClient.stopLEScan().catch(() => undefined);
       };
+      const end = () => {
+        stop();
+        subscriber.complete();
+      };
       this.stopCurrent?.();
-      this.stopCurrent = stop;
+      this.stopCurrent = end;
       this.results = [];
       const onResult = (result: ScanResult) => {
+        if (!live) return;
         const advertised = {
           device: this.deviceOf(result.device.deviceId, result.device.name ?? ''),
           advertisement: {
@@ -211,13 +220,9 @@ export class CapacitorBleCentral implements BleCentral {
           ),
         )
         .then(() => {
+          if (!live) return;
           this.scanning.next(true);
-          if (options.timeoutMs !== undefined) {
-            deadline = setTimeout(() => {
-              stop();
-              subscriber.complete();
-            }, options.timeoutMs);
-          }
+          if (options.timeoutMs !== undefined) deadline = setTimeout(end, options.timeoutMs);
         })
         .catch((error: unknown) => subscriber.error(error));
       return stop;
