@@ -78,6 +78,7 @@ export {
   type WornState,
 } from './velto/signal/simulated_wearer';
 export { createVeltoDriver, type CreatedVeltoDriver, type VeltoDriverOptions } from './velto/velto_driver';
+export { VELTO_OPTIONAL_SERVICES, bluetoothLeClientOf } from './velto/velto_bluetooth_client';
 export { VeltoHeadband, VeltoState, veltoStateText } from './velto/velto_headband';
 export type { VeltoHeadbandScanner } from './velto/velto_scanner';
 export type { VeltoApp } from './velto/velto_app';
