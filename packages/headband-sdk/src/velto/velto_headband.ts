@@ -425,11 +425,6 @@ export class VeltoHeadband implements HeadbandBase {
     return this.ctx.app.onIMUData(this.devicePointer);
   }
 
-  /** Every accepted message from the headband. */
-  get onReceiveVeltoData(): Observable<VeltoData> {
-    return this.received.asObservable();
-  }
-
   /** The value switches changed: the streams of switched-off values end and unregister. */
   onDataStreamSubscriptionChanged(): void {
     const switches: Record<ValueKind, boolean> = {
@@ -982,7 +977,7 @@ export class VeltoHeadband implements HeadbandBase {
     }
   }
 
-  async getSystemInfo(): Promise<VeltoData> {
+  private async getSystemInfo(): Promise<VeltoData> {
     this.log.i('getSystemInfo');
     const msgId = this.ctx.native.genMsgId();
     return this.engine.exchange(
