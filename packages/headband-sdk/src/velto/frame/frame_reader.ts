@@ -29,6 +29,15 @@ export interface FrameReaderListener {
 
 const SLAB_BYTES = 64 * 1024;
 
+/** Copies `source[from, to)` to `target` at `at`; short runs by hand, which beats `set` for a notification's bytes. */
+function copy(target: Uint8Array, at: number, source: Uint8Array, from: number, to: number): void {
+  if (to - from > 64) {
+    target.set(from === 0 && to === source.length ? source : source.subarray(from, to), at);
+    return;
+  }
+  for (let i = from; i < to; i++) target[at++] = source[i];
+}
+
 /** Index of the next magic at or after `from`, or -1. */
 function indexOfHeader(bytes: Uint8Array, from: number): number {
   for (let i = bytes.indexOf(0x56, from); i >= 0; i = bytes.indexOf(0x56, i + 1)) {
@@ -77,7 +86,12 @@ export class FrameReader {
     if (chunk.length === 0) return;
     if (this.length === 0) {
       this.scan(chunk, 0);
-    } else if (hasHeaderAt(chunk) && !this.completedBy(chunk) && this.canStartAt(chunk, 0)) {
+    } else if (
+      chunk[0] === 0x56 &&
+      hasHeaderAt(chunk) &&
+      !this.completedBy(chunk) &&
+      this.canStartAt(chunk, 0)
+    ) {
       this.note('restart', this.length, chunk.length);
       this.reset();
       this.scan(chunk, 0);
@@ -160,7 +174,7 @@ export class FrameReader {
     }
     this.buffer = this.slab.subarray(this.slabUsed, this.slabUsed + expected);
     this.slabUsed += expected;
-    this.buffer.set(pos === 0 ? bytes : bytes.subarray(pos), 0);
+    copy(this.buffer, 0, bytes, pos, bytes.length);
     this.length = remaining;
     this.expected = expected;
     this.note('fragment', expected, remaining);
@@ -169,12 +183,12 @@ export class FrameReader {
   private continueWith(chunk: Uint8Array): void {
     const need = this.expected - this.length;
     if (chunk.length < need) {
-      this.buffer.set(chunk, this.length);
+      copy(this.buffer, this.length, chunk, 0, chunk.length);
       this.length += chunk.length;
-      this.note('fragment', this.expected, this.length);
+      if (this.listener.onNote) this.note('fragment', this.expected, this.length);
       return;
     }
-    this.buffer.set(need === chunk.length ? chunk : chunk.subarray(0, need), this.length);
+    copy(this.buffer, this.length, chunk, 0, need);
     const expected = this.expected;
     this.length = expected;
     if (hasFooterAt(this.buffer, expected)) {

@@ -28,50 +28,50 @@ export function encodeVeltoConfig(config: VeltoConfig): Uint8Array {
  */
 export function decodeVeltoData(body: Uint8Array): VeltoData {
   const data = fromBinary(VeltoDataSchema, body);
-  dropUnknownEnumElements(VeltoDataSchema, data);
+  fixVeltoData(data as unknown as Record<string, unknown>);
   return data;
 }
 
-interface EnumListPlan {
-  /** Repeated enumeration fields with the numbers they accept. */
-  lists: { name: string; known: Set<number> }[];
-  /** Sub-message fields whose messages hold such lists somewhere below. */
-  children: { name: string; schema: DescMessage }[];
-}
+type Fix = (message: Record<string, unknown>) => void;
 
-const plans = new Map<DescMessage, EnumListPlan | null>();
+const fixes = new Map<DescMessage, Fix | null>();
 
-/** Where unknown elements can hide in messages of `schema`; null when nowhere. */
-function planOf(schema: DescMessage): EnumListPlan | null {
-  if (plans.has(schema)) return plans.get(schema)!;
-  plans.set(schema, null);
-  const plan: EnumListPlan = { lists: [], children: [] };
+/**
+ * The decoder keeps unknown numbers in repeated closed enumerations; this system leaves them out. For
+ * each message type a function is made once that walks only the fields where such numbers can hide;
+ * null where none can.
+ */
+function fixOf(schema: DescMessage): Fix | null {
+  if (fixes.has(schema)) return fixes.get(schema)!;
+  fixes.set(schema, null);
+  const lists: [string, Set<number>][] = [];
+  const children: [string, Fix][] = [];
   schema.fields.forEach((field: DescField) => {
     if (field.fieldKind === 'list' && field.listKind === 'enum') {
-      plan.lists.push({ name: field.localName, known: new Set(field.enum.values.map((v) => v.number)) });
-    } else if (field.fieldKind === 'message' && planOf(field.message) !== null) {
-      plan.children.push({ name: field.localName, schema: field.message });
+      lists.push([field.localName, new Set(field.enum.values.map((v) => v.number))]);
+    } else if (field.fieldKind === 'message') {
+      const child = fixOf(field.message);
+      if (child) children.push([field.localName, child]);
     }
   });
-  const result = plan.lists.length + plan.children.length > 0 ? plan : null;
-  plans.set(schema, result);
-  return result;
+  const fix: Fix | null =
+    lists.length + children.length === 0
+      ? null
+      : (message) => {
+          for (const [name, known] of lists) {
+            const list = message[name] as number[];
+            if (list.some((n) => !known.has(n))) message[name] = list.filter((n) => known.has(n));
+          }
+          for (const [name, child] of children) {
+            const value = message[name];
+            if (value !== undefined) child(value as Record<string, unknown>);
+          }
+        };
+  fixes.set(schema, fix);
+  return fix;
 }
 
-/** The decoder keeps unknown numbers in repeated closed enumerations; this system leaves them out. */
-function dropUnknownEnumElements(schema: DescMessage, message: object): void {
-  const plan = planOf(schema);
-  if (plan === null) return;
-  const fields = message as Record<string, unknown>;
-  for (const { name, known } of plan.lists) {
-    const list = fields[name] as number[];
-    if (list.some((n) => !known.has(n))) fields[name] = list.filter((n) => known.has(n));
-  }
-  for (const { name, schema: child } of plan.children) {
-    const value = fields[name];
-    if (value !== undefined) dropUnknownEnumElements(child, value as object);
-  }
-}
+const fixVeltoData = fixOf(VeltoDataSchema)!;
 
 /** The protocol-buffer text form of a message, as the log lines show it. */
 export function messageText<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): string {
