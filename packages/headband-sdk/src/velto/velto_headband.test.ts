@@ -335,4 +335,23 @@ describe('Velto headband against the simulated headband', () => {
     headband.onAttention.subscribe((v) => values.push(v));
     expect(driver.app.registered('onAttention').has(headband.devicePointer)).toBe(true);
   });
+
+  it('fails a bind whose link drops during pairing, and saves no pair record', async () => {
+    await HeadbandManager.init();
+    await driver.scanner.startScan();
+    await vi.advanceTimersByTimeAsync(200);
+    const device = central.device(sim.id)!;
+    const discover = device.discoverServices.bind(device);
+    device.discoverServices = async (timeoutMs) => {
+      const services = await discover(timeoutMs);
+      central.setInRange(sim.id, false);
+      return services;
+    };
+    const binding = HeadbandManager.bindVelto(central.lastScanResults[0]).catch((e: unknown) => String(e));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await binding).toMatch(/not connected/);
+    expect(HeadbandManager.headband).toBeUndefined();
+    expect(await currentPlatform().secureStore.read('lastDeviceId')).toBeNull();
+    expect(lines.some((l) => l.includes('] bind, pair success'))).toBe(false);
+  });
 });
