@@ -89,6 +89,8 @@ async function appRunner(): Promise<void> {
   // Development only: "?gallery=ui-kit" shows the UI kit gallery of the browser tests instead.
   if (import.meta.env.DEV && location.search.includes('gallery=ui-kit')) {
     void import('./dev/ui_kit_gallery').then((gallery) => gallery.mount(root));
+  } else if (import.meta.env.DEV && location.search.includes('gallery=velto-live')) {
+    void import('./dev/velto_live_gallery').then((gallery) => gallery.mount(root));
   } else root.render(<MyApp services={services} forceEnglish={forceEnglish} />);
 }
 

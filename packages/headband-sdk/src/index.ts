@@ -66,3 +66,36 @@ export type {
 export { loggerHeadband, loggerHeadbandBlue, loggerHeadbandV } from './utils/loggers';
 export { physicalDeviceId, physicalDeviceIdBytes } from './utils/physical_device_id';
 export { arrayEquals } from './utils/array_equals';
+export {
+  createVeltoSignalLibrary,
+  type VeltoSignalLibrary,
+  type VeltoSignalLibraryOptions,
+} from './velto/signal/velto_signal_library';
+export {
+  SimulatedWearer,
+  type SimulatedWearerOptions,
+  type WearerStep,
+  type WornState,
+} from './velto/signal/simulated_wearer';
+export { createVeltoDriver, type CreatedVeltoDriver, type VeltoDriverOptions } from './velto/velto_driver';
+export { VELTO_OPTIONAL_SERVICES, bluetoothLeClientOf } from './velto/velto_bluetooth_client';
+export { VeltoHeadband, VeltoState, veltoStateText } from './velto/velto_headband';
+export type { VeltoHeadbandScanner } from './velto/velto_scanner';
+export type { VeltoApp } from './velto/velto_app';
+export type { VeltoDeviceHandle, VeltoNative } from './velto/velto_native';
+export { ScanResultExt } from './velto/scan_result_ext';
+export { ConnectionException, ErrorReason, RespException } from './velto/velto_errors';
+export { FrameReader, type FrameNote, type FrameReaderListener } from './velto/frame/frame_reader';
+export { encodeFrame, frameBody, isWholeFrame, wrap } from './velto/frame/velto_frame';
+export { decodeVeltoData } from './velto/proto/velto_messages';
+export type { VeltoData, VeltoConfig } from './velto/proto/generated/velto_pb';
+export {
+  DEVELOPMENT_WEARER_SCRIPT,
+  createSimulatedVeltoCentral,
+  type SimulatedVeltoCentralOptions,
+} from './velto/simulated/simulated_velto_central';
+export {
+  SimulatedVeltoHeadband,
+  type SimulatedVeltoHeadbandOptions,
+  type WearerSource,
+} from './velto/simulated/simulated_velto_headband';

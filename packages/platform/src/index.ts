@@ -85,3 +85,13 @@ export {
 export * from './image_compress/index';
 export { BrowserImageCompressor } from './image_compress/browser_image_compressor';
 export { SimulatedImageCompressor } from './image_compress/simulated_image_compressor';
+export * from './ble/index';
+export {
+  SimulatedBleCentral,
+  BleTimeoutError,
+  type PeripheralLink,
+  type SimulatedBleCentralOptions,
+  type SimulatedPeripheral,
+  type SimulatedServiceSpec,
+} from './ble/simulated_ble_central';
+export { CapacitorBleCentral, type CapacitorBleCentralOptions } from './ble/capacitor_ble_central';

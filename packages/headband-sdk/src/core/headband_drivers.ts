@@ -31,7 +31,8 @@ export interface VeltoDriver<R = unknown> extends HeadbandDriver<R> {
   onOTA(headband: HeadbandBase, updating: boolean): void;
 }
 
+/** The installed drivers; a build without the Nimbo1 driver leaves it out and handles Velto headbands only. */
 export interface HeadbandDrivers {
   readonly velto: VeltoDriver;
-  readonly nimbo1: HeadbandDriver;
+  readonly nimbo1?: HeadbandDriver;
 }

@@ -94,6 +94,21 @@ describe('HeadbandManager', () => {
       expect(HeadbandManager.checkStopAutoScan()).toBe(false);
     });
 
+    it('runs without a Nimbo1 driver: Velto only, and a stored Nimbo1 bond is kept but not restored', async () => {
+      HeadbandManager.resetForTests();
+      HeadbandManager.useDrivers({ velto: sim.drivers.velto });
+      await test.preferences.write('string', 'bondHeadband', NIMBO1_RECORD);
+      await HeadbandManager.init();
+      expect(HeadbandManager.headband).toBeUndefined();
+      expect(HeadbandManager.scanner).toBe(sim.drivers.velto.scanner);
+      expect(await stored()).toBe(NIMBO1_RECORD);
+      await HeadbandManager.bindVelto(veltoResult);
+      expect(HeadbandManager.headband?.id).toBe('V9');
+      await HeadbandManager.setScanMode(HeadbandScanMode.velto);
+      await HeadbandManager.dispose();
+      expect(sim.log).not.toContain('nimbo1.initialize');
+    });
+
     it('starts without a headband when the stored record is not JSON, and removes it', async () => {
       await test.preferences.write('string', 'bondHeadband', '{"id":"D1",');
       await HeadbandManager.init();

@@ -21,8 +21,12 @@ function veltoAvailable(): boolean {
   return HeadbandConfig.availableType !== HeadbandAvailableType.nimbo1;
 }
 
+/** Nimbo1 headbands are accepted and a Nimbo1 driver is installed. */
 function nimbo1Available(): boolean {
-  return HeadbandConfig.availableType !== HeadbandAvailableType.velto;
+  return (
+    HeadbandConfig.availableType !== HeadbandAvailableType.velto &&
+    HeadbandManager.drivers.nimbo1 !== undefined
+  );
 }
 
 /** The native library's and the Bluetooth client's levels for the SDK's log level. */
@@ -36,7 +40,12 @@ function nativeLogLevels(level: Level): [VeltoLogLevel, BluetoothLogLevel] {
 
 function describe(value: unknown): string {
   if (typeof value === 'object' && value !== null && value.toString === Object.prototype.toString) {
-    return JSON.stringify(value);
+    try {
+      return JSON.stringify(value);
+    } catch {
+      // A scan result holding live objects (a device with its links) has no JSON form.
+      return Object.keys(value).join(', ');
+    }
   }
   return String(value);
 }
@@ -110,6 +119,7 @@ export class HeadbandManager {
 
   static get scanner(): HeadbandScanner {
     const { velto, nimbo1 } = HeadbandManager.drivers;
+    if (!nimbo1) return velto.scanner;
     switch (HeadbandConfig.availableType) {
       case HeadbandAvailableType.velto:
         return velto.scanner;
@@ -159,17 +169,21 @@ export class HeadbandManager {
     HeadbandManager._bondHeadbandRecord = record;
     if (record) {
       log().i(`_bondHeadbandRecord=${record.toString()}`);
-      if (record.type === HeadbandType.nimbo1 ? nimbo1Available() : veltoAvailable()) {
-        const nimbo = record.type === HeadbandType.nimbo1;
+      const nimbo = record.type === HeadbandType.nimbo1;
+      if (nimbo && nimbo1 === undefined && HeadbandConfig.availableType !== HeadbandAvailableType.velto) {
+        // Accepted but without a driver in this build: the stored record stays for a build that has one.
+        log().w('no Nimbo1 driver installed; the bonded Nimbo1 headband is not restored');
+        HeadbandManager._bondHeadbandRecord = undefined;
+      } else if (nimbo ? nimbo1Available() : veltoAvailable()) {
         HeadbandManager._scanMode = nimbo ? HeadbandScanMode.nimbo1 : HeadbandScanMode.velto;
-        HeadbandManager._headband = (nimbo ? nimbo1 : velto).fromRecord(record);
+        HeadbandManager._headband = (nimbo ? nimbo1! : velto).fromRecord(record);
       } else {
         HeadbandManager._bondHeadbandRecord = undefined;
         HeadbandManager.removeStoredRecord();
       }
     }
     await HeadbandManager._updateProxy();
-    if (nimbo1Available()) await nimbo1.scanner.initialize();
+    if (nimbo1Available()) await nimbo1!.scanner.initialize();
     await velto.scanner.initialize();
     log().i('headband scanner initialize done');
     HeadbandManager.scanner.autoScan().catch((error: unknown) => log().e(`autoScan error=${String(error)}`));
@@ -188,7 +202,7 @@ export class HeadbandManager {
     HeadbandManager._bondHeadbandRecord = undefined;
     await HeadbandManager._updateProxy();
     await velto.scanner.dispose();
-    if (nimbo1Available()) await nimbo1.scanner.dispose();
+    if (nimbo1Available()) await nimbo1!.scanner.dispose();
     await HeadbandBridge.dispose();
     await velto.disposeNative();
     log().i('headband manager dispose done');
@@ -207,7 +221,7 @@ export class HeadbandManager {
     HeadbandManager._scanMode = mode;
     if (HeadbandConfig.availableType !== HeadbandAvailableType.all) return;
     const { velto, nimbo1 } = HeadbandManager.drivers;
-    if (mode === HeadbandScanMode.velto) await nimbo1.scanner.stopScan();
+    if (mode === HeadbandScanMode.velto) await nimbo1?.scanner.stopScan();
     else if (mode === HeadbandScanMode.nimbo1) await velto.scanner.stopScan();
   }
 
@@ -227,10 +241,10 @@ export class HeadbandManager {
     HeadbandManager._binding = true;
     try {
       const { velto, nimbo1 } = HeadbandManager.drivers;
-      const isNimbo1 = nimbo1.isScanResult(scanResult);
+      const isNimbo1 = nimbo1?.isScanResult(scanResult) === true;
       await HeadbandManager.stopScan();
       log().i(describe(scanResult));
-      const headband = isNimbo1 ? nimbo1.fromScanResult(scanResult) : velto.fromScanResult(scanResult);
+      const headband = isNimbo1 ? nimbo1!.fromScanResult(scanResult) : velto.fromScanResult(scanResult);
       await headband.bind();
       await HeadbandManager.onBind(headband);
     } catch (error) {

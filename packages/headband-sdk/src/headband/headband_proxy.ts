@@ -1,4 +1,4 @@
-import { Subject, type Observable, type Subscription } from 'rxjs';
+import { Observable, Subject, Subscriber, type Subscription } from 'rxjs';
 import type { Headband } from './headband';
 import { HeadbandDeviceInfo } from './headband_device_info';
 import { HeadbandState, HeadbandType, isLinked, type HeadbandOrientation } from './headband_enums';
@@ -8,9 +8,45 @@ import type { BrainWaveModel, EEGModel, IMUModel } from './value_models';
 
 type Link = (headband: Headband) => Subscription | undefined;
 
-/** Adds every value of `source` to `target`; an error of the source ends only this link. */
-function forward<T>(source: Observable<T>, target: Subject<T>): Subscription {
-  return source.subscribe({ next: (value) => target.next(value), error: () => undefined });
+/**
+ * The proxy's own multicast: its listeners in subscription order, reached by a plain loop. A value costs
+ * no allocation and no more than a bare subject would; a listener that leaves during a value is skipped
+ * from the next value on.
+ */
+class Relay<T> {
+  private listeners: readonly Subscriber<T>[] = [];
+  readonly observable = new Observable<T>((subscriber) => {
+    this.listeners = [...this.listeners, subscriber];
+    return () => {
+      this.listeners = this.listeners.filter((s) => s !== subscriber);
+    };
+  });
+
+  next(value: T): void {
+    const listeners = this.listeners;
+    for (let i = 0; i < listeners.length; i++) listeners[i].next(value);
+  }
+}
+
+/** The subscription of a relay to a headband's stream; the end or an error of the source ends only this link. */
+class RelayLink<T> extends Subscriber<T> {
+  constructor(private readonly relay: Relay<T>) {
+    super();
+  }
+  override next(value: T): void {
+    if (!this.isStopped) this.relay.next(value);
+  }
+  protected override _error(): void {
+    this.unsubscribe();
+  }
+  protected override _complete(): void {
+    this.unsubscribe();
+  }
+}
+
+/** Adds every value of `source` to `target`. */
+function forward<T>(source: Observable<T>, target: Relay<T>): Subscription {
+  return source.subscribe(new RelayLink(target));
 }
 
 async function cancel(subscription: Subscription | undefined): Promise<void> {
@@ -36,14 +72,14 @@ export class HeadbandProxy implements Headband {
 
   private readonly connectivity = new Subject<boolean>();
   private readonly states = new Subject<HeadbandState>();
-  private readonly orientations = new Subject<HeadbandOrientation>();
-  private readonly attention = new Subject<number>();
-  private readonly meditations = new Subject<number>();
-  private readonly socialEngagement = new Subject<number>();
-  private readonly batteryLevels = new Subject<number>();
-  private readonly brainWaves = new Subject<BrainWaveModel>();
-  private readonly eeg = new Subject<EEGModel>();
-  private readonly imu = new Subject<IMUModel>();
+  private readonly orientations = new Relay<HeadbandOrientation>();
+  private readonly attention = new Relay<number>();
+  private readonly meditations = new Relay<number>();
+  private readonly socialEngagement = new Relay<number>();
+  private readonly batteryLevels = new Relay<number>();
+  private readonly brainWaves = new Relay<BrainWaveModel>();
+  private readonly eeg = new Relay<EEGModel>();
+  private readonly imu = new Relay<IMUModel>();
 
   private headband: Headband | undefined;
   private lastState: HeadbandState | undefined;
@@ -108,35 +144,35 @@ export class HeadbandProxy implements Headband {
   }
 
   get onOrientationChanged(): Observable<HeadbandOrientation> {
-    return this.orientations.asObservable();
+    return this.orientations.observable;
   }
 
   get onAttention(): Observable<number> {
-    return this.attention.asObservable();
+    return this.attention.observable;
   }
 
   get onMeditation(): Observable<number> {
-    return this.meditations.asObservable();
+    return this.meditations.observable;
   }
 
   get onSocialEngagement(): Observable<number> {
-    return this.socialEngagement.asObservable();
+    return this.socialEngagement.observable;
   }
 
   get onBatteryLevelChanged(): Observable<number> {
-    return this.batteryLevels.asObservable();
+    return this.batteryLevels.observable;
   }
 
   get onBrainWave(): Observable<BrainWaveModel> {
-    return this.brainWaves.asObservable();
+    return this.brainWaves.observable;
   }
 
   get onEEGData(): Observable<EEGModel> {
-    return this.eeg.asObservable();
+    return this.eeg.observable;
   }
 
   get onIMUData(): Observable<IMUModel> {
-    return this.imu.asObservable();
+    return this.imu.observable;
   }
 
   /**

@@ -158,3 +158,26 @@ describe('event channel', () => {
     expect(onListen).not.toHaveBeenCalled();
   });
 });
+
+describe('method channel, calls from native code', () => {
+  const VELTO = 'tech.quarlon/two_way';
+  afterEach(() => {
+    new MethodChannel(VELTO).setMethodCallHandler(null);
+    new MethodChannel(VELTO).setProgramCallHandler(null);
+  });
+
+  it('keeps the two directions apart', async () => {
+    const channel = new MethodChannel(VELTO);
+    channel.setMethodCallHandler(({ method }) => `native ${method}`);
+    channel.setProgramCallHandler(({ method, arguments: args }) => `program ${method} ${String(args)}`);
+    expect(await channel.invokeMethod('setLogLevel')).toBe('native setLogLevel');
+    expect(await new MethodChannel(VELTO).invokeProgramMethod('getLeadOffStatus', 'A1')).toBe(
+      'program getLeadOffStatus A1',
+    );
+    channel.setProgramCallHandler(null);
+    await expect(channel.invokeProgramMethod('velto_log', 'x')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+    expect(await channel.invokeMethod('still')).toBe('native still');
+  });
+});

@@ -1,0 +1,108 @@
+/**
+ * Development only: the Velto driver end to end in the browser. A simulated headband (in pairing mode,
+ * worn by a scripted wearer who settles from restless to calm) sits behind the simulated Bluetooth
+ * central; the real signal library runs in a Web Worker; the page scans, binds through the SDK and shows
+ * the live values that the headband proxy re-publishes. Opened with "?gallery=velto-live"; production
+ * builds leave it out.
+ */
+import {
+  ContactState,
+  HeadbandConfig,
+  HeadbandManager,
+  HeadbandProxy,
+  HeadbandState,
+  connectivityText,
+  createSimulatedVeltoCentral,
+  createVeltoDriver,
+  createVeltoSignalLibrary,
+  headbandStateText,
+  type VeltoHeadband,
+} from '@sova/headband-sdk';
+import type { BleScanResult } from '@sova/platform';
+import { useEffect, useState } from 'react';
+import type { Root } from 'react-dom/client';
+import { Styles } from '../constant/styles';
+import { SovaElevatedButton } from '../ui/widget/sova_buttons';
+
+interface Live {
+  state: HeadbandState;
+  meditation: number;
+  attention: number;
+  battery: number;
+  brainWaves: number;
+}
+
+function LiveValues({ scanner }: { scanner: ReturnType<typeof createVeltoDriver>['scanner'] }) {
+  const [found, setFound] = useState<BleScanResult[]>([]);
+  const [error, setError] = useState('');
+  const [live, setLive] = useState<Live>({
+    state: HeadbandState.disconnected,
+    meditation: 0,
+    attention: 0,
+    battery: -1,
+    brainWaves: 0,
+  });
+  useEffect(() => {
+    const proxy = HeadbandProxy.instance;
+    const update = (change: Partial<Live>) => setLive((previous) => ({ ...previous, ...change }));
+    const subscriptions = [
+      scanner.onFoundDevices.subscribe(setFound),
+      proxy.onStateChanged.subscribe((state) => update({ state, battery: proxy.batteryLevel })),
+      proxy.onMeditation.subscribe((meditation) => update({ meditation })),
+      proxy.onAttention.subscribe((attention) => update({ attention })),
+      proxy.onBatteryLevelChanged.subscribe((battery) => update({ battery })),
+      proxy.onBrainWave.subscribe(() =>
+        setLive((previous) => ({ ...previous, brainWaves: previous.brainWaves + 1 })),
+      ),
+    ];
+    return () => subscriptions.forEach((s) => s.unsubscribe());
+  }, [scanner]);
+
+  const bound = HeadbandManager.headband as VeltoHeadband | undefined;
+  const bind = (result: BleScanResult) =>
+    HeadbandManager.bindVelto(result).catch((e: unknown) => setError(String(e)));
+  const row = (label: string, key: string, value: string) => (
+    <div style={Styles.bodyText}>
+      {label}: <span data-live={key}>{value}</span>
+    </div>
+  );
+  return (
+    <div data-gallery="velto-live" style={{ padding: 16, display: 'grid', gap: 8 }}>
+      <div style={Styles.dialogTitle}>Velto live</div>
+      {SovaElevatedButton.middle(
+        () => void scanner.startScan().catch((e: unknown) => setError(String(e))),
+        '扫描',
+      )}
+      {found.map((result) => (
+        <div key={result.device.remoteId} data-found={result.device.remoteId} style={Styles.bodyText}>
+          {result.advertisement.localName} {SovaElevatedButton.middle(() => void bind(result), '绑定')}
+        </div>
+      ))}
+      {row('state', 'state', headbandStateText(live.state))}
+      {row('connectivity', 'connectivity', bound ? connectivityText(bound.connectivity) : '-')}
+      {row('contact', 'contact', bound ? ContactState[bound.contactState] : '-')}
+      {row('battery', 'battery', String(live.battery))}
+      {row('firmware', 'firmware', bound?.deviceInfo.firmwareRevision ?? '')}
+      {row('meditation', 'meditation', live.meditation.toFixed(1))}
+      {row('attention', 'attention', live.attention.toFixed(1))}
+      {row('brain waves', 'brainWaves', String(live.brainWaves))}
+      {error && (
+        <div style={Styles.captionText} data-live="error">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export async function mount(root: Root): Promise<void> {
+  const { central } = createSimulatedVeltoCentral();
+  const driver = createVeltoDriver({ central, native: createVeltoSignalLibrary({ worker: true }) });
+  // Not a React hook: the manager's installation of its drivers.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  HeadbandManager.useDrivers({ velto: driver });
+  HeadbandConfig.recentValueExpiredMillisecond = 2000;
+  await HeadbandManager.init();
+  await HeadbandConfig.setDataStreamSubscription(true, true);
+  root.render(<LiveValues scanner={driver.scanner} />);
+}

@@ -1,0 +1,100 @@
+// The receive path of a Velto headband: EEG frames cut into notification chunks of MTU 23 and of MTU 247,
+// reassembled, decoded and dispatched to the exchanges waiting for replies (ten outstanding), as the
+// headband does with each notification, against a bare decode of the same frame bodies.
+import { fromBinary } from '@bufbuild/protobuf';
+import {
+  Connectivity,
+  FrameReader,
+  SimulatedWearer,
+  decodeVeltoData,
+  frameBody,
+  loggerHeadband,
+} from '@sova/headband-sdk';
+import { CommandEngine, TestVeltoNative, VeltoDataSchema, veltoDataFrame } from '@sova/headband-sdk/testing';
+import { type Benchmark, median, ms } from './support/benchmark';
+
+const SECONDS = 3600;
+const repetitions = 7;
+const WAITING = 10;
+const LIMIT = 2;
+
+function framesOf(): Uint8Array[] {
+  let now = 0;
+  const wearer = new SimulatedWearer({
+    script: [{ kind: 'calm', seconds: SECONDS }],
+    seed: 3,
+    now: () => now,
+  });
+  now = SECONDS * 1000;
+  return wearer.takeAfeData().map((afeData) => veltoDataFrame({ afeData }));
+}
+
+function chunksOf(frames: Uint8Array[], mtu: number): Uint8Array[] {
+  const size = mtu - 3;
+  return frames.flatMap((frame) =>
+    Array.from({ length: Math.ceil(frame.length / size) }, (_, i) => frame.slice(i * size, (i + 1) * size)),
+  );
+}
+
+/** Time to take every chunk through the path; checks that every frame arrived. */
+function path(chunks: Uint8Array[], expected: number): number {
+  const engine = new CommandEngine({
+    connectivity: () => Connectivity.connected,
+    hasDevice: () => true,
+    linkUp: () => true,
+    native: new TestVeltoNative(),
+    log: loggerHeadband(),
+    writeFrame: async () => undefined,
+  });
+  const waiting = Array.from({ length: WAITING }, (_, i) => engine.waitResponse(1000 + i, 3_600_000));
+  let count = 0;
+  const reader = new FrameReader({
+    onFrame: (frame) => {
+      engine.dispatch(decodeVeltoData(frameBody(frame)));
+      count += 1;
+    },
+  });
+  const start = performance.now();
+  for (const chunk of chunks) reader.push(chunk);
+  const time = performance.now() - start;
+  if (count !== expected || engine.outstanding !== WAITING) throw new Error(`${count} of ${expected} frames`);
+  waiting.forEach((w) => w.cancel());
+  return time;
+}
+
+function bare(bodies: Uint8Array[]): number {
+  let sum = 0;
+  const start = performance.now();
+  for (const body of bodies) sum += fromBinary(VeltoDataSchema, body).msgId;
+  const time = performance.now() - start;
+  if (sum !== 0) throw new Error('unexpected message ids');
+  return time;
+}
+
+export const benchmark: Benchmark = {
+  name: `Velto frame path: ${SECONDS} s of EEG frames in MTU 23 and MTU 247 chunks, ${WAITING} exchanges waiting`,
+  async run() {
+    const frames = framesOf();
+    const bodies = frames.map((f) => frameBody(f).slice());
+    const lines = [`${frames.length} frames of ${frames[0].length} bytes (at most ${LIMIT}x a bare decode)`];
+    for (const mtu of [23, 247]) {
+      const chunks = chunksOf(frames, mtu);
+      const [paths, bares]: number[][] = [[], []];
+      // Taken in turns after a warm-up of each, so that drift of the machine hits both alike.
+      for (let rep = -1; rep < repetitions; rep += 1) {
+        const [p, b] = [path(chunks, frames.length), bare(bodies)];
+        if (rep < 0) continue;
+        paths.push(p);
+        bares.push(b);
+      }
+      const [p, b] = [median(paths), median(bares)];
+      const ratio = p / b;
+      lines.push(
+        `MTU ${String(mtu).padStart(3)}: ${chunks.length} chunks, path ${ms(p)} ` +
+          `(${((p * 1e6) / frames.length).toFixed(0)} ns/frame), bare fromBinary ${ms(b)}, ratio ${ratio.toFixed(2)}` +
+          (ratio > LIMIT ? '  ABOVE THE LIMIT' : ''),
+      );
+    }
+    return lines;
+  },
+};

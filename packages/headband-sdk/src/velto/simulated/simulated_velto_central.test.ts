@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HeadbandConfig } from '../../core/headband_config';
+import { HeadbandManager } from '../../core/headband_manager';
+import { setHeadbandPhone } from '../../core/headband_phone';
+import { HeadbandPreferences } from '../../core/headband_preferences';
+import { HeadbandState } from '../../headband/headband_enums';
+import { HeadbandProxy } from '../../headband/headband_proxy';
+import { resetDataStreamSwitches } from '../../headband/data_stream_switches';
+import { installTestPlatform } from '../../testing/test_platform';
+import { createVeltoSignalLibrary, type VeltoSignalLibrary } from '../signal/velto_signal_library';
+import { createVeltoDriver } from '../velto_driver';
+import { createSimulatedVeltoCentral } from './simulated_velto_central';
+
+describe('the development run: simulated headband, real signal library, the SDK', () => {
+  let library: VeltoSignalLibrary;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    HeadbandManager.resetForTests();
+    HeadbandProxy.resetForTests();
+    HeadbandConfig.resetForTests();
+    HeadbandPreferences.resetForTests();
+    resetDataStreamSwitches();
+    setHeadbandPhone(undefined);
+    installTestPlatform();
+    library = createVeltoSignalLibrary({ worker: false });
+  });
+  afterEach(async () => {
+    await HeadbandManager.dispose();
+    library.dispose();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('binds through the manager and meditation climbs as the wearer settles', async () => {
+    HeadbandConfig.recentValueExpiredMillisecond = 2000;
+    const { central, headband: sim } = createSimulatedVeltoCentral({ seed: 7 });
+    const driver = createVeltoDriver({ central, native: library });
+    HeadbandManager.useDrivers({ velto: driver });
+    await HeadbandManager.init();
+    await HeadbandConfig.setDataStreamSubscription(false, true);
+    const meditation: number[] = [];
+    const states: HeadbandState[] = [];
+    HeadbandProxy.instance.onMeditation.subscribe((v) => meditation.push(v));
+    HeadbandProxy.instance.onStateChanged.subscribe((s) => states.push(s));
+    await driver.scanner.startScan();
+    await vi.advanceTimersByTimeAsync(300);
+    const binding = HeadbandManager.bindVelto(central.lastScanResults[0]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await binding;
+    expect(sim.eegOn).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    const restless = meditation.slice(-5);
+    await vi.advanceTimersByTimeAsync(90_000);
+    const calm = meditation.slice(-5);
+    expect(restless.length).toBe(5);
+    expect(Math.min(...calm)).toBeGreaterThan(Math.max(...restless) + 20);
+    expect(states).toContain(HeadbandState.analyzed);
+    expect(HeadbandProxy.instance.state).toBe(HeadbandState.analyzed);
+  });
+});
