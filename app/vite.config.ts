@@ -25,6 +25,6 @@ export default defineConfig({
   // Log lines name the class that wrote them, so class names survive minification.
   esbuild: { keepNames: true },
   // Bundled up front, so that the first screen that loads them does not make the dev server reload the page.
-  optimizeDeps: { include: ['html-to-image', 'qrcode'] },
+  optimizeDeps: { include: ['html-to-image', 'qrcode', 'fft.js', '@bufbuild/protobuf'] },
   build: { target: 'es2022', outDir: 'dist' },
 });

@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { RecordingAnalytics, SimulatedShare } from '@sova/platform';
+import { HeadbandManager } from '@sova/headband-sdk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from './app_services';
 import { composeApp } from './composition_root';
@@ -21,11 +22,12 @@ beforeEach(async () => {
   bed = await startNetworkTestBed({ startClient: false });
   UserProvider.resetForTests();
   AppProvider.resetForTests();
-  services = composeApp();
+  services = composeApp({ veltoCentral: 'simulated', signalWorker: false });
 });
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  HeadbandManager.resetForTests();
   AnalyticsUtil.reset();
   ShareUtil.resetForTests();
   AppProvider.resetForTests();
@@ -61,6 +63,16 @@ describe('the composition root of the running application', () => {
     // The simulated phone runs 1.0.0.
     expect(services.packageInfo.isUpgrade).toBe(true);
     await vi.waitFor(() => expect(AppProvider.instance.appSettings).not.toBeNull());
+  });
+
+  it('gives the headband SDK the Velto driver, reaching the simulated headband', async () => {
+    const { velto } = HeadbandManager.drivers;
+    const found = new Promise<unknown[]>((resolve) =>
+      velto.scanner.onFoundDevices.subscribe((list) => list.length > 0 && resolve(list)),
+    );
+    await velto.scanner.startScan();
+    expect(await found).toHaveLength(1);
+    await velto.scanner.stopScan();
   });
 
   it('hands the screens the one user store, and the home page the upgrade check and the advertisements', async () => {

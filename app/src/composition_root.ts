@@ -1,7 +1,16 @@
+import {
+  HeadbandManager,
+  VELTO_OPTIONAL_SERVICES,
+  createSimulatedVeltoCentral,
+  createVeltoDriver,
+  createVeltoSignalLibrary,
+} from '@sova/headband-sdk';
+import { CapacitorBleCentral, type BleCentral } from '@sova/platform';
 import type { AppServices } from './app_services';
 import { DelayInitSdk } from './delay_init_sdk';
 import { LogHeadSet } from './log_head_set';
 import { HttpUtil } from './network/http_util';
+import { NetworkSettings } from './network/network_settings';
 import { AnalysisService } from './network/services/service_analysis';
 import { AppProvider } from './provider/app_provider';
 import { appUpgradeSource } from './provider/app_upgrade_source';
@@ -12,12 +21,29 @@ import { checkUpgrade } from './ui/screen/settings/check_upgrade';
 import { AnalyticsUtil } from './utils/analytics_util';
 import { ShareUtil } from './utils/share_util';
 
+/** What differs between the running application and a test of it. */
+export interface AppOptions {
+  /**
+   * Where the Velto driver finds headbands: the phone's (or Web Bluetooth's) radio, or a simulated
+   * headband with a scripted wearer, which a browser without Web Bluetooth needs.
+   */
+  veltoCentral: 'device' | 'simulated';
+  /** Runs the Velto signal library in a Web Worker (browsers) or on the calling thread (Node). */
+  signalWorker: boolean;
+}
+
+/** The Bluetooth LE central of the Velto driver. */
+function veltoCentral(kind: AppOptions['veltoCentral']): BleCentral {
+  if (kind === 'device') return new CapacitorBleCentral({ optionalServices: [...VELTO_OPTIONAL_SERVICES] });
+  return createSimulatedVeltoCentral().central;
+}
+
 /**
  * The application's services, made once and wired here, and only here: each is handed what it
  * uses. A part of the application that is not built yet is left out, and so is everything that
  * would use it.
  */
-export function composeApp(): AppServices {
+export function composeApp(options: AppOptions): AppServices {
   const user = UserProvider.instance;
   const app = AppProvider.instance;
   const packageInfo = new PackageInfoProvider(appUpgradeSource());
@@ -37,6 +63,17 @@ export function composeApp(): AppServices {
       });
     return httpStart;
   };
+
+  // The headband SDK's drivers; the Nimbo1 driver is not built yet. The SDK itself starts later,
+  // with the headband module after sign-in.
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter of the SDK, not a React hook
+  HeadbandManager.useDrivers({
+    velto: createVeltoDriver({
+      central: veltoCentral(options.veltoCentral),
+      native: createVeltoSignalLibrary({ worker: options.signalWorker }),
+      storageUrl: NetworkSettings.storageUrl,
+    }),
+  });
 
   const delayInit = new DelayInitSdk({
     analyticsInit: () => AnalyticsUtil.init(),

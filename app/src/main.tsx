@@ -69,7 +69,10 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 async function appRunner(): Promise<void> {
   document.title = BUILD.appName;
   setPlatform(browserPlatform({ build: BUILD }));
-  const services = composeApp();
+  const services = composeApp({
+    veltoCentral: import.meta.env.VITE_VELTO_CENTRAL === 'device' ? 'device' : 'simulated',
+    signalWorker: true,
+  });
   if (import.meta.env.DEV) exposeAccountDevEntries(services.user);
   // The platform kind is given, so that choosing the log folder reads no device information before consent.
   const platformKind = Capacitor.getPlatform() as PlatformKind;
