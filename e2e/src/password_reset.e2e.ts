@@ -1,7 +1,8 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CAPTCHA } from '../../cloud/src/seed/demo_account';
+import { postToCloud } from './cloud_api';
 import { launchBrowser, openPhonePage, screenshot } from './browser';
 import { startAtLogin } from './login_start';
 
@@ -17,25 +18,13 @@ const digest = (password: string) => createHash('sha256').update(password).diges
 
 /** Registers a fresh account under a phone number on the cloud, as the registration screen would. */
 async function registerPhoneAccount(phone: string, password: string): Promise<void> {
-  const res = await fetch(`${inject('cloudUrl')}/sova/auth/register`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      'X-Request-Id': randomBytes(16).toString('hex'),
-      'X-time-zone-offset': '8',
-      'X-Device-Sn': '',
-      'X-Device-Version': '',
-      Authorization: 'Bearer ',
-    },
-    body: JSON.stringify({
-      loginName: phone,
-      password: digest(password),
-      deviceId: null,
-      code: DEMO_CAPTCHA,
-      isPasswordClientEncoded: true,
-    }),
+  await postToCloud('/auth/register', {
+    loginName: phone,
+    password: digest(password),
+    deviceId: null,
+    code: DEMO_CAPTCHA,
+    isPasswordClientEncoded: true,
   });
-  expect(((await res.json()) as { success: boolean }).success).toBe(true);
 }
 
 /** Counts, from now on, the toasts that say the sign-in has expired. */

@@ -1,7 +1,8 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { postToCloud } from './cloud_api';
 import { appLog } from './device_files';
 import { launchBrowser, openPhonePage, screenshot } from './browser';
 
@@ -16,27 +17,13 @@ afterAll(async () => {
 });
 
 /** Signs the demo account in on the cloud, as the login screen would, and returns the login record. */
-async function signInDemoAccount(baseUrl: string): Promise<{ id: string; token: string }> {
-  const res = await fetch(`${baseUrl}/auth/login`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      'X-Request-Id': randomBytes(16).toString('hex'),
-      'X-time-zone-offset': '8',
-      'X-Device-Sn': '',
-      'X-Device-Version': '',
-      Authorization: 'Bearer ',
-    },
-    body: JSON.stringify({
-      loginName: DEMO_ACCOUNT.loginName,
-      password: createHash('sha256').update(DEMO_ACCOUNT.password).digest('hex'),
-      deviceId: 'browser-test',
-      isPasswordClientEncoded: true,
-    }),
+function signInDemoAccount(): Promise<{ id: string; token: string }> {
+  return postToCloud('/auth/login', {
+    loginName: DEMO_ACCOUNT.loginName,
+    password: createHash('sha256').update(DEMO_ACCOUNT.password).digest('hex'),
+    deviceId: 'browser-test',
+    isPasswordClientEncoded: true,
   });
-  const envelope = (await res.json()) as { success: boolean; data: { id: string; token: string } };
-  expect(envelope.success).toBe(true);
-  return envelope.data;
 }
 
 /** Preferences as the browser stores them, set before the application starts. */
@@ -183,7 +170,7 @@ describe('start-up with a stored login', () => {
   it('reaches the home scaffold; tabs build lazily; a second back press within 2 s is let through', async () => {
     const { page, errors } = await openPhonePage(browser);
     const baseUrl = `${inject('cloudUrl')}/sova`;
-    const login = await signInDemoAccount(baseUrl);
+    const login = await signInDemoAccount();
     await seedPreferences(page, {
       isGrantPrivacyPolicy_V1_5_4: 'bool:true',
       guideLandingPageV1_2_0: 'bool:false',

@@ -10,58 +10,32 @@ export interface IconProps {
 /** An icon drawn at a size and in a colour. */
 export type IconView = (props: IconProps) => ReactNode;
 
-/** The chevron pointing left: the default back icon. */
-export function ChevronLeftIcon({ size = 24, color = 'currentColor', style }: IconProps) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={style}
-      data-icon="chevron-left"
-    >
-      <path d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z" fill={color} />
-    </svg>
-  );
+/** A square icon of one filled path, drawn in the 24 by 24 grid of the toolkit's icons. */
+function pathIcon(name: string, d: string): IconView {
+  function Icon({ size = 24, color = 'currentColor', style }: IconProps) {
+    return (
+      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={style} data-icon={name}>
+        <path d={d} fill={color} />
+      </svg>
+    );
+  }
+  return Icon;
 }
+
+/** The chevron pointing left: the default back icon. */
+export const ChevronLeftIcon = pathIcon('chevron-left', 'M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z');
 
 /** A filled circle with an exclamation mark: the general error icon. */
-export function ErrorIcon({ size = 24, color = 'currentColor', style }: IconProps) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={style} data-icon="error">
-      <path
-        d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
-        fill={color}
-      />
-    </svg>
-  );
-}
+export const ErrorIcon = pathIcon(
+  'error',
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
+);
 
 /** The chevron pointing right: the forward arrow of list rows and picker boxes. */
-export function ChevronRightIcon({ size = 24, color = 'currentColor', style }: IconProps) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={style}
-      data-icon="chevron-right"
-    >
-      <path d="M8.6 16.6 10 18l6-6-6-6-1.4 1.4 4.6 4.6z" fill={color} />
-    </svg>
-  );
-}
+export const ChevronRightIcon = pathIcon('chevron-right', 'M8.6 16.6 10 18l6-6-6-6-1.4 1.4 4.6 4.6z');
 
 /** A cross: the clear and close icon. */
-export function ClearIcon({ size = 24, color = 'currentColor', style }: IconProps) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={style} data-icon="clear">
-      <path
-        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-        fill={color}
-      />
-    </svg>
-  );
-}
+export const ClearIcon = pathIcon(
+  'clear',
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+);

@@ -1,8 +1,8 @@
 import { ClearIcon, ratio } from '@sova/kit';
 import { PageRoute, useBackGuard, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useState } from 'react';
-import { Palette, placeholderStyle, Styles, Themes } from '../../../constant/styles';
-import { clamped } from './widget/account_field';
+import { Palette, Styles, Themes } from '../../../constant/styles';
+import { clamped, underlinedInputStyle } from './widget/account_field';
 import { AccountPage } from './widget/account_page';
 
 /** What the one-field editor edits: its title, first text, rule line and validator. */
@@ -45,17 +45,7 @@ export function EditTextScreen({ model }: { model: EditTextModel }) {
             setText(event.target.value);
             setTouched(true);
           }}
-          style={{
-            ...Styles.subtitleText,
-            ...placeholderStyle(field.hintStyle),
-            flex: 1,
-            minWidth: 0,
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
-            padding: `${ratio(10)}px 0`,
-            caretColor: Palette.primary,
-          }}
+          style={underlinedInputStyle(Styles.subtitleText)}
         />
         <button
           type="button"

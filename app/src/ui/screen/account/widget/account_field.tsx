@@ -30,6 +30,21 @@ export interface AccountFieldProps {
 }
 
 /** A text style cut to at most `lines` lines. */
+/** The bare text input of an underlined field: the text style given, the theme's hint, no frame. */
+export function underlinedInputStyle(text: TextStyle): CSSProperties {
+  return {
+    ...text,
+    ...placeholderStyle(Themes.appTheme.textField.hintStyle),
+    flex: 1,
+    minWidth: 0,
+    border: 0,
+    outline: 'none',
+    background: 'transparent',
+    padding: `${ratio(10)}px 0`,
+    caretColor: Palette.primary,
+  };
+}
+
 export function clamped(style: TextStyle, lines: number): CSSProperties {
   return {
     ...style,
@@ -78,17 +93,7 @@ export function AccountField(props: AccountFieldProps) {
           onKeyDown={(event) => {
             if (event.key === 'Enter') props.onSubmitted?.();
           }}
-          style={{
-            ...Styles.body2Text,
-            ...placeholderStyle(field.hintStyle),
-            flex: 1,
-            minWidth: 0,
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
-            padding: `${ratio(10)}px 0`,
-            caretColor: Palette.primary,
-          }}
+          style={underlinedInputStyle(Styles.body2Text)}
         />
         {onToggleObscure === undefined ? null : (
           <button
