@@ -6,7 +6,7 @@ import { Navigator, type NavigatorProps } from './navigator';
 import { useNavigator, useRoute } from './navigator_context';
 import { NavigatorKey } from './navigator_key';
 import type { NavigatorObserver } from './navigator_observer';
-import type { RouteTable } from './navigator_state';
+import type { NavigatorState, RouteTable } from './navigator_state';
 import { PageRoute } from './page_route';
 import { withName, type Route } from './route';
 import { useBackGuard } from './use_back_guard';
@@ -97,6 +97,14 @@ async function collectReportedErrors(body: () => void | Promise<void>): Promise<
     globalThis.queueMicrotask = original;
   }
   return errors;
+}
+
+/** The browser's back button, and the navigator's answer to it. */
+async function pressBrowserBack(): Promise<void> {
+  const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  window.history.back();
+  await popped;
+  await act(async () => undefined);
 }
 
 afterEach(() => {
@@ -473,19 +481,13 @@ describe('Back requests', () => {
     let allow = false;
     pushGuarded(navigator, 'G', () => allow, asked);
 
-    const back = async () => {
-      const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-      window.history.back();
-      await popped;
-      await act(async () => undefined);
-    };
-    await back();
+    await pressBrowserBack();
     expect(asked).toEqual(['G']);
     expect(stackNames(navigator)).toEqual(['A', 'G']);
     expect(window.history.length).toBe(length);
 
     allow = true;
-    await back();
+    await pressBrowserBack();
     expect(stackNames(navigator)).toEqual(['A']);
     expect(window.history.length).toBe(length);
   });
@@ -513,27 +515,91 @@ describe('Nested navigators', () => {
     );
   }
 
-  it('resolves useNavigator to the nearest navigator and routes the system back to the innermost one that can pop', async () => {
+  /** A root navigator whose route "flow" shows a nested navigator already on its second page. */
+  function setUpFlow(props: Partial<NavigatorProps> = {}) {
     const innerKey = new NavigatorKey();
-    const rootObserver = new RecordingObserver();
-    const { navigator } = setUp({
-      routes: { ...table, flow: () => <Flow innerKey={innerKey} /> },
-      observers: [rootObserver],
-    });
-    act(() => void navigator.pushNamed('flow'));
-    expect(screen.getByText('nested')).toBeTruthy();
+    const root = setUp({ routes: { ...table, flow: () => <Flow innerKey={innerKey} /> }, ...props });
+    act(() => void root.navigator.pushNamed('flow'));
     fireEvent.click(screen.getByText('next'));
     const inner = innerKey.currentState!;
-    expect(inner.root).toBe(navigator);
     expect(stackNames(inner)).toEqual(['step1', 'step2']);
-    rootObserver.take();
+    return { ...root, inner };
+  }
+
+  it('resolves useNavigator to the nearest navigator and routes the system back to the innermost one that can pop', async () => {
+    const { navigator, inner, observer } = setUpFlow();
+    expect(screen.getByText('nested')).toBeTruthy();
+    expect(inner.root).toBe(navigator);
+    observer.take();
 
     await act(async () => void (await navigator.handleSystemBack()));
     expect(stackNames(inner)).toEqual(['step1']);
     expect(stackNames(navigator)).toEqual(['A', 'flow']);
     await act(async () => void (await navigator.handleSystemBack()));
     expect(stackNames(navigator)).toEqual(['A']);
-    expect(rootObserver.take()).toEqual(['pop flow to A']);
+    expect(observer.take()).toEqual(['pop flow to A']);
+  });
+
+  it.each([
+    {
+      by: 'a page',
+      cover: (navigator: NavigatorState) => navigator.pushNamed('B'),
+    },
+    {
+      by: 'a popup',
+      cover: (navigator: NavigatorState) =>
+        navigator.push(new DialogRoute({ builder: () => <p>sure?</p>, settings: { name: 'dialog' } })),
+    },
+  ])(
+    'the browser back closes $by covering a nested navigator, which pops only once on top',
+    async ({ cover }) => {
+      const { navigator, inner } = setUpFlow({ handleBrowserBack: true });
+      act(() => void cover(navigator));
+      await pressBrowserBack();
+      expect(stackNames(navigator)).toEqual(['A', 'flow']);
+      expect(stackNames(inner)).toEqual(['step1', 'step2']);
+      await pressBrowserBack();
+      expect(stackNames(navigator)).toEqual(['A', 'flow']);
+      expect(stackNames(inner)).toEqual(['step1']);
+    },
+  );
+
+  it('an unmounted nested navigator hears no back press, though its page is on top', async () => {
+    const innerKey = new NavigatorKey();
+    function Closable() {
+      const [open, setOpen] = useState(true);
+      return (
+        <>
+          {open && <Flow innerKey={innerKey} />}
+          <button onClick={() => setOpen(false)}>close the flow</button>
+        </>
+      );
+    }
+    const { navigator } = setUp({ routes: { ...table, host: () => <Closable /> } });
+    act(() => void navigator.pushNamed('host'));
+    fireEvent.click(screen.getByText('next'));
+    const inner = innerKey.currentState!;
+    fireEvent.click(screen.getByText('close the flow'));
+    expect(innerKey.currentState).toBeNull();
+    await act(async () => void (await navigator.handleSystemBack()));
+    expect(stackNames(inner)).toEqual(['step1', 'step2']);
+    expect(stackNames(navigator)).toEqual(['A']);
+  });
+
+  it('reaches the innermost navigator that can pop, through one on its first page', async () => {
+    const deepKey = new NavigatorKey();
+    const outer = () => (
+      <Navigator routes={{ only: () => <Flow innerKey={deepKey} /> }} initialRoute="only" />
+    );
+    const { navigator } = setUp({ routes: { ...table, outer } });
+    act(() => void navigator.pushNamed('outer'));
+    fireEvent.click(screen.getByText('next'));
+    const deep = deepKey.currentState!;
+    await act(async () => void (await navigator.handleSystemBack()));
+    expect(stackNames(deep)).toEqual(['step1']);
+    expect(stackNames(navigator)).toEqual(['A', 'outer']);
+    await act(async () => void (await navigator.handleSystemBack()));
+    expect(stackNames(navigator)).toEqual(['A']);
   });
 });
 

@@ -175,9 +175,21 @@ export class NavigatorState {
    * means the back action was not used and the application may be left.
    */
   handleSystemBack(): Promise<boolean> {
+    return (this.nestedBackTarget() ?? this).maybePop();
+  }
+
+  /**
+   * The innermost mounted navigator in the current route that can pop, at any depth: a nested
+   * navigator on its first page does not hide one inside that page which can pop.
+   */
+  private nestedBackTarget(): NavigatorState | null {
     const top = this.currentRoute;
-    const nested = [...this.children].reverse().find((child) => child.hostRoute === top && child.canPop());
-    return nested !== undefined ? nested.handleSystemBack() : this.maybePop();
+    for (const child of [...this.children].reverse()) {
+      if (child.hostRoute !== top) continue;
+      const target = child.nestedBackTarget() ?? (child.canPop() ? child : null);
+      if (target !== null) return target;
+    }
+    return null;
   }
 
   /** Replaces the route on top by `route`; the old route's awaiters receive `result`. */

@@ -1,17 +1,24 @@
+import { firstValueFrom, take } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Level, type LogRecord } from '@sova/logger/named';
+import { MethodChannel } from '@sova/platform';
 import { resetDataStreamSwitches } from '../headband/data_stream_switches';
 import { HeadbandState, HeadbandType } from '../headband/headband_enums';
 import { HeadbandProxy } from '../headband/headband_proxy';
 import { SimulatedHeadband, simulatedDrivers, type SimulatedScanResult } from '../testing/simulated_headband';
 import { installTestPlatform, type TestPlatform } from '../testing/test_platform';
 import { testPhone, type TestPhoneSettings } from '../testing/test_phone';
-import { loggerHeadband } from '../utils/loggers';
+import { loggerHeadband, loggerHeadbandV } from '../utils/loggers';
+import { createSimulatedVeltoCentral } from '../velto/simulated/simulated_velto_central';
+import { TestVeltoNative } from '../velto/testing/test_velto_native';
+import { VELTO_METHOD_CHANNEL } from '../velto/velto_app';
+import { createVeltoDriver } from '../velto/velto_driver';
+import type { VeltoHeadband } from '../velto/velto_headband';
 import { HeadbandConfig } from './headband_config';
 import { HeadbandManager } from './headband_manager';
 import { setHeadbandPhone } from './headband_phone';
 import { HeadbandPreferences } from './headband_preferences';
-import { HeadbandAvailableType, HeadbandScanMode } from './sdk_enums';
+import { Connectivity, ContactState, HeadbandAvailableType, HeadbandScanMode } from './sdk_enums';
 
 const VELTO_RECORD = '{"id":"D1","name":"N","type":2,"ip":"","mac":""}';
 const NIMBO1_RECORD = '{"id":"AA:BB","name":"M","type":1,"ip":"10.0.0.5","mac":"AA:BB"}';
@@ -245,6 +252,58 @@ describe('HeadbandManager', () => {
     });
   });
 
+  describe('a different headband replaces the remembered one', () => {
+    const B_TEXT = '{"id":"V9","name":"VTLO_9","type":2,"ip":"","mac":""}';
+
+    it.each([
+      {
+        how: 'bound in its place (as a scanner that finds it binds)',
+        a: VELTO_RECORD,
+        drivers: 'both',
+        bindB: () => HeadbandManager.onBind(new SimulatedHeadband('V9', 'VTLO_9')),
+      },
+      {
+        how: 'bound from a scan after unbinding the remembered one',
+        a: VELTO_RECORD,
+        drivers: 'both',
+        bindB: async () => {
+          await HeadbandManager.unbind();
+          await HeadbandManager.bindVelto(veltoResult);
+        },
+      },
+      {
+        how: 'bound from a scan while the remembered one has no driver',
+        a: NIMBO1_RECORD,
+        drivers: 'Velto only',
+        bindB: () => HeadbandManager.bindVelto(veltoResult),
+      },
+    ])(
+      '$how: record, preferences and proxy hold it, and the next start restores it',
+      async ({ a, drivers, bindB }) => {
+        if (drivers === 'Velto only') HeadbandManager.useDrivers({ velto: sim.drivers.velto });
+        await test.preferences.write('string', 'bondHeadband', a);
+        await test.preferences.write('stringList', 'historyBondHeadband', [a]);
+        await HeadbandManager.init();
+
+        await bindB();
+        expect(HeadbandManager.bondHeadbandRecord?.jsonStr).toBe(B_TEXT);
+        expect([HeadbandProxy.instance.id, HeadbandProxy.instance.name]).toEqual(['V9', 'VTLO_9']);
+        await vi.waitFor(async () =>
+          expect(await test.preferences.read('stringList', 'historyBondHeadband')).toEqual([B_TEXT, a]),
+        );
+        expect(await stored()).toBe(B_TEXT);
+
+        await HeadbandManager.dispose();
+        await HeadbandManager.init();
+        const restored = HeadbandManager.headband as SimulatedHeadband;
+        expect(restored.id).toBe('V9');
+        expect(restored.calls).toEqual([]);
+        expect(HeadbandManager.bondHeadbandRecord?.jsonStr).toBe(B_TEXT);
+        expect([HeadbandProxy.instance.id, HeadbandProxy.instance.name]).toEqual(['V9', 'VTLO_9']);
+      },
+    );
+  });
+
   it('forgets the headband and the record on dispose, so that a later start without a record binds nothing', async () => {
     await test.preferences.write('string', 'bondHeadband', VELTO_RECORD);
     await HeadbandManager.init();
@@ -257,9 +316,72 @@ describe('HeadbandManager', () => {
     expect(HeadbandProxy.instance.type).toBe(HeadbandType.none);
     expect(sim.log.slice(-3)).toEqual(['velto.dispose', 'nimbo1.dispose', 'veltoApp.dispose']);
 
+    sim.log.length = 0;
     await HeadbandManager.init();
+    expect(sim.log).toEqual([
+      'veltoApp.init debug',
+      'nimbo1.initialize',
+      'velto.initialize',
+      'velto.autoScan',
+    ]);
     expect(HeadbandManager.headband).toBeUndefined();
     expect(HeadbandProxy.instance.type).toBe(HeadbandType.none);
+  });
+
+  describe('with the Velto driver on a simulated headband', () => {
+    let native: TestVeltoNative;
+    beforeEach(() => {
+      vi.useFakeTimers();
+      native = new TestVeltoNative();
+    });
+    afterEach(async () => {
+      await HeadbandManager.dispose();
+      native.uninstall();
+      vi.useRealTimers();
+    });
+
+    it('starts again after dispose: native calls are answered, the headband reconnects, scans find headbands', async () => {
+      const { central, headband: device } = createSimulatedVeltoCentral();
+      const driver = createVeltoDriver({ central, native });
+      HeadbandManager.useDrivers({ velto: driver });
+      const channel = new MethodChannel(VELTO_METHOD_CHANNEL);
+      const nativeLines: string[] = [];
+      loggerHeadbandV().onRecord.subscribe((r) => nativeLines.push(r.message));
+      await HeadbandManager.init();
+      await HeadbandManager.startScan();
+      await vi.advanceTimersByTimeAsync(300);
+      const binding = HeadbandManager.bindVelto(central.lastScanResults[0]);
+      await vi.advanceTimersByTimeAsync(1000);
+      await binding;
+      const first = HeadbandManager.headband as VeltoHeadband;
+
+      await HeadbandManager.dispose();
+      expect(device.linked).toBe(false);
+      await expect(channel.invokeProgramMethod('velto_log', 'stopped')).rejects.toThrow(/No implementation/);
+
+      await HeadbandManager.init();
+      const restored = HeadbandManager.headband as VeltoHeadband;
+      expect(restored).not.toBe(first);
+      expect(restored.id).toBe(device.id);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(restored.connectivity).toBe(Connectivity.connected);
+      expect(device.linked).toBe(true);
+      await channel.invokeProgramMethod('velto_log', 'started again');
+      expect(nativeLines).toEqual(['started again']);
+      const attention: number[] = [];
+      HeadbandProxy.instance.onAttention.subscribe((v) => attention.push(v));
+      native.setContact(restored.devicePointer, ContactState.contact);
+      await vi.advanceTimersByTimeAsync(400);
+      native.emit('velto_attention', restored.devicePointer, 55);
+      expect(attention).toEqual([55]);
+
+      await HeadbandManager.unbind();
+      device.pairingMode = true;
+      await HeadbandManager.startScan();
+      const found = firstValueFrom(driver.scanner.onFoundDevices.pipe(take(1)));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect((await found).map((r) => r.device.remoteId)).toEqual([device.id]);
+    });
   });
 
   it.each([
