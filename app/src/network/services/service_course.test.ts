@@ -4,7 +4,6 @@ import { HomeBannerType } from '../../data/model/home_banner_model';
 import { EEGResponse } from '../models/report';
 import { WrappedResponse } from '../wrapped_response';
 import { startCloudSession, type CloudSession } from '../../testing/cloud_session';
-import { PlayCountPrefetch } from './play_count_prefetch';
 import { CourseService } from './service_course';
 import { PlayCountService } from './service_play_count';
 import { ReportService } from './service_report';
@@ -16,20 +15,19 @@ const prefetched: number[][] = [];
 beforeEach(async () => {
   session = await startCloudSession();
   prefetched.length = 0;
-  PlayCountPrefetch.install(async (ids) => {
-    prefetched.push(ids);
-  });
 });
 afterEach(async () => {
-  PlayCountPrefetch.reset();
   await session.close();
 });
+
+/** The play-count cache's fill, recording the courses it was asked for. */
+const loadPlayCounts = async (ids: number[]) => void prefetched.push(ids);
 
 const body = (index = -1) => JSON.parse(session.wire.seen.at(index)!.body.toString()) as unknown;
 
 describe('course tabs and series', () => {
   it('a tab waits for its play counts and files every series under the asked tab and its module', async () => {
-    const tab = await CourseService.getCourseTabDetails(3);
+    const tab = await CourseService.getCourseTabDetails(3, loadPlayCounts);
     expect(session.wire.seen.map((seen) => seen.url)).toEqual(['/sova/course/tab/3']);
     expect(session.wire.seen[0].headers).toMatchObject({
       authorization: expect.stringMatching(/^Bearer [0-9a-f]{48}$/),
@@ -56,23 +54,26 @@ describe('course tabs and series', () => {
 
   it('every tab of the catalogue loads, and the headless tab marks all its courses', async () => {
     for (let tab = 1; tab <= 8; tab++) {
-      const series = (await CourseService.getCourseTabDetails(tab)).toModel().modules[0].subModules[0];
+      const series = (await CourseService.getCourseTabDetails(tab, loadPlayCounts)).toModel().modules[0]
+        .subModules[0];
       expect(series.courses.length).toBeGreaterThan(0);
       if (tab === 8) expect([series.headless, series.headlessOfType2]).toEqual([true, true]);
     }
   });
 
   it('a series without named arguments has neither tab nor module, whatever the server sent', async () => {
-    const series = await CourseService.getSubModule(101);
+    const series = await CourseService.getSubModule(101, loadPlayCounts);
     expect(session.wire.seen[0].url).toBe('/sova/course/subModule/101/detail');
     expect([series.tab, series.moduleId]).toEqual([null, null]);
     expect(prefetched).toEqual([[1001, 1002, 1003]]);
-    const filed = await CourseService.getSubModule(101, { moduleId: 11, tabId: 1 });
+    const filed = await CourseService.getSubModule(101, loadPlayCounts, { moduleId: 11, tabId: 1 });
     expect([filed.tab, filed.moduleId]).toEqual([1, 11]);
   });
 
   it('an unknown tab throws the envelope and fetches no counts', async () => {
-    await expect(CourseService.getCourseTabDetails(99)).rejects.toBeInstanceOf(WrappedResponse);
+    await expect(CourseService.getCourseTabDetails(99, loadPlayCounts)).rejects.toBeInstanceOf(
+      WrappedResponse,
+    );
     expect(prefetched).toEqual([]);
   });
 });

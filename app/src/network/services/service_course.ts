@@ -10,7 +10,9 @@ import { PagerWrapper } from '../models/pager_wrapper';
 import { RecentCourseResponse } from '../models/recent_course';
 import { objectData, successData } from './envelope_rule';
 import { decodeListValue, listData } from './list_data';
-import { PlayCountPrefetch } from './play_count_prefetch';
+
+/** Loads the play counts of the courses a list is about to show into the catalogue's cache. */
+export type PlayCountFetcher = (courseIds: number[]) => Promise<void>;
 
 /** The course endpoints: home banners and advertisements, tabs, series, courses, master classes. */
 export class CourseService {
@@ -37,13 +39,19 @@ export class CourseService {
     return CourseResponse.fromJson(objectData(await HttpUtil.instance.get(`/course/${id}/detail`)));
   }
 
-  /** A tab, after its play counts were loaded; every series is filed under this tab and its module. */
-  static async getCourseTabDetails(tab: number): Promise<CourseTabResponse> {
+  /**
+   * A tab, after `loadPlayCounts` (the play-count cache's fill) has loaded the play counts of its
+   * courses; every series is filed under this tab and its module.
+   */
+  static async getCourseTabDetails(
+    tab: number,
+    loadPlayCounts: PlayCountFetcher,
+  ): Promise<CourseTabResponse> {
     const record = CourseTabResponse.fromJson(objectData(await HttpUtil.instance.get(`/course/tab/${tab}`)));
     const ids = record.items.flatMap((module) =>
       module.subModules.flatMap((subModule) => subModule.courseDetails.map((course) => course.id)),
     );
-    await PlayCountPrefetch.fetch(ids);
+    await loadPlayCounts(ids);
     for (const module of record.items) {
       for (const subModule of module.subModules) {
         subModule.tab = tab;
@@ -53,14 +61,15 @@ export class CourseService {
     return record;
   }
 
-  /** A series, after its play counts were loaded, filed under the given tab and module (or none). */
+  /** A series, after `loadPlayCounts` has loaded its play counts, filed under the given tab and module (or none). */
   static async getSubModule(
     id: number,
+    loadPlayCounts: PlayCountFetcher,
     { moduleId = null, tabId = null }: { moduleId?: number | null; tabId?: number | null } = {},
   ): Promise<CourseTabSubmoduleResponse> {
     const response = await HttpUtil.instance.get(`/course/subModule/${id}/detail`);
     const record = CourseTabSubmoduleResponse.fromJson(objectData(response));
-    await PlayCountPrefetch.fetch(record.courseDetails.map((course) => course.id));
+    await loadPlayCounts(record.courseDetails.map((course) => course.id));
     record.tab = tabId;
     record.moduleId = moduleId;
     return record;
