@@ -79,6 +79,7 @@ function framePainted(): Promise<void> {
 export async function appRunner(root: Root): Promise<void> {
   document.title = BUILD.appName;
   setPlatform(browserPlatform({ build: BUILD }));
+  // What the services leave for after the application's first frame.
   const afterFirstFrame: (() => Promise<void>)[] = [];
   const services = composeApp({
     veltoCentral: import.meta.env.VITE_VELTO_CENTRAL === 'device' ? 'device' : 'simulated',
@@ -105,7 +106,9 @@ export async function appRunner(root: Root): Promise<void> {
     void import('./dev/ui_kit_gallery').then((gallery) => gallery.mount(root));
   } else if (import.meta.env.DEV && location.search.includes('gallery=velto-live')) {
     void import('./dev/velto_live_gallery').then((gallery) => gallery.mount(root));
-  } else root.render(<MyApp services={services} forceEnglish={forceEnglish} />);
-  await framePainted();
-  for (const task of afterFirstFrame) void task();
+  } else {
+    root.render(<MyApp services={services} forceEnglish={forceEnglish} />);
+    await framePainted();
+    for (const task of afterFirstFrame) void task();
+  }
 }
