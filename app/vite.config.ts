@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
@@ -18,6 +19,28 @@ const DENIED_FILES = [
   ...(process.env.CLOUD_DATA_DIR ? [`${resolve(process.env.CLOUD_DATA_DIR)}/**`] : []),
 ];
 
+/** Only `export ... from` statements, with comments and blank lines between them. */
+const RE_EXPORTS_ONLY =
+  /^(?:\s|\/\/[^\n]*\n|\/\*[\s\S]*?\*\/|export\s+(?:type\s+)?(?:\*(?:\s+as\s+\w+)?|\{[^}]*\})\s+from\s+(['"])[^'"]+\1;?)*$/;
+
+const barrels = new Map<string, boolean>();
+
+/**
+ * A file of this tree that only re-exports (every package's surface, for example) has no effects
+ * of its own, so the bundle takes from it only the modules whose exports are used. Otherwise a
+ * module loaded later (the Velto driver, the screens) would come with the start, because the
+ * start imports a few other names from the same surface.
+ */
+function isBarrel(id: string): boolean {
+  if (id.includes('/node_modules/') || !/\.tsx?$/.test(id)) return false;
+  let barrel = barrels.get(id);
+  if (barrel === undefined) {
+    barrel = RE_EXPORTS_ONLY.test(readFileSync(id, 'utf8'));
+    barrels.set(id, barrel);
+  }
+  return barrel;
+}
+
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   envPrefix: 'VITE_',
@@ -26,5 +49,9 @@ export default defineConfig({
   esbuild: { keepNames: true },
   // Bundled up front, so that the first screen that loads them does not make the dev server reload the page.
   optimizeDeps: { include: ['html-to-image', 'qrcode', 'fft.js', '@bufbuild/protobuf'] },
-  build: { target: 'es2022', outDir: 'dist' },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    rollupOptions: { treeshake: { moduleSideEffects: (id) => !isBarrel(id) } },
+  },
 });

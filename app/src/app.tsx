@@ -17,7 +17,7 @@ import { LocalizationScope, S, appLocale, useS } from './generated';
 import { AppAnalysis } from './utils/app_analysis';
 import { LoggingNavigatorObserver, pageRouteObserver, routeRecorder } from './navigation_observers';
 import { AppProvider } from './provider/app_provider';
-import { routes } from './routes';
+import { preloadRoutePages, routes } from './routes';
 import { AppServicesScope, useAppServices, type AppServices } from './app_services';
 import { SplashFragment } from './ui/screen/splash/splash_fragment';
 import { SplashScreen } from './ui/screen/splash/splash_screen';
@@ -127,6 +127,11 @@ function AfterHttpInit() {
   }, [attempt, services]);
 
   const observers = useMemo(rootObservers, []);
+
+  // While the splash shows, the screens that follow it load, so that none waits for its code.
+  useEffect(() => {
+    if (state === 'ready') void preloadRoutePages();
+  }, [state]);
 
   if (state === 'waiting') return <SplashFragment />;
   if (state === 'failed') {

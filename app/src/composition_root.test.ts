@@ -16,13 +16,20 @@ import { ShareUtil } from './utils/share_util';
 
 let bed: NetworkTestBed;
 let services: AppServices;
+/** What the root leaves for after the first frame. */
+let afterFirstFrame: (() => Promise<void>)[];
 
 beforeEach(async () => {
   // The device and the stand-in cloud, with the shared client left for the application to start.
   bed = await startNetworkTestBed({ startClient: false });
   UserProvider.resetForTests();
   AppProvider.resetForTests();
-  services = composeApp({ veltoCentral: 'simulated', signalWorker: false });
+  afterFirstFrame = [];
+  services = composeApp({
+    veltoCentral: 'simulated',
+    signalWorker: false,
+    afterFirstFrame: (task) => afterFirstFrame.push(task),
+  });
 });
 
 afterEach(async () => {
@@ -65,7 +72,9 @@ describe('the composition root of the running application', () => {
     await vi.waitFor(() => expect(AppProvider.instance.appSettings).not.toBeNull());
   });
 
-  it('gives the headband SDK the Velto driver, reaching the simulated headband', async () => {
+  it('gives the headband SDK the Velto driver after the first frame, reaching the simulated headband', async () => {
+    expect(() => HeadbandManager.drivers).toThrow('no headband drivers installed');
+    await Promise.all(afterFirstFrame.map((task) => task()));
     const { velto } = HeadbandManager.drivers;
     const found = new Promise<unknown[]>((resolve) =>
       velto.scanner.onFoundDevices.subscribe((list) => list.length > 0 && resolve(list)),

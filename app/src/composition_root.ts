@@ -1,11 +1,5 @@
-import {
-  HeadbandManager,
-  VELTO_OPTIONAL_SERVICES,
-  createSimulatedVeltoCentral,
-  createVeltoDriver,
-  createVeltoSignalLibrary,
-} from '@sova/headband-sdk';
-import { CapacitorBleCentral, type BleCentral } from '@sova/platform';
+import { HeadbandManager } from '@sova/headband-sdk';
+import type { BleCentral } from '@sova/platform';
 import type { AppServices } from './app_services';
 import { DelayInitSdk } from './delay_init_sdk';
 import { LogHeadSet } from './log_head_set';
@@ -20,6 +14,7 @@ import { showHomeAdDialog } from './ui/dialog/home_ad_dialog';
 import { checkUpgrade } from './ui/screen/settings/check_upgrade';
 import { AnalyticsUtil } from './utils/analytics_util';
 import { ShareUtil } from './utils/share_util';
+import { logCaught } from './utils/log_caught';
 
 /** What differs between the running application and a test of it. */
 export interface AppOptions {
@@ -30,12 +25,33 @@ export interface AppOptions {
   veltoCentral: 'device' | 'simulated';
   /** Runs the Velto signal library in a Web Worker (browsers) or on the calling thread (Node). */
   signalWorker: boolean;
+  /**
+   * Runs a part of the start that the first frame does not need, once that frame is on screen.
+   * The task handles its own failures.
+   */
+  afterFirstFrame(task: () => Promise<void>): void;
 }
 
-/** The Bluetooth LE central of the Velto driver. */
-function veltoCentral(kind: AppOptions['veltoCentral']): BleCentral {
-  if (kind === 'device') return new CapacitorBleCentral({ optionalServices: [...VELTO_OPTIONAL_SERVICES] });
-  return createSimulatedVeltoCentral().central;
+/**
+ * Installs the headband SDK's drivers; the Nimbo1 driver is not built yet. The Velto driver,
+ * with its message schema, its Bluetooth LE client and the signal library's worker, is a large
+ * part of the code and nothing uses it before the SDK starts with the headband module after
+ * sign-in, so it comes in its own chunk after the first frame.
+ */
+async function installHeadbandDrivers(options: AppOptions): Promise<void> {
+  const sdk = await import('./velto_driver_parts');
+  const central: BleCentral =
+    options.veltoCentral === 'device'
+      ? new sdk.CapacitorBleCentral({ optionalServices: [...sdk.VELTO_OPTIONAL_SERVICES] })
+      : sdk.createSimulatedVeltoCentral().central;
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter of the SDK, not a React hook
+  HeadbandManager.useDrivers({
+    velto: sdk.createVeltoDriver({
+      central,
+      native: sdk.createVeltoSignalLibrary({ worker: options.signalWorker }),
+      storageUrl: NetworkSettings.storageUrl,
+    }),
+  });
 }
 
 /**
@@ -64,16 +80,9 @@ export function composeApp(options: AppOptions): AppServices {
     return httpStart;
   };
 
-  // The headband SDK's drivers; the Nimbo1 driver is not built yet. The SDK itself starts later,
-  // with the headband module after sign-in.
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter of the SDK, not a React hook
-  HeadbandManager.useDrivers({
-    velto: createVeltoDriver({
-      central: veltoCentral(options.veltoCentral),
-      native: createVeltoSignalLibrary({ worker: options.signalWorker }),
-      storageUrl: NetworkSettings.storageUrl,
-    }),
-  });
+  options.afterFirstFrame(() =>
+    installHeadbandDrivers(options).catch((error: unknown) => logCaught(error, 'headband drivers ')),
+  );
 
   const delayInit = new DelayInitSdk({
     analyticsInit: () => AnalyticsUtil.init(),

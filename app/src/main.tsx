@@ -1,100 +1,10 @@
-import { App as CapacitorApp } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { Devices, SharedPreferenceService } from '@sova/kit';
-import { initLogger, textForm, type PlatformKind } from '@sova/logger/file';
-import { browserPlatform, setPlatform } from '@sova/platform';
+import { Devices } from '@sova/kit';
 import { createRoot } from 'react-dom/client';
-import { MyApp, didChangeAppLifecycleState, type AppLifecycleState } from './app';
-import type { AppServices } from './app_services';
-import { PreferenceKeys } from './data/service/preference_keys';
-import { LogHeadSet } from './log_head_set';
-import { composeApp } from './composition_root';
-import { exposeAccountDevEntries } from './dev/account_dev_entries';
-import { AppProvider } from './provider/app_provider';
-import { LocaleUtil } from './utils/locale_util';
-import { lockPortrait } from './utils/orientation';
-import { SovaLogger } from './utils/sova_logger';
+import { SplashFragment } from './ui/screen/splash/splash_fragment';
 
-/** What the web build says about itself (a browser cannot tell). */
-const BUILD = {
-  appName: '索瓦冥想',
-  packageName: 'tech.quarlon.sova',
-  version: String(import.meta.env.VITE_APP_VERSION ?? '1.8.0'),
-  buildNumber: String(import.meta.env.VITE_APP_BUILD ?? '1'),
-};
-
-function didChangeMetrics(): void {
-  SovaLogger.log(
-    `didChangeMetrics Size(${window.innerWidth * window.devicePixelRatio}, ${window.innerHeight * window.devicePixelRatio}) ` +
-      `${window.visualViewport ? `${window.visualViewport.offsetTop}` : '0'} ${window.devicePixelRatio}`,
-  );
-  // Any change of the window's size or pixel ratio re-measures the screen (nothing when nothing changed).
-  Devices.init();
-}
-
-function watchLifecycle(services: AppServices): void {
-  const changed = (state: AppLifecycleState) => didChangeAppLifecycleState(services, state);
-  if (Capacitor.isNativePlatform()) {
-    void CapacitorApp.addListener('appStateChange', ({ isActive }) =>
-      changed(isActive ? 'resumed' : 'paused'),
-    );
-  } else {
-    document.addEventListener('visibilitychange', () =>
-      changed(document.visibilityState === 'visible' ? 'resumed' : 'paused'),
-    );
-  }
-  addEventListener('pagehide', () => changed('detached'));
-}
-
-/** The phone's back button goes to the root navigator; when nothing there uses it, the application leaves. */
-function watchBackButton(): void {
-  if (!Capacitor.isNativePlatform()) return; // the browser's back reaches the navigator itself
-  void CapacitorApp.addListener('backButton', () => {
-    const navigator = AppProvider.instance.rootNavigatorKey.currentState;
-    if (navigator === null) return;
-    void navigator.handleSystemBack().then((used) => {
-      if (!used) void CapacitorApp.exitApp();
-    });
-  });
-}
-
-async function step(name: string, run: () => Promise<void> | void): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    SovaLogger.log(`appRunner ${name} 捕获异常 ${textForm(error)}`);
-  }
-}
-
-async function appRunner(): Promise<void> {
-  document.title = BUILD.appName;
-  setPlatform(browserPlatform({ build: BUILD }));
-  const services = composeApp({
-    veltoCentral: import.meta.env.VITE_VELTO_CENTRAL === 'device' ? 'device' : 'simulated',
-    signalWorker: true,
-  });
-  if (import.meta.env.DEV) exposeAccountDevEntries(services.user);
-  // The platform kind is given, so that choosing the log folder reads no device information before consent.
-  const platformKind = Capacitor.getPlatform() as PlatformKind;
-  await step('initLogger', () => initLogger(LogHeadSet.instance.valueNotifier, { platformKind }));
-  await step('orientation', lockPortrait);
-  Devices.init();
-  addEventListener('resize', didChangeMetrics);
-  window.visualViewport?.addEventListener('resize', didChangeMetrics);
-  watchLifecycle(services);
-  watchBackButton();
-  let forceEnglish = false;
-  await step('locale', async () => {
-    forceEnglish = await SharedPreferenceService.instance.get(PreferenceKeys.debugForceLocalEn, false);
-  });
-  LocaleUtil.forceLocaleEn = forceEnglish;
-  const root = createRoot(document.getElementById('root') as HTMLElement);
-  // Development only: "?gallery=ui-kit" shows the UI kit gallery of the browser tests instead.
-  if (import.meta.env.DEV && location.search.includes('gallery=ui-kit')) {
-    void import('./dev/ui_kit_gallery').then((gallery) => gallery.mount(root));
-  } else if (import.meta.env.DEV && location.search.includes('gallery=velto-live')) {
-    void import('./dev/velto_live_gallery').then((gallery) => gallery.mount(root));
-  } else root.render(<MyApp services={services} forceEnglish={forceEnglish} />);
-}
-
-void appRunner();
+// The entry shows the splash look from the first frame and loads the application meanwhile, by
+// far the larger part of the code; the application then takes over the same root.
+Devices.init();
+const root = createRoot(document.getElementById('root') as HTMLElement);
+root.render(<SplashFragment />);
+void import('./app_runner').then(({ appRunner }) => appRunner(root));

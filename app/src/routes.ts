@@ -1,20 +1,40 @@
-import { createElement } from 'react';
-import type { RouteTable, RouteTableEntry } from '@sova/toolkit';
-import { accountRoutes } from './ui/screen/account/account_routes';
-import { HomeScreen } from './ui/screen/home/home_screen';
-import { LandingPageScreen } from './ui/screen/landing/landing_page_screen';
+import { createElement, type ComponentType } from 'react';
+import { lazyComponent, type RouteTable } from '@sova/toolkit';
+import { accountScreens } from './ui/screen/account/account_routes';
+import type { FirstRoute } from './ui/screen/splash/after_splash';
+import { SplashFragment } from './ui/screen/splash/splash_fragment';
 
 /**
- * The named routes of the root navigator, in the table's order: the screens of this build.
- * Each part of the application adds its screens here as it is built; the headband module's
- * routes are merged in last.
+ * The screens of the root navigator's named routes, in the table's order: the screens of this
+ * build. Each part of the application adds its screens here as it is built; the headband
+ * module's routes are merged in last.
  */
-function buildRoutes(): RouteTable {
-  const table: Record<string, RouteTableEntry> = {};
-  table['home'] = () => createElement(HomeScreen);
-  table['landing_page'] = () => createElement(LandingPageScreen);
-  Object.assign(table, accountRoutes);
-  return table;
-}
+const screens: Readonly<Record<string, () => Promise<ComponentType>>> = {
+  home: () => import('./ui/screen/home/home_screen').then((module) => module.HomeScreen),
+  landing_page: () =>
+    import('./ui/screen/landing/landing_page_screen').then((module) => module.LandingPageScreen),
+  ...accountScreens,
+};
 
-export const routes: RouteTable = buildRoutes();
+/** The routes the splash leads to: their pages keep the splash look until their code has loaded. */
+const FIRST_ROUTES: ReadonlySet<string> = new Set<FirstRoute['name']>([
+  'landing_page',
+  'login_screen',
+  'home',
+  'bind_phone',
+]);
+
+/** The pages by route name; a page's code loads when it is first shown (or preloaded), not at the start. */
+const pages = Object.entries(screens).map(([name, load]) => {
+  const fallback = FIRST_ROUTES.has(name) ? createElement(SplashFragment) : null;
+  return [name, lazyComponent(load, { fallback })] as const;
+});
+
+export const routes: RouteTable = Object.fromEntries(
+  pages.map(([name, page]) => [name, () => createElement(page)]),
+);
+
+/** Loads the code of every page of the table; a failed load is tried again when its page is shown. */
+export async function preloadRoutePages(): Promise<void> {
+  await Promise.allSettled(pages.map(([, page]) => page.preload()));
+}

@@ -19,6 +19,7 @@ export { NavigatorKey } from './navigator_key';
 export { Navigator, type NavigatorProps } from './navigator';
 export { useNavigator, useRoute } from './navigator_context';
 export { useBackGuard } from './use_back_guard';
+export { lazyComponent, type LazyComponent, type LazyComponentOptions } from './lazy_component';
 export { showDialog, showModalBottomSheet, type BottomSheetOptions, type PopupOptions } from './show_popup';
 export { Overlay, OverlayEntry, rootOverlay } from './overlay';
 export { OverlayHost, useOverlay } from './overlay_host';

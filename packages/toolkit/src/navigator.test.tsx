@@ -10,6 +10,7 @@ import type { NavigatorState, RouteTable } from './navigator_state';
 import { PageRoute } from './page_route';
 import { withName, type Route } from './route';
 import { useBackGuard } from './use_back_guard';
+import { collectReportedErrors } from './testing/collect_reported_errors';
 
 function nameOf(route: Route<unknown> | null): string {
   return route === null ? 'null' : (route.settings.name ?? '?');
@@ -76,27 +77,6 @@ function shownLayers(container: HTMLElement): string[] {
   return [...container.querySelectorAll<HTMLElement>('[data-toolkit="route"]')]
     .filter((layer) => !layer.hidden)
     .map((layer) => layer.dataset.routeName ?? '?');
-}
-
-/** Runs `body` while collecting the errors that the toolkit reports asynchronously. */
-async function collectReportedErrors(body: () => void | Promise<void>): Promise<unknown[]> {
-  const errors: unknown[] = [];
-  const original = globalThis.queueMicrotask;
-  globalThis.queueMicrotask = (task) =>
-    original(() => {
-      try {
-        task();
-      } catch (error) {
-        errors.push(error);
-      }
-    });
-  try {
-    await body();
-    await Promise.resolve();
-  } finally {
-    globalThis.queueMicrotask = original;
-  }
-  return errors;
 }
 
 /** The browser's back button, and the navigator's answer to it. */

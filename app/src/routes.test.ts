@@ -1,0 +1,55 @@
+import { describe, expect, it, vi } from 'vitest';
+
+/** The screen modules that have been evaluated, in order. */
+const evaluated = vi.hoisted(() => [] as string[]);
+const recorded = vi.hoisted(() => (name: string) => async (importOriginal: () => Promise<unknown>) => {
+  evaluated.push(name);
+  return importOriginal();
+});
+
+vi.mock('./ui/screen/home/home_screen', recorded('home_screen'));
+vi.mock('./ui/screen/landing/landing_page_screen', recorded('landing_page_screen'));
+vi.mock('./ui/screen/account/login_screen', recorded('login_screen'));
+vi.mock('./ui/screen/account/register_screen', recorded('register_screen'));
+vi.mock('./ui/screen/account/password_screen', recorded('password_screen'));
+vi.mock('./ui/screen/account/bind_phone_screen', recorded('bind_phone_screen'));
+vi.mock('./ui/screen/account/profile_screen', recorded('profile_screen'));
+vi.mock('./ui/screen/account/update_phone_email_screen', recorded('update_phone_email_screen'));
+vi.mock('./ui/screen/account/change_password_screen', recorded('change_password_screen'));
+vi.mock('./ui/screen/account/edit_profile_screen', recorded('edit_profile_screen'));
+
+describe('the route table of the root navigator', () => {
+  it('loads no screen module until its page is shown or preloaded', async () => {
+    const { routes, preloadRoutePages } = await import('./routes');
+    expect(Object.keys(routes)).toEqual([
+      'home',
+      'landing_page',
+      'login_screen',
+      'register_screen',
+      'password_screen',
+      'bind_phone',
+      'profile',
+      'update_phone_screen',
+      'update_email_screen',
+      'change_password',
+      'edit_profile_screen',
+    ]);
+    // Building a route's page creates its element only.
+    routes['login_screen'](undefined, { name: 'login_screen' });
+    expect(evaluated).toEqual([]);
+
+    await preloadRoutePages();
+    expect([...evaluated].sort()).toEqual([
+      'bind_phone_screen',
+      'change_password_screen',
+      'edit_profile_screen',
+      'home_screen',
+      'landing_page_screen',
+      'login_screen',
+      'password_screen',
+      'profile_screen',
+      'register_screen',
+      'update_phone_email_screen',
+    ]);
+  }, 30_000);
+});

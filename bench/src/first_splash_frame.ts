@@ -1,0 +1,107 @@
+// The start of the production build in Chromium: the time from navigation to the first painted
+// frame that shows the splash, against a bare React page that renders one element, both built
+// for production with Vite and served by the same static server; and the entry script's size.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { preview, type PreviewServer } from 'vite';
+import { launchBrowser, openPhonePage } from '../../e2e/src/browser';
+import { type Benchmark, median, ms } from './support/benchmark';
+import { APP_CONFIG, BARE_REACT_ROOT, buildForProduction, kB } from './support/production_build';
+
+const runs = 15;
+const warmUpRuns = 2;
+
+declare global {
+  interface Window {
+    /** Milliseconds from navigation to the end of the first frame that showed the splash. */
+    firstSplashFrame?: number;
+  }
+}
+
+/**
+ * Installed before the page's own scripts: once an element marked as the splash is in the
+ * document, the next frame is awaited, then the task after its paint takes the time.
+ */
+function watchFirstSplashFrame(): void {
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-screen="splash"]') === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.firstSplashFrame = performance.now());
+      channel.port2.postMessage(null);
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** One cold start in a fresh profile (empty cache); the time to the first splash frame. */
+async function firstSplashFrame(browser: Browser, url: string): Promise<number> {
+  const { page } = await openPhonePage(browser);
+  try {
+    await page.addInitScript(watchFirstSplashFrame);
+    await page.goto(url);
+    await page.waitForFunction(() => window.firstSplashFrame !== undefined);
+    return await page.evaluate(() => window.firstSplashFrame as number);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function serve(
+  page: { configFile: string } | { root: string },
+  outDir: string,
+): Promise<PreviewServer> {
+  return preview({
+    ...('configFile' in page ? { configFile: page.configFile } : { configFile: false, root: page.root }),
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  });
+}
+
+export const benchmark: Benchmark = {
+  name: `first splash frame of the production build in Chromium, ${runs} cold starts, against a bare React page`,
+  async run() {
+    const folder = await mkdtemp(join(tmpdir(), 'first-splash-frame-'));
+    const servers: PreviewServer[] = [];
+    let browser: Browser | undefined;
+    try {
+      const appDir = join(folder, 'app');
+      const bareDir = join(folder, 'bare');
+      const app = await buildForProduction({ configFile: APP_CONFIG }, appDir);
+      const bare = await buildForProduction({ root: BARE_REACT_ROOT }, bareDir);
+      const appServer = await serve({ configFile: APP_CONFIG }, appDir);
+      servers.push(appServer);
+      const bareServer = await serve({ root: BARE_REACT_ROOT }, bareDir);
+      servers.push(bareServer);
+      const appUrl = appServer.resolvedUrls?.local[0] ?? '';
+      const bareUrl = bareServer.resolvedUrls?.local[0] ?? '';
+      browser = await launchBrowser();
+      const appTimes: number[] = [];
+      const bareTimes: number[] = [];
+      // Alternating, so that both see the same machine.
+      for (let run = 0; run < warmUpRuns + runs; run++) {
+        const appTime = await firstSplashFrame(browser, appUrl);
+        const bareTime = await firstSplashFrame(browser, bareUrl);
+        if (run < warmUpRuns) continue;
+        appTimes.push(appTime);
+        bareTimes.push(bareTime);
+      }
+      const appMedian = median(appTimes);
+      const bareMedian = median(bareTimes);
+      return [
+        `application, first splash frame (median): ${ms(appMedian)}`,
+        `bare React page, first frame (median):    ${ms(bareMedian)}`,
+        `ratio application / bare React:           ${(appMedian / bareMedian).toFixed(3)}`,
+        `application entry script:                 ${kB(app.entryGzipBytes)} gzipped (${kB(app.entryBytes)}), ${app.entryFile}`,
+        `bare React entry script:                  ${kB(bare.entryGzipBytes)} gzipped (${kB(bare.entryBytes)})`,
+      ];
+    } finally {
+      await browser?.close();
+      for (const server of servers) await server.close();
+      await rm(folder, { recursive: true, force: true });
+    }
+  },
+};
