@@ -7,7 +7,10 @@ import { rangeHeaders, readTransferStart, type TransferJob, type TransferResult 
 /** Bytes gathered before each append, so that a file is written in few large steps. */
 const APPEND_BYTES = 1 << 20;
 
-export interface FetchDownloaderOptions extends Omit<DownloadEngineOptions, 'files' | 'transfer' | 'fileMd5'> {
+export interface FetchDownloaderOptions extends Omit<
+  DownloadEngineOptions,
+  'files' | 'transfer' | 'fileMd5'
+> {
   files: FileSystem;
   fetch?: typeof fetch;
 }
@@ -19,7 +22,11 @@ export interface FetchDownloaderOptions extends Omit<DownloadEngineOptions, 'fil
  * where it stopped.
  */
 export class FetchDownloader extends DownloadEngine {
-  constructor({ files, fetch: send = (input, init) => fetch(input, init), ...options }: FetchDownloaderOptions) {
+  constructor({
+    files,
+    fetch: send = (input, init) => fetch(input, init),
+    ...options
+  }: FetchDownloaderOptions) {
     super({
       ...options,
       files,
@@ -29,7 +36,11 @@ export class FetchDownloader extends DownloadEngine {
   }
 }
 
-async function fetchTransfer(files: FileSystem, send: typeof fetch, job: TransferJob): Promise<TransferResult> {
+async function fetchTransfer(
+  files: FileSystem,
+  send: typeof fetch,
+  job: TransferJob,
+): Promise<TransferResult> {
   const stalled = new AbortController();
   const abort = () => stalled.abort(job.signal.reason);
   if (job.signal.aborted) abort();

@@ -81,7 +81,8 @@ async function get(url: string, headers: Record<string, string>, job: TransferJo
 }
 
 function getOnce(address: URL, headers: Record<string, string>, job: TransferJob): Promise<IncomingMessage> {
-  const send = address.protocol === 'https:' ? httpsRequest : address.protocol === 'http:' ? httpRequest : null;
+  const send =
+    address.protocol === 'https:' ? httpsRequest : address.protocol === 'http:' ? httpRequest : null;
   if (send === null) return Promise.reject(new Error(`Not an HTTP address: ${address.href}`));
   return new Promise((resolve, reject) => {
     const request = send(address, { headers, signal: job.signal }, resolve);

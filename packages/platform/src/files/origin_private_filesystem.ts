@@ -88,7 +88,15 @@ export class OriginPrivateFilesystem implements FilesystemCalls {
   }
 
   /** Appends in the worker; the bytes' buffer moves there, so the caller must not use it again. */
-  async appendBytes({ path, directory, bytes }: { path: string; directory?: string; bytes: Uint8Array }): Promise<void> {
+  async appendBytes({
+    path,
+    directory,
+    bytes,
+  }: {
+    path: string;
+    directory?: string;
+    bytes: Uint8Array;
+  }): Promise<void> {
     const { folders, name } = this.place(path, directory);
     const id = this.nextId++;
     await new Promise<void>((resolve, reject) => {
