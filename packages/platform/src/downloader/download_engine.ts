@@ -25,8 +25,8 @@ export interface DownloadEngineOptions {
 
 const { enqueued, running, complete, failed, canceled, paused } = DownloadTaskStatus;
 
-/** Why a transfer was stopped from here. */
-type StopReason = typeof paused | typeof canceled;
+/** Why a transfer was stopped from here; closing keeps it running, to go on at the next start. */
+type StopReason = typeof paused | typeof canceled | 'closing';
 
 interface Active {
   controller: AbortController;
@@ -53,6 +53,7 @@ export class DownloadEngine implements Downloader {
   private readonly active = new Map<string, Active>();
   private callback: DownloadCallback | null = null;
   private initialized: Promise<void> | null = null;
+  private closed = false;
 
   constructor(options: DownloadEngineOptions) {
     this.files = options.files;
@@ -158,7 +159,18 @@ export class DownloadEngine implements Downloader {
     return this.digest(path);
   }
 
-  private async stop(taskId: string, reason: StopReason): Promise<void> {
+  async close(): Promise<void> {
+    this.closed = true;
+    const active = [...this.active.values()];
+    for (const transfer of active) {
+      transfer.stopReason = 'closing';
+      transfer.controller.abort(new Error('closed'));
+    }
+    await Promise.all(active.map((transfer) => transfer.settled));
+    await this.table.written();
+  }
+
+  private async stop(taskId: string, reason: typeof paused | typeof canceled): Promise<void> {
     await this.initialize();
     const task = this.table.get(taskId);
     if (task === undefined) return;
@@ -193,7 +205,7 @@ export class DownloadEngine implements Downloader {
   }
 
   private pump(): void {
-    while (this.active.size < this.maxRunning && this.queue.length > 0) {
+    while (!this.closed && this.active.size < this.maxRunning && this.queue.length > 0) {
       const task = this.table.get(this.queue.shift()!);
       if (task !== undefined && task.status === enqueued) this.start(task);
     }
@@ -213,12 +225,13 @@ export class DownloadEngine implements Downloader {
           if (task.status === complete) task.progress = 100;
         },
         () => {
-          task.status = active.stopReason ?? failed;
+          task.status = active.stopReason === 'closing' ? running : (active.stopReason ?? failed);
         },
       )
       .then(() => {
         this.active.delete(task.taskId);
-        this.changed(task);
+        if (active.stopReason === 'closing') this.table.save();
+        else this.changed(task);
         this.pump();
       });
   }

@@ -151,7 +151,10 @@ describe.each([
     await downloader.initialize();
   });
 
-  afterEach(() => close());
+  afterEach(async () => {
+    await downloader.close();
+    await close();
+  });
 
   const enqueue = async () =>
     (await downloader.enqueue({ url: bed.url, savedDir: DIR, fileName: 'a.mp3' })) as string;
@@ -240,11 +243,7 @@ describe.each([
     const id = await enqueue();
     await watch.until(() => watch.progress(id) >= 50);
     // The application closes: the transfer ends with it, the table stays.
-    await downloader.pause(id);
-    const table = join(bed.root, 'documents/downloader/tasks.json');
-    await vi.waitFor(async () => expect(await readFile(table, 'utf8')).toContain('"status":6'));
-    const rows = JSON.parse(await readFile(table, 'utf8')) as Array<{ status: number }>;
-    await writeFile(table, JSON.stringify(rows.map((row) => ({ ...row, status: running }))));
+    await downloader.close();
     delete bed.script.holdAt;
 
     const next = make(bed.files);
@@ -255,6 +254,7 @@ describe.each([
     expect(bed.requests.at(-1)?.range).toBe('bytes=150000-');
     expect(Buffer.compare(await onDisk(), bed.script.body)).toBe(0);
     expect((await next.loadTasks()).map((task) => task.status)).toEqual([complete]);
+    await next.close();
   });
 
   it('fails a transfer that stalls', async () => {

@@ -65,6 +65,11 @@ export interface Downloader {
   remove(taskId: string, deleteContent: boolean): Promise<void>;
   /** The MD5 of a file's bytes: 32 lower-case hexadecimal digits. */
   fileMd5(path: string): Promise<string>;
+  /**
+   * Stops every transfer as the end of the application would (they go on at the next
+   * `initialize`) and waits until the task table is written; nothing starts afterwards.
+   */
+  close(): Promise<void>;
 }
 
 /**

@@ -80,6 +80,11 @@ export class TaskTable {
     });
   }
 
+  /** Waits until every save asked for so far is written. */
+  async written(): Promise<void> {
+    while (this.writing !== null) await this.writing;
+  }
+
   private async flush(): Promise<void> {
     while (this.dirty && this.path !== null) {
       this.dirty = false;
