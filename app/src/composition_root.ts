@@ -5,7 +5,7 @@ import {
   createVeltoDriver,
   createVeltoSignalLibrary,
 } from '@sova/headband-sdk';
-import { CapacitorBleCentral, type BleCentral } from '@sova/platform';
+import { CapacitorBleCentral, platform, type BleCentral } from '@sova/platform';
 import type { AppServices } from './app_services';
 import { DelayInitSdk } from './delay_init_sdk';
 import { LogHeadSet } from './log_head_set';
@@ -17,9 +17,12 @@ import { appUpgradeSource } from './provider/app_upgrade_source';
 import { PackageInfoProvider } from './provider/package_info_provider';
 import { UserProvider } from './provider/user_provider';
 import { showHomeAdDialog } from './ui/dialog/home_ad_dialog';
+import { askDownloadOnMobileData } from './ui/screen/download_manage/mobile_data_consent';
+import { ResourceProvider } from './ui/screen/download_manage/resource_provider';
 import { checkUpgrade } from './ui/screen/settings/check_upgrade';
 import { AnalyticsUtil } from './utils/analytics_util';
 import { ShareUtil } from './utils/share_util';
+import { ToastUtil } from './utils/toast_util';
 
 /** What differs between the running application and a test of it. */
 export interface AppOptions {
@@ -75,10 +78,17 @@ export function composeApp(options: AppOptions): AppServices {
     }),
   });
 
+  const resources = ResourceProvider.onDevice(platform(), {
+    confirmMobileData: () => askDownloadOnMobileData(app.context),
+    toast: (text) => ToastUtil.showText(text),
+  });
+
   const delayInit = new DelayInitSdk({
     analyticsInit: () => AnalyticsUtil.init(),
     chatAppInit: () => ShareUtil.init(),
     httpInitDelay: () => HttpUtil.instance.initDelay(),
+    resourceInitData: async () => resources.initData(),
+    resourceLoadBaseData: () => resources.loadBaseData(),
     packageInfoLoadData: async () => packageInfo.loadData(),
     fetchOriginData: async () => app.fetchOriginData(),
     changeNormalHead: () => LogHeadSet.instance.changeNormalHead(),
@@ -89,6 +99,8 @@ export function composeApp(options: AppOptions): AppServices {
     user,
     packageInfo,
     delayInit,
+    resources,
+    loadResource: (request, options) => resources.loadResource(request, options),
     startHttp,
     checkUpgrade: (context) => checkUpgrade(context, packageInfo),
     showHomeAdDialog,

@@ -1,5 +1,4 @@
 import { join } from 'node:path';
-import { SharedPreferenceService } from '@sova/kit';
 import { setPlatform, type Downloader, type Platform, type SqlJsDatabaseFactory } from '@sova/platform';
 import { nodePlatform } from '@sova/platform/node';
 import { ResourceProvider } from '../ui/screen/download_manage/resource_provider';
@@ -32,7 +31,6 @@ export async function startResourceTestBed({
 }: { downloader?: (platform: Platform) => Downloader } = {}): Promise<ResourceTestBed> {
   const bed = await startNetworkTestBed();
   const device = join(bed.root, 'device');
-  const preferences = SharedPreferenceService.instance;
   const test: ResourceTestBed = {
     bed,
     platform: bed.platform,
@@ -62,12 +60,8 @@ export async function startResourceTestBed({
   const start = async (make?: (platform: Platform) => Downloader) => {
     const { platform } = test;
     downloader = make?.(platform) ?? platform.downloader;
-    test.provider = new ResourceProvider({
+    test.provider = ResourceProvider.onDevice(platform, {
       downloader,
-      files: platform.files,
-      sql: platform.sql,
-      connectivity: platform.connectivity,
-      preferences,
       fetch: async (input, init) => {
         test.heads.push(`${init?.method ?? 'GET'} ${String(input)}`);
         if (test.offline) throw new TypeError('fetch failed');

@@ -1,4 +1,4 @@
-import type { SharedPreferenceService } from '@sova/kit';
+import { SharedPreferenceService } from '@sova/kit';
 import { textForm } from '@sova/logger/file';
 import {
   DownloadTaskStatus,
@@ -8,6 +8,7 @@ import {
   type Downloader,
   type FileEntry,
   type FileSystem,
+  type Platform,
   type SqlDatabaseFactory,
 } from '@sova/platform';
 import { filter, firstValueFrom, share, Subject, type Observable, type Subscription } from 'rxjs';
@@ -103,6 +104,25 @@ export class ResourceProvider extends BaseChangeNotifier {
       stat: (path) => deps.files.stat(path),
       md5: (path, entry) => this.md5Of(path, entry),
     };
+  }
+
+  /**
+   * The cache on the device's adapters, the shared preferences and the global `fetch`; `deps`
+   * gives the user's side (the question, the toast) and may replace the others.
+   */
+  static onDevice(
+    device: Platform,
+    deps: Pick<ResourceProviderDeps, 'confirmMobileData' | 'toast'> & Partial<ResourceProviderDeps>,
+  ): ResourceProvider {
+    return new ResourceProvider({
+      downloader: device.downloader,
+      files: device.files,
+      sql: device.sql,
+      connectivity: device.connectivity,
+      preferences: SharedPreferenceService.instance,
+      fetch: (input, init) => fetch(input, init),
+      ...deps,
+    });
   }
 
   get resourceMapLoaded(): RecordMap {
