@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { once } from 'node:events';
 import { finished, pipeline } from 'node:stream/promises';
 import type { NodeFileSystem } from '../files/node_file_system';
 import { DownloadEngine, type DownloadEngineOptions } from './download_engine';
@@ -45,24 +44,41 @@ async function nodeTransfer(files: NodeFileSystem, job: TransferJob): Promise<Tr
     return { size: job.offset, start };
   }
   let size = start.mode === 'append' ? job.offset : 0;
-  const out = createWriteStream(files.localPath(job.path), { flags: start.mode === 'append' ? 'a' : 'w' });
+  const out = createWriteStream(files.localPath(job.path), {
+    flags: start.mode === 'append' ? 'a' : 'w',
+    highWaterMark: 1 << 20,
+  });
   const written = finished(out);
   written.catch(() => undefined);
-  try {
-    for await (const chunk of response as AsyncIterable<Buffer>) {
-      size += chunk.length;
-      if (!out.write(chunk)) await once(out, 'drain', { signal: job.signal });
-      job.onBytes(size);
-    }
-    if (!response.complete) throw new Error(`${job.url}: the answer was cut short`);
-  } catch (error) {
-    // What has reached the file stays there, to be continued.
-    out.end();
-    await written.catch(() => undefined);
-    throw error;
-  }
-  out.end();
-  await written;
+  response.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    job.onBytes(size);
+  });
+  await new Promise<void>((resolve, reject) => {
+    let stopped = false;
+    // What has come so far is written out before the failure is told, to be continued.
+    const stop = (error: unknown) => {
+      if (stopped) return;
+      stopped = true;
+      response.unpipe(out);
+      response.destroy();
+      out.end();
+      written.then(
+        () => reject(error),
+        () => reject(error),
+      );
+    };
+    if (job.signal.aborted) stop(job.signal.reason);
+    job.signal.addEventListener('abort', () => stop(job.signal.reason), { once: true });
+    response.once('error', stop);
+    response.once('close', () => {
+      if (!response.complete) stop(new Error(`${job.url}: the answer was cut short`));
+    });
+    written.then(() => {
+      if (!stopped) resolve();
+    }, stop);
+    response.pipe(out);
+  });
   return { size, start };
 }
 
