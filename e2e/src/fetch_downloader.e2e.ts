@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Downloader, FileSystem } from '@sova/platform';
-import { launchBrowser, openPhonePage } from './browser';
+import { launchBrowser, openModulePage } from './browser';
 
 const PLATFORM = fileURLToPath(new URL('../../packages/platform/src/', import.meta.url));
 const CUE = new URL('../../cloud/storage/sova/for_talwin/static_resource/breath_cue.wav', import.meta.url);
@@ -22,9 +22,7 @@ let page: Page;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  ({ page } = await openPhonePage(browser));
-  // A page of the development server that does not start the application.
-  await page.goto(new URL('favicon.svg', inject('appUrl')).toString());
+  page = await openModulePage(browser, inject('appUrl'));
   // Texts, so that the test runner leaves the page's own imports alone.
   await page.evaluate(`Promise.all([
     import('/@fs${PLATFORM}files/capacitor_file_system.ts'),
