@@ -9,6 +9,7 @@ import { SovaLogger } from '../../../utils/sova_logger';
 import { DownLoaderPath } from './down_loader_path';
 import { LocalResourceModel } from './local_resource_model';
 import { ResourceModel } from './resource_model';
+import { fullEncodeUrl } from './resource_provider_tool';
 import { DOWNLOAD_DATABASE_NAME, ResourceTable } from './resource_table';
 
 let root: string;
@@ -180,6 +181,15 @@ describe('download folders and names', () => {
     await device.files.writeText(`${temporary}x.mp3`, 'x');
     expect(await paths.deleteFile(`${temporary}x.mp3`)).toBe(true);
     expect(await paths.deleteFile(`${temporary}never.mp3`)).toBe(true);
+  });
+
+  it.each([
+    ['https://oss.example/sova/冥想 1.mp3', 'https://oss.example/sova/%E5%86%A5%E6%83%B3%201.mp3'],
+    ['https://oss.example/a%20b.mp3?x=1&y=2#t', 'https://oss.example/a%20b.mp3?x=1&y=2#t'],
+    ['https://oss.example/100%.mp3', 'https://oss.example/100%25.mp3'],
+  ])('send %s as %s, encoding nothing twice', (url, sent) => {
+    expect(fullEncodeUrl(url)).toBe(sent);
+    expect(fullEncodeUrl(sent)).toBe(sent);
   });
 
   it('name a URL the same in either folder, with an extension only from its path', () => {

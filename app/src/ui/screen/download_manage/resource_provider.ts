@@ -26,7 +26,7 @@ import { LocalResourceModel } from './local_resource_model';
 import { MobileDataConsent } from './mobile_data_consent';
 import { ResourceModel } from './resource_model';
 import { fullEncodeUrl, ResourceProviderTool, type LocalCopy } from './resource_provider_tool';
-import { RESOURCE_TABLE, ResourceTable } from './resource_table';
+import { ResourceTable } from './resource_table';
 
 /** What the resource cache works with. */
 export interface ResourceProviderDeps {
@@ -74,9 +74,6 @@ export class ResourceProvider extends BaseChangeNotifier {
   private readonly _resourceMapLoaddingStreamControl = new Subject<RecordMap>();
   private _saveListParentPath = '';
   private _saveTmpParentPath = '';
-  /** The download folder, once known. */
-  sqflitePath: string | null = null;
-  readonly tableName = RESOURCE_TABLE;
   /** The latest connectivity. */
   connectResult: ConnectivityResult | null = null;
   readonly connectResultStream: Observable<ConnectivityResult>;
@@ -176,7 +173,8 @@ export class ResourceProvider extends BaseChangeNotifier {
     this.connectResult = await connectivity.check();
     this._saveListParentPath = await this.paths.getBasePath(true);
     this._saveTmpParentPath = await this.paths.getBasePath(false);
-    this.sqflitePath = await this.paths.getSqflitePath();
+    // Made and logged for the screens of the downloads; the database lives where the SQL port keeps databases.
+    await this.paths.getSqflitePath();
     this.table = await ResourceTable.open(sql);
     await this._loadLocalData();
   }
