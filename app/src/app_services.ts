@@ -4,6 +4,7 @@ import type { DelayInitSdk } from './delay_init_sdk';
 import type { HomeAdResponse } from './network/models/course';
 import type { PackageInfoProvider } from './provider/package_info_provider';
 import type { UserProvider } from './provider/user_provider';
+import type { LoadResourceOptions, ResourceProvider } from './ui/screen/download_manage/resource_provider';
 import type { HeadbandModule } from './utils/headband_module';
 import type { ResourceRequest } from './utils/resource_request';
 
@@ -17,6 +18,13 @@ export interface AppServices {
   readonly packageInfo: PackageInfoProvider;
   /** The services that start after consent. */
   readonly delayInit: DelayInitSdk;
+  /** The resource cache: downloads, verified local copies, the download lists. */
+  readonly resources: ResourceProvider;
+  /**
+   * The path of a verified local copy of a resource, or null; with `autoDownLoad` a missing
+   * copy is downloaded first (`resources.loadResource`).
+   */
+  loadResource(request: ResourceRequest, options?: LoadResourceOptions): Promise<string | null>;
   /** Starts the shared HTTP client; the navigator waits for it. */
   startHttp(): Promise<void>;
   /** The version check with its dialog; true when the dialog was closed with an answer. */
@@ -35,8 +43,6 @@ export interface AppServices {
   readonly getMcRequirement?: () => Promise<void>;
   /** The device-management module of the headbands. */
   readonly headbandModule?: HeadbandModule;
-  /** The path of a verified local copy of a resource, downloaded first when needed. */
-  readonly loadResource?: (request: ResourceRequest) => Promise<string>;
   /** The feedback-volume calculation of the session sound. */
   readonly feedbackCalculate?: (value: number) => Promise<unknown>;
 }

@@ -13,6 +13,8 @@ import { NavigatorState } from '@sova/toolkit';
 import { startNetworkTestBed, type NetworkTestBed } from './testing/network_test_bed';
 import { AnalyticsUtil } from './utils/analytics_util';
 import { ShareUtil } from './utils/share_util';
+import { ResourceProvider } from './ui/screen/download_manage/resource_provider';
+import { toResourceModel } from './utils/resource_request';
 
 let bed: NetworkTestBed;
 let services: AppServices;
@@ -70,6 +72,17 @@ describe('the composition root of the running application', () => {
     // The simulated phone runs 1.0.0.
     expect(services.packageInfo.isUpgrade).toBe(true);
     await vi.waitFor(() => expect(AppProvider.instance.appSettings).not.toBeNull());
+  });
+
+  it('starts the resource cache after consent and hands its loading to the video page and the novice guide', async () => {
+    expect(services.resources).toBeInstanceOf(ResourceProvider);
+    await services.startHttp();
+    await services.delayInit.initSdk();
+    const url = `${bed.cloud.storageUrl}/sova/for_talwin/static_resource/bell_soft.wav`;
+    const path = await services.loadResource(toResourceModel(url), { autoDownLoad: true });
+    expect(path).not.toBeNull();
+    expect(services.resources.resourceMapLoaded.has(url)).toBe(true);
+    expect(await services.loadResource(toResourceModel(url))).toBe(path);
   });
 
   it('gives the headband SDK the Velto driver after the first frame, reaching the simulated headband', async () => {

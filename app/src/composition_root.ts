@@ -1,5 +1,5 @@
 import { HeadbandManager } from '@sova/headband-sdk';
-import type { BleCentral } from '@sova/platform';
+import { platform, type BleCentral } from '@sova/platform';
 import type { AppServices } from './app_services';
 import { DelayInitSdk } from './delay_init_sdk';
 import { LogHeadSet } from './log_head_set';
@@ -11,10 +11,13 @@ import { appUpgradeSource } from './provider/app_upgrade_source';
 import { PackageInfoProvider } from './provider/package_info_provider';
 import { UserProvider } from './provider/user_provider';
 import { showHomeAdDialog } from './ui/dialog/home_ad_dialog';
+import { askDownloadOnMobileData } from './ui/screen/download_manage/mobile_data_consent';
+import { ResourceProvider } from './ui/screen/download_manage/resource_provider';
 import { checkUpgrade } from './ui/screen/settings/check_upgrade';
 import { AnalyticsUtil } from './utils/analytics_util';
 import { ShareUtil } from './utils/share_util';
 import { logCaught } from './utils/log_caught';
+import { ToastUtil } from './utils/toast_util';
 
 /** What differs between the running application and a test of it. */
 export interface AppOptions {
@@ -84,10 +87,17 @@ export function composeApp(options: AppOptions): AppServices {
     installHeadbandDrivers(options).catch((error: unknown) => logCaught(error, 'headband drivers ')),
   );
 
+  const resources = ResourceProvider.onDevice(platform(), {
+    confirmMobileData: () => askDownloadOnMobileData(app.context),
+    toast: (text) => ToastUtil.showText(text),
+  });
+
   const delayInit = new DelayInitSdk({
     analyticsInit: () => AnalyticsUtil.init(),
     chatAppInit: () => ShareUtil.init(),
     httpInitDelay: () => HttpUtil.instance.initDelay(),
+    resourceInitData: async () => resources.initData(),
+    resourceLoadBaseData: () => resources.loadBaseData(),
     packageInfoLoadData: async () => packageInfo.loadData(),
     fetchOriginData: async () => app.fetchOriginData(),
     changeNormalHead: () => LogHeadSet.instance.changeNormalHead(),
@@ -98,6 +108,8 @@ export function composeApp(options: AppOptions): AppServices {
     user,
     packageInfo,
     delayInit,
+    resources,
+    loadResource: (request, options) => resources.loadResource(request, options),
     startHttp,
     checkUpgrade: (context) => checkUpgrade(context, packageInfo),
     showHomeAdDialog,

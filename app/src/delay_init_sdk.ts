@@ -14,7 +14,7 @@ export interface DelayInitSteps {
   localNotificationInit?(): Promise<void>;
   /** The static request headers that describe the application and the device. */
   httpInitDelay(): Promise<void>;
-  /** Resource cache: reload the local download records (not awaited). */
+  /** Resource cache: its maps and the connectivity watch (not awaited). */
   resourceInitData?(): Promise<void>;
   /** Resource cache: downloader, database and paths. */
   resourceLoadBaseData?(): Promise<void>;

@@ -1,8 +1,11 @@
-import { createReadStream } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, type Stats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream/promises';
 import { HttpError } from './http_kit';
+import { digestTag, sendObject } from './object_response';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
@@ -28,33 +31,46 @@ const CONTENT_TYPES: Record<string, string> = {
  * with the stand-in live in a read-only seed folder, looked up second.
  */
 export class ObjectStorage {
+  /** The ETag of each file, by path, for the size and time it had when it was read. */
+  private readonly tags = new Map<string, { size: number; mtimeMs: number; etag: Promise<string> }>();
+
   constructor(
     private readonly writableRoot: string,
     private readonly seedRoot: string,
   ) {}
 
-  /** Streams the object at `key` ("sova/for_talwin/settings/x.json"), or throws a 404. */
-  async serve(key: string, res: ServerResponse, headOnly = false): Promise<void> {
+  /** Answers GET or HEAD of the object at `key` ("sova/for_talwin/settings/x.json"), or throws a 404. */
+  async serve(key: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     for (const root of [this.writableRoot, this.seedRoot]) {
       const path = await confine(root, key);
       const info = path === null ? null : await stat(path).catch(() => null);
       if (path === null || !info?.isFile()) continue;
-      res.writeHead(200, {
-        'Content-Type': CONTENT_TYPES[extname(key).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': info.size,
-        'Last-Modified': info.mtime.toUTCString(),
-      });
-      if (headOnly) {
-        res.end();
-        return;
-      }
-      await new Promise<void>((done, fail) => {
-        createReadStream(path).on('error', fail).on('end', done).pipe(res);
+      await sendObject(req, res, {
+        type: CONTENT_TYPES[extname(key).toLowerCase()] ?? 'application/octet-stream',
+        size: info.size,
+        etag: await this.etag(path, info),
+        lastModified: info.mtime,
+        read: (start, end) => createReadStream(path, { start, end }),
       });
       return;
     }
     throw new HttpError(404, `no object ${key}`);
   }
+
+  private etag(path: string, info: Stats): Promise<string> {
+    const known = this.tags.get(path);
+    if (known !== undefined && known.size === info.size && known.mtimeMs === info.mtimeMs) return known.etag;
+    const etag = fileTag(path);
+    this.tags.set(path, { size: info.size, mtimeMs: info.mtimeMs, etag });
+    etag.catch(() => this.tags.delete(path));
+    return etag;
+  }
+}
+
+async function fileTag(path: string): Promise<string> {
+  const hash = createHash('md5');
+  await pipeline(createReadStream(path), hash);
+  return digestTag(hash.digest());
 }
 
 /**

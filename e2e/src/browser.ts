@@ -61,3 +61,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   return path;
 }
+
+/** A page of the development server that does not start the application, to try its modules in. */
+export async function openModulePage(browser: Browser, appUrl: string): Promise<Page> {
+  const { page } = await openPhonePage(browser);
+  await page.goto(new URL('favicon.svg', appUrl).toString());
+  return page;
+}

@@ -16,8 +16,13 @@ export async function deviceFiles(page: Page): Promise<DeviceFile[]> {
         dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
       ).entries()) {
         const path = prefix === '' ? name : `${prefix}/${name}`;
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, path);
-        else found.push({ path, text: await (await (handle as FileSystemFileHandle).getFile()).text() });
+        try {
+          if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, path);
+          else found.push({ path, text: await (await (handle as FileSystemFileHandle).getFile()).text() });
+        } catch (error) {
+          // Removed while the walk went on (the application writes and renames as it runs).
+          if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+        }
       }
     };
     await walk(await navigator.storage.getDirectory(), '');

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { FileSystem } from '@sova/platform';
-import { launchBrowser, openPhonePage } from './browser';
+import { launchBrowser, openModulePage } from './browser';
 
 const ADAPTER = fileURLToPath(
   new URL('../../packages/platform/src/files/capacitor_file_system.ts', import.meta.url),
@@ -17,9 +17,7 @@ let page: Page;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  ({ page } = await openPhonePage(browser));
-  // A page of the development server that does not start the application.
-  await page.goto(new URL('favicon.svg', inject('appUrl')).toString());
+  page = await openModulePage(browser, inject('appUrl'));
   // A text, so that the test runner leaves the page's own import alone.
   await page.evaluate(`import('/@fs${ADAPTER}').then(({ CapacitorFileSystem }) => {
     window.files = new CapacitorFileSystem({ platform: 'web', originPrivate: true });

@@ -26,6 +26,21 @@ function signInDemoAccount(): Promise<{ id: string; token: string }> {
   });
 }
 
+/**
+ * Leaving the landing page starts the download of the novice guide's videos, which the stand-in
+ * cloud does not hold: small stand-ins answer for them.
+ */
+async function standInNoviceVideos(page: Page): Promise<void> {
+  await page.route('**/for_talwin/novice/*.webm', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'video/webm',
+      headers: { ETag: '"novice-video"' },
+      body: 'webm',
+    }),
+  );
+}
+
 /** Preferences as the browser stores them, set before the application starts. */
 async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
@@ -74,12 +89,18 @@ describe('start-up on a fresh profile', () => {
 
   it('after agreement starts the services in order, downloads the static resources and routes on', async () => {
     const { page, errors } = await openPhonePage(browser);
-    // One resource answers late, so that the download is seen in progress.
+    await standInNoviceVideos(page);
+    // One resource's download answers late, so that the download is seen in progress.
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/static_resource/breath_cue.wav', async (route) => {
-      await released;
+      if (route.request().method() === 'GET') await released;
       await route.continue();
+    });
+    const resourceRequests: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/static_resource\/([^/?]+)$/.exec(request.url())?.[1];
+      if (name !== undefined) resourceRequests.push(`${request.method()} ${name}`);
     });
     await page.goto(inject('appUrl'));
     await page
@@ -112,12 +133,33 @@ describe('start-up on a fresh profile', () => {
       'DelayInitSdk analyticsInit',
       'DelayInitSdk chatAppInit',
       'DelayInitSdk httpInitDelay',
+      'DelayInitSdk resourceInitData',
+      'DelayInitSdk resourceLoadBaseData',
       'DelayInitSdk packageInfoLoadData',
       'DelayInitSdk fetchOriginData',
       'DelayInitSdk changeNormalHead',
       'DelayInitSdk analysisStartUp',
     ]);
     expect(log.indexOf('afterSplash route=landing_page')).toBeGreaterThan(end);
+    expect(resourceRequests.filter((request) => request.startsWith('GET')).sort()).toEqual([
+      'GET bell_soft.wav',
+      'GET breath_cue.wav',
+      'GET rain_drop.wav',
+      'GET texture_calm.svg',
+    ]);
+
+    // The next start finds the resources kept: it checks each with the server and downloads none.
+    // (The download records are saved a moment after their last change.)
+    await page.waitForTimeout(1000);
+    resourceRequests.length = 0;
+    await page.reload();
+    await startButton.waitFor();
+    expect(resourceRequests.sort()).toEqual([
+      'HEAD bell_soft.wav',
+      'HEAD breath_cue.wav',
+      'HEAD rain_drop.wav',
+      'HEAD texture_calm.svg',
+    ]);
 
     await startButton.click();
     await expect.poll(async () => (await appLog(page)).includes('afterSplash route=login_screen')).toBe(true);
@@ -133,6 +175,7 @@ describe('start-up on a fresh profile', () => {
 describe('landing page without its resource list', () => {
   it('shows the failure view; retry starts over, skip leaves the page for good', async () => {
     const { page, errors } = await openPhonePage(browser);
+    await standInNoviceVideos(page);
     await seedPreferences(page, { isGrantPrivacyPolicy_V1_5_4: 'bool:true' });
     let refuse = true;
     await page.route('**/static_resource_v1.4.json*', (route) => (refuse ? route.abort() : route.continue()));

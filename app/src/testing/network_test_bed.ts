@@ -84,6 +84,8 @@ export async function startNetworkTestBed({
     toasts,
     root,
     async close() {
+      // The device shuts down: its downloads stop and their table is written.
+      await platform.downloader.close();
       await flushLogs();
       resetLogging();
       await cloud.close();

@@ -1,5 +1,7 @@
+import { simulatedPlatform } from '@sova/platform/node';
 import type { AppServices } from '../app_services';
 import { DelayInitSdk } from '../delay_init_sdk';
+import { ResourceProvider } from '../ui/screen/download_manage/resource_provider';
 import { PackageInfoProvider, type UpgradeSource } from '../provider/package_info_provider';
 import { UserProvider } from '../provider/user_provider';
 
@@ -12,10 +14,17 @@ const noUpgrades: UpgradeSource = {
 
 /**
  * A small root for tests: the user store, a version model without a manifest, a start with no
- * services and an HTTP start that does nothing; `parts` adds or replaces members.
+ * services, a resource cache on a simulated device of its own that is not started, and an HTTP
+ * start that does nothing; `parts` adds or replaces members.
  */
 export function testServices(parts: Partial<AppServices> = {}): AppServices {
+  const resources = ResourceProvider.onDevice(simulatedPlatform(), {
+    confirmMobileData: async () => false,
+    toast: () => undefined,
+  });
   return {
+    resources,
+    loadResource: (request, options) => resources.loadResource(request, options),
     user: UserProvider.instance,
     packageInfo: new PackageInfoProvider(noUpgrades),
     delayInit: new DelayInitSdk({

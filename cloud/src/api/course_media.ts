@@ -1,5 +1,7 @@
 import type { CloudContext } from '../cloud_context';
-import { HttpError, sendBytes } from '../http_kit';
+import type { RequestContext } from '../router';
+import { HttpError } from '../http_kit';
+import { bufferEntity, sendObject } from '../object_response';
 import { courseById } from '../seed/catalogue';
 import { courseAudio, picture, pictureSize } from '../seed/media';
 import { STORAGE_PREFIX } from '../storage_prefix';
@@ -12,32 +14,28 @@ import { COURSE_OBJECTS } from './course_json';
  * Installed before the bucket's files.
  */
 export function installCourseMedia({ router }: CloudContext): void {
-  const lastModified = new Date(Math.floor(Date.now() / 1000) * 1000).toUTCString();
-  const send = (res: Parameters<typeof sendBytes>[0], type: string, body: Buffer) => {
-    res.setHeader('Last-Modified', lastModified);
-    res.setHeader('Cache-Control', 'public, max-age=86400');
-    sendBytes(res, 200, type, body);
-  };
+  const lastModified = new Date(Math.floor(Date.now() / 1000) * 1000);
+  const send = (ctx: RequestContext, type: string, body: Buffer) =>
+    sendObject(ctx.req, ctx.res, bufferEntity(type, body, lastModified, 'public, max-age=86400'));
 
-  router.get(`${STORAGE_PREFIX}/${COURSE_OBJECTS}/audio/:file`, ({ res, params }) => {
-    const match = /^(\d+)\.wav$/.exec(params.file);
+  router.get(`${STORAGE_PREFIX}/${COURSE_OBJECTS}/audio/:file`, (ctx) => {
+    const match = /^(\d+)\.wav$/.exec(ctx.params.file);
     const course = match ? courseById(Number(match[1])) : undefined;
-    if (!course) throw new HttpError(404, `no audio ${params.file}`);
-    send(res, 'audio/wav', courseAudio(course.id, course.duration));
+    if (!course) throw new HttpError(404, `no audio ${ctx.params.file}`);
+    return send(ctx, 'audio/wav', courseAudio(course.id, course.duration));
   });
 
-  router.get(`${STORAGE_PREFIX}/${COURSE_OBJECTS}/picture/:file`, ({ res, params }) => {
-    if (!/^[a-z0-9_]+_\d{1,3}x\d{1,3}@3x\.png$/.test(params.file)) {
-      throw new HttpError(404, `no picture ${params.file}`);
-    }
-    const { width, height } = pictureSize(params.file);
-    send(res, 'image/png', picture(params.file.replace(/_\d+x\d+@3x\.png$/, ''), width, height));
+  router.get(`${STORAGE_PREFIX}/${COURSE_OBJECTS}/picture/:file`, (ctx) => {
+    const { file } = ctx.params;
+    if (!/^[a-z0-9_]+_\d{1,3}x\d{1,3}@3x\.png$/.test(file)) throw new HttpError(404, `no picture ${file}`);
+    const { width, height } = pictureSize(file);
+    return send(ctx, 'image/png', picture(file.replace(/_\d+x\d+@3x\.png$/, ''), width, height));
   });
 
-  router.get(`${STORAGE_PREFIX}/sova/for_talwin/image/:file`, ({ res, params }) => {
-    const match = /^([a-z0-9_.]+)\.png$/.exec(params.file);
-    if (!match) throw new HttpError(404, `no picture ${params.file}`);
+  router.get(`${STORAGE_PREFIX}/sova/for_talwin/image/:file`, (ctx) => {
+    const match = /^([a-z0-9_.]+)\.png$/.exec(ctx.params.file);
+    if (!match) throw new HttpError(404, `no picture ${ctx.params.file}`);
     const avatar = match[1].startsWith('ic_avatar');
-    send(res, 'image/png', picture(match[1], avatar ? 96 : 125, avatar ? 96 : 222));
+    return send(ctx, 'image/png', picture(match[1], avatar ? 96 : 125, avatar ? 96 : 222));
   });
 }

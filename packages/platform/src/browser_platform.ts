@@ -4,6 +4,7 @@ import { ConsoleCrashReporter } from './crash/console_crash_reporter';
 import type { PackageInfo } from './device/index';
 import { CapacitorDeviceInfo } from './device/capacitor_device_info';
 import { unavailableExternalLogin } from './external_login/unavailable_external_login';
+import { FetchDownloader } from './downloader/fetch_downloader';
 import { CapacitorFileSystem } from './files/capacitor_file_system';
 import { BrowserImageCompressor } from './image_compress/browser_image_compressor';
 import { BrowserImagePicker } from './image_picker/browser_image_picker';
@@ -42,6 +43,7 @@ export function browserPlatform({ build, overrides = {} }: BrowserPlatformOption
   return {
     preferences: new CapacitorPreferencesStore(),
     files,
+    downloader: overrides.downloader ?? new FetchDownloader({ files }),
     sql,
     crash: new ConsoleCrashReporter(),
     connectivity: new CapacitorConnectivity(),

@@ -6,6 +6,10 @@ export { MemoryPreferencesStore, type PreferenceSeed } from './preferences/memor
 export * from './files/index';
 export { CapacitorFileSystem, type CapacitorFileSystemOptions } from './files/capacitor_file_system';
 
+export * from './downloader/index';
+export { FetchDownloader, type FetchDownloaderOptions } from './downloader/fetch_downloader';
+export type { DownloadEngineOptions } from './downloader/download_engine';
+
 export * from './sql/index';
 export type { SqlPersistence } from './sql/sql_persistence';
 export { SqlJsDatabaseFactory, type SqlJsDatabaseFactoryOptions } from './sql/sql_js_database_factory';

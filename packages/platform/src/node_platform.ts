@@ -4,6 +4,8 @@ import { SimulatedConnectivity } from './connectivity/simulated_connectivity';
 import { RecordingCrashReporter } from './crash/recording_crash_reporter';
 import { SimulatedDeviceInfo } from './device/simulated_device_info';
 import { simulatedExternalLogin } from './external_login/simulated_external_login';
+import { FetchDownloader } from './downloader/fetch_downloader';
+import { NodeDownloader } from './downloader/node_downloader';
 import { NodeFileSystem } from './files/node_file_system';
 import { freshSimulatedFilesRoot } from './files/simulated_files_root';
 import { SimulatedImageCompressor } from './image_compress/simulated_image_compressor';
@@ -25,6 +27,9 @@ function simulated(root: string, persistence: SqlPersistence, overrides: Partial
   return {
     preferences: new MemoryPreferencesStore(),
     files,
+    downloader:
+      overrides.downloader ??
+      (files instanceof NodeFileSystem ? new NodeDownloader(files) : new FetchDownloader({ files })),
     sql: new SqlJsDatabaseFactory({ persistence, locateWasm: nodeSqlWasmPath }),
     crash: new RecordingCrashReporter(),
     connectivity: new SimulatedConnectivity(),

@@ -3,6 +3,7 @@ import type { Connectivity } from './connectivity/index';
 import type { CrashReporter } from './crash/index';
 import type { ExternalLogin } from './external_login/index';
 import type { DeviceInfoPort } from './device/index';
+import type { Downloader } from './downloader/index';
 import type { FileSystem } from './files/index';
 import type { ImageCompressor } from './image_compress/index';
 import type { ImagePicker } from './image_picker/index';
@@ -17,6 +18,7 @@ import type { SqlDatabaseFactory } from './sql/index';
 export interface Platform {
   preferences: PreferencesStore;
   files: FileSystem;
+  downloader: Downloader;
   sql: SqlDatabaseFactory;
   crash: CrashReporter;
   connectivity: Connectivity;

@@ -140,6 +140,17 @@ export class CapacitorFileSystem implements FileSystem {
     return this.writing(path, (location) => this.plugin.appendFile({ ...location, data }));
   }
 
+  appendBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const { plugin } = this;
+    if (plugin instanceof OriginPrivateFilesystem) {
+      // Bytes as they are, without the Base64 text of the plug-in's calls; the copy moves to the worker.
+      const copy = bytes.slice();
+      return this.writing(path, (location) => plugin.appendBytes({ ...location, bytes: copy }));
+    }
+    const data = bytesToBase64(bytes);
+    return this.writing(path, (location) => plugin.appendFile({ ...location, data }));
+  }
+
   writeText(path: string, text: string): Promise<void> {
     return this.writeBytes(path, new TextEncoder().encode(text));
   }

@@ -64,6 +64,14 @@ describe.each([
     expect(await files.readText(`${docs}/logs/2026-12-21/app.log`)).toBe(lines.join(''));
   });
 
+  it('appends bytes as they are, after texts, making the file and its folders', async () => {
+    const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 7) % 256);
+    await files.appendBytes(`${docs}/d/part.bin`, bytes.subarray(0, 100));
+    await files.appendBytes(`${docs}/d/part.bin`, bytes.subarray(100));
+    expect(Array.from(await files.readBytes(`${docs}/d/part.bin`))).toEqual(Array.from(bytes));
+    expect((await files.stat(`${docs}/d/part.bin`))?.size).toBe(300);
+  });
+
   it('lists entries with kind, size and modification time', async () => {
     const before = Date.now() - 1000;
     await files.writeText(`${docs}/logs/2026-12-20/a.log`, 'abc');

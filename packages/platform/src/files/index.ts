@@ -22,6 +22,8 @@ export interface FileSystem {
   mkdir(path: string): Promise<void>;
   list(dir: string): Promise<FileEntry[]>;
   appendText(path: string, text: string): Promise<void>;
+  /** Adds the bytes at the end of the file, making it (and its folders) when missing. */
+  appendBytes(path: string, bytes: Uint8Array): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   readText(path: string): Promise<string>;

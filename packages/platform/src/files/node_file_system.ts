@@ -33,13 +33,18 @@ export class NodeFileSystem implements FileSystem {
     return '/cache';
   }
 
+  /** Where a port path lies on this machine; for Node code that streams files itself. */
+  localPath(path: string): string {
+    return nodePath.join(this.root, ...pathSegments(path));
+  }
+
   private async local(path: string): Promise<string> {
-    const segments = pathSegments(path);
+    const local = this.localPath(path);
     this.prepared ??= Promise.all(
       PLATFORM_FOLDERS.map((folder) => fs.mkdir(nodePath.join(this.root, folder), { recursive: true })),
     );
     await this.prepared;
-    return nodePath.join(this.root, ...segments);
+    return local;
   }
 
   private entry(path: string, stats: Stats): FileEntry {
@@ -78,6 +83,10 @@ export class NodeFileSystem implements FileSystem {
 
   appendText(path: string, text: string): Promise<void> {
     return this.writing(path, (file) => fs.appendFile(file, text, 'utf8'));
+  }
+
+  appendBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return this.writing(path, (file) => fs.appendFile(file, bytes));
   }
 
   writeText(path: string, text: string): Promise<void> {

@@ -84,9 +84,21 @@ export class OriginPrivateFilesystem implements FilesystemCalls {
   }
 
   async appendFile({ path, directory, data }: AppendFileOptions): Promise<void> {
+    await this.appendBytes({ path, directory, bytes: base64ToBytes(data) });
+  }
+
+  /** Appends in the worker; the bytes' buffer moves there, so the caller must not use it again. */
+  async appendBytes({
+    path,
+    directory,
+    bytes,
+  }: {
+    path: string;
+    directory?: string;
+    bytes: Uint8Array;
+  }): Promise<void> {
     const { folders, name } = this.place(path, directory);
     const id = this.nextId++;
-    const bytes = base64ToBytes(data);
     await new Promise<void>((resolve, reject) => {
       this.replies.set(id, { resolve, reject });
       this.appender().postMessage({ id, folders, name, bytes } satisfies AppendRequest, [bytes.buffer]);

@@ -58,11 +58,12 @@ export function CommonVideoScreen({ videoUrl, title }: { videoUrl: string; title
   const { loadResource } = useAppServices();
 
   useEffect(() => {
-    if (loadResource === undefined) return;
     let live = true;
     let objectUrl: string | null = null;
     loadResource(toResourceModel(videoUrl))
       .then(async (path) => {
+        // No verified local copy: the page stays black.
+        if (path === null) return;
         const bytes = await platform().files.readBytes(path);
         if (!live) return;
         objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));

@@ -107,7 +107,7 @@ export function HomeScreen() {
       services.attemptUploadLocalRecord?.().catch((error: unknown) => logCaught(error));
       services.getMcRequirement?.().catch((error: unknown) => logCaught(error));
       try {
-        LandingPageProvider.checkStaticResource().catch(() => undefined);
+        LandingPageProvider.checkStaticResource(services.resources).catch(() => undefined);
       } catch (error) {
         logCaught(error, '_onUserInfoLoad checkStaticResource ');
       }

@@ -210,8 +210,9 @@ function BottomArea() {
 
 /** The first launch's pages, with the download of the static resources under them. */
 export function LandingPageScreen() {
+  const { resources } = useAppServices();
   return (
-    <ChangeNotifierProvider create={() => new LandingPageProvider()}>
+    <ChangeNotifierProvider create={() => new LandingPageProvider(resources)}>
       <div
         data-screen="landing_page"
         style={{ position: 'relative', height: '100%', background: Palette.white }}

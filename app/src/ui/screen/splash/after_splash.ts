@@ -78,13 +78,13 @@ export function afterSplashDeps(
 
 /** The decision as the running application's services make it. */
 export function splashDeps(services: AppServices): AfterSplashDeps {
-  const { loadResource } = services;
-  const startNoviceGuideDownload =
-    loadResource &&
-    (() =>
-      void NoviceService.getGuideModel(
-        (request) => void loadResource(request).catch((error: unknown) => logCaught(error, 'novice video ')),
-      ).catch((error: unknown) => logCaught(error, 'novice guide ')));
+  const startNoviceGuideDownload = () =>
+    void NoviceService.getGuideModel(
+      (request) =>
+        void services
+          .loadResource(request, { autoDownLoad: true })
+          .catch((error: unknown) => logCaught(error, 'novice video ')),
+    ).catch((error: unknown) => logCaught(error, 'novice guide '));
   return afterSplashDeps(services.user, startNoviceGuideDownload);
 }
 

@@ -1,0 +1,7 @@
+// Starts the stand-in cloud on a free loopback port with the data folder given, and prints its
+// addresses as one JSON line.
+import { startCloud } from '@sova/cloud';
+
+const cloud = await startCloud({ port: 0, dataDir: process.argv[2] });
+console.log(JSON.stringify({ url: cloud.url, storageUrl: cloud.storageUrl }));
+process.once('SIGTERM', () => void cloud.close().then(() => process.exit(0)));
