@@ -11,13 +11,18 @@ interface Timer {
 /** What `advance` waits for between two timers, so that the work a timer starts can settle. */
 export type Settle = () => Promise<void>;
 
-const settleMicrotasks: Settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
+/** Where there is one (Node), the next turn of the event loop, by which every promise reaction has run. */
+const settleReactions: Settle =
+  typeof setImmediate === 'function'
+    ? () => new Promise<void>((done) => setImmediate(done))
+    : async () => {
+        for (let i = 0; i < 50; i += 1) await Promise.resolve();
+      };
 
 /**
- * A clock whose time moves only when told: `advance` runs the due timers in time order (equal
- * times in the order they were set), waiting after each for `settle`.
+ * A clock whose time moves only when told: `advance` lets pending work settle, then runs the due
+ * timers in time order (equal times in the order they were set), letting each one's work settle.
+ * Settling waits for promise reactions, not for input or output to finish.
  */
 export class VirtualClock implements Clock {
   private time: number;
@@ -26,7 +31,7 @@ export class VirtualClock implements Clock {
 
   constructor(
     start = 0,
-    private readonly settle: Settle = settleMicrotasks,
+    private readonly settle: Settle = settleReactions,
   ) {
     this.time = start;
   }
@@ -51,6 +56,7 @@ export class VirtualClock implements Clock {
   /** Moves the time on by `ms`, running every timer that falls due on the way. */
   async advance(ms: number): Promise<void> {
     const target = this.time + ms;
+    await this.settle();
     for (;;) {
       const next = this.nextDue(target);
       if (next === undefined) break;
