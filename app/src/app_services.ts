@@ -1,3 +1,4 @@
+import type { AudioEngine } from '@sova/platform';
 import type { NavigatorState } from '@sova/toolkit';
 import { createContext, useContext } from 'react';
 import type { DelayInitSdk } from './delay_init_sdk';
@@ -6,6 +7,7 @@ import type { PackageInfoProvider } from './provider/package_info_provider';
 import type { UserProvider } from './provider/user_provider';
 import type { HeadbandModule } from './utils/headband_module';
 import type { ResourceRequest } from './utils/resource_request';
+import type { SessionRecordDelivery } from './ui/screen/on_meditation/session_record_delivery';
 
 /**
  * Every service of the running application, made once by the composition root and handed to
@@ -19,6 +21,10 @@ export interface AppServices {
   readonly delayInit: DelayInitSdk;
   /** Starts the shared HTTP client; the navigator waits for it. */
   startHttp(): Promise<void>;
+  /** The players of every sound: sessions, the count-down, the theme previews. */
+  readonly audioEngine: AudioEngine;
+  /** The finished sessions' way to the server; the ones it has not taken yet are sent again later. */
+  readonly sessionRecords: SessionRecordDelivery;
   /** The version check with its dialog; true when the dialog was closed with an answer. */
   readonly checkUpgrade?: (context: NavigatorState) => Promise<boolean>;
   /** The home page's advertisement dialog; returns at once. */
@@ -38,7 +44,7 @@ export interface AppServices {
   /** The path of a verified local copy of a resource, downloaded first when needed. */
   readonly loadResource?: (request: ResourceRequest) => Promise<string>;
   /** The feedback-volume calculation of the session sound. */
-  readonly feedbackCalculate?: (value: number) => Promise<unknown>;
+  readonly feedbackCalculate?: (value: number) => Promise<number[]>;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

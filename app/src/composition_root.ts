@@ -5,7 +5,16 @@ import {
   createVeltoDriver,
   createVeltoSignalLibrary,
 } from '@sova/headband-sdk';
-import { CapacitorBleCentral, type BleCentral } from '@sova/platform';
+import {
+  BrowserAudioEngine,
+  CapacitorBleCentral,
+  FeedbackCalculatorHandler,
+  platform,
+  type BleCentral,
+} from '@sova/platform';
+import { withName } from '@sova/toolkit';
+import { Observable, merge } from 'rxjs';
+import { appLifecycleState } from './app';
 import type { AppServices } from './app_services';
 import { DelayInitSdk } from './delay_init_sdk';
 import { LogHeadSet } from './log_head_set';
@@ -18,8 +27,14 @@ import { PackageInfoProvider } from './provider/package_info_provider';
 import { UserProvider } from './provider/user_provider';
 import { showHomeAdDialog } from './ui/dialog/home_ad_dialog';
 import { checkUpgrade } from './ui/screen/settings/check_upgrade';
+import { UseTimeSessionDao } from './data/service/dao/use_time_session_dao';
+import { routeHistory } from './navigation_observers';
+import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_store';
+import { SessionRecordDelivery } from './ui/screen/on_meditation/session_record_delivery';
+import { UseTimeSessionController } from './ui/screen/on_meditation/use_time_session_controller';
 import { AnalyticsUtil } from './utils/analytics_util';
 import { ShareUtil } from './utils/share_util';
+import { NFeedbackUtil } from './utils/sound/nfeedback_util';
 
 /** What differs between the running application and a test of it. */
 export interface AppOptions {
@@ -75,6 +90,33 @@ export function composeApp(options: AppOptions): AppServices {
     }),
   });
 
+  // The feedback-volume calculator answers on its channel in this process.
+  new FeedbackCalculatorHandler().install();
+
+  const useTime = new UseTimeSessionController({
+    userId: () => user.login?.userInfo.id ?? null,
+    onUserChanged: (listener) => {
+      user.addListener(listener);
+      return () => user.removeListener(listener);
+    },
+    lifecycleState: () => appLifecycleState,
+    isUsing: () => routeHistory.hasActiveRoute(withName('meditation_screen')),
+    save: (session) => UseTimeSessionDao.instance.insertOrUpdate(session),
+    uploadUseTime: () => AnalysisService.uploadUseTime(),
+  });
+
+  // Sessions whose upload failed go out again when the network is back and when a user is signed
+  // in (at the next start, once the stored login is read).
+  const sessionRecords = new SessionRecordDelivery({ store: new PendingRecordStore() });
+  const signedIn = new Observable<void>((subscriber) => {
+    const listener = () => {
+      if (user.isSignedIn) subscriber.next();
+    };
+    user.addListener(listener);
+    return () => user.removeListener(listener);
+  });
+  sessionRecords.watch(merge(app.networkRecover, signedIn));
+
   const delayInit = new DelayInitSdk({
     analyticsInit: () => AnalyticsUtil.init(),
     chatAppInit: () => ShareUtil.init(),
@@ -83,6 +125,7 @@ export function composeApp(options: AppOptions): AppServices {
     fetchOriginData: async () => app.fetchOriginData(),
     changeNormalHead: () => LogHeadSet.instance.changeNormalHead(),
     analysisStartUp: async () => AnalysisService.startUp(),
+    useTimeSessionStart: () => useTime.startSession(),
   });
 
   return {
@@ -90,6 +133,9 @@ export function composeApp(options: AppOptions): AppServices {
     packageInfo,
     delayInit,
     startHttp,
+    audioEngine: new BrowserAudioEngine({ files: platform().files }),
+    sessionRecords,
+    feedbackCalculate: (value) => NFeedbackUtil.calculate(value),
     checkUpgrade: (context) => checkUpgrade(context, packageInfo),
     showHomeAdDialog,
   };

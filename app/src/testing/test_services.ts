@@ -1,7 +1,10 @@
+import { SimulatedAudioEngine } from '@sova/platform';
 import type { AppServices } from '../app_services';
 import { DelayInitSdk } from '../delay_init_sdk';
 import { PackageInfoProvider, type UpgradeSource } from '../provider/package_info_provider';
 import { UserProvider } from '../provider/user_provider';
+import { PendingRecordStore } from '../ui/screen/on_meditation/pending_record_store';
+import { SessionRecordDelivery } from '../ui/screen/on_meditation/session_record_delivery';
 
 /** An update service that knows no manifest. */
 const noUpgrades: UpgradeSource = {
@@ -12,7 +15,8 @@ const noUpgrades: UpgradeSource = {
 
 /**
  * A small root for tests: the user store, a version model without a manifest, a start with no
- * services and an HTTP start that does nothing; `parts` adds or replaces members.
+ * services, an HTTP start that does nothing, simulated players and the session records of the
+ * signed-in user; `parts` adds or replaces members.
  */
 export function testServices(parts: Partial<AppServices> = {}): AppServices {
   return {
@@ -28,6 +32,8 @@ export function testServices(parts: Partial<AppServices> = {}): AppServices {
       analysisStartUp: async () => undefined,
     }),
     startHttp: async () => undefined,
+    audioEngine: new SimulatedAudioEngine(),
+    sessionRecords: new SessionRecordDelivery({ store: new PendingRecordStore() }),
     ...parts,
   };
 }
