@@ -129,6 +129,7 @@ describe('start-up on a fresh profile', () => {
       'DelayInitSdk fetchOriginData',
       'DelayInitSdk changeNormalHead',
       'DelayInitSdk analysisStartUp',
+      'DelayInitSdk useTimeSessionStart',
     ]);
     expect(log.indexOf('afterSplash route=landing_page')).toBeGreaterThan(end);
 
