@@ -111,6 +111,14 @@ describe('course sound', () => {
     expect(log).toEqual(['total 630700', 'progress 00:10/10:30 0.016', 'progress 00:11/10:30 0.017']);
   });
 
+  it('finishes at the end of the main track when the ending cannot play', async () => {
+    const controller = await course({ ending: { durationMs: null, failure: { code: 0, message: 'gone' } } });
+    controller.startSound();
+    await bed.clock.advance(600_500);
+    expect(log.slice(-2)).toEqual(['ending', 'finish']);
+    expect(bed.loadErrors).toEqual([ENDING]);
+  });
+
   it('tells the session when the main track cannot load, and plays it once it can be loaded again', async () => {
     const controller = await course({ main: { durationMs: null, failure: { code: 0, message: 'offline' } } });
     controller.startSound();

@@ -194,7 +194,12 @@ export class MeditationSoundController extends BaseSoundController {
       onPositionExceed: () => ending?.options.onEnd?.(),
     });
     void ending?.playerFuture.then((player) => {
-      if (player === null || this.disposed) return;
+      if (this.disposed) return;
+      // An ending that cannot play ends the sound at once, so the session still finishes.
+      if (player === null) {
+        ending.options.onEnd?.();
+        return;
+      }
       this.subscriptions.push(
         player.processingStateStream.subscribe((state) => this.callbacks.onProcessingStateChanged(state)),
       );
