@@ -141,7 +141,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
     this.headbandProxy = services.headband ?? HeadbandProxy.instance;
     this.preferences = services.preferences ?? SharedPreferenceService.instance;
     this.analytics = services.analytics ?? defaultSessionAnalytics;
-    this.keepAwake = services.keepAwake ?? defaultKeepAwake;
+    this.keepAwake = services.keepAwake ?? defaultKeepAwake();
     this.clock = services.clock ?? services.sound.clock ?? systemClock;
     const info = meditationInfo;
     if ((info.isFeedbackAvailable || info.isCommonBgmAvailable) && info.type !== MeditationType.masterclass) {

@@ -72,7 +72,7 @@ export interface MeditationServices {
   /** The network is back: a track that could not load is loaded again. */
   readonly networkRecover?: Observable<unknown>;
   readonly analytics?: SessionAnalytics;
-  /** By default the keep-alive service. */
+  /** By default the keep-alive service and the screen wake lock. */
   readonly keepAwake?: SessionKeepAwake;
   /** The "meditation running" notification; not waited for. */
   readonly showMeditationNotification?: () => Promise<unknown>;
@@ -90,10 +90,28 @@ export const defaultSessionAnalytics: SessionAnalytics = {
   finish: (type) => MeditationFinishEvent.track(type),
 };
 
-export const defaultKeepAwake: SessionKeepAwake = {
-  start: () => KeepAliveUtil.start(),
-  stop: () => KeepAliveUtil.stop(),
-};
+/** The browser's screen wake lock, where it has one. */
+interface WakeLockApi {
+  request(type: 'screen'): Promise<{ release(): Promise<void> }>;
+}
+
+/** The keep-alive service, and the screen kept on where the platform can; one for each session. */
+export function defaultKeepAwake(): SessionKeepAwake {
+  let screenLock: Promise<{ release(): Promise<void> } | null> | null = null;
+  return {
+    start: async () => {
+      const api = (globalThis.navigator as { wakeLock?: WakeLockApi } | undefined)?.wakeLock;
+      screenLock ??= api === undefined ? Promise.resolve(null) : api.request('screen').catch(() => null);
+      return KeepAliveUtil.start();
+    },
+    stop: async () => {
+      const lock = screenLock;
+      screenLock = null;
+      await (await lock)?.release().catch(() => undefined);
+      return KeepAliveUtil.stop();
+    },
+  };
+}
 
 export const defaultLiveAttention = (roomNo: string, meditation: number | null): Promise<boolean> =>
   LiveService.liveAttention(roomNo, meditation);
