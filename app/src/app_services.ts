@@ -1,3 +1,4 @@
+import type { AudioEngine } from '@sova/platform';
 import type { NavigatorState } from '@sova/toolkit';
 import { createContext, useContext } from 'react';
 import type { DelayInitSdk } from './delay_init_sdk';
@@ -7,6 +8,7 @@ import type { UserProvider } from './provider/user_provider';
 import type { LoadResourceOptions, ResourceProvider } from './ui/screen/download_manage/resource_provider';
 import type { HeadbandModule } from './utils/headband_module';
 import type { ResourceRequest } from './utils/resource_request';
+import type { SessionRecordDelivery } from './ui/screen/on_meditation/session_record_delivery';
 
 /**
  * Every service of the running application, made once by the composition root and handed to
@@ -27,6 +29,10 @@ export interface AppServices {
   loadResource(request: ResourceRequest, options?: LoadResourceOptions): Promise<string | null>;
   /** Starts the shared HTTP client; the navigator waits for it. */
   startHttp(): Promise<void>;
+  /** The players of every sound: sessions, the count-down, the theme previews. */
+  readonly audioEngine: AudioEngine;
+  /** The finished sessions' way to the server; the ones it has not taken yet are sent again later. */
+  readonly sessionRecords: SessionRecordDelivery;
   /** The version check with its dialog; true when the dialog was closed with an answer. */
   readonly checkUpgrade?: (context: NavigatorState) => Promise<boolean>;
   /** The home page's advertisement dialog; returns at once. */
@@ -44,7 +50,7 @@ export interface AppServices {
   /** The device-management module of the headbands. */
   readonly headbandModule?: HeadbandModule;
   /** The feedback-volume calculation of the session sound. */
-  readonly feedbackCalculate?: (value: number) => Promise<unknown>;
+  readonly feedbackCalculate?: (value: number) => Promise<number[]>;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

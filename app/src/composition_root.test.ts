@@ -15,6 +15,10 @@ import { AnalyticsUtil } from './utils/analytics_util';
 import { ShareUtil } from './utils/share_util';
 import { ResourceProvider } from './ui/screen/download_manage/resource_provider';
 import { toResourceModel } from './utils/resource_request';
+import { SovaLogger } from './utils/sova_logger';
+import { EEGResponse, type RecordResponse } from './network/models/report';
+import { ReportService } from './network/services/service_report';
+import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_store';
 
 let bed: NetworkTestBed;
 let services: AppServices;
@@ -109,5 +113,48 @@ describe('the composition root of the running application', () => {
     const latest = vi.spyOn(services.packageInfo, 'ensureFetchLatest').mockResolvedValue(undefined);
     expect(await services.checkUpgrade?.(new NavigatorState())).toBe(false);
     expect(latest).toHaveBeenCalled();
+  });
+
+  it('gives the session its feedback calculator on the channel, and starts the usage clock after consent', async () => {
+    expect(await services.feedbackCalculate?.(45)).toEqual([0.5, 1, 0]);
+    const logs = vi.spyOn(SovaLogger, 'log');
+    await services.startHttp();
+    await services.delayInit.initSdk();
+    expect(logs.mock.calls.map(([text]) => String(text))).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^UseTimeSessionController startSession /)]),
+    );
+  });
+
+  it('sends a kept session once a user is signed in, and again when the network is back', async () => {
+    await services.startHttp();
+    const login = await AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+    const record = (localId: string) => ({
+      kind: 'homework' as const,
+      localId,
+      localCreated: Date.UTC(2026, 0, 5, 4),
+      eeg: new EEGResponse(
+        Date.UTC(2026, 0, 5, 4),
+        Date.UTC(2026, 0, 5, 4, 2),
+        [0, 1000],
+        [40, 50],
+        [0],
+        [0],
+      ),
+      subject: '计时正念',
+      duration: 119,
+      isLive: false,
+      liveRoomType: null,
+      roomNo: null,
+    });
+    services.user.login = login;
+    await new PendingRecordStore().keep(record('kept-before-start'));
+    services.user.login = login;
+    const total = async () =>
+      ((await ReportService.homeworkRecordList(false, 1)).data as RecordResponse).total;
+    await vi.waitFor(async () => expect(await total()).toBe(1));
+    await new PendingRecordStore().keep(record('kept-while-offline'));
+    AppProvider.instance.networkRecoverController.next('wifi');
+    await vi.waitFor(async () => expect(await new PendingRecordStore().list()).toEqual([]));
+    expect(await total()).toBe(2);
   });
 });

@@ -1,5 +1,8 @@
 import { HeadbandManager } from '@sova/headband-sdk';
-import { platform, type BleCentral } from '@sova/platform';
+import { BrowserAudioEngine, FeedbackCalculatorHandler, platform, type BleCentral } from '@sova/platform';
+import { withName } from '@sova/toolkit';
+import { Observable, merge } from 'rxjs';
+import { appLifecycleState } from './app';
 import type { AppServices } from './app_services';
 import { DelayInitSdk } from './delay_init_sdk';
 import { LogHeadSet } from './log_head_set';
@@ -14,9 +17,15 @@ import { showHomeAdDialog } from './ui/dialog/home_ad_dialog';
 import { askDownloadOnMobileData } from './ui/screen/download_manage/mobile_data_consent';
 import { ResourceProvider } from './ui/screen/download_manage/resource_provider';
 import { checkUpgrade } from './ui/screen/settings/check_upgrade';
+import { UseTimeSessionDao } from './data/service/dao/use_time_session_dao';
+import { routeHistory } from './navigation_observers';
+import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_store';
+import { SessionRecordDelivery } from './ui/screen/on_meditation/session_record_delivery';
+import { UseTimeSessionController } from './ui/screen/on_meditation/use_time_session_controller';
 import { AnalyticsUtil } from './utils/analytics_util';
 import { ShareUtil } from './utils/share_util';
 import { logCaught } from './utils/log_caught';
+import { NFeedbackUtil } from './utils/sound/nfeedback_util';
 import { ToastUtil } from './utils/toast_util';
 
 /** What differs between the running application and a test of it. */
@@ -92,6 +101,33 @@ export function composeApp(options: AppOptions): AppServices {
     toast: (text) => ToastUtil.showText(text),
   });
 
+  // The feedback-volume calculator answers on its channel in this process.
+  new FeedbackCalculatorHandler().install();
+
+  const useTime = new UseTimeSessionController({
+    userId: () => user.login?.userInfo.id ?? null,
+    onUserChanged: (listener) => {
+      user.addListener(listener);
+      return () => user.removeListener(listener);
+    },
+    lifecycleState: () => appLifecycleState,
+    isUsing: () => routeHistory.hasActiveRoute(withName('meditation_screen')),
+    save: (session) => UseTimeSessionDao.instance.insertOrUpdate(session),
+    uploadUseTime: () => AnalysisService.uploadUseTime(),
+  });
+
+  // Sessions whose upload failed go out again when the network is back and when a user is signed
+  // in (at the next start, once the stored login is read).
+  const sessionRecords = new SessionRecordDelivery({ store: new PendingRecordStore() });
+  const signedIn = new Observable<void>((subscriber) => {
+    const listener = () => {
+      if (user.isSignedIn) subscriber.next();
+    };
+    user.addListener(listener);
+    return () => user.removeListener(listener);
+  });
+  sessionRecords.watch(merge(app.networkRecover, signedIn));
+
   const delayInit = new DelayInitSdk({
     analyticsInit: () => AnalyticsUtil.init(),
     chatAppInit: () => ShareUtil.init(),
@@ -102,6 +138,7 @@ export function composeApp(options: AppOptions): AppServices {
     fetchOriginData: async () => app.fetchOriginData(),
     changeNormalHead: () => LogHeadSet.instance.changeNormalHead(),
     analysisStartUp: async () => AnalysisService.startUp(),
+    useTimeSessionStart: () => useTime.startSession(),
   });
 
   return {
@@ -111,6 +148,9 @@ export function composeApp(options: AppOptions): AppServices {
     resources,
     loadResource: (request, options) => resources.loadResource(request, options),
     startHttp,
+    audioEngine: new BrowserAudioEngine({ files: platform().files }),
+    sessionRecords,
+    feedbackCalculate: (value) => NFeedbackUtil.calculate(value),
     checkUpgrade: (context) => checkUpgrade(context, packageInfo),
     showHomeAdDialog,
   };

@@ -16,6 +16,7 @@ import { installStorage } from './api/storage';
 import { installAccount } from './api/account';
 import { installReport } from './api/report';
 import { installCourseMedia } from './api/course_media';
+import { installSessionSounds } from './api/session_sounds';
 import { installAppUpdate } from './api/app_update';
 import { installCourse } from './api/course';
 import { installProgram } from './api/program';
@@ -61,6 +62,7 @@ const API_MODULES: Array<(context: CloudContext) => void> = [
   installStaticResources,
   // Generated objects of the bucket come before its files.
   installCourseMedia,
+  installSessionSounds,
   installAppUpdate,
   installStorage,
   installAccount,

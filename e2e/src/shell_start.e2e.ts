@@ -139,6 +139,7 @@ describe('start-up on a fresh profile', () => {
       'DelayInitSdk fetchOriginData',
       'DelayInitSdk changeNormalHead',
       'DelayInitSdk analysisStartUp',
+      'DelayInitSdk useTimeSessionStart',
     ]);
     expect(log.indexOf('afterSplash route=landing_page')).toBeGreaterThan(end);
     expect(resourceRequests.filter((request) => request.startsWith('GET')).sort()).toEqual([

@@ -21,7 +21,7 @@ import { asyncWithLoading } from '../ui/dialog/async_with_loading';
 import { showCommonDialog, showLoadingDialog } from '../ui/dialog/common_dialog';
 import { showHeadbandCheckDialog } from '../ui/dialog/headband_check_dialog';
 import type { HeadbandScreens } from '../ui/dialog/headband_screens';
-import { MeditationType } from '../data/model/meditation_model';
+import { MeditationInfo, MeditationType } from '../data/model/meditation_model';
 import type { MeditationController, SessionEndPorts } from '../ui/dialog/meditation_session';
 import { showAttemptFinishFreeDialog, showQuitDialog } from '../ui/dialog/meditation_quit_dialog';
 import { pushCommonShareScreen } from '../ui/screen/common/common_share_screen';
@@ -55,18 +55,7 @@ function navigator(): NavigatorState {
 
 function fakeSession(seconds: number, type = MeditationType.course): MeditationController {
   return {
-    meditationInfo: {
-      type,
-      headless: false,
-      moduleType: null,
-      sourceRouteName: 'home',
-      courseId: null,
-      challengeId: null,
-      sessionId: null,
-      subModuleId: null,
-      originDuration: null,
-      isEdc: false,
-    },
+    meditationInfo: new MeditationInfo({ type, popUntil: 'home' }),
     duration: seconds,
     totalDuration: 600,
     reportWrapper: null,

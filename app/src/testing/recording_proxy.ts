@@ -13,11 +13,12 @@ export interface RecordingProxy {
 
 /**
  * For Node tests: forwards each request unchanged to `target` and its answer unchanged back,
- * holding the answer back for `answerDelayMs` first (a slow server).
+ * holding the answer back for `answerDelayMs` first (a slow server). On `port` (by default any
+ * free one), so that a hop closed to cut the network can come back at the same address.
  */
 export async function startRecordingProxy(
   target: string,
-  { answerDelayMs = 0 }: { answerDelayMs?: number } = {},
+  { answerDelayMs = 0, port: listenPort = 0 }: { answerDelayMs?: number; port?: number } = {},
 ): Promise<RecordingProxy> {
   const seen: SeenRequest[] = [];
   const { hostname, port } = new URL(target);
@@ -40,7 +41,7 @@ export async function startRecordingProxy(
       forward.end(body);
     });
   });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  await new Promise<void>((ready) => server.listen(listenPort, '127.0.0.1', ready));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     seen,

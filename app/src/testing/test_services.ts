@@ -1,9 +1,12 @@
 import { simulatedPlatform } from '@sova/platform/node';
+import { SimulatedAudioEngine } from '@sova/platform';
 import type { AppServices } from '../app_services';
 import { DelayInitSdk } from '../delay_init_sdk';
 import { ResourceProvider } from '../ui/screen/download_manage/resource_provider';
 import { PackageInfoProvider, type UpgradeSource } from '../provider/package_info_provider';
 import { UserProvider } from '../provider/user_provider';
+import { PendingRecordStore } from '../ui/screen/on_meditation/pending_record_store';
+import { SessionRecordDelivery } from '../ui/screen/on_meditation/session_record_delivery';
 
 /** An update service that knows no manifest. */
 const noUpgrades: UpgradeSource = {
@@ -14,8 +17,9 @@ const noUpgrades: UpgradeSource = {
 
 /**
  * A small root for tests: the user store, a version model without a manifest, a start with no
- * services, a resource cache on a simulated device of its own that is not started, and an HTTP
- * start that does nothing; `parts` adds or replaces members.
+ * services, a resource cache on a simulated device of its own that is not started, an HTTP start
+ * that does nothing, simulated players and the session records of the signed-in user; `parts`
+ * adds or replaces members.
  */
 export function testServices(parts: Partial<AppServices> = {}): AppServices {
   const resources = ResourceProvider.onDevice(simulatedPlatform(), {
@@ -37,6 +41,8 @@ export function testServices(parts: Partial<AppServices> = {}): AppServices {
       analysisStartUp: async () => undefined,
     }),
     startHttp: async () => undefined,
+    audioEngine: new SimulatedAudioEngine(),
+    sessionRecords: new SessionRecordDelivery({ store: new PendingRecordStore() }),
     ...parts,
   };
 }

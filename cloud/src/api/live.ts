@@ -215,16 +215,23 @@ export function installLive({ router, db }: CloudContext): void {
   on('POST', '/liveroom/v2/focus', async ({ req, res }, user) => {
     const body = await jsonBody(req);
     expectKeys(body, ['roomNo', 'meditation', 'tokenId'], '直播数据');
-    expectType(body.meditation, 'int', 'meditation');
+    // The mean of one second's values, or none when the attendee's headband had no contact.
+    if (body.meditation !== null) expectType(body.meditation, 'number', 'meditation');
     if (body.tokenId !== String(user.id)) refuse(403, 'tokenId 应为当前登录用户');
     const room = roomByNo(String(body.roomNo));
-    if (room.status !== 1) refuse(409, '课堂未在进行中');
-    db.run('INSERT INTO room_value (room_no, user_id, at, meditation) VALUES (?, ?, ?, ?)', [
-      room.no as string,
-      user.id as number,
-      Date.now(),
-      body.meditation as number,
-    ]);
+    // An ended class answers false: the attendee's session then finishes.
+    if (room.status !== 1) {
+      ok(res, false);
+      return;
+    }
+    if (body.meditation !== null) {
+      db.run('INSERT INTO room_value (room_no, user_id, at, meditation) VALUES (?, ?, ?, ?)', [
+        room.no as string,
+        user.id as number,
+        Date.now(),
+        Math.round(body.meditation as number),
+      ]);
+    }
     ok(res, true);
   });
 

@@ -99,3 +99,19 @@ export {
   type SimulatedServiceSpec,
 } from './ble/simulated_ble_central';
 export { CapacitorBleCentral, type CapacitorBleCentralOptions } from './ble/capacitor_ble_central';
+
+export * from './clock/index';
+export { VirtualClock, type Settle } from './clock/virtual_clock';
+
+export * from './audio/index';
+export { BrowserAudioEngine, type BrowserAudioEngineOptions } from './audio/browser_audio_engine';
+export {
+  SimulatedAudioEngine,
+  SimulatedAudioPlayer,
+  SimulatedAudioSession,
+  type SimulatedAudioEngineOptions,
+  type SimulatedSource,
+} from './audio/simulated_audio_engine';
+
+export * from './feedback_calculator/index';
+export { FeedbackCalculatorHandler } from './feedback_calculator/feedback_calculator_handler';

@@ -3,7 +3,6 @@ import { S } from '../../generated';
 import { resetLocalizationForTests } from '../../generated/l10n';
 import { CourseSeriesCategory, CourseTabSubmodule, courseTabStrs, resetCourseTabStrs } from './course_model';
 import { HomeBannerModel, HomeBannerType, homeBannerTypeOf } from './home_banner_model';
-import { eventParams, MeditationType, typeText, type MeditationInfo } from './meditation_model';
 import { ModuleType, moduleTypeMap, moduleTypeOf } from './module_type';
 import { ReportItemModel, ReportItemType, reportItemTypeOf } from './report_list_data_model';
 import { UpgradeModel } from './upgrade_model';
@@ -152,56 +151,5 @@ describe('UpgradeModel', () => {
       false,
       false,
     ]);
-  });
-});
-
-describe('session descriptor values', () => {
-  const info = (type: MeditationType, isEdc = false): MeditationInfo => ({
-    courseId: 3,
-    challengeId: null,
-    sessionId: 4,
-    subModuleId: 5,
-    originDuration: 600,
-    type,
-    headless: false,
-    moduleType: null,
-    sourceRouteName: null,
-    isEdc,
-  });
-
-  it.each([
-    [MeditationType.freedom, 'free', '计时正念'],
-    [MeditationType.live, 'live', '正念Live'],
-    [MeditationType.course, 'commonCourse', '正念课程'],
-    [MeditationType.masterclass, 'masterClass', '大师课'],
-    [MeditationType.recovery, 'recovery', '能量续航'],
-    [MeditationType.program, 'plan', '正念计划'],
-    [MeditationType.demo, 'demo', '体验课程'],
-    [MeditationType.group, 'group', '正念课程'],
-    [MeditationType.daily, 'daily', '正念课程'],
-  ])('%s: function type %s, text %s', async (type, word, text) => {
-    await S.load({ languageCode: 'zh' });
-    expect(eventParams(info(type)).functionType).toBe(word);
-    expect(typeText(info(type))).toBe(text);
-  });
-
-  it('lists the parameters in order and marks EDC sessions', () => {
-    const params = eventParams(info(MeditationType.course, true));
-    expect(Object.keys(params)).toEqual([
-      'courseId',
-      'challengeId',
-      'sessionId',
-      'subModuleId',
-      'originDuration',
-      'functionType',
-    ]);
-    expect(params).toEqual({
-      courseId: 3,
-      challengeId: null,
-      sessionId: 4,
-      subModuleId: 5,
-      originDuration: 600,
-      functionType: 'edc',
-    });
   });
 });

@@ -23,8 +23,8 @@ export class UseTimeSession {
     readonly startAt: number,
     /** Seconds of use counted so far. */
     public duration: number,
-    /** The user logged in when the period began. */
-    readonly userId: number | null,
+    /** The user of the period: the one logged in when it began, or the first to log in during it. */
+    public userId: number | null,
   ) {}
 
   static fromMap(map: Readonly<Record<string, unknown>>): UseTimeSession {

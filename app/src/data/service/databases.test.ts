@@ -4,7 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SovaLogger } from '../../utils/sova_logger';
 import { CommonDatabase, CREATE_USE_TIME_SESSION } from './common_database';
 import { SignedInUser } from './signed_in_user';
-import { CREATE_GROUP_MEDITATION_MODEL, NoLoginError, UserDatabase } from './user_database';
+import {
+  CREATE_GROUP_MEDITATION_MODEL,
+  CREATE_PENDING_SESSION_RECORD,
+  NoLoginError,
+  UserDatabase,
+} from './user_database';
 
 /** Signs in a login with this id, or nobody. */
 function signIn(loginId: string | null): void {
@@ -57,12 +62,34 @@ describe('CommonDatabase', () => {
 });
 
 describe('UserDatabase', () => {
-  it('opens the file of the user logged in, with group_meditation_model', async () => {
+  it('opens the file of the user logged in, with group_meditation_model and pending_session_record', async () => {
     signIn('42');
     const db = await UserDatabase.instance.database;
     expect(db.name).toBe('user_42.db');
     expect(await schema(db)).toEqual([
       { name: 'group_meditation_model', sql: stored(CREATE_GROUP_MEDITATION_MODEL) },
+      { name: 'pending_session_record', sql: stored(CREATE_PENDING_SESSION_RECORD) },
+    ]);
+  });
+
+  it('adds the pending sessions to a file of the first version and keeps its group records', async () => {
+    signIn('7');
+    const old = await platform().sql.open('user_7.db', {
+      version: 1,
+      onCreate: (db) => db.execute(CREATE_GROUP_MEDITATION_MODEL),
+    });
+    await old.insert(
+      'INSERT INTO group_meditation_model (roomNo, eegText, subject, duration) VALUES (?, ?, ?, ?)',
+      ['r7', '[]', 'kept', 60],
+    );
+    await old.close();
+    const db = await UserDatabase.instance.database;
+    expect((await schema(db)).map((table) => table.name)).toEqual([
+      'group_meditation_model',
+      'pending_session_record',
+    ]);
+    expect((await db.query('SELECT subject FROM group_meditation_model')).map((row) => row.subject)).toEqual([
+      'kept',
     ]);
   });
 

@@ -10,6 +10,13 @@ export const CREATE_GROUP_MEDITATION_MODEL =
   '  `subject` TEXT NOT NULL,\n' +
   '  `duration` INTEGER NOT NULL)';
 
+/** Finished sessions whose upload has not gone through yet, by their local id. */
+export const CREATE_PENDING_SESSION_RECORD =
+  'CREATE TABLE IF NOT EXISTS `pending_session_record` (\n' +
+  '  `localId` TEXT PRIMARY KEY NOT NULL,\n' +
+  '  `record` TEXT NOT NULL,\n' +
+  '  `storedAt` INTEGER NOT NULL)';
+
 const USER_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** Thrown when the per-user database is asked for while nobody is logged in. */
@@ -29,8 +36,9 @@ export function userDatabaseName(): string {
 }
 
 /**
- * One database per logged-in user, holding the group-meditation records waiting for upload. The
- * name is worked out at every access, so a user switch moves later accesses to the new file.
+ * One database per logged-in user, holding the group-meditation records and the finished
+ * sessions waiting for upload. The name is worked out at every access, so a user switch moves
+ * later accesses to the new file.
  */
 export class UserDatabase {
   private static single: UserDatabase | null = null;
@@ -45,10 +53,15 @@ export class UserDatabase {
     return Promise.resolve()
       .then(() =>
         platform().sql.open(userDatabaseName(), {
-          version: 1,
-          onCreate: (db) => db.execute(CREATE_GROUP_MEDITATION_MODEL),
-          onUpgrade: async (_, oldVersion, newVersion) =>
-            SovaLogger.log(`UserDatabase _openUserDatabase onUpgrade ${oldVersion} ${newVersion}`),
+          version: 2,
+          onCreate: async (db) => {
+            await db.execute(CREATE_GROUP_MEDITATION_MODEL);
+            await db.execute(CREATE_PENDING_SESSION_RECORD);
+          },
+          onUpgrade: async (db, oldVersion, newVersion) => {
+            SovaLogger.log(`UserDatabase _openUserDatabase onUpgrade ${oldVersion} ${newVersion}`);
+            if (oldVersion < 2) await db.execute(CREATE_PENDING_SESSION_RECORD);
+          },
         }),
       )
       .catch((error: unknown) => {

@@ -2,7 +2,7 @@ import { addDays, format, startOfDay } from 'date-fns';
 import { HeadbandProxy, HeadbandState, HeadbandType } from '@sova/headband-sdk';
 import { SharedPreferenceService } from '@sova/kit';
 import { platform } from '@sova/platform';
-import { eventParams, type MeditationInfo } from '../../data/model/meditation_model';
+import type { MeditationInfo } from '../../data/model/meditation_model';
 import type { UseTimeSession } from '../../data/model/use_time_session';
 import { UseTimeSessionDao } from '../../data/service/dao/use_time_session_dao';
 import { PreferenceKeys } from '../../data/service/preference_keys';
@@ -72,7 +72,7 @@ export class AnalysisService {
   }
 
   static meditation(action: string, info: MeditationInfo): void {
-    const extra = { ...eventParams(info), action };
+    const extra = { ...info.eventParams, action };
     void AnalysisService.uploadUse('meditation', { extra }).catch(logFailure);
   }
 

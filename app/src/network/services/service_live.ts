@@ -121,8 +121,8 @@ export class LiveService {
     return listData(response, LivePushCourseBean.fromJson);
   }
 
-  /** The attendee's meditation value of this second. */
-  static async liveAttention(no: string, meditation: number): Promise<boolean> {
+  /** The attendee's mean meditation value of one second (none without contact); answers whether the room is still live. */
+  static async liveAttention(no: string, meditation: number | null): Promise<boolean> {
     const params = { roomNo: no, meditation, tokenId: String(signedInUserId()) };
     return boolData(await HttpUtil.instance.post('/liveroom/v2/focus', { params }));
   }

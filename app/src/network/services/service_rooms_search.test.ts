@@ -139,9 +139,12 @@ describe('rooms', () => {
     expect((await LiveService.startLiveRoom(added.id)).success).toBe(false);
     expect(await LiveService.pullCourseInfo(added.id)).toMatchObject([{ courseId: 1001, startTimestamp: 0 }]);
     expect(last().url).toBe(`/sova/liveroom/${added.id}/course/pull?roomId=${added.id}`);
-    expect(await LiveService.liveAttention(added.id, 66)).toBe(true);
-    expect(body()).toEqual({ roomNo: added.id, meditation: 66, tokenId: String(session.userId) });
+    expect(await LiveService.liveAttention(added.id, 66.25)).toBe(true);
+    expect(body()).toEqual({ roomNo: added.id, meditation: 66.25, tokenId: String(session.userId) });
+    expect(await LiveService.liveAttention(added.id, null)).toBe(true);
+    expect(body()).toEqual({ roomNo: added.id, meditation: null, tokenId: String(session.userId) });
     expect((await LiveService.stopLiveRoom(added.id)).success).toBe(true);
+    expect(await LiveService.liveAttention(added.id, 50)).toBe(false);
     expect(await LiveService.lastAvailableLiveRoom()).toBeNull();
 
     const page = await LiveService.getLaunchReportList(1);

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../event/app_events';
 import { EventBus, eventBus } from '../../event/event_bus';
-import { MeditationType, type MeditationInfo } from '../../data/model/meditation_model';
+import { MeditationInfo, MeditationType, type MeditationInfoFields } from '../../data/model/meditation_model';
 import { ModuleType } from '../../data/model/module_type';
 import { WrappedResponse } from '../../network/wrapped_response';
 import { ToastUtil } from '../../utils/toast_util';
@@ -43,23 +43,15 @@ const ports: SessionEndPorts = {
 };
 
 function controller(
-  info: Partial<MeditationInfo> = {},
+  info: Partial<MeditationInfoFields> = {},
   { duration = 120, totalDuration = 600, upload = async (): Promise<number | undefined> => 42 } = {},
 ): MeditationController {
   return {
-    meditationInfo: {
+    meditationInfo: new MeditationInfo({
       type: MeditationType.course,
-      headless: false,
-      moduleType: null,
-      sourceRouteName: 'course_detail_screen',
-      courseId: null,
-      challengeId: null,
-      sessionId: null,
-      subModuleId: null,
-      originDuration: null,
-      isEdc: false,
+      popUntil: 'course_detail_screen',
       ...info,
-    },
+    }),
     duration,
     totalDuration,
     reportWrapper: null,
@@ -114,7 +106,7 @@ describe('showQuitDialog branches', () => {
     },
     {
       name: 'headless at 5 s: with report',
-      info: { headless: true },
+      info: { preferHeadless: true },
       duration: 5,
       text: '完整的正念练习能更好的帮您放松舒压~',
     },
@@ -178,12 +170,7 @@ describe('leaving without report', () => {
     navigator = mountRootNavigator(<p>push</p>, 'push_landing');
     page('meditation_screen');
     act(
-      () =>
-        void showQuitDialog(
-          navigator,
-          controller({ sourceRouteName: 'gone_screen' }, { duration: 10 }),
-          ports,
-        ),
+      () => void showQuitDialog(navigator, controller({ popUntil: 'gone_screen' }, { duration: 10 }), ports),
     );
     await press('确定');
     expect(routeNames(navigator)).toEqual(['push_landing']);
@@ -238,7 +225,7 @@ describe('quitting with report', () => {
   });
 
   it.each([
-    { info: { headless: true }, entry: 'headless finish 121' },
+    { info: { preferHeadless: true }, entry: 'headless finish 121' },
     { info: { type: MeditationType.masterclass }, entry: 'finish 121 masterclass' },
   ])('the finish screen of the kind: $entry', async ({ info, entry }) => {
     let quit!: Promise<void>;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppEvents } from '../../event/app_events';
 import { eventBus } from '../../event/event_bus';
 import { S } from '../../generated';
-import { MeditationType, typeText } from '../../data/model/meditation_model';
+import { MeditationType } from '../../data/model/meditation_model';
 import { ModuleType } from '../../data/model/module_type';
 import { ToastUtil } from '../../utils/toast_util';
 import { SovaElevatedButton, SovaOutlinedButton } from '../widget/sova_buttons';
@@ -49,7 +49,7 @@ export function showQuitDialog(
     ports.attemptQuitGroup(context, controller);
     return Promise.resolve();
   }
-  if (controller.duration >= REPORT_MIN_SECONDS || info.headless)
+  if (controller.duration >= REPORT_MIN_SECONDS || info.preferHeadless)
     return showQuitDialogWithReport(context, controller, ports);
   return showQuitDialogWithoutReport(context, controller, ports);
 }
@@ -94,7 +94,7 @@ function leaveSession(
 ): void {
   const { showcase } = ports;
   if (showcase.running) showcase.disableShowcase();
-  const source = controller.meditationInfo.sourceRouteName;
+  const source = controller.meditationInfo.popUntil;
   popUntilOrFirst(context, (name) => name !== undefined && (LEAVE_TARGETS.includes(name) || name === source));
 }
 
@@ -108,13 +108,13 @@ export async function showQuitDialogWithReport(
   const challenge = info.moduleType === ModuleType.challenge;
   const live = info.type === MeditationType.live;
   const title = live ? S.current.isCourseFinish : S.current.isQuit;
-  const content = info.headless
+  const content = info.preferHeadless
     ? S.current.quitHeadlessHint
     : live
       ? undefined
       : challenge
         ? S.current.quitChallengeHint
-        : S.current.quitHintDefault(typeText(info));
+        : S.current.quitHintDefault(info.typeText);
   const negative = challenge ? S.current.goonChallenge : S.current.cancel;
   if (challenge) ports.analyticsEvent('sv1.0_challenge_exitchallenge_show');
 
@@ -172,7 +172,7 @@ export function onReportUploaded(
   meditationFlags.isDoingMeditation = false;
   const seconds = Math.min(controller.duration + 1, controller.totalDuration);
   popUntilOrFirst(context, (name) => name === MEDITATION_SCREEN);
-  if (info.headless) ports.showHeadlessMeditationFinishScreen(context, seconds, info, report);
+  if (info.preferHeadless) ports.showHeadlessMeditationFinishScreen(context, seconds, info, report);
   else if (info.type === MeditationType.masterclass)
     ports.showMeditationFinishScreen(context, seconds, info, report);
   else if (info.type === MeditationType.group) ports.showGroupFinishScreen(context, controller);

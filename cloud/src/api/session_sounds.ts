@@ -1,0 +1,44 @@
+import type { CloudContext } from '../cloud_context';
+import { HttpError, sendBytes } from '../http_kit';
+import { courseAudio } from '../seed/media';
+import { STORAGE_PREFIX } from '../storage_prefix';
+
+/**
+ * The fixed sounds of a session, by path in the bucket, each a tone of its own pitch and length:
+ * the bell, the courses' shared ending, the master-class cues and the three layers and the
+ * background track of each sound theme.
+ */
+const SOUNDS: ReadonlyMap<string, number> = new Map([
+  ['sova/app/audio/free_sova_ending.mp3', 4],
+  ['sova/app/audio/sound_ending_v1.3.mp3', 20],
+  ['sova/app/audio/master_feedback_high.mp3', 5],
+  ['sova/app/audio/master_feedback_low.mp3', 5],
+  ...['ocean', 'forest', 'rain'].flatMap((key) =>
+    ['1', '2', '3', 'common'].map((layer) => [`sova/app/audio/feedback/${key}_${layer}.mp3`, 30] as const),
+  ),
+]);
+
+/** Serves the session sounds, made at the first request (WAV under the names the app asks for). */
+export function installSessionSounds({ router }: CloudContext): void {
+  const keys = [...SOUNDS.keys()];
+  const made = new Map<string, Buffer>();
+  const lastModified = new Date(Math.floor(Date.now() / 1000) * 1000).toUTCString();
+  const serve = (key: string, res: Parameters<typeof sendBytes>[0]) => {
+    const seconds = SOUNDS.get(key);
+    if (seconds === undefined) throw new HttpError(404, `no sound ${key}`);
+    let wav = made.get(key);
+    if (wav === undefined) {
+      wav = courseAudio(1000 + keys.indexOf(key), seconds);
+      made.set(key, wav);
+    }
+    res.setHeader('Last-Modified', lastModified);
+    res.setHeader('Cache-Control', 'public, max-age=86400');
+    sendBytes(res, 200, 'audio/wav', wav);
+  };
+  router.get(`${STORAGE_PREFIX}/sova/app/audio/feedback/:file`, ({ res, params }) =>
+    serve(`sova/app/audio/feedback/${params.file}`, res),
+  );
+  router.get(`${STORAGE_PREFIX}/sova/app/audio/:file`, ({ res, params }) =>
+    serve(`sova/app/audio/${params.file}`, res),
+  );
+}
