@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +33,16 @@ describe('session sounds in the bucket', () => {
     expect(body.length).toBe(audioSize(seconds));
     const head = await fetch(`${cloud.storageUrl}/${key}`, { method: 'HEAD' });
     expect(head.headers.get('content-length')).toBe(String(body.length));
+  });
+
+  it('answers a byte range and names its MD5 in the ETag, as the bucket does', async () => {
+    const url = `${cloud.storageUrl}/sova/app/audio/master_feedback_high.mp3`;
+    const whole = Buffer.from(await (await fetch(url)).arrayBuffer());
+    const part = await fetch(url, { headers: { Range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(whole.subarray(100, 200));
+    const md5 = createHash('md5').update(whole).digest('hex').toUpperCase();
+    expect(part.headers.get('etag')).toBe(`"${md5}"`);
   });
 
   it('has nothing under other names', async () => {

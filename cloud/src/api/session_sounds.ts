@@ -1,5 +1,7 @@
 import type { CloudContext } from '../cloud_context';
-import { HttpError, sendBytes } from '../http_kit';
+import { HttpError } from '../http_kit';
+import { bufferEntity, sendObject } from '../object_response';
+import type { RequestContext } from '../router';
 import { courseAudio } from '../seed/media';
 import { STORAGE_PREFIX } from '../storage_prefix';
 
@@ -18,12 +20,15 @@ const SOUNDS: ReadonlyMap<string, number> = new Map([
   ),
 ]);
 
-/** Serves the session sounds, made at the first request (WAV under the names the app asks for). */
+/**
+ * Serves the session sounds, made at the first request (WAV under the names the app asks for), as
+ * the bucket serves its objects: with an ETag of their MD5, HEAD and byte ranges.
+ */
 export function installSessionSounds({ router }: CloudContext): void {
   const keys = [...SOUNDS.keys()];
   const made = new Map<string, Buffer>();
-  const lastModified = new Date(Math.floor(Date.now() / 1000) * 1000).toUTCString();
-  const serve = (key: string, res: Parameters<typeof sendBytes>[0]) => {
+  const lastModified = new Date(Math.floor(Date.now() / 1000) * 1000);
+  const serve = (key: string, ctx: RequestContext) => {
     const seconds = SOUNDS.get(key);
     if (seconds === undefined) throw new HttpError(404, `no sound ${key}`);
     let wav = made.get(key);
@@ -31,14 +36,12 @@ export function installSessionSounds({ router }: CloudContext): void {
       wav = courseAudio(1000 + keys.indexOf(key), seconds);
       made.set(key, wav);
     }
-    res.setHeader('Last-Modified', lastModified);
-    res.setHeader('Cache-Control', 'public, max-age=86400');
-    sendBytes(res, 200, 'audio/wav', wav);
+    sendObject(ctx.req, ctx.res, bufferEntity('audio/wav', wav, lastModified, 'public, max-age=86400'));
   };
-  router.get(`${STORAGE_PREFIX}/sova/app/audio/feedback/:file`, ({ res, params }) =>
-    serve(`sova/app/audio/feedback/${params.file}`, res),
+  router.get(`${STORAGE_PREFIX}/sova/app/audio/feedback/:file`, (ctx) =>
+    serve(`sova/app/audio/feedback/${ctx.params.file}`, ctx),
   );
-  router.get(`${STORAGE_PREFIX}/sova/app/audio/:file`, ({ res, params }) =>
-    serve(`sova/app/audio/${params.file}`, res),
+  router.get(`${STORAGE_PREFIX}/sova/app/audio/:file`, (ctx) =>
+    serve(`sova/app/audio/${ctx.params.file}`, ctx),
   );
 }

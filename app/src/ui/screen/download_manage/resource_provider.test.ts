@@ -58,12 +58,12 @@ const request = (url: string, fields: Partial<ResourceModel> = {}) => ({
 const local = (path: string) => (test.platform.files as NodeFileSystem).localPath(path);
 const tag = (bytes: Buffer) => `"${createHash('md5').update(bytes).digest('hex').toUpperCase()}"`;
 
-/** An object the test can change on the cloud, under `sova/app/audio/`. */
+/** An object the test can change on the cloud, under `sova/for_talwin/test_objects/`. */
 async function putObject(name: string, bytes: Buffer): Promise<string> {
-  const folder = join(test.storageDir, 'sova/app/audio');
+  const folder = join(test.storageDir, 'sova/for_talwin/test_objects');
   await mkdir(folder, { recursive: true });
   await writeFile(join(folder, name), bytes);
-  return `${test.bed.cloud.storageUrl}/sova/app/audio/${name}`;
+  return `${test.bed.cloud.storageUrl}/sova/for_talwin/test_objects/${name}`;
 }
 
 const rows = async () =>
@@ -150,7 +150,7 @@ describe('loading a resource', () => {
       res.end(req.method === 'HEAD' ? undefined : body);
     });
     try {
-      const url = `${server.url}/sova/app/audio/chunked.mp3`;
+      const url = `${server.url}/sova/for_talwin/test_objects/chunked.mp3`;
       const path = await test.provider.loadResource(request(url), { autoDownLoad: true });
       expect(await readFile(local(path!), 'utf8')).toBe(body.toString());
       expect(test.provider.resourceMapLoaded.get(url)?.resourceByte).toBe(body.length);
