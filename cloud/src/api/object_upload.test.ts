@@ -29,7 +29,7 @@ interface Upload {
   policy?: string;
   id?: string;
   signature?: string;
-  file?: Uint8Array;
+  file?: Uint8Array<ArrayBuffer>;
 }
 
 async function upload({ key = 'universal/logs/headband/20240305/a.zip', ...rest }: Upload = {}) {
