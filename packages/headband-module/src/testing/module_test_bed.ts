@@ -2,16 +2,12 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { startCloud, type Cloud, type CloudOptions } from '@sova/cloud';
-import { HeadbandConfig, HeadbandManager, HeadbandProxy, setHeadbandPhone } from '@sova/headband-sdk';
-import { ModuleSharedPreferenceService } from '@sova/kit';
 import type { LogRecord } from '@sova/logger/named';
 import { SimulatedDeviceInfo, platform, setPlatform, type DeviceInfo, type Platform } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
 import { vi } from 'vitest';
-import { HeadbandUIConfig } from '../config/headband_ui_config';
-import { ModuleHeadbandManager } from '../module_headband_manager';
 import { loggerModuleHeadband } from '../module_logger';
-import { logFileLoggers } from '../module_log_files';
+import { resetModuleState } from './reset_module_state';
 
 export interface ModuleTestBed {
   readonly cloud: Cloud;
@@ -23,18 +19,6 @@ export interface ModuleTestBed {
   /** The next message of the module logger that `match` accepts. */
   nextLine(match: (message: string) => boolean): Promise<string>;
   close(): Promise<void>;
-}
-
-/** The module's, the SDK's and the preference service's process-wide state back to the start. */
-export function resetModuleState(): void {
-  HeadbandUIConfig.resetForTests();
-  ModuleHeadbandManager.resetForTests();
-  HeadbandManager.resetForTests();
-  HeadbandConfig.resetForTests();
-  HeadbandProxy.resetForTests();
-  ModuleSharedPreferenceService.reset();
-  setHeadbandPhone(undefined);
-  for (const logger of logFileLoggers()) logger.fileSink = null;
 }
 
 /**

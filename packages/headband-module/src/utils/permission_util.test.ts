@@ -4,7 +4,7 @@ import { SimulatedDeviceInfo, SimulatedPermissions, setPlatform, type DeviceInfo
 import { simulatedPlatform } from '@sova/platform/node';
 import { NavigatorState } from '@sova/toolkit';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetModuleState } from '../testing/module_test_bed';
+import { resetModuleState } from '../testing/reset_module_state';
 import { PERMISSION_DENIED_ROUTE, PermissionUtil, type PermissionDeniedArguments } from './permission_util';
 
 let permissions: SimulatedPermissions;
