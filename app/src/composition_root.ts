@@ -5,6 +5,7 @@ import {
   createVeltoDriver,
   createVeltoSignalLibrary,
 } from '@sova/headband-sdk';
+import { createHeadbandModule } from '@sova/headband-module';
 import { CapacitorBleCentral, type BleCentral } from '@sova/platform';
 import type { AppServices } from './app_services';
 import { DelayInitSdk } from './delay_init_sdk';
@@ -18,6 +19,7 @@ import { PackageInfoProvider } from './provider/package_info_provider';
 import { UserProvider } from './provider/user_provider';
 import { showHomeAdDialog } from './ui/dialog/home_ad_dialog';
 import { checkUpgrade } from './ui/screen/settings/check_upgrade';
+import { logUploadSettingsFromEnv } from './utils/headband_util';
 import { AnalyticsUtil } from './utils/analytics_util';
 import { ShareUtil } from './utils/share_util';
 
@@ -75,6 +77,13 @@ export function composeApp(options: AppOptions): AppServices {
     }),
   });
 
+  // The headband module: the home screen starts it after sign-in, a sign-out stops it first.
+  const headbandModule = createHeadbandModule({
+    logUpload: logUploadSettingsFromEnv(),
+    mediaBaseUrl: `${NetworkSettings.storageUrl}/`,
+  });
+  user.init({ headbandModule });
+
   const delayInit = new DelayInitSdk({
     analyticsInit: () => AnalyticsUtil.init(),
     chatAppInit: () => ShareUtil.init(),
@@ -92,5 +101,6 @@ export function composeApp(options: AppOptions): AppServices {
     startHttp,
     checkUpgrade: (context) => checkUpgrade(context, packageInfo),
     showHomeAdDialog,
+    headbandModule,
   };
 }

@@ -1,19 +1,8 @@
+import type { GoToHeadbandOptions, HeadbandUILanguage, PairingState } from '@sova/headband-module';
 import type { NavigatorState } from '@sova/toolkit';
 
-/** The languages of the headband module's own screens. */
-export enum HeadbandUILanguage {
-  zhCN,
-  en,
-  es,
-}
-
-/** Pairing progress that the module reports to the application. */
-export enum PairingState {
-  loading,
-  failed,
-  unpair,
-  dismiss,
-}
+/** The languages of the module's own screens, and the pairing progress it reports to the application. */
+export { HeadbandUILanguage, PairingState } from '@sova/headband-module';
 
 /**
  * What the application uses of the headband module (its device management, pages and remote
@@ -44,6 +33,11 @@ export interface HeadbandModule {
   initSDK(): Promise<void>;
   /** Shuts the module and its headband SDK down if they were started. */
   dispose(): Promise<void>;
+  /**
+   * Opens the module's home page ("device_home") once the permissions of a headband search are
+   * granted; completes when that page's navigation completes.
+   */
+  goToHeadband(context: NavigatorState, options?: GoToHeadbandOptions): Promise<void>;
   /** One text of the module's current text table; absent when the table or the key is. */
   localizationText(
     key: 'pairingDevice' | 'pairingDeviceFailed' | 'unpairingDevice' | 'unpairConfirm' | 'ok',
