@@ -133,6 +133,7 @@ function fakeModule() {
     localizationText: (key) => texts[key],
     dispose: async () => void calls.push('dispose'),
     goToHeadband: async () => void calls.push('goToHeadband'),
+    uploadAllLog: async () => undefined,
   };
   return { module, calls, texts };
 }

@@ -1,4 +1,3 @@
-import { DEV_STORAGE_UPLOAD_KEY } from '@sova/cloud';
 import { setHeadbandPhone } from '@sova/headband-sdk';
 import { testPhone } from '@sova/headband-sdk/testing';
 import { unzipSync, strFromU8 } from 'fflate';
@@ -16,11 +15,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 2, 5, 10, 20, 30));
   setHeadbandPhone(testPhone({ physical: false }).phone);
-  ModuleHeadbandManager.logUploadSettings = {
-    uploadUrl: `${bed.cloud.storageUrl}/`,
-    publicBaseUrl: `${bed.cloud.storageUrl}/`,
-    ...DEV_STORAGE_UPLOAD_KEY,
-  };
+  ModuleHeadbandManager.logUploadSettings = bed.logUploadSettings();
   await ModuleHeadbandManager.setUserInfo('小索', '13800000000');
 });
 

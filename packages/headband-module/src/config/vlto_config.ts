@@ -100,18 +100,11 @@ const IMAGE_KEYS = [
 
 const LOTTIE_KEYS = ['bubble', 'wearSuccess'] as const;
 
+/** The Nimbo1 colour texts: the app-bar colours, those of the theme, and the stepper's. */
 const NIMBO1_COLORS = [
   'appbarTitle',
   'appbarIconColor',
-  'primaryColor',
-  'background',
-  'dialogBackground',
-  'buttonEnableTextColor',
-  'buttonDisableTextColor',
-  'mainWord',
-  'tipWord',
-  'tipWordUnable',
-  'warn',
+  ...THEME_COLORS,
   'stepCircleActive',
   'stepCircleInActive',
 ] as const;

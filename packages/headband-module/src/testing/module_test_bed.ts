@@ -8,6 +8,7 @@ import { simulatedPlatform } from '@sova/platform/node';
 import { vi } from 'vitest';
 import { loggerModuleHeadband } from '../module_logger';
 import { resetModuleState } from './reset_module_state';
+import type { LogUploadSettings } from '../utils/oss_client';
 
 export interface ModuleTestBed {
   readonly cloud: Cloud;
@@ -16,6 +17,8 @@ export interface ModuleTestBed {
   putObject(key: string, body: unknown): Promise<void>;
   /** The module logger's messages from now on. */
   readonly lines: string[];
+  /** The stand-in bucket, as the module's log upload settings. */
+  logUploadSettings(): LogUploadSettings;
   /** The next message of the module logger that `match` accepts. */
   nextLine(match: (message: string) => boolean): Promise<string>;
   close(): Promise<void>;
@@ -53,6 +56,11 @@ export async function startModuleTestBed(
       await mkdir(dirname(path), { recursive: true });
       await writeFile(path, typeof body === 'string' ? body : JSON.stringify(body));
     },
+    logUploadSettings: () => ({
+      uploadUrl: `${cloud.storageUrl}/`,
+      publicBaseUrl: `${cloud.storageUrl}/`,
+      ...cloud.storageUploadKey,
+    }),
     nextLine: (match) => new Promise((resolve) => waiters.push({ match, resolve })),
     async close() {
       subscription.unsubscribe();

@@ -4,6 +4,7 @@ import { HeadbandUIConfig } from '../config/headband_ui_config';
 import { Images, moduleImageUrl } from './images';
 import { LoadingView } from './loading_view';
 import { ModuleColors } from './module_colors';
+import { Styles } from '../utils/module_styles';
 
 export interface EmptyStatusViewProps {
   readonly isEmpty: boolean;
@@ -25,16 +26,7 @@ export function EmptyStatusView({ isEmpty, loading = false, builder }: EmptyStat
       ? { src: moduleImageUrl(Images.icEmpty), width: scale(123) }
       : { src: HeadbandUIConfig.mediaUrl(configured), width: scale(52) };
   return (
-    <div
-      data-widget="module-empty"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        margin: 'auto',
-      }}
-    >
+    <div data-widget="module-empty" style={Styles.centredColumn}>
       <div style={{ height: scale(24) }} />
       <img src={picture.src} alt="" width={picture.width} style={{ objectFit: 'cover' }} draggable={false} />
       <div style={{ height: scale(24) }} />

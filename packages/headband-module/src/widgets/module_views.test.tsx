@@ -1,22 +1,15 @@
-import { Devices } from '@sova/kit';
-import { Navigator, NavigatorKey } from '@sova/toolkit';
-import { cleanup, render } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUpScreen, tearDownScreen } from '../testing/screen_test_bed';
 import { dashSegments } from './dashed_line';
 import { DemoType, DemoWidget } from './demo_widget';
 import { HintHelperStyle, hintRows, type HintHelperModel } from './hint_helper';
 import { RoundTextButton } from './round_text_button';
 
-beforeEach(() => Devices.init({ width: 375, height: 667, devicePixelRatio: 2, statusHeight: 0 }));
-afterEach(() => {
-  cleanup();
-  Devices.reset();
-});
+afterEach(tearDownScreen);
 
 function show(view: ReactNode): HTMLElement {
-  const key = new NavigatorKey();
-  render(createElement(Navigator, { navigatorKey: key, routes: { home: () => view }, initialRoute: 'home' }));
+  setUpScreen(view);
   return document.body;
 }
 

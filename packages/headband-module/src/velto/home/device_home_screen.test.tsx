@@ -1,45 +1,25 @@
-import { Devices } from '@sova/kit';
-import { setPlatform } from '@sova/platform';
-import { simulatedPlatform } from '@sova/platform/node';
-import { Navigator, NavigatorKey, PageRoute } from '@sova/toolkit';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { PageRoute, type NavigatorState } from '@sova/toolkit';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
-import { resetModuleState } from '../../testing/reset_module_state';
+import { setUpScreen, tearDownScreen } from '../../testing/screen_test_bed';
 import { DeviceHomeScreen } from './device_home_screen';
 
-let key: NavigatorKey;
+let navigator: NavigatorState;
 
 beforeEach(() => {
-  resetModuleState();
-  setPlatform(simulatedPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  Devices.init({ width: 375, height: 667, devicePixelRatio: 2, statusHeight: 0 });
-  key = new NavigatorKey();
-  render(
-    createElement(Navigator, {
-      navigatorKey: key,
-      routes: { home: () => 'home page' },
-      initialRoute: 'home',
-    }),
-  );
+  navigator = setUpScreen();
   act(() => {
-    void key.currentState!.push(
+    void navigator.push(
       new PageRoute({ builder: () => createElement(DeviceHomeScreen), settings: { name: 'device_home' } }),
     );
   });
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  Devices.reset();
-  resetModuleState();
-  setPlatform(null);
-});
+afterEach(tearDownScreen);
 
-const names = () => key.currentState!.routes.map((route) => route.settings.name);
+const names = () => navigator.routes.map((route) => route.settings.name);
 
 describe('DeviceHomeScreen', () => {
   it('shows the loading view with its built-in texts until the configuration is ready, then the device page', async () => {

@@ -1,43 +1,22 @@
-import { Devices } from '@sova/kit';
-import { setPlatform } from '@sova/platform';
-import { simulatedPlatform } from '@sova/platform/node';
-import { Navigator, NavigatorKey } from '@sova/toolkit';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createElement } from 'react';
+import type { NavigatorState } from '@sova/toolkit';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { ModuleHeadbandManager } from '../../module_headband_manager';
-import { resetModuleState } from '../../testing/reset_module_state';
+import { setUpScreen, tearDownScreen } from '../../testing/screen_test_bed';
 import { ToastManager } from '../../utils/toast_manager';
 import { FEEDBACK_DIALOG_ROUTE, showDialogFeedback } from './feedback_dialog';
 
-let key: NavigatorKey;
+let navigator: NavigatorState;
 
 beforeEach(() => {
-  resetModuleState();
-  setPlatform(simulatedPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  Devices.init({ width: 375, height: 667, devicePixelRatio: 2, statusHeight: 0 });
-  key = new NavigatorKey();
-  render(
-    createElement(Navigator, {
-      navigatorKey: key,
-      routes: { home: () => 'home page' },
-      initialRoute: 'home',
-    }),
-  );
+  navigator = setUpScreen();
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  Devices.reset();
-  resetModuleState();
-  setPlatform(null);
-});
+afterEach(tearDownScreen);
 
-const open = () => act(() => void showDialogFeedback(key.currentState!));
-const names = () => key.currentState!.routes.map((route) => route.settings.name);
+const open = () => act(() => void showDialogFeedback(navigator));
+const names = () => navigator.routes.map((route) => route.settings.name);
 
 describe('the problem-feedback dialog', () => {
   it('without a text table shows its built-in texts and no confirm button; the close icon closes it', () => {

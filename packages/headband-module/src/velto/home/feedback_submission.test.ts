@@ -1,4 +1,3 @@
-import { DEV_STORAGE_UPLOAD_KEY } from '@sova/cloud';
 import { setHeadbandPhone } from '@sova/headband-sdk';
 import { testPhone } from '@sova/headband-sdk/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -17,11 +16,7 @@ async function start(
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 2, 5, 10, 20, 30));
   setHeadbandPhone(testPhone({ physical: false }).phone);
-  ModuleHeadbandManager.logUploadSettings = {
-    uploadUrl: `${bed.cloud.storageUrl}/`,
-    publicBaseUrl: `${bed.cloud.storageUrl}/`,
-    ...DEV_STORAGE_UPLOAD_KEY,
-  };
+  ModuleHeadbandManager.logUploadSettings = bed.logUploadSettings();
   ModuleHeadbandManager.dingTalkHookKeyword = '索瓦';
   ModuleHeadbandManager.dingTalkHookUrl = `${bed.cloud.url}/robot/send?access_token=${TOKEN}`;
   await ModuleHeadbandManager.setUserInfo('小索', '13800000000');
