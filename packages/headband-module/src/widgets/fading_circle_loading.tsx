@@ -25,8 +25,8 @@ export interface FadingCircleLoadingProps {
 }
 
 /**
- * The module's spinner: dots on a circle round the centre of a square, each growing and shrinking in
- * turn over one cycle, endlessly.
+ * The module's spinner: dots on a circle round the centre of a square (dot i turned 45 × i degrees
+ * from the lower right), each growing and shrinking in turn over one cycle, endlessly.
  */
 export function FadingCircleLoading({
   color,
@@ -34,45 +34,40 @@ export function FadingCircleLoading({
   itemCount = 8,
   durationMs = 1200,
 }: FadingCircleLoadingProps) {
-  const dot = size * 0.15;
-  const half = size / 2;
+  // A dot centred in the lower-right quarter lies this far from the centre, at 45 degrees.
+  const radius = (size / 4) * Math.SQRT2;
   return (
-    <div
-      data-widget="module-fading-circle"
-      style={{ position: 'relative', width: size, height: size, margin: '0 auto', flex: 'none' }}
-    >
+    <>
       <style href="module-fading-circle" precedence="default">
         {KEYFRAMES}
       </style>
-      {Array.from({ length: itemCount }, (_, i) => (
-        <div
-          key={i}
-          style={{
-            position: 'absolute',
-            left: half,
-            top: half,
-            width: half,
-            height: half,
-            transformOrigin: '0 0',
-            transform: `rotate(${i * 45}deg)`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div
-            data-dot={i}
-            style={{
-              width: dot,
-              height: dot,
-              borderRadius: '50%',
-              background: argb(color),
-              transform: 'scale(0)',
-              animation: `module-fading-circle ${durationMs}ms linear ${(DELAYS[i] ?? 0) * durationMs}ms infinite`,
-            }}
-          />
-        </div>
-      ))}
-    </div>
+      <svg
+        data-widget="module-fading-circle"
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        style={{ display: 'block', margin: '0 auto', flex: 'none' }}
+      >
+        {Array.from({ length: itemCount }, (_, i) => {
+          const angle = ((45 + 45 * i) * Math.PI) / 180;
+          return (
+            <circle
+              key={i}
+              data-dot={i}
+              cx={size / 2 + radius * Math.cos(angle)}
+              cy={size / 2 + radius * Math.sin(angle)}
+              r={size * 0.075}
+              fill={argb(color)}
+              style={{
+                transformBox: 'fill-box',
+                transformOrigin: 'center',
+                transform: 'scale(0)',
+                animation: `module-fading-circle ${durationMs}ms linear ${(DELAYS[i] ?? 0) * durationMs}ms infinite`,
+              }}
+            />
+          );
+        })}
+      </svg>
+    </>
   );
 }
