@@ -1,5 +1,5 @@
 import type { LogSink } from '@sova/logger/named';
-import { platform } from '@sova/platform';
+import { platform, type FileSystem } from '@sova/platform';
 
 /** Lines wait at most this long before they are appended. */
 const FLUSH_DELAY_MS = 500;
@@ -17,12 +17,16 @@ export class FileLogSink implements LogSink {
   private appending: Promise<void> = Promise.resolve();
   private closed = false;
 
-  private constructor(readonly path: string) {}
+  private constructor(
+    private readonly files: FileSystem,
+    readonly path: string,
+  ) {}
 
   /** Opens `path` for appending: it is created when missing and what it holds is kept. */
   static async open(path: string): Promise<FileLogSink> {
-    await platform().files.appendText(path, '');
-    return new FileLogSink(path);
+    const files = platform().files;
+    await files.appendText(path, '');
+    return new FileLogSink(files, path);
   }
 
   write(text: string): void {
@@ -52,8 +56,8 @@ export class FileLogSink implements LogSink {
     const text = this.pending;
     this.pending = '';
     this.appending = this.appending.then(() =>
-      platform()
-        .files.appendText(this.path, text)
+      this.files
+        .appendText(this.path, text)
         .catch((error: unknown) => console.error(`log file ${this.path}: append failed`, error)),
     );
   }
