@@ -68,6 +68,11 @@ export class ModuleHeadbandManager {
     ModuleHeadbandManager.logUploadSettings = null;
   }
 
+  /** Appends what the open log file has not taken yet; for tests, before their files go. */
+  static async closeLogFileForTests(): Promise<void> {
+    await ModuleHeadbandManager._sink?.close();
+  }
+
   /** The user of the logs and reports: "0_" + nickname + "_" + phone or e-mail address. */
   static get userInfo(): string {
     return ModuleHeadbandManager._userInfo;

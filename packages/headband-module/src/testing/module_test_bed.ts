@@ -7,6 +7,7 @@ import { SimulatedDeviceInfo, platform, setPlatform, type DeviceInfo, type Platf
 import { simulatedPlatform } from '@sova/platform/node';
 import { vi } from 'vitest';
 import { loggerModuleHeadband } from '../module_logger';
+import { ModuleHeadbandManager } from '../module_headband_manager';
 import { resetModuleState } from './reset_module_state';
 import type { LogUploadSettings } from '../utils/oss_client';
 
@@ -65,6 +66,8 @@ export async function startModuleTestBed(
     async close() {
       subscription.unsubscribe();
       print.mockRestore();
+      // The open log file takes its last lines before its folder goes.
+      await ModuleHeadbandManager.closeLogFileForTests();
       resetModuleState();
       setPlatform(null);
       await cloud.close();
