@@ -1,6 +1,7 @@
 import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { RecordingAnalytics, SimulatedShare } from '@sova/platform';
 import { HeadbandManager } from '@sova/headband-sdk';
+import { HeadbandUILanguage } from '@sova/headband-module';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from './app_services';
 import { composeApp } from './composition_root';
@@ -99,6 +100,18 @@ describe('the composition root of the running application', () => {
     await velto.scanner.startScan();
     expect(await found).toHaveLength(1);
     await velto.scanner.stopScan();
+  });
+
+  it('gives the home screen the headband module, started on the Velto driver and stopped by a sign-out', async () => {
+    const module = services.headbandModule!;
+    await module.initUI(HeadbandUILanguage.zhCN);
+    await module.initSDK();
+    expect(module.localizationText('ok')).toBe('确定');
+    const stop = vi.spyOn(HeadbandManager, 'dispose');
+    await services.startHttp();
+    services.user.login = await AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+    await services.user.logout({ callLogoutApi: false });
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 
   it('hands the screens the one user store, and the home page the upgrade check and the advertisements', async () => {

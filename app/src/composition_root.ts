@@ -1,4 +1,5 @@
 import { HeadbandManager } from '@sova/headband-sdk';
+import { createHeadbandModule } from '@sova/headband-module';
 import { BrowserAudioEngine, FeedbackCalculatorHandler, platform, type BleCentral } from '@sova/platform';
 import { withName } from '@sova/toolkit';
 import { Observable, merge } from 'rxjs';
@@ -22,6 +23,7 @@ import { routeHistory } from './navigation_observers';
 import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_store';
 import { SessionRecordDelivery } from './ui/screen/on_meditation/session_record_delivery';
 import { UseTimeSessionController } from './ui/screen/on_meditation/use_time_session_controller';
+import { logUploadSettingsFromEnv } from './utils/headband_util';
 import { AnalyticsUtil } from './utils/analytics_util';
 import { ShareUtil } from './utils/share_util';
 import { logCaught } from './utils/log_caught';
@@ -92,8 +94,11 @@ export function composeApp(options: AppOptions): AppServices {
     return httpStart;
   };
 
+  // The drivers are loaded after the first frame; the headband module's start waits for them.
+  let drivers: Promise<void> | null = null;
+  const driversReady = () => (drivers ??= installHeadbandDrivers(options));
   options.afterFirstFrame(() =>
-    installHeadbandDrivers(options).catch((error: unknown) => logCaught(error, 'headband drivers ')),
+    driversReady().catch((error: unknown) => logCaught(error, 'headband drivers ')),
   );
 
   const resources = ResourceProvider.onDevice(platform(), {
@@ -128,6 +133,14 @@ export function composeApp(options: AppOptions): AppServices {
   });
   sessionRecords.watch(merge(app.networkRecover, signedIn));
 
+  // The headband module: the home screen starts it after sign-in, a sign-out stops it first.
+  const headbandModule = createHeadbandModule({
+    logUpload: logUploadSettingsFromEnv(),
+    mediaBaseUrl: `${NetworkSettings.storageUrl}/`,
+    driversReady,
+  });
+  user.init({ headbandModule });
+
   const delayInit = new DelayInitSdk({
     analyticsInit: () => AnalyticsUtil.init(),
     chatAppInit: () => ShareUtil.init(),
@@ -153,5 +166,6 @@ export function composeApp(options: AppOptions): AppServices {
     feedbackCalculate: (value) => NFeedbackUtil.calculate(value),
     checkUpgrade: (context) => checkUpgrade(context, packageInfo),
     showHomeAdDialog,
+    headbandModule,
   };
 }

@@ -1,8 +1,10 @@
+import type { RobotSettings } from './api/robot';
 import type { CloudDatabase } from './database';
 import type { ObjectStorage } from './object_storage';
 import type { Router } from './router';
+import type { StorageUploadKey } from './seed/storage_upload_key';
 
-/** What an API area gets to install its endpoints: routes, the SQLite data, the bucket, the log. */
+/** What an API area gets to install its endpoints: routes, the SQLite data, the bucket, the log, its settings. */
 export interface CloudContext {
   router: Router;
   db: CloudDatabase;
@@ -10,6 +12,10 @@ export interface CloudContext {
   log: (line: string) => void;
   /** The version the update manifests offer. */
   latestAppVersion: AppVersion;
+  /** The access key whose signature the bucket's form uploads must carry. */
+  storageUploadKey: StorageUploadKey;
+  /** What the group-chat robot requires of a message. */
+  robot: RobotSettings;
 }
 
 /** An application version as the update manifests name it: "1.8.0" and its build "1". */

@@ -4,3 +4,5 @@ export { STORAGE_PREFIX } from './storage_prefix';
 export { DEMO_ACCOUNT, DEMO_CAPTCHA, LEGACY_ACCOUNT } from './seed/demo_account';
 export { COURSES, MASTER_SUB_CATEGORY } from './seed/catalogue';
 export { DEMO_LIVE_CODE } from './api/live';
+export { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_upload_key';
+export { ROBOT_PATH, type RobotSettings } from './api/robot';

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createReadStream, type Stats } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { mkdir, realpath, stat, writeFile } from 'node:fs/promises';
+import { dirname, extname, join, resolve, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { HttpError } from './http_kit';
@@ -55,6 +55,21 @@ export class ObjectStorage {
       return;
     }
     throw new HttpError(404, `no object ${key}`);
+  }
+
+  /** Stores an object written by an upload; a key that leaves the bucket is refused. */
+  async write(key: string, bytes: Uint8Array): Promise<void> {
+    const base = resolve(this.writableRoot);
+    const path = resolve(join(base, key));
+    if (key.includes('\0') || key.length === 0 || key.endsWith('/') || !path.startsWith(base + sep)) {
+      throw new HttpError(400, `not an object key: ${key}`);
+    }
+    await mkdir(dirname(path), { recursive: true });
+    // A folder below the root that is a link leading elsewhere is refused like a key that leaves it.
+    if ((await confine(this.writableRoot, dirname(key))) === null) {
+      throw new HttpError(400, 'object key leaves the bucket');
+    }
+    await writeFile(path, bytes);
   }
 
   private etag(path: string, info: Stats): Promise<string> {

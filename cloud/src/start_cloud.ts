@@ -27,6 +27,9 @@ import { installTips } from './api/tips';
 import { installLive } from './api/live';
 import { installMessage } from './api/message';
 import { installUsage } from './api/usage';
+import { installObjectUpload } from './api/object_upload';
+import { installRobot, type RobotSettings } from './api/robot';
+import { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_upload_key';
 
 export interface CloudOptions {
   /** 0 picks a free port. */
@@ -43,6 +46,10 @@ export interface CloudOptions {
    * so that no upgrade is offered unless asked for.
    */
   latestAppVersion?: AppVersion;
+  /** The access key of the bucket's signed form uploads; by default the development key. */
+  storageUploadKey?: StorageUploadKey;
+  /** What the group-chat robot requires of a message; by default nothing. */
+  robot?: RobotSettings;
 }
 
 export interface Cloud {
@@ -52,6 +59,8 @@ export interface Cloud {
   readonly storageUrl: string;
   readonly port: number;
   readonly db: CloudDatabase;
+  /** The access key the bucket's form uploads are signed with. */
+  readonly storageUploadKey: StorageUploadKey;
   close(): Promise<void>;
 }
 
@@ -65,6 +74,8 @@ const API_MODULES: Array<(context: CloudContext) => void> = [
   installSessionSounds,
   installAppUpdate,
   installStorage,
+  installObjectUpload,
+  installRobot,
   installAccount,
   installReport,
   // The areas below read the session records of the report area.
@@ -95,6 +106,8 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     storage,
     log: options.log ?? (() => undefined),
     latestAppVersion: options.latestAppVersion ?? { name: '1.8.0', code: '1' },
+    storageUploadKey: options.storageUploadKey ?? DEV_STORAGE_UPLOAD_KEY,
+    robot: options.robot ?? {},
   };
   for (const install of API_MODULES) install(context);
 
@@ -136,6 +149,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     storageUrl: url + STORAGE_PREFIX,
     port,
     db,
+    storageUploadKey: context.storageUploadKey,
     async close() {
       await new Promise<void>((closed) => {
         server.close(() => closed());

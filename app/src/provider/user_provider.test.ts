@@ -190,6 +190,33 @@ describe('logout', () => {
     expect(user().editInfo).toBeNull();
   });
 
+  it('stops the headband module first, without waiting for it, and stops it even when the stop fails', async () => {
+    await signIn();
+    const steps: string[] = [];
+    let stopped!: () => void;
+    user().init({
+      headbandModule: {
+        dispose: () => {
+          steps.push('headband module');
+          return new Promise<void>((resolve) => (stopped = resolve));
+        },
+      },
+    });
+    const serverLogout = AccountService.logout.bind(AccountService);
+    vi.spyOn(AccountService, 'logout').mockImplementation(async () => {
+      steps.push('server');
+      return serverLogout();
+    });
+    await user().logout();
+    expect(steps).toEqual(['headband module', 'server']);
+    stopped();
+
+    await signIn();
+    user().init({ headbandModule: { dispose: async () => Promise.reject(new Error('stop failed')) } });
+    await user().logout();
+    expect(user().login).toBeNull();
+  });
+
   it('with the server call ends the token there too', async () => {
     await signIn();
     await user().logout();

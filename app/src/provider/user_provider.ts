@@ -13,6 +13,7 @@ import { WrappedResponse } from '../network/wrapped_response';
 import { logAccountFailure } from '../ui/screen/account/account_log';
 import { AccountTexts } from '../ui/screen/account/account_util';
 import { BaseChangeNotifier } from '../utils/base_change_notifier';
+import type { HeadbandModule } from '../utils/headband_module';
 import { SovaLogger } from '../utils/sova_logger';
 import { ToastUtil } from '../utils/toast_util';
 import { stackOf } from '../utils/stack_of';
@@ -52,6 +53,12 @@ export class UserProvider extends BaseChangeNotifier {
 
   private currentLogin: LoginResponse | null = null;
   private edits: UserEditInfo | null = null;
+  private headbandModule: Pick<HeadbandModule, 'dispose'> | null = null;
+
+  /** Hands the store the headband module, which a sign-out stops first; the composition root calls it. */
+  init({ headbandModule }: { headbandModule: Pick<HeadbandModule, 'dispose'> | null }): void {
+    this.headbandModule = headbandModule;
+  }
 
   private constructor() {
     super();
@@ -192,8 +199,9 @@ export class UserProvider extends BaseChangeNotifier {
   }
 
   /**
-   * Signs out: the server first (unless told not to, or when no token is stored, so nobody is
-   * signed in there), then the stored login, the user database and the edits on the device.
+   * Signs out: the headband module is stopped first (not waited for), then the server (unless told
+   * not to, or when no token is stored, so nobody is signed in there), then the stored login, the
+   * user database and the edits on the device.
    * Calls that overlap share one sign-out. While it runs `isSignedIn` is false, so a 401 to its
    * own server request (or to any request still on its way) does not start a second one.
    */
@@ -212,6 +220,7 @@ export class UserProvider extends BaseChangeNotifier {
   }
 
   private async signOut({ callLogoutApi = true }: { callLogoutApi?: boolean }): Promise<void> {
+    this.headbandModule?.dispose().catch((error: unknown) => SovaLogger.log(error));
     if (callLogoutApi && (await this.token()) !== '') {
       try {
         await AccountService.logout();

@@ -15,7 +15,14 @@ import { WrappedResponse } from '../network/wrapped_response';
 import type { HeadbandScreens } from '../ui/dialog/headband_screens';
 import { fakeHeadbandScreens, mountRootNavigator, routeNames, setUpScreen } from '../testing/ui_test_kit';
 import { HeadbandUILanguage, PairingState, type HeadbandModule } from './headband_module';
-import { checkHeadband, initHeadbandSDK, type HeadbandStartDeps } from './headband_util';
+import { NetworkSettings } from '../network/network_settings';
+import {
+  checkHeadband,
+  initHeadbandSDK,
+  logUploadSettingsFromEnv,
+  robotSettingsFromEnv,
+  type HeadbandStartDeps,
+} from './headband_util';
 import { ToastUtil } from './toast_util';
 
 let navigator: NavigatorState;
@@ -125,6 +132,8 @@ function fakeModule() {
     initSDK: async () => void calls.push(`initSDK ${HeadbandConfig.ledMode === HeadbandLEDMode.meditation}`),
     localizationText: (key) => texts[key],
     dispose: async () => void calls.push('dispose'),
+    goToHeadband: async () => void calls.push('goToHeadband'),
+    uploadAllLog: async () => undefined,
   };
   return { module, calls, texts };
 }
@@ -239,5 +248,32 @@ describe('initHeadbandSDK', () => {
     act(() => void fireEvent.click(screen.getByRole('button', { name: '取消' })));
     expect(unbind).toHaveBeenCalledTimes(1);
     unbind.mockRestore();
+  });
+});
+
+describe('the settings of the headband module', () => {
+  it('uploads the log archives to the object storage with the configured key, and not at all without one', () => {
+    const bucket = `${NetworkSettings.storageUrl}/`;
+    const key = { VITE_LOG_UPLOAD_KEY_ID: 'ID00000000000000', VITE_LOG_UPLOAD_KEY_SECRET: 's'.repeat(30) };
+    expect(logUploadSettingsFromEnv(key)).toEqual({
+      uploadUrl: bucket,
+      publicBaseUrl: bucket,
+      accessKeyId: 'ID00000000000000',
+      accessKeySecret: 's'.repeat(30),
+    });
+    expect(logUploadSettingsFromEnv({ ...key, VITE_LOG_UPLOAD_URL: 'https://b.test/' })?.uploadUrl).toBe(
+      'https://b.test/',
+    );
+    expect(logUploadSettingsFromEnv({ VITE_LOG_UPLOAD_KEY_ID: 'ID00000000000000' })).toBeNull();
+  });
+
+  it("sends problem reports to the robot with this edition's keyword unless another is set", () => {
+    expect(robotSettingsFromEnv({})).toEqual({
+      keyword: '索瓦',
+      webhookUrl: 'http://127.0.0.1:8787/robot/send?access_token=',
+    });
+    expect(robotSettingsFromEnv({ VITE_ROBOT_KEYWORD: 'k', VITE_ROBOT_TOKEN: 'a b' }).webhookUrl).toBe(
+      'http://127.0.0.1:8787/robot/send?access_token=a%20b',
+    );
   });
 });

@@ -6,6 +6,7 @@ import {
   LEDConfig,
   isInContact,
 } from '@sova/headband-sdk';
+import type { LogUploadSettings } from '@sova/headband-module';
 import { textForm } from '@sova/logger/file';
 import { withName, type NavigatorState } from '@sova/toolkit';
 import { S } from '../generated';
@@ -79,13 +80,36 @@ export interface RobotSettings {
   readonly webhookUrl: string;
 }
 
-/** The robot settings from the build's environment; the webhook defaults to the stand-in cloud. */
+/**
+ * The robot settings from the build's environment; the webhook defaults to the stand-in cloud and
+ * the keyword to this edition's, "索瓦".
+ */
 export function robotSettingsFromEnv(env: Record<string, unknown> = import.meta.env ?? {}): RobotSettings {
   const host = buildSetting(env.VITE_ROBOT_HOST, 'http://127.0.0.1:8787');
   const token = buildSetting(env.VITE_ROBOT_TOKEN);
   return {
-    keyword: buildSetting(env.VITE_ROBOT_KEYWORD),
+    keyword: buildSetting(env.VITE_ROBOT_KEYWORD, '索瓦'),
     webhookUrl: `${host.replace(/\/+$/, '')}/robot/send?access_token=${encodeURIComponent(token)}`,
+  };
+}
+
+/**
+ * Where the headband module uploads its log archives, from the build's environment: the bucket
+ * (by default the application's object storage) and its access key, which has no default. Without
+ * a key there is no upload.
+ */
+export function logUploadSettingsFromEnv(
+  env: Record<string, unknown> = import.meta.env ?? {},
+): LogUploadSettings | null {
+  const bucket = `${NetworkSettings.storageUrl}/`;
+  const accessKeyId = buildSetting(env.VITE_LOG_UPLOAD_KEY_ID);
+  const accessKeySecret = buildSetting(env.VITE_LOG_UPLOAD_KEY_SECRET);
+  if (accessKeyId === '' || accessKeySecret === '') return null;
+  return {
+    uploadUrl: buildSetting(env.VITE_LOG_UPLOAD_URL, bucket),
+    publicBaseUrl: buildSetting(env.VITE_LOG_PUBLIC_URL, bucket),
+    accessKeyId,
+    accessKeySecret,
   };
 }
 

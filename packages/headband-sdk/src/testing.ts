@@ -4,3 +4,4 @@ export { ProgramSide } from './velto/signal/testing/program_side';
 export { CommandEngine } from './velto/command_engine';
 export { TestVeltoNative } from './velto/testing/test_velto_native';
 export { VeltoDataSchema } from './velto/proto/generated/velto_pb';
+export { testPhone, type TestPhoneSettings } from './testing/test_phone';

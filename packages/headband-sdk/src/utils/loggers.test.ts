@@ -17,4 +17,17 @@ describe('SDK loggers', () => {
       'HEADBAND-BLUE',
     ]);
   });
+
+  it('write to their file sinks: the Bluetooth line with a break, the native text as it came', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let written = '';
+    const sink = { write: (text: string) => void (written += text) };
+    for (const logger of [loggerHeadbandBlue(), loggerHeadbandV()]) logger.fileSink = sink;
+    loggerHeadbandBlue().i('blue');
+    loggerHeadbandV().i('native');
+    loggerHeadbandV().i(' text');
+    for (const logger of [loggerHeadbandBlue(), loggerHeadbandV()]) logger.fileSink = null;
+    loggerHeadbandBlue().i('later');
+    expect(written).toBe('blue\nnative text');
+  });
 });

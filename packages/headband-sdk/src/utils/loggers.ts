@@ -3,7 +3,8 @@ import { Level, Logger, initLogging, setHierarchicalLoggingEnabled } from '@sova
 /**
  * The SDK's three named loggers, each made on first use: "HEADBAND" for what the SDK reports,
  * "HEADBAND-VELTOSDK" for the Velto native library's text and "HEADBAND-BLUE" for the Bluetooth LE
- * client's records. The last two print each message as it is.
+ * client's records. The last two print each message as it is, and write it to their file sink while
+ * they have one: the Bluetooth client's with a line break, the native library's as it arrives.
  */
 
 let headband: Logger | undefined;
@@ -14,11 +15,14 @@ function debugPrint(message: unknown): void {
   console.log(String(message));
 }
 
-function plainLogger(name: string): Logger {
+function plainLogger(name: string, lineBreak: boolean): Logger {
   setHierarchicalLoggingEnabled(true);
   const logger = new Logger(name.toUpperCase());
   logger.level = Level.ALL;
-  logger.onRecord.subscribe((record) => debugPrint(record.message));
+  logger.onRecord.subscribe((record) => {
+    debugPrint(record.message);
+    logger.fileSink?.write(lineBreak ? `${record.message}\n` : record.message);
+  });
   return logger;
 }
 
@@ -27,9 +31,9 @@ export function loggerHeadband(): Logger {
 }
 
 export function loggerHeadbandV(): Logger {
-  return (headbandV ??= plainLogger('Headband-VeltoSDK'));
+  return (headbandV ??= plainLogger('Headband-VeltoSDK', false));
 }
 
 export function loggerHeadbandBlue(): Logger {
-  return (headbandBlue ??= plainLogger('Headband-Blue'));
+  return (headbandBlue ??= plainLogger('Headband-Blue', true));
 }

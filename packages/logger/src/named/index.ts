@@ -7,4 +7,5 @@ export {
   resetLoggingForTests,
   setHierarchicalLoggingEnabled,
   type LogMessage,
+  type LogSink,
 } from './logger';

@@ -48,7 +48,8 @@ export function formatRecord(record: LogRecord, home: string | null): string {
 
 /**
  * Makes the logger of `name` in upper case, lets it log everything and prints each of its
- * records with `print` as one line: time, level symbol, logger name, message and call site.
+ * records with `print` as one line: time, level symbol, logger name, message and call site. The
+ * line, with a line break, also goes to the logger's file sink while it has one.
  */
 export function initLogging(print: (line: string) => void, name: string): Logger {
   const caller = parseStack(new Error().stack ?? '')[1];
@@ -57,6 +58,10 @@ export function initLogging(print: (line: string) => void, name: string): Logger
   const logger = new Logger(name.toUpperCase());
   logger.level = Level.ALL;
   logger.addCallSiteReader();
-  logger.onRecord.subscribe((record) => print(formatRecord(record, home)));
+  logger.onRecord.subscribe((record) => {
+    const line = formatRecord(record, home);
+    print(line);
+    logger.fileSink?.write(`${line}\n`);
+  });
   return logger;
 }

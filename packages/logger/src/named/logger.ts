@@ -23,6 +23,11 @@ export function resetLoggingForTests(): void {
 
 export type LogMessage = unknown | (() => unknown);
 
+/** A writable text sink, such as an open log file. */
+export interface LogSink {
+  write(text: string): void;
+}
+
 /**
  * A logger in a tree of dotted names. `new Logger(name)` always yields the one logger of
  * that full name, creating it and its missing ancestors on first request.
@@ -38,6 +43,8 @@ export class Logger {
   private controller: Subject<LogRecord> | null = null;
   /** A formatter on this logger's records reads their call sites. */
   private callSiteReader = false;
+  /** Where the logging set-ups also write each line of this logger; none: the debug output only. */
+  fileSink: LogSink | null = null;
 
   constructor(name: string) {
     const existing = loggers.get(name);

@@ -170,6 +170,19 @@ describe('initLogging lines', () => {
     expect(origins).toEqual([null]);
   });
 
+  it('writes each printed line with a line break to the file sink while there is one', () => {
+    const lines: string[] = [];
+    const written: string[] = [];
+    const logger = initLogging((line) => lines.push(line), 'b');
+    logger.i('before');
+    logger.fileSink = { write: (text) => void written.push(text) };
+    logger.i('during');
+    logger.fileSink = null;
+    logger.i('after');
+    expect(lines).toHaveLength(3);
+    expect(written).toEqual([`${lines[1]}\n`]);
+  });
+
   it('prints a long message in full and a multi-line one with the call site first', () => {
     const lines: string[] = [];
     const logger = initLogging((line) => lines.push(line), 'b');

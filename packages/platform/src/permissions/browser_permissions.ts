@@ -1,6 +1,15 @@
-import type { PermissionKind, PermissionsPort, PermissionStatus, PermissionStatusMap } from './index';
+import type {
+  PermissionKind,
+  PermissionsPort,
+  PermissionStatus,
+  PermissionStatusMap,
+  SystemSettingsPage,
+} from './index';
 
-/** What a browser can ask for: only notifications; storage, photos and battery need no asking. */
+/**
+ * What a browser can ask for: only notifications; storage, photos and battery need no asking, and
+ * Bluetooth access is granted by Web Bluetooth's own chooser when a search starts.
+ */
 export class BrowserPermissions implements PermissionsPort {
   async request(kinds: readonly PermissionKind[]): Promise<PermissionStatusMap> {
     const answers = new Map<PermissionKind, PermissionStatus>();
@@ -10,6 +19,14 @@ export class BrowserPermissions implements PermissionsPort {
 
   /** A web page cannot open the system settings. */
   async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+
+  async openSystemSettings(_page: SystemSettingsPage): Promise<boolean> {
+    return false;
+  }
+
+  async requestBluetoothOn(): Promise<boolean> {
     return false;
   }
 }

@@ -1,5 +1,19 @@
-/** The operating-system permissions the application asks for itself. */
-export type PermissionKind = 'storage' | 'photos' | 'notification' | 'ignoreBatteryOptimizations';
+/**
+ * The operating-system permissions the application asks for itself. A headband search needs
+ * location while in use, on Android 12 and later Bluetooth scan and connect, on iOS Bluetooth.
+ */
+export type PermissionKind =
+  | 'storage'
+  | 'photos'
+  | 'notification'
+  | 'ignoreBatteryOptimizations'
+  | 'locationWhenInUse'
+  | 'bluetoothScan'
+  | 'bluetoothConnect'
+  | 'bluetooth';
+
+/** The pages of the system settings that switch on what a headband search needs. */
+export type SystemSettingsPage = 'location' | 'bluetooth' | 'wifi';
 
 export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied';
 
@@ -11,4 +25,8 @@ export interface PermissionsPort {
   request(kinds: readonly PermissionKind[]): Promise<PermissionStatusMap>;
   /** Opens this application's page of the system settings; false when there is none to open. */
   openAppSettings(): Promise<boolean>;
+  /** Opens a page of the system settings; false when there is none to open. */
+  openSystemSettings(page: SystemSettingsPage): Promise<boolean>;
+  /** Asks the system to switch Bluetooth on (Android asks the user itself); false where it cannot. */
+  requestBluetoothOn(): Promise<boolean>;
 }

@@ -23,6 +23,15 @@ describe('SimulatedPermissions', () => {
     expect(await permissions.openAppSettings()).toBe(true);
     expect(permissions.settingsOpened).toBe(1);
   });
+
+  it('records the system settings pages opened and the Bluetooth prompts', async () => {
+    const permissions = new SimulatedPermissions();
+    await permissions.openSystemSettings('location');
+    await permissions.openSystemSettings('wifi');
+    await permissions.requestBluetoothOn();
+    expect(permissions.systemSettingsOpened).toEqual(['location', 'wifi']);
+    expect(permissions.bluetoothOnRequests).toBe(1);
+  });
 });
 
 describe('BrowserPermissions', () => {
@@ -51,6 +60,8 @@ describe('BrowserPermissions', () => {
     ]);
     expect([...answer.values()]).toEqual(['granted', 'granted', 'granted']);
     expect(await new BrowserPermissions().openAppSettings()).toBe(false);
+    expect(await new BrowserPermissions().openSystemSettings('bluetooth')).toBe(false);
+    expect(await new BrowserPermissions().requestBluetoothOn()).toBe(false);
   });
 
   it('refuses notifications where the browser has none', async () => {

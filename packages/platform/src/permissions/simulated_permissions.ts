@@ -1,9 +1,17 @@
-import type { PermissionKind, PermissionsPort, PermissionStatus, PermissionStatusMap } from './index';
+import type {
+  PermissionKind,
+  PermissionsPort,
+  PermissionStatus,
+  PermissionStatusMap,
+  SystemSettingsPage,
+} from './index';
 
-/** Answers scripted statuses (granted unless set) and records every request and settings visit. */
+/** Answers scripted statuses (granted unless set) and records every request, settings visit and Bluetooth prompt. */
 export class SimulatedPermissions implements PermissionsPort {
   readonly requests: PermissionKind[][] = [];
   settingsOpened = 0;
+  readonly systemSettingsOpened: SystemSettingsPage[] = [];
+  bluetoothOnRequests = 0;
   private readonly statuses = new Map<PermissionKind, PermissionStatus>();
 
   constructor(statuses: Partial<Record<PermissionKind, PermissionStatus>> = {}) {
@@ -22,6 +30,16 @@ export class SimulatedPermissions implements PermissionsPort {
 
   async openAppSettings(): Promise<boolean> {
     this.settingsOpened += 1;
+    return true;
+  }
+
+  async openSystemSettings(page: SystemSettingsPage): Promise<boolean> {
+    this.systemSettingsOpened.push(page);
+    return true;
+  }
+
+  async requestBluetoothOn(): Promise<boolean> {
+    this.bluetoothOnRequests += 1;
     return true;
   }
 }

@@ -38,6 +38,8 @@ const module = {
   setUserInfo: async () => undefined,
   initSDK: async () => void calls.push('initHeadbandSDK'),
   localizationText: () => undefined,
+  goToHeadband: async (_context: unknown, options: unknown) =>
+    void calls.push(`goToHeadband ${JSON.stringify(options)}`),
 } as unknown as HeadbandModule;
 
 let services: AppServices;
@@ -158,5 +160,13 @@ describe('HomeScreen', () => {
     expect(calls.filter((call) => call === 'loadData')).toHaveLength(2);
     expect(calls).toContain('view 0');
     expect(calls).toContain('checkUpgrade');
+  });
+
+  it("the tool bar's headband pill asks to add a device and opens the module home on the root navigator", async () => {
+    signInFlaky(0);
+    showHome();
+    const pill = await screen.findByRole('button', { name: /请添加设备/ });
+    fireEvent.click(pill);
+    expect(calls).toContain('goToHeadband {"rootNavigator":true}');
   });
 });

@@ -19,6 +19,7 @@ import { HomeBottomNavBar } from './home_bottom_nav_bar';
 import { runHomeTasks } from './home_task';
 import { createHomeTasks } from './home_tasks';
 import { HomeToolBar } from './home_tool_bar';
+import { Palette } from '../../../constant/styles';
 import { logCaught } from '../../../utils/log_caught';
 
 const TAB_COUNT = 5;
@@ -41,13 +42,14 @@ const MINE_REFRESH = [
 
 /**
  * A tab's content. The home, course and personal tabs are filled in by their own parts of the
- * application; until then each shows its frame: the tool bar on the home and course tabs.
+ * application; until then each shows its frame: the tool bar on the home and course tabs, its
+ * headband pill on grey on the home tab.
  */
 function tabContent(index: number): ReactNode {
   if (index < 0 || index >= TAB_COUNT) return null;
   return (
     <div data-home-tab={index} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {index < 4 && <HomeToolBar />}
+      {index < 4 && <HomeToolBar buttonBg={index === 0 ? Palette.disabledFill : undefined} />}
     </div>
   );
 }

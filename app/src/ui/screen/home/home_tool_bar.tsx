@@ -1,15 +1,115 @@
+import { HeadbandManager, HeadbandProxy, HeadbandState } from '@sova/headband-sdk';
 import { ratio } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
-import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import { useAppServices } from '../../../app_services';
+import { Palette } from '../../../constant/styles';
+import { useS } from '../../../generated';
+import { logCaught } from '../../../utils/log_caught';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { TintedIcon } from './tinted_icon';
-import { Palette } from '../../../constant/styles';
+
+/** A battery level at or below this (and above 0) is drawn as a warning. */
+const LOW_BATTERY = 20;
+
+/** What the pill says: the headband's state, or its battery while it is worn. */
+function HeadbandText() {
+  const s = useS();
+  const proxy = HeadbandProxy.instance;
+  const [bound, setBound] = useState(HeadbandManager.isBondHeadband);
+  const [state, setState] = useState(proxy.state);
+  const [battery, setBattery] = useState(proxy.batteryLevel);
+  useEffect(() => {
+    const subscriptions = [
+      HeadbandManager.onBindHeadband.subscribe(setBound),
+      proxy.onStateChanged.subscribe(setState),
+      proxy.onBatteryLevelChanged.subscribe(setBattery),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
+  }, [proxy]);
+  if (!bound) return <>{s.pleaseAddDevice}</>;
+  switch (state) {
+    case HeadbandState.disconnected:
+    case HeadbandState.connecting:
+      return <>{s.pleaseConnectDevice}</>;
+    case HeadbandState.connected:
+    case HeadbandState.contacting:
+      return <>{s.pleaseContactDevice}</>;
+    case HeadbandState.contactUpsideDown:
+      return <>{s.pleaseUpSideDown}</>;
+    case HeadbandState.contacted:
+    case HeadbandState.analyzed:
+      return (
+        <>
+          {s.devicePower}
+          {battery >= 0 && (
+            <span style={{ color: battery > 0 && battery <= LOW_BATTERY ? Palette.alert : Palette.primary }}>
+              {`${battery}%`}
+            </span>
+          )}
+        </>
+      );
+  }
+}
 
 /**
- * The bar at the top of the home and course tabs: the headband button at the start (given by
- * the tab) and the search entry at the end. The search text is fixed Chinese in every language.
+ * The headband pill: the headband's icon in a white circle and its state or battery. A tap opens
+ * the headband module's home page on the root navigator.
  */
-export function HomeToolBar({ headbandButton }: { headbandButton?: ReactNode }) {
+function HeadbandIconButton({ buttonBg = Palette.white }: { buttonBg?: string }) {
+  const navigator = useNavigator();
+  const module = useAppServices().headbandModule;
+  if (module === undefined) return null;
+  const open = () =>
+    void module.goToHeadband(navigator, { rootNavigator: true }).catch((error: unknown) => logCaught(error));
+  return (
+    <button
+      type="button"
+      data-headband-button
+      onClick={open}
+      style={{
+        height: ratio(32),
+        borderRadius: ratio(16),
+        border: 0,
+        padding: `0 ${ratio(12)}px 0 ${ratio(3)}px`,
+        background: buttonBg,
+        display: 'flex',
+        alignItems: 'center',
+        gap: ratio(6),
+        cursor: 'pointer',
+        color: Palette.text,
+        fontSize: ratio(12),
+      }}
+    >
+      <span
+        style={{
+          width: ratio(26),
+          height: ratio(26),
+          borderRadius: '50%',
+          background: Palette.white,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <TintedIcon
+          src="assets/images/ic_headband.svg"
+          width={ratio(18)}
+          height={ratio(18)}
+          color={Palette.primary}
+        />
+      </span>
+      <HeadbandText />
+    </button>
+  );
+}
+
+/**
+ * The bar at the top of the home and course tabs: the headband pill at the start (on `buttonBg`,
+ * white unless given) and the search entry at the end. The search text is fixed Chinese in every
+ * language.
+ */
+export function HomeToolBar({ buttonBg }: { buttonBg?: string }) {
   const navigator = useNavigator();
   const openSearch = () => {
     try {
@@ -31,7 +131,7 @@ export function HomeToolBar({ headbandButton }: { headbandButton?: ReactNode }) 
       }}
     >
       <div style={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'space-between' }}>
-        <div>{headbandButton}</div>
+        <HeadbandIconButton buttonBg={buttonBg} />
         <div style={{ flex: 1 }} />
         <button
           type="button"

@@ -1,0 +1,67 @@
+import type { CloudContext } from '../cloud_context';
+import { HttpError, readBody, sendJson } from '../http_kit';
+
+/** Path of the group-chat robot's webhook. */
+export const ROBOT_PATH = '/robot/send';
+
+/** What the stand-in robot requires of a message: its access token and a keyword; absent: anything goes. */
+export interface RobotSettings {
+  accessToken?: string;
+  keyword?: string;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS robot_message (id INTEGER PRIMARY KEY, body TEXT NOT NULL, received_at INTEGER NOT NULL);
+`;
+
+/** The texts of a message in which the robot looks for its keyword. */
+function messageTexts(message: Record<string, unknown>): string[] {
+  const texts: string[] = [];
+  for (const section of Object.values(message)) {
+    if (typeof section !== 'object' || section === null) continue;
+    for (const value of Object.values(section)) if (typeof value === 'string') texts.push(value);
+  }
+  return texts;
+}
+
+/**
+ * The stand-in of the group-chat robot's webhook. Like the real robot it answers HTTP 200 with an
+ * error code in the body when it refuses a message (an unknown token, a message without the keyword);
+ * a message it takes is recorded in "robot_message" and answered with error code 0.
+ */
+export function installRobot({ router, db, robot }: CloudContext): void {
+  db.exec(SCHEMA);
+  router.post(ROBOT_PATH, async ({ req, res, url }) => {
+    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+      throw new HttpError(415, 'the robot takes JSON');
+    }
+    let message: unknown;
+    try {
+      message = JSON.parse((await readBody(req)).toString('utf8'));
+    } catch {
+      sendJson(res, 200, { errcode: 43001, errmsg: 'the message is not JSON' });
+      return;
+    }
+    if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+      sendJson(res, 200, { errcode: 43001, errmsg: 'the message is not a JSON object' });
+      return;
+    }
+    if (robot.accessToken !== undefined && url.searchParams.get('access_token') !== robot.accessToken) {
+      sendJson(res, 200, { errcode: 300001, errmsg: 'token is not exist' });
+      return;
+    }
+    const { keyword } = robot;
+    if (
+      keyword !== undefined &&
+      !messageTexts(message as Record<string, unknown>).some((t) => t.includes(keyword))
+    ) {
+      sendJson(res, 200, { errcode: 310000, errmsg: 'keywords not in content' });
+      return;
+    }
+    db.run('INSERT INTO robot_message (body, received_at) VALUES (?, ?)', [
+      JSON.stringify(message),
+      Date.now(),
+    ]);
+    sendJson(res, 200, { errcode: 0, errmsg: 'ok' });
+  });
+}

@@ -1,0 +1,65 @@
+import { DEMO_ACCOUNT } from '@sova/cloud';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { deviceFiles } from './device_files';
+import { startAtLogin } from './login_start';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the headband module', () => {
+  it("starts after sign-in, and the home tool bar's headband pill opens the device home", async () => {
+    const { page, errors } = await openPhonePage(browser);
+    const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
+    await startAtLogin(page);
+    await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(DEMO_ACCOUNT.loginName);
+    await ui.locator('input[placeholder="请输入密码"]').fill(DEMO_ACCOUNT.password);
+    await ui.getByRole('button', { name: '登录' }).click();
+    // The demo account's profile has no gender or birthday: the completion page is left for later.
+    await ui.getByText('稍后完善').click();
+    await page.locator('[data-home-tab]').first().waitFor();
+
+    // The module has started: its log file takes the SDK's lines, and the remote text table is merged and cached.
+    await expect
+      .poll(
+        async () => {
+          const files = await deviceFiles(page);
+          const log = files.find((file) => /\/headband\/Release_V.*\.log$/.test(file.path));
+          const texts = files.find((file) =>
+            file.path.endsWith('module_headband_localization_AppType.Sova_HeadbandUILanguage.zhCN.json'),
+          );
+          return [log?.text.includes('headband manager init done'), texts?.text.includes('我的头环')];
+        },
+        { timeout: 15_000 },
+      )
+      .toEqual([true, true]);
+
+    const pill = page.locator('[data-home-tab="0"] [data-headband-button]');
+    await pill.getByText('请添加设备').waitFor();
+    await screenshot(page, 'headband_home_pill');
+
+    await pill.click();
+    const home = page.locator('[data-screen="device_home"]');
+    await home.locator('[data-device-page="veltoScan"]').waitFor();
+    await home.getByText('我的头环').waitFor();
+    await home
+      .locator('img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode());
+    await screenshot(page, 'headband_device_home');
+
+    await home.getByRole('button', { name: 'back' }).click();
+    await home.waitFor({ state: 'detached' });
+    await page.locator('[data-home-tab]').first().waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

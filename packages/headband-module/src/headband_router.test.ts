@@ -1,0 +1,78 @@
+import { HeadbandManager, setHeadbandPhone } from '@sova/headband-sdk';
+import { testPhone } from '@sova/headband-sdk/testing';
+import { SimulatedDeviceInfo, setPlatform } from '@sova/platform';
+import { simulatedPlatform } from '@sova/platform/node';
+import { NavigatorState } from '@sova/toolkit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HeadbandRouteNames, HeadbandRouter } from './headband_router';
+import { ModuleHeadbandManager, PairingState } from './module_headband_manager';
+import { resetModuleState } from './testing/reset_module_state';
+import { LoadingOverlay } from './utils/loading_overlay';
+import { PERMISSION_DENIED_ROUTE } from './utils/permission_util';
+
+let navigator: NavigatorState;
+
+beforeEach(() => {
+  resetModuleState();
+  setPlatform(simulatedPlatform({ device: new SimulatedDeviceInfo({ platform: 'android' }) }));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  navigator = new NavigatorState({ routes: { home: () => null, page: () => null } });
+  navigator.start([navigator.routeNamed('home'), navigator.routeNamed('page')]);
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await LoadingOverlay.dismiss();
+  resetModuleState();
+  setPlatform(null);
+});
+
+const names = () => navigator.routes.map((route) => route.settings.name);
+
+describe('HeadbandRouter', () => {
+  it('goToHeadband asks for the Velto permissions and pushes the module home, or replaces the page with it', async () => {
+    setHeadbandPhone(testPhone().phone);
+    void HeadbandRouter.goToHeadband(navigator);
+    await vi.waitFor(() => expect(names()).toEqual(['home', 'page', HeadbandRouteNames.deviceHome]));
+    navigator.pop();
+    void HeadbandRouter.goToHeadband(navigator, { isReplace: true });
+    await vi.waitFor(() => expect(names()).toEqual(['home', HeadbandRouteNames.deviceHome]));
+  });
+
+  it('goToHeadband opens nothing while a permission is missing; the dialog that explains it stays', async () => {
+    setHeadbandPhone(testPhone({ bluetoothOn: false }).phone);
+    await HeadbandRouter.goToHeadband(navigator);
+    expect(names()).toEqual(['home', 'page', PERMISSION_DENIED_ROUTE]);
+  });
+
+  it.each([
+    ['succeeds', async () => undefined],
+    ['fails', async () => Promise.reject(new Error('lost'))],
+  ])(
+    "unbind reports unpair and then dismiss to the host's callback, once each, when the unbind %s",
+    async (_n, unbind) => {
+      vi.spyOn(HeadbandManager, 'unbind').mockImplementation(unbind);
+      const states: PairingState[] = [];
+      ModuleHeadbandManager.pairingCallback = (state) => void states.push(state);
+      await HeadbandRouter.unbind();
+      expect(states).toEqual([PairingState.unpair, PairingState.dismiss]);
+      expect(LoadingOverlay.current).toBeNull();
+    },
+  );
+
+  it('unbind without a callback shows its overlay while it runs and removes it even when the unbind fails', async () => {
+    let shown: unknown;
+    vi.spyOn(HeadbandManager, 'unbind').mockImplementation(async () => {
+      shown = LoadingOverlay.current;
+      throw new Error('lost');
+    });
+    await HeadbandRouter.unbind();
+    expect(shown).toEqual({ kind: 'loading', text: '正在解除配对...' });
+    expect(LoadingOverlay.current).toBeNull();
+  });
+
+  it('popHeadband pops the top of the root navigator', () => {
+    HeadbandRouter.popHeadband(navigator);
+    expect(names()).toEqual(['home']);
+  });
+});

@@ -1,0 +1,6 @@
+export { createHeadbandModule, type HeadbandModuleApi, type HeadbandModuleSettings } from './module_entry';
+export { HeadbandUILanguage } from './config/headband_ui_language';
+export type { LocalizationKey } from './config/localization_text';
+export { PairingState } from './module_headband_manager';
+export type { GoToHeadbandOptions } from './headband_router';
+export type { LogUploadSettings } from './utils/oss_client';

@@ -1,0 +1,98 @@
+import type { NavigatorState } from '@sova/toolkit';
+import { HeadbandUIConfig } from './config/headband_ui_config';
+import type { HeadbandUILanguage } from './config/headband_ui_language';
+import type { LocalizationKey } from './config/localization_text';
+import { HeadbandRouter, type GoToHeadbandOptions } from './headband_router';
+import { ModuleHeadbandManager, type PairingState } from './module_headband_manager';
+import { HeadbandUI } from './module_headband_ui';
+import type { LogUploadSettings } from './utils/oss_client';
+
+/** What the deployment gives the module: where its logs go and where its media are served. */
+export interface HeadbandModuleSettings {
+  /** The bucket and key of the log archives; absent: no archive can be uploaded. */
+  readonly logUpload: LogUploadSettings | null;
+  /** The static-resource server of the media the module's documents name by relative address. */
+  readonly mediaBaseUrl: string;
+  /** Settles once the headband SDK has its drivers; the module's start waits for it. */
+  readonly driversReady: () => Promise<void>;
+}
+
+/** The module as the host application uses it: one object over the module's state. */
+export interface HeadbandModuleApi {
+  initUI(language: HeadbandUILanguage): Promise<void>;
+  localizationTextUrl: string;
+  configUrl: string;
+  updateConfig(): Promise<void>;
+  setUserInfo(nickname: string, phoneOrEmail: string): Promise<void>;
+  dingTalkHookKeyword: string;
+  dingTalkHookUrl: string;
+  feedbackCallback: ((text: string) => Promise<void>) | null;
+  pairingCallback: ((state: PairingState) => void) | null;
+  showUnpairDialog: ((context: NavigatorState) => Promise<void>) | null;
+  initSDK(): Promise<void>;
+  dispose(): Promise<void>;
+  uploadAllLog(): Promise<string | undefined>;
+  localizationText(key: LocalizationKey): string | undefined;
+  goToHeadband(context: NavigatorState, options?: GoToHeadbandOptions): Promise<void>;
+}
+
+/** Hands the module its deployment settings and answers its entry. */
+export function createHeadbandModule(settings: HeadbandModuleSettings): HeadbandModuleApi {
+  ModuleHeadbandManager.logUploadSettings = settings.logUpload;
+  HeadbandUIConfig.mediaBaseUrl = settings.mediaBaseUrl;
+  return {
+    initUI: (language) => HeadbandUI.init(language),
+    get localizationTextUrl() {
+      return HeadbandUIConfig.localizationTextUrl ?? '';
+    },
+    set localizationTextUrl(url) {
+      HeadbandUIConfig.localizationTextUrl = url;
+    },
+    get configUrl() {
+      return HeadbandUIConfig.configUrl ?? '';
+    },
+    set configUrl(url) {
+      HeadbandUIConfig.configUrl = url;
+    },
+    updateConfig: () => HeadbandUIConfig.updateConfig(),
+    setUserInfo: (nickname, phoneOrEmail) => ModuleHeadbandManager.setUserInfo(nickname, phoneOrEmail),
+    get dingTalkHookKeyword() {
+      return ModuleHeadbandManager.dingTalkHookKeyword;
+    },
+    set dingTalkHookKeyword(keyword) {
+      ModuleHeadbandManager.dingTalkHookKeyword = keyword;
+    },
+    get dingTalkHookUrl() {
+      return ModuleHeadbandManager.dingTalkHookUrl;
+    },
+    set dingTalkHookUrl(url) {
+      ModuleHeadbandManager.dingTalkHookUrl = url;
+    },
+    get feedbackCallback() {
+      return ModuleHeadbandManager.feedbackCallback;
+    },
+    set feedbackCallback(callback) {
+      ModuleHeadbandManager.feedbackCallback = callback;
+    },
+    get pairingCallback() {
+      return ModuleHeadbandManager.pairingCallback;
+    },
+    set pairingCallback(callback) {
+      ModuleHeadbandManager.pairingCallback = callback;
+    },
+    get showUnpairDialog() {
+      return ModuleHeadbandManager.showUnpairDialog;
+    },
+    set showUnpairDialog(callback) {
+      ModuleHeadbandManager.showUnpairDialog = callback;
+    },
+    initSDK: async () => {
+      await settings.driversReady();
+      await ModuleHeadbandManager.initSDK();
+    },
+    dispose: () => ModuleHeadbandManager.dispose(),
+    uploadAllLog: () => ModuleHeadbandManager.uploadAllLog(),
+    localizationText: (key) => HeadbandUIConfig.localizationText?.[key],
+    goToHeadband: (context, options) => HeadbandRouter.goToHeadband(context, options),
+  };
+}

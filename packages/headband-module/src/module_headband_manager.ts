@@ -1,0 +1,253 @@
+import { HeadbandAvailableType, HeadbandConfig, HeadbandManager, loggerHeadband } from '@sova/headband-sdk';
+import { ModuleSharedPreferenceService, prefKey } from '@sova/kit';
+import { Level } from '@sova/logger/named';
+import { platform } from '@sova/platform';
+import type { NavigatorState } from '@sova/toolkit';
+import { format } from 'date-fns';
+import { HeadbandUIConfig } from './config/headband_ui_config';
+import { ARCHIVE_TIME, getRootDir, getStorageFile, logFileLoggers, namePrefix } from './module_log_files';
+import { loggerModuleHeadband } from './module_logger';
+import { appInfoText, platformInfoText } from './utils/device_text';
+import { FileLogSink } from './utils/file_log_sink';
+import { LoadingOverlay } from './utils/loading_overlay';
+import { archivedFilesOf, zipArchive } from './utils/log_archive';
+import { ossUpload, type LogUploadSettings } from './utils/oss_client';
+import { ToastManager } from './utils/toast_manager';
+import { ModuleColors } from './widgets/module_colors';
+
+/** Progress of a pairing or an unpairing, as the module reports it to the host. */
+export enum PairingState {
+  loading,
+  failed,
+  unpair,
+  dismiss,
+}
+
+/** The user of the module's logs and reports until one is stored. */
+const NO_USER_INFO = 'userId_nickname_phone';
+
+const USER_INFO_KEY = prefKey('headband_userInfo', 'string');
+
+/** The tip the Velto driver gives when the bound headband advertises pairing mode. */
+const TIP_PAIRING_MODE = 1;
+
+/**
+ * The module's entry: the host's settings and callbacks, the one-time start of the headband SDK with
+ * the module's configuration, its log files and the upload of their archive, and the stop.
+ */
+export class ModuleHeadbandManager {
+  private static _init = false;
+  private static _userInfo = NO_USER_INFO;
+  private static _userInfoStored: Promise<void> = Promise.resolve();
+  private static _dingTalkHookUrl = '';
+  private static _dingTalkHookKeyword = '';
+  private static _file: string | undefined;
+  private static _sink: FileLogSink | undefined;
+
+  /** When set, the feedback dialog hands the entered text here instead of uploading the logs. */
+  static feedbackCallback: ((text: string) => Promise<void>) | null = null;
+  /** When set, pairing and unpairing progress goes here instead of the module's loading overlay. */
+  static pairingCallback: ((state: PairingState) => void) | null = null;
+  /** When set, the unpair action calls it, and the host confirms and unbinds by itself. */
+  static showUnpairDialog: ((context: NavigatorState) => Promise<void>) | null = null;
+  /** Where the log archives are uploaded; a setting of the deployment, given by the host. */
+  static logUploadSettings: LogUploadSettings | null = null;
+
+  /** Back to the start of a process; for tests. */
+  static resetForTests(): void {
+    ModuleHeadbandManager._init = false;
+    ModuleHeadbandManager._userInfo = NO_USER_INFO;
+    ModuleHeadbandManager._userInfoStored = Promise.resolve();
+    ModuleHeadbandManager._dingTalkHookUrl = '';
+    ModuleHeadbandManager._dingTalkHookKeyword = '';
+    ModuleHeadbandManager._file = undefined;
+    ModuleHeadbandManager._sink = undefined;
+    ModuleHeadbandManager.feedbackCallback = null;
+    ModuleHeadbandManager.pairingCallback = null;
+    ModuleHeadbandManager.showUnpairDialog = null;
+    ModuleHeadbandManager.logUploadSettings = null;
+  }
+
+  /** Appends what the open log file has not taken yet; for tests, before their files go. */
+  static async closeLogFileForTests(): Promise<void> {
+    await ModuleHeadbandManager._sink?.close();
+  }
+
+  /** The user of the logs and reports: "0_" + nickname + "_" + phone or e-mail address. */
+  static get userInfo(): string {
+    return ModuleHeadbandManager._userInfo;
+  }
+
+  /** The robot's webhook, with its access token: a setting of the host, never logged. */
+  static set dingTalkHookUrl(url: string) {
+    ModuleHeadbandManager._dingTalkHookUrl = url;
+  }
+
+  static get dingTalkHookUrl(): string {
+    return ModuleHeadbandManager._dingTalkHookUrl;
+  }
+
+  /** Put first in the title of every robot message. */
+  static set dingTalkHookKeyword(keyword: string) {
+    ModuleHeadbandManager._dingTalkHookKeyword = keyword;
+  }
+
+  static get dingTalkHookKeyword(): string {
+    return ModuleHeadbandManager._dingTalkHookKeyword;
+  }
+
+  /** The log file open now. */
+  static get file(): string | undefined {
+    return ModuleHeadbandManager._file;
+  }
+
+  /** Takes the user at once and stores it under "headband_userInfo". */
+  static setUserInfo(nickname: string, phoneOrEmail: string): Promise<void> {
+    const userInfo = `0_${nickname}_${phoneOrEmail}`;
+    ModuleHeadbandManager._userInfo = userInfo;
+    const stored = ModuleSharedPreferenceService.instance.set(USER_INFO_KEY, userInfo);
+    ModuleHeadbandManager._userInfoStored = stored.catch(() => undefined);
+    return stored;
+  }
+
+  /**
+   * Starts the module once: the SDK's settings, the user, the log file, the headband SDK, the module
+   * configuration and the data streams of this edition. A second call while it runs, or after it, returns
+   * at once; a start that failed may be tried again.
+   */
+  static async initSDK(): Promise<void> {
+    if (ModuleHeadbandManager._init) return;
+    ModuleHeadbandManager._init = true;
+    try {
+      HeadbandConfig.availableType = HeadbandAvailableType.velto;
+      HeadbandConfig.recentValueExpiredMillisecond = 2000;
+      HeadbandConfig.logLevel = Level.INFO;
+      loggerModuleHeadband().level = Level.INFO;
+      // A user given just before is read back once its write has landed.
+      await ModuleHeadbandManager._userInfoStored;
+      ModuleHeadbandManager._userInfo = await ModuleSharedPreferenceService.instance.get(
+        USER_INFO_KEY,
+        NO_USER_INFO,
+      );
+      await ModuleHeadbandManager.createFileOpenWrite();
+      await HeadbandManager.init();
+      await ModuleHeadbandManager.initConfig();
+      HeadbandManager.tipsCallback = (code) => {
+        if (code !== TIP_PAIRING_MODE) return;
+        ToastManager.show(HeadbandUIConfig.isEnglish ? 'device in pairing mode' : '蓝牙设备当前处于配对模式');
+      };
+    } catch (error) {
+      ModuleHeadbandManager._init = false;
+      throw error;
+    }
+  }
+
+  /** Stops the headband SDK when the module was started; a later `initSDK` starts everything again. */
+  static async dispose(): Promise<void> {
+    if (!ModuleHeadbandManager._init) return;
+    ModuleHeadbandManager._init = false;
+    await HeadbandManager.dispose();
+  }
+
+  /** The configuration, then this edition's streams: meditation on, attention off. */
+  private static async initConfig(): Promise<void> {
+    await HeadbandUIConfig.initConfig();
+    await HeadbandConfig.setDataStreamSubscription(false, true);
+    ModuleHeadbandManager.configLoading();
+  }
+
+  /** The look of the loading overlay. */
+  static configLoading(): void {
+    LoadingOverlay.configure({
+      displayMs: 2000,
+      maskColor: ModuleColors.loadingMask,
+      textColor: ModuleColors.white,
+      indicatorColor: ModuleColors.white,
+      backgroundColor: ModuleColors.loadingTeal,
+      contentInset: 20,
+      fontSize: 14,
+      indicatorSize: 40,
+      radius: 20,
+    });
+  }
+
+  /** The name prefix of this user's log files and archives. */
+  private static prefix(): Promise<string> {
+    return namePrefix(ModuleHeadbandManager._userInfo);
+  }
+
+  /**
+   * Opens a new log file (named with the time it opens) and moves the four loggers to it. A file of
+   * the same name (opened within the same second) is appended to, not emptied.
+   */
+  static async createFileOpenWrite(): Promise<void> {
+    const file = await getStorageFile(await ModuleHeadbandManager.prefix());
+    ModuleHeadbandManager._file = file;
+    const sink = await FileLogSink.open(file);
+    const previous = ModuleHeadbandManager._sink;
+    ModuleHeadbandManager._sink = sink;
+    for (const logger of logFileLoggers()) logger.fileSink = sink;
+    await previous?.close();
+    loggerModuleHeadband().i(`_file=File: '${file}'`);
+  }
+
+  /** Takes the file sink from the loggers, with the application and platform blocks written last. */
+  private static async detachLogFile(): Promise<void> {
+    const sink = loggerHeadband().fileSink;
+    if (sink === null) return;
+    sink.write(`AppInfo:\n${await appInfoText()}\n`);
+    sink.write(`PlatformInfo:\n${await platformInfoText()}\n`);
+    sink.write('\n');
+    for (const logger of logFileLoggers()) logger.fileSink = null;
+    await ModuleHeadbandManager._sink?.close();
+    ModuleHeadbandManager._sink = undefined;
+  }
+
+  /**
+   * Packs the log files into a ZIP archive and uploads it; the archive's public address, or nothing
+   * when it could not be made or the bucket did not answer 200. Only the files that went into an
+   * uploaded archive are deleted, and a new log file is opened however it ends.
+   */
+  static async uploadAllLog(): Promise<string | undefined> {
+    const log = loggerModuleHeadband();
+    const settings = ModuleHeadbandManager.logUploadSettings;
+    if (settings === null) throw new Error('uploadAllLog: no log upload settings are given');
+    const files = platform().files;
+    let archive: string | undefined;
+    let reopened = false;
+    const reopen = async () => {
+      reopened = true;
+      await ModuleHeadbandManager.createFileOpenWrite();
+    };
+    try {
+      await ModuleHeadbandManager.detachLogFile();
+      const root = await getRootDir();
+      archive = `${root}.zip`;
+      const archived = await archivedFilesOf(root);
+      await files.writeBytes(archive, await zipArchive(archived));
+      if (!(await files.exists(archive))) {
+        await reopen();
+        log.i('create archive logs dir to zip failed');
+        return undefined;
+      }
+      const name = `${await ModuleHeadbandManager.prefix()}_${format(new Date(), ARCHIVE_TIME)}.zip`;
+      const response = await ossUpload(await files.readBytes(archive), name, settings);
+      await files.remove(archive);
+      archive = undefined;
+      if (response.statusCode === 200) {
+        for (const file of archived) await files.remove(file.path);
+      }
+      await reopen();
+      log.i(`upload zip file done, result = ${response.toString()}`);
+      return response.statusCode === 200 ? `${settings.publicBaseUrl}${response.fileKey}` : undefined;
+    } finally {
+      // A failure on the way still leaves no archive behind and the loggers writing to a file.
+      if (archive !== undefined) await files.remove(archive).catch(() => undefined);
+      if (!reopened) {
+        await ModuleHeadbandManager.createFileOpenWrite().catch((error: unknown) =>
+          console.error('uploadAllLog: no new log file', error),
+        );
+      }
+    }
+  }
+}

@@ -1,0 +1,17 @@
+import { HeadbandConfig, HeadbandManager, HeadbandProxy, setHeadbandPhone } from '@sova/headband-sdk';
+import { ModuleSharedPreferenceService } from '@sova/kit';
+import { HeadbandUIConfig } from '../config/headband_ui_config';
+import { ModuleHeadbandManager } from '../module_headband_manager';
+import { logFileLoggers } from '../module_log_files';
+
+/** The module's, the SDK's and the preference service's process-wide state back to the start. */
+export function resetModuleState(): void {
+  HeadbandUIConfig.resetForTests();
+  ModuleHeadbandManager.resetForTests();
+  HeadbandManager.resetForTests();
+  HeadbandConfig.resetForTests();
+  HeadbandProxy.resetForTests();
+  ModuleSharedPreferenceService.reset();
+  setHeadbandPhone(undefined);
+  for (const logger of logFileLoggers()) logger.fileSink = null;
+}
