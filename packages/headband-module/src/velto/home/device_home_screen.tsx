@@ -1,4 +1,4 @@
-import { HeadbandAvailableType, HeadbandConfig, HeadbandManager, VeltoHeadband } from '@sova/headband-sdk';
+import { HeadbandAvailableType, HeadbandConfig, HeadbandManager } from '@sova/headband-sdk';
 import { APP_BAR_HEIGHT, AppbarLeading, argb, scale } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import { useEffect, useState, type ComponentType } from 'react';
@@ -18,7 +18,7 @@ const DEVICE_PAGES: Partial<Record<DevicePage, ComponentType>> = {};
 export function devicePageOf(): DevicePage {
   const headband = HeadbandManager.headband;
   if (headband !== undefined && HeadbandManager.drivers.nimbo1?.owns(headband)) return 'nimbo1';
-  if (headband instanceof VeltoHeadband) return 'veltoDevice';
+  if (headband !== undefined && HeadbandManager.drivers.velto.owns(headband)) return 'veltoDevice';
   return HeadbandConfig.availableType === HeadbandAvailableType.nimbo1 ? 'nimbo1' : 'veltoScan';
 }
 
