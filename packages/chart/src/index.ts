@@ -16,11 +16,21 @@ export {
   type ChartSize,
   type HintEdgeInset,
 } from './bean/cell_point_set';
-export { DEEP_PURPLE, DEFAULT_SMALL_TEXT_STYLE, withOpacity, type ChartTextStyle } from './bean/chart_text_style';
+export {
+  DEEP_PURPLE,
+  DEFAULT_SMALL_TEXT_STYLE,
+  withOpacity,
+  type ChartTextStyle,
+} from './bean/chart_text_style';
 export { SQUARE_CORNERS, type CornerRadii, type SectionBean, type SectionColor } from './bean/section_bean';
 export type { ChartBeanSystem, ChartLineBean, LineTouchSet } from './bean/chart_line_bean';
 export type { ChartBarBeanX, TouchSet } from './bean/chart_bar_bean';
-export type { ChartBeanFocus, FocusChartBeanMain, FocusLineTouchSet, LineSectionModel } from './bean/chart_focus_bean';
+export type {
+  ChartBeanFocus,
+  FocusChartBeanMain,
+  FocusLineTouchSet,
+  LineSectionModel,
+} from './bean/chart_focus_bean';
 export type { ChartPieBean } from './bean/chart_pie_bean';
 export { ChartPath, type PathSegment, type PathSink } from './painter/chart_path';
 export type { ChartPaint, DrawCommand, LinearGradient } from './painter/draw_command';

@@ -28,7 +28,10 @@ const fills = (commands: readonly { kind: string }[]) =>
 
 describe('the bar chart layout', () => {
   it('centres bars of the asked width in equal cells, with the x dials under the centres', () => {
-    const laid = layout(Array.from({ length: 7 }, (_, i) => bar(i * 10, { touchBackValue: i })), 301);
+    const laid = layout(
+      Array.from({ length: 7 }, (_, i) => bar(i * 10, { touchBackValue: i })),
+      301,
+    );
     expect([laid.cellWidth, laid.rectWidth]).toEqual([43, 8]);
     const centres = laid.touchCells.map((cell) => cell.offset.dx + cell.size.width / 2 - 40);
     expect(centres).toEqual([21.5, 64.5, 107.5, 150.5, 193.5, 236.5, 279.5]);
@@ -42,7 +45,11 @@ describe('the bar chart layout', () => {
     [40 * 7, 7, 25, 35],
     [43 * 7, 7, 8, 8],
   ])('on a plot %i wide with %i bars, a bar of %i is drawn %i wide', (width, count, asked, drawn) => {
-    const laid = layout(Array.from({ length: count }, () => bar(1)), width, asked);
+    const laid = layout(
+      Array.from({ length: count }, () => bar(1)),
+      width,
+      asked,
+    );
     expect(laid.rectWidth).toBe(drawn);
     expect(laid.rectWidth + laid.rectPadding).toBe(laid.cellWidth);
   });
@@ -56,14 +63,22 @@ describe('the bar chart layout', () => {
 
   it('stacks the stretches from the foot, with the given radii, and orders their ratios', () => {
     const radius = { topLeft: 4, topRight: 4, bottomLeft: 0, bottomRight: 0 };
-    const stretch = (startRatio: number, endRatio: number, borderRadius = { ...radius, topLeft: 0, topRight: 0 }) => ({
+    const stretch = (
+      startRatio: number,
+      endRatio: number,
+      borderRadius = { ...radius, topLeft: 0, topRight: 0 },
+    ) => ({
       startRatio,
       endRatio,
       gradientColors: [1, 2],
       borderRadius,
     });
     const laid = layout(
-      [bar(100, { sectionColors: [stretch(0, 0.25), stretch(0.5, 0.25), stretch(0.5, 0.75), stretch(0.75, 1, radius)] })],
+      [
+        bar(100, {
+          sectionColors: [stretch(0, 0.25), stretch(0.5, 0.25), stretch(0.5, 0.75), stretch(0.75, 1, radius)],
+        }),
+      ],
       200,
     );
     const blocks = fills(laid.commands).map((f) => f.paint);
@@ -75,12 +90,22 @@ describe('the bar chart layout', () => {
     ]);
     const top = fills(laid.commands)[3].path.segments();
     expect(top.filter((s) => s.op === 'A')).toHaveLength(2);
-    expect(fills(laid.commands)[0].path.segments().filter((s) => s.op === 'A')).toHaveLength(0);
+    expect(
+      fills(laid.commands)[0]
+        .path.segments()
+        .filter((s) => s.op === 'A'),
+    ).toHaveLength(0);
   });
 
   it('draws a bar without stretches as one block fading from its foot to its top', () => {
     const [block] = fills(layout([bar(50)], 200).commands);
-    expect(block.paint).toEqual({ x0: 140, y0: 132, x1: 140, y1: 232, colors: [withOpacity(DEEP_PURPLE, 0.1), DEEP_PURPLE] });
+    expect(block.paint).toEqual({
+      x0: 140,
+      y0: 132,
+      x1: 140,
+      y1: 232,
+      colors: [withOpacity(DEEP_PURPLE, 0.1), DEEP_PURPLE],
+    });
   });
 
   it('chooses the nearest bar strictly inside the plot, the left one at the middle, and a lone bar', () => {
@@ -89,7 +114,10 @@ describe('the bar chart layout', () => {
     const pick = (dx: number, dy = 100) => nearbyBar(laid, { dx, dy }).touchBackValue;
     expect([pick(41), pick(140), pick(141), pick(239)]).toEqual(['a', 'a', 'b', 'b']);
     expect(nearbyBar(laid, { dx: 40, dy: 100 }).offset).toBeNull();
-    expect(nearbyBar(laid, { dx: 100, dy: 232 })).toMatchObject({ offset: null, size: { width: 0, height: 0 } });
+    expect(nearbyBar(laid, { dx: 100, dy: 232 })).toMatchObject({
+      offset: null,
+      size: { width: 0, height: 0 },
+    });
     const lone = layout([bar(10, { touchBackValue: 'only' })], 200);
     expect(nearbyBar(lone, { dx: 200, dy: 100 }).touchBackValue).toBe('only');
   });

@@ -169,11 +169,16 @@ export class ChartLineFocusLayout {
   }
 
   /** The x bands over the curves and the mark of the selected point. */
-  overlay(measurer: TextMeasurer, selected: ChartOffset | null, mark: CellPointSet | null): readonly DrawCommand[] {
+  overlay(
+    measurer: TextMeasurer,
+    selected: ChartOffset | null,
+    mark: CellPointSet | null,
+  ): readonly DrawCommand[] {
     const canvas = new LayoutCanvas(measurer);
     const f = this.frame;
     const sections = this.input.xSectionBeans ?? [];
-    if (sections.length > 0) PainterTool.drawXIntervalSegmentation(canvas, sections, f.startX, f.endX, f.startY, f.endY);
+    if (sections.length > 0)
+      PainterTool.drawXIntervalSegmentation(canvas, sections, f.startX, f.endX, f.startY, f.endY);
     const hasPoints = (this.touchCurve?.touchXs?.length ?? 0) > 0;
     if (hasPoints && selected !== null && mark !== null) {
       PainterTool.drawSpecialPointHintLine(canvas, { offset: selected, cellPointSet: mark });

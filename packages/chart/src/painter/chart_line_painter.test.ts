@@ -25,7 +25,10 @@ function series(ys: (number | null)[], lineColor = 0xff00ff00): ChartBeanSystem 
 }
 
 function layout(systems: ChartBeanSystem[], xInset = 10) {
-  return layoutChartLine({ size, baseBean: new BaseBean([]), xInset, chartBeanSystems: systems }, fixedTextMeasurer);
+  return layoutChartLine(
+    { size, baseBean: new BaseBean([]), xInset, chartBeanSystems: systems },
+    fixedTextMeasurer,
+  );
 }
 
 const runsOf = (commands: readonly { kind: string }[], color: number) =>
@@ -38,7 +41,9 @@ describe('the line chart layout', () => {
     const laid = layout([series([1, 2, 3, 4, 5, 6, 7])]);
     const xs = laid.touchCells.map((cell) => Math.round((cell.offset.dx - 40) * 100) / 100);
     expect(xs).toEqual([10, 56.67, 103.33, 150, 196.67, 243.33, 290]);
-    expect(laid.touchCells.map((cell) => cell.offset.dy)).toEqual([1, 2, 3, 4, 5, 6, 7].map((v) => 232 - v * 2));
+    expect(laid.touchCells.map((cell) => cell.offset.dy)).toEqual(
+      [1, 2, 3, 4, 5, 6, 7].map((v) => 232 - v * 2),
+    );
   });
 
   it('breaks the line at a missing value and marks it 10 above the axis', () => {
@@ -56,7 +61,9 @@ describe('the line chart layout', () => {
     ]);
     expect(laid.touchCells.map((cell) => cell.touchBackValue)).toEqual([0, 2, 3]);
     const markers = laid.commands.filter((c): c is FillCommand => c.kind === 'fill');
-    const centres = markers.map((m) => m.path.segments()[0]).map((s) => (s.op === 'M' ? [s.x + 2, s.y + 2] : null));
+    const centres = markers
+      .map((m) => m.path.segments()[0])
+      .map((s) => (s.op === 'M' ? [s.x + 2, s.y + 2] : null));
     expect(centres[1]).toEqual([140, 222]);
   });
 
@@ -67,7 +74,9 @@ describe('the line chart layout', () => {
 
   it('draws every series with its own x dials and answers touches with the last one', () => {
     const laid = layout([series([10, 20], 0xff111111), series([50, 60, 70], 0xff222222)], 0);
-    const axes = laid.commands.filter((c) => c.kind === 'stroke' && (c as StrokeCommand).color === new BaseBean([]).xColor);
+    const axes = laid.commands.filter(
+      (c) => c.kind === 'stroke' && (c as StrokeCommand).color === new BaseBean([]).xColor,
+    );
     expect(axes).toHaveLength(6);
     expect(laid.touchCells.map((cell) => cell.touchBackValue)).toEqual([0, 1, 2]);
     expect(runsOf(laid.commands, 0xff111111)).toHaveLength(1);

@@ -45,7 +45,12 @@ export function layoutChartLine(input: ChartLineInput, measurer: TextMeasurer): 
   const frame = plotFrame(input.size, baseBean);
   const canvas = new LayoutCanvas(measurer);
   const axis = { baseBean, fixedWidth: frame.fixedWidth, fixedHeight: frame.fixedHeight };
-  PainterTool.drawCoordinateAxis(canvas, { ...axis, xInset: 0, xyCoordinate: XYCoordinate.OnlyY, dialStylesX: [] });
+  PainterTool.drawCoordinateAxis(canvas, {
+    ...axis,
+    xInset: 0,
+    xyCoordinate: XYCoordinate.OnlyY,
+    dialStylesX: [],
+  });
   let touchCells: LineTouchCellModel[] = [];
   for (const system of input.chartBeanSystems) {
     const beans = system.chartBeans;
@@ -57,7 +62,12 @@ export function layoutChartLine(input: ChartLineInput, measurer: TextMeasurer): 
       titleStyle: system.xTitleStyle,
       positionRatio: n === 1 ? 0 : j / (n - 1),
     }));
-    PainterTool.drawCoordinateAxis(canvas, { ...axis, xInset, xyCoordinate: XYCoordinate.OnlyX, dialStylesX: dials });
+    PainterTool.drawCoordinateAxis(canvas, {
+      ...axis,
+      xInset,
+      xyCoordinate: XYCoordinate.OnlyX,
+      dialStylesX: dials,
+    });
     const step = (frame.fixedWidth - 2 * xInset) / Math.max(n - 1, 1);
     const paths: ChartPath[] = [];
     const points: { x: number; y: number | null; bean: (typeof beans)[number] }[] = [];

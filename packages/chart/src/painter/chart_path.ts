@@ -67,7 +67,7 @@ export class ChartPath implements PathSink {
   /** Adds the recorded steps to `sink`. */
   replay(sink: PathSink): void {
     const o = this.ops;
-    for (let i = 0; i < o.length; ) {
+    for (let i = 0; i < o.length;) {
       switch (o[i]) {
         case MOVE:
           sink.moveTo(o[i + 1], o[i + 2]);

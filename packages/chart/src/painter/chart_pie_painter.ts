@@ -230,7 +230,18 @@ class LabelPlacer {
       }
       row = RowDirection.Right;
     }
-    this.rows[row].push({ anchorX: ax, anchorY: ay, x, y, width: w, height: h, text, style, isMoved: moved, row });
+    this.rows[row].push({
+      anchorX: ax,
+      anchorY: ay,
+      x,
+      y,
+      width: w,
+      height: h,
+      text,
+      style,
+      isMoved: moved,
+      row,
+    });
     this.lastRow = row;
     this.last = { x, y, width: w, height: h };
   }
@@ -286,11 +297,18 @@ function callout(label: RedrawModel): ChartPath {
 }
 
 /** The labels with their callouts; they do not change while the ring opens. */
-export function pieLabelCommands(layout: ChartPieLayout, input: ChartPieInput, measurer: TextMeasurer): readonly DrawCommand[] {
+export function pieLabelCommands(
+  layout: ChartPieLayout,
+  input: ChartPieInput,
+  measurer: TextMeasurer,
+): readonly DrawCommand[] {
   const canvas = new LayoutCanvas(measurer);
   for (const label of layout.labels) {
     canvas.fill(callout(label), input.assistBgColor);
-    canvas.text(label.text, label.style, label.x + 5, label.y, { width: label.width - 10, height: label.height });
+    canvas.text(label.text, label.style, label.x + 5, label.y, {
+      width: label.width - 10,
+      height: label.height,
+    });
   }
   return canvas.commands;
 }

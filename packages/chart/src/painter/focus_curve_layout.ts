@@ -137,7 +137,13 @@ export class FocusCurveLayout {
 
   private shader(v: number, left: number, right: number): LinearGradient {
     const cx = (left + right) / 2;
-    return { x0: cx, y0: this.frame.startY - this.extremum(v), x1: cx, y1: this.frame.startY, colors: this.gradualColor(v) };
+    return {
+      x0: cx,
+      y0: this.frame.startY - this.extremum(v),
+      x1: cx,
+      y1: this.frame.startY,
+      colors: this.gradualColor(v),
+    };
   }
 
   /** Walks one more second. */
@@ -186,7 +192,8 @@ export class FocusCurveLayout {
           this.cutFill(fill, i, prev, v, x, y, s, q);
         }
       }
-      if (isVisibleMarker(entry.cellPointSet)) this.marks.push({ index: i, cellPointSet: entry.cellPointSet });
+      if (isVisibleMarker(entry.cellPointSet))
+        this.marks.push({ index: i, cellPointSet: entry.cellPointSet });
       if (this.touchXs !== null && this.touchModels !== null) {
         this.touchXs.push(x);
         this.touchModels.push({ offset: { dx: x, dy: y }, touchBackValue: entry.touchBackValue });
@@ -196,7 +203,16 @@ export class FocusCurveLayout {
   }
 
   /** Ends the fill at the change of band between points i − 1 and i; the higher point keeps the transition. */
-  private cutFill(fill: FillPiece, i: number, prev: number, v: number, x: number, y: number, s: number, q: number): void {
+  private cutFill(
+    fill: FillPiece,
+    i: number,
+    prev: number,
+    v: number,
+    x: number,
+    y: number,
+    s: number,
+    q: number,
+  ): void {
     const f = this.frame;
     const xPrev = x - s;
     const yPrev = this.ys[i - 1];
@@ -298,7 +314,8 @@ export class FocusCurveLayout {
     path.lineTo(this.xs[run.i1], this.upperYs[run.i1]);
     const segments = upper.segments().slice(1);
     for (const segment of segments) {
-      if (segment.op === 'C') path.bezierCurveTo(segment.c1x, segment.c1y, segment.c2x, segment.c2y, segment.x, segment.y);
+      if (segment.op === 'C')
+        path.bezierCurveTo(segment.c1x, segment.c1y, segment.c2x, segment.c2y, segment.x, segment.y);
     }
     path.lineTo(this.xs[run.i0], this.lowerYs[run.i0]);
     path.closePath();
@@ -319,11 +336,18 @@ export class FocusCurveLayout {
     const section = curve.sectionModel;
     const bands = section && this.openRun !== null ? [...this.bands, this.openRun] : this.bands;
     if (section && bands.length > 0) {
-      const area = { x0: f.startX + f.fixedWidth / 2, y0: f.endY, x1: f.startX + f.fixedWidth / 2, y1: f.startY };
+      const area = {
+        x0: f.startX + f.fixedWidth / 2,
+        y0: f.endY,
+        x1: f.startX + f.fixedWidth / 2,
+        y1: f.startY,
+      };
       const visible = bands.filter((run) => this.xs[run.i1] + f.xStepWidth >= fromX);
       for (const run of visible) canvas.fill(this.bandArea(run), { ...area, colors: section.fillColors });
-      for (const run of visible) canvas.stroke(this.band(run, this.lowerYs, false), section.lineColor, section.lineWidth, true);
-      for (const run of visible) canvas.stroke(this.band(run, this.upperYs, true), section.lineColor, section.lineWidth, true);
+      for (const run of visible)
+        canvas.stroke(this.band(run, this.lowerYs, false), section.lineColor, section.lineWidth, true);
+      for (const run of visible)
+        canvas.stroke(this.band(run, this.upperYs, true), section.lineColor, section.lineWidth, true);
     } else {
       const open = this.openFill;
       const pieces = open === null ? this.fills : [...this.fills, open];

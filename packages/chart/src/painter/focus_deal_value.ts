@@ -21,10 +21,20 @@ const EMPTY_SECOND: BeanDealModel = Object.freeze({
 const clamp = (v: number, max: number) => Math.min(Math.max(v, 0), max);
 
 /** [value, lower, upper], each limited to 0..yMax; the band is the value itself without a section. */
-export function dealNumValue(point: ChartBeanFocus, yMax: number, hasSection: boolean): [number, number, number] {
+export function dealNumValue(
+  point: ChartBeanFocus,
+  yMax: number,
+  hasSection: boolean,
+): [number, number, number] {
   const value = clamp(point.value, yMax);
   const { lowerValue, upperValue } = point;
-  if (hasSection && lowerValue !== null && lowerValue !== undefined && upperValue !== null && upperValue !== undefined) {
+  if (
+    hasSection &&
+    lowerValue !== null &&
+    lowerValue !== undefined &&
+    upperValue !== null &&
+    upperValue !== undefined
+  ) {
     return [value, clamp(lowerValue, yMax), clamp(upperValue, yMax)];
   }
   return [value, value, value];
@@ -32,7 +42,13 @@ export function dealNumValue(point: ChartBeanFocus, yMax: number, hasSection: bo
 
 function entryOf(point: ChartBeanFocus, yMax: number, hasSection: boolean): BeanDealModel {
   const [value, lowerValue, upperValue] = dealNumValue(point, yMax, hasSection);
-  return { value, lowerValue, upperValue, cellPointSet: point.cellPointSet, touchBackValue: point.touchBackValue };
+  return {
+    value,
+    lowerValue,
+    upperValue,
+    cellPointSet: point.cellPointSet,
+    touchBackValue: point.touchBackValue,
+  };
 }
 
 /**
@@ -64,7 +80,11 @@ export function dealValueInto(
 }
 
 /** One entry per second from 0 to the last point's second. */
-export function dealValue(points: readonly ChartBeanFocus[], yMax: number, hasSection: boolean): BeanDealModel[] {
+export function dealValue(
+  points: readonly ChartBeanFocus[],
+  yMax: number,
+  hasSection: boolean,
+): BeanDealModel[] {
   const out: BeanDealModel[] = [];
   dealValueInto(out, points, 0, 0, yMax, hasSection);
   return out;

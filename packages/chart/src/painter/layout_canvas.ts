@@ -13,7 +13,13 @@ export class LayoutCanvas {
     return labelSize(this.measurer, text, style);
   }
 
-  stroke(path: ChartPath, color: number, width: number, dashed = false, cap: 'round' | 'butt' = 'round'): void {
+  stroke(
+    path: ChartPath,
+    color: number,
+    width: number,
+    dashed = false,
+    cap: 'round' | 'butt' = 'round',
+  ): void {
     this.commands.push({ kind: 'stroke', path, color, width, dashed, cap });
   }
 

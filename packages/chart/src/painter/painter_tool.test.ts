@@ -26,7 +26,11 @@ function axis(bean: BaseBean, xyCoordinate = XYCoordinate.All, xInset = 0, dials
     fixedHeight: 200,
     xInset,
     xyCoordinate,
-    dialStylesX: dials.map((title, i) => ({ title, titleStyle: style, positionRatio: i / (dials.length - 1) })),
+    dialStylesX: dials.map((title, i) => ({
+      title,
+      titleStyle: style,
+      positionRatio: i / (dials.length - 1),
+    })),
   });
   const texts = canvas.commands.filter((c): c is TextCommand => c.kind === 'text');
   const strokes = canvas.commands.filter((c): c is StrokeCommand => c.kind === 'stroke');
@@ -39,7 +43,12 @@ describe('the base bean', () => {
     const bean = new BaseBean(dials);
     expect(dials.map((d) => d.title)).toEqual(['100', '50', '0']);
     expect(bean.dialStylesY).toBe(dials);
-    expect([bean.yMax, bean.xyLineWidth, bean.basePadding, bean.isLeftYDialSub]).toEqual([100, 2, padding, true]);
+    expect([bean.yMax, bean.xyLineWidth, bean.basePadding, bean.isLeftYDialSub]).toEqual([
+      100,
+      2,
+      padding,
+      true,
+    ]);
   });
 });
 
@@ -57,7 +66,13 @@ describe('the axis drawing', () => {
 
   it('centres each sub-title between its dial and the next lower one and hints every dial off the axis', () => {
     const bean = new BaseBean(
-      [dial('100', 1, 'a'), dial('70', 0.7, 'b'), dial('40', 0.4, 'c'), dial('20', 0.2, 'd'), dial('0', 0, 'e')],
+      [
+        dial('100', 1, 'a'),
+        dial('70', 0.7, 'b'),
+        dial('40', 0.4, 'c'),
+        dial('20', 0.2, 'd'),
+        dial('0', 0, 'e'),
+      ],
       { isShowHintX: true, isHintLineImaginary: true },
     );
     const { texts, strokes } = axis(bean, XYCoordinate.OnlyY);
@@ -85,7 +100,10 @@ describe('the axis drawing', () => {
     expect(texts.map((t) => t.x + t.width / 2 - 40)).toEqual([10, 150, 290]);
     // 48 of padding, a label 14 high: its top 17 below the axis.
     expect(texts[0].y).toBe(232 + 17);
-    const tall = axis(new BaseBean([], { basePadding: { ...padding, bottom: 10 } }), XYCoordinate.OnlyX, 0, ['a', 'b']);
+    const tall = axis(new BaseBean([], { basePadding: { ...padding, bottom: 10 } }), XYCoordinate.OnlyX, 0, [
+      'a',
+      'b',
+    ]);
     expect(tall.texts[0].y).toBe(232);
   });
 
@@ -109,7 +127,14 @@ describe('the axis drawing', () => {
 
   it('fills an x band between its ratios and dashes its sides over the plot height', () => {
     const canvas = new LayoutCanvas(fixedTextMeasurer);
-    const band = { title: '', startRatio: 0.25, widthRatio: 0.5, fillColor: 1, borderColor: 0xff779795, borderWidth: 1 };
+    const band = {
+      title: '',
+      startRatio: 0.25,
+      widthRatio: 0.5,
+      fillColor: 1,
+      borderColor: 0xff779795,
+      borderWidth: 1,
+    };
     PainterTool.drawXIntervalSegmentation(canvas, [band], 0, 200, 150, 10);
     const [fill, leftSide, rightSide] = canvas.commands;
     expect(fill.kind === 'fill' && fill.path.segments().slice(0, 2)).toEqual([

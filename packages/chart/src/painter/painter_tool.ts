@@ -64,7 +64,13 @@ export const PainterTool = {
         const yd = y0 - d;
         const title = firstLines(dial.title, 1);
         const titleSize = canvas.measure(title, dial.titleStyle);
-        canvas.text(title, dial.titleStyle, p.left - 10 - titleSize.width, yd - titleSize.height / 2, titleSize);
+        canvas.text(
+          title,
+          dial.titleStyle,
+          p.left - 10 - titleSize.width,
+          yd - titleSize.height / 2,
+          titleSize,
+        );
         const sub = firstLines(dial.centerSubTitle ?? '', 5);
         const subStyle = BaseBean.subTitleStyle(dial);
         const subSize = canvas.measure(sub, subStyle);
@@ -112,7 +118,8 @@ export const PainterTool = {
     }
     if (s.pointType === PointType.PlacehoderImage) {
       const { width, height } = s.placeholderImageSize;
-      if (s.placeholderImage !== null) canvas.image(s.placeholderImage, cx - width / 2, cy - height / 2, width, height);
+      if (s.placeholderImage !== null)
+        canvas.image(s.placeholderImage, cx - width / 2, cy - height / 2, width, height);
       return;
     }
     const { width, height } = s.pointSize;
@@ -125,7 +132,13 @@ export const PainterTool = {
       bottomLeft: r,
       bottomRight: r,
     });
-    canvas.fill(path, { x0: cx, y0: top, x1: cx, y1: top + height, colors: s.pointColors ?? DEFAULT_MARKER_COLORS });
+    canvas.fill(path, {
+      x0: cx,
+      y0: top,
+      x1: cx,
+      y1: top + height,
+      colors: s.pointColors ?? DEFAULT_MARKER_COLORS,
+    });
   },
 
   /** A dashed line of width 1 from `a` to `b`. */

@@ -23,7 +23,10 @@ export function canvasTextMeasurer(fontFamily: string): TextMeasurer {
         ctx.font = font;
         const metrics = ctx.measureText(text);
         const natural = metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent;
-        const height = style.lineHeight === undefined ? natural || style.fontSize * 1.2 : style.fontSize * style.lineHeight;
+        const height =
+          style.lineHeight === undefined
+            ? natural || style.fontSize * 1.2
+            : style.fontSize * style.lineHeight;
         size = { width: metrics.width, height };
         cache.set(key, size);
       }

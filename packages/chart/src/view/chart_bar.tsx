@@ -3,7 +3,12 @@ import type { BaseBean } from '../bean/base_bean';
 import { sameOffset, type ChartOffset, type ChartSize } from '../bean/cell_point_set';
 import type { ChartBarBeanX, TouchSet } from '../bean/chart_bar_bean';
 import { replayCommands } from '../painter/canvas_replay';
-import { layoutChartBar, nearbyBar, type ChartBarLayout, type TouchBackModel } from '../painter/chart_bar_painter';
+import {
+  layoutChartBar,
+  nearbyBar,
+  type ChartBarLayout,
+  type TouchBackModel,
+} from '../painter/chart_bar_painter';
 import { ChartSurface, hostFont, prepareCanvas, type CanvasRef } from './chart_surface';
 
 export interface ChartBarHandle {
@@ -26,7 +31,10 @@ export function ChartBar({ size, chartBeans, baseBean, barWidth, touchSet, ref }
   const canvas: CanvasRef = useRef(null);
   const laid = useRef<ChartBarLayout | null>(null);
   const selected = useRef<TouchBackModel | null>(null);
-  const input = useMemo(() => ({ size, chartBeans, baseBean, barWidth }), [size, chartBeans, baseBean, barWidth]);
+  const input = useMemo(
+    () => ({ size, chartBeans, baseBean, barWidth }),
+    [size, chartBeans, baseBean, barWidth],
+  );
 
   useLayoutEffect(() => {
     if (host.current === null || canvas.current === null) return;

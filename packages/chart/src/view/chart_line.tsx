@@ -48,7 +48,12 @@ export function ChartLine({ size, baseBean, xInset, chartBeanSystems, lineTouchS
   useLayoutEffect(() => {
     if (host.current === null || marker.current === null || laid.current === null) return;
     const { fontFamily, measurer } = hostFont(host.current);
-    const commands = lineTouchMarker(laid.current, selected?.offset ?? null, lineTouchSet.cellPointSet, measurer);
+    const commands = lineTouchMarker(
+      laid.current,
+      selected?.offset ?? null,
+      lineTouchSet.cellPointSet,
+      measurer,
+    );
     replayCommands(prepareCanvas(marker.current, size), commands, fontFamily);
   }, [input, selected, lineTouchSet.cellPointSet, size]);
 
@@ -69,4 +74,3 @@ export function ChartLine({ size, baseBean, xInset, chartBeanSystems, lineTouchS
 
   return <ChartSurface size={size} host={host} layers={[base, marker]} onTouch={onTouch} data="line" />;
 }
-

@@ -3,7 +3,12 @@ import type { ChartSize } from '../bean/cell_point_set';
 import type { ChartPieBean } from '../bean/chart_pie_bean';
 import type { ArrowBegainLocation, AssistTextShowType } from '../enum/chart_enum';
 import { replayCommands } from '../painter/canvas_replay';
-import { layoutChartPie, pieLabelCommands, pieRingCommands, type ChartPieLayout } from '../painter/chart_pie_painter';
+import {
+  layoutChartPie,
+  pieLabelCommands,
+  pieRingCommands,
+  type ChartPieLayout,
+} from '../painter/chart_pie_painter';
 import { ChartSurface, hostFont, prepareCanvas, type CanvasRef } from './chart_surface';
 
 export interface ChartPieProps {
@@ -75,13 +80,21 @@ export function ChartPie(props: ChartPieProps) {
     if (host.current === null || labels.current === null) return;
     const { fontFamily, measurer } = hostFont(host.current);
     laid.current = layoutChartPie(input, measurer);
-    replayCommands(prepareCanvas(labels.current, size), pieLabelCommands(laid.current, input, measurer), fontFamily);
+    replayCommands(
+      prepareCanvas(labels.current, size),
+      pieLabelCommands(laid.current, input, measurer),
+      fontFamily,
+    );
   }, [input, size]);
 
   useLayoutEffect(() => {
     if (host.current === null || ring.current === null || laid.current === null) return;
     const { fontFamily, measurer } = hostFont(host.current);
-    replayCommands(prepareCanvas(ring.current, size), pieRingCommands(laid.current, input, progress, measurer), fontFamily);
+    replayCommands(
+      prepareCanvas(ring.current, size),
+      pieRingCommands(laid.current, input, progress, measurer),
+      fontFamily,
+    );
   }, [input, progress, size]);
 
   return (
