@@ -35,6 +35,8 @@ interface FillPiece {
   /** The value whose band colours the piece. */
   shaderValue: number;
   readonly left: number;
+  /** The right end of the gradient's box, once the piece is closed. */
+  right: number | null;
 }
 
 interface Run {
@@ -181,7 +183,7 @@ export class FocusCurveLayout {
         const head = new ChartPath();
         head.moveTo(x, f.startY);
         head.lineTo(x, y);
-        this.openFill = { head, i0: i, i1: i, tail: null, shaderValue: v, left: x };
+        this.openFill = { head, i0: i, i1: i, tail: null, shaderValue: v, left: x, right: null };
       } else {
         this.openRun.i1 = i;
         const fill = this.openFill as FillPiece;
@@ -239,8 +241,9 @@ export class FocusCurveLayout {
     fill.i1 = i - 1;
     fill.tail = tail;
     fill.shaderValue = prev;
+    fill.right = x;
     this.fills.push(fill);
-    this.openFill = { head, i0: i, i1: i, tail: null, shaderValue: v, left: x };
+    this.openFill = { head, i0: i, i1: i, tail: null, shaderValue: v, left: x, right: null };
   }
 
   /** Closes the open run at its last point: the fill goes a quarter step on, then down to the axis. */
@@ -250,6 +253,7 @@ export class FocusCurveLayout {
     if (run === null || fill === null) return;
     this.runs.push(run);
     fill.tail = this.runEndTail(run.i1, fill.left);
+    fill.right = this.xs[run.i1];
     this.fills.push(fill);
     if (this.hasSection) this.bands.push({ i0: run.i0, i1: run.i1 });
     this.openRun = null;
@@ -363,7 +367,7 @@ export class FocusCurveLayout {
         }
         this.body(path, Math.max(k, piece.i0), piece.i1);
         tail.replay(path);
-        canvas.fill(path, this.shader(piece.shaderValue, piece.left, this.xs[piece.i1]));
+        canvas.fill(path, this.shader(piece.shaderValue, piece.left, piece.right ?? this.xs[piece.i1]));
       }
     }
     for (const run of runs) {

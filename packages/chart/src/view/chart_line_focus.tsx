@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { BaseBean, DialStyleX } from '../bean/base_bean';
 import { sameOffset, type ChartOffset, type ChartSize } from '../bean/cell_point_set';
 import type { FocusChartBeanMain, FocusLineTouchSet } from '../bean/chart_focus_bean';
@@ -39,7 +39,16 @@ export function ChartLineFocus(props: ChartLineFocusProps) {
     () => focusLineTouchSet !== undefined && chartBeans.some((curve) => curve.isCanTouch),
   );
   const [selected, setSelected] = useState<TouchModel | null>(null);
-  const [version, setVersion] = useState(0);
+  const selection = useRef<TouchModel | null>(null);
+  selection.current = selected;
+
+  const drawOverlay = useCallback(() => {
+    if (host.current === null || overlay.current === null || laid.current === null) return;
+    const { fontFamily, measurer } = hostFont(host.current);
+    const mark = focusLineTouchSet?.cellPointSet ?? null;
+    const commands = laid.current.overlay(measurer, selection.current?.offset ?? null, mark);
+    replayCommands(prepareCanvas(overlay.current, size), commands, fontFamily);
+  }, [focusLineTouchSet, size]);
 
   useLayoutEffect(() => {
     if (host.current === null || back.current === null || curves.current === null) return;
@@ -66,18 +75,12 @@ export function ChartLineFocus(props: ChartLineFocusProps) {
       laid.current = layout;
       replayCommands(prepareCanvas(back.current, size), layout.background(measurer), fontFamily);
       replayCommands(prepareCanvas(curves.current, size), layout.curveCommands(measurer), fontFamily);
-      setVersion((n) => n + 1);
+      drawOverlay();
     }
     for (const curve of laid.current?.endedCurves() ?? []) curve.onDrawEnd?.();
   });
 
-  useLayoutEffect(() => {
-    if (host.current === null || overlay.current === null || laid.current === null) return;
-    const { fontFamily, measurer } = hostFont(host.current);
-    const mark = focusLineTouchSet?.cellPointSet ?? null;
-    const commands = laid.current.overlay(measurer, selected?.offset ?? null, mark);
-    replayCommands(prepareCanvas(overlay.current, size), commands, fontFamily);
-  }, [version, selected, focusLineTouchSet, size]);
+  useLayoutEffect(drawOverlay, [drawOverlay, selected]);
 
   const onTouch = (position: ChartOffset) => {
     if (laid.current === null) return;
