@@ -8,6 +8,13 @@ export const DEMO_ACCOUNT = {
   nickname: '索瓦体验官',
 } as const;
 
+/** An account with a history of sessions and reports (the README names it). */
+export const HISTORY_ACCOUNT = {
+  loginName: 'history@sova.test',
+  password: 'sova1234',
+  nickname: '正念旅人',
+} as const;
+
 /** An account whose stored password the server checks only in the compatibility form (code "1002"). */
 export const LEGACY_ACCOUNT = {
   loginName: 'legacy@sova.test',
@@ -26,6 +33,7 @@ export function seedDemoAccounts(db: CloudDatabase): void {
   const accounts = [
     { ...DEMO_ACCOUNT, compatible: 0, email: DEMO_ACCOUNT.loginName, phone: '13800000000' },
     { ...LEGACY_ACCOUNT, compatible: 1, email: LEGACY_ACCOUNT.loginName, phone: null },
+    { ...HISTORY_ACCOUNT, compatible: 0, email: HISTORY_ACCOUNT.loginName, phone: null },
   ];
   db.exec('CREATE TABLE IF NOT EXISTS seeded_account (login_name TEXT PRIMARY KEY)');
   for (const account of accounts) {
