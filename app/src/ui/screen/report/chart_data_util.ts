@@ -87,7 +87,7 @@ export const ChartDataUtil = {
     const names = ['', ...stateNames().slice(0, 4)];
     return Y_VALUES.map((text, i) => ({
       title: text,
-      positionRatio: 1 - Number.parseInt(text, 10) / 100,
+      positionRatio: (100 - Number.parseInt(text, 10)) / 100,
       titleStyle: plainTitles
         ? { color, fontSize: ratio(10) }
         : { color, fontSize: ratio(10), fontWeight: 400, lineHeight: 1.4 },
