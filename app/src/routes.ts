@@ -3,6 +3,7 @@ import type { RouteTable, RouteTableEntry } from '@sova/toolkit';
 import { accountRoutes } from './ui/screen/account/account_routes';
 import { HomeScreen } from './ui/screen/home/home_screen';
 import { LandingPageScreen } from './ui/screen/landing/landing_page_screen';
+import { reportRoutes } from './ui/screen/report/report_routes';
 
 /**
  * The named routes of the root navigator, in the table's order: the screens of this build.
@@ -14,6 +15,7 @@ function buildRoutes(): RouteTable {
   table['home'] = () => createElement(HomeScreen);
   table['landing_page'] = () => createElement(LandingPageScreen);
   Object.assign(table, accountRoutes);
+  Object.assign(table, reportRoutes);
   return table;
 }
 
