@@ -30,10 +30,19 @@ export const DEMO_CAPTCHA = '246810';
  * start leaves it as its user changed it (a changed e-mail address does not bring the old one back).
  */
 export function seedDemoAccounts(db: CloudDatabase): void {
+  const noProfile = { gender: null, birth: [null, null, null] };
   const accounts = [
-    { ...DEMO_ACCOUNT, compatible: 0, email: DEMO_ACCOUNT.loginName, phone: '13800000000' },
-    { ...LEGACY_ACCOUNT, compatible: 1, email: LEGACY_ACCOUNT.loginName, phone: null },
-    { ...HISTORY_ACCOUNT, compatible: 0, email: HISTORY_ACCOUNT.loginName, phone: null },
+    { ...DEMO_ACCOUNT, ...noProfile, compatible: 0, email: DEMO_ACCOUNT.loginName, phone: '13800000000' },
+    { ...LEGACY_ACCOUNT, ...noProfile, compatible: 1, email: LEGACY_ACCOUNT.loginName, phone: null },
+    // A user of long standing: the profile is complete.
+    {
+      ...HISTORY_ACCOUNT,
+      gender: 2,
+      birth: [1990, 3, 5],
+      compatible: 0,
+      email: HISTORY_ACCOUNT.loginName,
+      phone: null,
+    },
   ];
   db.exec('CREATE TABLE IF NOT EXISTS seeded_account (login_name TEXT PRIMARY KEY)');
   for (const account of accounts) {
@@ -42,7 +51,7 @@ export function seedDemoAccounts(db: CloudDatabase): void {
     db.run(
       `INSERT OR IGNORE INTO account (login_name, password_hash, needs_compatible, nickname, email, phone,
          gender, birth_year, birth_month, birth_day, active, score)
-       VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, NULL, NULL, 1, 0)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 0)`,
       [
         account.loginName,
         sha256Hex(account.password),
@@ -50,6 +59,8 @@ export function seedDemoAccounts(db: CloudDatabase): void {
         account.nickname,
         account.email,
         account.phone,
+        account.gender,
+        ...account.birth,
       ],
     );
   }
