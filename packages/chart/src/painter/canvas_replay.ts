@@ -24,11 +24,12 @@ export function replayCommands(
   commands: readonly DrawCommand[],
   fontFamily: string,
 ): void {
+  const pixel = 1 / (window.devicePixelRatio || 1);
   for (const command of commands) {
     switch (command.kind) {
       case 'stroke': {
         const path = new Path2D();
-        command.path.replay(path);
+        command.path.replay(path, pixel);
         ctx.strokeStyle = argb(command.color);
         ctx.lineWidth = command.width;
         ctx.lineCap = command.cap;
@@ -39,7 +40,7 @@ export function replayCommands(
       }
       case 'fill': {
         const path = new Path2D();
-        command.path.replay(path);
+        command.path.replay(path, pixel);
         ctx.fillStyle = paintStyle(ctx, command.paint);
         ctx.fill(path);
         break;

@@ -64,25 +64,35 @@ export class ChartPath implements PathSink {
     return this.ops.length === 0;
   }
 
-  /** Adds the recorded steps to `sink`. */
-  replay(sink: PathSink): void {
+  /**
+   * Adds the recorded steps to `sink`. A cubic segment narrower than `minCurveWidth` (for a
+   * canvas: one device pixel) is added as its chord, which covers the same pixels and is far
+   * cheaper to stroke.
+   */
+  replay(sink: PathSink, minCurveWidth = 0): void {
     const o = this.ops;
+    let lastX = 0;
     for (let i = 0; i < o.length;) {
       switch (o[i]) {
         case MOVE:
           sink.moveTo(o[i + 1], o[i + 2]);
+          lastX = o[i + 1];
           i += 3;
           break;
         case LINE:
           sink.lineTo(o[i + 1], o[i + 2]);
+          lastX = o[i + 1];
           i += 3;
           break;
         case CUBIC:
-          sink.bezierCurveTo(o[i + 1], o[i + 2], o[i + 3], o[i + 4], o[i + 5], o[i + 6]);
+          if (Math.abs(o[i + 5] - lastX) < minCurveWidth) sink.lineTo(o[i + 5], o[i + 6]);
+          else sink.bezierCurveTo(o[i + 1], o[i + 2], o[i + 3], o[i + 4], o[i + 5], o[i + 6]);
+          lastX = o[i + 5];
           i += 7;
           break;
         case ARC:
           sink.arc(o[i + 1], o[i + 2], o[i + 3], o[i + 4], o[i + 5]);
+          lastX = o[i + 1] + o[i + 3] * Math.cos(o[i + 5]);
           i += 6;
           break;
         default:
