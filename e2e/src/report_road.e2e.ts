@@ -49,6 +49,16 @@ async function download(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
+/** Signs the history account in and waits for home. */
+async function signInWithHistory(page: Page): Promise<void> {
+  const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
+  await startAtLogin(page);
+  await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(HISTORY_ACCOUNT.loginName);
+  await ui.locator('input[placeholder="请输入密码"]').fill(HISTORY_ACCOUNT.password);
+  await ui.getByRole('button', { name: '登录' }).click();
+  await page.locator('[data-home-tab]').first().waitFor();
+}
+
 /** The cloud's resource bucket lacks the default avatar picture; everything else counts. */
 const unrelated = (error: string) =>
   !error.includes('ic_avatar_default') && !error.includes('ERR_FAILED') && !error.includes('404');
@@ -84,12 +94,7 @@ function painted(chart: Locator): Promise<boolean> {
 describe('the report road', () => {
   it('opens a report from the history, shows every card and shares the long picture', async () => {
     const { page, errors } = await openPhonePage(browser);
-    const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
-    await startAtLogin(page);
-    await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(HISTORY_ACCOUNT.loginName);
-    await ui.locator('input[placeholder="请输入密码"]').fill(HISTORY_ACCOUNT.password);
-    await ui.getByRole('button', { name: '登录' }).click();
-    await page.locator('[data-home-tab]').first().waitFor();
+    await signInWithHistory(page);
 
     // The personal tab leads to the history.
     await page.getByRole('button', { name: '我的' }).click();
@@ -157,12 +162,7 @@ describe('the report road', () => {
 
   it('shows the screen after a session with its short share picture and leads to the full report', async () => {
     const { page, errors } = await openPhonePage(browser);
-    const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
-    await startAtLogin(page);
-    await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(HISTORY_ACCOUNT.loginName);
-    await ui.locator('input[placeholder="请输入密码"]').fill(HISTORY_ACCOUNT.password);
-    await ui.getByRole('button', { name: '登录' }).click();
-    await page.locator('[data-home-tab]').first().waitFor();
+    await signInWithHistory(page);
     await page.evaluate(() =>
       (
         window as unknown as { sovaReportDev: { openFinishScreen(id: number, title: string): Promise<void> } }

@@ -14,7 +14,7 @@ import { FadingCircleLoading } from '../../widget/fading_circle_loading';
 import { GradientImageContainer } from '../../widget/gradient_image_container';
 import { SovaOutlinedButton } from '../../widget/sova_buttons';
 import { pushReportDetail } from './report_detail_screen';
-import type { ReportType} from './report_list_models';
+import type { ReportType } from './report_list_models';
 import { type ReportDayListModel, type ReportYearListModel } from './report_list_models';
 import { ReportProvider } from './report_provider';
 

@@ -40,6 +40,34 @@ export function CloseButton({ onClose }: { onClose: () => void }) {
   );
 }
 
+/** The visible page over a share picture's capture: close control, compact preview, share sheet. */
+export function SharePageLayer({
+  buildImage,
+  children,
+}: {
+  buildImage: () => Promise<HTMLCanvasElement>;
+  children: ReactNode;
+}) {
+  const navigator = useNavigator();
+  const background = `url("${assetUrl(SHARE_BACKGROUND)}") center / cover no-repeat`;
+  return (
+    <div
+      data-share-layer="page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: `${background}, ${ReportColors.sharePanel}`,
+      }}
+    >
+      <CommonAppBar backgroundColor="transparent" leading={<CloseButton onClose={() => navigator.pop()} />} />
+      <SharePreview>{children}</SharePreview>
+      <ShareImageWidget imageLoader={buildImage} shareType={ShareType.report} />
+    </div>
+  );
+}
+
 /** The compact preview of a share picture between the compact header and footer. */
 export function SharePreview({ children }: { children: ReactNode }) {
   return (
@@ -89,7 +117,6 @@ export function ReportShareScreen({
   chart: ReactNode;
   bottom: ReactNode;
 }) {
-  const navigator = useNavigator();
   const [controller] = useState(() => new CaptureGroupController());
   const report = provider.netModel;
   if (report === null) return null;
@@ -149,7 +176,6 @@ export function ReportShareScreen({
       return controller.captureImage(second);
     }
   };
-  const background = `url("${assetUrl(SHARE_BACKGROUND)}") center / cover no-repeat`;
   return (
     <div
       data-screen={REPORT_SHARE_ROUTE}
@@ -158,32 +184,16 @@ export function ReportShareScreen({
       <div data-share-layer="capture" aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
         <CaptureGroupWidget parts={parts} controller={controller} />
       </div>
-      <div
-        data-share-layer="page"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: `${background}, ${ReportColors.sharePanel}`,
-        }}
-      >
-        <CommonAppBar
-          backgroundColor="transparent"
-          leading={<CloseButton onClose={() => navigator.pop()} />}
-        />
-        <SharePreview>
-          <div style={{ padding: `${ratio(8)}px ${ratio(20)}px` }}>
-            <div style={{ padding: `0 ${ratio(9)}px` }}>
-              <ReportTitle title={report.fields.entityName} time={time} />
-              <div style={{ height: ratio(10) }} />
-              <ReportPie report={report} isAnimate={false} />
-              {chart}
-            </div>
+      <SharePageLayer buildImage={buildImage}>
+        <div style={{ padding: `${ratio(8)}px ${ratio(20)}px` }}>
+          <div style={{ padding: `0 ${ratio(9)}px` }}>
+            <ReportTitle title={report.fields.entityName} time={time} />
+            <div style={{ height: ratio(10) }} />
+            <ReportPie report={report} isAnimate={false} />
+            {chart}
           </div>
-        </SharePreview>
-        <ShareImageWidget imageLoader={buildImage} shareType={ShareType.report} />
-      </div>
+        </div>
+      </SharePageLayer>
     </div>
   );
 }

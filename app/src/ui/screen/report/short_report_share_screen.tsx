@@ -1,14 +1,12 @@
-import { assetUrl, CommonAppBar, ratio } from '@sova/kit';
-import { PageRoute, useNavigator, type NavigatorState } from '@sova/toolkit';
+import { assetUrl, ratio } from '@sova/kit';
+import { PageRoute, type NavigatorState } from '@sova/toolkit';
 import { useState, type ReactNode } from 'react';
 import { Palette, ReportColors } from '../../../constant/styles';
-import { ShareType } from '../../../network/models/share';
 import { CaptureController } from '../../widget/share/capture_controller';
 import { CaptureWidget } from '../../widget/share/capture_widget';
 import { ShareFooterWidget } from '../../widget/share/share_footer_widget';
 import { ShareHeaderWidget } from '../../widget/share/share_header_widget';
-import { ShareImageWidget } from '../../widget/share/share_image_widget';
-import { CloseButton, SHARE_BACKGROUND, SharePreview } from './report_share_screen';
+import { SHARE_BACKGROUND, SharePageLayer } from './report_share_screen';
 
 export const SHORT_REPORT_SHARE_ROUTE = 'short_report_share_screen';
 /** The ratio a failed short capture is tried again at. */
@@ -16,7 +14,6 @@ const SHORT_FALLBACK_RATIO = 2;
 
 /** The short picture of the screen after a session: its summary between the share header and footer. */
 export function ShortReportShareScreen({ child }: { child: ReactNode }) {
-  const navigator = useNavigator();
   const [controller] = useState(() => new CaptureController());
   const background = `url("${assetUrl(SHARE_BACKGROUND)}") center / cover no-repeat`;
   const buildImage = async () => {
@@ -74,23 +71,7 @@ export function ShortReportShareScreen({ child }: { child: ReactNode }) {
           </div>
         </CaptureWidget>
       </div>
-      <div
-        data-share-layer="page"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: `${background}, ${ReportColors.sharePanel}`,
-        }}
-      >
-        <CommonAppBar
-          backgroundColor="transparent"
-          leading={<CloseButton onClose={() => navigator.pop()} />}
-        />
-        <SharePreview>{card(8)}</SharePreview>
-        <ShareImageWidget imageLoader={buildImage} shareType={ShareType.report} />
-      </div>
+      <SharePageLayer buildImage={buildImage}>{card(8)}</SharePageLayer>
     </div>
   );
 }
