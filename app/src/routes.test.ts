@@ -17,6 +17,9 @@ vi.mock('./ui/screen/account/profile_screen', recorded('profile_screen'));
 vi.mock('./ui/screen/account/update_phone_email_screen', recorded('update_phone_email_screen'));
 vi.mock('./ui/screen/account/change_password_screen', recorded('change_password_screen'));
 vi.mock('./ui/screen/account/edit_profile_screen', recorded('edit_profile_screen'));
+vi.mock('./ui/screen/report/report_detail_screen', recorded('report_detail_screen'));
+vi.mock('./ui/screen/report/question_detail_screen', recorded('question_detail_screen'));
+vi.mock('./ui/screen/report/record_list_screen', recorded('record_list_screen'));
 
 describe('the route table of the root navigator', () => {
   it('loads no screen module until its page is shown or preloaded', async () => {
@@ -33,6 +36,9 @@ describe('the route table of the root navigator', () => {
       'update_email_screen',
       'change_password',
       'edit_profile_screen',
+      'report_detail',
+      'report_question_detail',
+      'custom_record_list_tile_screen',
     ]);
     // Building a route's page creates its element only.
     routes['login_screen'](undefined, { name: 'login_screen' });
@@ -48,7 +54,10 @@ describe('the route table of the root navigator', () => {
       'login_screen',
       'password_screen',
       'profile_screen',
+      'question_detail_screen',
+      'record_list_screen',
       'register_screen',
+      'report_detail_screen',
       'update_phone_email_screen',
     ]);
   }, 30_000);

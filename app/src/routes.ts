@@ -1,6 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import { lazyComponent, type RouteTable } from '@sova/toolkit';
 import { accountScreens } from './ui/screen/account/account_routes';
+import { reportScreens } from './ui/screen/report/report_routes';
 import type { FirstRoute } from './ui/screen/splash/after_splash';
 import { SplashFragment } from './ui/screen/splash/splash_fragment';
 
@@ -14,6 +15,7 @@ const screens: Readonly<Record<string, () => Promise<ComponentType>>> = {
   landing_page: () =>
     import('./ui/screen/landing/landing_page_screen').then((module) => module.LandingPageScreen),
   ...accountScreens,
+  ...reportScreens,
 };
 
 /** The routes the splash leads to: their pages keep the splash look until their code has loaded. */

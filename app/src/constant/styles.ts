@@ -591,3 +591,39 @@ export class ModuleThemes {
     };
   }
 }
+
+/** The colours of the report pages and their charts; chart colours as 32-bit ARGB numbers. */
+export const ReportColors = {
+  /** The tinted page behind the report cards and share pictures. */
+  page: argb(0xffeff3f4),
+  /** The panel of the share pictures. */
+  sharePanel: argb(0xff779795),
+  cellRule: argb(0xffefefef),
+  boxFill: argb(0xfffbfefe),
+  boxBorder: argb(0xfff6f6f6),
+  crownBorder: argb(0xffc0f0ed),
+  dottedLine: argb(0xffd1d3d6),
+  dottedLineFinish: argb(0x80666666),
+  lightBulb: argb(0xfff9ad6c),
+  failureBox: argb(0xfff6f6f6),
+  liveTag: argb(0xff79a7bc),
+  groupTag: argb(0xff62a9a5),
+  dayHeader: argb(0xfff6f6f6),
+  userCard: 'rgba(255, 255, 255, 0.8)',
+  chart: {
+    curve: 0x803d8f8f,
+    fill: [0x9948b2ac, 0x00549a97] as readonly number[],
+    axis: 0xffefefef,
+    master: 0xff23e3d8,
+    bandLine: 0x42000000,
+    bandFill: [0x09000000, 0x09000000] as readonly number[],
+    transparent: [0x00000000, 0x00000000] as readonly number[],
+    pieLabel: 0xfff6f6f6,
+    white: 0xffffffff,
+    gaugeEmpty: 0xffdddddd,
+    gaugeFilled: 0xff3d8f8f,
+    gaugeCallout: 0xfff5f5f5,
+    /** The body text's colour, for labels drawn on a canvas. */
+    bodyText: 0xff333333,
+  },
+} as const;

@@ -3,6 +3,8 @@ import type { CloudDatabase, Row } from '../database';
 import { COURSES } from '../seed/catalogue';
 import { courseJson } from './course_json';
 import { analyseCurve } from './report_analysis';
+import { insertSessionRecord } from './report_record';
+import { seedUsageReports } from '../seed/usage_reports';
 import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
 import { userRoutes } from './user_route';
 
@@ -69,6 +71,7 @@ CREATE TABLE IF NOT EXISTS session_record (
 /** Session uploads, record pages, reports, curve analysis and deletion. */
 export function installReport({ router, db }: CloudContext): void {
   db.exec(SCHEMA);
+  seedUsageReports(db);
   const on = userRoutes(router, db);
 
   on('POST', '/training/record/add', async ({ req, res }, user) => {
@@ -209,57 +212,28 @@ function storeSession(
   const oldScore = user.score as number;
   const newScore = oldScore + Math.ceil(realDuration / 60);
   const title = scoreChange(oldScore, newScore);
-  const createdAt = Date.now();
-  const { lastId } = db.run(
-    `INSERT INTO session_record (user_id, kind, local_id, entity_id, entity_name, subject, origin_duration,
-       real_duration, room_no, live_room_type, headless, created_at, meditation, tab, report, title)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '{}', ?)`,
-    [
-      userId,
-      extra.kind,
-      body.localId as string,
-      extra.entityId ?? null,
-      extra.entityId === undefined ? null : `课程 ${extra.entityId}`,
-      extra.subject ?? null,
-      (body.originDuration as number | undefined) ?? realDuration,
-      realDuration,
-      (body.roomNo as string | null | undefined) ?? null,
-      (body.liveRoomType as number | null | undefined) ?? null,
-      headless ? 1 : 0,
-      createdAt,
-      avg,
-      typeof extra.tab === 'number' ? extra.tab : null,
-      JSON.stringify(title),
-    ],
-  );
-  const report = {
-    createdAt,
-    id: lastId,
-    reportId: lastId,
-    userId,
+  const entityName = extra.entityId === undefined ? null : `课程 ${extra.entityId}`;
+  const report = insertSessionRecord(db, userId, {
+    kind: extra.kind,
+    localId: body.localId as string,
+    entityId: extra.entityId ?? null,
+    entityName,
     entityType: extra.kind === 10 ? 1000 : null,
-    entityName: extra.entityId === undefined ? null : `课程 ${extra.entityId}`,
     subject: extra.subject ?? null,
-    content: null,
-    award: 0,
-    score: 0,
-    avgMeditation: avg,
-    maxMeditation: max,
-    minMeditation: min,
-    meditation: avg,
-    realDuration,
-    duration: realDuration,
     originDuration: (body.originDuration as number | undefined) ?? realDuration,
-    totalDuration: realDuration,
-    liveDuration: null,
-    completedTimes: 1,
-    eeg,
-    sovaAnalysis: analysis,
-    roomStartTimestamp: null,
-    roomEndTimestamp: null,
+    realDuration,
+    roomNo: (body.roomNo as string | null | undefined) ?? null,
+    liveRoomType: (body.liveRoomType as number | null | undefined) ?? null,
     headless,
-  };
-  db.run('UPDATE session_record SET report = ? WHERE id = ?', [JSON.stringify(report), lastId]);
+    createdAt: Date.now(),
+    tab: typeof extra.tab === 'number' ? extra.tab : null,
+    eeg,
+    analysis,
+    avg,
+    max,
+    min,
+    title,
+  });
   db.run('UPDATE account SET score = ? WHERE id = ?', [newScore, userId]);
   return { report, title, masterClassProgress: null, trainingPlanStatus: null };
 }

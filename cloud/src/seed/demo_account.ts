@@ -8,6 +8,13 @@ export const DEMO_ACCOUNT = {
   nickname: '索瓦体验官',
 } as const;
 
+/** An account with a history of sessions and reports (the README names it). */
+export const HISTORY_ACCOUNT = {
+  loginName: 'history@sova.test',
+  password: 'sova1234',
+  nickname: '正念旅人',
+} as const;
+
 /** An account whose stored password the server checks only in the compatibility form (code "1002"). */
 export const LEGACY_ACCOUNT = {
   loginName: 'legacy@sova.test',
@@ -23,9 +30,19 @@ export const DEMO_CAPTCHA = '246810';
  * start leaves it as its user changed it (a changed e-mail address does not bring the old one back).
  */
 export function seedDemoAccounts(db: CloudDatabase): void {
+  const noProfile = { gender: null, birth: [null, null, null] };
   const accounts = [
-    { ...DEMO_ACCOUNT, compatible: 0, email: DEMO_ACCOUNT.loginName, phone: '13800000000' },
-    { ...LEGACY_ACCOUNT, compatible: 1, email: LEGACY_ACCOUNT.loginName, phone: null },
+    { ...DEMO_ACCOUNT, ...noProfile, compatible: 0, email: DEMO_ACCOUNT.loginName, phone: '13800000000' },
+    { ...LEGACY_ACCOUNT, ...noProfile, compatible: 1, email: LEGACY_ACCOUNT.loginName, phone: null },
+    // A user of long standing: the profile is complete.
+    {
+      ...HISTORY_ACCOUNT,
+      gender: 2,
+      birth: [1990, 3, 5],
+      compatible: 0,
+      email: HISTORY_ACCOUNT.loginName,
+      phone: null,
+    },
   ];
   db.exec('CREATE TABLE IF NOT EXISTS seeded_account (login_name TEXT PRIMARY KEY)');
   for (const account of accounts) {
@@ -34,7 +51,7 @@ export function seedDemoAccounts(db: CloudDatabase): void {
     db.run(
       `INSERT OR IGNORE INTO account (login_name, password_hash, needs_compatible, nickname, email, phone,
          gender, birth_year, birth_month, birth_day, active, score)
-       VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, NULL, NULL, 1, 0)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 0)`,
       [
         account.loginName,
         sha256Hex(account.password),
@@ -42,6 +59,8 @@ export function seedDemoAccounts(db: CloudDatabase): void {
         account.nickname,
         account.email,
         account.phone,
+        account.gender,
+        ...account.birth,
       ],
     );
   }

@@ -221,7 +221,7 @@ export async function navigateToReport(
   isTrainingRecord: boolean,
   programCompleted: boolean,
   programName: string | null,
-  ports: SessionEndPorts,
+  ports: Pick<SessionEndPorts, 'replaceWithReportDetail'>,
 ): Promise<void> {
   await ports.replaceWithReportDetail(context, {
     reportId,

@@ -15,6 +15,7 @@ import { headbandStartDeps, initHeadbandSDK } from '../../../utils/headband_util
 import { attemptShowEditProfileHint } from '../account/edit_profile';
 import { ToastUtil } from '../../../utils/toast_util';
 import { LandingPageProvider } from '../landing/landing_page_provider';
+import { HistoryEntry } from '../report/history_entry';
 import { HomeBottomNavBar } from './home_bottom_nav_bar';
 import { runHomeTasks } from './home_task';
 import { createHomeTasks } from './home_tasks';
@@ -50,6 +51,7 @@ function tabContent(index: number): ReactNode {
   return (
     <div data-home-tab={index} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {index < 4 && <HomeToolBar buttonBg={index === 0 ? Palette.disabledFill : undefined} />}
+      {index === 4 && <HistoryEntry />}
     </div>
   );
 }

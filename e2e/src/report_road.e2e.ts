@@ -1,0 +1,194 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
+import { launchBrowser, openPhonePage, PHONE_VIEWPORT, screenshot } from './browser';
+import { startAtLogin } from './login_start';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SHOTS = fileURLToPath(new URL('../screenshots/', import.meta.url));
+
+/** A screenshot of one element, scrolled into view. */
+async function shoot(element: Locator, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await element.scrollIntoViewIfNeeded();
+  await element.screenshot({ path: `${SHOTS}${name}.png` });
+}
+
+/** Saves the picture of the share sheet's download target and answers the PNG bytes. */
+async function download(page: Page): Promise<Buffer> {
+  await page.evaluate(() => {
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      const { href } = this;
+      (window as unknown as { saved: Promise<string> }).saved = fetch(href)
+        .then((response) => response.blob())
+        .then(
+          (blob) =>
+            new Promise((resolve) => {
+              const reader = new FileReader();
+              reader.onload = () => resolve(String(reader.result).split(',')[1]);
+              reader.readAsDataURL(blob);
+            }),
+        );
+      click.call(this);
+    };
+  });
+  await page.locator('[data-share-target="download"]').last().click();
+  await page.waitForFunction(() => 'saved' in window);
+  const base64 = await page.evaluate(() => (window as unknown as { saved: Promise<string> }).saved);
+  await page.evaluate(() => delete (window as unknown as { saved?: unknown }).saved);
+  return Buffer.from(base64, 'base64');
+}
+
+/** Signs the history account in and waits for home. */
+async function signInWithHistory(page: Page): Promise<void> {
+  const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
+  await startAtLogin(page);
+  await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(HISTORY_ACCOUNT.loginName);
+  await ui.locator('input[placeholder="请输入密码"]').fill(HISTORY_ACCOUNT.password);
+  await ui.getByRole('button', { name: '登录' }).click();
+  await page.locator('[data-home-tab]').first().waitFor();
+}
+
+/** The cloud's resource bucket lacks the default avatar picture; everything else counts. */
+const unrelated = (error: string) =>
+  !error.includes('ic_avatar_default') && !error.includes('ERR_FAILED') && !error.includes('404');
+
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+async function showPicture(page: Page, bytes: Buffer, name: string): Promise<void> {
+  const view = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  await view.setContent(
+    `<body style="margin:0"><img src="data:image/png;base64,${bytes.toString('base64')}" style="width:375px;display:block"></body>`,
+  );
+  mkdirSync(SHOTS, { recursive: true });
+  await view.screenshot({ path: `${SHOTS}${name}.png`, fullPage: true });
+  await view.close();
+  void page;
+}
+
+/** Whether a canvas of the element has any drawn pixel. */
+function painted(chart: Locator): Promise<boolean> {
+  return chart.evaluate((host) =>
+    [...host.querySelectorAll('canvas')].some((canvas) => {
+      const ctx = canvas.getContext('2d');
+      if (ctx === null || canvas.width === 0) return false;
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+      return false;
+    }),
+  );
+}
+
+describe('the report road', () => {
+  it('opens a report from the history, shows every card and shares the long picture', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await signInWithHistory(page);
+
+    // The personal tab leads to the history.
+    await page.getByRole('button', { name: '我的' }).click();
+    await page.locator('[data-history-entry]').click();
+    const list = page.locator('[data-screen="custom_record_list_tile_screen"]');
+    await list.locator('[data-record-row]').first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'report_history');
+    expect(await list.locator('[data-record-row]').count()).toBe(20);
+    await list.getByRole('tab', { name: '群组正念' }).click();
+    await list.getByText('晨间群组冥想').waitFor();
+    await list.getByText('群组正念', { exact: true }).nth(1).waitFor();
+    await screenshot(page, 'report_history_live');
+    await list.getByRole('tab', { name: '正念课程' }).click();
+    await list.locator('[data-record-row]').first().waitFor();
+
+    // The newest course report: the full one.
+    await list.locator('[data-record-row]').first().click();
+    const detail = page.locator('[data-screen="report_detail"]');
+    await detail.locator('[data-report-body]').waitFor();
+    await detail.locator('[data-mood-result]').waitFor();
+    await page.waitForTimeout(2300);
+    await screenshot(page, 'report_detail_top');
+    for (const card of ['summary', 'chart', 'stats', 'assessment', 'mood']) {
+      await shoot(detail.locator(`[data-report-card="${card}"]`), `report_card_${card}`);
+    }
+    expect(await painted(detail.locator('[data-chart="pie"]'))).toBe(true);
+    expect(await painted(detail.locator('[data-chart="focus-line"]'))).toBe(true);
+    await detail.getByText('呼吸很平稳，身体慢慢放松下来了。').waitFor();
+    await detail.locator('[data-report-zone-in]').waitFor();
+    expect(await detail.locator('[data-report-gauges] canvas').count()).toBe(2);
+    await shoot(detail.locator('[data-report-recommend]'), 'report_recommend');
+
+    // The question mark of the deviation row opens its explanation.
+    await detail.getByRole('button', { name: 'question' }).click();
+    await page.locator('[data-screen="report_question_detail"]').waitFor();
+    await screenshot(page, 'report_question_detail');
+    await page.goBack();
+    await detail.locator('[data-report-body]').waitFor();
+
+    // The long share picture: five parts as wide as the screen.
+    await detail.locator('[data-report-share]').click();
+    const share = page.locator('[data-screen="report_share_screen"]');
+    await share.locator('[data-share-layer="page"]').waitFor();
+    await page.locator('[data-share-qr] img').first().waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'report_share_screen');
+    const bytes = await download(page);
+    const { width, height } = pngSize(bytes);
+    expect(width).toBe(PHONE_VIEWPORT.width * 2);
+    expect(height).toBeGreaterThan(PHONE_VIEWPORT.height * 4);
+    await showPicture(page, bytes, 'report_share_picture');
+    await page.getByText('图片保存成功!').waitFor();
+    await share.waitFor({ state: 'detached' });
+
+    // Back to the history, then the master class of the same day.
+    await page.goBack();
+    await list.locator('[data-record-row]').nth(1).click();
+    await detail.locator('[data-report-chart="masterclass"]').waitFor();
+    await page.waitForTimeout(500);
+    await shoot(detail.locator('[data-report-card="chart"]'), 'report_card_chart_masterclass');
+    expect(await painted(detail.locator('[data-report-chart="masterclass"]'))).toBe(true);
+    expect(errors.filter(unrelated)).toEqual([]);
+  });
+
+  it('shows the screen after a session with its short share picture and leads to the full report', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await signInWithHistory(page);
+    await page.evaluate(() =>
+      (
+        window as unknown as { sovaReportDev: { openFinishScreen(id: number, title: string): Promise<void> } }
+      ).sovaReportDev.openFinishScreen(1, '正念呼吸'),
+    );
+    const finish = page.locator('[data-screen="meditation_finish"]');
+    await finish.locator('[data-finish-summary]').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'meditation_finish');
+    await finish.getByText('恭喜完成正念呼吸!').waitFor();
+    expect(await painted(finish.locator('[data-chart="focus-line"]'))).toBe(true);
+    await finish.getByRole('button', { name: 'share' }).click();
+    const short = page.locator('[data-screen="short_report_share_screen"]');
+    await short.locator('[data-share-layer="page"]').waitFor();
+    await page.locator('[data-share-qr] img').first().waitFor();
+    await screenshot(page, 'short_report_share_screen');
+    const bytes = await download(page);
+    expect(pngSize(bytes).width).toBe(PHONE_VIEWPORT.width * 2);
+    await showPicture(page, bytes, 'short_report_share_picture');
+    await short.waitFor({ state: 'detached' });
+    await finish.getByRole('button', { name: '查看完整报告' }).click();
+    await page.locator('[data-mood-sheet]').waitFor();
+    await screenshot(page, 'report_mood_sheet');
+    await page.getByRole('button', { name: '稍后填写' }).click();
+    await page.locator('[data-mood-sheet]').waitFor({ state: 'detached' });
+    await page.locator('[data-mood-editing]').waitFor();
+    expect(errors.filter(unrelated)).toEqual([]);
+  });
+});

@@ -1,0 +1,152 @@
+/** What a path is built on: a `Path2D`, a canvas context, or a recorded `ChartPath`. */
+export interface PathSink {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void;
+  /** A circular arc around (x, y), clockwise on screen from `start` to `end` (radians). */
+  arc(x: number, y: number, radius: number, start: number, end: number): void;
+  closePath(): void;
+}
+
+/** One step of a recorded path, readable in tests. */
+export type PathSegment =
+  | { readonly op: 'M' | 'L'; readonly x: number; readonly y: number }
+  | {
+      readonly op: 'C';
+      readonly c1x: number;
+      readonly c1y: number;
+      readonly c2x: number;
+      readonly c2y: number;
+      readonly x: number;
+      readonly y: number;
+    }
+  | {
+      readonly op: 'A';
+      readonly x: number;
+      readonly y: number;
+      readonly radius: number;
+      readonly start: number;
+      readonly end: number;
+    }
+  | { readonly op: 'Z' };
+
+const MOVE = 0;
+const LINE = 1;
+const CUBIC = 2;
+const ARC = 3;
+const CLOSE = 4;
+
+/** A path recorded as a flat list of numbers, replayed onto any `PathSink`. */
+export class ChartPath implements PathSink {
+  private readonly ops: number[] = [];
+
+  moveTo(x: number, y: number): void {
+    this.ops.push(MOVE, x, y);
+  }
+
+  lineTo(x: number, y: number): void {
+    this.ops.push(LINE, x, y);
+  }
+
+  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
+    this.ops.push(CUBIC, c1x, c1y, c2x, c2y, x, y);
+  }
+
+  arc(x: number, y: number, radius: number, start: number, end: number): void {
+    this.ops.push(ARC, x, y, radius, start, end);
+  }
+
+  closePath(): void {
+    this.ops.push(CLOSE);
+  }
+
+  get isEmpty(): boolean {
+    return this.ops.length === 0;
+  }
+
+  /**
+   * Adds the recorded steps to `sink`. A cubic segment narrower than `minCurveWidth` (for a
+   * canvas: one device pixel) is added as its chord, which covers the same pixels and is far
+   * cheaper to stroke.
+   */
+  replay(sink: PathSink, minCurveWidth = 0): void {
+    const o = this.ops;
+    let lastX = 0;
+    for (let i = 0; i < o.length;) {
+      switch (o[i]) {
+        case MOVE:
+          sink.moveTo(o[i + 1], o[i + 2]);
+          lastX = o[i + 1];
+          i += 3;
+          break;
+        case LINE:
+          sink.lineTo(o[i + 1], o[i + 2]);
+          lastX = o[i + 1];
+          i += 3;
+          break;
+        case CUBIC:
+          if (Math.abs(o[i + 5] - lastX) < minCurveWidth) sink.lineTo(o[i + 5], o[i + 6]);
+          else sink.bezierCurveTo(o[i + 1], o[i + 2], o[i + 3], o[i + 4], o[i + 5], o[i + 6]);
+          lastX = o[i + 5];
+          i += 7;
+          break;
+        case ARC:
+          sink.arc(o[i + 1], o[i + 2], o[i + 3], o[i + 4], o[i + 5]);
+          lastX = o[i + 1] + o[i + 3] * Math.cos(o[i + 5]);
+          i += 6;
+          break;
+        default:
+          sink.closePath();
+          i += 1;
+      }
+    }
+  }
+
+  /** The recorded steps as records. */
+  segments(): PathSegment[] {
+    const out: PathSegment[] = [];
+    this.replay({
+      moveTo: (x, y) => out.push({ op: 'M', x, y }),
+      lineTo: (x, y) => out.push({ op: 'L', x, y }),
+      bezierCurveTo: (c1x, c1y, c2x, c2y, x, y) => out.push({ op: 'C', c1x, c1y, c2x, c2y, x, y }),
+      arc: (x, y, radius, start, end) => out.push({ op: 'A', x, y, radius, start, end }),
+      closePath: () => out.push({ op: 'Z' }),
+    });
+    return out;
+  }
+
+  static line(x0: number, y0: number, x1: number, y1: number): ChartPath {
+    const path = new ChartPath();
+    path.moveTo(x0, y0);
+    path.lineTo(x1, y1);
+    return path;
+  }
+
+  /** A rectangle with four corner radii (each cut to half the shorter side), clockwise from the top left. */
+  static roundRect(
+    left: number,
+    top: number,
+    width: number,
+    height: number,
+    radii: { topLeft: number; topRight: number; bottomLeft: number; bottomRight: number },
+  ): ChartPath {
+    const limit = Math.max(0, Math.min(Math.abs(width), Math.abs(height)) / 2);
+    const [tl, tr, br, bl] = [radii.topLeft, radii.topRight, radii.bottomRight, radii.bottomLeft].map((r) =>
+      Math.max(0, Math.min(r, limit)),
+    );
+    const right = left + width;
+    const bottom = top + height;
+    const path = new ChartPath();
+    path.moveTo(left + tl, top);
+    path.lineTo(right - tr, top);
+    if (tr > 0) path.arc(right - tr, top + tr, tr, -Math.PI / 2, 0);
+    path.lineTo(right, bottom - br);
+    if (br > 0) path.arc(right - br, bottom - br, br, 0, Math.PI / 2);
+    path.lineTo(left + bl, bottom);
+    if (bl > 0) path.arc(left + bl, bottom - bl, bl, Math.PI / 2, Math.PI);
+    path.lineTo(left, top + tl);
+    if (tl > 0) path.arc(left + tl, top + tl, tl, Math.PI, (3 * Math.PI) / 2);
+    path.closePath();
+    return path;
+  }
+}

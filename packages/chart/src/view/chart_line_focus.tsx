@@ -1,0 +1,102 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { BaseBean, DialStyleX } from '../bean/base_bean';
+import { sameOffset, type ChartOffset, type ChartSize } from '../bean/cell_point_set';
+import type { FocusChartBeanMain, FocusLineTouchSet } from '../bean/chart_focus_bean';
+import type { SectionBean } from '../bean/section_bean';
+import { replayCommands } from '../painter/canvas_replay';
+import {
+  layoutChartLineFocus,
+  type ChartLineFocusLayout,
+  type ChartLineFocusInput,
+} from '../painter/chart_line_focus_painter';
+import type { TouchModel } from '../painter/focus_curve_layout';
+import { ChartSurface, hostFont, prepareCanvas, type CanvasRef } from './chart_surface';
+
+export interface ChartLineFocusProps {
+  readonly size: ChartSize;
+  readonly chartBeans: readonly FocusChartBeanMain[];
+  readonly xDialValues: readonly DialStyleX[];
+  readonly xSectionBeans?: readonly SectionBean[];
+  readonly baseBean: BaseBean;
+  /** The length of the x axis in seconds. */
+  readonly xMax: number;
+  readonly focusLineTouchSet?: FocusLineTouchSet;
+}
+
+/**
+ * Curves over time, one point a second, drawn on three canvases: the axes and dials, the
+ * curves, and the x bands with the selection mark. A render whose curves only gained points
+ * walks and draws the new seconds alone, over the part of the canvas right of the last old point.
+ */
+export function ChartLineFocus(props: ChartLineFocusProps) {
+  const { size, chartBeans, xDialValues, xSectionBeans, baseBean, xMax, focusLineTouchSet } = props;
+  const host = useRef<HTMLDivElement | null>(null);
+  const back: CanvasRef = useRef(null);
+  const curves: CanvasRef = useRef(null);
+  const overlay: CanvasRef = useRef(null);
+  const laid = useRef<ChartLineFocusLayout | null>(null);
+  const [canTouch] = useState(
+    () => focusLineTouchSet !== undefined && chartBeans.some((curve) => curve.isCanTouch),
+  );
+  const [selected, setSelected] = useState<TouchModel | null>(null);
+  const selection = useRef<TouchModel | null>(null);
+  selection.current = selected;
+
+  const drawOverlay = useCallback(() => {
+    if (host.current === null || overlay.current === null || laid.current === null) return;
+    const { fontFamily, measurer } = hostFont(host.current);
+    const mark = focusLineTouchSet?.cellPointSet ?? null;
+    const commands = laid.current.overlay(measurer, selection.current?.offset ?? null, mark);
+    replayCommands(prepareCanvas(overlay.current, size), commands, fontFamily);
+  }, [focusLineTouchSet, size]);
+
+  useLayoutEffect(() => {
+    if (host.current === null || back.current === null || curves.current === null) return;
+    const input: ChartLineFocusInput = { size, chartBeans, xDialValues, xSectionBeans, baseBean, xMax };
+    const { fontFamily, measurer } = hostFont(host.current);
+    const previous = laid.current;
+    if (previous !== null && previous.canAppend(input)) {
+      const from = previous.appendFrom(input);
+      if (from !== Number.POSITIVE_INFINITY) {
+        const ctx = curves.current.getContext('2d') as CanvasRenderingContext2D;
+        const ratio = window.devicePixelRatio || 1;
+        const reach = Math.max(...chartBeans.map((curve) => curve.lineWidth), 0) + 1;
+        const left = Math.max(0, Math.floor((from - reach) * ratio) / ratio);
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(left, 0, size.width - left, size.height);
+        ctx.clip();
+        ctx.clearRect(left, 0, size.width - left, size.height);
+        replayCommands(ctx, previous.curveCommands(measurer, left - reach - 1), fontFamily);
+        ctx.restore();
+      }
+    } else {
+      const layout = layoutChartLineFocus(input);
+      laid.current = layout;
+      replayCommands(prepareCanvas(back.current, size), layout.background(measurer), fontFamily);
+      replayCommands(prepareCanvas(curves.current, size), layout.curveCommands(measurer), fontFamily);
+      drawOverlay();
+    }
+    for (const curve of laid.current?.endedCurves() ?? []) curve.onDrawEnd?.();
+  });
+
+  useLayoutEffect(drawOverlay, [drawOverlay, selected]);
+
+  const onTouch = (position: ChartOffset) => {
+    if (laid.current === null) return;
+    const result = laid.current.nearbyPoint(position);
+    if (selected !== null && sameOffset(selected.offset, result.offset)) return;
+    focusLineTouchSet?.onTouchBack?.(result.offset, result.touchBackValue);
+    setSelected(result);
+  };
+
+  return (
+    <ChartSurface
+      size={size}
+      host={host}
+      layers={[back, curves, overlay]}
+      onTouch={canTouch ? onTouch : undefined}
+      data="focus-line"
+    />
+  );
+}

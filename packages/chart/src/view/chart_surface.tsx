@@ -1,0 +1,71 @@
+import type { CSSProperties, PointerEvent, RefObject } from 'react';
+import type { ChartOffset, ChartSize } from '../bean/cell_point_set';
+import type { TextMeasurer } from '../painter/text_measurer';
+import { canvasTextMeasurer } from './canvas_text_measurer';
+
+/** A canvas sized to `size` logical pixels at the device pixel ratio, with its transform set. */
+export function prepareCanvas(canvas: HTMLCanvasElement, size: ChartSize): CanvasRenderingContext2D {
+  const ratio = window.devicePixelRatio || 1;
+  const width = Math.round(size.width * ratio);
+  const height = Math.round(size.height * ratio);
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) throw new Error('no 2D canvas for the chart');
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  ctx.clearRect(0, 0, size.width, size.height);
+  return ctx;
+}
+
+/** The font family the labels are drawn in, and a measurer for it. */
+export function hostFont(host: HTMLElement): { fontFamily: string; measurer: TextMeasurer } {
+  const fontFamily = getComputedStyle(host).fontFamily || 'sans-serif';
+  return { fontFamily, measurer: canvasTextMeasurer(fontFamily) };
+}
+
+export type CanvasRef = RefObject<HTMLCanvasElement | null>;
+
+const layerStyle: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' };
+
+/**
+ * A box of stacked canvases, one per layer, so that a change redraws only its own layer. Taps
+ * and horizontal drags reach `onTouch` with the position inside the box.
+ */
+export function ChartSurface({
+  size,
+  host,
+  layers,
+  onTouch,
+  data,
+}: {
+  size: ChartSize;
+  host: RefObject<HTMLDivElement | null>;
+  layers: readonly CanvasRef[];
+  onTouch?: (position: ChartOffset) => void;
+  data: string;
+}) {
+  const touch = (event: PointerEvent<HTMLDivElement>, drag: boolean) => {
+    if (onTouch === undefined || (drag && (event.buttons & 1) === 0)) return;
+    const rect = event.currentTarget.getBoundingClientRect();
+    onTouch({ dx: event.clientX - rect.left, dy: event.clientY - rect.top });
+  };
+  return (
+    <div
+      ref={host}
+      data-chart={data}
+      style={{
+        position: 'relative',
+        width: size.width,
+        height: size.height,
+        flex: 'none',
+        touchAction: onTouch ? 'pan-y' : undefined,
+      }}
+      onPointerDown={onTouch ? (event) => touch(event, false) : undefined}
+      onPointerMove={onTouch ? (event) => touch(event, true) : undefined}
+    >
+      {layers.map((ref, i) => (
+        <canvas key={i} ref={ref} style={layerStyle} />
+      ))}
+    </div>
+  );
+}
