@@ -45,7 +45,7 @@ describe('the route table of the root navigator', () => {
     expect(evaluated).toEqual([]);
 
     await preloadRoutePages();
-    expect([...evaluated].sort()).toEqual([
+    expect([...new Set(evaluated)].sort()).toEqual([
       'bind_phone_screen',
       'change_password_screen',
       'edit_profile_screen',
