@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 import type { FileSystem } from '../files/index';
 import {
   AudioLoadInterruptedError,
@@ -12,10 +12,10 @@ import {
   type AudioSession,
   type AudioSessionConfig,
   type AudioSource,
-  type PlayerState,
   type ProcessingState,
   type VolumeOptions,
 } from './index';
+import { PlayerStreams } from './player_streams';
 import { cacheRemoteFile } from './remote_cache';
 
 export interface BrowserAudioEngineOptions {
@@ -85,19 +85,10 @@ async function bytesUrl(files: FileSystem, path: string): Promise<string> {
   return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
 }
 
-class BrowserAudioPlayer implements AudioPlayer {
+class BrowserAudioPlayer extends PlayerStreams implements AudioPlayer {
   private readonly element = new Audio();
   private readonly gain: GainNode;
-  private readonly states = new BehaviorSubject<ProcessingState>('idle');
-  private readonly durations = new BehaviorSubject<number | null>(null);
-  private readonly positions = new BehaviorSubject<number>(0);
-  private readonly buffered = new BehaviorSubject<number>(0);
-  private readonly playerStates = new BehaviorSubject<PlayerState>({
-    playing: false,
-    processingState: 'idle',
-  });
   private objectUrl: string | null = null;
-  private isPlaying = false;
   private stopped = false;
   private released = false;
   private loading: { reject: (error: Error) => void } | null = null;
@@ -107,6 +98,7 @@ class BrowserAudioPlayer implements AudioPlayer {
     private readonly engine: BrowserAudioEngine,
     private readonly options: BrowserAudioEngineOptions,
   ) {
+    super();
     const { context, output } = engine.graph();
     this.element.crossOrigin = 'anonymous';
     this.element.preload = 'auto';
@@ -115,30 +107,6 @@ class BrowserAudioPlayer implements AudioPlayer {
     this.listen();
   }
 
-  get processingStateStream(): Observable<ProcessingState> {
-    return this.states.asObservable();
-  }
-  get durationStream(): Observable<number | null> {
-    return this.durations.asObservable();
-  }
-  get positionStream(): Observable<number> {
-    return this.positions.asObservable();
-  }
-  get bufferedPositionStream(): Observable<number> {
-    return this.buffered.asObservable();
-  }
-  get playerStateStream(): Observable<PlayerState> {
-    return this.playerStates.asObservable();
-  }
-  get playing(): boolean {
-    return this.isPlaying;
-  }
-  get processingState(): ProcessingState {
-    return this.states.value;
-  }
-  get durationMs(): number | null {
-    return this.durations.value;
-  }
   get positionMs(): number {
     return Math.round(this.element.currentTime * 1000);
   }
@@ -292,17 +260,9 @@ class BrowserAudioPlayer implements AudioPlayer {
     this.objectUrl = null;
   }
 
-  private setState(state: ProcessingState): void {
+  /** A released player stays idle, whatever its element still reports. */
+  protected override setState(state: ProcessingState): void {
     if (this.released && state !== 'idle') return;
-    if (this.states.value !== state) this.states.next(state);
-    this.publishPlayerState();
-  }
-
-  private publishPlayerState(): void {
-    const last = this.playerStates.value;
-    const processingState = this.states.value;
-    if (last.playing !== this.isPlaying || last.processingState !== processingState) {
-      this.playerStates.next({ playing: this.isPlaying, processingState });
-    }
+    super.setState(state);
   }
 }

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 import { systemClock, type Clock, type TimerHandle } from '../clock/index';
 import {
   AudioLoadInterruptedError,
@@ -11,10 +11,9 @@ import {
   type AudioSession,
   type AudioSessionConfig,
   type AudioSource,
-  type PlayerState,
-  type ProcessingState,
   type VolumeOptions,
 } from './index';
+import { PlayerStreams } from './player_streams';
 
 /** A source the simulated engine knows: its length, how long it takes to load, or its failure. */
 export interface SimulatedSource {
@@ -98,7 +97,7 @@ export class SimulatedAudioEngine implements AudioEngine {
   }
 }
 
-export class SimulatedAudioPlayer implements AudioPlayer {
+export class SimulatedAudioPlayer extends PlayerStreams implements AudioPlayer {
   /** The path or URL of the loaded source. */
   key: string | null = null;
   source: AudioSource | null = null;
@@ -108,15 +107,6 @@ export class SimulatedAudioPlayer implements AudioPlayer {
   /** The glide of the last volume change. */
   lastFadeMs: number | undefined;
 
-  private readonly states = new BehaviorSubject<ProcessingState>('idle');
-  private readonly durations = new BehaviorSubject<number | null>(null);
-  private readonly positions = new BehaviorSubject<number>(0);
-  private readonly buffered = new BehaviorSubject<number>(0);
-  private readonly playerStates = new BehaviorSubject<PlayerState>({
-    playing: false,
-    processingState: 'idle',
-  });
-  private isPlaying = false;
   /** The position when it last stood still, or when it began to move (at `movingSince`). */
   private anchorPosition = 0;
   private movingSince: number | null = null;
@@ -127,33 +117,10 @@ export class SimulatedAudioPlayer implements AudioPlayer {
   constructor(
     private readonly engine: SimulatedAudioEngine,
     readonly options: AudioPlayerOptions,
-  ) {}
-
-  get processingStateStream(): Observable<ProcessingState> {
-    return this.states.asObservable();
-  }
-  get durationStream(): Observable<number | null> {
-    return this.durations.asObservable();
-  }
-  get positionStream(): Observable<number> {
-    return this.positions.asObservable();
-  }
-  get bufferedPositionStream(): Observable<number> {
-    return this.buffered.asObservable();
-  }
-  get playerStateStream(): Observable<PlayerState> {
-    return this.playerStates.asObservable();
+  ) {
+    super();
   }
 
-  get playing(): boolean {
-    return this.isPlaying;
-  }
-  get processingState(): ProcessingState {
-    return this.states.value;
-  }
-  get durationMs(): number | null {
-    return this.durations.value;
-  }
   get bufferedPositionMs(): number {
     return this.buffered.value;
   }
@@ -289,18 +256,5 @@ export class SimulatedAudioPlayer implements AudioPlayer {
     this.anchorPosition = this.length;
     this.positions.next(this.anchorPosition);
     this.setState('completed');
-  }
-
-  private setState(state: ProcessingState): void {
-    if (this.states.value !== state) this.states.next(state);
-    this.publishPlayerState();
-  }
-
-  private publishPlayerState(): void {
-    const last = this.playerStates.value;
-    const processingState = this.states.value;
-    if (last.playing !== this.isPlaying || last.processingState !== processingState) {
-      this.playerStates.next({ playing: this.isPlaying, processingState });
-    }
   }
 }
