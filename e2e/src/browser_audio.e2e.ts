@@ -1,69 +1,55 @@
-import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserAudioCheck } from '../../packages/platform/src/audio/testing/browser_audio_check';
 import { toneWav } from '../../packages/platform/src/audio/testing/tone_wav';
 import { launchBrowser, openPhonePage } from './browser';
+import { startCheckServer } from './check_server';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const CHECK = 'packages/platform/src/audio/testing/browser_audio_check.ts';
 
 let browser: Browser;
 let server: ViteDevServer;
 
 beforeAll(async () => {
-  server = await createServer({
-    root: ROOT,
-    configFile: false,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { entries: [CHECK] },
-    plugins: [
-      {
-        name: 'audio-check-page',
-        configureServer(dev) {
-          dev.middlewares.use('/blank.html', (_req, res) => {
-            res.setHeader('Content-Type', 'text/html');
-            res.end('<!doctype html><link rel="icon" href="data:,"><button id="start">start</button>');
-          });
-          // Tones of whole seconds, in ranges when asked (so that players can seek); "?cut"
-          // announces the whole length and stops half-way.
-          dev.middlewares.use('/tone/', (req, res) => {
-            const match = /^\/(\d+)\.wav(\?cut)?$/.exec(req.url ?? '');
-            if (match === null) {
-              res.statusCode = 404;
-              res.end();
-              return;
-            }
-            const wav = Buffer.from(toneWav(Number(match[1])));
-            res.setHeader('Content-Type', 'audio/wav');
-            res.setHeader('Accept-Ranges', 'bytes');
-            res.setHeader('Access-Control-Allow-Origin', '*');
-            if (match[2] !== undefined) {
-              res.setHeader('Content-Length', wav.length);
-              res.write(wav.subarray(0, wav.length >> 1));
-              setTimeout(() => res.destroy(), 50);
-              return;
-            }
-            const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
-            if (range === null) {
-              res.setHeader('Content-Length', wav.length);
-              res.end(wav);
-              return;
-            }
-            const start = Number(range[1]);
-            const end = range[2] === '' ? wav.length - 1 : Math.min(Number(range[2]), wav.length - 1);
-            res.statusCode = 206;
-            res.setHeader('Content-Range', `bytes ${start}-${end}/${wav.length}`);
-            res.setHeader('Content-Length', end - start + 1);
-            res.end(wav.subarray(start, end + 1));
-          });
-        },
-      },
-    ],
+  server = await startCheckServer({
+    check: CHECK,
+    blankBody: '<button id="start">start</button>',
+    routes(dev) {
+      // Tones of whole seconds, in ranges when asked (so that players can seek); "?cut"
+      // announces the whole length and stops half-way.
+      dev.middlewares.use('/tone/', (req, res) => {
+        const match = /^\/(\d+)\.wav(\?cut)?$/.exec(req.url ?? '');
+        if (match === null) {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+        const wav = Buffer.from(toneWav(Number(match[1])));
+        res.setHeader('Content-Type', 'audio/wav');
+        res.setHeader('Accept-Ranges', 'bytes');
+        res.setHeader('Access-Control-Allow-Origin', '*');
+        if (match[2] !== undefined) {
+          res.setHeader('Content-Length', wav.length);
+          res.write(wav.subarray(0, wav.length >> 1));
+          setTimeout(() => res.destroy(), 50);
+          return;
+        }
+        const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+        if (range === null) {
+          res.setHeader('Content-Length', wav.length);
+          res.end(wav);
+          return;
+        }
+        const start = Number(range[1]);
+        const end = range[2] === '' ? wav.length - 1 : Math.min(Number(range[2]), wav.length - 1);
+        res.statusCode = 206;
+        res.setHeader('Content-Range', `bytes ${start}-${end}/${wav.length}`);
+        res.setHeader('Content-Length', end - start + 1);
+        res.end(wav.subarray(start, end + 1));
+      });
+    },
   });
-  await server.listen();
   browser = await launchBrowser();
 });
 

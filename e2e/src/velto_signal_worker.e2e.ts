@@ -1,37 +1,17 @@
-import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WorkerCheck } from '../../packages/headband-sdk/src/velto/signal/testing/worker_check';
 import { launchBrowser, openPhonePage } from './browser';
+import { startCheckServer } from './check_server';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const CHECK = 'packages/headband-sdk/src/velto/signal/testing/worker_check.ts';
 
 let browser: Browser;
 let server: ViteDevServer;
 
 beforeAll(async () => {
-  // A dev server of its own, whose dependencies are bundled up front from the checked module.
-  server = await createServer({
-    root: ROOT,
-    configFile: false,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { entries: [CHECK] },
-    plugins: [
-      {
-        name: 'blank-page',
-        configureServer(dev) {
-          dev.middlewares.use('/blank.html', (_req, res) => {
-            res.setHeader('Content-Type', 'text/html');
-            res.end('<!doctype html><link rel="icon" href="data:,"><title>signal library</title>');
-          });
-        },
-      },
-    ],
-  });
-  await server.listen();
+  server = await startCheckServer({ check: CHECK, blankBody: '<title>signal library</title>' });
   browser = await launchBrowser();
 });
 
