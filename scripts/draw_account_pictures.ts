@@ -5,16 +5,8 @@
  */
 import { writeDrawnPictures } from './picture_drawing';
 
-// The drawing runs in the page as plain script text, untouched by this file's compiler.
-const DRAW = `(() => {
-  const out = {};
-  const canvas = (w, h) => {
-    const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    return [c, c.getContext('2d')];
-  };
-  const save = (name, c, quality) => (out[name] = c.toDataURL('image/webp', quality));
+// Plain script text, run in the page with `canvas` and `save` (see writeDrawnPictures).
+const DRAW = `
   const vertical = (g, h, stops) => {
     const grad = g.createLinearGradient(0, 0, 0, h);
     for (const [at, colour] of stops) grad.addColorStop(at, colour);
@@ -80,6 +72,5 @@ const DRAW = `(() => {
     g.fill();
     save('qm_images/ic_avatar_default.webp', c, 0.9);
   }
-  return out;
-})()`;
+`;
 await writeDrawnPictures(DRAW);

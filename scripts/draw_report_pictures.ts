@@ -5,16 +5,8 @@
  */
 import { writeDrawnPictures } from './picture_drawing';
 
-// The drawing runs in the page as plain script text, untouched by this file's compiler.
-const DRAW = `(() => {
-  const out = {};
-  const canvas = (w, h) => {
-    const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    return [c, c.getContext('2d')];
-  };
-  const save = (name, c) => (out[name] = c.toDataURL('image/webp', 0.9));
+// Plain script text, run in the page with `canvas` and `save` (see writeDrawnPictures).
+const DRAW = `
   const moods = [
     ['#F6B25E', 0.9], ['#F4D35E', 0.6], ['#8CCFB5', 0.25], ['#B5C4C4', 0], ['#E89A8A', -0.4], ['#9DB4D9', -0.8],
   ];
@@ -49,6 +41,5 @@ const DRAW = `(() => {
   };
   backdrop('images/background_report.webp', '#5E8E8B', '#EFF3F4', 750, 600);
   backdrop('images/background_share_report.webp', '#4E6C6A', '#8FB1AE', 750, 1334);
-  return out;
-})()`;
+`;
 await writeDrawnPictures(DRAW);

@@ -4,17 +4,8 @@
  */
 import { writeDrawnPictures } from './picture_drawing';
 
-// The drawing runs in the page as plain script text, untouched by this file's compiler.
-const DRAW = `(() => {
-  const out = {};
-  const canvas = (w, h) => {
-    const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    return [c, c.getContext('2d')];
-  };
-  const save = (name, c) => (out[name] = c.toDataURL('image/webp', 0.9));
-
+// Plain script text, run in the page with `canvas` and `save` (see writeDrawnPictures).
+const DRAW = `
   {
     const [c, g] = canvas(750, 60);
     g.fillStyle = '#FFFFFF';
@@ -52,6 +43,5 @@ const DRAW = `(() => {
     g.fillText(String(index + 1), 375, 350);
     save(\`images/landing_page_v1.8_\${index}.webp\`, c);
   });
-  return out;
-})()`;
+`;
 await writeDrawnPictures(DRAW);

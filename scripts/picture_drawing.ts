@@ -5,14 +5,29 @@ import { launchBrowser } from '../e2e/src/browser';
 const ASSETS = fileURLToPath(new URL('../app/public/assets/', import.meta.url));
 
 /**
- * Runs a drawing script in a Chromium page and writes what it answers, a map from asset paths
- * under app/public/assets ("qm_images/bg_login.webp") to data URLs, as the asset files.
+ * Runs a drawing in a Chromium page and writes the pictures it saves as the asset files. The
+ * drawing is plain script text, untouched by the compiler, run with two helpers in scope:
+ * `canvas(w, h)` answers a new canvas of that size and its 2D context, and
+ * `save(name, canvas, quality = 0.9)` keeps the canvas as WebP under its asset path below
+ * app/public/assets ("qm_images/bg_login.webp").
  */
-export async function writeDrawnPictures(drawScript: string): Promise<void> {
+export async function writeDrawnPictures(drawing: string): Promise<void> {
+  const script = `(() => {
+  const out = {};
+  const canvas = (w, h) => {
+    const c = document.createElement('canvas');
+    c.width = w;
+    c.height = h;
+    return [c, c.getContext('2d')];
+  };
+  const save = (name, c, quality = 0.9) => (out[name] = c.toDataURL('image/webp', quality));
+${drawing}
+  return out;
+})()`;
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
-    const pictures = (await page.evaluate(drawScript)) as Record<string, string>;
+    const pictures = (await page.evaluate(script)) as Record<string, string>;
     for (const [name, url] of Object.entries(pictures)) {
       writeFileSync(ASSETS + name, Buffer.from(url.split(',')[1], 'base64'));
       console.log(`wrote ${name}`);
