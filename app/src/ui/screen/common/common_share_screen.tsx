@@ -1,5 +1,5 @@
-import { assetUrl, CommonAppBar, Devices, ratio } from '@sova/kit';
-import { PageRoute, useListenable, useNavigator, type NavigatorState } from '@sova/toolkit';
+import { assetUrl, Devices, ratio } from '@sova/kit';
+import { PageRoute, useListenable, type NavigatorState } from '@sova/toolkit';
 import { useState, type ReactNode } from 'react';
 import type { ShareType } from '../../../network/models/share';
 import { BlurCard } from '../../widget/blur_card';
@@ -8,7 +8,7 @@ import { CaptureWidget } from '../../widget/share/capture_widget';
 import { ShareFooterWidget } from '../../widget/share/share_footer_widget';
 import { ShareHeaderWidget } from '../../widget/share/share_header_widget';
 import { ShareImageWidget } from '../../widget/share/share_image_widget';
-import { Palette } from '../../../constant/styles';
+import { SharePage } from '../../widget/share/share_page';
 
 /** The ratio a capture falls back to when the display's cannot be read or its capture fails. */
 export const FALLBACK_PIXEL_RATIO = 2;
@@ -32,21 +32,12 @@ const PAGE_BASE = '#1F3B45';
 const cover = (background: string) => `url("${assetUrl(background)}") center / cover no-repeat`;
 const stretched = (background: string) => `url("${assetUrl(background)}") center / 100% 100% no-repeat`;
 
-function CloseIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 6l12 12M18 6L6 18" stroke={Palette.white} strokeWidth={2} strokeLinecap="round" />
-    </svg>
-  );
-}
-
 /**
  * Shares a piece of content as a picture. The page shows the content on a compact card between
  * the user's header and the invitation footer, with the share panel below; the picture shared is
  * a second, full-size rendering laid out at least as large as the screen, hidden under the page.
  */
 export function CommonShareScreen({ background, shareType, builder }: CommonShareScreenProps) {
-  const navigator = useNavigator();
   const [controller] = useState(() => new CaptureController());
   useListenable(Devices.changes);
   const devices = Devices.instance;
@@ -127,33 +118,11 @@ export function CommonShareScreen({ background, shareType, builder }: CommonShar
   );
 
   const foreContent = (
-    <div
-      data-share-layer="page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: `${cover(background)}, ${PAGE_BASE}`,
-      }}
-    >
-      <CommonAppBar
-        backgroundColor="transparent"
-        leading={
-          <button
-            type="button"
-            aria-label="close"
-            onClick={() => navigator.pop()}
-            style={{ padding: ratio(8), border: 0, background: 'none', display: 'flex' }}
-          >
-            <CloseIcon size={ratio(27)} />
-          </button>
-        }
-      />
+    <SharePage background={background} baseColor={PAGE_BASE}>
       {mainCard}
       <div style={{ height: ratio(21), flex: 'none' }} />
       <ShareImageWidget imageLoader={buildImage} shareType={shareType} />
-    </div>
+    </SharePage>
   );
 
   return (

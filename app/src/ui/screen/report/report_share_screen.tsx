@@ -1,5 +1,5 @@
-import { assetUrl, CommonAppBar, ratio } from '@sova/kit';
-import { useNavigator, type NavigatorState } from '@sova/toolkit';
+import { ratio } from '@sova/kit';
+import type { NavigatorState } from '@sova/toolkit';
 import { useState, type ReactNode } from 'react';
 import { Palette, ReportColors } from '../../../constant/styles';
 import { ShareType } from '../../../network/models/share';
@@ -9,6 +9,7 @@ import { CaptureGroupWidget, type CaptureData } from '../../widget/share/capture
 import { ShareFooterWidget } from '../../widget/share/share_footer_widget';
 import { ShareHeaderWidget } from '../../widget/share/share_header_widget';
 import { ShareImageWidget } from '../../widget/share/share_image_widget';
+import { SharePage } from '../../widget/share/share_page';
 import type { BaseReportProvider } from './base_report_provider';
 import { ReportTitle } from './report_card';
 import { ReportAssessmentCard } from './report_assessment_card';
@@ -25,21 +26,6 @@ export function capturePixelRatios(deviceRatio: number): [number, number] {
   return [deviceRatio, Math.max(deviceRatio - 1, 1)];
 }
 
-export function CloseButton({ onClose }: { onClose: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label="close"
-      onClick={onClose}
-      style={{ padding: ratio(8), border: 0, background: 'none', display: 'flex' }}
-    >
-      <svg width={ratio(27)} height={ratio(27)} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M6 6l12 12M18 6L6 18" stroke={Palette.white} strokeWidth={2} strokeLinecap="round" />
-      </svg>
-    </button>
-  );
-}
-
 /** The visible page over a share picture's capture: close control, compact preview, share sheet. */
 export function SharePageLayer({
   buildImage,
@@ -48,23 +34,11 @@ export function SharePageLayer({
   buildImage: () => Promise<HTMLCanvasElement>;
   children: ReactNode;
 }) {
-  const navigator = useNavigator();
-  const background = `url("${assetUrl(SHARE_BACKGROUND)}") center / cover no-repeat`;
   return (
-    <div
-      data-share-layer="page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: `${background}, ${ReportColors.sharePanel}`,
-      }}
-    >
-      <CommonAppBar backgroundColor="transparent" leading={<CloseButton onClose={() => navigator.pop()} />} />
+    <SharePage background={SHARE_BACKGROUND} baseColor={ReportColors.sharePanel}>
       <SharePreview>{children}</SharePreview>
       <ShareImageWidget imageLoader={buildImage} shareType={ShareType.report} />
-    </div>
+    </SharePage>
   );
 }
 
