@@ -1,6 +1,7 @@
 import { CommonImage, ratio } from '@sova/kit';
 import type { CSSProperties, ReactNode, Ref } from 'react';
-import { Palette, placeholderStyle, Styles, Themes } from '../../constant/styles';
+import { Palette, Styles } from '../../constant/styles';
+import { FieldInput, fieldInputStyle } from './field_input';
 
 export interface QmInputFieldProps {
   readonly value: string;
@@ -47,30 +48,16 @@ export function QmInputField(props: QmInputFieldProps) {
         <span style={iconBox}>
           <CommonImage path={prefixIcon} width={ratio(18)} fit="contain" />
         </span>
-        <input
-          ref={props.inputRef}
-          aria-label={props.hintText}
-          placeholder={props.hintText}
+        <FieldInput
+          inputRef={props.inputRef}
+          hint={props.hintText}
           value={props.value}
-          type={props.obscureText ? 'password' : 'text'}
-          inputMode={props.keyboardType === 'number' ? 'numeric' : undefined}
+          obscure={props.obscureText}
+          numeric={props.keyboardType === 'number'}
           enterKeyHint={props.textInputAction}
-          autoComplete="off"
-          onChange={(event) => props.onChanged(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') props.onFieldSubmitted?.();
-          }}
-          style={{
-            ...Styles.bodyText,
-            ...placeholderStyle(Themes.appTheme.textField.hintStyle),
-            flex: 1,
-            minWidth: 0,
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
-            padding: `${ratio(14)}px 0 ${ratio(13)}px`,
-            caretColor: Palette.primary,
-          }}
+          onChange={props.onChanged}
+          onSubmitted={props.onFieldSubmitted}
+          style={fieldInputStyle(Styles.bodyText, `${ratio(14)}px 0 ${ratio(13)}px`)}
         />
         {suffixIcon === undefined ? null : (
           <button

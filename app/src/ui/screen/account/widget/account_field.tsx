@@ -1,6 +1,7 @@
 import { CommonImage, ratio } from '@sova/kit';
 import type { CSSProperties, ReactNode, Ref } from 'react';
-import { Palette, placeholderStyle, Styles, Themes, type TextStyle } from '../../../../constant/styles';
+import { Styles, Themes, type TextStyle } from '../../../../constant/styles';
+import { FieldInput, fieldInputStyle } from '../../../widget/field_input';
 
 /** The eye of a password field: closed while the text is hidden. */
 export function visibilityIcon(obscure: boolean): string {
@@ -29,22 +30,12 @@ export interface AccountFieldProps {
   readonly label?: string;
 }
 
-/** A text style cut to at most `lines` lines. */
 /** The bare text input of an underlined field: the text style given, the theme's hint, no frame. */
 export function underlinedInputStyle(text: TextStyle): CSSProperties {
-  return {
-    ...text,
-    ...placeholderStyle(Themes.appTheme.textField.hintStyle),
-    flex: 1,
-    minWidth: 0,
-    border: 0,
-    outline: 'none',
-    background: 'transparent',
-    padding: `${ratio(10)}px 0`,
-    caretColor: Palette.primary,
-  };
+  return fieldInputStyle(text, `${ratio(10)}px 0`);
 }
 
+/** A text style cut to at most `lines` lines. */
 export function clamped(style: TextStyle, lines: number): CSSProperties {
   return {
     ...style,
@@ -80,19 +71,15 @@ export function AccountField(props: AccountFieldProps) {
         <span style={{ display: 'flex', marginRight: ratio(12) }}>
           <CommonImage path={props.prefixIcon} width={ratio(18)} fit="contain" />
         </span>
-        <input
-          ref={props.inputRef}
-          aria-label={hint}
-          placeholder={hint}
+        <FieldInput
+          inputRef={props.inputRef}
+          hint={hint}
           value={value}
-          type={obscure ? 'password' : 'text'}
-          inputMode={numeric ? 'numeric' : undefined}
+          obscure={obscure}
+          numeric={numeric}
           enterKeyHint={props.enterKeyHint}
-          autoComplete="off"
-          onChange={(event) => onChange(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') props.onSubmitted?.();
-          }}
+          onChange={onChange}
+          onSubmitted={props.onSubmitted}
           style={underlinedInputStyle(Styles.body2Text)}
         />
         {onToggleObscure === undefined ? null : (
