@@ -1,8 +1,7 @@
-import type { TimerHandle } from '@sova/platform';
 import type { AudioModel } from './audio_model';
 import { RoundType } from './audio_model';
 import { BaseSoundController, type SoundDeps } from './base_sound_controller';
-import { HIGH_LAYER_DELAY_MS } from './nfeedback_sound_controller';
+import { FeedbackLayers } from './feedback_layers';
 import type { FeedbackCalculate } from './nfeedback_util';
 import type { SoundEffectResource } from './sound_effect_resource';
 
@@ -11,16 +10,17 @@ import type { SoundEffectResource } from './sound_effect_resource';
  * the user moves, or a background theme's track at full volume.
  */
 export class AuditionController extends BaseSoundController {
-  private highTimer: TimerHandle | null = null;
+  private readonly layers: FeedbackLayers;
 
   constructor(
     deps: SoundDeps,
     private readonly resource: SoundEffectResource,
-    private readonly calculate: FeedbackCalculate,
+    calculate: FeedbackCalculate,
     /** The first simulated value of a feedback theme. */
     readonly initialMeditation: number | null = null,
   ) {
     super(deps);
+    this.layers = new FeedbackLayers(this, this.clock, calculate, (text) => this.log(text));
   }
 
   get data(): SoundEffectResource {
@@ -56,29 +56,7 @@ export class AuditionController extends BaseSoundController {
 
   /** Sets the layers for a simulated value, as the session's mixer would without volume settings. */
   async onMeditationChange(value: number): Promise<void> {
-    if (value <= 0 || value > 100) return;
-    let volumes: number[];
-    try {
-      volumes = await this.calculate(value);
-    } catch (error) {
-      this.log(` calculate ${value} failed: ${String(error)}`);
-      return;
-    }
-    const [low, middle, high] = volumes;
-    const [lowUrl, middleUrl, highUrl] = this.resource.urls;
-    this.setVolume(lowUrl, low);
-    this.setVolume(middleUrl, middle);
-    if (high === 1) {
-      if (this.highTimer !== null) return;
-      this.highTimer = this.clock.setTimeout(() => {
-        this.highTimer = null;
-        this.seekPosition(highUrl);
-        this.setVolume(highUrl, 1);
-      }, HIGH_LAYER_DELAY_MS);
-      return;
-    }
-    this.highTimer?.cancel();
-    this.highTimer = null;
-    this.setVolume(highUrl, high);
+    const volumes = await this.layers.volumesFor(value);
+    if (volumes !== null) this.layers.apply(volumes, () => this.resource);
   }
 }

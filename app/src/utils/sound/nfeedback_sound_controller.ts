@@ -1,13 +1,10 @@
-import type { TimerHandle } from '@sova/platform';
 import type { Observable, Subscription } from 'rxjs';
 import type { AudioModel } from './audio_model';
 import { RoundType } from './audio_model';
 import { BaseSoundController, type SoundDeps } from './base_sound_controller';
+import { FeedbackLayers } from './feedback_layers';
 import type { FeedbackCalculate } from './nfeedback_util';
 import type { SoundEffectResource } from './sound_effect_resource';
-
-/** The zone-in layer comes in this long after the calculator first reports it fully reached. */
-export const HIGH_LAYER_DELAY_MS = 3000;
 
 /** What the mixer follows. */
 export interface NFeedbackStreams {
@@ -33,7 +30,7 @@ export class NFeedbackSoundController extends BaseSoundController {
   private feedbackVolumeSubscription: Subscription | null = null;
   private bgmVolumeSubscription: Subscription | null = null;
   private meditationSubscription: Subscription | null = null;
-  private highTimer: TimerHandle | null = null;
+  private readonly layers: FeedbackLayers;
   /** The ending has begun: nothing of the mixer plays again. */
   private ended = false;
 
@@ -42,9 +39,10 @@ export class NFeedbackSoundController extends BaseSoundController {
     public feedbackResource: SoundEffectResource,
     public commonResource: SoundEffectResource,
     private readonly streams: NFeedbackStreams,
-    private readonly calculate: FeedbackCalculate,
+    calculate: FeedbackCalculate,
   ) {
     super(deps);
+    this.layers = new FeedbackLayers(this, this.clock, calculate, (text) => this.log(text));
   }
 
   get audioUrls(): string[] {
@@ -118,32 +116,13 @@ export class NFeedbackSoundController extends BaseSoundController {
 
   /** Sets the layers for one meditation value; values outside (0, 100] change nothing. */
   private async onMeditationChange(value: number): Promise<void> {
-    if (value <= 0 || value > 100) return;
-    let volumes: number[];
-    try {
-      volumes = await this.calculate(value);
-    } catch (error) {
-      this.log(` calculate ${value} failed: ${String(error)}`);
-      return;
-    }
-    if (this.disposed || this.ended || this.allowFeedback !== true) return;
-    const [low, middle, high] = volumes;
-    const { low: lowUrl, middle: middleUrl, high: highUrl } = this.feedbackResource;
-    this.setVolume(lowUrl, low * this.feedbackVolume);
-    this.setVolume(middleUrl, middle * this.feedbackVolume);
-    if (high === 1) {
-      if (this.highTimer !== null) return;
-      this.highTimer = this.clock.setTimeout(() => {
-        this.highTimer = null;
-        const url = this.feedbackResource.high;
-        this.seekPosition(url);
-        this.setVolume(url, this.feedbackVolume);
-      }, HIGH_LAYER_DELAY_MS);
-      return;
-    }
-    this.highTimer?.cancel();
-    this.highTimer = null;
-    this.setVolume(highUrl, high * this.feedbackVolume);
+    const volumes = await this.layers.volumesFor(value);
+    if (volumes === null || this.disposed || this.ended || this.allowFeedback !== true) return;
+    this.layers.apply(
+      volumes,
+      () => this.feedbackResource,
+      () => this.feedbackVolume,
+    );
   }
 
   /** Replaces the feedback or the background theme during the session, and starts its mode again. */
@@ -168,8 +147,7 @@ export class NFeedbackSoundController extends BaseSoundController {
     this.switchSubscription = null;
     this.meditationSubscription?.unsubscribe();
     this.meditationSubscription = null;
-    this.highTimer?.cancel();
-    this.highTimer = null;
+    this.layers.cancel();
     for (const url of this.audioUrls) this.stop(url);
   }
 
@@ -192,7 +170,6 @@ export class NFeedbackSoundController extends BaseSoundController {
     ]) {
       subscription?.unsubscribe();
     }
-    this.highTimer?.cancel();
-    this.highTimer = null;
+    this.layers.cancel();
   }
 }
