@@ -1,12 +1,12 @@
 import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
-import type { BaseBean } from '../bean/base_bean';
-import { sameOffset, type ChartOffset, type ChartSize } from '../bean/cell_point_set';
-import type { ChartBeanSystem, LineTouchSet } from '../bean/chart_line_bean';
+import { sameOffset, type ChartOffset } from '../bean/cell_point_set';
+import type { LineTouchSet } from '../bean/chart_line_bean';
 import { replayCommands } from '../painter/canvas_replay';
 import {
   layoutChartLine,
   lineTouchMarker,
   nearbyLinePoint,
+  type ChartLineInput,
   type ChartLineLayout,
   type LineTouchBackModel,
 } from '../painter/chart_line_painter';
@@ -17,11 +17,7 @@ export interface ChartLineHandle {
   clearTouchPoint(): void;
 }
 
-export interface ChartLineProps {
-  readonly size: ChartSize;
-  readonly baseBean: BaseBean;
-  readonly xInset: number;
-  readonly chartBeanSystems: readonly ChartBeanSystem[];
+export interface ChartLineProps extends ChartLineInput {
   readonly lineTouchSet: LineTouchSet;
   readonly ref?: Ref<ChartLineHandle>;
 }

@@ -1,8 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { BaseBean, DialStyleX } from '../bean/base_bean';
-import { sameOffset, type ChartOffset, type ChartSize } from '../bean/cell_point_set';
-import type { FocusChartBeanMain, FocusLineTouchSet } from '../bean/chart_focus_bean';
-import type { SectionBean } from '../bean/section_bean';
+import { sameOffset, type ChartOffset } from '../bean/cell_point_set';
+import type { FocusLineTouchSet } from '../bean/chart_focus_bean';
 import { replayCommands } from '../painter/canvas_replay';
 import {
   layoutChartLineFocus,
@@ -12,14 +10,7 @@ import {
 import type { TouchModel } from '../painter/focus_curve_layout';
 import { ChartSurface, hostFont, prepareCanvas, type CanvasRef } from './chart_surface';
 
-export interface ChartLineFocusProps {
-  readonly size: ChartSize;
-  readonly chartBeans: readonly FocusChartBeanMain[];
-  readonly xDialValues: readonly DialStyleX[];
-  readonly xSectionBeans?: readonly SectionBean[];
-  readonly baseBean: BaseBean;
-  /** The length of the x axis in seconds. */
-  readonly xMax: number;
+export interface ChartLineFocusProps extends ChartLineFocusInput {
   readonly focusLineTouchSet?: FocusLineTouchSet;
 }
 

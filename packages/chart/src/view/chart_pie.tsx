@@ -1,29 +1,17 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { ChartSize } from '../bean/cell_point_set';
-import type { ChartPieBean } from '../bean/chart_pie_bean';
-import type { ArrowBegainLocation, AssistTextShowType } from '../enum/chart_enum';
 import { replayCommands } from '../painter/canvas_replay';
 import {
   layoutChartPie,
   pieLabelCommands,
   pieRingCommands,
+  type ChartPieInput,
   type ChartPieLayout,
 } from '../painter/chart_pie_painter';
 import { ChartSurface, hostFont, prepareCanvas, type CanvasRef } from './chart_surface';
 
-export interface ChartPieProps {
-  readonly size: ChartSize;
-  readonly chartBeans: readonly ChartPieBean[];
+export interface ChartPieProps extends ChartPieInput {
   /** Length of the opening animation in ms; absent: drawn complete at once. */
   readonly duration?: number | null;
-  readonly radius: number;
-  readonly centerRadius: number;
-  readonly centerColor: number;
-  readonly spaceWidth: number;
-  readonly assistTextShowType: AssistTextShowType;
-  readonly arrowBegainLocation: ArrowBegainLocation;
-  readonly assistBgColor: number;
-  readonly decimalDigits: number;
   /** The clock of the opening animation; the frame clock by default. */
   readonly now?: () => number;
 }
