@@ -2,10 +2,10 @@ import { firstValueFrom, take } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Level, type LogRecord } from '@sova/logger/named';
 import { MethodChannel } from '@sova/platform';
-import { resetDataStreamSwitches } from '../headband/data_stream_switches';
 import { HeadbandState, HeadbandType } from '../headband/headband_enums';
 import { HeadbandProxy } from '../headband/headband_proxy';
 import { SimulatedHeadband, simulatedDrivers, type SimulatedScanResult } from '../testing/simulated_headband';
+import { resetSdkForTests } from '../testing/reset_sdk';
 import { installTestPlatform, type TestPlatform } from '../testing/test_platform';
 import { testPhone, type TestPhoneSettings } from '../testing/test_phone';
 import { loggerHeadband, loggerHeadbandV } from '../utils/loggers';
@@ -17,7 +17,6 @@ import type { VeltoHeadband } from '../velto/velto_headband';
 import { HeadbandConfig } from './headband_config';
 import { HeadbandManager } from './headband_manager';
 import { setHeadbandPhone } from './headband_phone';
-import { HeadbandPreferences } from './headband_preferences';
 import { Connectivity, ContactState, HeadbandAvailableType, HeadbandScanMode } from './sdk_enums';
 
 const VELTO_RECORD = '{"id":"D1","name":"N","type":2,"ip":"","mac":""}';
@@ -32,12 +31,7 @@ describe('HeadbandManager', () => {
   const stored = () => test.preferences.read('string', 'bondHeadband');
 
   beforeEach(() => {
-    HeadbandManager.resetForTests();
-    HeadbandProxy.resetForTests();
-    HeadbandConfig.resetForTests();
-    HeadbandPreferences.resetForTests();
-    resetDataStreamSwitches();
-    setHeadbandPhone(undefined);
+    resetSdkForTests();
     test = installTestPlatform();
     sim = simulatedDrivers();
     HeadbandManager.useDrivers(sim.drivers);

@@ -3,13 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedBleCentral, type BleScanResult } from '@sova/platform';
 import { HeadbandConfig } from '../core/headband_config';
 import { HeadbandManager } from '../core/headband_manager';
-import { setHeadbandPhone } from '../core/headband_phone';
-import { HeadbandPreferences } from '../core/headband_preferences';
 import { Connectivity, ContactState, HeadbandLEDMode } from '../core/sdk_enums';
-import { resetDataStreamSwitches } from '../headband/data_stream_switches';
-import { HeadbandProxy } from '../headband/headband_proxy';
 import { HeadbandOrientation, HeadbandState } from '../headband/headband_enums';
 import { platform as currentPlatform } from '@sova/platform';
+import { resetSdkForTests } from '../testing/reset_sdk';
 import { installTestPlatform } from '../testing/test_platform';
 import { physicalDeviceIdBytes } from '../utils/physical_device_id';
 import { loggerHeadband } from '../utils/loggers';
@@ -37,12 +34,7 @@ describe('Velto headband against the simulated headband', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    HeadbandManager.resetForTests();
-    HeadbandProxy.resetForTests();
-    HeadbandConfig.resetForTests();
-    HeadbandPreferences.resetForTests();
-    resetDataStreamSwitches();
-    setHeadbandPhone(undefined);
+    resetSdkForTests();
     platform = installTestPlatform({ os: 'android', identifier: 'a1b2c3d4e5f60718' });
     central = new SimulatedBleCentral();
     native = new TestVeltoNative();

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeadbandConfig } from '../../core/headband_config';
 import { HeadbandManager } from '../../core/headband_manager';
-import { setHeadbandPhone } from '../../core/headband_phone';
-import { HeadbandPreferences } from '../../core/headband_preferences';
 import { HeadbandState } from '../../headband/headband_enums';
 import { HeadbandProxy } from '../../headband/headband_proxy';
-import { resetDataStreamSwitches } from '../../headband/data_stream_switches';
+import { resetSdkForTests } from '../../testing/reset_sdk';
 import { installTestPlatform } from '../../testing/test_platform';
 import { createVeltoSignalLibrary, type VeltoSignalLibrary } from '../signal/velto_signal_library';
 import { createVeltoDriver } from '../velto_driver';
@@ -17,12 +15,7 @@ describe('the development run: simulated headband, real signal library, the SDK'
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    HeadbandManager.resetForTests();
-    HeadbandProxy.resetForTests();
-    HeadbandConfig.resetForTests();
-    HeadbandPreferences.resetForTests();
-    resetDataStreamSwitches();
-    setHeadbandPhone(undefined);
+    resetSdkForTests();
     installTestPlatform();
     library = createVeltoSignalLibrary({ worker: false });
   });
