@@ -14,7 +14,6 @@ import { AppEvents } from '../../../event/app_events';
 import { EventBus, eventBus } from '../../../event/event_bus';
 import { S } from '../../../generated';
 import type { ReportWrapperResponse } from '../../../network/models/report';
-import { LiveRoomInfoResponse } from '../../../network/models/live';
 import { WrappedResponse } from '../../../network/wrapped_response';
 import { ToastUtil } from '../../../utils/toast_util';
 import { commonResources, feedbackResources } from '../../../utils/sound/sound_effect_resource';
@@ -23,7 +22,7 @@ import type { MeditationDataProvider } from './meditation_data_provider';
 import { PendingRecordStore } from './pending_record_store';
 import type { SessionRecord } from './session_record';
 import { SessionRecordDelivery } from './session_record_delivery';
-import { COURSE_AUDIO, startSessionBed, type SessionBed } from './testing/session_bed';
+import { COURSE_AUDIO, liveRoom, startSessionBed, type SessionBed } from './testing/session_bed';
 
 let platform: Platform;
 let bed: SessionBed;
@@ -151,7 +150,7 @@ describe('the session clock', () => {
           : course({
               type,
               preferHeadless: headless,
-              liveRoomInfo: type === MeditationType.live ? room('9001') : null,
+              liveRoomInfo: type === MeditationType.live ? liveRoom('9001') : null,
             });
       const session = await start(info);
       if (resumed) session.resumeMeditation();
@@ -188,7 +187,7 @@ describe('the session clock', () => {
     const posts: (number | null)[] = [];
     let live = true;
     controller = new (await import('./meditation_data_provider')).MeditationDataProvider(
-      course({ type: MeditationType.live, liveRoomInfo: room('9001') }),
+      course({ type: MeditationType.live, liveRoomInfo: liveRoom('9001') }),
       {
         ...bed.services(records),
         liveAttention: async (roomNo, average) => {
@@ -215,7 +214,7 @@ describe('the session clock', () => {
   });
 
   it('extends a live class by 600 s when it reaches its length', async () => {
-    const session = await start(course({ type: MeditationType.live, liveRoomInfo: room('9001') }));
+    const session = await start(course({ type: MeditationType.live, liveRoomInfo: liveRoom('9001') }));
     await seconds(599);
     expect(session.totalDuration).toBe(1200);
     await seconds(2);
@@ -571,13 +570,3 @@ describe('start', () => {
     expect(controller.duration).toBe(2);
   });
 });
-
-function room(no: string): LiveRoomInfoResponse {
-  return LiveRoomInfoResponse.fromJson({
-    name: '晚间共修',
-    no,
-    status: 1,
-    expire: false,
-    courseInfoList: [],
-  });
-}

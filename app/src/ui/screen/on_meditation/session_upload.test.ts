@@ -7,7 +7,6 @@ import {
 } from '../../../data/model/meditation_model';
 import { ModuleType } from '../../../data/model/module_type';
 import { UserDatabase } from '../../../data/service/user_database';
-import { LiveRoomInfoResponse } from '../../../network/models/live';
 import type { RecordResponse } from '../../../network/models/report';
 import { ReportService } from '../../../network/services/service_report';
 import { startCloudSession, type CloudSession } from '../../../testing/cloud_session';
@@ -16,7 +15,7 @@ import { ToastUtil } from '../../../utils/toast_util';
 import type { MeditationDataProvider } from './meditation_data_provider';
 import { PendingRecordStore } from './pending_record_store';
 import { SessionRecordDelivery } from './session_record_delivery';
-import { COURSE_AUDIO, startSessionBed, type SessionBed } from './testing/session_bed';
+import { COURSE_AUDIO, liveRoom, startSessionBed, type SessionBed } from './testing/session_bed';
 
 let cloud: CloudSession;
 let bed: SessionBed;
@@ -37,16 +36,6 @@ afterEach(async () => {
 });
 
 const seconds = (n: number) => bed.sound.clock.advance(n * 1000);
-
-function room(no: string): LiveRoomInfoResponse {
-  return LiveRoomInfoResponse.fromJson({
-    name: '晚间共修',
-    no,
-    status: 1,
-    expire: false,
-    courseInfoList: [],
-  });
-}
 
 async function run(fields: MeditationInfoFields, delivery: SessionRecordDelivery, ticks = 65) {
   const session = bed.session(new MeditationInfo({ category: 1001, duration: 600, ...fields }), delivery);
@@ -78,7 +67,7 @@ describe('session uploads on the server', () => {
       },
       { type: MeditationType.recovery, courseId: 14, audioUrl: COURSE_AUDIO, preferHeadless: true },
       { type: MeditationType.freedom, duration: 1500, title: '计时正念', originDuration: 1500 },
-      { type: MeditationType.live, title: '晚间共修', liveRoomInfo: room('9001') },
+      { type: MeditationType.live, title: '晚间共修', liveRoomInfo: liveRoom('9001') },
     ];
     for (const fields of kinds) {
       const session = await run(fields, delivery);

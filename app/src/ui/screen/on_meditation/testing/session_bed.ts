@@ -4,6 +4,7 @@ import { SharedPreferenceService } from '@sova/kit';
 import { FeedbackCalculatorHandler, MemoryPreferencesStore, type FileSystem } from '@sova/platform';
 import { Subject } from 'rxjs';
 import type { MeditationInfo, MeditationType } from '../../../../data/model/meditation_model';
+import { LiveRoomInfoResponse } from '../../../../network/models/live';
 import { NFeedbackUtil } from '../../../../utils/sound/nfeedback_util';
 import { commonResources, feedbackResources } from '../../../../utils/sound/sound_effect_resource';
 import { SoundPaths, storageSoundUrl } from '../../../../utils/sound/sound_urls';
@@ -14,6 +15,17 @@ import type { MeditationServices, MeditationSessionUi, SessionAnalytics } from '
 import type { SessionRecordDelivery } from '../session_record_delivery';
 
 export const COURSE_AUDIO = 'https://cdn.example.com/course/12.mp3';
+
+/** An open live room of that number, without courses. */
+export function liveRoom(no: string): LiveRoomInfoResponse {
+  return LiveRoomInfoResponse.fromJson({
+    name: '晚间共修',
+    no,
+    status: 1,
+    expire: false,
+    courseInfoList: [],
+  });
+}
 
 /** How the test's user answers the session's dialogs. */
 export interface SessionAnswers {
