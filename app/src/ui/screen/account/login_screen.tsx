@@ -7,7 +7,6 @@ import { useAppServices } from '../../../app_services';
 import { Palette, Styles, Themes } from '../../../constant/styles';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
-import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { goHome } from '../home/go_home';
 import { ThirdPartyLoginContainer } from './external/third_party_login_container';
 import { LoginProvider } from './login_provider';
@@ -16,6 +15,7 @@ import { unfocus } from '../../../utils/unfocus';
 import { GradientImageContainer } from '../../widget/gradient_image_container';
 import { QmInputField } from '../../widget/qm_input_field';
 import { unfocusOutsideFields } from './widget/account_page';
+import { accountSubmitButton } from './widget/account_submit_button';
 
 /** The sign-in screen: login name and password, remembered passwords, and the ways on. */
 export function LoginScreen() {
@@ -148,12 +148,7 @@ function LoginContent() {
             </span>
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: ratio(24) }}>
-            {SovaElevatedButton.custom(
-              model.validate ? () => void submit() : null,
-              { width: ratio(288), height: ratio(44) },
-              s.login,
-              ratio(16),
-            )}
+            {accountSubmitButton(model.validate ? () => void submit() : null, s.login)}
           </div>
           <div
             role="link"

@@ -1,4 +1,3 @@
-import { ratio } from '@sova/kit';
 import {
   ChangeNotifierProvider,
   Navigator,
@@ -14,13 +13,13 @@ import { AppProvider } from '../../../provider/app_provider';
 import { UserProvider } from '../../../provider/user_provider';
 import { ToastUtil } from '../../../utils/toast_util';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
-import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { AccountUtil } from './account_util';
 import { PasswordProvider } from './password_provider';
 import { QmInputField } from '../../widget/qm_input_field';
 import { CaptchaTextButton, visibilityIcon } from './widget/account_field';
 import { AccountPage, FootSpacer } from './widget/account_page';
 import { unfocus } from '../../../utils/unfocus';
+import { accountSubmitButton } from './widget/account_submit_button';
 
 /** The forgotten-password flow: two pages on a navigator of their own, sharing one form model. */
 export function PasswordScreen() {
@@ -104,11 +103,9 @@ function ForgetPasswordScreen() {
       />
       <FootSpacer />
       <div data-foot-button="" style={{ display: 'flex', justifyContent: 'center' }}>
-        {SovaElevatedButton.custom(
+        {accountSubmitButton(
           validName && AccountUtil.validCaptcha(model.captcha) ? () => void next() : null,
-          { width: ratio(288), height: ratio(44) },
           s.nextStep,
-          ratio(16),
         )}
       </div>
     </AccountPage>
@@ -163,12 +160,7 @@ function ResetPasswordScreen() {
       />
       <FootSpacer />
       <div data-foot-button="" style={{ display: 'flex', justifyContent: 'center' }}>
-        {SovaElevatedButton.custom(
-          model.validRepeatPassword ? () => void confirm() : null,
-          { width: ratio(288), height: ratio(44) },
-          s.confirm,
-          ratio(16),
-        )}
+        {accountSubmitButton(model.validRepeatPassword ? () => void confirm() : null, s.confirm)}
       </div>
     </AccountPage>
   );

@@ -5,7 +5,6 @@ import { RegisterSucEvent } from '../../../constant/analytics';
 import { useS } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
-import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { goHome } from '../home/go_home';
 import { AccountUtil } from './account_util';
 import { PasswordProvider } from './password_provider';
@@ -14,6 +13,7 @@ import { QmInputField } from '../../widget/qm_input_field';
 import { CaptchaTextButton, visibilityIcon } from './widget/account_field';
 import { AccountPage } from './widget/account_page';
 import { unfocus } from '../../../utils/unfocus';
+import { accountSubmitButton } from './widget/account_submit_button';
 
 /** A new account from a phone number or e-mail address, a captcha and a password typed twice. */
 export function RegisterScreen() {
@@ -106,12 +106,7 @@ function RegisterContent() {
         onChanged={(text) => changed(() => (model.repeatPassword = text))}
       />
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: ratio(24) }}>
-        {SovaElevatedButton.custom(
-          canRegister ? () => void register() : null,
-          { width: ratio(288), height: ratio(44) },
-          s.register,
-          ratio(16),
-        )}
+        {accountSubmitButton(canRegister ? () => void register() : null, s.register)}
       </div>
       {buildUserAndPrivacyTermsEntry(s, navigator)}
     </AccountPage>
