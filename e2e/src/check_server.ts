@@ -10,6 +10,11 @@ export interface CheckServerOptions {
   readonly blankBody: string;
   /** The test's own paths, added to the server's middlewares. */
   readonly routes?: (dev: ViteDevServer) => void;
+  /**
+   * Dependencies bundled before the first page asks: those the check module reaches only from
+   * a worker, which the start's scan does not find (found later, they make the server reload).
+   */
+  readonly prebundle?: readonly string[];
 }
 
 /**
@@ -20,13 +25,16 @@ export async function startCheckServer({
   check,
   blankBody,
   routes,
+  prebundle = [],
 }: CheckServerOptions): Promise<ViteDevServer> {
   const server = await createServer({
     root: ROOT,
     configFile: false,
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0 },
-    optimizeDeps: { entries: [check] },
+    // A bundle cache of its own: checks with other dependencies must not rebuild each other's.
+    cacheDir: `node_modules/.vite-check/${check.replace(/[^A-Za-z0-9]+/g, '_')}`,
+    optimizeDeps: { entries: [check], include: [...prebundle] },
     plugins: [
       {
         name: 'check-page',

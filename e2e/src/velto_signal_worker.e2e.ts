@@ -11,7 +11,11 @@ let browser: Browser;
 let server: ViteDevServer;
 
 beforeAll(async () => {
-  server = await startCheckServer({ check: CHECK, blankBody: '<title>signal library</title>' });
+  server = await startCheckServer({
+    check: CHECK,
+    blankBody: '<title>signal library</title>',
+    prebundle: ['fft.js', '@bufbuild/protobuf'],
+  });
   browser = await launchBrowser();
 });
 
