@@ -204,8 +204,14 @@ describe('landing page without its resource list', () => {
     };
     await expect.poll(sinceStart, { timeout: 5000 }).toContain('afterSplash route=login_screen');
     expect(await page.locator('[data-screen="landing_page"]').count()).toBe(0);
-    // The refused list requests are reported as network failures; nothing else may fail.
-    expect(errors.filter((error) => !/net::ERR_FAILED|Network Error/.test(error))).toEqual([]);
+    // The refused list requests are reported as network failures, and a retried download whose
+    // bytes had all arrived asks for the range after its end (416, which completes it); nothing
+    // else may fail.
+    expect(
+      errors.filter(
+        (error) => !/net::ERR_FAILED|Network Error|status of 416 \(Range Not Satisfiable\)/.test(error),
+      ),
+    ).toEqual([]);
     await page.context().close();
   });
 });
