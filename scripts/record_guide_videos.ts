@@ -1,0 +1,71 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { launchBrowser } from '../e2e/src/browser';
+
+const NOVICE = fileURLToPath(new URL('../cloud/storage/sova/for_talwin/novice/', import.meta.url));
+
+/** The novice guide's clips: a title over a slowly turning ring, recorded as VP8 WebM in Chromium. */
+const CLIPS = [
+  { name: 'headband_intro', title: '认识你的头环', hue: 174 },
+  { name: 'first_session', title: '第一次练习', hue: 200 },
+];
+
+/**
+ * Records the stand-in cloud's sample videos of the novice guide (and their placeholder
+ * pictures) with the browser's media recorder: `npx tsx scripts/record_guide_videos.ts`.
+ */
+const browser = await launchBrowser();
+try {
+  const page = await browser.newPage();
+  mkdirSync(NOVICE, { recursive: true });
+  for (const clip of CLIPS) {
+    const { video, poster } = (await page.evaluate(`(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 180;
+      const g = canvas.getContext('2d');
+      const draw = (t) => {
+        g.fillStyle = 'hsl(${clip.hue}, 40%, 30%)';
+        g.fillRect(0, 0, 320, 180);
+        g.strokeStyle = 'hsl(${clip.hue}, 50%, 75%)';
+        g.lineWidth = 6;
+        g.beginPath();
+        g.arc(160, 80, 40, t, t + Math.PI * 1.5);
+        g.stroke();
+        g.fillStyle = '#FFFFFF';
+        g.font = '20px sans-serif';
+        g.textAlign = 'center';
+        g.fillText('${clip.title}', 160, 160);
+      };
+      draw(0);
+      const poster = canvas.toDataURL('image/png');
+      const stream = canvas.captureStream(15);
+      const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 150000 });
+      const chunks = [];
+      recorder.ondataavailable = (event) => chunks.push(event.data);
+      const done = new Promise((resolve) => (recorder.onstop = resolve));
+      recorder.start();
+      const start = performance.now();
+      await new Promise((resolve) => {
+        const frame = () => {
+          const elapsed = performance.now() - start;
+          draw(elapsed / 500);
+          if (elapsed < 3000) requestAnimationFrame(frame);
+          else resolve();
+        };
+        frame();
+      });
+      recorder.stop();
+      await done;
+      const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return { video: btoa(text), poster };
+    })()`)) as { video: string; poster: string };
+    writeFileSync(`${NOVICE}${clip.name}.webm`, Buffer.from(video, 'base64'));
+    writeFileSync(`${NOVICE}${clip.name}.png`, Buffer.from(poster.split(',')[1], 'base64'));
+    console.log(`wrote ${clip.name}.webm and ${clip.name}.png`);
+  }
+} finally {
+  await browser.close();
+}
