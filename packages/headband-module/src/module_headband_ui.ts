@@ -1,13 +1,6 @@
 import { setModuleDesignScale } from '@sova/kit';
-import { AppType } from './app_type';
 import { HeadbandUIConfig } from './config/headband_ui_config';
 import type { HeadbandUILanguage } from './config/headband_ui_language';
-
-/**
- * The edition of this build, Sova, and the only one it is ever set to: module pages show their
- * portrait variants, without the children's style of other editions.
- */
-export const globalAppType: AppType = AppType.Sova;
 
 /** A length as the console writes a double: "1.0", "375.0". */
 function doubleText(value: number): string {
