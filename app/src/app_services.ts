@@ -49,6 +49,8 @@ export interface AppServices {
   readonly getMcRequirement?: () => Promise<void>;
   /** The device-management module of the headbands. */
   readonly headbandModule?: HeadbandModule;
+  /** Opens the headband's page in the shop. */
+  readonly gotoBuyHeadband?: () => void;
   /** The feedback-volume calculation of the session sound. */
   readonly feedbackCalculate?: (value: number) => Promise<number[]>;
 }

@@ -20,6 +20,17 @@ vi.mock('./ui/screen/account/edit_profile_screen', recorded('edit_profile_screen
 vi.mock('./ui/screen/report/report_detail_screen', recorded('report_detail_screen'));
 vi.mock('./ui/screen/report/question_detail_screen', recorded('question_detail_screen'));
 vi.mock('./ui/screen/report/record_list_screen', recorded('record_list_screen'));
+vi.mock('./ui/screen/download_manage/download_manage_screen', recorded('download_manage_screen'));
+vi.mock('./ui/screen/download_manage/download_manage_now_screen', recorded('download_manage_now_screen'));
+vi.mock('./ui/screen/download_manage/download_manage_detail', recorded('download_manage_detail'));
+vi.mock(
+  './ui/screen/on_meditation/headless/headless_report_share_screen',
+  recorded('headless_report_share_screen'),
+);
+vi.mock(
+  './ui/screen/on_meditation/headless/headless_report_sample_screen',
+  recorded('headless_report_sample_screen'),
+);
 
 describe('the route table of the root navigator', () => {
   it('loads no screen module until its page is shown or preloaded', async () => {
@@ -39,6 +50,11 @@ describe('the route table of the root navigator', () => {
       'report_detail',
       'report_question_detail',
       'custom_record_list_tile_screen',
+      'download_manage',
+      'download_manage_now',
+      'download_manage_detail',
+      'headless_report_share_screen',
+      'headless_report_sample_screen',
     ]);
     // Building a route's page creates its element only.
     routes['login_screen'](undefined, { name: 'login_screen' });
@@ -48,7 +64,12 @@ describe('the route table of the root navigator', () => {
     expect([...new Set(evaluated)].sort()).toEqual([
       'bind_phone_screen',
       'change_password_screen',
+      'download_manage_detail',
+      'download_manage_now_screen',
+      'download_manage_screen',
       'edit_profile_screen',
+      'headless_report_sample_screen',
+      'headless_report_share_screen',
       'home_screen',
       'landing_page_screen',
       'login_screen',

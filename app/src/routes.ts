@@ -1,6 +1,8 @@
 import { createElement, type ComponentType } from 'react';
 import { lazyComponent, type RouteTable } from '@sova/toolkit';
 import { accountScreens } from './ui/screen/account/account_routes';
+import { downloadManageScreens } from './ui/screen/download_manage/download_manage_routes';
+import { headlessReportScreens } from './ui/screen/on_meditation/headless/headless_report_routes';
 import { reportScreens } from './ui/screen/report/report_routes';
 import type { FirstRoute } from './ui/screen/splash/after_splash';
 import { SplashFragment } from './ui/screen/splash/splash_fragment';
@@ -16,6 +18,8 @@ const screens: Readonly<Record<string, () => Promise<ComponentType>>> = {
     import('./ui/screen/landing/landing_page_screen').then((module) => module.LandingPageScreen),
   ...accountScreens,
   ...reportScreens,
+  ...downloadManageScreens,
+  ...headlessReportScreens,
 };
 
 /** The routes the splash leads to: their pages keep the splash look until their code has loaded. */

@@ -592,6 +592,22 @@ export class ModuleThemes {
   }
 }
 
+/** The colours of the download screens. */
+export const DownloadColors = {
+  /** The track under a download's progress. */
+  track: argb(0xffd8d8d8),
+} as const;
+
+/** The share picture of a session without headband. */
+export const HeadlessShareColors = {
+  /** The gradient behind it, top and bottom. */
+  top: argb(0xff355c6f),
+  bottom: argb(0xff416f80),
+  /** The frosted card: white at 15 %, with a thin light border. */
+  card: argb(0x26ffffff),
+  cardBorder: argb(0x80f8f8f8),
+} as const;
+
 /** The colours of the report pages and their charts; chart colours as 32-bit ARGB numbers. */
 export const ReportColors = {
   /** The tinted page behind the report cards and share pictures. */

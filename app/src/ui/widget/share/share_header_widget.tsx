@@ -1,6 +1,6 @@
 import { ratio } from '@sova/kit';
 import { useListenable } from '@sova/toolkit';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { S } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
 import { Palette } from '../../../constant/styles';
@@ -47,31 +47,47 @@ function Avatar({ url, size }: { url: string; size: number }) {
   );
 }
 
-/** The head of a share picture: avatar, nickname, days with the app and minutes of practice. */
+/**
+ * The head of a share picture: avatar, nickname, days with the app and minutes of practice. The
+ * headless form, for a session without headband, shows the given column beside the avatar instead.
+ */
 export function ShareHeaderWidget({
   compact = false,
   totals = UNLOADED,
+  headless = false,
+  column = null,
 }: {
   compact?: boolean;
   totals?: PracticeTotals;
+  headless?: boolean;
+  column?: ReactNode;
 }) {
   const user = UserProvider.instance;
   useListenable(user);
   const size = sizes(compact);
   return (
-    <div data-widget="share-header" data-compact={compact} style={{ display: 'flex', alignItems: 'center' }}>
+    <div
+      data-widget="share-header"
+      data-compact={compact}
+      data-headless={headless}
+      style={{ display: 'flex', alignItems: 'center' }}
+    >
       <Avatar url={user.avatar} size={ratio(size.avatar)} />
       <div style={{ width: ratio(size.gap), flex: 'none' }} />
-      <div style={{ flex: 1, minWidth: 0, color: Palette.white, whiteSpace: 'pre-wrap' }}>
-        <div style={{ fontSize: ratio(size.name), lineHeight: size.nameLine / size.name, fontWeight: 700 }}>
-          {user.nicknameOrDefault}
+      {headless ? (
+        <div style={{ flex: 1, minWidth: 0 }}>{column}</div>
+      ) : (
+        <div style={{ flex: 1, minWidth: 0, color: Palette.white, whiteSpace: 'pre-wrap' }}>
+          <div style={{ fontSize: ratio(size.name), lineHeight: size.nameLine / size.name, fontWeight: 700 }}>
+            {user.nicknameOrDefault}
+          </div>
+          <div style={{ fontSize: ratio(size.totals), lineHeight: size.totalsLine / size.totals }}>
+            {S.current.addSovaAppDays(totals.useAppDays)}
+            {'\n'}
+            {S.current.accumulateMeditationMinute(totals.sovaTotalMin)}
+          </div>
         </div>
-        <div style={{ fontSize: ratio(size.totals), lineHeight: size.totalsLine / size.totals }}>
-          {S.current.addSovaAppDays(totals.useAppDays)}
-          {'\n'}
-          {S.current.accumulateMeditationMinute(totals.sovaTotalMin)}
-        </div>
-      </div>
+      )}
     </div>
   );
 }

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { Palette } from '../../../constant/styles';
 
 export interface SharePageProps {
-  /** Asset path of the picture behind the page. */
-  readonly background: string;
-  /** The colour under the picture, so that the hidden capture never shows through. */
+  /** Asset path of the picture behind the page; absent: the base colour alone. */
+  readonly background?: string;
+  /** The colour (or gradient) under the picture, so that the hidden capture never shows through. */
   readonly baseColor: string;
   /** The preview and the share panel, in a column under the bar. */
   readonly children: ReactNode;
@@ -23,7 +23,10 @@ export function SharePage({ background, baseColor, children }: SharePageProps) {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: `url("${assetUrl(background)}") center / cover no-repeat, ${baseColor}`,
+        background:
+          background === undefined
+            ? baseColor
+            : `url("${assetUrl(background)}") center / cover no-repeat, ${baseColor}`,
       }}
     >
       <CommonAppBar
