@@ -2,7 +2,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
 import { launchBrowser, openPhonePage, PHONE_VIEWPORT, screenshot } from './browser';
-import { startAtLogin } from './login_start';
+import { signIn } from './login_start';
+import { pngSize, saveSharePicture as download, showPicture } from './share_picture';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -23,60 +24,11 @@ async function shoot(element: Locator, name: string): Promise<void> {
   await element.screenshot({ path: `${SHOTS}${name}.png` });
 }
 
-/** Saves the picture of the share sheet's download target and answers the PNG bytes. */
-async function download(page: Page): Promise<Buffer> {
-  await page.evaluate(() => {
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      const { href } = this;
-      (window as unknown as { saved: Promise<string> }).saved = fetch(href)
-        .then((response) => response.blob())
-        .then(
-          (blob) =>
-            new Promise((resolve) => {
-              const reader = new FileReader();
-              reader.onload = () => resolve(String(reader.result).split(',')[1]);
-              reader.readAsDataURL(blob);
-            }),
-        );
-      click.call(this);
-    };
-  });
-  await page.locator('[data-share-target="download"]').last().click();
-  await page.waitForFunction(() => 'saved' in window);
-  const base64 = await page.evaluate(() => (window as unknown as { saved: Promise<string> }).saved);
-  await page.evaluate(() => delete (window as unknown as { saved?: unknown }).saved);
-  return Buffer.from(base64, 'base64');
-}
-
-/** Signs the history account in and waits for home. */
-async function signInWithHistory(page: Page): Promise<void> {
-  const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
-  await startAtLogin(page);
-  await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(HISTORY_ACCOUNT.loginName);
-  await ui.locator('input[placeholder="请输入密码"]').fill(HISTORY_ACCOUNT.password);
-  await ui.getByRole('button', { name: '登录' }).click();
-  await page.locator('[data-home-tab]').first().waitFor();
-}
+const signInWithHistory = (page: Page) => signIn(page, HISTORY_ACCOUNT);
 
 /** The cloud's resource bucket lacks the default avatar picture; everything else counts. */
 const unrelated = (error: string) =>
   !error.includes('ic_avatar_default') && !error.includes('ERR_FAILED') && !error.includes('404');
-
-function pngSize(bytes: Buffer): { width: number; height: number } {
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
-
-async function showPicture(page: Page, bytes: Buffer, name: string): Promise<void> {
-  const view = await browser.newPage({ viewport: { width: 375, height: 667 } });
-  await view.setContent(
-    `<body style="margin:0"><img src="data:image/png;base64,${bytes.toString('base64')}" style="width:375px;display:block"></body>`,
-  );
-  mkdirSync(SHOTS, { recursive: true });
-  await view.screenshot({ path: `${SHOTS}${name}.png`, fullPage: true });
-  await view.close();
-  void page;
-}
 
 /** Whether a canvas of the element has any drawn pixel. */
 function painted(chart: Locator): Promise<boolean> {

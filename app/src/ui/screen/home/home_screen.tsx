@@ -16,6 +16,7 @@ import { attemptShowEditProfileHint } from '../account/edit_profile';
 import { ToastUtil } from '../../../utils/toast_util';
 import { LandingPageProvider } from '../landing/landing_page_provider';
 import { HistoryEntry } from '../report/history_entry';
+import { DownloadManageEntry } from '../download_manage/download_manage_entry';
 import { HomeBottomNavBar } from './home_bottom_nav_bar';
 import { runHomeTasks } from './home_task';
 import { createHomeTasks } from './home_tasks';
@@ -52,6 +53,7 @@ function tabContent(index: number): ReactNode {
     <div data-home-tab={index} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {index < 4 && <HomeToolBar buttonBg={index === 0 ? Palette.disabledFill : undefined} />}
       {index === 4 && <HistoryEntry />}
+      {index === 4 && <DownloadManageEntry />}
     </div>
   );
 }
