@@ -34,23 +34,23 @@ export interface HeadlessReportShareArgs {
 const gradient = `linear-gradient(to bottom, ${HeadlessShareColors.top}, ${HeadlessShareColors.bottom})`;
 const white = (style: object) => ({ ...style, color: Palette.white });
 
-/** The mood name, or "not selected" for no mood or one outside 1 to 6. */
-function moodText(mood: number | null | undefined): string {
-  const name = mood === null || mood === undefined ? '' : moodName(mood);
-  return name === '' ? S.current.notSelectMood : name;
+/** A mood among the six, or null: one outside them has neither a name nor a picture. */
+function knownMood(mood: number | null): number | null {
+  return mood !== null && moodName(mood) !== '' ? mood : null;
 }
 
 function MoodSection({ mood, diary }: { mood: number | null; diary: string | null }) {
   if (mood === null && diary === null) return null;
+  const known = knownMood(mood);
   return (
     <div data-share-mood="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ alignSelf: 'stretch', marginTop: ratio(20), ...white(Styles.body2Text) }}>
         {S.current.trainingFeeling}
       </div>
       <div style={{ height: ratio(27) }} />
-      <CommonImage path={Images.getMood(mood)} width={ratio(78)} height={ratio(78)} />
+      <CommonImage path={Images.getMood(known)} width={ratio(78)} height={ratio(78)} />
       <div style={{ height: ratio(6) }} />
-      <div style={white(Styles.body2Text)}>{moodText(mood)}</div>
+      <div style={white(Styles.body2Text)}>{known === null ? S.current.notSelectMood : moodName(known)}</div>
       <div
         style={{
           padding: ratio(18),
