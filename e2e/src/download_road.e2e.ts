@@ -93,6 +93,17 @@ describe('the download road', () => {
     await dialog.getByText('已选定3项').waitFor();
     await dialog.getByRole('button', { name: '取消全选' }).waitFor();
     await screenshot(page, 'download_dialog_all');
+    // A slow network, so that the whole course is seen downloading.
+    const network = await page.context().newCDPSession(page);
+    const throttle = (bytesPerSecond: number) =>
+      network.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: bytesPerSecond,
+        uploadThroughput: -1,
+      });
+    await network.send('Network.enable');
+    await throttle(64 * 1024);
     await dialog.locator('[data-download-action="download"]').click();
     await dialog.waitFor({ state: 'detached' });
 
@@ -103,15 +114,28 @@ describe('the download road', () => {
     await dialog.getByText('已选定0项').waitFor();
     await screenshot(page, 'download_dialog_greyed');
 
-    // The manage button leads to the running downloads: one waiting, one failed.
+    // The manage button leads to the running downloads: one waiting, one failed, one downloading.
     await dialog.locator('[data-download-action="manage"]').click();
     const now = page.locator('[data-screen="download_manage_now"]');
     const held_ = now.locator('[data-loading-row$="/1001.wav"]');
     const cut_ = now.locator('[data-loading-row$="/1002.wav"]');
+    const whole_ = now.locator('[data-loading-row$="/1003.wav"]');
     await cut_.getByText('下载失败').waitFor();
     await held_.getByText('等待中').waitFor();
-    await now.getByText('正在下载0项（合计').waitFor();
+    await whole_.getByText('下载中').waitFor();
+    await now.getByText('正在下载1项（合计1.03M)').waitFor();
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
     await screenshot(page, 'download_manage_now');
+    // Paused and resumed from its icon.
+    await whole_.getByRole('button', { name: 'action' }).click();
+    await whole_.getByText('已暂停').waitFor();
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    await screenshot(page, 'download_manage_now_paused');
+    await whole_.getByRole('button', { name: 'action' }).click();
+    // Done, it leaves the running list.
+    await whole_.waitFor({ state: 'detached', timeout: 30_000 });
+    await throttle(-1);
+    await now.getByText('正在下载0项（合计586.02K)').waitFor();
 
     // The manage screen: the summary bar and the series with its one finished course.
     await page.goBack();
