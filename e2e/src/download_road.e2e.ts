@@ -69,7 +69,9 @@ describe('the download road', () => {
 
     // Nothing downloaded yet: the personal tab's entry leads to the empty manage screen.
     await page.getByRole('button', { name: '我的' }).click();
-    await page.locator('[data-download-manage-entry]').click();
+    await page.locator('[data-personal-entry="download_manage"]').waitFor();
+    await screenshot(page, 'personal_tab_download_entry');
+    await page.locator('[data-personal-entry="download_manage"]').click();
     const manage = page.locator('[data-screen="download_manage"]');
     await manage.locator('[data-download-empty]').waitFor();
     await screenshot(page, 'download_manage_empty');
@@ -140,7 +142,7 @@ describe('the download road', () => {
     // The manage screen: the summary bar and the series with its one finished course.
     await page.goBack();
     await page.locator('[data-screen="home"]').waitFor();
-    await page.locator('[data-download-manage-entry]').click();
+    await page.locator('[data-personal-entry="download_manage"]').click();
     await manage.locator('[data-loaded-row="series"]').waitFor();
     await manage.getByText('0/2').waitFor();
     await manage.getByText('共1节 | 468.79K').waitFor();

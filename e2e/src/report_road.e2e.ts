@@ -50,7 +50,7 @@ describe('the report road', () => {
 
     // The personal tab leads to the history.
     await page.getByRole('button', { name: '我的' }).click();
-    await page.locator('[data-history-entry]').click();
+    await page.locator('[data-personal-entry="history"]').click();
     const list = page.locator('[data-screen="custom_record_list_tile_screen"]');
     await list.locator('[data-record-row]').first().waitFor();
     await page.evaluate(() => document.fonts.ready);
