@@ -4,7 +4,7 @@ import { useAppServices } from '../../../app_services';
 import { Palette, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
 import { showCommonDialog } from '../../dialog/common_dialog';
-import { DownloadEmptyView, DownloadPageFrame, DownLoadManageView } from './download_manage_view';
+import { DownloadEmptyView, DownloadPageFrame, DownLoadManageView, runLogged } from './download_manage_view';
 import { DOWNLOAD_MANAGE_DETAIL_ROUTE } from './download_manage_routes';
 import { DownloadTool } from './download_tool';
 import { useRebuildOn } from './use_rebuild_on';
@@ -35,13 +35,13 @@ function DownloadManagePage({ kindName }: { kindName: string }) {
       <div style={{ padding: `${ratio(12)}px ${ratio(16)}px`, ...Styles.dialogTitle }}>{kindName}</div>
       <div data-loaded-list="" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {rows.map((row) =>
-          DownLoadManageView.getLoadedCellWidget(row, () => void resources.deleteTask([row.url], true)),
+          DownLoadManageView.getLoadedCellWidget(row, () => runLogged(resources.deleteTask([row.url], true))),
         )}
       </div>
       <button
         type="button"
         data-clean-all=""
-        onClick={() => void cleanAll()}
+        onClick={() => runLogged(cleanAll())}
         style={{
           flex: 'none',
           width: '100%',

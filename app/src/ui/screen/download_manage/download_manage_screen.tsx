@@ -6,6 +6,7 @@ import {
   DownloadPageFrame,
   DownloadSummaryWidget,
   DownLoadManageView,
+  runLogged,
 } from './download_manage_view';
 import { DOWNLOAD_MANAGE_NOW_ROUTE, DOWNLOAD_MANAGE_ROUTE } from './download_manage_routes';
 import { DownloadTool } from './download_tool';
@@ -20,7 +21,7 @@ function DownloadManagePage() {
   const loaded = resources.resourceMapLoaded;
   if (DownloadTool.isEmptyDownload(loading, loaded)) return <DownloadEmptyView />;
   const finished = DownloadTool.getLoadedArr(loaded);
-  const remove = (row: { url: string }) => void resources.deleteTask([row.url], true);
+  const remove = (row: { url: string }) => runLogged(resources.deleteTask([row.url], true));
   return (
     <>
       <DownloadSummaryWidget

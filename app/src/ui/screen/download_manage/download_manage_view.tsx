@@ -14,6 +14,7 @@ import { DOWNLOAD_MANAGE_DETAIL_ROUTE } from './download_manage_routes';
 import { DownloadTool, type DownLoadShowModel } from './download_tool';
 import type { LocalResourceModel } from './local_resource_model';
 import { useRebuildOn } from './use_rebuild_on';
+import { logCaught } from '../../../utils/log_caught';
 
 const ICON_DELETE = `${AssetFolders.images}ic_download_delect.webp`;
 const ICON_NEXT = `${AssetFolders.images}ic_download_next.webp`;
@@ -35,6 +36,11 @@ const iconButton = (label: string, path: string, onTap: () => void, side = ratio
     <CommonImage path={path} width={side} height={side} />
   </button>
 );
+
+/** Runs a step of the resource cache from a tap; a failure is logged, the screen shows the maps as they are. */
+export function runLogged(step: Promise<unknown>): void {
+  step.catch((error: unknown) => logCaught(error, 'DownloadManage '));
+}
 
 /** Asks before a delete; true when the user confirmed. */
 async function confirmDelete(navigator: NavigatorState): Promise<boolean> {
@@ -116,7 +122,9 @@ function LoadedCell({
         <div style={{ ...Styles.body2Text, ...oneLine }}>{model.name}</div>
         <div style={{ ...Styles.bodyTextGrey, ...oneLine }}>{`${model.timeStr} | ${model.memoryStr}`}</div>
       </div>
-      {iconButton(isSeries ? 'open' : 'delete', isSeries ? ICON_NEXT : ICON_DELETE, () => void tapIcon())}
+      {iconButton(isSeries ? 'open' : 'delete', isSeries ? ICON_NEXT : ICON_DELETE, () =>
+        runLogged(tapIcon()),
+      )}
     </div>
   );
 }
@@ -130,9 +138,9 @@ function LoaddingCell({ record }: { record: LocalResourceModel }) {
   const urls = [record.url];
   const tapAction = () => {
     const action = cellActionOf(cell.status);
-    if (action === 'pause') void resources.pauseTasks(urls);
-    else if (action === 'resume') void resources.resumeTasks(urls);
-    else void resources.retryTasks(urls);
+    if (action === 'pause') runLogged(resources.pauseTasks(urls));
+    else if (action === 'resume') runLogged(resources.resumeTasks(urls));
+    else runLogged(resources.retryTasks(urls));
   };
   const tapDelete = async () => {
     if (await confirmDelete(navigator)) await resources.deleteTask(urls, false);
@@ -167,7 +175,7 @@ function LoaddingCell({ record }: { record: LocalResourceModel }) {
         </div>
       </div>
       {iconButton('action', cell.iconPath, tapAction)}
-      {iconButton('delete', ICON_DELETE, () => void tapDelete())}
+      {iconButton('delete', ICON_DELETE, () => runLogged(tapDelete()))}
     </div>
   );
 }
