@@ -178,10 +178,17 @@ describe('the download dialog', () => {
 });
 
 describe('the download manage screens', () => {
-  it('shows the empty state without downloads', async () => {
+  it('shows the empty state without downloads, and the network-error view offline', async () => {
     await open('download_manage');
     await screen.findByText('下载管理');
-    expect(document.querySelector('[data-download-empty]')).not.toBeNull();
+    const view = () =>
+      document.querySelector('[data-download-empty] [data-status-view]')?.getAttribute('data-status-view');
+    expect(view()).toBe('empty');
+    await act(async () => void navigator.pop());
+    AppProvider.instance.connectivityResult = 'none';
+    await open('download_manage_now');
+    await screen.findByText('下载中');
+    expect(view()).toBe('network-error');
   });
 
   it('lists finished series and courses, sums the running ones, and deletes a course only after the question', async () => {
