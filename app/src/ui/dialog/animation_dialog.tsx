@@ -10,10 +10,9 @@ const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const KEYFRAMES = '@keyframes sova-slide-up{from{transform:translateY(100%)}to{transform:translateY(0)}}';
 
 /**
- * A full-screen dialog that slides up from the bottom edge over a barrier of `barrierColor`,
- * kept inside the safe area except at the bottom. The barrier does not close it; the back action
- * does. Completes when the dialog is closed, with its
- * result.
+ * A full-screen dialog on the outermost navigator that slides up from the bottom edge over a
+ * barrier of `barrierColor`, kept inside the safe area except at the bottom. The barrier does not
+ * close it; the back action does. Completes when the dialog is closed, with its result.
  */
 export function showAnimationDialog<T = unknown>(
   context: NavigatorState,
@@ -42,5 +41,5 @@ export function showAnimationDialog<T = unknown>(
       </div>
     ),
   });
-  return context.push(route);
+  return context.root.push(route);
 }
