@@ -627,3 +627,23 @@ export const ReportColors = {
     bodyText: 0xff333333,
   },
 } as const;
+
+/** The colours of the course detail and its sound choice. */
+export const CourseColors = {
+  /** The page behind the course banner and card. */
+  page: argb(0xffefefef),
+  /** The ring of an unchosen sound. */
+  unchecked: argb(0xffa1a1a1),
+  /** The "new" badge of a sound. */
+  newBadge: argb(0xff62a9a5),
+  /** The veil over a background sound's picture, under its play or pause icon. */
+  previewVeil: 'rgba(0, 0, 0, 0.26)',
+  /** The shadow of the round headband button over the card. */
+  floatShadow: argb(0x1a000000),
+  /** The preview slider's track, from the active to the zoned-in state, and its zone markers. */
+  sliderStart: argb(0xff86cdc9),
+  sliderEnd: argb(0xff19605c),
+  sliderMarker: argb(0xffefefef),
+  /** The light ring under the download progress. */
+  downloadTrack: argb(0xffd8d8d8),
+} as const;
