@@ -60,7 +60,11 @@ export function installCollect({ router, db }: CloudContext): void {
       courseId: optional('courseId'),
     };
     checkFavourite(favourite);
-    ok(res, db.get(`SELECT 1 AS found FROM collection WHERE ${where}`, key(user.id as number, favourite)) !== undefined);
+    ok(
+      res,
+      db.get(`SELECT 1 AS found FROM collection WHERE ${where}`, key(user.id as number, favourite)) !==
+        undefined,
+    );
   });
 
   on('POST', '/my-course/collect', async ({ req, res }, user) => {
@@ -72,7 +76,8 @@ export function installCollect({ router, db }: CloudContext): void {
     expectType(body.collectionType, 'int', 'collectionType');
     expectType(body.collectionContentType, 'int', 'collectionContentType');
     expectType(body.operationType, 'boolean', 'operationType');
-    if (body.collectionContentId !== undefined) expectType(body.collectionContentId, 'int', 'collectionContentId');
+    if (body.collectionContentId !== undefined)
+      expectType(body.collectionContentId, 'int', 'collectionContentId');
     let courseId = 0;
     if (body.courseList !== undefined) {
       const list = body.courseList;

@@ -39,8 +39,20 @@ const sent = () =>
 describe('the heart of a course', () => {
   it.each([
     ['a plain course', null, null, '?collectionType=1&collectionContentType=0&courseId=1002', {}],
-    ['a series course', null, 101, '?collectionType=1&collectionContentType=1&collectionContentId=101&courseId=1002', { collectionContentId: 101 }],
-    ['a program course', 1, 101, '?collectionType=1&collectionContentType=2&collectionContentId=1&courseId=1002', { collectionContentId: 1 }],
+    [
+      'a series course',
+      null,
+      101,
+      '?collectionType=1&collectionContentType=1&collectionContentId=101&courseId=1002',
+      { collectionContentId: 101 },
+    ],
+    [
+      'a program course',
+      1,
+      101,
+      '?collectionType=1&collectionContentType=2&collectionContentId=1&courseId=1002',
+      { collectionContentId: 1 },
+    ],
   ])('%s is asked for, added and removed', async (_, planId, subModuleId, query, content) => {
     const provider = await asked(CollectModel.ofCourse(1002, planId, subModuleId));
     expect(provider.imageStr).toBe(HEART_OUTLINED);
@@ -77,20 +89,28 @@ describe('the heart of a course', () => {
 
 describe('failures', () => {
   it.each([
-    ['without a network', new WrappedResponse({ success: false, isNetworkError: true, message: '网络不可用' })],
+    [
+      'without a network',
+      new WrappedResponse({ success: false, isNetworkError: true, message: '网络不可用' }),
+    ],
     ['with a refusal', new WrappedResponse({ success: false, code: 500, message: '服务繁忙' })],
     ['with an answer that is no boolean', new WrappedResponse({ success: true, data: 'yes' })],
-  ])('a failed question %s leaves the state unknown, and a tap asks again instead of removing', async (_, answer) => {
-    vi.spyOn(HttpUtil.instance, 'get').mockResolvedValueOnce(answer);
-    const provider = await asked(CollectModel.ofCourse(1002, null, null));
-    expect(provider.unknown).toBe(true);
-    expect(provider.imageStr).toBe(HEART_OUTLINED);
-    await provider.dealCollect();
-    expect(provider.unknown).toBe(false);
-    expect(provider.model.operationType).toBe(true);
-    expect(sent().map(([path]) => path)).toEqual(['/my-course/collected?collectionType=1&collectionContentType=0&courseId=1002']);
-    expect(toasts).toEqual([]);
-  });
+  ])(
+    'a failed question %s leaves the state unknown, and a tap asks again instead of removing',
+    async (_, answer) => {
+      vi.spyOn(HttpUtil.instance, 'get').mockResolvedValueOnce(answer);
+      const provider = await asked(CollectModel.ofCourse(1002, null, null));
+      expect(provider.unknown).toBe(true);
+      expect(provider.imageStr).toBe(HEART_OUTLINED);
+      await provider.dealCollect();
+      expect(provider.unknown).toBe(false);
+      expect(provider.model.operationType).toBe(true);
+      expect(sent().map(([path]) => path)).toEqual([
+        '/my-course/collected?collectionType=1&collectionContentType=0&courseId=1002',
+      ]);
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it.each([
     ['answered false', async () => new WrappedResponse({ success: true, data: false }), '收藏失败'],
@@ -108,7 +128,9 @@ describe('failures', () => {
   it('a failed removal says so', async () => {
     const provider = await asked(CollectModel.ofCourse(1002, null, null));
     await provider.dealCollect();
-    vi.spyOn(HttpUtil.instance, 'post').mockResolvedValueOnce(new WrappedResponse({ success: true, data: false }));
+    vi.spyOn(HttpUtil.instance, 'post').mockResolvedValueOnce(
+      new WrappedResponse({ success: true, data: false }),
+    );
     await provider.dealCollect();
     expect(toasts).toEqual(['已加入【我的-收藏】', '取消收藏失败']);
     expect(provider.imageStr).toBe(HEART_FILLED);

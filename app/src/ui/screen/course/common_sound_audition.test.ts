@@ -40,9 +40,7 @@ afterEach(() => {
 
 /** The background tracks that are playing, by file name. */
 const playing = () =>
-  bed.engine.players
-    .filter((player) => player.running)
-    .map((player) => player.key!.split('/').pop());
+  bed.engine.players.filter((player) => player.running).map((player) => player.key!.split('/').pop());
 
 function row(sound = bed.deps): { audition: CommonSoundAudition; changes: Array<number | null> } {
   const changes: Array<number | null> = [];

@@ -70,7 +70,9 @@ describe('loading a course detail', () => {
   it('offers no download for a course without audio', () => {
     const detail = provider({ courseId: 1 });
     expect(detail.getDownloadResModel()).toBeNull();
-    const silent = new CourseChapterResponse([new CourseResourceResponse(1, 10, 0, 'https://127.0.0.1/a.pdf')]);
+    const silent = new CourseChapterResponse([
+      new CourseResourceResponse(1, 10, 0, 'https://127.0.0.1/a.pdf'),
+    ]);
     detail.course = new Course({
       id: 1,
       category: 1001,
@@ -144,7 +146,11 @@ describe('loading a course detail', () => {
     await locked.fetchCourseDetail();
     expect(locked.isProgramCourseLock).toBe(true);
     expect(dialogs).toBe(1);
-    expect(paths()).toEqual(['/course/1002/detail', '/training/plan/enter/1', '/course/subModule/101/detail']);
+    expect(paths()).toEqual([
+      '/course/1002/detail',
+      '/training/plan/enter/1',
+      '/course/subModule/101/detail',
+    ]);
     expect(locked.course?.id).toBe(1002);
     expect(locked.downloadResModel?.url).toBe(locked.course!.audioUrl);
     locked.isProgramCourseLock = true;
@@ -169,10 +175,13 @@ describe('the headless choice', () => {
     [2, false, false, false],
     [1, true, false, false],
     [null, true, true, true],
-  ])('a series of type %s (headless %s) with a course flag %s: %s', (type, seriesFlag, courseFlag, expected) => {
-    const detail = provider({ courseId: 1 });
-    detail.course = { headless: courseFlag } as Course;
-    detail.subModule = { headlessType: type, headless: seriesFlag } as CourseTabSubmoduleResponse;
-    expect(detail.courseHeadless).toBe(expected);
-  });
+  ])(
+    'a series of type %s (headless %s) with a course flag %s: %s',
+    (type, seriesFlag, courseFlag, expected) => {
+      const detail = provider({ courseId: 1 });
+      detail.course = { headless: courseFlag } as Course;
+      detail.subModule = { headlessType: type, headless: seriesFlag } as CourseTabSubmoduleResponse;
+      expect(detail.courseHeadless).toBe(expected);
+    },
+  );
 });

@@ -81,7 +81,12 @@ function HeaderContent({ provider }: { provider: CourseDetailProvider }) {
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           data-widget="course-title"
-          style={{ ...Styles.headlineTextInverse, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          style={{
+            ...Styles.titleTextInverse,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
         >
           {course?.name ?? ''}
         </div>
@@ -104,7 +109,10 @@ function StartButton({ onPressed }: { onPressed: () => void }) {
   }, []);
   if (!ready) return null;
   return (
-    <div data-widget="course-start" style={{ display: 'flex', justifyContent: 'center', paddingBottom: ratio(36) }}>
+    <div
+      data-widget="course-start"
+      style={{ display: 'flex', justifyContent: 'center', paddingBottom: ratio(36) }}
+    >
       {SovaElevatedButton.large(onPressed, S.current.start)}
     </div>
   );
@@ -205,7 +213,12 @@ export function CourseDetailScreen(args: CourseDetailArgs) {
     >
       <div style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: ratio(BANNER_HEIGHT) }}>
         {course !== null && (
-          <NetworkImage url={course.banner143} width={ratioWidth(375)} height={ratio(BANNER_HEIGHT)} fit="cover" />
+          <NetworkImage
+            url={course.banner143}
+            width={ratioWidth(375)}
+            height={ratio(BANNER_HEIGHT)}
+            fit="cover"
+          />
         )}
       </div>
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>

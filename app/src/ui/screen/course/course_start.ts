@@ -74,7 +74,9 @@ export async function startCourse(
     return;
   }
   if (withHeadband === null) {
-    SovaLogger.log('startCourse: this build has no headband check; the course starts only without a headband');
+    SovaLogger.log(
+      'startCourse: this build has no headband check; the course starts only without a headband',
+    );
     return;
   }
   await withHeadband(navigator, action);

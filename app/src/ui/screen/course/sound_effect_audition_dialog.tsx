@@ -79,9 +79,18 @@ export function SoundEffectAuditionDialog({ index, data, deps }: SoundEffectAudi
       <div style={{ width: '100%' }}>
         <FeedbackSoundSlider value={value} onChanged={onChanged} label={(v) => zoneSoundName(data, v)} />
       </div>
-      <div style={{ padding: `0 ${ratio(10)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        style={{
+          padding: `0 ${ratio(10)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
         <div style={{ ...Styles.body2TextInverse, marginTop: ratio(10) }}>{S.current.nfeedbackIntro}</div>
-        <table style={{ marginTop: ratio(10), marginLeft: ratio(40), alignSelf: 'stretch', borderSpacing: 0 }}>
+        <table
+          style={{ marginTop: ratio(10), marginLeft: ratio(40), alignSelf: 'stretch', borderSpacing: 0 }}
+        >
           <tbody>
             <tr>
               <td style={cell}>{levels[0]}</td>

@@ -118,7 +118,9 @@ export function FeedbackSoundOptions({ deps, onSelected }: FeedbackSoundOptionsP
             type="button"
             data-theme={resource.key}
             onClick={() =>
-              onSelected ? onSelected(index, resource) : void showAuditionDialog(navigator, index, resource, deps)
+              onSelected
+                ? onSelected(index, resource)
+                : void showAuditionDialog(navigator, index, resource, deps)
             }
             style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
           >
@@ -187,7 +189,9 @@ export function CommonSoundOptions({ deps }: { deps: SoundPreviewDeps }) {
                 }}
               >
                 <CommonImage
-                  path={previewed === index ? 'assets/images/ic_pause.svg' : 'assets/images/ic_play_rounded.svg'}
+                  path={
+                    previewed === index ? 'assets/images/ic_pause.svg' : 'assets/images/ic_play_rounded.svg'
+                  }
                   width={ratio(28)}
                   height={ratio(28)}
                   color={Palette.white}
@@ -199,7 +203,9 @@ export function CommonSoundOptions({ deps }: { deps: SoundPreviewDeps }) {
           <button
             type="button"
             data-choose={resource.key}
-            onClick={() => void SharedPreferenceService.instance.set(PreferenceKeys.commonSoundEffectIndex, index)}
+            onClick={() =>
+              void SharedPreferenceService.instance.set(PreferenceKeys.commonSoundEffectIndex, index)
+            }
             style={{
               background: 'none',
               border: 'none',
@@ -231,7 +237,9 @@ export function SoundEffectFragment({ headless, deps }: SoundEffectFragmentProps
   const feedback = allowFeedback === true && !headless;
   return (
     <div data-widget="sound-effect-fragment" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', paddingLeft: ratio(16), paddingBottom: ratio(12) }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', paddingLeft: ratio(16), paddingBottom: ratio(12) }}
+      >
         <span style={{ ...labelStyle(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {allowFeedback === undefined
             ? ''

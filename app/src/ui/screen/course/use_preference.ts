@@ -1,4 +1,9 @@
-import { SharedPreferenceService, type DefaultedPrefKey, type PrefValue, type SharedPreferenceKind } from '@sova/kit';
+import {
+  SharedPreferenceService,
+  type DefaultedPrefKey,
+  type PrefValue,
+  type SharedPreferenceKind,
+} from '@sova/kit';
 import { useEffect, useState } from 'react';
 
 /** The live value of a device preference; undefined until the store has answered. */

@@ -39,7 +39,11 @@ export function DownloadProgressPainter({ progress, size }: { progress: number; 
 }
 
 /** The white download button of one course: download icon, progress ring, or tick. */
-export function DownloadSingleIconButton({ resources, resourceModel, downloadNotifier }: DownloadSingleIconButtonProps) {
+export function DownloadSingleIconButton({
+  resources,
+  resourceModel,
+  downloadNotifier,
+}: DownloadSingleIconButtonProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state, setState] = useState<SingleDownloadState | null>(null);
   useEffect(() => {

@@ -77,7 +77,12 @@ describe('bannerNavigate', () => {
     });
     await bannerNavigate(routes, course);
     expect(routeNames(routes)).toEqual(['home', 'course_detail_screen']);
-    expect(routes.routes[1].settings.arguments).toEqual({ courseId: 1001, subModuleId: 101, tabId: 1, moduleId: 11 });
+    expect(routes.routes[1].settings.arguments).toEqual({
+      courseId: 1001,
+      subModuleId: 101,
+      tabId: 1,
+      moduleId: 11,
+    });
     routes.pop();
     await bannerNavigate(routes, new HomeBannerModel('', homeBannerTypeOf(3), '今日推荐', null));
     expect(routeNames(routes)).toEqual(['home']);
