@@ -1,7 +1,7 @@
 /**
  * Draws the raster pictures of the course detail (our own, generated) and writes them as WebP
- * under app/public/assets: the round pictures of the three feedback themes and the three
- * background sounds, the three theme preview cards, and the two share targets. Run once with
+ * under app/public/assets: the three theme preview cards and the two share targets (the round
+ * theme pictures are drawn with the session's pictures). Run once with
  * `npx tsx scripts/draw_course_pictures.ts`.
  */
 import { writeDrawnPictures } from './picture_drawing';
@@ -9,14 +9,14 @@ import { writeDrawnPictures } from './picture_drawing';
 // Plain script text, run in the page with `canvas` and `save` (see writeDrawnPictures).
 const DRAW = `
   const themes = {
-    ocean: ['#7FC8D6', '#2E6F86', '#FFFFFF'],
-    forest: ['#A9D18E', '#3F6B3A', '#E8F3D8'],
-    rain: ['#9DB4C8', '#45566B', '#DDE8F2'],
+    ocean: ['#2E6F86', '#FFFFFF'],
+    forest: ['#3F6B3A', '#E8F3D8'],
+    rain: ['#45566B', '#DDE8F2'],
   };
-  const scene = (g, key, w, h, dark) => {
-    const [top, bottom, light] = themes[key];
+  const scene = (g, key, w, h) => {
+    const [bottom, light] = themes[key];
     const grad = g.createLinearGradient(0, 0, 0, h);
-    grad.addColorStop(0, dark ? bottom : top); grad.addColorStop(1, dark ? '#1E2B2B' : bottom);
+    grad.addColorStop(0, bottom); grad.addColorStop(1, '#1E2B2B');
     g.fillStyle = grad; g.fillRect(0, 0, w, h);
     g.globalAlpha = 0.5; g.strokeStyle = light; g.fillStyle = light; g.lineWidth = w / 40;
     if (key === 'ocean') {
@@ -39,17 +39,9 @@ const DRAW = `
     }
     g.globalAlpha = 1;
   };
-  const round = (name, key, dark) => {
-    const [c, g] = canvas(174, 174);
-    g.save(); g.beginPath(); g.arc(87, 87, 87, 0, Math.PI * 2); g.clip();
-    scene(g, key, 174, 174, dark); g.restore();
-    save(name, c);
-  };
   for (const key of Object.keys(themes)) {
-    round('images/feedback_' + key + '.webp', key, false);
-    round('images/feedback_' + key + '_common.webp', key, true);
     const [c, g] = canvas(684, 846);
-    scene(g, key, 684, 846, true);
+    scene(g, key, 684, 846);
     save('images/card_bg_' + key + '.webp', c);
   }
   const target = (name, color, rings) => {

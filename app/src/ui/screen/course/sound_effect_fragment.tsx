@@ -190,7 +190,7 @@ export function CommonSoundOptions({ deps }: { deps: SoundPreviewDeps }) {
               >
                 <CommonImage
                   path={
-                    previewed === index ? 'assets/images/ic_pause.svg' : 'assets/images/ic_play_rounded.svg'
+                    previewed === index ? 'assets/images/ic_pause_rounded.svg' : 'assets/images/ic_play_rounded.svg'
                   }
                   width={ratio(28)}
                   height={ratio(28)}
