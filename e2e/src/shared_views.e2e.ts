@@ -133,3 +133,25 @@ describe('shared widgets in Chromium', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('rain in Chromium', () => {
+  it('rain background: heavy and light rain, the small drizzle, drawn on canvases', async () => {
+    const { page, errors } = await openGallery(browser, 'rain');
+    await page.locator('[data-widget="rain-bg"] canvas').waitFor();
+    await page.waitForTimeout(1500);
+    const painted = await page.evaluate(() =>
+      [...document.querySelectorAll('canvas')].map((canvas) => {
+        const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+        let lit = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) lit++;
+        return lit;
+      }),
+    );
+    expect(painted).toHaveLength(4);
+    // The heavy rain at 20 lights more of its canvas than the calm one at 95.
+    expect(painted[1]).toBeGreaterThan(painted[2]);
+    expect(painted[0]).toBeGreaterThan(0);
+    await screenshot(page, 'shared_views_rain');
+    expect(errors).toEqual([]);
+  });
+});

@@ -3,10 +3,14 @@
  * small views, input and list views), one page per "view" of "?gallery=ui-kit".
  */
 import { HeadbandState } from '@sova/headband-sdk';
-import { ratio } from '@sova/kit';
+import { SharedPreferenceService, ratio } from '@sova/kit';
+import { MemoryPreferencesStore } from '@sova/platform';
 import { useState, type ReactNode } from 'react';
 import { Palette, Styles } from '../constant/styles';
+import { PreferenceKeys } from '../data/service/preference_keys';
 import { NetworkSettings } from '../network/network_settings';
+import { CommonRainBg, RAIN_THEME_INDEX, RainBg } from '../ui/widget/rain/rain_bg';
+import { SmallRainEffect } from '../ui/widget/rain/rain_effect';
 import { BannerImage } from '../ui/widget/banner_image';
 import { ButtonMore } from '../ui/widget/button_more';
 import { CircleBorderImage } from '../ui/widget/circle_border_image';
@@ -329,7 +333,37 @@ function ListsPage() {
   );
 }
 
+/** The gallery's own preferences: the feedback sound on, with the rain theme. */
+const rainPreferences = new SharedPreferenceService({ store: new MemoryPreferencesStore() });
+void rainPreferences.set(PreferenceKeys.feedbackResourceIndex, RAIN_THEME_INDEX);
+
+function RainPage() {
+  return (
+    <div style={{ position: 'relative', height: '100%', background: Palette.primary }}>
+      <div data-gallery="rain-bg" style={{ height: 330 }}>
+        <RainBg isPaused={false} isFeedbackAvailable preferences={rainPreferences}>
+          <p style={{ ...Styles.subtitleTextInverse, margin: 0, padding: 16 }}>RainBg（冥想值随头环）</p>
+        </RainBg>
+      </div>
+      <Row name="rain-common">
+        <div style={{ width: ratio(160), height: ratio(160), borderRadius: 16, overflow: 'hidden' }}>
+          <CommonRainBg meditation={20} />
+        </div>
+        <div style={{ width: ratio(160), height: ratio(160), borderRadius: 16, overflow: 'hidden' }}>
+          <CommonRainBg meditation={95} />
+        </div>
+        <div style={{ width: ratio(60), height: ratio(60), borderRadius: '50%', overflow: 'hidden' }}>
+          <CommonRainBg meditation={80} effect={smallRain} />
+        </div>
+      </Row>
+    </div>
+  );
+}
+
+const smallRain = new SmallRainEffect();
+
 const pages: Readonly<Record<string, () => ReactNode>> = {
+  rain: () => <RainPage />,
   headband: () => <HeadbandPage />,
   banners: () => <BannersPage />,
   small: () => <SmallViewsPage />,
