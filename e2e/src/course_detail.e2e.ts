@@ -98,6 +98,10 @@ describe('the course detail', () => {
 
     // The rain theme tried and left: the forest stays chosen.
     await screen.locator('[data-theme="rain"]').click();
+    await dialog.locator('[data-widget="common-rain-bg"] canvas').waitFor();
+    await dialog.locator('input[type="range"]').fill('20');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'course_detail_audition_rain');
     await dialog.getByRole('button', { name: '试试其他音效' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await screen.locator('[data-theme="forest"] [data-checked="true"]').count()).toBe(1);

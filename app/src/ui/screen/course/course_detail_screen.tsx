@@ -1,4 +1,4 @@
-import { CommonAppBar, NetworkImage, ratio, ratioWidth } from '@sova/kit';
+import { CommonAppBar, ratio, ratioWidth } from '@sova/kit';
 import { useListenable, useNavigator, useRoute, type NavigatorState } from '@sova/toolkit';
 import { useEffect, useMemo, useState } from 'react';
 import { CourseColors, Palette, Styles } from '../../../constant/styles';
@@ -11,7 +11,10 @@ import { NFeedbackUtil } from '../../../utils/sound/nfeedback_util';
 import { getSoundEffectUrls } from '../../../utils/sound/sound_effect_resource';
 import { TimeFormat } from '../../../utils/time_format';
 import { showCommonDialog } from '../../dialog/common_dialog';
+import { BannerImage } from '../../widget/banner_image';
 import { EmptyStatusView } from '../../widget/empty_status_view';
+import { FlexSpace } from '../../widget/flex_space';
+import { HeadbandIcon } from '../../widget/headband_icon';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { CollectButton } from '../collect/collect_button';
 import { CollectModel } from '../collect/collect_model';
@@ -74,7 +77,13 @@ function DescriptionText({ course }: { course: Course }) {
   );
 }
 
-function HeaderContent({ provider }: { provider: CourseDetailProvider }) {
+function HeaderContent({
+  provider,
+  openHeadband,
+}: {
+  provider: CourseDetailProvider;
+  openHeadband: (() => void) | undefined;
+}) {
   const course = provider.course;
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${ratio(16)}px 0 ${ratio(32)}px` }}>
@@ -94,6 +103,36 @@ function HeaderContent({ provider }: { provider: CourseDetailProvider }) {
           {TimeFormat.secondsToMinSec(course?.totalDuration ?? 0, true)}
         </div>
       </div>
+      {course !== null && !provider.courseHeadless && (
+        <div data-widget="header-headband">
+          <HeadbandIcon isDark onTap={openHeadband} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The round headband button over the card's top edge, for a course that may run without one. */
+function FloatingHeadband({ onTap }: { onTap: (() => void) | undefined }) {
+  const side = ratio(46);
+  return (
+    <div
+      data-widget="floating-headband"
+      style={{
+        position: 'absolute',
+        right: ratio(55),
+        top: ratio(CARD_OVERLAP) - side / 2,
+        width: side,
+        height: side,
+        borderRadius: '50%',
+        background: Palette.white,
+        boxShadow: `0 1px 5px ${CourseColors.floatShadow}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <HeadbandIcon isDark={false} onTap={onTap} />
     </div>
   );
 }
@@ -189,6 +228,8 @@ export function CourseDetailScreen(args: CourseDetailArgs) {
     [headbandScreens],
   );
 
+  const openHeadband =
+    headbandScreens === undefined ? undefined : () => headbandScreens.navigatorToHeadband(navigator, true);
   const course = provider.course;
   const locked = provider.planId !== null && provider.isProgramCourseLock !== false;
   const actions = [
@@ -211,15 +252,8 @@ export function CourseDetailScreen(args: CourseDetailArgs) {
       data-screen="course_detail_screen"
       style={{ position: 'relative', height: '100%', overflow: 'hidden', background: CourseColors.page }}
     >
-      <div style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: ratio(BANNER_HEIGHT) }}>
-        {course !== null && (
-          <NetworkImage
-            url={course.banner143}
-            width={ratioWidth(375)}
-            height={ratio(BANNER_HEIGHT)}
-            fit="cover"
-          />
-        )}
+      <div style={{ position: 'absolute', left: 0, top: 0 }}>
+        <BannerImage url={course?.banner143 ?? ''} aspectRatio={ratioWidth(375) / ratio(BANNER_HEIGHT)} />
       </div>
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div
@@ -231,9 +265,9 @@ export function CourseDetailScreen(args: CourseDetailArgs) {
           }}
         >
           <CommonAppBar backgroundColor="transparent" iconColor={Palette.white} actions={actions} />
-          <div style={{ flex: 2 }} />
-          <HeaderContent provider={provider} />
-          <div style={{ flex: 1 }} />
+          <FlexSpace flex={2} />
+          <HeaderContent provider={provider} openHeadband={openHeadband} />
+          <FlexSpace flex={1} />
         </div>
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <div
@@ -256,6 +290,7 @@ export function CourseDetailScreen(args: CourseDetailArgs) {
               builder={() => <CardContent provider={provider} deps={deps} withHeadband={withHeadband} />}
             />
           </div>
+          {provider.courseHeadless && !provider.preferHeadless && <FloatingHeadband onTap={openHeadband} />}
         </div>
       </div>
     </div>

@@ -6,6 +6,7 @@ import { PreferenceKeys } from '../../../data/service/preference_keys';
 import { S } from '../../../generated';
 import { AuditionController } from '../../../utils/sound/audition_controller';
 import type { SoundEffectResource } from '../../../utils/sound/sound_effect_resource';
+import { CommonRainBg, RAIN_THEME_INDEX } from '../../widget/rain/rain_bg';
 import { SovaElevatedButton, SovaOutlinedButton } from '../../widget/sova_buttons';
 import type { SoundPreviewDeps } from './common_sound_audition';
 import { FeedbackSoundSlider } from './feedback_sound_slider';
@@ -68,45 +69,50 @@ export function SoundEffectAuditionDialog({ index, data, deps }: SoundEffectAudi
         borderRadius: Styles.borderRadius30,
         overflow: 'hidden',
         background: `url("${assetUrl(data.cardBgImage)}") center / cover no-repeat`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
+        position: 'relative',
       }}
     >
-      <div style={{ ...Styles.titleTextInverse, marginTop: ratio(40), marginBottom: ratio(36) }}>
-        {S.current.soundTheme(data.name)}
-      </div>
-      <div style={{ width: '100%' }}>
-        <FeedbackSoundSlider value={value} onChanged={onChanged} label={(v) => zoneSoundName(data, v)} />
-      </div>
-      <div
-        style={{
-          padding: `0 ${ratio(10)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <div style={{ ...Styles.body2TextInverse, marginTop: ratio(10) }}>{S.current.nfeedbackIntro}</div>
-        <table
-          style={{ marginTop: ratio(10), marginLeft: ratio(40), alignSelf: 'stretch', borderSpacing: 0 }}
-        >
-          <tbody>
-            <tr>
-              <td style={cell}>{levels[0]}</td>
-              <td style={cell}>{levels[1]}</td>
-            </tr>
-            <tr>
-              <td style={cell}>{levels[2]}</td>
-              <td style={cell}>{levels[3]}</td>
-            </tr>
-          </tbody>
-        </table>
-        <div style={{ marginTop: ratio(30) }}>
-          {SovaElevatedButton.large(() => void pick(), S.current.pickThisSound)}
+      {index === RAIN_THEME_INDEX && (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <CommonRainBg meditation={value} />
         </div>
-        <div style={{ marginTop: ratio(16) }}>
-          {SovaOutlinedButton.large(() => navigator.pop(), S.current.tryOtherSound, { inverse: true })}
+      )}
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={{ ...Styles.titleTextInverse, marginTop: ratio(40), marginBottom: ratio(36) }}>
+          {S.current.soundTheme(data.name)}
+        </div>
+        <div style={{ width: '100%' }}>
+          <FeedbackSoundSlider value={value} onChanged={onChanged} label={(v) => zoneSoundName(data, v)} />
+        </div>
+        <div
+          style={{
+            padding: `0 ${ratio(10)}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <div style={{ ...Styles.body2TextInverse, marginTop: ratio(10) }}>{S.current.nfeedbackIntro}</div>
+          <table
+            style={{ marginTop: ratio(10), marginLeft: ratio(40), alignSelf: 'stretch', borderSpacing: 0 }}
+          >
+            <tbody>
+              <tr>
+                <td style={cell}>{levels[0]}</td>
+                <td style={cell}>{levels[1]}</td>
+              </tr>
+              <tr>
+                <td style={cell}>{levels[2]}</td>
+                <td style={cell}>{levels[3]}</td>
+              </tr>
+            </tbody>
+          </table>
+          <div style={{ marginTop: ratio(30) }}>
+            {SovaElevatedButton.large(() => void pick(), S.current.pickThisSound)}
+          </div>
+          <div style={{ marginTop: ratio(16) }}>
+            {SovaOutlinedButton.large(() => navigator.pop(), S.current.tryOtherSound, { inverse: true })}
+          </div>
         </div>
       </div>
     </div>

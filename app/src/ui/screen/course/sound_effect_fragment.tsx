@@ -13,11 +13,14 @@ import {
   type SoundEffectResource,
 } from '../../../utils/sound/sound_effect_resource';
 import { CommonSoundAudition, type SoundPreviewDeps } from './common_sound_audition';
+import { CommonRainBg } from '../../widget/rain/rain_bg';
+import { SmallRainEffect } from '../../widget/rain/rain_effect';
 import { showAuditionDialog } from './sound_effect_audition_dialog';
 import { usePreference } from './use_preference';
 
-/** The rain theme and the rain sound are new. */
+/** The rain theme and the rain sound are new; the rain theme's picture rains. */
 const NEW_INDEX = 2;
+const smallRain = new SmallRainEffect();
 
 const labelStyle = () => Styles.body2Text;
 
@@ -125,6 +128,11 @@ export function FeedbackSoundOptions({ deps, onSelected }: FeedbackSoundOptionsP
             style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
           >
             <ThemePicture resource={resource}>
+              {index === NEW_INDEX && (
+                <span style={{ position: 'absolute', inset: 0, borderRadius: '50%', overflow: 'hidden' }}>
+                  <CommonRainBg meditation={80} effect={smallRain} />
+                </span>
+              )}
               <span style={{ position: 'absolute', left: -ratio(2), top: -ratio(2) }}>
                 <CheckBox checked={index === chosen} />
               </span>
@@ -190,7 +198,9 @@ export function CommonSoundOptions({ deps }: { deps: SoundPreviewDeps }) {
               >
                 <CommonImage
                   path={
-                    previewed === index ? 'assets/images/ic_pause_rounded.svg' : 'assets/images/ic_play_rounded.svg'
+                    previewed === index
+                      ? 'assets/images/ic_pause_rounded.svg'
+                      : 'assets/images/ic_play_rounded.svg'
                   }
                   width={ratio(28)}
                   height={ratio(28)}
