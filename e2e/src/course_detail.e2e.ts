@@ -147,6 +147,19 @@ describe('the course detail', () => {
     );
     expect(states.at(-1)).toBe('done');
     if (initial === 'idle') expect(states).toContain('progress');
+
+    // The share: the sheet, then a share of the course page; the server's award is told.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await screen.locator('[data-widget="share-course"]').click();
+    const sheet = page.locator('[data-widget="share-course-sheet"]');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'course_detail_share');
+    await sheet.locator('[data-share-target="微信"]').click();
+    await page.getByText(/^分享成功/).waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    const shared = await page.evaluate(() => navigator.clipboard.readText());
+    expect(shared).toMatch(/share\.html\?origin=qm&uid=/);
     expect(errors).toEqual([]);
   });
 

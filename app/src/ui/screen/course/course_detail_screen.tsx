@@ -23,6 +23,7 @@ import type { SoundPreviewDeps } from './common_sound_audition';
 import { CourseDetailProvider, type CourseDetailArgs } from './course_detail_provider';
 import { startCourse, type WithHeadband } from './course_start';
 import { pushCourseDetail } from './course_detail_routes';
+import { ShareCourseButton } from './share_course_dialog';
 import { SoundEffectFragment } from './sound_effect_fragment';
 
 /** The banner's height; the card starts at its lower edge. */
@@ -246,6 +247,7 @@ export function CourseDetailScreen(args: CourseDetailArgs) {
         model={CollectModel.ofCourse(provider.courseId, provider.planId, provider.subModuleId)}
       />
     ),
+    <ShareCourseButton key="share" course={course} moduleId={provider.moduleId} tabId={provider.tabId} />,
   ];
   return (
     <div
