@@ -26,7 +26,15 @@ export function RecommendCourseTile({ courseId, imageUrl, duration, name, onTap 
         onTap();
         void pushCourseDetail(navigator, { courseId });
       }}
-      style={{ flex: 'none', width: side, padding: 0, border: 0, background: 'none', textAlign: 'left' }}
+      style={{
+        flex: 'none',
+        alignSelf: 'flex-start',
+        width: side,
+        padding: 0,
+        border: 0,
+        background: 'none',
+        textAlign: 'left',
+      }}
     >
       <div
         style={{
