@@ -76,5 +76,9 @@ describe('the download button of a course', () => {
     expect(state.stateModel?.isError).toBe(true);
     expect(state.view).toBe('idle');
     expect(notifier.value).toBeNull();
+
+    vi.spyOn(test.provider, 'batchDownResource').mockRejectedValueOnce(new Error('database is closed'));
+    await state.triggerDownload();
+    expect(state.view).toBe('idle');
   });
 });

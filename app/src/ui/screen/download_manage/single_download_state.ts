@@ -1,5 +1,6 @@
 import type { ValueNotifier } from '@sova/toolkit';
 import type { Subscription } from 'rxjs';
+import { logCaught } from '../../../utils/log_caught';
 import { SovaLogger } from '../../../utils/sova_logger';
 import type { DownloadStateModel } from './download_state_model';
 import type { ResourceModel } from './resource_model';
@@ -79,7 +80,15 @@ export class SingleDownloadState {
     if (model === null || this.progress !== null) return;
     this.progress = 0;
     this.onChange();
-    const state = await this.resources.batchDownResource([model]);
+    let state: DownloadStateModel;
+    try {
+      state = await this.resources.batchDownResource([model]);
+    } catch (error) {
+      logCaught(error, 'DownloadSingleIconButton ');
+      this.progress = null;
+      this.onChange();
+      return;
+    }
     this.stateModel = state;
     if (state.isError) {
       this.progress = null;
