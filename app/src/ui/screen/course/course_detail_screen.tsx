@@ -204,6 +204,7 @@ export function CourseDetailScreen(args: CourseDetailArgs) {
     () =>
       new CourseDetailProvider(args, {
         showLockDialog: () => showLockDialog(navigator),
+        // No play-count cache in this build yet: a series loads without filling one.
         loadPlayCounts: async () => undefined,
       }),
   );
