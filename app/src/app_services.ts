@@ -9,6 +9,7 @@ import type { LoadResourceOptions, ResourceProvider } from './ui/screen/download
 import type { HeadbandModule } from './utils/headband_module';
 import type { ResourceRequest } from './utils/resource_request';
 import type { SessionRecordDelivery } from './ui/screen/on_meditation/session_record_delivery';
+import type { HeadbandScreens } from './ui/dialog/headband_screens';
 
 /**
  * Every service of the running application, made once by the composition root and handed to
@@ -51,6 +52,8 @@ export interface AppServices {
   readonly headbandModule?: HeadbandModule;
   /** Opens the headband's page in the shop. */
   readonly gotoBuyHeadband?: () => void;
+  /** The headband device screens of the headband check dialog and the headband pages. */
+  readonly headbandScreens?: HeadbandScreens;
   /** The feedback-volume calculation of the session sound. */
   readonly feedbackCalculate?: (value: number) => Promise<number[]>;
 }

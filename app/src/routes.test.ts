@@ -31,6 +31,7 @@ vi.mock(
   './ui/screen/on_meditation/headless/headless_report_sample_screen',
   recorded('headless_report_sample_screen'),
 );
+vi.mock('./ui/screen/course/course_detail_screen', recorded('course_detail_screen'));
 
 describe('the route table of the root navigator', () => {
   it('loads no screen module until its page is shown or preloaded', async () => {
@@ -55,6 +56,7 @@ describe('the route table of the root navigator', () => {
       'download_manage_detail',
       'headless_report_share_screen',
       'headless_report_sample_screen',
+      'course_detail_screen',
     ]);
     // Building a route's page creates its element only.
     routes['login_screen'](undefined, { name: 'login_screen' });
@@ -64,6 +66,7 @@ describe('the route table of the root navigator', () => {
     expect([...new Set(evaluated)].sort()).toEqual([
       'bind_phone_screen',
       'change_password_screen',
+      'course_detail_screen',
       'download_manage_detail',
       'download_manage_now_screen',
       'download_manage_screen',

@@ -4,6 +4,7 @@ import { accountScreens } from './ui/screen/account/account_routes';
 import { downloadManageScreens } from './ui/screen/download_manage/download_manage_routes';
 import { headlessReportScreens } from './ui/screen/on_meditation/headless/headless_report_routes';
 import { reportScreens } from './ui/screen/report/report_routes';
+import { courseDetailScreens } from './ui/screen/course/course_detail_routes';
 import type { FirstRoute } from './ui/screen/splash/after_splash';
 import { SplashFragment } from './ui/screen/splash/splash_fragment';
 
@@ -20,6 +21,7 @@ const screens: Readonly<Record<string, () => Promise<ComponentType>>> = {
   ...reportScreens,
   ...downloadManageScreens,
   ...headlessReportScreens,
+  ...courseDetailScreens,
 };
 
 /** The routes the splash leads to: their pages keep the splash look until their code has loaded. */

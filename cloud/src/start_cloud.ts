@@ -19,6 +19,7 @@ import { installCourseMedia } from './api/course_media';
 import { installSessionSounds } from './api/session_sounds';
 import { installAppUpdate } from './api/app_update';
 import { installCourse } from './api/course';
+import { installCollect } from './api/collect';
 import { installProgram } from './api/program';
 import { installDashboard } from './api/dashboard';
 import { installMood } from './api/mood';
@@ -80,6 +81,7 @@ const API_MODULES: Array<(context: CloudContext) => void> = [
   installReport,
   // The areas below read the session records of the report area.
   installCourse,
+  installCollect,
   installProgram,
   installDashboard,
   installMood,

@@ -1,9 +1,10 @@
 import { Subject } from 'rxjs';
-import type { SharePicture, SharePort, ShareResponse, ShareScene } from './index';
+import type { SharePicture, SharePort, ShareResponse, ShareScene, ShareWebPage } from './index';
 
 /**
  * The browser's share sheet (Web Share with files) where it can take a picture, else a download;
- * the gallery is a download. A dismissed share sheet answers a failed share.
+ * the gallery is a download. A web page goes to the share sheet with its address, title and text,
+ * else its address to the clipboard. A dismissed share sheet answers a failed share.
  */
 export class BrowserShare implements SharePort {
   private readonly subject = new Subject<ShareResponse>();
@@ -21,6 +22,17 @@ export class BrowserShare implements SharePort {
     }
     try {
       await navigator.share(data);
+      this.subject.next({ success: true });
+    } catch (error) {
+      this.subject.next({ success: false, message: error instanceof Error ? error.name : String(error) });
+    }
+  }
+
+  async shareWebPage(page: ShareWebPage, _scene: ShareScene): Promise<void> {
+    const data = { url: page.url, title: page.title, text: page.description };
+    try {
+      if (typeof navigator.share === 'function') await navigator.share(data);
+      else await navigator.clipboard.writeText(page.url);
       this.subject.next({ success: true });
     } catch (error) {
       this.subject.next({ success: false, message: error instanceof Error ? error.name : String(error) });

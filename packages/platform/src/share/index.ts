@@ -15,8 +15,17 @@ export interface SharePicture {
   name: string;
 }
 
+/** A web page card for the chat application: the page, its title and text, and a small picture. */
+export interface ShareWebPage {
+  url: string;
+  title: string;
+  description: string;
+  /** PNG bytes of the card's picture. */
+  thumbnail: Uint8Array;
+}
+
 /**
- * Sharing pictures to the chat application and saving them to the photo gallery. A share is
+ * Sharing pictures and web pages to the chat application and saving them to the photo gallery. A share is
  * answered later on `responses`; a save answers at once whether the picture was kept.
  */
 export interface SharePort {
@@ -24,6 +33,7 @@ export interface SharePort {
   register(): Promise<void>;
   readonly responses: Observable<ShareResponse>;
   shareImage(picture: SharePicture, scene: ShareScene): Promise<void>;
+  shareWebPage(page: ShareWebPage, scene: ShareScene): Promise<void>;
   /** True when the gallery kept the picture; `quality` is 1 to 100 where the format has one. */
   saveToGallery(picture: SharePicture, quality: number): Promise<boolean>;
 }

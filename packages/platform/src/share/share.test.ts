@@ -15,6 +15,16 @@ describe('SimulatedShare', () => {
     expect(share.shares).toEqual([{ picture, scene: 'timeline' }]);
   });
 
+  it('records a web page card and answers it like a picture', async () => {
+    const share = new SimulatedShare();
+    share.script.push({ success: true });
+    const page = { url: 'https://127.0.0.1/share', title: '课程', description: '', thumbnail: picture.bytes };
+    const answer = firstValueFrom(share.responses);
+    await share.shareWebPage(page, 'session');
+    expect(await answer).toEqual({ success: true });
+    expect(share.webPages).toEqual([{ page, scene: 'session' }]);
+  });
+
   it('keeps a saved picture only when the save succeeds', async () => {
     const share = new SimulatedShare();
     expect(await share.saveToGallery(picture, 80)).toBe(true);

@@ -1,8 +1,13 @@
 import { Subject } from 'rxjs';
-import type { SharePicture, SharePort, ShareResponse, ShareScene } from './index';
+import type { SharePicture, SharePort, ShareResponse, ShareScene, ShareWebPage } from './index';
 
 export interface SimulatedShareRecord {
   picture: SharePicture;
+  scene: ShareScene;
+}
+
+export interface SimulatedWebPageShare {
+  page: ShareWebPage;
   scene: ShareScene;
 }
 
@@ -17,6 +22,7 @@ export interface SimulatedGallerySave {
  */
 export class SimulatedShare implements SharePort {
   readonly shares: SimulatedShareRecord[] = [];
+  readonly webPages: SimulatedWebPageShare[] = [];
   readonly saved: SimulatedGallerySave[] = [];
   readonly script: ShareResponse[] = [];
   /** Registration failures still to come, one per `register` call. */
@@ -37,6 +43,12 @@ export class SimulatedShare implements SharePort {
 
   async shareImage(picture: SharePicture, scene: ShareScene): Promise<void> {
     this.shares.push({ picture, scene });
+    const next = this.script.shift();
+    if (next !== undefined) queueMicrotask(() => this.subject.next(next));
+  }
+
+  async shareWebPage(page: ShareWebPage, scene: ShareScene): Promise<void> {
+    this.webPages.push({ page, scene });
     const next = this.script.shift();
     if (next !== undefined) queueMicrotask(() => this.subject.next(next));
   }

@@ -1,5 +1,5 @@
-import type { NavigatorState } from '@sova/toolkit';
-import { cleanup } from '@testing-library/react';
+import { Navigator, NavigatorKey, OverlayHost, type NavigatorState } from '@sova/toolkit';
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeBannerModel, homeBannerTypeOf } from '../../../data/model/home_banner_model';
 import { mountRootNavigator, routeNames, setUpScreen } from '../../../testing/ui_test_kit';
@@ -34,6 +34,22 @@ afterEach(() => {
 const banner = (code: number, linkUrl: string | null = null) =>
   new HomeBannerModel('', homeBannerTypeOf(code), '活动', { linkUrl, courseId: 7, tabIndex: 1 });
 
+/** A root navigator that also knows the course detail route. */
+function detailNavigator(): NavigatorState {
+  cleanup();
+  const key = new NavigatorKey();
+  render(
+    <OverlayHost>
+      <Navigator
+        navigatorKey={key}
+        initialRoute="home"
+        routes={{ home: () => <p>home</p>, course_detail_screen: () => <p>detail</p> }}
+      />
+    </OverlayHost>,
+  );
+  return key.currentState!;
+}
+
 describe('bannerNavigate', () => {
   it('opens the link of a web banner outside the application', async () => {
     await bannerNavigate(navigator, banner(1, 'https://127.0.0.1/活动?id=1'));
@@ -51,8 +67,29 @@ describe('bannerNavigate', () => {
     expect(toasts).toEqual(expectedToasts);
   });
 
+  it('opens the course detail of a course banner with its series, and nothing without a course', async () => {
+    const routes = detailNavigator();
+    const course = new HomeBannerModel('', homeBannerTypeOf(3), '今日推荐', {
+      courseId: 1001,
+      moduleId: 11,
+      subModuleId: 101,
+      tabIndex: 1,
+    });
+    await bannerNavigate(routes, course);
+    expect(routeNames(routes)).toEqual(['home', 'course_detail_screen']);
+    expect(routes.routes[1].settings.arguments).toEqual({
+      courseId: 1001,
+      subModuleId: 101,
+      tabId: 1,
+      moduleId: 11,
+    });
+    routes.pop();
+    await bannerNavigate(routes, new HomeBannerModel('', homeBannerTypeOf(3), '今日推荐', null));
+    expect(routeNames(routes)).toEqual(['home']);
+    expect(logs.at(-1)).toBe('bannerNavigate 今日推荐: a course banner without a course');
+  });
+
   it.each([
-    [3, 'courseDetail'],
     [4, 'energyRecovery'],
     [5, 'tagCourseList'],
     [22, 'activityList'],

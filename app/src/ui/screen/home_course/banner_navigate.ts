@@ -2,6 +2,7 @@ import type { NavigatorState } from '@sova/toolkit';
 import { HomeBannerType, type HomeBannerModel } from '../../../data/model/home_banner_model';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { safeLaunch } from '../common/web_view_screen';
+import { pushCourseDetail } from '../course/course_detail_routes';
 
 /**
  * Opens the target of a tapped banner (home banners, the advertisement dialog, activities, push
@@ -18,6 +19,17 @@ export async function bannerNavigate(context: NavigatorState, banner: HomeBanner
       await safeLaunch(banner.linkUrl);
       return;
     case HomeBannerType.courseDetail:
+      if (banner.courseId === null) {
+        SovaLogger.log(`bannerNavigate ${banner.name}: a course banner without a course`);
+        return;
+      }
+      void pushCourseDetail(context, {
+        courseId: banner.courseId,
+        subModuleId: banner.subModuleId,
+        tabId: banner.tabIndex,
+        moduleId: banner.moduleId,
+      });
+      return;
     case HomeBannerType.energyRecovery:
     case HomeBannerType.tagCourseList:
     case HomeBannerType.activityList:

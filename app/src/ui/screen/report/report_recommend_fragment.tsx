@@ -1,9 +1,9 @@
-import { NetworkImage, ratio, ratioWidth } from '@sova/kit';
+import { ratio, ratioWidth } from '@sova/kit';
 import { useListenable } from '@sova/toolkit';
 import { Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
-import { TimeFormat } from '../../../utils/time_format';
+import { RecommendCourseTile } from '../course/recommend_course_tile';
 import type { ReportRecommendProvider } from './report_recommend_provider';
 
 /** The courses recommended after the report, in a horizontal strip; nothing while there are none. */
@@ -18,27 +18,14 @@ export function ReportRecommendFragment({ provider }: { provider: ReportRecommen
       <div style={{ height: ratio(18) }} />
       <div style={{ display: 'flex', gap: ratio(6), overflowX: 'auto', height }}>
         {provider.courses.map((course) => (
-          <button
+          <RecommendCourseTile
             key={course.id}
-            type="button"
-            onClick={() => void AnalyticsUtil.event('sv1.0_moodtocourse_course')}
-            style={{
-              flex: 'none',
-              width: ratio(110),
-              padding: 0,
-              border: 0,
-              background: 'none',
-              textAlign: 'left',
-            }}
-          >
-            <div
-              style={{ width: ratio(110), height: ratio(110), borderRadius: ratio(16), overflow: 'hidden' }}
-            >
-              <NetworkImage url={course.banner67} width={ratio(110)} height={ratio(110)} />
-            </div>
-            <div style={{ ...Styles.body2Text, overflow: 'hidden', maxHeight: ratio(48) }}>{course.name}</div>
-            <div style={Styles.captionTextGrey}>{TimeFormat.secondsToMinSec(course.totalDuration, true)}</div>
-          </button>
+            courseId={course.id}
+            imageUrl={course.banner67}
+            duration={course.totalDuration}
+            name={course.name}
+            onTap={() => void AnalyticsUtil.event('sv1.0_moodtocourse_course')}
+          />
         ))}
       </div>
     </div>

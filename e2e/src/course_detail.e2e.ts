@@ -1,0 +1,197 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
+import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { startAtLogin } from './login_start';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface DetailArgs {
+  courseId: number;
+  subModuleId?: number;
+  tabId?: number;
+  moduleId?: number;
+}
+
+/** Signs the history account in and waits for home. */
+async function signIn(page: Page): Promise<void> {
+  const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
+  await startAtLogin(page);
+  await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(HISTORY_ACCOUNT.loginName);
+  await ui.locator('input[placeholder="请输入密码"]').fill(HISTORY_ACCOUNT.password);
+  await ui.getByRole('button', { name: '登录' }).click();
+  await page.locator('[data-home-tab]').first().waitFor();
+}
+
+/** Opens a course detail as a course card would, and waits for its start button. */
+async function openDetail(page: Page, args: DetailArgs) {
+  await page.evaluate(
+    (detail) =>
+      (
+        window as unknown as { sovaCourseDev: { openCourseDetail(args: DetailArgs): void } }
+      ).sovaCourseDev.openCourseDetail(detail),
+    args,
+  );
+  const screen = page.locator('[data-screen="course_detail_screen"]').last();
+  await screen.locator('[data-widget="course-start"]').waitFor();
+  await screen.locator('[data-widget="collect-button"]:not([data-state="loading"])').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  return screen;
+}
+
+/** The name of the top route of the root navigator, as the route history keeps it. */
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const routes = [...document.querySelectorAll('[data-toolkit="route"]')];
+    return routes.at(-1)?.getAttribute('data-route-name') ?? null;
+  });
+
+/** Keeps every audio element that was asked to play, since the players are not in the document. */
+async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const players = new Set<HTMLMediaElement>();
+    (window as unknown as { players: Set<HTMLMediaElement> }).players = players;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      players.add(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** The files of the audio elements that are playing. */
+const playing = (page: Page) =>
+  page.evaluate(() =>
+    [...(window as unknown as { players: Set<HTMLMediaElement> }).players]
+      .filter((audio) => !audio.paused)
+      .map((audio) => decodeURIComponent(audio.currentSrc).split('/').pop()),
+  );
+
+describe('the course detail', () => {
+  it('shows a course, previews its feedback themes and picks one, keeps a favourite and downloads the audio', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await signIn(page);
+    const screen = await openDetail(page, { courseId: 1002, subModuleId: 101, tabId: 1, moduleId: 11 });
+    await screen.getByText('每日·正念呼吸').waitFor();
+    await screen.getByText('请选择您本次使用的正念神经反馈音效').waitFor();
+    await screenshot(page, 'course_detail');
+
+    // The forest theme's preview: its layers follow the slider; "选择此套音效" keeps it.
+    await screen.locator('[data-theme="forest"]').click();
+    const dialog = page.locator('[data-widget="sound-effect-audition-dialog"]');
+    await dialog.getByText('音效主题：一叶知秋').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'course_detail_audition');
+    const slider = dialog.locator('input[type="range"]');
+    await slider.fill('85');
+    expect(await slider.getAttribute('aria-label')).not.toBe('');
+    await dialog.getByRole('button', { name: '选择此套音效' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await screen.locator('[data-theme="forest"] [data-checked="true"]').waitFor();
+
+    // The rain theme tried and left: the forest stays chosen.
+    await screen.locator('[data-theme="rain"]').click();
+    await dialog.locator('[data-widget="common-rain-bg"] canvas').waitFor();
+    await dialog.locator('input[type="range"]').fill('20');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'course_detail_audition_rain');
+    await dialog.getByRole('button', { name: '试试其他音效' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await screen.locator('[data-theme="forest"] [data-checked="true"]').count()).toBe(1);
+
+    // The favourite: toggled and told.
+    const heart = screen.locator('[data-widget="collect-button"]');
+    const before = await heart.getAttribute('data-state');
+    await heart.click();
+    const expected = before === 'collected' ? '已取消收藏' : '已加入【我的-收藏】';
+    await page.getByText(expected).waitFor();
+    await expect
+      .poll(() => heart.getAttribute('data-state'))
+      .toBe(before === 'collected' ? 'not-collected' : 'collected');
+    if (before === 'collected') {
+      await page.waitForTimeout(2100);
+      await heart.click();
+      await page.getByText('已加入【我的-收藏】').waitFor();
+    }
+    await screenshot(page, 'course_detail_favourite');
+
+    // The download: the ring, then the tick.
+    const download = screen.locator('[data-widget="download-single"]');
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { downloadStates: string[] }).downloadStates = seen;
+      const record = () => {
+        const state = document.querySelector('[data-widget="download-single"]')?.getAttribute('data-state');
+        if (state && seen.at(-1) !== state) seen.push(state);
+      };
+      record();
+      new MutationObserver(record).observe(document.body, {
+        subtree: true,
+        attributes: true,
+        childList: true,
+      });
+    });
+    const initial = await download.getAttribute('data-state');
+    if (initial === 'idle') await download.click();
+    await download.locator('xpath=self::*[@data-state="done"]').waitFor();
+    await screenshot(page, 'course_detail_downloaded');
+    const states = await page.evaluate(
+      () => (window as unknown as { downloadStates: string[] }).downloadStates,
+    );
+    expect(states.at(-1)).toBe('done');
+    if (initial === 'idle') expect(states).toContain('progress');
+
+    // The share: the sheet, then a share of the course page; the server's award is told.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await screen.locator('[data-widget="share-course"]').click();
+    const sheet = page.locator('[data-widget="share-course-sheet"]');
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'course_detail_share');
+    await sheet.locator('[data-share-target="微信"]').click();
+    await page.getByText(/^分享成功/).waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    const shared = await page.evaluate(() => navigator.clipboard.readText());
+    expect(shared).toMatch(/share\.html\?origin=qm&uid=/);
+    expect(errors).toEqual([]);
+  });
+
+  it('offers a headless course the background sounds, previews one in place and starts without a headband', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await watchAudio(page);
+    await signIn(page);
+    const screen = await openDetail(page, { courseId: 1001 });
+    await screen.getByText('请选择您本次使用的固定背景音效').waitFor();
+    const rain = screen.locator('[data-sound="rain"]');
+    await rain.click();
+    await expect.poll(() => rain.getAttribute('data-previewing')).toBe('true');
+    await expect.poll(() => playing(page)).toEqual(['rain_common.mp3']);
+    await screenshot(page, 'course_detail_background_preview');
+    await rain.click();
+    await expect.poll(() => rain.getAttribute('data-previewing')).toBe('false');
+    await expect.poll(() => playing(page)).toEqual([]);
+    await screen.locator('[data-choose="forest"]').click();
+    await screen.locator('[data-choose="forest"] [data-checked="true"]').waitFor();
+
+    // The start stops a preview and opens the session.
+    await screen.locator('[data-sound="ocean"]').click();
+    await expect.poll(() => playing(page)).toEqual(['ocean_common.mp3']);
+    await screen.getByRole('button', { name: '开始' }).click();
+    await expect.poll(() => playing(page)).toEqual([]);
+    await expect
+      .poll(
+        async () =>
+          (await topRoute(page)) === 'meditation_screen' ||
+          errors.some((e) => e.includes('"meditation_screen"')),
+      )
+      .toBe(true);
+    expect(errors.filter((error) => !error.includes('"meditation_screen"'))).toEqual([]);
+  });
+});
