@@ -9,6 +9,8 @@ import { AccountService } from './network/services/service_account';
 import { AppProvider } from './provider/app_provider';
 import { UserProvider } from './provider/user_provider';
 import { showHomeAdDialog } from './ui/dialog/home_ad_dialog';
+import { MasterclassProvider } from './ui/screen/course/masterclass_provider';
+import { CourseService } from './network/services/service_course';
 import { createHomeTasks } from './ui/screen/home/home_tasks';
 import { NavigatorState } from '@sova/toolkit';
 import { startNetworkTestBed, type NetworkTestBed } from './testing/network_test_bed';
@@ -126,6 +128,16 @@ describe('the composition root of the running application', () => {
     const latest = vi.spyOn(services.packageInfo, 'ensureFetchLatest').mockResolvedValue(undefined);
     expect(await services.checkUpgrade?.(new NavigatorState())).toBe(false);
     expect(latest).toHaveBeenCalled();
+  });
+
+  it('gives the home page the reload of the master-class requirement that the course detail reads', async () => {
+    await services.startHttp();
+    services.user.login = await AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+    const asked = vi.spyOn(CourseService, 'courseMasterRequirements');
+    await services.getMcRequirement?.();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(await MasterclassProvider.instance.masterclassRequirementFuture).not.toBeNull();
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 
   it('gives the session its feedback calculator on the channel, and starts the usage clock after consent', async () => {

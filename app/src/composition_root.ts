@@ -18,6 +18,7 @@ import { showHomeAdDialog } from './ui/dialog/home_ad_dialog';
 import { askDownloadOnMobileData } from './ui/screen/download_manage/mobile_data_consent';
 import { ResourceProvider } from './ui/screen/download_manage/resource_provider';
 import { checkUpgrade } from './ui/screen/settings/check_upgrade';
+import { MasterclassProvider } from './ui/screen/course/masterclass_provider';
 import { UseTimeSessionDao } from './data/service/dao/use_time_session_dao';
 import { routeHistory } from './navigation_observers';
 import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_store';
@@ -166,6 +167,7 @@ export function composeApp(options: AppOptions): AppServices {
     feedbackCalculate: (value) => NFeedbackUtil.calculate(value),
     checkUpgrade: (context) => checkUpgrade(context, packageInfo),
     showHomeAdDialog,
+    getMcRequirement: () => MasterclassProvider.instance.getMcRequirement(),
     headbandModule,
   };
 }
