@@ -16,7 +16,7 @@ afterAll(async () => {
 });
 
 describe('the headband module', () => {
-  it("starts after sign-in, and the home tool bar's headband pill opens the device home", async () => {
+  it("starts after sign-in, and the home tool bar's headband pill leads through the introduction to the device home", async () => {
     const { page, errors } = await openPhonePage(browser);
     const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
     await startAtLogin(page);
@@ -47,13 +47,12 @@ describe('the headband module', () => {
     await screenshot(page, 'headband_home_pill');
 
     await pill.click();
+    const intro = page.locator('[data-screen="device_connect_intro"]');
+    await intro.getByRole('button', { name: '下一步' }).click();
+    await intro.getByRole('button', { name: '选择设备' }).click();
     const home = page.locator('[data-screen="device_home"]');
-    await home.locator('[data-device-page="veltoScan"]').waitFor();
-    await home.getByText('我的头环').waitFor();
-    await home
-      .locator('img')
-      .first()
-      .evaluate((img: HTMLImageElement) => img.decode());
+    await home.locator('[data-screen="velto_scan"]').waitFor();
+    await home.getByRole('heading', { name: '打开设备' }).waitFor();
     await screenshot(page, 'headband_device_home');
 
     await home.getByRole('button', { name: 'back' }).click();
