@@ -16,6 +16,15 @@ export const BANNER_RESUME_MS = 3000;
 const PAGE_ANIMATION_MS = 500;
 const SWIPE_PX = 30;
 
+/** Starts a clip; a player that refuses (no user gesture yet, no decoder) leaves it paused. */
+function play(video: HTMLVideoElement): void {
+  try {
+    void Promise.resolve(video.play()).catch(() => undefined);
+  } catch {
+    // Not playable here.
+  }
+}
+
 /** Page `n` of the endless banner shows clip `n` modulo the number of clips, never negative. */
 export function clipIndexOf(page: number, count: number): number {
   return ((page % count) + count) % count;
@@ -40,9 +49,13 @@ export function SovaScrollingBanner({ urls, onPageChanged, dotColor }: SovaScrol
       if (video === null) return;
       if (index === current) {
         video.currentTime = 0;
-        void video.play().catch(() => undefined);
+        play(video);
       } else {
-        video.pause();
+        try {
+          video.pause();
+        } catch {
+          // Not playable here.
+        }
         video.currentTime = 0;
       }
     });
@@ -110,8 +123,7 @@ export function SovaScrollingBanner({ urls, onPageChanged, dotColor }: SovaScrol
                 preload="auto"
                 onLoadedData={(event) => {
                   setReady((set) => new Set(set).add(index));
-                  if (index === clipIndexOf(page, urls.length))
-                    void event.currentTarget.play().catch(() => undefined);
+                  if (index === clipIndexOf(page, urls.length)) play(event.currentTarget);
                 }}
                 onError={(event) =>
                   loggerModuleHeadband().e(
