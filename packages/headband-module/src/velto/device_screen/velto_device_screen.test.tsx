@@ -9,7 +9,7 @@ import {
   type HeadbandBase,
 } from '@sova/headband-sdk';
 import { PageRoute, type NavigatorState } from '@sova/toolkit';
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpScreen, tearDownScreen } from '../../testing/screen_test_bed';
@@ -90,6 +90,20 @@ describe('the Velto device page', () => {
     expect(document.querySelector('[data-battery]')).toBeNull();
     await act(async () => battery.next(50));
     expect(document.querySelector('[data-battery]')).toBeNull();
+  });
+
+  it('opens the device settings and the wear check by their names; a host without them only logs it', async () => {
+    mock.setState(HeadbandState.contacting);
+    bindVelto(87);
+    await openPage();
+    const pushed: string[] = [];
+    const push = vi.spyOn(navigator, 'pushNamed').mockImplementation(async (name) => void pushed.push(name));
+    fireEvent.click(screen.getByRole('button', { name: '设备信息' }));
+    fireEvent.click(screen.getByRole('button', { name: '佩戴指引' }));
+    expect(pushed).toEqual(['sova_device_info', 'vlto_wear_check']);
+    push.mockRestore();
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '设备信息' })));
+    expect(names()).toEqual(['home', 'vlto_device']);
   });
 
   it('shows the connecting content while the link is down', async () => {

@@ -11,7 +11,7 @@ import { ModuleColors } from '../../widgets/module_colors';
 import { RoundTextButton } from '../../widgets/round_text_button';
 import { HeadbandDialogs } from '../dialog/headband_dialogs';
 import { TipsType, VeltoTips } from '../how_to_use/velto_tips';
-import { replaceWithScanScreen } from '../velto_routes';
+import { openNamedRoute, replaceWithScanScreen } from '../velto_routes';
 import { AutoDirectionScaffold } from '../widgets/auto_direction_scaffold';
 import { SovaBlurCardWidget } from '../widgets/sova_blur_card_widget';
 import { SovaAssets, sovaUrl } from '../widgets/sova_assets';
@@ -209,7 +209,7 @@ function ConnectedContent() {
         height={scale(40)}
         onTap={() => {
           if (HeadbandProxy.instance.state <= HeadbandState.connecting) return;
-          void navigator.pushNamed(HeadbandRouteNames.sovaDeviceInfo);
+          void openNamedRoute(navigator, HeadbandRouteNames.sovaDeviceInfo);
           moduleAnalyticsEvent('sv2.0_connectdevice_deviceinfo');
         }}
       />
@@ -225,7 +225,7 @@ function ConnectedContent() {
             width={scale(164)}
             height={scale(40)}
             onTap={() => {
-              void navigator.pushNamed(HeadbandRouteNames.veltoWearCheck);
+              void openNamedRoute(navigator, HeadbandRouteNames.veltoWearCheck);
               moduleAnalyticsEvent('sv2.0_connectdevice_instruction');
             }}
           />
