@@ -1,10 +1,9 @@
-import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot } from './browser';
 import { deviceFiles } from './device_files';
 import { settle } from './gallery';
-import { startAtLogin } from './login_start';
+import { signInToHome } from './login_start';
 
 let browser: Browser;
 
@@ -24,12 +23,7 @@ async function picturesLoaded(scope: Locator): Promise<void> {
 }
 
 async function signIn(page: Page, ui: Locator): Promise<void> {
-  await startAtLogin(page);
-  await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(DEMO_ACCOUNT.loginName);
-  await ui.locator('input[placeholder="请输入密码"]').fill(DEMO_ACCOUNT.password);
-  await ui.getByRole('button', { name: '登录' }).click();
-  await ui.getByText('稍后完善').click();
-  await page.locator('[data-home-tab]').first().waitFor();
+  await signInToHome(page, ui);
   // The headband module has started once its log file holds the SDK's start.
   await expect
     .poll(

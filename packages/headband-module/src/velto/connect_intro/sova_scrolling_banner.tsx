@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { loggerModuleHeadband } from '../../module_logger';
 import { ModuleColors } from '../../widgets/module_colors';
+import { ProgressCircle } from '../widgets/progress_circle';
 
 export interface SovaScrollingBannerProps {
   readonly urls: readonly string[];
@@ -140,30 +141,7 @@ export function SovaScrollingBanner({ urls, onPageChanged, dotColor }: SovaScrol
                   display: ready.has(index) ? 'block' : 'none',
                 }}
               />
-              {!ready.has(index) && (
-                <div
-                  role="progressbar"
-                  style={{
-                    position: 'absolute',
-                    inset: 0,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  <div
-                    style={{
-                      width: scale(36),
-                      height: scale(36),
-                      boxSizing: 'border-box',
-                      borderRadius: '50%',
-                      border: `${scale(3)}px solid ${argb(ModuleColors.bannerDot)}`,
-                      borderTopColor: argb(dotColor),
-                      animation: 'module-progress 1s linear infinite',
-                    }}
-                  />
-                </div>
-              )}
+              {!ready.has(index) && <ProgressCircle track={ModuleColors.bannerDot} head={dotColor} />}
             </div>
           ))}
         </div>
