@@ -135,21 +135,11 @@ function ScanItem({ result, model }: { result: BleScanResult; model: VeltoScanPr
         cursor: 'pointer',
       }}
     >
-      <span
-        style={{
-          width: scale(76),
-          height: scale(96),
-          borderRadius: scale(12),
-          background: argb(ModuleColors.white),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {picture !== '' && (
-          <img src={picture} alt="" width={scale(60)} height={scale(60)} draggable={false} />
-        )}
-      </span>
+      {picture === '' ? (
+        <span style={{ width: scale(76), height: scale(96) }} />
+      ) : (
+        <img src={picture} alt="" width={scale(76)} height={scale(96)} draggable={false} />
+      )}
       <span style={{ height: scale(3) }} />
       <span style={{ fontSize: 14 }}>{ScanResultExt.localName(result)}</span>
     </button>
