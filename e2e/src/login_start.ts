@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNT } from '@sova/cloud';
+import type { Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 /**
@@ -17,12 +18,28 @@ export async function startAtLogin(page: Page): Promise<void> {
   await page.getByPlaceholder('请输入手机号或邮箱').waitFor();
 }
 
-/** Signs the account in from the login screen and waits for home. */
-export async function signIn(page: Page, account: { loginName: string; password: string }): Promise<void> {
+/** Fills the login screen with the account and presses 登录. */
+async function submitLogin(page: Page, account: { loginName: string; password: string }): Promise<void> {
   const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
   await startAtLogin(page);
   await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(account.loginName);
   await ui.locator('input[placeholder="请输入密码"]').fill(account.password);
   await ui.getByRole('button', { name: '登录' }).click();
+}
+
+/** Signs the account in from the login screen and waits for home. */
+export async function signIn(page: Page, account: { loginName: string; password: string }): Promise<void> {
+  await submitLogin(page, account);
+  await page.locator('[data-home-tab]').first().waitFor();
+}
+
+/**
+ * From the login screen to the home page with the demo account, leaving the profile completion for
+ * later; `ui` is the page's top route.
+ */
+export async function signInToHome(page: Page, ui: Locator): Promise<void> {
+  await submitLogin(page, DEMO_ACCOUNT);
+  // The demo account's profile has no gender or birthday: the completion page is left for later.
+  await ui.getByText('稍后完善').click();
   await page.locator('[data-home-tab]').first().waitFor();
 }
