@@ -127,6 +127,8 @@ function AfterHttpInit() {
   }, [attempt, services]);
 
   const observers = useMemo(rootObservers, []);
+  // The headband module's pages come after the application's own.
+  const table = useMemo(() => ({ ...services.headbandModule?.routes, ...routes }), [services]);
 
   // While the splash shows, the screens that follow it load, so that none waits for its code.
   useEffect(() => {
@@ -150,7 +152,7 @@ function AfterHttpInit() {
         <OverlayHost>
           <Navigator
             navigatorKey={AppProvider.instance.rootNavigatorKey}
-            routes={routes}
+            routes={table}
             observers={observers}
             home={<SplashScreen />}
             handleBrowserBack

@@ -31,12 +31,18 @@ function signInFlaky(failures: number): void {
   });
 }
 
+let appTooOld: (() => void) | null = null;
+
 /** A headband module that only records its start. */
 const module = {
   initUI: async () => undefined,
   updateConfig: async () => undefined,
   setUserInfo: async () => undefined,
   initSDK: async () => void calls.push('initHeadbandSDK'),
+  startFirmwareCheck: (_context: unknown, onAppCheckUpdate: () => void) => {
+    calls.push('startFirmwareCheck');
+    appTooOld = onAppCheckUpdate;
+  },
   localizationText: () => undefined,
   gotoDeviceConnectIntroScreen: async (_context: unknown, options: unknown) =>
     void calls.push(`gotoDeviceConnectIntroScreen ${JSON.stringify(options)}`),
@@ -151,8 +157,13 @@ describe('HomeScreen', () => {
     await screen.findByText('我的');
     await frame();
     expect(calls).toContain('initHeadbandSDK');
+    expect(calls.filter((call) => call === 'startFirmwareCheck')).toHaveLength(1);
     expect(calls).not.toContain('checkUpgrade');
     expect(calls.filter((call) => call === 'loadData')).toHaveLength(1);
+    // A headband whose firmware needs a newer application runs the version check with its dialog.
+    act(() => appTooOld?.());
+    expect(calls).toContain('checkUpgrade');
+    calls.splice(calls.indexOf('checkUpgrade'), 1);
 
     connectivity.set('wifi');
     await frame();

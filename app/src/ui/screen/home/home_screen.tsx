@@ -58,7 +58,10 @@ function tabContent(index: number): ReactNode {
   );
 }
 
-/** Starts the headband module once and watches for the headband coming into contact. */
+/**
+ * Starts the headband module once, with its firmware check, and watches for the headband coming
+ * into contact.
+ */
 function startHeadbandModule(
   navigator: ReturnType<typeof useNavigator>,
   services: AppServices,
@@ -78,6 +81,10 @@ function startHeadbandModule(
     initHeadbandSDK(navigator, headbandStartDeps(module, services.user)).catch((error: unknown) =>
       logCaught(error, 'initHeadbandSDK '),
     );
+    // From now on every connection of the headband checks that its firmware and the application fit.
+    module.startFirmwareCheck(navigator.root, () => {
+      services.checkUpgrade?.(navigator.root).catch((error: unknown) => logCaught(error, 'checkUpgrade '));
+    });
   });
   return {
     stop() {
