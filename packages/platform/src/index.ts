@@ -115,3 +115,7 @@ export {
 
 export * from './feedback_calculator/index';
 export { FeedbackCalculatorHandler } from './feedback_calculator/feedback_calculator_handler';
+
+export * from './dfu/index';
+export { SimulatedDfu, type SimulatedDfuOptions, type SimulatedDfuTarget } from './dfu/simulated_dfu';
+export { readFirmwareArchive, type FirmwareArchive, type InitPacket } from './dfu/firmware_archive';
