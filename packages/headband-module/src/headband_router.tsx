@@ -6,6 +6,8 @@ import { loggerModuleHeadband } from './module_logger';
 import { LoadingOverlay } from './utils/loading_overlay';
 import { PermissionUtil } from './utils/permission_util';
 import { DeviceHomeScreen } from './velto/home/device_home_screen';
+import { VeltoDeviceInfoWidget } from './velto/velto_info/velto_device_info_widget';
+import { WEAR_CHECK_ROUTE, wearTutorialRoute } from './velto/wear_check/wear_tutorial_dialog';
 
 /** The names of the module's routes. */
 export const HeadbandRouteNames = {
@@ -30,10 +32,14 @@ export interface GoToHeadbandOptions {
 /** The navigation front of the module: its named routes and the ways into its pages. */
 export class HeadbandRouter {
   /**
-   * The routes the host merges into its own table after its own. The Nimbo1 set-up pages are not in
-   * this build, so neither are their routes.
+   * The routes the host merges into its own table after its own: the device information page and
+   * the wear check dialog (true once the headband is on). The Nimbo1 set-up pages are not in this
+   * build, so neither are their routes.
    */
-  static readonly routes: RouteTable = {};
+  static readonly routes: RouteTable = {
+    [HeadbandRouteNames.veltoDetail]: () => <VeltoDeviceInfoWidget />,
+    [WEAR_CHECK_ROUTE]: () => wearTutorialRoute(),
+  };
 
   /**
    * Asks for the permissions of the headband kind this build accepts and, when they are granted, opens
@@ -76,6 +82,16 @@ export class HeadbandRouter {
       if (callback === null) await LoadingOverlay.dismiss();
       else callback(PairingState.dismiss);
     }
+  }
+
+  /** Pushes the device information page under "vlto_detail"; completes when it is popped. */
+  static async showVeltoDetail(context: NavigatorState): Promise<void> {
+    await context.push(
+      new PageRoute({
+        builder: () => <VeltoDeviceInfoWidget />,
+        settings: { name: HeadbandRouteNames.veltoDetail },
+      }),
+    );
   }
 
   /** Leaves the module: pops the top route of the application's outermost navigator. */

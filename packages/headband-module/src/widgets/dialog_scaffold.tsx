@@ -12,6 +12,8 @@ export interface DialogScaffoldProps {
   /** The confirm button's text; empty: no confirm button. */
   readonly confirmText: string;
   readonly onConfirm?: (dialog: NavigatorState) => void;
+  /** False: the confirm button is shown disabled (default true). */
+  readonly confirmEnabled?: boolean;
   /** Absent: the close icon closes the dialog. */
   readonly onClose?: (dialog: NavigatorState) => void;
   readonly children: ReactNode;
@@ -33,12 +35,21 @@ function CloseIcon() {
  * The frame of the module's dialogs in their portrait form: the close icon above a blurred card of the
  * given size holding the content and, when there is a confirm text, the confirm button, then a gap.
  */
-export function DialogScaffold({ size, confirmText, onConfirm, onClose, children }: DialogScaffoldProps) {
+export function DialogScaffold({
+  size,
+  confirmText,
+  onConfirm,
+  confirmEnabled = true,
+  onClose,
+  children,
+}: DialogScaffoldProps) {
   const navigator = useNavigator();
   const theme = HeadbandUIConfig.config?.theme;
   const color = (text: string | undefined, fallback: number) =>
     argb(ParseColorUtils.toColor(text, { defaultColor: fallback }));
-  const gradient = (theme?.buttonEnable ?? []).map((text) => color(text, ModuleColors.loadingTeal));
+  const gradient = ((confirmEnabled ? theme?.buttonEnable : theme?.buttonDisEnable) ?? []).map((text) =>
+    color(text, ModuleColors.loadingTeal),
+  );
   return (
     <div
       data-widget="module-dialog"
@@ -79,6 +90,7 @@ export function DialogScaffold({ size, confirmText, onConfirm, onClose, children
         {confirmText !== '' && (
           <button
             type="button"
+            disabled={!confirmEnabled}
             onClick={() => onConfirm?.(navigator)}
             style={{
               marginTop: 'auto',
@@ -91,9 +103,11 @@ export function DialogScaffold({ size, confirmText, onConfirm, onClose, children
                 gradient.length > 1
                   ? `linear-gradient(${gradient.join(', ')})`
                   : (gradient[0] ?? argb(ModuleColors.loadingTeal)),
-              color: color(theme?.buttonEnableTextColor, ModuleColors.white),
+              color: confirmEnabled
+                ? color(theme?.buttonEnableTextColor, ModuleColors.white)
+                : color(theme?.buttonDisableTextColor, ModuleColors.greyText),
               fontSize: scale(14),
-              cursor: 'pointer',
+              cursor: confirmEnabled ? 'pointer' : 'default',
             }}
           >
             {confirmText}

@@ -20,6 +20,13 @@ export const ModuleColors = {
   closeIconBackground: 0x96222222,
   /** Behind a toast. */
   toastBackground: 0xcc333333,
+  /** The outline of the module's text fields, and of one that holds no valid text. */
+  fieldBorder: 0xff979797,
+  fieldError: 0xffe57373,
+  /** The battery text of a low battery on the device settings card. */
+  batteryLow: 0xffff8a80,
+  /** The page dots' bar when the configuration gives no primary colour. */
+  indicatorBlue: 0xff2196f3,
   white: 0xffffffff,
   black: 0xff000000,
 } as const;
