@@ -133,6 +133,7 @@ function fakeModule() {
     localizationText: (key) => texts[key],
     dispose: async () => void calls.push('dispose'),
     goToHeadband: async () => void calls.push('goToHeadband'),
+    gotoDeviceConnectIntroScreen: async () => void calls.push('gotoDeviceConnectIntroScreen'),
     uploadAllLog: async () => undefined,
   };
   return { module, calls, texts };

@@ -5,22 +5,12 @@ import { ModuleHeadbandManager, PairingState } from './module_headband_manager';
 import { loggerModuleHeadband } from './module_logger';
 import { LoadingOverlay } from './utils/loading_overlay';
 import { PermissionUtil } from './utils/permission_util';
+import { HeadbandRouteNames } from './route_names';
 import { DeviceHomeScreen } from './velto/home/device_home_screen';
-import { VeltoDeviceInfoWidget } from './velto/velto_info/velto_device_info_widget';
-import { WEAR_CHECK_ROUTE, wearTutorialRoute } from './velto/wear_check/wear_tutorial_dialog';
+import { veltoInfoRoutes } from './velto/velto_info/velto_info_routes';
+import { gotoVeltoConnectedScreen, pushDeviceConnectIntroScreen, veltoRoutes } from './velto/velto_routes';
 
-/** The names of the module's routes. */
-export const HeadbandRouteNames = {
-  headbandSetupScreen: 'headband_setup_screen',
-  nimbo1ConnectFailed: 'nimbo1_connect_failed',
-  nimbo1Screen: 'nimbo1_screen',
-  successScreen: 'success_screen',
-  quilloSuccessScreen: 'quillo_success_screen',
-  deviceHome: 'device_home',
-  veltoHome: 'vlto_home',
-  veltoDevice: 'vlto_device',
-  veltoDetail: 'vlto_detail',
-} as const;
+export { HeadbandRouteNames };
 
 export interface GoToHeadbandOptions {
   /** Replace the current route instead of pushing. */
@@ -32,14 +22,13 @@ export interface GoToHeadbandOptions {
 /** The navigation front of the module: its named routes and the ways into its pages. */
 export class HeadbandRouter {
   /**
-   * The routes the host merges into its own table after its own: the device information page and
-   * the wear check dialog (true once the headband is on). The Nimbo1 set-up pages are not in this
+   * The routes the host merges into its own table after its own: the Velto pages', their device
+   * information and settings pages and the wear check. The Nimbo1 set-up pages are not in this
    * build, so neither are their routes.
    */
-  static readonly routes: RouteTable = {
-    [HeadbandRouteNames.veltoDetail]: () => <VeltoDeviceInfoWidget />,
-    [WEAR_CHECK_ROUTE]: () => wearTutorialRoute(),
-  };
+  static get routes(): RouteTable {
+    return { ...veltoRoutes, ...veltoInfoRoutes };
+  }
 
   /**
    * Asks for the permissions of the headband kind this build accepts and, when they are granted, opens
@@ -84,14 +73,29 @@ export class HeadbandRouter {
     }
   }
 
-  /** Pushes the device information page under "vlto_detail"; completes when it is popped. */
-  static async showVeltoDetail(context: NavigatorState): Promise<void> {
-    await context.push(
-      new PageRoute({
-        builder: () => <VeltoDeviceInfoWidget />,
-        settings: { name: HeadbandRouteNames.veltoDetail },
-      }),
-    );
+  /** After a bind: the device page replaces the scan page, under "vlto_device". */
+  static gotoVeltoConnectedScreen(context: NavigatorState): Promise<unknown> {
+    return gotoVeltoConnectedScreen(context);
+  }
+
+  /**
+   * With a headband bound, the module home; else the pairing introduction, whose second step asks for
+   * the permissions and puts the module home in the introduction's place.
+   */
+  static async gotoDeviceConnectIntroScreen(
+    context: NavigatorState,
+    { rootNavigator = false }: GoToHeadbandOptions = {},
+  ): Promise<void> {
+    if (HeadbandManager.headband !== undefined) {
+      await HeadbandRouter.goToHeadband(context, { rootNavigator });
+      return;
+    }
+    const navigator = rootNavigator ? context.root : context;
+    await pushDeviceConnectIntroScreen(navigator, (intro) => {
+      HeadbandRouter.goToHeadband(intro, { isReplace: true }).catch((error: unknown) =>
+        loggerModuleHeadband().w(`goToHeadband error=${String(error)}`),
+      );
+    });
   }
 
   /** Leaves the module: pops the top route of the application's outermost navigator. */

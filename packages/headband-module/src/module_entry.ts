@@ -37,6 +37,8 @@ export interface HeadbandModuleApi {
   uploadAllLog(): Promise<string | undefined>;
   localizationText(key: LocalizationKey): string | undefined;
   goToHeadband(context: NavigatorState, options?: GoToHeadbandOptions): Promise<void>;
+  /** The pairing introduction while no headband is bound (it hands over to the module home), else the module home. */
+  gotoDeviceConnectIntroScreen(context: NavigatorState, options?: GoToHeadbandOptions): Promise<void>;
 }
 
 /** Hands the module its deployment settings and answers its entry. */
@@ -98,5 +100,7 @@ export function createHeadbandModule(settings: HeadbandModuleSettings): Headband
     uploadAllLog: () => ModuleHeadbandManager.uploadAllLog(),
     localizationText: (key) => HeadbandUIConfig.localizationText?.[key],
     goToHeadband: (context, options) => HeadbandRouter.goToHeadband(context, options),
+    gotoDeviceConnectIntroScreen: (context, options) =>
+      HeadbandRouter.gotoDeviceConnectIntroScreen(context, options),
   };
 }

@@ -5,6 +5,7 @@ import { HeadbandUIConfig } from '../config/headband_ui_config';
 import { ParseColorUtils } from '../utils/parse_color_utils';
 import { Styles } from '../utils/module_styles';
 import { ModuleColors } from './module_colors';
+import { RoundTextButton } from './round_text_button';
 
 export interface DialogScaffoldProps {
   /** Width and height of the card, in design units. */
@@ -16,13 +17,20 @@ export interface DialogScaffoldProps {
   readonly confirmEnabled?: boolean;
   /** Absent: the close icon closes the dialog. */
   readonly onClose?: (dialog: NavigatorState) => void;
+  /** Show the close icon above the card (default true). */
+  readonly showClose?: boolean;
+  /**
+   * The Sova style: a frosted card of corner radius 50 and an outlined pill button lettered in this
+   * 32-bit ARGB colour (white when 0). Absent: the configuration's dialog card and gradient button.
+   */
+  readonly sovaAccent?: number;
   readonly children: ReactNode;
 }
 
-function CloseIcon() {
+function CloseIcon({ color = ModuleColors.white }: { color?: number }) {
   const url = HeadbandUIConfig.mediaUrl(HeadbandUIConfig.config?.assets.image.icCloseBound);
   if (url !== '') return <img src={url} alt="" width={scale(40)} height={scale(40)} draggable={false} />;
-  const white = argb(ModuleColors.white);
+  const white = argb(color);
   return (
     <svg width={scale(40)} height={scale(40)} viewBox="0 0 40 40" aria-hidden>
       <circle cx="20" cy="20" r="15" fill="none" stroke={white} strokeWidth="2" />
@@ -35,15 +43,20 @@ function CloseIcon() {
  * The frame of the module's dialogs in their portrait form: the close icon above a blurred card of the
  * given size holding the content and, when there is a confirm text, the confirm button, then a gap.
  */
-export function DialogScaffold({
-  size,
-  confirmText,
-  onConfirm,
-  confirmEnabled = true,
-  onClose,
-  children,
-}: DialogScaffoldProps) {
+export function DialogScaffold(props: DialogScaffoldProps) {
+  const {
+    size,
+    confirmText,
+    onConfirm,
+    confirmEnabled = true,
+    onClose,
+    showClose = true,
+    sovaAccent,
+    children,
+  } = props;
   const navigator = useNavigator();
+  const sova = sovaAccent !== undefined;
+  const accent = sovaAccent === undefined || sovaAccent === 0 ? ModuleColors.white : sovaAccent;
   const theme = HeadbandUIConfig.config?.theme;
   const color = (text: string | undefined, fallback: number) =>
     argb(ParseColorUtils.toColor(text, { defaultColor: fallback }));
@@ -55,29 +68,36 @@ export function DialogScaffold({
       data-widget="module-dialog"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}
     >
-      <button
-        type="button"
-        aria-label="close"
-        onClick={() => (onClose ? onClose(navigator) : navigator.pop())}
-        style={{
-          border: 0,
-          padding: 0,
-          background: 'transparent',
-          cursor: 'pointer',
-          width: scale(40),
-          height: scale(40),
-        }}
-      >
-        <CloseIcon />
-      </button>
+      {showClose && (
+        <button
+          type="button"
+          aria-label="close"
+          onClick={() => (onClose ? onClose(navigator) : navigator.pop())}
+          style={{
+            border: 0,
+            padding: 0,
+            background: 'transparent',
+            cursor: 'pointer',
+            width: scale(40),
+            height: scale(40),
+          }}
+        >
+          <CloseIcon color={accent} />
+        </button>
+      )}
+      {showClose && <div style={{ height: scale(10) }} />}
       <div
         style={{
           width: scale(size[0]),
           height: scale(size[1]),
           boxSizing: 'border-box',
-          borderRadius: scale(16),
-          background: color(theme?.dialogBackground, ModuleColors.white),
+          borderRadius: scale(sova ? 50 : 16),
+          background: sova
+            ? argb(ModuleColors.sovaCardFill)
+            : color(theme?.dialogBackground, ModuleColors.white),
+          border: sova ? `0.5px solid ${argb(ModuleColors.sovaCardBorder)}` : undefined,
           backdropFilter: Styles.cardBlur,
+          WebkitBackdropFilter: Styles.cardBlur,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -87,7 +107,19 @@ export function DialogScaffold({
         }}
       >
         {children}
-        {confirmText !== '' && (
+        {confirmText !== '' && sova && (
+          <div style={{ marginTop: 'auto', flex: 'none', opacity: confirmEnabled ? 1 : 0.5 }}>
+            <RoundTextButton
+              text={confirmText}
+              borderColor={accent}
+              width={scale(164)}
+              height={scale(40)}
+              fontSize={scale(14)}
+              onTap={confirmEnabled ? (dialog) => onConfirm?.(dialog) : undefined}
+            />
+          </div>
+        )}
+        {confirmText !== '' && !sova && (
           <button
             type="button"
             disabled={!confirmEnabled}
@@ -113,7 +145,7 @@ export function DialogScaffold({
             {confirmText}
           </button>
         )}
-        <div style={{ height: scale(30), flex: 'none' }} />
+        {confirmText !== '' && <div style={{ height: scale(30), flex: 'none' }} />}
       </div>
     </div>
   );

@@ -20,11 +20,34 @@ export const ModuleColors = {
   closeIconBackground: 0x96222222,
   /** Behind a toast. */
   toastBackground: 0xcc333333,
+  /** The Sova pages' background while its picture loads, and the connect introduction's primary colour. */
+  sovaPrimary: 0xff4e6c6a,
+  /** The frosted card of the Sova pages: its fill and its border. */
+  sovaCardFill: 0x3dffffff,
+  sovaCardBorder: 0x80f8f8f8,
+  /** The outlined pill buttons on the Sova card (white at 24 %). */
+  sovaButtonBorder: 0x3dffffff,
+  /** The accent of the Sova dialogs. */
+  sovaDialogAccent: 0xffd7d7d7,
+  /** White at 30 %, 50 % and 54 %: the device circle, picture frames and the permission-off icon. */
+  white30: 0x4dffffff,
+  white50: 0x80ffffff,
+  white54: 0x8affffff,
+  /** The step badge's number: black at 65 %. */
+  black65: 0xa6000000,
+  /** A battery level below 20 %. */
+  lowBattery: 0xfffd8285,
+  /** The frame of the name picture of the introduction: #818181 at 50 %. */
+  introPictureBorder: 0x80818181,
+  /** The dots of the introduction's banner that are not the current one. */
+  bannerDot: 0xffdddddd,
+  /** The introduction's "previous step" text button. */
+  introBackText: 0xff999999,
+  /** The headband's forehead light in pairing mode. */
+  ledBlue: 0xff4fa3ff,
   /** The outline of the module's text fields, and of one that holds no valid text. */
   fieldBorder: 0xff979797,
   fieldError: 0xffe57373,
-  /** The battery text of a low battery on the device settings card. */
-  batteryLow: 0xffff8a80,
   /** The page dots' bar when the configuration gives no primary colour. */
   indicatorBlue: 0xff2196f3,
   white: 0xffffffff,

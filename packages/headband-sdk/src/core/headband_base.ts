@@ -24,6 +24,8 @@ export interface HeadbandBase extends Headband {
 /** One process-wide scanner per headband model. */
 export interface HeadbandScanner<R = unknown> {
   readonly type: HeadbandType;
+  /** A listing scan runs. */
+  readonly isScanning: boolean;
   initialize(): Promise<void>;
   startScan(): Promise<void>;
   stopScan(): Promise<void>;

@@ -120,6 +120,7 @@ export class SimulatedHeadband implements HeadbandBase {
 export class SimulatedScanner implements HeadbandScanner<SimulatedScanResult> {
   readonly calls: string[] = [];
   readonly onFoundDevices = new Subject<SimulatedScanResult[]>();
+  isScanning = false;
   constructor(
     readonly type: HeadbandType,
     private readonly log: string[],
@@ -133,9 +134,11 @@ export class SimulatedScanner implements HeadbandScanner<SimulatedScanResult> {
   }
   async startScan(): Promise<void> {
     this.note('startScan');
+    this.isScanning = true;
   }
   async stopScan(): Promise<void> {
     this.note('stopScan');
+    this.isScanning = false;
   }
   async autoScan(): Promise<void> {
     this.note('autoScan');

@@ -18,6 +18,7 @@ function result(
       serviceUuids: [],
       rssi: -50,
     },
+    timeStamp: 0,
   };
 }
 

@@ -200,6 +200,7 @@ export class CapacitorBleCentral implements BleCentral {
             serviceUuids: (result.uuids ?? []).map((u) => u.toLowerCase()),
             rssi: result.rssi ?? 0,
           },
+          timeStamp: Date.now(),
         };
         const at = this.results.findIndex((r) => r.device.remoteId === advertised.device.remoteId);
         if (at >= 0) this.results[at] = advertised;

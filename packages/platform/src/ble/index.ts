@@ -33,6 +33,8 @@ export interface BleAdvertisement {
 export interface BleScanResult {
   device: BleDevice;
   advertisement: BleAdvertisement;
+  /** When the advertisement was received, in milliseconds since the epoch. */
+  timeStamp: number;
 }
 
 export interface BleConnectOptions {

@@ -48,6 +48,8 @@ export interface SimulatedPeripheral {
 export interface SimulatedBleCentralOptions {
   advertisingIntervalMs?: number;
   connectDelayMs?: number;
+  /** The clock of the results' receive times, in milliseconds since the epoch. */
+  now?: () => number;
 }
 
 export class BleTimeoutError extends Error {
@@ -244,6 +246,7 @@ export class SimulatedBleCentral implements BleCentral {
   private readonly logLines = new Subject<string>();
   private readonly advertisingIntervalMs: number;
   readonly connectDelayMs: number;
+  private readonly now: () => number;
   private scan: RunningScan | undefined;
   private results: BleScanResult[] = [];
   private connectFailures: (Error | 'timeout')[] = [];
@@ -253,6 +256,7 @@ export class SimulatedBleCentral implements BleCentral {
   constructor(options: SimulatedBleCentralOptions = {}) {
     this.advertisingIntervalMs = options.advertisingIntervalMs ?? 100;
     this.connectDelayMs = options.connectDelayMs ?? 20;
+    this.now = options.now ?? Date.now;
   }
 
   addPeripheral(peripheral: SimulatedPeripheral): void {
@@ -371,7 +375,11 @@ export class SimulatedBleCentral implements BleCentral {
       if (!advert) continue;
       const filter = scan.options.serviceUuids;
       if (filter.length > 0 && !advert.serviceUuids.some((uuid) => filter.includes(uuid))) continue;
-      const result: BleScanResult = { device, advertisement: { ...advert, rssi: -60 } };
+      const result: BleScanResult = {
+        device,
+        advertisement: { ...advert, rssi: -60 },
+        timeStamp: this.now(),
+      };
       const at = this.results.findIndex((r) => r.device.remoteId === device.remoteId);
       if (at >= 0) this.results[at] = result;
       else this.results.push(result);

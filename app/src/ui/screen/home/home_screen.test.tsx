@@ -38,8 +38,8 @@ const module = {
   setUserInfo: async () => undefined,
   initSDK: async () => void calls.push('initHeadbandSDK'),
   localizationText: () => undefined,
-  goToHeadband: async (_context: unknown, options: unknown) =>
-    void calls.push(`goToHeadband ${JSON.stringify(options)}`),
+  gotoDeviceConnectIntroScreen: async (_context: unknown, options: unknown) =>
+    void calls.push(`gotoDeviceConnectIntroScreen ${JSON.stringify(options)}`),
 } as unknown as HeadbandModule;
 
 let services: AppServices;
@@ -162,11 +162,11 @@ describe('HomeScreen', () => {
     expect(calls).toContain('checkUpgrade');
   });
 
-  it("the tool bar's headband pill asks to add a device and opens the module home on the root navigator", async () => {
+  it("the tool bar's headband pill asks to add a device and opens the module's way in on the root navigator", async () => {
     signInFlaky(0);
     showHome();
     const pill = await screen.findByRole('button', { name: /请添加设备/ });
     fireEvent.click(pill);
-    expect(calls).toContain('goToHeadband {"rootNavigator":true}');
+    expect(calls).toContain('gotoDeviceConnectIntroScreen {"rootNavigator":true}');
   });
 });

@@ -53,15 +53,17 @@ function HeadbandText() {
 }
 
 /**
- * The headband pill: the headband's icon in a white circle and its state or battery. A tap opens
- * the headband module's home page on the root navigator.
+ * The headband pill: the headband's icon in a white circle and its state or battery. A tap opens,
+ * on the root navigator, the module's pairing introduction while no headband is bound, else its home page.
  */
 function HeadbandIconButton({ buttonBg = Palette.white }: { buttonBg?: string }) {
   const navigator = useNavigator();
   const module = useAppServices().headbandModule;
   if (module === undefined) return null;
   const open = () =>
-    void module.goToHeadband(navigator, { rootNavigator: true }).catch((error: unknown) => logCaught(error));
+    void module
+      .gotoDeviceConnectIntroScreen(navigator, { rootNavigator: true })
+      .catch((error: unknown) => logCaught(error));
   return (
     <button
       type="button"

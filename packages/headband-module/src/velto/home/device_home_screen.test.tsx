@@ -26,9 +26,9 @@ describe('DeviceHomeScreen', () => {
     expect(screen.getByText('正在加载资源...')).toBeTruthy();
     await act(() => HeadbandUIConfig.initConfig());
     expect(screen.queryByText('正在加载资源...')).toBeNull();
-    // With nothing bound, the Velto search; its screen is not in this build, so the module's empty page stands in.
-    expect(document.querySelector('[data-device-page="veltoScan"]')).not.toBeNull();
-    expect(screen.getByText('我的设备')).toBeTruthy();
+    // With nothing bound, the Velto search, at its first step.
+    expect(document.querySelector('[data-screen="velto_scan"][data-page-state="ready"]')).not.toBeNull();
+    expect(screen.getByText('打开设备，并将设备切换成待配对状态')).toBeTruthy();
   });
 
   it("the loading view's way back leaves the module", () => {

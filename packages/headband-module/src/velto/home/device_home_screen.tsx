@@ -7,12 +7,17 @@ import { loggerModuleHeadband } from '../../module_logger';
 import { ParseColorUtils } from '../../utils/parse_color_utils';
 import { EmptyStatusView } from '../../widgets/empty_status_view';
 import { ModuleColors } from '../../widgets/module_colors';
+import { VeltoDeviceScreen } from '../device_screen/velto_device_screen';
+import { VeltoScanScreen } from '../scan_headband/velto_scan_screen';
 
 /** The pages the module home leads to. */
 export type DevicePage = 'nimbo1' | 'veltoDevice' | 'veltoScan';
 
-/** The device pages of this build, by the page they are; the Velto and Nimbo1 pages come with their screens. */
-const DEVICE_PAGES: Partial<Record<DevicePage, ComponentType>> = {};
+/** The device pages of this build, by the page they are; the Nimbo1 pages come with their screens. */
+const DEVICE_PAGES: Partial<Record<DevicePage, ComponentType>> = {
+  veltoScan: VeltoScanScreen,
+  veltoDevice: VeltoDeviceScreen,
+};
 
 /** The page that fits the bound headband: its own kind's, else the scan of the kind this build accepts. */
 export function devicePageOf(): DevicePage {

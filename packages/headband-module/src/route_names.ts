@@ -1,0 +1,16 @@
+/** The names of the module's routes. */
+export const HeadbandRouteNames = {
+  headbandSetupScreen: 'headband_setup_screen',
+  nimbo1ConnectFailed: 'nimbo1_connect_failed',
+  nimbo1Screen: 'nimbo1_screen',
+  successScreen: 'success_screen',
+  quilloSuccessScreen: 'quillo_success_screen',
+  deviceHome: 'device_home',
+  veltoHome: 'vlto_home',
+  veltoDevice: 'vlto_device',
+  veltoDetail: 'vlto_detail',
+  /** The Sova device settings card, opened by the device page. */
+  sovaDeviceInfo: 'sova_device_info',
+  /** The wear check dialog, opened by the device page. */
+  veltoWearCheck: 'vlto_wear_check',
+} as const;

@@ -1,0 +1,92 @@
+import { argb, scale } from '@sova/kit';
+import { useNavigator } from '@sova/toolkit';
+import type { ReactNode } from 'react';
+import { ModuleColors } from '../../widgets/module_colors';
+import { BlurCardWidget } from './blur_card_widget';
+import { SovaAssets, sovaUrl } from './sova_assets';
+import { SovaHelpTextButton } from './sova_help_text_button';
+
+export interface SovaBlurCardWidgetProps {
+  readonly title: string;
+  /** Reported when the help bubble is tapped. */
+  readonly analyticsId: string;
+  readonly showHelp: boolean;
+  readonly children: ReactNode;
+}
+
+function BackArrow({ onTap }: { onTap: () => void }) {
+  const white = argb(ModuleColors.white);
+  return (
+    <button
+      type="button"
+      aria-label="back"
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        left: scale(15),
+        top: scale(9),
+        width: scale(27),
+        height: scale(27),
+        border: 0,
+        padding: 0,
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <svg width="100%" height="100%" viewBox="0 0 27 27" aria-hidden>
+        <path d="M17 5l-8.5 8.5L17 22" fill="none" stroke={white} strokeWidth="2.2" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+/**
+ * The page of the Sova-styled Velto pages: the background picture, the back arrow that leaves the
+ * page, the title, and the children on a frosted card with the help bubble at its lower right. (The
+ * Nimbo1 entry under the card belongs to builds that accept Nimbo1 headbands.)
+ */
+export function SovaBlurCardWidget({ title, analyticsId, showHelp, children }: SovaBlurCardWidgetProps) {
+  const navigator = useNavigator();
+  return (
+    <div
+      data-sova-page
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        background: `center / cover no-repeat url("${sovaUrl(SovaAssets.bgDevice)}"), ${argb(ModuleColors.sovaPrimary)}`,
+        color: argb(ModuleColors.white),
+      }}
+    >
+      <BackArrow onTap={() => navigator.pop()} />
+      <div
+        role="heading"
+        aria-level={1}
+        style={{
+          height: scale(44),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 18,
+          fontWeight: 500,
+        }}
+      >
+        {title}
+      </div>
+      <BlurCardWidget
+        radius={scale(16)}
+        borderWidth={0.5}
+        style={{ position: 'absolute', left: scale(20), right: scale(20), top: scale(60), bottom: scale(48) }}
+      >
+        <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+          {children}
+          {showHelp && (
+            <div style={{ position: 'absolute', right: scale(15), bottom: scale(15) }}>
+              <SovaHelpTextButton analyticsId={analyticsId} />
+            </div>
+          )}
+        </div>
+      </BlurCardWidget>
+    </div>
+  );
+}
