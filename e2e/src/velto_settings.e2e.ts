@@ -94,6 +94,25 @@ describe('Velto device settings in Chromium', () => {
       .poll(() => info.locator('[data-upgrade] button').textContent(), { timeout: 20_000 })
       .toBe('已是最新版本');
     await screenshot(page, 'velto_after_update');
+    // The headband comes back and the app reads its new revision.
+    await expect.poll(() => sim('readRevision').textContent(), { timeout: 30_000 }).toBe('1.5.0');
+    await info.getByRole('button', { name: 'back' }).click();
+    await info.waitFor({ state: 'detached' });
+
+    // The Sova settings card shows the same headband, its switches as the headband holds them.
+    await page.getByRole('button', { name: '设备设置' }).click();
+    const card = page.locator('[data-screen="sova_device_info"]');
+    await expect.poll(() => card.locator('[data-device-name]').textContent()).toBe('Myband2');
+    await expect
+      .poll(() => card.getByRole('switch', { name: 'led' }).getAttribute('aria-checked'))
+      .toBe('false');
+    await card.getByRole('switch', { name: 'led' }).click();
+    await expect.poll(() => sim('ledColor').textContent()).not.toBe('ff');
+    await expect
+      .poll(() => card.locator('[data-upgrade] button').textContent(), { timeout: 10_000 })
+      .toBe('已是最新版本');
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'velto_sova_device_info');
     expect(errors).toEqual([]);
   });
 });

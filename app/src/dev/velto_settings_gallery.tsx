@@ -2,7 +2,7 @@
  * Development only: the Velto device settings pages against the simulated headband. The headband sits
  * behind the simulated Bluetooth central and takes firmware through the simulated transfer; its wearer
  * keeps it off the head until "戴上" is pressed. The page binds the headband through the SDK, starts the
- * headband module, and opens the module's device information page and wear check by their route names,
+ * headband module, and opens the module's device information and settings pages and wear check by their route names,
  * showing what the simulated headband holds. Opened with "?gallery=velto-settings"; production builds
  * leave it out.
  */
@@ -73,8 +73,10 @@ function Home({ headband, wearer }: { headband: SimulatedVeltoHeadband; wearer: 
       {row('vibrationIntensity', headband.vibrationIntensity)}
       {row('sleepIdleTimeSec', headband.sleepIdleTimeSec)}
       {row('firmware', headband.firmwareRevision)}
+      {row('readRevision', HeadbandProxy.instance.deviceInfo.firmwareRevision)}
       {row('wearResult', wearResult)}
       {SovaElevatedButton.middle(() => void navigator.pushNamed('vlto_detail'), '设备信息')}
+      {SovaElevatedButton.middle(() => void navigator.pushNamed('sova_device_info'), '设备设置')}
       {SovaElevatedButton.middle(
         () => void navigator.pushNamed<boolean>('vlto_wear_check').then((r) => setWearResult(String(r))),
         '佩戴指引',

@@ -34,11 +34,13 @@ describe('the device information model', () => {
     const provider = new VeltoDeviceInfoProvider();
     let notified = 0;
     provider.addListener(() => notified++);
+    // The stored LED switch is shown once read; the changelog once fetched.
+    await expect.poll(() => notified).toBe(1);
     await provider.fetchLatestVersion();
     expect(provider.latestVersion).toBe('1.5.0');
     expect(provider.firmwareInfo?.sha256).toMatch(/^[0-9a-f]{64}$/);
     expect(provider.newFirmwareAvailable).toBe(true);
-    expect(notified).toBe(1);
+    expect(notified).toBe(2);
   });
 
   it.each([

@@ -23,8 +23,12 @@ export class VeltoDeviceInfoProvider extends ChangeNotifier {
     super();
     const headband = boundVeltoHeadband();
     if (headband === undefined) return;
+    // Shown as soon as it is read, not only at the next change.
     headband.ledDisabled.then(
-      (disabled) => (this.ledEnabled = !disabled),
+      (disabled) => {
+        this.ledEnabled = !disabled;
+        this.notify();
+      },
       (error: unknown) => loggerModuleHeadband().i(String(error)),
     );
   }
