@@ -108,16 +108,20 @@ export function HeadbandSettings({
   info,
   vibration,
   look,
+  builtInTexts,
 }: {
   info: VeltoDeviceInfoProvider;
   vibration: VibrationIntensityProvider;
   look: SettingsLook;
+  /** Texts missing from the text table show the built-in Chinese ones; else nothing. */
+  builtInTexts: boolean;
 }) {
   const texts = HeadbandUIConfig.localizationText;
+  const builtIn = (text: string) => (builtInTexts ? text : '');
   return (
     <>
       <div style={row}>
-        <span style={look.title}>{texts?.radioLED ?? '前额灯开关'}</span>
+        <span style={look.title}>{texts?.radioLED ?? builtIn('前额灯开关')}</span>
         <Switch
           name="led"
           checked={info.ledEnabled}
@@ -136,10 +140,12 @@ export function HeadbandSettings({
       </div>
       <div style={look.description}>
         {texts?.shakeWakeUpDesc ??
-          '此功能为Velto mini的高级功能。开启后您可以通过摇一摇设备，将设备从休眠状态唤醒为正常工作状态。'}
+          builtIn(
+            '此功能为Velto mini的高级功能。开启后您可以通过摇一摇设备，将设备从休眠状态唤醒为正常工作状态。',
+          )}
       </div>
       <div style={{ ...look.title, marginTop: scale(16) }}>
-        {texts?.shakeWakeUpTitle ?? '设置设备振动强弱'}
+        {texts?.shakeWakeUpTitle ?? builtIn('设置设备振动强弱')}
       </div>
       <IntensitySlider vibration={vibration} look={look} />
       <div style={row}>

@@ -156,6 +156,7 @@ export function SovaDeviceInfoScreen() {
           </div>
           {gap(5)}
           <HeadbandSettings
+            builtInTexts
             info={info}
             vibration={vibration}
             look={{

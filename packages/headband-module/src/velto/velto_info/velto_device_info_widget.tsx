@@ -164,6 +164,7 @@ export function VeltoDeviceInfoWidget() {
           </span>
         </div>
         <HeadbandSettings
+          builtInTexts={false}
           info={info}
           vibration={vibration}
           look={{

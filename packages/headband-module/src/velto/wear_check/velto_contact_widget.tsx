@@ -6,6 +6,7 @@ import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { HeadbandUILanguage } from '../../config/headband_ui_language';
 import type { VLTOConfigPutOn } from '../../config/vlto_config';
 import { ParseColorUtils } from '../../utils/parse_color_utils';
+import { Images, moduleImageUrl } from '../../widgets/images';
 import { ModuleColors } from '../../widgets/module_colors';
 import { PageIndicator } from './page_indicator';
 import { SpinKitSpinningLines } from './spin_kit_spinning_lines';
@@ -32,7 +33,7 @@ function Carousel({ model }: { model: WearCheckModel }) {
   useEffect(() => {
     const element = box.current;
     if (element && Math.round(element.scrollLeft / width) !== model.pageIndex)
-      element.scrollTo({ left: model.pageIndex * width, behavior: 'instant' });
+      element.scrollLeft = model.pageIndex * width;
   });
   return (
     <div
@@ -163,7 +164,7 @@ export function VeltoContactWidget({ headband = HeadbandProxy.instance }: VeltoC
             color: argb(tipWord),
           }}
         >
-          <span aria-hidden>ⓘ</span>
+          <img src={moduleImageUrl(Images.icTips)} alt="" width={scale(16)} height={scale(16)} />
           请按屏幕上方图示进行相应调试
         </div>
       )}
