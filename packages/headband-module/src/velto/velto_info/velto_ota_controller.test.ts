@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { VeltoState } from '@sova/headband-sdk';
-import { SimulatedDfu } from '@sova/platform';
+import { SimulatedDfu, type FileSystem } from '@sova/platform';
 import type { NavigatorState } from '@sova/toolkit';
 import axios from 'axios';
 import { zipSync } from 'fflate';
@@ -46,7 +46,11 @@ async function cloudChangelog(): Promise<FirmwareResponse> {
   return provider.firmwareInfo!;
 }
 
-function updater(firmware: FirmwareResponse | undefined, transfer: SimulatedDfu | null = dfu) {
+function updater(
+  firmware: FirmwareResponse | undefined,
+  transfer: SimulatedDfu | null = dfu,
+  files: FileSystem = bed.platform.files,
+) {
   const steps: OTAStep[] = [];
   const onSuccess = vi.fn();
   const controller = new VeltoOtaController({
@@ -54,7 +58,7 @@ function updater(firmware: FirmwareResponse | undefined, transfer: SimulatedDfu 
     onStepChanged: (step) => steps.push(step),
     onSuccess,
     dfu: transfer,
-    files: bed.platform.files,
+    files,
     http: axios.create(),
   });
   const ended = () => steps.at(-1) === OTAStep.error || steps.at(-1) === OTAStep.initial;
@@ -103,8 +107,8 @@ describe('the firmware update', () => {
     expect(progress.at(-1)).toBe(100);
     expect(onSuccess).toHaveBeenCalledOnce();
     expect(toasts).toEqual(['升级成功，等待设备重启']);
-    expect(dfu.started[0]).toMatchObject({ deviceId: velto.sim.id, filePath: '/documents/firmware/rom.zip' });
-    expect((await bed.platform.files.stat('/documents/firmware/rom.zip'))?.size).toBeGreaterThan(40_000);
+    expect(dfu.started[0]).toMatchObject({ deviceId: velto.sim.id, filePath: '/data/firmware/rom.zip' });
+    expect((await bed.platform.files.stat('/data/firmware/rom.zip'))?.size).toBeGreaterThan(40_000);
     expect(velto.sim.firmwareRevision).toBe('1.5.0');
     // Out of update mode, the headband reconnects and its new revision is read.
     expect(velto.headband.vltoState).not.toBe(VeltoState.ota);
@@ -127,15 +131,17 @@ describe('the firmware update', () => {
     expect(steps).toEqual([OTAStep.download, OTAStep.error]);
     expect(toasts).toEqual(['升级失败']);
     expect(dfu.started).toEqual([]);
-    expect(await bed.platform.files.exists('/documents/firmware/rom.zip')).toBe(false);
+    expect(await bed.platform.files.exists('/data/firmware/rom.zip')).toBe(false);
     expect(velto.sim.firmwareRevision).toBe('1.4.0');
   });
 
   it('fails when the headband rejects a bad image, and takes the headband out of update mode', async () => {
     await bind();
     await publish(new Uint8Array(3000).fill(7), 12345);
-    const { steps, onSuccess, start } = updater(await cloudChangelog());
+    const { controller, steps, onSuccess, start } = updater(await cloudChangelog());
     await start();
+    // The whole image went over; the headband's check of it failed, so it is no success.
+    expect(controller.transferProgress).toBe(100);
     expect(steps).toEqual([OTAStep.download, OTAStep.transfer, OTAStep.error]);
     expect(toasts).toEqual(['升级出错，请检查蓝牙是否连接']);
     expect(onSuccess).not.toHaveBeenCalled();
@@ -169,6 +175,17 @@ describe('the firmware update', () => {
     await start();
     expect(steps.at(-1)).toBe(OTAStep.error);
     expect(toasts).toEqual([toast]);
+    expect(dfu.started).toEqual([]);
+  });
+
+  it('fails, and says so, when the archive cannot be kept', async () => {
+    await bind();
+    const files = Object.create(bed.platform.files) as FileSystem;
+    files.privateDir = () => Promise.reject(new Error('no private folder'));
+    const { steps, start } = updater(await cloudChangelog(), dfu, files);
+    await start();
+    expect(steps).toEqual([OTAStep.download, OTAStep.error]);
+    expect(toasts).toEqual(['升级失败']);
     expect(dfu.started).toEqual([]);
   });
 

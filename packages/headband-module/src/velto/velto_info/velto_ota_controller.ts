@@ -3,7 +3,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { HeadbandManager, type VeltoHeadband } from '@sova/headband-sdk';
 import type { DfuPort, FileSystem } from '@sova/platform';
 import { ChangeNotifier, type NavigatorState } from '@sova/toolkit';
-import type { AxiosInstance } from 'axios';
+import { isAxiosError, type AxiosInstance } from 'axios';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import type { LocalizationKey } from '../../config/localization_text';
 import { loggerModuleHeadband } from '../../module_logger';
@@ -15,7 +15,7 @@ import { OTAStep } from './ota_step';
 /** The lowest battery level at which an update may start. */
 export const OTA_MIN_BATTERY = 15;
 
-/** Where the archive is kept: a folder of the application's private documents. */
+/** Where the archive is kept: in the application's internal folder, which no other application can replace. */
 export const FIRMWARE_FILE = 'firmware/rom.zip';
 
 export interface VeltoOtaControllerOptions {
@@ -110,8 +110,8 @@ export class VeltoOtaController extends ChangeNotifier {
     try {
       path = await this.downloadFirmware(url, firmware);
     } catch (error) {
-      const network = !(error instanceof FirmwareCheckError);
-      return network
+      // A failed request is the network's; a wrong archive or no room to keep it is the update's.
+      return isAxiosError(error)
         ? this.fail(
             'otaFailedNetwork',
             '升级出错，请检查网络连接',
@@ -164,12 +164,10 @@ export class VeltoOtaController extends ChangeNotifier {
     });
     const bytes = new Uint8Array(response.data);
     if (bytes.length !== firmware.size)
-      throw new FirmwareCheckError(
-        `the archive has ${bytes.length} bytes, the changelog says ${firmware.size}`,
-      );
+      throw new Error(`the archive has ${bytes.length} bytes, the changelog says ${firmware.size}`);
     if (bytesToHex(sha256(bytes)) !== firmware.sha256)
-      throw new FirmwareCheckError('the archive does not match the changelog digest');
-    const dir = await this.options.files.documentsDir();
+      throw new Error('the archive does not match the changelog digest');
+    const dir = await this.options.files.privateDir();
     await this.options.files.mkdir(`${dir}/${FIRMWARE_FILE.split('/')[0]}`);
     const path = `${dir}/${FIRMWARE_FILE}`;
     await this.options.files.writeBytes(path, bytes);
@@ -192,9 +190,4 @@ export class VeltoOtaController extends ChangeNotifier {
     this.disposed = true;
     super.dispose();
   }
-}
-
-/** The downloaded archive is not the one the changelog describes. */
-class FirmwareCheckError extends Error {
-  override name = 'FirmwareCheckError';
 }

@@ -15,7 +15,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   navigator = setUpScreen();
   await act(() => HeadbandUIConfig.initConfig());
-  states = new BehaviorSubject(HeadbandState.connected);
+  states = new BehaviorSubject<HeadbandState>(HeadbandState.connected);
   const headband = {
     get state() {
       return states.value;
