@@ -1,24 +1,45 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../e2e/src/browser';
 
-const NOVICE = fileURLToPath(new URL('../cloud/storage/sova/for_talwin/novice/', import.meta.url));
+const STORAGE = fileURLToPath(new URL('../cloud/storage/', import.meta.url));
 
-/** The novice guide's clips: a title over a slowly turning ring, recorded as VP8 WebM in Chromium. */
+/**
+ * The guide clips: a title over a slowly turning ring, recorded as VP8 WebM in Chromium; the novice
+ * guide's with a placeholder picture each, the Velto connect introduction's and tutorials' without.
+ */
 const CLIPS = [
-  { name: 'headband_intro', title: '认识你的头环', hue: 174 },
-  { name: 'first_session', title: '第一次练习', hue: 200 },
+  {
+    folder: 'sova/for_talwin/novice/',
+    name: 'headband_intro',
+    title: '认识你的头环',
+    hue: 174,
+    poster: true,
+  },
+  { folder: 'sova/for_talwin/novice/', name: 'first_session', title: '第一次练习', hue: 200, poster: true },
+  { folder: 'sova/app/image/', name: 'velto_turn_on', title: '短按开关，蓝灯快闪', hue: 176, poster: false },
+  { folder: 'sova/app/image/', name: 'velto_reset', title: '长按开关5秒，短振两次', hue: 190, poster: false },
+  { folder: 'sova/app/video/device/', name: 'device_reset', title: '进入配对模式', hue: 205, poster: false },
+  {
+    folder: 'sova/app/video/device/',
+    name: 'device_boot',
+    title: '普通模式：蓝灯呼吸',
+    hue: 160,
+    poster: false,
+  },
 ];
 
 /**
- * Records the stand-in cloud's sample videos of the novice guide (and their placeholder
- * pictures) with the browser's media recorder: `npx tsx scripts/record_guide_videos.ts`.
+ * Records the stand-in cloud's guide clips that are not there yet (and their placeholder pictures)
+ * with the browser's media recorder: `npx tsx scripts/record_guide_videos.ts`.
  */
 const browser = await launchBrowser();
 try {
   const page = await browser.newPage();
-  mkdirSync(NOVICE, { recursive: true });
   for (const clip of CLIPS) {
+    const folder = `${STORAGE}${clip.folder}`;
+    if (existsSync(`${folder}${clip.name}.webm`)) continue;
+    mkdirSync(folder, { recursive: true });
     const { video, poster } = (await page.evaluate(`(async () => {
       const canvas = document.createElement('canvas');
       canvas.width = 320;
@@ -62,9 +83,9 @@ try {
       for (const byte of bytes) text += String.fromCharCode(byte);
       return { video: btoa(text), poster };
     })()`)) as { video: string; poster: string };
-    writeFileSync(`${NOVICE}${clip.name}.webm`, Buffer.from(video, 'base64'));
-    writeFileSync(`${NOVICE}${clip.name}.png`, Buffer.from(poster.split(',')[1], 'base64'));
-    console.log(`wrote ${clip.name}.webm and ${clip.name}.png`);
+    writeFileSync(`${folder}${clip.name}.webm`, Buffer.from(video, 'base64'));
+    if (clip.poster) writeFileSync(`${folder}${clip.name}.png`, Buffer.from(poster.split(',')[1], 'base64'));
+    console.log(`wrote ${clip.folder}${clip.name}.webm`);
   }
 } finally {
   await browser.close();

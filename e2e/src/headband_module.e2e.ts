@@ -1,9 +1,8 @@
-import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot } from './browser';
 import { deviceFiles } from './device_files';
-import { startAtLogin } from './login_start';
+import { signInToHome } from './login_start';
 
 let browser: Browser;
 
@@ -16,16 +15,10 @@ afterAll(async () => {
 });
 
 describe('the headband module', () => {
-  it("starts after sign-in, and the home tool bar's headband pill opens the device home", async () => {
+  it("starts after sign-in, and the home tool bar's headband pill leads through the introduction to the device home", async () => {
     const { page, errors } = await openPhonePage(browser);
     const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
-    await startAtLogin(page);
-    await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(DEMO_ACCOUNT.loginName);
-    await ui.locator('input[placeholder="请输入密码"]').fill(DEMO_ACCOUNT.password);
-    await ui.getByRole('button', { name: '登录' }).click();
-    // The demo account's profile has no gender or birthday: the completion page is left for later.
-    await ui.getByText('稍后完善').click();
-    await page.locator('[data-home-tab]').first().waitFor();
+    await signInToHome(page, ui);
 
     // The module has started: its log file takes the SDK's lines, and the remote text table is merged and cached.
     await expect
@@ -47,13 +40,12 @@ describe('the headband module', () => {
     await screenshot(page, 'headband_home_pill');
 
     await pill.click();
+    const intro = page.locator('[data-screen="device_connect_intro"]');
+    await intro.getByRole('button', { name: '下一步' }).click();
+    await intro.getByRole('button', { name: '选择设备' }).click();
     const home = page.locator('[data-screen="device_home"]');
-    await home.locator('[data-device-page="veltoScan"]').waitFor();
-    await home.getByText('我的头环').waitFor();
-    await home
-      .locator('img')
-      .first()
-      .evaluate((img: HTMLImageElement) => img.decode());
+    await home.locator('[data-screen="velto_scan"]').waitFor();
+    await home.getByRole('heading', { name: '打开设备' }).waitFor();
     await screenshot(page, 'headband_device_home');
 
     await home.getByRole('button', { name: 'back' }).click();

@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNT } from '@sova/cloud';
+import type { Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 /**
@@ -15,4 +16,18 @@ export async function startAtLogin(page: Page): Promise<void> {
   });
   await page.goto(inject('appUrl'));
   await page.getByPlaceholder('请输入手机号或邮箱').waitFor();
+}
+
+/**
+ * From the login screen to the home page with the demo account, leaving the profile completion for
+ * later; `ui` is the page's top route.
+ */
+export async function signInToHome(page: Page, ui: Locator): Promise<void> {
+  await startAtLogin(page);
+  await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(DEMO_ACCOUNT.loginName);
+  await ui.locator('input[placeholder="请输入密码"]').fill(DEMO_ACCOUNT.password);
+  await ui.getByRole('button', { name: '登录' }).click();
+  // The demo account's profile has no gender or birthday: the completion page is left for later.
+  await ui.getByText('稍后完善').click();
+  await page.locator('[data-home-tab]').first().waitFor();
 }

@@ -134,6 +134,8 @@ function fakeModule() {
     dispose: async () => void calls.push('dispose'),
     goToHeadband: async () => void calls.push('goToHeadband'),
     gotoDeviceConnectIntroScreen: async () => void calls.push('gotoDeviceConnectIntroScreen'),
+    startFirmwareCheck: () => void calls.push('startFirmwareCheck'),
+    routes: {},
     uploadAllLog: async () => undefined,
   };
   return { module, calls, texts };

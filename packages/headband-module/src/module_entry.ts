@@ -1,11 +1,12 @@
 import type { DfuPort } from '@sova/platform';
-import type { NavigatorState } from '@sova/toolkit';
+import type { NavigatorState, RouteTable } from '@sova/toolkit';
 import { HeadbandUIConfig } from './config/headband_ui_config';
 import type { HeadbandUILanguage } from './config/headband_ui_language';
 import type { LocalizationKey } from './config/localization_text';
 import { HeadbandRouter, type GoToHeadbandOptions } from './headband_router';
 import { ModuleHeadbandManager, type PairingState } from './module_headband_manager';
 import { HeadbandUI } from './module_headband_ui';
+import { HeadbandDialogs } from './velto/dialog/headband_dialogs';
 import type { LogUploadSettings } from './utils/oss_client';
 
 /** What the deployment gives the module: where its logs go and where its media are served. */
@@ -39,6 +40,14 @@ export interface HeadbandModuleApi {
   goToHeadband(context: NavigatorState, options?: GoToHeadbandOptions): Promise<void>;
   /** The pairing introduction while no headband is bound (it hands over to the module home), else the module home. */
   gotoDeviceConnectIntroScreen(context: NavigatorState, options?: GoToHeadbandOptions): Promise<void>;
+  /**
+   * From now on checks the bound Velto headband's firmware at every connection: a firmware too old
+   * for the application brings up the update dialog, an application too old for the firmware calls
+   * `onAppCheckUpdate`. A later call replaces the earlier check.
+   */
+  startFirmwareCheck(context: NavigatorState, onAppCheckUpdate: () => void): void;
+  /** The module's named routes, for the host's route table (after its own). */
+  readonly routes: RouteTable;
 }
 
 /** Hands the module its deployment settings and answers its entry. */
@@ -102,5 +111,10 @@ export function createHeadbandModule(settings: HeadbandModuleSettings): Headband
     goToHeadband: (context, options) => HeadbandRouter.goToHeadband(context, options),
     gotoDeviceConnectIntroScreen: (context, options) =>
       HeadbandRouter.gotoDeviceConnectIntroScreen(context, options),
+    startFirmwareCheck: (context, onAppCheckUpdate) =>
+      HeadbandDialogs.startFirmwareCheck(context, onAppCheckUpdate),
+    get routes() {
+      return HeadbandRouter.routes;
+    },
   };
 }

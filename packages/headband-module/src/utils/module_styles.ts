@@ -11,4 +11,12 @@ export const Styles = {
     justifyContent: 'center',
     margin: 'auto',
   } satisfies CSSProperties,
+  /** A layer over its whole parent that centres what it holds. */
+  overlayCentred: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } satisfies CSSProperties,
 };

@@ -6,27 +6,11 @@ import { ModuleColors } from '../../widgets/module_colors';
 import { SovaAssets, sovaUrl } from '../widgets/sova_assets';
 import { SovaInstructions, type SovaInstruction } from './sova_instruction';
 import { SovaScrollingBanner } from './sova_scrolling_banner';
+import { StepBadge } from '../widgets/step_badge';
 
 /** The step number: a circle 15 across in `color` with the number in white. */
 export function IndexWidget({ text, color }: { text: string; color: number }) {
-  return (
-    <span
-      style={{
-        width: scale(15),
-        height: scale(15),
-        flex: 'none',
-        borderRadius: '50%',
-        background: argb(color),
-        color: argb(ModuleColors.white),
-        fontSize: scale(10),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {text}
-    </span>
-  );
+  return <StepBadge text={text} background={color} color={ModuleColors.white} />;
 }
 
 function StepText({ data, detail, height }: { data: SovaInstruction; detail: number; height: number }) {
@@ -183,9 +167,6 @@ export function DeviceConnectIntroScreen({
         background: `center / cover no-repeat url("${sovaUrl(SovaAssets.introBackground)}"), ${argb(ModuleColors.sovaPrimary)}`,
       }}
     >
-      <style href="module-progress" precedence="default">
-        {'@keyframes module-progress{to{transform:rotate(360deg)}}'}
-      </style>
       <CommonAppBar
         titleData="连接设备"
         centerTitle

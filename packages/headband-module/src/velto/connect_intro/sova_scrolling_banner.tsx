@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { loggerModuleHeadband } from '../../module_logger';
 import { ModuleColors } from '../../widgets/module_colors';
+import { ProgressCircle } from '../widgets/progress_circle';
 
 export interface SovaScrollingBannerProps {
   readonly urls: readonly string[];
@@ -15,6 +16,15 @@ export interface SovaScrollingBannerProps {
 export const BANNER_RESUME_MS = 3000;
 const PAGE_ANIMATION_MS = 500;
 const SWIPE_PX = 30;
+
+/** Starts a clip; a player that refuses (no user gesture yet, no decoder) leaves it paused. */
+function play(video: HTMLVideoElement): void {
+  try {
+    void Promise.resolve(video.play()).catch(() => undefined);
+  } catch {
+    // Not playable here.
+  }
+}
 
 /** Page `n` of the endless banner shows clip `n` modulo the number of clips, never negative. */
 export function clipIndexOf(page: number, count: number): number {
@@ -40,9 +50,13 @@ export function SovaScrollingBanner({ urls, onPageChanged, dotColor }: SovaScrol
       if (video === null) return;
       if (index === current) {
         video.currentTime = 0;
-        void video.play().catch(() => undefined);
+        play(video);
       } else {
-        video.pause();
+        try {
+          video.pause();
+        } catch {
+          // Not playable here.
+        }
         video.currentTime = 0;
       }
     });
@@ -110,8 +124,7 @@ export function SovaScrollingBanner({ urls, onPageChanged, dotColor }: SovaScrol
                 preload="auto"
                 onLoadedData={(event) => {
                   setReady((set) => new Set(set).add(index));
-                  if (index === clipIndexOf(page, urls.length))
-                    void event.currentTarget.play().catch(() => undefined);
+                  if (index === clipIndexOf(page, urls.length)) play(event.currentTarget);
                 }}
                 onError={(event) =>
                   loggerModuleHeadband().e(
@@ -128,30 +141,7 @@ export function SovaScrollingBanner({ urls, onPageChanged, dotColor }: SovaScrol
                   display: ready.has(index) ? 'block' : 'none',
                 }}
               />
-              {!ready.has(index) && (
-                <div
-                  role="progressbar"
-                  style={{
-                    position: 'absolute',
-                    inset: 0,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  <div
-                    style={{
-                      width: scale(36),
-                      height: scale(36),
-                      boxSizing: 'border-box',
-                      borderRadius: '50%',
-                      border: `${scale(3)}px solid ${argb(ModuleColors.bannerDot)}`,
-                      borderTopColor: argb(dotColor),
-                      animation: 'module-progress 1s linear infinite',
-                    }}
-                  />
-                </div>
-              )}
+              {!ready.has(index) && <ProgressCircle track={ModuleColors.bannerDot} head={dotColor} />}
             </div>
           ))}
         </div>

@@ -11,13 +11,15 @@ import { ModuleColors } from '../../widgets/module_colors';
 import { RoundTextButton } from '../../widgets/round_text_button';
 import { HeadbandDialogs } from '../dialog/headband_dialogs';
 import { TipsType, VeltoTips } from '../how_to_use/velto_tips';
-import { replaceWithScanScreen } from '../velto_routes';
+import { openNamedRoute, replaceWithScanScreen } from '../velto_routes';
 import { AutoDirectionScaffold } from '../widgets/auto_direction_scaffold';
 import { SovaBlurCardWidget } from '../widgets/sova_blur_card_widget';
 import { SovaAssets, sovaUrl } from '../widgets/sova_assets';
 import { ConnectingAnimation } from '../widgets/velto_animations';
 import { VeltoPermissionGate } from '../widgets/velto_permission_gate';
 import { DevicePageState, VeltoDeviceProvider } from './velto_device_provider';
+import { Styles } from '../../utils/module_styles';
+import { SovaPillButton } from '../widgets/sova_pill_button';
 
 /** Battery levels below this show the red icon and text. */
 const LOW_BATTERY = 20;
@@ -100,15 +102,7 @@ function DeviceCircle() {
         background: argb(ModuleColors.white30),
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={Styles.overlayCentred}>
         <img
           src={sovaUrl(SovaAssets.imgDevice)}
           alt=""
@@ -117,15 +111,7 @@ function DeviceCircle() {
           draggable={false}
         />
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={Styles.overlayCentred}>
         <span
           style={{
             width: scale(55),
@@ -182,6 +168,21 @@ function UnpairLink({ analytics }: { analytics: boolean }) {
   );
 }
 
+/** The title of the page's state and the headband's name under it. */
+function DeviceTitle({ title }: { title: string }) {
+  return (
+    <>
+      {grow()}
+      <div style={{ fontSize: scale(16) }}>{title}</div>
+      {grow()}
+      <div data-headband-name style={{ fontSize: scale(14) }}>
+        {HeadbandProxy.instance.name}
+      </div>
+      {grow()}
+    </>
+  );
+}
+
 function ConnectedContent() {
   const navigator = useNavigator();
   const state = useHeadbandState();
@@ -191,25 +192,14 @@ function ConnectedContent() {
       data-device-content="connected"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      {grow()}
-      <div style={{ fontSize: scale(16) }}>{texts()?.connected ?? '连接成功'}</div>
-      {grow()}
-      <div data-headband-name style={{ fontSize: scale(14) }}>
-        {HeadbandProxy.instance.name}
-      </div>
-      {grow()}
+      <DeviceTitle title={texts()?.connected ?? '连接成功'} />
       <DeviceCircle />
       {grow()}
-      <RoundTextButton
+      <SovaPillButton
         text={texts()?.showDetail ?? '设备信息'}
-        borderColor={ModuleColors.sovaButtonBorder}
-        textColor={ModuleColors.white}
-        fontSize={scale(16)}
-        width={scale(164)}
-        height={scale(40)}
         onTap={() => {
           if (HeadbandProxy.instance.state <= HeadbandState.connecting) return;
-          void navigator.pushNamed(HeadbandRouteNames.sovaDeviceInfo);
+          void openNamedRoute(navigator, HeadbandRouteNames.sovaDeviceInfo);
           moduleAnalyticsEvent('sv2.0_connectdevice_deviceinfo');
         }}
       />
@@ -225,7 +215,7 @@ function ConnectedContent() {
             width={scale(164)}
             height={scale(40)}
             onTap={() => {
-              void navigator.pushNamed(HeadbandRouteNames.veltoWearCheck);
+              void openNamedRoute(navigator, HeadbandRouteNames.veltoWearCheck);
               moduleAnalyticsEvent('sv2.0_connectdevice_instruction');
             }}
           />
@@ -244,13 +234,7 @@ function ConnectingContent() {
       data-device-content="connecting"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      {grow()}
-      <div style={{ fontSize: scale(16) }}>{texts()?.connecting ?? '设备连接中...'}</div>
-      {grow()}
-      <div data-headband-name style={{ fontSize: scale(14) }}>
-        {HeadbandProxy.instance.name}
-      </div>
-      {grow()}
+      <DeviceTitle title={texts()?.connecting ?? '设备连接中...'} />
       <ConnectingAnimation />
       {grow()}
       <UnpairLink analytics={false} />

@@ -11,6 +11,7 @@ import { HeadbandRouteNames } from '../../route_names';
 import { ParseColorUtils } from '../../utils/parse_color_utils';
 import { DialogScaffold } from '../../widgets/dialog_scaffold';
 import { ModuleColors } from '../../widgets/module_colors';
+import { openNamedRoute } from '../velto_routes';
 
 /** The route names of the headband dialogs. */
 export const FIRMWARE_REQUIRED_ROUTE = 'velto_firmware_required';
@@ -49,7 +50,7 @@ function FirmwareRequired({ context }: { context: NavigatorState }) {
       confirmText={texts?.otaGo || '去升级'}
       onConfirm={() => {
         closeFirmwareRequired();
-        void context.pushNamed(HeadbandRouteNames.veltoDetail);
+        void openNamedRoute(context, HeadbandRouteNames.veltoDetail);
       }}
     >
       <div

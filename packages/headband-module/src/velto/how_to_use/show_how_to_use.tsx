@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { DemoType, DemoWidget } from '../../widgets/demo_widget';
 import { ModuleColors } from '../../widgets/module_colors';
+import { ProgressCircle } from '../widgets/progress_circle';
 
 /** The route name of the how-to-use dialog. */
 export const HOW_TO_USE_ROUTE = 'velto_how_to_use';
@@ -45,29 +46,7 @@ function PictureView({ address }: { address: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
-      {!loaded && (
-        <div
-          role="progressbar"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div
-            style={{
-              width: scale(36),
-              height: scale(36),
-              borderRadius: '50%',
-              border: `${scale(3)}px solid ${argb(ModuleColors.white30)}`,
-              borderTopColor: argb(ModuleColors.white),
-              animation: 'module-progress 1s linear infinite',
-            }}
-          />
-        </div>
-      )}
+      {!loaded && <ProgressCircle track={ModuleColors.white30} head={ModuleColors.white} />}
       <img
         src={HeadbandUIConfig.mediaUrl(address)}
         alt=""
@@ -102,9 +81,6 @@ export function ShowHowToUse({
         background: isVideo || colors.length < 2 ? 'transparent' : `linear-gradient(${colors.join(', ')})`,
       }}
     >
-      <style href="module-progress" precedence="default">
-        {'@keyframes module-progress{to{transform:rotate(360deg)}}'}
-      </style>
       <CloseIcon onTap={() => onClose(navigator)} />
       {isVideo ? (
         <div

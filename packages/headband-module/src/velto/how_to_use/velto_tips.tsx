@@ -1,9 +1,8 @@
 import { scale } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
-import { ModuleColors } from '../../widgets/module_colors';
-import { RoundTextButton } from '../../widgets/round_text_button';
 import { SovaAssets, sovaUrl } from '../widgets/sova_assets';
 import { showHowToUseDialog } from './show_how_to_use';
+import { SovaPillButton } from '../widgets/sova_pill_button';
 
 /** Which connect tips a page shows. */
 export enum TipsType {
@@ -127,15 +126,7 @@ export function VeltoTips({ type, onRetry }: { type: TipsType; onRetry: () => vo
           justifyContent: 'center',
         }}
       >
-        <RoundTextButton
-          text={buttonOf(type)}
-          borderColor={ModuleColors.sovaButtonBorder}
-          textColor={ModuleColors.white}
-          fontSize={scale(16)}
-          width={scale(164)}
-          height={scale(40)}
-          onTap={onRetry}
-        />
+        <SovaPillButton text={buttonOf(type)} onTap={onRetry} />
       </div>
     </div>
   );

@@ -7,7 +7,6 @@ import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { moduleAnalyticsEvent } from '../../utils/module_analytics';
 import { debounce } from '../../utils/debounce';
 import { ModuleColors } from '../../widgets/module_colors';
-import { RoundTextButton } from '../../widgets/round_text_button';
 import { showDeviceNameDialog } from '../how_to_use/device_name_dialog';
 import { TipsType, VeltoTips } from '../how_to_use/velto_tips';
 import { AutoDirectionScaffold } from '../widgets/auto_direction_scaffold';
@@ -16,36 +15,16 @@ import { ResetGuideAnimation, ScanningAnimation } from '../widgets/velto_animati
 import { VeltoPermissionGate } from '../widgets/velto_permission_gate';
 import { ScanPageState, VeltoScanProvider } from './velto_scan_provider';
 import { gotoVeltoConnectedScreen } from '../velto_routes';
+import { SovaPillButton } from '../widgets/sova_pill_button';
+import { StepBadge } from '../widgets/step_badge';
 
 /** The tap wait of the found headbands: a burst of taps starts one bind. */
 const TAP_DEBOUNCE_MS = 500;
 
-/** The step badge of the scan page: a white rounded square with the number. */
-function StepBadge({ text }: { text: string }) {
-  return (
-    <span
-      style={{
-        width: scale(15),
-        height: scale(15),
-        flex: 'none',
-        borderRadius: scale(8),
-        background: argb(ModuleColors.white),
-        color: argb(ModuleColors.black65),
-        fontSize: scale(10),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
 function StepRow({ step, text }: { step: string; text: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: scale(8), fontSize: scale(14) }}>
-      <StepBadge text={step} />
+      <StepBadge text={step} background={ModuleColors.white} color={ModuleColors.black65} />
       <span>{text}</span>
     </div>
   );
@@ -111,13 +90,8 @@ function ReadyContent({ model }: { model: VeltoScanProvider }) {
           justifyContent: 'center',
         }}
       >
-        <RoundTextButton
+        <SovaPillButton
           text="下一步"
-          borderColor={ModuleColors.sovaButtonBorder}
-          textColor={ModuleColors.white}
-          fontSize={scale(16)}
-          width={scale(164)}
-          height={scale(40)}
           onTap={() => {
             model.pageState = ScanPageState.scan;
             moduleAnalyticsEvent('sv2.0_opendevice_nextstep');
@@ -161,21 +135,11 @@ function ScanItem({ result, model }: { result: BleScanResult; model: VeltoScanPr
         cursor: 'pointer',
       }}
     >
-      <span
-        style={{
-          width: scale(76),
-          height: scale(96),
-          borderRadius: scale(12),
-          background: argb(ModuleColors.white),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {picture !== '' && (
-          <img src={picture} alt="" width={scale(60)} height={scale(60)} draggable={false} />
-        )}
-      </span>
+      {picture === '' ? (
+        <span style={{ width: scale(76), height: scale(96) }} />
+      ) : (
+        <img src={picture} alt="" width={scale(76)} height={scale(96)} draggable={false} />
+      )}
       <span style={{ height: scale(3) }} />
       <span style={{ fontSize: 14 }}>{ScanResultExt.localName(result)}</span>
     </button>

@@ -1,5 +1,6 @@
 import { argb, scale } from '@sova/kit';
 import { ModuleColors } from '../../widgets/module_colors';
+import { Styles } from '../../utils/module_styles';
 
 const KEYFRAMES = [
   '@keyframes velto-ripple{from{transform:scale(.35);opacity:.9}to{transform:scale(1);opacity:0}}',
@@ -65,15 +66,7 @@ export function ScanningAnimation({ running }: { running: boolean }) {
           }}
         />
       ))}
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={Styles.overlayCentred}>
         <HeadbandDrawing size={scale(96)} />
       </div>
     </div>
@@ -99,15 +92,7 @@ export function ConnectingAnimation() {
         <circle cx="50" cy="50" r="46" fill={argb(ModuleColors.white30)} />
         <path d="M50 4 A46 46 0 0 1 96 50" fill="none" stroke={argb(ModuleColors.white)} strokeWidth="2" />
       </svg>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={Styles.overlayCentred}>
         <HeadbandDrawing size={scale(120)} />
       </div>
     </div>
