@@ -15,7 +15,7 @@ import {
   createVeltoSignalLibrary,
   type WearerSource,
 } from '@sova/headband-sdk';
-import { HeadbandRouter, HeadbandUILanguage, createHeadbandModule } from '@sova/headband-module';
+import { HeadbandUILanguage, createHeadbandModule } from '@sova/headband-module';
 import { MaterialTheme, WidgetTheme } from '@sova/kit';
 import { SimulatedBleCentral, SimulatedDfu, platform } from '@sova/platform';
 import { Navigator, NavigatorKey, OverlayHost, useNavigator } from '@sova/toolkit';
@@ -117,7 +117,7 @@ export async function mount(root: Root): Promise<void> {
           <Navigator
             navigatorKey={navigatorKey}
             home={<Home headband={headband} wearer={wearer} />}
-            routes={HeadbandRouter.routes}
+            routes={module.routes}
             style={{ position: 'fixed', inset: 0 }}
           />
         </OverlayHost>
