@@ -114,6 +114,8 @@ export async function appRunner(root: Root): Promise<void> {
     void import('./dev/ui_kit_gallery').then((gallery) => gallery.mount(root));
   } else if (import.meta.env.DEV && location.search.includes('gallery=velto-live')) {
     void import('./dev/velto_live_gallery').then((gallery) => gallery.mount(root));
+  } else if (import.meta.env.DEV && location.search.includes('gallery=velto-settings')) {
+    void import('./dev/velto_settings_gallery').then((gallery) => gallery.mount(root));
   } else {
     root.render(<MyApp services={services} forceEnglish={forceEnglish} />);
     await framePainted();

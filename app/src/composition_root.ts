@@ -1,6 +1,12 @@
 import { HeadbandManager } from '@sova/headband-sdk';
 import { createHeadbandModule } from '@sova/headband-module';
-import { BrowserAudioEngine, FeedbackCalculatorHandler, platform, type BleCentral } from '@sova/platform';
+import {
+  BrowserAudioEngine,
+  FeedbackCalculatorHandler,
+  platform,
+  type BleCentral,
+  type DfuPort,
+} from '@sova/platform';
 import { withName } from '@sova/toolkit';
 import { Observable, merge } from 'rxjs';
 import { appLifecycleState } from './app';
@@ -53,12 +59,21 @@ export interface AppOptions {
  * part of the code and nothing uses it before the SDK starts with the headband module after
  * sign-in, so it comes in its own chunk after the first frame.
  */
-async function installHeadbandDrivers(options: AppOptions): Promise<void> {
+async function installHeadbandDrivers(options: AppOptions): Promise<DfuPort | null> {
   const sdk = await import('./velto_driver_parts');
-  const central: BleCentral =
-    options.veltoCentral === 'device'
-      ? new sdk.CapacitorBleCentral({ optionalServices: [...sdk.VELTO_OPTIONAL_SERVICES] })
-      : sdk.createSimulatedVeltoCentral().central;
+  let central: BleCentral;
+  // The simulated headband takes firmware through the simulated transfer; phones have no transfer yet.
+  let firmwareTransfer: DfuPort | null = null;
+  if (options.veltoCentral === 'device') {
+    central = new sdk.CapacitorBleCentral({ optionalServices: [...sdk.VELTO_OPTIONAL_SERVICES] });
+  } else {
+    const simulated = sdk.createSimulatedVeltoCentral();
+    central = simulated.central;
+    firmwareTransfer = new sdk.SimulatedDfu({
+      files: platform().files,
+      target: (id) => (id === simulated.headband.id ? simulated.headband : undefined),
+    });
+  }
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter of the SDK, not a React hook
   HeadbandManager.useDrivers({
     velto: sdk.createVeltoDriver({
@@ -67,6 +82,7 @@ async function installHeadbandDrivers(options: AppOptions): Promise<void> {
       storageUrl: NetworkSettings.storageUrl,
     }),
   });
+  return firmwareTransfer;
 }
 
 /**
@@ -96,8 +112,11 @@ export function composeApp(options: AppOptions): AppServices {
   };
 
   // The drivers are loaded after the first frame; the headband module's start waits for them.
-  let drivers: Promise<void> | null = null;
-  const driversReady = () => (drivers ??= installHeadbandDrivers(options));
+  let drivers: Promise<DfuPort | null> | null = null;
+  let firmwareTransfer: DfuPort | null = null;
+  const driversReady = async () => {
+    firmwareTransfer = await (drivers ??= installHeadbandDrivers(options));
+  };
   options.afterFirstFrame(() =>
     driversReady().catch((error: unknown) => logCaught(error, 'headband drivers ')),
   );
@@ -139,6 +158,7 @@ export function composeApp(options: AppOptions): AppServices {
     logUpload: logUploadSettingsFromEnv(),
     mediaBaseUrl: `${NetworkSettings.storageUrl}/`,
     driversReady,
+    firmwareTransfer: () => firmwareTransfer,
   });
   user.init({ headbandModule });
 

@@ -8,4 +8,4 @@ export {
   createVeltoDriver,
   createVeltoSignalLibrary,
 } from '@sova/headband-sdk';
-export { CapacitorBleCentral } from '@sova/platform';
+export { CapacitorBleCentral, SimulatedDfu } from '@sova/platform';

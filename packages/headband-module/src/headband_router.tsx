@@ -7,6 +7,7 @@ import { LoadingOverlay } from './utils/loading_overlay';
 import { PermissionUtil } from './utils/permission_util';
 import { HeadbandRouteNames } from './route_names';
 import { DeviceHomeScreen } from './velto/home/device_home_screen';
+import { veltoInfoRoutes } from './velto/velto_info/velto_info_routes';
 import { gotoVeltoConnectedScreen, pushDeviceConnectIntroScreen, veltoRoutes } from './velto/velto_routes';
 
 export { HeadbandRouteNames };
@@ -21,11 +22,12 @@ export interface GoToHeadbandOptions {
 /** The navigation front of the module: its named routes and the ways into its pages. */
 export class HeadbandRouter {
   /**
-   * The routes the host merges into its own table after its own: the Velto pages'. The Nimbo1 set-up
-   * pages are not in this build, so neither are their routes.
+   * The routes the host merges into its own table after its own: the Velto pages', their device
+   * information and settings pages and the wear check. The Nimbo1 set-up pages are not in this
+   * build, so neither are their routes.
    */
   static get routes(): RouteTable {
-    return veltoRoutes;
+    return { ...veltoRoutes, ...veltoInfoRoutes };
   }
 
   /**

@@ -4,3 +4,4 @@ export type { LocalizationKey } from './config/localization_text';
 export { PairingState } from './module_headband_manager';
 export type { GoToHeadbandOptions } from './headband_router';
 export type { LogUploadSettings } from './utils/oss_client';
+export { VeltoContactWidget } from './velto/wear_check/velto_contact_widget';

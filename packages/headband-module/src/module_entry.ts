@@ -1,3 +1,4 @@
+import type { DfuPort } from '@sova/platform';
 import type { NavigatorState, RouteTable } from '@sova/toolkit';
 import { HeadbandUIConfig } from './config/headband_ui_config';
 import type { HeadbandUILanguage } from './config/headband_ui_language';
@@ -16,6 +17,8 @@ export interface HeadbandModuleSettings {
   readonly mediaBaseUrl: string;
   /** Settles once the headband SDK has its drivers; the module's start waits for it. */
   readonly driversReady: () => Promise<void>;
+  /** The firmware transfer to the bound headband, once the drivers are in; none where there is none. */
+  readonly firmwareTransfer: () => DfuPort | null;
 }
 
 /** The module as the host application uses it: one object over the module's state. */
@@ -51,6 +54,7 @@ export interface HeadbandModuleApi {
 export function createHeadbandModule(settings: HeadbandModuleSettings): HeadbandModuleApi {
   ModuleHeadbandManager.logUploadSettings = settings.logUpload;
   HeadbandUIConfig.mediaBaseUrl = settings.mediaBaseUrl;
+  ModuleHeadbandManager.firmwareTransfer = settings.firmwareTransfer;
   return {
     initUI: (language) => HeadbandUI.init(language),
     get localizationTextUrl() {

@@ -1,7 +1,7 @@
 import { HeadbandAvailableType, HeadbandConfig, HeadbandManager, loggerHeadband } from '@sova/headband-sdk';
 import { ModuleSharedPreferenceService, prefKey } from '@sova/kit';
 import { Level } from '@sova/logger/named';
-import { platform } from '@sova/platform';
+import { platform, type DfuPort } from '@sova/platform';
 import type { NavigatorState } from '@sova/toolkit';
 import { format } from 'date-fns';
 import { HeadbandUIConfig } from './config/headband_ui_config';
@@ -52,6 +52,8 @@ export class ModuleHeadbandManager {
   static showUnpairDialog: ((context: NavigatorState) => Promise<void>) | null = null;
   /** Where the log archives are uploaded; a setting of the deployment, given by the host. */
   static logUploadSettings: LogUploadSettings | null = null;
+  /** The firmware transfer to the headband of this run, given by the host; none: no update can run. */
+  static firmwareTransfer: () => DfuPort | null = () => null;
 
   /** Back to the start of a process; for tests. */
   static resetForTests(): void {
@@ -66,6 +68,7 @@ export class ModuleHeadbandManager {
     ModuleHeadbandManager.pairingCallback = null;
     ModuleHeadbandManager.showUnpairDialog = null;
     ModuleHeadbandManager.logUploadSettings = null;
+    ModuleHeadbandManager.firmwareTransfer = () => null;
   }
 
   /** Appends what the open log file has not taken yet; for tests, before their files go. */

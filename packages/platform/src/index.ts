@@ -118,3 +118,7 @@ export { FeedbackCalculatorHandler } from './feedback_calculator/feedback_calcul
 export * from './vibration/index';
 export { BrowserVibrator } from './vibration/browser_vibrator';
 export { SimulatedVibrator } from './vibration/simulated_vibrator';
+
+export * from './dfu/index';
+export { SimulatedDfu, type SimulatedDfuOptions, type SimulatedDfuTarget } from './dfu/simulated_dfu';
+export { readFirmwareArchive, type FirmwareArchive, type InitPacket } from './dfu/firmware_archive';

@@ -14,7 +14,7 @@ import type { LogUploadSettings } from '../utils/oss_client';
 export interface ModuleTestBed {
   readonly cloud: Cloud;
   readonly platform: Platform;
-  /** Serves `body` (a JSON value or a text) as the bucket object `key`, in place of any seeded one. */
+  /** Serves `body` (bytes, a text or a JSON value) as the bucket object `key`, in place of any seeded one. */
   putObject(key: string, body: unknown): Promise<void>;
   /** The module logger's messages from now on. */
   readonly lines: string[];
@@ -55,7 +55,10 @@ export async function startModuleTestBed(
     async putObject(key, body) {
       const path = join(dataDir, 'storage', key);
       await mkdir(dirname(path), { recursive: true });
-      await writeFile(path, typeof body === 'string' ? body : JSON.stringify(body));
+      await writeFile(
+        path,
+        typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body),
+      );
     },
     logUploadSettings: () => ({
       uploadUrl: `${cloud.storageUrl}/`,

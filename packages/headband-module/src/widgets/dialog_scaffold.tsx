@@ -13,6 +13,8 @@ export interface DialogScaffoldProps {
   /** The confirm button's text; empty: no confirm button. */
   readonly confirmText: string;
   readonly onConfirm?: (dialog: NavigatorState) => void;
+  /** False: the confirm button is shown disabled (default true). */
+  readonly confirmEnabled?: boolean;
   /** Absent: the close icon closes the dialog. */
   readonly onClose?: (dialog: NavigatorState) => void;
   /** Show the close icon above the card (default true). */
@@ -42,14 +44,25 @@ function CloseIcon({ color = ModuleColors.white }: { color?: number }) {
  * given size holding the content and, when there is a confirm text, the confirm button, then a gap.
  */
 export function DialogScaffold(props: DialogScaffoldProps) {
-  const { size, confirmText, onConfirm, onClose, showClose = true, sovaAccent, children } = props;
+  const {
+    size,
+    confirmText,
+    onConfirm,
+    confirmEnabled = true,
+    onClose,
+    showClose = true,
+    sovaAccent,
+    children,
+  } = props;
   const navigator = useNavigator();
   const sova = sovaAccent !== undefined;
   const accent = sovaAccent === undefined || sovaAccent === 0 ? ModuleColors.white : sovaAccent;
   const theme = HeadbandUIConfig.config?.theme;
   const color = (text: string | undefined, fallback: number) =>
     argb(ParseColorUtils.toColor(text, { defaultColor: fallback }));
-  const gradient = (theme?.buttonEnable ?? []).map((text) => color(text, ModuleColors.loadingTeal));
+  const gradient = ((confirmEnabled ? theme?.buttonEnable : theme?.buttonDisEnable) ?? []).map((text) =>
+    color(text, ModuleColors.loadingTeal),
+  );
   return (
     <div
       data-widget="module-dialog"
@@ -95,20 +108,21 @@ export function DialogScaffold(props: DialogScaffoldProps) {
       >
         {children}
         {confirmText !== '' && sova && (
-          <div style={{ marginTop: 'auto', flex: 'none' }}>
+          <div style={{ marginTop: 'auto', flex: 'none', opacity: confirmEnabled ? 1 : 0.5 }}>
             <RoundTextButton
               text={confirmText}
               borderColor={accent}
               width={scale(164)}
               height={scale(40)}
               fontSize={scale(14)}
-              onTap={(dialog) => onConfirm?.(dialog)}
+              onTap={confirmEnabled ? (dialog) => onConfirm?.(dialog) : undefined}
             />
           </div>
         )}
         {confirmText !== '' && !sova && (
           <button
             type="button"
+            disabled={!confirmEnabled}
             onClick={() => onConfirm?.(navigator)}
             style={{
               marginTop: 'auto',
@@ -121,9 +135,11 @@ export function DialogScaffold(props: DialogScaffoldProps) {
                 gradient.length > 1
                   ? `linear-gradient(${gradient.join(', ')})`
                   : (gradient[0] ?? argb(ModuleColors.loadingTeal)),
-              color: color(theme?.buttonEnableTextColor, ModuleColors.white),
+              color: confirmEnabled
+                ? color(theme?.buttonEnableTextColor, ModuleColors.white)
+                : color(theme?.buttonDisableTextColor, ModuleColors.greyText),
               fontSize: scale(14),
-              cursor: 'pointer',
+              cursor: confirmEnabled ? 'pointer' : 'default',
             }}
           >
             {confirmText}

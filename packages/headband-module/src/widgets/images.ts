@@ -13,6 +13,8 @@ const IMAGES = `${assetsPrefix}/images`;
 export const Images = {
   /** The empty-state view. */
   icEmpty: `${IMAGES}/ic_empty.svg`,
+  /** The tips icon before a hint. */
+  icTips: `${IMAGES}/ic_tips.svg`,
 } as const;
 
 /** The address at which a module asset picture ("packages/module_headband/assets/images/...") is served. */

@@ -45,6 +45,11 @@ export const ModuleColors = {
   introBackText: 0xff999999,
   /** The headband's forehead light in pairing mode. */
   ledBlue: 0xff4fa3ff,
+  /** The outline of the module's text fields, and of one that holds no valid text. */
+  fieldBorder: 0xff979797,
+  fieldError: 0xffe57373,
+  /** The page dots' bar when the configuration gives no primary colour. */
+  indicatorBlue: 0xff2196f3,
   white: 0xffffffff,
   black: 0xff000000,
 } as const;

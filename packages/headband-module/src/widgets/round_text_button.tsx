@@ -31,6 +31,8 @@ export function RoundTextButton(props: RoundTextButtonProps) {
         background: backgroundColor === undefined ? 'transparent' : argb(backgroundColor),
         color: argb(textColor ?? borderColor),
         fontSize: fontSize ?? scale(14),
+        padding: 0,
+        whiteSpace: 'nowrap',
         cursor: onTap ? 'pointer' : 'default',
       }}
     >

@@ -291,9 +291,19 @@ export class VeltoHeadband implements HeadbandBase {
     return HeadbandPreferences.instance.then((prefs) => prefs.ledDisabled);
   }
 
+  /**
+   * Stores the LED-off switch and applies it while connected; when the headband refuses the colour,
+   * the switch stored before is put back and the call fails.
+   */
   async setLedDisabled(disabled: boolean): Promise<void> {
+    const before = await this.ledDisabled;
     await HeadbandPreferences.setLedDisabled(disabled);
-    await this.updateLedColor(this.contactState);
+    try {
+      await this.updateLedColor(this.contactState, true);
+    } catch (error) {
+      await HeadbandPreferences.setLedDisabled(before);
+      throw error;
+    }
   }
 
   get forceUpdateState(): Promise<ForceUpdateState> {
@@ -1026,7 +1036,8 @@ export class VeltoHeadband implements HeadbandBase {
     if (failure) throw failure;
   }
 
-  private async setLedColor(color: number): Promise<void> {
+  /** Sends an LED colour unless it is the one sent last; a refusal is logged, or thrown with `propagate`. */
+  private async setLedColor(color: number, propagate = false): Promise<void> {
     if (this.connectivity !== Connectivity.connected || color === this.lastLedColor) return;
     this.lastLedColor = color;
     const ledColor = ((color << 8) | 0xff) >>> 0;
@@ -1038,17 +1049,23 @@ export class VeltoHeadband implements HeadbandBase {
     if (failure) {
       if (this.lastLedColor === color) this.lastLedColor = undefined;
       this.log.e(`set led color ${color.toString(16)} failed, msgId=${msgId}, e=${errorText(failure)}`);
+      if (propagate) throw failure;
     }
   }
 
-  private async updateLedColor(contact: ContactState): Promise<void> {
+  private async updateLedColor(contact: ContactState, propagate = false): Promise<void> {
     if (this.connectivity !== Connectivity.connected) return;
     try {
       const table = HeadbandConfig.ledConfigVelto;
-      if (await this.ledDisabled) await this.setLedColor(table.disabledColor);
-      else await this.setLedColor(contact === ContactState.contact ? 0xffffff : table.noContactColor);
+      const color = (await this.ledDisabled)
+        ? table.disabledColor
+        : contact === ContactState.contact
+          ? 0xffffff
+          : table.noContactColor;
+      await this.setLedColor(color, propagate);
     } catch (error) {
       this.log.e(`set color error=${errorText(error)}`);
+      if (propagate) throw error;
     }
   }
 

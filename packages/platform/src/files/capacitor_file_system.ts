@@ -76,6 +76,11 @@ export class CapacitorFileSystem implements FileSystem {
     return '/cache';
   }
 
+  /** The plug-in's data folder: the app's internal files on Android, its own folder on iOS. */
+  async privateDir(): Promise<string> {
+    return '/data';
+  }
+
   private locate(path: string): Location {
     const [root, ...rest] = pathSegments(path);
     const directory = root === undefined ? undefined : ROOTS[root];

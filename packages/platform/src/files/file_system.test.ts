@@ -138,6 +138,8 @@ describe('capacitor platform folders', () => {
       '/external',
     ]);
     expect([await ios.documentsDir(), await ios.externalStorageDir()]).toEqual(['/documents', null]);
+    // What must stay the app's own (a firmware image) lies in the internal data folder on both.
+    expect([await android.privateDir(), await ios.privateDir()]).toEqual(['/data', '/data']);
     await expect(ios.writeText('/elsewhere/a.txt', 'x')).rejects.toThrow('outside the platform folders');
   });
 });

@@ -15,6 +15,8 @@ export interface FileSystem {
   /** The application documents folder (iOS) or its app-specific external storage folder (Android). */
   documentsDir(): Promise<string>;
   externalStorageDir(): Promise<string | null>;
+  /** The application's internal folder, which no other application can read or replace. */
+  privateDir(): Promise<string>;
   temporaryDir(): Promise<string>;
   exists(path: string): Promise<boolean>;
   stat(path: string): Promise<FileEntry | null>;

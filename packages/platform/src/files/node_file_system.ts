@@ -8,11 +8,11 @@ function isNotFound(error: unknown): boolean {
   return (error as NodeJS.ErrnoException)?.code === 'ENOENT';
 }
 
-const PLATFORM_FOLDERS = ['documents', 'external', 'cache'];
+const PLATFORM_FOLDERS = ['documents', 'external', 'cache', 'data'];
 
 /**
  * Files under one folder of this machine, for tests, benchmarks and the stand-in cloud. Port paths
- * are inside `root`: "/documents", "/external" and "/cache" are its platform folders.
+ * are inside `root`: "/documents", "/external", "/cache" and "/data" are its platform folders.
  */
 export class NodeFileSystem implements FileSystem {
   private readonly writes = new KeyedSerialQueue();
@@ -27,6 +27,10 @@ export class NodeFileSystem implements FileSystem {
 
   async externalStorageDir(): Promise<string | null> {
     return '/external';
+  }
+
+  async privateDir(): Promise<string> {
+    return '/data';
   }
 
   async temporaryDir(): Promise<string> {

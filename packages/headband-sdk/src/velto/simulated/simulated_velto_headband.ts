@@ -1,5 +1,5 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import type { PeripheralLink, SimulatedPeripheral } from '@sova/platform';
+import type { PeripheralLink, SimulatedDfuTarget, SimulatedPeripheral } from '@sova/platform';
 import { BLE_ATT_OVERHEAD } from '@sova/platform';
 import { FrameReader } from '../frame/frame_reader';
 import { encodeFrame, frameBody } from '../frame/velto_frame';
@@ -70,9 +70,10 @@ const equalBytes = (a: Uint8Array | undefined, b: Uint8Array) =>
  * time, vibration and lead-off status. While started it streams `afeData` from its wearer at the wearer's
  * rate, and `imuData` while the motion sensor is on, each frame in chunks of the link's MTU less 3 bytes.
  * Faults can be switched on per command: no answer, a refusal, or an answer with a result code the schema
- * does not know.
+ * does not know. For a firmware update it leaves its application for its bootloader (no link, no
+ * advertising) and boots the version the update hands it.
  */
-export class SimulatedVeltoHeadband implements SimulatedPeripheral {
+export class SimulatedVeltoHeadband implements SimulatedPeripheral, SimulatedDfuTarget {
   readonly id: string;
   readonly maxMtu: number;
   name: string;
@@ -84,6 +85,7 @@ export class SimulatedVeltoHeadband implements SimulatedPeripheral {
   vibrationIntensity = 3;
   eegOn = false;
   imuOn = false;
+  inBootloader = false;
   /** Every command taken, in order. */
   readonly received: VeltoConfig[] = [];
   readonly silent = new Set<SimulatedCommand>();
@@ -126,8 +128,22 @@ export class SimulatedVeltoHeadband implements SimulatedPeripheral {
     return this.link !== undefined;
   }
 
+  get firmwareRevision(): string {
+    return this.info[FIRMWARE_REVISION];
+  }
+
+  enterBootloader(): void {
+    this.inBootloader = true;
+    this.link?.disconnect();
+  }
+
+  boot(version: string | undefined): void {
+    if (version !== undefined) this.info[FIRMWARE_REVISION] = version;
+    this.inBootloader = false;
+  }
+
   advertisement() {
-    if (this.link) return undefined;
+    if (this.link || this.inBootloader) return undefined;
     return {
       localName: this.name,
       manufacturerData: new Map([[COMPANY_QN, Uint8Array.of(this.batteryLevel, this.pairingMode ? 1 : 0)]]),
@@ -220,7 +236,7 @@ export class SimulatedVeltoHeadband implements SimulatedPeripheral {
         create(VeltoDataSchema, {
           msgId,
           sysInfo: {
-            firmwareInfo: this.info[FIRMWARE_REVISION],
+            firmwareInfo: this.firmwareRevision,
             vibrationIntensity: this.vibrationIntensity,
             sleepIdleTimeSec: this.sleepIdleTimeSec,
           },

@@ -1,0 +1,158 @@
+import { argb, scale } from '@sova/kit';
+import { useNavigator } from '@sova/toolkit';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { HeadbandUIConfig } from '../../config/headband_ui_config';
+import { withLoadingDialog, toastOperationFailure } from './settings_actions';
+import type { VeltoDeviceInfoProvider } from './velto_device_info_provider';
+import type { VibrationIntensityProvider } from './vibration_intensity_provider';
+
+/** How a page draws the settings: its title style, its text colour and the colour of a switch that is on. */
+export interface SettingsLook {
+  readonly title: CSSProperties;
+  readonly description: CSSProperties;
+  readonly label: CSSProperties;
+  /** 32-bit ARGB. */
+  readonly activeColor: number;
+}
+
+function Switch({
+  name,
+  checked,
+  color,
+  onChange,
+}: {
+  name: string;
+  checked: boolean;
+  color: number;
+  onChange: (value: boolean) => void;
+}) {
+  const width = scale(44);
+  const height = scale(24);
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-label={name}
+      aria-checked={checked}
+      onClick={() => onChange(!checked)}
+      style={{
+        width,
+        height,
+        flex: 'none',
+        borderRadius: height / 2,
+        border: 0,
+        padding: 0,
+        position: 'relative',
+        cursor: 'pointer',
+        background: checked ? argb(color) : 'rgba(120,120,128,0.32)',
+        transition: 'background 200ms',
+      }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          top: scale(2),
+          left: checked ? width - height + scale(2) : scale(2),
+          width: height - scale(4),
+          height: height - scale(4),
+          borderRadius: '50%',
+          background: '#fff',
+          boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+          transition: 'left 200ms',
+        }}
+      />
+    </button>
+  );
+}
+
+const row: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between' };
+
+/** The vibration strength: continuous, held to its range; a drag shows, a release sends. */
+function IntensitySlider({ vibration, look }: { vibration: VibrationIntensityProvider; look: SettingsLook }) {
+  const navigator = useNavigator();
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    // The "change" event comes once, when the finger lets go.
+    const release = () => {
+      vibration.vibrationIntensity = Math.round(Number(element.value));
+      void withLoadingDialog(navigator, () => vibration.setVibrationInfinity());
+    };
+    element.addEventListener('change', release);
+    return () => element.removeEventListener('change', release);
+  }, [vibration, navigator]);
+  return (
+    <input
+      ref={input}
+      type="range"
+      aria-label="vibration"
+      data-vibration={vibration.vibrationIntensity}
+      min={vibration.minVibrationIntensity}
+      max={vibration.maxVibrationIntensity}
+      step="any"
+      value={vibration.sliderValue}
+      onInput={(event) => (vibration.vibrationIntensity = Math.round(Number(event.currentTarget.value)))}
+      onChange={() => undefined}
+      style={{ width: '100%', height: scale(30), margin: 0, accentColor: argb(look.activeColor) }}
+    />
+  );
+}
+
+/**
+ * The headband's settings: the forehead LED switch, the shake-to-wake switch with its description,
+ * and the vibration strength with its three labels. A switch moves once the headband took the change;
+ * a refused one stays and says so.
+ */
+export function HeadbandSettings({
+  info,
+  vibration,
+  look,
+  builtInTexts,
+}: {
+  info: VeltoDeviceInfoProvider;
+  vibration: VibrationIntensityProvider;
+  look: SettingsLook;
+  /** Texts missing from the text table show the built-in Chinese ones; else nothing. */
+  builtInTexts: boolean;
+}) {
+  const texts = HeadbandUIConfig.localizationText;
+  const builtIn = (text: string) => (builtInTexts ? text : '');
+  return (
+    <>
+      <div style={row}>
+        <span style={look.title}>{texts?.radioLED ?? builtIn('前额灯开关')}</span>
+        <Switch
+          name="led"
+          checked={info.ledEnabled}
+          color={look.activeColor}
+          onChange={(value) => void info.setLedEnable(value).catch(toastOperationFailure)}
+        />
+      </div>
+      <div style={row}>
+        <span style={look.title}>{texts?.shakeWakeUp ?? ''}</span>
+        <Switch
+          name="shake"
+          checked={vibration.shakeEnabled}
+          color={look.activeColor}
+          onChange={(value) => void vibration.enableShakeAwake(value).catch(toastOperationFailure)}
+        />
+      </div>
+      <div style={look.description}>
+        {texts?.shakeWakeUpDesc ??
+          builtIn(
+            '此功能为Velto mini的高级功能。开启后您可以通过摇一摇设备，将设备从休眠状态唤醒为正常工作状态。',
+          )}
+      </div>
+      <div style={{ ...look.title, marginTop: scale(16) }}>
+        {texts?.shakeWakeUpTitle ?? builtIn('设置设备振动强弱')}
+      </div>
+      <IntensitySlider vibration={vibration} look={look} />
+      <div style={row}>
+        <span style={look.label}>{texts?.shakeWakeUpWeak ?? ''}</span>
+        <span style={look.label}>{texts?.shakeWakeUpMiddle ?? ''}</span>
+        <span style={look.label}>{texts?.shakeWakeUpStrong ?? ''}</span>
+      </div>
+    </>
+  );
+}
