@@ -64,15 +64,17 @@ describe('time-outs', () => {
       'receiveTimeout',
       onNode,
     ],
-    ['in a browser', 400, { connectTimeout: 200, receiveTimeout: 300 }, 'answered', inBrowser],
+    // In a browser the three allowances bound the wait together; margins of 300 ms keep a loaded
+    // machine from deciding the outcome.
+    ['in a browser', 1200, { connectTimeout: 600, receiveTimeout: 900 }, 'answered', inBrowser],
     [
       'in a browser',
-      400,
-      { connectTimeout: 100, sendTimeout: 200, receiveTimeout: 200 },
+      1200,
+      { connectTimeout: 300, sendTimeout: 600, receiveTimeout: 600 },
       'answered',
       inBrowser,
     ],
-    ['in a browser', 700, { connectTimeout: 200, receiveTimeout: 300 }, 'receiveTimeout', inBrowser],
+    ['in a browser', 1800, { connectTimeout: 300, receiveTimeout: 900 }, 'receiveTimeout', inBrowser],
   ])('%s, headers after %i ms with %o: %s', async (_where, delay, allowances, expected, client) => {
     const api = await answeringAfter(delay);
     expect(await outcome(client, `${api.url}/training/record/add`, allowances)).toBe(expected);

@@ -6,7 +6,12 @@ import { join } from 'node:path';
 import { startCloud, type Cloud } from '@sova/cloud';
 import { SharedPreferenceService } from '@sova/kit';
 import { flushLogs, resetLogging } from '@sova/logger/file';
-import { RecordingCrashReporter, setPlatform, type Platform } from '@sova/platform';
+import {
+  RecordingCrashReporter,
+  setPlatform,
+  type Platform,
+  type SqlJsDatabaseFactory,
+} from '@sova/platform';
 import { nodePlatform } from '@sova/platform/node';
 import { S } from '../generated';
 import { SovaLogger } from '../utils/sova_logger';
@@ -86,6 +91,7 @@ export async function startNetworkTestBed({
     async close() {
       // The device shuts down: its downloads stop and their table is written.
       await platform.downloader.close();
+      await (platform.sql as SqlJsDatabaseFactory).flush();
       await flushLogs();
       resetLogging();
       await cloud.close();

@@ -48,6 +48,8 @@ export async function startResourceTestBed({
       return start(next);
     },
     close: async () => {
+      // Written out before the folder goes, so that no late write lands in a folder being removed.
+      await (test.platform.sql as SqlJsDatabaseFactory).flush();
       await stop();
       await bed.close();
     },
