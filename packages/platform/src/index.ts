@@ -115,3 +115,24 @@ export {
 
 export * from './feedback_calculator/index';
 export { FeedbackCalculatorHandler } from './feedback_calculator/feedback_calculator_handler';
+
+export * from './device_info_enhanced/index';
+export { CapacitorDeviceInfoHandler } from './device_info_enhanced/capacitor_device_info_handler';
+export {
+  SimulatedDeviceInfoHandler,
+  SIMULATED_ANDROID_INFO,
+  SIMULATED_IOS_INFO,
+} from './device_info_enhanced/simulated_device_info_handler';
+
+export * from './health/index';
+export { SimulatedHealthHandler, type MindfulSample } from './health/simulated_health_handler';
+
+export * from './orientation/index';
+export {
+  CapacitorOrientationHandler,
+  CapacitorPreferredOrientations,
+} from './orientation/capacitor_orientation';
+export {
+  SimulatedOrientationHandler,
+  SimulatedPreferredOrientations,
+} from './orientation/simulated_orientation';
