@@ -75,3 +75,10 @@ export {
   type HideKeyboardWidgetHandle,
 } from './view/hide_keyboard_widget';
 export { EdgeInsets } from './view/edge_insets';
+export { GuideViewState, type GuideKey } from './guide/guide_view_state';
+export {
+  GuideViewWidget,
+  useActiveGuideTarget,
+  useGuideView,
+  type GuideViewWidgetProps,
+} from './guide/guide_view_widget';
