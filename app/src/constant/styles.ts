@@ -449,20 +449,15 @@ export interface AppThemeData extends MaterialThemeData {
   readonly elevatedButtonStyle: ButtonStyle;
 }
 
-/** The colours of the guided tour's overlays and of the video layer's bars. */
-export const GuideVideoColors = {
+/** The colours of the guided tour's overlays and of the debug screen. */
+export const GuideColors = {
   /** The tour overlay's dimming, top and bottom of its gradient. */
   tourTop: argb(0xb1305151),
   tourBottom: argb(0xb1405857),
-  /** The dimming around the sound panel, and the hint card's canvas. */
+  /** The dimming around the sound panel. */
   dim: argb(0x61000000),
+  /** The hint card. */
   card: white,
-  /** The bars of the video controls and the progress track. */
-  videoBar: argb(0x4c000000),
-  /** The veil under the paused video's play button. */
-  videoVeil: argb(0x1f000000),
-  videoIcon: white,
-  videoBackground: argb(0xff000000),
   /** App-bar icons of the debug screen. */
   debugIcon: argb(0x61000000),
 } as const;

@@ -9,7 +9,7 @@ import {
 } from '@sova/kit';
 import { AnchoredOverlay, type AnchorGeometry } from '@sova/toolkit';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { GuideVideoColors, Palette, Styles } from '../../constant/styles';
+import { GuideColors, Palette, Styles } from '../../constant/styles';
 import { S } from '../../generated';
 import { RoundCardDialog } from '../dialog/round_card_dialog';
 import { SovaElevatedButton } from './sova_buttons';
@@ -133,7 +133,7 @@ export function SoundConfigBgPainter({
       height={height}
       style={{ position: 'absolute', left: 0, top: 0 }}
     >
-      <path d={`M0,0 H${width} V${height} H0 Z ${hole}`} fill={GuideVideoColors.dim} fillRule="evenodd" />
+      <path d={`M0,0 H${width} V${height} H0 Z ${hole}`} fill={GuideColors.dim} fillRule="evenodd" />
     </svg>
   );
 }
@@ -163,7 +163,7 @@ function background(): ReactNode {
       data-showcase="background"
       style={{
         ...fill,
-        background: `linear-gradient(${GuideVideoColors.tourTop}, ${GuideVideoColors.tourBottom})`,
+        background: `linear-gradient(${GuideColors.tourTop}, ${GuideColors.tourBottom})`,
       }}
     />
   );
@@ -182,7 +182,7 @@ function hintCard(position: Point, width: number, height: number, hint: string |
         boxSizing: 'border-box',
         padding: EdgeInsets.css(EdgeInsets.symmetric({ horizontal: ratio(22), vertical: ratio(18) })),
         borderRadius: ratio(30),
-        background: GuideVideoColors.card,
+        background: GuideColors.card,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
