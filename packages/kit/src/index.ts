@@ -119,3 +119,5 @@ export {
   defaultVideoControlStyle,
   type SimpleVideoPlayerProps,
 } from './video/simple_video_player';
+export { WheelPicker, type WheelPickerProps } from './picker/wheel_picker';
+export { DateWheel, type DateWheelProps } from './picker/date_wheel';
