@@ -165,7 +165,7 @@ export class ModuleHeadbandManager {
     if (enabled) mock.setState(HeadbandState.contacted);
     HeadbandManager.setMockHeadbandEnabled(enabled);
     if (ModuleHeadbandManager._configLoaded) {
-      await HeadbandManager.useMockHeadband(ModuleHeadbandManager._mock);
+      await HeadbandManager.standInMockHeadband(ModuleHeadbandManager._mock);
     } else if (previous !== undefined && previous !== mock) {
       await previous.dispose();
     }
@@ -190,7 +190,7 @@ export class ModuleHeadbandManager {
     await HeadbandConfig.setDataStreamSubscription(false, true);
     ModuleHeadbandManager._configLoaded = true;
     if (ModuleHeadbandManager._mock !== undefined)
-      await HeadbandManager.useMockHeadband(ModuleHeadbandManager._mock);
+      await HeadbandManager.standInMockHeadband(ModuleHeadbandManager._mock);
     ModuleHeadbandManager.configLoading();
   }
 

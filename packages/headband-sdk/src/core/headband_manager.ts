@@ -127,7 +127,7 @@ export class HeadbandManager {
    * gives the proxy the bound headband back (the flag off). The proxy's data-stream switches apply to
    * the mock as to any headband.
    */
-  static async useMockHeadband(mock: Headband | undefined): Promise<void> {
+  static async standInMockHeadband(mock: Headband | undefined): Promise<void> {
     HeadbandManager._mockHeadbandEnabled = mock !== undefined;
     HeadbandManager._mockHeadband = mock;
     await HeadbandManager._updateProxy();
