@@ -20,6 +20,7 @@ vi.mock('./ui/screen/account/edit_profile_screen', recorded('edit_profile_screen
 vi.mock('./ui/screen/report/report_detail_screen', recorded('report_detail_screen'));
 vi.mock('./ui/screen/report/question_detail_screen', recorded('question_detail_screen'));
 vi.mock('./ui/screen/report/record_list_screen', recorded('record_list_screen'));
+vi.mock('./ui/screen/debug/config_screen', recorded('config_screen'));
 
 describe('the route table of the root navigator', () => {
   it('loads no screen module until its page is shown or preloaded', async () => {
@@ -39,6 +40,7 @@ describe('the route table of the root navigator', () => {
       'report_detail',
       'report_question_detail',
       'custom_record_list_tile_screen',
+      'config_screen',
     ]);
     // Building a route's page creates its element only.
     routes['login_screen'](undefined, { name: 'login_screen' });
@@ -48,6 +50,7 @@ describe('the route table of the root navigator', () => {
     expect([...new Set(evaluated)].sort()).toEqual([
       'bind_phone_screen',
       'change_password_screen',
+      'config_screen',
       'edit_profile_screen',
       'home_screen',
       'landing_page_screen',

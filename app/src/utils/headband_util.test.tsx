@@ -134,6 +134,8 @@ function fakeModule() {
     dispose: async () => void calls.push('dispose'),
     goToHeadband: async () => void calls.push('goToHeadband'),
     uploadAllLog: async () => undefined,
+    setMockHeadbandEnabled: async (enabled) => void calls.push(`setMockHeadbandEnabled ${enabled}`),
+    mockHeadbandEnabled: false,
   };
   return { module, calls, texts };
 }
