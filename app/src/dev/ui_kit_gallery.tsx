@@ -36,6 +36,7 @@ import { NetworkSettings } from '../network/network_settings';
 import { PackageInfoProvider } from '../provider/package_info_provider';
 import { showHomeAdDialog } from '../ui/dialog/home_ad_dialog';
 import { showUpgradeDialog } from '../ui/dialog/upgrade_dialog';
+import { guideMediaApi, guideMediaViews } from './guide_media_gallery';
 
 const navigatorKey = new NavigatorKey();
 let mock: MockHeadband | null = null;
@@ -154,6 +155,7 @@ const galleryApi = {
   homeAdDialog: (count: number) => showHomeAdDialog(navigator(), sampleAds(count)),
   freeSessionEnd: () =>
     void showAttemptFinishFreeDialog(navigator(), fakeSession(600, MeditationType.freedom), () => undefined),
+  ...guideMediaApi(navigator),
 };
 
 /** Stand-ins for the headband device screens that the check dialog leads to. */
@@ -300,7 +302,13 @@ function GalleryHome() {
       data-gallery="ui-kit"
       style={{ position: 'absolute', inset: 0, overflow: 'auto', background: Palette.white }}
     >
-      {view === 'status' ? <StatusView /> : view === 'buttons' ? <ButtonsView /> : null}
+      {view === 'status' ? (
+        <StatusView />
+      ) : view === 'buttons' ? (
+        <ButtonsView />
+      ) : (
+        guideMediaViews[view ?? '']?.()
+      )}
     </div>
   );
 }

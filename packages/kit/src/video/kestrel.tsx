@@ -1,4 +1,4 @@
-import { PageRoute, useNavigator, type NavigatorState } from '@sova/toolkit';
+import { PageRoute, useListenable, useNavigator, type NavigatorState } from '@sova/toolkit';
 import {
   createContext,
   useContext,
@@ -61,6 +61,16 @@ export function CircularSpinner({ color = VideoColors.icon, size = 36 }: { color
 /** The video at its ratio with the control layer over it, or a spinner until it is ready. */
 export function PlayerWithControls({ isInitialized }: { isInitialized: boolean }) {
   const controller = useKestrelController();
+  const player = useListenable(controller.videoController);
+  // A video that failed before it was ready shows its error, not a spinner that never ends.
+  const error = player.value.errorDescription;
+  if (!isInitialized && error !== undefined && controller.showControls) {
+    return (
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {controller.errorBuilder(error)}
+      </div>
+    );
+  }
   if (!isInitialized) {
     return (
       <div
