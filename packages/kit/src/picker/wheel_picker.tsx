@@ -17,6 +17,7 @@ export interface WheelPickerProps<T> {
 
 /** Waits this long after the last scroll before it takes the row in the middle. */
 const SETTLE_MS = 120;
+const OWN_SCROLL_MS = 250;
 
 /**
  * One turning column: the rows snap to the middle, where the selection sits; a tap on a row turns it
@@ -35,19 +36,25 @@ export function WheelPicker<T>({
 }: WheelPickerProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** Scrolls of our own (turning to a tapped or given row) end before this time and choose nothing. */
+  const ownScrollUntil = useRef(0);
   const pad = ((visibleItems - 1) / 2) * itemHeight;
 
   useEffect(() => {
     const element = list.current;
     if (element === null) return;
     const target = selected * itemHeight;
-    if (Math.abs(element.scrollTop - target) > 1) element.scrollTop = target;
+    if (Math.abs(element.scrollTop - target) > 1) {
+      ownScrollUntil.current = performance.now() + OWN_SCROLL_MS;
+      element.scrollTop = target;
+    }
   }, [selected, itemHeight, items.length]);
 
   useEffect(() => () => clearTimeout(settle.current), []);
 
   const onScroll = () => {
     clearTimeout(settle.current);
+    if (performance.now() < ownScrollUntil.current) return;
     settle.current = setTimeout(() => {
       const element = list.current;
       if (element === null) return;
@@ -95,6 +102,8 @@ export function WheelPicker<T>({
               role="option"
               aria-selected={index === selected}
               onClick={() => {
+                clearTimeout(settle.current);
+                ownScrollUntil.current = performance.now() + OWN_SCROLL_MS;
                 if (index !== selected) onSelected(index);
               }}
               style={{
