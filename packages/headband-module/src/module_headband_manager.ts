@@ -162,14 +162,20 @@ export class ModuleHeadbandManager {
   static async setMockHeadbandEnabled(enabled: boolean, mock: MockHeadband): Promise<void> {
     const previous = ModuleHeadbandManager._mock;
     ModuleHeadbandManager._mock = enabled ? mock : undefined;
-    if (enabled) mock.setState(HeadbandState.contacted);
     HeadbandManager.setMockHeadbandEnabled(enabled);
     if (ModuleHeadbandManager._configLoaded) {
-      await HeadbandManager.standInMockHeadband(ModuleHeadbandManager._mock);
+      await ModuleHeadbandManager.bindMock();
     } else if (previous !== undefined && previous !== mock) {
       await previous.dispose();
     }
     if (!enabled && HeadbandManager.mockHeadband !== mock) await mock.dispose();
+  }
+
+  /** Puts the asked-for mock (or none) on the proxy; the mock comes into contact once bound, so the proxy tells its listeners. */
+  private static async bindMock(): Promise<void> {
+    const mock = ModuleHeadbandManager._mock;
+    await HeadbandManager.standInMockHeadband(mock);
+    mock?.setState(HeadbandState.contacted);
   }
 
   static get mockHeadbandEnabled(): boolean {
@@ -189,8 +195,7 @@ export class ModuleHeadbandManager {
     await HeadbandUIConfig.initConfig();
     await HeadbandConfig.setDataStreamSubscription(false, true);
     ModuleHeadbandManager._configLoaded = true;
-    if (ModuleHeadbandManager._mock !== undefined)
-      await HeadbandManager.standInMockHeadband(ModuleHeadbandManager._mock);
+    if (ModuleHeadbandManager._mock !== undefined) await ModuleHeadbandManager.bindMock();
     ModuleHeadbandManager.configLoading();
   }
 

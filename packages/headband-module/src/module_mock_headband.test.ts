@@ -45,7 +45,12 @@ describe('the mock headband switch', () => {
     await ModuleHeadbandManager.initSDK();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const mock = new MockHeadband(MockHeadbandType.calm);
+    const states: HeadbandState[] = [];
+    const subscription = HeadbandProxy.instance.onStateChanged.subscribe((state) => states.push(state));
     await ModuleHeadbandManager.setMockHeadbandEnabled(true, mock);
+    subscription.unsubscribe();
+    // The proxy's listeners hear the contact, as they would from a headband that is put on.
+    expect(states).toEqual([HeadbandState.contacted]);
     expect([ModuleHeadbandManager.mockHeadbandEnabled, HeadbandManager.isBondHeadband]).toEqual([true, true]);
     expect(HeadbandProxy.instance.state).toBe(HeadbandState.contacted);
     const { meditation, attention } = await valuesOver(3000);
