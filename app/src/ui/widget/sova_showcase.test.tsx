@@ -1,5 +1,6 @@
-import { GuideViewWidget, useGuideView } from '@sova/kit';
-import { OverlayHost } from '@sova/toolkit';
+import { GuideViewWidget, useGuideView, type GuideKey } from '@sova/kit';
+import { Overlay, OverlayHost } from '@sova/toolkit';
+import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpScreen } from '../../testing/ui_test_kit';
@@ -56,7 +57,7 @@ function Tour({ steps, onFinish }: { steps: ShowcaseModel[]; onFinish?: () => vo
   );
 }
 
-function Starter({ keys }: { keys: string[] }) {
+function Starter({ keys }: { keys: GuideKey[] }) {
   const host = useGuideView();
   return <button onClick={() => host.startGuideView(keys)}>start</button>;
 }
@@ -119,6 +120,39 @@ describe('SovaShowcase', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
     expect(completed).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('恭喜完成')).toBeNull();
+  });
+
+  it('leaves nothing in the overlay when the screen goes while a step is shown', () => {
+    const overlay = new Overlay();
+    function Screen() {
+      const [shown, setShown] = useState(true);
+      const model: ShowcaseModel = {
+        key: 'a',
+        type: ShowcaseType.bottomNavBar,
+        onCompleted: () => undefined,
+      };
+      return (
+        <>
+          <button onClick={() => setShown(false)}>leave</button>
+          {shown && (
+            <GuideViewWidget>
+              <Starter keys={['a']} />
+              <SovaShowcase model={model} childBuilder={() => <span>a</span>} />
+            </GuideViewWidget>
+          )}
+        </>
+      );
+    }
+    render(
+      <OverlayHost overlay={overlay}>
+        <Screen />
+      </OverlayHost>,
+    );
+    fireEvent.click(screen.getByText('start'));
+    expect(document.querySelector('[data-showcase="bottomNavBar"]')).not.toBeNull();
+    fireEvent.click(screen.getByText('leave'));
+    expect(overlay.entries).toHaveLength(0);
+    expect(document.querySelector('[data-showcase]')).toBeNull();
   });
 
   it('needs a host above it', () => {
