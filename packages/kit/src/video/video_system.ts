@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import {
   CapacitorPreferredOrientations,
   LimitingDirectionVyn,
@@ -31,7 +32,7 @@ export class BrowserVideoSystem implements VideoSystem {
   private wakeLock: WakeLockSentinelLike | null = null;
 
   constructor(
-    readonly isIOS = false,
+    readonly isIOS = Capacitor.getPlatform() === 'ios',
     private readonly orientations: PreferredOrientations = new CapacitorPreferredOrientations(),
   ) {}
 
