@@ -71,6 +71,7 @@ describe('guided tour, video, pickers and the debug screen in Chromium', () => {
       .poll(() => paused.locator('[data-video="position"]').textContent())
       .toMatch(/^00:00 \/ 00:0[1-9]$/);
     await page.locator('[data-gallery="video-error"] [data-video="error"]').waitFor();
+    await page.locator('[data-gallery="video-loading"] [data-video="spinner"]').waitFor();
     await page.locator('[data-gallery="video-titled"]').getByText('头环佩戴教程').waitFor();
     await settle(page);
     await screenshot(page, 'video_players_paused_and_error');

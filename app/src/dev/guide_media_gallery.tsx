@@ -3,7 +3,14 @@
  * program completion dialog and the debug screen, with what the browser tests call on the page.
  */
 import type { MockHeadband } from '@sova/headband-sdk';
-import { GuideViewWidget, SimpleVideoPlayer, ratio, useGuideView, type GuideKey } from '@sova/kit';
+import {
+  GuideViewWidget,
+  HtmlVideoPlayer,
+  SimpleVideoPlayer,
+  ratio,
+  useGuideView,
+  type GuideKey,
+} from '@sova/kit';
 import { PageRoute, type NavigatorState } from '@sova/toolkit';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AppServicesScope, type AppServices } from '../app_services';
@@ -118,10 +125,17 @@ function TourView() {
   );
 }
 
-/** Three players: a video paused with its controls, one with a title that starts by itself, and one that fails. */
+/** A player whose video never gets ready, to show the spinner. */
+class StalledPlayer extends HtmlVideoPlayer {
+  override initialize(): Promise<void> {
+    return new Promise(() => undefined);
+  }
+}
+
+/** Four players: a video paused with its controls, one with a title, one still loading, and one that fails. */
 function VideoView() {
   const url = NetworkSettings.storageObjectUrl(VIDEO);
-  const box = { position: 'relative' as const, height: ratio(200), background: Palette.black };
+  const box = { position: 'relative' as const, height: ratio(150), background: Palette.black };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: ratio(8), padding: ratio(8) }}>
       <div data-gallery="video-paused" style={box}>
@@ -129,6 +143,9 @@ function VideoView() {
       </div>
       <div data-gallery="video-titled" style={box}>
         <SimpleVideoPlayer autoStart={false} url={url} title="头环佩戴教程" looping />
+      </div>
+      <div data-gallery="video-loading" style={box}>
+        <SimpleVideoPlayer autoStart={false} url={url} createPlayer={(source) => new StalledPlayer(source)} />
       </div>
       <div data-gallery="video-error" style={box}>
         <SimpleVideoPlayer autoStart={false} url={NetworkSettings.storageObjectUrl('sova/missing.webm')} />
