@@ -13,6 +13,7 @@ import { exposeAccountDevEntries } from './dev/account_dev_entries';
 import { exposeDownloadDevEntries } from './dev/download_dev_entries';
 import { exposeReportDevEntries } from './dev/report_dev_entries';
 import { exposeCourseDevEntries } from './dev/course_dev_entries';
+import { exposeDebugDevEntries } from './dev/debug_dev_entries';
 import { AppProvider } from './provider/app_provider';
 import { LocaleUtil } from './utils/locale_util';
 import { lockPortrait } from './utils/orientation';
@@ -94,6 +95,7 @@ export async function appRunner(root: Root): Promise<void> {
     exposeReportDevEntries();
     exposeDownloadDevEntries();
     exposeCourseDevEntries();
+    exposeDebugDevEntries();
   }
   // The platform kind is given, so that choosing the log folder reads no device information before consent.
   const platformKind = Capacitor.getPlatform() as PlatformKind;

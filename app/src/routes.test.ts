@@ -32,6 +32,7 @@ vi.mock(
   recorded('headless_report_sample_screen'),
 );
 vi.mock('./ui/screen/course/course_detail_screen', recorded('course_detail_screen'));
+vi.mock('./ui/screen/debug/config_screen', recorded('config_screen'));
 
 describe('the route table of the root navigator', () => {
   it('loads no screen module until its page is shown or preloaded', async () => {
@@ -57,6 +58,7 @@ describe('the route table of the root navigator', () => {
       'headless_report_share_screen',
       'headless_report_sample_screen',
       'course_detail_screen',
+      'config_screen',
     ]);
     // Building a route's page creates its element only.
     routes['login_screen'](undefined, { name: 'login_screen' });
@@ -66,6 +68,7 @@ describe('the route table of the root navigator', () => {
     expect([...new Set(evaluated)].sort()).toEqual([
       'bind_phone_screen',
       'change_password_screen',
+      'config_screen',
       'course_detail_screen',
       'download_manage_detail',
       'download_manage_now_screen',

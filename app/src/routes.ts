@@ -5,6 +5,7 @@ import { downloadManageScreens } from './ui/screen/download_manage/download_mana
 import { headlessReportScreens } from './ui/screen/on_meditation/headless/headless_report_routes';
 import { reportScreens } from './ui/screen/report/report_routes';
 import { courseDetailScreens } from './ui/screen/course/course_detail_routes';
+import { debugScreens } from './ui/screen/debug/debug_routes';
 import type { FirstRoute } from './ui/screen/splash/after_splash';
 import { SplashFragment } from './ui/screen/splash/splash_fragment';
 
@@ -22,6 +23,7 @@ const screens: Readonly<Record<string, () => Promise<ComponentType>>> = {
   ...downloadManageScreens,
   ...headlessReportScreens,
   ...courseDetailScreens,
+  ...debugScreens,
 };
 
 /** The routes the splash leads to: their pages keep the splash look until their code has loaded. */

@@ -14,6 +14,20 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Turns the date sheet's year, month and day wheels to the given rows, one after another. */
+async function turnDateWheels(page: Page, year: string, month: string, day: string): Promise<void> {
+  const sheet = page.locator('[data-dialog="date-picker"]');
+  for (const [wheel, row] of [
+    ['年', year],
+    ['月', month],
+    ['日', day],
+  ] as const) {
+    const column = sheet.getByRole('listbox', { name: wheel });
+    await column.getByRole('option', { name: row, exact: true }).click();
+    await expect.poll(() => column.getByRole('option', { selected: true }).textContent()).toBe(row);
+  }
+}
+
 /** A small real PNG: a 400 by 300 picture in two colours, larger than an avatar may be. */
 function makePng(width: number, height: number): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -142,7 +156,7 @@ describe('the account road', () => {
     await ui.getByText('完善个人资料').first().waitFor();
     await ui.getByText('男', { exact: true }).click();
     await ui.getByRole('button', { name: '您的生日' }).click();
-    await ui.getByLabel('date').fill('1990-03-05');
+    await turnDateWheels(page, '1990', '03', '05');
     await ui.getByRole('button', { name: '确定' }).click();
     await ui.getByText('1990-03-05').waitFor();
     await screenshot(page, 'account_complete_profile');
@@ -177,14 +191,15 @@ describe('the account road', () => {
     await nickname.fill('小索同学');
     await ui.getByRole('button', { name: 'back' }).click();
     await ui.getByText('小索同学').waitFor();
-    const chooser = page.waitForEvent('filechooser');
     await ui.getByText('点击更改头像').click();
+    const chooser = page.waitForEvent('filechooser');
+    await ui.getByRole('button', { name: '从相册选择' }).click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: makePng(400, 300) });
     await expect
       .poll(() => ui.getByAltText('avatar').getAttribute('src'), { timeout: 10_000 })
       .toMatch(/^blob:/);
     await ui.getByRole('button', { name: '出生日期' }).click();
-    await ui.getByLabel('date').fill('1991-04-06');
+    await turnDateWheels(page, '1991', '04', '06');
     await ui.getByRole('button', { name: '确定' }).click();
     await ui.getByText('1991-04-06').waitFor();
     await screenshot(page, 'account_profile_pending');

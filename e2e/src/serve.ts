@@ -24,6 +24,8 @@ export async function startStack(options: {
   // The access key the headband module signs its log uploads with, the one the stand-in checks.
   process.env.VITE_LOG_UPLOAD_KEY_ID = cloud.storageUploadKey.accessKeyId;
   process.env.VITE_LOG_UPLOAD_KEY_SECRET = cloud.storageUploadKey.accessKeySecret;
+  // The logo of the login screen opens the debug screen after seven taps in these builds.
+  process.env.VITE_DEBUG_ENTRY ??= 'true';
   const app = await createServer({
     configFile: APP_CONFIG,
     server: { port: options.appPort, strictPort: options.appPort !== 0 },

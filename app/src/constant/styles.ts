@@ -471,6 +471,19 @@ export interface AppThemeData extends MaterialThemeData {
   readonly elevatedButtonStyle: ButtonStyle;
 }
 
+/** The colours of the guided tour's overlays and of the debug screen. */
+export const GuideColors = {
+  /** The tour overlay's dimming, top and bottom of its gradient. */
+  tourTop: argb(0xb1305151),
+  tourBottom: argb(0xb1405857),
+  /** The dimming around the sound panel. */
+  dim: argb(0x61000000),
+  /** The hint card. */
+  card: white,
+  /** App-bar icons of the debug screen. */
+  debugIcon: argb(0x61000000),
+} as const;
+
 /** The application's theme and the kit's theme data. */
 export class Themes {
   static get appTheme(): AppThemeData {

@@ -37,6 +37,7 @@ import { PackageInfoProvider } from '../provider/package_info_provider';
 import { showHomeAdDialog } from '../ui/dialog/home_ad_dialog';
 import { showUpgradeDialog } from '../ui/dialog/upgrade_dialog';
 import { sharedViewsGallery } from './shared_views_gallery';
+import { guideMediaApi, guideMediaViews } from './guide_media_gallery';
 
 const navigatorKey = new NavigatorKey();
 let mock: MockHeadband | null = null;
@@ -155,6 +156,7 @@ const galleryApi = {
   homeAdDialog: (count: number) => showHomeAdDialog(navigator(), sampleAds(count)),
   freeSessionEnd: () =>
     void showAttemptFinishFreeDialog(navigator(), fakeSession(600, MeditationType.freedom), () => undefined),
+  ...guideMediaApi(navigator),
 };
 
 /** Stand-ins for the headband device screens that the check dialog leads to. */
@@ -301,7 +303,13 @@ function GalleryHome() {
       data-gallery="ui-kit"
       style={{ position: 'absolute', inset: 0, overflow: 'auto', background: Palette.white }}
     >
-      {view === 'status' ? <StatusView /> : view === 'buttons' ? <ButtonsView /> : sharedViewsGallery(view)}
+      {view === 'status' ? (
+        <StatusView />
+      ) : view === 'buttons' ? (
+        <ButtonsView />
+      ) : (
+        (sharedViewsGallery(view) ?? guideMediaViews[view ?? '']?.())
+      )}
     </div>
   );
 }

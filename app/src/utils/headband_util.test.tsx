@@ -137,6 +137,8 @@ function fakeModule() {
     startFirmwareCheck: () => void calls.push('startFirmwareCheck'),
     routes: {},
     uploadAllLog: async () => undefined,
+    setMockHeadbandEnabled: async (enabled) => void calls.push(`setMockHeadbandEnabled ${enabled}`),
+    mockHeadbandEnabled: false,
   };
   return { module, calls, texts };
 }

@@ -11,6 +11,11 @@ export class LocaleUtil {
     LocaleUtil.forced = value;
   }
 
+  /** The switch as start-up applied it; false before. */
+  static get forceLocaleEn(): boolean {
+    return LocaleUtil.forced ?? false;
+  }
+
   static get isEn(): boolean {
     return LocaleUtil.isForced() || currentLocaleName().includes('en');
   }

@@ -1,3 +1,4 @@
+import type { MockHeadband } from '@sova/headband-sdk';
 import type { DfuPort } from '@sova/platform';
 import type { NavigatorState, RouteTable } from '@sova/toolkit';
 import { HeadbandUIConfig } from './config/headband_ui_config';
@@ -34,6 +35,9 @@ export interface HeadbandModuleApi {
   pairingCallback: ((state: PairingState) => void) | null;
   showUnpairDialog: ((context: NavigatorState) => Promise<void>) | null;
   initSDK(): Promise<void>;
+  /** The debug screen's switch: a mock headband in place of the bound one, once the configuration has loaded. */
+  setMockHeadbandEnabled(enabled: boolean, mock: MockHeadband): Promise<void>;
+  readonly mockHeadbandEnabled: boolean;
   dispose(): Promise<void>;
   uploadAllLog(): Promise<string | undefined>;
   localizationText(key: LocalizationKey): string | undefined;
@@ -104,6 +108,10 @@ export function createHeadbandModule(settings: HeadbandModuleSettings): Headband
     initSDK: async () => {
       await settings.driversReady();
       await ModuleHeadbandManager.initSDK();
+    },
+    setMockHeadbandEnabled: (enabled, mock) => ModuleHeadbandManager.setMockHeadbandEnabled(enabled, mock),
+    get mockHeadbandEnabled() {
+      return ModuleHeadbandManager.mockHeadbandEnabled;
     },
     dispose: () => ModuleHeadbandManager.dispose(),
     uploadAllLog: () => ModuleHeadbandManager.uploadAllLog(),

@@ -1,4 +1,11 @@
-import { HeadbandAvailableType, HeadbandConfig, HeadbandManager, loggerHeadband } from '@sova/headband-sdk';
+import {
+  HeadbandAvailableType,
+  HeadbandConfig,
+  HeadbandManager,
+  HeadbandState,
+  loggerHeadband,
+  type MockHeadband,
+} from '@sova/headband-sdk';
 import { ModuleSharedPreferenceService, prefKey } from '@sova/kit';
 import { Level } from '@sova/logger/named';
 import { platform, type DfuPort } from '@sova/platform';
@@ -43,6 +50,9 @@ export class ModuleHeadbandManager {
   private static _dingTalkHookKeyword = '';
   private static _file: string | undefined;
   private static _sink: FileLogSink | undefined;
+  private static _configLoaded = false;
+  /** The mock the debug switch asked for, bound once the configuration has loaded. */
+  private static _mock: MockHeadband | undefined;
 
   /** When set, the feedback dialog hands the entered text here instead of uploading the logs. */
   static feedbackCallback: ((text: string) => Promise<void>) | null = null;
@@ -64,6 +74,8 @@ export class ModuleHeadbandManager {
     ModuleHeadbandManager._dingTalkHookKeyword = '';
     ModuleHeadbandManager._file = undefined;
     ModuleHeadbandManager._sink = undefined;
+    ModuleHeadbandManager._configLoaded = false;
+    ModuleHeadbandManager._mock = undefined;
     ModuleHeadbandManager.feedbackCallback = null;
     ModuleHeadbandManager.pairingCallback = null;
     ModuleHeadbandManager.showUnpairDialog = null;
@@ -145,10 +157,39 @@ export class ModuleHeadbandManager {
     }
   }
 
+  /**
+   * The debug screen's switch: on, `mock` (put in contact) stands in for the bound headband from the
+   * moment the module's configuration has loaded, so that it follows this edition's data streams;
+   * off, the bound headband comes back and `mock` is let go. The mock flag changes at once.
+   */
+  static async setMockHeadbandEnabled(enabled: boolean, mock: MockHeadband): Promise<void> {
+    const previous = ModuleHeadbandManager._mock;
+    ModuleHeadbandManager._mock = enabled ? mock : undefined;
+    HeadbandManager.setMockHeadbandEnabled(enabled);
+    if (ModuleHeadbandManager._configLoaded) {
+      await ModuleHeadbandManager.bindMock();
+    } else if (previous !== undefined && previous !== mock) {
+      await previous.dispose();
+    }
+    if (!enabled && HeadbandManager.mockHeadband !== mock) await mock.dispose();
+  }
+
+  /** Puts the asked-for mock (or none) on the proxy; the mock comes into contact once bound, so the proxy tells its listeners. */
+  private static async bindMock(): Promise<void> {
+    const mock = ModuleHeadbandManager._mock;
+    await HeadbandManager.standInMockHeadband(mock);
+    mock?.setState(HeadbandState.contacted);
+  }
+
+  static get mockHeadbandEnabled(): boolean {
+    return HeadbandManager.mockHeadbandEnabled;
+  }
+
   /** Stops the headband SDK when the module was started; a later `initSDK` starts everything again. */
   static async dispose(): Promise<void> {
     if (!ModuleHeadbandManager._init) return;
     ModuleHeadbandManager._init = false;
+    ModuleHeadbandManager._configLoaded = false;
     await HeadbandManager.dispose();
   }
 
@@ -156,6 +197,8 @@ export class ModuleHeadbandManager {
   private static async initConfig(): Promise<void> {
     await HeadbandUIConfig.initConfig();
     await HeadbandConfig.setDataStreamSubscription(false, true);
+    ModuleHeadbandManager._configLoaded = true;
+    if (ModuleHeadbandManager._mock !== undefined) await ModuleHeadbandManager.bindMock();
     ModuleHeadbandManager.configLoading();
   }
 

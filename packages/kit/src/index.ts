@@ -79,3 +79,49 @@ export {
 } from './view/hide_keyboard_widget';
 export { EdgeInsets } from './view/edge_insets';
 export { useStreamValue } from './use_stream_value';
+export { GuideViewState, type GuideKey } from './guide/guide_view_state';
+export {
+  GuideViewWidget,
+  useActiveGuideTarget,
+  useGuideView,
+  type GuideViewWidgetProps,
+} from './guide/guide_view_widget';
+export {
+  uninitializedValue,
+  type DurationRange,
+  type VideoPlayer,
+  type VideoPlayerValue,
+} from './video/video_player';
+export { HtmlVideoPlayer } from './video/html_video_player';
+export { BrowserVideoSystem, type VideoSystem } from './video/video_system';
+export { KestrelProgressColors } from './video/kestrel_progress_colors';
+export {
+  KestrelController,
+  allOrientations,
+  type KestrelControllerOptions,
+  type RoutePageBuilder,
+} from './video/kestrel_controller';
+export {
+  Kestrel,
+  KestrelControllerProvider,
+  PlayerWithControls,
+  useKestrelController,
+} from './video/kestrel';
+export { formatDuration } from './video/format_duration';
+export {
+  VideoControlStyle,
+  type Brightness,
+  type VideoControlStyleFields,
+} from './video/video_control_style';
+export { MaterialControls, type MaterialControlsProps } from './video/material_controls';
+export {
+  MaterialVideoProgressBar,
+  type MaterialVideoProgressBarProps,
+} from './video/material_video_progress_bar';
+export {
+  SimpleVideoPlayer,
+  defaultVideoControlStyle,
+  type SimpleVideoPlayerProps,
+} from './video/simple_video_player';
+export { WheelPicker, type WheelPickerProps } from './picker/wheel_picker';
+export { DateWheel, type DateWheelProps } from './picker/date_wheel';

@@ -122,3 +122,24 @@ export { SimulatedVibrator } from './vibration/simulated_vibrator';
 export * from './dfu/index';
 export { SimulatedDfu, type SimulatedDfuOptions, type SimulatedDfuTarget } from './dfu/simulated_dfu';
 export { readFirmwareArchive, type FirmwareArchive, type InitPacket } from './dfu/firmware_archive';
+
+export * from './device_info_enhanced/index';
+export { CapacitorDeviceInfoHandler } from './device_info_enhanced/capacitor_device_info_handler';
+export {
+  SimulatedDeviceInfoHandler,
+  SIMULATED_ANDROID_INFO,
+  SIMULATED_IOS_INFO,
+} from './device_info_enhanced/simulated_device_info_handler';
+
+export * from './health/index';
+export { SimulatedHealthHandler, type MindfulSample } from './health/simulated_health_handler';
+
+export * from './orientation/index';
+export {
+  CapacitorOrientationHandler,
+  CapacitorPreferredOrientations,
+} from './orientation/capacitor_orientation';
+export {
+  SimulatedOrientationHandler,
+  SimulatedPreferredOrientations,
+} from './orientation/simulated_orientation';

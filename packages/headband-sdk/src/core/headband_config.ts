@@ -70,9 +70,11 @@ export class HeadbandConfig {
     const velto = HeadbandManager.drivers.velto;
     velto.onDataStreamSubscriptionChanged();
     const headband = HeadbandManager.headband;
-    if (!headband) return;
-    if (velto.owns(headband)) velto.onHeadbandDataStreamSubscriptionChanged(headband);
-    await HeadbandProxy.instance.updateHeadband(headband);
+    if (headband && velto.owns(headband)) velto.onHeadbandDataStreamSubscriptionChanged(headband);
+    // A mock standing in for the bound headband follows the switches too.
+    const proxied = HeadbandManager.mockHeadband ?? headband;
+    if (!proxied) return;
+    await HeadbandProxy.instance.updateHeadband(proxied);
   }
 
   private static ledConfigOf(type: HeadbandType): LEDConfig {

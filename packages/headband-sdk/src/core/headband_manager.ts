@@ -1,6 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { Level } from '@sova/logger/named';
 import { platform } from '@sova/platform';
+import type { Headband } from '../headband/headband';
 import { HeadbandType } from '../headband/headband_enums';
 import { HeadbandProxy } from '../headband/headband_proxy';
 import { loggerHeadband } from '../utils/loggers';
@@ -62,6 +63,8 @@ export class HeadbandManager {
   private static _bondHeadbandController: Subject<boolean> | undefined;
   private static _scanMode = HeadbandScanMode.velto;
   private static _mockHeadbandEnabled = false;
+  /** Stands in for the bound headband on the proxy while the mock switch is on. */
+  private static _mockHeadband: Headband | undefined;
   private static _drivers: HeadbandDrivers | undefined;
   /** A bind runs from its scan stop to `onBind`; another one started meanwhile is refused. */
   private static _binding = false;
@@ -87,6 +90,7 @@ export class HeadbandManager {
     HeadbandManager._bondHeadbandController = undefined;
     HeadbandManager._scanMode = HeadbandScanMode.velto;
     HeadbandManager._mockHeadbandEnabled = false;
+    HeadbandManager._mockHeadband = undefined;
     HeadbandManager._drivers = undefined;
     HeadbandManager._binding = false;
     HeadbandManager.tipsCallback = undefined;
@@ -107,6 +111,26 @@ export class HeadbandManager {
 
   static setMockHeadbandEnabled(enabled: boolean): void {
     HeadbandManager._mockHeadbandEnabled = enabled;
+  }
+
+  static get mockHeadbandEnabled(): boolean {
+    return HeadbandManager._mockHeadbandEnabled;
+  }
+
+  /** The mock on the proxy, while one stands in for the bound headband. */
+  static get mockHeadband(): Headband | undefined {
+    return HeadbandManager._mockHeadband;
+  }
+
+  /**
+   * Puts `mock` on the proxy in place of the bound headband (the mock flag on), or with undefined
+   * gives the proxy the bound headband back (the flag off). The proxy's data-stream switches apply to
+   * the mock as to any headband.
+   */
+  static async standInMockHeadband(mock: Headband | undefined): Promise<void> {
+    HeadbandManager._mockHeadbandEnabled = mock !== undefined;
+    HeadbandManager._mockHeadband = mock;
+    await HeadbandManager._updateProxy();
   }
 
   static get isBondNimbo1(): boolean {
@@ -299,10 +323,10 @@ export class HeadbandManager {
   }
 
   private static async _updateProxy(): Promise<void> {
-    await HeadbandManager._updateProxyHeadband(HeadbandManager._headband);
+    await HeadbandManager._updateProxyHeadband(HeadbandManager._mockHeadband ?? HeadbandManager._headband);
   }
 
-  private static async _updateProxyHeadband(headband: HeadbandBase | undefined): Promise<void> {
+  private static async _updateProxyHeadband(headband: Headband | undefined): Promise<void> {
     await HeadbandProxy.instance.updateHeadband(headband);
     HeadbandManager._bondHeadbandController?.next(headband !== undefined);
   }

@@ -11,7 +11,7 @@ export interface IconProps {
 export type IconView = (props: IconProps) => ReactNode;
 
 /** A square icon of one filled path, drawn in the 24 by 24 grid of the toolkit's icons. */
-function pathIcon(name: string, d: string): IconView {
+export function pathIcon(name: string, d: string): IconView {
   function Icon({ size = 24, color = 'currentColor', style }: IconProps) {
     return (
       <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={style} data-icon={name}>

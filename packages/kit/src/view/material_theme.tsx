@@ -6,6 +6,8 @@ import { createContext, useContext, type CSSProperties, type ReactNode } from 'r
  */
 export interface MaterialThemeData {
   readonly primaryColor: string;
+  /** The light shade of the primary colour, where the theme has one. */
+  readonly primaryColorLight?: string;
   /** Label style of every button that gives none. */
   readonly buttonTextStyle: CSSProperties;
   /** Foreground of a text button that gives no ink colour. */

@@ -1,11 +1,17 @@
-import { fitWithin, type ImagePicker, type ImagePickOptions, type PickedImage } from './index';
+import {
+  fitWithin,
+  type ImagePicker,
+  type ImagePickOptions,
+  type ImageSource,
+  type PickedImage,
+} from './index';
 
 const JPEG_QUALITY = 0.9;
 
 /** A file chooser (`<input type=file accept="image/*">`), then a canvas that scales the picture down. */
 export class BrowserImagePicker implements ImagePicker {
   async pickImage(options: ImagePickOptions): Promise<PickedImage | null> {
-    const file = await chooseFile();
+    const file = await chooseFile(options.source ?? 'gallery');
     if (file === null) return null;
     const bitmap = await createImageBitmap(file);
     const size = fitWithin(bitmap.width, bitmap.height, options);
@@ -24,11 +30,13 @@ export class BrowserImagePicker implements ImagePicker {
   }
 }
 
-function chooseFile(): Promise<File | null> {
+/** The page's file chooser; for the camera it asks the phone for a new photo where it can. */
+function chooseFile(source: ImageSource): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    if (source === 'camera') input.capture = 'environment';
     input.style.display = 'none';
     input.addEventListener('change', () => {
       resolve(input.files?.[0] ?? null);

@@ -2,7 +2,11 @@
 export interface ImagePickOptions {
   maxWidth: number;
   maxHeight: number;
+  /** Where the picture comes from: a new photo or the album (default). */
+  source?: ImageSource;
 }
+
+export type ImageSource = 'camera' | 'gallery';
 
 /** A picture chosen by the user, as JPEG bytes within the asked size. */
 export interface PickedImage {

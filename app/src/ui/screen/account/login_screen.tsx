@@ -16,6 +16,8 @@ import { GradientImageContainer } from '../../widget/gradient_image_container';
 import { QmInputField } from '../../widget/qm_input_field';
 import { unfocusOutsideFields } from './widget/account_page';
 import { accountSubmitButton } from './widget/account_submit_button';
+import { ConfigEntryWidget } from '../../widget/config_entry_widget';
+import { DEBUG_ENTRY_ENABLED } from '../debug/debug_routes';
 
 /** The sign-in screen: login name and password, remembered passwords, and the ways on. */
 export function LoginScreen() {
@@ -72,12 +74,11 @@ function LoginContent() {
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         }}
       >
-        <CommonImage
-          path="assets/qm_images/ic_logo.svg"
-          width={ratio(80)}
-          height={ratio(80)}
-          style={{ marginTop: ratio(56), flex: 'none' }}
-        />
+        <div style={{ marginTop: ratio(56), flex: 'none', display: 'flex' }}>
+          <ConfigEntryWidget enabled={DEBUG_ENTRY_ENABLED}>
+            <CommonImage path="assets/qm_images/ic_logo.svg" width={ratio(80)} height={ratio(80)} />
+          </ConfigEntryWidget>
+        </div>
         <div
           data-login-card=""
           style={{

@@ -11,13 +11,16 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { ValidateUtil } from '../../../utils/validate_util';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
 import { showCommonDialog } from '../../dialog/common_dialog';
+import { showImagePickerDialog } from '../../dialog/image_picker_dialog';
 import { SettingsListTile, type SettingsListTileModel } from '../../widget/settings_list_tile';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { genderCnMap } from './account_util';
-import { pickAvatar } from './avatar_pick';
 import { showEditTextScreen } from './edit_text_screen';
 import { ACCOUNT_PAGE_PADDING, AccountPage, FootSpacer } from './widget/account_page';
 import { showBirthDayPicker, showGenderPicker } from './widget/pickers';
+
+/** The avatar is picked no larger than this, in pixels either way. */
+const AVATAR_MAX_SIZE = 234;
 
 /** The nickname rule: not blank, starts with a Chinese character or a letter, weighted length 3 to 16. */
 export function nicknameValidator(text: string | null): string | null {
@@ -73,7 +76,10 @@ export function ProfileScreen() {
   });
 
   const editAvatar = async () => {
-    const path = await pickAvatar();
+    const path = await showImagePickerDialog(navigator, {
+      maxWidth: AVATAR_MAX_SIZE,
+      maxHeight: AVATAR_MAX_SIZE,
+    });
     if (path !== null) user.editedAvatar = path;
   };
   const editName = async () => {

@@ -1,10 +1,11 @@
 import { CommonFlatButton, ratio } from '@sova/kit';
 import { showModalBottomSheet, useNavigator, type NavigatorState } from '@sova/toolkit';
-import { format, parse } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import { Dimens, Palette, Styles, Themes } from '../../../../constant/styles';
 import { useS } from '../../../../generated';
+import { DateTimeExt } from '../../../../utils/date_time_ext';
 import { SovaLogger } from '../../../../utils/sova_logger';
+import { showCommonDatePicker } from '../../../dialog/date_picker_dialog';
 import { genderCnMap } from '../account_util';
 
 function SheetFrame({ onConfirm, children }: { onConfirm: () => void; children: ReactNode }) {
@@ -87,49 +88,15 @@ export function showGenderPicker(
   });
 }
 
-function DateSheet({ initial, latest }: { initial: Date; latest: Date }) {
-  const navigator = useNavigator();
-  const [text, setText] = useState(format(initial, 'yyyy-MM-dd'));
-  return (
-    <SheetFrame
-      onConfirm={() => {
-        const day = parse(text, 'yyyy-MM-dd', new Date());
-        navigator.pop(Number.isNaN(day.getTime()) || day > latest ? undefined : day);
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'center', padding: ratio(32) }}>
-        <input
-          type="date"
-          aria-label="date"
-          value={text}
-          max={format(latest, 'yyyy-MM-dd')}
-          onChange={(event) => setText(event.target.value)}
-          style={{
-            ...Styles.subtitleText,
-            padding: ratio(8),
-            border: `${Dimens.dividerThick}px solid ${Palette.unselected}`,
-            ...Styles.allRadius8,
-            accentColor: Palette.primary,
-          }}
-        />
-      </div>
-    </SheetFrame>
-  );
-}
-
 /**
- * The birthday sheet: from the initial date (today when none), never after the later of today
- * and the initial date. The chosen date, or null when cancelled.
+ * The birthday sheet of the kit: from the initial date (today when none), never after the later of
+ * today and the initial date. The chosen date, or null when cancelled.
  */
 export async function showBirthDayPicker(
   navigator: NavigatorState,
   initial: Date | null,
 ): Promise<Date | null> {
-  const now = new Date();
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const today = DateTimeExt.normalize(new Date());
   const latest = initial !== null && initial > today ? initial : today;
-  const day = await showModalBottomSheet<Date>(navigator, {
-    builder: () => <DateSheet initial={initial ?? today} latest={latest} />,
-  });
-  return day ?? null;
+  return (await showCommonDatePicker(navigator, initial ?? today, latest)) ?? null;
 }

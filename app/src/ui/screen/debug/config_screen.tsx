@@ -1,0 +1,131 @@
+import { MockHeadband, MockHeadbandType } from '@sova/headband-sdk';
+import { CommonAppBar, MaterialTheme, SharedPreferenceService, ratio, useMaterialTheme } from '@sova/kit';
+import { PageRoute, useNavigator } from '@sova/toolkit';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAppServices } from '../../../app_services';
+import { GuideColors, Palette, Styles } from '../../../constant/styles';
+import { PreferenceKeys } from '../../../data/service/preference_keys';
+import { LocaleUtil } from '../../../utils/locale_util';
+import { SovaLogger } from '../../../utils/sova_logger';
+import { ToastUtil } from '../../../utils/toast_util';
+import { SovaElevatedButton } from '../../widget/sova_buttons';
+import { NetworkSettingScreen } from '../settings/network_setting_screen';
+
+function SwitchRow({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <label style={{ display: 'flex', alignItems: 'center', gap: ratio(12), ...Styles.subtitleText }}>
+      {label}
+      <input
+        type="checkbox"
+        role="switch"
+        aria-label={label}
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+        style={{ width: ratio(40), height: ratio(22), accentColor: Palette.primary }}
+      />
+    </label>
+  );
+}
+
+function EnglishSwitch() {
+  const [value, setValue] = useState<boolean | null>(null);
+  useEffect(() => {
+    const subscription = SharedPreferenceService.instance
+      .getStream(PreferenceKeys.debugForceLocalEn, LocaleUtil.forceLocaleEn)
+      .subscribe((next) => setValue(next));
+    return () => subscription.unsubscribe();
+  }, []);
+  if (value === null) return <div style={{ width: 0, height: 0 }} />;
+  return (
+    <SwitchRow
+      label="强制英文"
+      checked={value}
+      onChange={(next) => {
+        void SharedPreferenceService.instance
+          .set(PreferenceKeys.debugForceLocalEn, next)
+          .catch((error: unknown) => SovaLogger.log(`ConfigScreen 捕获异常 ${String(error)}`));
+        ToastUtil.showText('设置成功，重启生效');
+      }}
+    />
+  );
+}
+
+/** The network settings page on a white page with dimmed app-bar icons. */
+function DebugTheme({ children }: { children?: ReactNode }) {
+  const theme = useMaterialTheme();
+  return (
+    <MaterialTheme data={{ ...theme, appBar: { ...theme.appBar, iconColor: GuideColors.debugIcon } }}>
+      <div style={{ height: '100%', background: Palette.white }}>{children}</div>
+    </MaterialTheme>
+  );
+}
+
+/** The developer screen: the network settings, a mock headband and the forced English interface. */
+export function ConfigScreen() {
+  const navigator = useNavigator();
+  const { headbandModule } = useAppServices();
+  const [mockHeadbandEnabled, setMockHeadbandEnabled] = useState(
+    headbandModule?.mockHeadbandEnabled ?? false,
+  );
+
+  const switchMock = async (value: boolean) => {
+    if (headbandModule === undefined) throw new Error('this build has no headband module');
+    await headbandModule.setMockHeadbandEnabled(value, new MockHeadband(MockHeadbandType.calm));
+    ToastUtil.showText(value ? '设置成功' : '设置成功，请重启App后重新配对头环使用');
+    setMockHeadbandEnabled(value);
+  };
+
+  return (
+    <DebugTheme>
+      <div data-screen="config_screen" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <CommonAppBar
+          title={<span style={Styles.dialogTitle}>App调试配置</span>}
+          centerTitle
+          iconColor={GuideColors.debugIcon}
+          backgroundColor={Palette.white}
+        />
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            gap: ratio(12),
+            padding: `${ratio(12)}px ${ratio(12)}px 0`,
+          }}
+        >
+          {SovaElevatedButton.middle(
+            () =>
+              void navigator.push(
+                new PageRoute({
+                  builder: () => (
+                    <DebugTheme>
+                      <NetworkSettingScreen />
+                    </DebugTheme>
+                  ),
+                }),
+              ),
+            '网络配置入口',
+          )}
+          <SwitchRow
+            label="Mock Headband"
+            checked={mockHeadbandEnabled}
+            onChange={(value) =>
+              void switchMock(value).catch((error: unknown) =>
+                SovaLogger.log(`ConfigScreen 捕获异常 ${String(error)}`),
+              )
+            }
+          />
+          <EnglishSwitch />
+        </div>
+      </div>
+    </DebugTheme>
+  );
+}

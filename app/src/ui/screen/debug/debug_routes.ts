@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+
+export const CONFIG_SCREEN_ROUTE = 'config_screen';
+
+/** The developer screens of the root navigator, by route name. */
+export const debugScreens: Readonly<Record<string, () => Promise<ComponentType>>> = {
+  [CONFIG_SCREEN_ROUTE]: () => import('./config_screen').then((module) => module.ConfigScreen),
+};
+
+/** Whether the logos open the debug screen on seven taps: a build setting, off unless it says "true". */
+export const DEBUG_ENTRY_ENABLED = import.meta.env?.VITE_DEBUG_ENTRY === 'true';

@@ -1,0 +1,43 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
+import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { startAtLogin } from './login_start';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the hidden debug screen in the running application', () => {
+  it('opens on seven taps of the login logo; its mock headband is in contact on home after signing in', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
+    await startAtLogin(page);
+    const logo = page.locator('[data-config-entry]');
+    for (let i = 0; i < 6; i++) await logo.click();
+    expect(await page.getByText('App调试配置').count()).toBe(0);
+    await logo.click();
+    await ui.getByText('App调试配置').waitFor();
+    await screenshot(page, 'debug_screen_from_login');
+    await ui.getByRole('switch', { name: 'Mock Headband' }).check();
+    await page.getByText('设置成功', { exact: true }).waitFor();
+    await ui.getByRole('button', { name: 'back' }).click();
+
+    await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(HISTORY_ACCOUNT.loginName);
+    await ui.locator('input[placeholder="请输入密码"]').fill(HISTORY_ACCOUNT.password);
+    await ui.getByRole('button', { name: '登录' }).click();
+    await page.locator('[data-home-tab]').first().waitFor();
+    // Bound once the module's configuration has loaded: the pill shows a headband in contact.
+    await expect
+      .poll(() => page.locator('[data-headband-button]').first().textContent(), { timeout: 15_000 })
+      .toContain('设备电量');
+    await screenshot(page, 'debug_mock_headband_home');
+    expect(errors).toEqual([]);
+  });
+});
