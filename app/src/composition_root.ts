@@ -1,8 +1,13 @@
 import { HeadbandManager } from '@sova/headband-sdk';
 import { createHeadbandModule } from '@sova/headband-module';
+import { Capacitor } from '@capacitor/core';
 import {
   BrowserAudioEngine,
+  CapacitorDeviceInfoHandler,
+  CapacitorOrientationHandler,
   FeedbackCalculatorHandler,
+  IosSpecificVyn,
+  SimulatedHealthHandler,
   platform,
   type BleCentral,
   type DfuPort,
@@ -126,8 +131,14 @@ export function composeApp(options: AppOptions): AppServices {
     toast: (text) => ToastUtil.showText(text),
   });
 
-  // The feedback-volume calculator answers on its channel in this process.
+  // The feedback-volume calculator answers on its channel in this process, and so do the device
+  // information and, where no phone's health store is, a simulated one; on iOS the orientation
+  // channel locks through the orientation plug-in.
   new FeedbackCalculatorHandler().install();
+  new CapacitorDeviceInfoHandler().install();
+  const ios = Capacitor.getPlatform() === 'ios';
+  if (ios) new CapacitorOrientationHandler().install();
+  else new SimulatedHealthHandler().install();
 
   const useTime = new UseTimeSessionController({
     userId: () => user.login?.userInfo.id ?? null,
@@ -143,7 +154,16 @@ export function composeApp(options: AppOptions): AppServices {
 
   // Sessions whose upload failed go out again when the network is back and when a user is signed
   // in (at the next start, once the stored login is read).
-  const sessionRecords = new SessionRecordDelivery({ store: new PendingRecordStore() });
+  const sessionRecords = new SessionRecordDelivery({
+    store: new PendingRecordStore(),
+    // On iOS a delivered session becomes mindful minutes of the health store.
+    effects: ios
+      ? {
+          addHealthMindfulness: (start, end) =>
+            IosSpecificVyn.instance.healthHandle.addHealthMindfulness(start, end),
+        }
+      : {},
+  });
   const signedIn = new Observable<void>((subscriber) => {
     const listener = () => {
       if (user.isSignedIn) subscriber.next();
