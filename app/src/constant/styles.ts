@@ -401,6 +401,8 @@ export const WidgetColors = {
   tagBorder: argb(0xffd1d3d6),
   /** The middle card behind a series cover. */
   seriesMiddleCard: argb(0xffc7d6d5),
+  /** The border of a milestone not reached yet. */
+  nodeBorder: argb(0xffc9d6d5),
   /** The soft shadow of the edit bar. */
   barShadow: argb(0xffefefef),
 } as const;
