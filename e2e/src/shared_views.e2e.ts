@@ -155,3 +155,37 @@ describe('rain in Chromium', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('animated decorations in Chromium', () => {
+  it('waves, switches, vector animations, the milestone line, the frosted card and the slide-up dialog', async () => {
+    const { page, errors } = await openGallery(browser, 'decorations');
+    const wave = page.locator('[data-widget="wave-animation"]');
+    expect(await wave.getAttribute('data-wave')).toBe('wave_calm');
+    await page.locator('[data-wave-layer="wave_calm"] img').waitFor();
+    await page.getByRole('tab', { name: '90' }).click();
+    expect(await wave.getAttribute('data-wave')).toBe('wave_zonein');
+    // Both play while the old one fades out.
+    expect(await page.locator('[data-wave-layer] img').count()).toBe(2);
+    await page.locator('[data-widget="lottie"] svg').nth(2).waitFor();
+    const disabled = page.getByRole('switch').nth(1);
+    await disabled.click({ force: true });
+    expect(await disabled.getAttribute('aria-checked')).toBe('false');
+    await page.waitForTimeout(2100);
+    expect(await page.locator('[data-wave-layer] img').count()).toBe(1);
+    const loaded = await page.evaluate(() =>
+      [...document.images].every((img) => img.complete && img.naturalWidth > 0),
+    );
+    expect(loaded).toBe(true);
+    await screenshot(page, 'shared_views_decorations');
+
+    await page.getByRole('button', { name: '下一个视频' }).click();
+    await page.getByText('继续观看下一个视频？').waitFor();
+    await settle(page);
+    await screenshot(page, 'shared_views_animation_dialog');
+    await page.locator('[data-toolkit="barrier"]').click({ position: { x: 10, y: 10 }, force: true });
+    expect(await page.getByText('继续观看下一个视频？').count()).toBe(1);
+    await page.getByRole('button', { name: '继续' }).click();
+    await page.getByText('继续观看下一个视频？').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+});

@@ -3,15 +3,22 @@
  * small views, input and list views), one page per "view" of "?gallery=ui-kit".
  */
 import { HeadbandState } from '@sova/headband-sdk';
-import { SharedPreferenceService, ratio } from '@sova/kit';
+import { SharedPreferenceService, argb, ratio } from '@sova/kit';
 import { MemoryPreferencesStore } from '@sova/platform';
+import type { NavigatorState } from '@sova/toolkit';
 import { useState, type ReactNode } from 'react';
 import { Palette, Styles } from '../constant/styles';
 import { PreferenceKeys } from '../data/service/preference_keys';
 import { NetworkSettings } from '../network/network_settings';
 import { CommonRainBg, RAIN_THEME_INDEX, RainBg } from '../ui/widget/rain/rain_bg';
 import { SmallRainEffect } from '../ui/widget/rain/rain_effect';
+import { showAnimationDialog } from '../ui/widget/animation_dialog';
 import { BannerImage } from '../ui/widget/banner_image';
+import { BlurCard } from '../ui/widget/blur_card';
+import { CustomSwitch } from '../ui/widget/custom_switch';
+import { LottieView } from '../ui/widget/lottie_view';
+import { SegmentProgressLine } from '../ui/widget/segment_progress_line';
+import { WaveAnimation } from '../ui/widget/wave_animation';
 import { ButtonMore } from '../ui/widget/button_more';
 import { CircleBorderImage } from '../ui/widget/circle_border_image';
 import { CustomBottomLine } from '../ui/widget/custom_bottom_line';
@@ -362,8 +369,77 @@ function RainPage() {
 
 const smallRain = new SmallRainEffect();
 
+function DecorationsPage() {
+  const [meditation, setMeditation] = useState(50);
+  const [feedback, setFeedback] = useState(true);
+  const values = [20, 50, 70, 90];
+  return (
+    <div style={{ background: Palette.primary, minHeight: '100%' }}>
+      <Row name="wave" dark>
+        <div style={{ width: '100%' }}>
+          <SegmentedControl
+            labels={values.map(String)}
+            selectedIndex={values.indexOf(meditation)}
+            onChanged={(index) => setMeditation(values[index])}
+            backgroundColor={Palette.white}
+          />
+        </div>
+        <WaveAnimation meditation={meditation} />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <CustomSwitch
+            label={<span style={Styles.captionTextInverse}>反馈音</span>}
+            value={feedback}
+            enabled
+            onChanged={setFeedback}
+          />
+          <CustomSwitch
+            label={<span style={Styles.captionTextInverse}>不可用</span>}
+            value={false}
+            enabled={false}
+            onChanged={() => undefined}
+          />
+        </div>
+      </Row>
+      <Row name="lottie" dark>
+        <LottieView path="assets/anims/badge_splash.json" width={ratio(109)} height={ratio(109)} />
+        <LottieView path="assets/anims/group_meditation_anim.json" width={ratio(109)} height={ratio(109)} />
+        <LottieView path="assets/anims/chart_sample.json" width={ratio(120)} height={ratio(64)} />
+      </Row>
+      <div data-gallery="segment-line" style={{ background: Palette.white, padding: `0 ${ratio(24)}px` }}>
+        <SegmentProgressLine labels={['Lv1', 'Lv2', 'Lv3']} thresholds={[0, 100, 300]} value={150} />
+      </div>
+      <Row name="blur-card" dark>
+        <BlurCard radius={ratio(16)} style={{ padding: ratio(16) }}>
+          <span style={Styles.body2TextInverse}>毛玻璃卡片</span>
+        </BlurCard>
+        <button onClick={() => void openNextVideoDialog()}>下一个视频</button>
+      </Row>
+    </div>
+  );
+}
+
+/** Black at alpha 179, the barrier of the guide videos' next-video dialog. */
+const DIALOG_BARRIER = argb(0xb3000000);
+
+/** The slide-up dialog as the guide videos use it. */
+function openNextVideoDialog(): Promise<boolean | undefined> {
+  const navigator = galleryNavigator();
+  return showAnimationDialog<boolean>(navigator, {
+    barrierColor: DIALOG_BARRIER,
+    builder: () => (
+      <div
+        style={{ marginTop: 'auto', background: Palette.white, padding: ratio(24), ...Styles.topRadius40 }}
+      >
+        <p style={{ ...Styles.subtitleText, marginTop: 0 }}>继续观看下一个视频？</p>
+        <button onClick={() => void navigator.pop(true)}>继续</button>
+      </div>
+    ),
+  });
+}
+
 const pages: Readonly<Record<string, () => ReactNode>> = {
   rain: () => <RainPage />,
+  decorations: () => <DecorationsPage />,
   headband: () => <HeadbandPage />,
   banners: () => <BannersPage />,
   small: () => <SmallViewsPage />,
@@ -372,7 +448,15 @@ const pages: Readonly<Record<string, () => ReactNode>> = {
   lists: () => <ListsPage />,
 };
 
-/** The gallery page of the shared widgets for a view name, or null for another view. */
-export function sharedViewsGallery(view: string | null): ReactNode {
+let galleryNavigator: () => NavigatorState = () => {
+  throw new Error('the gallery navigator is not mounted');
+};
+
+/**
+ * The gallery page of the shared widgets for a view name, or null for another view; dialogs open
+ * on the navigator that `navigator` answers.
+ */
+export function sharedViewsGallery(view: string | null, navigator: () => NavigatorState): ReactNode {
+  galleryNavigator = navigator;
   return view !== null && view in pages ? pages[view]() : null;
 }
