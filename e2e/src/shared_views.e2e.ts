@@ -189,3 +189,23 @@ describe('animated decorations in Chromium', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('share decorations in Chromium', () => {
+  it('the headers (normal, compact, headless), the value bubble and the days line over the dimmed background', async () => {
+    const { page, errors } = await openGallery(browser, 'share-decorations');
+    await page.getByText('本次正念 15 分钟').waitFor();
+    expect(await page.locator('[data-gallery="share-header-headless"] [data-share-divider]').count()).toBe(3);
+    const avatar = await box(page, '[data-gallery="share-header"] [data-widget="circle-border-image"]');
+    expect([avatar.width, avatar.height]).toEqual([58, 58]);
+    const compact = await box(
+      page,
+      '[data-gallery="share-header-compact"] [data-widget="circle-border-image"]',
+    );
+    expect(compact.width).toBe(46);
+    await page.getByText('加入索瓦冥想正念冥想第36天').first().waitFor();
+    await picturesLoaded(page);
+    await settle(page);
+    await screenshot(page, 'shared_views_share_decorations');
+    expect(errors).toEqual([]);
+  });
+});

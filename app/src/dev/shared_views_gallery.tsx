@@ -20,7 +20,11 @@ import { LottieView } from '../ui/widget/lottie_view';
 import { SegmentProgressLine } from '../ui/widget/segment_progress_line';
 import { WaveAnimation } from '../ui/widget/wave_animation';
 import { ButtonMore } from '../ui/widget/button_more';
+import { ChatBubble } from '../ui/widget/chat_bubble';
 import { CircleBorderImage } from '../ui/widget/circle_border_image';
+import { GradientImageContainer } from '../ui/widget/gradient_image_container';
+import { AppUseDaysWidget } from '../ui/widget/share/app_use_days_widget';
+import { ShareHeaderWidget } from '../ui/widget/share/share_header_widget';
 import { CustomBottomLine } from '../ui/widget/custom_bottom_line';
 import { CustomCard } from '../ui/widget/custom_card';
 import { CustomTabbarView } from '../ui/widget/custom_tabbar_view';
@@ -437,7 +441,59 @@ function openNextVideoDialog(): Promise<boolean | undefined> {
   });
 }
 
+function ShareDecorationsPage() {
+  const totals = { useAppDays: '36', sovaTotalMin: '420' };
+  return (
+    <GradientImageContainer imageAsset="assets/images/background_share_report.webp">
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
+        <div data-gallery="share-header">
+          <ShareHeaderWidget totals={totals} />
+        </div>
+        <div data-gallery="share-header-compact">
+          <ShareHeaderWidget compact />
+        </div>
+        <div
+          data-gallery="share-header-headless"
+          style={{ background: Palette.primaryLight, borderRadius: 16 }}
+        >
+          <ShareHeaderWidget
+            headless
+            totals={totals}
+            content={<p style={{ ...Styles.body2TextInverse, margin: 0 }}>本次正念 15 分钟</p>}
+          />
+        </div>
+        <Row name="chat-bubble">
+          <ChatBubble
+            color={Palette.primaryLight}
+            width={ratio(50)}
+            height={ratio(26)}
+            arrowHeight={ratio(7)}
+            radius={ratio(4)}
+            alignment={{ x: 0, y: 1 }}
+          >
+            <span
+              style={{
+                ...Styles.bodyTextInverse,
+                display: 'flex',
+                height: '100%',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              78
+            </span>
+          </ChatBubble>
+          <div style={{ background: Palette.white, padding: 8, borderRadius: 8 }}>
+            <AppUseDaysWidget useAppDays="36" />
+          </div>
+        </Row>
+      </div>
+    </GradientImageContainer>
+  );
+}
+
 const pages: Readonly<Record<string, () => ReactNode>> = {
+  'share-decorations': () => <ShareDecorationsPage />,
   rain: () => <RainPage />,
   decorations: () => <DecorationsPage />,
   headband: () => <HeadbandPage />,
