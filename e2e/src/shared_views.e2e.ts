@@ -113,6 +113,35 @@ describe('shared widgets in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('refresh list: pulled down it refreshes; scrolled to the end it loads pages until the last', async () => {
+    const { page, errors } = await openGallery(browser, 'refresh-list');
+    const list = page.locator('[data-widget="pull-to-refresh-list"]');
+    await page.getByText('第 15 条记录').waitFor();
+    await page.mouse.move(180, 100);
+    await page.mouse.down();
+    await page.mouse.move(180, 180, { steps: 5 });
+    await page.mouse.move(180, 260, { steps: 5 });
+    await page.getByText('松开开始刷新！').waitFor();
+    await screenshot(page, 'shared_views_refresh_pulled');
+    await page.mouse.up();
+    expect(await list.getAttribute('data-header')).toBe('refreshing');
+    await page.getByText('刷新成功！').waitFor();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-widget="pull-to-refresh-list"]')?.getAttribute('data-header') ===
+        'idle',
+    );
+    for (const last of [30, 45]) {
+      await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+      await page.getByText(`第 ${last} 条记录`).waitFor();
+    }
+    await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+    await page.getByText('没有更多数据了').waitFor();
+    expect(await list.getAttribute('data-footer')).toBe('noMore');
+    await screenshot(page, 'shared_views_refresh_end');
+    expect(errors).toEqual([]);
+  });
+
   it('lists: tabs with their marker, the lazy stack, settings rows and the expandable card', async () => {
     const { page, errors } = await openGallery(browser, 'lists');
     const marker = await box(page, '[data-tab-marker]');

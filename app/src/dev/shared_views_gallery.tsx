@@ -40,7 +40,9 @@ import {
 } from '../ui/widget/headband_icon';
 import { LazyIndexedStack } from '../ui/widget/lazy_indexed_stack';
 import { LoadStatus, PullToRefreshCustom, RefreshStatus } from '../ui/widget/pull_to_refresh_custom';
+import { PullToRefreshList } from '../ui/widget/pull_to_refresh_list';
 import { RedBadgeWidget } from '../ui/widget/red_badge_widget';
+import { RefreshController } from '../ui/widget/refresh_controller';
 import { SegmentedControl } from '../ui/widget/segmented_control';
 import { SeriesBannerImage } from '../ui/widget/series_banner_image';
 import { settingsListTiles } from '../ui/widget/settings_list_tile';
@@ -288,6 +290,40 @@ function RefreshPage() {
   );
 }
 
+/** A list of the stand-in rows: refreshing takes 800 ms, each further page 500 ms, three pages in all. */
+function RefreshListPage() {
+  const [controller] = useState(() => new RefreshController());
+  const [rows, setRows] = useState(15);
+  return (
+    <div data-gallery="refresh-list" style={{ position: 'absolute', inset: 0 }}>
+      <PullToRefreshList
+        controller={controller}
+        enablePullUp
+        onRefresh={() =>
+          setTimeout(() => {
+            setRows(15);
+            controller.refreshCompleted();
+            controller.resetNoData();
+          }, 800)
+        }
+        onLoading={() =>
+          setTimeout(() => {
+            setRows((count) => count + 15);
+            if (rows + 15 >= 45) controller.loadNoData();
+            else controller.loadComplete();
+          }, 500)
+        }
+      >
+        {Array.from({ length: rows }, (_, i) => (
+          <p key={i} style={{ ...Styles.body2Text, margin: 0, padding: `${ratio(12)}px ${ratio(16)}px` }}>
+            {`第 ${i + 1} 条记录`}
+          </p>
+        ))}
+      </PullToRefreshList>
+    </div>
+  );
+}
+
 function ListsPage() {
   const [page, setPage] = useState(0);
   return (
@@ -502,6 +538,7 @@ const pages: Readonly<Record<string, () => ReactNode>> = {
   inputs: () => <InputsPage />,
   refresh: () => <RefreshPage />,
   lists: () => <ListsPage />,
+  'refresh-list': () => <RefreshListPage />,
 };
 
 let galleryNavigator: () => NavigatorState = () => {
