@@ -8,7 +8,9 @@ import { MemoryPreferencesStore } from '@sova/platform';
 import type { NavigatorState } from '@sova/toolkit';
 import { useState, type ReactNode } from 'react';
 import { Palette, Styles } from '../constant/styles';
+import { CourseTabSubmodule, type CourseRecord } from '../data/model/course_model';
 import { PreferenceKeys } from '../data/service/preference_keys';
+import { InstructorResponse } from '../network/models/course';
 import { NetworkSettings } from '../network/network_settings';
 import { CommonRainBg, RAIN_THEME_INDEX, RainBg } from '../ui/widget/rain/rain_bg';
 import { SmallRainEffect } from '../ui/widget/rain/rain_effect';
@@ -44,6 +46,7 @@ import { PullToRefreshList } from '../ui/widget/pull_to_refresh_list';
 import { RedBadgeWidget } from '../ui/widget/red_badge_widget';
 import { RefreshController } from '../ui/widget/refresh_controller';
 import { SegmentedControl } from '../ui/widget/segmented_control';
+import { SerialCourseTile } from '../ui/widget/serial_course_tile';
 import { SeriesBannerImage } from '../ui/widget/series_banner_image';
 import { settingsListTiles } from '../ui/widget/settings_list_tile';
 import { TagGroup } from '../ui/widget/tag_group';
@@ -127,6 +130,24 @@ function HeadbandPage() {
   );
 }
 
+const sampleSeries = new CourseTabSubmodule<CourseRecord, InstructorResponse>({
+  subModuleId: 7,
+  tab: 1,
+  moduleId: 2,
+  bannerPic: '',
+  previewPic: picture('series_breath', 67, 64),
+  subModuleIntro: '',
+  authorIntro: '',
+  brief: '',
+  name: '七天呼吸练习',
+  size: 7,
+  courses: [],
+  tags: '',
+  lecturer: new InstructorResponse(3, '林静（Lin Jing）', null, null, null, ''),
+  headless: false,
+  headlessType: null,
+});
+
 function BannersPage() {
   return (
     <>
@@ -151,6 +172,9 @@ function BannersPage() {
         <SeriesBannerImage imageUrl={picture('series_sleep', 110, 110)} stacked />
         <SeriesBannerImage stacked />
       </Row>
+      <div data-gallery="serial-course-tile">
+        <SerialCourseTile submodule={sampleSeries} showLecturer />
+      </div>
     </>
   );
 }
