@@ -30,6 +30,7 @@ function Avatar({ url, size }: { url: string; size: number }) {
       size={size}
       borderWidth={1}
       borderColor={Palette.white}
+      crossOrigin="anonymous"
     />
   );
 }
