@@ -308,7 +308,7 @@ function GalleryHome() {
       ) : view === 'buttons' ? (
         <ButtonsView />
       ) : (
-        (sharedViewsGallery(view) ?? guideMediaViews[view ?? '']?.())
+        (sharedViewsGallery(view, navigator) ?? guideMediaViews[view ?? '']?.())
       )}
     </div>
   );

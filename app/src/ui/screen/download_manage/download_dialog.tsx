@@ -6,7 +6,7 @@ import { Palette, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
 import { timeFormat } from '../../../utils/time_format';
 import { ToastUtil } from '../../../utils/toast_util';
-import { showAnimationDialog } from '../../dialog/animation_dialog';
+import { showAnimationDialog } from '../../widget/animation_dialog';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
 import { closeRoute } from '../../dialog/common_dialog';
 import { SovaOutlinedButton } from '../../widget/sova_buttons';
@@ -31,7 +31,10 @@ export function showDownLoadDialog(
   context: NavigatorState,
   models: readonly DownloadDialogModel[],
 ): Promise<unknown> {
-  return showAnimationDialog(context, () => <DownloadDialogPage models={models} />, DIALOG_BARRIER);
+  return showAnimationDialog(context, {
+    builder: () => <DownloadDialogPage models={models} />,
+    barrierColor: DIALOG_BARRIER,
+  });
 }
 
 /** One course: its check mark, picture, name and length; one tap target. */

@@ -109,7 +109,7 @@ function ReportContent({ args, scrolling }: { args: Required<HeadlessReportShare
         flexDirection: 'column',
       }}
     >
-      <ShareHeaderWidget compact headless column={column} />
+      <ShareHeaderWidget compact headless content={column} />
       <MoodSection mood={args.mood} diary={args.diary} />
       <div style={{ padding: ratio(14) }}>
         <img src={assetUrl(REPORT_BANNER)} alt="" style={{ width: '100%', display: 'block' }} />
