@@ -38,6 +38,7 @@ describe("the application's production build", () => {
     const late = modules.filter(
       (id) =>
         /^app\/src\/ui\/screen\/(home|landing|account)\/.*_screen\.tsx$/.test(id) ||
+        /^packages\/headband-module\/src\/velto\/.*_screen\.tsx$/.test(id) ||
         id.startsWith('packages/headband-sdk/src/velto/') ||
         /(^|\/)node_modules\/@bufbuild\/protobuf\//.test(id),
     );

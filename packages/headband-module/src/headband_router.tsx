@@ -6,8 +6,8 @@ import { loggerModuleHeadband } from './module_logger';
 import { LoadingOverlay } from './utils/loading_overlay';
 import { PermissionUtil } from './utils/permission_util';
 import { HeadbandRouteNames } from './route_names';
-import { DeviceHomeScreen } from './velto/home/device_home_screen';
 import { veltoInfoRoutes } from './velto/velto_info/velto_info_routes';
+import { VeltoPages, pageLoaded } from './velto/velto_pages';
 import { gotoVeltoConnectedScreen, pushDeviceConnectIntroScreen, veltoRoutes } from './velto/velto_routes';
 
 export { HeadbandRouteNames };
@@ -45,8 +45,9 @@ export class HeadbandRouter {
         : HeadbandType.velto;
     if (!(await PermissionUtil.requestPermissions(context, kind))) return;
     const navigator = rootNavigator ? context.root : context;
+    await pageLoaded(VeltoPages.deviceHome);
     const route = new PageRoute({
-      builder: () => <DeviceHomeScreen />,
+      builder: () => <VeltoPages.deviceHome />,
       settings: { name: HeadbandRouteNames.deviceHome },
     });
     await (isReplace ? navigator.pushReplacement(route) : navigator.push(route));

@@ -2,49 +2,49 @@ import { HeadbandManager } from '@sova/headband-sdk';
 import { PageRoute, type NavigatorState, type RouteTable } from '@sova/toolkit';
 import { loggerModuleHeadband } from '../module_logger';
 import { HeadbandRouteNames } from '../route_names';
-import { DeviceHomeScreen } from './home/device_home_screen';
-import { VeltoDeviceScreen } from './device_screen/velto_device_screen';
-import { DeviceConnectIntroScreen } from './connect_intro/device_connect_intro_screen';
-import { VeltoScanScreen } from './scan_headband/velto_scan_screen';
+import { VeltoPages, pageLoaded } from './velto_pages';
 
 /** The Velto home: the device page of a bound Velto headband, else the scan page. */
 function VeltoHome() {
-  return HeadbandManager.headband === undefined ? <VeltoScanScreen /> : <VeltoDeviceScreen />;
+  return HeadbandManager.headband === undefined ? <VeltoPages.veltoScan /> : <VeltoPages.veltoDevice />;
 }
 
 /** The named routes of the Velto pages. */
 export const veltoRoutes: RouteTable = {
-  [HeadbandRouteNames.deviceHome]: () => <DeviceHomeScreen />,
+  [HeadbandRouteNames.deviceHome]: () => <VeltoPages.deviceHome />,
   [HeadbandRouteNames.veltoHome]: () => <VeltoHome />,
-  [HeadbandRouteNames.veltoDevice]: () => <VeltoDeviceScreen />,
+  [HeadbandRouteNames.veltoDevice]: () => <VeltoPages.veltoDevice />,
 };
 
 /** After a bind: the device page takes the scan page's place, under "vlto_device". */
-export function gotoVeltoConnectedScreen(context: NavigatorState): Promise<unknown> {
+export async function gotoVeltoConnectedScreen(context: NavigatorState): Promise<unknown> {
+  await pageLoaded(VeltoPages.veltoDevice);
   return context.pushReplacement(
     new PageRoute({
-      builder: () => <VeltoDeviceScreen />,
+      builder: () => <VeltoPages.veltoDevice />,
       settings: { name: HeadbandRouteNames.veltoDevice },
     }),
   );
 }
 
 /** After an unbind: a fresh scan page takes the device page's place. */
-export function replaceWithScanScreen(context: NavigatorState): Promise<unknown> {
-  return context.pushReplacement(new PageRoute({ builder: () => <VeltoScanScreen /> }));
+export async function replaceWithScanScreen(context: NavigatorState): Promise<unknown> {
+  await pageLoaded(VeltoPages.veltoScan);
+  return context.pushReplacement(new PageRoute({ builder: () => <VeltoPages.veltoScan /> }));
 }
 
 /**
  * The pairing introduction when no headband is bound, handing over to `onCompleted` from its second
  * step; completes when the introduction's route is gone.
  */
-export function pushDeviceConnectIntroScreen(
+export async function pushDeviceConnectIntroScreen(
   context: NavigatorState,
   onCompleted: (introContext: NavigatorState) => void,
 ): Promise<unknown> {
   loggerModuleHeadband().i('gotoDeviceConnectIntroScreen');
+  await pageLoaded(VeltoPages.deviceConnectIntro);
   return context.push(
-    new PageRoute({ builder: () => <DeviceConnectIntroScreen onCompleted={onCompleted} /> }),
+    new PageRoute({ builder: () => <VeltoPages.deviceConnectIntro onCompleted={onCompleted} /> }),
   );
 }
 

@@ -22,9 +22,15 @@ const names = () => navigator.routes.map((route) => route.settings.name ?? '(int
 const stepText = () => document.querySelector('[data-step-text]')?.textContent;
 const hints = () => [...document.querySelectorAll('[data-hint]')].map((hint) => hint.textContent);
 
-async function openIntro(os: 'android' | 'ios' = 'android'): Promise<void> {
+async function open(os: 'android' | 'ios' = 'android'): Promise<void> {
   setPlatform(simulatedPlatform({ device: new SimulatedDeviceInfo({ platform: os }) }));
   await act(async () => void HeadbandRouter.gotoDeviceConnectIntroScreen(navigator));
+}
+
+/** Opens the introduction and waits for its page, whose code loads on the first push. */
+async function openIntro(os: 'android' | 'ios' = 'android'): Promise<void> {
+  await open(os);
+  await vi.waitFor(() => expect(stepText()).toBeDefined());
 }
 
 describe('the connect introduction', () => {
@@ -53,7 +59,7 @@ describe('the connect introduction', () => {
 
   it('with a headband bound opens the module home at once', async () => {
     vi.spyOn(HeadbandManager, 'headband', 'get').mockReturnValue({} as HeadbandBase);
-    await openIntro();
+    await open();
     await vi.waitFor(() => expect(names()).toEqual(['home', 'device_home']));
   });
 });

@@ -123,7 +123,9 @@ describe('the Velto device page', () => {
     );
     expect(names()).toEqual(['home', 'vlto_device', 'over']);
     await act(async () => binds.next(false));
-    expect(names()).toEqual(['home', '(plain)']);
-    expect(document.querySelector('[data-screen="velto_scan"][data-page-state="ready"]')).not.toBeNull();
+    await vi.waitFor(() => expect(names()).toEqual(['home', '(plain)']));
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-screen="velto_scan"][data-page-state="ready"]')).not.toBeNull(),
+    );
   });
 });

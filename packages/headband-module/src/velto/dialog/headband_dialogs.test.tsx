@@ -3,9 +3,9 @@ import {
   HeadbandManager,
   HeadbandProxy,
   HeadbandState,
+  HeadbandType,
   MockHeadband,
   MockHeadbandType,
-  VeltoHeadband,
   type HeadbandBase,
 } from '@sova/headband-sdk';
 import type { NavigatorState } from '@sova/toolkit';
@@ -21,11 +21,15 @@ let mock: MockHeadband;
 let forceUpdate: ForceUpdateState;
 let pushed: string[];
 
-/** A bound Velto headband whose update requirement the test sets; its link is played by a mock in the proxy. */
-function bindVelto(): void {
-  const velto = Object.create(VeltoHeadband.prototype) as VeltoHeadband;
-  Object.defineProperty(velto, 'forceUpdateState', { get: () => Promise.resolve(forceUpdate) });
-  vi.spyOn(HeadbandManager, 'headband', 'get').mockReturnValue(velto as HeadbandBase);
+/** A bound headband (Velto unless told) whose update requirement the test sets; its link is played by a mock in the proxy. */
+function bindHeadband(type = HeadbandType.velto): void {
+  const headband = {
+    type,
+    get forceUpdateState() {
+      return Promise.resolve(forceUpdate);
+    },
+  };
+  vi.spyOn(HeadbandManager, 'headband', 'get').mockReturnValue(headband as unknown as HeadbandBase);
 }
 
 async function connect(): Promise<void> {
@@ -60,7 +64,7 @@ afterEach(async () => {
 
 describe('the firmware check', () => {
   it('shows one firmware-required dialog that neither the barrier nor back closes; its built-in button leads to the update', async () => {
-    bindVelto();
+    bindHeadband();
     forceUpdate = ForceUpdateState.firmware;
     HeadbandDialogs.startFirmwareCheck(navigator, () => undefined);
     await connect();
@@ -81,7 +85,7 @@ describe('the firmware check', () => {
   });
 
   it('a later connection with an accepted firmware closes the dialog', async () => {
-    bindVelto();
+    bindHeadband();
     forceUpdate = ForceUpdateState.firmware;
     HeadbandDialogs.startFirmwareCheck(navigator, () => undefined);
     await connect();
@@ -93,7 +97,7 @@ describe('the firmware check', () => {
   });
 
   it('an application too old for the firmware asks the host once per connection, however often the check was started', async () => {
-    bindVelto();
+    bindHeadband();
     forceUpdate = ForceUpdateState.sdk;
     const asked: string[] = [];
     HeadbandDialogs.startFirmwareCheck(navigator, () => asked.push('first home'));
@@ -105,7 +109,12 @@ describe('the firmware check', () => {
     expect(names()).toEqual(['home']);
   });
 
-  it('a bound headband of another model is passed over', async () => {
+  it.each([
+    ['none is bound', () => undefined],
+    ['one of another model is bound', () => bindHeadband(HeadbandType.nimbo1)],
+  ])('is passed over when %s', async (_n, bind) => {
+    bind();
+    forceUpdate = ForceUpdateState.sdk;
     const check = vi.fn();
     HeadbandDialogs.startFirmwareCheck(navigator, check);
     await connect();

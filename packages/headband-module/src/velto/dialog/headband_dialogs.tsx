@@ -1,4 +1,4 @@
-import { ForceUpdateState, HeadbandManager, HeadbandProxy, VeltoHeadband } from '@sova/headband-sdk';
+import { ForceUpdateState, HeadbandManager, HeadbandProxy, HeadbandType } from '@sova/headband-sdk';
 import { argb, scale } from '@sova/kit';
 import { showDialog, useNavigator, useRoute, type NavigatorState, type Route } from '@sova/toolkit';
 import { useEffect } from 'react';
@@ -121,7 +121,7 @@ export const HeadbandDialogs = {
   async checkFirmwareUpdate(context: NavigatorState, onAppCheckUpdate: () => void): Promise<void> {
     log().i('checkUpdate');
     const headband = HeadbandManager.headband;
-    if (!(headband instanceof VeltoHeadband)) {
+    if (headband?.type !== HeadbandType.velto) {
       log().i(`checkUpdate error, headband=${headband?.toString() ?? 'null'}`);
       return;
     }
