@@ -23,6 +23,11 @@ import { routeHistory } from './navigation_observers';
 import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_store';
 import { SessionRecordDelivery } from './ui/screen/on_meditation/session_record_delivery';
 import { UseTimeSessionController } from './ui/screen/on_meditation/use_time_session_controller';
+import {
+  headbandNavigationPorts,
+  sessionEndPorts,
+  sessionHeadbandScreens,
+} from './ui/screen/on_meditation/session_ports';
 import { logUploadSettingsFromEnv } from './utils/headband_util';
 import { AnalyticsUtil } from './utils/analytics_util';
 import { ShareUtil } from './utils/share_util';
@@ -140,6 +145,7 @@ export function composeApp(options: AppOptions): AppServices {
     driversReady,
   });
   user.init({ headbandModule });
+  const headbandNavigation = headbandNavigationPorts(headbandModule);
 
   const delayInit = new DelayInitSdk({
     analyticsInit: () => AnalyticsUtil.init(),
@@ -163,6 +169,10 @@ export function composeApp(options: AppOptions): AppServices {
     startHttp,
     audioEngine: new BrowserAudioEngine({ files: platform().files }),
     sessionRecords,
+    sessionEnd: sessionEndPorts(),
+    headbandScreens: sessionHeadbandScreens(headbandNavigation),
+    headbandNavigation,
+    showHeadbandIntro: (context) => headbandNavigation.pushIntro(context, false),
     feedbackCalculate: (value) => NFeedbackUtil.calculate(value),
     checkUpgrade: (context) => checkUpgrade(context, packageInfo),
     showHomeAdDialog,

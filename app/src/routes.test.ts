@@ -20,6 +20,9 @@ vi.mock('./ui/screen/account/edit_profile_screen', recorded('edit_profile_screen
 vi.mock('./ui/screen/report/report_detail_screen', recorded('report_detail_screen'));
 vi.mock('./ui/screen/report/question_detail_screen', recorded('question_detail_screen'));
 vi.mock('./ui/screen/report/record_list_screen', recorded('record_list_screen'));
+vi.mock('./ui/screen/on_meditation/meditation_screen', recorded('meditation_screen'));
+vi.mock('./ui/screen/on_meditation/freedom_muse_screen', recorded('freedom_muse_screen'));
+vi.mock('./ui/screen/headband_intro/headband_intro_screen', recorded('headband_intro_screen'));
 
 describe('the route table of the root navigator', () => {
   it('loads no screen module until its page is shown or preloaded', async () => {
@@ -39,6 +42,9 @@ describe('the route table of the root navigator', () => {
       'report_detail',
       'report_question_detail',
       'custom_record_list_tile_screen',
+      'meditation_screen',
+      'full_muse_screen',
+      'headband_intro_screen',
     ]);
     // Building a route's page creates its element only.
     routes['login_screen'](undefined, { name: 'login_screen' });
@@ -49,9 +55,12 @@ describe('the route table of the root navigator', () => {
       'bind_phone_screen',
       'change_password_screen',
       'edit_profile_screen',
+      'freedom_muse_screen',
+      'headband_intro_screen',
       'home_screen',
       'landing_page_screen',
       'login_screen',
+      'meditation_screen',
       'password_screen',
       'profile_screen',
       'question_detail_screen',
