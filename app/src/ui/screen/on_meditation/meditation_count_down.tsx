@@ -146,7 +146,10 @@ function MeditationCountDown({ showSkip, sound, clock, route }: MeditationCountD
         </div>
         <div style={{ height: ratio(70) }} />
         {showSkip && (
-          <div data-count-down-skip="" style={{ width: ratio(120), height: ratio(42) }}>
+          <div
+            data-count-down-skip=""
+            style={{ minWidth: ratio(120), height: ratio(42), display: 'flex', justifyContent: 'center' }}
+          >
             {SovaOutlinedButton.large(skip, S.current.skip, { inverse: true })}
           </div>
         )}

@@ -1,0 +1,147 @@
+import { DEMO_ACCOUNT } from '@sova/cloud';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { startAtLogin } from './login_start';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface PlayerState {
+  source: string;
+  volume: number;
+  playing: boolean;
+}
+
+type SessionDev = Record<string, (...args: never[]) => unknown>;
+
+/** Calls one function of the session's development entries and answers its result. */
+function dev<T = void>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([fn, rest]) =>
+      (window as unknown as { sovaSessionDev: SessionDev }).sovaSessionDev[fn as string](
+        ...(rest as never[]),
+      ) as T,
+    [name, args] as const,
+  );
+}
+
+/** The top route of the root navigator. */
+const top = (page: Page): Locator => page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
+
+/** Signs the demo account in, leaves the profile completion for later and waits for home. */
+async function signIn(page: Page): Promise<void> {
+  const ui = top(page);
+  await startAtLogin(page);
+  await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(DEMO_ACCOUNT.loginName);
+  await ui.locator('input[placeholder="请输入密码"]').fill(DEMO_ACCOUNT.password);
+  await ui.getByRole('button', { name: '登录' }).click();
+  await ui.getByText('稍后完善').click();
+  await page.locator('[data-home-tab]').first().waitFor();
+  // The headband module has started (its pill asks for a device) before a mock headband is bound.
+  await page.locator('[data-home-tab="0"] [data-headband-button]').getByText('请添加设备').waitFor();
+}
+
+/** Whether a canvas of the element has any drawn pixel of the given minimum brightness. */
+function painted(element: Locator): Promise<boolean> {
+  return element.evaluate((host) =>
+    [...host.querySelectorAll('canvas')].some((canvas) => {
+      const ctx = canvas.getContext('2d');
+      if (ctx === null || canvas.width === 0) return false;
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+      return false;
+    }),
+  );
+}
+
+const playerTime = (screen: Locator) => screen.locator('[data-player-time]').textContent();
+
+describe('the session road', () => {
+  it('runs a free meditation with the headband: count-down, live value and curve, settings, contact loss, finish and upload', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await signIn(page);
+    await dev(page, 'bindMockHeadband');
+
+    // The home page's function tiles are not built: the picker is opened by its name.
+    await dev(page, 'open', 'full_muse_screen');
+    const picker = page.locator('[data-screen="full_muse_screen"]');
+    await picker.locator('[data-minutes="25"][data-selected="true"]').waitFor();
+    await picker.locator('[role="switch"]').first().waitFor();
+    await screenshot(page, 'session_free_picker');
+
+    await picker.getByRole('button', { name: '开始' }).click();
+    const countDown = page.locator('[data-count-down]');
+    await countDown.waitFor();
+    await countDown.getByText('请寻找舒适的坐姿').waitFor();
+    await screenshot(page, 'session_count_down');
+    await countDown.getByRole('button', { name: '跳过' }).click();
+    await countDown.waitFor({ state: 'detached' });
+
+    const screen = page.locator('[data-screen="meditation_screen"]');
+    await expect.poll(() => screen.getAttribute('data-paused')).toBe('false');
+    await expect.poll(() => playerTime(screen), { timeout: 10_000 }).toMatch(/^ 00:0[3-9]\/25:00$/);
+    await expect
+      .poll(async () => Number(await screen.locator('[data-value]').textContent()), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await expect
+      .poll(() => painted(screen.locator('[data-meditation-chart]')), { timeout: 10_000 })
+      .toBe(true);
+    await screenshot(page, 'session_free_running');
+
+    // The settings sheet: the feedback volume from 0.5 to 1.0, and the feedback layers follow.
+    const layers = async () =>
+      (await dev<PlayerState[]>(page, 'players'))
+        .filter((p) => /feedback\/ocean_[123]\.mp3/.test(p.source) && p.playing)
+        .reduce((loudest, p) => Math.max(loudest, p.volume), 0);
+    await expect.poll(layers, { timeout: 10_000 }).toBeGreaterThan(0);
+    // At the feedback volume 0.5 no layer is louder than half.
+    expect(await layers()).toBeLessThanOrEqual(0.5);
+    await screen.locator('[data-sound-button]').click();
+    const sheet = page.locator('[data-settings-sheet]');
+    await sheet.locator('[data-volume="feedback"]').waitFor();
+    await screenshot(page, 'session_settings_sheet');
+    await sheet.locator('[data-volume="feedback"]').fill('1');
+    await expect.poll(layers, { timeout: 10_000 }).toBeGreaterThan(0.5);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.feedbackSoundVolume'))).toBe(
+      'double:1',
+    );
+    // The session ran on behind the sheet.
+    expect(await screen.getAttribute('data-paused')).toBe('false');
+    await page.mouse.click(187, 60);
+    await sheet.waitFor({ state: 'detached' });
+
+    // Contact lost: the session pauses and asks for the headband; contact back: it goes on.
+    await dev(page, 'setHeadbandState', 'connected');
+    await expect.poll(() => screen.getAttribute('data-paused')).toBe('true');
+    const contact = page.locator('[data-contact-state]');
+    await contact.waitFor();
+    await screenshot(page, 'session_contact_lost');
+    const pausedAt = await playerTime(screen);
+    await page.waitForTimeout(2000);
+    expect(await playerTime(screen)).toBe(pausedAt);
+    await dev(page, 'setHeadbandState', 'contacted');
+    await expect.poll(() => screen.getAttribute('data-paused')).toBe('false');
+    await contact.waitFor({ state: 'detached', timeout: 5000 });
+
+    // After a minute the quit dialog offers the report: the session is uploaded and its report shown.
+    await expect
+      .poll(() => playerTime(screen), { timeout: 70_000, interval: 1000 })
+      .toMatch(/^ 01:0\d\/25:00$/);
+    await screen.locator('[aria-label="back"]').first().click();
+    await top(page).getByRole('button', { name: '确认退出' }).click();
+    const finish = page.locator('[data-screen="meditation_finish"]');
+    await finish.waitFor({ timeout: 15_000 });
+    await finish.getByText('计时正念').first().waitFor();
+    await screenshot(page, 'session_free_finish');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 180_000);
+});
