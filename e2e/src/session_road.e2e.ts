@@ -144,4 +144,78 @@ describe('the session road', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   }, 180_000);
+
+  it('runs a course session with the headband: the count-down to its bell, the course to its end, the upload and the finish screen', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await signIn(page);
+    await dev(page, 'bindMockHeadband');
+    // Until the course detail starts sessions, the session is started as it would: by name, with the course's descriptor.
+    await dev(page, 'startCourse', 1002, false);
+    const screen = page.locator('[data-screen="meditation_screen"]');
+    await screen.waitFor();
+    const countDown = page.locator('[data-count-down]');
+    await countDown.waitFor();
+    // The back key does nothing while the count-down runs.
+    await page.evaluate(() => history.back());
+    await countDown.locator('[data-count-down-digit="3"]').waitFor();
+    await screenshot(page, 'session_course_count_down');
+    // The digits run out, the bell rings and its end closes the overlay.
+    await countDown.waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => screen.getAttribute('data-paused'), { timeout: 10_000 }).toBe('false');
+    await expect.poll(() => playerTime(screen), { timeout: 10_000 }).toMatch(/^00:(0[3-9]|[1-3]\d)\/01:05$/);
+    await expect
+      .poll(() => painted(screen.locator('[data-meditation-chart]')), { timeout: 10_000 })
+      .toBe(true);
+    await screenshot(page, 'session_course_running');
+
+    // A manual pause holds the course; play goes on.
+    await screen.locator('[data-player-button="pause"]').click();
+    await expect.poll(() => screen.getAttribute('data-paused')).toBe('true');
+    const pausedAt = await playerTime(screen);
+    await page.waitForTimeout(1500);
+    expect(await playerTime(screen)).toBe(pausedAt);
+    await screen.locator('[data-player-button="play"]').click();
+    await expect.poll(() => screen.getAttribute('data-paused')).toBe('false');
+
+    // The course plays out, then its ending; the session uploads by itself and the finish screen replaces it.
+    const finish = page.locator('[data-screen="meditation_finish"]');
+    await finish.waitFor({ timeout: 100_000 });
+    await finish.getByText('每日·正念呼吸').first().waitFor();
+    await screenshot(page, 'session_course_finish');
+    expect(await page.locator('[data-screen="meditation_screen"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 180_000);
+
+  it('runs a course without headband: the ring, a skip, the end, the upload and the short report', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await signIn(page);
+    await dev(page, 'startCourse', 1001, true);
+    const screen = page.locator('[data-screen="meditation_screen"][data-headless]');
+    await screen.waitFor();
+    await page.locator('[data-count-down]').waitFor();
+    await page.getByRole('button', { name: '跳过' }).click();
+    await expect.poll(() => screen.getAttribute('data-paused'), { timeout: 10_000 }).toBe('false');
+    await expect
+      .poll(() => screen.locator('[data-ring-time]').textContent(), { timeout: 10_000 })
+      .toMatch(/^00:0[2-9]$/);
+    expect(await screen.locator('[data-headless-total]').textContent()).toBe('总时长：0分30秒');
+    await screenshot(page, 'session_headless_running');
+
+    // 15 s forward: the ring jumps with the audio.
+    await screen.getByRole('button', { name: 'forward 15' }).click();
+    await expect
+      .poll(async () => Number((await screen.locator('[data-ring-time]').textContent())?.slice(3)))
+      .toBeGreaterThanOrEqual(17);
+
+    const finish = page.locator('[data-screen="headless_meditation_finish"]');
+    await finish.waitFor({ timeout: 40_000 });
+    await finish.getByText('每日·晨间唤醒').first().waitFor();
+    await finish.getByRole('button', { name: '查看示意完整报告' }).waitFor();
+    await finish.getByRole('button', { name: '去看看' }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'session_headless_finish');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
 });
