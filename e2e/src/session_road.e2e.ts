@@ -131,10 +131,10 @@ describe('the session road', () => {
     await expect.poll(() => screen.getAttribute('data-paused')).toBe('false');
     await contact.waitFor({ state: 'detached', timeout: 5000 });
 
-    // After a minute the quit dialog offers the report: the session is uploaded and its report shown.
+    // After a minute (60 counted seconds, shown as 01:01) the quit dialog offers the report: the session is uploaded and its report shown.
     await expect
       .poll(() => playerTime(screen), { timeout: 70_000, interval: 1000 })
-      .toMatch(/^ 01:0\d\/25:00$/);
+      .toMatch(/^ 01:0[1-9]\/25:00$/);
     await screen.locator('[aria-label="back"]').first().click();
     await top(page).getByRole('button', { name: '确认退出' }).click();
     const finish = page.locator('[data-screen="meditation_finish"]');

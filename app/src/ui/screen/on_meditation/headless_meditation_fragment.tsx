@@ -4,6 +4,7 @@ import { useAppServices } from '../../../app_services';
 import { Palette, SessionColors, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
 import { TimeFormat } from '../../../utils/time_format';
+import { LottieView } from '../../widget/lottie_view';
 import { showQuitDialog } from '../../dialog/meditation_quit_dialog';
 import { MeditationDataProvider } from './meditation_data_provider';
 import { PlayerSpinner, PlayPauseButton } from './player_control';
@@ -119,7 +120,9 @@ export function HeadlessMeditationFragment() {
       <TimeProgressIndicator total={total} progress={controller.audioProgress} />
       <div style={{ flex: 1 }} />
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <SampleChart />
+        <div data-sample-chart="" style={{ opacity: 0.2, width: ratio(375) }}>
+          <LottieView path="assets/anims/chart_sample.json" width={ratio(375)} />
+        </div>
         <div
           style={{
             position: 'absolute',
@@ -172,26 +175,5 @@ export function HeadlessMeditationFragment() {
         />
       </div>
     </div>
-  );
-}
-
-/** A chart-like curve at 20 % opacity: what the device would draw live. */
-function SampleChart() {
-  const width = ratio(375);
-  const height = ratio(160);
-  const points = Array.from({ length: 25 }, (_, i) => {
-    const x = (i / 24) * width;
-    const y = height * (0.55 - 0.25 * Math.sin(i / 3) - 0.1 * Math.cos(i / 1.7));
-    return `${x.toFixed(1)},${y.toFixed(1)}`;
-  });
-  return (
-    <svg width={width} height={height} style={{ opacity: 0.2 }} aria-hidden="true" data-sample-chart="">
-      <polyline points={points.join(' ')} fill="none" stroke={Palette.white} strokeWidth={ratio(2)} />
-      <polygon
-        points={`0,${height} ${points.join(' ')} ${width},${height}`}
-        fill={Palette.white}
-        opacity={0.4}
-      />
-    </svg>
   );
 }

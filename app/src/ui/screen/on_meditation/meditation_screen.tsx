@@ -1,5 +1,5 @@
 import { HeadbandProxy } from '@sova/headband-sdk';
-import { AppbarLeading, CommonAppBar, CommonImage, ratio } from '@sova/kit';
+import { AppbarLeading, CommonAppBar, CommonImage, SharedPreferenceService, ratio } from '@sova/kit';
 import {
   ChangeNotifierProvider,
   useBackGuard,
@@ -21,6 +21,8 @@ import { SovaLogger } from '../../../utils/sova_logger';
 import { showQuitDialog } from '../../dialog/meditation_quit_dialog';
 import { FadingCircleLoading } from '../../widget/fading_circle_loading';
 import { GradientImageContainer } from '../../widget/gradient_image_container';
+import { HeadbandIcon } from '../../widget/headband_icon';
+import { RainBg } from '../../widget/rain/rain_bg';
 import { SovaElevatedButton, SovaOutlinedButton } from '../../widget/sova_buttons';
 import { HeadlessMeditationFragment } from './headless_meditation_fragment';
 import { showMeditationCountDown } from './meditation_count_down';
@@ -84,21 +86,6 @@ export function MeditationScreen() {
         {info.preferHeadless ? <HeadlessMeditationFragment /> : <MeditationScreenBody />}
       </ChangeNotifierProvider>
     </GradientImageContainer>
-  );
-}
-
-/** The headband icon of the app bar; a tap pauses the session and opens the headband page. */
-function HeadbandButton({ onPressed }: { onPressed: () => void }) {
-  return (
-    <button
-      type="button"
-      data-session-headband=""
-      aria-label="headband"
-      onClick={onPressed}
-      style={{ border: 'none', background: 'transparent', padding: ratio(4), display: 'inline-flex' }}
-    >
-      <CommonImage path="assets/images/ic_headband.svg" width={ratio(24)} color={Palette.white} />
-    </button>
   );
 }
 
@@ -217,64 +204,74 @@ export function MeditationScreenBody() {
   const showLoading = !(controller.isAudioNormal || controller.isPaused);
 
   return (
-    <div
-      data-screen="meditation_screen"
-      data-session-kind={info.type}
-      data-paused={controller.isPaused}
-      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+    <RainBg
+      isPaused={controller.isPaused || controller.isPlayingEnding}
+      isFeedbackAvailable={info.isFeedbackAvailable}
+      preferences={SharedPreferenceService.instance}
     >
-      <CommonAppBar
-        backgroundColor="transparent"
-        centerTitle
-        leading={
-          <AppbarLeading
-            icon={() => <CommonImage path="assets/images/ic_mark.svg" width={ratio(27)} />}
-            onPressed={() => void navigator.maybePop()}
-          />
-        }
-        title={<HeadbandButton onPressed={gotoHeadband} />}
-        actions={[
-          <SettingsButton key="sound" controller={controller} info={info} />,
-          <div key="gap" style={{ width: ratio(10) }} />,
-        ]}
-      />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-          <MeditationValueCircle />
-        </div>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-          }}
-        >
-          {info.type === MeditationType.daily && (
-            <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: ratio(18) }}>
-              <CommonImage path="assets/images/cooperate_with_flow.webp" height={ratio(27)} />
-            </div>
-          )}
-          <MeditationChart info={info} />
+      <div
+        data-screen="meditation_screen"
+        data-session-kind={info.type}
+        data-paused={controller.isPaused}
+        style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        <CommonAppBar
+          backgroundColor="transparent"
+          centerTitle
+          leading={
+            <AppbarLeading
+              icon={() => <CommonImage path="assets/images/ic_mark.svg" width={ratio(27)} />}
+              onPressed={() => void navigator.maybePop()}
+            />
+          }
+          title={
+            <span data-session-headband="">
+              <HeadbandIcon isDark onTap={gotoHeadband} />
+            </span>
+          }
+          actions={[
+            <SettingsButton key="sound" controller={controller} info={info} />,
+            <div key="gap" style={{ width: ratio(10) }} />,
+          ]}
+        />
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+            <MeditationValueCircle />
+          </div>
           <div
             style={{
-              ...Styles.topRadius40,
-              background: Palette.white,
-              height: ratio(100),
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'flex-end',
             }}
           >
-            <PlayerControl
-              courseName={info.title ?? ''}
-              isFreedom={info.type === MeditationType.freedom}
-              isGroup={info.type === MeditationType.group}
-              onResumeWithoutContact={resumeWithoutContact}
-            />
+            {info.type === MeditationType.daily && (
+              <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: ratio(18) }}>
+                <CommonImage path="assets/images/cooperate_with_flow.webp" height={ratio(27)} />
+              </div>
+            )}
+            <MeditationChart info={info} />
+            <div
+              style={{
+                ...Styles.topRadius40,
+                background: Palette.white,
+                height: ratio(100),
+              }}
+            >
+              <PlayerControl
+                courseName={info.title ?? ''}
+                isFreedom={info.type === MeditationType.freedom}
+                isGroup={info.type === MeditationType.group}
+                onResumeWithoutContact={resumeWithoutContact}
+              />
+            </div>
           </div>
+          {showLoading && !failed && <AudioBlockedCard />}
+          {failed && <SessionFailureCard onRetry={retry} onQuit={quit} />}
         </div>
-        {showLoading && !failed && <AudioBlockedCard />}
-        {failed && <SessionFailureCard onRetry={retry} onQuit={quit} />}
       </div>
-    </div>
+    </RainBg>
   );
 }

@@ -2,6 +2,7 @@ import { ratio } from '@sova/kit';
 import { useProvided } from '@sova/toolkit';
 import { Palette, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
+import { WaveAnimation } from '../../widget/wave_animation';
 import { ChartDataUtil } from '../report/chart_data_util';
 import { MeditationDataProvider } from './meditation_data_provider';
 
@@ -14,7 +15,7 @@ export function MeditationValueCircle() {
 /** The meditation score, its rounded value and its state word, over a ring. */
 export function MeditationCircle({ value }: { value: number | null }) {
   const shown = value ?? 0;
-  const size = ratio(180);
+  const size = ratio(230);
   return (
     <div
       data-value-circle=""
@@ -28,17 +29,10 @@ export function MeditationCircle({ value }: { value: number | null }) {
         justifyContent: 'center',
       }}
     >
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: '50%',
-          border: `${ratio(2)}px solid ${Palette.white}`,
-          opacity: 0.2 + 0.6 * (Math.min(100, Math.max(0, shown)) / 100),
-        }}
-      />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ position: 'absolute', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <WaveAnimation meditation={shown} />
+      </div>
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <span style={{ ...Styles.captionText, color: Palette.white }}>{S.current.midefulnessIndex}</span>
         <div style={{ height: ratio(10) }} />
         <span

@@ -5,6 +5,7 @@ import { Palette, SessionColors, Styles } from '../../../constant/styles';
 import { MeditationType, type MeditationInfo } from '../../../data/model/meditation_model';
 import { MeditationSharedPreference } from '../../../data/service/meditation_shared_preference';
 import { PreferenceKeys } from '../../../data/service/preference_keys';
+import { CustomSwitch } from '../../widget/custom_switch';
 import { S } from '../../../generated';
 import {
   commonResources,
@@ -93,7 +94,7 @@ export function showMeditationConfigDialog(
   });
 }
 
-/** A switch with its label below; disabled ones show off and let no touch through. */
+/** A switch with its caption below; a disabled one shows off and lets no touch through. */
 function SessionSwitch({
   label,
   value,
@@ -105,53 +106,19 @@ function SessionSwitch({
   onChanged?: (value: boolean) => void;
   name: string;
 }) {
-  const enabled = onChanged !== undefined;
-  const on = enabled && value;
-  const width = ratio(44);
-  const height = ratio(24);
-  const knob = height - ratio(4);
+  const caption = (
+    <span style={{ ...Styles.captionText, whiteSpace: 'pre-line', textAlign: 'center' }}>{label}</span>
+  );
+  if (onChanged === undefined) {
+    return (
+      <div data-switch={name} style={{ pointerEvents: 'none', opacity: 0.5 }}>
+        <CustomSwitch label={caption} value={false} enabled={false} onChanged={() => undefined} />
+      </div>
+    );
+  }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
-        aria-label={label}
-        data-switch={name}
-        disabled={!enabled}
-        onClick={() => onChanged?.(!value)}
-        style={{
-          position: 'relative',
-          width,
-          height,
-          borderRadius: height / 2,
-          border: 'none',
-          padding: 0,
-          background: on ? Palette.primary : SessionColors.switchTrackOff,
-          opacity: enabled ? 1 : 0.5,
-          pointerEvents: enabled ? 'auto' : 'none',
-          cursor: 'pointer',
-          transition: 'background 0.2s',
-        }}
-      >
-        <span
-          style={{
-            position: 'absolute',
-            top: ratio(2),
-            left: on ? width - knob - ratio(2) : ratio(2),
-            width: knob,
-            height: knob,
-            borderRadius: '50%',
-            background: Palette.white,
-            transition: 'left 0.2s',
-          }}
-        />
-      </button>
-      <span
-        style={{ ...Styles.captionText, textAlign: 'center', whiteSpace: 'pre-line', marginTop: ratio(4) }}
-      >
-        {label}
-      </span>
+    <div data-switch={name}>
+      <CustomSwitch label={caption} value={value} enabled onChanged={onChanged} />
     </div>
   );
 }
