@@ -24,6 +24,7 @@ import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_sto
 import { SessionRecordDelivery } from './ui/screen/on_meditation/session_record_delivery';
 import { UseTimeSessionController } from './ui/screen/on_meditation/use_time_session_controller';
 import {
+  firstRunHeadbandIntro,
   headbandNavigationPorts,
   sessionEndPorts,
   sessionHeadbandScreens,
@@ -172,7 +173,7 @@ export function composeApp(options: AppOptions): AppServices {
     sessionEnd: sessionEndPorts(),
     headbandScreens: sessionHeadbandScreens(headbandNavigation),
     headbandNavigation,
-    showHeadbandIntro: (context) => headbandNavigation.pushIntro(context, false),
+    showHeadbandIntro: firstRunHeadbandIntro(headbandNavigation),
     feedbackCalculate: (value) => NFeedbackUtil.calculate(value),
     checkUpgrade: (context) => checkUpgrade(context, packageInfo),
     showHomeAdDialog,

@@ -218,4 +218,44 @@ describe('the session road', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   }, 120_000);
+
+  it('leaves for the headband page paused and resumes on return; the introduction page leads to the module', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await signIn(page);
+    await dev(page, 'bindMockHeadband');
+    await dev(page, 'open', 'full_muse_screen');
+    await page.locator('[data-screen="full_muse_screen"]').getByRole('button', { name: '开始' }).click();
+    await page.getByRole('button', { name: '跳过' }).click();
+    const screen = page.locator('[data-screen="meditation_screen"]');
+    await expect.poll(() => screen.getAttribute('data-paused'), { timeout: 10_000 }).toBe('false');
+
+    // The icon goes straight to the module's home page, never to the introduction; the session waits.
+    // The icon's animation never stands still, so the tap is not waited for stability.
+    await screen.locator('[data-session-headband] > *').first().click({ force: true });
+    const home = page.locator('[data-screen="device_home"]');
+    await home.waitFor();
+    expect(await screen.getAttribute('data-paused')).toBe('true');
+    await home.getByRole('button', { name: 'back' }).click();
+    await home.waitFor({ state: 'detached' });
+    await expect.poll(() => screen.getAttribute('data-paused')).toBe('false');
+
+    // The introduction page of a headband entry: its box turns it off, its connect button opens the module.
+    await dev(page, 'open', 'headband_intro_screen');
+    const intro = page.locator('[data-screen="headband_intro_screen"]');
+    await intro.getByRole('button', { name: '连接设备' }).waitFor();
+    await intro
+      .locator('img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode());
+    await screenshot(page, 'session_headband_intro');
+    await intro.getByText('我已购买，下次不再显示').click();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.showHeadbandGoodsIntro'))).toBe(
+      'bool:false',
+    );
+    await intro.getByRole('button', { name: '连接设备' }).click();
+    await home.waitFor();
+    await intro.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
 });

@@ -224,8 +224,9 @@ export function MeditationScreenBody() {
               onPressed={() => void navigator.maybePop()}
             />
           }
+          // The centred title lets touches through; the icon takes its own.
           title={
-            <span data-session-headband="">
+            <span data-session-headband="" style={{ pointerEvents: 'auto', display: 'inline-block' }}>
               <HeadbandIcon isDark onTap={gotoHeadband} />
             </span>
           }

@@ -1,5 +1,6 @@
 import { HeadbandProxy, headbandStateText, isInContact } from '@sova/headband-sdk';
 import { ratio } from '@sova/kit';
+import type { NavigatorState } from '@sova/toolkit';
 import { useEffect, useState } from 'react';
 import { ColorExt, Palette, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
@@ -23,6 +24,16 @@ export function headbandNavigationPorts(module: HeadbandModule): HeadbandNavigat
     },
   };
   return ports;
+}
+
+/** The introduction page as the first-run task opens it (a skip button, no back arrow), until it is closed. */
+export function firstRunHeadbandIntro(
+  navigation: HeadbandNavigationPorts,
+): (context: NavigatorState) => Promise<void> {
+  return async (context) => {
+    const { pushHeadbandIntroScreen } = await import('../headband_intro/headband_intro_screen');
+    await pushHeadbandIntroScreen(context, false, navigation);
+  };
 }
 
 /** Runs a step on a screen module loaded on first use; a failed load is logged. */
