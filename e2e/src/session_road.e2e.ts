@@ -258,4 +258,30 @@ describe('the session road', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   }, 120_000);
+
+  it('runs a course session on the simulated Velto headband: real frames, live value and curve, the end and the upload', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await signIn(page);
+    await dev(page, 'bindSimulatedVelto');
+    // The simulated wearer puts the headband on after a few seconds and the signal library reports contact.
+    await expect
+      .poll(() => dev<string>(page, 'headbandState'), { timeout: 40_000 })
+      .toMatch(/^(contacted|analyzed)$/);
+    await dev(page, 'startCourse', 1002, false);
+    const screen = page.locator('[data-screen="meditation_screen"]');
+    await page.getByRole('button', { name: '跳过' }).click();
+    await expect.poll(() => screen.getAttribute('data-paused'), { timeout: 10_000 }).toBe('false');
+    await expect
+      .poll(async () => Number(await screen.locator('[data-value]').textContent()), { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    await expect
+      .poll(() => painted(screen.locator('[data-meditation-chart]')), { timeout: 10_000 })
+      .toBe(true);
+    await screenshot(page, 'session_velto_running');
+    const finish = page.locator('[data-screen="meditation_finish"]');
+    await finish.waitFor({ timeout: 100_000 });
+    await finish.getByText('每日·正念呼吸').first().waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 200_000);
 });

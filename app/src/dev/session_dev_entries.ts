@@ -45,6 +45,21 @@ export function exposeSessionDevEntries(engine: AudioEngine): void {
       HeadbandManager.setMockHeadbandEnabled(true);
       mock.setState(HeadbandState.contacted);
     },
+    /** Scans with the build's Velto driver (the simulated headband in a local run) and binds the first one found. */
+    async bindSimulatedVelto(): Promise<void> {
+      const scanner = HeadbandManager.scanner;
+      const found = await new Promise<unknown>((resolve) => {
+        const subscription = scanner.onFoundDevices.subscribe((results) => {
+          if (results.length === 0) return;
+          subscription.unsubscribe();
+          resolve(results[0]);
+        });
+        void scanner.startScan();
+      });
+      await HeadbandManager.bindVelto(found);
+    },
+    /** The headband state as the session reads it. */
+    headbandState: () => HeadbandState[HeadbandProxy.instance.state],
     setHeadbandState(state: keyof typeof HeadbandState): void {
       mock?.setState(HeadbandState[state]);
     },
