@@ -244,6 +244,9 @@ export function MeditationConfigFragment({
   const s = S.current;
   const allowFeedback = usePreference(PreferenceKeys.isAllowFeedback);
   const soundRows = info.isFeedbackAvailable || info.preferHeadless;
+  // The slider sets the volume of what plays: a session without feedback plays its background
+  // sound whatever the feedback switch says.
+  const feedbackPlays = allowFeedback === true && info.isFeedbackAvailable;
   const masterclass = info.type === MeditationType.masterclass;
   return (
     <div
@@ -306,10 +309,10 @@ export function MeditationConfigFragment({
           <div style={{ height: ratio(10) }} />
           <div style={{ display: 'flex', alignItems: 'center', gap: ratio(8) }}>
             <span style={{ ...Styles.body2Text, whiteSpace: 'pre-line' }}>{s.bgSoundEffect}</span>
-            <VolumeSlider allowFeedback={allowFeedback} />
+            <VolumeSlider allowFeedback={feedbackPlays} />
           </div>
           <div style={{ height: ratio(10) }} />
-          <ThemeCircles feedback={allowFeedback && info.isFeedbackAvailable} controller={controller} />
+          <ThemeCircles feedback={feedbackPlays} controller={controller} />
         </>
       )}
       <div style={{ height: ratio(50) }} />
