@@ -284,4 +284,35 @@ describe('the session road', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   }, 200_000);
+
+  it('starts a free session only in contact, with the length turned on the wheel', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await signIn(page);
+    await dev(page, 'bindMockHeadband');
+    await dev(page, 'setHeadbandState', 'connected');
+    await dev(page, 'open', 'full_muse_screen');
+    const picker = page.locator('[data-screen="full_muse_screen"]');
+    const wheel = picker.locator('[data-length-wheel]');
+    await wheel.evaluate((element) => element.scrollTo({ top: 0 }));
+    await picker.locator('[data-minutes="5"][data-selected="true"]').waitFor();
+
+    // Without contact the contact dialog comes first; closing it starts nothing.
+    await picker.getByRole('button', { name: '开始' }).click();
+    const contact = page.locator('[data-contact-state]');
+    await contact.waitFor();
+    await page.getByRole('button', { name: 'close' }).click();
+    await contact.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-screen="meditation_screen"]').count()).toBe(0);
+
+    // Contact while the dialog is open: it closes by itself and the session starts with 5 minutes.
+    await picker.getByRole('button', { name: '开始' }).click();
+    await contact.waitFor();
+    await dev(page, 'setHeadbandState', 'contacted');
+    await contact.waitFor({ state: 'detached', timeout: 5000 });
+    const screen = page.locator('[data-screen="meditation_screen"]');
+    await screen.waitFor();
+    expect(await playerTime(screen)).toBe(' 00:01/05:00');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 90_000);
 });
