@@ -14,6 +14,7 @@ import { exposeDownloadDevEntries } from './dev/download_dev_entries';
 import { exposeReportDevEntries } from './dev/report_dev_entries';
 import { exposeCourseDevEntries } from './dev/course_dev_entries';
 import { exposeDebugDevEntries } from './dev/debug_dev_entries';
+import { exposeSessionDevEntries } from './dev/session_dev_entries';
 import { AppProvider } from './provider/app_provider';
 import { LocaleUtil } from './utils/locale_util';
 import { lockPortrait } from './utils/orientation';
@@ -96,6 +97,7 @@ export async function appRunner(root: Root): Promise<void> {
     exposeDownloadDevEntries();
     exposeCourseDevEntries();
     exposeDebugDevEntries();
+    exposeSessionDevEntries(services.audioEngine);
   }
   // The platform kind is given, so that choosing the log folder reads no device information before consent.
   const platformKind = Capacitor.getPlatform() as PlatformKind;

@@ -10,6 +10,8 @@ import type { HeadbandModule } from './utils/headband_module';
 import type { ResourceRequest } from './utils/resource_request';
 import type { SessionRecordDelivery } from './ui/screen/on_meditation/session_record_delivery';
 import type { HeadbandScreens } from './ui/dialog/headband_screens';
+import type { SessionEndPorts } from './ui/dialog/meditation_session';
+import type { HeadbandNavigationPorts } from './ui/screen/headband_intro/headband_navigation';
 
 /**
  * Every service of the running application, made once by the composition root and handed to
@@ -34,6 +36,12 @@ export interface AppServices {
   readonly audioEngine: AudioEngine;
   /** The finished sessions' way to the server; the ones it has not taken yet are sent again later. */
   readonly sessionRecords: SessionRecordDelivery;
+  /** The screens after a session, for the session's quit and finish. */
+  readonly sessionEnd: SessionEndPorts;
+  /** What the headband check dialog shows and where it leads. */
+  readonly headbandScreens: HeadbandScreens;
+  /** The ways to the headband pages: the module's home page and the product introduction. */
+  readonly headbandNavigation: HeadbandNavigationPorts;
   /** The version check with its dialog; true when the dialog was closed with an answer. */
   readonly checkUpgrade?: (context: NavigatorState) => Promise<boolean>;
   /** The home page's advertisement dialog; returns at once. */
@@ -50,10 +58,6 @@ export interface AppServices {
   readonly getMcRequirement?: () => Promise<void>;
   /** The device-management module of the headbands. */
   readonly headbandModule?: HeadbandModule;
-  /** Opens the headband's page in the shop. */
-  readonly gotoBuyHeadband?: () => void;
-  /** The headband device screens of the headband check dialog and the headband pages. */
-  readonly headbandScreens?: HeadbandScreens;
   /** The feedback-volume calculation of the session sound. */
   readonly feedbackCalculate?: (value: number) => Promise<number[]>;
 }

@@ -35,9 +35,16 @@ import { routeHistory } from './navigation_observers';
 import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_store';
 import { SessionRecordDelivery } from './ui/screen/on_meditation/session_record_delivery';
 import { UseTimeSessionController } from './ui/screen/on_meditation/use_time_session_controller';
+import {
+  firstRunHeadbandIntro,
+  headbandNavigationPorts,
+  sessionEndPorts,
+  sessionHeadbandScreens,
+} from './ui/screen/on_meditation/session_ports';
 import { logUploadSettingsFromEnv } from './utils/headband_util';
 import { AnalyticsUtil } from './utils/analytics_util';
 import { ShareUtil } from './utils/share_util';
+import { WechatUtil } from './utils/wechat_util';
 import { logCaught } from './utils/log_caught';
 import { NFeedbackUtil } from './utils/sound/nfeedback_util';
 import { ToastUtil } from './utils/toast_util';
@@ -181,10 +188,14 @@ export function composeApp(options: AppOptions): AppServices {
     firmwareTransfer: () => firmwareTransfer,
   });
   user.init({ headbandModule });
+  const headbandNavigation = headbandNavigationPorts(headbandModule);
 
   const delayInit = new DelayInitSdk({
     analyticsInit: () => AnalyticsUtil.init(),
-    chatAppInit: () => ShareUtil.init(),
+    chatAppInit: async () => {
+      await ShareUtil.init();
+      await WechatUtil.instance.init();
+    },
     httpInitDelay: () => HttpUtil.instance.initDelay(),
     resourceInitData: async () => resources.initData(),
     resourceLoadBaseData: () => resources.loadBaseData(),
@@ -204,6 +215,10 @@ export function composeApp(options: AppOptions): AppServices {
     startHttp,
     audioEngine: new BrowserAudioEngine({ files: platform().files }),
     sessionRecords,
+    sessionEnd: sessionEndPorts(),
+    headbandScreens: sessionHeadbandScreens(headbandNavigation),
+    headbandNavigation,
+    showHeadbandIntro: firstRunHeadbandIntro(headbandNavigation),
     feedbackCalculate: (value) => NFeedbackUtil.calculate(value),
     checkUpgrade: (context) => checkUpgrade(context, packageInfo),
     showHomeAdDialog,

@@ -33,6 +33,9 @@ vi.mock(
 );
 vi.mock('./ui/screen/course/course_detail_screen', recorded('course_detail_screen'));
 vi.mock('./ui/screen/debug/config_screen', recorded('config_screen'));
+vi.mock('./ui/screen/on_meditation/meditation_screen', recorded('meditation_screen'));
+vi.mock('./ui/screen/on_meditation/freedom_muse_screen', recorded('freedom_muse_screen'));
+vi.mock('./ui/screen/headband_intro/headband_intro_screen', recorded('headband_intro_screen'));
 
 describe('the route table of the root navigator', () => {
   it('loads no screen module until its page is shown or preloaded', async () => {
@@ -59,6 +62,9 @@ describe('the route table of the root navigator', () => {
       'headless_report_sample_screen',
       'course_detail_screen',
       'config_screen',
+      'meditation_screen',
+      'full_muse_screen',
+      'headband_intro_screen',
     ]);
     // Building a route's page creates its element only.
     routes['login_screen'](undefined, { name: 'login_screen' });
@@ -74,11 +80,14 @@ describe('the route table of the root navigator', () => {
       'download_manage_now_screen',
       'download_manage_screen',
       'edit_profile_screen',
+      'freedom_muse_screen',
+      'headband_intro_screen',
       'headless_report_sample_screen',
       'headless_report_share_screen',
       'home_screen',
       'landing_page_screen',
       'login_screen',
+      'meditation_screen',
       'password_screen',
       'profile_screen',
       'question_detail_screen',

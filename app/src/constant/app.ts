@@ -13,6 +13,12 @@ export function agoraAppID(): string {
   return isTestUrl() ? MessagingAppIds.development : MessagingAppIds.production;
 }
 
+/** The edition firm's shop in the chat app: its mini program and the headband's product page there. */
+export const ShopMiniProgram = {
+  id: buildSetting(import.meta.env?.VITE_SHOP_MINI_PROGRAM_ID, 'gh_sova_shop'),
+  headbandPage: buildSetting(import.meta.env?.VITE_SHOP_HEADBAND_PAGE, 'pages/goods/detail?id=headband'),
+};
+
 /** Always true in this build: the HTTP client starts in its "prod" environment. */
 export const releaseMode = true;
 

@@ -702,3 +702,31 @@ export const CourseColors = {
   /** The light ring under the download progress. */
   downloadTrack: argb(0xffd8d8d8),
 } as const;
+
+/** The colours of the session screens; chart colours as 32-bit ARGB numbers. */
+export const SessionColors = {
+  /** The count-down's dimming fill: black at 54 %. */
+  countDownFill: argb(0x8a000000),
+  stepCircle: argb(0xffd8d8d8),
+  /** The loading card: two greens at 50 %. */
+  loadingCard: [argb(0x80305151), argb(0x80405857)] as readonly string[],
+  progressTrack: argb(0xffd8d8d8),
+  progressBuffered: argb(0x4d3d8480),
+  /** The selected theme circle is darkened with black at 38 %. */
+  themeSelectedDim: argb(0x61000000),
+  switchTrackOff: argb(0xffd8d8d8),
+  /** The headless ring's track: white at 38 %. */
+  ringTrack: argb(0x62ffffff),
+  /** The headless hint box: white at 38 %. */
+  hintBoxFill: argb(0x61ffffff),
+  badgeDivider: argb(0xffd8d8d8),
+  /** The bottom band of the headband introduction. */
+  introBand: argb(0xd4121519),
+  introCheck: argb(0xff86cdc9),
+  chart: {
+    dial: 0xffe6e6e6,
+    axis: 0xff969ca3,
+    line: 0xffffffff,
+    fill: [0x99ffffff, 0x00549a97] as readonly number[],
+  },
+} as const;

@@ -7,6 +7,7 @@ import { PackageInfoProvider, type UpgradeSource } from '../provider/package_inf
 import { UserProvider } from '../provider/user_provider';
 import { PendingRecordStore } from '../ui/screen/on_meditation/pending_record_store';
 import { SessionRecordDelivery } from '../ui/screen/on_meditation/session_record_delivery';
+import { fakeHeadbandScreens } from './ui_test_kit';
 
 /** An update service that knows no manifest. */
 const noUpgrades: UpgradeSource = {
@@ -43,6 +44,21 @@ export function testServices(parts: Partial<AppServices> = {}): AppServices {
     startHttp: async () => undefined,
     audioEngine: new SimulatedAudioEngine(),
     sessionRecords: new SessionRecordDelivery({ store: new PendingRecordStore() }),
+    sessionEnd: {
+      attemptQuitGroup: () => undefined,
+      showMeditationFinishScreen: () => undefined,
+      showHeadlessMeditationFinishScreen: () => undefined,
+      showGroupFinishScreen: () => undefined,
+      replaceWithReportDetail: async () => undefined,
+      showcase: { running: false, disableShowcase: () => undefined },
+      analyticsEvent: () => undefined,
+    },
+    headbandScreens: fakeHeadbandScreens().screens,
+    headbandNavigation: {
+      goToHeadband: async () => undefined,
+      gotoDeviceConnectIntroScreen: async () => undefined,
+      pushIntro: async () => undefined,
+    },
     ...parts,
   };
 }

@@ -20,12 +20,12 @@ afterEach(() => {
 });
 
 describe('WechatUtil', () => {
-  it('registers, logs whether the chat application is installed and every mini-program answer', async () => {
+  it('logs whether the chat application is installed and every mini-program answer, registering nothing again', async () => {
     const util = new WechatUtil({ share: () => share, context: () => mountRootNavigator() });
     share.miniProgram.installed = false;
     await util.init();
     share.miniProgram.respond({ errCode: 0, extMsg: 'opened' });
-    expect(share.registrations).toBe(1);
+    expect(share.registrations).toBe(0);
     expect(logged).toEqual(['WechatUtil installed false', 'true-0-opened']);
   });
 

@@ -26,10 +26,12 @@ export class WechatUtil {
 
   constructor(private readonly deps: WechatUtilDeps) {}
 
-  /** Registers with the chat application, logs every mini-program launch and whether it is installed. */
+  /**
+   * After the chat application's registration (`ShareUtil.init`, which registers once): logs every
+   * mini-program answer and whether the chat application is installed.
+   */
   async init(): Promise<void> {
     const share = this.deps.share();
-    await share.register();
     share.miniProgram.responses.subscribe(({ errCode, extMsg }) =>
       SovaLogger.log(`${errCode === 0}-${errCode}-${extMsg ?? 'null'}`),
     );

@@ -1,3 +1,4 @@
+import type { ChartBeanFocus } from '@sova/chart';
 import { HeadbandProxy, HeadbandState, headbandStateText, isInContact } from '@sova/headband-sdk';
 import { SharedPreferenceService } from '@sova/kit';
 import { textForm } from '@sova/logger/file';
@@ -51,7 +52,7 @@ import {
   type SessionHeadband,
   type SessionKeepAwake,
 } from './meditation_services';
-import { SessionChartPoints, type SessionChartPoint } from './session_chart_points';
+import { SessionChartPoints } from './session_chart_points';
 import type { SessionRecord } from './session_record';
 
 /** A free session's "+5分钟", and a live class's next stretch, in seconds. */
@@ -215,7 +216,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
   }
 
   /** The smoothed points of the recorded values. */
-  get chartBeans(): readonly SessionChartPoint[] {
+  get chartBeans(): readonly ChartBeanFocus[] {
     return this.chart.points;
   }
 

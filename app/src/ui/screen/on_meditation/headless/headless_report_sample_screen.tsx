@@ -1,12 +1,12 @@
 import { CommonAppBar, CommonImage, ratio } from '@sova/kit';
 import { useNavigator, type NavigatorState } from '@sova/toolkit';
 import type { ReactNode } from 'react';
-import { useAppServices } from '../../../../app_services';
 import { Palette, ReportColors } from '../../../../constant/styles';
 import { BrivoURL } from '../../../../constant/urls';
 import { S } from '../../../../generated';
 import { AnalyticsUtil } from '../../../../utils/analytics_util';
 import { SovaElevatedButton } from '../../../widget/sova_buttons';
+import { gotoBuyHeadband } from '../../headband_intro/headband_navigation';
 import { HEADLESS_REPORT_SAMPLE_ROUTE } from './headless_report_routes';
 
 /**
@@ -34,10 +34,9 @@ export function buildReportSampleEntry(
 /** Sample pages of the full report, which only sessions with the headband produce, and the way to the shop. */
 export function HeadlessReportSampleScreen() {
   const navigator = useNavigator();
-  const services = useAppServices();
   const knowMore = () => {
     void AnalyticsUtil.event('sv1.5_nodevice_shortreposrt_seesamplereport_knowmoreaboutdevice');
-    services.gotoBuyHeadband?.();
+    gotoBuyHeadband();
   };
   return (
     <div

@@ -8,6 +8,7 @@ import { BrivoURL } from '../../../../constant/urls';
 import { testServices } from '../../../../testing/test_services';
 import { setUpScreen } from '../../../../testing/ui_test_kit';
 import { AnalyticsUtil } from '../../../../utils/analytics_util';
+import { WechatUtil } from '../../../../utils/wechat_util';
 import { ShareUtil } from '../../../../utils/share_util';
 import { SovaLogger } from '../../../../utils/sova_logger';
 import { CaptureController } from '../../../widget/share/capture_controller';
@@ -38,9 +39,10 @@ beforeEach(async () => {
   setPlatform(simulatedPlatform({ share }));
   ShareUtil.resetForTests();
   shopVisits = 0;
+  vi.spyOn(WechatUtil.instance, 'launchMiniProgram').mockImplementation(async () => void shopVisits++);
   const key = new NavigatorKey();
   render(
-    <AppServicesScope value={testServices({ gotoBuyHeadband: () => void shopVisits++ })}>
+    <AppServicesScope value={testServices()}>
       <OverlayHost>
         <Navigator
           navigatorKey={key}

@@ -1,0 +1,149 @@
+import { HeadbandProxy, headbandStateText, isInContact } from '@sova/headband-sdk';
+import { ratio } from '@sova/kit';
+import type { NavigatorState } from '@sova/toolkit';
+import { useEffect, useState } from 'react';
+import { ColorExt, Palette, Styles } from '../../../constant/styles';
+import { S } from '../../../generated';
+import type { HeadbandModule } from '../../../utils/headband_module';
+import { AnalyticsUtil } from '../../../utils/analytics_util';
+import { logCaught } from '../../../utils/log_caught';
+import { SovaLogger } from '../../../utils/sova_logger';
+import type { HeadbandScreens } from '../../dialog/headband_screens';
+import type { SessionEndPorts } from '../../dialog/meditation_session';
+import { navigatorToHeadband, type HeadbandNavigationPorts } from '../headband_intro/headband_navigation';
+
+/** The ways to the headband pages: the module's home page and the product introduction. */
+export function headbandNavigationPorts(module: HeadbandModule): HeadbandNavigationPorts {
+  const ports: HeadbandNavigationPorts = {
+    goToHeadband: (context, options) => module.goToHeadband(context, options),
+    // The module opens its pairing page from its home page when no headband is bound.
+    gotoDeviceConnectIntroScreen: (context) => module.goToHeadband(context, { rootNavigator: true }),
+    pushIntro: async (context, fromHeadbandEntry) => {
+      const { pushHeadbandIntroScreen } = await import('../headband_intro/headband_intro_screen');
+      void pushHeadbandIntroScreen(context, fromHeadbandEntry, ports);
+    },
+  };
+  return ports;
+}
+
+/** The introduction page as the first-run task opens it (a skip button, no back arrow), until it is closed. */
+export function firstRunHeadbandIntro(
+  navigation: HeadbandNavigationPorts,
+): (context: NavigatorState) => Promise<void> {
+  return async (context) => {
+    const { pushHeadbandIntroScreen } = await import('../headband_intro/headband_intro_screen');
+    await pushHeadbandIntroScreen(context, false, navigation);
+  };
+}
+
+/** Runs a step on a screen module loaded on first use; a failed load is logged. */
+function withModule<M>(load: () => Promise<M>, use: (module: M) => unknown): void {
+  load()
+    .then(use)
+    .catch((error: unknown) => logCaught(error));
+}
+
+/**
+ * The screens after a session, loaded when a session ends. Group sessions are not part of this
+ * build: their quit and finish fall back to the ordinary ones.
+ */
+export function sessionEndPorts(): SessionEndPorts {
+  const finish: SessionEndPorts['showMeditationFinishScreen'] = (context, seconds, info, report) =>
+    withModule(
+      () => import('../report/meditation_finish_screen'),
+      (module) =>
+        module.showMeditationFinishScreen(
+          context,
+          seconds,
+          { type: info.type, moduleType: info.moduleType, sourceRouteName: info.popUntil, title: info.title },
+          report,
+        ),
+    );
+  return {
+    attemptQuitGroup: () => SovaLogger.log('attemptQuitGroup: group sessions are not part of this build'),
+    showMeditationFinishScreen: finish,
+    showHeadlessMeditationFinishScreen: (context, seconds, info, report) =>
+      withModule(
+        () => import('./headless_meditation_finish_screen'),
+        (module) => module.showHeadlessMeditationFinishScreen(context, seconds, info, report),
+      ),
+    showGroupFinishScreen: (context, controller) =>
+      finish(
+        context,
+        Math.min(controller.duration + 1, controller.totalDuration),
+        controller.meditationInfo,
+        controller.reportWrapper,
+      ),
+    replaceWithReportDetail: async (context, args) => {
+      const module = await import('../report/report_detail_screen');
+      await module.replaceWithReportDetail(context, args);
+    },
+    // The first-run coach marks are not part of this build.
+    showcase: { running: false, disableShowcase: () => undefined },
+    analyticsEvent: (id) => void AnalyticsUtil.event(id),
+  };
+}
+
+/** The contact state of the headband while the check dialog is open. */
+function ContactState() {
+  const proxy = HeadbandProxy.instance;
+  const [state, setState] = useState(proxy.state);
+  useEffect(() => {
+    const subscription = proxy.onStateChanged.subscribe(setState);
+    return () => subscription.unsubscribe();
+  }, [proxy]);
+  return (
+    <div
+      data-contact-state={headbandStateText(state)}
+      style={{ ...Styles.body2TextGrey, textAlign: 'center', paddingTop: ratio(200) }}
+    >
+      {isInContact(state) ? S.current.headbandContacted : S.current.pleaseContactDevice}
+    </div>
+  );
+}
+
+/**
+ * What the headband check dialog shows: a plain portrait card with a close button and the
+ * contact state, until the headband module gives its own frame and wear guide, and the way to
+ * the headband pages.
+ */
+export function sessionHeadbandScreens(navigation: HeadbandNavigationPorts): HeadbandScreens {
+  return {
+    DialogScaffoldPortrait: ({ width, height, children, onClose }) => (
+      <div
+        data-portrait-frame=""
+        style={{
+          position: 'relative',
+          width,
+          height,
+          borderRadius: ratio(24),
+          background: Palette.white,
+          ...Styles.cardBlur,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="close"
+          onClick={onClose}
+          style={{
+            position: 'absolute',
+            right: ratio(12),
+            top: ratio(12),
+            width: ratio(28),
+            height: ratio(28),
+            borderRadius: '50%',
+            border: 'none',
+            background: ColorExt.closeIconBgColor,
+            color: Palette.white,
+          }}
+        >
+          ×
+        </button>
+        {children}
+      </div>
+    ),
+    VeltoContactWidget: ContactState,
+    navigatorToHeadband: (context, allowIntro) =>
+      void navigatorToHeadband(context, allowIntro, navigation).catch((error: unknown) => logCaught(error)),
+  };
+}
