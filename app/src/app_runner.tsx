@@ -115,7 +115,7 @@ export async function appRunner(root: Root): Promise<void> {
   LocaleUtil.forceLocaleEn = forceEnglish;
   // Development only: "?gallery=ui-kit" shows the UI kit gallery of the browser tests instead.
   if (import.meta.env.DEV && location.search.includes('gallery=ui-kit')) {
-    void import('./dev/ui_kit_gallery').then((gallery) => gallery.mount(root));
+    void import('./dev/ui_kit_gallery').then((gallery) => gallery.mount(root, services));
   } else if (import.meta.env.DEV && location.search.includes('gallery=velto-live')) {
     void import('./dev/velto_live_gallery').then((gallery) => gallery.mount(root));
   } else if (import.meta.env.DEV && location.search.includes('gallery=velto-settings')) {

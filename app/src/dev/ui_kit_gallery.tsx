@@ -38,6 +38,8 @@ import { showHomeAdDialog } from '../ui/dialog/home_ad_dialog';
 import { showUpgradeDialog } from '../ui/dialog/upgrade_dialog';
 import { sharedViewsGallery } from './shared_views_gallery';
 import { guideMediaApi, guideMediaViews } from './guide_media_gallery';
+import { AppServicesScope, type AppServices } from '../app_services';
+import { DownloadListGallery } from './download_list_gallery';
 
 const navigatorKey = new NavigatorKey();
 let mock: MockHeadband | null = null;
@@ -307,6 +309,8 @@ function GalleryHome() {
         <StatusView />
       ) : view === 'buttons' ? (
         <ButtonsView />
+      ) : view === 'download-list' ? (
+        <DownloadListGallery />
       ) : (
         (sharedViewsGallery(view, navigator) ?? guideMediaViews[view ?? '']?.())
       )}
@@ -314,21 +318,23 @@ function GalleryHome() {
   );
 }
 
-/** Shows the gallery in the page's root. */
-export function mount(root: Root): void {
+/** Shows the gallery in the page's root, over the application's services. */
+export function mount(root: Root, services: AppServices): void {
   (window as unknown as { gallery: typeof galleryApi }).gallery = galleryApi;
   root.render(
     <LocalizationScope locale={{ languageCode: 'zh' }}>
       <MaterialTheme data={Themes.appTheme}>
         <WidgetTheme data={Themes.widgetThemeData}>
-          <OverlayHost>
-            <Navigator
-              navigatorKey={navigatorKey}
-              home={<GalleryHome />}
-              handleBrowserBack
-              style={{ position: 'fixed', inset: 0 }}
-            />
-          </OverlayHost>
+          <AppServicesScope value={services}>
+            <OverlayHost>
+              <Navigator
+                navigatorKey={navigatorKey}
+                home={<GalleryHome />}
+                handleBrowserBack
+                style={{ position: 'fixed', inset: 0 }}
+              />
+            </OverlayHost>
+          </AppServicesScope>
         </WidgetTheme>
       </MaterialTheme>
     </LocalizationScope>,

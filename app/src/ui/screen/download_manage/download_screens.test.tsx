@@ -23,6 +23,7 @@ import { showDownLoadDialog } from './download_dialog';
 import { DownloadDialogModel, DownloadModelType } from './download_dialog_model';
 import { DownloadManagedetailRoute } from './download_manage_detail';
 import { DownloadManageNowScreen } from './download_manage_now_screen';
+import { DownloadListIconButton } from './download_list_icon_button';
 import { DownloadManageScreen } from './download_manage_screen';
 import { ResourceModel } from './resource_model';
 import { ResourceProvider } from './resource_provider';
@@ -35,6 +36,8 @@ let navigator: NavigatorState;
 let toasts: string[];
 let server: Server;
 let origin: string;
+/** The courses of the list screen's download button. */
+let listModels: DownloadDialogModel[];
 const sink = ToastUtil.sink;
 
 /** The size the server gives for a course's audio, by course id; 30 s of the cloud's audio when absent. */
@@ -80,6 +83,7 @@ beforeEach(async () => {
     download_manage: () => <DownloadManageScreen />,
     download_manage_now: () => <DownloadManageNowScreen />,
     download_manage_detail: () => <DownloadManagedetailRoute />,
+    course_list: () => <DownloadListIconButton resources={provider} models={listModels} isWhite={false} />,
   };
   const key = new NavigatorKey();
   render(
@@ -174,6 +178,51 @@ describe('the download dialog', () => {
     await waitFor(() =>
       expect(navigator.routes.map((route) => route.settings.name)).toEqual(['home', 'download_manage_now']),
     );
+  });
+});
+
+describe('the download button of a course list', () => {
+  const button = () => document.querySelector<HTMLButtonElement>('[data-widget="download-list"]');
+  /** The icon's asset; an untinted icon is a plain picture. */
+  const icon = () => {
+    const image = button()?.querySelector('[data-path]');
+    return image ? `${image.tagName.toLowerCase()} ${image.getAttribute('data-path')}` : null;
+  };
+
+  it('shows the tick once every course is downloaded, the icon again after a deletion, and opens the dialog', async () => {
+    listModels = [course(1001, '晨间唤醒', '推荐入门'), course(1002, '正念呼吸', '推荐入门')].map(
+      (resource) => new DownloadDialogModel('', resource),
+    );
+    const [first, second] = await started(...listModels.map((model) => model.resourceModel));
+    await finish(first!, 10);
+    await open('course_list');
+    await waitFor(() => expect(button()?.dataset.state).toBe('idle'));
+    expect(icon()).toBe('img assets/images/ic_download_outlined.svg');
+
+    await finish(second!, 10);
+    await waitFor(() => expect(button()?.dataset.state).toBe('done'));
+    expect(icon()).toBe('img assets/images/ic_done.svg');
+
+    // Every course downloaded: the dialog still opens, with every course greyed.
+    fireEvent.click(button()!);
+    await screen.findByText('已选定0项');
+    expect(
+      [...document.querySelectorAll('[data-download-cell]')].map((cell) =>
+        cell.getAttribute('data-download-cell'),
+      ),
+    ).toEqual(['download', 'download']);
+    await act(async () => void navigator.pop());
+
+    await act(async () => void (await provider.deleteTask([audio(1002)], true)));
+    await waitFor(() => expect(button()?.dataset.state).toBe('idle'));
+  });
+
+  it('shows nothing for a list without downloadable courses', async () => {
+    listModels = [];
+    await open('course_list');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(navigator.routes.at(-1)?.settings.name).toBe('course_list');
+    expect(button()).toBeNull();
   });
 });
 

@@ -1,7 +1,8 @@
-import { CommonImage, ratio } from '@sova/kit';
+import { ratio } from '@sova/kit';
 import type { ValueNotifier } from '@sova/toolkit';
 import { useEffect, useReducer, useState } from 'react';
 import { CourseColors, Palette } from '../../../constant/styles';
+import { DOWNLOAD_ICON, DOWNLOADED_ICON, DownloadIcon, DownloadIconButton } from './download_icon_button';
 import type { DownloadStateModel } from './download_state_model';
 import type { ResourceModel } from './resource_model';
 import type { ResourceProvider } from './resource_provider';
@@ -55,33 +56,15 @@ export function DownloadSingleIconButton({
 
   const view = state?.view ?? 'hidden';
   if (view === 'hidden') return null;
-  const icon = (path: string) => (
-    <CommonImage path={path} width={ratio(30)} height={ratio(30)} fit="cover" color={Palette.white} />
-  );
   return (
-    <button
-      type="button"
-      data-widget="download-single"
-      data-state={view}
-      aria-label="download"
-      disabled={view !== 'idle'}
-      onClick={() => void state?.triggerDownload()}
-      style={{
-        background: 'none',
-        border: 'none',
-        padding: ratio(8),
-        cursor: view === 'idle' ? 'pointer' : 'default',
-        lineHeight: 0,
-        width: ratio(46),
-        height: ratio(46),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+    <DownloadIconButton
+      widget="download-single"
+      state={view}
+      onTap={view === 'idle' ? () => void state?.triggerDownload() : null}
     >
-      {view === 'idle' && icon('assets/images/ic_download_outlined.svg')}
-      {view === 'done' && icon('assets/images/ic_done.svg')}
+      {view === 'idle' && <DownloadIcon path={DOWNLOAD_ICON} color={Palette.white} />}
+      {view === 'done' && <DownloadIcon path={DOWNLOADED_ICON} color={Palette.white} />}
       {view === 'progress' && <DownloadProgressPainter progress={state!.progress!} size={ratio(18)} />}
-    </button>
+    </DownloadIconButton>
   );
 }
