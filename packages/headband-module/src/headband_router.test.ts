@@ -3,12 +3,13 @@ import { testPhone } from '@sova/headband-sdk/testing';
 import { SimulatedDeviceInfo, setPlatform } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
 import { NavigatorState } from '@sova/toolkit';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { HeadbandRouteNames, HeadbandRouter } from './headband_router';
 import { ModuleHeadbandManager, PairingState } from './module_headband_manager';
 import { resetModuleState } from './testing/reset_module_state';
 import { LoadingOverlay } from './utils/loading_overlay';
 import { PERMISSION_DENIED_ROUTE } from './utils/permission_util';
+import { VeltoPages } from './velto/velto_pages';
 
 let navigator: NavigatorState;
 
@@ -28,6 +29,9 @@ afterEach(async () => {
 });
 
 const names = () => navigator.routes.map((route) => route.settings.name);
+
+// The pages' code is loaded once up front, so that no push waits for a first transform.
+beforeAll(() => Promise.all(Object.values(VeltoPages).map((page) => page.preload())), 60_000);
 
 describe('HeadbandRouter', () => {
   it('goToHeadband asks for the Velto permissions and pushes the module home, or replaces the page with it', async () => {

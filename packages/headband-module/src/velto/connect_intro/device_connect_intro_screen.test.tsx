@@ -4,10 +4,11 @@ import { SimulatedDeviceInfo, setPlatform } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
 import type { NavigatorState } from '@sova/toolkit';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { HeadbandRouter } from '../../headband_router';
 import { setUpScreen, tearDownScreen } from '../../testing/screen_test_bed';
 import { BANNER_RESUME_MS, clipIndexOf } from './sova_scrolling_banner';
+import { VeltoPages } from '../velto_pages';
 
 let navigator: NavigatorState;
 
@@ -32,6 +33,9 @@ async function openIntro(os: 'android' | 'ios' = 'android'): Promise<void> {
   await open(os);
   await vi.waitFor(() => expect(stepText()).toBeDefined());
 }
+
+// The pages' code is loaded once up front, so that no push waits for a first transform.
+beforeAll(() => Promise.all(Object.values(VeltoPages).map((page) => page.preload())), 60_000);
 
 describe('the connect introduction', () => {
   it('leads from step 1 to step 2 and back, and hands over to the module home in its own place', async () => {

@@ -11,9 +11,10 @@ import {
 import { PageRoute, type NavigatorState } from '@sova/toolkit';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { setUpScreen, tearDownScreen } from '../../testing/screen_test_bed';
 import { VeltoDeviceScreen } from './velto_device_screen';
+import { VeltoPages } from '../velto_pages';
 
 let navigator: NavigatorState;
 let mock: MockHeadband;
@@ -56,6 +57,9 @@ afterEach(async () => {
   await HeadbandProxy.instance.updateHeadband(undefined);
   await mock.dispose();
 });
+
+// The pages' code is loaded once up front, so that no push waits for a first transform.
+beforeAll(() => Promise.all(Object.values(VeltoPages).map((page) => page.preload())), 60_000);
 
 describe('the Velto device page', () => {
   it('shows a linked headband connected, with its name and battery, and the wear guide until it is in contact', async () => {
