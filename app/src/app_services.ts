@@ -7,6 +7,7 @@ import type { PackageInfoProvider } from './provider/package_info_provider';
 import type { UserProvider } from './provider/user_provider';
 import type { LoadResourceOptions, ResourceProvider } from './ui/screen/download_manage/resource_provider';
 import type { HeadbandModule } from './utils/headband_module';
+import type { HeadbandScreens } from './ui/dialog/headband_screens';
 import type { ResourceRequest } from './utils/resource_request';
 import type { SessionRecordDelivery } from './ui/screen/on_meditation/session_record_delivery';
 
@@ -49,6 +50,8 @@ export interface AppServices {
   readonly getMcRequirement?: () => Promise<void>;
   /** The device-management module of the headbands. */
   readonly headbandModule?: HeadbandModule;
+  /** What the headband check before a session shows of the headband pages. */
+  readonly headbandScreens?: HeadbandScreens;
   /** The feedback-volume calculation of the session sound. */
   readonly feedbackCalculate?: (value: number) => Promise<number[]>;
 }
