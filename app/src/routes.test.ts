@@ -20,6 +20,12 @@ vi.mock('./ui/screen/account/edit_profile_screen', recorded('edit_profile_screen
 vi.mock('./ui/screen/report/report_detail_screen', recorded('report_detail_screen'));
 vi.mock('./ui/screen/report/question_detail_screen', recorded('question_detail_screen'));
 vi.mock('./ui/screen/report/record_list_screen', recorded('record_list_screen'));
+vi.mock('./ui/screen/search/search_screen', recorded('search_screen'));
+vi.mock('./ui/screen/collect/collect_screen', recorded('collect_screen'));
+vi.mock('./ui/screen/recent/recent_course_list_screen', recorded('recent_course_list_screen'));
+vi.mock('./ui/screen/charging/quick_start_screen', recorded('quick_start_screen'));
+vi.mock('./ui/screen/customized_plan/customized_plan_screen', recorded('customized_plan_screen'));
+vi.mock('./ui/screen/home_course/common_tab_fragment', recorded('common_tab_fragment'));
 
 describe('the route table of the root navigator', () => {
   it('loads no screen module until its page is shown or preloaded', async () => {
@@ -39,6 +45,12 @@ describe('the route table of the root navigator', () => {
       'report_detail',
       'report_question_detail',
       'custom_record_list_tile_screen',
+      'search_screen',
+      'collect_screen',
+      'recent_course_list_screen',
+      'quick_start_screen',
+      'customized_plan_screen',
+      'common_tab_screen_7',
     ]);
     // Building a route's page creates its element only.
     routes['login_screen'](undefined, { name: 'login_screen' });
@@ -48,6 +60,9 @@ describe('the route table of the root navigator', () => {
     expect([...new Set(evaluated)].sort()).toEqual([
       'bind_phone_screen',
       'change_password_screen',
+      'collect_screen',
+      'common_tab_fragment',
+      'customized_plan_screen',
       'edit_profile_screen',
       'home_screen',
       'landing_page_screen',
@@ -55,9 +70,12 @@ describe('the route table of the root navigator', () => {
       'password_screen',
       'profile_screen',
       'question_detail_screen',
+      'quick_start_screen',
+      'recent_course_list_screen',
       'record_list_screen',
       'register_screen',
       'report_detail_screen',
+      'search_screen',
       'update_phone_email_screen',
     ]);
   }, 30_000);

@@ -2,6 +2,7 @@ import { createElement, type ComponentType } from 'react';
 import { lazyComponent, type RouteTable } from '@sova/toolkit';
 import { accountScreens } from './ui/screen/account/account_routes';
 import { reportScreens } from './ui/screen/report/report_routes';
+import { courseScreens } from './ui/screen/home_course/course_routes';
 import type { FirstRoute } from './ui/screen/splash/after_splash';
 import { SplashFragment } from './ui/screen/splash/splash_fragment';
 
@@ -16,6 +17,7 @@ const screens: Readonly<Record<string, () => Promise<ComponentType>>> = {
     import('./ui/screen/landing/landing_page_screen').then((module) => module.LandingPageScreen),
   ...accountScreens,
   ...reportScreens,
+  ...courseScreens,
 };
 
 /** The routes the splash leads to: their pages keep the splash look until their code has loaded. */

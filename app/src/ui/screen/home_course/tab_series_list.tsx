@@ -9,7 +9,8 @@ import { PlayCountWidget } from '../play_count/play_count_widget';
 
 const SHOWN = 6;
 
-function SeriesRow({ series }: { series: Series }) {
+/** One series: its picture, name, course count and play count; a tap opens its course list. */
+export function SeriesRow({ series }: { series: Series }) {
   const navigator = useNavigator();
   return (
     <div

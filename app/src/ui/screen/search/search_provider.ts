@@ -25,7 +25,7 @@ export class SearchProvider extends BaseChangeNotifier {
   private _searchsHistory: string[] = [];
   private _searchModel: SearchModel<Course> | null = null;
   /** Counts the searches started; an answer is used only when no later search has started. */
-  private searchCount = 0;
+  private _searchCount = 0;
 
   constructor(private readonly calls: SearchCalls = SearchService) {
     super();
@@ -47,6 +47,10 @@ export class SearchProvider extends BaseChangeNotifier {
   get searchsHistory(): readonly string[] {
     return this._searchsHistory.slice(0, HISTORY_SHOWN);
   }
+  /** The number of the latest search; the results page is made anew for each. */
+  get searchCount(): number {
+    return this._searchCount;
+  }
   get searchModel(): SearchModel<Course> | null {
     return this._searchModel;
   }
@@ -56,21 +60,21 @@ export class SearchProvider extends BaseChangeNotifier {
     if (text !== '') void this.askSearchCourseSeries();
     else {
       // Leaving the results: an answer still on its way is no longer wanted.
-      this.searchCount += 1;
+      this._searchCount += 1;
       this._isLoadding = false;
       void this._askHotAndHistory();
     }
   }
 
   async askSearchCourseSeries(): Promise<void> {
-    const token = ++this.searchCount;
+    const token = ++this._searchCount;
     const text = this._searchText;
     this._isLoadding = true;
     this._loaddingError = null;
     this._searchModel = null;
     this.notifyListeners();
     const result = await this.calls.searchTextResult(text);
-    if (token !== this.searchCount) return;
+    if (token !== this._searchCount) return;
     this._searchModel = result.searchModel;
     if (this._searchModel !== null) {
       const index = this._searchsHistory.indexOf(text);
