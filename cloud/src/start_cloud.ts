@@ -23,7 +23,7 @@ import { installProgram } from './api/program';
 import { installDashboard } from './api/dashboard';
 import { installMood } from './api/mood';
 import { installSearch } from './api/search';
-import { installCollect } from './api/collect';
+import { installCollectList } from './api/collect_list';
 import { installTips } from './api/tips';
 import { installLive } from './api/live';
 import { installMessage } from './api/message';
@@ -85,7 +85,7 @@ const API_MODULES: Array<(context: CloudContext) => void> = [
   installDashboard,
   installMood,
   installSearch,
-  installCollect,
+  installCollectList,
   installTips,
   installLive,
   installMessage,

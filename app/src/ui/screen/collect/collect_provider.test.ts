@@ -13,20 +13,19 @@ afterEach(async () => {
   await session.close();
 });
 
-async function like(courseIds: number[]): Promise<void> {
-  for (const id of courseIds) {
-    const response = await HttpUtil.instance.post('/my-course/collect', {
-      params: {
-        collectionType: 1,
-        collectionContentType: 0,
-        operationType: true,
-        collectionContentId: null,
-        courseList: [id],
-      },
-    });
-    expect(response.success).toBe(true);
+let stamp = 0;
+/** Favourites of the signed-in user, straight into the stand-in's table (the heart's endpoints are not this list's). */
+function like(
+  ...items: Array<[type: number, contentType: number, contentId: number, courseId: number]>
+): void {
+  for (const item of items) {
+    session.bed.cloud.db.run(
+      'INSERT INTO collection (user_id, collection_type, content_type, content_id, course_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [session.userId, ...item, ++stamp],
+    );
   }
 }
+const courses = (ids: number[]) => like(...ids.map((id): [number, number, number, number] => [1, 0, 0, id]));
 
 const loaded = async (provider: CollectProvider) => vi.waitFor(() => expect(provider.loading).toBe(false));
 const pages = () =>
@@ -36,7 +35,7 @@ const pages = () =>
 
 describe('the favourites list', () => {
   it('pages by 10: a full first page leaves paging on, the next short page ends it', async () => {
-    await like([1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010, 2001]);
+    courses([1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010, 2001]);
     const provider = new CollectProvider(COLLECT_COURSES);
     await loaded(provider);
     expect(provider.showModels).toHaveLength(10);
@@ -53,24 +52,7 @@ describe('the favourites list', () => {
   });
 
   it('series and programs come in the other tab, newest first', async () => {
-    await HttpUtil.instance.post('/my-course/collect', {
-      params: {
-        collectionType: 2,
-        collectionContentType: 2,
-        operationType: true,
-        collectionContentId: 1,
-        courseList: [],
-      },
-    });
-    await HttpUtil.instance.post('/my-course/collect', {
-      params: {
-        collectionType: 2,
-        collectionContentType: 1,
-        operationType: true,
-        collectionContentId: 301,
-        courseList: [],
-      },
-    });
+    like([2, 2, 1, 0], [2, 1, 301, 0]);
     const provider = new CollectProvider(COLLECT_SERIES);
     await loaded(provider);
     expect(provider.showModels.map((row) => row.title)).toEqual(['舒压入门', '21天正念入门']);
@@ -79,18 +61,16 @@ describe('the favourites list', () => {
   });
 
   it('a refused page is an error: the first load shows it, a refresh keeps the rows on screen', async () => {
-    await like([1001]);
+    courses([1001]);
     const provider = new CollectProvider(COLLECT_COURSES);
     await loaded(provider);
     const toasts = vi.spyOn(ToastUtil, 'showText').mockImplementation(() => undefined);
-    const refused = vi
-      .spyOn(HttpUtil.instance, 'get')
-      .mockResolvedValue(
-        new (await import('../../../network/wrapped_response')).WrappedResponse({
-          success: false,
-          message: '服务器忙',
-        }),
-      );
+    const refused = vi.spyOn(HttpUtil.instance, 'get').mockResolvedValue(
+      new (await import('../../../network/wrapped_response')).WrappedResponse({
+        success: false,
+        message: '服务器忙',
+      }),
+    );
     await provider.pullToRefresh();
     expect(provider.showModels).toHaveLength(1);
     expect(toasts).toHaveBeenCalledWith('加载失败，请下拉重试!');
