@@ -383,6 +383,28 @@ export class Styles {
   }
 }
 
+/** The colours of the shared widgets (headband icon, badges, tags, tiles, progress lines). */
+export const WidgetColors = {
+  /** The headband picture while nothing is bound or it is not linked; the tile separators. */
+  headbandIdle: argb(0xffd1d3d6),
+  /** The headband picture while linked without contact, on a light background. */
+  headbandNoContactLight: argb(0xffe7cd5a),
+  /** The same on a dark background. */
+  headbandNoContactDark: argb(0xffffde35),
+  /** The battery fill of a level below 21. */
+  batteryLow: argb(0xffe6a0a0),
+  /** The count badge. */
+  badge: argb(0xffd64343),
+  /** The fill and border of a selected tag. */
+  tagSelected: argb(0xff62a9a5),
+  /** The border of an unselected tag. */
+  tagBorder: argb(0xffd1d3d6),
+  /** The middle card behind a series cover. */
+  seriesMiddleCard: argb(0xffc7d6d5),
+  /** The soft shadow of the edit bar. */
+  barShadow: argb(0xffefefef),
+} as const;
+
 /** A few composed colours. */
 export class ColorExt {
   /** The gradient laid over course banners (0xFF90A6A4 and 0xFF4E6F6C at opacity 0.3). */

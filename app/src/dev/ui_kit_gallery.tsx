@@ -36,6 +36,7 @@ import { NetworkSettings } from '../network/network_settings';
 import { PackageInfoProvider } from '../provider/package_info_provider';
 import { showHomeAdDialog } from '../ui/dialog/home_ad_dialog';
 import { showUpgradeDialog } from '../ui/dialog/upgrade_dialog';
+import { sharedViewsGallery } from './shared_views_gallery';
 
 const navigatorKey = new NavigatorKey();
 let mock: MockHeadband | null = null;
@@ -300,7 +301,7 @@ function GalleryHome() {
       data-gallery="ui-kit"
       style={{ position: 'absolute', inset: 0, overflow: 'auto', background: Palette.white }}
     >
-      {view === 'status' ? <StatusView /> : view === 'buttons' ? <ButtonsView /> : null}
+      {view === 'status' ? <StatusView /> : view === 'buttons' ? <ButtonsView /> : sharedViewsGallery(view)}
     </div>
   );
 }

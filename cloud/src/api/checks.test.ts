@@ -96,6 +96,8 @@ describe('the stand-in refuses requests of the wrong form', () => {
     const avatar = await fetch(`${cloud.storageUrl}/sova/for_talwin/image/ic_avatar_default.png`);
     expect([avatar.status, avatar.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect((await fetch(`${cloud.storageUrl}/sova/for_talwin/image/x.gif`)).status).toBe(404);
+    const cover = await fetch(`${cloud.storageUrl}/sova/app/image/default_course_banner.png`);
+    expect([cover.status, cover.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect((await fetch(`${cloud.storageUrl}/sova/for_talwin/course/audio/9.wav`)).status).toBe(404);
     expect((await fetch(`${cloud.storageUrl}/sova/for_talwin/settings/sova_app_settings.json`)).status).toBe(
       200,

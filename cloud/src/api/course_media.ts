@@ -10,7 +10,7 @@ import { COURSE_OBJECTS } from './course_json';
 /**
  * The course objects of the bucket, made on request: each course's audio track and the
  * pictures of courses, series and lecturers; also the application's own pictures in the
- * bucket (the default avatar, the sample report and headband introduction pages).
+ * bucket (the default avatar and series cover, the sample report and headband introduction pages).
  * Installed before the bucket's files.
  */
 export function installCourseMedia({ router }: CloudContext): void {
@@ -38,4 +38,9 @@ export function installCourseMedia({ router }: CloudContext): void {
     const avatar = match[1].startsWith('ic_avatar');
     return send(ctx, 'image/png', picture(match[1], avatar ? 96 : 125, avatar ? 96 : 222));
   });
+
+  // The default cover of a course series without a picture of its own.
+  router.get(`${STORAGE_PREFIX}/sova/app/image/default_course_banner.png`, (ctx) =>
+    send(ctx, 'image/png', picture('default_course_banner', 110, 110)),
+  );
 }

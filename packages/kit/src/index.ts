@@ -28,6 +28,9 @@ export {
   ChevronRightIcon,
   ClearIcon,
   ErrorIcon,
+  KeyboardArrowDownIcon,
+  KeyboardArrowUpIcon,
+  MoreHorizIcon,
   type IconProps,
   type IconView,
 } from './view/icons';
@@ -75,3 +78,4 @@ export {
   type HideKeyboardWidgetHandle,
 } from './view/hide_keyboard_widget';
 export { EdgeInsets } from './view/edge_insets';
+export { useStreamValue } from './use_stream_value';

@@ -115,3 +115,6 @@ export {
 
 export * from './feedback_calculator/index';
 export { FeedbackCalculatorHandler } from './feedback_calculator/feedback_calculator_handler';
+export * from './vibration/index';
+export { BrowserVibrator } from './vibration/browser_vibrator';
+export { SimulatedVibrator } from './vibration/simulated_vibrator';

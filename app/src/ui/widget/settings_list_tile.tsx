@@ -58,3 +58,8 @@ export function SettingsListTile({ model }: { model: SettingsListTileModel }) {
     </div>
   );
 }
+
+/** One settings row per model, in order, with nothing between them. */
+export function settingsListTiles(models: readonly SettingsListTileModel[]) {
+  return models.map((model, index) => <SettingsListTile key={`${index}:${model.title}`} model={model} />);
+}

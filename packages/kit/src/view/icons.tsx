@@ -39,3 +39,21 @@ export const ClearIcon = pathIcon(
   'clear',
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
 );
+
+/** Three dots in a row: the overflow icon. */
+export const MoreHorizIcon = pathIcon(
+  'more-horiz',
+  'M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z',
+);
+
+/** An arrow head pointing down: the expand icon. */
+export const KeyboardArrowDownIcon = pathIcon(
+  'keyboard-arrow-down',
+  'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6 1.41-1.41z',
+);
+
+/** An arrow head pointing up: the collapse icon. */
+export const KeyboardArrowUpIcon = pathIcon(
+  'keyboard-arrow-up',
+  'M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z',
+);

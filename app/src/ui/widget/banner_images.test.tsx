@@ -1,0 +1,55 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUpScreen } from '../../testing/ui_test_kit';
+import { CircleBorderImage, circleImageSource } from './circle_border_image';
+import { SeriesBannerImage } from './series_banner_image';
+
+beforeEach(() => setUpScreen());
+afterEach(cleanup);
+
+describe('circleImageSource', () => {
+  const file = new Blob(['x']);
+  it.each<[Parameters<typeof circleImageSource>[0], ReturnType<typeof circleImageSource>]>([
+    [{ url: '', assetPath: '' }, null],
+    [{}, null],
+    [
+      { url: 'https://h/a.png', assetPath: '' },
+      { kind: 'url', url: 'https://h/a.png' },
+    ],
+    [
+      { url: 'https://h/a.png', assetPath: 'assets/images/a.svg' },
+      { kind: 'asset', path: 'assets/images/a.svg' },
+    ],
+    [
+      { file, url: 'https://h/a.png', assetPath: 'assets/images/a.svg' },
+      { kind: 'file', file },
+    ],
+  ])('%j', (props, source) => {
+    expect(circleImageSource(props)).toEqual(source);
+  });
+
+  it('draws the grey circle and its border alone when there is no picture', () => {
+    render(<CircleBorderImage size={40} url="" assetPath="" borderColor="rgb(255, 255, 255)" />);
+    const circle = document.querySelector<HTMLElement>('[data-widget="circle-border-image"]');
+    expect(circle?.dataset.source).toBe('none');
+    expect(circle?.childElementCount).toBe(0);
+    expect(circle?.style.border).toBe('1px solid rgb(255, 255, 255)');
+  });
+});
+
+describe('SeriesBannerImage', () => {
+  it('draws the 110 by 110 cover alone unless stacked, and two cards peeking out when stacked', () => {
+    render(<SeriesBannerImage imageUrl="https://h/s.png" />);
+    const banner = document.querySelector<HTMLElement>('[data-widget="series-banner-image"]');
+    expect([banner?.style.width, banner?.style.height]).toEqual(['110px', '110px']);
+    expect(document.querySelectorAll('[data-card]')).toHaveLength(0);
+    cleanup();
+    render(<SeriesBannerImage stacked />);
+    const back = document.querySelector<HTMLElement>('[data-card="back"]');
+    const middle = document.querySelector<HTMLElement>('[data-card="middle"]');
+    expect([back?.style.right, back?.style.top, middle?.style.right]).toEqual(['-12px', '14.5px', '-6px']);
+    expect(
+      document.querySelector('[data-kit-network-image]')?.getAttribute('data-kit-network-image'),
+    ).toMatch(/\/sova\/app\/image\/default_course_banner\.png$/);
+  });
+});

@@ -1,0 +1,140 @@
+import { ratio } from '@sova/kit';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Themes } from '../../constant/styles';
+
+/** The marker under the selected tab: an oval 43 wide and 5 high (design units). */
+export const TAB_MARKER = { width: 43, height: 5 } as const;
+/** The marker's centre sits this far above the tab's bottom edge, in logical pixels. */
+const MARKER_BOTTOM = 6;
+
+/**
+ * Where the oval marker of a tab of size w by h at offset (x, y) goes: its box, centred at
+ * (x + w / 2, y + h − 6).
+ */
+export function circleTabMarkerRect(
+  offset: { x: number; y: number },
+  size: { width: number; height: number },
+): { left: number; top: number; width: number; height: number } {
+  const width = ratio(TAB_MARKER.width);
+  const height = ratio(TAB_MARKER.height);
+  const cx = offset.x + size.width / 2;
+  const cy = offset.y + size.height - MARKER_BOTTOM;
+  return { left: cx - width / 2, top: cy - height / 2, width, height };
+}
+
+/** The oval marker of one tab, in the given colour. */
+function CircleTabIndicator({ color }: { color: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [rect, setRect] = useState<ReturnType<typeof circleTabMarkerRect> | null>(null);
+  useEffect(() => {
+    const tab = ref.current?.parentElement;
+    if (!tab) return;
+    const measure = () =>
+      setRect(circleTabMarkerRect({ x: 0, y: 0 }, { width: tab.clientWidth, height: tab.clientHeight }));
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(tab);
+    return () => observer?.disconnect();
+  }, []);
+  return (
+    <span
+      ref={ref}
+      data-tab-marker=""
+      style={{
+        position: 'absolute',
+        borderRadius: '50%',
+        background: color,
+        ...(rect ?? { width: 0, height: 0 }),
+      }}
+    />
+  );
+}
+
+export interface CustomTabbarViewProps {
+  readonly tabs: readonly ReactNode[];
+  /** One page per tab, in the same order. */
+  readonly views: readonly ReactNode[];
+  /** Called with the selected index whenever it changes, by a tap on a tab or a swipe. */
+  readonly onTabChanged?: (index: number) => void;
+}
+
+/** A tab bar with an oval marker under the selected tab, above the pages it selects (they swipe too). */
+export function CustomTabbarView({ tabs, views, onTabChanged }: CustomTabbarViewProps) {
+  const [index, setIndex] = useState(0);
+  const pages = useRef<HTMLDivElement>(null);
+  const theme = Themes.appTheme;
+  const changed = useRef(onTabChanged);
+  changed.current = onTabChanged;
+
+  const select = (next: number, fromSwipe: boolean) => {
+    setIndex((current) => {
+      if (current !== next) changed.current?.(next);
+      return next;
+    });
+    const box = pages.current;
+    if (!fromSwipe && box !== null) box.scrollTo?.({ left: next * box.clientWidth, behavior: 'smooth' });
+  };
+
+  return (
+    <div
+      data-widget="custom-tabbar-view"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <div
+        role="tablist"
+        style={{ height: ratio(46), padding: `0 ${ratio(16)}px`, display: 'flex', flex: 'none' }}
+      >
+        {tabs.map((tab, i) => (
+          <div
+            key={i}
+            role="tab"
+            aria-selected={i === index}
+            onClick={() => select(i, false)}
+            style={{
+              ...theme.tabBar.labelStyle,
+              color: i === index ? theme.tabBar.selectedColor : theme.tabBar.unselectedColor,
+              position: 'relative',
+              flex: '1 1 0',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            {tab}
+            {i === index && <CircleTabIndicator color={theme.primaryColor} />}
+          </div>
+        ))}
+      </div>
+      <div
+        ref={pages}
+        data-tab-pages=""
+        onScroll={(event) => {
+          const box = event.currentTarget;
+          if (box.clientWidth === 0) return;
+          const page = Math.round(box.scrollLeft / box.clientWidth);
+          if (Math.abs(box.scrollLeft - page * box.clientWidth) < 1) select(page, true);
+        }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {views.map((view, i) => (
+          <div
+            key={i}
+            data-tab-page={i}
+            style={{ flex: '0 0 100%', width: '100%', scrollSnapAlign: 'start', overflow: 'auto' }}
+          >
+            {view}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,157 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, screenshot } from './browser';
+import { callGallery, openGallery, settle } from './gallery';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Waits until every picture of the page has loaded (or failed, which the test then sees). */
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+}
+
+const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
+
+describe('shared widgets in Chromium', () => {
+  it('headband icon: every look on light and dark, the battery levels, and a live icon', async () => {
+    const { page, errors } = await openGallery(browser, 'headband');
+    const looks = page.locator('[data-gallery="headband-looks-light"] [data-look]');
+    expect(await looks.count()).toBe(5);
+    const icon = await box(page, '[data-gallery="headband-looks-light"] [data-look]');
+    expect([icon.width, icon.height]).toEqual([30, 30]);
+    const bar = (level: number) =>
+      page.locator(`[data-gallery="headband-battery-light"] [data-battery-level="${level}"] [data-level]`);
+    expect(
+      await bar(20).evaluate((e) => [e.getBoundingClientRect().height, getComputedStyle(e).backgroundColor]),
+    ).toEqual([2.5, 'rgb(230, 160, 160)']);
+    expect(await bar(-1).evaluate((e) => e.getBoundingClientRect().height)).toBe(0);
+
+    const live = page.locator('[data-gallery="headband-live"] [data-look]');
+    expect(await live.getAttribute('data-badge')).toBe('assets/images/ic_headband_icon_add.svg');
+    await callGallery(page, 'bindMockHeadband');
+    await callGallery(page, 'setHeadbandState', 'connecting');
+    await page.getByRole('button', { name: '重新显示' }).click();
+    await page.locator('[data-gallery="headband-live"] [data-badge$="disconnect.svg"]').waitFor();
+    await callGallery(page, 'setHeadbandState', 'contacted');
+    await page.locator('[data-gallery="headband-live"] [data-look="battery"]').waitFor();
+    expect(await page.locator('[data-gallery="headband-live"] [data-level]').getAttribute('data-level')).toBe(
+      '100',
+    );
+    await settle(page);
+    await screenshot(page, 'shared_views_headband');
+    expect(errors).toEqual([]);
+  });
+
+  it('banners and tiles: the full-width banner, round avatars and series covers', async () => {
+    const { page, errors } = await openGallery(browser, 'banners');
+    await picturesLoaded(page);
+    const banner = await box(page, '[data-widget="banner-image"]');
+    expect([banner.width, Math.round(banner.height)]).toEqual([375, 180]);
+    const broken = await page.evaluate(
+      () => [...document.images].filter((img) => img.naturalWidth === 0).length,
+    );
+    expect(broken).toBe(0);
+    const series = await box(page, '[data-gallery="series-banners"] [data-widget="series-banner-image"]');
+    expect([series.width, series.height]).toEqual([110, 110]);
+    await settle(page);
+    await screenshot(page, 'shared_views_banners');
+    expect(errors).toEqual([]);
+  });
+
+  it('small views: badges, the segmented control, the "see all" link, the line and the card', async () => {
+    const { page, errors } = await openGallery(browser, 'small');
+    expect(await page.locator('[data-badge-count]').count()).toBe(3);
+    await page.getByRole('tab', { name: '周' }).click();
+    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('周');
+    await page.getByText('查看全部').waitFor();
+    await picturesLoaded(page);
+    await settle(page);
+    await screenshot(page, 'shared_views_small');
+    expect(errors).toEqual([]);
+  });
+
+  it('inputs: single and multiple tags, and the edit bar in both states', async () => {
+    const { page, errors } = await openGallery(browser, 'inputs');
+    const single = page.locator('[data-gallery="tags-single"]');
+    await single.getByText('焦虑').click();
+    expect(await single.getByRole('checkbox', { checked: true }).allTextContents()).toEqual(['焦虑']);
+    const multi = page.locator('[data-gallery="tags-multi"]');
+    await multi.getByText('压力大').click();
+    expect(await multi.getByRole('checkbox', { checked: true }).count()).toBe(3);
+    expect(
+      (await box(page, '[data-gallery="tags-multi"] [data-widget="custom-tag"]')).width,
+    ).toBeGreaterThanOrEqual(90);
+    expect((await box(page, '[data-widget="edit-bottom-bar"]')).height).toBe(65);
+    await picturesLoaded(page);
+    await settle(page);
+    await screenshot(page, 'shared_views_inputs');
+    expect(errors).toEqual([]);
+  });
+
+  it('refresh: the header and footer texts per state, light and dark', async () => {
+    const { page, errors } = await openGallery(browser, 'refresh');
+    for (const text of [
+      '下拉刷新',
+      '松开开始刷新！',
+      '刷新成功！',
+      '上拉加载更多',
+      '松开加载更多',
+      '没有更多数据了',
+    ]) {
+      await page.getByText(text).first().waitFor();
+    }
+    expect(await page.getByText('加载中...').count()).toBe(3);
+    await screenshot(page, 'shared_views_refresh');
+    expect(errors).toEqual([]);
+  });
+
+  it('lists: tabs with their marker, the lazy stack, settings rows and the expandable card', async () => {
+    const { page, errors } = await openGallery(browser, 'lists');
+    const marker = await box(page, '[data-tab-marker]');
+    expect([marker.width, marker.height]).toEqual([43, 5]);
+    await page.getByRole('tab', { name: '月报' }).click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-tab-pages]')!.scrollLeft >=
+        document.querySelector('[data-tab-pages]')!.clientWidth - 1,
+    );
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('第 3 页').waitFor();
+    expect(await page.locator('[data-stack-page][data-built="true"]').count()).toBe(2);
+    await page.getByRole('button', { name: /了解更多/ }).click();
+    await page.getByText('收起').waitFor();
+    await settle(page);
+    await screenshot(page, 'shared_views_lists');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('rain in Chromium', () => {
+  it('rain background: heavy and light rain, the small drizzle, drawn on canvases', async () => {
+    const { page, errors } = await openGallery(browser, 'rain');
+    await page.locator('[data-widget="rain-bg"] canvas').waitFor();
+    await page.waitForTimeout(1500);
+    const painted = await page.evaluate(() =>
+      [...document.querySelectorAll('canvas')].map((canvas) => {
+        const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+        let lit = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) lit++;
+        return lit;
+      }),
+    );
+    expect(painted).toHaveLength(4);
+    // The heavy rain at 20 lights more of its canvas than the calm one at 95.
+    expect(painted[1]).toBeGreaterThan(painted[2]);
+    expect(painted[0]).toBeGreaterThan(0);
+    await screenshot(page, 'shared_views_rain');
+    expect(errors).toEqual([]);
+  });
+});
