@@ -2,13 +2,14 @@ import { CommonAppBar, ratio } from '@sova/kit';
 import { useListenable, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useState } from 'react';
 import { useAppServices } from '../../../app_services';
-import { CatalogueColors, Palette, Styles } from '../../../constant/styles';
+import { Palette, Styles } from '../../../constant/styles';
 import { MeditationInfo, MeditationType } from '../../../data/model/meditation_model';
 import { S } from '../../../generated';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { pushMe } from '../../../utils/mixin_screen';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
+import { TagGroup } from '../../widget/tag_group';
 import { startSession } from '../course/course_navigation';
 import { DURATIONS, GUIDANCE, PURPOSES, QuickStartProvider } from './quick_start_provider';
 
@@ -17,45 +18,6 @@ export const QUICK_START_ROUTE = 'quick_start_screen';
 /** Opens the quick start under its route name. */
 export function pushQuickStart(navigator: NavigatorState): Promise<void> {
   return pushMe(navigator, QUICK_START_ROUTE, <QuickStartScreen />);
-}
-
-/** One question's options; tapping the chosen one empties the choice. */
-function SingleChoice({
-  options,
-  selected,
-  onChange,
-}: {
-  options: readonly string[];
-  selected: readonly string[];
-  onChange: (value: string[]) => void;
-}) {
-  return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: ratio(12), marginBottom: ratio(16) }}>
-      {options.map((option) => {
-        const chosen = selected.includes(option);
-        return (
-          <button
-            key={option}
-            data-option={option}
-            aria-pressed={chosen}
-            onClick={() => onChange(chosen ? [] : [option])}
-            style={{
-              minWidth: ratio(96),
-              height: ratio(32),
-              borderRadius: ratio(16),
-              border: `1px solid ${chosen ? CatalogueColors.chosen : CatalogueColors.chipBorder}`,
-              background: chosen ? CatalogueColors.chosen : Palette.white,
-              ...Styles.body2Text,
-              color: chosen ? Palette.white : Palette.grey,
-              cursor: 'pointer',
-            }}
-          >
-            {option}
-          </button>
-        );
-      })}
-    </div>
-  );
 }
 
 /** Three questions, then a recovery session on the course the server recommends. */
@@ -90,7 +52,15 @@ export function QuickStartScreen() {
   ) => (
     <section data-question={title}>
       <div style={{ ...Styles.dialogTitle, margin: `${ratio(24)}px 0` }}>{title}</div>
-      <SingleChoice options={options} selected={selected} onChange={onChange} />
+      <div style={{ marginBottom: ratio(16) }}>
+        <TagGroup
+          tags={options}
+          selectedTags={selected}
+          singleSelect
+          onChanged={onChange}
+          tagSize={{ width: 96, height: 32 }}
+        />
+      </div>
     </section>
   );
   return (

@@ -9,6 +9,8 @@ import { PagedList } from '../course/paged_list';
 import { COLLECT_COURSES, COLLECT_SERIES, CollectProvider } from './collect_provider';
 import type { CollectShowModel } from './collect_models';
 import { CourseTabBar } from './course_tab_bar';
+import { SeriesBannerImage } from '../../widget/series_banner_image';
+import { seriesTilePicture } from '../home_course/tab_series_list';
 
 export const COLLECT_ROUTE = 'collect_screen';
 
@@ -39,20 +41,21 @@ function CollectRow({ model, provider }: { model: CollectShowModel; provider: Co
         cursor: 'pointer',
       }}
     >
-      <div
-        style={{
-          width: ratio(course ? 64 : 67),
-          height: ratio(64),
-          borderRadius: ratio(16),
-          overflow: 'hidden',
-          flex: 'none',
-          boxShadow: course
-            ? undefined
-            : `${ratio(4)}px 0 0 -${ratio(2)}px ${Palette.divider}, ${ratio(8)}px 0 0 -${ratio(4)}px ${Palette.disabledFill}`,
-        }}
-      >
-        <NetworkImage url={model.imageUrl} fit="cover" placeholder={Styles.placeholderR16} />
-      </div>
+      {course ? (
+        <div
+          style={{
+            width: ratio(64),
+            height: ratio(64),
+            borderRadius: ratio(16),
+            overflow: 'hidden',
+            flex: 'none',
+          }}
+        >
+          <NetworkImage url={model.imageUrl} fit="cover" placeholder={Styles.placeholderR16} />
+        </div>
+      ) : (
+        <SeriesBannerImage imageUrl={model.imageUrl} {...seriesTilePicture()} />
+      )}
       <div style={{ flex: 1, minWidth: 0, marginLeft: ratio(20) }}>
         <div
           style={{

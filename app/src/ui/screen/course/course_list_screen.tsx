@@ -1,4 +1,4 @@
-import { CommonAppBar, NetworkImage, ratio } from '@sova/kit';
+import { CommonAppBar, ratio } from '@sova/kit';
 import {
   ChangeNotifierProvider,
   PageRoute,
@@ -10,6 +10,7 @@ import { useState } from 'react';
 import { CatalogueColors, Palette, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
 import { SovaLogger } from '../../../utils/sova_logger';
+import { BannerImage } from '../../widget/banner_image';
 import { EmptyStatusView } from '../../widget/empty_status_view';
 import { PlayCountWidget } from '../play_count/play_count_widget';
 import { CourseListProvider, type Series } from './course_list_provider';
@@ -55,12 +56,8 @@ function CourseListBody({ showFavorite }: { showFavorite: boolean }) {
       data-favorite={showFavorite}
       style={{ position: 'relative', height: '100%', background: Palette.white, overflow: 'hidden' }}
     >
-      <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', aspectRatio: '375 / 667' }}>
-        <NetworkImage
-          url={category?.bannerPic ?? provider.submodule.bannerPic}
-          fit="cover"
-          alignment="top center"
-        />
+      <div style={{ position: 'absolute', top: 0, left: 0 }}>
+        <BannerImage url={category?.bannerPic ?? provider.submodule.bannerPic} aspectRatio={375 / 667} />
       </div>
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
         <CommonAppBar backgroundColor="transparent" iconColor={Palette.white} />

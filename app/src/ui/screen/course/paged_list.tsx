@@ -1,8 +1,6 @@
-import { ratio } from '@sova/kit';
 import { useListenable } from '@sova/toolkit';
-import { useRef, type ReactNode, type RefObject, type UIEvent } from 'react';
-import { Styles } from '../../../constant/styles';
-import { S } from '../../../generated';
+import { useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { LoadStatus, PullToRefreshCustom } from '../../widget/pull_to_refresh_custom';
 import type { RefreshState } from './refresh_state';
 
 export interface PagedListProps {
@@ -13,16 +11,28 @@ export interface PagedListProps {
   readonly children: ReactNode;
 }
 
+function statusOf(state: RefreshState['loadState'], busy: boolean): LoadStatus {
+  if (busy) return LoadStatus.loading;
+  if (state === 'noMore') return LoadStatus.noMore;
+  return state === 'failed' ? LoadStatus.failed : LoadStatus.idle;
+}
+
 /** A scrolling list that asks for its next page at its end and says when there is no more. */
 export function PagedList({ refresh, onLoadMore, scrollRef, children }: PagedListProps) {
   useListenable(refresh);
   const loading = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [footer] = useState(() => PullToRefreshCustom.getCustomFooter());
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const box = event.currentTarget;
     if (loading.current || !refresh.canLoadMore) return;
     if (box.scrollTop + box.clientHeight < box.scrollHeight - 1) return;
     loading.current = true;
-    void onLoadMore().finally(() => (loading.current = false));
+    setBusy(true);
+    void onLoadMore().finally(() => {
+      loading.current = false;
+      setBusy(false);
+    });
   };
   return (
     <div
@@ -32,13 +42,7 @@ export function PagedList({ refresh, onLoadMore, scrollRef, children }: PagedLis
       style={{ height: '100%', overflowY: 'auto' }}
     >
       {children}
-      <div style={{ ...Styles.captionTextGrey, textAlign: 'center', padding: ratio(12) }}>
-        {refresh.loadState === 'noMore'
-          ? S.current.noMoreData
-          : refresh.loadState === 'failed'
-            ? S.current.loadFailHintPullUp
-            : ''}
-      </div>
+      {footer(statusOf(refresh.loadState, busy))}
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { CardType, CourseCard } from '../course/course_card';
 import type { Series } from '../course/course_list_provider';
 import { pushCourseList } from '../course/course_list_screen';
 import { PlayCountWidget } from '../play_count/play_count_widget';
-import { MoreButton } from './more_button';
+import { ButtonMore } from '../../widget/button_more';
 
 const SHOWN = 6;
 
@@ -30,7 +30,7 @@ export function CourseHorizontalListFragment({
     <section data-series-strip={submodule.subModuleId} style={{ padding: `${ratio(12)}px 0` }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${ratio(20)}px ${ratio(10)}px` }}>
         <span style={{ ...Styles.dialogTitle, flex: 1 }}>{submodule.name === '' ? '-' : submodule.name}</span>
-        <MoreButton onTap={more} />
+        <ButtonMore onTap={more} />
       </div>
       <div style={{ display: 'flex', overflowX: 'auto', padding: `0 ${ratio(16)}px` }}>
         {courses.slice(0, SHOWN).map((course) => (

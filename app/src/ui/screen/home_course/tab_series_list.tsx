@@ -1,4 +1,4 @@
-import { NetworkImage, ratio } from '@sova/kit';
+import { ratio } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import { Palette, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
@@ -6,6 +6,20 @@ import type { CourseTabModule } from '../../../network/models/course_category';
 import type { Series } from '../course/course_list_provider';
 import { pushCourseList } from '../course/course_list_screen';
 import { PlayCountWidget } from '../play_count/play_count_widget';
+import { SeriesBannerImage, type SeriesBannerImageProps } from '../../widget/series_banner_image';
+
+/** The stacked series picture of list rows, in screen lengths. */
+export function seriesTilePicture(): SeriesBannerImageProps {
+  const size = (width: number, height = width) => ({ width: ratio(width), height: ratio(height) });
+  return {
+    stacked: true,
+    size: size(67, 64),
+    middleSize: size(57),
+    middleOffset: ratio(-4),
+    backSize: size(47),
+    backOffset: ratio(-8),
+  };
+}
 
 const SHOWN = 6;
 
@@ -25,17 +39,7 @@ export function SeriesRow({ series }: { series: Series }) {
         cursor: 'pointer',
       }}
     >
-      <div
-        style={{
-          width: ratio(67),
-          height: ratio(64),
-          borderRadius: ratio(16),
-          overflow: 'hidden',
-          flex: 'none',
-        }}
-      >
-        <NetworkImage url={series.previewPic} fit="cover" placeholder={Styles.placeholderR16} />
-      </div>
+      <SeriesBannerImage imageUrl={series.previewPic} {...seriesTilePicture()} />
       <div style={{ flex: 1, minWidth: 0, marginLeft: ratio(16) }}>
         <div
           style={{ ...Styles.body2Text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}

@@ -1,4 +1,4 @@
-import { CommonAppBar, NetworkImage, ratio } from '@sova/kit';
+import { CommonAppBar, ratio } from '@sova/kit';
 import { useListenable, useNavigator } from '@sova/toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { Palette, Styles } from '../../../constant/styles';
@@ -7,6 +7,8 @@ import { TimeFormat } from '../../../utils/time_format';
 import { EmptyStatusView } from '../../widget/empty_status_view';
 import { emptyView } from '../../widget/status_views';
 import { PagedList } from '../course/paged_list';
+import { SeriesBannerImage } from '../../widget/series_banner_image';
+import { seriesTilePicture } from '../home_course/tab_series_list';
 import { TileList } from '../course/tile_models';
 import { RecentCourseListProvider } from './recent_course_list_provider';
 import type { RecentCourseModel } from './recent_course_model';
@@ -34,12 +36,14 @@ function ItemTile({ model }: { model: RecentCourseModel }) {
           position: 'relative',
           width: ratio(67),
           height: ratio(64),
-          borderRadius: ratio(16),
-          overflow: 'hidden',
           flex: 'none',
         }}
       >
-        <NetworkImage url={fields.image} fit="cover" placeholder={Styles.placeholderR16} />
+        <SeriesBannerImage
+          imageUrl={fields.image}
+          {...seriesTilePicture()}
+          stacked={fields.subtitle !== null}
+        />
         {fields.totalDay !== null && fields.day !== null && (
           <span
             data-program-day
