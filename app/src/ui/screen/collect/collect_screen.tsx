@@ -10,7 +10,7 @@ import { COLLECT_COURSES, COLLECT_SERIES, CollectProvider } from './collect_prov
 import type { CollectShowModel } from './collect_models';
 import { CourseTabBar } from './course_tab_bar';
 import { SeriesBannerImage } from '../../widget/series_banner_image';
-import { seriesTilePicture } from '../home_course/tab_series_list';
+import { seriesTilePicture } from '../course/series_row';
 
 export const COLLECT_ROUTE = 'collect_screen';
 

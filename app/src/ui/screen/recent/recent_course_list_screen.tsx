@@ -8,7 +8,7 @@ import { EmptyStatusView } from '../../widget/empty_status_view';
 import { emptyView } from '../../widget/status_views';
 import { PagedList } from '../course/paged_list';
 import { SeriesBannerImage } from '../../widget/series_banner_image';
-import { seriesTilePicture } from '../home_course/tab_series_list';
+import { seriesTilePicture } from '../course/series_row';
 import { TileList } from '../course/tile_models';
 import { RecentCourseListProvider } from './recent_course_list_provider';
 import type { RecentCourseModel } from './recent_course_model';

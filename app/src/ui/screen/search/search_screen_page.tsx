@@ -17,7 +17,7 @@ import {
 } from '../course/tile_models';
 import { CommonTabFragment } from '../home_course/common_tab_fragment';
 import { CourseTabProvider } from '../home_course/course_tab_provider';
-import { SeriesRow } from '../home_course/tab_series_list';
+import { SeriesRow } from '../course/series_row';
 import type { SearchProvider } from './search_provider';
 
 export const SEARCH_ROUTE = 'search_screen';
