@@ -11,6 +11,7 @@ import { LogHeadSet } from './log_head_set';
 import { composeApp } from './composition_root';
 import { exposeAccountDevEntries } from './dev/account_dev_entries';
 import { exposeReportDevEntries } from './dev/report_dev_entries';
+import { exposeCatalogueDevEntries } from './dev/catalogue_dev_entries';
 import { AppProvider } from './provider/app_provider';
 import { LocaleUtil } from './utils/locale_util';
 import { lockPortrait } from './utils/orientation';
@@ -90,6 +91,7 @@ export async function appRunner(root: Root): Promise<void> {
   if (import.meta.env.DEV) {
     exposeAccountDevEntries(services.user);
     exposeReportDevEntries();
+    exposeCatalogueDevEntries();
   }
   // The platform kind is given, so that choosing the log folder reads no device information before consent.
   const platformKind = Capacitor.getPlatform() as PlatformKind;

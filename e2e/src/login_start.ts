@@ -16,3 +16,13 @@ export async function startAtLogin(page: Page): Promise<void> {
   await page.goto(inject('appUrl'));
   await page.getByPlaceholder('请输入手机号或邮箱').waitFor();
 }
+
+/** Signs an account in from the login screen and waits for the home scaffold. */
+export async function signInAs(page: Page, account: { loginName: string; password: string }): Promise<void> {
+  const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
+  await startAtLogin(page);
+  await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(account.loginName);
+  await ui.locator('input[placeholder="请输入密码"]').fill(account.password);
+  await ui.getByRole('button', { name: '登录' }).click();
+  await page.locator('[data-home-tab]').first().waitFor();
+}

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
 import { launchBrowser, openPhonePage, PHONE_VIEWPORT, screenshot } from './browser';
-import { startAtLogin } from './login_start';
+import { signInAs } from './login_start';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -51,12 +51,7 @@ async function download(page: Page): Promise<Buffer> {
 
 /** Signs the history account in and waits for home. */
 async function signInWithHistory(page: Page): Promise<void> {
-  const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
-  await startAtLogin(page);
-  await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(HISTORY_ACCOUNT.loginName);
-  await ui.locator('input[placeholder="请输入密码"]').fill(HISTORY_ACCOUNT.password);
-  await ui.getByRole('button', { name: '登录' }).click();
-  await page.locator('[data-home-tab]').first().waitFor();
+  await signInAs(page, HISTORY_ACCOUNT);
 }
 
 /** The cloud's resource bucket lacks the default avatar picture; everything else counts. */

@@ -80,7 +80,9 @@ export function SearchBar({
       >
         <CommonImage path="assets/images/ic_search.svg" width={ratio(16)} height={ratio(16)} />
         <input
-          type="search"
+          type="text"
+          inputMode="search"
+          autoComplete="off"
           enterKeyHint="search"
           value={content}
           autoFocus={autofocus}
