@@ -6,6 +6,7 @@ import { Palette, Styles } from '../../../constant/styles';
 import { MeditationInfo, MeditationType } from '../../../data/model/meditation_model';
 import { S } from '../../../generated';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
+import { logCaught } from '../../../utils/log_caught';
 import { pushMe } from '../../../utils/mixin_screen';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
@@ -96,7 +97,9 @@ export function QuickStartScreen() {
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: ratio(85) }}>
         {SovaElevatedButton.largeLong(
-          provider.canSubmit ? () => void start() : null,
+          provider.canSubmit
+            ? () => void start().catch((error: unknown) => logCaught(error, 'quick start '))
+            : null,
           S.current.connectDeviceAndStart,
         )}
       </div>

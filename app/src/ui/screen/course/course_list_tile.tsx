@@ -6,6 +6,7 @@ import { CatalogueColors, Palette, Styles } from '../../../constant/styles';
 import { MeditationInfo, MeditationType } from '../../../data/model/meditation_model';
 import { S } from '../../../generated';
 import type { Course } from '../../../network/models/course';
+import { logCaught } from '../../../utils/log_caught';
 import { TimeFormat } from '../../../utils/time_format';
 import { SovaOutlinedButton } from '../../widget/sova_buttons';
 import { PlayCountWidget } from '../play_count/play_count_widget';
@@ -54,7 +55,9 @@ export function CourseListTile(props: CourseListTileProps) {
       subModuleId,
       preferHeadless: false,
     });
-    void startSession(navigator, info, { checkDevice: true, screens: services.headbandScreens });
+    startSession(navigator, info, { checkDevice: true, screens: services.headbandScreens }).catch(
+      (error: unknown) => logCaught(error, 'startSession '),
+    );
   };
   return (
     <div
