@@ -56,7 +56,7 @@ describe('the course catalogue against the stand-in cloud', () => {
     await expect.poll(() => series.locator('[data-course-tile]').count()).toBe(3);
     expect(await series.locator('[data-course-tile]').first().innerText()).toMatch(/^1 舒压·肩颈舒展/);
     expect(await series.getByRole('tab', { selected: true }).innerText()).toBe('目录');
-    expect(await series.locator('[data-series-tag]').allInnerTexts()).toEqual(['舒压·入门']);
+    expect(await series.locator('[data-picture-chip]').allInnerTexts()).toEqual(['舒压·入门']);
     await images(page);
     await screenshot(page, 'catalogue_series_list');
     await series.getByRole('tab', { name: '详情' }).click();
@@ -103,6 +103,15 @@ describe('the course catalogue against the stand-in cloud', () => {
     await likes.getByRole('tab', { name: '系列课' }).click();
     await likes.locator('[data-collect-row="舒压入门"]').click();
     await page.locator('[data-screen="course_list_screen"][data-favorite="true"]').waitFor();
+
+    // The recent practice of the account with a history.
+    await page.goBack();
+    await open(page, 'recent_course_list_screen');
+    const recent = page.locator('[data-screen="recent_course_list_screen"]');
+    await recent.locator('[data-recent-row]').first().waitFor();
+    expect(await recent.locator('[data-title-tile]').allInnerTexts()).toEqual(['最近7天', '更早']);
+    await images(page);
+    await screenshot(page, 'catalogue_recent');
 
     expect(errors.filter(unrelated)).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { useListenable, useNavigator, type NavigatorState } from '@sova/toolkit'
 import { useState } from 'react';
 import { useAppServices } from '../../../app_services';
 import { Palette, Styles } from '../../../constant/styles';
-import { MeditationInfo, MeditationType } from '../../../data/model/meditation_model';
+import { MeditationType } from '../../../data/model/meditation_model';
 import { S } from '../../../generated';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { logCaught } from '../../../utils/log_caught';
@@ -11,7 +11,7 @@ import { pushMe } from '../../../utils/mixin_screen';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { TagGroup } from '../../widget/tag_group';
-import { startSession } from '../course/course_navigation';
+import { courseSessionInfo, startSession } from '../course/course_navigation';
 import { DURATIONS, GUIDANCE, PURPOSES, QuickStartProvider } from './quick_start_provider';
 
 export const QUICK_START_ROUTE = 'quick_start_screen';
@@ -31,15 +31,9 @@ export function QuickStartScreen() {
     void AnalyticsUtil.event('sv1.8_home_quickstart_start');
     const course = await asyncWithLoading(navigator, () => provider.submit());
     if (course === undefined) return;
-    const info = new MeditationInfo({
+    const info = courseSessionInfo(course, {
       type: MeditationType.recovery,
       popUntil: QUICK_START_ROUTE,
-      title: course.name,
-      category: course.category,
-      courseId: course.id,
-      audioUrl: course.audioUrl,
-      backgroundImage: course.banner375,
-      duration: course.totalDuration,
       preferHeadless: course.headless,
     });
     if (course.totalDuration <= 0) return;

@@ -15,6 +15,7 @@ import { EmptyStatusView } from '../../widget/empty_status_view';
 import { PlayCountWidget } from '../play_count/play_count_widget';
 import { CourseListProvider, type Series } from './course_list_provider';
 import { CourseListTile } from './course_list_tile';
+import { PictureChips } from './picture_chips';
 
 export const COURSE_LIST_ROUTE = 'course_list_screen';
 const NETWORK_TEXT = '内容无法正常加载，请检查您的网络设置，确保网络正常连接。';
@@ -94,24 +95,7 @@ function Header({ provider }: { provider: CourseListProvider }) {
           showTriangle={false}
         />
       </div>
-      {tags.length > 0 && (
-        <div style={{ display: 'flex', justifyContent: 'center', gap: ratio(8), marginTop: ratio(10) }}>
-          {tags.map((tag, index) => (
-            <span
-              key={index}
-              data-series-tag
-              style={{
-                ...Styles.captionTextInverse,
-                background: CatalogueColors.chipOnPicture,
-                borderRadius: ratio(10),
-                padding: `${ratio(2)}px ${ratio(10)}px`,
-              }}
-            >
-              {tag}
-            </span>
-          ))}
-        </div>
-      )}
+      {tags.length > 0 && <PictureChips texts={tags} centred />}
       <div style={{ ...Styles.bodyTextInverse, marginTop: ratio(10) }}>{category?.brief ?? ''}</div>
     </div>
   );

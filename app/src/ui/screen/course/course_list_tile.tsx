@@ -3,14 +3,14 @@ import { useNavigator } from '@sova/toolkit';
 import type { MouseEvent } from 'react';
 import { useAppServices } from '../../../app_services';
 import { CatalogueColors, Palette, Styles } from '../../../constant/styles';
-import { MeditationInfo, MeditationType } from '../../../data/model/meditation_model';
+import { MeditationType } from '../../../data/model/meditation_model';
 import { S } from '../../../generated';
 import type { Course } from '../../../network/models/course';
 import { logCaught } from '../../../utils/log_caught';
 import { TimeFormat } from '../../../utils/time_format';
 import { SovaOutlinedButton } from '../../widget/sova_buttons';
 import { PlayCountWidget } from '../play_count/play_count_widget';
-import { pushCourseDetail, startSession } from './course_navigation';
+import { courseSessionInfo, pushCourseDetail, startSession } from './course_navigation';
 
 export interface CourseListTileProps {
   readonly course: Course;
@@ -42,15 +42,9 @@ export function CourseListTile(props: CourseListTileProps) {
   };
   const start = (event: MouseEvent) => {
     event.stopPropagation();
-    const info = new MeditationInfo({
+    const info = courseSessionInfo(course, {
       type: MeditationType.course,
       popUntil: props.source,
-      title: course.name,
-      category: course.category,
-      courseId: course.id,
-      audioUrl: course.audioUrl,
-      backgroundImage: course.banner375,
-      duration: course.totalDuration,
       tabId,
       subModuleId,
       preferHeadless: false,

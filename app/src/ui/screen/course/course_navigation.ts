@@ -1,6 +1,7 @@
 import { isInContact, HeadbandProxy } from '@sova/headband-sdk';
 import type { NavigatorState } from '@sova/toolkit';
-import type { MeditationInfo } from '../../../data/model/meditation_model';
+import { MeditationInfo, type MeditationInfoFields } from '../../../data/model/meditation_model';
+import type { Course } from '../../../network/models/course';
 import type { HeadbandScreens } from '../../dialog/headband_screens';
 import { checkHeadband } from '../../../utils/headband_util';
 import { PermissionUtil } from '../../../utils/permission_util';
@@ -27,6 +28,19 @@ export async function pushCourseDetail(
     `CourseDetailScreen subModuleId=${args.subModuleId ?? null}, tabId=${args.tabId ?? null}, moduleId=${args.moduleId ?? null}`,
   );
   await navigator.pushNamed(COURSE_DETAIL_ROUTE, args);
+}
+
+/** The session of a course: its name, category, id, audio, large banner and length, with the kind and source given. */
+export function courseSessionInfo(course: Course, fields: MeditationInfoFields): MeditationInfo {
+  return new MeditationInfo({
+    title: course.name,
+    category: course.category,
+    courseId: course.id,
+    audioUrl: course.audioUrl,
+    backgroundImage: course.banner375,
+    duration: course.totalDuration,
+    ...fields,
+  });
 }
 
 /**

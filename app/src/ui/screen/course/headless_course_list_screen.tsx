@@ -1,13 +1,14 @@
 import { CommonAppBar, assetUrl, ratio } from '@sova/kit';
 import { useListenable } from '@sova/toolkit';
 import { useEffect, useState } from 'react';
-import { CatalogueColors, Palette, Styles } from '../../../constant/styles';
+import { Palette, Styles } from '../../../constant/styles';
 import type { Course } from '../../../network/models/course';
 import { CourseService } from '../../../network/services/service_course';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
 import { logCaught } from '../../../utils/log_caught';
 import { EmptyStatusView } from '../../widget/empty_status_view';
 import { CourseListTile } from './course_list_tile';
+import { PictureChips } from './picture_chips';
 
 export const HEADLESS_COURSE_LIST_ROUTE = 'headless_course_list_screen';
 const TAGS = ['减压', '专注', '舒压', '无设备'];
@@ -57,21 +58,7 @@ export function HeadlessCourseListScreen() {
         <CommonAppBar backgroundColor="transparent" iconColor={Palette.white} />
         <div style={{ padding: `0 ${ratio(20)}px ${ratio(16)}px` }}>
           <div style={Styles.headline28TextInverse}>无头环</div>
-          <div style={{ display: 'flex', gap: ratio(8), marginTop: ratio(10) }}>
-            {TAGS.map((tag) => (
-              <span
-                key={tag}
-                style={{
-                  ...Styles.captionTextInverse,
-                  background: CatalogueColors.chipOnPicture,
-                  borderRadius: ratio(10),
-                  padding: `${ratio(2)}px ${ratio(10)}px`,
-                }}
-              >
-                {tag}
-              </span>
-            ))}
-          </div>
+          <PictureChips texts={TAGS} />
         </div>
       </div>
       <EmptyStatusView

@@ -76,18 +76,9 @@ export class RecentCourseListProvider extends BaseChangeNotifier {
       this.startTime = now - WEEK_MS;
       const week = await this.load({ start: this.startTime, end: now, pageNo: 1, pageSize: WEEK_PAGE_SIZE });
       this.recentList = rowsOf(week.list);
-      const earlier = await this.load({
-        start: 0,
-        end: this.startTime,
-        pageNo: this.pageNo,
-        pageSize: PAGE_SIZE,
-      });
-      if (!this.disposed) {
-        this.earlierList.push(...rowsOf(earlier.list));
-        this.pageNo += 1;
-        if (isFull(earlier)) this.refreshController.refreshCompleted();
-        else this.refreshController.loadNoData();
-      }
+      const full = await this.loadEarlierPage();
+      if (full === true) this.refreshController.refreshCompleted();
+      else if (full === false) this.refreshController.loadNoData();
     } catch (error) {
       this.error = error;
       logCaught(error);
@@ -99,24 +90,27 @@ export class RecentCourseListProvider extends BaseChangeNotifier {
 
   async pullOnLoading(): Promise<void> {
     try {
-      const page = await this.load({
-        start: 0,
-        end: this.startTime,
-        pageNo: this.pageNo,
-        pageSize: PAGE_SIZE,
-      });
-      if (!this.disposed) {
-        this.pageNo += 1;
-        this.earlierList.push(...rowsOf(page.list));
-        if (isFull(page)) this.refreshController.loadComplete();
-        else this.refreshController.loadNoData();
-      }
+      const full = await this.loadEarlierPage();
+      if (full === true) this.refreshController.loadComplete();
+      else if (full === false) this.refreshController.loadNoData();
     } catch (error) {
       this.error = error;
       logCaught(error);
       this.refreshController.loadFailed();
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Appends the next page of earlier entries; answers whether it came back full (more may
+   * follow), or null when the screen has gone meanwhile.
+   */
+  private async loadEarlierPage(): Promise<boolean | null> {
+    const page = await this.load({ start: 0, end: this.startTime, pageNo: this.pageNo, pageSize: PAGE_SIZE });
+    if (this.disposed) return null;
+    this.pageNo += 1;
+    this.earlierList.push(...rowsOf(page.list));
+    return isFull(page);
   }
 
   /** Folds or unfolds the week's entries; folding scrolls back to the top. */
