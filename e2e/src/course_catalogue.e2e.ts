@@ -133,8 +133,13 @@ describe('the course catalogue against the stand-in cloud', () => {
     await plan.getByRole('button', { name: '开始体验' }).click();
     await plan.waitFor({ state: 'detached' });
 
-    await open(page, 'quick_start_screen');
+    // The home tab's banners; the quick-start banner opens the quick start.
+    await page.locator('[data-home-banner]').first().waitFor();
+    await images(page);
+    await screenshot(page, 'catalogue_home_banner');
+    await page.locator('[data-home-banner="快速充能"]').first().dispatchEvent('click');
     const quick = page.locator('[data-screen="quick_start_screen"]');
+    await quick.waitFor();
     const startButton = quick.getByRole('button', { name: '连接设备并开始' });
     await quick.getByText('助眠', { exact: true }).click();
     await quick.getByText('10-20分钟', { exact: true }).click();

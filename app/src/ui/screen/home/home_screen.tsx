@@ -22,6 +22,7 @@ import { createHomeTasks } from './home_tasks';
 import { HomeToolBar } from './home_tool_bar';
 import { CourseSeriesCategory } from '../../../data/model/course_model';
 import { HomeCommonTabFragment } from '../home_course/common_tab_fragment';
+import { HomeBannerFragment } from '../home_course/home_banner_fragment';
 import { Palette } from '../../../constant/styles';
 import { logCaught } from '../../../utils/log_caught';
 
@@ -48,7 +49,7 @@ const MINE_REFRESH = [
 /**
  * A tab's content: the relax, sleep and focus course tabs; the home and personal tabs are filled
  * in by their own parts of the application, until then the home tab shows its tool bar with the
- * headband pill on grey.
+ * headband pill on grey and the banner strip.
  */
 function tabContent(index: number): ReactNode {
   if (index < 0 || index >= TAB_COUNT) return null;
@@ -56,6 +57,7 @@ function tabContent(index: number): ReactNode {
   return (
     <div data-home-tab={index} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {index === 0 && <HomeToolBar buttonBg={Palette.disabledFill} />}
+      {index === 0 && <HomeBannerFragment />}
       {course !== undefined && <HomeCommonTabFragment category={course} />}
       {index === 4 && <HistoryEntry />}
     </div>
