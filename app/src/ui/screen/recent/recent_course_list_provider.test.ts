@@ -141,4 +141,59 @@ describe('the recent-practice list', () => {
     expect([provider.loading, provider.refreshController.loadState]).toEqual([false, 'failed']);
     expect(provider.error).toBeInstanceOf(WrappedResponse);
   });
+
+  it('opens a course in its series, a series with the favourite button, a program day on its program', async () => {
+    const seriesInfo = {
+      courseModuleType: 2,
+      subModuleId: 301,
+      subModuleIndex: 0,
+      size: 0,
+      subModuleName: '舒压入门',
+      bannerPic: 'p.png',
+      headless: false,
+    };
+    const week = [
+      entry(1, NOW - DAY, { subModuleId: 301, tab: 3, moduleId: 31 }),
+      entry(2, NOW - DAY, { moduleType: 10002, courseModuleType: 2, tab: 3, moduleId: 31, info: seriesInfo }),
+      entry(3, NOW - DAY, {
+        sessionId: 9,
+        info: {
+          sessionId: 9,
+          planId: 1,
+          banner: '',
+          cover: 'c.png',
+          title: '21天正念入门',
+          totalDay: 21,
+          day: 3,
+        },
+      }),
+    ];
+    const provider = new RecentCourseListProvider(loader(week, []).load, () => NOW);
+    await provider.pullToRefresh();
+    const opened: unknown[] = [];
+    const navigator = {
+      pushNamed: async (name: string, args: unknown) => void opened.push([name, args]),
+      push: async (route: { settings: unknown }) => void opened.push(route.settings),
+    };
+    for (const model of provider.recentList) await model.fields.onTap(navigator as never);
+    expect(opened).toEqual([
+      ['course_detail_screen', { courseId: 1, subModuleId: 301, tabId: 3, moduleId: 31 }],
+      {
+        name: 'course_list_screen',
+        arguments: expect.objectContaining({
+          showFavorite: true,
+          submodule: expect.objectContaining({ subModuleId: 301, tab: 3, moduleId: 31 }),
+        }),
+      },
+      ['program_detail_screen', { planId: 1, sessionId: 9 }],
+    ]);
+    const [, series, program] = provider.recentList.map((model) => model.fields);
+    expect([series.subtitle, series.image, program.subtitle, program.day, program.totalDay]).toEqual([
+      '舒压入门',
+      'p.png',
+      '21天正念入门',
+      3,
+      21,
+    ]);
+  });
 });
