@@ -22,6 +22,7 @@ import { UseTimeSessionDao } from './data/service/dao/use_time_session_dao';
 import { routeHistory } from './navigation_observers';
 import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_store';
 import { SessionRecordDelivery } from './ui/screen/on_meditation/session_record_delivery';
+import { PlayCountProvider } from './ui/screen/play_count/play_count_provider';
 import { UseTimeSessionController } from './ui/screen/on_meditation/use_time_session_controller';
 import { logUploadSettingsFromEnv } from './utils/headband_util';
 import { AnalyticsUtil } from './utils/analytics_util';
@@ -123,7 +124,11 @@ export function composeApp(options: AppOptions): AppServices {
 
   // Sessions whose upload failed go out again when the network is back and when a user is signed
   // in (at the next start, once the stored login is read).
-  const sessionRecords = new SessionRecordDelivery({ store: new PendingRecordStore() });
+  // A stored session raises its course's play count at once.
+  const sessionRecords = new SessionRecordDelivery({
+    store: new PendingRecordStore(),
+    effects: { incrPlayCount: (courseId) => PlayCountProvider.instance.incrPlayCount(courseId) },
+  });
   const signedIn = new Observable<void>((subscriber) => {
     const listener = () => {
       if (user.isSignedIn) subscriber.next();
