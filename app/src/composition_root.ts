@@ -23,6 +23,7 @@ import { routeHistory } from './navigation_observers';
 import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_store';
 import { SessionRecordDelivery } from './ui/screen/on_meditation/session_record_delivery';
 import { PlayCountProvider } from './ui/screen/play_count/play_count_provider';
+import { CourseTabProvider } from './ui/screen/home_course/course_tab_provider';
 import { UseTimeSessionController } from './ui/screen/on_meditation/use_time_session_controller';
 import { logUploadSettingsFromEnv } from './utils/headband_util';
 import { AnalyticsUtil } from './utils/analytics_util';
@@ -123,8 +124,8 @@ export function composeApp(options: AppOptions): AppServices {
   });
 
   // Sessions whose upload failed go out again when the network is back and when a user is signed
-  // in (at the next start, once the stored login is read).
-  // A stored session raises its course's play count at once.
+  // in (at the next start, once the stored login is read). A stored session raises its course's
+  // play count at once.
   const sessionRecords = new SessionRecordDelivery({
     store: new PendingRecordStore(),
     effects: { incrPlayCount: (courseId) => PlayCountProvider.instance.incrPlayCount(courseId) },
@@ -137,6 +138,10 @@ export function composeApp(options: AppOptions): AppServices {
     return () => user.removeListener(listener);
   });
   sessionRecords.watch(merge(app.networkRecover, signedIn));
+  // The recommend tab is one user's: a sign-out drops it, the next user's first use loads it anew.
+  user.addListener(() => {
+    if (user.login === null) CourseTabProvider.clear();
+  });
 
   // The headband module: the home screen starts it after sign-in, a sign-out stops it first.
   const headbandModule = createHeadbandModule({
