@@ -17,6 +17,7 @@ import { CourseHorizontalListFragment } from '../home_course/course_horizontal_l
 import { SearchProvider } from '../search/search_provider';
 import { SearchScreenPage } from '../search/search_screen_page';
 import { CourseListTile } from './course_list_tile';
+import { HorizontalScrollCourseTile } from './horizontal_scroll_course_tile';
 import type { Series } from './course_list_provider';
 
 const course = (id: number, headless = false) =>
@@ -116,6 +117,15 @@ describe('course tiles', () => {
       subModuleId: 301,
       preferHeadless: false,
     });
+  });
+});
+
+describe('the wide course tile', () => {
+  it('opens its course alone', async () => {
+    await show(<HorizontalScrollCourseTile courseId={7} imageUrl="" duration={600} name="课程7" />);
+    expect(screen.getByText('10分0秒')).toBeTruthy();
+    await act(async () => screen.getByText('课程7').click());
+    expect(pushed).toEqual([['course_detail_screen', { courseId: 7 }]]);
   });
 });
 
