@@ -1,4 +1,5 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../e2e/src/browser';
 
@@ -8,8 +9,8 @@ const ASSETS = fileURLToPath(new URL('../app/public/assets/', import.meta.url));
  * Runs a drawing in a Chromium page and writes the pictures it saves as the asset files. The
  * drawing is plain script text, untouched by the compiler, run with two helpers in scope:
  * `canvas(w, h)` answers a new canvas of that size and its 2D context, and
- * `save(name, canvas, quality = 0.9)` keeps the canvas as WebP under its asset path below
- * app/public/assets ("qm_images/bg_login.webp").
+ * `save(name, canvas, quality = 0.9)` keeps the canvas as WebP (or PNG for a name ending in
+ * ".png") under its asset path below app/public/assets ("qm_images/bg_login.webp").
  */
 export async function writeDrawnPictures(drawing: string): Promise<void> {
   const script = `(() => {
@@ -20,7 +21,8 @@ export async function writeDrawnPictures(drawing: string): Promise<void> {
     c.height = h;
     return [c, c.getContext('2d')];
   };
-  const save = (name, c, quality = 0.9) => (out[name] = c.toDataURL('image/webp', quality));
+  const save = (name, c, quality = 0.9) =>
+    (out[name] = c.toDataURL(name.endsWith('.png') ? 'image/png' : 'image/webp', quality));
 ${drawing}
   return out;
 })()`;
@@ -29,6 +31,7 @@ ${drawing}
     const page = await browser.newPage();
     const pictures = (await page.evaluate(script)) as Record<string, string>;
     for (const [name, url] of Object.entries(pictures)) {
+      mkdirSync(dirname(ASSETS + name), { recursive: true });
       writeFileSync(ASSETS + name, Buffer.from(url.split(',')[1], 'base64'));
       console.log(`wrote ${name}`);
     }

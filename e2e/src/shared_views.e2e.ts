@@ -113,6 +113,35 @@ describe('shared widgets in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('refresh list: pulled down it refreshes; scrolled to the end it loads pages until the last', async () => {
+    const { page, errors } = await openGallery(browser, 'refresh-list');
+    const list = page.locator('[data-widget="pull-to-refresh-list"]');
+    await page.getByText('第 15 条记录').waitFor();
+    await page.mouse.move(180, 100);
+    await page.mouse.down();
+    await page.mouse.move(180, 180, { steps: 5 });
+    await page.mouse.move(180, 260, { steps: 5 });
+    await page.getByText('松开开始刷新！').waitFor();
+    await screenshot(page, 'shared_views_refresh_pulled');
+    await page.mouse.up();
+    expect(await list.getAttribute('data-header')).toBe('refreshing');
+    await page.getByText('刷新成功！').waitFor();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-widget="pull-to-refresh-list"]')?.getAttribute('data-header') ===
+        'idle',
+    );
+    for (const last of [30, 45]) {
+      await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+      await page.getByText(`第 ${last} 条记录`).waitFor();
+    }
+    await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+    await page.getByText('没有更多数据了').waitFor();
+    expect(await list.getAttribute('data-footer')).toBe('noMore');
+    await screenshot(page, 'shared_views_refresh_end');
+    expect(errors).toEqual([]);
+  });
+
   it('lists: tabs with their marker, the lazy stack, settings rows and the expandable card', async () => {
     const { page, errors } = await openGallery(browser, 'lists');
     const marker = await box(page, '[data-tab-marker]');
@@ -152,6 +181,60 @@ describe('rain in Chromium', () => {
     expect(painted[1]).toBeGreaterThan(painted[2]);
     expect(painted[0]).toBeGreaterThan(0);
     await screenshot(page, 'shared_views_rain');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('animated decorations in Chromium', () => {
+  it('waves, switches, vector animations, the milestone line, the frosted card and the slide-up dialog', async () => {
+    const { page, errors } = await openGallery(browser, 'decorations');
+    const wave = page.locator('[data-widget="wave-animation"]');
+    expect(await wave.getAttribute('data-wave')).toBe('wave_calm');
+    await page.locator('[data-wave-layer="wave_calm"] img').waitFor();
+    await page.getByRole('tab', { name: '90' }).click();
+    expect(await wave.getAttribute('data-wave')).toBe('wave_zonein');
+    // Both play while the old one fades out.
+    expect(await page.locator('[data-wave-layer] img').count()).toBe(2);
+    await page.locator('[data-widget="lottie"] svg').nth(2).waitFor();
+    const disabled = page.getByRole('switch').nth(1);
+    await disabled.click({ force: true });
+    expect(await disabled.getAttribute('aria-checked')).toBe('false');
+    await page.waitForTimeout(2100);
+    expect(await page.locator('[data-wave-layer] img').count()).toBe(1);
+    const loaded = await page.evaluate(() =>
+      [...document.images].every((img) => img.complete && img.naturalWidth > 0),
+    );
+    expect(loaded).toBe(true);
+    await screenshot(page, 'shared_views_decorations');
+
+    await page.getByRole('button', { name: '下一个视频' }).click();
+    await page.getByText('继续观看下一个视频？').waitFor();
+    await settle(page);
+    await screenshot(page, 'shared_views_animation_dialog');
+    await page.locator('[data-toolkit="barrier"]').click({ position: { x: 10, y: 10 }, force: true });
+    expect(await page.getByText('继续观看下一个视频？').count()).toBe(1);
+    await page.getByRole('button', { name: '继续' }).click();
+    await page.getByText('继续观看下一个视频？').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('share decorations in Chromium', () => {
+  it('the headers (normal, compact, headless), the value bubble and the days line over the dimmed background', async () => {
+    const { page, errors } = await openGallery(browser, 'share-decorations');
+    await page.getByText('本次正念 15 分钟').waitFor();
+    expect(await page.locator('[data-gallery="share-header-headless"] [data-share-divider]').count()).toBe(3);
+    const avatar = await box(page, '[data-gallery="share-header"] [data-widget="circle-border-image"]');
+    expect([avatar.width, avatar.height]).toEqual([58, 58]);
+    const compact = await box(
+      page,
+      '[data-gallery="share-header-compact"] [data-widget="circle-border-image"]',
+    );
+    expect(compact.width).toBe(46);
+    await page.getByText('加入索瓦冥想正念冥想第36天').first().waitFor();
+    await picturesLoaded(page);
+    await settle(page);
+    await screenshot(page, 'shared_views_share_decorations');
     expect(errors).toEqual([]);
   });
 });

@@ -401,6 +401,10 @@ export const WidgetColors = {
   tagBorder: argb(0xffd1d3d6),
   /** The middle card behind a series cover. */
   seriesMiddleCard: argb(0xffc7d6d5),
+  /** The border of a milestone not reached yet. */
+  nodeBorder: argb(0xffc9d6d5),
+  /** The dividers of the headless share header. */
+  shareDivider: argb(0xfff6f6f6),
   /** The soft shadow of the edit bar. */
   barShadow: argb(0xffefefef),
 } as const;

@@ -3,17 +3,30 @@
  * small views, input and list views), one page per "view" of "?gallery=ui-kit".
  */
 import { HeadbandState } from '@sova/headband-sdk';
-import { SharedPreferenceService, ratio } from '@sova/kit';
+import { SharedPreferenceService, argb, ratio } from '@sova/kit';
 import { MemoryPreferencesStore } from '@sova/platform';
+import type { NavigatorState } from '@sova/toolkit';
 import { useState, type ReactNode } from 'react';
 import { Palette, Styles } from '../constant/styles';
+import { CourseTabSubmodule, type CourseRecord } from '../data/model/course_model';
 import { PreferenceKeys } from '../data/service/preference_keys';
+import { InstructorResponse } from '../network/models/course';
 import { NetworkSettings } from '../network/network_settings';
 import { CommonRainBg, RAIN_THEME_INDEX, RainBg } from '../ui/widget/rain/rain_bg';
 import { SmallRainEffect } from '../ui/widget/rain/rain_effect';
+import { showAnimationDialog } from '../ui/widget/animation_dialog';
 import { BannerImage } from '../ui/widget/banner_image';
+import { BlurCard } from '../ui/widget/blur_card';
+import { CustomSwitch } from '../ui/widget/custom_switch';
+import { LottieView } from '../ui/widget/lottie_view';
+import { SegmentProgressLine } from '../ui/widget/segment_progress_line';
+import { WaveAnimation } from '../ui/widget/wave_animation';
 import { ButtonMore } from '../ui/widget/button_more';
+import { ChatBubble } from '../ui/widget/chat_bubble';
 import { CircleBorderImage } from '../ui/widget/circle_border_image';
+import { GradientImageContainer } from '../ui/widget/gradient_image_container';
+import { AppUseDaysWidget } from '../ui/widget/share/app_use_days_widget';
+import { ShareHeaderWidget } from '../ui/widget/share/share_header_widget';
 import { CustomBottomLine } from '../ui/widget/custom_bottom_line';
 import { CustomCard } from '../ui/widget/custom_card';
 import { CustomTabbarView } from '../ui/widget/custom_tabbar_view';
@@ -29,8 +42,11 @@ import {
 } from '../ui/widget/headband_icon';
 import { LazyIndexedStack } from '../ui/widget/lazy_indexed_stack';
 import { LoadStatus, PullToRefreshCustom, RefreshStatus } from '../ui/widget/pull_to_refresh_custom';
+import { PullToRefreshList } from '../ui/widget/pull_to_refresh_list';
 import { RedBadgeWidget } from '../ui/widget/red_badge_widget';
+import { RefreshController } from '../ui/widget/refresh_controller';
 import { SegmentedControl } from '../ui/widget/segmented_control';
+import { SerialCourseTile } from '../ui/widget/serial_course_tile';
 import { SeriesBannerImage } from '../ui/widget/series_banner_image';
 import { settingsListTiles } from '../ui/widget/settings_list_tile';
 import { TagGroup } from '../ui/widget/tag_group';
@@ -114,6 +130,24 @@ function HeadbandPage() {
   );
 }
 
+const sampleSeries = new CourseTabSubmodule<CourseRecord, InstructorResponse>({
+  subModuleId: 7,
+  tab: 1,
+  moduleId: 2,
+  bannerPic: '',
+  previewPic: picture('series_breath', 67, 64),
+  subModuleIntro: '',
+  authorIntro: '',
+  brief: '',
+  name: '七天呼吸练习',
+  size: 7,
+  courses: [],
+  tags: '',
+  lecturer: new InstructorResponse(3, '林静（Lin Jing）', null, null, null, ''),
+  headless: false,
+  headlessType: null,
+});
+
 function BannersPage() {
   return (
     <>
@@ -138,6 +172,9 @@ function BannersPage() {
         <SeriesBannerImage imageUrl={picture('series_sleep', 110, 110)} stacked />
         <SeriesBannerImage stacked />
       </Row>
+      <div data-gallery="serial-course-tile">
+        <SerialCourseTile submodule={sampleSeries} showLecturer />
+      </div>
     </>
   );
 }
@@ -277,6 +314,40 @@ function RefreshPage() {
   );
 }
 
+/** A list of the stand-in rows: refreshing takes 800 ms, each further page 500 ms, three pages in all. */
+function RefreshListPage() {
+  const [controller] = useState(() => new RefreshController());
+  const [rows, setRows] = useState(15);
+  return (
+    <div data-gallery="refresh-list" style={{ position: 'absolute', inset: 0 }}>
+      <PullToRefreshList
+        controller={controller}
+        enablePullUp
+        onRefresh={() =>
+          setTimeout(() => {
+            setRows(15);
+            controller.refreshCompleted();
+            controller.resetNoData();
+          }, 800)
+        }
+        onLoading={() =>
+          setTimeout(() => {
+            setRows((count) => count + 15);
+            if (rows + 15 >= 45) controller.loadNoData();
+            else controller.loadComplete();
+          }, 500)
+        }
+      >
+        {Array.from({ length: rows }, (_, i) => (
+          <p key={i} style={{ ...Styles.body2Text, margin: 0, padding: `${ratio(12)}px ${ratio(16)}px` }}>
+            {`第 ${i + 1} 条记录`}
+          </p>
+        ))}
+      </PullToRefreshList>
+    </div>
+  );
+}
+
 function ListsPage() {
   const [page, setPage] = useState(0);
   return (
@@ -362,17 +433,147 @@ function RainPage() {
 
 const smallRain = new SmallRainEffect();
 
+function DecorationsPage() {
+  const [meditation, setMeditation] = useState(50);
+  const [feedback, setFeedback] = useState(true);
+  const values = [20, 50, 70, 90];
+  return (
+    <div style={{ background: Palette.primary, minHeight: '100%' }}>
+      <Row name="wave" dark>
+        <div style={{ width: '100%' }}>
+          <SegmentedControl
+            labels={values.map(String)}
+            selectedIndex={values.indexOf(meditation)}
+            onChanged={(index) => setMeditation(values[index])}
+            backgroundColor={Palette.white}
+          />
+        </div>
+        <WaveAnimation meditation={meditation} />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <CustomSwitch
+            label={<span style={Styles.captionTextInverse}>反馈音</span>}
+            value={feedback}
+            enabled
+            onChanged={setFeedback}
+          />
+          <CustomSwitch
+            label={<span style={Styles.captionTextInverse}>不可用</span>}
+            value={false}
+            enabled={false}
+            onChanged={() => undefined}
+          />
+        </div>
+      </Row>
+      <Row name="lottie" dark>
+        <LottieView path="assets/anims/badge_splash.json" width={ratio(109)} height={ratio(109)} />
+        <LottieView path="assets/anims/group_meditation_anim.json" width={ratio(109)} height={ratio(109)} />
+        <LottieView path="assets/anims/chart_sample.json" width={ratio(120)} height={ratio(64)} />
+      </Row>
+      <div data-gallery="segment-line" style={{ background: Palette.white, padding: `0 ${ratio(24)}px` }}>
+        <SegmentProgressLine labels={['Lv1', 'Lv2', 'Lv3']} thresholds={[0, 100, 300]} value={150} />
+      </div>
+      <Row name="blur-card" dark>
+        <BlurCard radius={ratio(16)} style={{ padding: ratio(16) }}>
+          <span style={Styles.body2TextInverse}>毛玻璃卡片</span>
+        </BlurCard>
+        <button onClick={() => void openNextVideoDialog()}>下一个视频</button>
+      </Row>
+    </div>
+  );
+}
+
+/** Black at alpha 179, the barrier of the guide videos' next-video dialog. */
+const DIALOG_BARRIER = argb(0xb3000000);
+
+/** The slide-up dialog as the guide videos use it. */
+function openNextVideoDialog(): Promise<boolean | undefined> {
+  const navigator = galleryNavigator();
+  return showAnimationDialog<boolean>(navigator, {
+    barrierColor: DIALOG_BARRIER,
+    builder: () => (
+      <div
+        style={{ marginTop: 'auto', background: Palette.white, padding: ratio(24), ...Styles.topRadius40 }}
+      >
+        <p style={{ ...Styles.subtitleText, marginTop: 0 }}>继续观看下一个视频？</p>
+        <button onClick={() => void navigator.pop(true)}>继续</button>
+      </div>
+    ),
+  });
+}
+
+function ShareDecorationsPage() {
+  const totals = { useAppDays: '36', sovaTotalMin: '420' };
+  return (
+    <GradientImageContainer imageAsset="assets/images/background_share_report.webp">
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
+        <div data-gallery="share-header">
+          <ShareHeaderWidget totals={totals} />
+        </div>
+        <div data-gallery="share-header-compact">
+          <ShareHeaderWidget compact />
+        </div>
+        <div
+          data-gallery="share-header-headless"
+          style={{ background: Palette.primaryLight, borderRadius: 16 }}
+        >
+          <ShareHeaderWidget
+            headless
+            totals={totals}
+            content={<p style={{ ...Styles.body2TextInverse, margin: 0 }}>本次正念 15 分钟</p>}
+          />
+        </div>
+        <Row name="chat-bubble">
+          <ChatBubble
+            color={Palette.primaryLight}
+            width={ratio(50)}
+            height={ratio(26)}
+            arrowHeight={ratio(7)}
+            radius={ratio(4)}
+            alignment={{ x: 0, y: 1 }}
+          >
+            <span
+              style={{
+                ...Styles.bodyTextInverse,
+                display: 'flex',
+                height: '100%',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              78
+            </span>
+          </ChatBubble>
+          <div style={{ background: Palette.white, padding: 8, borderRadius: 8 }}>
+            <AppUseDaysWidget useAppDays="36" />
+          </div>
+        </Row>
+      </div>
+    </GradientImageContainer>
+  );
+}
+
 const pages: Readonly<Record<string, () => ReactNode>> = {
+  'share-decorations': () => <ShareDecorationsPage />,
   rain: () => <RainPage />,
+  decorations: () => <DecorationsPage />,
   headband: () => <HeadbandPage />,
   banners: () => <BannersPage />,
   small: () => <SmallViewsPage />,
   inputs: () => <InputsPage />,
   refresh: () => <RefreshPage />,
   lists: () => <ListsPage />,
+  'refresh-list': () => <RefreshListPage />,
 };
 
-/** The gallery page of the shared widgets for a view name, or null for another view. */
-export function sharedViewsGallery(view: string | null): ReactNode {
+let galleryNavigator: () => NavigatorState = () => {
+  throw new Error('the gallery navigator is not mounted');
+};
+
+/**
+ * The gallery page of the shared widgets for a view name, or null for another view; dialogs open
+ * on the navigator that `navigator` answers.
+ */
+export function sharedViewsGallery(view: string | null, navigator: () => NavigatorState): ReactNode {
+  galleryNavigator = navigator;
   return view !== null && view in pages ? pages[view]() : null;
 }

@@ -301,7 +301,13 @@ function GalleryHome() {
       data-gallery="ui-kit"
       style={{ position: 'absolute', inset: 0, overflow: 'auto', background: Palette.white }}
     >
-      {view === 'status' ? <StatusView /> : view === 'buttons' ? <ButtonsView /> : sharedViewsGallery(view)}
+      {view === 'status' ? (
+        <StatusView />
+      ) : view === 'buttons' ? (
+        <ButtonsView />
+      ) : (
+        sharedViewsGallery(view, navigator)
+      )}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, SimulatedDeviceInfo, SimulatedImageCompressor, type FileSystem } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
-import { ImageUtil, stackLayout } from './image_util';
+import { ImageUtil, circleClip, stackLayout } from './image_util';
 import { SovaLogger } from './sova_logger';
 
 describe('stackLayout', () => {
@@ -146,5 +146,49 @@ describe('ImageUtil.compressAndGetFile', () => {
       null,
       `ImageUtil file=${path} format=png before compressSize=null; after compressSize=null`,
     ]);
+  });
+});
+
+describe('circleClip', () => {
+  it.each([
+    [
+      'a landscape picture gives the square of its centre',
+      300,
+      200,
+      1,
+      1,
+      { side: 200, sourceX: 50, sourceY: 0 },
+    ],
+    ['a portrait picture likewise', 120, 180, 1, 1, { side: 120, sourceX: 0, sourceY: 30 }],
+    ['a fractional side is cut to whole pixels', 99.5, 200, 1, 1, { side: 99, sourceX: 0.25, sourceY: 50.5 }],
+  ])('%s', (_, width, height, ring, ratio, expected) => {
+    expect(circleClip(width, height, ring, ratio)).toMatchObject(expected);
+  });
+
+  it('draws the ring in physical pixels, wholly inside the square', () => {
+    expect(circleClip(200, 200, 2, 3)).toMatchObject({ strokeWidth: 6, ringRadius: 97 });
+  });
+});
+
+describe('ImageUtil.imageToFile', () => {
+  afterEach(() => {
+    setPlatform(null);
+    vi.restoreAllMocks();
+  });
+
+  it('writes "shared_image.png" in the folder given, or the temporary one, replacing the earlier file', async () => {
+    const base = simulatedPlatform();
+    setPlatform(base);
+    const canvas = {} as HTMLCanvasElement;
+    const encode = vi.spyOn(ImageUtil, 'imageToUint8List');
+    encode.mockResolvedValueOnce(new Uint8Array([1, 2, 3]));
+    expect(await ImageUtil.imageToFile(canvas)).toBe('/cache/shared_image.png');
+    encode.mockResolvedValueOnce(new Uint8Array([4]));
+    expect(await ImageUtil.imageToFile(canvas, '/documents')).toBe('/documents/shared_image.png');
+    encode.mockResolvedValueOnce(new Uint8Array([5, 6]));
+    await ImageUtil.imageToFile(canvas);
+    expect(await base.files.readBytes('/cache/shared_image.png')).toEqual(new Uint8Array([5, 6]));
+    encode.mockResolvedValueOnce(null);
+    expect(await ImageUtil.imageToFile(canvas)).toBeNull();
   });
 });

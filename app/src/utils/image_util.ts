@@ -1,3 +1,4 @@
+import { Devices, assetUrl, isVectorAsset } from '@sova/kit';
 import { platform, type CompressFormat } from '@sova/platform';
 import { SovaLogger } from './sova_logger';
 
@@ -34,6 +35,34 @@ export function stackLayout(sizes: readonly ImageSize[]): ImageSize & { placemen
   return { width, height, placements };
 }
 
+/** Where `clipCircle` takes its square from the source, and where its ring runs, in pixels. */
+export interface CircleClip {
+  /** The side of the result: the shorter side of the source. */
+  readonly side: number;
+  /** The top left corner of the centred square taken from the source. */
+  readonly sourceX: number;
+  readonly sourceY: number;
+  /** The ring's stroke width in physical pixels, and the radius of its centre line (wholly inside). */
+  readonly strokeWidth: number;
+  readonly ringRadius: number;
+}
+
+/** The geometry of a round avatar cut from a picture, with a ring of `ringWidth` logical pixels. */
+export function circleClip(width: number, height: number, ringWidth: number, pixelRatio: number): CircleClip {
+  const side = Math.floor(Math.min(width, height));
+  const strokeWidth = ringWidth * pixelRatio;
+  return {
+    side,
+    sourceX: (width - side) / 2,
+    sourceY: (height - side) / 2,
+    strokeWidth,
+    ringRadius: side / 2 - strokeWidth / 2,
+  };
+}
+
+/** The name of the PNG file that `imageToFile` writes, replacing an earlier one. */
+export const SHARED_IMAGE_FILE = 'shared_image.png';
+
 /** The file name endings a picture is compressed by, matched with their case. */
 const COMPRESS_ENDINGS: readonly (readonly [string, CompressFormat])[] = [
   ['.png', 'png'],
@@ -43,16 +72,88 @@ const COMPRESS_ENDINGS: readonly (readonly [string, CompressFormat])[] = [
   ['.heic', 'heic'],
 ];
 
+function newCanvas(width: number, height: number): [HTMLCanvasElement, CanvasRenderingContext2D] {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no 2d canvas to draw the picture on');
+  return [canvas, context];
+}
+
+/** A loaded picture drawn on a canvas at its own pixel size. */
+function toCanvas(image: HTMLImageElement): HTMLCanvasElement {
+  const [canvas, context] = newCanvas(image.naturalWidth, image.naturalHeight);
+  context.drawImage(image, 0, 0);
+  return canvas;
+}
+
+/** Loads a picture; the picture server must allow this origin, so that the canvas stays readable. */
+function loadPicture(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.crossOrigin = 'anonymous';
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error(`the picture ${url} could not be loaded`));
+    image.src = url;
+  });
+}
+
 /** Operations on rendered pictures (canvases in physical pixels) and on picture files. */
 export class ImageUtil {
+  /**
+   * The network picture at `url`, decoded. When it fails, the asset `assetOnError` stands in for
+   * it, unless that is a vector picture; without a usable fallback the failure is passed on.
+   */
+  static async loadNetwork(
+    url: string,
+    { assetOnError }: { assetOnError?: string } = {},
+  ): Promise<HTMLCanvasElement> {
+    SovaLogger.log(`开始加载图片 ${url}`);
+    try {
+      const canvas = toCanvas(await loadPicture(url));
+      SovaLogger.log(`图片加载完成 ${url} 大小 ${canvas.width} x ${canvas.height}`);
+      return canvas;
+    } catch (error) {
+      SovaLogger.log(`图片加载onError ${url} ${String(error)} ${error instanceof Error ? error.stack : ''}`);
+      if (assetOnError !== undefined && !isVectorAsset(assetOnError)) {
+        return ImageUtil.loadImageByProvider(assetOnError);
+      }
+      throw new Error(`图片加载onError ${url} ${String(error)}`);
+    }
+  }
+
+  /** An asset picture of the application, decoded. */
+  static async loadImageByProvider(assetPath: string): Promise<HTMLCanvasElement> {
+    return toCanvas(await loadPicture(assetUrl(assetPath)));
+  }
+
+  /**
+   * A square cut from the centre of the picture, clipped to a circle, with a ring of `width`
+   * logical pixels in `color` that lies wholly inside the square.
+   */
+  static clipCircle(image: HTMLCanvasElement, color: string, width: number): HTMLCanvasElement {
+    const clip = circleClip(image.width, image.height, width, Devices.instance.pixelRatio);
+    const [canvas, context] = newCanvas(clip.side, clip.side);
+    const centre = clip.side / 2;
+    context.save();
+    context.beginPath();
+    context.arc(centre, centre, centre, 0, Math.PI * 2);
+    context.clip();
+    context.drawImage(image, clip.sourceX, clip.sourceY, clip.side, clip.side, 0, 0, clip.side, clip.side);
+    context.restore();
+    context.beginPath();
+    context.arc(centre, centre, clip.ringRadius, 0, Math.PI * 2);
+    context.strokeStyle = color;
+    context.lineWidth = clip.strokeWidth;
+    context.stroke();
+    return canvas;
+  }
+
   /** The pictures stacked into one, in order, on the merge background. */
   static margeImages(images: readonly HTMLCanvasElement[]): HTMLCanvasElement {
     const layout = stackLayout(images);
-    const canvas = document.createElement('canvas');
-    canvas.width = layout.width;
-    canvas.height = layout.height;
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no 2d canvas to stack the pictures on');
+    const [canvas, context] = newCanvas(layout.width, layout.height);
     context.fillStyle = MERGE_BACKGROUND;
     context.fillRect(0, 0, layout.width, layout.height);
     images.forEach((image, i) => {
@@ -73,6 +174,19 @@ export class ImageUtil {
     });
     if (blob === null || blob.size === 0) return null;
     return new Uint8Array(await readBlob(blob));
+  }
+
+  /**
+   * The picture as "shared_image.png" in `dir` (default the temporary folder), replacing an
+   * earlier one; null when the encoder gives nothing.
+   */
+  static async imageToFile(image: HTMLCanvasElement, dir?: string): Promise<string | null> {
+    const bytes = await ImageUtil.imageToUint8List(image);
+    if (bytes === null) return null;
+    const { files } = platform();
+    const path = `${dir ?? (await files.temporaryDir())}/${SHARED_IMAGE_FILE}`;
+    await files.writeBytes(path, bytes);
+    return path;
   }
 
   /** The format a picture file is compressed to, by its name's ending; null for any other ending. */

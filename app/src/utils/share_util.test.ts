@@ -1,6 +1,7 @@
 import { setPlatform, SimulatedShare } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SovaLogger } from './sova_logger';
 import { ShareUtil } from './share_util';
 
 let share: SimulatedShare;
@@ -42,5 +43,24 @@ describe('ShareUtil', () => {
     ShareUtil.removeCallback(first);
     share.respond({ success: true });
     expect(heard).toEqual(['first false AbortError', 'second false', 'second true']);
+  });
+
+  it('hands on the answers of QQ and Weibo too: code 0 is a completed share', async () => {
+    const logged: unknown[] = [];
+    vi.spyOn(SovaLogger, 'log').mockImplementation((message: unknown) => void logged.push(message));
+    const heard: string[] = [];
+    await ShareUtil.init();
+    ShareUtil.addCallback((success, message) => heard.push(`${success} ${message}`));
+    share.qq.respond({ code: 0, message: 'ok' });
+    share.weibo.respond({ code: -2, message: 'cancelled' });
+    expect(heard).toEqual(['true ok', 'false cancelled']);
+    expect(logged).toEqual(['share tencent true 0-ok', 'share weibo false -2-cancelled']);
+    expect(ShareUtil.tencent).toBe(share.qq);
+    vi.restoreAllMocks();
+  });
+
+  it('only logs a result while no callback is registered', async () => {
+    await ShareUtil.init();
+    expect(() => share.weibo.respond({ code: 0 })).not.toThrow();
   });
 });

@@ -81,7 +81,9 @@ export {
 export * from './share/index';
 export { BrowserShare } from './share/browser_share';
 export {
+  SimulatedMiniPrograms,
   SimulatedShare,
+  SimulatedSocialShare,
   type SimulatedGallerySave,
   type SimulatedShareRecord,
 } from './share/simulated_share';

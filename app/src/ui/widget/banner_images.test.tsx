@@ -1,7 +1,11 @@
-import { cleanup, render } from '@testing-library/react';
+import { Navigator, NavigatorKey } from '@sova/toolkit';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpScreen } from '../../testing/ui_test_kit';
 import { CircleBorderImage, circleImageSource } from './circle_border_image';
+import { CourseTabSubmodule, type CourseRecord } from '../../data/model/course_model';
+import { InstructorResponse } from '../../network/models/course';
+import { SerialCourseTile } from './serial_course_tile';
 import { SeriesBannerImage } from './series_banner_image';
 
 beforeEach(() => setUpScreen());
@@ -51,5 +55,51 @@ describe('SeriesBannerImage', () => {
     expect(
       document.querySelector('[data-kit-network-image]')?.getAttribute('data-kit-network-image'),
     ).toMatch(/\/sova\/app\/image\/default_course_banner\.png$/);
+  });
+});
+
+describe('SerialCourseTile', () => {
+  const series = (fields: { name?: string; lecturer?: InstructorResponse | null }) =>
+    new CourseTabSubmodule<CourseRecord, InstructorResponse>({
+      subModuleId: 7,
+      tab: 1,
+      moduleId: 2,
+      bannerPic: '',
+      previewPic: '',
+      subModuleIntro: '',
+      authorIntro: '',
+      brief: '',
+      name: fields.name ?? '',
+      size: 12,
+      courses: [{ id: 1 }, { id: 2 }],
+      tags: '',
+      lecturer: fields.lecturer ?? null,
+      headless: false,
+      headlessType: null,
+    });
+
+  it('shows "-" without a name, the lecturer only when asked, and opens the series list', async () => {
+    const lecturer = new InstructorResponse(3, '林静（Lin Jing）', null, null, null, '');
+    const opened: unknown[] = [];
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute="home"
+        routes={{
+          home: () => <SerialCourseTile submodule={series({ lecturer })} showLecturer />,
+          course_list_screen: (args) => {
+            opened.push(args);
+            return <p>list</p>;
+          },
+        }}
+      />,
+    );
+    expect(screen.getByText('-')).toBeDefined();
+    expect(screen.getByText('林静')).toBeDefined();
+    expect(screen.getByText('共12节')).toBeDefined();
+    fireEvent.click(document.querySelector('[data-widget="serial-course-tile"]')!);
+    await screen.findByText('list');
+    expect(opened).toEqual([expect.objectContaining({ showFavorite: true })]);
   });
 });

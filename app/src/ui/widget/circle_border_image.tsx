@@ -13,6 +13,8 @@ export interface CircleBorderImageProps {
   readonly borderWidth?: number;
   readonly borderColor: string;
   readonly onPressed?: () => void;
+  /** The network picture is loaded as a cross-origin request: for pictures that a share capture draws. */
+  readonly crossOrigin?: 'anonymous';
 }
 
 /** Which picture a round avatar shows: a file first, then a non-empty asset, then a non-empty URL. */
@@ -27,7 +29,7 @@ export function circleImageSource(
 
 /** A round avatar with a border, over a grey circle (only the circle when there is no picture). */
 export function CircleBorderImage(props: CircleBorderImageProps) {
-  const { size, borderWidth, borderColor, onPressed } = props;
+  const { size, borderWidth, borderColor, onPressed, crossOrigin } = props;
   const source = circleImageSource(props);
   return (
     <button
@@ -55,7 +57,12 @@ export function CircleBorderImage(props: CircleBorderImageProps) {
         <CommonImage path={source.path} fit="cover" style={{ width: '100%', height: '100%' }} />
       )}
       {source?.kind === 'url' && (
-        <NetworkImage url={source.url} fit="cover" placeholder={() => Styles.placeholder()} />
+        <NetworkImage
+          url={source.url}
+          fit="cover"
+          crossOrigin={crossOrigin}
+          placeholder={() => Styles.placeholder()}
+        />
       )}
     </button>
   );

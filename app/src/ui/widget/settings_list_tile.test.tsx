@@ -3,7 +3,7 @@ import { Devices } from '@sova/kit';
 import { Navigator, NavigatorKey, type RouteTable } from '@sova/toolkit';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SettingsListTile, type SettingsListTileModel } from './settings_list_tile';
+import { SettingsListTile, settingsListTiles, type SettingsListTileModel } from './settings_list_tile';
 
 let calls: string[];
 
@@ -43,5 +43,19 @@ describe('SettingsListTile', () => {
     fireEvent.click(screen.getByRole('button', { name: '昵称' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(calls).toEqual(expected);
+  });
+});
+
+describe('settingsListTiles', () => {
+  it('makes one row per model, in order, with nothing between them', () => {
+    const key = new NavigatorKey();
+    const rows = () => (
+      <div data-testid="rows">
+        {settingsListTiles([{ title: '昵称' }, { title: '版本', description: '1.9.0' }])}
+      </div>
+    );
+    render(<Navigator navigatorKey={key} routes={{ list: rows }} initialRoute="list" />);
+    const children = [...screen.getByTestId('rows').children];
+    expect(children.map((child) => child.getAttribute('aria-label'))).toEqual(['昵称', '版本']);
   });
 });

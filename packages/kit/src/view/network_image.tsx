@@ -12,6 +12,11 @@ export interface NetworkImageProps {
   readonly alignment?: string;
   /** Shown until the picture has loaded, and instead of a picture that cannot be loaded. */
   readonly placeholder?: () => ReactNode;
+  /**
+   * Loads the picture as a cross-origin request, for pictures that a view capture draws again (the
+   * cached answer then carries the server's permission).
+   */
+  readonly crossOrigin?: 'anonymous';
 }
 
 /**
@@ -25,6 +30,7 @@ export function NetworkImage({
   fit = 'contain',
   alignment = 'center',
   placeholder,
+  crossOrigin,
 }: NetworkImageProps) {
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const loaded = loadedUrl === url;
@@ -43,6 +49,7 @@ export function NetworkImage({
         <img
           src={url}
           alt=""
+          crossOrigin={crossOrigin}
           draggable={false}
           onLoad={() => setLoadedUrl(url)}
           style={{

@@ -1,5 +1,32 @@
-import { Subject } from 'rxjs';
-import type { SharePicture, SharePort, ShareResponse, ShareScene } from './index';
+import { NEVER, Subject } from 'rxjs';
+import type {
+  MiniProgramPort,
+  SharePicture,
+  SharePort,
+  ShareResponse,
+  ShareScene,
+  SocialSharePort,
+  SocialShareResponse,
+} from './index';
+
+/** A social application that a browser cannot reach: every share is answered as failed. */
+class UnreachableSocialShare implements SocialSharePort {
+  private readonly subject = new Subject<SocialShareResponse>();
+  readonly responses = this.subject.asObservable();
+
+  constructor(private readonly name: string) {}
+
+  async shareImageFile(_fileUri: string): Promise<void> {
+    this.subject.next({ code: -1, message: `${this.name} is not available in a browser` });
+  }
+}
+
+/** A browser has no chat application, so no mini-program opens. */
+const noMiniPrograms: MiniProgramPort = {
+  isInstalled: () => Promise.resolve(false),
+  launch: () => Promise.resolve(),
+  responses: NEVER,
+};
 
 /**
  * The browser's share sheet (Web Share with files) where it can take a picture, else a download;
@@ -8,6 +35,9 @@ import type { SharePicture, SharePort, ShareResponse, ShareScene } from './index
 export class BrowserShare implements SharePort {
   private readonly subject = new Subject<ShareResponse>();
   readonly responses = this.subject.asObservable();
+  readonly qq: SocialSharePort = new UnreachableSocialShare('QQ');
+  readonly weibo: SocialSharePort = new UnreachableSocialShare('Weibo');
+  readonly miniProgram = noMiniPrograms;
 
   async register(): Promise<void> {}
 

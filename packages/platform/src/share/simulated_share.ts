@@ -1,5 +1,49 @@
 import { Subject } from 'rxjs';
-import type { SharePicture, SharePort, ShareResponse, ShareScene } from './index';
+import type {
+  MiniProgramPort,
+  MiniProgramResponse,
+  SharePicture,
+  SharePort,
+  ShareResponse,
+  ShareScene,
+  SocialSharePort,
+  SocialShareResponse,
+} from './index';
+
+/** QQ or Weibo: records the shared file URIs; `respond` answers at any time. */
+export class SimulatedSocialShare implements SocialSharePort {
+  readonly files: string[] = [];
+  private readonly subject = new Subject<SocialShareResponse>();
+  readonly responses = this.subject.asObservable();
+
+  async shareImageFile(fileUri: string): Promise<void> {
+    this.files.push(fileUri);
+  }
+
+  respond(response: SocialShareResponse): void {
+    this.subject.next(response);
+  }
+}
+
+/** The chat application's mini-programs: installed or not, recording each launch. */
+export class SimulatedMiniPrograms implements MiniProgramPort {
+  installed = true;
+  readonly launches: { userName: string; path?: string }[] = [];
+  private readonly subject = new Subject<MiniProgramResponse>();
+  readonly responses = this.subject.asObservable();
+
+  async isInstalled(): Promise<boolean> {
+    return this.installed;
+  }
+
+  async launch(userName: string, path?: string): Promise<void> {
+    this.launches.push(path === undefined ? { userName } : { userName, path });
+  }
+
+  respond(response: MiniProgramResponse): void {
+    this.subject.next(response);
+  }
+}
 
 export interface SimulatedShareRecord {
   picture: SharePicture;
@@ -26,6 +70,9 @@ export class SimulatedShare implements SharePort {
   saveResult = true;
   private readonly subject = new Subject<ShareResponse>();
   readonly responses = this.subject.asObservable();
+  readonly qq = new SimulatedSocialShare();
+  readonly weibo = new SimulatedSocialShare();
+  readonly miniProgram = new SimulatedMiniPrograms();
 
   async register(): Promise<void> {
     this.registrations += 1;

@@ -1,9 +1,10 @@
 import { ratio } from '@sova/kit';
 import { useListenable } from '@sova/toolkit';
-import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { S } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
-import { Palette } from '../../../constant/styles';
+import { Palette, Styles, WidgetColors } from '../../../constant/styles';
+import { CircleBorderImage } from '../circle_border_image';
 
 /** The practice totals shown in the header; a single blank each while nothing is loaded. */
 export interface PracticeTotals {
@@ -18,31 +19,62 @@ const sizes = (compact: boolean) =>
     ? { avatar: 46, gap: 7, name: 14, nameLine: 22, totals: 12, totalsLine: 17 }
     : { avatar: 58, gap: 14, name: 16, nameLine: 26, totals: 14, totalsLine: 21 };
 
-/** The user's round avatar with a thin white ring; a plain disc when the user has none. */
+const DEFAULT_AVATAR = 'assets/qm_images/ic_avatar_default.webp';
+
+/** The user's round avatar with a thin white ring; the default avatar when the user has none. */
 function Avatar({ url, size }: { url: string; size: number }) {
-  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <CircleBorderImage
+      url={url}
+      assetPath={url === '' ? DEFAULT_AVATAR : null}
+      size={size}
+      borderWidth={1}
+      borderColor={Palette.white}
+      crossOrigin="anonymous"
+    />
+  );
+}
+
+/** The thin line between the rows of the headless header. */
+function Divider() {
+  return (
+    <div data-share-divider="" style={{ padding: `${ratio(13)}px ${ratio(13)}px` }}>
+      <div style={{ height: ratio(0.2), background: WidgetColors.shareDivider }} />
+    </div>
+  );
+}
+
+/** One total of the headless header: its label, the number large, and its unit. */
+function TotalRow({ label, value, unit }: { label: string; value: string; unit: string }) {
   return (
     <div
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        borderRadius: '50%',
-        border: `1px solid ${Palette.white}`,
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-        background: '#D8E3E2',
-      }}
+      style={{ display: 'flex', alignItems: 'baseline', padding: `0 ${ratio(20)}px`, whiteSpace: 'pre-wrap' }}
     >
-      {url.length > 0 && failed !== url ? (
-        <img
-          src={url}
-          alt=""
-          crossOrigin="anonymous"
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          onError={() => setFailed(url)}
-        />
-      ) : null}
+      <span style={Styles.body2TextInverse}>{label}</span>
+      <span style={{ flex: 1 }} />
+      <span style={{ ...Styles.headline28TextInverse, fontWeight: 400 }}>{value}</span>
+      <span style={Styles.body2TextInverse}>{unit}</span>
+    </div>
+  );
+}
+
+/** The head of the report made without a headband: the user, then `content`, then the totals. */
+function HeadlessHeader({ totals, content }: { totals: PracticeTotals; content?: ReactNode }) {
+  const user = UserProvider.instance;
+  const s = S.current;
+  return (
+    <div data-widget="share-header" data-headless="" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: ratio(20) }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: ratio(15), padding: `0 ${ratio(20)}px` }}>
+        <Avatar url={user.avatar} size={ratio(58)} />
+        <span style={{ ...Styles.subtitleTextInverse, fontWeight: 400 }}>{user.nicknameOrDefault}</span>
+      </div>
+      <Divider />
+      {content !== undefined && <div style={{ padding: `0 ${ratio(20)}px` }}>{content}</div>}
+      <Divider />
+      <TotalRow label={s.enterSovaApp} value={totals.useAppDays} unit={s.day} />
+      <TotalRow label={s.accumulateMeditation} value={totals.sovaTotalMin} unit={s.minute2} />
+      <Divider />
     </div>
   );
 }
@@ -51,12 +83,19 @@ function Avatar({ url, size }: { url: string; size: number }) {
 export function ShareHeaderWidget({
   compact = false,
   totals = UNLOADED,
+  headless = false,
+  content,
 }: {
   compact?: boolean;
   totals?: PracticeTotals;
+  /** The variant of the report made without a headband. */
+  headless?: boolean;
+  /** Placed between the user and the totals of the headless variant. */
+  content?: ReactNode;
 }) {
   const user = UserProvider.instance;
   useListenable(user);
+  if (headless) return <HeadlessHeader totals={totals} content={content} />;
   const size = sizes(compact);
   return (
     <div data-widget="share-header" data-compact={compact} style={{ display: 'flex', alignItems: 'center' }}>

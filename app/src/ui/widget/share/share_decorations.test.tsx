@@ -1,0 +1,59 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUpScreen } from '../../../testing/ui_test_kit';
+import { chatBubbleGeometry, chatBubblePath } from '../chat_bubble';
+import { AppUseDaysWidget } from './app_use_days_widget';
+import { ShareHeaderWidget } from './share_header_widget';
+
+beforeEach(() => setUpScreen());
+afterEach(cleanup);
+
+describe('chatBubbleGeometry', () => {
+  it('puts the tip of a bottom-centre arrow below the body, its base 4.667 either side', () => {
+    const g = chatBubbleGeometry(50, 26, { x: 0, y: 1 }, 7, 4);
+    expect(g.tip).toEqual({ x: 25, y: 33 });
+    expect(g.leftBase.x).toBeCloseTo(25 - 4.667, 3);
+    expect(g.rightBase.x).toBeCloseTo(25 + 4.667, 3);
+    expect([g.leftBase.y, g.rightBase.y]).toEqual([26, 26]);
+    // The tip is cut symmetrically, a little above it.
+    expect(g.leftCut.y).toBeCloseTo(g.rightCut.y);
+    expect(g.leftCut.y).toBeLessThan(33);
+    expect(g.leftCut.x + g.rightCut.x).toBeCloseTo(50);
+  });
+
+  it('points a top arrow upwards from the top edge', () => {
+    const g = chatBubbleGeometry(50, 26, { x: 1, y: -1 }, 6, 3);
+    expect([g.tip, g.leftBase.y]).toEqual([{ x: 50, y: -6 }, 0]);
+    expect(chatBubblePath(50, 26, { x: 1, y: -1 }, 6, 3)).toMatch(/^M3,0H47/);
+  });
+});
+
+describe('ShareHeaderWidget', () => {
+  it('headless without content has two dividers in a row after the nickname, and blanks while not loaded', () => {
+    render(<ShareHeaderWidget headless />);
+    const header = document.querySelector('[data-widget="share-header"]')!;
+    const parts = [...header.children].map((child) =>
+      child.hasAttribute('data-share-divider') ? 'divider' : 'row',
+    );
+    expect(parts).toEqual(['row', 'row', 'divider', 'divider', 'row', 'row', 'divider']);
+    expect(screen.getByText('加入索瓦冥想', { exact: false })).toBeDefined();
+    expect(screen.getByText('天')).toBeDefined();
+  });
+
+  it('headless with content places it between the dividers', () => {
+    render(<ShareHeaderWidget headless content={<p>本次正念</p>} />);
+    expect(screen.getByText('本次正念')).toBeDefined();
+  });
+});
+
+describe('AppUseDaysWidget', () => {
+  it('shows the days, a blank while they are not loaded', () => {
+    render(<AppUseDaysWidget />);
+    expect(document.querySelector('[data-widget="app-use-days"]')?.textContent).toBe(
+      '加入索瓦冥想正念冥想第 天',
+    );
+    cleanup();
+    render(<AppUseDaysWidget useAppDays="12" />);
+    expect(screen.getByText('加入索瓦冥想正念冥想第12天')).toBeDefined();
+  });
+});
