@@ -27,6 +27,7 @@ vi.mock('./ui/screen/charging/quick_start_screen', recorded('quick_start_screen'
 vi.mock('./ui/screen/customized_plan/customized_plan_screen', recorded('customized_plan_screen'));
 vi.mock('./ui/screen/home_course/common_tab_fragment', recorded('common_tab_fragment'));
 vi.mock('./ui/screen/course/headless_course_list_screen', recorded('headless_course_list_screen'));
+vi.mock('./ui/screen/course/course_list_screen', recorded('course_list_screen'));
 
 describe('the route table of the root navigator', () => {
   it('loads no screen module until its page is shown or preloaded', async () => {
@@ -51,6 +52,7 @@ describe('the route table of the root navigator', () => {
       'recent_course_list_screen',
       'quick_start_screen',
       'customized_plan_screen',
+      'course_list_screen',
       'headless_course_list_screen',
       'common_tab_screen_7',
     ]);
@@ -64,6 +66,7 @@ describe('the route table of the root navigator', () => {
       'change_password_screen',
       'collect_screen',
       'common_tab_fragment',
+      'course_list_screen',
       'customized_plan_screen',
       'edit_profile_screen',
       'headless_course_list_screen',

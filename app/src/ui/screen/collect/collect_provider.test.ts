@@ -1,3 +1,4 @@
+import { LoadStatus } from '../../widget/pull_to_refresh_custom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil } from '../../../network/http_util';
 import { startCloudSession, type CloudSession } from '../../../testing/cloud_session';
@@ -39,12 +40,12 @@ describe('the favourites list', () => {
     const provider = new CollectProvider(COLLECT_COURSES);
     await loaded(provider);
     expect(provider.showModels).toHaveLength(10);
-    expect(provider.refreshController.loadState).toBe('idle');
+    expect(provider.refreshController.footerStatus).toBe(LoadStatus.idle);
     const first = provider.showModels[0];
     expect([first.title, first.subtitle, first.type]).toEqual(['大师·稳定之心', '0分30秒', 1]);
     await provider.pullOnLoading();
     expect(provider.showModels).toHaveLength(11);
-    expect(provider.refreshController.loadState).toBe('noMore');
+    expect(provider.refreshController.footerStatus).toBe(LoadStatus.noMore);
     expect(pages()).toEqual([
       '/sova/my-course/collection-list/1/10?collectionType=1',
       '/sova/my-course/collection-list/2/10?collectionType=1',
@@ -56,7 +57,7 @@ describe('the favourites list', () => {
     const provider = new CollectProvider(COLLECT_SERIES);
     await loaded(provider);
     expect(provider.showModels.map((row) => row.title)).toEqual(['舒压入门', '21天正念入门']);
-    expect(provider.refreshController.loadState).toBe('noMore');
+    expect(provider.refreshController.footerStatus).toBe(LoadStatus.noMore);
     expect(defaultCourseBanner()).toMatch(/\/sova\/app\/image\/default_course_banner\.png$/);
   });
 

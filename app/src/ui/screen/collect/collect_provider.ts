@@ -7,7 +7,7 @@ import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
 import { logCaught } from '../../../utils/log_caught';
 import { timeFormat, TimeFormatType } from '../../../utils/time_format';
 import { ToastUtil } from '../../../utils/toast_util';
-import { RefreshState } from '../course/refresh_state';
+import { RefreshController } from '../../widget/refresh_controller';
 import { pushCourseDetail } from '../course/course_navigation';
 import { pushCourseList } from '../course/course_list_screen';
 import { CollectNetModel, type CollectShowModel, type Content } from './collect_models';
@@ -61,7 +61,7 @@ function showModel(content: Content, collectType: number): CollectShowModel {
 export class CollectProvider extends BaseChangeNotifier {
   loading = false;
   error: unknown = null;
-  readonly refreshController = new RefreshState();
+  readonly refreshController = new RefreshController();
   private _showModels: CollectShowModel[] = [];
   private _pageNo = 0;
   private readonly _pageSize = PAGE_SIZE;
@@ -89,6 +89,7 @@ export class CollectProvider extends BaseChangeNotifier {
 
   async pullToRefresh(): Promise<void> {
     this._pageNo = 0;
+    this.refreshController.resetNoData();
     const error = await this.loadPage(true);
     if (error !== null) ToastUtil.showText(S.current.loadFailHintPullToRefresh);
     this.refreshController.refreshCompleted();

@@ -5,7 +5,7 @@ import { CatalogueColors, Palette, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
 import { logCaught } from '../../../utils/log_caught';
 import { EmptyStatusView } from '../../widget/empty_status_view';
-import { PagedList } from '../course/paged_list';
+import { PullToRefreshList } from '../../widget/pull_to_refresh_list';
 import { COLLECT_COURSES, COLLECT_SERIES, CollectProvider } from './collect_provider';
 import type { CollectShowModel } from './collect_models';
 import { CourseTabBar } from './course_tab_bar';
@@ -23,7 +23,7 @@ function CollectRow({ model, provider }: { model: CollectShowModel; provider: Co
       logCaught(error, 'navigatorToNextScreen ');
     }
     // What was unliked there leaves the list.
-    await provider.pullToRefresh();
+    provider.refreshController.requestRefresh();
   };
   const course = model.type === COLLECT_COURSES;
   return (
@@ -85,11 +85,16 @@ function CollectPageList({ type }: { type: number }) {
         error={provider.error}
         onRetry={() => void provider.askBase()}
         builder={() => (
-          <PagedList refresh={provider.refreshController} onLoadMore={() => provider.pullOnLoading()}>
+          <PullToRefreshList
+            controller={provider.refreshController}
+            onRefresh={() => void provider.pullToRefresh()}
+            onLoading={() => void provider.pullOnLoading()}
+            enablePullUp
+          >
             {provider.showModels.map((model, index) => (
               <CollectRow key={index} model={model} provider={provider} />
             ))}
-          </PagedList>
+          </PullToRefreshList>
         )}
       />
     </div>

@@ -1,10 +1,10 @@
 import { CommonAppBar, ratio } from '@sova/kit';
 import {
   ChangeNotifierProvider,
-  PageRoute,
   useListenable,
   useProvided,
   type NavigatorState,
+  useRoute,
 } from '@sova/toolkit';
 import { useState } from 'react';
 import { CatalogueColors, Palette, Styles } from '../../../constant/styles';
@@ -26,15 +26,16 @@ export interface CourseListScreenProps {
   readonly showFavorite: boolean;
 }
 
-/** Opens the series screen as a page route named "course_list_screen"; completes when it is closed. */
+/** Opens the series screen on the route "course_list_screen"; completes when it is closed. */
 export async function pushCourseList(navigator: NavigatorState, props: CourseListScreenProps): Promise<void> {
   SovaLogger.log(`CourseListScreen submoduleId=${props.submodule.subModuleId}`);
-  await navigator.push(
-    new PageRoute({
-      builder: () => <CourseListScreen {...props} />,
-      settings: { name: COURSE_LIST_ROUTE, arguments: props },
-    }),
-  );
+  await navigator.pushNamed(COURSE_LIST_ROUTE, props);
+}
+
+/** The series screen of the route "course_list_screen", for the series and flag it was opened with. */
+export function CourseListRoute() {
+  const props = useRoute().settings.arguments as CourseListScreenProps;
+  return <CourseListScreen {...props} />;
 }
 
 /** A series: its picture behind a header, the detail and catalog tabs (catalog first). */

@@ -132,7 +132,6 @@ describe('the wide course tile', () => {
 describe('a series strip', () => {
   it('shows the first 6 of 8 courses, and its more link opens the series with all of them', async () => {
     const courses = Array.from({ length: 8 }, (_, i) => course(10 + i));
-    const push = vi.spyOn(navigator, 'push');
     await show(
       <CourseHorizontalListFragment
         submodule={series(301, courses)}
@@ -142,11 +141,9 @@ describe('a series strip', () => {
     );
     expect(document.querySelectorAll('[data-course-card]')).toHaveLength(6);
     await act(async () => screen.getByText('查看全部').click());
-    const route = push.mock.calls.at(-1)![0];
-    expect(route.settings).toMatchObject({ name: 'course_list_screen', arguments: { showFavorite: true } });
-    expect((route.settings.arguments as { submodule: { courses: Course[] } }).submodule.courses).toHaveLength(
-      8,
-    );
+    const [name, args] = pushed.at(-1)!;
+    expect([name, (args as { showFavorite: boolean }).showFavorite]).toEqual(['course_list_screen', true]);
+    expect((args as { submodule: { courses: Course[] } }).submodule.courses).toHaveLength(8);
   });
 });
 

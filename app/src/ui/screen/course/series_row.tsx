@@ -1,11 +1,8 @@
 import { ratio } from '@sova/kit';
-import { useNavigator } from '@sova/toolkit';
-import { Styles } from '../../../constant/styles';
-import { S } from '../../../generated';
-import { SeriesBannerImage, type SeriesBannerImageProps } from '../../widget/series_banner_image';
+import { type SeriesBannerImageProps } from '../../widget/series_banner_image';
+import { SerialCourseTile } from '../../widget/serial_course_tile';
 import { PlayCountWidget } from '../play_count/play_count_widget';
 import type { Series } from './course_list_provider';
-import { pushCourseList } from './course_list_screen';
 
 /** The stacked series picture of list rows, in screen lengths. */
 export function seriesTilePicture(): SeriesBannerImageProps {
@@ -20,34 +17,15 @@ export function seriesTilePicture(): SeriesBannerImageProps {
   };
 }
 
-/** One series: its picture, name, course count and play count; a tap opens its course list. */
+/** One series as a list row; a tap opens its course list with the favourite button. */
 export function SeriesRow({ series }: { series: Series }) {
-  const navigator = useNavigator();
   return (
-    <div
-      data-series-row={series.subModuleId}
-      role="button"
-      tabIndex={0}
-      onClick={() => void pushCourseList(navigator, { submodule: series, showFavorite: true })}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: `${ratio(8)}px ${ratio(20)}px`,
-        cursor: 'pointer',
-      }}
-    >
-      <SeriesBannerImage imageUrl={series.previewPic} {...seriesTilePicture()} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: ratio(16) }}>
-        <div
-          style={{ ...Styles.body2Text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {series.name}
-        </div>
-        <div style={{ ...Styles.captionTextGrey, marginTop: ratio(2) }}>
-          {S.current.courseCount(series.courses.length)}
-        </div>
-        <PlayCountWidget ids={series.resourceIds} />
-      </div>
+    <div data-series-row={series.subModuleId}>
+      <SerialCourseTile
+        submodule={series}
+        showLecturer={false}
+        playCount={<PlayCountWidget ids={series.resourceIds} />}
+      />
     </div>
   );
 }

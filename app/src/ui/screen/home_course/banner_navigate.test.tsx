@@ -88,12 +88,12 @@ describe('bannerNavigate', () => {
     await bannerNavigate(navigator, tag({ tabIndex: 4, subModuleId: 401 }));
     expect(toasts).toEqual(['未找到该系列课', '未找到该系列课']);
     expect(tabs).toHaveBeenCalledTimes(1);
+    const pushed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     await bannerNavigate(navigator, tag({ tabIndex: 4, moduleId: 41, subModuleId: 401 }));
     expect(tabs.mock.calls.map(([tab]) => tab)).toEqual([1, 4]);
-    expect(navigator.routes.at(-1)?.settings).toMatchObject({
-      name: 'course_list_screen',
-      arguments: { submodule: { subModuleId: 401 }, showFavorite: true },
-    });
+    expect(pushed.mock.calls).toEqual([
+      ['course_list_screen', { submodule: { subModuleId: 401 }, showFavorite: true }],
+    ]);
   });
 
   it('a web banner of an own host opens in the web view, others outside', async () => {

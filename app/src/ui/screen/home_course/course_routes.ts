@@ -10,6 +10,7 @@ export const courseScreens: Readonly<Record<string, () => Promise<ComponentType>
     import('../charging/quick_start_screen').then((module) => module.QuickStartScreen),
   customized_plan_screen: () =>
     import('../customized_plan/customized_plan_screen').then((module) => module.CustomizedPlanScreen),
+  course_list_screen: () => import('../course/course_list_screen').then((module) => module.CourseListRoute),
   headless_course_list_screen: () =>
     import('../course/headless_course_list_screen').then((module) => module.HeadlessCourseListScreen),
   common_tab_screen_7: () => import('./common_tab_fragment').then((module) => module.CommonTabScreen),

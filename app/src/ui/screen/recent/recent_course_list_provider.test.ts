@@ -1,3 +1,4 @@
+import { LoadStatus, RefreshStatus } from '../../widget/pull_to_refresh_custom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../generated';
 import { HttpUtil } from '../../../network/http_util';
@@ -93,10 +94,10 @@ describe('the recent-practice list', () => {
     const { load, asked } = loader([entry(1, NOW - DAY)], earlier);
     const provider = new RecentCourseListProvider(load, () => NOW);
     await provider.pullToRefresh();
-    expect(provider.refreshController.loadState).toBe('idle');
-    expect(provider.refreshController.refreshes).toBe(1);
+    expect(provider.refreshController.footerStatus).toBe(LoadStatus.idle);
+    expect(provider.refreshController.headerStatus).toBe(RefreshStatus.completed);
     await provider.pullOnLoading();
-    expect(provider.refreshController.loadState).toBe('noMore');
+    expect(provider.refreshController.footerStatus).toBe(LoadStatus.noMore);
     expect(provider.earlierList).toHaveLength(19);
     expect(asked).toEqual([
       { pageNo: 1, pageSize: 1000 },
@@ -138,7 +139,7 @@ describe('the recent-practice list', () => {
       () => NOW,
     );
     await provider.pullToRefresh();
-    expect([provider.loading, provider.refreshController.loadState]).toEqual([false, 'failed']);
+    expect([provider.loading, provider.refreshController.footerStatus]).toEqual([false, LoadStatus.failed]);
     expect(provider.error).toBeInstanceOf(WrappedResponse);
   });
 
@@ -178,13 +179,13 @@ describe('the recent-practice list', () => {
     for (const model of provider.recentList) await model.fields.onTap(navigator as never);
     expect(opened).toEqual([
       ['course_detail_screen', { courseId: 1, subModuleId: 301, tabId: 3, moduleId: 31 }],
-      {
-        name: 'course_list_screen',
-        arguments: expect.objectContaining({
+      [
+        'course_list_screen',
+        expect.objectContaining({
           showFavorite: true,
           submodule: expect.objectContaining({ subModuleId: 301, tab: 3, moduleId: 31 }),
         }),
-      },
+      ],
       ['program_detail_screen', { planId: 1, sessionId: 9 }],
     ]);
     const [, series, program] = provider.recentList.map((model) => model.fields);

@@ -6,7 +6,7 @@ import { CourseService } from '../../../network/services/service_course';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
 import { logCaught } from '../../../utils/log_caught';
 import { SovaLogger } from '../../../utils/sova_logger';
-import { RefreshState } from '../course/refresh_state';
+import { RefreshController } from '../../widget/refresh_controller';
 import { DividerTile, ExpandShrinkTile, TitleTile, type BaseTileModel } from '../course/tile_models';
 import { recentModelOf, type RecentCourseModel } from './recent_course_model';
 
@@ -49,7 +49,7 @@ export class RecentCourseListProvider extends BaseChangeNotifier {
   expanded = false;
   loading: boolean | null = null;
   error: unknown = null;
-  readonly refreshController = new RefreshState();
+  readonly refreshController = new RefreshController();
   /** Scrolls the list back to its top; the screen sets it. */
   scrollToTop: () => void = () => undefined;
 
@@ -71,6 +71,7 @@ export class RecentCourseListProvider extends BaseChangeNotifier {
     this.notifyListeners();
     this.recentList = [];
     this.earlierList = [];
+    this.refreshController.resetNoData();
     try {
       const now = this.now();
       this.startTime = now - WEEK_MS;

@@ -6,7 +6,7 @@ import { S } from '../../../generated';
 import { TimeFormat } from '../../../utils/time_format';
 import { EmptyStatusView } from '../../widget/empty_status_view';
 import { emptyView } from '../../widget/status_views';
-import { PagedList } from '../course/paged_list';
+import { PullToRefreshList } from '../../widget/pull_to_refresh_list';
 import { SeriesBannerImage } from '../../widget/series_banner_image';
 import { seriesTilePicture } from '../course/series_row';
 import { TileList } from '../course/tile_models';
@@ -90,7 +90,10 @@ export function RecentCourseListScreen() {
   const scrollRef = useRef<HTMLDivElement>(null);
   useListenable(provider);
   useEffect(() => {
-    provider.scrollToTop = () => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    provider.scrollToTop = () =>
+      scrollRef.current
+        ?.querySelector('[data-widget="pull-to-refresh-list"]')
+        ?.scrollTo({ top: 0, behavior: 'smooth' });
     void provider.pullToRefresh();
     return () => provider.dispose();
   }, [provider]);
@@ -104,7 +107,7 @@ export function RecentCourseListScreen() {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Palette.white }}
     >
       <CommonAppBar title={S.current.recentTraining} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div ref={scrollRef} style={{ flex: 1, minHeight: 0 }}>
         <EmptyStatusView
           isEmpty={rows.length === 0}
           loading={provider.loading ?? true}
@@ -112,13 +115,14 @@ export function RecentCourseListScreen() {
           onRetry={() => void provider.pullToRefresh()}
           emptyText={S.current.noTrainingData}
           builder={() => (
-            <PagedList
-              refresh={provider.refreshController}
-              onLoadMore={() => provider.pullOnLoading()}
-              scrollRef={scrollRef}
+            <PullToRefreshList
+              controller={provider.refreshController}
+              onRefresh={() => void provider.pullToRefresh()}
+              onLoading={() => void provider.pullOnLoading()}
+              enablePullUp
             >
               <TileList tiles={rows} />
-            </PagedList>
+            </PullToRefreshList>
           )}
         />
       </div>
