@@ -98,10 +98,12 @@ describe('bannerNavigate', () => {
 
   it('a web banner of an own host opens in the web view, others outside', async () => {
     NetworkSettings.webViewHosts = ['pages.sova.test'];
+    const pages = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     await bannerNavigate(navigator, banner(1, 'https://pages.sova.test/a'));
     await bannerNavigate(navigator, banner(1, 'http://pages.sova.test/b'));
     expect(opened).toEqual([['http://pages.sova.test/b', '_blank', 'noopener']]);
-    expect(routeNames(navigator)).toEqual(['home', undefined]);
+    expect(pages).toHaveBeenCalledTimes(1);
+    expect(logs).toContain('showWebView https://pages.sova.test/a');
     NetworkSettings.webViewHosts = [];
   });
 
