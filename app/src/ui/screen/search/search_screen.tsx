@@ -1,4 +1,4 @@
-import { ratio } from '@sova/kit';
+import { HideKeyboardWidget, ratio } from '@sova/kit';
 import { ChangeNotifierProvider, useListenable, useNavigator, useProvided } from '@sova/toolkit';
 import { Palette, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
@@ -132,11 +132,13 @@ function SearchBody() {
   );
 }
 
-/** The course search: popular texts and history while the text is empty, else the answer. */
+/** The course search: popular texts and history while the text is empty, else the answer; a tap elsewhere hides the keyboard. */
 export function SearchScreen() {
   return (
-    <ChangeNotifierProvider create={() => new SearchProvider()}>
-      <SearchBody />
-    </ChangeNotifierProvider>
+    <HideKeyboardWidget>
+      <ChangeNotifierProvider create={() => new SearchProvider()}>
+        <SearchBody />
+      </ChangeNotifierProvider>
+    </HideKeyboardWidget>
   );
 }
