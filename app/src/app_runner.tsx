@@ -15,6 +15,7 @@ import { exposeReportDevEntries } from './dev/report_dev_entries';
 import { exposeCourseDevEntries } from './dev/course_dev_entries';
 import { exposeDebugDevEntries } from './dev/debug_dev_entries';
 import { exposeSessionDevEntries } from './dev/session_dev_entries';
+import { exposeCatalogueDevEntries } from './dev/catalogue_dev_entries';
 import { AppProvider } from './provider/app_provider';
 import { LocaleUtil } from './utils/locale_util';
 import { lockPortrait } from './utils/orientation';
@@ -98,6 +99,7 @@ export async function appRunner(root: Root): Promise<void> {
     exposeCourseDevEntries();
     exposeDebugDevEntries();
     exposeSessionDevEntries(services.audioEngine);
+    exposeCatalogueDevEntries();
   }
   // The platform kind is given, so that choosing the log folder reads no device information before consent.
   const platformKind = Capacitor.getPlatform() as PlatformKind;

@@ -34,6 +34,8 @@ import { UseTimeSessionDao } from './data/service/dao/use_time_session_dao';
 import { routeHistory } from './navigation_observers';
 import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_store';
 import { SessionRecordDelivery } from './ui/screen/on_meditation/session_record_delivery';
+import { PlayCountProvider } from './ui/screen/play_count/play_count_provider';
+import { CourseTabProvider } from './ui/screen/home_course/course_tab_provider';
 import { UseTimeSessionController } from './ui/screen/on_meditation/use_time_session_controller';
 import {
   firstRunHeadbandIntro,
@@ -160,16 +162,19 @@ export function composeApp(options: AppOptions): AppServices {
   });
 
   // Sessions whose upload failed go out again when the network is back and when a user is signed
-  // in (at the next start, once the stored login is read).
+  // in (at the next start, once the stored login is read). A stored session raises its course's
+  // play count at once; on iOS a delivered session becomes mindful minutes of the health store.
   const sessionRecords = new SessionRecordDelivery({
     store: new PendingRecordStore(),
-    // On iOS a delivered session becomes mindful minutes of the health store.
-    effects: ios
-      ? {
-          addHealthMindfulness: (start, end) =>
-            IosSpecificVyn.instance.healthHandle.addHealthMindfulness(start, end),
-        }
-      : {},
+    effects: {
+      incrPlayCount: (courseId) => PlayCountProvider.instance.incrPlayCount(courseId),
+      ...(ios
+        ? {
+            addHealthMindfulness: (start: Date, end: Date) =>
+              IosSpecificVyn.instance.healthHandle.addHealthMindfulness(start, end),
+          }
+        : {}),
+    },
   });
   const signedIn = new Observable<void>((subscriber) => {
     const listener = () => {
@@ -179,6 +184,10 @@ export function composeApp(options: AppOptions): AppServices {
     return () => user.removeListener(listener);
   });
   sessionRecords.watch(merge(app.networkRecover, signedIn));
+  // The recommend tab is one user's: a sign-out drops it, the next user's first use loads it anew.
+  user.addListener(() => {
+    if (user.login === null) CourseTabProvider.clear();
+  });
 
   // The headband module: the home screen starts it after sign-in, a sign-out stops it first.
   const headbandModule = createHeadbandModule({

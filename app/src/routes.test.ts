@@ -36,6 +36,14 @@ vi.mock('./ui/screen/debug/config_screen', recorded('config_screen'));
 vi.mock('./ui/screen/on_meditation/meditation_screen', recorded('meditation_screen'));
 vi.mock('./ui/screen/on_meditation/freedom_muse_screen', recorded('freedom_muse_screen'));
 vi.mock('./ui/screen/headband_intro/headband_intro_screen', recorded('headband_intro_screen'));
+vi.mock('./ui/screen/search/search_screen', recorded('search_screen'));
+vi.mock('./ui/screen/collect/collect_screen', recorded('collect_screen'));
+vi.mock('./ui/screen/recent/recent_course_list_screen', recorded('recent_course_list_screen'));
+vi.mock('./ui/screen/charging/quick_start_screen', recorded('quick_start_screen'));
+vi.mock('./ui/screen/customized_plan/customized_plan_screen', recorded('customized_plan_screen'));
+vi.mock('./ui/screen/home_course/common_tab_fragment', recorded('common_tab_fragment'));
+vi.mock('./ui/screen/course/headless_course_list_screen', recorded('headless_course_list_screen'));
+vi.mock('./ui/screen/course/course_list_screen', recorded('course_list_screen'));
 
 describe('the route table of the root navigator', () => {
   it('loads no screen module until its page is shown or preloaded', async () => {
@@ -65,6 +73,14 @@ describe('the route table of the root navigator', () => {
       'meditation_screen',
       'full_muse_screen',
       'headband_intro_screen',
+      'search_screen',
+      'collect_screen',
+      'recent_course_list_screen',
+      'quick_start_screen',
+      'customized_plan_screen',
+      'course_list_screen',
+      'headless_course_list_screen',
+      'common_tab_screen_7',
     ]);
     // Building a route's page creates its element only.
     routes['login_screen'](undefined, { name: 'login_screen' });
@@ -74,14 +90,19 @@ describe('the route table of the root navigator', () => {
     expect([...new Set(evaluated)].sort()).toEqual([
       'bind_phone_screen',
       'change_password_screen',
+      'collect_screen',
+      'common_tab_fragment',
       'config_screen',
       'course_detail_screen',
+      'course_list_screen',
+      'customized_plan_screen',
       'download_manage_detail',
       'download_manage_now_screen',
       'download_manage_screen',
       'edit_profile_screen',
       'freedom_muse_screen',
       'headband_intro_screen',
+      'headless_course_list_screen',
       'headless_report_sample_screen',
       'headless_report_share_screen',
       'home_screen',
@@ -91,9 +112,12 @@ describe('the route table of the root navigator', () => {
       'password_screen',
       'profile_screen',
       'question_detail_screen',
+      'quick_start_screen',
+      'recent_course_list_screen',
       'record_list_screen',
       'register_screen',
       'report_detail_screen',
+      'search_screen',
       'update_phone_email_screen',
     ]);
   }, 30_000);

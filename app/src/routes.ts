@@ -7,6 +7,7 @@ import { reportScreens } from './ui/screen/report/report_routes';
 import { courseDetailScreens } from './ui/screen/course/course_detail_routes';
 import { debugScreens } from './ui/screen/debug/debug_routes';
 import { sessionScreens } from './ui/screen/on_meditation/session_routes';
+import { courseScreens } from './ui/screen/home_course/course_routes';
 import type { FirstRoute } from './ui/screen/splash/after_splash';
 import { SplashFragment } from './ui/screen/splash/splash_fragment';
 
@@ -26,6 +27,7 @@ const screens: Readonly<Record<string, () => Promise<ComponentType>>> = {
   ...courseDetailScreens,
   ...debugScreens,
   ...sessionScreens,
+  ...courseScreens,
 };
 
 /** The routes the splash leads to: their pages keep the splash look until their code has loaded. */

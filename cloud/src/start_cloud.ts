@@ -24,6 +24,7 @@ import { installProgram } from './api/program';
 import { installDashboard } from './api/dashboard';
 import { installMood } from './api/mood';
 import { installSearch } from './api/search';
+import { installCollectList } from './api/collect_list';
 import { installTips } from './api/tips';
 import { installLive } from './api/live';
 import { installMessage } from './api/message';
@@ -86,6 +87,7 @@ const API_MODULES: Array<(context: CloudContext) => void> = [
   installDashboard,
   installMood,
   installSearch,
+  installCollectList,
   installTips,
   installLive,
   installMessage,

@@ -648,6 +648,27 @@ export const HeadlessShareColors = {
 } as const;
 
 /** The colours of the report pages and their charts; chart colours as 32-bit ARGB numbers. */
+/** The course catalogue's own colours: questionnaire chips, play counts, cards. */
+export const CatalogueColors = {
+  /** A chosen questionnaire option, the progress ring's value. */
+  chosen: argb(0xff62a9a5),
+  /** An unchosen option's border, the progress ring's track. */
+  chipBorder: argb(0xffd1d3d6),
+  /** The plan questionnaire's step titles. */
+  stepTitle: argb(0xff3d8f8f),
+  /** Play counts on light ground. */
+  playCount: argb(0xffa1a1a1),
+  /** Play counts on pictures. */
+  playCountInverse: argb(0xfff6f6f6),
+  /** The page behind course tabs. */
+  tabPage: argb(0xfff4f7f8),
+  /** Chips over series pictures. */
+  chipOnPicture: 'rgba(255, 255, 255, 0.25)',
+  /** The darkening over a tile's picture under its play symbol. */
+  pictureShade: 'linear-gradient(rgba(0, 0, 0, 0.05), rgba(0, 0, 0, 0.35))',
+  cardShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+} as const;
+
 export const ReportColors = {
   /** The tinted page behind the report cards and share pictures. */
   page: argb(0xffeff3f4),

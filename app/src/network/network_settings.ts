@@ -33,6 +33,15 @@ export class NetworkSettings {
   /** The object-storage bucket's address; object keys are appended after a "/". */
   static storageUrl = cloudAddress(import.meta.env?.VITE_STORAGE_URL, `${CLOUD}/oss`);
 
+  /**
+   * The maker's own web hosts ("host:port"): links to them open in the application's web view,
+   * links to any other host in the system browser.
+   */
+  static webViewHosts: readonly string[] = (import.meta.env?.VITE_WEB_VIEW_HOSTS ?? '')
+    .split(',')
+    .map((host: string) => host.trim())
+    .filter((host: string) => host !== '');
+
   /** The absolute address of an object of the bucket, such as "sova/for_talwin/settings/x.json". */
   static storageObjectUrl(key: string): string {
     return `${NetworkSettings.storageUrl}/${key}`;

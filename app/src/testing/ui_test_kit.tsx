@@ -4,6 +4,7 @@ import { render } from '@testing-library/react';
 import { resetLocalizationForTests, S } from '../generated/l10n';
 import { routeHistory, routeRecorder } from '../navigation_observers';
 import type { HeadbandScreens } from '../ui/dialog/headband_screens';
+import { AppServicesScope, type AppServices } from '../app_services';
 
 // Tells React that these tests wrap their updates in act().
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -16,11 +17,18 @@ export async function setUpScreen(languageCode = 'zh'): Promise<void> {
   await S.load({ languageCode });
 }
 
-/** Mounts the overlay host and a root navigator (first route "home") that feeds the route history. */
-export function mountRootNavigator(home = <p>home</p>, firstRouteName = 'home'): NavigatorState {
+/**
+ * Mounts the overlay host and a root navigator (first route "home") that feeds the route history;
+ * with `services`, inside their scope.
+ */
+export function mountRootNavigator(
+  home = <p>home</p>,
+  firstRouteName = 'home',
+  services?: AppServices,
+): NavigatorState {
   routeHistory.routes.length = 0;
   const key = new NavigatorKey();
-  render(
+  const root = (
     <OverlayHost>
       <Navigator
         navigatorKey={key}
@@ -28,8 +36,9 @@ export function mountRootNavigator(home = <p>home</p>, firstRouteName = 'home'):
         routes={{ [firstRouteName]: () => home }}
         observers={[routeRecorder]}
       />
-    </OverlayHost>,
+    </OverlayHost>
   );
+  render(services === undefined ? root : <AppServicesScope value={services}>{root}</AppServicesScope>);
   if (key.currentState === null) throw new Error('the navigator did not mount');
   return key.currentState;
 }

@@ -4,7 +4,12 @@ import { programById } from '../seed/programs';
 import { expectKeys, expectType, jsonBody, ok, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
 
-const SCHEMA = `
+/**
+ * The favourites table, also read by the favourites list: a course (type 1) alone or in a series
+ * or program (content type 1 or 2, its id in content_id), or a series or program (type 2); absent
+ * ids are 0.
+ */
+export const COLLECTION_SCHEMA = `
 CREATE TABLE IF NOT EXISTS collection (user_id INTEGER NOT NULL, collection_type INTEGER NOT NULL,
   content_type INTEGER NOT NULL, content_id INTEGER NOT NULL, course_id INTEGER NOT NULL, created_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, collection_type, content_type, content_id, course_id));
@@ -40,7 +45,7 @@ function checkFavourite(favourite: Favourite): void {
 
 /** The favourites: whether an item is collected, and adding or removing it. */
 export function installCollect({ router, db }: CloudContext): void {
-  db.exec(SCHEMA);
+  db.exec(COLLECTION_SCHEMA);
   const on = userRoutes(router, db);
   const where =
     'user_id = ? AND collection_type = ? AND content_type = ? AND content_id = ? AND course_id = ?';

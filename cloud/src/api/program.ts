@@ -163,6 +163,9 @@ export function installProgram({ router, db }: CloudContext): void {
   on('POST', '/training/plan/customize', async ({ req, res }) => {
     const body = await jsonBody(req);
     expectKeys(body, ['tag', 'exp'], '计划选择');
+    if (!/^[a-f]$/.test(String(body.tag)) || !/^[a-d]$/.test(String(body.exp))) {
+      refuse(400, 'tag 应为 a 到 f，exp 应为 a 到 d', 400);
+    }
     ok(res, { planId: PROGRAMS[0].id });
   });
 }

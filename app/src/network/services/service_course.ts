@@ -10,9 +10,21 @@ import { PagerWrapper } from '../models/pager_wrapper';
 import { RecentCourseResponse } from '../models/recent_course';
 import { objectData, successData } from './envelope_rule';
 import { decodeListValue, listData } from './list_data';
+import { SovaLogger } from '../../utils/sova_logger';
 
 /** Loads the play counts of the courses a list is about to show into the catalogue's cache. */
 export type PlayCountFetcher = (courseIds: number[]) => Promise<void>;
+
+/** A page of recent entries, with the number of entries that could not be read. */
+export class RecentCoursePage extends PagerWrapper<RecentCourseResponse> {
+  constructor(
+    list: RecentCourseResponse[],
+    total: number,
+    readonly skipped: number,
+  ) {
+    super(list, total);
+  }
+}
 
 /** The course endpoints: home banners and advertisements, tabs, series, courses, master classes. */
 export class CourseService {
@@ -75,7 +87,11 @@ export class CourseService {
     return record;
   }
 
-  /** One page of the recently practised entries between two times (ms). */
+  /**
+   * One page of the recently practised entries between two times (ms). An entry that cannot be
+   * read is logged and left out, so that one bad record does not hide the rest of the history;
+   * the page counts it in `skipped`.
+   */
   static async getRecentCourseList({
     start,
     end,
@@ -86,10 +102,21 @@ export class CourseService {
     end: number;
     pageNo: number;
     pageSize: number;
-  }): Promise<PagerWrapper<RecentCourseResponse>> {
+  }): Promise<RecentCoursePage> {
     const params = { start, end, pageNo, pageSize };
     const response = await HttpUtil.instance.get('/training/record/recent/practice/list', { params });
-    return PagerWrapper.fromData(successData(response), RecentCourseResponse.fromJson);
+    let skipped = 0;
+    const page = PagerWrapper.fromData(successData(response), (json) => {
+      try {
+        return RecentCourseResponse.fromJson(json);
+      } catch (error) {
+        skipped += 1;
+        SovaLogger.log(`recent practice entry left out: ${String(error)}`);
+        return null;
+      }
+    });
+    const list = page.list.filter((entry): entry is RecentCourseResponse => entry !== null);
+    return new RecentCoursePage(list, page.total, skipped);
   }
 
   static async courseMasterRequirements(): Promise<MasterclassRequirementResponse> {

@@ -107,8 +107,10 @@ describe('tips, quick start and plans', () => {
     const course = await ChargingService.submitQuickStartAnswer(4, 2, false);
     expect(body()).toEqual({ answers: null, classificationTab: 4, timeRange: 2, guideWords: false });
     expect(Math.floor(course.id / 1000)).toBe(4);
-    expect(await PlanService.submitPlan('sleep', 'beginner')).toBe(true);
-    expect(body()).toEqual({ tag: 'sleep', exp: 'beginner' });
+    expect(await PlanService.submitPlan('b', 'a')).toBe(true);
+    expect(body()).toEqual({ tag: 'b', exp: 'a' });
+    // A plan the server refuses is not made.
+    expect(await PlanService.submitPlan('sleep', 'beginner')).toBe(false);
     await expect(ChargingService.submitQuickStartAnswer(9, 0, true)).rejects.toBeInstanceOf(WrappedResponse);
   });
 });

@@ -21,10 +21,15 @@ import { HomeBottomNavBar } from './home_bottom_nav_bar';
 import { runHomeTasks } from './home_task';
 import { createHomeTasks } from './home_tasks';
 import { HomeToolBar } from './home_tool_bar';
+import { CourseSeriesCategory } from '../../../data/model/course_model';
+import { HomeCommonTabFragment } from '../home_course/common_tab_fragment';
+import { HomeBannerFragment } from '../home_course/home_banner_fragment';
 import { Palette } from '../../../constant/styles';
 import { logCaught } from '../../../utils/log_caught';
 
 const TAB_COUNT = 5;
+/** The course tabs of the bar, after the home tab. */
+const COURSE_TABS = [CourseSeriesCategory.relax, CourseSeriesCategory.sleep, CourseSeriesCategory.focus];
 export const BACK_AGAIN_MS = 2000;
 
 const EXCLUSIVE_REFRESH = [
@@ -43,15 +48,18 @@ const MINE_REFRESH = [
 ];
 
 /**
- * A tab's content. The home, course and personal tabs are filled in by their own parts of the
- * application; until then each shows its frame: the tool bar on the home and course tabs, its
- * headband pill on grey on the home tab.
+ * A tab's content: the relax, sleep and focus course tabs; the home and personal tabs are filled
+ * in by their own parts of the application, until then the home tab shows its tool bar with the
+ * headband pill on grey and the banner strip.
  */
 function tabContent(index: number): ReactNode {
   if (index < 0 || index >= TAB_COUNT) return null;
+  const course = COURSE_TABS[index - 1];
   return (
     <div data-home-tab={index} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {index < 4 && <HomeToolBar buttonBg={index === 0 ? Palette.disabledFill : undefined} />}
+      {index === 0 && <HomeToolBar buttonBg={Palette.disabledFill} />}
+      {index === 0 && <HomeBannerFragment />}
+      {course !== undefined && <HomeCommonTabFragment category={course} />}
       {index === 4 && <HistoryEntry />}
       {index === 4 && <DownloadManageEntry />}
     </div>

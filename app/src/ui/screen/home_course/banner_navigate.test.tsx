@@ -1,7 +1,14 @@
 import { Navigator, NavigatorKey, OverlayHost, type NavigatorState } from '@sova/toolkit';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeBannerModel, homeBannerTypeOf } from '../../../data/model/home_banner_model';
+import {
+  HomeBannerModel,
+  homeBannerTypeOf,
+  type HomeBannerExtra,
+} from '../../../data/model/home_banner_model';
+import { NetworkSettings } from '../../../network/network_settings';
+import { CourseService } from '../../../network/services/service_course';
+import { testServices } from '../../../testing/test_services';
 import { mountRootNavigator, routeNames, setUpScreen } from '../../../testing/ui_test_kit';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';
@@ -89,15 +96,53 @@ describe('bannerNavigate', () => {
     expect(logs.at(-1)).toBe('bannerNavigate 今日推荐: a course banner without a course');
   });
 
-  it.each([
-    [4, 'energyRecovery'],
-    [5, 'tagCourseList'],
-    [22, 'activityList'],
-  ])('type %i (%s) logs that its screen is missing and opens nothing', async (code, type) => {
-    await bannerNavigate(navigator, banner(code, 'https://127.0.0.1/x'));
-    expect(logs).toEqual([`bannerNavigate 活动: HomeBannerType.${type} has no screen in this build`]);
-    expect(opened).toEqual([]);
-    expect(routeNames(navigator)).toEqual(['home']);
+  it.each([[22, 'activityList']])(
+    'type %i (%s) logs that its screen is missing and opens nothing',
+    async (code, type) => {
+      await bannerNavigate(navigator, banner(code, 'https://127.0.0.1/x'));
+      expect(logs).toEqual([`bannerNavigate 活动: HomeBannerType.${type} has no screen in this build`]);
+      expect(opened).toEqual([]);
+      expect(routeNames(navigator)).toEqual(['home']);
+    },
+  );
+
+  it('an energy-recovery banner opens the quick start', async () => {
+    cleanup();
+    navigator = mountRootNavigator(undefined, undefined, testServices());
+    await bannerNavigate(navigator, banner(4));
+    await vi.waitFor(() => expect(routeNames(navigator)).toEqual(['home', 'quick_start_screen']));
+  });
+
+  it('a tag banner opens its series found in its tab, the recommend tab without one', async () => {
+    const series = (id: number) => ({ subModuleId: id });
+    const tabs = vi.spyOn(CourseService, 'getCourseTabDetails').mockResolvedValue({
+      toModel: () => ({ modules: [{ moduleId: 41, subModules: [series(400), series(401)] }] }),
+    } as never);
+    const tag = (extra: HomeBannerExtra) => new HomeBannerModel('', homeBannerTypeOf(5), '助眠系列', extra);
+    await bannerNavigate(navigator, tag({ moduleId: 41, subModuleId: 402 }));
+    expect(toasts).toEqual(['未找到该系列课']);
+    expect(tabs.mock.calls.map(([tab]) => tab)).toEqual([1]);
+    // Without the ids there is nothing to look for.
+    await bannerNavigate(navigator, tag({ tabIndex: 4, subModuleId: 401 }));
+    expect(toasts).toEqual(['未找到该系列课', '未找到该系列课']);
+    expect(tabs).toHaveBeenCalledTimes(1);
+    const pushed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    await bannerNavigate(navigator, tag({ tabIndex: 4, moduleId: 41, subModuleId: 401 }));
+    expect(tabs.mock.calls.map(([tab]) => tab)).toEqual([1, 4]);
+    expect(pushed.mock.calls).toEqual([
+      ['course_list_screen', { submodule: { subModuleId: 401 }, showFavorite: true }],
+    ]);
+  });
+
+  it('a web banner of an own host opens in the web view, others outside', async () => {
+    NetworkSettings.webViewHosts = ['pages.sova.test'];
+    const pages = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+    await bannerNavigate(navigator, banner(1, 'https://pages.sova.test/a'));
+    await bannerNavigate(navigator, banner(1, 'http://pages.sova.test/b'));
+    expect(opened).toEqual([['http://pages.sova.test/b', '_blank', 'noopener']]);
+    expect(pages).toHaveBeenCalledTimes(1);
+    expect(logs).toContain('showWebView https://pages.sova.test/a');
+    NetworkSettings.webViewHosts = [];
   });
 
   it.each([6, 2, 7, 0])('type %i does nothing at all', async (code) => {

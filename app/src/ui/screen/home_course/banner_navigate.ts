@@ -1,7 +1,15 @@
 import type { NavigatorState } from '@sova/toolkit';
 import { HomeBannerType, type HomeBannerModel } from '../../../data/model/home_banner_model';
 import { SovaLogger } from '../../../utils/sova_logger';
-import { safeLaunch } from '../common/web_view_screen';
+import { NetworkSettings } from '../../../network/network_settings';
+import { CourseService } from '../../../network/services/service_course';
+import { ToastUtil } from '../../../utils/toast_util';
+import { asyncWithLoading } from '../../dialog/async_with_loading';
+import { pushQuickStart } from '../charging/quick_start_screen';
+import { safeLaunch, showWebView } from '../common/web_view_screen';
+import type { Series } from '../course/course_list_provider';
+import { pushCourseList } from '../course/course_list_screen';
+import { PlayCountProvider } from '../play_count/play_count_provider';
 import { pushCourseDetail } from '../course/course_detail_routes';
 
 /**
@@ -16,7 +24,9 @@ export async function bannerNavigate(context: NavigatorState, banner: HomeBanner
         SovaLogger.log(`bannerNavigate ${banner.name}: a web banner without a link`);
         return;
       }
-      await safeLaunch(banner.linkUrl);
+      // Only the maker's own pages open inside the application; any other link opens outside it.
+      if (isOwnWebPage(banner.linkUrl)) void showWebView(context, banner.name, banner.linkUrl);
+      else await safeLaunch(banner.linkUrl);
       return;
     case HomeBannerType.courseDetail:
       if (banner.courseId === null) {
@@ -31,7 +41,17 @@ export async function bannerNavigate(context: NavigatorState, banner: HomeBanner
       });
       return;
     case HomeBannerType.energyRecovery:
-    case HomeBannerType.tagCourseList:
+      void pushQuickStart(context);
+      return;
+    case HomeBannerType.tagCourseList: {
+      const series = await asyncWithLoading(context, () => findTagSeries(banner));
+      if (series === undefined || series === null) {
+        ToastUtil.showText('未找到该系列课');
+        return;
+      }
+      void pushCourseList(context, { submodule: series, showFavorite: true });
+      return;
+    }
     case HomeBannerType.activityList:
       SovaLogger.log(
         `bannerNavigate ${banner.name}: HomeBannerType.${banner.type} has no screen in this build`,
@@ -41,4 +61,28 @@ export async function bannerNavigate(context: NavigatorState, banner: HomeBanner
     case HomeBannerType.notClickable:
       return;
   }
+}
+
+/** Whether a link is a page of the maker's own hosts (a setting), which may open in the web view. */
+function isOwnWebPage(link: string): boolean {
+  try {
+    const url = new URL(link);
+    return url.protocol === 'https:' && NetworkSettings.webViewHosts.includes(url.host);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The series a tag banner leads to: in its tab (the recommend tab without one), the module and
+ * series of the banner's ids. A banner without those ids leads nowhere.
+ */
+async function findTagSeries(banner: HomeBannerModel): Promise<Series | null> {
+  if (banner.moduleId === null || banner.subModuleId === null) return null;
+  const play = PlayCountProvider.instance;
+  const tab = await CourseService.getCourseTabDetails(banner.tabIndex ?? 1, (ids) =>
+    play.fetchPlayCount(ids),
+  );
+  const module = tab.toModel().modules.find((item) => item.moduleId === banner.moduleId);
+  return module?.subModules.find((item) => item.subModuleId === banner.subModuleId) ?? null;
 }

@@ -1,0 +1,187 @@
+import { setPlatform } from '@sova/platform';
+import { simulatedPlatform } from '@sova/platform/node';
+import type { NavigatorState } from '@sova/toolkit';
+import { PageRoute } from '@sova/toolkit';
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { MeditationInfo, MeditationType } from '../../../data/model/meditation_model';
+import { CourseTabSubmodule } from '../../../data/model/course_model';
+import { SearchModel } from '../../../data/model/search_model';
+import { Course, CourseChapterResponse, type InstructorResponse } from '../../../network/models/course';
+import { mountRootNavigator } from '../../../testing/ui_test_kit';
+import { setUpScreen } from '../../../testing/ui_test_kit';
+import { testServices } from '../../../testing/test_services';
+import { PlayCountProvider } from '../play_count/play_count_provider';
+import { CourseHorizontalListFragment } from '../home_course/course_horizontal_list_fragment';
+import { SearchProvider } from '../search/search_provider';
+import { SearchScreenPage } from '../search/search_screen_page';
+import { CourseListTile } from './course_list_tile';
+import { HorizontalScrollCourseTile } from './horizontal_scroll_course_tile';
+import type { Series } from './course_list_provider';
+
+const course = (id: number, headless = false) =>
+  new Course({
+    id,
+    category: 1003,
+    name: `课程${id}`,
+    intro: null,
+    banner67: '',
+    banner143: '',
+    banner375: `b${id}`,
+    totalDuration: 90,
+    chapters: [
+      CourseChapterResponse.fromJson({ resources: [{ type: 2, size: 1, duration: 90, url: `a${id}.wav` }] }),
+    ],
+    headless,
+  });
+
+const series = (id: number, courses: Course[]): Series =>
+  new CourseTabSubmodule<Course, InstructorResponse>({
+    subModuleId: id,
+    tab: 3,
+    moduleId: 31,
+    bannerPic: '',
+    previewPic: '',
+    subModuleIntro: '',
+    authorIntro: '',
+    brief: '',
+    name: `系列${id}`,
+    size: courses.length,
+    courses,
+    tags: '',
+    lecturer: null,
+    headless: false,
+    headlessType: null,
+  });
+
+let navigator: NavigatorState;
+let pushed: Array<[string, unknown]>;
+
+beforeEach(async () => {
+  await setUpScreen();
+  setPlatform(simulatedPlatform());
+  PlayCountProvider.resetForTests({ getPlayCountList: async () => [], incrPlayCount: async () => true });
+  navigator = mountRootNavigator(undefined, undefined, testServices());
+  pushed = [];
+  vi.spyOn(navigator, 'pushNamed').mockImplementation(async (name, args) => void pushed.push([name, args]));
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+async function show(view: ReactNode): Promise<void> {
+  await act(async () => void navigator.push(new PageRoute({ builder: () => view })));
+}
+
+describe('course tiles', () => {
+  it('number the courses of a series from 1 and open the detail in the series, or by the course alone', async () => {
+    await show(
+      <>
+        <CourseListTile
+          course={course(1)}
+          subModuleId={301}
+          tabId={3}
+          moduleId={31}
+          source="course_list_screen"
+          index={0}
+        />
+        <CourseListTile course={course(2)} source="search_screen" />
+      </>,
+    );
+    expect(screen.getByText('1 课程1')).toBeTruthy();
+    expect(screen.getByText('课程2')).toBeTruthy();
+    await act(async () => screen.getByText('1 课程1').click());
+    await act(async () => screen.getByText('课程2').click());
+    expect(pushed).toEqual([
+      ['course_detail_screen', { courseId: 1, subModuleId: 301, tabId: 3, moduleId: 31 }],
+      ['course_detail_screen', { courseId: 2 }],
+    ]);
+  });
+
+  it('start the course from the picture as a course session that returns to the list', async () => {
+    await show(<CourseListTile course={course(5)} subModuleId={301} tabId={3} source="course_list_screen" />);
+    await act(async () => (document.querySelector('[data-course-start="5"]') as HTMLElement).click());
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    const [name, info] = pushed[0];
+    expect(name).toBe('meditation_screen');
+    expect(info).toBeInstanceOf(MeditationInfo);
+    expect(info).toMatchObject({
+      type: MeditationType.course,
+      popUntil: 'course_list_screen',
+      courseId: 5,
+      audioUrl: 'a5.wav',
+      backgroundImage: 'b5',
+      tabId: 3,
+      subModuleId: 301,
+      preferHeadless: false,
+    });
+  });
+});
+
+describe('the wide course tile', () => {
+  it('opens its course alone', async () => {
+    await show(<HorizontalScrollCourseTile courseId={7} imageUrl="" duration={600} name="课程7" />);
+    expect(screen.getByText('10分0秒')).toBeTruthy();
+    await act(async () => screen.getByText('课程7').click());
+    expect(pushed).toEqual([['course_detail_screen', { courseId: 7 }]]);
+  });
+});
+
+describe('a series strip', () => {
+  it('shows the first 6 of 8 courses, and its more link opens the series with all of them', async () => {
+    const courses = Array.from({ length: 8 }, (_, i) => course(10 + i));
+    await show(
+      <CourseHorizontalListFragment
+        submodule={series(301, courses)}
+        courses={courses}
+        courseModuleType={2}
+      />,
+    );
+    expect(document.querySelectorAll('[data-course-card]')).toHaveLength(6);
+    await act(async () => screen.getByText('查看全部').click());
+    const [name, args] = pushed.at(-1)!;
+    expect([name, (args as { showFavorite: boolean }).showFavorite]).toEqual(['course_list_screen', true]);
+    expect((args as { submodule: { courses: Course[] } }).submodule.courses).toHaveLength(8);
+  });
+});
+
+describe('the search results', () => {
+  const page = (courses: Course[], found: ReturnType<typeof series>[]) => {
+    const provider = new SearchProvider({
+      searchTextResult: async () => ({ searchModel: new SearchModel(courses, found), error: null }),
+      searchRecordHotList: async () => [[], []],
+      searchClearRecord: async () => true,
+    });
+    return provider;
+  };
+
+  it('fold more than 5 courses, and put a divider only between courses and series', async () => {
+    const provider = page(
+      Array.from({ length: 6 }, (_, i) => course(20 + i)),
+      [series(301, [])],
+    );
+    provider.changeSearchText('课程');
+    await vi.waitFor(() => expect(provider.searchModel).not.toBeNull());
+    await show(<SearchScreenPage provider={provider} />);
+    expect(document.querySelectorAll('[data-course-tile]')).toHaveLength(5);
+    expect(document.querySelectorAll('[data-divider-tile]')).toHaveLength(1);
+    await act(async () => screen.getByText('查看全部').click());
+    expect(document.querySelectorAll('[data-course-tile]')).toHaveLength(6);
+    expect(screen.getByText('收起')).toBeTruthy();
+  });
+
+  it.each([
+    ['only series', [], [series(301, [])]],
+    ['only courses', [course(1)], []],
+  ])('%s: no divider', async (_, courses, found) => {
+    const provider = page(courses, found);
+    provider.changeSearchText('x');
+    await vi.waitFor(() => expect(provider.searchModel).not.toBeNull());
+    await show(<SearchScreenPage provider={provider} />);
+    expect(document.querySelectorAll('[data-divider-tile]')).toHaveLength(0);
+    expect(document.querySelectorAll('[data-search-courses]')).toHaveLength(courses.length > 0 ? 1 : 0);
+    expect(document.querySelectorAll('[data-search-series]')).toHaveLength(found.length > 0 ? 1 : 0);
+  });
+});

@@ -1,0 +1,111 @@
+import { assetUrl, NetworkImage, ratio, ScrollingBanner } from '@sova/kit';
+import { ChangeNotifierProvider, useListenable, useNavigator, useProvided } from '@sova/toolkit';
+import { Palette, Styles } from '../../../constant/styles';
+import type { HomeBannerModel } from '../../../data/model/home_banner_model';
+import { S } from '../../../generated';
+import { AnalyticsUtil } from '../../../utils/analytics_util';
+import { SovaOutlinedButton } from '../../widget/sova_buttons';
+import { bannerNavigate } from './banner_navigate';
+import { HomeBannerProvider } from './home_banner_provider';
+
+const TURN_MS = 3000;
+const BANNER_EVENTS: ReadonlyMap<string, string> = new Map([
+  ['正念脑波', 'sv1.0_course_musicbanner'],
+  ['正念驿站', 'sv1.0_course_chargestationbanner'],
+  ['神经反馈视频教程', 'sv1.0_course_neurofeedbackbanner'],
+]);
+
+function BannerPage({ banner }: { banner: HomeBannerModel }) {
+  const navigator = useNavigator();
+  const tap = () => {
+    const event = BANNER_EVENTS.get(banner.name);
+    if (event !== undefined) void AnalyticsUtil.event(event);
+    void bannerNavigate(navigator, banner);
+  };
+  return (
+    <div
+      data-home-banner={banner.name}
+      role="button"
+      tabIndex={0}
+      onClick={tap}
+      style={{
+        height: '100%',
+        margin: `0 ${ratio(16)}px`,
+        borderRadius: ratio(16),
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      <NetworkImage
+        url={banner.imageUrl}
+        fit="cover"
+        alignment="top center"
+        placeholder={Styles.placeholderR16}
+      />
+    </div>
+  );
+}
+
+function ErrorCard({ provider }: { provider: HomeBannerProvider }) {
+  const s = S.current;
+  return (
+    <div
+      data-home-banner-error
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        background: `top / 100% auto no-repeat url("${assetUrl('assets/images/background_banner.webp')}"), ${Palette.primaryLight}`,
+        textAlign: 'center',
+      }}
+    >
+      <div style={{ height: ratio(30) }} />
+      <div style={Styles.headlineTextInverse}>{s.errorNetwork}</div>
+      <div style={{ height: ratio(8) }} />
+      {SovaOutlinedButton.middle(() => provider.loadData(), s.retry, { inverse: true })}
+      <div style={{ height: ratio(8) }} />
+      <div style={{ ...Styles.captionTextInverse, padding: `0 ${ratio(24)}px` }}>{s.noDataForNetwork}</div>
+    </div>
+  );
+}
+
+function BannerArea() {
+  const provider = useProvided(HomeBannerProvider);
+  useListenable(provider);
+  const { banners, loading } = provider;
+  let content;
+  if (banners.length === 0 && loading) {
+    content = (
+      <div
+        style={{
+          height: '100%',
+          margin: `0 ${ratio(16)}px`,
+          borderRadius: ratio(16),
+          background: Palette.disabledFill,
+        }}
+      />
+    );
+  } else if (banners.length === 0) {
+    content = <ErrorCard provider={provider} />;
+  } else {
+    content = (
+      <ScrollingBanner
+        duration={TURN_MS}
+        items={banners.map((banner, index) => (
+          <BannerPage key={index} banner={banner} />
+        ))}
+      />
+    );
+  }
+  return <div style={{ width: '100%', aspectRatio: '343 / 161' }}>{content}</div>;
+}
+
+/** The home page's strip of banners that turns by itself; each leads to its target when tapped. */
+export function HomeBannerFragment() {
+  return (
+    <ChangeNotifierProvider create={() => new HomeBannerProvider()}>
+      <BannerArea />
+    </ChangeNotifierProvider>
+  );
+}

@@ -1,0 +1,164 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
+import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { signIn } from './login_start';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The page on top of the root navigator. */
+const top = (page: Page) => page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
+
+/** Pictures the stand-in's bucket does not hold (default banners, series and plan pictures) fail to load; nothing else may. */
+const unrelated = (error: string) => !error.includes('404') && !error.includes('ERR_FAILED');
+
+async function open(page: Page, name: string): Promise<void> {
+  await page.evaluate(
+    (route) =>
+      (globalThis as unknown as { sovaCatalogueDev: { open(name: string): void } }).sovaCatalogueDev.open(
+        route,
+      ),
+    name,
+  );
+  await page.locator(`[data-screen="${name}"]`).waitFor();
+}
+
+async function images(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+describe('the course catalogue against the stand-in cloud', () => {
+  it('a course tab, one of its series, the search and the favourites', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await signIn(page, HISTORY_ACCOUNT);
+
+    // The relax tab of the bottom bar: a series module and a strip of course cards with play counts.
+    await page.locator('[data-home-nav] button').nth(1).click();
+    const tab = page.locator('[data-course-tab="relax"]');
+    await tab.waitFor();
+    await expect.poll(() => tab.locator('[data-series-row]').count()).toBe(2);
+    await expect.poll(() => tab.locator('[data-course-card]').count()).toBe(4);
+    await expect.poll(() => tab.locator('[data-play-count="-"]').count()).toBe(0);
+    await images(page);
+    await screenshot(page, 'catalogue_relax_tab');
+
+    // A series: catalogue first, its courses numbered from 1.
+    await tab.locator('[data-series-row="301"]').click();
+    const series = page.locator('[data-screen="course_list_screen"]');
+    await series.waitFor();
+    await expect.poll(() => series.locator('[data-course-tile]').count()).toBe(3);
+    expect(await series.locator('[data-course-tile]').first().innerText()).toMatch(/^1 舒压·肩颈舒展/);
+    expect(await series.getByRole('tab', { selected: true }).innerText()).toBe('目录');
+    expect(await series.locator('[data-picture-chip]').allInnerTexts()).toEqual(['舒压·入门']);
+    await images(page);
+    await screenshot(page, 'catalogue_series_list');
+    await series.getByRole('tab', { name: '详情' }).click();
+    await series.locator('[data-lecturer-heading]').waitFor();
+    await screenshot(page, 'catalogue_series_detail');
+    await page.goBack();
+    await series.waitFor({ state: 'detached' });
+
+    // The search: popular and history texts, then results; nothing found shows the recommendations.
+    await page.locator('[data-home-tab="1"] [data-home-tool-bar] button').last().click();
+    const search = page.locator('[data-screen="search_screen"]');
+    await search.locator('[data-search-chip="睡眠"]').waitFor();
+    await screenshot(page, 'catalogue_search_start');
+    const field = search.locator('input[inputmode="search"]');
+    await field.fill('入门');
+    await field.press('Enter');
+    await search.locator('[data-search-series]').waitFor();
+    await images(page);
+    await screenshot(page, 'catalogue_search_results');
+    await field.fill('找不到的课');
+    await field.press('Enter');
+    await search.locator('[data-search-empty] [data-course-tab]').waitFor();
+    expect(await search.innerText()).toContain('没有找到相关课程');
+    await images(page);
+    await screenshot(page, 'catalogue_search_nothing');
+    // Emptying the field brings the start page back, with the searched texts first in the history.
+    await search.getByRole('button', { name: 'clear' }).click();
+    await expect
+      .poll(() => search.locator('[data-search-block="搜索记录"] [data-search-chip]').first().innerText())
+      .toBe('找不到的课');
+    await search.getByRole('button', { name: '取消' }).click();
+    await search.waitFor({ state: 'detached' });
+
+    // The favourites: series and programs first, single courses on the second tab.
+    await open(page, 'collect_screen');
+    const likes = page.locator('[data-screen="collect_screen"]');
+    await expect.poll(() => likes.locator('[data-collect-list="2"] [data-collect-row]').count()).toBe(3);
+    await images(page);
+    await screenshot(page, 'catalogue_favourites_series');
+    await likes.getByRole('tab', { name: '单节课' }).click();
+    await expect.poll(() => likes.locator('[data-collect-list="1"] [data-collect-row]').count()).toBe(3);
+    await screenshot(page, 'catalogue_favourites_courses');
+    // A liked series opens its course list.
+    await likes.getByRole('tab', { name: '系列课' }).click();
+    await likes.locator('[data-collect-row="舒压入门"]').click();
+    await page.locator('[data-screen="course_list_screen"][data-favorite="true"]').waitFor();
+
+    // The recent practice of the account with a history.
+    await page.goBack();
+    await open(page, 'recent_course_list_screen');
+    const recent = page.locator('[data-screen="recent_course_list_screen"]');
+    await recent.locator('[data-recent-row]').first().waitFor();
+    expect(await recent.locator('[data-title-tile]').allInnerTexts()).toEqual(['最近7天', '更早']);
+    await images(page);
+    await screenshot(page, 'catalogue_recent');
+
+    expect(errors.filter(unrelated)).toEqual([]);
+  });
+
+  it('the customised plan to its finish, and the quick start up to the session', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await signIn(page, HISTORY_ACCOUNT);
+
+    await open(page, 'customized_plan_screen');
+    const plan = page.locator('[data-screen="customized_plan_screen"]');
+    await screenshot(page, 'catalogue_plan_goal');
+    await plan.locator('[data-goal="b"]').click();
+    await plan.locator('[data-experience="A"]').waitFor();
+    await screenshot(page, 'catalogue_plan_experience');
+    await plan.locator('[data-experience="C"]').click();
+    await plan.locator('[data-plan-progress]').waitFor();
+    await expect.poll(() => plan.getAttribute('data-step'), { timeout: 10_000 }).toBe('5');
+    await screenshot(page, 'catalogue_plan_finish');
+    await plan.getByRole('button', { name: '开始体验' }).click();
+    await plan.waitFor({ state: 'detached' });
+
+    // The home tab's banners; the quick-start banner opens the quick start.
+    await page.locator('[data-home-banner]').first().waitFor();
+    await images(page);
+    await screenshot(page, 'catalogue_home_banner');
+    await page.locator('[data-home-banner="快速充能"]').first().dispatchEvent('click');
+    const quick = page.locator('[data-screen="quick_start_screen"]');
+    await quick.waitFor();
+    const startButton = quick.getByRole('button', { name: '连接设备并开始' });
+    await quick.getByText('助眠', { exact: true }).click();
+    await quick.getByText('10-20分钟', { exact: true }).click();
+    expect(await startButton.isDisabled()).toBe(true);
+    await quick.getByText('否', { exact: true }).click();
+    await screenshot(page, 'catalogue_quick_start');
+    await startButton.click();
+    // The recommended course goes to the session: behind the headband check when this build has
+    // it, else straight to the session screen's route (absent from a build without the session).
+    const sessionRoute = 'Could not find a route named "meditation_screen"';
+    await expect
+      .poll(
+        async () =>
+          errors.some((error) => error.includes(sessionRoute)) ||
+          (await top(page).locator('[data-screen="quick_start_screen"]').count()) === 0,
+      )
+      .toBe(true);
+    await screenshot(page, 'catalogue_quick_start_started');
+
+    expect(errors.filter(unrelated).filter((error) => !error.includes(sessionRoute))).toEqual([]);
+  });
+});
