@@ -5,6 +5,7 @@ import { DEMO_CAPTCHA } from '../../cloud/src/seed/demo_account';
 import { deviceFiles } from './device_files';
 import { launchBrowser, openPhonePage, screenshot } from './browser';
 import { startAtLogin } from './login_start';
+import { turnDateWheels } from './date_wheels';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,20 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Turns the date sheet's year, month and day wheels to the given rows, one after another. */
-async function turnDateWheels(page: Page, year: string, month: string, day: string): Promise<void> {
-  const sheet = page.locator('[data-dialog="date-picker"]');
-  for (const [wheel, row] of [
-    ['年', year],
-    ['月', month],
-    ['日', day],
-  ] as const) {
-    const column = sheet.getByRole('listbox', { name: wheel });
-    await column.getByRole('option', { name: row, exact: true }).click();
-    await expect.poll(() => column.getByRole('option', { selected: true }).textContent()).toBe(row);
-  }
-}
 
 /** A small real PNG: a 400 by 300 picture in two colours, larger than an avatar may be. */
 function makePng(width: number, height: number): Buffer {

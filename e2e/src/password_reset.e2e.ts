@@ -5,6 +5,7 @@ import { DEMO_CAPTCHA } from '../../cloud/src/seed/demo_account';
 import { postToCloud } from './cloud_api';
 import { launchBrowser, openPhonePage, screenshot } from './browser';
 import { startAtLogin } from './login_start';
+import { turnDateWheels } from './date_wheels';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -82,7 +83,7 @@ describe('the forgotten password', () => {
     await ui.getByText('完善个人资料').first().waitFor();
     await ui.getByText('女', { exact: true }).click();
     await ui.getByRole('button', { name: '您的生日' }).click();
-    await ui.getByLabel('date').fill('1992-07-08');
+    await turnDateWheels(page, '1992', '07', '08');
     await ui.getByRole('button', { name: '确定' }).click();
     await ui.getByRole('button', { name: '完成' }).click();
     await page.locator('[data-home-tab]').first().waitFor();
