@@ -7,7 +7,7 @@ import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { showCommonDialog } from '../../dialog/common_dialog';
 import { CustomSwitch } from '../../widget/custom_switch';
 import { gotoBuyHeadband } from '../headband_intro/headband_navigation';
-import { usePreference } from './use_preference';
+import { usePreference } from '../on_meditation/session_preference';
 
 type SwitchKey = typeof PreferenceKeys.isAllowFeedback | typeof PreferenceKeys.isPauseWhileDisconnect;
 
