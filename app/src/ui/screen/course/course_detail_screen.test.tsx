@@ -24,6 +24,7 @@ import { routeNames, setUpScreen } from '../../../testing/ui_test_kit';
 import { HttpUtil } from '../../../network/http_util';
 import { WrappedResponse } from '../../../network/wrapped_response';
 import type { MeditationInfo } from '../../../data/model/meditation_model';
+import { PreferenceKeys } from '../../../data/service/preference_keys';
 import type { AppServices } from '../../../app_services';
 import type { CourseDetailArgs } from './course_detail_provider';
 import { CourseDetailRoute } from './course_detail_screen';
@@ -173,6 +174,12 @@ describe('with or without headband', () => {
     await act(async () => chip('headband').click());
     expect(chip('headband').getAttribute('aria-pressed')).toBe('true');
     expect(switches()).toEqual(['true', 'true']);
+    await act(async () =>
+      document.querySelector<HTMLElement>('[data-switch="isPauseWhileDisconnect"] [role="switch"]')!.click(),
+    );
+    await vi.waitFor(async () =>
+      expect(await SharedPreferenceService.instance.get(PreferenceKeys.isPauseWhileDisconnect)).toBe(false),
+    );
     expect(screen.queryByRole('button', { name: '按钮暂时无法使用' })).toBeNull();
     const floating = widget('floating-headband')!;
     await act(async () => fireEvent.click(floating.querySelector('[data-widget="headband-icon"]')!));
