@@ -180,18 +180,74 @@ describe('the course detail', () => {
     await screen.locator('[data-choose="forest"]').click();
     await screen.locator('[data-choose="forest"] [data-checked="true"]').waitFor();
 
-    // The start stops a preview and opens the session.
+    // The start stops a preview and opens the session without headband: its count-down, then its ring.
     await screen.locator('[data-sound="ocean"]').click();
     await expect.poll(() => playing(page)).toEqual(['ocean_common.mp3']);
     await screen.getByRole('button', { name: '开始' }).click();
-    await expect.poll(() => playing(page)).toEqual([]);
+    await expect.poll(() => playing(page)).not.toContain('ocean_common.mp3');
+    const session = page.locator('[data-screen="meditation_screen"][data-headless]');
+    await session.waitFor();
+    const countDown = page.locator('[data-count-down]');
+    await countDown.waitFor();
+    expect(await page.locator('[data-toolkit="route"][data-route-name="headbandContact"]').count()).toBe(0);
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'course_detail_headless_count_down');
+    await countDown.getByRole('button', { name: '跳过' }).click();
+    await expect.poll(() => session.getAttribute('data-paused'), { timeout: 10_000 }).toBe('false');
     await expect
-      .poll(
-        async () =>
-          (await topRoute(page)) === 'meditation_screen' ||
-          errors.some((e) => e.includes('"meditation_screen"')),
-      )
-      .toBe(true);
-    expect(errors.filter((error) => !error.includes('"meditation_screen"'))).toEqual([]);
+      .poll(() => session.locator('[data-ring-time]').textContent(), { timeout: 10_000 })
+      .toMatch(/^00:0[1-9]$/);
+    await screenshot(page, 'course_detail_headless_running');
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
+
+  it('switches a headless course to the headband; without one the start asks for it, with the mock headband in contact the session counts down', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await signIn(page);
+    const screen = await openDetail(page, { courseId: 1001 });
+    const chip = (mode: string) => screen.locator(`[data-mode-chip="${mode}"]`);
+    expect(await chip('headless').getAttribute('aria-pressed')).toBe('true');
+    await screen.locator('[data-widget="course-switch-group"][data-disabled="true"]').waitFor();
+    await chip('headband').click();
+    await screen.locator('[data-widget="floating-headband"]').waitFor();
+    await screen.locator('[data-widget="course-switch-group"][data-disabled="false"]').waitFor();
+    await screen.getByText('请选择您本次使用的正念神经反馈音效').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'course_detail_with_headband');
+
+    // No headband set up: the start asks for one and opens nothing.
+    await screen.getByRole('button', { name: '开始' }).click();
+    const dialog = page.locator('[data-toolkit="route"][data-route-name="headbandContact"]');
+    await dialog.getByText('头环未配置').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'course_detail_headband_not_configured');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe('course_detail_screen');
+
+    // The debug screen's mock headband, in contact: the start opens the session with the headband.
+    await page.evaluate(() =>
+      (window as unknown as { sovaDebugDev: { openConfigScreen(): void } }).sovaDebugDev.openConfigScreen(),
+    );
+    const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
+    await ui.getByRole('switch', { name: 'Mock Headband' }).check();
+    const toast = page.getByText('设置成功', { exact: true });
+    await toast.waitFor();
+    await ui.getByRole('button', { name: 'back' }).click();
+    await toast.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.locator('[data-headband-button]').first().textContent(), { timeout: 15_000 })
+      .toContain('设备电量');
+    await screen.getByRole('button', { name: '开始' }).click();
+    const session = page.locator('[data-screen="meditation_screen"]');
+    await session.waitFor();
+    expect(await session.getAttribute('data-headless')).toBeNull();
+    const countDown = page.locator('[data-count-down]');
+    await countDown.locator('[data-count-down-digit]').first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'course_detail_headband_count_down');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
 });

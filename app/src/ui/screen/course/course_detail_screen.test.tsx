@@ -1,8 +1,16 @@
+import {
+  HeadbandConfig,
+  HeadbandManager,
+  HeadbandProxy,
+  HeadbandState,
+  MockHeadband,
+  MockHeadbandType,
+} from '@sova/headband-sdk';
 import { SharedPreferenceService } from '@sova/kit';
 import { setPlatform } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
 import { Navigator, NavigatorKey, OverlayHost, type NavigatorState } from '@sova/toolkit';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { courseJson } from '../../../../../cloud/src/api/course_json';
 import { courseById } from '../../../../../cloud/src/seed/catalogue';
@@ -12,13 +20,18 @@ import { MedProgramContinueResponse } from '../../../network/models/med_program'
 import { CourseService } from '../../../network/services/service_course';
 import { MedProgramService } from '../../../network/services/service_med_program';
 import { testServices } from '../../../testing/test_services';
-import { setUpScreen } from '../../../testing/ui_test_kit';
+import { routeNames, setUpScreen } from '../../../testing/ui_test_kit';
 import { HttpUtil } from '../../../network/http_util';
 import { WrappedResponse } from '../../../network/wrapped_response';
+import type { MeditationInfo } from '../../../data/model/meditation_model';
+import { PreferenceKeys } from '../../../data/service/preference_keys';
+import type { AppServices } from '../../../app_services';
 import type { CourseDetailArgs } from './course_detail_provider';
 import { CourseDetailRoute } from './course_detail_screen';
 
 let navigator: NavigatorState;
+/** Where the headband pages were asked for: the introduction (with its entry flag) or the module's home. */
+let headbandPages: string[];
 
 /** The stand-in cloud's record of a seeded course, with its fields changed. */
 function seeded(id: number, changes: Record<string, unknown> = {}): CourseResponse {
@@ -51,26 +64,39 @@ beforeEach(async () => {
   await setUpScreen();
   setPlatform(simulatedPlatform());
   SharedPreferenceService.reset();
+  headbandPages = [];
   // The heart asks the server; here it answers "not collected".
   vi.spyOn(HttpUtil.instance, 'get').mockResolvedValue(new WrappedResponse({ success: true, data: false }));
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
   setPlatform(null);
+  HeadbandManager.resetForTests();
+  HeadbandProxy.resetForTests();
+  HeadbandConfig.resetForTests();
 });
+
+const headbandNavigation: AppServices['headbandNavigation'] = {
+  goToHeadband: async () => void headbandPages.push('home'),
+  gotoDeviceConnectIntroScreen: async () => undefined,
+  pushIntro: async (_context, fromEntry) => void headbandPages.push(`intro ${fromEntry}`),
+};
 
 async function open(args: CourseDetailArgs): Promise<void> {
   const key = new NavigatorKey();
   await act(async () => {
     render(
-      <AppServicesScope value={testServices()}>
+      <AppServicesScope value={testServices({ headbandNavigation })}>
         <OverlayHost>
           <Navigator
             navigatorKey={key}
             initialRoute="course_detail_screen"
             initialArguments={args}
-            routes={{ course_detail_screen: () => <CourseDetailRoute /> }}
+            routes={{
+              course_detail_screen: () => <CourseDetailRoute />,
+              meditation_screen: () => <p>session</p>,
+            }}
           />
         </OverlayHost>
       </AppServicesScope>,
@@ -88,11 +114,9 @@ describe('the course detail screen', () => {
     await open({ courseId: 1002, planId: 1, sessionId: 5 });
     await screen.findByText('新课程暂未解锁');
     expect(screen.getByText('正念呼吸：跟随引导，用45秒安住当下。')).toBeTruthy();
-    expect([widget('collect-button'), widget('sound-effect-fragment'), widget('course-start')]).toEqual([
-      null,
-      null,
-      null,
-    ]);
+    expect(
+      ['collect-button', 'course-switch-group', 'sound-effect-fragment', 'course-start'].map(widget),
+    ).toEqual([null, null, null, null]);
     await act(async () => screen.getByText('知道了').click());
     expect(navigator.routes).toHaveLength(1);
   });
@@ -115,5 +139,85 @@ describe('the course detail screen', () => {
     await screen.findByText(/为了让您更纯粹地享受场景音乐本身/);
     await vi.waitFor(() => expect(widget('course-start')).not.toBeNull());
     expect(widget('sound-effect-fragment')).toBeNull();
+  });
+});
+
+/** A headband bound and in the given state before the screen opens. */
+async function bindHeadband(state: HeadbandState): Promise<MockHeadband> {
+  const mock = new MockHeadband(MockHeadbandType.calm);
+  mock.setState(state);
+  await HeadbandProxy.instance.updateHeadband(mock);
+  HeadbandManager.setMockHeadbandEnabled(true);
+  return mock;
+}
+
+const started = () => navigator.routes.at(-1)!.settings.arguments as MeditationInfo;
+const tapStart = () => act(async () => screen.getByRole('button', { name: '开始' }).click());
+
+describe('with or without headband', () => {
+  it('a course that may run without one: the header switch, the switches off with their reason, the floating headband', async () => {
+    vi.spyOn(CourseService, 'courseDetail').mockResolvedValue(seeded(1001));
+    await open({ courseId: 1001 });
+    await vi.waitFor(() => expect(widget('course-start')).not.toBeNull());
+    // No headband going: "无设备" is chosen, so both switches show off and only tell why.
+    const chip = (mode: string) => document.querySelector<HTMLElement>(`[data-mode-chip="${mode}"]`)!;
+    expect(chip('headless').getAttribute('aria-pressed')).toBe('true');
+    expect(widget('header-headband')).toBeNull();
+    expect(widget('floating-headband')).toBeNull();
+    const switches = () => [...document.querySelectorAll('[role="switch"]')].map((s) => s.ariaChecked);
+    await vi.waitFor(() => expect(switches()).toEqual(['false', 'false']));
+    await act(async () => screen.getByRole('button', { name: '按钮暂时无法使用' }).click());
+    await screen.findByText('正念神经反馈音效、掉线停止正念功能需配合索瓦冥想正念舒压设备使用。');
+    await act(async () => screen.getByText('知道了').click());
+
+    // "有设备": the switches show their preferences and the round headband button opens the headband pages.
+    await act(async () => chip('headband').click());
+    expect(chip('headband').getAttribute('aria-pressed')).toBe('true');
+    expect(switches()).toEqual(['true', 'true']);
+    await act(async () =>
+      document.querySelector<HTMLElement>('[data-switch="isPauseWhileDisconnect"] [role="switch"]')!.click(),
+    );
+    await vi.waitFor(async () =>
+      expect(await SharedPreferenceService.instance.get(PreferenceKeys.isPauseWhileDisconnect)).toBe(false),
+    );
+    expect(screen.queryByRole('button', { name: '按钮暂时无法使用' })).toBeNull();
+    const floating = widget('floating-headband')!;
+    await act(async () => fireEvent.click(floating.querySelector('[data-widget="headband-icon"]')!));
+    await vi.waitFor(() => expect(headbandPages).toEqual(['intro true']));
+
+    // Back to "无设备": the button goes at once, and the start opens the session without a headband.
+    await act(async () => chip('headless').click());
+    expect(widget('floating-headband')).toBeNull();
+    await tapStart();
+    await vi.waitFor(() => expect(routeNames(navigator).at(-1)).toBe('meditation_screen'));
+    expect(started()).toMatchObject({ courseId: 1001, preferHeadless: true });
+  });
+
+  it('a course that needs one: the header icon opens the headband pages; the start waits for contact', async () => {
+    vi.spyOn(CourseService, 'courseDetail').mockResolvedValue(seeded(1002));
+    const mock = await bindHeadband(HeadbandState.connected);
+    await open({ courseId: 1002 });
+    await vi.waitFor(() => expect(widget('course-start')).not.toBeNull());
+    expect(document.querySelector('[data-headband-mode-switch]')).toBeNull();
+    // A headband is going: the module's home page, not the introduction.
+    await act(async () =>
+      fireEvent.click(widget('header-headband')!.querySelector('[data-widget="headband-icon"]')!),
+    );
+    await vi.waitFor(() => expect(headbandPages).toEqual(['home']));
+
+    // Out of contact: the headband check dialog, no session yet.
+    await tapStart();
+    await vi.waitFor(() =>
+      expect(routeNames(navigator)).toEqual(['course_detail_screen', 'headbandContact']),
+    );
+    await act(async () => navigator.pop());
+    expect(routeNames(navigator)).toEqual(['course_detail_screen']);
+
+    // In contact: the session opens at once, with the headband.
+    act(() => mock.setState(HeadbandState.contacted));
+    await tapStart();
+    await vi.waitFor(() => expect(routeNames(navigator).at(-1)).toBe('meditation_screen'));
+    expect(started()).toMatchObject({ courseId: 1002, preferHeadless: false });
+    await mock.dispose();
   });
 });

@@ -7,6 +7,7 @@ import { useAppServices } from '../../../app_services';
 import type { Course } from '../../../network/models/course';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { checkHeadband } from '../../../utils/headband_util';
+import { logCaught } from '../../../utils/log_caught';
 import { NFeedbackUtil } from '../../../utils/sound/nfeedback_util';
 import { getSoundEffectUrls } from '../../../utils/sound/sound_effect_resource';
 import { TimeFormat } from '../../../utils/time_format';
@@ -18,9 +19,12 @@ import { HeadbandIcon } from '../../widget/headband_icon';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { CollectButton } from '../collect/collect_button';
 import { CollectModel } from '../collect/collect_model';
+import { navigatorToHeadband } from '../headband_intro/headband_navigation';
+import { HeadbandModeSwitch } from '../on_meditation/headless_badge';
 import { DownloadSingleIconButton } from '../download_manage/download_single_icon_button';
 import type { SoundPreviewDeps } from './common_sound_audition';
 import { CourseDetailProvider, type CourseDetailArgs } from './course_detail_provider';
+import { CourseDetailSwitchGroup } from './course_detail_switch_group';
 import { startCourse, type WithHeadband } from './course_start';
 import { pushCourseDetail } from './course_detail_routes';
 import { ShareCourseButton } from './share_course_dialog';
@@ -83,7 +87,7 @@ function HeaderContent({
   openHeadband,
 }: {
   provider: CourseDetailProvider;
-  openHeadband: (() => void) | undefined;
+  openHeadband: () => void;
 }) {
   const course = provider.course;
   return (
@@ -104,17 +108,25 @@ function HeaderContent({
           {TimeFormat.secondsToMinSec(course?.totalDuration ?? 0, true)}
         </div>
       </div>
-      {course !== null && !provider.courseHeadless && (
-        <div data-widget="header-headband">
-          <HeadbandIcon isDark onTap={openHeadband} />
-        </div>
-      )}
+      {course !== null &&
+        (provider.courseHeadless ? (
+          <HeadbandModeSwitch
+            headless={provider.preferHeadless}
+            onChanged={(headless) => {
+              provider.preferHeadless = headless;
+            }}
+          />
+        ) : (
+          <div data-widget="header-headband">
+            <HeadbandIcon isDark onTap={openHeadband} />
+          </div>
+        ))}
     </div>
   );
 }
 
 /** The round headband button over the card's top edge, for a course that may run without one. */
-function FloatingHeadband({ onTap }: { onTap: (() => void) | undefined }) {
+function FloatingHeadband({ onTap }: { onTap: () => void }) {
   const side = ratio(46);
   return (
     <div
@@ -165,7 +177,7 @@ function CardContent({
 }: {
   provider: CourseDetailProvider;
   deps: SoundPreviewDeps;
-  withHeadband: WithHeadband | null;
+  withHeadband: WithHeadband;
 }) {
   const navigator = useNavigator();
   const course = provider.course!;
@@ -185,6 +197,9 @@ function CardContent({
       <DescriptionText course={course} />
       {open && (
         <>
+          <div style={{ flex: 'none', paddingBottom: ratio(14) }}>
+            <CourseDetailSwitchGroup showFeedbackSwitch={course.isShowFeedbackSwitch} disabled={headless} />
+          </div>
           {course.isShowFeedbackSwitch && <SoundEffectFragment headless={headless} deps={deps} />}
           <StartButton onPressed={start} />
         </>
@@ -222,16 +237,14 @@ export function CourseDetailScreen(args: CourseDetailArgs) {
     }),
     [audioEngine, loadResource, feedbackCalculate],
   );
-  const withHeadband = useMemo<WithHeadband | null>(
-    () =>
-      headbandScreens === undefined
-        ? null
-        : (context, action) => checkHeadband(context, headbandScreens, { action }),
+  const withHeadband = useMemo<WithHeadband>(
+    () => (context, action) => checkHeadband(context, headbandScreens, { action }),
     [headbandScreens],
   );
-
-  const openHeadband =
-    headbandScreens === undefined ? undefined : () => headbandScreens.navigatorToHeadband(navigator, true);
+  const openHeadband = () =>
+    void navigatorToHeadband(navigator, true, services.headbandNavigation).catch((error: unknown) =>
+      logCaught(error),
+    );
   const course = provider.course;
   const locked = provider.planId !== null && provider.isProgramCourseLock !== false;
   const actions = [

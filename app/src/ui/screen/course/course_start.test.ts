@@ -47,9 +47,14 @@ function loaded(args: Partial<CourseDetailArgs>, totalDuration = 300): CourseDet
   return provider;
 }
 
+/** Starting without a headband never asks for one. */
+const noCheck: WithHeadband = async () => {
+  throw new Error('no headband check expected');
+};
+
 describe('the start button', () => {
   it('starts a course without a headband at once, with its series', async () => {
-    await startCourse(navigator, loaded({ subModuleId: 101, tabId: 1 }), true, null);
+    await startCourse(navigator, loaded({ subModuleId: 101, tabId: 1 }), true, noCheck);
     expect(stops).toBe(1);
     expect(pushed.map(([name]) => name)).toEqual(['meditation_screen']);
     expect(pushed[0][1]).toMatchObject({
@@ -74,7 +79,7 @@ describe('the start button', () => {
       trainingPlan: { title: '21天正念入门' },
       progress: [{ id: 102, courseId: 1002 }],
     } as unknown as MedProgramContinueResponse;
-    await startCourse(navigator, provider, true, null);
+    await startCourse(navigator, provider, true, noCheck);
     expect(pushed[0][1]).toMatchObject({
       type: MeditationType.program,
       moduleType: ModuleType.plan,
@@ -95,9 +100,8 @@ describe('the start button', () => {
     expect(pushed[0][1].preferHeadless).toBe(false);
 
     await startCourse(navigator, loaded({}, 0), true, withHeadband);
-    await startCourse(navigator, loaded({}), false, null);
     expect(pushed).toHaveLength(1);
     expect(checks).toHaveLength(1);
-    expect(stops).toBe(3);
+    expect(stops).toBe(2);
   });
 });

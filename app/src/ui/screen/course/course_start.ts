@@ -5,7 +5,6 @@ import { AppEvents } from '../../../event/app_events';
 import { eventBus } from '../../../event/event_bus';
 import type { Course } from '../../../network/models/course';
 import { PermissionUtil } from '../../../utils/permission_util';
-import { SovaLogger } from '../../../utils/sova_logger';
 import type { CourseDetailProvider } from './course_detail_provider';
 
 export const COURSE_DETAIL_ROUTE = 'course_detail_screen';
@@ -60,7 +59,7 @@ export async function startCourse(
   navigator: NavigatorState,
   provider: CourseDetailProvider,
   preferHeadless: boolean,
-  withHeadband: WithHeadband | null,
+  withHeadband: WithHeadband,
 ): Promise<void> {
   const course = provider.course;
   if (course === null) return;
@@ -71,12 +70,6 @@ export async function startCourse(
   const action = () => void navigator.pushNamed(MEDITATION_ROUTE, info);
   if (preferHeadless) {
     action();
-    return;
-  }
-  if (withHeadband === null) {
-    SovaLogger.log(
-      'startCourse: this build has no headband check; the course starts only without a headband',
-    );
     return;
   }
   await withHeadband(navigator, action);

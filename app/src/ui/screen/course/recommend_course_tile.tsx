@@ -2,6 +2,7 @@ import { NetworkImage, ratioWidth } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import { Palette, Styles } from '../../../constant/styles';
 import { TimeFormat } from '../../../utils/time_format';
+import { HeadlessBadge } from '../on_meditation/headless_badge';
 import { pushCourseDetail } from './course_detail_routes';
 
 export interface RecommendCourseTileProps {
@@ -12,10 +13,19 @@ export interface RecommendCourseTileProps {
   readonly name: string;
   /** Runs before the course detail opens. */
   readonly onTap: () => void;
+  /** The course may run without a headband: it carries the headless badge. */
+  readonly headless: boolean;
 }
 
-/** A recommended course: its picture with the length, its name; a tap opens its detail. */
-export function RecommendCourseTile({ courseId, imageUrl, duration, name, onTap }: RecommendCourseTileProps) {
+/** A recommended course: its picture with the length, its name, its headless badge; a tap opens its detail. */
+export function RecommendCourseTile({
+  courseId,
+  imageUrl,
+  duration,
+  name,
+  onTap,
+  headless,
+}: RecommendCourseTileProps) {
   const navigator = useNavigator();
   const side = ratioWidth(110);
   return (
@@ -72,6 +82,11 @@ export function RecommendCourseTile({ courseId, imageUrl, duration, name, onTap 
       >
         {name}
       </div>
+      {headless && (
+        <div style={{ paddingLeft: ratioWidth(6) }}>
+          <HeadlessBadge.lightThemeS headless withDivider={false} />
+        </div>
+      )}
     </button>
   );
 }

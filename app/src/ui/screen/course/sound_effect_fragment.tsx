@@ -16,7 +16,7 @@ import { CommonSoundAudition, type SoundPreviewDeps } from './common_sound_audit
 import { CommonRainBg } from '../../widget/rain/rain_bg';
 import { SmallRainEffect } from '../../widget/rain/rain_effect';
 import { showAuditionDialog } from './sound_effect_audition_dialog';
-import { usePreference } from './use_preference';
+import { usePreference } from '../on_meditation/session_preference';
 
 /** The rain theme and the rain sound are new; the rain theme's picture rains. */
 const NEW_INDEX = 2;

@@ -24,6 +24,7 @@ export function ReportRecommendFragment({ provider }: { provider: ReportRecommen
             imageUrl={course.banner67}
             duration={course.totalDuration}
             name={course.name}
+            headless={course.headless}
             onTap={() => void AnalyticsUtil.event('sv1.0_moodtocourse_course')}
           />
         ))}
