@@ -23,6 +23,8 @@ import { navigatorToHeadband } from '../headband_intro/headband_navigation';
 import { HeadbandModeSwitch } from '../on_meditation/headless_badge';
 import { DownloadSingleIconButton } from '../download_manage/download_single_icon_button';
 import type { SoundPreviewDeps } from './common_sound_audition';
+import { PlayCountProvider } from '../play_count/play_count_provider';
+import { PlayCountWidget } from '../play_count/play_count_widget';
 import { CourseDetailProvider, type CourseDetailArgs } from './course_detail_provider';
 import { CourseDetailSwitchGroup } from './course_detail_switch_group';
 import { startCourse, type WithHeadband } from './course_start';
@@ -104,8 +106,17 @@ function HeaderContent({
         >
           {course?.name ?? ''}
         </div>
-        <div style={{ ...Styles.body2TextInverse, marginTop: ratio(2) }}>
-          {TimeFormat.secondsToMinSec(course?.totalDuration ?? 0, true)}
+        <div
+          style={{
+            ...Styles.body2TextInverse,
+            marginTop: ratio(2),
+            display: 'flex',
+            alignItems: 'center',
+            gap: ratio(8),
+          }}
+        >
+          <span>{TimeFormat.secondsToMinSec(course?.totalDuration ?? 0, true)}</span>
+          {course !== null && <PlayCountWidget ids={[course.id]} inverse />}
         </div>
       </div>
       {course !== null &&
@@ -219,8 +230,7 @@ export function CourseDetailScreen(args: CourseDetailArgs) {
     () =>
       new CourseDetailProvider(args, {
         showLockDialog: () => showLockDialog(navigator),
-        // No play-count cache in this build yet: a series loads without filling one.
-        loadPlayCounts: async () => undefined,
+        loadPlayCounts: (ids) => PlayCountProvider.instance.fetchPlayCount(ids),
       }),
   );
   useListenable(provider);
