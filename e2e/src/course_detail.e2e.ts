@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
 import { launchBrowser, openPhonePage, screenshot } from './browser';
-import { startAtLogin } from './login_start';
+import { signIn } from './login_start';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,16 +17,6 @@ interface DetailArgs {
   subModuleId?: number;
   tabId?: number;
   moduleId?: number;
-}
-
-/** Signs the history account in and waits for home. */
-async function signIn(page: Page): Promise<void> {
-  const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
-  await startAtLogin(page);
-  await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(HISTORY_ACCOUNT.loginName);
-  await ui.locator('input[placeholder="请输入密码"]').fill(HISTORY_ACCOUNT.password);
-  await ui.getByRole('button', { name: '登录' }).click();
-  await page.locator('[data-home-tab]').first().waitFor();
 }
 
 /** Opens a course detail as a course card would, and waits for its start button. */
@@ -77,7 +67,7 @@ const playing = (page: Page) =>
 describe('the course detail', () => {
   it('shows a course, previews its feedback themes and picks one, keeps a favourite and downloads the audio', async () => {
     const { page, errors } = await openPhonePage(browser);
-    await signIn(page);
+    await signIn(page, HISTORY_ACCOUNT);
     const screen = await openDetail(page, { courseId: 1002, subModuleId: 101, tabId: 1, moduleId: 11 });
     await screen.getByText('每日·正念呼吸').waitFor();
     await screen.getByText('请选择您本次使用的正念神经反馈音效').waitFor();
@@ -166,7 +156,7 @@ describe('the course detail', () => {
   it('offers a headless course the background sounds, previews one in place and starts without a headband', async () => {
     const { page, errors } = await openPhonePage(browser);
     await watchAudio(page);
-    await signIn(page);
+    await signIn(page, HISTORY_ACCOUNT);
     const screen = await openDetail(page, { courseId: 1001 });
     await screen.getByText('请选择您本次使用的固定背景音效').waitFor();
     const rain = screen.locator('[data-sound="rain"]');
@@ -204,7 +194,7 @@ describe('the course detail', () => {
 
   it('switches a headless course to the headband; without one the start asks for it, with the mock headband in contact the session counts down', async () => {
     const { page, errors } = await openPhonePage(browser);
-    await signIn(page);
+    await signIn(page, HISTORY_ACCOUNT);
     const screen = await openDetail(page, { courseId: 1001 });
     const chip = (mode: string) => screen.locator(`[data-mode-chip="${mode}"]`);
     expect(await chip('headless').getAttribute('aria-pressed')).toBe('true');
