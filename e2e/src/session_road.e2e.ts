@@ -121,7 +121,7 @@ describe('the session road', () => {
     // Contact lost: the session pauses and asks for the headband; contact back: it goes on.
     await dev(page, 'setHeadbandState', 'connected');
     await expect.poll(() => screen.getAttribute('data-paused')).toBe('true');
-    const contact = page.locator('[data-contact-state]');
+    const contact = page.locator('[data-widget="velto-contact"]');
     await contact.waitFor();
     await screenshot(page, 'session_contact_lost');
     const pausedAt = await playerTime(screen);
@@ -298,8 +298,9 @@ describe('the session road', () => {
 
     // Without contact the contact dialog comes first; closing it starts nothing.
     await picker.getByRole('button', { name: '开始' }).click();
-    const contact = page.locator('[data-contact-state]');
+    const contact = page.locator('[data-widget="velto-contact"]');
     await contact.waitFor();
+    await screenshot(page, 'session_headband_check');
     await page.getByRole('button', { name: 'close' }).click();
     await contact.waitFor({ state: 'detached' });
     expect(await page.locator('[data-screen="meditation_screen"]').count()).toBe(0);
