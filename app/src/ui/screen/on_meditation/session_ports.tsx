@@ -12,8 +12,8 @@ import { navigatorToHeadband, type HeadbandNavigationPorts } from '../headband_i
 export function headbandNavigationPorts(module: HeadbandModule): HeadbandNavigationPorts {
   const ports: HeadbandNavigationPorts = {
     goToHeadband: (context, options) => module.goToHeadband(context, options),
-    // The module opens its pairing page from its home page when no headband is bound.
-    gotoDeviceConnectIntroScreen: (context) => module.goToHeadband(context, { rootNavigator: true }),
+    gotoDeviceConnectIntroScreen: (context) =>
+      module.gotoDeviceConnectIntroScreen(context, { rootNavigator: true }),
     pushIntro: async (context, fromHeadbandEntry) => {
       const { pushHeadbandIntroScreen } = await import('../headband_intro/headband_intro_screen');
       void pushHeadbandIntroScreen(context, fromHeadbandEntry, ports);
