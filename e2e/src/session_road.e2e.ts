@@ -215,6 +215,9 @@ describe('the session road', () => {
     await finish.getByRole('button', { name: '去看看' }).waitFor();
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, 'session_headless_finish');
+    // Its sample-report entry opens the sample pages.
+    await finish.getByRole('button', { name: '查看示意完整报告' }).click();
+    await page.locator('[data-screen="headless_report_sample_screen"]').waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   }, 120_000);
