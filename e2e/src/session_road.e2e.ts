@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot } from './browser';
 import { startAtLogin } from './login_start';
+import { switchMockHeadbandOn } from './mock_headband_switch';
 
 let browser: Browser;
 
@@ -36,17 +37,22 @@ function dev<T = void>(page: Page, name: string, ...args: unknown[]): Promise<T>
 /** The top route of the root navigator. */
 const top = (page: Page): Locator => page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
 
-/** Signs the demo account in, leaves the profile completion for later and waits for home. */
-async function signIn(page: Page): Promise<void> {
+/**
+ * Signs the demo account in, leaves the profile completion for later and waits for home, where the
+ * headband module has started. With `mockHeadband` the debug screen's mock headband is switched on at
+ * the login screen, and home shows it in contact.
+ */
+async function signIn(page: Page, { mockHeadband = false }: { mockHeadband?: boolean } = {}): Promise<void> {
   const ui = top(page);
   await startAtLogin(page);
+  if (mockHeadband) await switchMockHeadbandOn(page);
   await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(DEMO_ACCOUNT.loginName);
   await ui.locator('input[placeholder="请输入密码"]').fill(DEMO_ACCOUNT.password);
   await ui.getByRole('button', { name: '登录' }).click();
   await ui.getByText('稍后完善').click();
   await page.locator('[data-home-tab]').first().waitFor();
-  // The headband module has started (its pill asks for a device) before a mock headband is bound.
-  await page.locator('[data-home-tab="0"] [data-headband-button]').getByText('请添加设备').waitFor();
+  const pill = page.locator('[data-home-tab="0"] [data-headband-button]');
+  await pill.getByText(mockHeadband ? '设备电量' : '请添加设备').waitFor({ timeout: 15_000 });
 }
 
 /** Whether a canvas of the element has any drawn pixel of the given minimum brightness. */
@@ -67,8 +73,7 @@ const playerTime = (screen: Locator) => screen.locator('[data-player-time]').tex
 describe('the session road', () => {
   it('runs a free meditation with the headband: count-down, live value and curve, settings, contact loss, finish and upload', async () => {
     const { page, errors } = await openPhonePage(browser);
-    await signIn(page);
-    await dev(page, 'bindMockHeadband');
+    await signIn(page, { mockHeadband: true });
 
     // The home page's function tiles are not built: the picker is opened by its name.
     await dev(page, 'open', 'full_muse_screen');
@@ -121,7 +126,7 @@ describe('the session road', () => {
     // Contact lost: the session pauses and asks for the headband; contact back: it goes on.
     await dev(page, 'setHeadbandState', 'connected');
     await expect.poll(() => screen.getAttribute('data-paused')).toBe('true');
-    const contact = page.locator('[data-contact-state]');
+    const contact = page.locator('[data-widget="velto-contact"]');
     await contact.waitFor();
     await screenshot(page, 'session_contact_lost');
     const pausedAt = await playerTime(screen);
@@ -147,8 +152,7 @@ describe('the session road', () => {
 
   it('runs a course session with the headband: the count-down to its bell, the course to its end, the upload and the finish screen', async () => {
     const { page, errors } = await openPhonePage(browser);
-    await signIn(page);
-    await dev(page, 'bindMockHeadband');
+    await signIn(page, { mockHeadband: true });
     // Until the course detail starts sessions, the session is started as it would: by name, with the course's descriptor.
     await dev(page, 'startCourse', 1002, false);
     const screen = page.locator('[data-screen="meditation_screen"]');
@@ -215,14 +219,16 @@ describe('the session road', () => {
     await finish.getByRole('button', { name: '去看看' }).waitFor();
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, 'session_headless_finish');
+    // Its sample-report entry opens the sample pages.
+    await finish.getByRole('button', { name: '查看示意完整报告' }).click();
+    await page.locator('[data-screen="headless_report_sample_screen"]').waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   }, 120_000);
 
   it('leaves for the headband page paused and resumes on return; the introduction page leads to the module', async () => {
     const { page, errors } = await openPhonePage(browser);
-    await signIn(page);
-    await dev(page, 'bindMockHeadband');
+    await signIn(page, { mockHeadband: true });
     await dev(page, 'open', 'full_muse_screen');
     await page.locator('[data-screen="full_muse_screen"]').getByRole('button', { name: '开始' }).click();
     await page.getByRole('button', { name: '跳过' }).click();
@@ -287,8 +293,7 @@ describe('the session road', () => {
 
   it('starts a free session only in contact, with the length turned on the wheel', async () => {
     const { page, errors } = await openPhonePage(browser);
-    await signIn(page);
-    await dev(page, 'bindMockHeadband');
+    await signIn(page, { mockHeadband: true });
     await dev(page, 'setHeadbandState', 'connected');
     await dev(page, 'open', 'full_muse_screen');
     const picker = page.locator('[data-screen="full_muse_screen"]');
@@ -298,8 +303,9 @@ describe('the session road', () => {
 
     // Without contact the contact dialog comes first; closing it starts nothing.
     await picker.getByRole('button', { name: '开始' }).click();
-    const contact = page.locator('[data-contact-state]');
+    const contact = page.locator('[data-widget="velto-contact"]');
     await contact.waitFor();
+    await screenshot(page, 'session_headband_check');
     await page.getByRole('button', { name: 'close' }).click();
     await contact.waitFor({ state: 'detached' });
     expect(await page.locator('[data-screen="meditation_screen"]').count()).toBe(0);

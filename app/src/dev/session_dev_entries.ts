@@ -1,11 +1,4 @@
-import {
-  HeadbandManager,
-  HeadbandProxy,
-  HeadbandState,
-  MockHeadband,
-  MockHeadbandType,
-  dataStreamSwitches,
-} from '@sova/headband-sdk';
+import { HeadbandManager, HeadbandProxy, HeadbandState, MockHeadband } from '@sova/headband-sdk';
 import type { AudioEngine, AudioPlayer } from '@sova/platform';
 import { MeditationInfo, MeditationType } from '../data/model/meditation_model';
 import { CourseService } from '../network/services/service_course';
@@ -17,9 +10,10 @@ interface PlayerRecord {
 }
 
 /**
- * Development builds only: a contacted mock headband whose contact a test can take away, the
- * session screens opened by name (the home page's tiles and the course detail that lead to them
- * are not part of this build), and what the session's players play and how loud.
+ * Development builds only: the debug screen's mock headband moved out of contact and back (its
+ * switch only puts it in contact), a bind of the build's Velto driver, the session screens opened by
+ * name (the home page's tiles and the course detail that lead to them are not part of this build),
+ * and what the session's players play and how loud.
  */
 export function exposeSessionDevEntries(engine: AudioEngine): void {
   const players: PlayerRecord[] = [];
@@ -35,16 +29,7 @@ export function exposeSessionDevEntries(engine: AudioEngine): void {
     players.push(record);
     return player;
   };
-  let mock: MockHeadband | null = null;
   (globalThis as { sovaSessionDev?: unknown }).sovaSessionDev = {
-    /** Once the headband module has switched the meditation stream on, which the proxy reads at a bind. */
-    async bindMockHeadband(): Promise<void> {
-      while (!dataStreamSwitches.meditationEnabled) await new Promise((resolve) => setTimeout(resolve, 100));
-      mock ??= new MockHeadband(MockHeadbandType.calm);
-      await HeadbandProxy.instance.updateHeadband(mock);
-      HeadbandManager.setMockHeadbandEnabled(true);
-      mock.setState(HeadbandState.contacted);
-    },
     /** Scans with the build's Velto driver (the simulated headband in a local run) and binds the first one found. */
     async bindSimulatedVelto(): Promise<void> {
       const scanner = HeadbandManager.scanner;
@@ -60,8 +45,11 @@ export function exposeSessionDevEntries(engine: AudioEngine): void {
     },
     /** The headband state as the session reads it. */
     headbandState: () => HeadbandState[HeadbandProxy.instance.state],
+    /** Moves the debug screen's mock headband to another state. */
     setHeadbandState(state: keyof typeof HeadbandState): void {
-      mock?.setState(HeadbandState[state]);
+      const mock = HeadbandManager.mockHeadband;
+      if (!(mock instanceof MockHeadband)) throw new Error('setHeadbandState: the mock headband is not on');
+      mock.setState(HeadbandState[state]);
     },
     open(route: string): void {
       void AppProvider.instance.context.pushNamed(route);

@@ -168,8 +168,8 @@ const galleryHeadbandScreens: HeadbandScreens = {
       data-gallery="portrait-frame"
       style={{
         position: 'relative',
-        width,
-        height,
+        width: ratio(width),
+        height: ratio(height),
         borderRadius: ratio(24),
         background: 'rgba(255,255,255,0.9)',
         ...Styles.cardBlur,

@@ -5,3 +5,4 @@ export { PairingState } from './module_headband_manager';
 export type { GoToHeadbandOptions } from './headband_router';
 export type { LogUploadSettings } from './utils/oss_client';
 export { VeltoContactWidget } from './velto/wear_check/velto_contact_widget';
+export { DialogScaffold } from './widgets/dialog_scaffold';

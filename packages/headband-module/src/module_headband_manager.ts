@@ -4,7 +4,7 @@ import {
   HeadbandManager,
   HeadbandState,
   loggerHeadband,
-  type MockHeadband,
+  MockHeadband,
 } from '@sova/headband-sdk';
 import { ModuleSharedPreferenceService, prefKey } from '@sova/kit';
 import { Level } from '@sova/logger/named';
@@ -185,11 +185,22 @@ export class ModuleHeadbandManager {
     return HeadbandManager.mockHeadbandEnabled;
   }
 
-  /** Stops the headband SDK when the module was started; a later `initSDK` starts everything again. */
+  /**
+   * Stops the headband SDK when the module was started; a later `initSDK` starts everything again.
+   * A switched-on mock goes with the SDK (it cannot play again), and a fresh one of the same data set
+   * waits for the next start, as when the switch is turned on before the module starts.
+   */
   static async dispose(): Promise<void> {
     if (!ModuleHeadbandManager._init) return;
     ModuleHeadbandManager._init = false;
     ModuleHeadbandManager._configLoaded = false;
+    const mock = ModuleHeadbandManager._mock;
+    if (mock !== undefined) {
+      // The proxy lets the replaced mock go.
+      await HeadbandManager.standInMockHeadband(undefined);
+      HeadbandManager.setMockHeadbandEnabled(true);
+      ModuleHeadbandManager._mock = new MockHeadband(mock.dataType);
+    }
     await HeadbandManager.dispose();
   }
 

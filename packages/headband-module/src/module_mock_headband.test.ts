@@ -67,7 +67,8 @@ describe('the mock headband switch', () => {
     expect((await valuesOver(2000)).meditation).toEqual([]);
   });
 
-  it('switched on before the module starts, binds the mock once the configuration has loaded', async () => {
+  it('switched on before the module starts, binds the mock once the meditation stream is on, and its values arrive', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const mock = new MockHeadband(MockHeadbandType.calm);
     await ModuleHeadbandManager.setMockHeadbandEnabled(true, mock);
     expect(HeadbandManager.isBondHeadband).toBe(true);
@@ -75,5 +76,25 @@ describe('the mock headband switch', () => {
     await ModuleHeadbandManager.initSDK();
     expect(HeadbandManager.mockHeadband).toBe(mock);
     expect(HeadbandProxy.instance.state).toBe(HeadbandState.contacted);
+    expect(await valuesOver(2000)).toEqual({ meditation: [85, 80], attention: [] });
+  });
+
+  it('stays on across a stop and a new start of the module (signing out and in): a fresh mock plays again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const mock = new MockHeadband(MockHeadbandType.calm);
+    await ModuleHeadbandManager.initSDK();
+    await ModuleHeadbandManager.setMockHeadbandEnabled(true, mock);
+    await ModuleHeadbandManager.dispose();
+    // Stopped: the mock flag stays, but nothing stands in on the proxy.
+    expect([ModuleHeadbandManager.mockHeadbandEnabled, HeadbandManager.mockHeadband]).toEqual([
+      true,
+      undefined,
+    ]);
+    expect(HeadbandProxy.instance.state).toBe(HeadbandState.disconnected);
+    await ModuleHeadbandManager.initSDK();
+    const fresh = HeadbandManager.mockHeadband as MockHeadband;
+    expect([fresh === mock, fresh.dataType]).toEqual([false, MockHeadbandType.calm]);
+    expect(HeadbandProxy.instance.state).toBe(HeadbandState.contacted);
+    expect((await valuesOver(2000)).meditation).toEqual([85, 80]);
   });
 });

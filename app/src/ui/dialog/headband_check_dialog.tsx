@@ -1,5 +1,4 @@
 import { HeadbandManager, HeadbandProxy, HeadbandState } from '@sova/headband-sdk';
-import { ratio } from '@sova/kit';
 import { DialogRoute, useNavigator, useRoute, type NavigatorState } from '@sova/toolkit';
 import { useEffect, useState } from 'react';
 import { S } from '../../generated';
@@ -58,8 +57,8 @@ export function HeadbandCheckDialog({ state, screens }: { state: HeadbandState; 
   const { DialogScaffoldPortrait, VeltoContactWidget } = screens;
   return (
     <DialogScaffoldPortrait
-      width={ratio(335)}
-      height={ratio(560)}
+      width={335}
+      height={560}
       title=""
       showClose
       onClose={() => closeRoute(route)}

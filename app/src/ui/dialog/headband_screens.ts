@@ -3,6 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 /** The headband module's portrait dialog frame. */
 export interface DialogScaffoldPortraitProps {
+  /** Design units; the frame scales them. */
   readonly width: number;
   readonly height: number;
   /** Also labels the frame's confirm button; empty: no button. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataStreamSwitches, resetDataStreamSwitches } from '../headband/data_stream_switches';
-import { HeadbandType } from '../headband/headband_enums';
+import { HeadbandState, HeadbandType, MockHeadbandType } from '../headband/headband_enums';
+import { MockHeadband } from '../headband/mock_headband';
 import { HeadbandProxy } from '../headband/headband_proxy';
 import { SimulatedHeadband, simulatedDrivers } from '../testing/simulated_headband';
 import { installTestPlatform } from '../testing/test_platform';
@@ -109,5 +110,23 @@ describe('HeadbandConfig.setDataStreamSubscription', () => {
       'veltoApp.onDataStreamSubscriptionChanged',
       'veltoSdk.onDataStreamSubscriptionChanged D1',
     ]);
+  });
+
+  it('re-binds a mock that stands in, bound before the switch, so that its meditation values flow', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const mock = new MockHeadband(MockHeadbandType.calm);
+    try {
+      await HeadbandManager.standInMockHeadband(mock);
+      mock.setState(HeadbandState.contacted);
+      const meditation: number[] = [];
+      HeadbandProxy.instance.onMeditation.subscribe((v) => meditation.push(v));
+      await vi.advanceTimersByTimeAsync(1000);
+      await HeadbandConfig.setDataStreamSubscription(false, true);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(meditation).toEqual([80, 75]);
+    } finally {
+      await mock.dispose();
+      vi.useRealTimers();
+    }
   });
 });

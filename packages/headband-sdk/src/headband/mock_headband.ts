@@ -40,7 +40,8 @@ export class MockHeadband implements Headband {
   private current = 50;
   private _state = HeadbandState.disconnected;
 
-  constructor(dataType: MockHeadbandType) {
+  /** `dataType`: the data set it plays. */
+  constructor(readonly dataType: MockHeadbandType) {
     this.data = mockDataSourceMap.get(dataType) ?? [];
     this.timer = setInterval(() => this.tick(), TICK_MS);
   }

@@ -9,13 +9,12 @@ import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { TimeFormat } from '../../../utils/time_format';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { gotoBuyHeadband } from '../headband_intro/headband_navigation';
+import { HEADLESS_REPORT_SHARE_ROUTE } from './headless/headless_report_routes';
+import { buildReportSampleEntry } from './headless/headless_report_sample_screen';
 import { FinishTitle, UserCard } from '../report/meditation_finish_screen';
 import { MoodDiaryFragment } from '../report/mood_diary';
 import { ShareGlyph } from '../report/report_share_icon';
 import { RecordMoodDiaryProvider } from '../report/record_mood_diary_provider';
-
-export const HEADLESS_REPORT_SHARE_ROUTE = 'headless_report_share_screen';
-export const HEADLESS_REPORT_SAMPLE_ROUTE = 'headless_report_sample_screen';
 
 /** Replaces the session's route with the short report of a session without headband; resolves when it closes. */
 export async function showHeadlessMeditationFinishScreen(
@@ -65,10 +64,6 @@ export function HeadlessMeditationFinishScreen({
   const close = () => {
     void AnalyticsUtil.event('sv1.5_nodevice_shortreposrt_close');
     void navigator.maybePop();
-  };
-  const sample = () => {
-    void AnalyticsUtil.event('sv1.5_nodevice_shortreposrt_seesamplereport');
-    void navigator.pushNamed(HEADLESS_REPORT_SAMPLE_ROUTE);
   };
   return (
     <div
@@ -173,12 +168,7 @@ export function HeadlessMeditationFinishScreen({
           </div>
           <div style={{ height: ratio(12) }} />
         </div>
-        <div
-          data-sample-entry=""
-          style={{ padding: `${ratio(18)}px 0 ${ratio(32)}px`, display: 'flex', justifyContent: 'center' }}
-        >
-          {SovaElevatedButton.large(sample, s.checkSampleReport, { inverse: true })}
-        </div>
+        {buildReportSampleEntry(navigator)}
       </div>
     </div>
   );

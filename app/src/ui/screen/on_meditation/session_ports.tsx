@@ -1,9 +1,5 @@
-import { HeadbandProxy, headbandStateText, isInContact } from '@sova/headband-sdk';
-import { ratio } from '@sova/kit';
+import { DialogScaffold, VeltoContactWidget } from '@sova/headband-module';
 import type { NavigatorState } from '@sova/toolkit';
-import { useEffect, useState } from 'react';
-import { ColorExt, Palette, Styles } from '../../../constant/styles';
-import { S } from '../../../generated';
 import type { HeadbandModule } from '../../../utils/headband_module';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { logCaught } from '../../../utils/log_caught';
@@ -16,8 +12,8 @@ import { navigatorToHeadband, type HeadbandNavigationPorts } from '../headband_i
 export function headbandNavigationPorts(module: HeadbandModule): HeadbandNavigationPorts {
   const ports: HeadbandNavigationPorts = {
     goToHeadband: (context, options) => module.goToHeadband(context, options),
-    // The module opens its pairing page from its home page when no headband is bound.
-    gotoDeviceConnectIntroScreen: (context) => module.goToHeadband(context, { rootNavigator: true }),
+    gotoDeviceConnectIntroScreen: (context) =>
+      module.gotoDeviceConnectIntroScreen(context, { rootNavigator: true }),
     pushIntro: async (context, fromHeadbandEntry) => {
       const { pushHeadbandIntroScreen } = await import('../headband_intro/headband_intro_screen');
       void pushHeadbandIntroScreen(context, fromHeadbandEntry, ports);
@@ -84,65 +80,24 @@ export function sessionEndPorts(): SessionEndPorts {
   };
 }
 
-/** The contact state of the headband while the check dialog is open. */
-function ContactState() {
-  const proxy = HeadbandProxy.instance;
-  const [state, setState] = useState(proxy.state);
-  useEffect(() => {
-    const subscription = proxy.onStateChanged.subscribe(setState);
-    return () => subscription.unsubscribe();
-  }, [proxy]);
-  return (
-    <div
-      data-contact-state={headbandStateText(state)}
-      style={{ ...Styles.body2TextGrey, textAlign: 'center', paddingTop: ratio(200) }}
-    >
-      {isInContact(state) ? S.current.headbandContacted : S.current.pleaseContactDevice}
-    </div>
-  );
-}
-
 /**
- * What the headband check dialog shows: a plain portrait card with a close button and the
- * contact state, until the headband module gives its own frame and wear guide, and the way to
- * the headband pages.
+ * What the headband check dialog shows of the headband module: its portrait dialog frame and the
+ * Velto wear check; and the way to the headband pages.
  */
 export function sessionHeadbandScreens(navigation: HeadbandNavigationPorts): HeadbandScreens {
   return {
-    DialogScaffoldPortrait: ({ width, height, children, onClose }) => (
-      <div
-        data-portrait-frame=""
-        style={{
-          position: 'relative',
-          width,
-          height,
-          borderRadius: ratio(24),
-          background: Palette.white,
-          ...Styles.cardBlur,
-        }}
+    DialogScaffoldPortrait: ({ width, height, title, showClose, onClose, blurred, children }) => (
+      <DialogScaffold
+        size={[width, height]}
+        confirmText={title}
+        showClose={showClose}
+        onClose={onClose}
+        sovaAccent={blurred ? 0 : undefined}
       >
-        <button
-          type="button"
-          aria-label="close"
-          onClick={onClose}
-          style={{
-            position: 'absolute',
-            right: ratio(12),
-            top: ratio(12),
-            width: ratio(28),
-            height: ratio(28),
-            borderRadius: '50%',
-            border: 'none',
-            background: ColorExt.closeIconBgColor,
-            color: Palette.white,
-          }}
-        >
-          ×
-        </button>
         {children}
-      </div>
+      </DialogScaffold>
     ),
-    VeltoContactWidget: ContactState,
+    VeltoContactWidget,
     navigatorToHeadband: (context, allowIntro) =>
       void navigatorToHeadband(context, allowIntro, navigation).catch((error: unknown) => logCaught(error)),
   };
