@@ -10,7 +10,8 @@ import { logCaught } from '../../../utils/log_caught';
 import { TimeFormat } from '../../../utils/time_format';
 import { SovaOutlinedButton } from '../../widget/sova_buttons';
 import { PlayCountWidget } from '../play_count/play_count_widget';
-import { courseSessionInfo, pushCourseDetail, startSession } from './course_navigation';
+import { pushCourseDetail } from './course_detail_routes';
+import { courseSessionInfo, startSession } from './course_navigation';
 
 export interface CourseListTileProps {
   readonly course: Course;
@@ -49,8 +50,8 @@ export function CourseListTile(props: CourseListTileProps) {
       subModuleId,
       preferHeadless: false,
     });
-    startSession(navigator, info, { checkDevice: true, screens: services.headbandScreens }).catch(
-      (error: unknown) => logCaught(error, 'startSession '),
+    startSession(navigator, info, services.headbandScreens).catch((error: unknown) =>
+      logCaught(error, 'startSession '),
     );
   };
   return (

@@ -1,3 +1,4 @@
+import { HeadbandProxy, HeadbandState, MockHeadband, MockHeadbandType } from '@sova/headband-sdk';
 import { setPlatform } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
 import type { NavigatorState } from '@sova/toolkit';
@@ -9,8 +10,8 @@ import { MeditationInfo, MeditationType } from '../../../data/model/meditation_m
 import { CourseTabSubmodule } from '../../../data/model/course_model';
 import { SearchModel } from '../../../data/model/search_model';
 import { Course, CourseChapterResponse, type InstructorResponse } from '../../../network/models/course';
-import { mountRootNavigator } from '../../../testing/ui_test_kit';
-import { setUpScreen } from '../../../testing/ui_test_kit';
+import { mountRootNavigator, routeNames, setUpScreen } from '../../../testing/ui_test_kit';
+import { HEADBAND_CONTACT_ROUTE } from '../../dialog/headband_check_dialog';
 import { testServices } from '../../../testing/test_services';
 import { PlayCountProvider } from '../play_count/play_count_provider';
 import { CourseHorizontalListFragment } from '../home_course/course_horizontal_list_fragment';
@@ -100,22 +101,47 @@ describe('course tiles', () => {
     ]);
   });
 
-  it('start the course from the picture as a course session that returns to the list', async () => {
-    await show(<CourseListTile course={course(5)} subModuleId={301} tabId={3} source="course_list_screen" />);
-    await act(async () => (document.querySelector('[data-course-start="5"]') as HTMLElement).click());
-    await vi.waitFor(() => expect(pushed).toHaveLength(1));
-    const [name, info] = pushed[0];
-    expect(name).toBe('meditation_screen');
-    expect(info).toBeInstanceOf(MeditationInfo);
-    expect(info).toMatchObject({
-      type: MeditationType.course,
-      popUntil: 'course_list_screen',
-      courseId: 5,
-      audioUrl: 'a5.wav',
-      backgroundImage: 'b5',
-      tabId: 3,
-      subModuleId: 301,
-      preferHeadless: false,
+  describe('started from the picture', () => {
+    let headband: MockHeadband;
+    beforeEach(async () => {
+      headband = new MockHeadband(MockHeadbandType.calm);
+      headband.setState(HeadbandState.connected);
+      await HeadbandProxy.instance.updateHeadband(headband);
+    });
+    afterEach(async () => {
+      await headband.dispose();
+      HeadbandProxy.resetForTests();
+    });
+    const startFive = async () => {
+      await show(
+        <CourseListTile course={course(5)} subModuleId={301} tabId={3} source="course_list_screen" />,
+      );
+      await act(async () => (document.querySelector('[data-course-start="5"]') as HTMLElement).click());
+    };
+
+    it('open a course session that returns to the list, with the headband in contact', async () => {
+      headband.setState(HeadbandState.analyzed);
+      await startFive();
+      await vi.waitFor(() => expect(pushed).toHaveLength(1));
+      const [name, info] = pushed[0];
+      expect(name).toBe('meditation_screen');
+      expect(info).toBeInstanceOf(MeditationInfo);
+      expect(info).toMatchObject({
+        type: MeditationType.course,
+        popUntil: 'course_list_screen',
+        courseId: 5,
+        audioUrl: 'a5.wav',
+        backgroundImage: 'b5',
+        tabId: 3,
+        subModuleId: 301,
+        preferHeadless: false,
+      });
+    });
+
+    it('show the headband check first when the headband is not in contact', async () => {
+      await startFive();
+      await vi.waitFor(() => expect(routeNames(navigator).at(-1)).toBe(HEADBAND_CONTACT_ROUTE));
+      expect(pushed).toEqual([]);
     });
   });
 });
