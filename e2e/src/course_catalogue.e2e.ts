@@ -57,6 +57,9 @@ describe('the course catalogue against the stand-in cloud', () => {
     expect(await series.locator('[data-course-tile]').first().innerText()).toMatch(/^1 舒压·肩颈舒展/);
     expect(await series.getByRole('tab', { selected: true }).innerText()).toBe('目录');
     expect(await series.locator('[data-picture-chip]').allInnerTexts()).toEqual(['舒压·入门']);
+    // The action bar: the series' download button and its heart, once the cloud has answered.
+    await series.locator('[data-widget="download-list"]').waitFor();
+    await series.locator('[data-widget="collect-button"]:not([data-state="loading"])').waitFor();
     await images(page);
     await screenshot(page, 'catalogue_series_list');
     await series.getByRole('tab', { name: '详情' }).click();

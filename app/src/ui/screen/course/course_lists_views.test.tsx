@@ -17,6 +17,8 @@ import { PlayCountProvider } from '../play_count/play_count_provider';
 import { CourseHorizontalListFragment } from '../home_course/course_horizontal_list_fragment';
 import { SearchProvider } from '../search/search_provider';
 import { SearchScreenPage } from '../search/search_screen_page';
+import { CourseListProvider } from './course_list_provider';
+import { CourseListScreen } from './course_list_screen';
 import { CourseListTile } from './course_list_tile';
 import { HorizontalScrollCourseTile } from './horizontal_scroll_course_tile';
 import type { Series } from './course_list_provider';
@@ -144,6 +146,36 @@ describe('course tiles', () => {
       expect(pushed).toEqual([]);
     });
   });
+});
+
+describe('the series screen', () => {
+  const silent = (id: number) => new Course({ ...course(id), chapters: [] });
+
+  it('lists every course for download but those without audio, in one list while the series stays', () => {
+    const provider = new CourseListProvider(series(301, [course(1), silent(2), course(3)]));
+    const models = provider.downloadModels;
+    expect(models.map((model) => model.resourceModel)).toMatchObject([
+      { url: 'a1.wav', name: '课程1', timeInSecond: 90, kindName: '系列301', showDownloadList: true },
+      { url: 'a3.wav', name: '课程3' },
+    ]);
+    expect(provider.downloadModels).toBe(models);
+    provider.loadData({ forceRefresh: false });
+    expect(provider.downloadModels).not.toBe(models);
+    expect(new CourseListProvider(series(302, [silent(4)])).downloadModels).toEqual([]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'with the favourite asked for (%s): the download button, and %i hearts',
+    async (showFavorite, hearts) => {
+      await show(<CourseListScreen submodule={series(301, [course(1)])} showFavorite={showFavorite} />);
+      expect(document.querySelectorAll('[data-widget="download-list"]')).toHaveLength(1);
+      expect(document.querySelectorAll('[data-widget="collect-button"]')).toHaveLength(hearts);
+      expect(screen.getByRole('tab', { selected: true }).textContent).toBe('目录');
+    },
+  );
 });
 
 describe('the wide course tile', () => {
