@@ -46,6 +46,10 @@ describe('the course catalogue against the stand-in cloud', () => {
     await expect.poll(() => tab.locator('[data-series-row]').count()).toBe(2);
     await expect.poll(() => tab.locator('[data-course-card]').count()).toBe(4);
     await expect.poll(() => tab.locator('[data-play-count="-"]').count()).toBe(0);
+    // Every third seeded course runs without a headband: two of the strip's four cards.
+    expect(await tab.locator('[data-series-strip] [data-headless-badge]').count()).toBe(2);
+    expect(await tab.locator('[data-series-row] [data-headless-badge]').count()).toBe(0);
+    expect(await tab.locator('[data-series-row] [data-play-count]').count()).toBe(2);
     await images(page);
     await screenshot(page, 'catalogue_relax_tab');
 
@@ -55,6 +59,8 @@ describe('the course catalogue against the stand-in cloud', () => {
     await series.waitFor();
     await expect.poll(() => series.locator('[data-course-tile]').count()).toBe(3);
     expect(await series.locator('[data-course-tile]').first().innerText()).toMatch(/^1 舒压·肩颈舒展/);
+    expect(await series.locator('[data-course-tile]:first-child [data-headless-badge]').count()).toBe(1);
+    expect(await series.locator('[data-course-tile] [data-headless-badge]').count()).toBe(1);
     expect(await series.getByRole('tab', { selected: true }).innerText()).toBe('目录');
     expect(await series.locator('[data-picture-chip]').allInnerTexts()).toEqual(['舒压·入门']);
     // The action bar: the series' download button and its heart, once the cloud has answered.
@@ -101,6 +107,8 @@ describe('the course catalogue against the stand-in cloud', () => {
     await screenshot(page, 'catalogue_favourites_series');
     await likes.getByRole('tab', { name: '单节课' }).click();
     await expect.poll(() => likes.locator('[data-collect-list="1"] [data-collect-row]').count()).toBe(3);
+    // Two of the liked courses run without a headband (one from the no-device tab).
+    expect(await likes.locator('[data-collect-list="1"] [data-headless-badge]').count()).toBe(2);
     await screenshot(page, 'catalogue_favourites_courses');
     // A liked series opens its course list.
     await likes.getByRole('tab', { name: '系列课' }).click();

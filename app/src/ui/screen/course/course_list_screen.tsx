@@ -202,7 +202,7 @@ function CatalogTab({ provider }: { provider: CourseListProvider }) {
             subModuleId={submodule.subModuleId}
             tabId={submodule.tab}
             moduleId={submodule.moduleId}
-            headlessSeries={submodule.headless}
+            headlessSeries={submodule.headlessOfType2}
             source={COURSE_LIST_ROUTE}
             index={index}
             showDivider

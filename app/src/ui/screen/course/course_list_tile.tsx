@@ -9,6 +9,7 @@ import type { Course } from '../../../network/models/course';
 import { logCaught } from '../../../utils/log_caught';
 import { TimeFormat } from '../../../utils/time_format';
 import { SovaOutlinedButton } from '../../widget/sova_buttons';
+import { HeadlessBadge } from '../on_meditation/headless_badge';
 import { PlayCountWidget } from '../play_count/play_count_widget';
 import { pushCourseDetail } from './course_detail_routes';
 import { courseSessionInfo, startSession } from './course_navigation';
@@ -34,7 +35,15 @@ export function tileTitle(name: string, index: number | null | undefined): strin
 
 /** One course of a vertical list: picture (which starts it), name, length, play count and details. */
 export function CourseListTile(props: CourseListTileProps) {
-  const { course, subModuleId = null, tabId = null, moduleId = null, index, showDivider = false } = props;
+  const {
+    course,
+    subModuleId = null,
+    tabId = null,
+    moduleId = null,
+    headlessSeries = false,
+    index,
+    showDivider = false,
+  } = props;
   const navigator = useNavigator();
   const services = useAppServices();
   const onTap = () => {
@@ -105,8 +114,11 @@ export function CourseListTile(props: CourseListTileProps) {
           >
             {tileTitle(course.name, index)}
           </div>
-          <div style={{ ...Styles.captionTextGrey, marginTop: ratio(2) }}>
-            {TimeFormat.secondsToMinSec(course.totalDuration, true)}
+          <div style={{ display: 'flex', alignItems: 'center', marginTop: ratio(2) }}>
+            <span style={Styles.captionTextGrey}>
+              {TimeFormat.secondsToMinSec(course.totalDuration, true)}
+            </span>
+            <HeadlessBadge.lightThemeS headless={headlessSeries || course.headless} />
           </div>
           <PlayCountWidget ids={[course.id]} />
         </div>

@@ -178,6 +178,40 @@ describe('the series screen', () => {
   );
 });
 
+describe('the no-device badge', () => {
+  it.each([
+    ['neither the series nor the course', false, false, 0],
+    ['a series that is all headless', true, false, 1],
+    ['a headless course', false, true, 1],
+  ])('on a tile: %s -> %i', async (_, headlessSeries, headless, badges) => {
+    await show(<CourseListTile course={course(1, headless)} headlessSeries={headlessSeries} source="x" />);
+    expect(document.querySelectorAll('[data-course-tile] [data-headless-badge]')).toHaveLength(badges);
+  });
+
+  it('under the cards of a strip: the headless courses only, unless the whole series is headless', async () => {
+    const courses = [course(1), course(2, true), course(3)];
+    const all = new CourseTabSubmodule<Course, InstructorResponse>({
+      ...series(302, courses),
+      courses,
+      headless: true,
+      headlessType: 2,
+    });
+    await show(
+      <>
+        <CourseHorizontalListFragment
+          submodule={series(301, courses)}
+          courses={courses}
+          courseModuleType={1}
+        />
+        <CourseHorizontalListFragment submodule={all} courses={courses} courseModuleType={1} />
+      </>,
+    );
+    const badges = (id: number) =>
+      document.querySelectorAll(`[data-series-strip="${id}"] [data-headless-badge]`).length;
+    expect([badges(301), badges(302)]).toEqual([1, 3]);
+  });
+});
+
 describe('the wide course tile', () => {
   it('opens its course alone', async () => {
     await show(<HorizontalScrollCourseTile courseId={7} imageUrl="" duration={600} name="课程7" />);
