@@ -68,6 +68,11 @@ describe('the course catalogue against the stand-in cloud', () => {
     await series.locator('[data-widget="collect-button"]:not([data-state="loading"])').waitFor();
     await images(page);
     await screenshot(page, 'catalogue_series_list');
+    // A tile's picture starts its course behind the headband check; cancelling stays on the list.
+    await series.locator('[data-course-start]').first().click();
+    await top(page).getByText('头环未配置').waitFor();
+    await top(page).getByRole('button', { name: '取消' }).click();
+    await page.getByText('头环未配置').waitFor({ state: 'detached' });
     await series.getByRole('tab', { name: '详情' }).click();
     await series.locator('[data-lecturer-heading]').waitFor();
     await screenshot(page, 'catalogue_series_detail');
@@ -158,18 +163,11 @@ describe('the course catalogue against the stand-in cloud', () => {
     await quick.getByText('否', { exact: true }).click();
     await screenshot(page, 'catalogue_quick_start');
     await startButton.click();
-    // The recommended course goes to the session: behind the headband check when this build has
-    // it, else straight to the session screen's route (absent from a build without the session).
-    const sessionRoute = 'Could not find a route named "meditation_screen"';
-    await expect
-      .poll(
-        async () =>
-          errors.some((error) => error.includes(sessionRoute)) ||
-          (await top(page).locator('[data-screen="quick_start_screen"]').count()) === 0,
-      )
-      .toBe(true);
+    // The recommended course goes to the session behind the headband check: this account has no
+    // headband configured yet, so the check asks for one first.
+    await top(page).getByText('头环未配置').waitFor();
     await screenshot(page, 'catalogue_quick_start_started');
 
-    expect(errors.filter(unrelated).filter((error) => !error.includes(sessionRoute))).toEqual([]);
+    expect(errors.filter(unrelated)).toEqual([]);
   });
 });
