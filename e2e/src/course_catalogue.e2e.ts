@@ -46,6 +46,10 @@ describe('the course catalogue against the stand-in cloud', () => {
     await expect.poll(() => tab.locator('[data-series-row]').count()).toBe(2);
     await expect.poll(() => tab.locator('[data-course-card]').count()).toBe(4);
     await expect.poll(() => tab.locator('[data-play-count="-"]').count()).toBe(0);
+    // Every third seeded course runs without a headband: two of the strip's four cards.
+    expect(await tab.locator('[data-series-strip] [data-headless-badge]').count()).toBe(2);
+    expect(await tab.locator('[data-series-row] [data-headless-badge]').count()).toBe(0);
+    expect(await tab.locator('[data-series-row] [data-play-count]').count()).toBe(2);
     await images(page);
     await screenshot(page, 'catalogue_relax_tab');
 
@@ -55,10 +59,20 @@ describe('the course catalogue against the stand-in cloud', () => {
     await series.waitFor();
     await expect.poll(() => series.locator('[data-course-tile]').count()).toBe(3);
     expect(await series.locator('[data-course-tile]').first().innerText()).toMatch(/^1 舒压·肩颈舒展/);
+    expect(await series.locator('[data-course-tile]:first-child [data-headless-badge]').count()).toBe(1);
+    expect(await series.locator('[data-course-tile] [data-headless-badge]').count()).toBe(1);
     expect(await series.getByRole('tab', { selected: true }).innerText()).toBe('目录');
     expect(await series.locator('[data-picture-chip]').allInnerTexts()).toEqual(['舒压·入门']);
+    // The action bar: the series' download button and its heart, once the cloud has answered.
+    await series.locator('[data-widget="download-list"]').waitFor();
+    await series.locator('[data-widget="collect-button"]:not([data-state="loading"])').waitFor();
     await images(page);
     await screenshot(page, 'catalogue_series_list');
+    // A tile's picture starts its course behind the headband check; cancelling stays on the list.
+    await series.locator('[data-course-start]').first().click();
+    await top(page).getByText('头环未配置').waitFor();
+    await top(page).getByRole('button', { name: '取消' }).click();
+    await page.getByText('头环未配置').waitFor({ state: 'detached' });
     await series.getByRole('tab', { name: '详情' }).click();
     await series.locator('[data-lecturer-heading]').waitFor();
     await screenshot(page, 'catalogue_series_detail');
@@ -101,6 +115,10 @@ describe('the course catalogue against the stand-in cloud', () => {
     await expect
       .poll(() => likes.locator('[data-collect-list="1"] [data-collect-row]').count())
       .toBeGreaterThanOrEqual(3);
+    // Two of the seeded liked courses run without a headband (one from the no-device tab).
+    expect(
+      await likes.locator('[data-collect-list="1"] [data-headless-badge]').count(),
+    ).toBeGreaterThanOrEqual(2);
     await screenshot(page, 'catalogue_favourites_courses');
     // A liked series opens its course list.
     await likes.getByRole('tab', { name: '系列课' }).click();
@@ -150,18 +168,11 @@ describe('the course catalogue against the stand-in cloud', () => {
     await quick.getByText('否', { exact: true }).click();
     await screenshot(page, 'catalogue_quick_start');
     await startButton.click();
-    // The recommended course goes to the session: behind the headband check when this build has
-    // it, else straight to the session screen's route (absent from a build without the session).
-    const sessionRoute = 'Could not find a route named "meditation_screen"';
-    await expect
-      .poll(
-        async () =>
-          errors.some((error) => error.includes(sessionRoute)) ||
-          (await top(page).locator('[data-screen="quick_start_screen"]').count()) === 0,
-      )
-      .toBe(true);
+    // The recommended course goes to the session behind the headband check: this account has no
+    // headband configured yet, so the check asks for one first.
+    await top(page).getByText('头环未配置').waitFor();
     await screenshot(page, 'catalogue_quick_start_started');
 
-    expect(errors.filter(unrelated).filter((error) => !error.includes(sessionRoute))).toEqual([]);
+    expect(errors.filter(unrelated)).toEqual([]);
   });
 });

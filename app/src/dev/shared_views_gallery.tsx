@@ -144,7 +144,7 @@ const sampleSeries = new CourseTabSubmodule<CourseRecord, InstructorResponse>({
   courses: [],
   tags: '',
   lecturer: new InstructorResponse(3, '林静（Lin Jing）', null, null, null, ''),
-  headless: false,
+  headless: true,
   headlessType: null,
 });
 

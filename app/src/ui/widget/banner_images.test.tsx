@@ -5,6 +5,7 @@ import { setUpScreen } from '../../testing/ui_test_kit';
 import { CircleBorderImage, circleImageSource } from './circle_border_image';
 import { CourseTabSubmodule, type CourseRecord } from '../../data/model/course_model';
 import { InstructorResponse } from '../../network/models/course';
+import { PlayCountProvider } from '../screen/play_count/play_count_provider';
 import { SerialCourseTile } from './serial_course_tile';
 import { SeriesBannerImage } from './series_banner_image';
 
@@ -59,7 +60,7 @@ describe('SeriesBannerImage', () => {
 });
 
 describe('SerialCourseTile', () => {
-  const series = (fields: { name?: string; lecturer?: InstructorResponse | null }) =>
+  const series = (fields: { name?: string; lecturer?: InstructorResponse | null; headless?: boolean }) =>
     new CourseTabSubmodule<CourseRecord, InstructorResponse>({
       subModuleId: 7,
       tab: 1,
@@ -74,9 +75,25 @@ describe('SerialCourseTile', () => {
       courses: [{ id: 1 }, { id: 2 }],
       tags: '',
       lecturer: fields.lecturer ?? null,
-      headless: false,
+      headless: fields.headless ?? false,
       headlessType: null,
     });
+
+  it.each([true, false])(
+    'shows the no-device badge of a headless series (%s) and the play count of its courses',
+    (headless) => {
+      PlayCountProvider.resetForTests({ getPlayCountList: async () => [], incrPlayCount: async () => true });
+      render(
+        <Navigator
+          navigatorKey={new NavigatorKey()}
+          initialRoute="home"
+          routes={{ home: () => <SerialCourseTile submodule={series({ headless })} showLecturer={false} /> }}
+        />,
+      );
+      expect(document.querySelectorAll('[data-headless-badge]')).toHaveLength(headless ? 1 : 0);
+      expect(document.querySelectorAll('[data-play-count]')).toHaveLength(1);
+    },
+  );
 
   it('shows "-" without a name, the lecturer only when asked, and opens the series list', async () => {
     const lecturer = new InstructorResponse(3, '林静（Lin Jing）', null, null, null, '');

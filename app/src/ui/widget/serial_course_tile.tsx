@@ -1,11 +1,12 @@
 import { NetworkImage, ratio } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
-import type { ReactNode } from 'react';
 import { Palette, Styles, WidgetColors } from '../../constant/styles';
 import { UrlHosts } from '../../constant/urls';
 import type { CourseRecord, CourseTabSubmodule } from '../../data/model/course_model';
 import { S } from '../../generated/l10n';
 import type { InstructorResponse } from '../../network/models/course';
+import { HeadlessBadge } from '../screen/on_meditation/headless_badge';
+import { PlayCountWidget } from '../screen/play_count/play_count_widget';
 import { SeriesBannerImage } from './series_banner_image';
 
 /** The course list screen, opened with the sub-module as a series. */
@@ -19,14 +20,10 @@ export function defaultLecturerAvatar(): string {
 export interface SerialCourseTileProps {
   readonly submodule: CourseTabSubmodule<CourseRecord, InstructorResponse>;
   readonly showLecturer: boolean;
-  /** The no-device badge of the series, given its headless flag. */
-  readonly badge?: ReactNode;
-  /** The play-count line of the series' courses. */
-  readonly playCount?: ReactNode;
 }
 
-/** A list row for one course series: cover, name, lecturer, course count, badge and play count. */
-export function SerialCourseTile({ submodule, showLecturer, badge, playCount }: SerialCourseTileProps) {
+/** A list row for one course series: cover, name, lecturer, course count, no-device badge and play count. */
+export function SerialCourseTile({ submodule, showLecturer }: SerialCourseTileProps) {
   const navigator = useNavigator();
   const lecturer = submodule.lecturer;
   const grey = { ...Styles.bodyText, color: Palette.grey, fontWeight: 400 };
@@ -104,10 +101,10 @@ export function SerialCourseTile({ submodule, showLecturer, badge, playCount }: 
             </>
           )}
           <span style={grey}>{S.current.courseLength(submodule.size)}</span>
-          {badge}
+          <HeadlessBadge.lightThemeS headless={submodule.headless} />
         </div>
         <div style={{ height: ratio(2) }} />
-        {playCount}
+        <PlayCountWidget ids={submodule.resourceIds} />
       </div>
     </div>
   );

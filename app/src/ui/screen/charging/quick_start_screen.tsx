@@ -37,7 +37,7 @@ export function QuickStartScreen() {
       preferHeadless: course.headless,
     });
     if (course.totalDuration <= 0) return;
-    await startSession(navigator, info, { checkDevice: true, screens: services.headbandScreens });
+    await startSession(navigator, info, services.headbandScreens);
   };
   const block = (
     title: string,

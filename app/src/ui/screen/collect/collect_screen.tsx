@@ -11,6 +11,7 @@ import type { CollectShowModel } from './collect_models';
 import { CourseTabBar } from './course_tab_bar';
 import { SeriesBannerImage } from '../../widget/series_banner_image';
 import { seriesTilePicture } from '../course/series_row';
+import { HeadlessBadge } from '../on_meditation/headless_badge';
 
 export const COLLECT_ROUTE = 'collect_screen';
 
@@ -67,7 +68,10 @@ function CollectRow({ model, provider }: { model: CollectShowModel; provider: Co
         >
           {model.title}
         </div>
-        {course && <div style={{ ...Styles.body2TextGrey, marginTop: ratio(4) }}>{model.subtitle}</div>}
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: ratio(4) }}>
+          {course && <span style={Styles.body2TextGrey}>{model.subtitle}</span>}
+          <HeadlessBadge.lightThemeS headless={model.headless} withDivider={course} />
+        </div>
       </div>
     </div>
   );

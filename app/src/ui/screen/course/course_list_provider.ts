@@ -2,6 +2,9 @@ import type { CourseCategory, CourseTabSubmodule } from '../../../data/model/cou
 import type { Course, InstructorResponse } from '../../../network/models/course';
 import { CourseService } from '../../../network/services/service_course';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
+import { SovaLogger } from '../../../utils/sova_logger';
+import { DownloadDialogModel } from '../download_manage/download_dialog_model';
+import { ResourceModel } from '../download_manage/resource_model';
 import { PlayCountProvider } from '../play_count/play_count_provider';
 import { reportFailure } from '../report/report_failure';
 
@@ -15,10 +18,39 @@ export class CourseListProvider extends BaseChangeNotifier {
   category: CourseCategory<Course> | null = null;
   loading = false;
   error: unknown = null;
+  private downloads: { of: CourseCategory<Course>; models: DownloadDialogModel[] } | null = null;
 
   constructor(public submodule: Series) {
     super();
     this.loadData();
+  }
+
+  /**
+   * The download list of the series: one entry per course with audio, in list order. The same
+   * list while the category stays, since the download dialog keeps its picks in the entries.
+   */
+  get downloadModels(): readonly DownloadDialogModel[] {
+    const category = this.category;
+    if (category === null) return [];
+    if (this.downloads?.of !== category) {
+      const models = category.courses
+        .filter((course) => course.audioUrl !== '')
+        .map((course) => {
+          SovaLogger.log(`downloadModels ${course.name}:map:${course.audioUrl}`);
+          return new DownloadDialogModel(
+            course.banner67,
+            new ResourceModel({
+              url: course.audioUrl,
+              showDownloadList: true,
+              name: course.name,
+              timeInSecond: course.totalDuration,
+              kindName: category.name,
+            }),
+          );
+        });
+      this.downloads = { of: category, models };
+    }
+    return this.downloads.models;
   }
 
   loadData({ forceRefresh = false }: { forceRefresh?: boolean } = {}): void {

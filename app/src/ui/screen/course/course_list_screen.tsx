@@ -7,11 +7,15 @@ import {
   useRoute,
 } from '@sova/toolkit';
 import { useState } from 'react';
+import { useAppServices } from '../../../app_services';
 import { CatalogueColors, Palette, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { BannerImage } from '../../widget/banner_image';
 import { EmptyStatusView } from '../../widget/empty_status_view';
+import { CollectButton } from '../collect/collect_button';
+import { CollectModel, CollectionType } from '../collect/collect_model';
+import { DownloadListIconButton } from '../download_manage/download_list_icon_button';
 import { PlayCountWidget } from '../play_count/play_count_widget';
 import { CourseListProvider, type Series } from './course_list_provider';
 import { CourseListTile } from './course_list_tile';
@@ -64,7 +68,7 @@ function CourseListBody({ showFavorite }: { showFavorite: boolean }) {
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
         <CommonAppBar backgroundColor="transparent" iconColor={Palette.white} />
         <Header provider={provider} />
-        <ActionBar tab={tab} onTab={setTab} />
+        <ActionBar provider={provider} showFavorite={showFavorite} tab={tab} onTab={setTab} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: Palette.white }}>
           {tab === 0 ? <DetailTab provider={provider} /> : <CatalogTab provider={provider} />}
         </div>
@@ -102,7 +106,24 @@ function Header({ provider }: { provider: CourseListProvider }) {
   );
 }
 
-function ActionBar({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
+/** The favourite of a whole series. */
+const SERIES_CONTENT = 1;
+
+function ActionBar({
+  provider,
+  showFavorite,
+  tab,
+  onTab,
+}: {
+  provider: CourseListProvider;
+  showFavorite: boolean;
+  tab: number;
+  onTab: (index: number) => void;
+}) {
+  const { resources } = useAppServices();
+  const [collect] = useState(
+    () => new CollectModel(CollectionType.series, SERIES_CONTENT, provider.submodule.subModuleId),
+  );
   const titles = [S.current.detail, S.current.catalog];
   return (
     <div
@@ -113,7 +134,7 @@ function ActionBar({ tab, onTab }: { tab: number; onTab: (index: number) => void
         background: Palette.white,
         boxShadow: CatalogueColors.cardShadow,
         borderRadius: `${ratio(16)}px ${ratio(16)}px 0 0`,
-        padding: `0 ${ratio(10)}px`,
+        paddingLeft: ratio(10),
       }}
     >
       <div role="tablist" style={{ display: 'flex', width: ratio(180) }}>
@@ -137,6 +158,10 @@ function ActionBar({ tab, onTab }: { tab: number; onTab: (index: number) => void
           </button>
         ))}
       </div>
+      <div style={{ flex: 1 }} />
+      <DownloadListIconButton resources={resources} models={provider.downloadModels} isWhite={false} />
+      {showFavorite && <CollectButton model={collect} />}
+      <div style={{ width: ratio(10), flex: 'none' }} />
     </div>
   );
 }
@@ -177,7 +202,7 @@ function CatalogTab({ provider }: { provider: CourseListProvider }) {
             subModuleId={submodule.subModuleId}
             tabId={submodule.tab}
             moduleId={submodule.moduleId}
-            headlessSeries={submodule.headless}
+            headlessSeries={submodule.headlessOfType2}
             source={COURSE_LIST_ROUTE}
             index={index}
             showDivider

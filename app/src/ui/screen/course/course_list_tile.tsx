@@ -9,8 +9,10 @@ import type { Course } from '../../../network/models/course';
 import { logCaught } from '../../../utils/log_caught';
 import { TimeFormat } from '../../../utils/time_format';
 import { SovaOutlinedButton } from '../../widget/sova_buttons';
+import { HeadlessBadge } from '../on_meditation/headless_badge';
 import { PlayCountWidget } from '../play_count/play_count_widget';
-import { courseSessionInfo, pushCourseDetail, startSession } from './course_navigation';
+import { pushCourseDetail } from './course_detail_routes';
+import { courseSessionInfo, startSession } from './course_navigation';
 
 export interface CourseListTileProps {
   readonly course: Course;
@@ -33,7 +35,15 @@ export function tileTitle(name: string, index: number | null | undefined): strin
 
 /** One course of a vertical list: picture (which starts it), name, length, play count and details. */
 export function CourseListTile(props: CourseListTileProps) {
-  const { course, subModuleId = null, tabId = null, moduleId = null, index, showDivider = false } = props;
+  const {
+    course,
+    subModuleId = null,
+    tabId = null,
+    moduleId = null,
+    headlessSeries = false,
+    index,
+    showDivider = false,
+  } = props;
   const navigator = useNavigator();
   const services = useAppServices();
   const onTap = () => {
@@ -49,8 +59,8 @@ export function CourseListTile(props: CourseListTileProps) {
       subModuleId,
       preferHeadless: false,
     });
-    startSession(navigator, info, { checkDevice: true, screens: services.headbandScreens }).catch(
-      (error: unknown) => logCaught(error, 'startSession '),
+    startSession(navigator, info, services.headbandScreens).catch((error: unknown) =>
+      logCaught(error, 'startSession '),
     );
   };
   return (
@@ -104,8 +114,11 @@ export function CourseListTile(props: CourseListTileProps) {
           >
             {tileTitle(course.name, index)}
           </div>
-          <div style={{ ...Styles.captionTextGrey, marginTop: ratio(2) }}>
-            {TimeFormat.secondsToMinSec(course.totalDuration, true)}
+          <div style={{ display: 'flex', alignItems: 'center', marginTop: ratio(2) }}>
+            <span style={Styles.captionTextGrey}>
+              {TimeFormat.secondsToMinSec(course.totalDuration, true)}
+            </span>
+            <HeadlessBadge.lightThemeS headless={headlessSeries || course.headless} />
           </div>
           <PlayCountWidget ids={[course.id]} />
         </div>

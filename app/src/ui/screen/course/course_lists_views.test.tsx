@@ -1,3 +1,4 @@
+import { HeadbandProxy, HeadbandState, MockHeadband, MockHeadbandType } from '@sova/headband-sdk';
 import { setPlatform } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
 import type { NavigatorState } from '@sova/toolkit';
@@ -9,13 +10,15 @@ import { MeditationInfo, MeditationType } from '../../../data/model/meditation_m
 import { CourseTabSubmodule } from '../../../data/model/course_model';
 import { SearchModel } from '../../../data/model/search_model';
 import { Course, CourseChapterResponse, type InstructorResponse } from '../../../network/models/course';
-import { mountRootNavigator } from '../../../testing/ui_test_kit';
-import { setUpScreen } from '../../../testing/ui_test_kit';
+import { mountRootNavigator, routeNames, setUpScreen } from '../../../testing/ui_test_kit';
+import { HEADBAND_CONTACT_ROUTE } from '../../dialog/headband_check_dialog';
 import { testServices } from '../../../testing/test_services';
 import { PlayCountProvider } from '../play_count/play_count_provider';
 import { CourseHorizontalListFragment } from '../home_course/course_horizontal_list_fragment';
 import { SearchProvider } from '../search/search_provider';
 import { SearchScreenPage } from '../search/search_screen_page';
+import { CourseListProvider } from './course_list_provider';
+import { CourseListScreen } from './course_list_screen';
 import { CourseListTile } from './course_list_tile';
 import { HorizontalScrollCourseTile } from './horizontal_scroll_course_tile';
 import type { Series } from './course_list_provider';
@@ -100,23 +103,112 @@ describe('course tiles', () => {
     ]);
   });
 
-  it('start the course from the picture as a course session that returns to the list', async () => {
-    await show(<CourseListTile course={course(5)} subModuleId={301} tabId={3} source="course_list_screen" />);
-    await act(async () => (document.querySelector('[data-course-start="5"]') as HTMLElement).click());
-    await vi.waitFor(() => expect(pushed).toHaveLength(1));
-    const [name, info] = pushed[0];
-    expect(name).toBe('meditation_screen');
-    expect(info).toBeInstanceOf(MeditationInfo);
-    expect(info).toMatchObject({
-      type: MeditationType.course,
-      popUntil: 'course_list_screen',
-      courseId: 5,
-      audioUrl: 'a5.wav',
-      backgroundImage: 'b5',
-      tabId: 3,
-      subModuleId: 301,
-      preferHeadless: false,
+  describe('started from the picture', () => {
+    let headband: MockHeadband;
+    beforeEach(async () => {
+      headband = new MockHeadband(MockHeadbandType.calm);
+      headband.setState(HeadbandState.connected);
+      await HeadbandProxy.instance.updateHeadband(headband);
     });
+    afterEach(async () => {
+      await headband.dispose();
+      HeadbandProxy.resetForTests();
+    });
+    const startFive = async () => {
+      await show(
+        <CourseListTile course={course(5)} subModuleId={301} tabId={3} source="course_list_screen" />,
+      );
+      await act(async () => (document.querySelector('[data-course-start="5"]') as HTMLElement).click());
+    };
+
+    it('open a course session that returns to the list, with the headband in contact', async () => {
+      headband.setState(HeadbandState.analyzed);
+      await startFive();
+      await vi.waitFor(() => expect(pushed).toHaveLength(1));
+      const [name, info] = pushed[0];
+      expect(name).toBe('meditation_screen');
+      expect(info).toBeInstanceOf(MeditationInfo);
+      expect(info).toMatchObject({
+        type: MeditationType.course,
+        popUntil: 'course_list_screen',
+        courseId: 5,
+        audioUrl: 'a5.wav',
+        backgroundImage: 'b5',
+        tabId: 3,
+        subModuleId: 301,
+        preferHeadless: false,
+      });
+    });
+
+    it('show the headband check first when the headband is not in contact', async () => {
+      await startFive();
+      await vi.waitFor(() => expect(routeNames(navigator).at(-1)).toBe(HEADBAND_CONTACT_ROUTE));
+      expect(pushed).toEqual([]);
+    });
+  });
+});
+
+describe('the series screen', () => {
+  const silent = (id: number) => new Course({ ...course(id), chapters: [] });
+
+  it('lists every course for download but those without audio, in one list while the series stays', () => {
+    const provider = new CourseListProvider(series(301, [course(1), silent(2), course(3)]));
+    const models = provider.downloadModels;
+    expect(models.map((model) => model.resourceModel)).toMatchObject([
+      { url: 'a1.wav', name: '课程1', timeInSecond: 90, kindName: '系列301', showDownloadList: true },
+      { url: 'a3.wav', name: '课程3' },
+    ]);
+    expect(provider.downloadModels).toBe(models);
+    provider.loadData({ forceRefresh: false });
+    expect(provider.downloadModels).not.toBe(models);
+    expect(new CourseListProvider(series(302, [silent(4)])).downloadModels).toEqual([]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'with the favourite asked for (%s): the download button, and %i hearts',
+    async (showFavorite, hearts) => {
+      await show(<CourseListScreen submodule={series(301, [course(1)])} showFavorite={showFavorite} />);
+      expect(document.querySelectorAll('[data-widget="download-list"]')).toHaveLength(1);
+      expect(document.querySelectorAll('[data-widget="collect-button"]')).toHaveLength(hearts);
+      expect(screen.getByRole('tab', { selected: true }).textContent).toBe('目录');
+    },
+  );
+});
+
+describe('the no-device badge', () => {
+  it.each([
+    ['neither the series nor the course', false, false, 0],
+    ['a series that is all headless', true, false, 1],
+    ['a headless course', false, true, 1],
+  ])('on a tile: %s -> %i', async (_, headlessSeries, headless, badges) => {
+    await show(<CourseListTile course={course(1, headless)} headlessSeries={headlessSeries} source="x" />);
+    expect(document.querySelectorAll('[data-course-tile] [data-headless-badge]')).toHaveLength(badges);
+  });
+
+  it('under the cards of a strip: the headless courses only, unless the whole series is headless', async () => {
+    const courses = [course(1), course(2, true), course(3)];
+    const all = new CourseTabSubmodule<Course, InstructorResponse>({
+      ...series(302, courses),
+      courses,
+      headless: true,
+      headlessType: 2,
+    });
+    await show(
+      <>
+        <CourseHorizontalListFragment
+          submodule={series(301, courses)}
+          courses={courses}
+          courseModuleType={1}
+        />
+        <CourseHorizontalListFragment submodule={all} courses={courses} courseModuleType={1} />
+      </>,
+    );
+    const badges = (id: number) =>
+      document.querySelectorAll(`[data-series-strip="${id}"] [data-headless-badge]`).length;
+    expect([badges(301), badges(302)]).toEqual([1, 3]);
   });
 });
 

@@ -1,7 +1,6 @@
 import { ratio } from '@sova/kit';
 import { type SeriesBannerImageProps } from '../../widget/series_banner_image';
 import { SerialCourseTile } from '../../widget/serial_course_tile';
-import { PlayCountWidget } from '../play_count/play_count_widget';
 import type { Series } from './course_list_provider';
 
 /** The stacked series picture of list rows, in screen lengths. */
@@ -21,11 +20,7 @@ export function seriesTilePicture(): SeriesBannerImageProps {
 export function SeriesRow({ series }: { series: Series }) {
   return (
     <div data-series-row={series.subModuleId}>
-      <SerialCourseTile
-        submodule={series}
-        showLecturer={false}
-        playCount={<PlayCountWidget ids={series.resourceIds} />}
-      />
+      <SerialCourseTile submodule={series} showLecturer={false} />
     </div>
   );
 }

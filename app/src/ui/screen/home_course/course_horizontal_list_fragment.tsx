@@ -6,6 +6,7 @@ import type { Course } from '../../../network/models/course';
 import { CardType, CourseCard } from '../course/course_card';
 import type { Series } from '../course/course_list_provider';
 import { pushCourseList } from '../course/course_list_screen';
+import { HeadlessBadge } from '../on_meditation/headless_badge';
 import { PlayCountWidget } from '../play_count/play_count_widget';
 import { ButtonMore } from '../../widget/button_more';
 
@@ -58,6 +59,10 @@ export function CourseHorizontalListFragment({
             <div style={{ marginTop: ratio(2) }}>
               <PlayCountWidget ids={[course.id]} />
             </div>
+            <HeadlessBadge.lightThemeS
+              headless={submodule.headlessOfType2 || course.headless}
+              withDivider={false}
+            />
           </div>
         ))}
       </div>

@@ -9,6 +9,7 @@ import { emptyView } from '../../widget/status_views';
 import { PullToRefreshList } from '../../widget/pull_to_refresh_list';
 import { SeriesBannerImage } from '../../widget/series_banner_image';
 import { seriesTilePicture } from '../course/series_row';
+import { HeadlessBadge } from '../on_meditation/headless_badge';
 import { TileList } from '../course/tile_models';
 import { RecentCourseListProvider } from './recent_course_list_provider';
 import type { RecentCourseModel } from './recent_course_model';
@@ -77,7 +78,10 @@ function ItemTile({ model }: { model: RecentCourseModel }) {
           {fields.subtitle ?? fields.name}
         </div>
         {fields.subtitle !== null && <div style={Styles.captionTextGrey}>{fields.name}</div>}
-        <div style={Styles.captionTextGrey}>{TimeFormat.secondsToMinSec(fields.duration, true)}</div>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span style={Styles.captionTextGrey}>{TimeFormat.secondsToMinSec(fields.duration, true)}</span>
+          <HeadlessBadge.lightThemeS headless={fields.headless} />
+        </div>
       </div>
       <span style={Styles.captionTextGrey}>{model.timeString}</span>
     </div>
