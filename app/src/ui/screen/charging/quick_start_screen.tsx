@@ -11,7 +11,8 @@ import { pushMe } from '../../../utils/mixin_screen';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { TagGroup } from '../../widget/tag_group';
-import { courseSessionInfo, startSession } from '../course/course_navigation';
+import { startSession } from '../course/course_navigation';
+import { courseSessionInfo } from '../course/course_start';
 import { DURATIONS, GUIDANCE, PURPOSES, QuickStartProvider } from './quick_start_provider';
 
 export const QUICK_START_ROUTE = 'quick_start_screen';

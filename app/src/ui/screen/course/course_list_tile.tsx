@@ -12,7 +12,8 @@ import { SovaOutlinedButton } from '../../widget/sova_buttons';
 import { HeadlessBadge } from '../on_meditation/headless_badge';
 import { PlayCountWidget } from '../play_count/play_count_widget';
 import { pushCourseDetail } from './course_detail_routes';
-import { courseSessionInfo, startSession } from './course_navigation';
+import { startSession } from './course_navigation';
+import { courseSessionInfo } from './course_start';
 
 export interface CourseListTileProps {
   readonly course: Course;

@@ -1,5 +1,9 @@
 import type { NavigatorState } from '@sova/toolkit';
-import { MeditationInfo, MeditationType } from '../../../data/model/meditation_model';
+import {
+  MeditationInfo,
+  MeditationType,
+  type MeditationInfoFields,
+} from '../../../data/model/meditation_model';
 import { ModuleType } from '../../../data/model/module_type';
 import { AppEvents } from '../../../event/app_events';
 import { eventBus } from '../../../event/event_bus';
@@ -13,25 +17,29 @@ export const MEDITATION_ROUTE = 'meditation_screen';
 /** Runs the action once the headband is in contact (the headband check dialog meanwhile). */
 export type WithHeadband = (navigator: NavigatorState, action: () => void) => Promise<void>;
 
-/** The session of a loaded course: a program session when the program's session is known. */
-export function courseMeditationInfo(
-  provider: CourseDetailProvider,
-  course: Course,
-  preferHeadless: boolean,
-): MeditationInfo {
-  const common = {
-    popUntil: COURSE_DETAIL_ROUTE,
+/** The session of a course: its name, category, id, audio, large banner and length, with the kind and source given. */
+export function courseSessionInfo(course: Course, fields: MeditationInfoFields): MeditationInfo {
+  return new MeditationInfo({
     title: course.name,
     category: course.category,
     courseId: course.id,
     audioUrl: course.audioUrl,
     backgroundImage: course.banner375,
     duration: course.totalDuration,
-    preferHeadless,
-  };
+    ...fields,
+  });
+}
+
+/** The session of a loaded course: a program session when the program's session is known. */
+export function courseMeditationInfo(
+  provider: CourseDetailProvider,
+  course: Course,
+  preferHeadless: boolean,
+): MeditationInfo {
+  const common = { popUntil: COURSE_DETAIL_ROUTE, preferHeadless };
   const sessionId = provider.effectiveSessionId;
   if (sessionId === null) {
-    return new MeditationInfo({
+    return courseSessionInfo(course, {
       ...common,
       tabId: provider.tabId,
       subModuleId: provider.subModuleId,
@@ -39,7 +47,7 @@ export function courseMeditationInfo(
       type: MeditationType.course,
     });
   }
-  return new MeditationInfo({
+  return courseSessionInfo(course, {
     ...common,
     sessionId,
     planId: provider.planId,
