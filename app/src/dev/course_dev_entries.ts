@@ -1,6 +1,6 @@
 import { AppProvider } from '../provider/app_provider';
 import type { CourseDetailArgs } from '../ui/screen/course/course_detail_provider';
-import { pushCourseDetail } from '../ui/screen/course/course_detail_routes';
+import { pushCourseDetail } from '../ui/screen/course/push_course_detail';
 
 /**
  * Development builds only: opens the course detail of a course, as a course card or tile would,

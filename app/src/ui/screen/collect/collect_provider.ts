@@ -8,7 +8,7 @@ import { logCaught } from '../../../utils/log_caught';
 import { timeFormat, TimeFormatType } from '../../../utils/time_format';
 import { ToastUtil } from '../../../utils/toast_util';
 import { RefreshController } from '../../widget/refresh_controller';
-import { pushCourseDetail } from '../course/course_detail_routes';
+import { pushCourseDetail } from '../course/push_course_detail';
 import { pushCourseList } from '../course/course_list_screen';
 import { CollectNetModel, type CollectShowModel, type Content } from './collect_models';
 

@@ -3,7 +3,7 @@ import { useNavigator } from '@sova/toolkit';
 import { Palette, Styles } from '../../../constant/styles';
 import type { Course } from '../../../network/models/course';
 import { TimeFormat } from '../../../utils/time_format';
-import { pushCourseDetail } from './course_detail_routes';
+import { pushCourseDetail } from './push_course_detail';
 
 /** `normal` cards round their top corners only and enlarge their picture by 1.2; `fill` cards all corners, by 1.1. */
 export enum CardType {

@@ -28,7 +28,7 @@ import { PlayCountWidget } from '../play_count/play_count_widget';
 import { CourseDetailProvider, type CourseDetailArgs } from './course_detail_provider';
 import { CourseDetailSwitchGroup } from './course_detail_switch_group';
 import { startCourse, type WithHeadband } from './course_start';
-import { pushCourseDetail } from './course_detail_routes';
+import { pushCourseDetail } from './push_course_detail';
 import { ShareCourseButton } from './share_course_dialog';
 import { SoundEffectFragment } from './sound_effect_fragment';
 

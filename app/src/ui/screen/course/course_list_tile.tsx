@@ -11,7 +11,7 @@ import { TimeFormat } from '../../../utils/time_format';
 import { SovaOutlinedButton } from '../../widget/sova_buttons';
 import { HeadlessBadge } from '../on_meditation/headless_badge';
 import { PlayCountWidget } from '../play_count/play_count_widget';
-import { pushCourseDetail } from './course_detail_routes';
+import { pushCourseDetail } from './push_course_detail';
 import { startSession } from './course_navigation';
 import { courseSessionInfo } from './course_start';
 

@@ -3,7 +3,7 @@ import { useNavigator } from '@sova/toolkit';
 import { CatalogueColors, Palette, Styles } from '../../../constant/styles';
 import { TimeFormat } from '../../../utils/time_format';
 import { PlayCountWidget } from '../play_count/play_count_widget';
-import { pushCourseDetail } from './course_detail_routes';
+import { pushCourseDetail } from './push_course_detail';
 
 export interface HorizontalScrollCourseTileProps {
   readonly courseId: number;

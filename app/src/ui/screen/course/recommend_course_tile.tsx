@@ -3,7 +3,7 @@ import { useNavigator } from '@sova/toolkit';
 import { Palette, Styles } from '../../../constant/styles';
 import { TimeFormat } from '../../../utils/time_format';
 import { HeadlessBadge } from '../on_meditation/headless_badge';
-import { pushCourseDetail } from './course_detail_routes';
+import { pushCourseDetail } from './push_course_detail';
 
 export interface RecommendCourseTileProps {
   readonly courseId: number;

@@ -16,7 +16,7 @@ import {
   DownloadSelection,
   type DownloadDialogModel,
 } from './download_dialog_model';
-import { DOWNLOAD_MANAGE_NOW_ROUTE } from './download_manage_routes';
+import { DOWNLOAD_MANAGE_NOW_ROUTE } from './download_manage_route_names';
 
 /** Black at 30 %, behind the dialog. */
 const DIALOG_BARRIER = argb(0x4d000000);

@@ -5,7 +5,7 @@ import { Palette, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
 import { showCommonDialog } from '../../dialog/common_dialog';
 import { DownloadEmptyView, DownloadPageFrame, DownLoadManageView, runLogged } from './download_manage_view';
-import { DOWNLOAD_MANAGE_DETAIL_ROUTE } from './download_manage_routes';
+import { DOWNLOAD_MANAGE_DETAIL_ROUTE } from './download_manage_route_names';
 import { DownloadTool } from './download_tool';
 import { useRebuildOn } from './use_rebuild_on';
 

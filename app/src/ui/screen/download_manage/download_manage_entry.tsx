@@ -2,7 +2,7 @@ import { useNavigator } from '@sova/toolkit';
 import { S } from '../../../generated';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { PersonalEntry } from '../../widget/personal_entry';
-import { DOWNLOAD_MANAGE_ROUTE } from './download_manage_routes';
+import { DOWNLOAD_MANAGE_ROUTE } from './download_manage_route_names';
 
 /** The way from the personal tab to the downloads, until the personal area's course menu holds it. */
 export function DownloadManageEntry() {

@@ -6,7 +6,7 @@ import {
   DownloadSummaryWidget,
   DownLoadManageView,
 } from './download_manage_view';
-import { DOWNLOAD_MANAGE_NOW_ROUTE } from './download_manage_routes';
+import { DOWNLOAD_MANAGE_NOW_ROUTE } from './download_manage_route_names';
 import { useRebuildOn } from './use_rebuild_on';
 
 /** The running downloads of the user's list, one cell each. */

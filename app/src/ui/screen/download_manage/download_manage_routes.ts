@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-
-export const DOWNLOAD_MANAGE_ROUTE = 'download_manage';
-export const DOWNLOAD_MANAGE_NOW_ROUTE = 'download_manage_now';
-/** Its argument is the kind name (text) of the series shown. */
-export const DOWNLOAD_MANAGE_DETAIL_ROUTE = 'download_manage_detail';
+import {
+  DOWNLOAD_MANAGE_DETAIL_ROUTE,
+  DOWNLOAD_MANAGE_NOW_ROUTE,
+  DOWNLOAD_MANAGE_ROUTE,
+} from './download_manage_route_names';
 
 /** The download manage screens of the root navigator, by route name: each one's loader. */
 export const downloadManageScreens: Readonly<Record<string, () => Promise<ComponentType>>> = {

@@ -8,7 +8,7 @@ import {
   DownLoadManageView,
   runLogged,
 } from './download_manage_view';
-import { DOWNLOAD_MANAGE_NOW_ROUTE, DOWNLOAD_MANAGE_ROUTE } from './download_manage_routes';
+import { DOWNLOAD_MANAGE_NOW_ROUTE, DOWNLOAD_MANAGE_ROUTE } from './download_manage_route_names';
 import { DownloadTool } from './download_tool';
 import { useRebuildOn } from './use_rebuild_on';
 

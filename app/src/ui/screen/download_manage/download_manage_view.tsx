@@ -10,7 +10,7 @@ import { showCommonDialog } from '../../dialog/common_dialog';
 import { CustomProgressIndicator } from '../../widget/custom_progress_indicator';
 import { EmptyStatusView } from '../../widget/empty_status_view';
 import { cellActionOf } from './download_cell_action';
-import { DOWNLOAD_MANAGE_DETAIL_ROUTE } from './download_manage_routes';
+import { DOWNLOAD_MANAGE_DETAIL_ROUTE } from './download_manage_route_names';
 import { DownloadTool, type DownLoadShowModel } from './download_tool';
 import type { LocalResourceModel } from './local_resource_model';
 import { useRebuildOn } from './use_rebuild_on';

@@ -10,7 +10,7 @@ import { safeLaunch, showWebView } from '../common/web_view_screen';
 import type { Series } from '../course/course_list_provider';
 import { pushCourseList } from '../course/course_list_screen';
 import { PlayCountProvider } from '../play_count/play_count_provider';
-import { pushCourseDetail } from '../course/course_detail_routes';
+import { pushCourseDetail } from '../course/push_course_detail';
 
 /**
  * Opens the target of a tapped banner (home banners, the advertisement dialog, activities, push

@@ -15,7 +15,7 @@ import {
   freeSessionSeconds,
   wheelIndex,
 } from './freedom_muse_lengths';
-import { MEDITATION_SCREEN_ROUTE } from './session_routes';
+import { MEDITATION_SCREEN_ROUTE } from './session_route_names';
 import { MeditationConfigGroup } from './session_settings_sheet';
 
 const ITEM_HEIGHT = 37;

@@ -9,7 +9,7 @@ import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { TimeFormat } from '../../../utils/time_format';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { gotoBuyHeadband } from '../headband_intro/headband_navigation';
-import { HEADLESS_REPORT_SHARE_ROUTE } from './headless/headless_report_routes';
+import { HEADLESS_REPORT_SHARE_ROUTE } from './headless/headless_report_route_names';
 import { buildReportSampleEntry } from './headless/headless_report_sample_screen';
 import { FinishTitle, UserCard } from '../report/meditation_finish_screen';
 import { MoodDiaryFragment } from '../report/mood_diary';

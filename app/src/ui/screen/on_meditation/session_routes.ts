@@ -1,7 +1,5 @@
 import type { ComponentType } from 'react';
-
-export const MEDITATION_SCREEN_ROUTE = 'meditation_screen';
-export const FULL_MUSE_ROUTE = 'full_muse_screen';
+import { FULL_MUSE_ROUTE, MEDITATION_SCREEN_ROUTE } from './session_route_names';
 
 /** The session screens of the root navigator, by route name: each one's loader, for a page built on first use. */
 export const sessionScreens: Readonly<Record<string, () => Promise<ComponentType>>> = {

@@ -1,7 +1,7 @@
 import type { NavigatorState } from '@sova/toolkit';
 import { format } from 'date-fns';
 import type { RecentCourseResponse } from '../../../network/models/recent_course';
-import { pushCourseDetail } from '../course/course_detail_routes';
+import { pushCourseDetail } from '../course/push_course_detail';
 import { pushCourseList } from '../course/course_list_screen';
 import { PROGRAM_DETAIL_ROUTE } from '../collect/collect_provider';
 

@@ -1,8 +1,5 @@
 import type { ComponentType } from 'react';
-
-/** Its arguments are `HeadlessReportShareArgs`. */
-export const HEADLESS_REPORT_SHARE_ROUTE = 'headless_report_share_screen';
-export const HEADLESS_REPORT_SAMPLE_ROUTE = 'headless_report_sample_screen';
+import { HEADLESS_REPORT_SAMPLE_ROUTE, HEADLESS_REPORT_SHARE_ROUTE } from './headless_report_route_names';
 
 /** The share and sample screens after a session without headband, by route name: each one's loader. */
 export const headlessReportScreens: Readonly<Record<string, () => Promise<ComponentType>>> = {

@@ -7,7 +7,7 @@ import { S } from '../../../../generated';
 import { AnalyticsUtil } from '../../../../utils/analytics_util';
 import { SovaElevatedButton } from '../../../widget/sova_buttons';
 import { gotoBuyHeadband } from '../../headband_intro/headband_navigation';
-import { HEADLESS_REPORT_SAMPLE_ROUTE } from './headless_report_routes';
+import { HEADLESS_REPORT_SAMPLE_ROUTE } from './headless_report_route_names';
 
 /**
  * The button to the sample report, with its space above and below; in inverse colours by default

@@ -12,11 +12,8 @@ import { WechatUtil } from '../../../../utils/wechat_util';
 import { ShareUtil } from '../../../../utils/share_util';
 import { SovaLogger } from '../../../../utils/sova_logger';
 import { CaptureController } from '../../../widget/share/capture_controller';
-import {
-  headlessReportScreens,
-  HEADLESS_REPORT_SAMPLE_ROUTE,
-  HEADLESS_REPORT_SHARE_ROUTE,
-} from './headless_report_routes';
+import { HEADLESS_REPORT_SAMPLE_ROUTE, HEADLESS_REPORT_SHARE_ROUTE } from './headless_report_route_names';
+import { headlessReportScreens } from './headless_report_routes';
 import { buildReportSampleEntry, HeadlessReportSampleScreen } from './headless_report_sample_screen';
 import { HeadlessReportShareRoute } from './headless_report_share_screen';
 

@@ -13,7 +13,7 @@ import { ShareHeaderWidget } from '../../../widget/share/share_header_widget';
 import { ShareImageWidget } from '../../../widget/share/share_image_widget';
 import { SharePage } from '../../../widget/share/share_page';
 import { moodName } from '../../../widget/mood_select_group';
-import { HEADLESS_REPORT_SHARE_ROUTE } from './headless_report_routes';
+import { HEADLESS_REPORT_SHARE_ROUTE } from './headless_report_route_names';
 
 /** The ratio a capture is tried again at when the display's cannot be read or its capture fails. */
 export const FALLBACK_PIXEL_RATIO = 2;
