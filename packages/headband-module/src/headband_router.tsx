@@ -8,7 +8,8 @@ import { PermissionUtil } from './utils/permission_util';
 import { HeadbandRouteNames } from './route_names';
 import { veltoInfoRoutes } from './velto/velto_info/velto_info_routes';
 import { VeltoPages, pageLoaded } from './velto/velto_pages';
-import { gotoVeltoConnectedScreen, pushDeviceConnectIntroScreen, veltoRoutes } from './velto/velto_routes';
+import { gotoVeltoConnectedScreen, pushDeviceConnectIntroScreen } from './velto/velto_navigation';
+import { veltoRoutes } from './velto/velto_routes';
 
 export { HeadbandRouteNames };
 

@@ -11,7 +11,7 @@ import { ModuleColors } from '../../widgets/module_colors';
 import { RoundTextButton } from '../../widgets/round_text_button';
 import { HeadbandDialogs } from '../dialog/headband_dialogs';
 import { TipsType, VeltoTips } from '../how_to_use/velto_tips';
-import { openNamedRoute, replaceWithScanScreen } from '../velto_routes';
+import { openNamedRoute, replaceWithScanScreen } from '../velto_navigation';
 import { AutoDirectionScaffold } from '../widgets/auto_direction_scaffold';
 import { SovaBlurCardWidget } from '../widgets/sova_blur_card_widget';
 import { SovaAssets, sovaUrl } from '../widgets/sova_assets';

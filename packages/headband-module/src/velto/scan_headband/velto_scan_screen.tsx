@@ -14,7 +14,7 @@ import { SovaBlurCardWidget } from '../widgets/sova_blur_card_widget';
 import { ResetGuideAnimation, ScanningAnimation } from '../widgets/velto_animations';
 import { VeltoPermissionGate } from '../widgets/velto_permission_gate';
 import { ScanPageState, VeltoScanProvider } from './velto_scan_provider';
-import { gotoVeltoConnectedScreen } from '../velto_routes';
+import { gotoVeltoConnectedScreen } from '../velto_navigation';
 import { SovaPillButton } from '../widgets/sova_pill_button';
 import { StepBadge } from '../widgets/step_badge';
 

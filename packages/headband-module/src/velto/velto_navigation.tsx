@@ -1,0 +1,52 @@
+import { PageRoute, type NavigatorState } from '@sova/toolkit';
+import { loggerModuleHeadband } from '../module_logger';
+import { HeadbandRouteNames } from '../route_names';
+import { VeltoPages, pageLoaded } from './velto_pages';
+
+/** After a bind: the device page takes the scan page's place, under "vlto_device". */
+export async function gotoVeltoConnectedScreen(context: NavigatorState): Promise<unknown> {
+  await pageLoaded(VeltoPages.veltoDevice);
+  return context.pushReplacement(
+    new PageRoute({
+      builder: () => <VeltoPages.veltoDevice />,
+      settings: { name: HeadbandRouteNames.veltoDevice },
+    }),
+  );
+}
+
+/** After an unbind: a fresh scan page takes the device page's place. */
+export async function replaceWithScanScreen(context: NavigatorState): Promise<unknown> {
+  await pageLoaded(VeltoPages.veltoScan);
+  return context.pushReplacement(new PageRoute({ builder: () => <VeltoPages.veltoScan /> }));
+}
+
+/**
+ * The pairing introduction when no headband is bound, handing over to `onCompleted` from its second
+ * step; completes when the introduction's route is gone.
+ */
+export async function pushDeviceConnectIntroScreen(
+  context: NavigatorState,
+  onCompleted: (introContext: NavigatorState) => void,
+): Promise<unknown> {
+  loggerModuleHeadband().i('gotoDeviceConnectIntroScreen');
+  await pageLoaded(VeltoPages.deviceConnectIntro);
+  return context.push(
+    new PageRoute({ builder: () => <VeltoPages.deviceConnectIntro onCompleted={onCompleted} /> }),
+  );
+}
+
+/**
+ * Opens a page of the device settings by its name; a host whose route table lacks it gets a warning
+ * in the log instead of a failure in the tap.
+ */
+export async function openNamedRoute<T = unknown>(
+  context: NavigatorState,
+  name: string,
+): Promise<T | undefined> {
+  try {
+    return await context.pushNamed<T>(name);
+  } catch (error) {
+    loggerModuleHeadband().w(`open ${name} error=${String(error)}`);
+    return undefined;
+  }
+}
