@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createReadStream, type Stats } from 'node:fs';
-import { mkdir, realpath, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, realpath, stat, writeFile } from 'node:fs/promises';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
@@ -25,6 +25,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.html': 'text/html; charset=utf-8',
 };
+
+/** What a seed document writes where it links to the cloud itself, whose port is known only at its start. */
+export const ORIGIN_TOKEN = '{{origin}}';
 
 /**
  * The bucket: objects written at run time live in a writable folder; the documents that ship
@@ -70,6 +73,20 @@ export class ObjectStorage {
       throw new HttpError(400, 'object key leaves the bucket');
     }
     await writeFile(path, bytes);
+  }
+
+  /**
+   * Writes every JSON document of the seed folder that links to the cloud itself into the bucket,
+   * with `ORIGIN_TOKEN` replaced by the cloud's origin, so that its links lead to this cloud.
+   */
+  async publishSeedLinks(origin: string): Promise<void> {
+    const names = await readdir(this.seedRoot, { recursive: true });
+    for (const key of names.filter((name) => name.endsWith('.json'))) {
+      const text = await readFile(join(this.seedRoot, key), 'utf8');
+      if (text.includes(ORIGIN_TOKEN)) {
+        await this.write(key.split(sep).join('/'), Buffer.from(text.replaceAll(ORIGIN_TOKEN, origin)));
+      }
+    }
   }
 
   private etag(path: string, info: Stats): Promise<string> {

@@ -147,6 +147,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}`;
+  await storage.publishSeedLinks(url);
 
   return {
     url,

@@ -102,9 +102,15 @@ describe('account area', () => {
     expect(body).toMatchObject({ code: 401, success: false });
   });
 
-  it('serves the seed documents of the bucket', async () => {
+  it('serves the seed documents of the bucket, their links leading to this cloud', async () => {
     const res = await fetch(`${cloud.storageUrl}/sova/for_talwin/settings/sova_app_settings.json`);
-    expect(await res.json()).toHaveProperty('review_pass_versions');
+    const settings = (await res.json()) as Record<string, unknown>;
+    expect(settings).toHaveProperty('review_pass_versions');
+    expect(settings.faq).toBe(`${cloud.storageUrl}/sova/for_talwin/pages/faq.html`);
+    const guide = await fetch(`${cloud.storageUrl}/sova/for_talwin/settings/sova_app_novice_guide_v2.json`);
+    const video = (await guide.json()) as { data: { content: Array<{ sourceUrl: string }> } };
+    const first = await fetch(video.data.content[0].sourceUrl, { method: 'HEAD' });
+    expect([first.status, first.headers.get('content-type')]).toEqual([200, 'video/webm']);
   });
 
   it('logs each captcha it sends and refuses registrations with field codes', async () => {

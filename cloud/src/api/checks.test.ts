@@ -172,6 +172,18 @@ describe('session uploads', () => {
       expect(next.data.title.newScore).toBeGreaterThan(first.data.title.newScore);
     },
   );
+
+  it('names a training record by its course, in its report and in the list', async () => {
+    const stored = (await call('POST', '/training/record/add', training('named'))).body as unknown as {
+      data: { report: { entityName: string } };
+    };
+    expect(stored.data.report.entityName).toBe('每日·晨间唤醒');
+    const page = (await call('GET', '/training/record/list?entityType&pageNo=1&pageSize=20'))
+      .body as unknown as {
+      data: { list: Array<{ entityName: string }> };
+    };
+    expect(page.data.list[0].entityName).toBe('每日·晨间唤醒');
+  });
 });
 
 describe('before anyone signs in', () => {

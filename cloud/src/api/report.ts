@@ -212,7 +212,10 @@ function storeSession(
   const oldScore = user.score as number;
   const newScore = oldScore + Math.ceil(realDuration / 60);
   const title = scoreChange(oldScore, newScore);
-  const entityName = extra.entityId === undefined ? null : `课程 ${extra.entityId}`;
+  const entityName =
+    extra.entityId === undefined
+      ? null
+      : (COURSES.find((course) => course.id === extra.entityId)?.name ?? `课程 ${extra.entityId}`);
   const report = insertSessionRecord(db, userId, {
     kind: extra.kind,
     localId: body.localId as string,
