@@ -17,6 +17,11 @@ export interface SqlDatabase {
    * so `work` uses the handle it is given, never this one (that would wait for ever).
    */
   transaction<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T>;
+  /**
+   * Saves what changed now rather than after the save delay, for a write that must outlive a
+   * sudden end of the app. Inside a transaction it does nothing: the connection saves after it.
+   */
+  flush(): Promise<void>;
   /** The most variables one statement may bind. */
   readonly variableLimit: number;
   close(): Promise<void>;

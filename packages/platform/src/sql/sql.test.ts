@@ -217,6 +217,16 @@ describe('sql.js database factory', () => {
     await databases.flush();
     expect(await persistence.load('f.db')).not.toBeNull();
 
+    // One connection saves at once when told, and a transaction leaves the save to it.
+    await db.transaction(async (inner) => {
+      await inner.insert('INSERT INTO record (name) VALUES (?)', ['inside']);
+      await inner.flush();
+    });
+    await db.flush();
+    const copy = await factory(persistence).open('f.db');
+    expect(await copy.query('SELECT name FROM record')).toEqual([{ name: 'inside' }]);
+    await copy.close();
+
     await db.insert('INSERT INTO record (name) VALUES (?)', ['unsaved']);
     await databases.delete('f.db');
     expect(db.isOpen).toBe(false);

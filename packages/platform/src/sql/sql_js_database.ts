@@ -14,6 +14,7 @@ abstract class SqlJsStatements implements SqlDatabase {
   protected abstract use<T>(work: (db: Database) => T, writes: boolean): Promise<T>;
   abstract transaction<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T>;
   abstract close(): Promise<void>;
+  abstract flush(): Promise<void>;
 
   execute(sql: string, params?: Params): Promise<void> {
     return this.use((db) => runStatements(db, sql, params), true);
@@ -75,6 +76,9 @@ class SqlJsTransaction extends SqlJsStatements {
   async close(): Promise<void> {
     throw new Error(`Close database "${this.name}" itself, not a transaction on it`);
   }
+
+  /** The connection saves once the transaction has ended. */
+  async flush(): Promise<void> {}
 }
 
 export interface SqlJsDatabaseHooks {

@@ -6,7 +6,8 @@ import { sessionRecordFromJson, sessionRecordToJson, type SessionRecord } from '
 /**
  * The finished sessions of the signed-in user that the server has not taken yet, kept in the
  * user's database so that they outlive the app. One row per local id: keeping a record again
- * replaces it.
+ * replaces it. Both changes are saved at once: a record kept only in memory would be lost if
+ * the app ended during its upload, and one removed only in memory would be sent again.
  */
 export class PendingRecordStore {
   constructor(
@@ -20,11 +21,13 @@ export class PendingRecordStore {
       'INSERT OR REPLACE INTO pending_session_record (localId, record, storedAt) VALUES (?, ?, ?)',
       [record.localId, sessionRecordToJson(record), this.now()],
     );
+    await db.flush();
   }
 
   async remove(localId: string): Promise<void> {
     const db = await this.database();
     await db.update('DELETE FROM pending_session_record WHERE localId = ?', [localId]);
+    await db.flush();
   }
 
   /** Oldest first. A row that cannot be read is logged and left where it is. */
