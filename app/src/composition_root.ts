@@ -81,8 +81,14 @@ async function installHeadbandDrivers(options: AppOptions): Promise<DfuPort | nu
   if (options.veltoCentral === 'device') {
     central = new sdk.CapacitorBleCentral({ optionalServices: [...sdk.VELTO_OPTIONAL_SERVICES] });
   } else {
-    const simulated = sdk.createSimulatedVeltoCentral();
+    // The simulated headband keeps its pairing and settings across the app's restarts, as a real one does.
+    const simulated = sdk.createSimulatedVeltoCentral({
+      memory: sdk.localStorageHeadbandMemory('sova.simulatedVeltoHeadband'),
+    });
     central = simulated.central;
+    // The wearer page of a development run ("?gallery=wearer") takes the headband off and puts it
+    // on, and holds its button down for pairing mode.
+    if (typeof BroadcastChannel === 'function') sdk.serveWearer(simulated);
     firmwareTransfer = new sdk.SimulatedDfu({
       files: platform().files,
       target: (id) => (id === simulated.headband.id ? simulated.headband : undefined),

@@ -7,5 +7,7 @@ export {
   createSimulatedVeltoCentral,
   createVeltoDriver,
   createVeltoSignalLibrary,
+  localStorageHeadbandMemory,
+  serveWearer,
 } from '@sova/headband-sdk';
 export { CapacitorBleCentral, SimulatedDfu } from '@sova/platform';

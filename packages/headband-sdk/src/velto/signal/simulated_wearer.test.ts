@@ -58,6 +58,34 @@ describe('simulated wearer', () => {
     expect(() => new SimulatedWearer({ script: [] })).toThrow(RangeError);
   });
 
+  it('is off the head from a take-off to the put-on, and its script waits meanwhile', () => {
+    const script: WearerStep[] = [
+      { kind: 'restless', seconds: 10 },
+      { kind: 'calm', seconds: 60 },
+    ];
+    const { clock, wearer } = clockedWearer({ script });
+    const at = (ms: number) => {
+      clock.now = ms;
+      return [wearer.phase, wearer.leadOffStatus().sideChannels, wearer.takenOff];
+    };
+    clock.now = 4000;
+    wearer.takeOff();
+    wearer.takeOff();
+    expect(at(30_000)).toEqual(['contactLost', LeadOff.DISCONNECTED, true]);
+    wearer.putOn();
+    // 4 s of the restless step were worn before, 6 s are left.
+    expect(at(35_999)).toEqual(['restless', LeadOff.CONNECTED, false]);
+    expect(at(36_000)).toEqual(['calm', LeadOff.CONNECTED, false]);
+    // The frames of the time off carry the open leads, the others the contact.
+    const leadOffs = wearer.takeAfeData().map((afe) => afe.leadOff);
+    expect(leadOffs).toHaveLength(360);
+    expect(leadOffs.slice(0, 40).every((leadOff) => leadOff === LeadOff.CONNECTED)).toBe(true);
+    expect(leadOffs.slice(40, 300).every((leadOff) => leadOff === LeadOff.DISCONNECTED)).toBe(true);
+    expect(leadOffs.slice(300).every((leadOff) => leadOff === LeadOff.CONNECTED)).toBe(true);
+    wearer.putOn();
+    expect(at(40_000)).toEqual(['calm', LeadOff.CONNECTED, false]);
+  });
+
   it.each([
     [false, (y: number) => y < 3000],
     [true, (y: number) => y >= 3000],

@@ -93,6 +93,9 @@ function mix(a: BandPowers, b: BandPowers, f: number): BandPowers {
  * give the band the scripted power, over a little background noise, mains hum and an electrode offset;
  * without contact a lead picks up hundreds of µV of mains. Everything follows from the seed and the
  * injected clock: the same options give the same payloads.
+ *
+ * Besides its script the wearer can take the headband off and put it back on; the script waits
+ * while the headband is off and goes on from where it was once it is back on.
  */
 export class SimulatedWearer {
   readonly sampleRate: AfeSR;
@@ -110,6 +113,8 @@ export class SimulatedWearer {
   private seqNum = 0;
   private imuSeqNum = 0;
   private openLeadDrift = [0, 0];
+  /** Seconds since the start at which the headband was taken off and put back on; the last may be open. */
+  private readonly offTimes: { from: number; to: number }[] = [];
 
   constructor(private readonly options: SimulatedWearerOptions) {
     if (options.script.length === 0) throw new RangeError('a wearer needs at least one script step');
@@ -135,14 +140,31 @@ export class SimulatedWearer {
     );
   }
 
-  /** Seconds of script time now. */
+  /** Seconds since the wearer was made. */
   get seconds(): number {
     return (this.now() - this.start) / 1000;
   }
 
-  /** The kind of the step in force now. */
+  /** The kind of the step in force now; `contactLost` while the headband is taken off. */
   get phase(): WearerStep['kind'] {
-    return this.stepAt(this.seconds).step.kind;
+    const seconds = this.seconds;
+    return this.isOffAt(seconds) ? 'contactLost' : this.stepAt(this.scriptSeconds(seconds)).step.kind;
+  }
+
+  /** Whether the headband is taken off now (its script may also have it off the head). */
+  get takenOff(): boolean {
+    return this.offTimes.at(-1)?.to === Infinity;
+  }
+
+  /** Takes the headband off until `putOn`; the script waits meanwhile. */
+  takeOff(): void {
+    if (!this.takenOff) this.offTimes.push({ from: this.seconds, to: Infinity });
+  }
+
+  /** Puts a taken-off headband back on; the script goes on from where it was. */
+  putOn(): void {
+    const last = this.offTimes.at(-1);
+    if (last?.to === Infinity) last.to = Math.max(last.from, this.seconds);
   }
 
   /** Every `afeData` whose samples are all due by now and not yet taken, in order. */
@@ -182,6 +204,17 @@ export class SimulatedWearer {
     return Math.floor(Math.max(0, this.seconds) * IMU_SAMPLE_RATE);
   }
 
+  private isOffAt(seconds: number): boolean {
+    return this.offTimes.some(({ from, to }) => seconds >= from && seconds < to);
+  }
+
+  /** The script's time at `seconds` since the start: the time spent taken off does not count. */
+  private scriptSeconds(seconds: number): number {
+    let off = 0;
+    for (const { from, to } of this.offTimes) if (from < seconds) off += Math.min(seconds, to) - from;
+    return seconds - off;
+  }
+
   private stepAt(seconds: number): { step: WearerStep; into: number } {
     let from = 0;
     for (const step of this.script) {
@@ -193,7 +226,8 @@ export class SimulatedWearer {
   }
 
   private profileAt(seconds: number): Profile {
-    const { step, into } = this.stepAt(seconds);
+    if (this.isOffAt(seconds)) return { worn: false, powers: WORN_BAND_POWERS.calm, motion: 0 };
+    const { step, into } = this.stepAt(this.scriptSeconds(seconds));
     switch (step.kind) {
       case 'contactLost':
         return { worn: false, powers: WORN_BAND_POWERS.calm, motion: 0 };

@@ -7,6 +7,7 @@ import { resetSdkForTests } from '../../testing/reset_sdk';
 import { installTestPlatform } from '../../testing/test_platform';
 import { createVeltoSignalLibrary, type VeltoSignalLibrary } from '../signal/velto_signal_library';
 import { createVeltoDriver } from '../velto_driver';
+import type { RememberedHeadband } from './headband_memory';
 import { createSimulatedVeltoCentral } from './simulated_velto_central';
 
 describe('the development run: simulated headband, real signal library, the SDK', () => {
@@ -51,5 +52,28 @@ describe('the development run: simulated headband, real signal library, the SDK'
     expect(Math.min(...calm)).toBeGreaterThan(Math.max(...restless) + 20);
     expect(states).toContain(HeadbandState.analyzed);
     expect(HeadbandProxy.instance.state).toBe(HeadbandState.analyzed);
+  });
+
+  it('keeps its pairing and settings in its flash, so a restarted app finds it paired', async () => {
+    let kept: RememberedHeadband | null = null;
+    const memory = { load: () => kept, save: (state: RememberedHeadband) => void (kept = state) };
+    const { central, headband: sim } = createSimulatedVeltoCentral({ memory });
+    const driver = createVeltoDriver({ central, native: library });
+    HeadbandManager.useDrivers({ velto: driver });
+    await HeadbandManager.init();
+    await driver.scanner.startScan();
+    await vi.advanceTimersByTimeAsync(300);
+    const binding = HeadbandManager.bindVelto(central.lastScanResults[0]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await binding;
+    expect(sim.pairingMode).toBe(false);
+    expect(kept).toMatchObject({ name: 'VL_SIM01', firmwareRevision: '1.4.0', pairInfo: [...sim.pairInfo!] });
+
+    // The page is loaded again: the same headband, still paired, in normal mode.
+    const again = createSimulatedVeltoCentral({ memory }).headband;
+    expect([again.pairingMode, again.pairInfo, again.name]).toEqual([false, sim.pairInfo, 'VL_SIM01']);
+    // Its button held down, it offers itself for pairing again.
+    again.enterPairingMode();
+    expect(again.advertisement()?.manufacturerData.values().next().value?.[1]).toBe(1);
   });
 });

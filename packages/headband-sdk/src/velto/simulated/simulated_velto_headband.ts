@@ -2,6 +2,7 @@ import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import type { PeripheralLink, SimulatedDfuTarget, SimulatedPeripheral } from '@sova/platform';
 import { BLE_ATT_OVERHEAD } from '@sova/platform';
 import { FrameReader } from '../frame/frame_reader';
+import type { HeadbandMemory } from './headband_memory';
 import { encodeFrame, frameBody } from '../frame/velto_frame';
 import {
   Resp,
@@ -54,11 +55,22 @@ export interface SimulatedVeltoHeadbandOptions {
   wearer: WearerSource;
   /** How often the headband sends what is due, in ms. */
   tickMs?: number;
+  /** Its flash: what it kept from an earlier run comes back, and what changes is kept. */
+  memory?: HeadbandMemory;
   maxMtu?: number;
 }
 
 /** A command kind for the fault switches: a system command, or "imu" for motion configuration. */
 export type SimulatedCommand = SysConfigCmd | 'imu';
+
+/** The commands that change what the headband keeps in its flash. */
+const KEPT_BY_COMMAND = new Set<SysConfigCmd>([
+  SysConfigCmd.PAIR,
+  SysConfigCmd.SET_LED_COLOR,
+  SysConfigCmd.SET_DEVICE_NAME,
+  SysConfigCmd.SET_SLEEP_IDLE_TIME,
+  SysConfigCmd.SET_VIBRATION_INTENSITY,
+]);
 
 const equalBytes = (a: Uint8Array | undefined, b: Uint8Array) =>
   a !== undefined && a.length === b.length && a.every((v, i) => v === b[i]);
@@ -113,6 +125,17 @@ export class SimulatedVeltoHeadband implements SimulatedPeripheral, SimulatedDfu
       [HARDWARE_REVISION]: 'B',
     };
     this.reader = new FrameReader({ onFrame: (frame) => this.onCommand(frame) });
+    const kept = options.memory?.load();
+    if (kept) {
+      this.name = kept.name;
+      this.pairInfo = kept.pairInfo === null ? undefined : Uint8Array.from(kept.pairInfo);
+      // Paired before: it comes up in normal mode.
+      if (this.pairInfo !== undefined) this.pairingMode = false;
+      this.ledColor = kept.ledColor ?? undefined;
+      this.sleepIdleTimeSec = kept.sleepIdleTimeSec;
+      this.vibrationIntensity = kept.vibrationIntensity;
+      this.info[FIRMWARE_REVISION] = kept.firmwareRevision;
+    }
   }
 
   readonly services = [
@@ -140,6 +163,23 @@ export class SimulatedVeltoHeadband implements SimulatedPeripheral, SimulatedDfu
   boot(version: string | undefined): void {
     if (version !== undefined) this.info[FIRMWARE_REVISION] = version;
     this.inBootloader = false;
+    this.remember();
+  }
+
+  /** The power button held down: it advertises pairing mode until a phone pairs with it. */
+  enterPairingMode(): void {
+    this.pairingMode = true;
+  }
+
+  private remember(): void {
+    this.options.memory?.save({
+      name: this.name,
+      pairInfo: this.pairInfo === undefined ? null : [...this.pairInfo],
+      ledColor: this.ledColor ?? null,
+      sleepIdleTimeSec: this.sleepIdleTimeSec,
+      vibrationIntensity: this.vibrationIntensity,
+      firmwareRevision: this.firmwareRevision,
+    });
   }
 
   advertisement() {
@@ -231,6 +271,7 @@ export class SimulatedVeltoHeadband implements SimulatedPeripheral, SimulatedDfu
     }
     const errors = this.answer(command, config);
     const refused = errors !== undefined || this.refused.has(command);
+    if (!refused && KEPT_BY_COMMAND.has(command)) this.remember();
     if (command === SysConfigCmd.GET_SYSTEM_INFO && !refused) {
       this.send(
         create(VeltoDataSchema, {
