@@ -1,21 +1,47 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { expect, inject } from 'vitest';
+
+/** The headers the stand-in cloud checks on every API request, with the bearer token or none. */
+function headers(token = ''): Record<string, string> {
+  return {
+    'Content-Type': 'application/json',
+    'X-Request-Id': randomBytes(16).toString('hex'),
+    'X-time-zone-offset': '8',
+    'X-Device-Sn': '',
+    'X-Device-Version': '',
+    Authorization: `Bearer ${token}`,
+  };
+}
+
+async function envelopeData<T>(res: Response): Promise<T> {
+  const envelope = (await res.json()) as { success: boolean; data: T };
+  expect(envelope.success).toBe(true);
+  return envelope.data;
+}
 
 /** Posts to the stand-in cloud's API as the application would before sign-in; the envelope's data. */
 export async function postToCloud<T>(path: string, body: unknown): Promise<T> {
   const res = await fetch(`${inject('cloudUrl')}/sova${path}`, {
     method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      'X-Request-Id': randomBytes(16).toString('hex'),
-      'X-time-zone-offset': '8',
-      'X-Device-Sn': '',
-      'X-Device-Version': '',
-      Authorization: 'Bearer ',
-    },
+    headers: headers(),
     body: JSON.stringify(body),
   });
-  const envelope = (await res.json()) as { success: boolean; data: T };
-  expect(envelope.success).toBe(true);
-  return envelope.data;
+  return envelopeData<T>(res);
+}
+
+/** Signs an account in to the stand-in cloud as the application does; answers the token. */
+export async function cloudToken(account: { loginName: string; password: string }): Promise<string> {
+  const login = await postToCloud<{ token: string }>('/auth/login', {
+    loginName: account.loginName,
+    password: createHash('sha256').update(account.password).digest('hex'),
+    deviceId: 'e2e',
+    isPasswordClientEncoded: true,
+  });
+  return login.token;
+}
+
+/** Reads from the stand-in cloud's API as the signed-in owner of the token; the envelope's data. */
+export async function getFromCloud<T>(path: string, token: string): Promise<T> {
+  const res = await fetch(`${inject('cloudUrl')}/sova${path}`, { headers: headers(token) });
+  return envelopeData<T>(res);
 }

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
+import { painted } from './canvas';
 import { launchBrowser, openPhonePage, PHONE_VIEWPORT, screenshot } from './browser';
 import { signIn } from './login_start';
 import { pngSize, saveSharePicture as download, showPicture } from './share_picture';
@@ -29,19 +30,6 @@ const signInWithHistory = (page: Page) => signIn(page, HISTORY_ACCOUNT);
 /** The cloud's resource bucket lacks the default avatar picture; everything else counts. */
 const unrelated = (error: string) =>
   !error.includes('ic_avatar_default') && !error.includes('ERR_FAILED') && !error.includes('404');
-
-/** Whether a canvas of the element has any drawn pixel. */
-function painted(chart: Locator): Promise<boolean> {
-  return chart.evaluate((host) =>
-    [...host.querySelectorAll('canvas')].some((canvas) => {
-      const ctx = canvas.getContext('2d');
-      if (ctx === null || canvas.width === 0) return false;
-      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
-      return false;
-    }),
-  );
-}
 
 describe('the report road', () => {
   it('opens a report from the history, shows every card and shares the long picture', async () => {

@@ -1,6 +1,7 @@
 import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { painted } from './canvas';
 import { launchBrowser, openPhonePage, screenshot } from './browser';
 import { startAtLogin } from './login_start';
 import { switchMockHeadbandOn } from './mock_headband_switch';
@@ -53,19 +54,6 @@ async function signIn(page: Page, { mockHeadband = false }: { mockHeadband?: boo
   await page.locator('[data-home-tab]').first().waitFor();
   const pill = page.locator('[data-home-tab="0"] [data-headband-button]');
   await pill.getByText(mockHeadband ? '设备电量' : '请添加设备').waitFor({ timeout: 15_000 });
-}
-
-/** Whether a canvas of the element has any drawn pixel of the given minimum brightness. */
-function painted(element: Locator): Promise<boolean> {
-  return element.evaluate((host) =>
-    [...host.querySelectorAll('canvas')].some((canvas) => {
-      const ctx = canvas.getContext('2d');
-      if (ctx === null || canvas.width === 0) return false;
-      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
-      return false;
-    }),
-  );
 }
 
 const playerTime = (screen: Locator) => screen.locator('[data-player-time]').textContent();
