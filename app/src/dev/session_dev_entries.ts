@@ -12,8 +12,8 @@ interface PlayerRecord {
 /**
  * Development builds only: the debug screen's mock headband moved out of contact and back (its
  * switch only puts it in contact), a bind of the build's Velto driver, the session screens opened by
- * name (the home page's tiles and the course detail that lead to them are not part of this build),
- * and what the session's players play and how loud.
+ * name (the home page's tiles that lead to the free session are not part of this build), and what
+ * the session's players play and how loud.
  */
 export function exposeSessionDevEntries(engine: AudioEngine): void {
   const players: PlayerRecord[] = [];
