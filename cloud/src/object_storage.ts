@@ -27,7 +27,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** What a seed document writes where it links to the cloud itself, whose port is known only at its start. */
-export const ORIGIN_TOKEN = '{{origin}}';
+const ORIGIN_TOKEN = '{{origin}}';
 
 /**
  * The bucket: objects written at run time live in a writable folder; the documents that ship

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_CAPTCHA } from '../../cloud/src/seed/demo_account';
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { startAtLogin } from './login_start';
 
 let browser: Browser;
@@ -102,7 +102,7 @@ async function expectFootButton(scope: Locator, name: string): Promise<void> {
 describe('the account screens in Chromium at 375 by 667', () => {
   it('look as designed: fields, icons, pictures, errors, rows, cards, terms line and check box', async () => {
     const { page, errors } = await openPhonePage(browser);
-    const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
+    const ui = topRoute(page);
     const input = (hint: string) => ui.locator(`input[placeholder="${hint}"]`);
     await startAtLogin(page);
 

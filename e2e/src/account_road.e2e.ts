@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CAPTCHA } from '../../cloud/src/seed/demo_account';
 import { deviceFiles } from './device_files';
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { startAtLogin } from './login_start';
 import { turnDateWheels } from './date_wheels';
 
@@ -112,7 +112,7 @@ function secureKeys(page: Page): Promise<string[]> {
 describe('the account road', () => {
   it('registers, signs out and in, edits the profile, changes the password and binds an e-mail', async () => {
     const { page, errors } = await openPhonePage(browser);
-    const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
+    const ui = topRoute(page);
     const input = (hint: string) => ui.locator(`input[placeholder="${hint}"]`);
     await startAtLogin(page);
     await screenshot(page, 'account_login');

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 /** The design size of the application. */
 export const PHONE_VIEWPORT = { width: 375, height: 667 };
@@ -67,4 +67,9 @@ export async function openModulePage(browser: Browser, appUrl: string): Promise<
   const { page } = await openPhonePage(browser);
   await page.goto(new URL('favicon.svg', appUrl).toString());
   return page;
+}
+
+/** The top route of the root navigator: the screen or dialog a person sees. */
+export function topRoute(page: Page): Locator {
+  return page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
 }

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { signIn } from './login_start';
 
 let browser: Browser;
@@ -13,8 +13,6 @@ afterAll(async () => {
 });
 
 /** The page on top of the root navigator. */
-const top = (page: Page) => page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
-
 /** Pictures the stand-in's bucket does not hold (default banners, series and plan pictures) fail to load; nothing else may. */
 const unrelated = (error: string) => !error.includes('404') && !error.includes('ERR_FAILED');
 
@@ -70,8 +68,8 @@ describe('the course catalogue against the stand-in cloud', () => {
     await screenshot(page, 'catalogue_series_list');
     // A tile's picture starts its course behind the headband check; cancelling stays on the list.
     await series.locator('[data-course-start]').first().click();
-    await top(page).getByText('头环未配置').waitFor();
-    await top(page).getByRole('button', { name: '取消' }).click();
+    await topRoute(page).getByText('头环未配置').waitFor();
+    await topRoute(page).getByRole('button', { name: '取消' }).click();
     await page.getByText('头环未配置').waitFor({ state: 'detached' });
     await series.getByRole('tab', { name: '详情' }).click();
     await series.locator('[data-lecturer-heading]').waitFor();
@@ -170,7 +168,7 @@ describe('the course catalogue against the stand-in cloud', () => {
     await startButton.click();
     // The recommended course goes to the session behind the headband check: this account has no
     // headband configured yet, so the check asks for one first.
-    await top(page).getByText('头环未配置').waitFor();
+    await topRoute(page).getByText('头环未配置').waitFor();
     await screenshot(page, 'catalogue_quick_start_started');
 
     expect(errors.filter(unrelated)).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { signIn } from './login_start';
 
 let browser: Browser;
@@ -37,7 +37,7 @@ async function openDetail(page: Page, args: DetailArgs) {
 }
 
 /** The name of the top route of the root navigator, as the route history keeps it. */
-const topRoute = (page: Page) =>
+const topRouteName = (page: Page) =>
   page.evaluate(() => {
     const routes = [...document.querySelectorAll('[data-toolkit="route"]')];
     return routes.at(-1)?.getAttribute('data-route-name') ?? null;
@@ -214,13 +214,13 @@ describe('the course detail', () => {
     await screenshot(page, 'course_detail_headband_not_configured');
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'detached' });
-    expect(await topRoute(page)).toBe('course_detail_screen');
+    expect(await topRouteName(page)).toBe('course_detail_screen');
 
     // The debug screen's mock headband, in contact: the start opens the session with the headband.
     await page.evaluate(() =>
       (window as unknown as { sovaDebugDev: { openConfigScreen(): void } }).sovaDebugDev.openConfigScreen(),
     );
-    const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
+    const ui = topRoute(page);
     await ui.getByRole('switch', { name: 'Mock Headband' }).check();
     const toast = page.getByText('设置成功', { exact: true });
     await toast.waitFor();

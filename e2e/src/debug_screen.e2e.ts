@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { startAtLogin } from './login_start';
 
 let browser: Browser;
@@ -17,7 +17,7 @@ afterAll(async () => {
 describe('the hidden debug screen in the running application', () => {
   it('opens on seven taps of the login logo; its mock headband is in contact on home after signing in', async () => {
     const { page, errors } = await openPhonePage(browser);
-    const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
+    const ui = topRoute(page);
     await startAtLogin(page);
     const logo = page.locator('[data-config-entry]');
     for (let i = 0; i < 6; i++) await logo.click();

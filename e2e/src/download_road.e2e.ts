@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
-import { launchBrowser, openPhonePage, PHONE_VIEWPORT, screenshot } from './browser';
+import { launchBrowser, openPhonePage, PHONE_VIEWPORT, screenshot, topRoute } from './browser';
 import { signIn } from './login_start';
 import { pngSize, saveSharePicture, showPicture } from './share_picture';
 import { settle } from './gallery';
@@ -38,8 +38,6 @@ const dev = (page: Page) => ({
 });
 
 /** The top page. */
-const top = (page: Page) => page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
-
 /** The cloud's bucket lacks the default avatar; a download cut short by the test is expected too. */
 const unrelated = (error: string) =>
   !error.includes('ic_avatar_default') && !error.includes('ERR_FAILED') && !error.includes('404');
@@ -172,11 +170,11 @@ describe('the download road', () => {
       .click();
     await page.getByText('确定删除？').waitFor();
     await screenshot(page, 'download_manage_delete_question');
-    await top(page).getByRole('button', { name: '确定' }).click();
+    await topRoute(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => detail.locator('[data-loaded-row="course"]').count()).toBe(2);
     await detail.locator('[data-clean-all]').click();
     await page.getByText('确定删除该系列课下面所有本地课程资源？').waitFor();
-    await top(page).getByRole('button', { name: '确定' }).click();
+    await topRoute(page).getByRole('button', { name: '确定' }).click();
     await detail.locator('[data-download-empty]').waitFor();
     await screenshot(page, 'download_manage_detail_cleared');
     await page.goBack();

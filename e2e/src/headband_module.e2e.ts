@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { deviceFiles } from './device_files';
 import { signInToHome } from './login_start';
 
@@ -17,7 +17,7 @@ afterAll(async () => {
 describe('the headband module', () => {
   it("starts after sign-in, and the home tool bar's headband pill leads through the introduction to the device home", async () => {
     const { page, errors } = await openPhonePage(browser);
-    const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
+    const ui = topRoute(page);
     await signInToHome(page, ui);
 
     // The module has started: its log file takes the SDK's lines, and the remote text table is merged and cached.

@@ -1,6 +1,7 @@
 import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { topRoute } from './browser';
 
 /**
  * Consent given, the landing pages seen and today's home advertisement already shown, so the
@@ -20,7 +21,7 @@ export async function startAtLogin(page: Page): Promise<void> {
 
 /** Fills the login screen with the account and presses 登录. */
 async function submitLogin(page: Page, account: { loginName: string; password: string }): Promise<void> {
-  const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
+  const ui = topRoute(page);
   await startAtLogin(page);
   await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(account.loginName);
   await ui.locator('input[placeholder="请输入密码"]').fill(account.password);

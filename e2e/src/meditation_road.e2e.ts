@@ -1,7 +1,7 @@
 import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { painted } from './canvas';
 import { cloudToken, getFromCloud } from './cloud_api';
 
@@ -15,9 +15,6 @@ afterAll(async () => {
 
 /** The course of the road: 75 s of guidance and the 20 s ending, long enough for a report. */
 const COURSE = { id: 3008, name: '舒压·柔软身体', tab: '舒压', tabIndex: 1 };
-
-/** The top route of the root navigator. */
-const top = (page: Page): Locator => page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
 
 /** Numbered screenshots of the road, in the order walked. */
 function photographer(page: Page) {
@@ -144,7 +141,7 @@ describe('the road of one meditation', () => {
     const { page, errors } = await openPhonePage(browser);
     const shot = photographer(page);
     const uploads = watchUploads(page);
-    const ui = top(page);
+    const ui = topRoute(page);
 
     // A fresh profile: the agreement, the landing page with its resources, the login.
     await page.goto(inject('appUrl'));

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { topRoute } from './browser';
 
 /**
  * From the login screen, as a developer does: seven taps on the logo open the debug screen, its
@@ -6,7 +7,7 @@ import type { Page } from 'playwright-core';
  * contact, once its configuration has loaded after sign-in.
  */
 export async function switchMockHeadbandOn(page: Page): Promise<void> {
-  const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
+  const ui = topRoute(page);
   const logo = page.locator('[data-config-entry]');
   for (let i = 0; i < 7; i++) await logo.click();
   await ui.getByText('App调试配置').waitFor();

@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CAPTCHA } from '../../cloud/src/seed/demo_account';
 import { postToCloud } from './cloud_api';
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { startAtLogin } from './login_start';
 import { turnDateWheels } from './date_wheels';
 
@@ -70,7 +70,7 @@ describe('the forgotten password', () => {
     const phone = `139${String(Date.now()).slice(-8)}`;
     await registerPhoneAccount(phone, 'first123!');
     const { page, errors } = await openPhonePage(browser);
-    const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
+    const ui = topRoute(page);
     await startAtLogin(page);
     const expiryHints = await watchExpiryHints(page);
 

@@ -2,7 +2,7 @@ import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { painted } from './canvas';
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { startAtLogin } from './login_start';
 import { switchMockHeadbandOn } from './mock_headband_switch';
 
@@ -35,16 +35,13 @@ function dev<T = void>(page: Page, name: string, ...args: unknown[]): Promise<T>
   );
 }
 
-/** The top route of the root navigator. */
-const top = (page: Page): Locator => page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
-
 /**
  * Signs the demo account in, leaves the profile completion for later and waits for home, where the
  * headband module has started. With `mockHeadband` the debug screen's mock headband is switched on at
  * the login screen, and home shows it in contact.
  */
 async function signIn(page: Page, { mockHeadband = false }: { mockHeadband?: boolean } = {}): Promise<void> {
-  const ui = top(page);
+  const ui = topRoute(page);
   await startAtLogin(page);
   if (mockHeadband) await switchMockHeadbandOn(page);
   await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(DEMO_ACCOUNT.loginName);
@@ -129,7 +126,7 @@ describe('the session road', () => {
       .poll(() => playerTime(screen), { timeout: 70_000, interval: 1000 })
       .toMatch(/^ 01:0[1-9]\/25:00$/);
     await screen.locator('[aria-label="back"]').first().click();
-    await top(page).getByRole('button', { name: '确认退出' }).click();
+    await topRoute(page).getByRole('button', { name: '确认退出' }).click();
     const finish = page.locator('[data-screen="meditation_finish"]');
     await finish.waitFor({ timeout: 15_000 });
     await finish.getByText('计时正念').first().waitFor();

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { deviceFiles } from './device_files';
 import { settle } from './gallery';
 import { signInToHome } from './login_start';
@@ -41,7 +41,7 @@ async function signIn(page: Page, ui: Locator): Promise<void> {
 describe('pairing the Velto headband', () => {
   it('goes through the introduction, finds and pairs the simulated headband, shows it and unpairs it', async () => {
     const { page, errors } = await openPhonePage(browser);
-    const ui = page.locator('[data-toolkit="route"]:not([aria-hidden="true"])').last();
+    const ui = topRoute(page);
     await signIn(page, ui);
 
     // Nothing bound: the headband pill opens the pairing introduction.

@@ -99,17 +99,11 @@ export {
   type SimulatedVeltoHeadbandOptions,
   type WearerSource,
 } from './velto/simulated/simulated_velto_headband';
-export {
-  localStorageHeadbandMemory,
-  type HeadbandMemory,
-  type RememberedHeadband,
-} from './velto/simulated/headband_memory';
+export { localStorageHeadbandMemory } from './velto/simulated/headband_memory';
 export {
   WEARER_CHANNEL,
   serveWearer,
   wearerReportOf,
-  type HeadbandButton,
   type WearerCommand,
-  type WearerPort,
   type WearerReport,
 } from './velto/simulated/wearer_remote';

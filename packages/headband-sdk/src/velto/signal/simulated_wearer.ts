@@ -71,6 +71,9 @@ interface Profile {
   motion: number;
 }
 
+/** Off the head: no contact, no motion. */
+const OFF_HEAD: Profile = { worn: false, powers: WORN_BAND_POWERS.calm, motion: 0 };
+
 interface Oscillator {
   band: EegBand;
   low: number;
@@ -226,11 +229,11 @@ export class SimulatedWearer {
   }
 
   private profileAt(seconds: number): Profile {
-    if (this.isOffAt(seconds)) return { worn: false, powers: WORN_BAND_POWERS.calm, motion: 0 };
+    if (this.isOffAt(seconds)) return OFF_HEAD;
     const { step, into } = this.stepAt(this.scriptSeconds(seconds));
     switch (step.kind) {
       case 'contactLost':
-        return { worn: false, powers: WORN_BAND_POWERS.calm, motion: 0 };
+        return OFF_HEAD;
       case 'drift': {
         const f = step.seconds > 0 ? Math.min(1, into / step.seconds) : 1;
         const powers = mix(WORN_BAND_POWERS[step.from], WORN_BAND_POWERS[step.to], f);

@@ -26,14 +26,6 @@ export interface WearerReport {
   readonly seconds: number;
 }
 
-/** The part of a `BroadcastChannel` that the remote uses. */
-export interface WearerPort {
-  postMessage(message: unknown): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
-  removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
-  close(): void;
-}
-
 function isCommand(data: unknown): data is { command: WearerCommand } {
   return (
     typeof data === 'object' &&
@@ -50,7 +42,7 @@ function isCommand(data: unknown): data is { command: WearerCommand } {
  */
 export function serveWearer(
   { wearer, headband }: { wearer: SimulatedWearer; headband: HeadbandButton },
-  port: WearerPort = new BroadcastChannel(WEARER_CHANNEL),
+  port: BroadcastChannel = new BroadcastChannel(WEARER_CHANNEL),
 ): () => void {
   const listener = ({ data }: MessageEvent) => {
     if (!isCommand(data)) return;
