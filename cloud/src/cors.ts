@@ -17,18 +17,29 @@ export const loopbackOrigins: OriginPolicy = (origin) => {
 };
 
 /**
- * Adds the CORS headers for an allowed origin. Returns true when the request was a preflight,
- * which is then answered here.
+ * Adds the CORS headers. Objects of the bucket (paths under `objectPrefix`) are public and carry the
+ * same headers on every answer, with or without an Origin in the request, so that a copy the browser
+ * cached for a plain picture also serves a canvas's CORS request for it. Other paths answer allowed
+ * origins only, and always vary by origin. Returns true when the request was a preflight, which is
+ * then answered here.
  */
-export function applyCors(req: IncomingMessage, res: ServerResponse, allowed: OriginPolicy): boolean {
+export function applyCors(
+  req: IncomingMessage,
+  res: ServerResponse,
+  allowed: OriginPolicy,
+  objectPrefix: string,
+): boolean {
   const origin = req.headers.origin;
-  if (origin && allowed(origin)) {
-    res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Vary', 'Origin');
+  const path = (req.url ?? '/').split('?')[0]!;
+  const isObject = path.startsWith(`${objectPrefix}/`);
+  const allowedOrigin = isObject ? '*' : origin && allowed(origin) ? origin : null;
+  if (!isObject) res.setHeader('Vary', 'Origin');
+  if (allowedOrigin !== null) {
+    res.setHeader('Access-Control-Allow-Origin', allowedOrigin);
     res.setHeader('Access-Control-Expose-Headers', '*');
   }
   if (req.method !== 'OPTIONS' || !req.headers['access-control-request-method']) return false;
-  if (origin && allowed(origin)) {
+  if (allowedOrigin !== null) {
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, PATCH, OPTIONS');
     const requested = req.headers['access-control-request-headers'];
     res.setHeader('Access-Control-Allow-Headers', requested ?? '*');

@@ -54,6 +54,35 @@ describe('stand-in cloud', () => {
       expect(preflight.headers.get('access-control-allow-headers')).toBe('authorization,content-type');
   });
 
+  it('answers a bucket object with the same CORS headers whether or not the request names an origin', async () => {
+    const folder = join(dataDir, 'storage', 'sova', 'for_talwin', 'image');
+    await mkdir(folder, { recursive: true });
+    await writeFile(join(folder, 'pic.png'), 'png');
+    const url = `${cloud.storageUrl}/sova/for_talwin/image/pic.png`;
+    const cors = (res: Response) =>
+      ['access-control-allow-origin', 'access-control-expose-headers', 'vary'].map((name) =>
+        res.headers.get(name),
+      );
+    const answers = await Promise.all(
+      [{}, { Origin: 'http://127.0.0.1:5173' }, { Origin: 'https://example.invalid' }].map((headers) =>
+        fetch(url, { headers }),
+      ),
+    );
+    // A copy cached from a plain picture request therefore also serves a canvas's CORS request.
+    for (const res of answers) expect(cors(res)).toEqual(['*', '*', null]);
+    const preflight = await fetch(url, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.status).toBe(204);
+    // The API still answers its allowed origins only, and says that its answers vary by origin.
+    const api = await fetch(`${cloud.url}/health`);
+    expect([api.headers.get('access-control-allow-origin'), api.headers.get('vary')]).toEqual([
+      null,
+      'Origin',
+    ]);
+  });
+
   it('serves bucket objects with their content type and refuses keys that leave the bucket', async () => {
     const folder = join(dataDir, 'storage', 'sova', 'for_talwin', 'settings');
     await mkdir(folder, { recursive: true });

@@ -123,7 +123,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
-      if (applyCors(req, res, allowOrigin)) return;
+      if (applyCors(req, res, allowOrigin, STORAGE_PREFIX)) return;
       const url = new URL(req.url ?? '/', 'http://cloud.invalid');
       const found = router.match(req.method ?? 'GET', url.pathname);
       if (!('handler' in found)) {
