@@ -63,11 +63,12 @@ describe('stand-in cloud', () => {
       ['access-control-allow-origin', 'access-control-expose-headers', 'vary'].map((name) =>
         res.headers.get(name),
       );
-    const answers = await Promise.all(
-      [{}, { Origin: 'http://127.0.0.1:5173' }, { Origin: 'https://example.invalid' }].map((headers) =>
-        fetch(url, { headers }),
-      ),
-    );
+    const origins: Record<string, string>[] = [
+      {},
+      { Origin: 'http://127.0.0.1:5173' },
+      { Origin: 'https://example.invalid' },
+    ];
+    const answers = await Promise.all(origins.map((headers) => fetch(url, { headers })));
     // A copy cached from a plain picture request therefore also serves a canvas's CORS request.
     for (const res of answers) expect(cors(res)).toEqual(['*', '*', null]);
     const preflight = await fetch(url, {
