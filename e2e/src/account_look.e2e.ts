@@ -171,9 +171,9 @@ describe('the account screens in Chromium at 375 by 667', () => {
     await expectPillFields(ui, 2);
     await expectFootButton(ui, '确定');
     await screenshot(page, 'account_look_reset_password');
-    await ui.getByRole('button', { name: 'back' }).click();
+    await ui.getByRole('button', { name: '返回' }).click();
     await ui.getByRole('button', { name: '下一步' }).waitFor();
-    await ui.getByRole('button', { name: 'back' }).click();
+    await ui.getByRole('button', { name: '返回' }).click();
 
     // Registration: four filled fields, the eye at 16, then a new account to reach the other pages.
     await ui.getByText('注册账号').click();
@@ -233,7 +233,7 @@ describe('the account screens in Chromium at 375 by 667', () => {
     expect((await css(nickname.locator('..'), 'border-bottom-style'))['border-bottom-style']).toBe('solid');
     await ui.locator('[data-icon="clear"]').waitFor();
     await screenshot(page, 'account_look_edit_text');
-    await ui.getByRole('button', { name: 'back' }).click();
+    await ui.getByRole('button', { name: '返回' }).click();
     await ui.getByText('个人信息').waitFor();
 
     // The gender sheet: the selected entry in the dialog title style, the others grey.
@@ -256,7 +256,7 @@ describe('the account screens in Chromium at 375 by 667', () => {
     await expectIcon(ui, 'assets/qm_images/ic_username.svg', 18);
     await expectCard(ui);
     await screenshot(page, 'account_look_bind_email');
-    await ui.getByRole('button', { name: 'back' }).click();
+    await ui.getByRole('button', { name: '返回' }).click();
 
     // Changing the password: the card and the plain fields with their lock and eye icons.
     await ui.getByRole('button', { name: '修改密码' }).click();

@@ -176,7 +176,7 @@ describe('the account road', () => {
     await nickname.fill('1x');
     await ui.getByRole('alert').waitFor();
     await nickname.fill('小索同学');
-    await ui.getByRole('button', { name: 'back' }).click();
+    await ui.getByRole('button', { name: '返回' }).click();
     await ui.getByText('小索同学').waitFor();
     await ui.getByText('点击更改头像').click();
     const chooser = page.waitForEvent('filechooser');

@@ -95,7 +95,7 @@ describe('the course catalogue against the stand-in cloud', () => {
     await images(page);
     await screenshot(page, 'catalogue_search_nothing');
     // Emptying the field brings the start page back, with the searched texts first in the history.
-    await search.getByRole('button', { name: 'clear' }).click();
+    await search.getByRole('button', { name: '清除' }).click();
     await expect
       .poll(() => search.locator('[data-search-block="搜索记录"] [data-search-chip]').first().innerText())
       .toBe('找不到的课');

@@ -224,7 +224,7 @@ describe('the course detail', () => {
     await ui.getByRole('switch', { name: 'Mock Headband' }).check();
     const toast = page.getByText('设置成功', { exact: true });
     await toast.waitFor();
-    await ui.getByRole('button', { name: 'back' }).click();
+    await ui.getByRole('button', { name: '返回' }).click();
     await toast.waitFor({ state: 'detached' });
     await expect
       .poll(() => page.locator('[data-headband-button]').first().textContent(), { timeout: 15_000 })

@@ -27,7 +27,7 @@ describe('the hidden debug screen in the running application', () => {
     await screenshot(page, 'debug_screen_from_login');
     await ui.getByRole('switch', { name: 'Mock Headband' }).check();
     await page.getByText('设置成功', { exact: true }).waitFor();
-    await ui.getByRole('button', { name: 'back' }).click();
+    await ui.getByRole('button', { name: '返回' }).click();
 
     await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(HISTORY_ACCOUNT.loginName);
     await ui.locator('input[placeholder="请输入密码"]').fill(HISTORY_ACCOUNT.password);

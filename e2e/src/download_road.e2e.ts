@@ -127,11 +127,11 @@ describe('the download road', () => {
     await page.waitForFunction(() => [...document.images].every((img) => img.complete));
     await screenshot(page, 'download_manage_now');
     // Paused and resumed from its icon.
-    await whole_.getByRole('button', { name: 'action' }).click();
+    await whole_.getByRole('button', { name: '暂停' }).click();
     await whole_.getByText('已暂停').waitFor();
     await page.waitForFunction(() => [...document.images].every((img) => img.complete));
     await screenshot(page, 'download_manage_now_paused');
-    await whole_.getByRole('button', { name: 'action' }).click();
+    await whole_.getByRole('button', { name: '继续' }).click();
     // Done, it leaves the running list.
     await whole_.waitFor({ state: 'detached', timeout: 30_000 });
     await throttle(-1);
@@ -151,7 +151,7 @@ describe('the download road', () => {
     await now.waitFor();
     release();
     await held_.waitFor({ state: 'detached' });
-    await cut_.getByRole('button', { name: 'action' }).click();
+    await cut_.getByRole('button', { name: '重试' }).click();
     await now.locator('[data-download-empty]').waitFor();
     await page.goBack();
     await manage.getByText('共3节 | 1.03M').waitFor();
@@ -163,11 +163,7 @@ describe('the download road', () => {
     const detail = page.locator('[data-screen="download_manage_detail"]');
     await expect.poll(() => detail.locator('[data-loaded-row="course"]').count()).toBe(3);
     await screenshot(page, 'download_manage_detail');
-    await detail
-      .locator('[data-loaded-row="course"]')
-      .first()
-      .getByRole('button', { name: 'delete' })
-      .click();
+    await detail.locator('[data-loaded-row="course"]').first().getByRole('button', { name: '删除' }).click();
     await page.getByText('确定删除？').waitFor();
     await screenshot(page, 'download_manage_delete_question');
     await topRoute(page).getByRole('button', { name: '确定' }).click();
@@ -227,7 +223,7 @@ describe('the download road', () => {
     );
     await sample.getByRole('button', { name: '了解更多' }).waitFor();
     await screenshot(page, 'headless_report_sample');
-    await sample.getByRole('button', { name: 'back' }).click();
+    await sample.getByRole('button', { name: '返回' }).click();
     await sample.waitFor({ state: 'detached' });
     expect(errors.filter(unrelated)).toEqual([]);
   });

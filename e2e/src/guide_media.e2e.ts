@@ -76,20 +76,20 @@ describe('guided tour, video, pickers and the debug screen in Chromium', () => {
     await settle(page);
     await screenshot(page, 'video_players_paused_and_error');
 
-    await paused.getByRole('button', { name: 'play' }).click();
+    await paused.getByRole('button', { name: '播放' }).click();
     await expect
       .poll(() => paused.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime > 0))
       .toBe(true);
-    await paused.getByRole('button', { name: 'full screen' }).click({ force: true });
+    await paused.getByRole('button', { name: '全屏' }).click({ force: true });
     const full = page.locator('[data-video="full-screen"]');
     await full.waitFor();
     expect(await full.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 0, 0)');
     await full.locator('video').waitFor();
     await full.click({ position: { x: 180, y: 200 } });
-    await full.getByRole('button', { name: 'exit full screen' }).waitFor();
+    await full.getByRole('button', { name: '退出全屏' }).waitFor();
     await settle(page);
     await screenshot(page, 'video_full_screen');
-    await full.getByRole('button', { name: 'exit full screen' }).click();
+    await full.getByRole('button', { name: '退出全屏' }).click();
     await full.waitFor({ state: 'detached' });
     await paused.locator('video').waitFor();
     expect(errors.filter((e) => !e.includes('missing.webm'))).toEqual([]);
@@ -146,7 +146,7 @@ describe('guided tour, video, pickers and the debug screen in Chromium', () => {
     await page.getByRole('switch', { name: 'Mock Headband' }).check();
     await page.getByText('设置成功', { exact: true }).waitFor();
     await page.getByRole('button', { name: '网络配置入口' }).click();
-    await page.getByRole('button', { name: 'back' }).first().waitFor();
+    await page.getByRole('button', { name: '返回' }).first().waitFor();
     expect(errors).toEqual([]);
   });
 });

@@ -48,7 +48,7 @@ describe('the headband module', () => {
     await home.getByRole('heading', { name: '打开设备' }).waitFor();
     await screenshot(page, 'headband_device_home');
 
-    await home.getByRole('button', { name: 'back' }).click();
+    await home.getByRole('button', { name: '返回' }).click();
     await home.waitFor({ state: 'detached' });
     await page.locator('[data-home-tab]').first().waitFor();
     expect(errors).toEqual([]);

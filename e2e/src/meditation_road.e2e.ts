@@ -189,7 +189,7 @@ describe('the road of one meditation', () => {
     await device.waitFor({ timeout: 15_000 });
     await device.locator('[data-headband-name]').getByText('VL_SIM01').waitFor();
     await shot('device_paired');
-    await device.getByRole('button', { name: 'back', exact: true }).click();
+    await device.getByRole('button', { name: '返回', exact: true }).click();
     await device.waitFor({ state: 'detached' });
     // Paired, but not on the head.
     await pill.getByText('请佩戴设备').waitFor();
@@ -308,16 +308,16 @@ describe('the road of one meditation', () => {
     await shot('report_detail_stats');
 
     // Back to the course, home, then the personal tab's history, whose newest row is the session.
-    await report.getByRole('button', { name: 'back', exact: true }).click();
+    await report.getByRole('button', { name: '返回', exact: true }).click();
     await report.waitFor({ state: 'detached' });
-    await detail.getByRole('button', { name: 'back', exact: true }).click();
+    await detail.getByRole('button', { name: '返回', exact: true }).click();
     await detail.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '我的' }).click();
     await page.locator('[data-personal-entry="history"]').click();
     const history = page.locator('[data-screen="custom_record_list_tile_screen"]');
     await history.locator('[data-record-row]').first().getByText(COURSE.name).waitFor();
     await shot('history');
-    await history.getByRole('button', { name: 'back', exact: true }).click();
+    await history.getByRole('button', { name: '返回', exact: true }).click();
     await history.waitFor({ state: 'detached' });
 
     expect(errors).toEqual([]);

@@ -13,6 +13,6 @@ export async function switchMockHeadbandOn(page: Page): Promise<void> {
   await ui.getByText('App调试配置').waitFor();
   await ui.getByRole('switch', { name: 'Mock Headband' }).check();
   await page.getByText('设置成功', { exact: true }).waitFor();
-  await ui.getByRole('button', { name: 'back' }).click();
+  await ui.getByRole('button', { name: '返回' }).click();
   await page.getByPlaceholder('请输入手机号或邮箱').waitFor();
 }

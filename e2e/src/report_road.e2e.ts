@@ -69,7 +69,7 @@ describe('the report road', () => {
     await shoot(detail.locator('[data-report-recommend]'), 'report_recommend');
 
     // The question mark of the deviation row opens its explanation.
-    await detail.getByRole('button', { name: 'question' }).click();
+    await detail.getByRole('button', { name: '说明' }).click();
     await page.locator('[data-screen="report_question_detail"]').waitFor();
     await screenshot(page, 'report_question_detail');
     await page.goBack();
@@ -114,7 +114,7 @@ describe('the report road', () => {
     await screenshot(page, 'meditation_finish');
     await finish.getByText('恭喜完成正念呼吸!').waitFor();
     expect(await painted(finish.locator('[data-chart="focus-line"]'))).toBe(true);
-    await finish.getByRole('button', { name: 'share' }).click();
+    await finish.getByRole('button', { name: '分享' }).click();
     const short = page.locator('[data-screen="short_report_share_screen"]');
     await short.locator('[data-share-layer="page"]').waitFor();
     await page.locator('[data-share-qr] img').first().waitFor();

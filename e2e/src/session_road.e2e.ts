@@ -125,7 +125,7 @@ describe('the session road', () => {
     await expect
       .poll(() => playerTime(screen), { timeout: 70_000, interval: 1000 })
       .toMatch(/^ 01:0[1-9]\/25:00$/);
-    await screen.locator('[aria-label="back"]').first().click();
+    await screen.locator('[aria-label="返回"]').first().click();
     await topRoute(page).getByRole('button', { name: '确认退出' }).click();
     const finish = page.locator('[data-screen="meditation_finish"]');
     await finish.waitFor({ timeout: 15_000 });
@@ -192,7 +192,7 @@ describe('the session road', () => {
     await screenshot(page, 'session_headless_running');
 
     // 15 s forward: the ring jumps with the audio.
-    await screen.getByRole('button', { name: 'forward 15' }).click();
+    await screen.getByRole('button', { name: '快进15秒' }).click();
     await expect
       .poll(async () => Number((await screen.locator('[data-ring-time]').textContent())?.slice(3)))
       .toBeGreaterThanOrEqual(17);
@@ -226,7 +226,7 @@ describe('the session road', () => {
     const home = page.locator('[data-screen="device_home"]');
     await home.waitFor();
     expect(await screen.getAttribute('data-paused')).toBe('true');
-    await home.getByRole('button', { name: 'back' }).click();
+    await home.getByRole('button', { name: '返回' }).click();
     await home.waitFor({ state: 'detached' });
     await expect.poll(() => screen.getAttribute('data-paused')).toBe('false');
 
@@ -291,7 +291,7 @@ describe('the session road', () => {
     const contact = page.locator('[data-widget="velto-contact"]');
     await contact.waitFor();
     await screenshot(page, 'session_headband_check');
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: '关闭' }).click();
     await contact.waitFor({ state: 'detached' });
     expect(await page.locator('[data-screen="meditation_screen"]').count()).toBe(0);
 

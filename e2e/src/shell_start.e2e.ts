@@ -81,7 +81,7 @@ describe('start-up on a fresh profile', () => {
     await frame.locator('h1').waitFor();
     await page.locator('[data-web-view-state]').waitFor({ state: 'detached' });
     await screenshot(page, 'shell_privacy_page');
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await dialog.getByRole('button', { name: '同意' }).waitFor();
     expect(errors).toEqual([]);
     await page.context().close();

@@ -123,7 +123,7 @@ describe('UI kit in Chromium', () => {
     await page.getByText('contacting').waitFor();
     await settle(page);
     await screenshot(page, 'ui_kit_headband_contact_guide');
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: '关闭' }).click();
     await page.locator('[data-gallery="portrait-frame"]').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });

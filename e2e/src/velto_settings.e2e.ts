@@ -30,7 +30,7 @@ describe('Velto device settings in Chromium', () => {
       .toBe('请调整佩戴');
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, 'velto_wear_check');
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: '关闭' }).click();
     await check.waitFor({ state: 'detached' });
     await expect.poll(() => sim('wearResult').textContent()).toBe('false');
     await page.getByRole('button', { name: '戴上' }).click();
@@ -55,9 +55,9 @@ describe('Velto device settings in Chromium', () => {
     await screenshot(page, 'velto_device_info');
 
     // Rename: only letters and digits go in; the headband takes the name.
-    await info.getByRole('button', { name: 'edit name' }).click();
+    await info.getByRole('button', { name: '修改设备名称' }).click();
     const rename = page.locator('[data-widget="velto-rename"]');
-    const field = rename.getByRole('textbox', { name: 'device name' });
+    const field = rename.getByRole('textbox', { name: '设备名称' });
     await field.pressSequentially('My band-2,');
     expect(await field.inputValue()).toBe('Myband2');
     await screenshot(page, 'velto_rename');
@@ -67,17 +67,17 @@ describe('Velto device settings in Chromium', () => {
     await expect.poll(() => info.locator('[data-device-name]').textContent()).toBe('Myband2');
 
     // The LED goes off on the headband; the vibration strength is sent when the slider is let go.
-    const led = info.getByRole('switch', { name: 'led' });
+    const led = info.getByRole('switch', { name: '前额灯开关' });
     expect(await led.getAttribute('aria-checked')).toBe('true');
     await led.click();
     await expect.poll(() => led.getAttribute('aria-checked')).toBe('false');
     // LED colours are RGBA: off is black, 0x000000FF.
     await expect.poll(() => sim('ledColor').textContent()).toBe('ff');
-    const slider = info.getByRole('slider', { name: 'vibration' });
+    const slider = info.getByRole('slider', { name: '振动强度' });
     const box = (await slider.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
     await expect.poll(async () => Number(await sim('vibrationIntensity').textContent())).toBeGreaterThan(70);
-    const shake = info.getByRole('switch', { name: 'shake' });
+    const shake = info.getByRole('switch', { name: '摇一摇唤醒' });
     await shake.click();
     await expect.poll(() => sim('sleepIdleTimeSec').textContent()).toBe('0');
     await screenshot(page, 'velto_device_settings');
@@ -96,7 +96,7 @@ describe('Velto device settings in Chromium', () => {
     await screenshot(page, 'velto_after_update');
     // The headband comes back and the app reads its new revision.
     await expect.poll(() => sim('readRevision').textContent(), { timeout: 30_000 }).toBe('1.5.0');
-    await info.getByRole('button', { name: 'back' }).click();
+    await info.getByRole('button', { name: '返回' }).click();
     await info.waitFor({ state: 'detached' });
 
     // The Sova settings card shows the same headband, its switches as the headband holds them.
@@ -104,9 +104,9 @@ describe('Velto device settings in Chromium', () => {
     const card = page.locator('[data-screen="sova_device_info"]');
     await expect.poll(() => card.locator('[data-device-name]').textContent()).toBe('Myband2');
     await expect
-      .poll(() => card.getByRole('switch', { name: 'led' }).getAttribute('aria-checked'))
+      .poll(() => card.getByRole('switch', { name: '前额灯开关' }).getAttribute('aria-checked'))
       .toBe('false');
-    await card.getByRole('switch', { name: 'led' }).click();
+    await card.getByRole('switch', { name: '前额灯开关' }).click();
     await expect.poll(() => sim('ledColor').textContent()).not.toBe('ff');
     await expect
       .poll(() => card.locator('[data-upgrade] button').textContent(), { timeout: 10_000 })

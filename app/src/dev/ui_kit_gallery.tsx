@@ -3,6 +3,7 @@
  * the browser tests and for looking at them by eye. Opened with "?gallery=ui-kit"; production
  * builds leave it out.
  */
+import { S } from '../generated';
 import {
   HeadbandManager,
   HeadbandProxy,
@@ -176,7 +177,7 @@ const galleryHeadbandScreens: HeadbandScreens = {
       }}
     >
       <button
-        aria-label="close"
+        aria-label={S.current.close}
         onClick={onClose}
         style={{
           position: 'absolute',

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { KitLabelsScope, type KitLabels } from '@sova/kit';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { AppLocalizationDelegate, type LocalizationDelegate } from './app_localization_delegate';
 import { normalizedLanguageCode, type Locale } from './intl/locale';
 import { currentLocale } from './intl/message_lookup';
@@ -30,9 +31,23 @@ export interface LocalizationScopeProps {
   readonly children?: ReactNode;
 }
 
+/** The kit's labels in the texts' language. */
+function kitLabels(texts: S): KitLabels {
+  return {
+    back: texts.backLabel,
+    play: texts.playLabel,
+    pause: texts.pauseLabel,
+    mute: texts.muteLabel,
+    unmute: texts.unmuteLabel,
+    fullScreen: texts.fullScreenLabel,
+    exitFullScreen: texts.exitFullScreenLabel,
+  };
+}
+
 /**
  * Loads the texts of the locale, resolved against the supported ones, and builds its children only once a
- * load has completed. After every later load the children build again with the new texts.
+ * load has completed. After every later load the children build again with the new texts, and the kit's
+ * views below take their labels from them.
  */
 export function LocalizationScope({
   locale,
@@ -51,8 +66,13 @@ export function LocalizationScope({
       document.documentElement.lang = documentLanguage(currentLocale());
     }
   }, [texts]);
-  if (texts === undefined) return null;
-  return <LocalizationContext.Provider value={texts}>{children}</LocalizationContext.Provider>;
+  const labels = useMemo(() => (texts === undefined ? null : kitLabels(texts)), [texts]);
+  if (texts === undefined || labels === null) return null;
+  return (
+    <LocalizationContext.Provider value={texts}>
+      <KitLabelsScope labels={labels}>{children}</KitLabelsScope>
+    </LocalizationContext.Provider>
+  );
 }
 
 /** The texts of the nearest localization scope; fails outside any scope. */

@@ -61,6 +61,7 @@ export {
 } from './view/widget_theme';
 export { CommonFlatButton, CommonOutlinedButton, CommonRaisedButton, raisedElevation } from './view/buttons';
 export { APP_BAR_HEIGHT, AppbarLeading, CommonAppBar, type CommonAppBarProps } from './view/common_app_bar';
+export { KitLabelsScope, useKitLabels, type KitLabels } from './view/kit_labels';
 export {
   CommonImage,
   assetUrl,

@@ -829,6 +829,24 @@ export const enTexts = {
   tips: 'Instruction',
   appleHealthUnavalible: 'Apple Health is not available, please install and open Health View',
   connectAppleHealthFailHint: 'Failed to enter Apple Health, please try again.',
+  // What assistive technology calls the icon buttons and fields that show no text of their own
+  backLabel: 'Back',
+  clearLabel: 'Clear',
+  showPasswordLabel: 'Show password',
+  hidePasswordLabel: 'Hide password',
+  explanationLabel: 'Explanation',
+  soundSettingsLabel: 'Sound settings',
+  feedbackIntroductionLabel: 'About neurofeedback',
+  diaryLabel: 'Diary',
+  playLabel: 'Play',
+  pauseLabel: 'Pause',
+  muteLabel: 'Mute',
+  unmuteLabel: 'Unmute',
+  fullScreenLabel: 'Full screen',
+  exitFullScreenLabel: 'Exit full screen',
+  appleLoginLabel: 'Sign in with Apple',
+  rewind15Label: 'Back 15 seconds',
+  forward15Label: 'Forward 15 seconds',
 } satisfies Record<EnglishTextKey, string>;
 
 export const enTemplates = {

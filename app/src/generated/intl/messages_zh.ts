@@ -805,6 +805,24 @@ export const zhTexts = {
   tips: '温馨提示',
   appleHealthUnavalible: '健康APP不可用，请安装并打开健康查看',
   connectAppleHealthFailHint: '进入健康App失败，请手动操作',
+  // What assistive technology calls the icon buttons and fields that show no text of their own
+  backLabel: '返回',
+  clearLabel: '清除',
+  showPasswordLabel: '显示密码',
+  hidePasswordLabel: '隐藏密码',
+  explanationLabel: '说明',
+  soundSettingsLabel: '声音设置',
+  feedbackIntroductionLabel: '正念神经反馈说明',
+  diaryLabel: '练习日记',
+  playLabel: '播放',
+  pauseLabel: '暂停',
+  muteLabel: '静音',
+  unmuteLabel: '取消静音',
+  fullScreenLabel: '全屏',
+  exitFullScreenLabel: '退出全屏',
+  appleLoginLabel: '通过Apple登录',
+  rewind15Label: '后退15秒',
+  forward15Label: '快进15秒',
 } satisfies Record<string, string>;
 
 /** Every key of a text without arguments. */

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Devices } from '@sova/kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpScreen } from '../../testing/ui_test_kit';
 import { QmInputField, type QmInputFieldProps } from './qm_input_field';
 
 const base: QmInputFieldProps = {
@@ -11,7 +12,7 @@ const base: QmInputFieldProps = {
   errorText: null,
 };
 
-beforeEach(() => Devices.init({ width: 375, height: 667, devicePixelRatio: 2, statusHeight: 0 }));
+beforeEach(() => setUpScreen());
 afterEach(() => {
   cleanup();
   Devices.reset();
@@ -38,7 +39,7 @@ describe('QmInputField', () => {
     const { rerender } = render(
       <QmInputField {...base} obscureText suffixIcon="assets/qm_images/ic_eye_close.svg" onSuffixTap={tap} />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'show password' }));
+    fireEvent.click(screen.getByRole('button', { name: '显示密码' }));
     expect(tap).toHaveBeenCalledTimes(1);
     expect((screen.getByLabelText(base.hintText) as HTMLInputElement).type).toBe('password');
     rerender(
@@ -49,7 +50,7 @@ describe('QmInputField', () => {
         onSuffixTap={null}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'show password' }));
+    fireEvent.click(screen.getByRole('button', { name: '显示密码' }));
     expect(tap).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,3 +1,4 @@
+import { S } from '../../generated';
 import { CommonImage, ratio } from '@sova/kit';
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { Palette, Styles } from '../../constant/styles';
@@ -62,7 +63,7 @@ export function QmInputField(props: QmInputFieldProps) {
         {suffixIcon === undefined ? null : (
           <button
             type="button"
-            aria-label={props.obscureText ? 'show password' : 'hide password'}
+            aria-label={props.obscureText ? S.current.showPasswordLabel : S.current.hidePasswordLabel}
             disabled={onSuffixTap === null}
             onClick={onSuffixTap ?? undefined}
             style={{ ...iconBox, border: 0, background: 'none', opacity: onSuffixTap === null ? 0.4 : 1 }}

@@ -1,6 +1,7 @@
 import { useListenable } from '@sova/toolkit';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { EdgeInsets } from '../view/edge_insets';
+import { useKitLabels } from '../view/kit_labels';
 import { useMaterialTheme } from '../view/material_theme';
 import { useKestrelController, CircularSpinner } from './kestrel';
 import { formatDuration } from './format_duration';
@@ -40,6 +41,7 @@ export function MaterialControls({ title, style }: MaterialControlsProps) {
   const kestrelController = useListenable(useKestrelController());
   const controller = kestrelController.videoController;
   const theme = useMaterialTheme();
+  const labels = useKitLabels();
   const [lastValue, setLastValue] = useState<VideoPlayerValue | undefined>(undefined);
   const [controlsHidden, setControlsHidden] = useState(true);
   const [isDragging, setDragging] = useState(false);
@@ -273,7 +275,7 @@ export function MaterialControls({ title, style }: MaterialControlsProps) {
         >
           <div style={{ display: 'flex', alignItems: 'center', height: style.barHeight }}>
             {barButton(
-              playing ? 'pause' : 'play',
+              playing ? labels.pause : labels.play,
               playPause,
               playing ? (
                 <PauseCircleOutlineIcon color={iconColor} />
@@ -303,7 +305,7 @@ export function MaterialControls({ title, style }: MaterialControlsProps) {
               />
             </div>
             {barButton(
-              muted ? 'unmute' : 'mute',
+              muted ? labels.unmute : labels.mute,
               toggleMute,
               muted ? <VolumeOffIcon color={iconColor} /> : <VolumeUpIcon color={iconColor} />,
               { padding: '0 8px' },
@@ -311,7 +313,7 @@ export function MaterialControls({ title, style }: MaterialControlsProps) {
             )}
             {kestrelController.allowFullScreen &&
               barButton(
-                kestrelController.fullScreenRequested ? 'exit full screen' : 'full screen',
+                kestrelController.fullScreenRequested ? labels.exitFullScreen : labels.fullScreen,
                 onExpandCollapse,
                 kestrelController.fullScreenRequested ? (
                   <FullscreenExitIcon color={iconColor} />

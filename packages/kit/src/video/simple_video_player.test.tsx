@@ -99,7 +99,7 @@ describe('SimpleVideoPlayer and its controls', () => {
     mount();
     await ready();
     expect(document.querySelector('[data-video="title-bar"]')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'play' }));
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
     await advance();
     expect(players[0].value.isPlaying).toBe(true);
     await advance(2900);
@@ -107,7 +107,7 @@ describe('SimpleVideoPlayer and its controls', () => {
     await advance(100);
     expect(bottomBar().style.opacity).toBe('0');
     // Hidden: a tap on the full-screen button's place only shows the bars.
-    fireEvent.click(screen.getByRole('button', { name: 'full screen' }));
+    fireEvent.click(screen.getByRole('button', { name: '全屏' }));
     await advance();
     expect(controllers[0].fullScreenRequested).toBe(false);
   });
@@ -116,16 +116,16 @@ describe('SimpleVideoPlayer and its controls', () => {
     mount({ volume: 0 });
     await ready();
     act(() => players[0].set({ position: 200_000 }));
-    fireEvent.click(screen.getByRole('button', { name: 'play' }));
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
     await advance();
     expect(players[0].calls.slice(-2)).toEqual(['seekTo 0', 'play']);
-    fireEvent.click(screen.getByRole('button', { name: 'unmute' }));
+    fireEvent.click(screen.getByRole('button', { name: '取消静音' }));
     await advance();
     expect(players[0].value.volume).toBe(0.5);
-    fireEvent.click(screen.getByRole('button', { name: 'mute' }));
+    fireEvent.click(screen.getByRole('button', { name: '静音' }));
     await advance();
     expect(players[0].value.volume).toBe(0);
-    fireEvent.click(screen.getByRole('button', { name: 'unmute' }));
+    fireEvent.click(screen.getByRole('button', { name: '取消静音' }));
     await advance();
     expect(players[0].value.volume).toBe(0.5);
   });
@@ -158,10 +158,10 @@ describe('SimpleVideoPlayer and its controls', () => {
   it('moves into a full-screen page and back with the button', async () => {
     const { key } = mount();
     await ready();
-    fireEvent.click(screen.getByRole('button', { name: 'full screen' }));
+    fireEvent.click(screen.getByRole('button', { name: '全屏' }));
     await advance(300);
     expect(key.currentState!.routes.map((r) => r.settings.name)).toContain('video_full_screen');
-    const exit = screen.getAllByRole('button', { name: 'exit full screen' });
+    const exit = screen.getAllByRole('button', { name: '退出全屏' });
     fireEvent.click(exit[exit.length - 1]);
     await advance(300);
     expect(key.currentState!.routes.map((r) => r.settings.name)).not.toContain('video_full_screen');

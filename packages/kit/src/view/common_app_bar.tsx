@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator, useRoute } from '@sova/toolkit';
 import { ChevronLeftIcon, type IconView } from './icons';
+import { useKitLabels } from './kit_labels';
 import { useMaterialTheme } from './material_theme';
 import { useWidgetTheme } from './widget_theme';
 
@@ -21,6 +22,7 @@ export function AppbarLeading({ color = '#000000', icon, onPressed }: AppbarLead
   const navigator = useNavigator();
   const route = useRoute();
   const size = useMaterialTheme().appBar.iconSize ?? 16;
+  const { back } = useKitLabels();
   const press = () => {
     if (onPressed) onPressed();
     else if (route.isCurrent && navigator.canPop()) navigator.pop();
@@ -28,7 +30,7 @@ export function AppbarLeading({ color = '#000000', icon, onPressed }: AppbarLead
   return (
     <button
       type="button"
-      aria-label="back"
+      aria-label={back}
       onClick={press}
       style={{
         width: 48,

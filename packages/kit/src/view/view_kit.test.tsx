@@ -7,6 +7,7 @@ import { CommonAppBar } from './common_app_bar';
 import { CommonImage } from './common_image';
 import { HideKeyboardKey, HideKeyboardWidget, HideKeyboardWidgetState } from './hide_keyboard_widget';
 import { ChevronLeftIcon } from './icons';
+import { KitLabelsScope } from './kit_labels';
 import { MaterialTheme, defaultMaterialTheme } from './material_theme';
 import {
   FlatButtonStyle,
@@ -81,11 +82,29 @@ describe('CommonAppBar', () => {
 
   it('the back button pops a pushed page; without automaticallyImplyLeading there is none', () => {
     const navigator = mountWithPage(<CommonAppBar titleData="详情" />);
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(navigator.routes).toHaveLength(1);
     cleanup();
     mountWithPage(<CommonAppBar titleData="详情" automaticallyImplyLeading={false} />);
-    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  it("the back button is named in the host's language when the host gives its labels", () => {
+    const english = {
+      back: 'Back',
+      play: 'Play',
+      pause: 'Pause',
+      mute: 'Mute',
+      unmute: 'Unmute',
+      fullScreen: 'Full screen',
+      exitFullScreen: 'Exit full screen',
+    };
+    mountWithPage(
+      <KitLabelsScope labels={english}>
+        <CommonAppBar titleData="Details" />
+      </KitLabelsScope>,
+    );
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 });
 

@@ -1,3 +1,4 @@
+import { S } from '../../../generated';
 import { ClearIcon, ratio } from '@sova/kit';
 import { PageRoute, useBackGuard, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useState } from 'react';
@@ -49,7 +50,7 @@ export function EditTextScreen({ model }: { model: EditTextModel }) {
         />
         <button
           type="button"
-          aria-label="clear"
+          aria-label={S.current.clearLabel}
           onClick={() => {
             setText('');
             setTouched(true);

@@ -1,3 +1,4 @@
+import { S } from '../../../generated';
 import { CommonImage, ratio } from '@sova/kit';
 import { useListenable, useNavigator } from '@sova/toolkit';
 import { useEffect, useState } from 'react';
@@ -37,7 +38,7 @@ export function CollectButton({ model, isWhite = false }: CollectButtonProps) {
       type="button"
       data-widget="collect-button"
       data-state={state}
-      aria-label="collect"
+      aria-label={S.current.collection}
       onClick={() => void asyncWithLoading(navigator, () => provider.dealCollect())}
       style={{ background: 'none', border: 'none', padding: ratio(8), cursor: 'pointer', lineHeight: 0 }}
     >

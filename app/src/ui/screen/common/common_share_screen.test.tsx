@@ -81,7 +81,7 @@ describe('CommonShareScreen', () => {
 
   it('closes with the close icon, sharing nothing', async () => {
     const { closed } = await open();
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await closed;
     expect(document.querySelector('[data-screen="common_share"]')).toBeNull();
     expect([share.shares, share.saved, toasts]).toEqual([[], [], []]);

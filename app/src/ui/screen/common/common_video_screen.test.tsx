@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../provider/app_provider';
 import { AppServicesScope, type AppServices } from '../../../app_services';
 import { testServices } from '../../../testing/test_services';
+import { setUpScreen } from '../../../testing/ui_test_kit';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { pushCommonVideoScreen } from './common_video_screen';
 
@@ -16,7 +17,7 @@ let requests: string[];
 let services: AppServices;
 
 beforeEach(async () => {
-  Devices.init({ width: 375, height: 667, devicePixelRatio: 2, statusHeight: 0 });
+  await setUpScreen();
   device = simulatedPlatform();
   setPlatform(device);
   const path = `${await device.files.temporaryDir()}/intro.webm`;
@@ -80,9 +81,9 @@ describe('CommonVideoScreen', () => {
 
   it('leaves the full-screen page and the video page with one press', async () => {
     const { key, closed } = await open(VIDEO);
-    fireEvent.click(await screen.findByLabelText('full screen'));
+    fireEvent.click(await screen.findByLabelText('全屏'));
     expect(key.currentState!.routes).toHaveLength(3);
-    const backs = screen.getAllByLabelText('back');
+    const backs = screen.getAllByLabelText('返回');
     act(() => fireEvent.click(backs[backs.length - 1]));
     await closed;
     expect(key.currentState!.routes).toHaveLength(1);

@@ -1,3 +1,4 @@
+import { S } from '../../../generated';
 import { AppbarLeading, CommonAppBar, ratio } from '@sova/kit';
 import { platform } from '@sova/platform';
 import { PageRoute, useNavigator, type NavigatorState } from '@sova/toolkit';
@@ -109,7 +110,7 @@ export function CommonVideoScreen({ videoUrl, title }: { videoUrl: string; title
             />
             <button
               type="button"
-              aria-label="full screen"
+              aria-label={S.current.fullScreenLabel}
               onClick={openFullScreen}
               style={{
                 position: 'absolute',

@@ -1,10 +1,24 @@
 import { Navigator, NavigatorKey, OverlayHost } from '@sova/toolkit';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect, it } from 'vitest';
+import { PlayCountResponse } from '../../../network/models/play_count';
 import { routeNames, setUpScreen } from '../../../testing/ui_test_kit';
+import { PlayCountProvider } from '../play_count/play_count_provider';
 import { RecommendCourseTile } from './recommend_course_tile';
 
+const asked: number[][] = [];
+beforeEach(() => {
+  asked.length = 0;
+  PlayCountProvider.resetForTests({
+    getPlayCountList: async (ids) => {
+      asked.push([...ids]);
+      return [...ids].map((id) => PlayCountResponse.fromJson({ type: 0, resourceId: id, count: 12_000 }));
+    },
+    incrPlayCount: async () => true,
+  });
+});
 afterEach(() => cleanup());
+afterAll(() => void PlayCountProvider.resetForTests());
 
 async function show(headless: boolean, onTap: (key: NavigatorKey) => void = () => undefined) {
   await setUpScreen();
@@ -42,6 +56,12 @@ it('a recommended course runs its tap first, then opens the course detail of the
   expect(seen).toEqual(['report']);
   expect(routeNames(key.currentState!)).toEqual(['report', 'course_detail_screen']);
   expect(key.currentState!.routes[1].settings.arguments).toEqual({ courseId: 1002 });
+});
+
+it('shows how many people practised the course, asked for the course alone', async () => {
+  await show(false);
+  expect(await screen.findByText('1.2万人练过')).toBeTruthy();
+  expect(asked).toEqual([[1002]]);
 });
 
 it('a headless course carries the headless badge', async () => {

@@ -2,6 +2,7 @@ import { NetworkImage, ratioWidth } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import { Palette, Styles } from '../../../constant/styles';
 import { TimeFormat } from '../../../utils/time_format';
+import { PlayCountWidget } from '../play_count/play_count_widget';
 import { HeadlessBadge } from '../on_meditation/headless_badge';
 import { pushCourseDetail } from './push_course_detail';
 
@@ -17,7 +18,10 @@ export interface RecommendCourseTileProps {
   readonly headless: boolean;
 }
 
-/** A recommended course: its picture with the length, its name, its headless badge; a tap opens its detail. */
+/**
+ * A recommended course: its picture with the length, its name, its play count and its headless
+ * badge; a tap opens its detail.
+ */
 export function RecommendCourseTile({
   courseId,
   imageUrl,
@@ -81,6 +85,9 @@ export function RecommendCourseTile({
         }}
       >
         {name}
+      </div>
+      <div style={{ paddingLeft: ratioWidth(6) }}>
+        <PlayCountWidget ids={[courseId]} />
       </div>
       {headless && (
         <div style={{ paddingLeft: ratioWidth(6) }}>

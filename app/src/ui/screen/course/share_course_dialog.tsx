@@ -187,7 +187,7 @@ export function ShareCourseButton({
   return (
     <button
       type="button"
-      aria-label="share"
+      aria-label={S.current.share}
       data-widget="share-course"
       onClick={() => void onPressed()}
       style={{

@@ -259,7 +259,7 @@ export function SoundEffectFragment({ headless, deps }: SoundEffectFragmentProps
         </span>
         <button
           type="button"
-          aria-label="feedback introduction"
+          aria-label={S.current.feedbackIntroductionLabel}
           onClick={() => {
             void AnalyticsUtil.event('sv1.9_courseintro_neurotutorial');
             eventBus.emit(AppEvents.showNFeedbackIntro);

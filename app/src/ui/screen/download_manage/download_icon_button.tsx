@@ -1,3 +1,4 @@
+import { S } from '../../../generated';
 import { CommonImage, ratio } from '@sova/kit';
 import type { ReactNode } from 'react';
 
@@ -27,7 +28,7 @@ export function DownloadIconButton({
       type="button"
       data-widget={widget}
       data-state={state}
-      aria-label="download"
+      aria-label={S.current.download}
       disabled={onTap === null}
       onClick={onTap ?? undefined}
       style={{

@@ -9,7 +9,7 @@ import { S } from '../../../generated';
 import { showCommonDialog } from '../../dialog/common_dialog';
 import { CustomProgressIndicator } from '../../widget/custom_progress_indicator';
 import { EmptyStatusView } from '../../widget/empty_status_view';
-import { cellActionOf } from './download_cell_action';
+import { cellActionOf, type CellAction } from './download_cell_action';
 import { DOWNLOAD_MANAGE_DETAIL_ROUTE } from './download_manage_route_names';
 import { DownloadTool, type DownLoadShowModel } from './download_tool';
 import type { LocalResourceModel } from './local_resource_model';
@@ -36,6 +36,12 @@ const iconButton = (label: string, path: string, onTap: () => void, side = ratio
     <CommonImage path={path} width={side} height={side} />
   </button>
 );
+
+/** What the action icon of a running download is called: what a tap on it does. */
+function cellActionLabel(action: CellAction): string {
+  const s = S.current;
+  return { pause: s.pauseLabel, resume: s.goon, retry: s.retry }[action];
+}
 
 /** Runs a step of the resource cache from a tap; a failure is logged, the screen shows the maps as they are. */
 export function runLogged(step: Promise<unknown>): void {
@@ -73,7 +79,7 @@ export function DownloadPageFrame({
         backgroundColor={Palette.white}
         centerTitle
         title={<span style={Styles.dialogTitle}>{title}</span>}
-        leading={iconButton('back', ICON_LEADING, () => navigator.pop(), ratio(24))}
+        leading={iconButton(S.current.backLabel, ICON_LEADING, () => navigator.pop(), ratio(24))}
       />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
     </div>
@@ -122,7 +128,7 @@ function LoadedCell({
         <div style={{ ...Styles.body2Text, ...oneLine }}>{model.name}</div>
         <div style={{ ...Styles.bodyTextGrey, ...oneLine }}>{`${model.timeStr} | ${model.memoryStr}`}</div>
       </div>
-      {iconButton(isSeries ? 'open' : 'delete', isSeries ? ICON_NEXT : ICON_DELETE, () =>
+      {iconButton(isSeries ? S.current.check : S.current.delete, isSeries ? ICON_NEXT : ICON_DELETE, () =>
         runLogged(tapIcon()),
       )}
     </div>
@@ -174,8 +180,8 @@ function LoaddingCell({ record }: { record: LocalResourceModel }) {
           <span style={Styles.bodyTextGrey}>{cell.sizeStr}</span>
         </div>
       </div>
-      {iconButton('action', cell.iconPath, tapAction)}
-      {iconButton('delete', ICON_DELETE, () => runLogged(tapDelete()))}
+      {iconButton(cellActionLabel(cellActionOf(cell.status)), cell.iconPath, tapAction)}
+      {iconButton(S.current.delete, ICON_DELETE, () => runLogged(tapDelete()))}
     </div>
   );
 }

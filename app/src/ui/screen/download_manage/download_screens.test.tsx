@@ -271,12 +271,12 @@ describe('the download manage screens', () => {
 
     // A course row opens nothing; its delete asks first, and cancel keeps the file.
     fireEvent.click(rows[1]);
-    fireEvent.click(within(rows[1]).getByRole('button', { name: 'delete' }));
+    fireEvent.click(within(rows[1]).getByRole('button', { name: '删除' }));
     await screen.findByText('确定删除？');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByText('确定删除？')).toBeNull());
     expect(provider.resourceMapLoaded.has(audio(2001))).toBe(true);
-    fireEvent.click(within(rows[1]).getByRole('button', { name: 'delete' }));
+    fireEvent.click(within(rows[1]).getByRole('button', { name: '删除' }));
     await act(confirm);
     await waitFor(() => expect(document.querySelectorAll('[data-loaded-row]').length).toBe(1));
     expect(provider.resourceMapLoaded.has(audio(2001))).toBe(false);
@@ -284,7 +284,7 @@ describe('the download manage screens', () => {
     // The series row and its arrow both open the series.
     fireEvent.click(
       within(document.querySelector<HTMLElement>('[data-loaded-row="series"]')!).getByRole('button', {
-        name: 'open',
+        name: '查看',
       }),
     );
     await waitFor(() =>
@@ -351,7 +351,9 @@ describe('the download manage screens', () => {
 
     downloader.calls.length = 0;
     for (const id of ids) {
-      await act(async () => fireEvent.click(within(cell(id)).getByRole('button', { name: 'action' })));
+      await act(async () =>
+        fireEvent.click(within(cell(id)).getByRole('button', { name: /^(暂停|继续|重试)$/ })),
+      );
     }
     // Running pauses, paused resumes, failed retries; a queued task is not restarted.
     const expected = [`pause ${busy}`, `pause ${fresh}`, `resume ${halted}`, `retry ${broken}`];
@@ -362,7 +364,7 @@ describe('the download manage screens', () => {
     // A download that completes leaves the list; a deleted one goes after the question.
     await finish(busy, 10);
     await waitFor(() => expect(document.querySelector(`[data-loading-row="${audio(1001)}"]`)).toBeNull());
-    fireEvent.click(within(cell(queued)).getByRole('button', { name: 'delete' }));
+    fireEvent.click(within(cell(queued)).getByRole('button', { name: '删除' }));
     await act(confirm);
     await waitFor(() => expect(document.querySelector(`[data-loading-row="${audio(1004)}"]`)).toBeNull());
     expect(downloader.calls).toContain(`remove ${queued} with its file`);

@@ -137,7 +137,7 @@ export function FreedomMuseScreen() {
         <div style={{ alignSelf: 'flex-end' }}>
           <button
             type="button"
-            aria-label="question"
+            aria-label={S.current.explanationLabel}
             data-muse-info=""
             onClick={showInfo}
             style={{ border: 'none', background: 'transparent', padding: ratio(4) }}

@@ -88,7 +88,7 @@ export function HeadlessMeditationFinishScreen({
           <button
             key="share"
             type="button"
-            aria-label="share"
+            aria-label={S.current.share}
             data-headless-share=""
             onClick={share}
             style={{

@@ -155,7 +155,7 @@ export function HeadlessMeditationFragment() {
       >
         <SkipButton
           icon="assets/images/fast_backward_15.svg"
-          label="back 15"
+          label={S.current.rewind15Label}
           onPressed={() => void controller.fastForward(-15)}
         />
         {controller.isAudioNormal ? (
@@ -170,7 +170,7 @@ export function HeadlessMeditationFragment() {
         )}
         <SkipButton
           icon="assets/images/fast_forward_15.svg"
-          label="forward 15"
+          label={S.current.forward15Label}
           onPressed={() => void controller.fastForward(15)}
         />
       </div>

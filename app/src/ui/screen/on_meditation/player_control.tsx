@@ -1,3 +1,4 @@
+import { S } from '../../../generated';
 import { CommonImage, ratio } from '@sova/kit';
 import { isInContact } from '@sova/headband-sdk';
 import { useProvided } from '@sova/toolkit';
@@ -45,7 +46,7 @@ export function PlayPauseButton({ paused, onPressed }: { paused: boolean; onPres
     <button
       type="button"
       data-player-button={paused ? 'play' : 'pause'}
-      aria-label={paused ? 'play' : 'pause'}
+      aria-label={paused ? S.current.playLabel : S.current.pauseLabel}
       onClick={onPressed}
       style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', flex: 'none' }}
     >

@@ -55,9 +55,9 @@ describe('the headband check dialog with the headband module’s parts', () => {
     const card = frame.lastElementChild as HTMLElement;
     expect([card.style.width, card.style.height]).toEqual([`${scale(335)}px`, `${scale(560)}px`]);
     expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
-      'close',
+      '关闭',
     ]);
-    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'close' })));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '关闭' })));
     expect(routeNames(navigator)).toEqual(['home']);
     expect(await result).toBeUndefined();
   });

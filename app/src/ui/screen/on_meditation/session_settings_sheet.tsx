@@ -68,7 +68,7 @@ export function SettingsButton({ controller, info, buttonRef }: SettingsButtonPr
       ref={buttonRef}
       type="button"
       data-sound-button=""
-      aria-label="sound settings"
+      aria-label={S.current.soundSettingsLabel}
       onClick={() => void showMeditationConfigDialog(navigator, controller, info)}
       style={{
         border: 'none',

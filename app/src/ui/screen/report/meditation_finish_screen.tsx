@@ -11,6 +11,8 @@ import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { LocaleUtil } from '../../../utils/locale_util';
 import { TimeFormat } from '../../../utils/time_format';
 import { navigateToReport } from '../../dialog/meditation_quit_dialog';
+import { MyLevelFragment } from '../home_mine/my_level_fragment';
+import { FittedText } from '../../widget/fitted_text';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { ChartDataUtil, DIAL_GREY } from './chart_data_util';
 import { createMasterBeanList, smoothen } from './meditation_chart_util';
@@ -24,6 +26,9 @@ import { ShareGlyph } from './report_share_icon';
 import { SHARE_BACKGROUND } from './report_share_screen';
 import { pushShortReportShareScreen } from './short_report_share_screen';
 import { assetUrl } from '@sova/kit';
+
+/** The report card's padding around the summary. */
+const CARD_PADDING = 15;
 
 /** What the screen after a session reads of the session. */
 export interface FinishSessionInfo {
@@ -48,35 +53,29 @@ export function finishGrade(decompression: number): string {
   return decompression >= 0.8 ? s.great : decompression >= 0.6 ? s.good : s.notBad;
 }
 
-/** "Congratulations" and the session's title: two lines in English, one line with "!" otherwise. */
+/**
+ * "Congratulations" and the session's title, scaled down to fit their width: two lines in English,
+ * one line with "!" otherwise.
+ */
 export function FinishTitle({ title, color }: { title: string; color?: string }) {
   const s = S.current;
   const tint = (style: typeof Styles.dialogTitle) => (color === undefined ? style : { ...style, color });
   if (LocaleUtil.isEn) {
     return (
-      <div data-finish-title="" style={{ textAlign: 'center' }}>
-        <div style={tint(Styles.body2Text)}>{s.finishCongratulation}</div>
-        <div style={tint(Styles.dialogTitle)}>{title}</div>
+      <div data-finish-title="">
+        <FittedText style={tint(Styles.body2Text)}>{s.finishCongratulation}</FittedText>
+        <FittedText style={tint(Styles.dialogTitle)}>{title}</FittedText>
       </div>
     );
   }
   return (
-    <div
-      data-finish-title=""
-      style={{
-        ...tint(Styles.dialogTitle),
-        textAlign: 'center',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
-      {`${s.finishCongratulation}${title}!`}
+    <div data-finish-title="">
+      <FittedText style={tint(Styles.dialogTitle)}>{`${s.finishCongratulation}${title}!`}</FittedText>
     </div>
   );
 }
 
-/** The user's avatar and name with the level reached; the level view of the personal area is not built yet. */
+/** The user's avatar and name with the title and level reached. */
 export function UserCard({ title }: { title: ReportTitleBean | null }) {
   const user = UserProvider.instance;
   useListenable(user);
@@ -95,7 +94,7 @@ export function UserCard({ title }: { title: ReportTitleBean | null }) {
       <div style={{ width: ratio(22) }} />
       <div>
         <div style={Styles.body2Text}>{user.nicknameOrDefault}</div>
-        {title !== null && <div style={Styles.captionTextPrimary}>{`lv${title.newScoreLevel}`}</div>}
+        {title !== null && <MyLevelFragment title={title} />}
       </div>
     </div>
   );
@@ -119,20 +118,16 @@ export function FinishSummaryBody({
     ...cell,
     valueText: formatPercent(report === null ? null : distributionItems(report)[i]?.percent),
   }));
+  // Each title and value is one line in a box of its own height, scaled down to fit its cell, so
+  // that the three columns line up in every language.
   const figure = (title: string, value: string) => (
-    <div style={{ textAlign: 'center' }}>
-      <div
-        style={{
-          ...Styles.body2TextPrimary,
-          height: ratio(34),
-          display: 'flex',
-          alignItems: 'flex-end',
-          justifyContent: 'center',
-        }}
-      >
-        {title}
+    <div data-finish-figure="" style={{ textAlign: 'center' }}>
+      <div style={{ height: ratio(34), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <FittedText style={Styles.body2TextPrimary}>{title}</FittedText>
       </div>
-      <div style={{ ...Styles.body2TextPrimary, fontWeight: 700, height: ratio(24) }}>{value}</div>
+      <div style={{ height: ratio(24), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <FittedText style={{ ...Styles.body2TextPrimary, fontWeight: 700 }}>{value}</FittedText>
+      </div>
     </div>
   );
   const max = report?.maxMeditation ?? null;
@@ -205,20 +200,24 @@ function FinishCurve({ wrapper, info }: { wrapper: ReportWrapperResponse | null;
         duration={chart.duration}
         xDialValues={xDials}
         chartPadding={{ left: ratio(24), top: 0, right: ratio(32), bottom: ratio(24) }}
+        margin={{ left: 0, top: ratio(10), right: 0, bottom: 0 }}
         size={{ width: ratio(305), height: ratio(170) }}
       />
     );
   }
+  // The state names right of the curve may reach into the card's padding.
   return (
-    <ReportChartLine
-      xMax={chart.duration}
-      chartBeans={chart.beans}
-      xDialValues={xDials}
-      yDialValues={yDials}
-      chartPadding={{ left: ratio(32), top: 0, right: ratio(32), bottom: ratio(10) }}
-      margin={{ left: 0, top: ratio(10), right: 0, bottom: ratio(20) }}
-      size={{ width: ratio(305), height: ratio(190) }}
-    />
+    <div style={{ marginRight: -ratio(CARD_PADDING) }}>
+      <ReportChartLine
+        xMax={chart.duration}
+        chartBeans={chart.beans}
+        xDialValues={xDials}
+        yDialValues={yDials}
+        chartPadding={{ left: ratio(32), top: 0, right: ratio(32), bottom: ratio(10) }}
+        margin={{ left: 0, top: ratio(10), right: ratio(CARD_PADDING), bottom: ratio(20) }}
+        size={{ width: ratio(305), height: ratio(190) }}
+      />
+    </div>
   );
 }
 
@@ -278,7 +277,7 @@ export function MeditationFinishScreen({ seconds, wrapper, info }: MeditationFin
           <button
             key="share"
             type="button"
-            aria-label="share"
+            aria-label={S.current.share}
             onClick={share}
             style={{ width: ratio(28), height: ratio(28), padding: 0, border: 0, background: 'none' }}
           >
@@ -304,7 +303,7 @@ export function MeditationFinishScreen({ seconds, wrapper, info }: MeditationFin
             background: Palette.white,
             borderRadius: ratio(10),
             overflowY: 'auto',
-            padding: ratio(15),
+            padding: ratio(CARD_PADDING),
           }}
         >
           {body()}

@@ -34,7 +34,7 @@ function DiaryField({ value, onChange }: { value: string; onChange: (text: strin
   return (
     <div style={{ position: 'relative' }}>
       <textarea
-        aria-label="diary"
+        aria-label={S.current.diaryLabel}
         value={value}
         rows={3}
         placeholder={S.current.writeFeelingHint}

@@ -15,7 +15,7 @@ import {
 } from '@sova/chart';
 import { CommonImage, argb, ratio, type EdgeInsets } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ReportColors, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
 import { showCommonDialog } from '../../dialog/common_dialog';
@@ -76,6 +76,57 @@ export interface ReportChartLineProps {
   readonly size?: { width: number; height: number };
 }
 
+/**
+ * A chart's canvas grown by its margin on every side, and its plot padding grown to match: the plot
+ * stays where it was, and the dial labels that stand out of it (the top dial's title, the x dials
+ * under the axis) are drawn in the margin instead of being cut at the canvas edge.
+ */
+export function withMargin(
+  size: { width: number; height: number },
+  padding: EdgeInsets,
+  margin: EdgeInsets,
+): { size: { width: number; height: number }; padding: EdgeInsets } {
+  return {
+    size: {
+      width: size.width + margin.left + margin.right,
+      height: size.height + margin.top + margin.bottom,
+    },
+    padding: {
+      left: padding.left + margin.left,
+      top: padding.top + margin.top,
+      right: padding.right + margin.right,
+      bottom: padding.bottom + margin.bottom,
+    },
+  };
+}
+
+/** The room the chart leaves between the curve's right end and a state name. */
+const STATE_NAME_GAP = 8;
+
+/**
+ * The plot padding with room on the right for the widest state name of the dials, measured in the
+ * font the chart draws with: where the names of a language are longer than the padding and margin
+ * leave room for, the curve gives up that much of its width.
+ */
+function useStateNameRoom(
+  host: RefObject<HTMLDivElement | null>,
+  dials: readonly DialStyleY[],
+  padding: EdgeInsets,
+  margin: EdgeInsets,
+): EdgeInsets {
+  const [extra, setExtra] = useState(0);
+  useLayoutEffect(() => {
+    if (host.current === null) return;
+    const { measurer } = hostFont(host.current);
+    const widest = Math.max(
+      0,
+      ...dials.map((dial) => measurer.measure(dial.centerSubTitle ?? '', BaseBean.subTitleStyle(dial)).width),
+    );
+    setExtra(Math.max(0, Math.ceil(widest + STATE_NAME_GAP + 1 - padding.right - margin.right)));
+  }, [host, dials, padding, margin]);
+  return extra === 0 ? padding : { ...padding, right: padding.right + extra };
+}
+
 /** The session curve of a report: a teal line over a fading fill on the state dials. */
 export function ReportChartLine({
   xMax,
@@ -86,11 +137,16 @@ export function ReportChartLine({
   margin,
   size,
 }: ReportChartLineProps) {
-  const chartSize = useMemo(() => size ?? { width: ratio(375), height: ratio(240) }, [size]);
-  const baseBean = useMemo(
-    () => reportBaseBean(yDialValues, chartPadding ?? allSides(ratio(32))),
-    [yDialValues, chartPadding],
+  const host = useRef<HTMLDivElement | null>(null);
+  const around = useMemo(() => margin ?? { left: 0, top: 0, right: 0, bottom: 43 }, [margin]);
+  const unit = ratio(32);
+  const given = useMemo(() => chartPadding ?? allSides(unit), [chartPadding, unit]);
+  const padding = useStateNameRoom(host, yDialValues, given, around);
+  const frame = useMemo(
+    () => withMargin(size ?? { width: ratio(375), height: ratio(240) }, padding, around),
+    [size, padding, around],
   );
+  const baseBean = useMemo(() => reportBaseBean(yDialValues, frame.padding), [yDialValues, frame]);
   const curves = useMemo<FocusChartBeanMain[]>(
     () => [
       {
@@ -103,11 +159,10 @@ export function ReportChartLine({
     ],
     [chartBeans],
   );
-  const m = margin ?? { left: 0, top: 0, right: 0, bottom: 43 };
   return (
-    <div data-report-chart="line" style={{ padding: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px` }}>
+    <div ref={host} data-report-chart="line">
       <ChartLineFocus
-        size={chartSize}
+        size={frame.size}
         chartBeans={curves}
         xDialValues={xDialValues}
         baseBean={baseBean}
@@ -133,22 +188,29 @@ export interface ReportMasterclassLineChartProps {
   readonly duration: number;
   readonly xDialValues: readonly DialStyleX[];
   readonly chartPadding?: EdgeInsets;
+  /** Room around the plot for the dial labels that stand out of it. */
+  readonly margin?: EdgeInsets;
   readonly size?: { width: number; height: number };
 }
 
 /** A master class's user and master curves, the master's with its ideal band, under a legend. */
 export function ReportMasterclassLineChart(props: ReportMasterclassLineChartProps) {
-  const { masterChartBeans, chartBeans, duration, xDialValues, chartPadding, size } = props;
+  const { masterChartBeans, chartBeans, duration, xDialValues, chartPadding, margin, size } = props;
   const navigator = useNavigator();
-  const chartSize = useMemo(() => size ?? { width: ratio(375), height: ratio(240) }, [size]);
-  const baseBean = useMemo(
-    () =>
-      reportBaseBean(
-        ChartDataUtil.mapYAxisTicks(DIAL_GREY),
-        chartPadding ?? { left: ratio(32), top: ratio(5), right: ratio(32), bottom: ratio(32) },
-      ),
-    [chartPadding],
+  const host = useRef<HTMLDivElement | null>(null);
+  const yDials = useMemo(() => ChartDataUtil.mapYAxisTicks(DIAL_GREY), []);
+  const around = useMemo(() => margin ?? allSides(0), [margin]);
+  const unit = ratio(32);
+  const given = useMemo(
+    () => chartPadding ?? { left: unit, top: ratio(5), right: unit, bottom: unit },
+    [chartPadding, unit],
   );
+  const padding = useStateNameRoom(host, yDials, given, around);
+  const frame = useMemo(
+    () => withMargin(size ?? { width: ratio(375), height: ratio(240) }, padding, around),
+    [size, padding, around],
+  );
+  const baseBean = useMemo(() => reportBaseBean(yDials, frame.padding), [yDials, frame]);
   const curves = useMemo<FocusChartBeanMain[]>(
     () => [
       {
@@ -173,7 +235,7 @@ export function ReportMasterclassLineChart(props: ReportMasterclassLineChartProp
   const showIdealArea = () =>
     void showCommonDialog(navigator, { title: s.idealArea, content: s.idealAreaHint, positive: s.gotIt });
   return (
-    <div data-report-chart="masterclass">
+    <div ref={host} data-report-chart="masterclass">
       <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${ratio(10)}px 0 ${ratio(50)}px` }}>
         <Legend color={argb(chartColors.curve)} text={s.user} />
         <div style={{ width: ratio(30) }} />
@@ -184,7 +246,7 @@ export function ReportMasterclassLineChart(props: ReportMasterclassLineChartProp
         </button>
       </div>
       <ChartLineFocus
-        size={chartSize}
+        size={frame.size}
         chartBeans={curves}
         xDialValues={xDialValues}
         baseBean={baseBean}

@@ -165,7 +165,7 @@ export function ReportDetailScreen(props: ReportDetailScreenProps) {
         leading={
           <button
             type="button"
-            aria-label="back"
+            aria-label={S.current.backLabel}
             onClick={() => void navigator.maybePop()}
             style={{ padding: ratio(8), border: 0, background: 'none', display: 'flex' }}
           >

@@ -1,3 +1,4 @@
+import { S } from '../../../generated';
 import { ratio } from '@sova/kit';
 import { useEffect } from 'react';
 import { Palette } from '../../../constant/styles';
@@ -42,7 +43,7 @@ export function ReportShareIcon({
   return (
     <button
       type="button"
-      aria-label="share"
+      aria-label={S.current.share}
       data-report-share=""
       onClick={onPressed}
       style={{

@@ -6,6 +6,7 @@ import { ShareType } from '../../../network/models/share';
 import { pushMe } from '../../../utils/mixin_screen';
 import { CaptureGroupController } from '../../widget/share/capture_controller';
 import { CaptureGroupWidget, type CaptureData } from '../../widget/share/capture_widget';
+import { ScaleDownBox } from '../../widget/scale_down_box';
 import { ShareFooterWidget } from '../../widget/share/share_footer_widget';
 import { ShareHeaderWidget } from '../../widget/share/share_header_widget';
 import { ShareImageWidget } from '../../widget/share/share_image_widget';
@@ -160,12 +161,14 @@ export function ReportShareScreen({
       </div>
       <SharePageLayer buildImage={buildImage}>
         <div style={{ padding: `${ratio(8)}px ${ratio(20)}px` }}>
-          <div style={{ padding: `0 ${ratio(9)}px` }}>
-            <ReportTitle title={report.fields.entityName} time={time} />
-            <div style={{ height: ratio(10) }} />
-            <ReportPie report={report} isAnimate={false} />
-            {chart}
-          </div>
+          <ScaleDownBox width={ratio(375)} fit="width">
+            <div style={{ padding: `0 ${ratio(29)}px` }}>
+              <ReportTitle title={report.fields.entityName} time={time} />
+              <div style={{ height: ratio(10) }} />
+              <ReportPie report={report} isAnimate={false} />
+              {chart}
+            </div>
+          </ScaleDownBox>
         </div>
       </SharePageLayer>
     </div>

@@ -1,3 +1,4 @@
+import { FittedText } from '../../widget/fitted_text';
 import { CommonImage, ratio } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import { Palette, ReportColors, Styles } from '../../../constant/styles';
@@ -138,7 +139,7 @@ export function ReportRowColumns({ data }: { data: ReportDataContent }) {
           <span style={Styles.body2Text}>{data.title}</span>
           <button
             type="button"
-            aria-label="question"
+            aria-label={S.current.explanationLabel}
             onClick={() =>
               void navigator.pushNamed(QUESTION_DETAIL_ROUTE, {
                 title: data.title,
@@ -169,9 +170,9 @@ export function ReportRowColumns({ data }: { data: ReportDataContent }) {
                 {cell.title}
               </div>
               {cell.subTitle !== '' && <div style={Styles.captionText}>{cell.subTitle}</div>}
-              <div style={{ ...Styles.reportCellSubTitle, textAlign: 'center', whiteSpace: 'nowrap' }}>
+              <FittedText style={{ ...Styles.reportCellSubTitle, alignSelf: 'stretch' }}>
                 {cell.helpMsg ?? ''}
-              </div>
+              </FittedText>
             </div>
           ))}
         />

@@ -2,6 +2,7 @@ import { assetUrl, ratio } from '@sova/kit';
 import { PageRoute, type NavigatorState } from '@sova/toolkit';
 import { useState, type ReactNode } from 'react';
 import { Palette, ReportColors } from '../../../constant/styles';
+import { ScaleDownBox } from '../../widget/scale_down_box';
 import { CaptureController } from '../../widget/share/capture_controller';
 import { CaptureWidget } from '../../widget/share/capture_widget';
 import { ShareFooterWidget } from '../../widget/share/share_footer_widget';
@@ -23,17 +24,23 @@ export function ShortReportShareScreen({ child }: { child: ReactNode }) {
       return controller.captureImage(SHORT_FALLBACK_RATIO);
     }
   };
-  const card = (padding: number) => (
+  // The summary keeps its 305-wide layout in both: scaled down to the picture's card, and in the
+  // preview to the whole free height, so that nothing wraps or is cut.
+  const card = (padding: number, fit: 'width' | 'contain') => (
     <div
+      data-share-report-card={fit}
       style={{
         background: Palette.white,
         borderRadius: ratio(24),
         padding: ratio(padding),
         display: 'flex',
-        justifyContent: 'center',
+        flexDirection: 'column',
+        ...(fit === 'contain' ? { height: '100%', boxSizing: 'border-box' } : {}),
       }}
     >
-      <div style={{ width: ratio(305), maxWidth: '100%' }}>{child}</div>
+      <ScaleDownBox width={ratio(305)} fit={fit}>
+        {child}
+      </ScaleDownBox>
     </div>
   );
   return (
@@ -64,14 +71,14 @@ export function ShortReportShareScreen({ child }: { child: ReactNode }) {
             >
               <ShareHeaderWidget />
               <div style={{ height: ratio(16) }} />
-              {card(16)}
+              {card(16, 'width')}
               <div style={{ height: ratio(21) }} />
               <ShareFooterWidget />
             </div>
           </div>
         </CaptureWidget>
       </div>
-      <SharePageLayer buildImage={buildImage}>{card(8)}</SharePageLayer>
+      <SharePageLayer buildImage={buildImage}>{card(8, 'contain')}</SharePageLayer>
     </div>
   );
 }

@@ -28,9 +28,9 @@ describe('the search bar', () => {
     expect(onSearch).toHaveBeenCalledTimes(1);
     fireEvent.submit(field.closest('form')!);
     expect(onSearch).toHaveBeenLastCalledWith('冥'.repeat(50));
-    fireEvent.click(screen.getByRole('button', { name: 'clear' }));
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
     expect([field.value, onSearch.mock.calls.at(-1)]).toEqual(['', ['']]);
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
   });
 
   it('takes a text the parent sets, as a tapped chip does', async () => {

@@ -100,7 +100,7 @@ export function SearchBar({
         {content !== '' && (
           <button
             type="button"
-            aria-label="clear"
+            aria-label={S.current.clearLabel}
             onClick={() => {
               setContent('');
               onSearch('');

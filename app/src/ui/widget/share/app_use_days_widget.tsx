@@ -1,8 +1,9 @@
 import { Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
 
-/** The days with the application, in grey; a single blank stands for them while they are not loaded. */
-export function AppUseDaysWidget({ useAppDays = ' ' }: { useAppDays?: string }) {
+/** The days with the application, in grey; nothing while they are not known. */
+export function AppUseDaysWidget({ useAppDays = null }: { useAppDays?: string | null }) {
+  if (useAppDays === null) return null;
   return (
     <span data-widget="app-use-days" style={Styles.bodyTextGrey}>
       {S.current.addSovaAppDays(useAppDays)}

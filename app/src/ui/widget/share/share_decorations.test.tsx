@@ -29,15 +29,33 @@ describe('chatBubbleGeometry', () => {
 });
 
 describe('ShareHeaderWidget', () => {
-  it('headless without content has two dividers in a row after the nickname, and blanks while not loaded', () => {
-    render(<ShareHeaderWidget headless />);
-    const header = document.querySelector('[data-widget="share-header"]')!;
-    const parts = [...header.children].map((child) =>
+  const parts = () =>
+    [...document.querySelector('[data-widget="share-header"]')!.children].map((child) =>
       child.hasAttribute('data-share-divider') ? 'divider' : 'row',
     );
-    expect(parts).toEqual(['row', 'row', 'divider', 'divider', 'row', 'row', 'divider']);
-    expect(screen.getByText('加入索瓦冥想', { exact: false })).toBeDefined();
-    expect(screen.getByText('天')).toBeDefined();
+
+  it('headless without content has two dividers in a row after the nickname, and no totals while they are unknown', () => {
+    render(<ShareHeaderWidget headless />);
+    expect(parts()).toEqual(['row', 'row', 'divider', 'divider']);
+    expect(screen.queryByText('加入索瓦冥想', { exact: false })).toBeNull();
+    expect(screen.queryByText('天')).toBeNull();
+  });
+
+  it('headless with totals shows them between the last two dividers', () => {
+    render(<ShareHeaderWidget headless totals={{ useAppDays: '36', sovaTotalMin: '420' }} />);
+    expect(parts()).toEqual(['row', 'row', 'divider', 'divider', 'row', 'row', 'divider']);
+    expect(screen.getByText('36')).toBeDefined();
+    expect(screen.getByText('420')).toBeDefined();
+  });
+
+  it('the full header shows its totals line only when they are known', () => {
+    render(<ShareHeaderWidget />);
+    expect(document.querySelector('[data-share-totals]')).toBeNull();
+    cleanup();
+    render(<ShareHeaderWidget totals={{ useAppDays: '36', sovaTotalMin: '420' }} />);
+    expect(document.querySelector('[data-share-totals]')?.textContent).toBe(
+      '加入索瓦冥想正念冥想第36天\n累计正念420分钟',
+    );
   });
 
   it('headless with content places it between the dividers', () => {
@@ -47,11 +65,9 @@ describe('ShareHeaderWidget', () => {
 });
 
 describe('AppUseDaysWidget', () => {
-  it('shows the days, a blank while they are not loaded', () => {
+  it('shows the days, and nothing while they are not known', () => {
     render(<AppUseDaysWidget />);
-    expect(document.querySelector('[data-widget="app-use-days"]')?.textContent).toBe(
-      '加入索瓦冥想正念冥想第 天',
-    );
+    expect(document.querySelector('[data-widget="app-use-days"]')).toBeNull();
     cleanup();
     render(<AppUseDaysWidget useAppDays="12" />);
     expect(screen.getByText('加入索瓦冥想正念冥想第12天')).toBeDefined();

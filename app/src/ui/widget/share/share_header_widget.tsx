@@ -6,13 +6,14 @@ import { UserProvider } from '../../../provider/user_provider';
 import { Palette, Styles, WidgetColors } from '../../../constant/styles';
 import { CircleBorderImage } from '../circle_border_image';
 
-/** The practice totals shown in the header; a single blank each while nothing is loaded. */
+/**
+ * The practice totals shown in the header, from the user's time statistics. A header given none
+ * leaves their lines out rather than showing them with blanks.
+ */
 export interface PracticeTotals {
   readonly useAppDays: string;
   readonly sovaTotalMin: string;
 }
-
-const UNLOADED: PracticeTotals = { useAppDays: ' ', sovaTotalMin: ' ' };
 
 const sizes = (compact: boolean) =>
   compact
@@ -59,7 +60,7 @@ function TotalRow({ label, value, unit }: { label: string; value: string; unit: 
 }
 
 /** The head of the report made without a headband: the user, then `content`, then the totals. */
-function HeadlessHeader({ totals, content }: { totals: PracticeTotals; content?: ReactNode }) {
+function HeadlessHeader({ totals, content }: { totals: PracticeTotals | null; content?: ReactNode }) {
   const user = UserProvider.instance;
   const s = S.current;
   return (
@@ -72,9 +73,13 @@ function HeadlessHeader({ totals, content }: { totals: PracticeTotals; content?:
       <Divider />
       {content !== undefined && <div style={{ padding: `0 ${ratio(20)}px` }}>{content}</div>}
       <Divider />
-      <TotalRow label={s.enterSovaApp} value={totals.useAppDays} unit={s.day} />
-      <TotalRow label={s.accumulateMeditation} value={totals.sovaTotalMin} unit={s.minute2} />
-      <Divider />
+      {totals !== null && (
+        <>
+          <TotalRow label={s.enterSovaApp} value={totals.useAppDays} unit={s.day} />
+          <TotalRow label={s.accumulateMeditation} value={totals.sovaTotalMin} unit={s.minute2} />
+          <Divider />
+        </>
+      )}
     </div>
   );
 }
@@ -82,12 +87,13 @@ function HeadlessHeader({ totals, content }: { totals: PracticeTotals; content?:
 /** The head of a share picture: avatar, nickname, days with the app and minutes of practice. */
 export function ShareHeaderWidget({
   compact = false,
-  totals = UNLOADED,
+  totals = null,
   headless = false,
   content,
 }: {
   compact?: boolean;
-  totals?: PracticeTotals;
+  /** Absent or null while they are not known: their lines are left out. */
+  totals?: PracticeTotals | null;
   /** The variant of the report made without a headband. */
   headless?: boolean;
   /** Placed between the user and the totals of the headless variant. */
@@ -105,11 +111,16 @@ export function ShareHeaderWidget({
         <div style={{ fontSize: ratio(size.name), lineHeight: size.nameLine / size.name, fontWeight: 700 }}>
           {user.nicknameOrDefault}
         </div>
-        <div style={{ fontSize: ratio(size.totals), lineHeight: size.totalsLine / size.totals }}>
-          {S.current.addSovaAppDays(totals.useAppDays)}
-          {'\n'}
-          {S.current.accumulateMeditationMinute(totals.sovaTotalMin)}
-        </div>
+        {totals !== null && (
+          <div
+            data-share-totals=""
+            style={{ fontSize: ratio(size.totals), lineHeight: size.totalsLine / size.totals }}
+          >
+            {S.current.addSovaAppDays(totals.useAppDays)}
+            {'\n'}
+            {S.current.accumulateMeditationMinute(totals.sovaTotalMin)}
+          </div>
+        )}
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { S } from '../../../generated';
 import { assetUrl, CommonAppBar, ratio } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import type { ReactNode } from 'react';
@@ -34,7 +35,7 @@ export function SharePage({ background, baseColor, children }: SharePageProps) {
         leading={
           <button
             type="button"
-            aria-label="close"
+            aria-label={S.current.close}
             onClick={() => navigator.pop()}
             style={{ padding: ratio(8), border: 0, background: 'none', display: 'flex' }}
           >

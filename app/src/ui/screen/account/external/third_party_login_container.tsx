@@ -96,6 +96,7 @@ export function ThirdPartyLoginContainer() {
 
 function ThirdPartyLoginEntryWidget() {
   const model = useProvided(ThirdPartyLoginProvider);
+  const s = useS();
   useEffect(() => {
     void model
       .loadData()
@@ -116,10 +117,10 @@ function ThirdPartyLoginEntryWidget() {
   return (
     <div style={{ display: 'flex', gap: ratio(THIRD_PARTY_DIMENS.itemExtent - 12) }}>
       {model.supportThirdPartyLogin
-        ? entry('wechat', THIRD_PARTY_ASSETS.weChatLogo, () => void model.loginWithWeChat())
+        ? entry(s.wechat, THIRD_PARTY_ASSETS.weChatLogo, () => void model.loginWithWeChat())
         : null}
       {model.supportAppleLogin
-        ? entry('apple', THIRD_PARTY_ASSETS.appleLogo, () => void model.loginWithApple())
+        ? entry(s.appleLoginLabel, THIRD_PARTY_ASSETS.appleLogo, () => void model.loginWithApple())
         : null}
     </div>
   );

@@ -1,3 +1,4 @@
+import { S } from '../../../../generated';
 import { CommonImage, ratio } from '@sova/kit';
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { Styles, Themes, type TextStyle } from '../../../../constant/styles';
@@ -85,7 +86,7 @@ export function AccountField(props: AccountFieldProps) {
         {onToggleObscure === undefined ? null : (
           <button
             type="button"
-            aria-label={obscure ? 'show password' : 'hide password'}
+            aria-label={obscure ? S.current.showPasswordLabel : S.current.hidePasswordLabel}
             onClick={onToggleObscure}
             style={{ display: 'flex', border: 0, background: 'none', padding: `0 ${ratio(8)}px` }}
           >

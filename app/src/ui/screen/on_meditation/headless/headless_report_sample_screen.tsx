@@ -48,7 +48,7 @@ export function HeadlessReportSampleScreen() {
         leading={
           <button
             type="button"
-            aria-label="back"
+            aria-label={S.current.backLabel}
             onClick={() => navigator.pop()}
             style={{ padding: ratio(8), border: 0, background: 'none', display: 'flex', cursor: 'pointer' }}
           >

@@ -94,16 +94,18 @@ describe('the share screen after a session without headband', () => {
     }
   });
 
-  it('keeps the picture outside any scroll area, at its natural height, and the card inside one', async () => {
+  it('keeps the picture outside any scroll area, at its natural height, and shows the same report in the card scaled to fit', async () => {
     await openShare({ title: '身体扫描', seconds: 60 });
-    expect(layer('capture').querySelector('[data-capture-boundary] [data-share-report-list]')).not.toBeNull();
-    expect(
-      layer('capture').querySelector('[data-capture-boundary] [data-share-report-list]')!.parentElement!.style
-        .overflowY,
-    ).toBe('');
-    expect(layer('page').querySelector('[data-share-report-list]')!.parentElement!.style.overflowY).toBe(
-      'auto',
-    );
+    // Whether an element or one of its ancestors scrolls.
+    const scrolls = (element: Element | null): boolean =>
+      element !== null &&
+      ((element as HTMLElement).style.overflowY === 'auto' || scrolls(element.parentElement));
+    const picture = layer('capture').querySelector('[data-capture-boundary] [data-share-report-list]');
+    expect(picture).not.toBeNull();
+    expect(picture!.parentElement!.style.overflowY).toBe('');
+    const card = layer('page').querySelector('[data-share-report-list]');
+    expect(card?.closest('[data-scale-down]')).not.toBeNull();
+    expect(scrolls(card)).toBe(false);
   });
 
   it('captures at the display ratio and, when that fails, once more at 2', async () => {
@@ -123,7 +125,7 @@ describe('the share screen after a session without headband', () => {
 
   it('closes with its close icon back to the screen below', async () => {
     await openShare({ title: '身体扫描', seconds: 60 });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'close' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
     expect(navigator.routes.map((route) => route.settings.name)).toEqual(['home']);
   });
 });
@@ -141,7 +143,7 @@ describe('the sample report', () => {
       'sv1.5_nodevice_shortreposrt_seesamplereport',
       'sv1.5_nodevice_shortreposrt_seesamplereport_knowmoreaboutdevice',
     ]);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'back' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(navigator.routes.map((route) => route.settings.name)).toEqual(['home']);
   });
 

@@ -6,6 +6,7 @@ import { HeadlessShareColors, Palette, Styles } from '../../../../constant/style
 import { S } from '../../../../generated';
 import { ShareType } from '../../../../network/models/share';
 import { TimeFormat } from '../../../../utils/time_format';
+import { ScaleDownBox } from '../../../widget/scale_down_box';
 import { CaptureController } from '../../../widget/share/capture_controller';
 import { CaptureWidget } from '../../../widget/share/capture_widget';
 import { ShareFooterWidget } from '../../../widget/share/share_footer_widget';
@@ -20,6 +21,8 @@ export const FALLBACK_PIXEL_RATIO = 2;
 
 const REPORT_BG = 'assets/images/no_headband_share_report_bg.webp';
 const REPORT_BANNER = 'assets/images/no_headband_share_report_banner.webp';
+/** The report's width in the picture: the design width less its side padding. */
+const PICTURE_CONTENT_WIDTH = 375 - 2 * 15;
 
 /** What the screen after a session without headband hands on to its share screen. */
 export interface HeadlessReportShareArgs {
@@ -68,10 +71,9 @@ function MoodSection({ mood, diary }: { mood: number | null; diary: string | nul
 
 /**
  * The short report of a session without headband: the header with the title and length, the
- * mood and diary when one was saved, the device banner, then the footer; at its natural height
- * (`scrolling` false, for the picture) or scrolling inside the free height.
+ * mood and diary when one was saved, the device banner, then the footer, at its natural height.
  */
-function ReportContent({ args, scrolling }: { args: Required<HeadlessReportShareArgs>; scrolling: boolean }) {
+function ReportContent({ args }: { args: Required<HeadlessReportShareArgs> }) {
   const s = S.current;
   const column = (
     <div
@@ -97,25 +99,6 @@ function ReportContent({ args, scrolling }: { args: Required<HeadlessReportShare
       <span style={white(Styles.body2Text)}>{TimeFormat.secondsToMinSec(args.seconds, true)}</span>
     </div>
   );
-  const list = (
-    <div
-      data-share-report-list=""
-      style={{
-        padding: ratio(15),
-        borderRadius: ratio(18),
-        overflow: 'hidden',
-        background: `url("${assetUrl(REPORT_BG)}") center / cover no-repeat`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <ShareHeaderWidget compact headless content={column} />
-      <MoodSection mood={args.mood} diary={args.diary} />
-      <div style={{ padding: ratio(14) }}>
-        <img src={assetUrl(REPORT_BANNER)} alt="" style={{ width: '100%', display: 'block' }} />
-      </div>
-    </div>
-  );
   return (
     <div
       style={{
@@ -124,10 +107,25 @@ function ReportContent({ args, scrolling }: { args: Required<HeadlessReportShare
         borderRadius: ratio(20),
         display: 'flex',
         flexDirection: 'column',
-        ...(scrolling ? { flex: 1, minHeight: 0 } : {}),
       }}
     >
-      {scrolling ? <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{list}</div> : list}
+      <div
+        data-share-report-list=""
+        style={{
+          padding: ratio(15),
+          borderRadius: ratio(18),
+          overflow: 'hidden',
+          background: `url("${assetUrl(REPORT_BG)}") center / cover no-repeat`,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <ShareHeaderWidget compact headless content={column} />
+        <MoodSection mood={args.mood} diary={args.diary} />
+        <div style={{ padding: ratio(14) }}>
+          <img src={assetUrl(REPORT_BANNER)} alt="" style={{ width: '100%', display: 'block' }} />
+        </div>
+      </div>
       <div style={{ padding: `${ratio(14)}px ${ratio(24)}px` }}>
         <ShareFooterWidget compact />
       </div>
@@ -142,8 +140,9 @@ function displayPixelRatio(): number {
 }
 
 /**
- * The share screen of a session without headband: the visible card with the share panel, over
- * the hidden full-height rendering that becomes the picture.
+ * The share screen of a session without headband: the visible card, the picture scaled down to
+ * the free height, with the share panel, over the hidden full-height rendering that becomes the
+ * picture.
  */
 export function HeadlessReportShareScreen({
   title,
@@ -170,7 +169,7 @@ export function HeadlessReportShareScreen({
       <div data-share-layer="capture" aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
         <CaptureWidget controller={captureController} scrollable>
           <div style={{ background: gradient, padding: `${ratio(40)}px ${ratio(15)}px` }}>
-            <ReportContent args={args} scrolling={false} />
+            <ReportContent args={args} />
           </div>
         </CaptureWidget>
       </div>
@@ -185,7 +184,9 @@ export function HeadlessReportShareScreen({
             padding: `${ratio(9)}px ${ratio(54)}px ${ratio(21)}px`,
           }}
         >
-          <ReportContent args={args} scrolling />
+          <ScaleDownBox width={ratio(PICTURE_CONTENT_WIDTH)} fit="contain">
+            <ReportContent args={args} />
+          </ScaleDownBox>
         </div>
         <ShareImageWidget imageLoader={buildImage} shareType={ShareType.report} />
       </SharePage>
