@@ -86,6 +86,31 @@ describe('simulated wearer', () => {
     expect(at(40_000)).toEqual(['calm', LeadOff.CONNECTED, false]);
   });
 
+  it('restarting on put-on, starts its worn script anew at each put-on, after the time on the table', () => {
+    const script: WearerStep[] = [
+      { kind: 'contactLost', seconds: 6 },
+      { kind: 'restless', seconds: 30 },
+      { kind: 'calm', seconds: 600 },
+    ];
+    const { clock, wearer } = clockedWearer({ script, restartOnPutOn: true });
+    const at = (ms: number) => {
+      clock.now = ms;
+      return wearer.phase;
+    };
+    // Left alone it is put on after its time on the table and settles after the restless half minute.
+    expect([at(5_000), at(10_000), at(36_000)]).toEqual(['contactLost', 'restless', 'calm']);
+    // Taken off long after, and put on again: restless for the half minute, then calm.
+    clock.now = 120_000;
+    wearer.takeOff();
+    expect(at(300_000)).toBe('contactLost');
+    wearer.putOn();
+    expect([at(300_000), at(329_999), at(330_000)]).toEqual(['restless', 'restless', 'calm']);
+    // The frames before the put-on keep what was scripted for them: calm before the take-off.
+    const leadOffs = wearer.takeAfeData().map((afe) => afe.leadOff);
+    expect(leadOffs[1190]).toBe(LeadOff.CONNECTED);
+    expect(leadOffs[1210]).toBe(LeadOff.DISCONNECTED);
+  });
+
   it.each([
     [false, (y: number) => y < 3000],
     [true, (y: number) => y >= 3000],

@@ -46,6 +46,11 @@ export interface SimulatedWearerOptions {
   upsideDown?: boolean;
   /** Alpha power of the right channel (ch2) over the left's (ch1): above 1 reads as approach. */
   alphaAsymmetry?: number;
+  /**
+   * A put-on starts the script anew from its first worn step, as a person who has just put the
+   * headband on is restless again; otherwise (the default) the script goes on from where it was.
+   */
+  restartOnPutOn?: boolean;
 }
 
 /** Band powers (µV²) of the two worn states: a calm wearer shows alpha, a restless one beta and muscle. */
@@ -98,7 +103,8 @@ function mix(a: BandPowers, b: BandPowers, f: number): BandPowers {
  * injected clock: the same options give the same payloads.
  *
  * Besides its script the wearer can take the headband off and put it back on; the script waits
- * while the headband is off and goes on from where it was once it is back on.
+ * while the headband is off and goes on from where it was once it is back on, or, with
+ * `restartOnPutOn`, starts anew from its first worn step.
  */
 export class SimulatedWearer {
   readonly sampleRate: AfeSR;
@@ -118,6 +124,8 @@ export class SimulatedWearer {
   private openLeadDrift = [0, 0];
   /** Seconds since the start at which the headband was taken off and put back on; the last may be open. */
   private readonly offTimes: { from: number; to: number }[] = [];
+  /** With `restartOnPutOn`: when the last put-on was, and the script's time it started again from. */
+  private restart: { at: number; from: number } | null = null;
 
   constructor(private readonly options: SimulatedWearerOptions) {
     if (options.script.length === 0) throw new RangeError('a wearer needs at least one script step');
@@ -164,10 +172,12 @@ export class SimulatedWearer {
     if (!this.takenOff) this.offTimes.push({ from: this.seconds, to: Infinity });
   }
 
-  /** Puts a taken-off headband back on; the script goes on from where it was. */
+  /** Puts a taken-off headband back on; the script goes on from where it was, or starts anew. */
   putOn(): void {
     const last = this.offTimes.at(-1);
-    if (last?.to === Infinity) last.to = Math.max(last.from, this.seconds);
+    if (last?.to !== Infinity) return;
+    last.to = Math.max(last.from, this.seconds);
+    if (this.options.restartOnPutOn) this.restart = { at: last.to, from: this.firstWornSeconds() };
   }
 
   /** Every `afeData` whose samples are all due by now and not yet taken, in order. */
@@ -211,8 +221,23 @@ export class SimulatedWearer {
     return this.offTimes.some(({ from, to }) => seconds >= from && seconds < to);
   }
 
-  /** The script's time at `seconds` since the start: the time spent taken off does not count. */
+  /** The script's time of its first worn step: what lies before it is the headband on the table. */
+  private firstWornSeconds(): number {
+    let from = 0;
+    for (const step of this.script) {
+      if (step.kind !== 'contactLost') return from;
+      from += step.seconds;
+    }
+    return 0;
+  }
+
+  /**
+   * The script's time at `seconds` since the start: the time spent taken off does not count, and
+   * after a put-on that restarts it, it runs from there.
+   */
   private scriptSeconds(seconds: number): number {
+    if (this.restart !== null && seconds >= this.restart.at)
+      return this.restart.from + seconds - this.restart.at;
     let off = 0;
     for (const { from, to } of this.offTimes) if (from < seconds) off += Math.min(seconds, to) - from;
     return seconds - off;

@@ -76,4 +76,21 @@ describe('the development run: simulated headband, real signal library, the SDK'
     again.enterPairingMode();
     expect(again.advertisement()?.manufacturerData.values().next().value?.[1]).toBe(1);
   });
+
+  it('its wearer meets the restless half minute whenever the headband is put on, however late', () => {
+    const clock = { now: 0 };
+    const { wearer } = createSimulatedVeltoCentral({ now: () => clock.now });
+    clock.now = 3000;
+    expect(wearer.phase).toBe('contactLost');
+    // Taken off from the wearer page long after the start, put on when the session asks for it.
+    clock.now = 90_000;
+    wearer.takeOff();
+    clock.now = 600_000;
+    wearer.putOn();
+    expect(wearer.phase).toBe('restless');
+    clock.now = 629_000;
+    expect(wearer.phase).toBe('restless');
+    clock.now = 640_000;
+    expect(wearer.phase).toBe('drift');
+  });
 });

@@ -4,7 +4,8 @@ import { SimulatedVeltoHeadband, type SimulatedVeltoHeadbandOptions } from './si
 
 /**
  * The wearer of the development run: the headband lies on the table for a while, is put on by someone
- * restless who slowly settles, and then stays calm, so that meditation climbs for a reason.
+ * restless who slowly settles, and then stays calm, so that meditation climbs for a reason. Each time
+ * the headband is put back on (from the wearer page) the wearer starts restless again.
  */
 export const DEVELOPMENT_WEARER_SCRIPT: readonly WearerStep[] = [
   { kind: 'contactLost', seconds: 6 },
@@ -16,7 +17,10 @@ export const DEVELOPMENT_WEARER_SCRIPT: readonly WearerStep[] = [
 export interface SimulatedVeltoCentralOptions extends Partial<Omit<SimulatedVeltoHeadbandOptions, 'wearer'>> {
   script?: readonly WearerStep[];
   seed?: number;
-  /** Milliseconds; the wearer's script starts when the central is made. */
+  /**
+   * Milliseconds; the wearer's script starts when the central is made, and again from its first
+   * worn step at every put-on.
+   */
   now?: () => number;
 }
 
@@ -27,7 +31,7 @@ export function createSimulatedVeltoCentral(options: SimulatedVeltoCentralOption
   wearer: SimulatedWearer;
 } {
   const { script = DEVELOPMENT_WEARER_SCRIPT, seed, now, ...headbandOptions } = options;
-  const wearer = new SimulatedWearer({ script, seed, now });
+  const wearer = new SimulatedWearer({ script, seed, now, restartOnPutOn: true });
   const headband = new SimulatedVeltoHeadband({ ...headbandOptions, wearer });
   const central = new SimulatedBleCentral();
   central.addPeripheral(headband);
