@@ -1,5 +1,5 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
 import { enTexts } from '../../app/src/generated/intl/messages_en';
 import { zhTexts } from '../../app/src/generated/intl/messages_zh';
 import { PHONE_VIEWPORT, topRoute } from './browser';
@@ -133,4 +133,26 @@ export function inside(
     inner.x + inner.width <= outer.x + outer.width + 1 &&
     inner.y + inner.height <= outer.y + outer.height + 1
   );
+}
+
+/**
+ * The wearer page of the simulated headband in another tab of the same browser profile, as a
+ * person keeps it open beside the application: its take-off and put-on buttons.
+ */
+export async function openWearerPage(
+  context: BrowserContext,
+): Promise<{ takeOff(): Promise<void>; putOn(): Promise<void>; close(): Promise<void> }> {
+  const page = await context.newPage();
+  await page.goto(`${inject('appUrl')}?gallery=wearer`);
+  const state = page.locator('[data-wearer-state]');
+  await expect.poll(() => state.getAttribute('data-wearer-state'), { timeout: 15_000 }).not.toBe('none');
+  const press = async (button: string, until: RegExp) => {
+    await page.getByRole('button', { name: button }).click();
+    await expect.poll(() => state.getAttribute('data-wearer-state')).toMatch(until);
+  };
+  return {
+    takeOff: () => press('摘下头环', /^off$/),
+    putOn: () => press('戴上头环', /^(contactLost|restless|drift|calm)$/),
+    close: () => page.close(),
+  };
 }

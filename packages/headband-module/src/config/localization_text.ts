@@ -86,6 +86,8 @@ export const LOCALIZATION_KEYS = [
   'pairStep2Text',
   'sendSuccess',
   'sendFailed',
+  // What assistive technology calls the close icon of the module's dialogs.
+  'close',
 ] as const;
 
 /** The keys of the Nimbo1 table, in table order. */

@@ -1,3 +1,4 @@
+import { moduleLabel } from '../config/module_label';
 import { argb, scale } from '@sova/kit';
 import { useNavigator, type NavigatorState } from '@sova/toolkit';
 import type { ReactNode } from 'react';
@@ -20,8 +21,9 @@ export interface DialogScaffoldProps {
   /** Show the close icon above the card (default true). */
   readonly showClose?: boolean;
   /**
-   * The Sova style: a frosted card of corner radius 50 and an outlined pill button lettered in this
-   * 32-bit ARGB colour (white when 0). Absent: the configuration's dialog card and gradient button.
+   * The Sova style: a frosted card and an outlined pill button lettered in this 32-bit ARGB colour
+   * (white when 0). Absent: the configuration's dialog colour as the card and its gradient button.
+   * Both cards have corners of radius 50.
    */
   readonly sovaAccent?: number;
   readonly children: ReactNode;
@@ -71,7 +73,7 @@ export function DialogScaffold(props: DialogScaffoldProps) {
       {showClose && (
         <button
           type="button"
-          aria-label="close"
+          aria-label={moduleLabel('close', '关闭')}
           onClick={() => (onClose ? onClose(navigator) : navigator.pop())}
           style={{
             border: 0,
@@ -87,11 +89,12 @@ export function DialogScaffold(props: DialogScaffoldProps) {
       )}
       {showClose && <div style={{ height: scale(10) }} />}
       <div
+        data-dialog-card={sova ? 'sova' : 'plain'}
         style={{
           width: scale(size[0]),
           height: scale(size[1]),
           boxSizing: 'border-box',
-          borderRadius: scale(sova ? 50 : 16),
+          borderRadius: scale(50),
           background: sova
             ? argb(ModuleColors.sovaCardFill)
             : color(theme?.dialogBackground, ModuleColors.white),
@@ -115,7 +118,8 @@ export function DialogScaffold(props: DialogScaffoldProps) {
               width={scale(164)}
               height={scale(40)}
               fontSize={scale(14)}
-              onTap={confirmEnabled ? (dialog) => onConfirm?.(dialog) : undefined}
+              enabled={confirmEnabled}
+              onTap={(dialog) => onConfirm?.(dialog)}
             />
           </div>
         )}
@@ -126,11 +130,11 @@ export function DialogScaffold(props: DialogScaffoldProps) {
             onClick={() => onConfirm?.(navigator)}
             style={{
               marginTop: 'auto',
-              width: scale(164),
-              height: scale(40),
+              width: scale(120),
+              height: scale(42),
               flex: 'none',
               border: 0,
-              borderRadius: scale(20),
+              borderRadius: scale(21),
               background:
                 gradient.length > 1
                   ? `linear-gradient(${gradient.join(', ')})`

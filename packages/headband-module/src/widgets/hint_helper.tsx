@@ -1,3 +1,4 @@
+import { moduleLabel } from '../config/module_label';
 import { argb } from '@sova/kit';
 import type { CSSProperties, ReactNode } from 'react';
 import { HeadbandUIConfig } from '../config/headband_ui_config';
@@ -55,7 +56,7 @@ function HelpIcon({ color, inset, onTap }: { color: number | undefined; inset: n
   return (
     <button
       type="button"
-      aria-label="help"
+      aria-label={moduleLabel('help', '帮助')}
       onClick={onTap}
       style={{ border: 0, background: 'transparent', padding: inset, cursor: 'pointer', lineHeight: 0 }}
     >

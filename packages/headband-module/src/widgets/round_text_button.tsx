@@ -10,6 +10,8 @@ export interface RoundTextButtonProps {
   /** Already scaled; 14 scaled unless given. */
   readonly fontSize?: number;
   readonly onTap?: (context: NavigatorState) => void;
+  /** False: the button is shown and announced as disabled and cannot be pressed (default true). */
+  readonly enabled?: boolean;
   readonly width: number;
   readonly height: number;
 }
@@ -17,10 +19,21 @@ export interface RoundTextButtonProps {
 /** A pill-shaped text button: a one-unit border, corner radius half its height, the text centred. */
 export function RoundTextButton(props: RoundTextButtonProps) {
   const navigator = useNavigator();
-  const { text, borderColor, textColor, backgroundColor, fontSize, onTap, width, height } = props;
+  const {
+    text,
+    borderColor,
+    textColor,
+    backgroundColor,
+    fontSize,
+    onTap,
+    enabled = true,
+    width,
+    height,
+  } = props;
   return (
     <button
       type="button"
+      disabled={!enabled}
       onClick={() => onTap?.(navigator)}
       style={{
         width,
@@ -33,7 +46,7 @@ export function RoundTextButton(props: RoundTextButtonProps) {
         fontSize: fontSize ?? scale(14),
         padding: 0,
         whiteSpace: 'nowrap',
-        cursor: onTap ? 'pointer' : 'default',
+        cursor: onTap && enabled ? 'pointer' : 'default',
       }}
     >
       {text}

@@ -70,7 +70,7 @@ describe('the firmware check', () => {
     await connect();
     expect(names()).toEqual(['home', FIRMWARE_REQUIRED_ROUTE]);
     expect(screen.getByText('您当前的蓝牙头环固件版本过低，请升级蓝牙头环')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'close' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
     await act(() => navigator.maybePop());
     expect(names()).toEqual(['home', FIRMWARE_REQUIRED_ROUTE]);
 

@@ -24,9 +24,9 @@ describe('the problem-feedback dialog', () => {
     expect(screen.getByText('设备问题反馈')).toBeTruthy();
     expect(screen.getByPlaceholderText('请输入您遇到的问题')).toBeTruthy();
     expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
-      'close',
+      '关闭',
     ]);
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(names()).toEqual(['home']);
   });
 

@@ -1,3 +1,4 @@
+import { moduleLabel } from '../../config/module_label';
 import { argb, scale } from '@sova/kit';
 import { showDialog, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useState } from 'react';
@@ -18,7 +19,7 @@ function CloseIcon({ onTap }: { onTap: () => void }) {
   return (
     <button
       type="button"
-      aria-label="close"
+      aria-label={moduleLabel('close', '关闭')}
       onClick={onTap}
       style={{
         margin: scale(15),

@@ -50,7 +50,7 @@ describe('the connect tips', () => {
     expect(names()).toEqual(['home', HOW_TO_USE_ROUTE]);
     const video = document.querySelector('[data-how-to-use="video"] video');
     expect(video?.getAttribute('src')).toContain('sova/app/video/device/device_boot.webm');
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(names()).toEqual(['home']);
   });
 });
@@ -64,7 +64,7 @@ describe('the how-to-use view', () => {
     show(<ShowHowToUse linkUrl={address} onClose={close} />);
     expect(document.querySelector(`[data-how-to-use="${form}"]`)).not.toBeNull();
     if (form === 'picture') expect(screen.getByRole('progressbar')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(close).toHaveBeenCalledOnce();
   });
 });
@@ -76,7 +76,7 @@ describe('the device-name dialog', () => {
     expect(names()).toEqual(['home', DEVICE_NAME_DIALOG_ROUTE]);
     expect(screen.getByText('查看设备名称')).toBeTruthy();
     expect(closed).toBe(false);
-    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'close' })));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '关闭' })));
     expect(closed).toBe(true);
     expect(names()).toEqual(['home']);
   });

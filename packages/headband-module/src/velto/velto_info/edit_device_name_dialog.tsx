@@ -1,3 +1,4 @@
+import { moduleLabel } from '../../config/module_label';
 import { argb, scale } from '@sova/kit';
 import { showDialog, type NavigatorState } from '@sova/toolkit';
 import { useState } from 'react';
@@ -33,6 +34,7 @@ function VeltoAlterNamePortrait({
   return (
     <DialogScaffold
       size={[272, 286]}
+      sovaAccent={0}
       confirmText={texts?.ok ?? '确定'}
       confirmEnabled={valid}
       onConfirm={(dialog) => void onSave(dialog, name)}
@@ -46,7 +48,7 @@ function VeltoAlterNamePortrait({
         </div>
         <div style={{ position: 'relative' }}>
           <input
-            aria-label="device name"
+            aria-label={moduleLabel('deviceName', '设备名称')}
             aria-invalid={invalidShown}
             value={name}
             maxLength={DEVICE_NAME_MAX_LENGTH}

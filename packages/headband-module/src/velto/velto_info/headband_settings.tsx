@@ -1,3 +1,4 @@
+import { moduleLabel } from '../../config/module_label';
 import { argb, scale } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import { useEffect, useRef, type CSSProperties } from 'react';
@@ -86,7 +87,7 @@ function IntensitySlider({ vibration, look }: { vibration: VibrationIntensityPro
     <input
       ref={input}
       type="range"
-      aria-label="vibration"
+      aria-label={moduleLabel('shakeWakeUpTitle', '设置设备振动强弱')}
       data-vibration={vibration.vibrationIntensity}
       min={vibration.minVibrationIntensity}
       max={vibration.maxVibrationIntensity}
@@ -123,7 +124,7 @@ export function HeadbandSettings({
       <div style={row}>
         <span style={look.title}>{texts?.radioLED ?? builtIn('前额灯开关')}</span>
         <Switch
-          name="led"
+          name={moduleLabel('radioLED', '前额灯开关')}
           checked={info.ledEnabled}
           color={look.activeColor}
           onChange={(value) => void info.setLedEnable(value).catch(toastOperationFailure)}
@@ -132,7 +133,7 @@ export function HeadbandSettings({
       <div style={row}>
         <span style={look.title}>{texts?.shakeWakeUp ?? ''}</span>
         <Switch
-          name="shake"
+          name={moduleLabel('shakeWakeUp', '摇一摇唤醒')}
           checked={vibration.shakeEnabled}
           color={look.activeColor}
           onChange={(value) => void vibration.enableShakeAwake(value).catch(toastOperationFailure)}

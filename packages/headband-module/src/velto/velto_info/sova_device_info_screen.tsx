@@ -1,3 +1,4 @@
+import { moduleLabel } from '../../config/module_label';
 import { HeadbandProxy } from '@sova/headband-sdk';
 import { argb, scale } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
@@ -124,7 +125,7 @@ export function SovaDeviceInfoScreen() {
             </span>
             <button
               type="button"
-              aria-label="edit name"
+              aria-label={moduleLabel('editDeviceName', '修改设备名称')}
               onClick={() => void showEditNameDialog(navigator, info)}
               style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer', display: 'flex' }}
             >

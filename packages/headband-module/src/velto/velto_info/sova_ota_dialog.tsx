@@ -1,6 +1,6 @@
 import { argb, scale } from '@sova/kit';
 import { platform } from '@sova/platform';
-import { showDialog, useListenable, useNavigator, type NavigatorState } from '@sova/toolkit';
+import { useListenable, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { HeadbandUILanguage } from '../../config/headband_ui_language';
@@ -8,9 +8,9 @@ import { ModuleHeadbandManager } from '../../module_headband_manager';
 import { dioInstance } from '../../module_http';
 import { loggerModuleHeadband } from '../../module_logger';
 import { ParseColorUtils } from '../../utils/parse_color_utils';
-import { DialogScaffold } from '../../widgets/dialog_scaffold';
 import { ModuleColors } from '../../widgets/module_colors';
 import { RoundTextButton } from '../../widgets/round_text_button';
+import { showSovaDialog } from '../widgets/show_sova_dialog';
 import type { FirmwareResponse } from './firmware_response';
 import { OTAStep } from './ota_step';
 import type { VeltoDeviceInfoProvider } from './velto_device_info_provider';
@@ -53,17 +53,20 @@ export function SovaOtaDialog({ firmwareInfo, onStepChanged, onSuccess }: SovaOt
   const subtitle: CSSProperties = { color: tipWord, fontSize: scale(14), whiteSpace: 'pre-line' };
   const notes =
     HeadbandUIConfig.language === HeadbandUILanguage.zhCN ? firmwareInfo?.details : firmwareInfo?.detailsEN;
+  // The notes scroll above the button, never under it.
   return (
     <div
       data-widget="sova-ota"
       data-step={controller.step}
-      style={{ position: 'relative', width: '100%', height: '100%' }}
+      style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <div
+        data-ota-notes=""
         style={{
-          height: '100%',
+          flex: 1,
+          minHeight: 0,
           overflowY: 'auto',
-          padding: `${scale(8)}px 0 ${scale(70)}px`,
+          padding: `${scale(8)}px 0`,
           boxSizing: 'border-box',
         }}
       >
@@ -77,16 +80,16 @@ export function SovaOtaDialog({ firmwareInfo, onStepChanged, onSuccess }: SovaOt
         <div style={title}>{texts?.otaUpdateContent ?? ''}</div>
         <div style={subtitle}>{notes ?? ''}</div>
         <div style={title}>{texts?.currentBatteryLevel ?? ''}</div>
-        <div style={subtitle}>{controller.headband?.batteryLevel ?? -1}%</div>
+        <div data-ota-battery="" style={subtitle}>
+          {controller.headband?.batteryLevel ?? -1}%
+        </div>
       </div>
       <div
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: scale(20),
+          flex: 'none',
           display: 'flex',
           justifyContent: 'center',
+          padding: `${scale(12)}px 0 ${scale(4)}px`,
         }}
       >
         <RoundTextButton
@@ -104,26 +107,25 @@ export function SovaOtaDialog({ firmwareInfo, onStepChanged, onSuccess }: SovaOt
   );
 }
 
-/** The firmware update dialog of a device information view; its steps go to the view's model. */
+/**
+ * The firmware update dialog of a device information view, in the Sova dialog frame; its steps go
+ * to the view's model.
+ */
 export function showUpgradeFirmware(
   context: NavigatorState,
   provider: VeltoDeviceInfoProvider,
-): Promise<unknown> {
+): Promise<void> {
   loggerModuleHeadband().i('showUpgradeFirmware');
-  return showDialog(context, {
-    routeName: OTA_DIALOG_ROUTE,
-    barrierColor: argb(ModuleColors.dialogBarrier),
-    builder: () => (
-      <DialogScaffold size={[272, 420]} confirmText="">
-        <SovaOtaDialog
-          firmwareInfo={provider.firmwareInfo}
-          onStepChanged={(step) => (provider.otaStep = step)}
-          onSuccess={(dialog) => {
-            // The update outlives a dialog closed by hand; only this dialog is closed.
-            if (dialog.currentRoute?.settings.name === OTA_DIALOG_ROUTE) dialog.pop();
-          }}
-        />
-      </DialogScaffold>
-    ),
-  });
+  return showSovaDialog(
+    context,
+    <SovaOtaDialog
+      firmwareInfo={provider.firmwareInfo}
+      onStepChanged={(step) => (provider.otaStep = step)}
+      onSuccess={(dialog) => {
+        // The update outlives a dialog closed by hand; only this dialog is closed.
+        if (dialog.currentRoute?.settings.name === OTA_DIALOG_ROUTE) dialog.pop();
+      }}
+    />,
+    OTA_DIALOG_ROUTE,
+  );
 }

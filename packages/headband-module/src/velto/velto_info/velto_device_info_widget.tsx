@@ -1,3 +1,4 @@
+import { moduleLabel } from '../../config/module_label';
 import { HeadbandProxy } from '@sova/headband-sdk';
 import { APP_BAR_HEIGHT, AppbarLeading, argb, scale } from '@sova/kit';
 import { useListenable, useNavigator } from '@sova/toolkit';
@@ -135,7 +136,7 @@ export function VeltoDeviceInfoWidget() {
           <span style={{ flex: 1 }} />
           <button
             type="button"
-            aria-label="edit name"
+            aria-label={moduleLabel('editDeviceName', '修改设备名称')}
             onClick={() => void showEditNameDialog(navigator, info)}
             style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
           >

@@ -1,3 +1,4 @@
+import { moduleLabel } from '../../config/module_label';
 import { argb, scale } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import type { ReactNode } from 'react';
@@ -19,7 +20,7 @@ function BackArrow({ onTap }: { onTap: () => void }) {
   return (
     <button
       type="button"
-      aria-label="back"
+      aria-label={moduleLabel('goBack', '返回')}
       onClick={onTap}
       style={{
         position: 'absolute',
