@@ -98,7 +98,7 @@ export async function appRunner(root: Root): Promise<void> {
     exposeDownloadDevEntries();
     exposeCourseDevEntries();
     exposeDebugDevEntries();
-    exposeSessionDevEntries(services.audioEngine);
+    exposeSessionDevEntries(services.audioEngine, services.headbandNavigation);
     exposeCatalogueDevEntries();
   }
   // The platform kind is given, so that choosing the log folder reads no device information before consent.

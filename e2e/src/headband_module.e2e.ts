@@ -39,10 +39,10 @@ describe('the headband module', () => {
     await pill.getByText('请添加设备').waitFor();
     await screenshot(page, 'headband_home_pill');
 
+    // The product introduction comes first; its connect button leads to the module's home.
     await pill.click();
-    const intro = page.locator('[data-screen="device_connect_intro"]');
-    await intro.getByRole('button', { name: '下一步' }).click();
-    await intro.getByRole('button', { name: '选择设备' }).click();
+    const intro = page.locator('[data-screen="headband_intro_screen"]');
+    await intro.getByRole('button', { name: '连接设备' }).click();
     const home = page.locator('[data-screen="device_home"]');
     await home.locator('[data-screen="velto_scan"]').waitFor();
     await home.getByRole('heading', { name: '打开设备' }).waitFor();

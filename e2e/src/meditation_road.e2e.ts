@@ -174,11 +174,10 @@ describe('the road of one meditation', () => {
     await pill.getByText('请添加设备').waitFor({ timeout: 15_000 });
     await shot('home');
 
-    // Pairing: the introduction, the scan, the simulated headband found and paired.
+    // Pairing: the product introduction, the scan, the simulated headband found and paired.
     await pill.click();
-    const intro = page.locator('[data-screen="device_connect_intro"]');
-    await intro.getByRole('button', { name: '下一步' }).click();
-    await intro.getByRole('button', { name: '选择设备' }).click();
+    const intro = page.locator('[data-screen="headband_intro_screen"]');
+    await intro.getByRole('button', { name: '连接设备' }).click();
     const scan = page.locator('[data-screen="velto_scan"]');
     await scan.and(page.locator('[data-page-state="ready"]')).getByRole('button', { name: '下一步' }).click();
     const found = scan.locator('[data-scan-item]').filter({ hasText: 'VL_SIM01' });

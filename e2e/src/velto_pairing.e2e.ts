@@ -39,13 +39,31 @@ async function signIn(page: Page, ui: Locator): Promise<void> {
 }
 
 describe('pairing the Velto headband', () => {
-  it('goes through the introduction, finds and pairs the simulated headband, shows it and unpairs it', async () => {
+  it('goes through the introductions, finds and pairs the simulated headband, shows it and unpairs it', async () => {
     const { page, errors } = await openPhonePage(browser);
     const ui = topRoute(page);
     await signIn(page, ui);
 
-    // Nothing bound: the headband pill opens the pairing introduction.
+    // Nothing bound: the headband pill opens the product introduction first; its connect button
+    // replaces it with the module's home, whose scan page starts at its first step.
     await page.locator('[data-home-tab="0"] [data-headband-button]').click();
+    const product = page.locator('[data-screen="headband_intro_screen"]');
+    await product.getByRole('button', { name: '连接设备' }).waitFor();
+    await picturesLoaded(product);
+    await screenshot(page, 'velto_product_intro');
+    await product.getByRole('button', { name: '连接设备' }).click();
+    const scan = page.locator('[data-screen="device_home"] [data-screen="velto_scan"]');
+    await scan.and(page.locator('[data-page-state="ready"]')).waitFor();
+    await expect.poll(() => product.count()).toBe(0);
+    await scan.getByRole('button', { name: '返回' }).click();
+    await scan.waitFor({ state: 'detached' });
+
+    // The module's pairing introduction, which the first-run task leads to, hands over to the same page.
+    await page.evaluate(() =>
+      (
+        window as unknown as { sovaSessionDev: { openConnectIntro(): void } }
+      ).sovaSessionDev.openConnectIntro(),
+    );
     const intro = page.locator('[data-screen="device_connect_intro"]');
     await intro.locator('[data-intro-step="1"]').waitFor();
     await intro.getByText('首次使用：短按开关，待设备振动后松开，此时前额灯蓝灯快闪。').waitFor();
@@ -67,7 +85,6 @@ describe('pairing the Velto headband', () => {
     await intro.getByRole('button', { name: '选择设备' }).click();
 
     // The module home takes the introduction's place with the scan page at its first step.
-    const scan = page.locator('[data-screen="device_home"] [data-screen="velto_scan"]');
     await scan.and(page.locator('[data-page-state="ready"]')).waitFor();
     await expect.poll(() => intro.count()).toBe(0);
     await scan.getByRole('heading', { name: '打开设备' }).waitFor();
@@ -78,7 +95,7 @@ describe('pairing the Velto headband', () => {
     await scan.locator('[data-help-bubble]').click();
     const feedback = page.locator('[data-dialog="headband-feedback"]');
     await feedback.waitFor();
-    await page.locator('[data-widget="module-dialog"]').getByRole('button', { name: 'close' }).click();
+    await page.locator('[data-widget="module-dialog"]').getByRole('button', { name: '关闭' }).click();
     await feedback.waitFor({ state: 'detached' });
 
     await scan.getByRole('button', { name: '下一步' }).click();
@@ -95,7 +112,7 @@ describe('pairing the Velto headband', () => {
     await picturesLoaded(nameDialog);
     await settle(page);
     await screenshot(page, 'velto_device_name_dialog');
-    await page.locator('[data-widget="module-dialog"]').getByRole('button', { name: 'close' }).click();
+    await page.locator('[data-widget="module-dialog"]').getByRole('button', { name: '关闭' }).click();
     await nameDialog.waitFor({ state: 'detached' });
 
     // Pairing: the device page replaces the scan page, connected, with the name and the battery.
@@ -120,7 +137,7 @@ describe('pairing the Velto headband', () => {
     await expect.poll(() => device.count()).toBe(0);
 
     // The pill offers to add a device again.
-    await fresh.getByRole('button', { name: 'back' }).click();
+    await fresh.getByRole('button', { name: '返回' }).click();
     await page.locator('[data-home-tab="0"] [data-headband-button]').getByText('请添加设备').waitFor();
     expect(errors).toEqual([]);
     await page.context().close();

@@ -3,6 +3,7 @@ import type { AudioEngine, AudioPlayer } from '@sova/platform';
 import { MeditationInfo, MeditationType } from '../data/model/meditation_model';
 import { CourseService } from '../network/services/service_course';
 import { AppProvider } from '../provider/app_provider';
+import type { HeadbandNavigationPorts } from '../ui/screen/headband_intro/headband_navigation';
 
 interface PlayerRecord {
   readonly player: AudioPlayer;
@@ -12,10 +13,11 @@ interface PlayerRecord {
 /**
  * Development builds only: the debug screen's mock headband moved out of contact and back (its
  * switch only puts it in contact), a bind of the build's Velto driver, the session screens opened by
- * name (the home page's tiles that lead to the free session are not part of this build), and what
- * the session's players play and how loud.
+ * name (the home page's tiles that lead to the free session are not part of this build), the
+ * module's pairing introduction (the first-run task that leads there is not part of it either), and
+ * what the session's players play and how loud.
  */
-export function exposeSessionDevEntries(engine: AudioEngine): void {
+export function exposeSessionDevEntries(engine: AudioEngine, navigation: HeadbandNavigationPorts): void {
   const players: PlayerRecord[] = [];
   const create = engine.createPlayer.bind(engine);
   engine.createPlayer = (options) => {
@@ -50,6 +52,10 @@ export function exposeSessionDevEntries(engine: AudioEngine): void {
       const mock = HeadbandManager.mockHeadband;
       if (!(mock instanceof MockHeadband)) throw new Error('setHeadbandState: the mock headband is not on');
       mock.setState(HeadbandState[state]);
+    },
+    /** The headband module's pairing introduction, as the first-run task's introduction leads to it. */
+    openConnectIntro(): void {
+      void navigation.gotoDeviceConnectIntroScreen(AppProvider.instance.context);
     },
     open(route: string): void {
       void AppProvider.instance.context.pushNamed(route);

@@ -116,24 +116,27 @@ describe('ConfigScreen', () => {
   it('switches the mock headband with a calm mock and says so', async () => {
     mount(<ConfigScreen />);
     expect(screen.getByText('App调试配置')).toBeTruthy();
-    const mock = screen.getByRole('switch', { name: 'Mock Headband' }) as HTMLInputElement;
-    expect(mock.checked).toBe(false);
+    const mock = screen.getByRole('switch', { name: 'Mock Headband' });
+    const on = (element: HTMLElement) => element.getAttribute('aria-checked');
+    // The application's own switch, not a browser check box.
+    expect(mock.tagName).toBe('BUTTON');
+    expect(on(mock)).toBe('false');
     await act(async () => void fireEvent.click(mock));
-    expect(mock.checked).toBe(true);
+    expect(on(mock)).toBe('true');
     expect(switched.map(([on, headband]) => [on, headband instanceof MockHeadband])).toEqual([[true, true]]);
     expect(switched[0][1].meditation).toBe(50);
     await act(async () => void fireEvent.click(mock));
     expect(toasts).toEqual(['设置成功', '设置成功，请重启App后重新配对头环使用']);
-    expect(mock.checked).toBe(false);
+    expect(on(mock)).toBe('false');
   });
 
   it('stores the forced English switch for the next start and leaves the texts as they are', async () => {
     mount(<ConfigScreen />);
-    const english = (await screen.findByRole('switch', { name: '强制英文' })) as HTMLInputElement;
-    expect(english.checked).toBe(false);
+    const english = await screen.findByRole('switch', { name: '强制英文' });
+    expect(english.getAttribute('aria-checked')).toBe('false');
     await act(async () => void fireEvent.click(english));
     expect(toasts).toEqual(['设置成功，重启生效']);
-    expect(english.checked).toBe(true);
+    expect(english.getAttribute('aria-checked')).toBe('true');
     expect(await SharedPreferenceService.instance.get(PreferenceKeys.debugForceLocalEn, false)).toBe(true);
     expect(LocaleUtil.isEn).toBe(false);
     expect(screen.getByText('网络配置入口')).toBeTruthy();

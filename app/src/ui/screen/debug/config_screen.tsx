@@ -8,6 +8,7 @@ import { PreferenceKeys } from '../../../data/service/preference_keys';
 import { LocaleUtil } from '../../../utils/locale_util';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';
+import { SovaSwitch } from '../../widget/custom_switch';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { NetworkSettingScreen } from '../settings/network_setting_screen';
 
@@ -21,17 +22,10 @@ function SwitchRow({
   onChange: (value: boolean) => void;
 }) {
   return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: ratio(12), ...Styles.subtitleText }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: ratio(12), ...Styles.subtitleText }}>
       {label}
-      <input
-        type="checkbox"
-        role="switch"
-        aria-label={label}
-        checked={checked}
-        onChange={(event) => onChange(event.target.checked)}
-        style={{ width: ratio(40), height: ratio(22), accentColor: Palette.primary }}
-      />
-    </label>
+      <SovaSwitch name={label} value={checked} enabled onChanged={onChange} />
+    </div>
   );
 }
 

@@ -5,6 +5,7 @@ import { MemoryPreferencesStore } from '@sova/platform';
 import type { NavigatorState } from '@sova/toolkit';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferenceKeys } from '../../../data/service/preference_keys';
 import { mountRootNavigator, routeNames, setUpScreen } from '../../../testing/ui_test_kit';
 import { headbandNavigationPorts } from '../on_meditation/session_ports';
 import { HEADBAND_INTRO_ROUTE, pushHeadbandIntroScreen } from './headband_intro_screen';
@@ -42,5 +43,23 @@ describe('the headband introduction opened by the first-run task', () => {
       expect(document.querySelector('[data-screen="device_connect_intro"]')).not.toBeNull(),
     );
     expect(routeNames(navigator)).not.toContain(HEADBAND_INTRO_ROUTE);
+  });
+});
+
+describe('the do-not-show-again row', () => {
+  it('is the application’s own check box: a tap anywhere on the row ticks it and turns the introduction off, a second tap back on', async () => {
+    const ports = { goToHeadband: vi.fn(), gotoDeviceConnectIntroScreen: vi.fn(), pushIntro: vi.fn() };
+    act(() => void pushHeadbandIntroScreen(navigator, true, ports));
+    const row = screen.getByRole('checkbox', { name: '我已购买，下次不再显示' });
+    expect(row.tagName).toBe('BUTTON');
+    expect(row.getAttribute('aria-checked')).toBe('false');
+    const stored = () => SharedPreferenceService.instance.get(PreferenceKeys.showHeadbandGoodsIntro);
+    await act(async () => void fireEvent.click(screen.getByText('我已购买，下次不再显示')));
+    expect(row.getAttribute('aria-checked')).toBe('true');
+    expect(row.querySelector('[data-check-box="checked"]')).not.toBeNull();
+    await vi.waitFor(async () => expect(await stored()).toBe(false));
+    await act(async () => void fireEvent.click(row));
+    expect(row.getAttribute('aria-checked')).toBe('false');
+    await vi.waitFor(async () => expect(await stored()).toBe(true));
   });
 });

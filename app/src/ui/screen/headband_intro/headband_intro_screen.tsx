@@ -8,6 +8,7 @@ import { PreferenceKeys } from '../../../data/service/preference_keys';
 import { S } from '../../../generated';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { pushMe } from '../../../utils/mixin_screen';
+import { SovaCheckBox } from '../../widget/sova_check_box';
 import { SovaElevatedButton, SovaOutlinedButton } from '../../widget/sova_buttons';
 import { gotoBuyHeadband, navigatorToHeadband, type HeadbandNavigationPorts } from './headband_navigation';
 
@@ -111,24 +112,27 @@ export function HeadbandIntroScreen({ fromHeadbandEntry, ports }: HeadbandIntroS
         <div style={{ height: ratio(18) }} />
         {SovaOutlinedButton.large(connect, s.connectHeadband, { inverse: true })}
         <div style={{ height: ratio(18) }} />
-        <label
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={checked}
+          data-intro-do-not-show=""
+          onClick={() => onCheckedChanged(!checked)}
           style={{
             display: 'flex',
             alignItems: 'center',
             gap: ratio(4),
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
             ...Styles.bodyText,
             color: Palette.white,
           }}
         >
-          <input
-            type="checkbox"
-            data-intro-do-not-show=""
-            checked={checked}
-            onChange={(event) => onCheckedChanged(event.target.checked)}
-            style={{ accentColor: SessionColors.introCheck }}
-          />
+          <SovaCheckBox checked={checked} activeColor={SessionColors.introCheck} dark />
           {s.purchasedNotShowNextTime}
-        </label>
+        </button>
         <div style={{ height: ratio(30) }} />
       </div>
     </div>

@@ -76,6 +76,11 @@ beforeEach(() => {
   vi.spyOn(AnalysisService, 'uploadDeviceInfo').mockResolvedValue(true);
   services = testServices({
     headbandModule: module,
+    headbandNavigation: {
+      goToHeadband: async () => void calls.push('gotoHeadband'),
+      gotoDeviceConnectIntroScreen: async () => void calls.push('gotoDeviceConnectIntroScreen'),
+      pushIntro: async (_context, fromHeadbandEntry) => void calls.push(`pushIntro ${fromHeadbandEntry}`),
+    },
     checkUpgrade: async () => (calls.push('checkUpgrade'), false),
     checkBadgeUnread: async () => void calls.push('checkBadgeUnread'),
   });
@@ -173,11 +178,12 @@ describe('HomeScreen', () => {
     expect(calls).toContain('checkUpgrade');
   });
 
-  it("the tool bar's headband pill asks to add a device and opens the module's way in on the root navigator", async () => {
+  it("the tool bar's headband pill asks to add a device and takes the headband entry with the product introduction allowed", async () => {
     signInFlaky(0);
     showHome();
     const pill = await screen.findByRole('button', { name: /请添加设备/ });
     fireEvent.click(pill);
-    expect(calls).toContain('gotoDeviceConnectIntroScreen {"rootNavigator":true}');
+    await vi.waitFor(() => expect(calls).toContain('pushIntro true'));
+    expect(calls.filter((call) => call.startsWith('goto'))).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { Palette } from '../../../constant/styles';
 import { useS } from '../../../generated';
 import { logCaught } from '../../../utils/log_caught';
 import { SovaLogger } from '../../../utils/sova_logger';
+import { navigatorToHeadband } from '../headband_intro/headband_navigation';
 import { TintedIcon } from './tinted_icon';
 
 /** A battery level at or below this (and above 0) is drawn as a warning. */
@@ -53,17 +54,16 @@ function HeadbandText() {
 }
 
 /**
- * The headband pill: the headband's icon in a white circle and its state or battery. A tap opens,
- * on the root navigator, the module's pairing introduction while no headband is bound, else its home page.
+ * The headband pill: the headband's icon in a white circle and its state or battery. A tap takes the
+ * headband entry with the introduction allowed: the product introduction while no headband is going
+ * and it has not been turned off, else the module's home page on the root navigator.
  */
 function HeadbandIconButton({ buttonBg = Palette.white }: { buttonBg?: string }) {
   const navigator = useNavigator();
-  const module = useAppServices().headbandModule;
-  if (module === undefined) return null;
+  const { headbandModule, headbandNavigation } = useAppServices();
+  if (headbandModule === undefined) return null;
   const open = () =>
-    void module
-      .gotoDeviceConnectIntroScreen(navigator, { rootNavigator: true })
-      .catch((error: unknown) => logCaught(error));
+    void navigatorToHeadband(navigator, true, headbandNavigation).catch((error: unknown) => logCaught(error));
   return (
     <button
       type="button"
