@@ -1,6 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
+import { appLog } from './device_files';
+import { settle } from './gallery';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { signIn } from './login_start';
 
@@ -138,18 +140,37 @@ describe('the course detail', () => {
     expect(states.at(-1)).toBe('done');
     if (initial === 'idle') expect(states).toContain('progress');
 
-    // The share: the sheet, then a share of the course page; the server's award is told.
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await screen.locator('[data-widget="share-course"]').click();
-    const sheet = page.locator('[data-widget="share-course-sheet"]');
-    await sheet.waitFor();
-    await page.waitForTimeout(300);
-    await screenshot(page, 'course_detail_share');
-    await sheet.locator('[data-share-target="微信"]').click();
-    await page.getByText(/^分享成功/).waitFor();
-    await sheet.waitFor({ state: 'detached' });
-    const shared = await page.evaluate(() => navigator.clipboard.readText());
-    expect(shared).toMatch(/share\.html\?origin=qm&uid=/);
+    // The share: the sheet, then a share of the course page, which a browser without the chat
+    // application answers as failed: the sheet stays and the server is not asked for an award.
+    const awards: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/user/share')) awards.push(request.url());
+    });
+    for (const close of ['barrier', 'back'] as const) {
+      await screen.locator('[data-widget="share-course"]').click();
+      const sheet = page.locator('[data-widget="share-course-sheet"]');
+      await sheet.waitFor();
+      await settle(page);
+      if (close === 'barrier') await screenshot(page, 'course_detail_share');
+      const answers = async () =>
+        (await appLog(page)).filter((line) => line.startsWith('share wechat false')).length;
+      const before = await answers();
+      await sheet.locator('[data-share-target="微信"]').click();
+      await expect.poll(answers, { timeout: 10_000 }).toBe(before + 1);
+      expect(await sheet.isVisible()).toBe(true);
+      // Closed by its dimmed area or by back, the sheet goes and the course detail stays.
+      if (close === 'barrier')
+        await page
+          .locator('[data-toolkit="barrier"]')
+          .last()
+          .click({ position: { x: 10, y: 10 } });
+      else await page.goBack();
+      await sheet.waitFor({ state: 'detached' });
+      expect(await topRouteName(page)).toBe('course_detail_screen');
+      await screen.locator('[data-widget="course-start"]').waitFor();
+    }
+    expect(awards).toEqual([]);
+    expect(await page.getByText(/^分享成功/).count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

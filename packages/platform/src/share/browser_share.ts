@@ -30,9 +30,9 @@ const noMiniPrograms: MiniProgramPort = {
 };
 
 /**
- * The browser's share sheet (Web Share with files) where it can take a picture, else a download;
- * the gallery is a download. A web page goes to the share sheet with its address, title and text,
- * else its address to the clipboard. A dismissed share sheet answers a failed share.
+ * A browser has no chat application: every share to it is answered as failed, as the chat
+ * application answers one it could not complete, so that nothing is counted as shared. The gallery
+ * is a download.
  */
 export class BrowserShare implements SharePort {
   private readonly subject = new Subject<ShareResponse>();
@@ -43,36 +43,21 @@ export class BrowserShare implements SharePort {
 
   async register(): Promise<void> {}
 
-  async shareImage(picture: SharePicture, _scene: ShareScene): Promise<void> {
-    const file = new File([picture.bytes as Uint8Array<ArrayBuffer>], picture.name, { type: 'image/png' });
-    const data = { files: [file] };
-    if (typeof navigator.share !== 'function' || navigator.canShare?.(data) !== true) {
-      download(picture);
-      this.subject.next({ success: true });
-      return;
-    }
-    try {
-      await navigator.share(data);
-      this.subject.next({ success: true });
-    } catch (error) {
-      this.subject.next({ success: false, message: error instanceof Error ? error.name : String(error) });
-    }
+  async shareImage(_picture: SharePicture, _scene: ShareScene): Promise<void> {
+    this.unreachable();
   }
 
-  async shareWebPage(page: ShareWebPage, _scene: ShareScene): Promise<void> {
-    const data = { url: page.url, title: page.title, text: page.description };
-    try {
-      if (typeof navigator.share === 'function') await navigator.share(data);
-      else await navigator.clipboard.writeText(page.url);
-      this.subject.next({ success: true });
-    } catch (error) {
-      this.subject.next({ success: false, message: error instanceof Error ? error.name : String(error) });
-    }
+  async shareWebPage(_page: ShareWebPage, _scene: ShareScene): Promise<void> {
+    this.unreachable();
   }
 
   async saveToGallery(picture: SharePicture, _quality: number): Promise<boolean> {
     download(picture);
     return true;
+  }
+
+  private unreachable(): void {
+    this.subject.next({ success: false, message: 'the chat application is not available in a browser' });
   }
 }
 

@@ -1,6 +1,6 @@
 import { CommonImage, ratio } from '@sova/kit';
 import { platform, type ShareScene } from '@sova/platform';
-import { showModalBottomSheet, useNavigator, type NavigatorState } from '@sova/toolkit';
+import { showModalBottomSheet, useNavigator, useRoute, type NavigatorState } from '@sova/toolkit';
 import { useEffect } from 'react';
 import { Palette, Styles } from '../../../constant/styles';
 import { BrivoURL } from '../../../constant/urls';
@@ -133,7 +133,13 @@ function ShareCourseSheet({
   onTarget: (scene: ShareScene) => void;
 }) {
   const sheet = useNavigator();
-  useEffect(() => onReady(() => sheet.pop()), [onReady, sheet]);
+  const route = useRoute();
+  // Hands out a close that takes this sheet away only while it is there, and nothing under it.
+  useEffect(() => {
+    onReady(() => {
+      if (route.isActive) sheet.removeRoute(route);
+    });
+  }, [onReady, sheet, route]);
   return (
     <div
       data-widget="share-course-sheet"
