@@ -1,6 +1,6 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Devices, SharedPreferenceService } from '@sova/kit';
+import { SharedPreferenceService } from '@sova/kit';
 import { initLogger, textForm, type PlatformKind } from '@sova/logger/file';
 import { browserPlatform, setPlatform } from '@sova/platform';
 import type { Root } from 'react-dom/client';
@@ -19,6 +19,7 @@ import { exposeCatalogueDevEntries } from './dev/catalogue_dev_entries';
 import { AppProvider } from './provider/app_provider';
 import { LocaleUtil } from './utils/locale_util';
 import { lockPortrait } from './utils/orientation';
+import { fitPhoneFrame } from './utils/phone_frame';
 import { SovaLogger } from './utils/sova_logger';
 
 /** What the web build says about itself (a browser cannot tell). */
@@ -29,13 +30,18 @@ const BUILD = {
   buildNumber: String(import.meta.env.VITE_APP_BUILD ?? '1'),
 };
 
+/** The page's element that holds the application. */
+function rootElement(): HTMLElement {
+  return document.getElementById('root') ?? document.body;
+}
+
 function didChangeMetrics(): void {
   SovaLogger.log(
     `didChangeMetrics Size(${window.innerWidth * window.devicePixelRatio}, ${window.innerHeight * window.devicePixelRatio}) ` +
       `${window.visualViewport ? `${window.visualViewport.offsetTop}` : '0'} ${window.devicePixelRatio}`,
   );
   // Any change of the window's size or pixel ratio re-measures the screen (nothing when nothing changed).
-  Devices.init();
+  fitPhoneFrame(rootElement());
 }
 
 function watchLifecycle(services: AppServices): void {
@@ -105,7 +111,7 @@ export async function appRunner(root: Root): Promise<void> {
   const platformKind = Capacitor.getPlatform() as PlatformKind;
   await step('initLogger', () => initLogger(LogHeadSet.instance.valueNotifier, { platformKind }));
   await step('orientation', lockPortrait);
-  Devices.init();
+  fitPhoneFrame(rootElement());
   addEventListener('resize', didChangeMetrics);
   window.visualViewport?.addEventListener('resize', didChangeMetrics);
   watchLifecycle(services);

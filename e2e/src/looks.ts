@@ -156,3 +156,15 @@ export async function openWearerPage(
     close: () => page.close(),
   };
 }
+
+/** The app bar's title in the app bar's text style: 16 scaled to the screen, bold, whatever the language. */
+export async function expectAppBarTitle(screen: Locator, title: string): Promise<void> {
+  const text = screen.locator('[data-kit="app-bar-title"]').getByText(title, { exact: true });
+  const look = await text.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const frame = document.getElementById('root')!.getBoundingClientRect();
+    const scale = Math.min(frame.width / 375, frame.height / 667);
+    return [Math.abs(parseFloat(style.fontSize) - 16 * scale) < 0.1, style.fontWeight];
+  });
+  expect([title, ...look]).toEqual([title, true, '700']);
+}

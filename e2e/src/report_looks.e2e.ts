@@ -6,6 +6,7 @@ import { zhTemplates } from '../../app/src/generated/intl/messages_zh';
 import { launchBrowser, screenshot } from './browser';
 import {
   box,
+  expectAppBarTitle,
   inkedEdges,
   inside,
   LANGUAGES,
@@ -132,6 +133,12 @@ describe.each(LANGUAGES)('report looks in %s at 375 by 667', (language) => {
     await stats.screenshot({
       path: `${process.cwd()}/e2e/screenshots/looks_report_stats_320_${language}.png`,
     });
+    // The explanation page of the row carries its title in the app bar's style.
+    await stats.getByRole('button', { name: t.explanationLabel }).click();
+    const question = page.locator('[data-screen="report_question_detail"]');
+    await expectAppBarTitle(question, t.deviateRecovery);
+    await page.goBack();
+    await question.waitFor({ state: 'detached' });
 
     const tiles = detail.locator('[data-recommend-course]');
     await tiles.first().scrollIntoViewIfNeeded();
@@ -181,6 +188,17 @@ describe.each(LANGUAGES)('report looks in %s at 375 by 667', (language) => {
     const header = await preview.locator('[data-widget="share-header"]').textContent();
     expect(header).not.toMatch(language === 'zh' ? /天|分钟/ : /days|min\b/);
     await screenshot(page, `looks_headless_share_${language}`);
+
+    // A browser has no chat application: the share fails, nothing is saved and nothing awarded.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/user/share')) asked.push(request.url());
+    });
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await page.locator('[data-share-target="session"]').click();
+    await page.getByText(texts(language).shareFail, { exact: true }).waitFor();
+    expect([asked, downloads]).toEqual([[], 0]);
     await page.context().close();
   });
 });

@@ -123,7 +123,8 @@ export function scale(v: number): number {
   return v * currentFactors().scale;
 }
 
-function measureWindow(): WindowMetrics {
+/** The window's metrics as the browser reports them now. */
+export function measureWindow(): WindowMetrics {
   if (typeof window === 'undefined') throw new Error('Devices.init needs a window or explicit metrics');
   return {
     width: window.innerWidth,

@@ -2,6 +2,7 @@ export {
   Devices,
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
+  measureWindow,
   ratio,
   ratioHeight,
   ratioWidth,

@@ -111,3 +111,21 @@ SovaOutlinedButton.largeForDialog = (onPressed: OnPressed, text: string): ReactE
 
 SovaOutlinedButton.largeLongForDialog = (onPressed: OnPressed, text: string): ReactElement =>
   outlined(onPressed, text, sized(16, 16, 8, 180, 40));
+
+/**
+ * Size and text size come ready-made (already scaled), as when a large button is held in a box of
+ * its own size; the large button's padding is scaled here.
+ */
+SovaOutlinedButton.custom = (
+  onPressed: OnPressed,
+  size: { width: number; height: number },
+  text: string,
+  textSize: number,
+  { inverse = false } = {},
+): ReactElement =>
+  outlined(
+    onPressed,
+    text,
+    { textSize, minSize: size, padding: { horizontal: ratio(16), vertical: ratio(8) } },
+    inverse,
+  );

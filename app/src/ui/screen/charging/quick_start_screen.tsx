@@ -65,7 +65,7 @@ export function QuickStartScreen() {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Palette.white }}
     >
       <CommonAppBar
-        title={S.current.quickStart}
+        titleData={S.current.quickStart}
         iconColor={Palette.grey}
         titleColor={Palette.text}
         backgroundColor={Palette.white}

@@ -1,13 +1,14 @@
 import { CommonAppBar, NetworkImage, ratio } from '@sova/kit';
 import { useListenable, useNavigator } from '@sova/toolkit';
 import { useEffect, useState } from 'react';
-import { CatalogueColors, Palette, Styles } from '../../../constant/styles';
+import { Palette, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
 import { logCaught } from '../../../utils/log_caught';
 import { EmptyStatusView } from '../../widget/empty_status_view';
 import { PullToRefreshList } from '../../widget/pull_to_refresh_list';
 import { COLLECT_COURSES, COLLECT_SERIES, CollectProvider } from './collect_provider';
 import type { CollectShowModel } from './collect_models';
+import { GradientImageContainer } from '../../widget/gradient_image_container';
 import { CourseTabBar } from './course_tab_bar';
 import { SeriesBannerImage } from '../../widget/series_banner_image';
 import { seriesTilePicture } from '../course/series_row';
@@ -110,31 +111,25 @@ export function CollectScreen() {
   const [selected, setSelected] = useState(0);
   const titles = [S.current.serialCourse, S.current.singleCourse];
   return (
-    <div
-      data-screen={COLLECT_ROUTE}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: CatalogueColors.tabPage,
-      }}
-    >
-      <CommonAppBar title={S.current.myCollection} backgroundColor="transparent" />
-      <div
-        style={{ height: ratio(57), background: Palette.white, ...Styles.topRadius40, overflow: 'hidden' }}
-      >
-        <CourseTabBar selected={selected} onSelect={setSelected} titles={titles} />
+    <GradientImageContainer style={{ height: '100%' }}>
+      <div data-screen={COLLECT_ROUTE} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <CommonAppBar titleData={S.current.myCollection} backgroundColor="transparent" />
+        <div
+          style={{ height: ratio(57), background: Palette.white, ...Styles.topRadius40, overflow: 'hidden' }}
+        >
+          <CourseTabBar selected={selected} onSelect={setSelected} titles={titles} />
+        </div>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {[COLLECT_SERIES, COLLECT_COURSES].map((type, index) => (
+            <div
+              key={type}
+              style={{ position: 'absolute', inset: 0, display: index === selected ? 'block' : 'none' }}
+            >
+              <CollectPageList type={type} />
+            </div>
+          ))}
+        </div>
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {[COLLECT_SERIES, COLLECT_COURSES].map((type, index) => (
-          <div
-            key={type}
-            style={{ position: 'absolute', inset: 0, display: index === selected ? 'block' : 'none' }}
-          >
-            <CollectPageList type={type} />
-          </div>
-        ))}
-      </div>
-    </div>
+    </GradientImageContainer>
   );
 }

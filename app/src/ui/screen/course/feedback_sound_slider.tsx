@@ -83,8 +83,9 @@ export function FeedbackSoundSlider({ value, onChanged, label }: FeedbackSoundSl
             style={{
               position: 'absolute',
               left: at(bound),
+              // The number's top edge is 18 above the track's centre line.
               top: `calc(50% - ${ratio(18)}px)`,
-              transform: 'translate(-50%, -100%)',
+              transform: 'translateX(-50%)',
               color: Palette.white,
               fontSize: ratio(12),
               lineHeight: 1,

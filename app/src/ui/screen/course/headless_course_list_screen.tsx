@@ -49,6 +49,7 @@ export function HeadlessCourseListScreen() {
       style={{ height: '100%', overflowY: 'auto', background: Palette.white }}
     >
       <div
+        data-headless-header=""
         style={{
           minHeight: ratio(162),
           background: `top / 100% auto no-repeat url("${assetUrl('assets/qm_images/bg_headless.webp')}"), ${Palette.primaryLight}`,

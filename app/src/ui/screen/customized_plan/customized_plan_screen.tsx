@@ -260,7 +260,7 @@ export function CustomizedPlanScreen() {
       }}
     >
       <CommonAppBar
-        title="欢迎来到索瓦冥想!"
+        titleData="欢迎来到索瓦冥想!"
         backgroundColor="transparent"
         leading={<AppbarLeading color={Palette.text} onPressed={() => void navigator.maybePop()} />}
       />

@@ -82,7 +82,7 @@ export function CommonTabScreen() {
       }}
     >
       <CommonAppBar
-        title={courseTabStrs().get(CourseSeriesCategory.sound)}
+        titleData={courseTabStrs().get(CourseSeriesCategory.sound)}
         backgroundColor="transparent"
         iconColor={Palette.grey}
       />

@@ -9,6 +9,8 @@ import { bannerNavigate } from './banner_navigate';
 import { HomeBannerProvider } from './home_banner_provider';
 
 const TURN_MS = 3000;
+/** The room left and right of each picture. */
+const SIDE_MARGIN = 16;
 const BANNER_EVENTS: ReadonlyMap<string, string> = new Map([
   ['正念脑波', 'sv1.0_course_musicbanner'],
   ['正念驿站', 'sv1.0_course_chargestationbanner'],
@@ -30,7 +32,7 @@ function BannerPage({ banner }: { banner: HomeBannerModel }) {
       onClick={tap}
       style={{
         height: '100%',
-        margin: `0 ${ratio(16)}px`,
+        margin: `0 ${ratio(SIDE_MARGIN)}px`,
         borderRadius: ratio(16),
         overflow: 'hidden',
         cursor: 'pointer',
@@ -80,7 +82,7 @@ function BannerArea() {
       <div
         style={{
           height: '100%',
-          margin: `0 ${ratio(16)}px`,
+          margin: `0 ${ratio(SIDE_MARGIN)}px`,
           borderRadius: ratio(16),
           background: Palette.disabledFill,
         }}
@@ -98,7 +100,15 @@ function BannerArea() {
       />
     );
   }
-  return <div style={{ width: '100%', aspectRatio: '343 / 161' }}>{content}</div>;
+  // The pictures, inside their side margins, are 49 to 23; the strip they turn in spans the width.
+  const side = ratio(SIDE_MARGIN);
+  return (
+    <div data-home-banners="" style={{ padding: `0 ${side}px` }}>
+      <div style={{ position: 'relative', aspectRatio: '49 / 23' }}>
+        <div style={{ position: 'absolute', top: 0, bottom: 0, left: -side, right: -side }}>{content}</div>
+      </div>
+    </div>
+  );
 }
 
 /** The home page's strip of banners that turns by itself; each leads to its target when tapped. */

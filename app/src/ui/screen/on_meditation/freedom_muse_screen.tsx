@@ -124,7 +124,7 @@ export function FreedomMuseScreen() {
         background: Palette.white,
       }}
     >
-      <CommonAppBar title={s.meditationTypeTime} titleColor={Palette.text} iconColor={Palette.grey} />
+      <CommonAppBar titleData={s.meditationTypeTime} titleColor={Palette.text} iconColor={Palette.grey} />
       <div
         style={{
           flex: 1,

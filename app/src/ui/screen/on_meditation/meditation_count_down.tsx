@@ -146,11 +146,16 @@ function MeditationCountDown({ showSkip, sound, clock, route }: MeditationCountD
         </div>
         <div style={{ height: ratio(70) }} />
         {showSkip && (
-          <div
-            data-count-down-skip=""
-            style={{ minWidth: ratio(120), height: ratio(42), display: 'flex', justifyContent: 'center' }}
-          >
-            {SovaOutlinedButton.large(skip, S.current.skip, { inverse: true })}
+          <div data-count-down-skip="" style={{ width: ratio(120), height: ratio(42), display: 'flex' }}>
+            {SovaOutlinedButton.custom(
+              skip,
+              { width: ratio(120), height: ratio(42) },
+              S.current.skip,
+              ratio(16),
+              {
+                inverse: true,
+              },
+            )}
           </div>
         )}
         <div style={{ height: ratio(123) }} />

@@ -110,7 +110,7 @@ export function RecentCourseListScreen() {
       data-screen={RECENT_ROUTE}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Palette.white }}
     >
-      <CommonAppBar title={S.current.recentTraining} />
+      <CommonAppBar titleData={S.current.recentTraining} />
       <div ref={scrollRef} style={{ flex: 1, minHeight: 0 }}>
         <EmptyStatusView
           isEmpty={rows.length === 0}

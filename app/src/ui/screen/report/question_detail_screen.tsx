@@ -65,7 +65,7 @@ export function QuestionDetailScreen() {
         data-screen="report_question_detail"
         style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       >
-        <CommonAppBar title={model.title} backgroundColor="transparent" />
+        <CommonAppBar titleData={model.title} backgroundColor="transparent" />
         <QuestionDetailPage details={model.details} />
       </div>
     </GradientImageContainer>
