@@ -16,6 +16,21 @@ afterAll(async () => {
 const card = (page: Page) => page.locator('[data-dialog="round-card"]').last();
 
 describe('UI kit in Chromium', () => {
+  it('without a view lists every view as a link, and a link opens its view', async () => {
+    const { page, errors } = await openGallery(browser);
+    const links = page.locator('[data-gallery="views"] a');
+    const views = await links.evaluateAll((anchors) =>
+      anchors.map((anchor) => new URL((anchor as HTMLAnchorElement).href).searchParams.get('view')),
+    );
+    expect(views).toEqual(expect.arrayContaining(['buttons', 'status', 'download-list', 'tour', 'video']));
+    expect(views.every((view) => view !== null && view !== '')).toBe(true);
+    await screenshot(page, 'ui_kit_views');
+    await links.getByText('buttons', { exact: true }).click();
+    await page.getByRole('button', { name: '开始冥想' }).waitFor();
+    expect(new URL(page.url()).searchParams.get('view')).toBe('buttons');
+    expect(errors).toEqual([]);
+  });
+
   it('buttons: the filled and outlined families at their sizes, disabled and inverse', async () => {
     const { page, errors } = await openGallery(browser, 'buttons');
     const large = page.getByRole('button', { name: '开始冥想' });

@@ -573,6 +573,9 @@ let galleryNavigator: () => NavigatorState = () => {
  * The gallery page of the shared widgets for a view name, or null for another view; dialogs open
  * on the navigator that `navigator` answers.
  */
+/** The names of the shared views' pages, as `&view=` takes them. */
+export const sharedViewNames: readonly string[] = Object.keys(pages);
+
 export function sharedViewsGallery(view: string | null, navigator: () => NavigatorState): ReactNode {
   galleryNavigator = navigator;
   return view !== null && view in pages ? pages[view]() : null;

@@ -37,7 +37,7 @@ import { NetworkSettings } from '../network/network_settings';
 import { PackageInfoProvider } from '../provider/package_info_provider';
 import { showHomeAdDialog } from '../ui/dialog/home_ad_dialog';
 import { showUpgradeDialog } from '../ui/dialog/upgrade_dialog';
-import { sharedViewsGallery } from './shared_views_gallery';
+import { sharedViewNames, sharedViewsGallery } from './shared_views_gallery';
 import { guideMediaApi, guideMediaViews } from './guide_media_gallery';
 import { AppServicesScope, type AppServices } from '../app_services';
 import { DownloadListGallery } from './download_list_gallery';
@@ -299,6 +299,38 @@ function StatusView() {
   );
 }
 
+/** Every view of the gallery by the name `&view=` takes. */
+const VIEW_NAMES: readonly string[] = [
+  'buttons',
+  'status',
+  'download-list',
+  ...sharedViewNames,
+  ...Object.keys(guideMediaViews),
+];
+
+/** The gallery without a view named: a link to each view. */
+function ViewList() {
+  const link = (view: string) => {
+    const url = new URL(location.href);
+    url.searchParams.set('view', view);
+    return url.toString();
+  };
+  return (
+    <nav data-gallery="views" style={{ padding: 16 }}>
+      <div style={Styles.dialogTitle}>UI kit</div>
+      <ul style={{ margin: '12px 0 0', padding: 0, listStyle: 'none', display: 'grid', gap: 8 }}>
+        {VIEW_NAMES.map((view) => (
+          <li key={view}>
+            <a href={link(view)} style={Styles.subtitleTextPrimary}>
+              {view}
+            </a>
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+}
+
 function GalleryHome() {
   const view = new URLSearchParams(location.search).get('view');
   return (
@@ -306,7 +338,9 @@ function GalleryHome() {
       data-gallery="ui-kit"
       style={{ position: 'absolute', inset: 0, overflow: 'auto', background: Palette.white }}
     >
-      {view === 'status' ? (
+      {view === null ? (
+        <ViewList />
+      ) : view === 'status' ? (
         <StatusView />
       ) : view === 'buttons' ? (
         <ButtonsView />
