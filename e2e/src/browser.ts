@@ -37,10 +37,13 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh profile at the phone's size, with the page's console errors collected. */
-export async function openPhonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+/** A fresh profile at the phone's size (or the given one), with the page's console errors collected. */
+export async function openPhonePage(
+  browser: Browser,
+  viewport: { width: number; height: number } = PHONE_VIEWPORT,
+): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
+    viewport,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { enTexts } from '../../app/src/generated/intl/messages_en';
 import { zhTexts } from '../../app/src/generated/intl/messages_zh';
-import { PHONE_VIEWPORT, topRoute } from './browser';
+import { openPhonePage, PHONE_VIEWPORT, topRoute } from './browser';
 
 /** The two languages of the interface; English is the debug screen's forced-English switch. */
 export type Language = 'zh' | 'en';
@@ -23,13 +23,8 @@ export async function openLooks(
   language: Language,
   viewport: { width: number; height: number } = PHONE_VIEWPORT,
 ): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript((english) => {
+  const opened = await openPhonePage(browser, viewport);
+  await opened.page.addInitScript((english) => {
     if (sessionStorage.getItem('seeded') !== null) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V1_5_4', 'bool:true');
@@ -37,13 +32,7 @@ export async function openLooks(
     localStorage.setItem('CapacitorStorage.homeAdLatestTS', `int:${Date.now()}`);
     localStorage.setItem('CapacitorStorage.debugForceLocalEn', `bool:${english}`);
   }, language === 'en');
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return { page, errors };
+  return opened;
 }
 
 /** From the login screen to home, in the page's language; a profile completion is left for later. */

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useResizeMeasure } from './use_resize_measure';
 
 /**
  * One line of text that keeps its style and, when it is wider than its box, is scaled down (never
@@ -16,22 +17,14 @@ export function FittedText({
   const box = useRef<HTMLDivElement | null>(null);
   const line = useRef<HTMLSpanElement | null>(null);
   const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const text = line.current;
-    if (outer === null || text === null) return;
-    const measure = () => {
-      const natural = text.offsetWidth;
-      setScale(natural > 0 ? Math.min(1, outer.clientWidth / natural) : 1);
-    };
-    measure();
-    // Without the observer (an old engine) the first measurement stands.
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(outer);
-    observer.observe(text);
-    return () => observer.disconnect();
-  }, []);
+  useResizeMeasure(
+    [box, line],
+    () => {
+      const natural = line.current!.offsetWidth;
+      setScale(natural > 0 ? Math.min(1, box.current!.clientWidth / natural) : 1);
+    },
+    [],
+  );
   return (
     <div
       ref={box}

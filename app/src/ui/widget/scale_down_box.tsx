@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { useResizeMeasure } from './use_resize_measure';
 
 export interface ScaleDownBoxProps {
   /** The width the child is laid out at, already scaled. */
@@ -19,25 +20,18 @@ export function ScaleDownBox({ width, fit, children }: ScaleDownBoxProps) {
   const outer = useRef<HTMLDivElement | null>(null);
   const inner = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState({ scale: 1, height: 0 });
-  useLayoutEffect(() => {
-    const box = outer.current;
-    const child = inner.current;
-    if (box === null || child === null) return;
-    const measure = () => {
-      const natural = child.offsetHeight;
+  useResizeMeasure(
+    [outer, inner],
+    () => {
+      const box = outer.current!;
+      const natural = inner.current!.offsetHeight;
       const byWidth = box.clientWidth / width;
       const byHeight = fit === 'contain' && natural > 0 ? box.clientHeight / natural : Infinity;
       const scale = Math.min(1, byWidth, byHeight);
       setSize((old) => (old.scale === scale && old.height === natural ? old : { scale, height: natural }));
-    };
-    measure();
-    // Without the observer (an old engine) the first measurement stands.
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    observer.observe(child);
-    return () => observer.disconnect();
-  }, [width, fit]);
+    },
+    [width, fit],
+  );
   return (
     <div
       ref={outer}
