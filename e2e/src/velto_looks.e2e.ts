@@ -25,6 +25,7 @@ const TEXTS = {
     editDeviceName: '修改设备名称',
     editDeviceNameLimit: '长度限制为15个字符，只支持英文和数字',
     close: '关闭',
+    back: '返回',
   },
   en: {
     connected: 'Connected',
@@ -37,6 +38,7 @@ const TEXTS = {
     editDeviceName: 'Rename device',
     editDeviceNameLimit: 'Up to 15 characters, English letters and digits only',
     close: 'Close',
+    back: 'Back',
   },
 } satisfies Record<Language, Record<string, string>>;
 
@@ -81,6 +83,7 @@ describe.each(LANGUAGES)('the Velto device pages in %s at 375 by 667', (language
     await page.locator('[data-home-tab="0"] [data-headband-button]').click();
     const device = page.locator('[data-screen="velto_device"][data-page-state="connected"]');
     await device.waitFor({ timeout: 15_000 });
+    await device.getByRole('button', { name: t.back, exact: true }).waitFor();
     for (const text of [t.connected, t.showDetail, t.putOnDevice])
       await device.getByText(text, { exact: true }).waitFor();
     await page.evaluate(() => document.fonts.ready);

@@ -21,7 +21,9 @@ export function FittedText({
     [box, line],
     () => {
       const natural = line.current!.offsetWidth;
-      setScale(natural > 0 ? Math.min(1, box.current!.clientWidth / natural) : 1);
+      const room = box.current!.clientWidth;
+      // A box without width yet has not been laid out: the text stays as it is until it has.
+      setScale(natural > 0 && room > 0 ? Math.min(1, room / natural) : 1);
     },
     [],
   );
@@ -34,6 +36,7 @@ export function FittedText({
         display: 'flex',
         justifyContent: { left: 'flex-start', center: 'center', right: 'flex-end' }[align],
         minWidth: 0,
+        alignSelf: 'stretch',
         // Its width comes from where it is placed, never from the text it scales.
         contain: 'inline-size',
       }}

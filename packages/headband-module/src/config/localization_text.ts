@@ -86,8 +86,9 @@ export const LOCALIZATION_KEYS = [
   'pairStep2Text',
   'sendSuccess',
   'sendFailed',
-  // What assistive technology calls the close icon of the module's dialogs.
+  // What assistive technology calls the close icon of the module's dialogs and the pages' back arrow.
   'close',
+  'back',
 ] as const;
 
 /** The keys of the Nimbo1 table, in table order. */

@@ -58,8 +58,9 @@ export function MyLevelFragment({ title }: { title: ReportTitleBean }) {
               width={ratio(118)}
               radius={ratio(7)}
               value={next.requiredScore > 0 ? title.newScore / next.requiredScore : 1}
-              backgroundColor={Palette.divider}
-              valueColor={Palette.primaryLight}
+              // Both shades dark enough for the white score on them.
+              backgroundColor={Palette.primaryLight}
+              valueColor={Palette.primary}
             />
             <span
               data-my-level-score=""

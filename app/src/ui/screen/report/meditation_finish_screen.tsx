@@ -62,14 +62,14 @@ export function FinishTitle({ title, color }: { title: string; color?: string })
   const tint = (style: typeof Styles.dialogTitle) => (color === undefined ? style : { ...style, color });
   if (LocaleUtil.isEn) {
     return (
-      <div data-finish-title="">
+      <div data-finish-title="" style={{ alignSelf: 'stretch' }}>
         <FittedText style={tint(Styles.body2Text)}>{s.finishCongratulation}</FittedText>
         <FittedText style={tint(Styles.dialogTitle)}>{title}</FittedText>
       </div>
     );
   }
   return (
-    <div data-finish-title="">
+    <div data-finish-title="" style={{ alignSelf: 'stretch' }}>
       <FittedText style={tint(Styles.dialogTitle)}>{`${s.finishCongratulation}${title}!`}</FittedText>
     </div>
   );

@@ -20,7 +20,7 @@ function BackArrow({ onTap }: { onTap: () => void }) {
   return (
     <button
       type="button"
-      aria-label={moduleLabel('goBack', '返回')}
+      aria-label={moduleLabel('back', '返回')}
       onClick={onTap}
       style={{
         position: 'absolute',
