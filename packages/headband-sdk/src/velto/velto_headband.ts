@@ -134,6 +134,7 @@ const FRAME_NOTES: Record<FrameNote, (a: number, b?: number) => [level: 'i' | 'w
   short: (a) => ['w', `Data length=${a} invalid`],
   stray: () => ['i', 'Received an invalid payload. Drop the message'],
   fragment: (a, b) => ['d', `Store the fragment data, expectedLength=${a}, buffer length=${b}`],
+  start: (a) => ['d', `Store the frame start, buffer length=${a}`],
   length: (a, b) => [
     'w',
     `Received an invalid body len. Drop the message, expectedLength=${a}, buffer length=${b}`,
