@@ -276,6 +276,57 @@ describe('Velto headband against the simulated headband', () => {
     expect(sim.pairInfo).toBeUndefined();
   });
 
+  describe('notifications', () => {
+    const hex = (text: string) => new Uint8Array(Buffer.from(text.replace(/ /g, ''), 'hex'));
+
+    it('takes the reply in a whole frame whose length a pending fragment would have been filled with', async () => {
+      const headband = await scanAndBind();
+      sim.silent.add(SysConfigCmd.SET_DEVICE_NAME);
+      native.lastMsgId = 4241;
+      const renaming = headband.rename('新名字').then(
+        () => 'renamed',
+        (e: unknown) => String(e),
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      sim.notifyRaw(hex('56 4C 54 4F 00 0E 08'));
+      // A system reply to message 4242 with SUCCESS.
+      sim.notifyRaw(hex('56 4C 54 4F 00 07 08 92 21 32 02 08 00 50 4B 45 44'));
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await renaming).toBe('renamed');
+      expect(headband.name).toBe('新名字');
+      expect(lines).toContain('Header found again !! drop fragment data, buffer length=7 new data length=17');
+    });
+
+    it('drops a notification of the bare magic as an invalid payload', async () => {
+      await scanAndBind();
+      lines.length = 0;
+      sim.notifyRaw(hex('56 4C 54 4F'));
+      expect(lines).toContain('Received an invalid payload. Drop the message');
+      expect(lines.some((l) => l.startsWith('Data length='))).toBe(false);
+    });
+
+    it('takes every frame of a headband that cuts its notifications anywhere', async () => {
+      central = new SimulatedBleCentral();
+      sim = new SimulatedVeltoHeadband({ wearer, chunking: 'stream', chunkSeed: 11 });
+      // Three EEG frames at each of its ticks, sent as one stream.
+      const take = wearer.takeAfeData.bind(wearer);
+      wearer.takeAfeData = () => [...take(), ...take(), ...take()];
+      central.addPeripheral(sim);
+      driver = createVeltoDriver({ central, native });
+      HeadbandManager.useDrivers({ velto: driver });
+      const headband = await scanAndBind();
+      expect(headband.connectivity).toBe(Connectivity.connected);
+      native.setContact(headband.devicePointer, ContactState.contact);
+      await vi.advanceTimersByTimeAsync(2000);
+      // Contact starts the motion sensor too, so that its frames are joined with those of EEG.
+      expect(sim.received.some((c) => c.imuCfg?.accEnabled)).toBe(true);
+      const seqs = native.frames.flatMap((f) => decodeVeltoData(frameBody(f)).afeData?.seqNum ?? []);
+      expect(seqs.length).toBeGreaterThan(120);
+      expect(seqs).toEqual(seqs.map((_, i) => seqs[0] + i));
+      expect(lines.filter((l) => /invalid|dismatch|drop fragment/.test(l))).toEqual([]);
+    });
+  });
+
   it('refuses a bind while another job runs', async () => {
     await HeadbandManager.init();
     await driver.scanner.startScan();
