@@ -1,8 +1,9 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedBleCentral, type BleScanResult } from '@sova/platform';
+import { BleTimeoutError, SimulatedBleCentral, type BleScanResult } from '@sova/platform';
 import { HeadbandConfig } from '../core/headband_config';
 import { HeadbandManager } from '../core/headband_manager';
+import { HeadbandPreferences } from '../core/headband_preferences';
 import { Connectivity, ContactState, HeadbandLEDMode } from '../core/sdk_enums';
 import { HeadbandOrientation, HeadbandState } from '../headband/headband_enums';
 import { platform as currentPlatform } from '@sova/platform';
@@ -325,6 +326,31 @@ describe('Velto headband against the simulated headband', () => {
       expect(seqs).toEqual(seqs.map((_, i) => seqs[0] + i));
       expect(lines.filter((l) => /invalid|dismatch|drop fragment/.test(l))).toEqual([]);
     });
+  });
+
+  it('asks for the usual MTU again once a pairing succeeds after one that timed out', async () => {
+    await HeadbandManager.init();
+    const device = central.device(sim.id)!;
+    const discover = device.discoverServices.bind(device);
+    device.discoverServices = async () => {
+      throw new BleTimeoutError('service discovery', 7000);
+    };
+    const bindOnce = async () => {
+      await driver.scanner.startScan();
+      await vi.advanceTimersByTimeAsync(200);
+      const binding = HeadbandManager.bindVelto(central.lastScanResults[0]).then(
+        () => 'bound',
+        (e: unknown) => String(e),
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      return binding;
+    };
+    expect(await bindOnce()).toMatch(/service discovery timed out/);
+    expect(await platform.preferences.read('int', 'preferMtu')).toBe(23);
+    device.discoverServices = discover;
+    expect(await bindOnce()).toBe('bound');
+    expect(await platform.preferences.read('int', 'preferMtu')).toBeNull();
+    expect(HeadbandPreferences.preferMtu).toBe(244);
   });
 
   it('refuses a bind while another job runs', async () => {

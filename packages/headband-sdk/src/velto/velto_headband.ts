@@ -752,6 +752,9 @@ export class VeltoHeadband implements HeadbandBase {
       this.throwIfDisposed();
       await this.onPairSuccess();
       this.log.w(this.named('] pair result: success'));
+      await HeadbandPreferences.clearPreferMtuFallback().catch((error: unknown) =>
+        this.log.w(`clear preferMtu error=${errorText(error)}`),
+      );
     } catch (error) {
       this.log.w(this.named(`] pair result: failed, error=${errorText(error)}`));
       if ((await this.ctx.os()) === 'android') await this.disconnect().catch(() => undefined);
