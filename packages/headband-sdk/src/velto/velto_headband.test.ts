@@ -353,6 +353,165 @@ describe('Velto headband against the simulated headband', () => {
     expect(HeadbandPreferences.preferMtu).toBe(244);
   });
 
+  /** Runs the rest of a test on another phone: a new platform and a new driver on it. */
+  function onPhone(os: 'android' | 'ios'): void {
+    const identifier = os === 'ios' ? '6f1c2d3e-4a5b-4c6d-8e7f-8091a2b3c4d5' : 'a1b2c3d4e5f60718';
+    platform = installTestPlatform({ os, identifier });
+    driver = createVeltoDriver({ central, native });
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter of the SDK, not a React hook
+    HeadbandManager.useDrivers({ velto: driver });
+  }
+
+  /** The headband of the first scan result, made by the driver but not bound through the manager. */
+  async function scanned(): Promise<VeltoHeadband> {
+    await HeadbandManager.init();
+    await driver.scanner.startScan();
+    await vi.advanceTimersByTimeAsync(200);
+    return driver.fromScanResult(central.lastScanResults[0]) as VeltoHeadband;
+  }
+
+  const ANOTHER_RECORD = { lastDeviceId: 'F0:0D:0A:00:00:09', lastPhysicalDeviceId: 'a1b2c3d4e5f60718' };
+
+  describe('pairing', () => {
+    it.each([
+      ['android', 'refuses it with another error code', 'ErrorReason.unknown', false],
+      ['android', 'has left pairing mode', 'ErrorReason.pairingFailed', false],
+      ['ios', 'refuses it with another error code', 'ErrorReason.unknown', true],
+      ['ios', 'has left pairing mode', 'ErrorReason.pairingFailed', true],
+    ] as const)(
+      'on %s, a bind whose headband %s fails with %s and keeps the pair record',
+      async (os, fault, reason, linked) => {
+        onPhone(os);
+        const store = currentPlatform().secureStore;
+        for (const [key, value] of Object.entries(ANOTHER_RECORD)) await store.write(key, value);
+        const headband = await scanned();
+        if (fault === 'has left pairing mode') sim.pairingMode = false;
+        else sim.refused.add(SysConfigCmd.PAIR);
+        const binding = headband.bind().catch((e: unknown) => String(e));
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(await binding).toBe(`VeltoConnectionException ${reason}`);
+        expect(sim.received.map((c) => c.sysCfg?.cmds[0])).toEqual([SysConfigCmd.PAIR]);
+        // Only Android drops the link of a failed pairing.
+        expect(sim.linked).toBe(linked);
+        expect(headband.vltoState).toBe(VeltoState.idle);
+        expect(await store.read('lastDeviceId')).toBe(ANOTHER_RECORD.lastDeviceId);
+        await headband.dispose();
+      },
+    );
+
+    it.each([
+      [
+        'is not answered',
+        (s: SimulatedVeltoHeadband) => s.silent.add(SysConfigCmd.VALIDATE_PAIR_INFO),
+        'ErrorReason.checkPairInfoTimeout',
+      ],
+      [
+        'is refused with another error code',
+        (s: SimulatedVeltoHeadband) => s.refused.add(SysConfigCmd.VALIDATE_PAIR_INFO),
+        'ErrorReason.unknown',
+      ],
+      [
+        'is answered with an unknown result code',
+        (s: SimulatedVeltoHeadband) => s.unknownResult.add(SysConfigCmd.VALIDATE_PAIR_INFO),
+        'ErrorReason.unknown',
+      ],
+    ])('a reconnection whose check %s keeps the bond and the pair record', async (_what, fault, reason) => {
+      sim.pairingMode = false;
+      sim.pairInfo = await physicalDeviceIdBytes();
+      fault(sim);
+      await platform.preferences.write('string', 'bondHeadband', RECORD(sim.id));
+      await currentPlatform().secureStore.write('lastDeviceId', sim.id);
+      await HeadbandManager.init();
+      const headband = HeadbandManager.headband as VeltoHeadband;
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(lines).toContain(`[VL_SIM01] pair error=VeltoConnectionException ${reason}`);
+      expect(HeadbandManager.headband).toBe(headband);
+      expect(HeadbandManager.bondHeadbandRecord?.id).toBe(sim.id);
+      expect(await platform.preferences.read('string', 'bondHeadband')).toContain(sim.id);
+      expect(await currentPlatform().secureStore.read('lastDeviceId')).toBe(sim.id);
+      // The bond stands, so the next attempt pairs once the headband answers again.
+      sim.silent.clear();
+      sim.refused.clear();
+      sim.unknownResult.clear();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(headband.connectivity).toBe(Connectivity.connected);
+    });
+
+    describe('a bind waiting for the link', () => {
+      let later: ReturnType<typeof setTimeout> | undefined;
+      /** The connect call returns at once; the link comes up `ms` later. */
+      function linkAfter(ms: number): void {
+        const device = central.device(sim.id)!;
+        const connect = device.connect.bind(device);
+        device.connect = async (options) => {
+          later = setTimeout(() => void connect(options), ms);
+        };
+      }
+      afterEach(() => clearTimeout(later));
+
+      it('binds a headband whose link comes up 4.5 s after the connect call', async () => {
+        linkAfter(4500);
+        const headband = await scanned();
+        const binding = headband.bind().then(() => 'bound');
+        await vi.advanceTimersByTimeAsync(6000);
+        expect(await binding).toBe('bound');
+        expect(headband.connectivity).toBe(Connectivity.connected);
+        await headband.dispose();
+      });
+
+      it('fails at once when the headband is disposed meanwhile, and pairs with nothing', async () => {
+        linkAfter(4500);
+        const headband = await scanned();
+        let outcome = 'waiting';
+        void headband.bind().catch((e: unknown) => (outcome = String(e)));
+        await vi.advanceTimersByTimeAsync(1200);
+        await headband.dispose();
+        await vi.advanceTimersByTimeAsync(500);
+        expect(outcome).toBe('Error: [VL_SIM01] disposed');
+        clearTimeout(later);
+        expect(sim.received).toEqual([]);
+        expect(headband.vltoState).toBe(VeltoState.idle);
+      });
+    });
+  });
+
+  describe('pair record', () => {
+    async function listed(): Promise<string[]> {
+      await driver.scanner.startScan();
+      const found = firstValueFrom(driver.scanner.onFoundDevices.pipe(take(1)));
+      await vi.advanceTimersByTimeAsync(1000);
+      const ids = (await found).map((r) => r.device.remoteId);
+      await driver.scanner.stopScan();
+      return ids;
+    }
+
+    it('lists the headband last paired on this phone once unbound, and not after a record of another phone', async () => {
+      await scanAndBind();
+      const store = currentPlatform().secureStore;
+      expect(await store.read('lastDeviceId')).toBe(sim.id);
+      expect(await store.read('lastPhysicalDeviceId')).toBe('a1b2c3d4e5f60718');
+      await HeadbandManager.unbind();
+      // No longer in pairing mode and no bond: only the pair record lets the list offer it.
+      expect(sim.pairingMode).toBe(false);
+      expect(HeadbandManager.bondHeadbandRecord).toBeUndefined();
+      expect(await listed()).toEqual([sim.id]);
+      await store.write('lastPhysicalDeviceId', 'f0e1d2c3b4a59687');
+      expect(await listed()).toEqual([]);
+    });
+
+    it.each([
+      ['android', 'F0:0D:0A:00:00:01'],
+      ['ios', '新名字'],
+    ] as const)('on %s, a rename leaves the identity %s in the pair record', async (os, identity) => {
+      onPhone(os);
+      const headband = await scanAndBind();
+      const renaming = headband.rename('新名字');
+      await vi.advanceTimersByTimeAsync(100);
+      await renaming;
+      expect(await currentPlatform().secureStore.read('lastDeviceId')).toBe(identity);
+    });
+  });
+
   it('refuses a bind while another job runs', async () => {
     await HeadbandManager.init();
     await driver.scanner.startScan();

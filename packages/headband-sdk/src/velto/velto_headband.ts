@@ -717,7 +717,11 @@ export class VeltoHeadband implements HeadbandBase {
     this.vltoState = VeltoState.binding;
     try {
       await this.connect();
-      for (let waits = 0; this.deviceState !== 'connected' && waits < VELTO_TIMING.linkWaits; waits++) {
+      for (
+        let waits = 0;
+        !this.disposed && this.deviceState !== 'connected' && waits < VELTO_TIMING.linkWaits;
+        waits++
+      ) {
         await delay(VELTO_TIMING.linkWaitMs);
       }
       this.throwIfDisposed();
