@@ -20,7 +20,8 @@ const split = (bytes: Uint8Array, size: number) =>
 const cutAt = (bytes: Uint8Array, ...offsets: number[]) =>
   [0, ...offsets].map((from, i) => bytes.slice(from, offsets[i] ?? bytes.length));
 /** A frame whose body holds `inner` after 14 bytes, so that a cut after 20 bytes begins a chunk with it. */
-const holding = (inner: readonly number[], tail: number) => encodeFrame(cat(body(14), inner, body(tail, 5)));
+const holding = (inner: Uint8Array | readonly number[], tail: number) =>
+  encodeFrame(cat(body(14), inner, body(tail, 5)));
 
 function reader() {
   const frames: Uint8Array[] = [];
