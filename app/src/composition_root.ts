@@ -81,9 +81,11 @@ async function installHeadbandDrivers(options: AppOptions): Promise<DfuPort | nu
   if (options.veltoCentral === 'device') {
     central = new sdk.CapacitorBleCentral({ optionalServices: [...sdk.VELTO_OPTIONAL_SERVICES] });
   } else {
-    // The simulated headband keeps its pairing and settings across the app's restarts, as a real one does.
+    // The simulated headband keeps its pairing and settings across the app's restarts, as a real one does,
+    // and cuts what it sends anywhere into notifications, as a headband on a large MTU may.
     const simulated = sdk.createSimulatedVeltoCentral({
       memory: sdk.localStorageHeadbandMemory('sova.simulatedVeltoHeadband'),
+      chunking: 'stream',
     });
     central = simulated.central;
     // The wearer page of a development run ("?gallery=wearer") takes the headband off and puts it
