@@ -50,6 +50,7 @@ beforeEach(async () => {
   store = new PendingRecordStore();
   records = new SessionRecordDelivery({
     store,
+    owner: () => ({ id: '5', token: 'token-5' }),
     upload: async (record) => {
       uploads.push(record);
       return uploadAnswer();
@@ -497,14 +498,14 @@ describe('finish and upload', () => {
     const session = await start(course());
     session.setUploadBody();
     await expect(session.uploadReport()).rejects.toBeInstanceOf(WrappedResponse);
-    expect((await store.list()).map((record) => record.localId)).toEqual([session.localId]);
+    expect((await store.list('5')).map((record) => record.localId)).toEqual([session.localId]);
     const [first, second] = [session.uploadReport(), session.uploadReport()];
     expect(await first).toBe(43);
     expect(await second).toBe(43);
     expect(await session.uploadReport()).toBe(43);
     expect(uploads.map((record) => record.localId)).toEqual([session.localId, session.localId]);
     expect(new Set(uploads.map((record) => record.localCreated)).size).toBe(1);
-    expect(await store.list()).toEqual([]);
+    expect(await store.list('5')).toEqual([]);
     answers = [];
   });
 
@@ -516,7 +517,7 @@ describe('finish and upload', () => {
     await vi.waitFor(() => expect(bed.log).toContain('left without report'));
     expect(bed.log.filter((line) => line === 'upload failed')).toHaveLength(2);
     expect(toasts).toContain('提交正念报告失败');
-    expect(await store.list()).toMatchObject([{ localId: session.localId, kind: 'training' }]);
+    expect(await store.list('5')).toMatchObject([{ localId: session.localId, kind: 'training' }]);
     expect(meditationFlags.isDoingMeditation).toBe(true);
     session.dispose();
     expect(meditationFlags.isDoingMeditation).toBe(false);
