@@ -173,6 +173,40 @@ describe('session uploads', () => {
     },
   );
 
+  it.each([
+    ['training', '/training/record/add', training, '/training/record/list?entityType&pageNo=1&pageSize=20'],
+    [
+      'homework',
+      '/homework/record/add',
+      homework,
+      '/homework/record/list?pageNo=1&pageSize=20&subject=&type=0&sortType=0',
+    ],
+  ] as const)(
+    "stores a %s record with the session's own time and length, however late it arrives",
+    async (_kind, path, body, list) => {
+      // A session of 1 min 35 s (94 counted seconds, its end one second past the last) kept offline for a week.
+      const weekAgo = Date.now() - 7 * 86_400_000;
+      const late = {
+        ...body(`late-${path}`),
+        eeg: { ...eeg, startTimestamp: weekAgo - 95_000, endTimestamp: weekAgo },
+        localCreated: weekAgo,
+        localUpdated: weekAgo,
+      };
+      type Report = { data: { report: { id: number; createdAt: number; realDuration: number } } };
+      const { report } = ((await call('POST', path, late)).body as unknown as Report).data;
+      expect([report.createdAt, report.realDuration]).toEqual([weekAgo, 95]);
+      const detail = (await call('GET', `/report/${report.id}`)).body as unknown as {
+        data: { createdAt: number; realDuration: number };
+      };
+      expect([detail.data.createdAt, detail.data.realDuration]).toEqual([weekAgo, 95]);
+      const page = (await call('GET', list)).body as unknown as {
+        data: { list: Array<{ id: number; createdAt: number; realDuration: number }> };
+      };
+      const row = page.data.list.find((entry) => entry.id === report.id);
+      expect([row?.createdAt, row?.realDuration]).toEqual([weekAgo, 95]);
+    },
+  );
+
   it('names a training record by its course, in its report and in the list', async () => {
     const stored = (await call('POST', '/training/record/add', training('named'))).body as unknown as {
       data: { report: { entityName: string } };
