@@ -147,8 +147,8 @@ describe('session uploads', () => {
     liveRoomType: null,
   });
   type Stored = { data: { report: { id: number }; title: { newScore: number } } };
-
-  it.each([
+  /** Each kind of upload: its path, a body of it and the list that shows it. */
+  const kinds = [
     ['training', '/training/record/add', training, '/training/record/list?entityType&pageNo=1&pageSize=20'],
     [
       'homework',
@@ -156,7 +156,9 @@ describe('session uploads', () => {
       homework,
       '/homework/record/list?pageNo=1&pageSize=20&subject=&type=0&sortType=0',
     ],
-  ] as const)(
+  ] as const;
+
+  it.each(kinds)(
     'keeps one %s record per local id: a retry answers the stored one',
     async (_kind, path, body, list) => {
       const localId = `retry-${path}`;
@@ -173,15 +175,7 @@ describe('session uploads', () => {
     },
   );
 
-  it.each([
-    ['training', '/training/record/add', training, '/training/record/list?entityType&pageNo=1&pageSize=20'],
-    [
-      'homework',
-      '/homework/record/add',
-      homework,
-      '/homework/record/list?pageNo=1&pageSize=20&subject=&type=0&sortType=0',
-    ],
-  ] as const)(
+  it.each(kinds)(
     "stores a %s record with the session's own time and length, however late it arrives",
     async (_kind, path, body, list) => {
       // A session of 1 min 35 s (94 counted seconds, its end one second past the last) kept offline for a week.
