@@ -15,27 +15,37 @@ export class IndexedDbSqlPersistence implements SqlPersistence {
 
   constructor(private readonly databaseName = 'sova-sql') {}
 
-  private async transaction(
-    mode: IDBTransactionMode,
-  ): Promise<{ store: IDBObjectStore; done: Promise<void> }> {
+  private async transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
     this.connection ??= openIndexedDb(this.databaseName, [STORE]);
-    const transaction = (await this.connection).transaction(STORE, mode);
-    const done = new Promise<void>((resolve, reject) => {
+    return (await this.connection).transaction(STORE, mode);
+  }
+
+  /** Runs the changes in one transaction; resolves once it has committed (a full disk fails it). */
+  private async change(work: (store: IDBObjectStore) => void): Promise<void> {
+    const transaction = await this.transaction('readwrite');
+    const committed = new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error);
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
     });
-    return { store: transaction.objectStore(STORE), done };
+    try {
+      work(transaction.objectStore(STORE));
+    } catch (error) {
+      // Nothing of it lands.
+      committed.catch(() => undefined);
+      transaction.abort();
+      throw error;
+    }
+    await committed;
   }
 
   async load(name: string): Promise<Uint8Array | null> {
-    const { store } = await this.transaction('readonly');
+    const store = (await this.transaction('readonly')).objectStore(STORE);
     const value: unknown = await settled(store.get(name));
     return value instanceof Uint8Array ? value : null;
   }
 
   async revision(name: string): Promise<string | null> {
-    const { store } = await this.transaction('readonly');
+    const store = (await this.transaction('readonly')).objectStore(STORE);
     const [bytes, revision] = await Promise.all([
       settled(store.getKey(name)),
       settled(store.get(revisionKey(name))),
@@ -47,18 +57,17 @@ export class IndexedDbSqlPersistence implements SqlPersistence {
 
   async save(name: string, bytes: Uint8Array): Promise<string> {
     const revision = crypto.randomUUID();
-    const { store, done } = await this.transaction('readwrite');
-    store.put(bytes, name);
-    store.put(revision, revisionKey(name));
-    // Only a committed transaction is saved: a full disk fails it here.
-    await done;
+    await this.change((store) => {
+      store.put(bytes, name);
+      store.put(revision, revisionKey(name));
+    });
     return revision;
   }
 
   async delete(name: string): Promise<void> {
-    const { store, done } = await this.transaction('readwrite');
-    store.delete(name);
-    store.delete(revisionKey(name));
-    await done;
+    await this.change((store) => {
+      store.delete(name);
+      store.delete(revisionKey(name));
+    });
   }
 }
