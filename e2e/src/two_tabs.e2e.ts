@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DEMO_CAPTCHA } from '../../cloud/src/seed/demo_account';
+import { DEMO_CAPTCHA } from '@sova/cloud';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { cloudToken, getFromCloud, postToCloud } from './cloud_api';
 import { startAtLogin } from './login_start';
