@@ -147,10 +147,7 @@ export {
 } from './orientation/simulated_orientation';
 
 export * from './udp/index';
-export {
-  SimulatedUdpNetwork,
-  type SimulatedRoute,
-} from './udp/simulated_udp_network';
+export { SimulatedUdpNetwork, type SimulatedRoute } from './udp/simulated_udp_network';
 
 export * from './wifi/index';
 export { APP_WIFI_CHANNEL, AppWifi, type AppWifiOptions } from './wifi/app_wifi';

@@ -87,7 +87,9 @@ export class Nimbo1Discovery {
     await this.channel.sendCommand(PROBE, address, port);
     this.scanDevicesTimer?.cancel();
     this.scanDevicesTimer = this.clock.setInterval(() => {
-      void this.channel.sendCommand(PROBE, address, port).catch((error: unknown) => this.log.i(String(error)));
+      void this.channel
+        .sendCommand(PROBE, address, port)
+        .catch((error: unknown) => this.log.i(String(error)));
     }, PROBE_PERIOD_MS);
     if (this.isScanningDevices.value) {
       this.log.i('Another scan device is already in progress.');

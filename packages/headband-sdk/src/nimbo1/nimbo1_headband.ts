@@ -1,12 +1,4 @@
-import {
-  NEVER,
-  Subject,
-  distinctUntilChanged,
-  filter,
-  map,
-  type Observable,
-  type Subscription,
-} from 'rxjs';
+import { NEVER, Subject, distinctUntilChanged, filter, map, type Observable, type Subscription } from 'rxjs';
 import type { Clock, TimerHandle } from '@sova/platform';
 import type { HeadbandBase } from '../core/headband_base';
 import { HeadbandConfig } from '../core/headband_config';
@@ -241,7 +233,9 @@ export class Nimbo1Headband implements HeadbandBase {
       };
     this.subscriptions.push(
       this.onConnectivityChanged.subscribe(guarded('onConnectivityChanged', (v) => this.onLink(v))),
-      this.plugin.onContactStateChanged.subscribe(guarded('onRawContactStateChanged', (v) => this.onRawContact(v))),
+      this.plugin.onContactStateChanged.subscribe(
+        guarded('onRawContactStateChanged', (v) => this.onRawContact(v)),
+      ),
       this.onContactStateChanged.subscribe(guarded('onContactStateChanged', (v) => this.onContact(v))),
       this.plugin.onAttention.subscribe(guarded('attention', (v) => this.onAttentionValue(v))),
       this.plugin.onMeditation.subscribe(guarded('meditation', (v) => this.onMeditationValue(v))),
@@ -288,7 +282,10 @@ export class Nimbo1Headband implements HeadbandBase {
     this.emitState();
     this.attentionResetTimer = this.expire(this.attentionResetTimer, () => (this.attention = 0));
     try {
-      if (HeadbandConfig.ledMode === HeadbandLEDMode.attention && this.contactState === ContactState.contact) {
+      if (
+        HeadbandConfig.ledMode === HeadbandLEDMode.attention &&
+        this.contactState === ContactState.contact
+      ) {
         if (!(await this.ledDisabled)) {
           await this.setLedColor(HeadbandConfig.attentionColor(HeadbandType.nimbo1, Math.trunc(value)));
         }

@@ -42,7 +42,10 @@ export function nimbo1EventChannelName(short: string): string {
 }
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const indexIn = (count: number) => (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) < count;
+const indexIn =
+  (count: number) =>
+  (v: unknown): v is number =>
+    Number.isInteger(v) && (v as number) >= 0 && (v as number) < count;
 
 /**
  * One of the native side's event streams, opened at first use and kept for the process. Values that
@@ -78,7 +81,8 @@ class NativeFeed<T> {
 
 /** The answer's kind is checked: a native side that answers otherwise fails the call. */
 function expectKind<T>(answer: unknown, kind: 'boolean' | 'string', method: string): T {
-  if (typeof answer !== kind) throw new TypeError(`${method} answered ${JSON.stringify(answer)}, not a ${kind}`);
+  if (typeof answer !== kind)
+    throw new TypeError(`${method} answered ${JSON.stringify(answer)}, not a ${kind}`);
   return answer as T;
 }
 
@@ -145,7 +149,9 @@ export class Nimbo1Plugin {
     log.i(`headband=${String(headband)}`);
     // The native mirror is optional: where it is missing the bind goes on without it.
     await HeadbandBridgePlugin.setSerialNumber(headband.deviceInfo.mac).catch(() => undefined);
-    await HeadbandBridgePlugin.setFirmwareRevision(headband.deviceInfo.firmwareRevision).catch(() => undefined);
+    await HeadbandBridgePlugin.setFirmwareRevision(headband.deviceInfo.firmwareRevision).catch(
+      () => undefined,
+    );
     this.lastLEDColor = undefined;
     const answer = await this.channel.invokeMethod('bind', {
       mac: headband.deviceInfo.mac,
@@ -169,7 +175,8 @@ export class Nimbo1Plugin {
   /** The charge in percent, 0..100; the native side answers a fraction (1.0 = full). */
   get batteryLevel(): Promise<number> {
     return this.channel.invokeMethod('batteryLevel').then((answer) => {
-      if (!isNumber(answer)) throw new TypeError(`batteryLevel answered ${JSON.stringify(answer)}, not a number`);
+      if (!isNumber(answer))
+        throw new TypeError(`batteryLevel answered ${JSON.stringify(answer)}, not a number`);
       // Truncated to whole percent; the small epsilon keeps 0.29 (28.999… in binary) at 29.
       const level = Math.min(100, Math.max(0, Math.floor(answer * 100 + 1e-9)));
       loggerHeadband().i(`batteryLevel=${level}`);

@@ -51,6 +51,11 @@ export class Nimbo1UdpChannel {
     return this.options.settings;
   }
 
+  /** The port the phone's socket is bound to, while it is open. */
+  get localPort(): number | undefined {
+    return this.socket?.localPort;
+  }
+
   /** Every reply from now on; each listener decides which concern it. */
   get replies(): Observable<Nimbo1Reply> {
     return this.replyController.asObservable();

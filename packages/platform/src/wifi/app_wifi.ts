@@ -67,7 +67,8 @@ export class AppWifi {
       isCheck: true,
       security: security as string,
     });
-    if (!Number.isInteger(answer)) throw new TypeError(`connect answered ${JSON.stringify(answer)}, not an integer`);
+    if (!Number.isInteger(answer))
+      throw new TypeError(`connect answered ${JSON.stringify(answer)}, not an integer`);
     return ConnectWifiResult.fromCode(getConnectWifiResultCode(system, answer as number));
   }
 
@@ -90,13 +91,17 @@ export class AppWifi {
   }
 
   async isLocationServiceEnabled(): Promise<boolean> {
-    return boolAnswer(await this.channel.invokeMethod('isLocationServiceEnabled'), 'isLocationServiceEnabled');
+    return boolAnswer(
+      await this.channel.invokeMethod('isLocationServiceEnabled'),
+      'isLocationServiceEnabled',
+    );
   }
 
   /** The phone's scan in the platform's order; one ill-formed entry fails the whole call. */
   async scanWifiList(): Promise<WifiScanResult[]> {
     const answer = await this.channel.invokeMethod('scanWifiList');
-    if (!Array.isArray(answer)) throw new TypeError(`scanWifiList answered ${JSON.stringify(answer)}, not a list`);
+    if (!Array.isArray(answer))
+      throw new TypeError(`scanWifiList answered ${JSON.stringify(answer)}, not a list`);
     return answer.map((entry) => WifiScanResult.fromMap(entry));
   }
 
@@ -112,6 +117,7 @@ export class AppWifi {
 }
 
 function boolAnswer(answer: unknown, method: string): boolean {
-  if (typeof answer !== 'boolean') throw new TypeError(`${method} answered ${JSON.stringify(answer)}, not a bool`);
+  if (typeof answer !== 'boolean')
+    throw new TypeError(`${method} answered ${JSON.stringify(answer)}, not a bool`);
   return answer;
 }

@@ -91,13 +91,19 @@ export enum ConnectWifiResultCode {
 
 const HINTS: Record<ConnectWifiResultCode, readonly [english: string, chinese: string]> = {
   success: ['Connect Success', '连接成功'],
-  failedToJoin: ['Connect fail, please retry or connect Wi-Fi from settings', '连接失败，请重试或进入设置手动连接Wi-Fi'],
+  failedToJoin: [
+    'Connect fail, please retry or connect Wi-Fi from settings',
+    '连接失败，请重试或进入设置手动连接Wi-Fi',
+  ],
   autoSwitchAfterSuc: ['Turn off the auto-connect for other wifis', '请手动关闭其他Wi-Fi的自动连接后重试'],
   enableWifiFail: ['Wi-Fi is not enabled', 'Wi-Fi未开启，请先开启Wi-Fi'],
   userDenied: ['User denied connect request', '用户拒绝连接，连接失败'],
   invalidPassword: ['Wi-Fi password is invalid', 'Wi-Fi密码错误，请检查'],
   invalidSSID: ['Wi-Fi name is invalid', 'Wi-Fi名称错误，请检查'],
-  notAvailable: ['platform version is too low, please connect Wi-Fi from settings', 'iOS版本低于11.0，请手动连接Wi-Fi'],
+  notAvailable: [
+    'platform version is too low, please connect Wi-Fi from settings',
+    'iOS版本低于11.0，请手动连接Wi-Fi',
+  ],
   timeout: ['Please select target WiFi', '请用户选择要连接的Wi-Fi'],
   needLocationPermission: ['Please grant use location permission', '请用户同意获取地址信息权限'],
   needRestart: ['Please restart phone or pad, then retry', '请重启手机或平板后重试'],
@@ -173,13 +179,15 @@ function asMap(value: unknown, owner: string): JsonMap {
 
 function requiredText(m: JsonMap, key: string, owner: string): string {
   const v = m[key];
-  if (typeof v !== 'string') throw new TypeError(`${owner}: "${key}" must be a text, got ${JSON.stringify(v)}`);
+  if (typeof v !== 'string')
+    throw new TypeError(`${owner}: "${key}" must be a text, got ${JSON.stringify(v)}`);
   return v;
 }
 
 function requiredInt(m: JsonMap, key: string, owner: string): number {
   const v = m[key];
-  if (!Number.isInteger(v)) throw new TypeError(`${owner}: "${key}" must be an integer, got ${JSON.stringify(v)}`);
+  if (!Number.isInteger(v))
+    throw new TypeError(`${owner}: "${key}" must be an integer, got ${JSON.stringify(v)}`);
   return v as number;
 }
 

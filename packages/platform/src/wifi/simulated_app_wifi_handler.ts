@@ -137,16 +137,21 @@ export class SimulatedAppWifiHandler {
   private join(ssid: string, password: string): number {
     const answer = (code: ConnectWifiResultCode) => {
       const value = connectAnswerOf(this.system, code);
-      if (value === undefined) throw new PlatformException('error', `${code} cannot happen on ${this.system}`);
+      if (value === undefined)
+        throw new PlatformException('error', `${code} cannot happen on ${this.system}`);
       return value;
     };
     if (this.failJoinWith !== null) return answer(this.failJoinWith);
     if (!this.wifiEnabled) {
-      return answer(this.system === 'ios' ? ConnectWifiResultCode.failedToJoin : ConnectWifiResultCode.enableWifiFail);
+      return answer(
+        this.system === 'ios' ? ConnectWifiResultCode.failedToJoin : ConnectWifiResultCode.enableWifiFail,
+      );
     }
     const network = this.network(ssid);
     if (!network) {
-      return answer(this.system === 'ios' ? ConnectWifiResultCode.invalidSSID : ConnectWifiResultCode.failedToJoin);
+      return answer(
+        this.system === 'ios' ? ConnectWifiResultCode.invalidSSID : ConnectWifiResultCode.failedToJoin,
+      );
     }
     if (network.password !== password) {
       return answer(

@@ -17,10 +17,38 @@ import { SimulatedNimbo1Native } from './simulated_nimbo1_native';
 
 /** The networks around the simulated phone and headband: a home network, a 5 GHz one and an open one. */
 export const SIMULATED_HOME_NETWORKS: readonly SimulatedWifiNetwork[] = [
-  { ssid: 'Home-WiFi', bssid: 'A4:5E:60:11:22:33', security: 'WPA2PSK/AES', password: 'calm-mind-42', level: -48, frequency: 2437 },
-  { ssid: 'Home-WiFi_5G', bssid: 'A4:5E:60:11:22:34', security: 'WPA2PSK/AES', password: 'calm-mind-42', level: -55, frequency: 5180 },
-  { ssid: 'Neighbour', bssid: '3C:84:6A:9A:0B:1C', security: 'WPAPSKWPA2PSK/TKIPAES', password: 'not-yours-1', level: -71, frequency: 2412 },
-  { ssid: 'Cafe Guest', bssid: '00:1D:7E:44:55:66', security: 'OPEN/NONE', password: '', level: -80, frequency: 2462 },
+  {
+    ssid: 'Home-WiFi',
+    bssid: 'A4:5E:60:11:22:33',
+    security: 'WPA2PSK/AES',
+    password: 'calm-mind-42',
+    level: -48,
+    frequency: 2437,
+  },
+  {
+    ssid: 'Home-WiFi_5G',
+    bssid: 'A4:5E:60:11:22:34',
+    security: 'WPA2PSK/AES',
+    password: 'calm-mind-42',
+    level: -55,
+    frequency: 5180,
+  },
+  {
+    ssid: 'Neighbour',
+    bssid: '3C:84:6A:9A:0B:1C',
+    security: 'WPAPSKWPA2PSK/TKIPAES',
+    password: 'not-yours-1',
+    level: -71,
+    frequency: 2412,
+  },
+  {
+    ssid: 'Cafe Guest',
+    bssid: '00:1D:7E:44:55:66',
+    security: 'OPEN/NONE',
+    password: '',
+    level: -80,
+    frequency: 2462,
+  },
 ];
 
 export interface SimulatedNimbo1Options {
@@ -76,7 +104,11 @@ export class SimulatedNimbo1 {
       seed: options.seed,
       now: () => clock.now(),
     });
-    this.headband = new SimulatedNimbo1Headband({ module: this.module, wearer: this.wearer, seed: options.seed });
+    this.headband = new SimulatedNimbo1Headband({
+      module: this.module,
+      wearer: this.wearer,
+      seed: options.seed,
+    });
     this.native = new SimulatedNimbo1Native([this.headband], clock, this.phoneWifi);
   }
 

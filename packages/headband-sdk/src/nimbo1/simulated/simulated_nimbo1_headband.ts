@@ -10,8 +10,7 @@ const NOISE = 2;
 
 /** What the headband's sensors report in one second. */
 export type Nimbo1Reading =
-  | { contact: 'noContact' | 'checking' }
-  | { contact: 'contact'; attention: number; meditation: number };
+  { contact: 'noContact' | 'checking' } | { contact: 'contact'; attention: number; meditation: number };
 
 export interface SimulatedNimbo1HeadbandOptions {
   module: SimulatedNimbo1Module;

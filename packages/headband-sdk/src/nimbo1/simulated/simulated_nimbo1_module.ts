@@ -34,8 +34,10 @@ export interface SimulatedNimbo1ModuleOptions {
 export interface ModuleFaults {
   /** Answers nothing at all. */
   silent: boolean;
-  /** Refuses every key command. */
-  refuseKey: boolean;
+  /** Refuses this many of the next key commands. */
+  refuseKeys: number;
+  /** Keeps its replies back until `releaseReplies`, as a slow module does. */
+  holdReplies: boolean;
 }
 
 /** The signal strength in percent that the module reports for a level in dBm. */
@@ -52,13 +54,14 @@ const MAC_DIGITS = /[^0-9A-Fa-f]/g;
 export class SimulatedNimbo1Module {
   readonly mac: string;
   readonly name: string;
-  readonly faults: ModuleFaults = { silent: false, refuseKey: false };
+  readonly faults: ModuleFaults = { silent: false, refuseKeys: 0, holdReplies: false };
   /** Every text the module received, in order. */
   readonly received: string[] = [];
   private readonly modes: BehaviorSubject<ModuleMode>;
   private apSocket: UdpSocket | undefined;
   private stationSocket: UdpSocket | undefined;
   private readonly subscriptions: Subscription[] = [];
+  private held: (() => void)[] = [];
   private armed = false;
   private commandMode = false;
   private ssid = '';
@@ -133,7 +136,17 @@ export class SimulatedNimbo1Module {
 
   private reply(socket: UdpSocket, to: UdpDatagram, text: string): void {
     if (this.faults.silent) return;
-    void socket.send(new TextEncoder().encode(text), to.address, to.port).catch(() => undefined);
+    const send = () =>
+      void socket.send(new TextEncoder().encode(text), to.address, to.port).catch(() => undefined);
+    if (this.faults.holdReplies) this.held.push(send);
+    else send();
+  }
+
+  /** Sends the replies held back so far, in order. */
+  releaseReplies(): void {
+    const held = this.held;
+    this.held = [];
+    for (const send of held) send();
   }
 
   private onStation(socket: UdpSocket, datagram: UdpDatagram): void {
@@ -168,7 +181,8 @@ export class SimulatedNimbo1Module {
       answer(ACCEPTED);
     } else if (text.startsWith('AT+WSKEY=') && text.endsWith('\r')) {
       const fields = text.slice('AT+WSKEY='.length, -1).split(',');
-      if (this.faults.refuseKey || fields.length !== 3) {
+      if (this.faults.refuseKeys > 0 || fields.length !== 3) {
+        this.faults.refuseKeys = Math.max(0, this.faults.refuseKeys - 1);
         answer('+ERR=-4\r\n\r\n');
         return;
       }

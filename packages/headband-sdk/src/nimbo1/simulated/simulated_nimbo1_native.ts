@@ -178,7 +178,9 @@ export class SimulatedNimbo1Native {
     } else {
       this.emit(
         'contact',
-        reading.contact === 'checking' ? Nimbo1ContactState.checkingContactState : Nimbo1ContactState.noContact,
+        reading.contact === 'checking'
+          ? Nimbo1ContactState.checkingContactState
+          : Nimbo1ContactState.noContact,
       );
     }
   }
