@@ -13,12 +13,8 @@ import {
   contactStateText,
 } from '../core/sdk_enums';
 import { HeadbandDeviceInfo } from '../headband/headband_device_info';
-import {
-  HeadbandState,
-  HeadbandType,
-  isInContact,
-  type HeadbandOrientation,
-} from '../headband/headband_enums';
+import type { HeadbandState } from '../headband/headband_enums';
+import { HeadbandType, isInContact, type HeadbandOrientation } from '../headband/headband_enums';
 import type { BrainWaveModel, EEGModel, IMUModel } from '../headband/value_models';
 import { loggerHeadband } from '../utils/loggers';
 import {

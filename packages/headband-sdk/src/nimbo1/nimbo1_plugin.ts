@@ -1,5 +1,6 @@
 import { Subject, filter, map, type Observable, type Subscription } from 'rxjs';
-import { AppWifi, EventChannel, MethodChannel, type PhoneSystem } from '@sova/platform';
+import type { AppWifi } from '@sova/platform';
+import { EventChannel, MethodChannel, type PhoneSystem } from '@sova/platform';
 import { HeadbandBridgePlugin } from '../core/headband_bridge';
 import type { Headband } from '../headband/headband';
 import { loggerHeadband } from '../utils/loggers';

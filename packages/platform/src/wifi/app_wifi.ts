@@ -3,10 +3,10 @@ import { MissingPluginException } from '../channels/index';
 import type { Clock } from '../clock/index';
 import { systemClock } from '../clock/index';
 import { platform } from '../platform';
+import type { NetworkSecurity } from './index';
 import {
   ConnectWifiResult,
   CurrentNetwork,
-  NetworkSecurity,
   WifiScanResult,
   getConnectWifiResultCode,
   type PhoneSystem,
