@@ -89,6 +89,11 @@ export class SimulatedNimbo1Module {
     return this.mode === 'station' ? this.joined?.ssid : undefined;
   }
 
+  /** The home network it joins when it starts, once set up. */
+  get joinedNetwork(): { ssid: string; key: string } | undefined {
+    return this.joined;
+  }
+
   /** The address it has on the home network. */
   get stationAddress(): string {
     return this.options.station.address;
