@@ -9,9 +9,12 @@ import { AppWifi, LOOPBACK_ADDRESS, SimulatedUdpNetwork } from '@sova/platform';
 
 const MEMORY_KEY = 'sova.simulatedNimbo1';
 
+/** The browser's local storage; none where there is no browser (the root's tests in Node). */
+const storage = (globalThis as { localStorage?: Storage }).localStorage;
+
 function remembered(): { ssid: string; key: string } | undefined {
   try {
-    const value = JSON.parse(localStorage.getItem(MEMORY_KEY) ?? 'null') as {
+    const value = JSON.parse(storage?.getItem(MEMORY_KEY) ?? 'null') as {
       ssid?: unknown;
       key?: unknown;
     } | null;
@@ -38,8 +41,8 @@ export async function simulatedNimbo1Driver(): Promise<{
   simulated.phoneWifi.setCurrent('Home-WiFi');
   simulated.module.onModeChanged.subscribe((mode) => {
     const joined = simulated.module.joinedNetwork;
-    if (mode === 'station' && joined) localStorage.setItem(MEMORY_KEY, JSON.stringify(joined));
-    if (mode === 'accessPoint') localStorage.removeItem(MEMORY_KEY);
+    if (mode === 'station' && joined) storage?.setItem(MEMORY_KEY, JSON.stringify(joined));
+    if (mode === 'accessPoint') storage?.removeItem(MEMORY_KEY);
   });
   const system = async () => 'android' as const;
   const driver = createNimbo1Driver({

@@ -15,6 +15,9 @@ import { SimulatedNimbo1Headband } from './simulated_nimbo1_headband';
 import { SimulatedNimbo1Module, type Endpoint } from './simulated_nimbo1_module';
 import { SimulatedNimbo1Native } from './simulated_nimbo1_native';
 
+/** The names of Nimbo1 headbands' own access points begin so. */
+export const HOTSPOT_PREFIX = 'Pel_lon_';
+
 /** The networks around the simulated phone and headband: a home network, a 5 GHz one and an open one. */
 export const SIMULATED_HOME_NETWORKS: readonly SimulatedWifiNetwork[] = [
   {
@@ -112,10 +115,10 @@ export class SimulatedNimbo1 {
     this.native = new SimulatedNimbo1Native([this.headband], clock, this.phoneWifi);
   }
 
-  /** The module's access point as the phone sees it. */
+  /** The module's access point as the phone sees it: "Pel_lon_" and the last four MAC characters. */
   get hotspot(): SimulatedWifiNetwork {
     return {
-      ssid: this.module.name,
+      ssid: `${HOTSPOT_PREFIX}${this.module.mac.slice(-4)}`,
       bssid: this.module.mac.replace(/(..)(?!$)/g, '$1:'),
       security: 'OPEN/NONE',
       password: '',
@@ -142,7 +145,7 @@ export class SimulatedNimbo1 {
       network.drops = ({ from, to }) => {
         const phone = this.phoneWifi.currentSsid;
         const at = (port: number) => from.port === port || to.port === port;
-        if (at(this.module.accessPointPort)) return phone !== this.module.name;
+        if (at(this.module.accessPointPort)) return phone !== this.hotspot.ssid;
         if (at(this.module.stationPort)) return phone === null || phone !== this.module.network;
         return false;
       };
