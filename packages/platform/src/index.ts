@@ -148,3 +148,10 @@ export {
   SimulatedOrientationHandler,
   SimulatedPreferredOrientations,
 } from './orientation/simulated_orientation';
+
+export * from './udp/index';
+export { SimulatedUdpNetwork, type SimulatedRoute } from './udp/simulated_udp_network';
+
+export * from './wifi/index';
+export { APP_WIFI_CHANNEL, AppWifi, type AppWifiOptions } from './wifi/app_wifi';
+export { SimulatedAppWifiHandler, type SimulatedWifiNetwork } from './wifi/simulated_app_wifi_handler';
