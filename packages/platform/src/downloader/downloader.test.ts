@@ -190,6 +190,16 @@ describe.each([
   const enqueue = async () =>
     (await downloader.enqueue({ url: bed.url, savedDir: DIR, fileName: 'a.mp3' })) as string;
 
+  /** A download paused once the first half of the file has come; the server then sends the rest. */
+  const pausedHalfway = async () => {
+    bed.script.holdAt = 150_000;
+    const id = await enqueue();
+    await watch.until(() => watch.progress(id) >= 50);
+    await downloader.pause(id);
+    delete bed.script.holdAt;
+    return id;
+  };
+
   it('downloads a file, telling each step once: queued, running, rising percents, complete', async () => {
     const id = await enqueue();
     await watch.ended(id);
@@ -255,12 +265,8 @@ describe.each([
       200,
     ],
   ])('pauses and resumes: %s', async (_case, change, range, _status) => {
-    bed.script.holdAt = 150_000;
-    const id = await enqueue();
-    await watch.until(() => watch.progress(id) >= 50);
-    await downloader.pause(id);
+    const id = await pausedHalfway();
     expect(watch.status(id)).toBe(paused);
-    delete bed.script.holdAt;
     bed.script = change(bed.script);
     expect(await downloader.resume(id)).toBe(id);
     await watch.ended(id);
@@ -326,11 +332,7 @@ describe.each([
   ])('fetches again from the start kept bytes that are not those of the file: %s', async (_case, change) => {
     // A tag that names no digest: only the reading of the answer keeps the versions apart.
     bed.script.etag = '"v1"';
-    bed.script.holdAt = 150_000;
-    const id = await enqueue();
-    await watch.until(() => watch.progress(id) >= 50);
-    await downloader.pause(id);
-    delete bed.script.holdAt;
+    const id = await pausedHalfway();
     bed.script = change(bed.script);
     await downloader.resume(id);
     await watch.ended(id);
@@ -348,11 +350,7 @@ describe.each([
   ])('fails a transfer that ends at a size other than the server gave, %s', async (_case, sent, kept) => {
     // A tag that names no digest: only the size tells.
     bed.script.etag = '"v1"';
-    bed.script.holdAt = 150_000;
-    const id = await enqueue();
-    await watch.until(() => watch.progress(id) >= 50);
-    await downloader.pause(id);
-    delete bed.script.holdAt;
+    const id = await pausedHalfway();
     bed.script.rangeBody = (from) => sent(bed.script.body.subarray(from));
     await downloader.resume(id);
     await watch.ended(id);
