@@ -166,8 +166,8 @@ const DIR = '/external/Download/Course';
 const PATH = `${DIR}/a.mp3`;
 
 describe.each([
-  ['node', (files: NodeFileSystem) => new NodeDownloader(files, { idleTimeoutMs: 300 })],
-  ['fetch', (files: NodeFileSystem) => new FetchDownloader({ files, idleTimeoutMs: 300 })],
+  ['node', (files: NodeFileSystem, idleTimeoutMs = 20_000) => new NodeDownloader(files, { idleTimeoutMs })],
+  ['fetch', (files: NodeFileSystem, idleTimeoutMs = 20_000) => new FetchDownloader({ files, idleTimeoutMs })],
 ])('%s downloader', (_name, make) => {
   let bed: Bed;
   let close: () => Promise<void>;
@@ -295,10 +295,17 @@ describe.each([
   });
 
   it('fails a transfer that stalls', async () => {
-    bed.script.holdAt = 10_000;
-    const id = await enqueue();
-    await watch.ended(id);
-    expect(watch.status(id)).toBe(failed);
+    // The other tests hold the server while they act: they wait far longer before a transfer stalls.
+    const impatient = make(bed.files, 300);
+    const impatientWatch = watched(impatient);
+    try {
+      bed.script.holdAt = 10_000;
+      const id = (await impatient.enqueue({ url: bed.url, savedDir: DIR, fileName: 'a.mp3' }))!;
+      await impatientWatch.ended(id);
+      expect(impatientWatch.status(id)).toBe(failed);
+    } finally {
+      await impatient.close();
+    }
   });
 
   it('cancels only the task that still writes a file when a new one is queued for it, and forgets on remove', async () => {
@@ -409,7 +416,7 @@ describe.each([
 describe('fetch downloader digests', () => {
   it('hashes the bytes as they come, reading back only kept bytes that are continued', async () => {
     const { bed, close } = await startBed();
-    const downloader = new FetchDownloader({ files: bed.files, idleTimeoutMs: 300 });
+    const downloader = new FetchDownloader({ files: bed.files, idleTimeoutMs: 20_000 });
     const watch = watched(downloader);
     const reads = vi.spyOn(bed.files, 'readRange');
     const wholeReads = vi.spyOn(bed.files, 'readBytes');
