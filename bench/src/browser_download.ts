@@ -6,7 +6,7 @@
 // (its workers with it) above what it held before each download. Runs interleave, in rotating order.
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -18,9 +18,9 @@ import { startFileServerProcess } from './support/file_server_process';
 
 const MB = 1024 * 1024;
 const SIZES = [
-  { mb: 5, repetitions: 11 },
-  { mb: 50, repetitions: 7 },
-  { mb: 200, repetitions: 5 },
+  { mb: 5, repetitions: 15 },
+  { mb: 50, repetitions: 9 },
+  { mb: 200, repetitions: 9 },
 ];
 /** Our downloader with the digest, without it, and the two bare ways. */
 const RUNS = ['ours', 'oursPlain', 'piped', 'synced'] as const;
@@ -118,9 +118,12 @@ export const benchmark: Benchmark = {
       const url = (run: Run, mb: number) =>
         `${files.url}/${run === 'oursPlain' ? 'plain' : 'md5'}/file_${mb}.bin`;
       const way = (run: Run): DownloadWay => (run === 'oursPlain' ? 'ours' : run);
-      // Warms up the page, its workers and the dev server's modules.
-      for (const run of RUNS) await measured(page, cdp, way(run), url(run, SIZES[0].mb));
-      const lines: string[] = [];
+      // Warms up the page, its workers (their hashing too) and the dev server's modules.
+      for (const run of RUNS) await measured(page, cdp, way(run), url(run, SIZES[1].mb));
+      // The hashing worker runs beside the download: on a machine with fewer free cores than threads, they take turns.
+      const lines = [
+        `machine load at the start: ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
+      ];
       const peaks: Array<number | null> = [];
       for (const { mb, repetitions } of SIZES) {
         const results = new Map<Run, Measured[]>(RUNS.map((run) => [run, []]));
