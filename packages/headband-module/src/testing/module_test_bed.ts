@@ -1,7 +1,8 @@
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { startCloud, type Cloud, type CloudOptions } from '@sova/cloud';
+import { DEMO_ACCOUNT, startCloud, type Cloud, type CloudOptions } from '@sova/cloud';
 import type { LogRecord } from '@sova/logger/named';
 import { SimulatedDeviceInfo, platform, setPlatform, type DeviceInfo, type Platform } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
@@ -9,7 +10,8 @@ import { vi } from 'vitest';
 import { loggerModuleHeadband } from '../module_logger';
 import { ModuleHeadbandManager } from '../module_headband_manager';
 import { resetModuleState } from './reset_module_state';
-import type { LogUploadSettings } from '../utils/oss_client';
+import type { RobotRelay, RobotReply } from '../utils/ding_ding_robot_util';
+import type { LogUploadSettings, UploadPolicy } from '../utils/oss_client';
 
 export interface ModuleTestBed {
   readonly cloud: Cloud;
@@ -18,8 +20,12 @@ export interface ModuleTestBed {
   putObject(key: string, body: unknown): Promise<void>;
   /** The module logger's messages from now on. */
   readonly lines: string[];
-  /** The stand-in bucket, as the module's log upload settings. */
+  /** The id of the demo user, signed in to the stand-in cloud on first use. */
+  userId(): Promise<string>;
+  /** The stand-in bucket, with its uploads signed by the cloud for the demo user, as the module's log upload settings. */
   logUploadSettings(): LogUploadSettings;
+  /** The cloud's robot relay, for the demo user. */
+  robotRelay(): RobotRelay;
   /** The next message of the module logger that `match` accepts. */
   nextLine(match: (message: string) => boolean): Promise<string>;
   close(): Promise<void>;
@@ -48,6 +54,40 @@ export async function startModuleTestBed(
       waiter.resolve(record.message);
     }
   });
+  // The cloud's API as the application calls it, with the demo user's token once signed in.
+  const api = async (path: string, body: unknown, token = ''): Promise<Record<string, unknown>> => {
+    const res = await fetch(`${cloud.url}/sova${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Request-Id': randomBytes(16).toString('hex'),
+        'X-time-zone-offset': '8',
+        'X-Device-Sn': '',
+        'X-Device-Version': '',
+        Authorization: `Bearer ${token}`,
+      },
+      body: JSON.stringify(body),
+    });
+    const envelope = (await res.json()) as {
+      success: boolean;
+      message: string;
+      data: Record<string, unknown>;
+    };
+    if (!envelope.success) throw new Error(`${path}: ${envelope.message}`);
+    return envelope.data;
+  };
+  let session: Promise<{ token: string; userId: string }> | undefined;
+  const signIn = () =>
+    (session ??= api('/auth/login', {
+      loginName: DEMO_ACCOUNT.loginName,
+      password: createHash('sha256').update(DEMO_ACCOUNT.password).digest('hex'),
+      deviceId: null,
+      isPasswordClientEncoded: true,
+    }).then((data) => ({
+      token: String(data.token),
+      userId: String((data.userInfo as { id: number }).id),
+    })));
+  const asUser = async (path: string, body: unknown) => api(path, body, (await signIn()).token);
   return {
     cloud,
     platform: platform(),
@@ -60,11 +100,14 @@ export async function startModuleTestBed(
         typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body),
       );
     },
+    userId: async () => (await signIn()).userId,
     logUploadSettings: () => ({
       uploadUrl: `${cloud.storageUrl}/`,
       publicBaseUrl: `${cloud.storageUrl}/`,
-      ...cloud.storageUploadKey,
+      requestPolicy: async (name) =>
+        (await asUser('/headband/log/policy', { name })) as unknown as UploadPolicy,
     }),
+    robotRelay: () => async (message) => (await asUser('/headband/robot/message', message)) as RobotReply,
     nextLine: (match) => new Promise((resolve) => waiters.push({ match, resolve })),
     async close() {
       subscription.unsubscribe();
