@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhonePage, topRoute } from './browser';
-import { appLog, deviceFiles } from './device_files';
+import { appLog, deviceFiles, headbandModuleStarted } from './device_files';
 import { signInToHome } from './login_start';
 
 let browser: Browser;
@@ -19,18 +19,7 @@ describe('a problem report from the headband pages', () => {
     const { page, errors } = await openPhonePage(browser);
     const ui = topRoute(page);
     await signInToHome(page, ui);
-    // The headband module has started once its log file holds the SDK's start.
-    await expect
-      .poll(
-        async () =>
-          (await deviceFiles(page)).some(
-            (file) =>
-              /\/headband\/Release_V.*\.log$/.test(file.path) &&
-              file.text.includes('headband manager init done'),
-          ),
-        { timeout: 15_000 },
-      )
-      .toBe(true);
+    await headbandModuleStarted(page);
 
     await page.locator('[data-home-tab="0"] [data-headband-button]').click();
     const intro = page.locator('[data-screen="device_connect_intro"]');

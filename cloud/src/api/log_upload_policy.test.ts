@@ -1,27 +1,20 @@
-import { createHash, randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../seed/demo_account';
 import { startCloud, type Cloud } from '../start_cloud';
+import { postApi, signInApi } from '../testing/api_client';
 import { LOG_ARCHIVE_MAX_BYTES, LOG_POLICY_LIFETIME_MS } from './log_upload_policy';
 
 let dataDir: string;
 let cloud: Cloud;
 let token: string;
-let userId: number;
+let userId: string;
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'cloud-log-policy-'));
   cloud = await startCloud({ port: 0, dataDir });
-  const login = await api('/auth/login', {
-    loginName: DEMO_ACCOUNT.loginName,
-    password: createHash('sha256').update(DEMO_ACCOUNT.password).digest('hex'),
-    deviceId: null,
-    isPasswordClientEncoded: true,
-  });
-  token = login.body.data.token;
-  userId = login.body.data.userInfo.id;
+  ({ token, userId } = await signInApi(cloud.url, DEMO_ACCOUNT));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -31,22 +24,7 @@ afterAll(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
-async function api(path: string, body: unknown, bearer = '') {
-  const res = await fetch(`${cloud.url}/sova${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      'X-Request-Id': randomBytes(16).toString('hex'),
-      'X-time-zone-offset': '8',
-      'X-Device-Sn': '',
-      'X-Device-Version': '',
-      Authorization: `Bearer ${bearer}`,
-    },
-    body: JSON.stringify(body),
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return { status: res.status, body: (await res.json()) as any };
-}
+const api = (path: string, body: unknown, bearer = '') => postApi(cloud.url, path, body, bearer);
 
 interface Grant {
   key: string;

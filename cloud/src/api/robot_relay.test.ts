@@ -1,4 +1,3 @@
-import { createHash, randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -7,18 +6,19 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, HISTORY_ACCOUNT } from '../seed/demo_account';
 import { startCloud, type Cloud, type CloudOptions } from '../start_cloud';
+import { postApi, signInApi } from '../testing/api_client';
 import { ROBOT_RELAY_TIMEOUT_MS } from './robot_relay';
 
 const TOKEN = 'c0ffee'.padEnd(64, '0');
 let dataDir: string;
 let cloud: Cloud;
 let token: string;
-let userId: number;
+let userId: string;
 
 async function start(options: Partial<CloudOptions> = {}) {
   dataDir = await mkdtemp(join(tmpdir(), 'cloud-robot-relay-'));
   cloud = await startCloud({ port: 0, dataDir, robot: { accessToken: TOKEN, keyword: '索瓦' }, ...options });
-  ({ token, userId } = await signIn(DEMO_ACCOUNT));
+  ({ token, userId } = await signInApi(cloud.url, DEMO_ACCOUNT));
 }
 
 beforeEach(() => start());
@@ -28,35 +28,10 @@ afterEach(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
-async function api(path: string, body: unknown, bearer = '') {
-  const res = await fetch(`${cloud.url}/sova${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      'X-Request-Id': randomBytes(16).toString('hex'),
-      'X-time-zone-offset': '8',
-      'X-Device-Sn': '',
-      'X-Device-Version': '',
-      Authorization: `Bearer ${bearer}`,
-    },
-    body: JSON.stringify(body),
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return { status: res.status, body: (await res.json()) as any };
-}
-
-async function signIn(account: { loginName: string; password: string }) {
-  const login = await api('/auth/login', {
-    loginName: account.loginName,
-    password: createHash('sha256').update(account.password).digest('hex'),
-    deviceId: null,
-    isPasswordClientEncoded: true,
-  });
-  return { token: login.body.data.token as string, userId: login.body.data.userInfo.id as number };
-}
+const api = (path: string, body: unknown, bearer = '') => postApi(cloud.url, path, body, bearer);
 
 const message = (
-  user: string | number = userId,
+  user = userId,
   { title = '索瓦帮助页面反馈( V1.0.0 Build 1 )', at = { isAtAll: false } as unknown } = {},
 ) => ({
   msgtype: 'link',
@@ -96,7 +71,7 @@ describe('the robot relay', () => {
     ['a message to everyone', () => relay(message(userId, { at: { isAtAll: true } })), 400],
     [
       'a message in the name of another user',
-      async () => relay(message((await signIn(HISTORY_ACCOUNT)).userId)),
+      async () => relay(message((await signInApi(cloud.url, HISTORY_ACCOUNT)).userId)),
       403,
     ],
   ])('refuses %s and posts nothing', async (_name, send, status) => {

@@ -1,5 +1,3 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { SimulatedDfu } from '@sova/platform';
 import type { NavigatorState } from '@sova/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +6,7 @@ import { HeadbandUILanguage } from './config/headband_ui_language';
 import { dioInstance } from './module_http';
 import { createHeadbandModule, type HeadbandModuleApi } from './module_entry';
 import { bindSimulatedVelto, type BoundVelto } from './testing/bound_velto';
+import { startLoopbackServer, type LoopbackServer } from './testing/loopback_server';
 import { startModuleTestBed, type ModuleTestBed } from './testing/module_test_bed';
 import { ToastManager } from './utils/toast_manager';
 import { FirmwareResponse } from './velto/velto_info/firmware_response';
@@ -23,32 +22,19 @@ let bed: ModuleTestBed;
 let module: HeadbandModuleApi;
 let velto: BoundVelto | undefined;
 /** A server that takes every request and never answers it, except that a firmware archive sends its first bytes. */
-let stalled: { url: string; requests: string[]; close(): Promise<void> };
+let stalled: LoopbackServer;
+let requests: string[];
 
-async function startStalledServer(): Promise<typeof stalled> {
-  const requests: string[] = [];
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+beforeEach(async () => {
+  bed = await startModuleTestBed();
+  requests = [];
+  stalled = await startLoopbackServer((req, res) => {
     requests.push(`${req.method} ${new URL(req.url ?? '/', 'http://stalled.invalid').pathname}`);
     if (req.url?.endsWith('.zip')) {
       res.writeHead(200, { 'Content-Type': 'application/zip', 'Content-Length': 1000 });
       res.write(new Uint8Array(10));
     }
   });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    requests,
-    close: () =>
-      new Promise<void>((closed) => {
-        server.closeAllConnections();
-        server.close(() => closed());
-      }),
-  };
-}
-
-beforeEach(async () => {
-  bed = await startModuleTestBed();
-  stalled = await startStalledServer();
   vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
   module = createHeadbandModule({
     logUpload: { ...bed.logUploadSettings(), uploadUrl: `${stalled.url}/` },
@@ -75,7 +61,7 @@ describe("the module's requests with the host's time limits", () => {
     // The local documents load, and the remote check follows on its own.
     await HeadbandUIConfig.initConfig();
     await failed;
-    expect(stalled.requests).toEqual(['GET /config_sova_talwin.json']);
+    expect(requests).toEqual(['GET /config_sova_talwin.json']);
     expect(module.localizationText('ok')).toBe('确定');
   });
 
@@ -83,7 +69,7 @@ describe("the module's requests with the host's time limits", () => {
     velto = await bindSimulatedVelto();
     const provider = new VeltoDeviceInfoProvider();
     await provider.fetchLatestVersion();
-    expect(stalled.requests).toEqual(['GET /rom/update/changelog.json']);
+    expect(requests).toEqual(['GET /rom/update/changelog.json']);
     expect(bed.lines).toContain(`AxiosError: ${TIMED_OUT}`);
     expect(provider.latestVersion).toBe('');
   });
@@ -107,13 +93,13 @@ describe("the module's requests with the host's time limits", () => {
     });
     await ended;
     expect(steps).toEqual([OTAStep.download, OTAStep.error]);
-    expect(stalled.requests).toEqual(['GET /rom/update/velto.zip']);
+    expect(requests).toEqual(['GET /rom/update/velto.zip']);
   });
 
   it('a stalled log upload fails, and the logs stay', async () => {
     await bed.platform.files.writeText('/documents/headband/a.log', 'a');
     await expect(module.uploadAllLog()).rejects.toThrow(TIMED_OUT);
-    expect(stalled.requests).toEqual(['POST /']);
+    expect(requests).toEqual(['POST /']);
     expect(await bed.platform.files.exists('/documents/headband/a.log')).toBe(true);
   });
 });

@@ -1,11 +1,10 @@
 import { setHeadbandPhone } from '@sova/headband-sdk';
 import { testPhone } from '@sova/headband-sdk/testing';
 import { unzipSync, strFromU8 } from 'fflate';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleHeadbandManager } from './module_headband_manager';
 import { loggerModuleHeadband } from './module_logger';
+import { startLoopbackServer } from './testing/loopback_server';
 import { startModuleTestBed, type ModuleTestBed } from './testing/module_test_bed';
 
 let bed: ModuleTestBed;
@@ -49,22 +48,6 @@ async function expectLogsKept(first: string, next: string): Promise<void> {
   loggerModuleHeadband().i('still written');
   await ModuleHeadbandManager.createFileOpenWrite();
   expect(await files().readText(next)).toContain('still written');
-}
-
-/** A server of the test's own on loopback. */
-async function listen(
-  answer: Parameters<typeof createServer>[1],
-): Promise<{ url: string; close(): Promise<void> }> {
-  const server: Server = createServer(answer);
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () =>
-      new Promise<void>((closed) => {
-        server.closeAllConnections();
-        server.close(() => closed());
-      }),
-  };
 }
 
 describe('uploading the log archive', () => {
@@ -143,7 +126,7 @@ describe('uploading the log archive', () => {
   ])(
     "an answer 200 with %s, which is not the bucket's, fails the upload and keeps every log file",
     async (_name, type, body) => {
-      const portal = await listen((_req, res) => {
+      const portal = await startLoopbackServer((_req, res) => {
         res.writeHead(200, { 'Content-Type': type });
         res.end(body);
       });

@@ -1,8 +1,8 @@
-import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { DEMO_ACCOUNT, startCloud, type Cloud, type CloudOptions } from '@sova/cloud';
+import { postApi, signInApi } from '@sova/cloud/testing';
 import type { LogRecord } from '@sova/logger/named';
 import { SimulatedDeviceInfo, platform, setPlatform, type DeviceInfo, type Platform } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
@@ -54,40 +54,14 @@ export async function startModuleTestBed(
       waiter.resolve(record.message);
     }
   });
-  // The cloud's API as the application calls it, with the demo user's token once signed in.
-  const api = async (path: string, body: unknown, token = ''): Promise<Record<string, unknown>> => {
-    const res = await fetch(`${cloud.url}/sova${path}`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        'X-Request-Id': randomBytes(16).toString('hex'),
-        'X-time-zone-offset': '8',
-        'X-Device-Sn': '',
-        'X-Device-Version': '',
-        Authorization: `Bearer ${token}`,
-      },
-      body: JSON.stringify(body),
-    });
-    const envelope = (await res.json()) as {
-      success: boolean;
-      message: string;
-      data: Record<string, unknown>;
-    };
+  // The cloud's API as the application calls it, as the demo user, signed in on first use.
+  let session: Promise<{ token: string; userId: string }> | undefined;
+  const signIn = () => (session ??= signInApi(cloud.url, DEMO_ACCOUNT));
+  const asUser = async (path: string, body: unknown) => {
+    const { body: envelope } = await postApi(cloud.url, path, body, (await signIn()).token);
     if (!envelope.success) throw new Error(`${path}: ${envelope.message}`);
     return envelope.data;
   };
-  let session: Promise<{ token: string; userId: string }> | undefined;
-  const signIn = () =>
-    (session ??= api('/auth/login', {
-      loginName: DEMO_ACCOUNT.loginName,
-      password: createHash('sha256').update(DEMO_ACCOUNT.password).digest('hex'),
-      deviceId: null,
-      isPasswordClientEncoded: true,
-    }).then((data) => ({
-      token: String(data.token),
-      userId: String((data.userInfo as { id: number }).id),
-    })));
-  const asUser = async (path: string, body: unknown) => api(path, body, (await signIn()).token);
   return {
     cloud,
     platform: platform(),
@@ -104,8 +78,7 @@ export async function startModuleTestBed(
     logUploadSettings: () => ({
       uploadUrl: `${cloud.storageUrl}/`,
       publicBaseUrl: `${cloud.storageUrl}/`,
-      requestPolicy: async (name) =>
-        (await asUser('/headband/log/policy', { name })) as unknown as UploadPolicy,
+      requestPolicy: async (name) => (await asUser('/headband/log/policy', { name })) as UploadPolicy,
     }),
     robotRelay: () => async (message) => (await asUser('/headband/robot/message', message)) as RobotReply,
     nextLine: (match) => new Promise((resolve) => waiters.push({ match, resolve })),
