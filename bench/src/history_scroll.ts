@@ -20,11 +20,7 @@ interface Scroll {
 }
 
 /** Scrolls the history a step a frame until it holds `total` reports and stands at its end. */
-function scrollThrough(
-  app: ProductionApp,
-  page: Parameters<typeof longTasks>[0],
-  total: number,
-): Promise<Scroll> {
+function scrollThrough(page: Page, total: number): Promise<Scroll> {
   // A text: the page runs it as it is, without the helpers the bench's compiler adds to functions.
   return page.evaluate(`new Promise((resolve) => {
     const list = document.querySelector('[data-record-list]');
