@@ -1,8 +1,9 @@
-// The meditation screen of the production build in Chromium: a free session on the simulated
-// headband, five minutes of it, against the idle home page of the same build, both open at the
-// same time in the same browser so that the machine's load hits them alike. Per page: the main
-// thread's CPU per second, its long tasks, and frames dropped while a frame probe runs; for the
-// session, the heap after a forced collection at the start and at the end.
+// The meditation screen of the production build in Chromium: a free session of two hours on the
+// simulated headband, its first five minutes (the two-hour session with its screen, shortened),
+// against the idle home page of the same build, both open at the same time in the same browser so
+// that the machine's load hits them alike. Per page: the main thread's CPU per second, its long
+// tasks, and frames dropped while a frame probe runs; for the session, the heap after a forced
+// collection at the start and at the end.
 import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { CDPSession, Page } from 'playwright-core';
 import { type Benchmark, ms } from './support/benchmark';
@@ -12,9 +13,11 @@ import { longTasks, signedIn, withProductionApp } from './support/production_app
 const SECONDS = Number(process.env.SESSION_BENCH_SECONDS ?? 300);
 const PROBE_SECONDS = 10;
 const CPU_LIMIT = 2;
+/** Flat: what five minutes of the screen may add to the heap after a collection. */
+const HEAP_LIMIT_MB = 2;
 const WEARER_CHANNEL = 'sova-simulated-wearer';
 
-/** Pairs the simulated headband as a person does, then starts a free session of 25 minutes. */
+/** Pairs the simulated headband as a person does, then starts a free session of two hours. */
 async function startSession(page: Page): Promise<void> {
   const pill = page.locator('[data-home-tab="0"] [data-headband-button]');
   await pill.getByText('请添加设备').waitFor({ timeout: 15_000 });
@@ -40,6 +43,11 @@ async function startSession(page: Page): Promise<void> {
   await pill.getByText('设备电量').waitFor({ timeout: 15_000 });
   await page.evaluate(() => window.sovaBench?.open('full_muse_screen'));
   const picker = page.locator('[data-screen="full_muse_screen"]');
+  // Two hours, the longest free session: the wheel turned to its end.
+  await picker
+    .locator('[data-length-wheel]')
+    .evaluate((wheel) => wheel.scrollTo({ top: wheel.scrollHeight }));
+  await picker.locator('[data-minutes="120"][data-selected="true"]').waitFor();
   await picker.getByRole('button', { name: '开始' }).click();
   const countDown = page.locator('[data-count-down]');
   await countDown.getByRole('button', { name: '跳过' }).click();
@@ -81,7 +89,7 @@ function probeFrames(page: Page, seconds: number): Promise<{ frames: number; dro
 }
 
 export const benchmark: Benchmark = {
-  name: `meditation screen in Chromium: ${SECONDS / 60} minutes of a free session on the simulated headband against the idle home page`,
+  name: `meditation screen in Chromium: ${Math.round(SECONDS / 6) / 10} minutes of a two-hour free session on the simulated headband against the idle home page`,
   async run() {
     return withProductionApp(async (app) => {
       const home = await signedIn(app, DEMO_ACCOUNT);
@@ -110,6 +118,7 @@ export const benchmark: Benchmark = {
 
       const [homeCpu, sessionCpu] = after.map((seconds, i) => ((seconds - before[i]) * 1000) / elapsed);
       const ratio = sessionCpu / homeCpu;
+      const growth = heapAtEnd - heapAtStart;
       const line = (name: string, i: number, cpu: number) =>
         `${name} main thread ${ms(cpu)} of CPU a second, ${tasks[i].count} long tasks (longest ${ms(tasks[i].longest)}), ` +
         `${frames[i].dropped} of ${frames[i].frames + frames[i].dropped} frames dropped in ${PROBE_SECONDS} s`;
@@ -117,8 +126,8 @@ export const benchmark: Benchmark = {
         line('idle home:', 0, homeCpu),
         line('session:  ', 1, sessionCpu),
         `ratio session / idle home: ${ratio.toFixed(2)} (target at most ${CPU_LIMIT}: ${ratio <= CPU_LIMIT ? 'met' : 'NOT met'})`,
-        `session heap after collection: ${heapAtStart.toFixed(1)} MB at the start, ${heapAtEnd.toFixed(1)} MB after ${Math.round(elapsed)} s ` +
-          `(${(heapAtEnd - heapAtStart >= 0 ? '+' : '') + (heapAtEnd - heapAtStart).toFixed(1)} MB)`,
+        `session heap after collection: ${heapAtStart.toFixed(1)} MB at the start, ${heapAtEnd.toFixed(1)} MB after ${Math.round(elapsed)} s, ` +
+          `growth ${growth.toFixed(2)} MB (flat, target under ${HEAP_LIMIT_MB} MB: ${growth < HEAP_LIMIT_MB ? 'met' : 'NOT met'})`,
       ];
     });
   },
