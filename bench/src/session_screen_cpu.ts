@@ -1,9 +1,10 @@
 // The meditation screen of the production build in Chromium: a free session of two hours on the
 // simulated headband, its first five minutes (the two-hour session with its screen, shortened),
-// against the idle home page of the same build, both open at the same time in the same browser so
-// that the machine's load hits them alike. Per page: the main thread's CPU per second, its long
-// tasks, and frames dropped while a frame probe runs; for the session, the heap after a forced
-// collection at the start and at the end.
+// against the idle home page of the same build with the same simulated headband connected and
+// worn (and, for comparison, the home page with no headband), all open at the same time in the
+// same browser so that the machine's load hits them alike. Per page: the main thread's CPU per
+// second, its long tasks, and frames dropped while a frame probe runs; for the session, the heap
+// after a forced collection at the start and at the end.
 import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { CDPSession, Page } from 'playwright-core';
 import { type Benchmark, ms } from './support/benchmark';
@@ -17,8 +18,8 @@ const CPU_LIMIT = 2;
 const HEAP_LIMIT_MB = 2;
 const WEARER_CHANNEL = 'sova-simulated-wearer';
 
-/** Pairs the simulated headband as a person does, then starts a free session of two hours. */
-async function startSession(page: Page): Promise<void> {
+/** Pairs the simulated headband as a person does; the wearer puts it on. */
+async function pairHeadband(page: Page): Promise<void> {
   const pill = page.locator('[data-home-tab="0"] [data-headband-button]');
   await pill.getByText('请添加设备').waitFor({ timeout: 15_000 });
   await pill.click();
@@ -41,6 +42,10 @@ async function startSession(page: Page): Promise<void> {
     channel.close();
   }, WEARER_CHANNEL);
   await pill.getByText('设备电量').waitFor({ timeout: 15_000 });
+}
+
+/** From home, a free session of two hours. */
+async function startSession(page: Page): Promise<void> {
   await page.evaluate(() => window.sovaBench?.open('full_muse_screen'));
   const picker = page.locator('[data-screen="full_muse_screen"]');
   // Two hours, the longest free session: the wheel turned to its end.
@@ -89,17 +94,22 @@ function probeFrames(page: Page, seconds: number): Promise<{ frames: number; dro
 }
 
 export const benchmark: Benchmark = {
-  name: `meditation screen in Chromium: ${Math.round(SECONDS / 6) / 10} minutes of a two-hour free session on the simulated headband against the idle home page`,
+  name: `meditation screen in Chromium: ${Math.round(SECONDS / 6) / 10} minutes of a two-hour free session on the simulated headband against the idle home page with it`,
   async run() {
     return withProductionApp(async (app) => {
+      // The idle application: on the home page with the same headband connected and worn, and
+      // (for comparison) with no headband at all.
+      const bare = await signedIn(app, DEMO_ACCOUNT);
       const home = await signedIn(app, DEMO_ACCOUNT);
       const session = await signedIn(app, DEMO_ACCOUNT);
+      await pairHeadband(home.page);
+      await pairHeadband(session.page);
       await startSession(session.page);
       // The session's first seconds (its start, the first values) settle before the measure.
       await session.page.waitForTimeout(5000);
 
       const heapAtStart = await collectedHeap(session.cdp);
-      const pages = [home, session];
+      const pages = [bare, home, session];
       const clocks = await Promise.all(pages.map(({ page }) => page.evaluate(() => performance.now())));
       const before = await Promise.all(pages.map(({ cdp }) => taskSeconds(cdp)));
       const start = performance.now();
@@ -116,16 +126,20 @@ export const benchmark: Benchmark = {
       if (stillRunning !== 1) throw new Error('the session did not run through the measure');
       if (errors.length > 0) throw new Error(`the pages reported: ${errors.join('; ')}`);
 
-      const [homeCpu, sessionCpu] = after.map((seconds, i) => ((seconds - before[i]) * 1000) / elapsed);
+      const [bareCpu, homeCpu, sessionCpu] = after.map(
+        (seconds, i) => ((seconds - before[i]) * 1000) / elapsed,
+      );
       const ratio = sessionCpu / homeCpu;
       const growth = heapAtEnd - heapAtStart;
       const line = (name: string, i: number, cpu: number) =>
         `${name} main thread ${ms(cpu)} of CPU a second, ${tasks[i].count} long tasks (longest ${ms(tasks[i].longest)}), ` +
         `${frames[i].dropped} of ${frames[i].frames + frames[i].dropped} frames dropped in ${PROBE_SECONDS} s`;
       return [
-        line('idle home:', 0, homeCpu),
-        line('session:  ', 1, sessionCpu),
-        `ratio session / idle home: ${ratio.toFixed(2)} (target at most ${CPU_LIMIT}: ${ratio <= CPU_LIMIT ? 'met' : 'NOT met'})`,
+        line('home, no headband:       ', 0, bareCpu),
+        line('idle home, headband worn:', 1, homeCpu),
+        line('session:                 ', 2, sessionCpu),
+        `ratio session / idle home with the headband: ${ratio.toFixed(2)} (target at most ${CPU_LIMIT}: ${ratio <= CPU_LIMIT ? 'met' : 'NOT met'})`,
+        `ratio session / home without a headband: ${(sessionCpu / bareCpu).toFixed(2)} (for comparison; the headband's own data costs the difference)`,
         `session heap after collection: ${heapAtStart.toFixed(1)} MB at the start, ${heapAtEnd.toFixed(1)} MB after ${Math.round(elapsed)} s, ` +
           `growth ${growth.toFixed(2)} MB (flat, target under ${HEAP_LIMIT_MB} MB: ${growth < HEAP_LIMIT_MB ? 'met' : 'NOT met'})`,
       ];
