@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { accountWithCourseHistory } from './history_seed';
-import { startAtLogin } from './login_start';
+import { signInToHome } from './login_start';
 
 let browser: Browser;
 
@@ -16,13 +16,7 @@ afterAll(async () => {
 
 /** Signs a fresh account in, leaving its profile for later, and opens its history. */
 async function openHistory(page: Page, account: { loginName: string; password: string }): Promise<Locator> {
-  const ui = topRoute(page);
-  await startAtLogin(page);
-  await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(account.loginName);
-  await ui.locator('input[placeholder="请输入密码"]').fill(account.password);
-  await ui.getByRole('button', { name: '登录' }).click();
-  await ui.getByText('稍后完善').click();
-  await page.locator('[data-home-tab]').first().waitFor();
+  await signInToHome(page, topRoute(page), account);
   await page.getByRole('button', { name: '我的' }).click();
   await page.locator('[data-personal-entry="history"]').click();
   const history = page.locator('[data-screen="custom_record_list_tile_screen"]');
