@@ -32,7 +32,7 @@ type Make = (host: HTMLElement, xMax: number, sections?: unknown[]) => FocusLine
  */
 function grownAgainstWhole(start: number, end: number, xMax: number, sections: boolean) {
   return page.evaluate(
-    ([start, end, xMax, sections]) => {
+    async ([start, end, xMax, sections]) => {
       const make = (window as unknown as { focusLineLab: Make }).focusLineLab;
       const bands = sections
         ? [
@@ -53,10 +53,10 @@ function grownAgainstWhole(start: number, end: number, xMax: number, sections: b
         return make(host, xMax, bands);
       };
       const grown = lab('grown');
-      grown.whole(start);
-      for (let s = start; s < end; s++) grown.append();
+      await grown.whole(start);
+      for (let s = start; s < end; s++) await grown.append();
       const whole = lab('whole');
-      whole.whole(end);
+      await whole.whole(end);
       const [a, b] = [grown.layers(), whole.layers()];
       document.body.replaceChildren();
       return a.map((layer, n) => {

@@ -8,7 +8,7 @@ import {
   type DialStyleY,
   type SectionBean,
 } from '@sova/chart';
-import { flushSync } from 'react-dom';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 const SIZE = { width: 335, height: 190 };
@@ -28,11 +28,17 @@ const FILL = [0x9948b2ac, 0x00549a97];
 /** A session's values: slow waves with quick ripples. */
 const value = (t: number) => Math.max(1, Math.min(100, 55 + 25 * Math.sin(t / 40) + 10 * Math.sin(t / 7)));
 
+/** Tells when its children's drawing (done in their layout effects) is on their canvases. */
+function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
+  useLayoutEffect(onDrawn);
+  return children;
+}
+
 export interface FocusLineLab {
   /** Draws the first `count` seconds at once, on a fresh chart. */
-  whole(count: number): void;
+  whole(count: number): Promise<void>;
   /** One more second on the chart, drawn as the session screen draws it. */
-  append(): void;
+  append(): Promise<void>;
   /** The pixels of each canvas layer, as [width, height, ...RGBA]. */
   layers(): number[][];
 }
@@ -42,25 +48,27 @@ export function focusLineLab(host: HTMLElement, xMax: number, sections?: Section
   let points: ChartBeanFocus[] = [];
   let key = 0;
   const render = () =>
-    flushSync(() =>
+    new Promise<void>((resolve) =>
       root.render(
-        <ChartLineFocus
-          key={key}
-          size={SIZE}
-          chartBeans={[
-            {
-              chartBeans: points,
-              lineColor: 0x803d8f8f,
-              lineWidth: 2,
-              isCanTouch: false,
-              gradualColors: FILL,
-            },
-          ]}
-          xDialValues={NO_X_DIALS}
-          xSectionBeans={sections}
-          baseBean={base}
-          xMax={xMax}
-        />,
+        <Drawn onDrawn={resolve}>
+          <ChartLineFocus
+            key={key}
+            size={SIZE}
+            chartBeans={[
+              {
+                chartBeans: points,
+                lineColor: 0x803d8f8f,
+                lineWidth: 2,
+                isCanTouch: false,
+                gradualColors: FILL,
+              },
+            ]}
+            xDialValues={NO_X_DIALS}
+            xSectionBeans={sections}
+            baseBean={base}
+            xMax={xMax}
+          />
+        </Drawn>,
       ),
     );
   const point = (second: number) => ({ second, value: value(second), cellPointSet: DEFAULT_CELL_POINT_SET });
@@ -68,11 +76,11 @@ export function focusLineLab(host: HTMLElement, xMax: number, sections?: Section
     whole(count) {
       key += 1;
       points = Array.from({ length: count }, (_, s) => point(s));
-      render();
+      return render();
     },
     append() {
       points.push(point(points.length));
-      render();
+      return render();
     },
     layers() {
       return [...host.querySelectorAll('canvas')].map((canvas) => {

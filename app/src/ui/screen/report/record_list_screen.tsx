@@ -196,11 +196,21 @@ function RecordLines({
 }) {
   // The provider merges pages into its groups in place: the lines are taken anew at each render.
   const rows = recordRows(years);
+  // The last height each line showed: a page covered by another is not displayed, and its lines
+  // then measure nothing, which must not fold the list up under the page that comes back.
+  const heights = useRef(new Map<string, number>());
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => estimatedHeight(rows[index].kind),
+    estimateSize: (index) => heights.current.get(rows[index].key) ?? estimatedHeight(rows[index].kind),
     getItemKey: (index) => rows[index].key,
+    measureElement: (element) => {
+      const key = rows[Number(element.getAttribute('data-index'))]?.key;
+      const height = element.getBoundingClientRect().height;
+      if (key === undefined) return height;
+      if (height > 0) heights.current.set(key, height);
+      return heights.current.get(key) ?? height;
+    },
     overscan: 6,
   });
   return (
