@@ -33,12 +33,17 @@ export class GuardRecord implements GuardSink {
     return this.running === null && this.lastEnded !== null;
   }
 
-  /** A fault, given to the running test, or kept for the file's end with the test that ended last. */
+  /** When now is, in the words of a fault: during a test, after one, or before the first. */
+  get moment(): string {
+    if (this.running !== null) return `during the test "${this.running}"`;
+    if (this.lastEnded !== null) return `after the test "${this.lastEnded}" ended`;
+    return 'before the first test';
+  }
+
+  /** A fault, given to the running test, or kept for the file's end with the moment it came. */
   fault(text: string): void {
     if (this.running !== null) this.duringTest.push(text);
-    else if (this.lastEnded !== null)
-      this.outsideTests.push(`after the test "${this.lastEnded}" ended: ${text}`);
-    else this.outsideTests.push(`before the first test: ${text}`);
+    else this.outsideTests.push(`${this.moment}: ${text}`);
   }
 
   /** The faults found outside every test, taken. */

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { GuardRecord, guardError, type GuardSink } from './guard_record';
 import { guardLateLogs } from './late_log_guard';
-import { LeftoverGuard } from './leftover_guard';
+import { LeftoverGuard, watchTimers } from './leftover_guard';
 import { guardPorts } from './port_guard';
 
 /**
@@ -9,35 +9,46 @@ import { guardPorts } from './port_guard';
  * did not open (or to any other host), and a file that logs after its tests ended or leaves
  * timers, sockets, servers, file requests or message ports running at its end.
  */
-const INSTALLED = Symbol.for('sova.testGuard');
-const holder = globalThis as { [INSTALLED]?: GuardRecord };
-// Each file is run in a fresh module graph; the process-wide patches are made once and report to
-// the record of the file that runs now.
-const record = new GuardRecord();
-if (holder[INSTALLED] === undefined) {
-  const current: GuardSink = {
-    get afterATest() {
-      return holder[INSTALLED]!.afterATest;
-    },
-    fault: (text) => holder[INSTALLED]!.fault(text),
-  };
-  guardLateLogs(current);
-  guardPorts(current);
+interface FileGuards {
+  record: GuardRecord;
+  leftovers: LeftoverGuard;
 }
-holder[INSTALLED] = record;
-const leftovers = new LeftoverGuard();
 
-beforeAll(() => leftovers.fileStarted());
-
-beforeEach(() => {
-  record.testStarted(expect.getState().currentTestName ?? 'a test');
+const INSTALLED = Symbol.for('sova.testGuard');
+const holder = globalThis as { [INSTALLED]?: FileGuards };
+const firstInProcess = holder[INSTALLED] === undefined;
+const { record, leftovers } = (holder[INSTALLED] = {
+  record: new GuardRecord(),
+  leftovers: new LeftoverGuard(),
 });
+// The patches are made once a process and report to the guards of the file that runs now.
+if (firstInProcess) {
+  const current = () => holder[INSTALLED]!;
+  const sink: GuardSink = {
+    get afterATest() {
+      return current().record.afterATest;
+    },
+    fault: (text) => current().record.fault(text),
+  };
+  guardLateLogs(sink);
+  guardPorts(sink);
+  watchTimers((timer, kind, ms) => {
+    const { record, leftovers } = current();
+    leftovers.timerSet(timer, `${kind} of ${ms} ms set ${record.moment}, still waiting`);
+  });
+}
 
 /**
  * A turn of the event loop: the request whose completion let the test's last await go on is
  * released only once its callback returns.
  */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+beforeAll(() => leftovers.fileStarted());
+
+beforeEach(() => {
+  record.testStarted(expect.getState().currentTestName ?? 'a test');
+});
 
 afterEach(async () => {
   const name = expect.getState().currentTestName ?? 'a test';

@@ -75,7 +75,7 @@ describe('the test set-up', () => {
 
   it('fails a file that leaves a timer running at its end', () => {
     expect(file('leftover_timer.fixture.ts').message).toContain(
-      '1 × Timeout still active (first seen after the test "leaves a timer running")',
+      '1 × timeout of 60000 ms set during the test "leaves a timer running", still waiting',
     );
   });
 
