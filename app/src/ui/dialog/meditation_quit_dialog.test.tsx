@@ -237,7 +237,7 @@ describe('quitting with report', () => {
   });
 
   it('an upload given up after a failure tells the user and leaves the stopped session screen', async () => {
-    const toasts = vi.spyOn(ToastUtil, 'showText');
+    const toasts = vi.spyOn(ToastUtil, 'showText').mockImplementation(() => undefined);
     const failing = controller(
       {},
       { upload: () => Promise.reject(new WrappedResponse({ success: false, message: '上传失败' })) },
