@@ -20,6 +20,7 @@ import { MedProgramContinueResponse } from '../../../network/models/med_program'
 import { CourseService } from '../../../network/services/service_course';
 import { MedProgramService } from '../../../network/services/service_med_program';
 import { testServices } from '../../../testing/test_services';
+import { PlayCountProvider } from '../play_count/play_count_provider';
 import { routeNames, setUpScreen } from '../../../testing/ui_test_kit';
 import { HttpUtil } from '../../../network/http_util';
 import { WrappedResponse } from '../../../network/wrapped_response';
@@ -67,6 +68,8 @@ beforeEach(async () => {
   headbandPages = [];
   // The heart asks the server; here it answers "not collected".
   vi.spyOn(HttpUtil.instance, 'get').mockResolvedValue(new WrappedResponse({ success: true, data: false }));
+  // The play counts of the course are the play-count model's own test's.
+  PlayCountProvider.resetForTests({ getPlayCountList: async () => [], incrPlayCount: async () => true });
 });
 afterEach(async () => {
   cleanup();
