@@ -13,8 +13,11 @@ export interface GuardSink {
 export class GuardRecord implements GuardSink {
   private running: string | null = null;
   private lastEnded: string | null = null;
+  private ending = false;
   private readonly duringTest: string[] = [];
   private readonly outsideTests: string[] = [];
+
+  constructor(private readonly inSuiteHook: () => boolean) {}
 
   testStarted(name: string): void {
     this.running = name;
@@ -28,9 +31,18 @@ export class GuardRecord implements GuardSink {
     return this.duringTest.splice(0);
   }
 
-  /** Whether a test has ended and none runs now: anything that happens now comes too late. */
+  /**
+   * Whether a test has ended and none runs now, nor the set-up or tear-down of a group of tests:
+   * anything that happens now comes too late. Once the file's own end has begun, nothing more is
+   * excused.
+   */
   get afterATest(): boolean {
-    return this.running === null && this.lastEnded !== null;
+    return this.running === null && this.lastEnded !== null && (this.ending || !this.inSuiteHook());
+  }
+
+  /** The checks of the file's end begin: from now on nothing of the file's own runs. */
+  fileEnding(): void {
+    this.ending = true;
   }
 
   /** When now is, in the words of a fault: during a test, after one, or before the first. */

@@ -3,6 +3,7 @@ import { GuardRecord, guardError, type GuardSink } from './guard_record';
 import { guardLateLogs } from './late_log_guard';
 import { LeftoverGuard, watchTimers } from './leftover_guard';
 import { guardPorts } from './port_guard';
+import { inSuiteHook } from './suite_hooks';
 
 /**
  * The set-up of every unit and component test file. It fails a test that connects to a port it
@@ -18,7 +19,7 @@ const INSTALLED = Symbol.for('sova.testGuard');
 const holder = globalThis as { [INSTALLED]?: FileGuards };
 const firstInProcess = holder[INSTALLED] === undefined;
 const { record, leftovers } = (holder[INSTALLED] = {
-  record: new GuardRecord(),
+  record: new GuardRecord(inSuiteHook),
   leftovers: new LeftoverGuard(),
 });
 // The patches are made once a process and report to the guards of the file that runs now.
@@ -59,6 +60,7 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
+  record.fileEnding();
   await settle();
   const faults = [...record.takeOutsideTests(), ...leftovers.leftovers()];
   if (faults.length > 0)

@@ -99,6 +99,10 @@ describe('the test set-up', () => {
     });
   });
 
+  it('passes a file whose groups log in their own set-up and tear-down', () => {
+    expect(file('hook_logs.fixture.ts')).toMatchObject({ status: 'passed', message: '' });
+  });
+
   it('passes tests that reach only their own servers, on this thread or a worker, and their own sockets', () => {
     expect(file('own_ports.fixture.ts')).toMatchObject({ status: 'passed', message: '' });
     expect(file('own_ports.fixture.ts').assertionResults.map((result) => result.status)).toEqual([
