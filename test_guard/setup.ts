@@ -40,10 +40,13 @@ if (firstInProcess) {
 }
 
 /**
- * A turn of the event loop: the request whose completion let the test's last await go on is
- * released only once its callback returns.
+ * A few turns of the event loop, each polling without waiting: the request whose completion let
+ * the test's last await go on is released only once its callback returns, and a loopback socket
+ * whose peer the test closed reads the end of its stream at the next poll and closes after it.
  */
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 3; turn++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
 
 beforeAll(() => leftovers.fileStarted());
 

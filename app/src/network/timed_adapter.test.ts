@@ -110,10 +110,13 @@ describe('time-outs', () => {
       const pieces = ['{"success":', 'true,"data":"', '好"}'];
       const api = await startLoopbackServer((_req, res) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
+        let pause: ReturnType<typeof setTimeout> | undefined;
+        // A client that gave up closes the response: the rest is not sent.
+        res.on('close', () => clearTimeout(pause));
         const next = (i: number) => {
           if (i === pieces.length) return void res.end();
           res.write(pieces[i]);
-          setTimeout(() => next(i + 1), 120);
+          pause = setTimeout(() => next(i + 1), 120);
         };
         next(0);
       });
