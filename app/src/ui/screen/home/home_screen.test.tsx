@@ -68,6 +68,9 @@ function showHome(key = new NavigatorKey()) {
   return key;
 }
 
+/** The frame after the last tab change has been drawn: what the tab left for it has run. */
+const nextFrame = () => act(() => new Promise<void>((drawn) => afterNextFrame(drawn)));
+
 /** The start of a home screen has run: the headband module and the chain of start-up prompts. */
 const started = () =>
   vi.waitFor(() => expect(calls).toEqual(expect.arrayContaining(['initHeadbandSDK', 'checkBadgeUnread'])));
@@ -156,6 +159,7 @@ describe('HomeScreen', () => {
     ]);
     // Tabs are built on first selection and kept: home, focus and personal.
     expect(document.querySelectorAll('[data-home-tab]')).toHaveLength(3);
+    await nextFrame();
   });
 
   it('keeps the listeners of a new home screen when the old one goes after it', async () => {
@@ -173,6 +177,7 @@ describe('HomeScreen', () => {
     act(() => eventBus.emit(AppEvents.homeTabUpdate, 4));
     expect(calls).toContain('checkBadgeUnread');
     expect(calls).toContain('view 4');
+    await nextFrame();
   });
 
   it('starts the headband module from the stored login and loads the user again when the network returns', async () => {
