@@ -1,5 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
+// Fails a test that reaches a port it did not open, and a file that logs after its tests or
+// leaves work running at its end.
+const setupFiles = ['test_guard/setup.ts'];
+
 export default defineConfig({
   test: {
     projects: [
@@ -10,6 +14,7 @@ export default defineConfig({
           include: ['{packages,app,cloud,bench,test_guard}/**/*.test.ts'],
           exclude: ['**/node_modules/**'],
           env: { TZ: 'Asia/Shanghai' },
+          setupFiles,
         },
       },
       {
@@ -19,6 +24,7 @@ export default defineConfig({
           include: ['{packages,app}/**/*.test.tsx'],
           exclude: ['**/node_modules/**'],
           env: { TZ: 'Asia/Shanghai' },
+          setupFiles,
         },
       },
     ],
