@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { freshAccount } from './fresh_account';
 import { signIn } from './login_start';
 
 let browser: Browser;
@@ -67,7 +67,8 @@ const playing = (page: Page) =>
 describe('the course detail', () => {
   it('shows a course, previews its feedback themes and picks one, keeps a favourite and downloads the audio', async () => {
     const { page, errors } = await openPhonePage(browser);
-    await signIn(page, HISTORY_ACCOUNT);
+    // A user of its own, whose favourite no other file reads.
+    await signIn(page, await freshAccount({ profile: true }));
     const screen = await openDetail(page, { courseId: 1002, subModuleId: 101, tabId: 1, moduleId: 11 });
     await screen.getByText('每日·正念呼吸').waitFor();
     await screen.getByText('请选择您本次使用的正念神经反馈音效').waitFor();
@@ -96,20 +97,12 @@ describe('the course detail', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await screen.locator('[data-theme="forest"] [data-checked="true"]').count()).toBe(1);
 
-    // The favourite: toggled and told.
+    // The favourite of a user who has none yet: added and told.
     const heart = screen.locator('[data-widget="collect-button"]');
-    const before = await heart.getAttribute('data-state');
+    expect(await heart.getAttribute('data-state')).toBe('not-collected');
     await heart.click();
-    const expected = before === 'collected' ? '已取消收藏' : '已加入【我的-收藏】';
-    await page.getByText(expected).waitFor();
-    await expect
-      .poll(() => heart.getAttribute('data-state'))
-      .toBe(before === 'collected' ? 'not-collected' : 'collected');
-    if (before === 'collected') {
-      await page.waitForTimeout(2100);
-      await heart.click();
-      await page.getByText('已加入【我的-收藏】').waitFor();
-    }
+    await page.getByText('已加入【我的-收藏】').waitFor();
+    await expect.poll(() => heart.getAttribute('data-state')).toBe('collected');
     await screenshot(page, 'course_detail_favourite');
 
     // The download: the ring, then the tick.
@@ -156,7 +149,7 @@ describe('the course detail', () => {
   it('offers a headless course the background sounds, previews one in place and starts without a headband', async () => {
     const { page, errors } = await openPhonePage(browser);
     await watchAudio(page);
-    await signIn(page, HISTORY_ACCOUNT);
+    await signIn(page, await freshAccount({ profile: true }));
     const screen = await openDetail(page, { courseId: 1001 });
     await screen.getByText('请选择您本次使用的固定背景音效').waitFor();
     const rain = screen.locator('[data-sound="rain"]');
@@ -194,7 +187,7 @@ describe('the course detail', () => {
 
   it('switches a headless course to the headband; without one the start asks for it, with the mock headband in contact the session counts down', async () => {
     const { page, errors } = await openPhonePage(browser);
-    await signIn(page, HISTORY_ACCOUNT);
+    await signIn(page, await freshAccount({ profile: true }));
     const screen = await openDetail(page, { courseId: 1001 });
     const chip = (mode: string) => screen.locator(`[data-mode-chip="${mode}"]`);
     expect(await chip('headless').getAttribute('aria-pressed')).toBe('true');

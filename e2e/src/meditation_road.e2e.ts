@@ -1,9 +1,9 @@
-import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { painted } from './canvas';
 import { cloudToken, getFromCloud } from './cloud_api';
+import { freshAccount } from './fresh_account';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -71,7 +71,7 @@ interface RecordRow {
   createdAt: number;
 }
 
-/** The demo account's course sessions that the cloud stored since `since`, newest first. */
+/** The road's account's course sessions that the cloud stored since `since`, newest first. */
 async function storedSince(token: string, since: number): Promise<RecordRow[]> {
   const page = await getFromCloud<{ list: RecordRow[] }>(
     '/training/record/list?entityType&pageNo=1&pageSize=50',
@@ -138,6 +138,8 @@ let road:
 describe('the road of one meditation', () => {
   it('goes from a fresh start through pairing, a course and its download to a session, its report and the history', async () => {
     const startedAt = Date.now();
+    // A new user of the road's own, whose profile has no gender or birthday yet.
+    const account = await freshAccount();
     const { page, errors } = await openPhonePage(browser);
     const shot = photographer(page);
     const uploads = watchUploads(page);
@@ -158,11 +160,11 @@ describe('the road of one meditation', () => {
     await page.bringToFront();
 
     await page.getByRole('button', { name: '开始正念' }).click();
-    await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(DEMO_ACCOUNT.loginName);
-    await ui.locator('input[placeholder="请输入密码"]').fill(DEMO_ACCOUNT.password);
+    await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(account.loginName);
+    await ui.locator('input[placeholder="请输入密码"]').fill(account.password);
     await shot('login');
     await ui.getByRole('button', { name: '登录' }).click();
-    // The demo account's profile has no gender or birthday: its completion is left for later.
+    // Its completion is left for later.
     await ui.getByText('稍后完善').click();
     await page.locator('[data-home-tab]').first().waitFor();
     const ad = page.locator('[data-dialog="home-ad"]');
@@ -281,7 +283,7 @@ describe('the road of one meditation', () => {
     expect(recorded.length).toBeGreaterThan(60);
     const rounded = recorded.map(Math.round);
     for (const shown of samples.filter((s) => s.value > 0)) expect(rounded).toContain(shown.value);
-    const token = await cloudToken(DEMO_ACCOUNT);
+    const token = await cloudToken(account);
     const stored = await storedSince(token, startedAt);
     expect(stored.map((row) => [row.entityId, row.entityName])).toEqual([[COURSE.id, COURSE.name]]);
     const cloudReport = await getFromCloud<{ eeg: TrainingUpload['eeg'] }>(`/report/${stored[0].id}`, token);

@@ -1,8 +1,8 @@
-import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { painted } from './canvas';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { freshAccount } from './fresh_account';
 import { startAtLogin } from './login_start';
 import { switchMockHeadbandOn } from './mock_headband_switch';
 
@@ -36,16 +36,17 @@ function dev<T = void>(page: Page, name: string, ...args: unknown[]): Promise<T>
 }
 
 /**
- * Signs the demo account in, leaves the profile completion for later and waits for home, where the
+ * Signs a fresh account in (each session of its own user), leaves the profile completion for later and waits for home, where the
  * headband module has started. With `mockHeadband` the debug screen's mock headband is switched on at
  * the login screen, and home shows it in contact.
  */
 async function signIn(page: Page, { mockHeadband = false }: { mockHeadband?: boolean } = {}): Promise<void> {
   const ui = topRoute(page);
+  const account = await freshAccount();
   await startAtLogin(page);
   if (mockHeadband) await switchMockHeadbandOn(page);
-  await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(DEMO_ACCOUNT.loginName);
-  await ui.locator('input[placeholder="请输入密码"]').fill(DEMO_ACCOUNT.password);
+  await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(account.loginName);
+  await ui.locator('input[placeholder="请输入密码"]').fill(account.password);
   await ui.getByRole('button', { name: '登录' }).click();
   await ui.getByText('稍后完善').click();
   await page.locator('[data-home-tab]').first().waitFor();
