@@ -1,3 +1,4 @@
+import { SHORT_COURSES } from '@sova/cloud';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { painted } from './canvas';
@@ -180,7 +181,9 @@ describe('the session road', () => {
   it('runs a course without headband: the ring, a skip, the end, the upload and the short report', async () => {
     const { page, errors } = await openPhonePage(browser);
     await signIn(page);
-    await dev(page, 'startCourse', 1001, true);
+    // A course of 25 s, which the skip of 15 s brings near its end.
+    const [course] = SHORT_COURSES;
+    await dev(page, 'startCourse', course.id, true);
     const screen = page.locator('[data-screen="meditation_screen"][data-headless]');
     await screen.waitFor();
     await page.locator('[data-count-down]').waitFor();
@@ -189,7 +192,7 @@ describe('the session road', () => {
     await expect
       .poll(() => screen.locator('[data-ring-time]').textContent(), { timeout: 10_000 })
       .toMatch(/^00:0[2-9]$/);
-    expect(await screen.locator('[data-headless-total]').textContent()).toBe('总时长：0分30秒');
+    expect(await screen.locator('[data-headless-total]').textContent()).toBe('总时长：0分25秒');
     await screenshot(page, 'session_headless_running');
 
     // 15 s forward: the ring jumps with the audio.
@@ -200,7 +203,7 @@ describe('the session road', () => {
 
     const finish = page.locator('[data-screen="headless_meditation_finish"]');
     await finish.waitFor({ timeout: 40_000 });
-    await finish.getByText('每日·晨间唤醒').first().waitFor();
+    await finish.getByText(course.name).first().waitFor();
     await finish.getByRole('button', { name: '查看示意完整报告' }).waitFor();
     await finish.getByRole('button', { name: '去看看' }).waitFor();
     await page.evaluate(() => document.fonts.ready);
