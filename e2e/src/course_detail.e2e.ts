@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { settle } from './gallery';
 import { freshAccount } from './fresh_account';
 import { signIn } from './login_start';
 
@@ -32,7 +33,7 @@ async function openDetail(page: Page, args: DetailArgs) {
   await screen.locator('[data-widget="course-start"]').waitFor();
   await screen.locator('[data-widget="collect-button"]:not([data-state="loading"])').waitFor();
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
+  await settle(page);
   return screen;
 }
 
@@ -78,7 +79,7 @@ describe('the course detail', () => {
     await screen.locator('[data-theme="forest"]').click();
     const dialog = page.locator('[data-widget="sound-effect-audition-dialog"]');
     await dialog.getByText('音效主题：一叶知秋').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'course_detail_audition');
     const slider = dialog.locator('input[type="range"]');
     await slider.fill('85');
@@ -136,7 +137,7 @@ describe('the course detail', () => {
     await screen.locator('[data-widget="share-course"]').click();
     const sheet = page.locator('[data-widget="share-course-sheet"]');
     await sheet.waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'course_detail_share');
     await sheet.locator('[data-share-target="微信"]').click();
     await page.getByText(/^分享成功/).waitFor();
@@ -196,14 +197,14 @@ describe('the course detail', () => {
     await screen.locator('[data-widget="floating-headband"]').waitFor();
     await screen.locator('[data-widget="course-switch-group"][data-disabled="false"]').waitFor();
     await screen.getByText('请选择您本次使用的正念神经反馈音效').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'course_detail_with_headband');
 
     // No headband set up: the start asks for one and opens nothing.
     await screen.getByRole('button', { name: '开始' }).click();
     const dialog = page.locator('[data-toolkit="route"][data-route-name="headbandContact"]');
     await dialog.getByText('头环未配置').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'course_detail_headband_not_configured');
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { settle } from './gallery';
 import { painted } from './canvas';
 import { cloudToken, getFromCloud } from './cloud_api';
 import { freshAccount } from './fresh_account';
@@ -223,7 +224,7 @@ describe('the road of one meditation', () => {
     await detail.getByRole('button', { name: '开始' }).click();
     const contact = page.locator('[data-widget="velto-contact"]');
     await contact.waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     await shot('headband_check');
     await wearer.putOn();
     await contact.waitFor({ state: 'detached', timeout: 30_000 });
@@ -258,7 +259,7 @@ describe('the road of one meditation', () => {
     await wearer.takeOff();
     await expect.poll(() => screen.getAttribute('data-paused'), { timeout: 10_000 }).toBe('true');
     await contact.waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     await shot('contact_lost');
     const pausedAt = await screen.locator('[data-player-time]').textContent();
     await page.waitForTimeout(2000);
