@@ -135,8 +135,8 @@ const DIR = '/external/Download/Course';
 const PATH = `${DIR}/a.mp3`;
 
 describe.each([
-  ['node', (files: NodeFileSystem) => new NodeDownloader(files, { idleTimeoutMs: 300 })],
-  ['fetch', (files: NodeFileSystem) => new FetchDownloader({ files, idleTimeoutMs: 300 })],
+  ['node', (files: NodeFileSystem, idleTimeoutMs: number) => new NodeDownloader(files, { idleTimeoutMs })],
+  ['fetch', (files: NodeFileSystem, idleTimeoutMs: number) => new FetchDownloader({ files, idleTimeoutMs })],
 ])('%s downloader', (_name, make) => {
   let bed: Bed;
   let close: () => Promise<void>;
@@ -146,7 +146,8 @@ describe.each([
 
   beforeEach(async () => {
     ({ bed, close } = await startBed());
-    downloader = make(bed.files);
+    // A transfer that the test holds waits as long as the test needs: only a stall ends it.
+    downloader = make(bed.files, 30_000);
     watch = watched(downloader);
     await downloader.initialize();
   });
@@ -258,6 +259,11 @@ describe.each([
   });
 
   it('fails a transfer that stalls', async () => {
+    // The device's downloader, started again with a short patience.
+    await downloader.close();
+    downloader = make(bed.files, 300);
+    watch = watched(downloader);
+    await downloader.initialize();
     bed.script.holdAt = 10_000;
     const id = await enqueue();
     await watch.ended(id);
