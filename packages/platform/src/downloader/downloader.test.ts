@@ -247,7 +247,7 @@ describe.each([
     await downloader.close();
     delete bed.script.holdAt;
 
-    const next = make(bed.files);
+    const next = make(bed.files, 30_000);
     const nextWatch = watched(next);
     await next.initialize();
     await nextWatch.ended(id);
