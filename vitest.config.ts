@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Fails a test that reaches a port it did not open, and a file that logs after its tests or
@@ -6,6 +7,9 @@ const setupFiles = ['test_guard/setup.ts'];
 
 export default defineConfig({
   test: {
+    // Half the cores: the machine that runs the tests is shared, and a worker more than the cores
+    // that are free only slows every test down.
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
     projects: [
       {
         test: {
