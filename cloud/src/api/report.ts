@@ -213,9 +213,7 @@ function storeSession(
   const newScore = oldScore + Math.ceil(realDuration / 60);
   const title = scoreChange(oldScore, newScore);
   const entityName =
-    extra.entityId === undefined
-      ? null
-      : (courseById(extra.entityId)?.name ?? `课程 ${extra.entityId}`);
+    extra.entityId === undefined ? null : (courseById(extra.entityId)?.name ?? `课程 ${extra.entityId}`);
   const report = insertSessionRecord(db, userId, {
     kind: extra.kind,
     localId: body.localId as string,
