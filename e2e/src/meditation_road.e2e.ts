@@ -247,12 +247,15 @@ describe('the road of one meditation', () => {
       await page.waitForTimeout(1000);
     }
     await shot('session_calm');
-    const restless = samples.findLast((s) => s.value > 0 && s.value < 15);
-    const calm = samples.find((s) => s.value >= 60);
     // Restless: the active sound alone, at the feedback volume of 0.5; calm: the calm sound instead.
-    expect(restless?.layers).toEqual([0.5, 0, 0]);
-    expect(calm?.layers[0]).toBe(0);
-    expect(calm?.layers[1]).toBeGreaterThan(0.25);
+    // A sample reads the value and the players one after the other, so a busy page may show a value
+    // beside the layers of the next second: some sample of each state shows its layers.
+    const restless = samples.findLast(
+      (s) => s.value > 0 && s.value < 15 && s.layers.join() === [0.5, 0, 0].join(),
+    );
+    const calm = samples.find((s) => s.value >= 60 && s.layers[0] === 0 && s.layers[1] > 0.25);
+    expect(restless).toBeDefined();
+    expect(calm).toBeDefined();
     expect(samples.indexOf(calm!)).toBeGreaterThan(samples.indexOf(restless!));
 
     // The headband slips off: the session pauses and asks for it; back on, it goes on.
