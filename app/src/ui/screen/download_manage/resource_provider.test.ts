@@ -398,15 +398,16 @@ describe('start-up', () => {
         JSON.stringify([{ ...task, taskId: 'cut', status: running, progress: 40, validator: tag(whole) }]),
       );
     };
-    // Kept bytes that are not those of the file: the continued file fails its check.
-    await cutOff(Buffer.alloc(30_000, 1));
-    let provider = await test.restart();
+    // Kept bytes that are not those of the file: the continued file fails its check. The device
+    // is changed while the application is closed, so that nothing of it writes over the change.
+    let provider = await test.restart(undefined, () => cutOff(Buffer.alloc(30_000, 1)));
     await vi.waitFor(() => expect(provider.resourceMapLoadding.get('cut')?.status).toBe(failed));
     expect(await test.platform.files.exists(`${temporary}${fileName}`)).toBe(false);
 
-    await (await ResourceTable.open(test.platform.sql)).deleteByTaskId('cut');
-    await cutOff(whole.subarray(0, 30_000));
-    provider = await test.restart();
+    provider = await test.restart(undefined, async () => {
+      await (await ResourceTable.open(test.platform.sql)).deleteByTaskId('cut');
+      await cutOff(whole.subarray(0, 30_000));
+    });
     await vi.waitFor(() => expect(provider.resourceMapLoaded.has(url)).toBe(true));
     expect(await provider.loadResource(request(url))).toBe(`${temporary}${fileName}`);
     expect(Buffer.compare(await readFile(local(`${temporary}${fileName}`)), whole)).toBe(0);
