@@ -240,20 +240,20 @@ describe('the road of one meditation', () => {
       .toBe(true);
     await shot('session_restless');
 
-    // The live value and the feedback layers, once a second, while the wearer settles.
+    // The live value and the feedback layers, once a second, while the wearer settles. Restless:
+    // the active sound alone, at the feedback volume of 0.5; calm: the calm sound instead. The
+    // layers follow the value a moment later, and a sample reads the value and the players one
+    // after the other, so the sampling goes on until a calm sample shows the calm layers.
+    const isRestless = (s: Sample) => s.value > 0 && s.value < 15 && s.layers.join() === [0.5, 0, 0].join();
+    const isCalm = (s: Sample) => s.value >= 60 && s.layers[0] === 0 && s.layers[1] > 0.25;
     const samples: Sample[] = [];
-    while (samples.length < 80 && (samples.at(-1)?.value ?? 0) < 60) {
+    while (samples.length < 80 && !samples.some(isCalm)) {
       samples.push(await sample(page, screen));
       await page.waitForTimeout(1000);
     }
     await shot('session_calm');
-    // Restless: the active sound alone, at the feedback volume of 0.5; calm: the calm sound instead.
-    // A sample reads the value and the players one after the other, so a busy page may show a value
-    // beside the layers of the next second: some sample of each state shows its layers.
-    const restless = samples.findLast(
-      (s) => s.value > 0 && s.value < 15 && s.layers.join() === [0.5, 0, 0].join(),
-    );
-    const calm = samples.find((s) => s.value >= 60 && s.layers[0] === 0 && s.layers[1] > 0.25);
+    const restless = samples.findLast(isRestless);
+    const calm = samples.find(isCalm);
     expect(restless).toBeDefined();
     expect(calm).toBeDefined();
     expect(samples.indexOf(calm!)).toBeGreaterThan(samples.indexOf(restless!));
