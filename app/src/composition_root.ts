@@ -10,6 +10,7 @@ import {
   SimulatedHealthHandler,
   platform,
   type BleCentral,
+  type Clock,
   type DfuPort,
 } from '@sova/platform';
 import { withName } from '@sova/toolkit';
@@ -19,7 +20,9 @@ import type { AppServices } from './app_services';
 import { DelayInitSdk } from './delay_init_sdk';
 import { LogHeadSet } from './log_head_set';
 import { HttpUtil } from './network/http_util';
+import { NetworkService } from './network/network_service';
 import { NetworkSettings } from './network/network_settings';
+import { HeadbandLogService } from './network/services/service_headband_log';
 import { AnalysisService } from './network/services/service_analysis';
 import { AppProvider } from './provider/app_provider';
 import { appUpgradeSource } from './provider/app_upgrade_source';
@@ -33,7 +36,7 @@ import { MasterclassProvider } from './ui/screen/course/masterclass_provider';
 import { UseTimeSessionDao } from './data/service/dao/use_time_session_dao';
 import { routeHistory } from './navigation_observers';
 import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_store';
-import { SessionRecordDelivery } from './ui/screen/on_meditation/session_record_delivery';
+import { SessionRecordDelivery, signedInOwner } from './ui/screen/on_meditation/session_record_delivery';
 import { PlayCountProvider } from './ui/screen/play_count/play_count_provider';
 import { CourseTabProvider } from './ui/screen/home_course/course_tab_provider';
 import { UseTimeSessionController } from './ui/screen/on_meditation/use_time_session_controller';
@@ -65,10 +68,12 @@ export interface AppOptions {
    * The task handles its own failures.
    */
   afterFirstFrame(task: () => Promise<void>): void;
+  /** The clock that counts the usage time; the process's own unless a test gives a virtual one. */
+  clock?: Clock;
 }
 
 /**
- * Installs the headband SDK's drivers; the Nimbo1 driver is not built yet. The Velto driver,
+ * Installs the headband SDK's drivers. The Velto driver,
  * with its message schema, its Bluetooth LE client and the signal library's worker, is a large
  * part of the code and nothing uses it before the SDK starts with the headband module after
  * sign-in, so it comes in its own chunk after the first frame.
@@ -81,9 +86,11 @@ async function installHeadbandDrivers(options: AppOptions): Promise<DfuPort | nu
   if (options.veltoCentral === 'device') {
     central = new sdk.CapacitorBleCentral({ optionalServices: [...sdk.VELTO_OPTIONAL_SERVICES] });
   } else {
-    // The simulated headband keeps its pairing and settings across the app's restarts, as a real one does.
+    // The simulated headband keeps its pairing and settings across the app's restarts, as a real one does,
+    // and cuts what it sends anywhere into notifications, as a headband on a large MTU may.
     const simulated = sdk.createSimulatedVeltoCentral({
       memory: sdk.localStorageHeadbandMemory('sova.simulatedVeltoHeadband'),
+      chunking: 'stream',
     });
     central = simulated.central;
     // The wearer page of a development run ("?gallery=wearer") takes the headband off and puts it
@@ -94,6 +101,11 @@ async function installHeadbandDrivers(options: AppOptions): Promise<DfuPort | nu
       target: (id) => (id === simulated.headband.id ? simulated.headband : undefined),
     });
   }
+  // Phones have no UDP adapter yet, so the Nimbo1 driver comes only with the simulated devices.
+  const nimbo1 =
+    options.veltoCentral === 'simulated'
+      ? (await (await import('./nimbo1_driver_parts')).simulatedNimbo1Driver()).driver
+      : undefined;
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter of the SDK, not a React hook
   HeadbandManager.useDrivers({
     velto: sdk.createVeltoDriver({
@@ -101,6 +113,7 @@ async function installHeadbandDrivers(options: AppOptions): Promise<DfuPort | nu
       native: sdk.createVeltoSignalLibrary({ worker: options.signalWorker }),
       storageUrl: NetworkSettings.storageUrl,
     }),
+    ...(nimbo1 && { nimbo1 }),
   });
   return firmwareTransfer;
 }
@@ -165,13 +178,16 @@ export function composeApp(options: AppOptions): AppServices {
     isUsing: () => routeHistory.hasActiveRoute(withName('meditation_screen')),
     save: (session) => UseTimeSessionDao.instance.insertOrUpdate(session),
     uploadUseTime: () => AnalysisService.uploadUseTime(),
+    clock: options.clock,
   });
 
-  // Sessions whose upload failed go out again when the network is back and when a user is signed
-  // in (at the next start, once the stored login is read). A stored session raises its course's
-  // play count at once; on iOS a delivered session becomes mindful minutes of the health store.
+  // Sessions whose upload failed go out again, each as the user it belongs to, when the network is
+  // back and when a user is signed in (at the next start, once the stored login is read). A stored
+  // session raises its course's play count at once; on iOS a delivered session becomes mindful
+  // minutes of the health store.
   const sessionRecords = new SessionRecordDelivery({
     store: new PendingRecordStore(),
+    owner: signedInOwner(user),
     effects: {
       incrPlayCount: (courseId) => PlayCountProvider.instance.incrPlayCount(courseId),
       ...(ios
@@ -198,6 +214,8 @@ export function composeApp(options: AppOptions): AppServices {
   // The headband module: the home screen starts it after sign-in, a sign-out stops it first.
   const headbandModule = createHeadbandModule({
     logUpload: logUploadSettingsFromEnv(),
+    robotRelay: (message) => HeadbandLogService.relayRobotMessage(message),
+    http: NetworkService.clientDefaults(),
     mediaBaseUrl: `${NetworkSettings.storageUrl}/`,
     driversReady,
     firmwareTransfer: () => firmwareTransfer,

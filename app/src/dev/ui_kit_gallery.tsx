@@ -68,6 +68,7 @@ function fakeSession(seconds: number, type = MeditationType.course): MeditationC
     setUploadBody: () => undefined,
     uploadReport: async () => 1,
     updateTrackTime: () => undefined,
+    isRecordHeldOnlyInMemory: false,
   };
 }
 

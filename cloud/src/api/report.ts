@@ -1,6 +1,6 @@
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
-import { COURSES } from '../seed/catalogue';
+import { COURSES, courseById } from '../seed/catalogue';
 import { courseJson } from './course_json';
 import { analyseCurve } from './report_analysis';
 import { insertSessionRecord } from './report_record';
@@ -204,18 +204,18 @@ function storeSession(
   const eeg = body.eeg as Record<string, unknown>;
   const values = eeg.meditationData as number[];
   const headless = body.headless === true || (values.length === 1 && values[0] === 0);
+  // The session's own length, as its finish screen shows it: the body's end is one second past
+  // the last counted one.
   const realDuration = Math.max(
     0,
-    Math.round(((eeg.endTimestamp as number) - (eeg.startTimestamp as number)) / 1000) - 1,
+    Math.round(((eeg.endTimestamp as number) - (eeg.startTimestamp as number)) / 1000),
   );
   const { analysis, avg, max, min } = analyseCurve(values);
   const oldScore = user.score as number;
   const newScore = oldScore + Math.ceil(realDuration / 60);
   const title = scoreChange(oldScore, newScore);
   const entityName =
-    extra.entityId === undefined
-      ? null
-      : (COURSES.find((course) => course.id === extra.entityId)?.name ?? `课程 ${extra.entityId}`);
+    extra.entityId === undefined ? null : (courseById(extra.entityId)?.name ?? `课程 ${extra.entityId}`);
   const report = insertSessionRecord(db, userId, {
     kind: extra.kind,
     localId: body.localId as string,
@@ -228,7 +228,8 @@ function storeSession(
     roomNo: (body.roomNo as string | null | undefined) ?? null,
     liveRoomType: (body.liveRoomType as number | null | undefined) ?? null,
     headless,
-    createdAt: Date.now(),
+    // When the session was made on the phone, not when it arrived (it may have waited offline).
+    createdAt: body.localCreated as number,
     tab: typeof extra.tab === 'number' ? extra.tab : null,
     eeg,
     analysis,

@@ -5,6 +5,7 @@ export { MemoryPreferencesStore, type PreferenceSeed } from './preferences/memor
 
 export * from './files/index';
 export { CapacitorFileSystem, type CapacitorFileSystemOptions } from './files/capacitor_file_system';
+export { fileMd5 } from './files/file_md5';
 
 export * from './downloader/index';
 export { FetchDownloader, type FetchDownloaderOptions } from './downloader/fetch_downloader';
@@ -12,6 +13,9 @@ export type { DownloadEngineOptions } from './downloader/download_engine';
 
 export * from './sql/index';
 export type { SqlPersistence } from './sql/sql_persistence';
+export type { ExclusiveLocks } from './locks/index';
+export { sharedLocks } from './locks/index';
+export { ProcessLocks } from './locks/process_locks';
 export { SqlJsDatabaseFactory, type SqlJsDatabaseFactoryOptions } from './sql/sql_js_database_factory';
 export { IndexedDbSqlPersistence } from './sql/indexed_db_sql_persistence';
 export { MemorySqlPersistence } from './sql/memory_sql_persistence';
@@ -145,3 +149,10 @@ export {
   SimulatedOrientationHandler,
   SimulatedPreferredOrientations,
 } from './orientation/simulated_orientation';
+
+export * from './udp/index';
+export { SimulatedUdpNetwork, type SimulatedRoute } from './udp/simulated_udp_network';
+
+export * from './wifi/index';
+export { APP_WIFI_CHANNEL, AppWifi, type AppWifiOptions } from './wifi/app_wifi';
+export { SimulatedAppWifiHandler, type SimulatedWifiNetwork } from './wifi/simulated_app_wifi_handler';
