@@ -111,6 +111,7 @@ describe.each(LANGUAGES)('report looks in %s at 375 by 667', (language) => {
     await signInLooks(page, language, HISTORY_ACCOUNT);
     await page.getByRole('button', { name: t.mine, exact: true }).click();
     await page.locator('[data-personal-entry="history"]').click();
+    await expectAppBarTitle(page.locator('[data-screen="custom_record_list_tile_screen"]'), t.historyRecord);
     await page.locator('[data-record-row]').first().click();
     const detail = page.locator('[data-screen="report_detail"]');
     await detail.locator('[data-report-body]').waitFor();

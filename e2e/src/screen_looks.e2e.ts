@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
 import { launchBrowser, screenshot, topRoute } from './browser';
+import { freshAccount } from './fresh_account';
 import { settle } from './gallery';
 import { box, expectAppBarTitle, LANGUAGES, openLooks, signInLooks, texts, type Language } from './looks';
 
@@ -144,7 +145,8 @@ describe.each(LANGUAGES)('screen looks in %s at 375 by 667', (language) => {
 
   it('the course detail: the feedback slider numbers 18 above its track, the count-down skip 120 by 42', async () => {
     const { page } = await openLooks(browser, language);
-    await signInLooks(page, language, HISTORY_ACCOUNT);
+    // A course started here is this account's own.
+    await signInLooks(page, language, await freshAccount({ profile: true }));
     const detail = await openCourseDetail(page, 1002);
     if (language === 'zh') expect(await englishNames(page)).toEqual([]);
     await detail.locator('[data-theme="forest"]').click();

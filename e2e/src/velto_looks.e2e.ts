@@ -1,7 +1,7 @@
-import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, screenshot } from './browser';
+import { freshAccount } from './fresh_account';
 import { box, LANGUAGES, openLooks, openWearerPage, signInLooks, type Language } from './looks';
 
 let browser: Browser;
@@ -73,7 +73,8 @@ describe.each(LANGUAGES)('the Velto device pages in %s at 375 by 667', (language
   it('read as their texts say, take 15 letters and digits as a name, and frame their dialogs in the blurred card', async () => {
     const t = TEXTS[language];
     const { page, errors } = await openLooks(browser, language);
-    await signInLooks(page, language, DEMO_ACCOUNT);
+    // The headband is bound to an account of this test's own.
+    await signInLooks(page, language, await freshAccount({ profile: true }));
     // The headband stays off the head, so the device page offers its wearing guide.
     const wearer = await openWearerPage(page.context());
     await wearer.takeOff();

@@ -389,7 +389,7 @@ export function RecordListScreen() {
         data-screen={RECORD_LIST_ROUTE}
         style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       >
-        <CommonAppBar title={s.historyRecord} backgroundColor="transparent" />
+        <CommonAppBar titleData={s.historyRecord} backgroundColor="transparent" />
         <div
           style={{
             flex: 1,
