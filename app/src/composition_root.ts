@@ -1,4 +1,4 @@
-import { HeadbandManager } from '@sova/headband-sdk';
+import { HeadbandManager, type CreatedNimbo1Driver } from '@sova/headband-sdk';
 import { createHeadbandModule } from '@sova/headband-module';
 import { Capacitor } from '@capacitor/core';
 import {
@@ -73,7 +73,9 @@ export interface AppOptions {
  * part of the code and nothing uses it before the SDK starts with the headband module after
  * sign-in, so it comes in its own chunk after the first frame.
  */
-async function installHeadbandDrivers(options: AppOptions): Promise<DfuPort | null> {
+async function installHeadbandDrivers(
+  options: AppOptions,
+): Promise<{ firmwareTransfer: DfuPort | null; nimbo1: CreatedNimbo1Driver | null }> {
   const sdk = await import('./velto_driver_parts');
   let central: BleCentral;
   // The simulated headband takes firmware through the simulated transfer; phones have no transfer yet.
@@ -108,7 +110,7 @@ async function installHeadbandDrivers(options: AppOptions): Promise<DfuPort | nu
     }),
     ...(nimbo1 && { nimbo1 }),
   });
-  return firmwareTransfer;
+  return { firmwareTransfer, nimbo1: nimbo1 ?? null };
 }
 
 /**
@@ -138,10 +140,11 @@ export function composeApp(options: AppOptions): AppServices {
   };
 
   // The drivers are loaded after the first frame; the headband module's start waits for them.
-  let drivers: Promise<DfuPort | null> | null = null;
+  let drivers: ReturnType<typeof installHeadbandDrivers> | null = null;
   let firmwareTransfer: DfuPort | null = null;
+  let nimbo1: CreatedNimbo1Driver | null = null;
   const driversReady = async () => {
-    firmwareTransfer = await (drivers ??= installHeadbandDrivers(options));
+    ({ firmwareTransfer, nimbo1 } = await (drivers ??= installHeadbandDrivers(options)));
   };
   options.afterFirstFrame(() =>
     driversReady().catch((error: unknown) => logCaught(error, 'headband drivers ')),
@@ -207,6 +210,7 @@ export function composeApp(options: AppOptions): AppServices {
     mediaBaseUrl: `${NetworkSettings.storageUrl}/`,
     driversReady,
     firmwareTransfer: () => firmwareTransfer,
+    nimbo1: () => nimbo1,
   });
   user.init({ headbandModule });
   const headbandNavigation = headbandNavigationPorts(headbandModule);

@@ -7,6 +7,8 @@ import type { LocalizationKey } from './config/localization_text';
 import { HeadbandRouter, type GoToHeadbandOptions } from './headband_router';
 import { ModuleHeadbandManager, type PairingState } from './module_headband_manager';
 import { HeadbandUI } from './module_headband_ui';
+import type { Nimbo1Services } from './nimbo1/nimbo1_services';
+import { HeadbandSetupProvider } from './nimbo1/providers/headband_setup_provider';
 import { HeadbandDialogs } from './velto/dialog/headband_dialogs';
 import type { LogUploadSettings } from './utils/oss_client';
 
@@ -20,6 +22,8 @@ export interface HeadbandModuleSettings {
   readonly driversReady: () => Promise<void>;
   /** The firmware transfer to the bound headband, once the drivers are in; none where there is none. */
   readonly firmwareTransfer: () => DfuPort | null;
+  /** The Nimbo1 driver's services for the Nimbo1 set-up, once the drivers are in; none without that driver. */
+  readonly nimbo1?: () => Nimbo1Services | null;
 }
 
 /** The module as the host application uses it: one object over the module's state. */
@@ -59,6 +63,7 @@ export function createHeadbandModule(settings: HeadbandModuleSettings): Headband
   ModuleHeadbandManager.logUploadSettings = settings.logUpload;
   HeadbandUIConfig.mediaBaseUrl = settings.mediaBaseUrl;
   ModuleHeadbandManager.firmwareTransfer = settings.firmwareTransfer;
+  HeadbandSetupProvider.services = settings.nimbo1;
   return {
     initUI: (language) => HeadbandUI.init(language),
     get localizationTextUrl() {
