@@ -15,8 +15,7 @@ import {
   type CreatedNimbo1Driver,
 } from '@sova/headband-sdk';
 import { SimulatedHeadband, TestVeltoNative } from '@sova/headband-sdk/testing';
-import type {
-  SimulatedConnectivity} from '@sova/platform';
+import type { SimulatedConnectivity } from '@sova/platform';
 import {
   AppWifi,
   MemoryPreferencesStore,
@@ -148,7 +147,7 @@ describe('Nimbo1 device page model', () => {
         appWifi: new AppWifi({ system }),
       });
       veltoNative = new TestVeltoNative();
-       
+
       HeadbandManager.useDrivers({
         velto: createVeltoDriver({ central: createSimulatedVeltoCentral().central, native: veltoNative }),
         nimbo1: driver,
