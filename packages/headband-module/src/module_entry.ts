@@ -1,4 +1,4 @@
-import type { MockHeadband } from '@sova/headband-sdk';
+import { HeadbandAvailableType, type MockHeadband } from '@sova/headband-sdk';
 import type { DfuPort } from '@sova/platform';
 import type { NavigatorState, RouteTable } from '@sova/toolkit';
 import { HeadbandUIConfig } from './config/headband_ui_config';
@@ -24,6 +24,8 @@ export interface HeadbandModuleSettings {
   readonly firmwareTransfer: () => DfuPort | null;
   /** The Nimbo1 driver's services for the Nimbo1 set-up, once the drivers are in; none without that driver. */
   readonly nimbo1?: () => Nimbo1Services | null;
+  /** The headband kinds this edition accepts; Velto only when not given. */
+  readonly availableType?: HeadbandAvailableType;
 }
 
 /** The module as the host application uses it: one object over the module's state. */
@@ -64,6 +66,7 @@ export function createHeadbandModule(settings: HeadbandModuleSettings): Headband
   HeadbandUIConfig.mediaBaseUrl = settings.mediaBaseUrl;
   ModuleHeadbandManager.firmwareTransfer = settings.firmwareTransfer;
   HeadbandSetupProvider.services = settings.nimbo1;
+  ModuleHeadbandManager.availableType = settings.availableType ?? HeadbandAvailableType.velto;
   return {
     initUI: (language) => HeadbandUI.init(language),
     get localizationTextUrl() {
