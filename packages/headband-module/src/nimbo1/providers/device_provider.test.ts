@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SimulatedNimbo1 } from '@sova/headband-sdk';
 import {
   HeadbandAvailableType,
   HeadbandConfig,
@@ -8,30 +9,29 @@ import {
   HeadbandState,
   HeadbandType,
   Nimbo1Headband,
-  SimulatedNimbo1,
-  createNimbo1Driver,
   createSimulatedVeltoCentral,
   createVeltoDriver,
   type CreatedNimbo1Driver,
 } from '@sova/headband-sdk';
-import { SimulatedHeadband, TestVeltoNative } from '@sova/headband-sdk/testing';
+import {
+  SimulatedHeadband,
+  TestVeltoNative,
+  startSimulatedNimbo1Driver,
+  untilTrue,
+} from '@sova/headband-sdk/testing';
 import type { SimulatedConnectivity } from '@sova/platform';
 import {
-  AppWifi,
   MemoryPreferencesStore,
   platform,
   setPlatform,
   systemClock,
   type ConnectivityResult,
 } from '@sova/platform';
-import { NodeUdpPort, simulatedPlatform } from '@sova/platform/node';
+import { simulatedPlatform } from '@sova/platform/node';
 import { resetModuleState } from '../../testing/reset_module_state';
 import { DeviceProvider } from './device_provider';
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 5000 && !check(); i++) await new Promise((resolve) => setImmediate(resolve));
-  expect(check()).toBe(true);
-}
+const until = untilTrue;
 
 describe('Nimbo1 device page model', () => {
   let preferences: MemoryPreferencesStore;
@@ -128,24 +128,15 @@ describe('Nimbo1 device page model', () => {
   });
 
   describe('with the Nimbo1 driver over real sockets', () => {
+    let simulated: Awaited<ReturnType<typeof startSimulatedNimbo1Driver>>;
     let sim: SimulatedNimbo1;
     let driver: CreatedNimbo1Driver;
     let veltoNative: TestVeltoNative;
 
     beforeEach(async () => {
-      sim = new SimulatedNimbo1({
-        udp: new NodeUdpPort(),
-        configured: { ssid: 'Home-WiFi', key: 'calm-mind-42' },
-      });
-      await sim.start();
+      simulated = await startSimulatedNimbo1Driver({ configured: true });
+      ({ sim, driver } = simulated);
       sim.phoneWifi.setCurrent('Home-WiFi');
-      const system = async () => 'android' as const;
-      driver = createNimbo1Driver({
-        udp: new NodeUdpPort(),
-        settings: sim.driverSettings,
-        system,
-        appWifi: new AppWifi({ system }),
-      });
       veltoNative = new TestVeltoNative();
 
       HeadbandManager.useDrivers({
@@ -158,8 +149,7 @@ describe('Nimbo1 device page model', () => {
     afterEach(async () => {
       for (const p of providers.splice(0)) p.dispose();
       await HeadbandManager.dispose();
-      await driver.helper.channel.close();
-      await sim.close();
+      await simulated.close();
       veltoNative.uninstall();
     });
 

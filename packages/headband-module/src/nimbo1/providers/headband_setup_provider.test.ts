@@ -3,23 +3,19 @@ import {
   HeadbandAvailableType,
   HeadbandConfig,
   HeadbandManager,
-  SimulatedNimbo1,
-  createNimbo1Driver,
   createSimulatedVeltoCentral,
   createVeltoDriver,
   type CreatedNimbo1Driver,
+  type SimulatedNimbo1,
 } from '@sova/headband-sdk';
-import { TestVeltoNative } from '@sova/headband-sdk/testing';
+import { TestVeltoNative, startSimulatedNimbo1Driver, untilTrue } from '@sova/headband-sdk/testing';
 import {
-  AppWifi,
   ConnectWifiResultCode,
   MemoryPreferencesStore,
   MemorySecureStore,
-  SimulatedAppWifiHandler,
   setPlatform,
-  systemClock,
 } from '@sova/platform';
-import { NodeUdpPort, simulatedPlatform } from '@sova/platform/node';
+import { simulatedPlatform } from '@sova/platform/node';
 import { resetModuleState } from '../../testing/reset_module_state';
 import { EventBus } from '../../utils/event_bus';
 import type { WifiPrompts } from '../nimbo1_services';
@@ -29,11 +25,7 @@ import { HeadbandSetupProvider, POPUP_WIFI_LIST, Step2Status } from './headband_
 const HOME_KEY = 'calm-mind-42';
 const HOTSPOT = 'Pel_lon_12CD';
 
-/** Turns of the event loop until `check` holds: the datagrams of real sockets arrive in their own time. */
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 5000 && !check(); i++) await new Promise((resolve) => setImmediate(resolve));
-  expect(check()).toBe(true);
-}
+const until = untilTrue;
 
 /** The user who answers every question yes and never has to switch by hand. */
 const prompts = (): WifiPrompts & { asked: string[] } => {
@@ -49,6 +41,7 @@ const prompts = (): WifiPrompts & { asked: string[] } => {
 };
 
 describe('Nimbo1 set-up model against the simulated headband and phone', () => {
+  let simulated: Awaited<ReturnType<typeof startSimulatedNimbo1Driver>>;
   let sim: SimulatedNimbo1;
   let driver: CreatedNimbo1Driver;
   let secure: MemorySecureStore;
@@ -57,32 +50,14 @@ describe('Nimbo1 set-up model against the simulated headband and phone', () => {
   const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
   const start = async (system: 'android' | 'ios' = 'android', configured = false) => {
-    sim = new SimulatedNimbo1({
-      udp: new NodeUdpPort(),
-      phoneWifi: new SimulatedAppWifiHandler(system),
-      seed: 2,
-      ...(configured ? { configured: { ssid: 'Home-WiFi', key: HOME_KEY } } : {}),
-    });
-    await sim.start();
-    const systemOf = async () => system;
-    driver = createNimbo1Driver({
-      udp: new NodeUdpPort(),
-      settings: sim.driverSettings,
-      system: systemOf,
-      appWifi: new AppWifi({ system: systemOf }),
-    });
+    simulated = await startSimulatedNimbo1Driver({ system, configured, seed: 2 });
+    ({ sim, driver } = simulated);
     // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter of the SDK, not a React hook
     HeadbandManager.useDrivers({
       velto: createVeltoDriver({ central: createSimulatedVeltoCentral().central, native: veltoNative }),
       nimbo1: driver,
     });
-    HeadbandSetupProvider.services = () => ({
-      helper: driver.helper,
-      plugin: driver.plugin,
-      appWifi: driver.appWifi,
-      system: systemOf,
-      clock: systemClock,
-    });
+    HeadbandSetupProvider.services = () => driver;
     return HeadbandSetupProvider.getInstance();
   };
 
@@ -100,8 +75,7 @@ describe('Nimbo1 set-up model against the simulated headband and phone', () => {
   afterEach(async () => {
     await HeadbandSetupProvider.getInstance().eliminate();
     await HeadbandManager.unbind();
-    await driver.helper.channel.close();
-    await sim.close();
+    await simulated.close();
     veltoNative.uninstall();
     vi.useRealTimers();
     vi.restoreAllMocks();
