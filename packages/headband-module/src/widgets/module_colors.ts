@@ -16,6 +16,14 @@ export const ModuleColors = {
   buttonHighlight: 0x1f000000,
   /** The dashes between the set-up steps. */
   dash: 0xff9e9e9e,
+  /** The set-up steps done and current, and those to come, unless the configuration colours them. */
+  stepActive: 0xff4dc591,
+  stepInactive: 0x61000000,
+  /** A step in error. */
+  stepError: 0xfff44336,
+  /** The stepper's own states, and the numbers in its circles. */
+  stepTheme: 0xff2196f3,
+  stepNumber: 0xffffffff,
   /** The circular close button of media dialogs: 0xFF222222 at 0.59. */
   closeIconBackground: 0x96222222,
   /** Behind a toast. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ModuleColors } from '../module_colors';
 import { StepController } from './step_controller';
 import {
   STEP_ACTIVE_DEFAULT,
@@ -39,7 +40,7 @@ describe('step indicator', () => {
     [StepState.disabled, 'circle', 24, 0xff2196f3, '3', 12],
     [StepState.editing, 'circle', 24, 0xff2196f3, 'edit', 18],
     [StepState.complete, 'circle', 24, 0xff2196f3, 'check', 18],
-    [StepState.error, 'triangle', 24, 0xfff44336, '!', 12],
+    [StepState.error, 'triangle', 24, ModuleColors.stepError, '!', 12],
     [StepState.indexedComplete, 'circle', 16, STEP_ACTIVE_DEFAULT, '3', 10],
     [StepState.indexedEditing, 'circle', 22, STEP_ACTIVE_DEFAULT, '3', 15],
     [StepState.indexedDisabled, 'circle', 16, STEP_INACTIVE_DEFAULT, '3', 10],

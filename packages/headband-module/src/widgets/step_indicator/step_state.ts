@@ -1,3 +1,5 @@
+import { ModuleColors } from '../module_colors';
+
 /** The state of one step of the step indicator. */
 export enum StepState {
   indexed = 'indexed',
@@ -27,10 +29,10 @@ export interface StepMarker {
   readonly insideSize: number;
 }
 
-export const STEP_ACTIVE_DEFAULT = 0xff4dc591;
+export const STEP_ACTIVE_DEFAULT = ModuleColors.stepActive;
 /** Black at 38 % opacity. */
-export const STEP_INACTIVE_DEFAULT = 0x61000000;
-export const STEP_ERROR = 0xfff44336;
+export const STEP_INACTIVE_DEFAULT = ModuleColors.stepInactive;
+const STEP_ERROR = ModuleColors.stepError;
 
 export interface StepColors {
   /** The theme's primary colour. */
