@@ -33,7 +33,7 @@ import { MasterclassProvider } from './ui/screen/course/masterclass_provider';
 import { UseTimeSessionDao } from './data/service/dao/use_time_session_dao';
 import { routeHistory } from './navigation_observers';
 import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_store';
-import { SessionRecordDelivery } from './ui/screen/on_meditation/session_record_delivery';
+import { SessionRecordDelivery, signedInOwner } from './ui/screen/on_meditation/session_record_delivery';
 import { PlayCountProvider } from './ui/screen/play_count/play_count_provider';
 import { CourseTabProvider } from './ui/screen/home_course/course_tab_provider';
 import { UseTimeSessionController } from './ui/screen/on_meditation/use_time_session_controller';
@@ -83,9 +83,11 @@ async function installHeadbandDrivers(
   if (options.veltoCentral === 'device') {
     central = new sdk.CapacitorBleCentral({ optionalServices: [...sdk.VELTO_OPTIONAL_SERVICES] });
   } else {
-    // The simulated headband keeps its pairing and settings across the app's restarts, as a real one does.
+    // The simulated headband keeps its pairing and settings across the app's restarts, as a real one does,
+    // and cuts what it sends anywhere into notifications, as a headband on a large MTU may.
     const simulated = sdk.createSimulatedVeltoCentral({
       memory: sdk.localStorageHeadbandMemory('sova.simulatedVeltoHeadband'),
+      chunking: 'stream',
     });
     central = simulated.central;
     // The wearer page of a development run ("?gallery=wearer") takes the headband off and puts it
@@ -176,11 +178,13 @@ export function composeApp(options: AppOptions): AppServices {
     uploadUseTime: () => AnalysisService.uploadUseTime(),
   });
 
-  // Sessions whose upload failed go out again when the network is back and when a user is signed
-  // in (at the next start, once the stored login is read). A stored session raises its course's
-  // play count at once; on iOS a delivered session becomes mindful minutes of the health store.
+  // Sessions whose upload failed go out again, each as the user it belongs to, when the network is
+  // back and when a user is signed in (at the next start, once the stored login is read). A stored
+  // session raises its course's play count at once; on iOS a delivered session becomes mindful
+  // minutes of the health store.
   const sessionRecords = new SessionRecordDelivery({
     store: new PendingRecordStore(),
+    owner: signedInOwner(user),
     effects: {
       incrPlayCount: (courseId) => PlayCountProvider.instance.incrPlayCount(courseId),
       ...(ios

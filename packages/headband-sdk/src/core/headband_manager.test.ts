@@ -172,16 +172,18 @@ describe('HeadbandManager', () => {
       expect(HeadbandManager.headband?.id).toBe('V9');
     });
 
-    it('logs and raises a failed bind, keeps nothing and lets the next bind run', async () => {
+    it('logs and raises a failed bind, disposes and keeps nothing and lets the next bind run', async () => {
       const failing = sim.velto.fromScanResult;
+      let refused: SimulatedHeadband | undefined;
       sim.velto.fromScanResult = (r) => {
-        const headband = failing(r) as SimulatedHeadband;
-        headband.bindError = new Error('pairing refused');
-        return headband;
+        refused = failing(r) as SimulatedHeadband;
+        refused.bindError = new Error('pairing refused');
+        return refused;
       };
       await expect(HeadbandManager.bindVelto(veltoResult)).rejects.toThrow('pairing refused');
       expect(lines).toContain('bind error=Error: pairing refused');
       expect(HeadbandManager.headband).toBeUndefined();
+      expect(refused!.calls).toEqual(['bind', 'dispose']);
       sim.velto.fromScanResult = failing;
       await HeadbandManager.bindVelto(veltoResult);
       expect(HeadbandManager.headband?.id).toBe('V9');

@@ -269,7 +269,13 @@ export class HeadbandManager {
       await HeadbandManager.stopScan();
       log().i(describe(scanResult));
       const headband = isNimbo1 ? nimbo1!.fromScanResult(scanResult) : velto.fromScanResult(scanResult);
-      await headband.bind();
+      // A headband whose bind failed is dropped, and so must stop listening and reconnecting.
+      await headband.bind().catch(async (error: unknown) => {
+        await headband
+          .dispose()
+          .catch((e: unknown) => log().w(`dispose unbound headband error=${String(e)}`));
+        throw error;
+      });
       await HeadbandManager.onBind(headband);
     } catch (error) {
       log().e(`bind error=${String(error)}`);

@@ -70,6 +70,24 @@ describe('HeadbandPreferences', () => {
   });
 
   it.each([
+    ['a fallback that a timed-out pairing stored', 'google', true, true],
+    ['the fallback of a listed brand', 'Lenovo', true, false],
+    ['the fallback of software scan filtering', 'google', false, false],
+  ])('after a pairing that succeeded, undoes %s: %s', async (_what, brand, hardwareFiltering, undone) => {
+    start('android', brand);
+    await test.preferences.write('bool', 'hardwareFilteringEnabled', hardwareFiltering);
+    await HeadbandPreferences.loadPrefers();
+    await HeadbandPreferences.resetPreferMtu();
+    await HeadbandPreferences.clearPreferMtuFallback();
+    expect(HeadbandPreferences.preferMtu).toBe(undone ? 244 : 23);
+    expect(await test.preferences.read('int', 'preferMtu')).toBe(undone ? null : 23);
+    // A later start asks for what the store holds.
+    HeadbandPreferences.resetForTests();
+    await HeadbandPreferences.loadPrefers();
+    expect(HeadbandPreferences.preferMtu).toBe(undone ? 244 : 23);
+  });
+
+  it.each([
     ['Lenovo', true],
     ['lenovo', false],
     ['iPlay50', true],

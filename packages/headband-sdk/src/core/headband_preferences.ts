@@ -137,6 +137,19 @@ export class HeadbandPreferences {
     await platform().preferences.write('int', MTU_KEY, MINIMUM_MTU);
   }
 
+  /**
+   * After a pairing that succeeded: the fallback to the minimum MTU that a timed-out pairing stored is
+   * undone, here and in the store, so that the next connection asks for the usual MTU again (Android).
+   * The fallback of a listed brand, or of a phone that filters its scans in software, stays.
+   */
+  static async clearPreferMtuFallback(): Promise<void> {
+    if (HeadbandPreferences._preferMtu !== MINIMUM_MTU || !(await onAndroid())) return;
+    if (!HeadbandPreferences._hardwareFilteringEnabled || isListedBrand(await headbandPhone().brand()))
+      return;
+    HeadbandPreferences._preferMtu = DEFAULT_MTU;
+    await platform().preferences.remove(MTU_KEY);
+  }
+
   static async setLastConnectedSSID(ssid: string): Promise<void> {
     const prefs = await HeadbandPreferences.instance;
     prefs._lastConnectedSSID = ssid;

@@ -80,6 +80,17 @@ describe('command engine', () => {
     expect(await waiting).toBeInstanceOf(RespException);
   });
 
+  it.each([
+    ['in the system reply', '08 05 32 04 08 00 48 01'],
+    ['beside the system reply', '08 05 32 02 08 00 f8 01 01'],
+  ])('completes with a reply that carries a field the schema does not know %s', async (_what, text) => {
+    const waiting = engine.exchange(5, Uint8Array.of(5));
+    await vi.advanceTimersByTimeAsync(0);
+    const wire = Uint8Array.from(Buffer.from(text.replace(/ /g, ''), 'hex'));
+    received.next(decodeVeltoData(wire));
+    expect((await waiting).msgId).toBe(5);
+  });
+
   it('guards the write: no device, link down, and not yet connected except for pairing', async () => {
     state.connectivity = Connectivity.connecting;
     await engine.writeData(Uint8Array.of(7));

@@ -1,8 +1,9 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedBleCentral, type BleScanResult } from '@sova/platform';
+import { BleTimeoutError, SimulatedBleCentral, type BleScanResult } from '@sova/platform';
 import { HeadbandConfig } from '../core/headband_config';
 import { HeadbandManager } from '../core/headband_manager';
+import { HeadbandPreferences } from '../core/headband_preferences';
 import { Connectivity, ContactState, HeadbandLEDMode } from '../core/sdk_enums';
 import { HeadbandOrientation, HeadbandState } from '../headband/headband_enums';
 import { platform as currentPlatform } from '@sova/platform';
@@ -274,6 +275,241 @@ describe('Velto headband against the simulated headband', () => {
     expect(await binding).toMatch(/a frame of \d+ bytes does not fit the MTU 23/);
     expect(HeadbandManager.headband).toBeUndefined();
     expect(sim.pairInfo).toBeUndefined();
+  });
+
+  describe('notifications', () => {
+    const hex = (text: string) => new Uint8Array(Buffer.from(text.replace(/ /g, ''), 'hex'));
+
+    it('takes the reply in a whole frame whose length a pending fragment would have been filled with', async () => {
+      const headband = await scanAndBind();
+      sim.silent.add(SysConfigCmd.SET_DEVICE_NAME);
+      native.lastMsgId = 4241;
+      const renaming = headband.rename('新名字').then(
+        () => 'renamed',
+        (e: unknown) => String(e),
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      sim.notifyRaw(hex('56 4C 54 4F 00 0E 08'));
+      // A system reply to message 4242 with SUCCESS.
+      sim.notifyRaw(hex('56 4C 54 4F 00 07 08 92 21 32 02 08 00 50 4B 45 44'));
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await renaming).toBe('renamed');
+      expect(headband.name).toBe('新名字');
+      expect(lines).toContain('Header found again !! drop fragment data, buffer length=7 new data length=17');
+    });
+
+    it('drops a notification of the bare magic as an invalid payload', async () => {
+      await scanAndBind();
+      lines.length = 0;
+      sim.notifyRaw(hex('56 4C 54 4F'));
+      expect(lines).toContain('Received an invalid payload. Drop the message');
+      expect(lines.some((l) => l.startsWith('Data length='))).toBe(false);
+    });
+
+    it('takes every frame of a headband that cuts its notifications anywhere', async () => {
+      central = new SimulatedBleCentral();
+      sim = new SimulatedVeltoHeadband({ wearer, chunking: 'stream', chunkSeed: 11 });
+      // Three EEG frames at each of its ticks, sent as one stream.
+      const take = wearer.takeAfeData.bind(wearer);
+      wearer.takeAfeData = () => [...take(), ...take(), ...take()];
+      central.addPeripheral(sim);
+      driver = createVeltoDriver({ central, native });
+      HeadbandManager.useDrivers({ velto: driver });
+      const headband = await scanAndBind();
+      expect(headband.connectivity).toBe(Connectivity.connected);
+      native.setContact(headband.devicePointer, ContactState.contact);
+      await vi.advanceTimersByTimeAsync(2000);
+      // Contact starts the motion sensor too, so that its frames are joined with those of EEG.
+      expect(sim.received.some((c) => c.imuCfg?.accEnabled)).toBe(true);
+      const seqs = native.frames.flatMap((f) => decodeVeltoData(frameBody(f)).afeData?.seqNum ?? []);
+      expect(seqs.length).toBeGreaterThan(120);
+      expect(seqs).toEqual(seqs.map((_, i) => seqs[0] + i));
+      expect(lines.filter((l) => /invalid|dismatch|drop fragment/.test(l))).toEqual([]);
+    });
+  });
+
+  it('asks for the usual MTU again once a pairing succeeds after one that timed out', async () => {
+    await HeadbandManager.init();
+    const device = central.device(sim.id)!;
+    const discover = device.discoverServices.bind(device);
+    device.discoverServices = async () => {
+      throw new BleTimeoutError('service discovery', 7000);
+    };
+    const bindOnce = async () => {
+      await driver.scanner.startScan();
+      await vi.advanceTimersByTimeAsync(200);
+      const binding = HeadbandManager.bindVelto(central.lastScanResults[0]).then(
+        () => 'bound',
+        (e: unknown) => String(e),
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      return binding;
+    };
+    expect(await bindOnce()).toMatch(/service discovery timed out/);
+    expect(await platform.preferences.read('int', 'preferMtu')).toBe(23);
+    device.discoverServices = discover;
+    expect(await bindOnce()).toBe('bound');
+    expect(await platform.preferences.read('int', 'preferMtu')).toBeNull();
+    expect(HeadbandPreferences.preferMtu).toBe(244);
+  });
+
+  /** Runs the rest of a test on another phone: a new platform and a new driver on it. */
+  function onPhone(os: 'android' | 'ios'): void {
+    const identifier = os === 'ios' ? '6f1c2d3e-4a5b-4c6d-8e7f-8091a2b3c4d5' : 'a1b2c3d4e5f60718';
+    platform = installTestPlatform({ os, identifier });
+    driver = createVeltoDriver({ central, native });
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter of the SDK, not a React hook
+    HeadbandManager.useDrivers({ velto: driver });
+  }
+
+  /** The headband of the first scan result, made by the driver but not bound through the manager. */
+  async function scanned(): Promise<VeltoHeadband> {
+    await HeadbandManager.init();
+    await driver.scanner.startScan();
+    await vi.advanceTimersByTimeAsync(200);
+    return driver.fromScanResult(central.lastScanResults[0]) as VeltoHeadband;
+  }
+
+  const ANOTHER_RECORD = { lastDeviceId: 'F0:0D:0A:00:00:09', lastPhysicalDeviceId: 'a1b2c3d4e5f60718' };
+
+  describe('pairing', () => {
+    it.each([
+      ['android', 'refuses it with another error code', 'ErrorReason.unknown', false],
+      ['android', 'has left pairing mode', 'ErrorReason.pairingFailed', false],
+      ['ios', 'refuses it with another error code', 'ErrorReason.unknown', true],
+      ['ios', 'has left pairing mode', 'ErrorReason.pairingFailed', true],
+    ] as const)(
+      'on %s, a bind whose headband %s fails with %s and keeps the pair record',
+      async (os, fault, reason, linked) => {
+        onPhone(os);
+        const store = currentPlatform().secureStore;
+        for (const [key, value] of Object.entries(ANOTHER_RECORD)) await store.write(key, value);
+        const headband = await scanned();
+        if (fault === 'has left pairing mode') sim.pairingMode = false;
+        else sim.refused.add(SysConfigCmd.PAIR);
+        const binding = headband.bind().catch((e: unknown) => String(e));
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(await binding).toBe(`VeltoConnectionException ${reason}`);
+        expect(sim.received.map((c) => c.sysCfg?.cmds[0])).toEqual([SysConfigCmd.PAIR]);
+        // Only Android drops the link of a failed pairing.
+        expect(sim.linked).toBe(linked);
+        expect(headband.vltoState).toBe(VeltoState.idle);
+        expect(await store.read('lastDeviceId')).toBe(ANOTHER_RECORD.lastDeviceId);
+        await headband.dispose();
+      },
+    );
+
+    it.each([
+      [
+        'is not answered',
+        (s: SimulatedVeltoHeadband) => s.silent.add(SysConfigCmd.VALIDATE_PAIR_INFO),
+        'ErrorReason.checkPairInfoTimeout',
+      ],
+      [
+        'is refused with another error code',
+        (s: SimulatedVeltoHeadband) => s.refused.add(SysConfigCmd.VALIDATE_PAIR_INFO),
+        'ErrorReason.unknown',
+      ],
+      [
+        'is answered with an unknown result code',
+        (s: SimulatedVeltoHeadband) => s.unknownResult.add(SysConfigCmd.VALIDATE_PAIR_INFO),
+        'ErrorReason.unknown',
+      ],
+    ])('a reconnection whose check %s keeps the bond and the pair record', async (_what, fault, reason) => {
+      sim.pairingMode = false;
+      sim.pairInfo = await physicalDeviceIdBytes();
+      fault(sim);
+      await platform.preferences.write('string', 'bondHeadband', RECORD(sim.id));
+      await currentPlatform().secureStore.write('lastDeviceId', sim.id);
+      await HeadbandManager.init();
+      const headband = HeadbandManager.headband as VeltoHeadband;
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(lines).toContain(`[VL_SIM01] pair error=VeltoConnectionException ${reason}`);
+      expect(HeadbandManager.headband).toBe(headband);
+      expect(HeadbandManager.bondHeadbandRecord?.id).toBe(sim.id);
+      expect(await platform.preferences.read('string', 'bondHeadband')).toContain(sim.id);
+      expect(await currentPlatform().secureStore.read('lastDeviceId')).toBe(sim.id);
+      // The bond stands, so the next attempt pairs once the headband answers again.
+      sim.silent.clear();
+      sim.refused.clear();
+      sim.unknownResult.clear();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(headband.connectivity).toBe(Connectivity.connected);
+    });
+
+    describe('a bind waiting for the link', () => {
+      let later: ReturnType<typeof setTimeout> | undefined;
+      /** The connect call returns at once; the link comes up `ms` later. */
+      function linkAfter(ms: number): void {
+        const device = central.device(sim.id)!;
+        const connect = device.connect.bind(device);
+        device.connect = async (options) => {
+          later = setTimeout(() => void connect(options), ms);
+        };
+      }
+      afterEach(() => clearTimeout(later));
+
+      it('binds a headband whose link comes up 4.5 s after the connect call', async () => {
+        linkAfter(4500);
+        const headband = await scanned();
+        const binding = headband.bind().then(() => 'bound');
+        await vi.advanceTimersByTimeAsync(6000);
+        expect(await binding).toBe('bound');
+        expect(headband.connectivity).toBe(Connectivity.connected);
+        await headband.dispose();
+      });
+
+      it('fails at once when the headband is disposed meanwhile, and pairs with nothing', async () => {
+        linkAfter(4500);
+        const headband = await scanned();
+        let outcome = 'waiting';
+        void headband.bind().catch((e: unknown) => (outcome = String(e)));
+        await vi.advanceTimersByTimeAsync(1200);
+        await headband.dispose();
+        await vi.advanceTimersByTimeAsync(500);
+        expect(outcome).toBe('Error: [VL_SIM01] disposed');
+        clearTimeout(later);
+        expect(sim.received).toEqual([]);
+        expect(headband.vltoState).toBe(VeltoState.idle);
+      });
+    });
+  });
+
+  describe('pair record', () => {
+    async function listed(): Promise<string[]> {
+      await driver.scanner.startScan();
+      const found = firstValueFrom(driver.scanner.onFoundDevices.pipe(take(1)));
+      await vi.advanceTimersByTimeAsync(1000);
+      const ids = (await found).map((r) => r.device.remoteId);
+      await driver.scanner.stopScan();
+      return ids;
+    }
+
+    it('lists the headband last paired on this phone once unbound, and not after a record of another phone', async () => {
+      await scanAndBind();
+      const store = currentPlatform().secureStore;
+      expect(await store.read('lastDeviceId')).toBe(sim.id);
+      expect(await store.read('lastPhysicalDeviceId')).toBe('a1b2c3d4e5f60718');
+      await HeadbandManager.unbind();
+      // No longer in pairing mode and no bond: only the pair record lets the list offer it.
+      expect(sim.pairingMode).toBe(false);
+      expect(HeadbandManager.bondHeadbandRecord).toBeUndefined();
+      expect(await listed()).toEqual([sim.id]);
+      await store.write('lastPhysicalDeviceId', 'f0e1d2c3b4a59687');
+      expect(await listed()).toEqual([]);
+    });
+
+    it.each([
+      ['android', 'F0:0D:0A:00:00:01'],
+      ['ios', '新名字'],
+    ] as const)('on %s, a rename leaves the identity %s in the pair record', async (os, identity) => {
+      onPhone(os);
+      const headband = await scanAndBind();
+      const renaming = headband.rename('新名字');
+      await vi.advanceTimersByTimeAsync(100);
+      await renaming;
+      expect(await currentPlatform().secureStore.read('lastDeviceId')).toBe(identity);
+    });
   });
 
   it('refuses a bind while another job runs', async () => {

@@ -134,6 +134,7 @@ const FRAME_NOTES: Record<FrameNote, (a: number, b?: number) => [level: 'i' | 'w
   short: (a) => ['w', `Data length=${a} invalid`],
   stray: () => ['i', 'Received an invalid payload. Drop the message'],
   fragment: (a, b) => ['d', `Store the fragment data, expectedLength=${a}, buffer length=${b}`],
+  start: (a) => ['d', `Store the frame start, buffer length=${a}`],
   length: (a, b) => [
     'w',
     `Received an invalid body len. Drop the message, expectedLength=${a}, buffer length=${b}`,
@@ -716,7 +717,11 @@ export class VeltoHeadband implements HeadbandBase {
     this.vltoState = VeltoState.binding;
     try {
       await this.connect();
-      for (let waits = 0; this.deviceState !== 'connected' && waits < VELTO_TIMING.linkWaits; waits++) {
+      for (
+        let waits = 0;
+        !this.disposed && this.deviceState !== 'connected' && waits < VELTO_TIMING.linkWaits;
+        waits++
+      ) {
         await delay(VELTO_TIMING.linkWaitMs);
       }
       this.throwIfDisposed();
@@ -751,6 +756,9 @@ export class VeltoHeadband implements HeadbandBase {
       this.throwIfDisposed();
       await this.onPairSuccess();
       this.log.w(this.named('] pair result: success'));
+      await HeadbandPreferences.clearPreferMtuFallback().catch((error: unknown) =>
+        this.log.w(`clear preferMtu error=${errorText(error)}`),
+      );
     } catch (error) {
       this.log.w(this.named(`] pair result: failed, error=${errorText(error)}`));
       if ((await this.ctx.os()) === 'android') await this.disconnect().catch(() => undefined);

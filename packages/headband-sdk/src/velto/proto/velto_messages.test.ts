@@ -2,6 +2,10 @@ import { create, fromBinary, isFieldSet, toBinary } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import {
   AccSR,
+  AfeConfigResp_AfeConfigError,
+  ImuConfigResp_ImuConfigError,
+  SysInfo_HardwareError,
+  type VeltoData,
   ImuConfigSchema,
   ImuDataSchema,
   Resp,
@@ -89,6 +93,10 @@ describe('Velto messages on the wire', () => {
     ['FAILURE', '32 02 08 01', false],
     ['a result code the schema does not know', '32 02 08 07', false],
     ['FAILURE after an unknown code', '32 04 08 07 08 01', false],
+    ['no result code and a field the schema does not know', '32 02 48 01', true],
+    ['SUCCESS and a field the schema does not know', '32 04 08 00 48 01', true],
+    ['SUCCESS and an unknown length-delimited field', '32 06 08 00 52 02 01 02', true],
+    ['FAILURE and a field the schema does not know', '32 04 08 01 48 01', false],
   ])('a system reply with %s is successful: %s', (_what, wire, ok) => {
     expect(isSuccessfulSysResp(decodeVeltoData(bytes(wire)).sysResp!)).toBe(ok);
   });
@@ -105,6 +113,36 @@ describe('Velto messages on the wire', () => {
       SysConfigResp_SysConfigError.INVALID_PAIR_INFO,
       SysConfigResp_SysConfigError.PAIR_ERR,
     ]);
+  });
+
+  it.each([
+    ['system reply commands', '32 04 10 63 10 01', (d: VeltoData) => d.sysResp!.cmds, [SysConfigCmd.PAIR]],
+    [
+      'system reply errors, packed',
+      '32 04 1a 02 63 03',
+      (d: VeltoData) => d.sysResp!.errors,
+      [SysConfigResp_SysConfigError.PAIR_ERR],
+    ],
+    [
+      'hardware errors',
+      '3a 04 10 63 10 02',
+      (d: VeltoData) => d.sysInfo!.errors,
+      [SysInfo_HardwareError.EEG_ERR],
+    ],
+    [
+      'front-end reply errors',
+      '22 04 10 63 10 02',
+      (d: VeltoData) => d.afeResp!.errors,
+      [AfeConfigResp_AfeConfigError.AFE_CONFIG_ERR],
+    ],
+    [
+      'motion reply errors',
+      '2a 04 10 63 10 03',
+      (d: VeltoData) => d.imuResp!.errors,
+      [ImuConfigResp_ImuConfigError.GYRO_CONFIG_ERR],
+    ],
+  ])('leaves an unknown number out of the %s', (_what, wire, list, known) => {
+    expect(list(decodeVeltoData(bytes(wire)))).toEqual(known);
   });
 
   it('reads the raw accelerometer bytes of an IMU frame', () => {

@@ -4,6 +4,7 @@ import { BLE_ATT_OVERHEAD } from '@sova/platform';
 import { FrameReader } from '../frame/frame_reader';
 import type { HeadbandMemory } from './headband_memory';
 import { encodeFrame, frameBody } from '../frame/velto_frame';
+import { SeededRandom } from '../signal/seeded_random';
 import {
   Resp,
   SysConfigCmd,
@@ -58,7 +59,20 @@ export interface SimulatedVeltoHeadbandOptions {
   /** Its flash: what it kept from an earlier run comes back, and what changes is kept. */
   memory?: HeadbandMemory;
   maxMtu?: number;
+  /**
+   * How its notifications carry what it sends. `frame` (the default): each frame on its own, from its
+   * first byte, in chunks of the link's room. `stream`: what is sent at one moment travels as one stream
+   * of bytes cut at random places into chunks of 5 bytes up to the link's room, so that a chunk may end a
+   * frame and begin the next anywhere. (None of 1 to 4 bytes begins a frame: that is the bare magic, or
+   * less, which no reader of this format takes for a frame start.)
+   */
+  chunking?: 'frame' | 'stream';
+  /** The seed of the cuts of `stream`. */
+  chunkSeed?: number;
 }
+
+/** The fewest bytes of a notification that `stream` chunking sends, but for the last of a stream. */
+const MIN_STREAM_CHUNK = 5;
 
 /** A command kind for the fault switches: a system command, or "imu" for motion configuration. */
 export type SimulatedCommand = SysConfigCmd | 'imu';
@@ -80,7 +94,8 @@ const equalBytes = (a: Uint8Array | undefined, b: Uint8Array) =>
  * framed `VeltoConfig` commands on the write characteristic and answers each as the firmware does: pairing
  * and its check, system information, EEG start and stop, motion start and stop, LED colour, name, sleep
  * time, vibration and lead-off status. While started it streams `afeData` from its wearer at the wearer's
- * rate, and `imuData` while the motion sensor is on, each frame in chunks of the link's MTU less 3 bytes.
+ * rate, and `imuData` while the motion sensor is on, each frame in chunks of the link's MTU less 3 bytes,
+ * or all of them cut anywhere (`chunking`).
  * Faults can be switched on per command: no answer, a refusal, or an answer with a result code the schema
  * does not know. For a firmware update it leaves its application for its bootloader (no link, no
  * advertising) and boots the version the update hands it.
@@ -108,6 +123,8 @@ export class SimulatedVeltoHeadband implements SimulatedPeripheral, SimulatedDfu
   private readonly reader: FrameReader;
   private readonly tickMs: number;
   private readonly info: Record<string, string>;
+  private readonly cuts: SeededRandom | undefined;
+  private outgoing: Uint8Array[] = [];
 
   constructor(private readonly options: SimulatedVeltoHeadbandOptions) {
     this.id = options.id ?? 'F0:0D:0A:00:00:01';
@@ -125,6 +142,7 @@ export class SimulatedVeltoHeadband implements SimulatedPeripheral, SimulatedDfu
       [HARDWARE_REVISION]: 'B',
     };
     this.reader = new FrameReader({ onFrame: (frame) => this.onCommand(frame) });
+    if (options.chunking === 'stream') this.cuts = new SeededRandom(options.chunkSeed ?? 1);
     const kept = options.memory?.load();
     if (kept) {
       this.name = kept.name;
@@ -194,6 +212,7 @@ export class SimulatedVeltoHeadband implements SimulatedPeripheral, SimulatedDfu
   connected(link: PeripheralLink): void {
     this.link = link;
     this.reader.reset();
+    this.outgoing = [];
     this.ticker = setInterval(() => this.tick(), this.tickMs);
   }
 
@@ -226,13 +245,34 @@ export class SimulatedVeltoHeadband implements SimulatedPeripheral, SimulatedDfu
     this.link?.notify(VELTO_SERVICE, VELTO_NOTIFY, bytes);
   }
 
-  /** Sends one message as a frame in chunks that fit the link. */
+  /** Sends one message as a frame in chunks that fit the link, as `chunking` says. */
   send(data: VeltoData): void {
     const link = this.link;
     if (!link) return;
     const frame = encodeFrame(toBinary(VeltoDataSchema, data));
+    if (this.cuts) {
+      // Whatever else is sent in this turn of the event loop joins it.
+      if (this.outgoing.push(frame) === 1) queueMicrotask(() => this.flush());
+      return;
+    }
     const size = link.mtu - BLE_ATT_OVERHEAD;
     for (let at = 0; at < frame.length; at += size) this.notifyRaw(frame.subarray(at, at + size));
+  }
+
+  /** Sends the frames of this turn as one stream cut at random places. */
+  private flush(): void {
+    const frames = this.outgoing;
+    this.outgoing = [];
+    const link = this.link;
+    if (!link || frames.length === 0) return;
+    const stream = new Uint8Array(frames.reduce((sum, f) => sum + f.length, 0));
+    frames.reduce((at, f) => (stream.set(f, at), at + f.length), 0);
+    const room = link.mtu - BLE_ATT_OVERHEAD;
+    for (let at = 0; at < stream.length;) {
+      const size = MIN_STREAM_CHUNK + Math.floor(this.cuts!.next() * (room - MIN_STREAM_CHUNK + 1));
+      this.notifyRaw(stream.subarray(at, at + size));
+      at += size;
+    }
   }
 
   private tick(): void {

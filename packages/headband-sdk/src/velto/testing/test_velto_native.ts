@@ -25,7 +25,8 @@ export class TestVeltoNative implements VeltoNative {
   readonly contact = new Map<VeltoDeviceHandle, ContactState>();
   private readonly sinks = new Map<string, EventSink>();
   private nextHandle = 1n << 60n;
-  private msgId = 0;
+  /** The message id given last; the next is one more. */
+  lastMsgId = 0;
   version = '1.0.0';
 
   constructor() {
@@ -62,8 +63,8 @@ export class TestVeltoNative implements VeltoNative {
   }
 
   genMsgId(): number {
-    this.msgId = (this.msgId % 0x7fffffff) + 1;
-    return this.msgId;
+    this.lastMsgId = (this.lastMsgId % 0x7fffffff) + 1;
+    return this.lastMsgId;
   }
 
   getSDKVersion(): string {
