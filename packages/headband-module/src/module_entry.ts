@@ -1,5 +1,6 @@
 import { HeadbandAvailableType, type MockHeadband } from '@sova/headband-sdk';
 import type { DfuPort } from '@sova/platform';
+import type { Observable } from 'rxjs';
 import type { NavigatorState, RouteTable } from '@sova/toolkit';
 import { HeadbandUIConfig } from './config/headband_ui_config';
 import type { HeadbandUILanguage } from './config/headband_ui_language';
@@ -7,8 +8,7 @@ import type { LocalizationKey } from './config/localization_text';
 import { HeadbandRouter, type GoToHeadbandOptions } from './headband_router';
 import { ModuleHeadbandManager, type PairingState } from './module_headband_manager';
 import { HeadbandUI } from './module_headband_ui';
-import type { Nimbo1Services } from './nimbo1/nimbo1_services';
-import { HeadbandSetupProvider } from './nimbo1/providers/headband_setup_provider';
+import { Nimbo1Host, type AppLifecycleState, type Nimbo1Services } from './nimbo1/nimbo1_services';
 import { HeadbandDialogs } from './velto/dialog/headband_dialogs';
 import type { LogUploadSettings } from './utils/oss_client';
 
@@ -24,6 +24,8 @@ export interface HeadbandModuleSettings {
   readonly firmwareTransfer: () => DfuPort | null;
   /** The Nimbo1 driver's services for the Nimbo1 set-up, once the drivers are in; none without that driver. */
   readonly nimbo1?: () => Nimbo1Services | null;
+  /** The application's lifecycle changes; the Nimbo1 pages follow the foreground with them. */
+  readonly appLifecycle?: Observable<AppLifecycleState>;
   /** The headband kinds this edition accepts; Velto only when not given. */
   readonly availableType?: HeadbandAvailableType;
 }
@@ -65,7 +67,8 @@ export function createHeadbandModule(settings: HeadbandModuleSettings): Headband
   ModuleHeadbandManager.logUploadSettings = settings.logUpload;
   HeadbandUIConfig.mediaBaseUrl = settings.mediaBaseUrl;
   ModuleHeadbandManager.firmwareTransfer = settings.firmwareTransfer;
-  HeadbandSetupProvider.services = settings.nimbo1;
+  Nimbo1Host.services = settings.nimbo1;
+  if (settings.appLifecycle) Nimbo1Host.lifecycle = settings.appLifecycle;
   ModuleHeadbandManager.availableType = settings.availableType ?? HeadbandAvailableType.velto;
   return {
     initUI: (language) => HeadbandUI.init(language),

@@ -3,6 +3,7 @@ import { ModuleSharedPreferenceService } from '@sova/kit';
 import { HeadbandUIConfig } from '../config/headband_ui_config';
 import { ModuleHeadbandManager } from '../module_headband_manager';
 import { logFileLoggers } from '../module_log_files';
+import { Nimbo1Host } from '../nimbo1/nimbo1_services';
 
 /** The module's, the SDK's and the preference service's process-wide state back to the start. */
 export function resetModuleState(): void {
@@ -12,6 +13,7 @@ export function resetModuleState(): void {
   HeadbandConfig.resetForTests();
   HeadbandProxy.resetForTests();
   ModuleSharedPreferenceService.reset();
+  Nimbo1Host.resetForTests();
   setHeadbandPhone(undefined);
   for (const logger of logFileLoggers()) logger.fileSink = null;
 }

@@ -58,6 +58,28 @@ export const ModuleColors = {
   fieldError: 0xffe57373,
   /** The page dots' bar when the configuration gives no primary colour. */
   indicatorBlue: 0xff2196f3,
+  /** The Nimbo1 pages: their texts, their accent and the highlighted network name, unless configured. */
+  nimbo1Text: 0xff333333,
+  nimbo1Accent: 0xff2b908b,
+  nimbo1Highlight: 0xfff75e36,
+  /** The set-up's bottom bar while it cannot be used. */
+  nimbo1BarDisabled: 0xff8d8d8d,
+  /** The network field's outline, and a network that cannot be chosen. */
+  dropdownBorder: 0xffd8d8d8,
+  networkDisabled: 0xffa1a1a1,
+  /** The digit keyboard: its bar, the lines between its keys and its face. */
+  keyboardBar: 0xffeeeeee,
+  keyboardLine: 0xffefefef,
+  keyboardFace: 0xfffcfcfe,
+  /** The Nimbo1 buttons without a configured theme: a red-to-green gradient. */
+  buttonFallbackTop: 0xffff0000,
+  buttonFallbackBottom: 0xff00ff00,
+  /** The success page's deep blue. */
+  successBlue: 0xff10245a,
+  /** The serial boxes of the set-up's keypad. */
+  snBoxBorder: 0xffc9cfd0,
+  /** A switch that is off: grey at 32 %. */
+  switchOff: 0x52787880,
   white: 0xffffffff,
   black: 0xff000000,
 } as const;

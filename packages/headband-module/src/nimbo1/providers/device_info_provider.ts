@@ -1,7 +1,7 @@
 import { HeadbandManager, HeadbandProxy, HeadbandPreferences, type Nimbo1Plugin } from '@sova/headband-sdk';
 import { ChangeNotifier } from '@sova/toolkit';
-import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { loggerModuleHeadband } from '../../module_logger';
+import { nimbo1Text } from '../nimbo1_look';
 
 /** The hotspot-style name under which the page shows the headband. */
 const NAME_PREFIX = 'Pel_lon';
@@ -36,10 +36,7 @@ export class DeviceInfoProvider extends ChangeNotifier {
   /** Reads the values; one that cannot be read keeps its default and the others still show. */
   async initData(): Promise<void> {
     const level = HeadbandProxy.instance.batteryLevel;
-    this.batteryText =
-      level < 0 || level > 100
-        ? (HeadbandUIConfig.localizationText?.nimbo1?.checkBattery ?? '检测中')
-        : `${level}%`;
+    this.batteryText = level < 0 || level > 100 ? nimbo1Text('checkBattery', '检测中') : `${level}%`;
     const read = async (what: string, step: () => Promise<void>) => {
       try {
         await step();

@@ -12,17 +12,11 @@ import {
 import type { ConnectivityResult, Clock, TimerHandle } from '@sova/platform';
 import { ChangeNotifier } from '@sova/toolkit';
 import type { Observable } from 'rxjs';
-import { HeadbandUIConfig } from '../../config/headband_ui_config';
-import type { Nimbo1LocalizationKey } from '../../config/localization_text';
 import { loggerModuleHeadband } from '../../module_logger';
+import { nimbo1Text as text } from '../nimbo1_look';
 
 const WAIT_MS = 5000;
 const log = () => loggerModuleHeadband();
-
-/** A text of the Nimbo1 table, or its built-in Chinese text. */
-function text(key: Nimbo1LocalizationKey, builtIn: string): string {
-  return HeadbandUIConfig.localizationText?.nimbo1?.[key] ?? builtIn;
-}
 
 export interface DeviceProviderServices {
   readonly plugin: Pick<Nimbo1Plugin, 'currentSSID'>;

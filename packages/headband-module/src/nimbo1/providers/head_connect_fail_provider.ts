@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@sova/toolkit';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
-import type { Nimbo1LocalizationKey } from '../../config/localization_text';
+import { Nimbo1Media } from '../screens/nimbo1_media';
+import { nimbo1Animation, nimbo1Text as text } from '../nimbo1_look';
 
 /** What an answer of the connect-failed questions says went wrong. */
 export enum ConnectFailType {
@@ -24,12 +25,9 @@ export interface ContentModel {
   readonly cells: CellContentModel[];
 }
 
-const text = (key: Nimbo1LocalizationKey, builtIn: string) =>
-  HeadbandUIConfig.localizationText?.nimbo1?.[key] ?? builtIn;
-
 function animation(key: 'animLightNormal' | 'animLightAp', builtIn: string): string {
-  const configured = HeadbandUIConfig.config?.nimbo1?.lottie?.[key];
-  return configured ? configured : HeadbandUIConfig.mediaUrl(builtIn);
+  const configured = nimbo1Animation(key);
+  return configured !== '' ? configured : HeadbandUIConfig.mediaUrl(builtIn);
 }
 
 function firstQuestion(): ContentModel {
@@ -39,13 +37,13 @@ function firstQuestion(): ContentModel {
       {
         tag: 'A',
         text: text('feedbackQ1A1', '侧边灯12345~12345'),
-        imageUrl: animation('animLightNormal', 'headband/gif/light_state_12345.gif'),
+        imageUrl: animation('animLightNormal', Nimbo1Media.lightState12345),
         isSelected: false,
       },
       {
         tag: 'B',
         text: text('feedbackQ1A2', '侧边灯12345~54321'),
-        imageUrl: animation('animLightAp', 'headband/gif/light_state_1234554321.gif'),
+        imageUrl: animation('animLightAp', Nimbo1Media.lightState1234554321),
         isSelected: false,
       },
       { tag: 'C', text: text('other', '其他'), imageUrl: '', isSelected: false },

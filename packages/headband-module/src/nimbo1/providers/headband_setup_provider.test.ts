@@ -18,7 +18,7 @@ import {
 import { simulatedPlatform } from '@sova/platform/node';
 import { resetModuleState } from '../../testing/reset_module_state';
 import { EventBus } from '../../utils/event_bus';
-import type { WifiPrompts } from '../nimbo1_services';
+import { Nimbo1Host, type WifiPrompts } from '../nimbo1_services';
 import { ValidateUtil, WIFI_PASSWORD_REFUSED } from '../../utils/validate_util';
 import { HeadbandSetupProvider, POPUP_WIFI_LIST, Step2Status } from './headband_setup_provider';
 
@@ -57,7 +57,7 @@ describe('Nimbo1 set-up model against the simulated headband and phone', () => {
       velto: createVeltoDriver({ central: createSimulatedVeltoCentral().central, native: veltoNative }),
       nimbo1: driver,
     });
-    HeadbandSetupProvider.services = () => driver;
+    Nimbo1Host.services = () => driver;
     return HeadbandSetupProvider.getInstance();
   };
 

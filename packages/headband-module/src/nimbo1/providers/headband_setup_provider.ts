@@ -12,7 +12,7 @@ import { ChangeNotifier } from '@sova/toolkit';
 import { loggerModuleHeadband } from '../../module_logger';
 import { EventBus } from '../../utils/event_bus';
 import { SharedPreferenceKey, WifiPasswords } from '../../utils/wifi_password';
-import type { Nimbo1Services, WifiPrompts } from '../nimbo1_services';
+import { Nimbo1Host, type Nimbo1Services, type WifiPrompts } from '../nimbo1_services';
 import { Nimbo1Wifi } from '../../utils/wifi_plugin';
 import { ValidateUtil, WIFI_PASSWORD_REFUSED } from '../../utils/validate_util';
 
@@ -40,8 +40,6 @@ const lastWifiKey = (sn: string) => prefKey(SharedPreferenceKey.lastHeadbandWifi
  */
 export class HeadbandSetupProvider extends ChangeNotifier {
   private static single: HeadbandSetupProvider | undefined;
-  /** Where the model finds the Nimbo1 driver's services; set by the module when the driver is in. */
-  static services: (() => Nimbo1Services | null) | undefined;
 
   isLoadingSnList = false;
   snList: string[] = [];
@@ -60,11 +58,7 @@ export class HeadbandSetupProvider extends ChangeNotifier {
   }
 
   static getInstance(): HeadbandSetupProvider {
-    if (!HeadbandSetupProvider.single) {
-      const services = HeadbandSetupProvider.services?.();
-      if (!services) throw new Error('HeadbandSetupProvider: no Nimbo1 driver installed');
-      HeadbandSetupProvider.single = new HeadbandSetupProvider(services);
-    }
+    HeadbandSetupProvider.single ??= new HeadbandSetupProvider(Nimbo1Host.services);
     return HeadbandSetupProvider.single;
   }
 
