@@ -106,7 +106,9 @@ export function Stepper({ steps, current }: { steps: readonly Step[]; current: n
           </div>
         ))}
       </div>
-      <div style={{ flex: 1 }}>{steps[current]?.content}</div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {steps[current]?.content}
+      </div>
     </div>
   );
 }
