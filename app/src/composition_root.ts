@@ -1,4 +1,4 @@
-import { HeadbandManager, type CreatedNimbo1Driver } from '@sova/headband-sdk';
+import { HeadbandManager, type CreatedNimbo1Driver, type HeadbandAvailableType } from '@sova/headband-sdk';
 import { createHeadbandModule } from '@sova/headband-module';
 import { Capacitor } from '@capacitor/core';
 import {
@@ -14,7 +14,9 @@ import {
 } from '@sova/platform';
 import { withName } from '@sova/toolkit';
 import { Observable, merge } from 'rxjs';
-import { appLifecycleState } from './app';
+import { appLifecycleState, type AppLifecycleState } from './app';
+import { AppEvents } from './event/app_events';
+import { eventBus } from './event/event_bus';
 import type { AppServices } from './app_services';
 import { DelayInitSdk } from './delay_init_sdk';
 import { LogHeadSet } from './log_head_set';
@@ -65,6 +67,8 @@ export interface AppOptions {
    * The task handles its own failures.
    */
   afterFirstFrame(task: () => Promise<void>): void;
+  /** The headband kinds this edition accepts; Velto only when not given. */
+  headbandKinds?: HeadbandAvailableType;
 }
 
 /**
@@ -215,6 +219,12 @@ export function composeApp(options: AppOptions): AppServices {
     driversReady,
     firmwareTransfer: () => firmwareTransfer,
     nimbo1: () => nimbo1,
+    availableType: options.headbandKinds,
+    appLifecycle: new Observable<AppLifecycleState>((subscriber) => {
+      const listener = (state?: unknown) => subscriber.next(state as AppLifecycleState);
+      eventBus.on(AppEvents.didChangeAppLifecycleState, listener);
+      return () => eventBus.off(AppEvents.didChangeAppLifecycleState, listener);
+    }),
   });
   user.init({ headbandModule });
   const headbandNavigation = headbandNavigationPorts(headbandModule);
