@@ -17,7 +17,7 @@ const GIFS = fileURLToPath(new URL('../cloud/storage/headband/gif/', import.meta
 const PICTURES = [
   { name: 'light_state_12345', order: [0, 1, 2, 3, 4], caption: '12345 ~ 12345' },
   { name: 'light_state_1234554321', order: [0, 1, 2, 3, 4, 4, 3, 2, 1, 0], caption: '12345 ~ 54321' },
-  { name: 'headband_setup_2_ap', order: [0, 1, 2, 3, 4, 4, 3, 2, 1, 0], caption: '热点状态 12345 ~ 54321' },
+  { name: 'headband_setup_2_ap', order: [0, 1, 2, 3, 4, 4, 3, 2, 1, 0], caption: '→ 12345 ~ 54321 ←' },
 ];
 
 const frames = mkdtempSync(join(tmpdir(), 'nimbo1-lights-'));

@@ -121,6 +121,11 @@ export function DigitsKeyboardActions({
     return () => cancelAnimationFrame(frame);
   }, []);
   const field = useRef<HTMLDivElement>(null);
+  // The room the keypad takes under the field; scrolled to, so that the field ends just above the keypad.
+  const room = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (focused) room.current?.scrollIntoView?.({ block: 'end' });
+  }, [focused]);
   useEffect(() => {
     if (!focused) return;
     let entry: OverlayEntry | null = rootOverlay.insert(() => (
@@ -157,7 +162,9 @@ export function DigitsKeyboardActions({
       >
         {displayBuilder(text, focused)}
       </div>
-      {focused && <div style={{ height: keypadHeight(Devices.instance.width, android) + 8, flex: 'none' }} />}
+      {focused && (
+        <div ref={room} style={{ height: keypadHeight(Devices.instance.width, android) + 8, flex: 'none' }} />
+      )}
     </>
   );
 }

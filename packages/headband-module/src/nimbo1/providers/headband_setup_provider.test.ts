@@ -173,6 +173,13 @@ describe('Nimbo1 set-up model against the simulated headband and phone', () => {
     await advance(200);
     await again;
     expect(model.wifiList).toHaveLength(4);
+    // Off the hotspot again, a refresh that cannot join leaves no list of the earlier fetch to choose from.
+    sim.phoneWifi.setCurrent('Home-WiFi');
+    sim.phoneWifi.failJoinWith = ConnectWifiResultCode.failedToJoin;
+    const refresh = model.scanWifi(prompts());
+    await advance(3000);
+    await refresh;
+    expect([model.isLoadingWifi, model.wifiList, model.selectedWifi]).toEqual([false, [], undefined]);
   });
 
   it('reports failure when the headband is not found on the home network within 30 s', async () => {

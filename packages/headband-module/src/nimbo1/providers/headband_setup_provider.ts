@@ -123,6 +123,8 @@ export class HeadbandSetupProvider extends ChangeNotifier {
     try {
       const joined = await this.connectDeviceAp(prompts, this._selectedSn ?? '');
       if (!joined.isSuccess) {
+        // Not on the hotspot, the headband cannot be asked: an earlier list is no longer to be chosen from.
+        this.wifiList = [];
         this.isLoadingWifi = false;
         this.notifyListeners();
         return;
@@ -141,6 +143,7 @@ export class HeadbandSetupProvider extends ChangeNotifier {
     } catch (error) {
       // A join or a scan that fails outright ends like one that found nothing: the page can refresh.
       log().w(`scanWifi error=${String(error)}`);
+      this.wifiList = [];
       this.cancelScanWifi();
     }
   }
