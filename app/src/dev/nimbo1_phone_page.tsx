@@ -12,15 +12,10 @@ import {
   type Nimbo1RemoteCommand,
   type Nimbo1RemoteReport,
 } from '@sova/headband-sdk';
-import { useEffect, useRef, useState } from 'react';
 import type { Root } from 'react-dom/client';
 import { Styles } from '../constant/styles';
 import { SovaElevatedButton, SovaOutlinedButton } from '../ui/widget/sova_buttons';
-
-/** How often the page asks; a running application answers at once. */
-const ASK_EVERY_MS = 500;
-/** Without an answer for this long, no application is running with the simulated headband. */
-const SILENT_MS = 2000;
+import { useRemoteReport } from './use_remote_report';
 
 const MODE_TEXT: Record<Nimbo1RemoteReport['mode'], string> = {
   accessPoint: '热点状态（等待配网）',
@@ -30,30 +25,10 @@ const MODE_TEXT: Record<Nimbo1RemoteReport['mode'], string> = {
 };
 
 function PhonePage() {
-  const channel = useRef<BroadcastChannel | null>(null);
-  const [report, setReport] = useState<Nimbo1RemoteReport | null>(null);
-  useEffect(() => {
-    const port = new BroadcastChannel(NIMBO1_REMOTE_CHANNEL);
-    channel.current = port;
-    let heard = 0;
-    port.onmessage = ({ data }) => {
-      const next = nimbo1RemoteReportOf(data);
-      if (next === null) return;
-      heard = Date.now();
-      setReport(next);
-    };
-    const ask = setInterval(() => {
-      if (Date.now() - heard > SILENT_MS) setReport(null);
-      port.postMessage({ command: 'ask' });
-    }, ASK_EVERY_MS);
-    port.postMessage({ command: 'ask' });
-    return () => {
-      clearInterval(ask);
-      port.close();
-      channel.current = null;
-    };
-  }, []);
-  const send = (command: Nimbo1RemoteCommand) => channel.current?.postMessage(command);
+  const [report, send] = useRemoteReport<Nimbo1RemoteReport, Nimbo1RemoteCommand>(
+    NIMBO1_REMOTE_CHANNEL,
+    nimbo1RemoteReportOf,
+  );
   if (report === null) {
     return (
       <div data-gallery="nimbo1-phone" style={{ padding: 16 }}>

@@ -1,4 +1,4 @@
-import { CommonOutlinedButton, Devices, OutlinedButtonStyle } from '@sova/kit';
+import { Devices } from '@sova/kit';
 import { showDialog, useNavigator, useRoute, type NavigatorState } from '@sova/toolkit';
 import type { ReactNode } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
@@ -6,6 +6,7 @@ import { ParseColorUtils } from '../../utils/parse_color_utils';
 import { ModuleColors } from '../../widgets/module_colors';
 import { nimbo1Css, Nimbo1Styles } from '../nimbo1_look';
 import { Nimbo1ConfigButton } from '../widgets/nimbo1_config_button';
+import { Nimbo1OutlinedButton } from '../widgets/nimbo1_outlined_button';
 
 export interface RoundCardDialogProps {
   readonly title?: string;
@@ -106,7 +107,6 @@ function CommonDialog({
   options: CommonDialogOptions;
 }) {
   const close = useCloseDialog();
-  const tip = nimbo1Css('tipWord', ModuleColors.nimbo1Text);
   const actions: ReactNode[] = [];
   if (buttonTitle !== null) {
     actions.push(
@@ -123,17 +123,8 @@ function CommonDialog({
   }
   if (options.negative !== undefined) {
     actions.push(
-      <CommonOutlinedButton
+      <Nimbo1OutlinedButton
         text={options.negative}
-        style={
-          new OutlinedButtonStyle({
-            width: 0,
-            height: 44,
-            borderWidth: 1,
-            borderColor: tip,
-            textStyle: { color: tip, fontSize: 16 },
-          })
-        }
         onPressed={() => {
           close(false);
           options.onNegative?.();

@@ -1,4 +1,4 @@
-import { CommonAppBar, SimpleVideoPlayer } from '@sova/kit';
+import { SimpleVideoPlayer } from '@sova/kit';
 import { useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useEffect, useState } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
@@ -9,6 +9,7 @@ import { ModuleColors } from '../../widgets/module_colors';
 import { Nimbo1Host } from '../nimbo1_services';
 import { nimbo1Background, nimbo1Css, nimbo1Image, nimbo1Text } from '../nimbo1_look';
 import { useAppLifecycle } from '../use_app_lifecycle';
+import { Nimbo1AppBar } from '../widgets/nimbo1_app_bar';
 import { Nimbo1ConfigButton } from '../widgets/nimbo1_config_button';
 import { Nimbo1Media } from './nimbo1_media';
 
@@ -67,10 +68,7 @@ export function ConnectWifiManuallyScreen({ targetSsid, hint, onConnected }: Con
       data-screen="nimbo1_connect_wifi_manually"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: nimbo1Background() }}
     >
-      <CommonAppBar
-        backgroundColor="transparent"
-        iconColor={nimbo1Css('appbarIconColor', ModuleColors.black)}
-      />
+      <Nimbo1AppBar />
       <div style={{ padding: '0 20px', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div
           style={{

@@ -1,4 +1,3 @@
-import { CommonAppBar } from '@sova/kit';
 import { useListenable } from '@sova/toolkit';
 import { useEffect, useState } from 'react';
 import { Images, moduleImageUrl } from '../../widgets/images';
@@ -7,6 +6,7 @@ import { ModuleSwitch } from '../../widgets/module_switch';
 import { Nimbo1Host } from '../nimbo1_services';
 import { nimbo1Background, nimbo1Color, nimbo1Css, nimbo1Text } from '../nimbo1_look';
 import { DeviceInfoProvider } from '../providers/device_info_provider';
+import { Nimbo1AppBar } from '../widgets/nimbo1_app_bar';
 
 function Pair({ label, value, name }: { label: string; value: string; name: string }) {
   return (
@@ -41,13 +41,7 @@ export function DeviceInfoScreen() {
       data-screen="nimbo1_device_info"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: nimbo1Background() }}
     >
-      <CommonAppBar
-        titleData={nimbo1Text('nimbo1Title', '我的头环')}
-        centerTitle
-        backgroundColor="transparent"
-        titleColor={nimbo1Css(['appbarTitle', 'mainWord'], ModuleColors.nimbo1Text)}
-        iconColor={nimbo1Css('appbarIconColor', ModuleColors.black)}
-      />
+      <Nimbo1AppBar title={nimbo1Text('nimbo1Title', '我的头环')} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 28px 28px' }}>
         <div style={{ position: 'relative', width: 240, margin: '12px auto 0' }}>
           <img src={moduleImageUrl(Images.icHeadband)} alt="" width={240} height={180} draggable={false} />

@@ -1,8 +1,7 @@
-import { CommonAppBar, ClearIcon } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import { DemoType, DemoWidget } from '../../widgets/demo_widget';
-import { ModuleColors } from '../../widgets/module_colors';
-import { nimbo1Css, nimbo1Image, nimbo1PlainBackground, nimbo1Text, Nimbo1Styles } from '../nimbo1_look';
+import { nimbo1Image, nimbo1PlainBackground, nimbo1Text, Nimbo1Styles } from '../nimbo1_look';
+import { Nimbo1AppBar } from '../widgets/nimbo1_app_bar';
 import { Nimbo1ConfigButton } from '../widgets/nimbo1_config_button';
 import { Nimbo1Media } from './nimbo1_media';
 
@@ -10,7 +9,6 @@ import { Nimbo1Media } from './nimbo1_media';
 export function ElectrodesSetupScreen() {
   const navigator = useNavigator();
   const picture = nimbo1Image('imageInstallElectrodes');
-  const icon = nimbo1Css('appbarIconColor', ModuleColors.black);
   return (
     <div
       data-screen="nimbo1_electrodes_setup"
@@ -21,23 +19,7 @@ export function ElectrodesSetupScreen() {
         background: nimbo1PlainBackground(),
       }}
     >
-      <CommonAppBar
-        titleData={nimbo1Text('stepHeadband', '头环任务')}
-        centerTitle
-        backgroundColor="transparent"
-        titleColor={nimbo1Css(['appbarTitle', 'mainWord'], ModuleColors.nimbo1Text)}
-        iconColor={icon}
-        leading={
-          <button
-            type="button"
-            aria-label="close"
-            onClick={() => navigator.pop()}
-            style={{ width: 48, height: 48, border: 0, background: 'transparent', cursor: 'pointer' }}
-          >
-            {ClearIcon({ size: 22, color: icon })}
-          </button>
-        }
-      />
+      <Nimbo1AppBar close title={nimbo1Text('stepHeadband', '头环任务')} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 20px 20px' }}>
         <div style={Nimbo1Styles.title()}>{nimbo1Text('installSensor', '帮头环装上电极')}</div>
         <div style={{ ...Nimbo1Styles.tip(), margin: '10px 0 20px' }}>

@@ -1,4 +1,3 @@
-import { CommonAppBar, CommonOutlinedButton, ClearIcon, OutlinedButtonStyle } from '@sova/kit';
 import { useListenable, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { HeadbandRouteNames } from '../../route_names';
@@ -13,7 +12,9 @@ import {
   type ContentModel,
 } from '../providers/head_connect_fail_provider';
 import { HeadbandSetupProvider } from '../providers/headband_setup_provider';
+import { Nimbo1AppBar } from '../widgets/nimbo1_app_bar';
 import { Nimbo1ConfigButton } from '../widgets/nimbo1_config_button';
+import { Nimbo1OutlinedButton } from '../widgets/nimbo1_outlined_button';
 
 const adviceStyle = (): CSSProperties => ({
   fontSize: 14,
@@ -194,7 +195,6 @@ function Cell({
         ? nimbo1Css('primaryColor', ModuleColors.nimbo1Accent)
         : nimbo1Css([], ModuleColors.nimbo1Text);
   const width = isFirst ? 195 : 126;
-  const tip = nimbo1Css('tipWord', ModuleColors.nimbo1Text);
   return (
     <div
       data-answer={`${isFirst ? 1 : 2}${cell.tag}`}
@@ -213,21 +213,13 @@ function Cell({
             onTap={() => onTap(index, isFirst)}
           />
         ) : (
-          <div style={{ width, display: 'flex', flexDirection: 'column' }}>
-            <CommonOutlinedButton
-              text={cell.text}
-              onPressed={() => onTap(index, isFirst)}
-              style={
-                new OutlinedButtonStyle({
-                  width,
-                  height: 35,
-                  borderWidth: 1,
-                  borderColor: tip,
-                  textStyle: { color: tip, fontSize: 14 },
-                })
-              }
-            />
-          </div>
+          <Nimbo1OutlinedButton
+            text={cell.text}
+            width={width}
+            height={35}
+            fontSize={14}
+            onPressed={() => onTap(index, isFirst)}
+          />
         )}
       </div>
       {isFirst && (
@@ -292,30 +284,19 @@ function Nimbo1ConnectFailedBody() {
 
 /** Why the headband was not found: what its lights show, and the advice that leads back into the set-up. */
 export function Nimbo1ConnectFailedScreen() {
-  const navigator = useNavigator();
   const main = nimbo1Css('mainWord', ModuleColors.nimbo1Text);
   return (
     <div
       data-screen="nimbo1_connect_failed"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: nimbo1Background() }}
     >
-      <CommonAppBar
-        centerTitle
-        backgroundColor="transparent"
+      <Nimbo1AppBar
+        close
+        iconColor={main}
         title={
           <span style={{ fontSize: 18, fontWeight: 600, color: main }}>
             {nimbo1Text('feedbackTitle', '连接头环失败')}
           </span>
-        }
-        leading={
-          <button
-            type="button"
-            aria-label="close"
-            onClick={() => navigator.pop()}
-            style={{ width: 48, height: 48, border: 0, background: 'transparent', cursor: 'pointer' }}
-          >
-            {ClearIcon({ size: 22, color: main })}
-          </button>
         }
       />
       <Nimbo1ConnectFailedBody />

@@ -1,5 +1,5 @@
 import { HeadbandManager, HeadbandType } from '@sova/headband-sdk';
-import { CommonAppBar, Devices, ModuleSharedPreferenceService, SimpleVideoPlayer, argb } from '@sova/kit';
+import { Devices, ModuleSharedPreferenceService, SimpleVideoPlayer, argb } from '@sova/kit';
 import { PageRoute, useListenable, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
@@ -25,6 +25,7 @@ import { Nimbo1Preferences } from '../nimbo1_preferences';
 import { DeviceProvider } from '../providers/device_provider';
 import { HeadbandSetupProvider } from '../providers/headband_setup_provider';
 import { useAppLifecycle } from '../use_app_lifecycle';
+import { Nimbo1AppBar } from '../widgets/nimbo1_app_bar';
 import { Nimbo1ConfigButton } from '../widgets/nimbo1_config_button';
 import { DeviceInfoScreen } from './device_info_screen';
 import { DevicePageSection, devicePageSection } from './device_page_section';
@@ -72,13 +73,10 @@ export function buildAppBar(
     </button>
   );
   return (
-    <CommonAppBar
-      titleData={title}
-      centerTitle
-      backgroundColor="transparent"
+    <Nimbo1AppBar
+      title={title}
       titleColor={nimbo1Css(['appbarTitle', 'tipWord'], ModuleColors.black)}
-      iconColor={nimbo1Css('appbarIconColor', ModuleColors.black)}
-      leading={<BackButton onTap={() => HeadbandRouter.popHeadband(context)} />}
+      onLeading={() => HeadbandRouter.popHeadband(context)}
       actions={[action]}
     />
   );
@@ -94,22 +92,6 @@ const actionStyle = (color: string): CSSProperties => ({
   height: 48,
   cursor: 'pointer',
 });
-
-function BackButton({ onTap }: { onTap: () => void }) {
-  const color = nimbo1Css('appbarIconColor', ModuleColors.black);
-  return (
-    <button
-      type="button"
-      aria-label="back"
-      onClick={onTap}
-      style={{ width: 48, height: 48, border: 0, background: 'transparent', cursor: 'pointer' }}
-    >
-      <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden>
-        <path d="M10.5 2.5L5 8l5.5 5.5" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" />
-      </svg>
-    </button>
-  );
-}
 
 /** A picture drawn in one colour through its shape. */
 function Tinted({

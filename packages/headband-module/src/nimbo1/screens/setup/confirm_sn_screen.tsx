@@ -1,12 +1,11 @@
 import { HOTSPOT_PREFIX } from '@sova/headband-sdk';
-import { CommonAppBar } from '@sova/kit';
 import { PageRoute, useNavigator, withName, type NavigatorState } from '@sova/toolkit';
 import { HeadbandRouteNames } from '../../../route_names';
 import { EventBus } from '../../../utils/event_bus';
 import { ToastManager } from '../../../utils/toast_manager';
-import { ModuleColors } from '../../../widgets/module_colors';
 import { Nimbo1Host } from '../../nimbo1_services';
-import { nimbo1Css, nimbo1PlainBackground, nimbo1Text, Nimbo1Styles } from '../../nimbo1_look';
+import { nimbo1PlainBackground, nimbo1Text, Nimbo1Styles } from '../../nimbo1_look';
+import { Nimbo1AppBar } from '../../widgets/nimbo1_app_bar';
 import { Nimbo1ConfigButton } from '../../widgets/nimbo1_config_button';
 import { ConnectWifiManuallyScreen } from '../connect_wifi_manually_screen';
 import { GO_HEADBAND_STEP4, SnVideo, StepMedia, StepOutlinedButton } from './step_parts';
@@ -51,10 +50,7 @@ export function ConfirmSnScreen({
         background: nimbo1PlainBackground(),
       }}
     >
-      <CommonAppBar
-        backgroundColor="transparent"
-        iconColor={nimbo1Css('appbarIconColor', ModuleColors.black)}
-      />
+      <Nimbo1AppBar />
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 20px 24px' }}>
         <div
           style={Nimbo1Styles.title()}

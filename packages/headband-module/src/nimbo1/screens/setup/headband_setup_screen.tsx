@@ -1,4 +1,3 @@
-import { CommonAppBar } from '@sova/kit';
 import { useListenable, useNavigator, useRoute } from '@sova/toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { loggerModuleHeadband } from '../../../module_logger';
@@ -9,6 +8,7 @@ import { Stepper } from '../../../widgets/step_indicator/stepper';
 import { Nimbo1Host } from '../../nimbo1_services';
 import { nimbo1Background, nimbo1Css } from '../../nimbo1_look';
 import { HeadbandSetupProvider } from '../../providers/headband_setup_provider';
+import { Nimbo1AppBar } from '../../widgets/nimbo1_app_bar';
 import { HeadbandSetupStep, SETUP_STEP_COUNT } from './headband_setup_step';
 
 /** The phone system's answer: undefined until known. */
@@ -59,10 +59,8 @@ export function HeadbandSetupScreen() {
       data-step={index + 1}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: nimbo1Background() }}
     >
-      <CommonAppBar
-        titleData={HeadbandSetupStep.getTitle(index)}
-        centerTitle
-        backgroundColor="transparent"
+      <Nimbo1AppBar
+        title={HeadbandSetupStep.getTitle(index)}
         titleColor={nimbo1Css(['mainWord', 'appbarTitle'], ModuleColors.nimbo1Text)}
         iconColor={nimbo1Css(['tipWord', 'appbarIconColor'], ModuleColors.black)}
         actions={HeadbandSetupStep.getAppBarActions(navigator, index, model)}

@@ -3,26 +3,26 @@ import { useEffect, useState } from 'react';
 import { loggerModuleHeadband } from '../../../module_logger';
 import { DemoType, DemoWidget } from '../../../widgets/demo_widget';
 import { buildHintWidget, buildHintWidgets } from '../../../widgets/hint_helper';
-import type { StepController } from '../../../widgets/step_indicator/step_controller';
 import { showVideoDialog } from '../../dialog/video_dialog';
 import { nimbo1Animation, nimbo1Text, nimbo1Video, Nimbo1Styles } from '../../nimbo1_look';
 import { Step2Status } from '../../providers/headband_setup_provider';
 import { Nimbo1ConfigButton } from '../../widgets/nimbo1_config_button';
 import { Nimbo1Media } from '../nimbo1_media';
 import { step2Content } from './step2_content';
-import { StepMedia, StepOutlinedButton, StepPage, stepHints, useSetupModel } from './step_parts';
+import {
+  StepMedia,
+  StepOutlinedButton,
+  StepPage,
+  stepHints,
+  useSetupModel,
+  type StepProps,
+} from './step_parts';
 
 /**
  * Step 2: is the headband in hotspot mode? With "no", or when step 3 sent the user back, how to reset
  * it into hotspot mode. Leaving it on Android starts the list of headband hotspots around the phone.
  */
-export function Step2Fragment({
-  stepController,
-  android,
-}: {
-  stepController: StepController;
-  android: boolean;
-}) {
+export function Step2Fragment({ stepController, android }: StepProps) {
   const navigator = useNavigator();
   const model = useSetupModel();
   const [status, setStatus] = useState(() => model.step2Status ?? Step2Status.normal);

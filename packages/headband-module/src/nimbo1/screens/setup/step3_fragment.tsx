@@ -28,6 +28,7 @@ import {
   StepPage,
   StepTitle,
   useSetupModel,
+  type StepProps,
 } from './step_parts';
 
 /** How step 3 names the headband: picked from the hotspots, typed, or asked about after a failed join. */
@@ -277,13 +278,7 @@ function ConnectFailFragment({ model, updateStatus, controller }: ModeProps) {
  * Step 3: which headband is set up, named by its serial suffix (picked from the hotspots the phone
  * sees, or typed), and the phone on that headband's own hotspot before step 4.
  */
-export function Step3Fragment({
-  stepController,
-  android,
-}: {
-  stepController: StepController;
-  android: boolean;
-}) {
+export function Step3Fragment({ stepController, android }: StepProps) {
   const model = useSetupModel();
   const [status, setStatus] = useState(android ? Step3Status.selectDevice : Step3Status.inputSn);
   useEffect(() => {

@@ -10,7 +10,6 @@ import { CustomDropdown, DropdownFocus } from '../../../widgets/custom_dropdown'
 import { Images, moduleImageUrl } from '../../../widgets/images';
 import { LoadingView } from '../../../widgets/loading_view';
 import { ModuleColors } from '../../../widgets/module_colors';
-import type { StepController } from '../../../widgets/step_indicator/step_controller';
 import { pageWifiPrompts } from '../../dialog/wifi_dialogs';
 import { showCommonDialog } from '../../dialog/round_card_dialog';
 import { mainText, nimbo1Color, nimbo1Css, nimbo1Image, nimbo1Text, Nimbo1Styles } from '../../nimbo1_look';
@@ -20,7 +19,7 @@ import {
   type HeadbandSetupProvider,
 } from '../../providers/headband_setup_provider';
 import { Nimbo1ConfigButton } from '../../widgets/nimbo1_config_button';
-import { StepTitle, useSetupModel } from './step_parts';
+import { StepTitle, useSetupModel, type StepProps } from './step_parts';
 
 const log = () => loggerModuleHeadband();
 
@@ -83,13 +82,7 @@ async function sendToHeadband(model: HeadbandSetupProvider): Promise<boolean> {
  * sees over its hotspot; the password is checked, may be kept with the user's consent, and both are
  * sent to the headband. A send that goes through moves on to step 5, one that fails back to step 3.
  */
-export function Step4Fragment({
-  stepController,
-  android,
-}: {
-  stepController: StepController;
-  android: boolean;
-}) {
+export function Step4Fragment({ stepController, android }: StepProps) {
   const navigator = useNavigator();
   const model = useSetupModel();
   const [dropdownFocus] = useState(() => new DropdownFocus());

@@ -1,10 +1,11 @@
-import { CommonOutlinedButton, OutlinedButtonStyle } from '@sova/kit';
 import { useListenable } from '@sova/toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { DemoType, DemoWidget } from '../../../widgets/demo_widget';
 import { HintHelperStyle, type HintHelperModel } from '../../../widgets/hint_helper';
 import { ModuleColors } from '../../../widgets/module_colors';
-import { nimbo1Color, nimbo1Css, Nimbo1Styles } from '../../nimbo1_look';
+import type { StepController } from '../../../widgets/step_indicator/step_controller';
+import { nimbo1Color, Nimbo1Styles } from '../../nimbo1_look';
+import { Nimbo1OutlinedButton } from '../../widgets/nimbo1_outlined_button';
 import { HeadbandSetupProvider } from '../../providers/headband_setup_provider';
 import { Nimbo1Media } from '../nimbo1_media';
 
@@ -60,24 +61,18 @@ export function stepHints(texts: readonly string[], dots: boolean): HintHelperMo
 
 /** The outlined second button of the steps. */
 export function StepOutlinedButton({ text, onPressed }: { text: string; onPressed: () => void }) {
-  const tip = nimbo1Css('tipWord', ModuleColors.nimbo1Text);
   return (
-    <div style={{ width: 280, maxWidth: '100%', margin: '0 auto', display: 'flex', flexDirection: 'column' }}>
-      <CommonOutlinedButton
-        text={text}
-        onPressed={onPressed}
-        style={
-          new OutlinedButtonStyle({
-            width: 0,
-            height: 44,
-            borderWidth: 1,
-            borderColor: tip,
-            textStyle: { color: tip, fontSize: 16 },
-          })
-        }
-      />
+    <div style={{ width: 280, maxWidth: '100%', margin: '0 auto' }}>
+      <Nimbo1OutlinedButton text={text} onPressed={onPressed} />
     </div>
   );
+}
+
+/** What the wizard gives its steps 1 to 4. */
+export interface StepProps {
+  readonly stepController: StepController;
+  /** The phone is an Android phone (the hotspot list, three tries, a higher keypad). */
+  readonly android: boolean;
 }
 
 /** The demonstration tile's place in a step. */
