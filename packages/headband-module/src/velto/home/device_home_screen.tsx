@@ -6,6 +6,7 @@ import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { loggerModuleHeadband } from '../../module_logger';
 import { ModuleColors } from '../../widgets/module_colors';
 import { Nimbo1Pages } from '../../nimbo1/nimbo1_pages';
+import { Nimbo1Host } from '../../nimbo1/nimbo1_services';
 import { VeltoDeviceScreen } from '../device_screen/velto_device_screen';
 import { VeltoScanScreen } from '../scan_headband/velto_scan_screen';
 
@@ -24,7 +25,10 @@ export function devicePageOf(): DevicePage {
   const headband = HeadbandManager.headband;
   if (headband !== undefined && HeadbandManager.drivers.nimbo1?.owns(headband)) return 'nimbo1';
   if (headband !== undefined && HeadbandManager.drivers.velto.owns(headband)) return 'veltoDevice';
-  return HeadbandConfig.availableType === HeadbandAvailableType.nimbo1 ? 'nimbo1' : 'veltoScan';
+  // The Nimbo1 page needs the Nimbo1 driver; a run without it has only the Velto search to offer.
+  return HeadbandConfig.availableType === HeadbandAvailableType.nimbo1 && Nimbo1Host.available
+    ? 'nimbo1'
+    : 'veltoScan';
 }
 
 /** While the configuration loads: a spinner, the loading text and the way back. */
