@@ -10,6 +10,7 @@ import {
   SimulatedHealthHandler,
   platform,
   type BleCentral,
+  type Clock,
   type DfuPort,
 } from '@sova/platform';
 import { withName } from '@sova/toolkit';
@@ -21,7 +22,9 @@ import type { AppServices } from './app_services';
 import { DelayInitSdk } from './delay_init_sdk';
 import { LogHeadSet } from './log_head_set';
 import { HttpUtil } from './network/http_util';
+import { NetworkService } from './network/network_service';
 import { NetworkSettings } from './network/network_settings';
+import { HeadbandLogService } from './network/services/service_headband_log';
 import { AnalysisService } from './network/services/service_analysis';
 import { AppProvider } from './provider/app_provider';
 import { appUpgradeSource } from './provider/app_upgrade_source';
@@ -69,6 +72,8 @@ export interface AppOptions {
   afterFirstFrame(task: () => Promise<void>): void;
   /** The headband kinds this edition accepts; Velto only when not given. */
   headbandKinds?: HeadbandAvailableType;
+  /** The clock that counts the usage time; the process's own unless a test gives a virtual one. */
+  clock?: Clock;
 }
 
 /**
@@ -180,6 +185,7 @@ export function composeApp(options: AppOptions): AppServices {
     isUsing: () => routeHistory.hasActiveRoute(withName('meditation_screen')),
     save: (session) => UseTimeSessionDao.instance.insertOrUpdate(session),
     uploadUseTime: () => AnalysisService.uploadUseTime(),
+    clock: options.clock,
   });
 
   // Sessions whose upload failed go out again, each as the user it belongs to, when the network is
@@ -215,6 +221,8 @@ export function composeApp(options: AppOptions): AppServices {
   // The headband module: the home screen starts it after sign-in, a sign-out stops it first.
   const headbandModule = createHeadbandModule({
     logUpload: logUploadSettingsFromEnv(),
+    robotRelay: (message) => HeadbandLogService.relayRobotMessage(message),
+    http: NetworkService.clientDefaults(),
     mediaBaseUrl: `${NetworkSettings.storageUrl}/`,
     driversReady,
     firmwareTransfer: () => firmwareTransfer,

@@ -1,7 +1,7 @@
-import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { topRoute } from './browser';
+import type { Account } from './fresh_account';
 
 /**
  * Consent given, the landing pages seen and today's home advertisement already shown, so the
@@ -21,11 +21,7 @@ export async function startAtLogin(page: Page, search = ''): Promise<void> {
 }
 
 /** Fills the login screen with the account and presses 登录. */
-async function submitLogin(
-  page: Page,
-  account: { loginName: string; password: string },
-  search = '',
-): Promise<void> {
+async function submitLogin(page: Page, account: Account, search = ''): Promise<void> {
   const ui = topRoute(page);
   await startAtLogin(page, search);
   await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(account.loginName);
@@ -34,18 +30,18 @@ async function submitLogin(
 }
 
 /** Signs the account in from the login screen and waits for home. */
-export async function signIn(page: Page, account: { loginName: string; password: string }): Promise<void> {
+export async function signIn(page: Page, account: Account): Promise<void> {
   await submitLogin(page, account);
   await page.locator('[data-home-tab]').first().waitFor();
 }
 
 /**
- * From the login screen to the home page with the demo account, leaving the profile completion for
- * later; `ui` is the page's top route, `search` the query the application starts with ("?...").
+ * From the login screen to the home page with an account whose profile has no gender or birthday
+ * (a fresh one), leaving the profile completion for later; `ui` is the page's top route, `search`
+ * the query the application starts with ("?...").
  */
-export async function signInToHome(page: Page, ui: Locator, search = ''): Promise<void> {
-  await submitLogin(page, DEMO_ACCOUNT, search);
-  // The demo account's profile has no gender or birthday: the completion page is left for later.
+export async function signInToHome(page: Page, ui: Locator, account: Account, search = ''): Promise<void> {
+  await submitLogin(page, account, search);
   await ui.getByText('稍后完善').click();
   await page.locator('[data-home-tab]').first().waitFor();
 }

@@ -1,6 +1,7 @@
 /** Steps of the Nimbo1 set-up's browser tests: the simulated phone and headband, and the wizard's moves. */
 import type { Locator, Page } from 'playwright-core';
 import { topRoute } from './browser';
+import { freshAccount } from './fresh_account';
 import { signInToHome } from './login_start';
 
 /** The simulated home network's key. */
@@ -41,10 +42,10 @@ export async function fastForwardUntil(page: Page, target: Locator, stretches = 
   await target.waitFor({ timeout: 1000 });
 }
 
-/** Signed in with both headband kinds accepted; the home page's headband button, the introduction's Nimbo1 entry. */
+/** Signed in with an account of its own and both headband kinds accepted; the home page's headband button, the introduction's Nimbo1 entry. */
 export async function openDevicePage(page: Page): Promise<Locator> {
   await page.clock.install();
-  await signInToHome(page, topRoute(page), '?headband_kinds=all');
+  await signInToHome(page, topRoute(page), await freshAccount(), '?headband_kinds=all');
   await page.locator('[data-home-tab="0"] [data-headband-button]').click();
   const intro = page.locator('[data-screen="device_connect_intro"]');
   await intro.locator('[data-entry="nimbo1"]').click();

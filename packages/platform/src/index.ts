@@ -5,6 +5,7 @@ export { MemoryPreferencesStore, type PreferenceSeed } from './preferences/memor
 
 export * from './files/index';
 export { CapacitorFileSystem, type CapacitorFileSystemOptions } from './files/capacitor_file_system';
+export { fileMd5 } from './files/file_md5';
 
 export * from './downloader/index';
 export { FetchDownloader, type FetchDownloaderOptions } from './downloader/fetch_downloader';

@@ -2,6 +2,7 @@ import { HeadbandConfig, HeadbandManager, HeadbandProxy, setHeadbandPhone } from
 import { ModuleSharedPreferenceService } from '@sova/kit';
 import { HeadbandUIConfig } from '../config/headband_ui_config';
 import { ModuleHeadbandManager } from '../module_headband_manager';
+import { setModuleHttpDefaults } from '../module_http';
 import { logFileLoggers } from '../module_log_files';
 import { Nimbo1Host } from '../nimbo1/nimbo1_services';
 
@@ -9,6 +10,7 @@ import { Nimbo1Host } from '../nimbo1/nimbo1_services';
 export function resetModuleState(): void {
   HeadbandUIConfig.resetForTests();
   ModuleHeadbandManager.resetForTests();
+  setModuleHttpDefaults({});
   HeadbandManager.resetForTests();
   HeadbandConfig.resetForTests();
   HeadbandProxy.resetForTests();
