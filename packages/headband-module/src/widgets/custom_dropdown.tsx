@@ -1,7 +1,7 @@
 import type { WifiInfo } from '@sova/headband-sdk';
 import { argb } from '@sova/kit';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { nimbo1Css } from '../nimbo1/nimbo1_look';
+import { nimbo1Css, nimbo1Text } from '../nimbo1/nimbo1_look';
 import { Images, moduleImageUrl } from './images';
 import { ModuleColors } from './module_colors';
 
@@ -28,7 +28,7 @@ export interface CustomDropdownProps {
 }
 
 /** The note under a network that cannot be chosen. */
-export const NETWORK_NOT_SUPPORTED = '暂不支持5G频段，WIFI名含有逗号或未设置密码的WIFI';
+const NETWORK_NOT_SUPPORTED = '暂不支持5G频段，WIFI名含有逗号或未设置密码的WIFI';
 
 function NetworkItem({ network }: { network: WifiInfo }) {
   return (
@@ -53,7 +53,7 @@ function NetworkItem({ network }: { network: WifiInfo }) {
       </div>
       {!network.enabled && (
         <span style={{ fontSize: 12, color: argb(ModuleColors.networkDisabled) }}>
-          {NETWORK_NOT_SUPPORTED}
+          {nimbo1Text('networkNotSupported', NETWORK_NOT_SUPPORTED)}
         </span>
       )}
     </div>

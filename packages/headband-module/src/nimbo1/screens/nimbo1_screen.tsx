@@ -146,7 +146,8 @@ function CurrentHeadband({ provider, onAdd }: { provider: DeviceProvider; onAdd:
             position: 'absolute',
             left: 0,
             right: 0,
-            bottom: 24,
+            // Below the ear pieces, so that a longer caption does not run over them.
+            bottom: 4,
             textAlign: 'center',
             fontSize: 13,
             color: primary,
