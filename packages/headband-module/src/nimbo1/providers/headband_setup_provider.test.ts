@@ -204,6 +204,17 @@ describe('Nimbo1 set-up model against the simulated headband and phone', () => {
     expect(await preferences.read('string', 'last_headband_wifi_12CD')).toBeNull();
   });
 
+  it('never keeps the headband hotspot as the network last used with the headband', async () => {
+    const model = await start('android', true);
+    model.selectedSn = '12CD';
+    // The phone has fallen back onto the headband's hotspot by the time its network is read.
+    vi.spyOn(driver.plugin, 'currentSSID').mockResolvedValue(HOTSPOT);
+    const searching = model.scanTargetDevice(prompts());
+    await advance(3000);
+    await expect(searching).resolves.toBe(true);
+    expect(await preferences.read('string', 'last_headband_wifi_12CD')).toBeNull();
+  });
+
   it('starts afresh after eliminate', async () => {
     const model = await start();
     model.selectedSn = '12CD';
