@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhonePage, topRoute } from './browser';
 import { appLog, deviceFiles, headbandModuleStarted } from './device_files';
 import { freshAccount } from './fresh_account';
+import { openHeadbandScan } from './headband_entry';
 import { signInToHome } from './login_start';
 
 let browser: Browser;
@@ -22,12 +23,7 @@ describe('a problem report from the headband pages', () => {
     await signInToHome(page, ui, await freshAccount());
     await headbandModuleStarted(page);
 
-    await page.locator('[data-home-tab="0"] [data-headband-button]').click();
-    const intro = page.locator('[data-screen="device_connect_intro"]');
-    await intro.getByRole('button', { name: '下一步' }).click();
-    await intro.getByRole('button', { name: '选择设备' }).click();
-    const scan = page.locator('[data-screen="device_home"] [data-screen="velto_scan"]');
-    await scan.and(page.locator('[data-page-state="ready"]')).waitFor();
+    const scan = await openHeadbandScan(page);
     await scan.locator('[data-help-bubble]').click();
     const feedback = page.locator('[data-dialog="headband-feedback"]');
     await feedback.locator('textarea').fill('连不上，请打 13912345678');

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot } from './browser';
 import { settle } from './gallery';
+import { openHeadbandScan } from './headband_entry';
 import {
   HOME_KEY,
   fastForwardUntil,
@@ -32,7 +33,7 @@ describe('setting up a Nimbo1 headband on the simulated module', () => {
     await guide.getByText('顺利绑定配置头环工作，请提前准备以下：').waitFor();
     await settle(page);
     await screenshot(page, 'nimbo1_guide');
-    await guide.getByRole('button', { name: 'help' }).click();
+    await guide.getByRole('button', { name: '帮助' }).click();
     const electrodes = page.locator('[data-screen="nimbo1_electrodes_setup"]');
     await electrodes.getByText('取出三个电极装到头环对应位置。', { exact: false }).waitFor();
     await screenshot(page, 'nimbo1_electrodes');
@@ -176,8 +177,7 @@ describe('setting up a Nimbo1 headband on the simulated module', () => {
     // The debug screen's English switch, applied at the next start (the login is kept).
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true'));
     await page.reload();
-    await page.locator('[data-home-tab="0"] [data-headband-button]').click();
-    await page.locator('[data-screen="device_connect_intro"] [data-entry="nimbo1"]').click();
+    await (await openHeadbandScan(page, 'en')).locator('[data-entry="nimbo1"]').click();
     const device = page.locator('[data-screen="nimbo1_screen"]');
     await device.getByText('Looking for headbands...').waitFor();
     // The user asked not to see the guide again; the app bar still opens it.

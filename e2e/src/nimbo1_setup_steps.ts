@@ -2,6 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { topRoute } from './browser';
 import { freshAccount } from './fresh_account';
+import { openHeadbandScan } from './headband_entry';
 import { signInToHome } from './login_start';
 
 /** The simulated home network's key. */
@@ -42,13 +43,11 @@ export async function fastForwardUntil(page: Page, target: Locator, stretches = 
   await target.waitFor({ timeout: 1000 });
 }
 
-/** Signed in with an account of its own and both headband kinds accepted; the home page's headband button, the introduction's Nimbo1 entry. */
+/** Signed in with an account of its own and both headband kinds accepted; the home page's headband button, the scan page's Nimbo1 entry. */
 export async function openDevicePage(page: Page): Promise<Locator> {
   await page.clock.install();
   await signInToHome(page, topRoute(page), await freshAccount(), '?headband_kinds=all');
-  await page.locator('[data-home-tab="0"] [data-headband-button]').click();
-  const intro = page.locator('[data-screen="device_connect_intro"]');
-  await intro.locator('[data-entry="nimbo1"]').click();
+  await (await openHeadbandScan(page)).locator('[data-entry="nimbo1"]').click();
   const device = page.locator('[data-screen="nimbo1_screen"]');
   await device.waitFor();
   return device;

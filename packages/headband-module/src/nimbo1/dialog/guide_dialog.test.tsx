@@ -53,7 +53,7 @@ describe('the first-use guide', () => {
 
   it('opens the electrodes page above itself from the help icon, and is there again after it', async () => {
     await open(false);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'help' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '帮助' })));
     expect(
       screen.getByText(
         '取出三个电极装到头环对应位置。注意电极，区分方向。将电极上的缺口对应到电极安装槽的凸起。',
