@@ -1,4 +1,5 @@
 import type { RobotSettings } from './api/robot';
+import type { CloudClock } from './cloud_clock';
 import type { CloudDatabase } from './database';
 import type { ObjectStorage } from './object_storage';
 import type { Router } from './router';
@@ -16,6 +17,8 @@ export interface CloudContext {
   storageUploadKey: StorageUploadKey;
   /** What the group-chat robot requires of a message. */
   robot: RobotSettings;
+  /** The server's time, which tests may move. */
+  clock: CloudClock;
 }
 
 /** An application version as the update manifests name it: "1.8.0" and its build "1". */

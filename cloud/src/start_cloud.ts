@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { applyCors, loopbackOrigins, type OriginPolicy } from './cors';
+import { CloudClock } from './cloud_clock';
 import { CloudDatabase } from './database';
 import { HttpError, sendJson } from './http_kit';
 import type { AppVersion, CloudContext } from './cloud_context';
@@ -27,6 +28,7 @@ import { installSearch } from './api/search';
 import { installCollectList } from './api/collect_list';
 import { installTips } from './api/tips';
 import { installLive } from './api/live';
+import { startLiveBoard } from './board/live_board_server';
 import { installMessage } from './api/message';
 import { installUsage } from './api/usage';
 import { installObjectUpload } from './api/object_upload';
@@ -52,6 +54,10 @@ export interface CloudOptions {
   storageUploadKey?: StorageUploadKey;
   /** What the group-chat robot requires of a message; by default nothing. */
   robot?: RobotSettings;
+  /** The server's time; by default the machine's. */
+  clock?: CloudClock;
+  /** The port of the live-class board's own origin; 0 (the default) picks a free one. */
+  boardPort?: number;
 }
 
 export interface Cloud {
@@ -63,6 +69,13 @@ export interface Cloud {
   readonly db: CloudDatabase;
   /** The access key the bucket's form uploads are signed with. */
   readonly storageUploadKey: StorageUploadKey;
+  /** The server's time; a test may move it. */
+  readonly clock: CloudClock;
+  /**
+   * The static web host of the live-class board, on an origin of its own: the base that the
+   * board's page lies under, ending in "/dist".
+   */
+  readonly boardBaseUrl: string;
   close(): Promise<void>;
 }
 
@@ -112,6 +125,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     latestAppVersion: options.latestAppVersion ?? { name: '1.8.0', code: '1' },
     storageUploadKey: options.storageUploadKey ?? DEV_STORAGE_UPLOAD_KEY,
     robot: options.robot ?? {},
+    clock: options.clock ?? new CloudClock(),
   };
   for (const install of API_MODULES) install(context);
   db.persist();
@@ -150,6 +164,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}`;
   await storage.publishSeedLinks(url);
+  const board = await startLiveBoard({ ...context, host, port: options.boardPort ?? 0, allowOrigin });
 
   return {
     url,
@@ -157,7 +172,10 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     port,
     db,
     storageUploadKey: context.storageUploadKey,
+    clock: context.clock,
+    boardBaseUrl: board.baseUrl,
     async close() {
+      await board.close();
       await new Promise<void>((closed) => {
         server.close(() => closed());
         server.closeAllConnections();
