@@ -80,7 +80,7 @@ function LaunchContent({ hasCode }: { hasCode: boolean }) {
           actions={[
             <button
               key="record"
-              data-live-record=""
+              data-live-records=""
               onClick={() => {
                 void AnalyticsUtil.event('sv1.6_record_livemeditation_create');
                 void pushMe(navigator, LIVE_REPORT_LIST_ROUTE, <LiveLaunchReportListScreen />);

@@ -217,6 +217,7 @@ export function MeditationScreenBody() {
         data-screen="meditation_screen"
         data-session-kind={info.type}
         data-paused={controller.isPaused}
+        data-session-seconds={controller.duration}
         style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
       >
         <CommonAppBar

@@ -122,20 +122,23 @@ export function LiveUserList({
         loading={loading}
         builder={() =>
           list.map((entry, index) => (
-            <button
+            <div
               key={`${entry.user.id}-${index}`}
+              role="button"
+              tabIndex={0}
               data-user-row={entry.user.id}
               onClick={() => onOpen(entry)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') onOpen(entry);
+              }}
               style={{
                 display: 'flex',
                 alignItems: 'center',
                 gap: ratio(12),
                 width: '100%',
-                border: 'none',
-                background: 'none',
+                boxSizing: 'border-box',
                 padding: `${ratio(8)}px ${ratio(16)}px`,
                 cursor: 'pointer',
-                textAlign: 'left',
               }}
             >
               <LiveAvatar entry={entry} size={ratio(44)} />
@@ -146,7 +149,7 @@ export function LiveUserList({
                 {Math.round(entry.value)}
               </span>
               <CommonImage path="assets/images/ic_arrow_right.svg" width={ratio(16)} height={ratio(16)} />
-            </button>
+            </div>
           ))
         }
       />

@@ -115,7 +115,8 @@ export class UserLiveFullReportProvider extends BaseReportProvider {
     const report = new ReportResponse({
       createdAt: last.createdAt,
       userId: this.userId,
-      entityName: last.fields.entityName,
+      // A homework record names its session by its subject.
+      entityName: last.fields.entityName ?? last.fields.subject,
       sovaAnalysis: analysis.sovaAnalysis,
       avgMeditation: analysis.avgMeditation,
       maxMeditation: analysis.maxMeditation,

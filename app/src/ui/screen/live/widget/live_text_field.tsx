@@ -68,7 +68,8 @@ export function LiveTextField({
     style: {
       ...Styles.body2Text,
       ...(focused ? decoration.focused : decoration.enabled),
-      ...(error === null ? {} : { borderColor: Palette.alert }),
+      // The same frame in the alert colour while the field shows an error.
+      ...(error === null ? {} : { border: `${ratio(focused ? 1 : 0.5)}px solid ${Palette.alert}` }),
       width: '100%',
       boxSizing: 'border-box' as const,
       padding: multiline ? ratio(12) : `0 ${ratio(12)}px`,
