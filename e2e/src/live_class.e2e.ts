@@ -291,3 +291,80 @@ async function join(page: Page, no: string, english: boolean): Promise<void> {
   await screenshot(page, english ? 'live_join_en' : 'live_join');
   await screen.getByRole('button', { name: english ? 'Start' : '开始' }).click();
 }
+
+describe('the live screens in English', () => {
+  it('show the host the starter, the launch form with the picker, the record list and a class report', async () => {
+    const [hostAccount, attendee] = await Promise.all([newAccount(), newAccount()]);
+    // A class run and ended over the API: one attendee's values, no course.
+    const added = await postWithToken<{ id: string }>('/liveroom/v2/add', hostAccount.token, {
+      name: 'Dawn',
+      code: DEMO_LIVE_CODE,
+      courseIds: [1001],
+    });
+    await boardCall(added.id, 'start');
+    await boardCall(added.id, 'push', { courseId: 1001 });
+    const me = await getFromCloud<{ id: number }>('/user/info', attendee.token);
+    for (const meditation of [40, 70, 90]) {
+      await postWithToken('/liveroom/v2/focus', attendee.token, {
+        roomNo: added.id,
+        meditation,
+        tokenId: String(me.id),
+      });
+    }
+    await boardCall(added.id, 'finish');
+
+    const { page, errors } = await openPhonePage(browser);
+    await signIn(page, hostAccount, { english: true });
+    await dev(page, 'sovaDownloadDev', 'pushNamed', 'live_meditation_screen');
+    await topRoute(page).getByText('Launch Live Sova').first().waitFor();
+    await screenshot(page, 'live_starter_en');
+    await topRoute(page).getByRole('button', { name: 'Launch Live Sova' }).click();
+    const launch = page.locator('[data-screen="live_meditation_launch_screen"]');
+    await launch.locator('[name="live-name"]').fill('Dawn 1');
+    await launch.getByText('Name should be up to8characters').first().waitFor();
+    await launch.locator('[data-add-courses]').click();
+    const sheet = page.locator('[data-live-course-pick]');
+    await sheet.locator('[data-course-row="1001"]').click();
+    await sheet.getByText('Selected audio (1)').waitFor();
+    await screenshot(page, 'live_course_picker_en');
+    await sheet.locator('[data-toolbar-action="close"]').click();
+    await screenshot(page, 'live_launch_form_en');
+
+    await launch.locator('[data-live-records]').click();
+    const list = page.locator('[data-screen="live_launch_report_list_screen"]');
+    await list.locator(`[data-live-record="${added.id}"]`).click();
+    const detail = page.locator('[data-screen="live_report_detail_screen"]');
+    await detail.locator('[data-report-title]').getByText('Dawn').waitFor();
+    await expect.poll(() => painted(detail.locator('[data-live-chart]')), { timeout: 10_000 }).toBe(true);
+    await screenshot(page, 'live_report_class_en');
+    expect(errors.filter((error) => !error.includes('ic_avatar_default'))).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+});
+
+async function postWithToken<T = unknown>(path: string, token: string, body: unknown): Promise<T> {
+  const res = await fetch(`${inject('cloudUrl')}/sova${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Request-Id': createHash('md5').update(String(Math.random())).digest('hex'),
+      'X-time-zone-offset': '8',
+      'X-Device-Sn': '',
+      'X-Device-Version': '',
+      Authorization: `Bearer ${token}`,
+    },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as { success: boolean; data: T };
+  expect(envelope.success).toBe(true);
+  return envelope.data;
+}
+
+async function boardCall(no: string, action: string, extra: object = {}): Promise<void> {
+  const res = await fetch(`${inject('boardUrl')}/sova-live/api/${no}/${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ code: DEMO_LIVE_CODE, ...extra }),
+  });
+  expect(((await res.json()) as { success: boolean }).success).toBe(true);
+}

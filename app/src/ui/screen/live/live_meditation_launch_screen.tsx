@@ -106,26 +106,28 @@ function LaunchContent({ hasCode }: { hasCode: boolean }) {
           style={{
             flex: 1,
             minHeight: 0,
-            overflowY: 'auto',
+            overflow: 'hidden',
             background: Palette.white,
             ...Styles.topRadius40,
             display: 'flex',
             flexDirection: 'column',
           }}
         >
-          <EmptyStatusView
-            isEmpty={!model.dataLoaded}
-            loading={model.loading}
-            error={model.error}
-            onRetry={() => model.loadData()}
-            builder={() =>
-              room !== null ? (
-                <RoomView room={room} />
-              ) : (
-                <LaunchForm hasCode={hasCode} navigator={navigator} />
-              )
-            }
-          />
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+            <EmptyStatusView
+              isEmpty={!model.dataLoaded}
+              loading={model.loading}
+              error={model.error}
+              onRetry={() => model.loadData()}
+              builder={() =>
+                room !== null ? (
+                  <RoomView room={room} />
+                ) : (
+                  <LaunchForm hasCode={hasCode} navigator={navigator} />
+                )
+              }
+            />
+          </div>
         </div>
       </div>
     </HideKeyboardWidget>

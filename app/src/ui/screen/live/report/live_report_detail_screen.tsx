@@ -122,7 +122,11 @@ function ClassTab() {
   const data = model.data!;
   const room = data.report.liveRoomInfo;
   const chartSize = useMemo(() => ({ width: ratio(330), height: ratio(240) }), []);
-  const padding = useMemo(() => EdgeInsets.symmetric({ horizontal: ratio(32), vertical: ratio(18) }), []);
+  // Wide enough on the right for the state names of the value axis, in English too.
+  const padding = useMemo(
+    () => EdgeInsets.only({ left: ratio(32), top: ratio(18), right: ratio(50), bottom: ratio(18) }),
+    [],
+  );
   const figures = classFigures(room);
   const labels = [s.durationByMins, s.totalUserNum, s.liveAvgMeditation];
   const cell = (value: string, label: string, index: number): ReactNode => (
