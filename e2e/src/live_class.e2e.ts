@@ -296,20 +296,20 @@ describe('the live screens in English', () => {
   it('show the host the starter, the launch form with the picker, the record list and a class report', async () => {
     const [hostAccount, attendee] = await Promise.all([newAccount(), newAccount()]);
     // A class run and ended over the API: one attendee's values, no course.
-    const added = await postWithToken<{ id: string }>('/liveroom/v2/add', hostAccount.token, {
-      name: 'Dawn',
-      code: DEMO_LIVE_CODE,
-      courseIds: [1001],
-    });
+    const added = await postToCloud<{ id: string }>(
+      '/liveroom/v2/add',
+      { name: 'Dawn', code: DEMO_LIVE_CODE, courseIds: [1001] },
+      hostAccount.token,
+    );
     await boardCall(added.id, 'start');
     await boardCall(added.id, 'push', { courseId: 1001 });
     const me = await getFromCloud<{ id: number }>('/user/info', attendee.token);
     for (const meditation of [40, 70, 90]) {
-      await postWithToken('/liveroom/v2/focus', attendee.token, {
-        roomNo: added.id,
-        meditation,
-        tokenId: String(me.id),
-      });
+      await postToCloud(
+        '/liveroom/v2/focus',
+        { roomNo: added.id, meditation, tokenId: String(me.id) },
+        attendee.token,
+      );
     }
     await boardCall(added.id, 'finish');
 
@@ -341,24 +341,6 @@ describe('the live screens in English', () => {
     await page.context().close();
   }, 120_000);
 });
-
-async function postWithToken<T = unknown>(path: string, token: string, body: unknown): Promise<T> {
-  const res = await fetch(`${inject('cloudUrl')}/sova${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      'X-Request-Id': createHash('md5').update(String(Math.random())).digest('hex'),
-      'X-time-zone-offset': '8',
-      'X-Device-Sn': '',
-      'X-Device-Version': '',
-      Authorization: `Bearer ${token}`,
-    },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await res.json()) as { success: boolean; data: T };
-  expect(envelope.success).toBe(true);
-  return envelope.data;
-}
 
 async function boardCall(no: string, action: string, extra: object = {}): Promise<void> {
   const res = await fetch(`${inject('boardUrl')}/sova-live/api/${no}/${action}`, {
