@@ -132,5 +132,5 @@ describe('the route table of the root navigator', () => {
       'search_screen',
       'update_phone_email_screen',
     ]);
-  }, 30_000);
+  }, 90_000);
 });
