@@ -17,6 +17,8 @@ export interface CloudContext {
   storageUploadKey: StorageUploadKey;
   /** What the group-chat robot requires of a message. */
   robot: RobotSettings;
+  /** The robot's webhook, with its access token, to which the relay forwards problem reports. */
+  robotWebhook: () => string;
   /** The server's time, which tests may move. */
   clock: CloudClock;
 }

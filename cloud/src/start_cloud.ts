@@ -32,7 +32,9 @@ import { startLiveBoard } from './board/live_board_server';
 import { installMessage } from './api/message';
 import { installUsage } from './api/usage';
 import { installObjectUpload } from './api/object_upload';
-import { installRobot, type RobotSettings } from './api/robot';
+import { installRobot, ROBOT_PATH, type RobotSettings } from './api/robot';
+import { installRobotRelay } from './api/robot_relay';
+import { installLogUploadPolicy } from './api/log_upload_policy';
 import { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_upload_key';
 
 export interface CloudOptions {
@@ -54,6 +56,11 @@ export interface CloudOptions {
   storageUploadKey?: StorageUploadKey;
   /** What the group-chat robot requires of a message; by default nothing. */
   robot?: RobotSettings;
+  /**
+   * The group-chat robot's webhook, with its access token, to which the relay forwards problem
+   * reports; by default the stand-in robot of this cloud, with the token it requires.
+   */
+  robotWebhook?: string;
   /** The server's time; by default the machine's. */
   clock?: CloudClock;
   /** The port of the live-class board's own origin; 0 (the default) picks a free one. */
@@ -92,6 +99,8 @@ const API_MODULES: Array<(context: CloudContext) => void> = [
   installObjectUpload,
   installRobot,
   installAccount,
+  installLogUploadPolicy,
+  installRobotRelay,
   installReport,
   // The areas below read the session records of the report area.
   installCourse,
@@ -117,6 +126,11 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const storage = new ObjectStorage(join(options.dataDir, 'storage'), SEED_STORAGE);
 
   const router = new Router();
+  const robot = options.robot ?? {};
+  // Known once the server listens.
+  let url = '';
+  const token =
+    robot.accessToken === undefined ? '' : `?access_token=${encodeURIComponent(robot.accessToken)}`;
   const context: CloudContext = {
     router,
     db,
@@ -124,7 +138,8 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     log: options.log ?? (() => undefined),
     latestAppVersion: options.latestAppVersion ?? { name: '1.8.0', code: '1' },
     storageUploadKey: options.storageUploadKey ?? DEV_STORAGE_UPLOAD_KEY,
-    robot: options.robot ?? {},
+    robot,
+    robotWebhook: () => options.robotWebhook ?? `${url}${ROBOT_PATH}${token}`,
     clock: options.clock ?? new CloudClock(),
   };
   for (const install of API_MODULES) install(context);
@@ -162,7 +177,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     server.listen(options.port, host, () => listening());
   });
   const port = (server.address() as AddressInfo).port;
-  const url = `http://${host}:${port}`;
+  url = `http://${host}:${port}`;
   await storage.publishSeedLinks(url);
   const board = await startLiveBoard({ ...context, host, port: options.boardPort ?? 0, allowOrigin });
 

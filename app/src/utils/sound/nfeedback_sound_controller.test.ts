@@ -203,6 +203,46 @@ describe('feedback mixer', () => {
     ).toEqual([]);
   });
 
+  it('loops each theme track, following audio interruptions', async () => {
+    for (const allowed of [true, false]) {
+      allow.next(allowed);
+      const controller = await mixer();
+      controller.startSound();
+      await bed.clock.advance(90_000);
+      const names = allowed ? ['ocean_1.mp3', 'ocean_2.mp3', 'ocean_3.mp3'] : ['ocean_common.mp3'];
+      for (const name of names) {
+        const player = bed.engine.playerOf(`/documents/themes/${name}`)!;
+        expect([player.loop, player.options.handleInterruptions, player.playing, player.positionMs]).toEqual([
+          'all',
+          true,
+          true,
+          30_000,
+        ]);
+      }
+      controller.dispose();
+    }
+  });
+
+  it('follows neither the switch, the volumes nor the values once disposed', async () => {
+    answers.set(50, [0.2, 0.5, 0.6]);
+    const controller = await mixer();
+    controller.startSound();
+    await bed.clock.advance(0);
+    controller.dispose();
+    expect([allow, feedbackVolume, bgmVolume, meditation].map((subject) => subject.observed)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    allow.next(false);
+    bgmVolume.next(0.9);
+    meditation.next(50);
+    await bed.clock.advance(5000);
+    expect(asked).toEqual([]);
+    expect(bed.engine.players).toEqual([]);
+  });
+
   it('follows the values through the calculator on its channel', async () => {
     const handler = new FeedbackCalculatorHandler().install();
     try {

@@ -113,8 +113,10 @@ async function started(...models: ResourceModel[]): Promise<string[]> {
 }
 
 async function finish(taskId: string, bytes: number): Promise<void> {
+  // Sent with the validator the freshness check gave, as the server's answer would be.
+  const version = `"${new URL(downloader.tasks.get(taskId)!.url).pathname}"`;
   await act(async () => {
-    await downloader.complete(taskId, new Uint8Array(bytes));
+    await downloader.complete(taskId, new Uint8Array(bytes), { version });
     await vi.waitFor(() => expect([...provider.resourceMapLoadding.keys()]).not.toContain(taskId));
   });
 }
@@ -193,6 +195,7 @@ describe('the download button of a course list', () => {
     listModels = [course(1001, '晨间唤醒', '推荐入门'), course(1002, '正念呼吸', '推荐入门')].map(
       (resource) => new DownloadDialogModel('', resource),
     );
+    sizes.set(1001, 10).set(1002, 10);
     const [first, second] = await started(...listModels.map((model) => model.resourceModel));
     await finish(first!, 10);
     await open('course_list');
