@@ -17,21 +17,21 @@ export const loopbackOrigins: OriginPolicy = (origin) => {
 };
 
 /**
- * Adds the CORS headers. Objects of the bucket (paths under `objectPrefix`) are public and carry the
- * same headers on every answer, with or without an Origin in the request, so that a copy the browser
- * cached for a plain picture also serves a canvas's CORS request for it. Other paths answer allowed
- * origins only, and always vary by origin. Returns true when the request was a preflight, which is
+ * Adds the CORS headers. Objects of a bucket (paths under `objectPrefix`, when given) are public
+ * and carry the same headers on every answer, with or without an Origin in the request, so that a
+ * copy the browser cached for a plain picture also serves a canvas's CORS request for it. Other
+ * paths answer allowed origins only, and always vary by origin. Returns true when the request was a preflight, which is
  * then answered here.
  */
 export function applyCors(
   req: IncomingMessage,
   res: ServerResponse,
   allowed: OriginPolicy,
-  objectPrefix: string,
+  objectPrefix?: string,
 ): boolean {
   const origin = req.headers.origin;
   const path = (req.url ?? '/').split('?')[0]!;
-  const isObject = path.startsWith(`${objectPrefix}/`);
+  const isObject = objectPrefix !== undefined && path.startsWith(`${objectPrefix}/`);
   const allowedOrigin = isObject ? '*' : origin && allowed(origin) ? origin : null;
   if (!isObject) res.setHeader('Vary', 'Origin');
   if (allowedOrigin !== null) {
