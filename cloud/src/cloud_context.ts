@@ -3,6 +3,7 @@ import type { CloudDatabase } from './database';
 import type { ObjectStorage } from './object_storage';
 import type { Router } from './router';
 import type { StorageUploadKey } from './seed/storage_upload_key';
+import type { RtmTokens } from './rtm/rtm_tokens';
 
 /** What an API area gets to install its endpoints: routes, the SQLite data, the bucket, the log, its settings. */
 export interface CloudContext {
@@ -16,6 +17,8 @@ export interface CloudContext {
   storageUploadKey: StorageUploadKey;
   /** What the group-chat robot requires of a message. */
   robot: RobotSettings;
+  /** The messaging tokens, which the broker checks. */
+  rtmTokens: RtmTokens;
 }
 
 /** An application version as the update manifests name it: "1.8.0" and its build "1". */

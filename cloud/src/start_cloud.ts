@@ -32,6 +32,9 @@ import { installUsage } from './api/usage';
 import { installObjectUpload } from './api/object_upload';
 import { installRobot, type RobotSettings } from './api/robot';
 import { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_upload_key';
+import { DEV_RTM_APP_IDS, type RtmAppIds } from './seed/rtm_app_ids';
+import { startRtmBroker } from './rtm/rtm_broker';
+import { RtmTokens } from './rtm/rtm_tokens';
 
 export interface CloudOptions {
   /** 0 picks a free port. */
@@ -52,6 +55,14 @@ export interface CloudOptions {
   storageUploadKey?: StorageUploadKey;
   /** What the group-chat robot requires of a message; by default nothing. */
   robot?: RobotSettings;
+  /** The port of the messaging broker (a WebSocket); 0, the default, picks a free one. */
+  rtmPort?: number;
+  /** The messaging app ids the broker takes; by default the development ones. */
+  rtmAppIds?: RtmAppIds;
+  /** How long a messaging token is taken; a day by default. */
+  rtmTokenTtlMs?: number;
+  /** How long a connection whose token has expired may wait for its renewal; 30 s by default. */
+  rtmRenewGraceMs?: number;
 }
 
 export interface Cloud {
@@ -63,6 +74,10 @@ export interface Cloud {
   readonly db: CloudDatabase;
   /** The access key the bucket's form uploads are signed with. */
   readonly storageUploadKey: StorageUploadKey;
+  /** The messaging broker's address, "ws://127.0.0.1:PORT". */
+  readonly rtmUrl: string;
+  /** The messaging app ids the broker takes. */
+  readonly rtmAppIds: RtmAppIds;
   close(): Promise<void>;
 }
 
@@ -104,6 +119,8 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const storage = new ObjectStorage(join(options.dataDir, 'storage'), SEED_STORAGE);
 
   const router = new Router();
+  const rtmTokens = new RtmTokens(db, options.rtmTokenTtlMs ?? 86_400_000);
+  const rtmAppIds = options.rtmAppIds ?? DEV_RTM_APP_IDS;
   const context: CloudContext = {
     router,
     db,
@@ -112,6 +129,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     latestAppVersion: options.latestAppVersion ?? { name: '1.8.0', code: '1' },
     storageUploadKey: options.storageUploadKey ?? DEV_STORAGE_UPLOAD_KEY,
     robot: options.robot ?? {},
+    rtmTokens,
   };
   for (const install of API_MODULES) install(context);
 
@@ -148,6 +166,15 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}`;
   await storage.publishSeedLinks(url);
+  const broker = await startRtmBroker({
+    port: options.rtmPort ?? 0,
+    host,
+    db,
+    tokens: rtmTokens,
+    appIds: [rtmAppIds.development, rtmAppIds.production],
+    renewGraceMs: options.rtmRenewGraceMs ?? 30_000,
+    log: context.log,
+  });
 
   return {
     url,
@@ -155,7 +182,10 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     port,
     db,
     storageUploadKey: context.storageUploadKey,
+    rtmUrl: broker.url,
+    rtmAppIds,
     async close() {
+      await broker.close();
       await new Promise<void>((closed) => {
         server.close(() => closed());
         server.closeAllConnections();

@@ -145,3 +145,6 @@ export {
   SimulatedOrientationHandler,
   SimulatedPreferredOrientations,
 } from './orientation/simulated_orientation';
+
+export * from './rtm/index';
+export { mqttRtmClientFactory, type MqttRtmOptions } from './rtm/mqtt_rtm_client';
