@@ -14,3 +14,4 @@ export { DEMO_LIVE_CODE } from './api/live';
 export { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_upload_key';
 export { ROBOT_PATH, type RobotSettings } from './api/robot';
 export { DEV_RTM_APP_IDS, type RtmAppIds } from './seed/rtm_app_ids';
+export { startCutRelay, type CutRelay } from './rtm/cut_relay';

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, connect as tcpConnect, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -17,6 +16,7 @@ import { connectAsync } from 'mqtt';
 import { firstValueFrom, filter, take, toArray, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startCloud, type Cloud } from '../start_cloud';
+import { startCutRelay } from './cut_relay';
 import { DEMO_ACCOUNT, GROUP_ACCOUNTS } from '../seed/demo_account';
 import { rtmClientId, rtmTopics } from '@sova/platform/rtm_topics';
 
@@ -89,35 +89,6 @@ async function joined(client: RtmClient, channelId: string): Promise<RtmChannel>
 const next = <T>(events: Observable<T>, test: (event: T) => boolean = () => true) =>
   firstValueFrom(events.pipe(filter(test)));
 const ids = (members: RtmMember[]) => members.map((member) => member.userId);
-
-/** A TCP relay to the broker whose connections can be cut, as a lost network cuts them. */
-async function relay(): Promise<{ url: string; cut(): void; close(): Promise<void> }> {
-  const sockets = new Set<Socket>();
-  const target = new URL(cloud.rtmUrl);
-  const server: Server = createServer((socket) => {
-    const upstream = tcpConnect(Number(target.port), target.hostname);
-    for (const end of [socket, upstream]) {
-      sockets.add(end);
-      end.on('error', () => undefined);
-      end.on('close', () => sockets.delete(end));
-    }
-    socket.pipe(upstream).pipe(socket);
-  });
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', () => listening()));
-  const port = (server.address() as { port: number }).port;
-  const cut = () => {
-    for (const socket of sockets) socket.destroy();
-  };
-  return {
-    url: `ws://127.0.0.1:${port}`,
-    cut,
-    close: () =>
-      new Promise<void>((closed) => {
-        cut();
-        server.close(() => closed());
-      }),
-  };
-}
 
 beforeEach(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'cloud-rtm-'));
@@ -285,7 +256,7 @@ describe('the messaging broker', () => {
 
   it('keeps the place of a member whose connection drops for a moment, and takes it away when the member stays gone', async () => {
     const users = [await signIn(DEMO_ACCOUNT), await signIn(GROUP_ACCOUNTS[0])];
-    const link = await relay();
+    const link = await startCutRelay(cloud.rtmUrl);
     closers.push(() => link.close());
     const a = await loggedIn(users[0]);
     const b = await loggedIn(users[1], link.url);
