@@ -212,9 +212,13 @@ function storeSession(
   const oldScore = user.score as number;
   const newScore = oldScore + Math.ceil(realDuration / 60);
   const title = scoreChange(oldScore, newScore);
+  const roomNo = (body.roomNo as string | null | undefined) ?? null;
+  // A room's record is named by its course, the subject the members upload.
   const entityName =
     extra.entityId === undefined
-      ? null
+      ? roomNo === null
+        ? null
+        : (extra.subject ?? null)
       : (COURSES.find((course) => course.id === extra.entityId)?.name ?? `课程 ${extra.entityId}`);
   const report = insertSessionRecord(db, userId, {
     kind: extra.kind,
@@ -225,8 +229,9 @@ function storeSession(
     subject: extra.subject ?? null,
     originDuration: (body.originDuration as number | undefined) ?? realDuration,
     realDuration,
-    roomNo: (body.roomNo as string | null | undefined) ?? null,
+    roomNo,
     liveRoomType: (body.liveRoomType as number | null | undefined) ?? null,
+    liveDuration: roomNo === null ? null : ((body.originDuration as number | undefined) ?? realDuration),
     headless,
     createdAt: Date.now(),
     tab: typeof extra.tab === 'number' ? extra.tab : null,
