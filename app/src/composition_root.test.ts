@@ -172,14 +172,14 @@ describe('the composition root of the running application', () => {
       roomNo: null,
     });
     services.user.login = login;
-    await new PendingRecordStore().keep(record('kept-before-start'));
+    await new PendingRecordStore().keep(login.id, record('kept-before-start'));
     services.user.login = login;
     const total = async () =>
       ((await ReportService.homeworkRecordList(false, 1)).data as RecordResponse).total;
     await vi.waitFor(async () => expect(await total()).toBe(1));
-    await new PendingRecordStore().keep(record('kept-while-offline'));
+    await new PendingRecordStore().keep(login.id, record('kept-while-offline'));
     AppProvider.instance.networkRecoverController.next('wifi');
-    await vi.waitFor(async () => expect(await new PendingRecordStore().list()).toEqual([]));
+    await vi.waitFor(async () => expect(await new PendingRecordStore().list(login.id)).toEqual([]));
     expect(await total()).toBe(2);
   });
 });

@@ -33,7 +33,7 @@ import { MasterclassProvider } from './ui/screen/course/masterclass_provider';
 import { UseTimeSessionDao } from './data/service/dao/use_time_session_dao';
 import { routeHistory } from './navigation_observers';
 import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_store';
-import { SessionRecordDelivery } from './ui/screen/on_meditation/session_record_delivery';
+import { SessionRecordDelivery, signedInOwner } from './ui/screen/on_meditation/session_record_delivery';
 import { PlayCountProvider } from './ui/screen/play_count/play_count_provider';
 import { CourseTabProvider } from './ui/screen/home_course/course_tab_provider';
 import { UseTimeSessionController } from './ui/screen/on_meditation/use_time_session_controller';
@@ -169,11 +169,13 @@ export function composeApp(options: AppOptions): AppServices {
     uploadUseTime: () => AnalysisService.uploadUseTime(),
   });
 
-  // Sessions whose upload failed go out again when the network is back and when a user is signed
-  // in (at the next start, once the stored login is read). A stored session raises its course's
-  // play count at once; on iOS a delivered session becomes mindful minutes of the health store.
+  // Sessions whose upload failed go out again, each as the user it belongs to, when the network is
+  // back and when a user is signed in (at the next start, once the stored login is read). A stored
+  // session raises its course's play count at once; on iOS a delivered session becomes mindful
+  // minutes of the health store.
   const sessionRecords = new SessionRecordDelivery({
     store: new PendingRecordStore(),
+    owner: signedInOwner(user),
     effects: {
       incrPlayCount: (courseId) => PlayCountProvider.instance.incrPlayCount(courseId),
       ...(ios

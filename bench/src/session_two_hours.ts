@@ -80,7 +80,7 @@ export const benchmark: Benchmark = {
     const session = new MeditationDataProvider(MeditationInfo.freedom(SESSION_SECONDS + 1), {
       sound: { engine, files: platform.files, clock, loadResource: async ({ url }) => local.get(url) ?? '' },
       calculate: NFeedbackUtil.calculate,
-      records: new SessionRecordDelivery({ store: new PendingRecordStore() }),
+      records: new SessionRecordDelivery({ store: new PendingRecordStore(), owner: () => null }),
       headband: HeadbandProxy.instance,
       preferences: new SharedPreferenceService({ store: new MemoryPreferencesStore() }),
       clock,

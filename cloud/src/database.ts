@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import {
   closeSync,
   existsSync,
+  fsyncSync,
   mkdirSync,
   openSync,
   readFileSync,
@@ -18,11 +19,12 @@ const require = createRequire(import.meta.url);
 export type Row = Record<string, SqlValue>;
 
 /**
- * The stand-in's data: one SQLite file, loaded at start and written back (atomically) a
- * moment after each change and on close.
+ * The stand-in's data: one SQLite file, loaded at start. Changes are written back (atomically,
+ * and synced to the disk) by `persist`, which the server calls before it answers a request, so
+ * that an answered write is on disk; and on close.
  */
 export class CloudDatabase {
-  private saveTimer: NodeJS.Timeout | null = null;
+  private dirty = false;
 
   private constructor(
     private readonly db: Database,
@@ -57,29 +59,26 @@ export class CloudDatabase {
     this.db.run(sql, params);
     const lastId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
     const changes = this.db.getRowsModified();
-    this.scheduleSave();
+    this.dirty = true;
     return { lastId, changes };
   }
 
   /** Runs schema statements (several, separated by semicolons). */
   exec(sql: string): void {
     this.db.exec(sql);
-    this.scheduleSave();
+    this.dirty = true;
+  }
+
+  /** Writes the changes since the last write to the disk; fails (and keeps them) when it cannot. */
+  persist(): void {
+    if (!this.dirty) return;
+    this.save();
+    this.dirty = false;
   }
 
   close(): void {
-    if (this.saveTimer) clearTimeout(this.saveTimer);
-    this.saveTimer = null;
-    this.save();
+    this.persist();
     this.db.close();
-  }
-
-  private scheduleSave(): void {
-    if (this.saveTimer) return;
-    this.saveTimer = setTimeout(() => {
-      this.saveTimer = null;
-      this.save();
-    }, 200);
   }
 
   /** Writes a fresh temporary file of its own (never an existing one) and renames it over the file. */
@@ -90,13 +89,25 @@ export class CloudDatabase {
     try {
       try {
         writeFileSync(fd, this.db.export());
+        fsyncSync(fd);
       } finally {
         closeSync(fd);
       }
       renameSync(temporary, this.file);
+      syncFolder(dirname(this.file));
     } catch (error) {
       rmSync(temporary, { force: true });
       throw error;
     }
+  }
+}
+
+/** Makes a rename in the folder durable. */
+function syncFolder(folder: string): void {
+  const fd = openSync(folder, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
   }
 }

@@ -132,6 +132,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     rtmTokens,
   };
   for (const install of API_MODULES) install(context);
+  db.persist();
 
   const server = createServer((req, res) => {
     void handle(req, res).finally(() =>
@@ -140,6 +141,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    persistBeforeAnswering(res, db);
     try {
       if (applyCors(req, res, allowOrigin)) return;
       const url = new URL(req.url ?? '/', 'http://cloud.invalid');
@@ -193,6 +195,20 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       db.close();
     },
   };
+}
+
+/**
+ * Writes the database's changes to the disk before the head of a successful answer goes out, so
+ * that nothing answered is lost when the process ends right after. When that write fails the
+ * answer is a failure instead (the request's handler sees the error). Error answers claim no
+ * write and go out as they are.
+ */
+function persistBeforeAnswering(res: ServerResponse, db: CloudDatabase): void {
+  const writeHead = res.writeHead;
+  res.writeHead = function (this: ServerResponse, ...args: Parameters<ServerResponse['writeHead']>) {
+    if (args[0] < 400) db.persist();
+    return writeHead.apply(this, args);
+  } as ServerResponse['writeHead'];
 }
 
 /** A request address for the log: query values may be secrets (a password digest, a captcha code). */

@@ -752,6 +752,16 @@ export const SessionColors = {
   },
 } as const;
 
+/** The colours of the live-class screens and the course picker; chart colours as 32-bit ARGB numbers. */
+export const LiveColors = {
+  /** The dashed frame of the empty course box. */
+  dashedBorder: argb(0xffd1d3d6),
+  /** The round plus of the empty course box: #779795 at 40 %. */
+  addIcon: argb(0x66779795),
+  /** The panel behind the chosen courses: #EFEFEF at alpha 0x4A. */
+  coursePanel: argb(0x4aefefef),
+} as const;
+
 /** The colours of group rooms: each member's colour by position, and the group screens' own. */
 export const GroupColors = {
   /** Positions 0 to 3 of a room; any later position takes `memberBeyond`. */

@@ -67,6 +67,7 @@ function fakeSession(seconds: number, type = MeditationType.course): MeditationC
     setUploadBody: () => undefined,
     uploadReport: async () => 1,
     updateTrackTime: () => undefined,
+    isRecordHeldOnlyInMemory: false,
   };
 }
 

@@ -4,11 +4,14 @@ import { SignedInUser } from '../data/service/signed_in_user';
 import { startNetworkTestBed, type NetworkTestBed } from './network_test_bed';
 import { startRecordingProxy, type RecordingProxy } from './recording_proxy';
 import { AccountService } from '../network/services/service_account';
+import type { LoginResponse } from '../network/models/account';
 
 /** For Node tests: the stand-in cloud behind a recording hop, with the demo user signed in. */
 export interface CloudSession {
   bed: NetworkTestBed;
   wire: RecordingProxy;
+  /** The demo user's login, with the token the cloud gave it. */
+  login: LoginResponse;
   userId: number;
   close(): Promise<void>;
 }
@@ -23,6 +26,7 @@ export async function startCloudSession(): Promise<CloudSession> {
   return {
     bed,
     wire,
+    login,
     userId: login.userInfo.id,
     async close() {
       await wire.close();

@@ -6,7 +6,7 @@ import { ResourceProvider } from '../ui/screen/download_manage/resource_provider
 import { PackageInfoProvider, type UpgradeSource } from '../provider/package_info_provider';
 import { UserProvider } from '../provider/user_provider';
 import { PendingRecordStore } from '../ui/screen/on_meditation/pending_record_store';
-import { SessionRecordDelivery } from '../ui/screen/on_meditation/session_record_delivery';
+import { SessionRecordDelivery, signedInOwner } from '../ui/screen/on_meditation/session_record_delivery';
 import { fakeHeadbandScreens } from './ui_test_kit';
 
 /** An update service that knows no manifest. */
@@ -43,7 +43,10 @@ export function testServices(parts: Partial<AppServices> = {}): AppServices {
     }),
     startHttp: async () => undefined,
     audioEngine: new SimulatedAudioEngine(),
-    sessionRecords: new SessionRecordDelivery({ store: new PendingRecordStore() }),
+    sessionRecords: new SessionRecordDelivery({
+      store: new PendingRecordStore(),
+      owner: signedInOwner(UserProvider.instance),
+    }),
     sessionEnd: {
       attemptQuitGroup: () => undefined,
       showMeditationFinishScreen: () => undefined,

@@ -147,8 +147,8 @@ describe('session uploads', () => {
     liveRoomType: null,
   });
   type Stored = { data: { report: { id: number }; title: { newScore: number } } };
-
-  it.each([
+  /** Each kind of upload: its path, a body of it and the list that shows it. */
+  const kinds = [
     ['training', '/training/record/add', training, '/training/record/list?entityType&pageNo=1&pageSize=20'],
     [
       'homework',
@@ -156,7 +156,9 @@ describe('session uploads', () => {
       homework,
       '/homework/record/list?pageNo=1&pageSize=20&subject=&type=0&sortType=0',
     ],
-  ] as const)(
+  ] as const;
+
+  it.each(kinds)(
     'keeps one %s record per local id: a retry answers the stored one',
     async (_kind, path, body, list) => {
       const localId = `retry-${path}`;
@@ -170,6 +172,32 @@ describe('session uploads', () => {
       const next = (await call('POST', path, body(`${localId}-2`))).body as unknown as Stored;
       expect(next.data.report.id).not.toBe(first.data.report.id);
       expect(next.data.title.newScore).toBeGreaterThan(first.data.title.newScore);
+    },
+  );
+
+  it.each(kinds)(
+    "stores a %s record with the session's own time and length, however late it arrives",
+    async (_kind, path, body, list) => {
+      // A session of 1 min 35 s (94 counted seconds, its end one second past the last) kept offline for a week.
+      const weekAgo = Date.now() - 7 * 86_400_000;
+      const late = {
+        ...body(`late-${path}`),
+        eeg: { ...eeg, startTimestamp: weekAgo - 95_000, endTimestamp: weekAgo },
+        localCreated: weekAgo,
+        localUpdated: weekAgo,
+      };
+      type Report = { data: { report: { id: number; createdAt: number; realDuration: number } } };
+      const { report } = ((await call('POST', path, late)).body as unknown as Report).data;
+      expect([report.createdAt, report.realDuration]).toEqual([weekAgo, 95]);
+      const detail = (await call('GET', `/report/${report.id}`)).body as unknown as {
+        data: { createdAt: number; realDuration: number };
+      };
+      expect([detail.data.createdAt, detail.data.realDuration]).toEqual([weekAgo, 95]);
+      const page = (await call('GET', list)).body as unknown as {
+        data: { list: Array<{ id: number; createdAt: number; realDuration: number }> };
+      };
+      const row = page.data.list.find((entry) => entry.id === report.id);
+      expect([row?.createdAt, row?.realDuration]).toEqual([weekAgo, 95]);
     },
   );
 

@@ -204,9 +204,11 @@ function storeSession(
   const eeg = body.eeg as Record<string, unknown>;
   const values = eeg.meditationData as number[];
   const headless = body.headless === true || (values.length === 1 && values[0] === 0);
+  // The session's own length, as its finish screen shows it: the body's end is one second past
+  // the last counted one.
   const realDuration = Math.max(
     0,
-    Math.round(((eeg.endTimestamp as number) - (eeg.startTimestamp as number)) / 1000) - 1,
+    Math.round(((eeg.endTimestamp as number) - (eeg.startTimestamp as number)) / 1000),
   );
   const { analysis, avg, max, min } = analyseCurve(values);
   const oldScore = user.score as number;
@@ -233,7 +235,8 @@ function storeSession(
     liveRoomType: (body.liveRoomType as number | null | undefined) ?? null,
     liveDuration: roomNo === null ? null : ((body.originDuration as number | undefined) ?? realDuration),
     headless,
-    createdAt: Date.now(),
+    // When the session was made on the phone, not when it arrived (it may have waited offline).
+    createdAt: body.localCreated as number,
     tab: typeof extra.tab === 'number' ? extra.tab : null,
     eeg,
     analysis,

@@ -27,17 +27,12 @@ export interface BrowserPlatformOptions {
 
 /**
  * The Capacitor adapters (their web implementations in a browser), with databases kept in
- * IndexedDB and saved at once when the page is hidden.
+ * IndexedDB, each write saved before it answers and no tab undoing another's.
  */
 export function browserPlatform({ build, overrides = {} }: BrowserPlatformOptions): Platform {
   const sql = new SqlJsDatabaseFactory({
     persistence: new IndexedDbSqlPersistence(),
     locateWasm: browserSqlWasmUrl,
-  });
-  const flush = () => sql.flush().catch((error: unknown) => console.error('Saving databases failed', error));
-  addEventListener('pagehide', flush);
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') void flush();
   });
   const files = overrides.files ?? new CapacitorFileSystem({ originPrivate: true });
   return {

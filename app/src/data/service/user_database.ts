@@ -68,9 +68,8 @@ export class NoLoginError extends Error {
   }
 }
 
-/** The file of the user logged in now: "user_" + id + ".db". */
-export function userDatabaseName(): string {
-  const id = SignedInUser.loginId;
+/** The file of a user, by default the one logged in now: "user_" + id + ".db". */
+export function userDatabaseName(id: string | null = SignedInUser.loginId): string {
   if (id === null || id === undefined || id === '') throw new NoLoginError();
   if (!USER_ID.test(id)) throw new Error(`A user id that cannot name a file: ${JSON.stringify(id)}`);
   return `user_${id}.db`;
@@ -91,9 +90,14 @@ export class UserDatabase {
 
   /** The database of the user logged in at the moment of the call; fails when nobody is. */
   get database(): Promise<SqlDatabase> {
+    return this.databaseOf(SignedInUser.loginId);
+  }
+
+  /** The database of this user (by login id), whoever is logged in now. */
+  databaseOf(loginId: string | null): Promise<SqlDatabase> {
     return Promise.resolve()
       .then(() =>
-        platform().sql.open(userDatabaseName(), {
+        platform().sql.open(userDatabaseName(loginId), {
           version: USER_DATABASE_VERSION,
           onCreate: async (db) => {
             await db.execute(CREATE_GROUP_MEDITATION_MODEL);

@@ -65,6 +65,9 @@ export const enTexts = {
   enableAppleHealthHint: 'Please enable SovaApp to access and update your Health data.',
   searchFailHint: 'Failed to clear search history. Please try again!',
   onUploadReportFail: 'Failed to upload the report',
+  sessionNotKeptHint:
+    'The phone has no room to keep this session. Keep the app open: it is submitted again once you are online',
+  sessionTooShortNoReport: 'This session was shorter than 1 minute, so it has no report',
   // Lists, loading and empty states
   pullDownRefresh: 'Pull down to refresh',
   releaseToRefresh: 'Release to refresh！',

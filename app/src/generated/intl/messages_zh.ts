@@ -59,6 +59,8 @@ export const zhTexts = {
   enableAppleHealthHint: '请开启iOS健康App数据访问权限，才能更好地为您服务',
   searchFailHint: '清除搜索记录操作失败,请重试！',
   onUploadReportFail: '提交正念报告失败',
+  sessionNotKeptHint: '手机存储空间不足，本次正念未能保存。请不要关闭应用，联网后将再次提交',
+  sessionTooShortNoReport: '本次正念不足1分钟，没有数据报告',
   // Lists, loading and empty states
   pullDownRefresh: '下拉刷新',
   releaseToRefresh: '松开开始刷新！',

@@ -26,11 +26,12 @@ afterEach(async () => {
 const last = () => session.wire.seen.at(-1)!;
 const body = () => JSON.parse(last().body.toString()) as unknown;
 
+/** Uploads a course session of `seconds`, its length as its finish screen shows it. */
 async function practise(localId: string, seconds = 120): Promise<ReportWrapperResponse> {
   const now = Date.now();
-  const times = Array.from({ length: seconds }, (_, i) => (i + 1) * 1000);
+  const times = Array.from({ length: seconds }, (_, i) => i * 1000);
   const eeg = new EEGResponse(
-    now - seconds * 1000 - 1000,
+    now - seconds * 1000,
     now,
     times,
     times.map((_, i) => 20 + (i % 70)),

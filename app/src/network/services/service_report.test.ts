@@ -28,10 +28,11 @@ afterEach(async () => bed.close());
 const T = Date.UTC(2026, 11, 1, 2, 0, 0);
 
 /** A session of `seconds` counted seconds in contact, one sample per second. */
+/** The values of a session of `seconds`, its length as its finish screen shows it. */
 function curve(seconds: number): EEGResponse {
-  const times = Array.from({ length: seconds }, (_, i) => (i + 1) * 1000);
+  const times = Array.from({ length: seconds }, (_, i) => i * 1000);
   const values = times.map((_, i) => 40 + ((i * 7) % 50));
-  return new EEGResponse(T, T + seconds * 1000 + 1000, times, values, [0], [0]);
+  return new EEGResponse(T, T + seconds * 1000, times, values, [0], [0]);
 }
 
 const headless = () => new EEGResponse(T, T + 61000, [0], [0], [0], [0]);
@@ -204,7 +205,7 @@ describe('the health store', () => {
     await done;
     await ReportService.addHomeworkRecord(curve(600), 'a', 600, false, null, T, 'ios-1', null, effects);
     await new Promise((settle) => setTimeout(settle, 0));
-    expect(samples).toEqual([[new Date(T), new Date(T + 601000)]]);
+    expect(samples).toEqual([[new Date(T), new Date(T + 600000)]]);
     expect(bed.toasts).toEqual([S.current.enableAppleHealthHint]);
   });
 

@@ -52,6 +52,14 @@ export interface RecordUploadEffects {
   addHealthMindfulness?(start: Date, end: Date): Promise<HealthResult>;
 }
 
+/**
+ * Whose upload it is: the bearer token of the user the session belongs to, sent in place of the
+ * stored one, so that a user who signs in meanwhile does not receive it.
+ */
+export interface UploadOwner {
+  readonly token?: string;
+}
+
 export interface TrainingRecordIds {
   itemId?: number | null;
   planId?: number | null;
@@ -81,6 +89,7 @@ export class ReportService {
       tabId = null,
     }: TrainingRecordIds = {},
     effects: RecordUploadEffects = {},
+    owner: UploadOwner = {},
   ): Promise<WrappedResponse> {
     const params = {
       eeg: eeg.toJson(),
@@ -104,7 +113,7 @@ export class ReportService {
     SovaLogger.log(`moduleType ${moduleType === null ? 'null' : `ModuleType.${moduleType}`}`);
     const response = await HttpUtil.instance.post('/training/record/add', {
       params,
-      options: uploadOptions(),
+      options: uploadOptions(owner),
     });
     if (response.success !== true) return response;
     return ReportService.closeUpload(response, eeg, localId, courseId, effects);
@@ -121,6 +130,7 @@ export class ReportService {
     localId: string,
     roomNo: string | null,
     effects: RecordUploadEffects = {},
+    owner: UploadOwner = {},
   ): Promise<WrappedResponse> {
     const params = {
       eeg: eeg.toJson(),
@@ -136,7 +146,7 @@ export class ReportService {
     };
     const response = await HttpUtil.instance.post('/homework/record/add', {
       params,
-      options: uploadOptions(),
+      options: uploadOptions(owner),
     });
     if (response.success !== true) return response;
     return ReportService.closeUpload(response, eeg, localId, null, effects);
@@ -261,8 +271,9 @@ export class ReportService {
   }
 }
 
-function uploadOptions() {
-  return { sendTimeout: UPLOAD_TIMEOUT_MS, receiveTimeout: UPLOAD_TIMEOUT_MS };
+function uploadOptions({ token }: UploadOwner) {
+  const headers = token === undefined ? undefined : { Authorization: `Bearer ${token}` };
+  return { sendTimeout: UPLOAD_TIMEOUT_MS, receiveTimeout: UPLOAD_TIMEOUT_MS, headers };
 }
 
 function integer(value: number): string {

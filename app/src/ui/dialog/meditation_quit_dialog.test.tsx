@@ -44,7 +44,12 @@ const ports: SessionEndPorts = {
 
 function controller(
   info: Partial<MeditationInfoFields> = {},
-  { duration = 120, totalDuration = 600, upload = async (): Promise<number | undefined> => 42 } = {},
+  {
+    duration = 120,
+    totalDuration = 600,
+    upload = async (): Promise<number | undefined> => 42,
+    heldOnlyInMemory = false,
+  } = {},
 ): MeditationController {
   return {
     meditationInfo: new MeditationInfo({
@@ -62,6 +67,7 @@ function controller(
       return upload();
     },
     updateTrackTime: () => void log.push('updateTrackTime'),
+    isRecordHeldOnlyInMemory: heldOnlyInMemory,
   };
 }
 
@@ -236,11 +242,27 @@ describe('quitting with report', () => {
     expect(log).not.toContain('event sv1.0_coursecomplete_show');
   });
 
-  it('an upload given up after a failure tells the user and leaves the stopped session screen', async () => {
+  it.each([
+    {
+      kept: 'kept on the device',
+      heldOnlyInMemory: false,
+      toast: '提交正念报告失败',
+      routes: ['home', 'course_detail_screen'],
+    },
+    {
+      kept: 'held only in memory',
+      heldOnlyInMemory: true,
+      toast: '手机存储空间不足，本次正念未能保存。请不要关闭应用，联网后将再次提交',
+      routes: ['home', 'course_detail_screen', 'meditation_screen'],
+    },
+  ])('an upload given up after a failure, its record $kept, says so truly', async (row) => {
     const toasts = vi.spyOn(ToastUtil, 'showText');
     const failing = controller(
       {},
-      { upload: () => Promise.reject(new WrappedResponse({ success: false, message: '上传失败' })) },
+      {
+        upload: () => Promise.reject(new WrappedResponse({ success: false, message: '上传失败' })),
+        heldOnlyInMemory: row.heldOnlyInMemory,
+      },
     );
     let quit!: Promise<void>;
     act(() => void (quit = showQuitDialog(navigator, failing, ports)));
@@ -250,8 +272,8 @@ describe('quitting with report', () => {
     const cancels = screen.getAllByRole('button', { name: '取消' });
     await act(async () => void fireEvent.click(cancels[cancels.length - 1]));
     await act(() => quit);
-    expect(toasts).toHaveBeenCalledWith('提交正念报告失败');
-    expect(routeNames(navigator)).toEqual(['home', 'course_detail_screen']);
+    expect(toasts.mock.calls).toEqual([[row.toast]]);
+    expect(routeNames(navigator)).toEqual(row.routes);
     expect(log.filter((entry) => entry === 'finishMeditation')).toHaveLength(1);
     toasts.mockRestore();
   });

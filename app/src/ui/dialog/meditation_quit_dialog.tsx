@@ -155,8 +155,13 @@ export async function showQuitDialogWithReport(
     onReportUploaded(context, controller, ports);
     return;
   }
-  // The upload was given up: the controller keeps the record for a later retry, and the user is
-  // not left on a session screen whose clock and sound have stopped.
+  // The upload was given up. A record held only in memory keeps the stopped session open, so that
+  // this dialog can submit it again; a record kept on the device goes out later by itself, and the
+  // user is not left on a session screen whose clock and sound have stopped.
+  if (controller.isRecordHeldOnlyInMemory) {
+    ToastUtil.showText(S.current.sessionNotKeptHint);
+    return;
+  }
   ToastUtil.showText(S.current.onUploadReportFail);
   leaveSession(context, controller, ports);
 }

@@ -20,6 +20,8 @@ export interface MeditationController {
    * A failed upload throws; the controller keeps the record for a later retry.
    */
   uploadReport(): Promise<number | undefined>;
+  /** The upload failed and the record could not be kept on the device: it lasts while the app runs. */
+  readonly isRecordHeldOnlyInMemory: boolean;
   /** Extends a free session by 300 s (a live class by 600 s) and resumes it. */
   updateTrackTime(): void;
 }

@@ -1,5 +1,8 @@
 // Appends to files of the origin-private file system. Only a worker may open a file for
 // synchronous access, and only that access writes at the end of a file without copying it.
+// The access is exclusive across the origin's tabs, so each append holds the file's lock.
+import { fileLockName } from './origin_private_file_lock';
+import { sharedLocks } from '../locks/index';
 
 /** One append: the folder names from the root, the file name and the bytes to add. */
 export interface AppendRequest {
@@ -60,7 +63,12 @@ async function appendTo(file: FileSystemFileHandle, bytes: Uint8Array): Promise<
   }
 }
 
-async function append({ folders, name, bytes }: AppendRequest): Promise<void> {
+async function append(request: AppendRequest): Promise<void> {
+  const { folders, name } = request;
+  await sharedLocks().run(fileLockName(folders, name), () => appendUnlocked(request));
+}
+
+async function appendUnlocked({ folders, name, bytes }: AppendRequest): Promise<void> {
   const key = [...folders, name].join('/');
   const kept = handles.has(key);
   try {

@@ -13,9 +13,11 @@ import type {
   WriteFileOptions,
   WriteFileResult,
 } from '@capacitor/filesystem';
+import { sharedLocks } from '../locks/index';
 import { base64ToBytes } from './base64';
 import type { FilesystemCalls } from './capacitor_file_system';
 import type { AppendReply, AppendRequest } from './origin_private_append_worker';
+import { fileLockName } from './origin_private_file_lock';
 
 interface Place {
   /** The platform folder, then the folders down to the entry. */
@@ -42,7 +44,8 @@ function isNotFound(error: unknown): boolean {
  * The Capacitor file calls on the browser's origin-private file system, for the web, where the
  * plug-in itself keeps each file as one Base64 text in IndexedDB and so rewrites the whole file
  * on every append. Here an append adds its bytes at the end of the file, in a worker, the only
- * place a file can be opened for that. Each platform folder is a folder of the origin's root;
+ * place a file can be opened for that; writes and appends of one file hold its lock, so that the
+ * origin's tabs take turns. Each platform folder is a folder of the origin's root;
  * writes and appends make the folders they need. A folder has no time of its own: its
  * modification time is that of the newest file directly in it.
  */
@@ -77,9 +80,12 @@ export class OriginPrivateFilesystem implements FilesystemCalls {
   async writeFile({ path, directory, data }: WriteFileOptions): Promise<WriteFileResult> {
     const place = this.place(path, directory);
     const file = await this.fileHandle(place, true);
-    const writable = await file.createWritable();
-    await writable.write(typeof data === 'string' ? base64ToBytes(data) : data);
-    await writable.close();
+    // Never while another tab appends to the file.
+    await sharedLocks().run(fileLockName(place.folders, place.name), async () => {
+      const writable = await file.createWritable();
+      await writable.write(typeof data === 'string' ? base64ToBytes(data) : data);
+      await writable.close();
+    });
     return { uri: path };
   }
 

@@ -1,4 +1,8 @@
-/** SQLite. Every statement binds its values; nothing is ever written into SQL text. */
+/**
+ * SQLite. Every statement binds its values; nothing is ever written into SQL text. A call that
+ * writes has been saved when it answers, and no tab or process that has the same file open
+ * undoes it: each call works on the file as last saved, by whoever saved it.
+ */
 export type SqlValue = number | string | Uint8Array | null;
 export type SqlRow = Record<string, SqlValue>;
 
@@ -6,7 +10,7 @@ export interface SqlDatabase {
   readonly name: string;
   /** Runs statements that return no rows; with parameters, `sql` holds one statement. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
-  /** Reads rows. Changes go through `execute`, `insert` or `update`, which schedule the save. */
+  /** Reads rows. Changes go through `execute`, `insert` or `update`, which save them. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Returns the row id of the inserted row, or 0 when none was inserted (a conflict ignored). */
   insert(sql: string, params?: readonly SqlValue[]): Promise<number>;
@@ -18,8 +22,8 @@ export interface SqlDatabase {
    */
   transaction<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T>;
   /**
-   * Saves what changed now rather than after the save delay, for a write that must outlive a
-   * sudden end of the app. Inside a transaction it does nothing: the connection saves after it.
+   * Resolves once every call made before it has finished (and so every write before it is
+   * saved). Inside a transaction it does nothing: the transaction saves when it ends.
    */
   flush(): Promise<void>;
   /** The most variables one statement may bind. */

@@ -3,27 +3,71 @@ import type { SqlPersistence } from './sql_persistence';
 
 const STORE = 'files';
 
-/** Database files as values of one IndexedDB object store, keyed by file name. */
+/** The key of a file's revision; file names never hold a ":". */
+const revisionKey = (name: string) => `revision:${name}`;
+
+/**
+ * Database files as values of one IndexedDB object store, keyed by file name, each beside its
+ * revision; a save writes both in one IndexedDB transaction. Every tab of the origin sees them.
+ */
 export class IndexedDbSqlPersistence implements SqlPersistence {
   private connection: Promise<IDBDatabase> | null = null;
 
   constructor(private readonly databaseName = 'sova-sql') {}
 
-  private store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+  private async transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
     this.connection ??= openIndexedDb(this.databaseName, [STORE]);
-    return this.connection.then((db) => db.transaction(STORE, mode).objectStore(STORE));
+    return (await this.connection).transaction(STORE, mode);
+  }
+
+  /** Runs the changes in one transaction; resolves once it has committed (a full disk fails it). */
+  private async change(work: (store: IDBObjectStore) => void): Promise<void> {
+    const transaction = await this.transaction('readwrite');
+    const committed = new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    });
+    try {
+      work(transaction.objectStore(STORE));
+    } catch (error) {
+      // Nothing of it lands.
+      committed.catch(() => undefined);
+      transaction.abort();
+      throw error;
+    }
+    await committed;
   }
 
   async load(name: string): Promise<Uint8Array | null> {
-    const value: unknown = await settled((await this.store('readonly')).get(name));
+    const store = (await this.transaction('readonly')).objectStore(STORE);
+    const value: unknown = await settled(store.get(name));
     return value instanceof Uint8Array ? value : null;
   }
 
-  async save(name: string, bytes: Uint8Array): Promise<void> {
-    await settled((await this.store('readwrite')).put(bytes, name));
+  async revision(name: string): Promise<string | null> {
+    const store = (await this.transaction('readonly')).objectStore(STORE);
+    const [bytes, revision] = await Promise.all([
+      settled(store.getKey(name)),
+      settled(store.get(revisionKey(name))),
+    ]);
+    if (bytes === undefined) return null;
+    // A file saved before revisions were kept has none of its own until its next save.
+    return typeof revision === 'string' ? revision : '';
+  }
+
+  async save(name: string, bytes: Uint8Array): Promise<string> {
+    const revision = crypto.randomUUID();
+    await this.change((store) => {
+      store.put(bytes, name);
+      store.put(revision, revisionKey(name));
+    });
+    return revision;
   }
 
   async delete(name: string): Promise<void> {
-    await settled((await this.store('readwrite')).delete(name));
+    await this.change((store) => {
+      store.delete(name);
+      store.delete(revisionKey(name));
+    });
   }
 }

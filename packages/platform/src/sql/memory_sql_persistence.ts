@@ -2,14 +2,21 @@ import type { SqlPersistence } from './sql_persistence';
 
 /** Database files kept in memory for the life of the process. */
 export class MemorySqlPersistence implements SqlPersistence {
-  private readonly files = new Map<string, Uint8Array>();
+  private readonly files = new Map<string, { bytes: Uint8Array; revision: string }>();
+  private saves = 0;
 
   async load(name: string): Promise<Uint8Array | null> {
-    return this.files.get(name)?.slice() ?? null;
+    return this.files.get(name)?.bytes.slice() ?? null;
   }
 
-  async save(name: string, bytes: Uint8Array): Promise<void> {
-    this.files.set(name, bytes.slice());
+  async revision(name: string): Promise<string | null> {
+    return this.files.get(name)?.revision ?? null;
+  }
+
+  async save(name: string, bytes: Uint8Array): Promise<string> {
+    const revision = String(++this.saves);
+    this.files.set(name, { bytes: bytes.slice(), revision });
+    return revision;
   }
 
   async delete(name: string): Promise<void> {

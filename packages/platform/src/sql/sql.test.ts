@@ -11,8 +11,8 @@ import { SqlJsDatabaseFactory } from './sql_js_database_factory';
 import type { SqlPersistence } from './sql_persistence';
 import type { SqlDatabase } from './index';
 
-function factory(persistence: SqlPersistence = new MemorySqlPersistence(), saveDelayMs = 300) {
-  return new SqlJsDatabaseFactory({ persistence, locateWasm: nodeSqlWasmPath, saveDelayMs });
+function factory(persistence: SqlPersistence = new MemorySqlPersistence()) {
+  return new SqlJsDatabaseFactory({ persistence, locateWasm: nodeSqlWasmPath });
 }
 
 const SCHEMA = 'CREATE TABLE record (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, score REAL, data BLOB)';
@@ -173,104 +173,161 @@ describe('sql.js database factory', () => {
     await db.close();
   });
 
-  it('saves after the last write and on close, then reopens from the saved bytes', async () => {
-    vi.useFakeTimers();
-    try {
-      const persistence = new MemorySqlPersistence();
-      const save = vi.spyOn(persistence, 'save');
-      const databases = factory(persistence, 300);
-      const db = await databases.open('saved.db');
-      await db.execute(SCHEMA);
-      await db.insert('INSERT INTO record (name) VALUES (?)', ['one']);
-      await vi.advanceTimersByTimeAsync(299);
-      await db.insert('INSERT INTO record (name) VALUES (?)', ['two']);
-      await vi.advanceTimersByTimeAsync(299);
-      expect(save).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(save).toHaveBeenCalledTimes(1);
-
-      await db.query('SELECT * FROM record');
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(save).toHaveBeenCalledTimes(1);
-
-      await db.insert('INSERT INTO record (name) VALUES (?)', ['three']);
-      await db.close();
+  it('has saved a write when it answers, and a transaction when it ends', async () => {
+    const persistence = new MemorySqlPersistence();
+    const save = vi.spyOn(persistence, 'save');
+    const db = await factory(persistence).open('saved.db');
+    await db.execute(SCHEMA);
+    await db.insert('INSERT INTO record (name) VALUES (?)', ['one']);
+    await db.query('SELECT * FROM record');
+    expect(save).toHaveBeenCalledTimes(2);
+    await db.transaction(async (tx) => {
+      await tx.insert('INSERT INTO record (name) VALUES (?)', ['two']);
+      await tx.insert('INSERT INTO record (name) VALUES (?)', ['three']);
+      await tx.flush();
       expect(save).toHaveBeenCalledTimes(2);
-      const reopened = await factory(persistence).open('saved.db');
-      expect(await reopened.query('SELECT name FROM record ORDER BY id')).toEqual([
-        { name: 'one' },
-        { name: 'two' },
-        { name: 'three' },
-      ]);
-      await reopened.close();
-    } finally {
-      vi.useRealTimers();
-    }
+    });
+    expect(save).toHaveBeenCalledTimes(3);
+    // Read by another process that never saw this connection close.
+    const elsewhere = await factory(persistence).open('saved.db');
+    expect(await elsewhere.query('SELECT name FROM record ORDER BY id')).toEqual([
+      { name: 'one' },
+      { name: 'two' },
+      { name: 'three' },
+    ]);
+    await Promise.all([db.close(), elsewhere.close()]);
   });
 
-  it('flushes open databases on demand and deletes files', async () => {
+  it('fails a write it could not save and forgets it, so the file and the answer agree', async () => {
     const persistence = new MemorySqlPersistence();
-    const databases = factory(persistence, 60_000);
-    const db = await databases.open('f.db');
+    const db = await factory(persistence).open('full.db');
     await db.execute(SCHEMA);
-    expect(await persistence.load('f.db')).toBeNull();
+    await db.insert('INSERT INTO record (name) VALUES (?)', ['kept']);
+    const full = vi.spyOn(persistence, 'save').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await expect(db.insert('INSERT INTO record (name) VALUES (?)', ['lost'])).rejects.toThrow(
+      'QuotaExceededError',
+    );
+    expect(await db.query('SELECT name FROM record')).toEqual([{ name: 'kept' }]);
+    full.mockRestore();
+    await db.insert('INSERT INTO record (name) VALUES (?)', ['later']);
+    const again = await factory(persistence).open('full.db');
+    expect(await again.query('SELECT name FROM record ORDER BY id')).toEqual([
+      { name: 'kept' },
+      { name: 'later' },
+    ]);
+    await Promise.all([db.close(), again.close()]);
+  });
+
+  it('waits for the calls before it on flush, and deletes files', async () => {
+    const persistence = new MemorySqlPersistence();
+    const databases = factory(persistence);
+    const db = await databases.open('f.db');
+    const created = db.execute(SCHEMA);
     await databases.flush();
+    await expect(created).resolves.toBeUndefined();
     expect(await persistence.load('f.db')).not.toBeNull();
 
-    // One connection saves at once when told, and a transaction leaves the save to it.
-    await db.transaction(async (inner) => {
-      await inner.insert('INSERT INTO record (name) VALUES (?)', ['inside']);
-      await inner.flush();
-    });
-    await db.flush();
-    const copy = await factory(persistence).open('f.db');
-    expect(await copy.query('SELECT name FROM record')).toEqual([{ name: 'inside' }]);
-    await copy.close();
-
-    await db.insert('INSERT INTO record (name) VALUES (?)', ['unsaved']);
     await databases.delete('f.db');
     expect(db.isOpen).toBe(false);
     expect(await persistence.load('f.db')).toBeNull();
+    expect(await persistence.revision('f.db')).toBeNull();
     const fresh = await databases.open('f.db');
     expect(await fresh.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
     await fresh.close();
   });
 });
 
-describe.each<[string, () => Promise<[SqlPersistence, () => Promise<void>]>]>([
-  ['memory', async () => [new MemorySqlPersistence(), async () => {}]],
-  ['IndexedDB', async () => [new IndexedDbSqlPersistence(`test-${Math.random()}`), async () => {}]],
+/** A place for database files, and a way to reach it as one more tab (or process) does. */
+interface Shelf {
+  tab(): SqlPersistence;
+  tearDown(): Promise<void>;
+}
+
+describe.each<[string, () => Promise<Shelf>]>([
+  [
+    'memory',
+    async () => {
+      const shared = new MemorySqlPersistence();
+      return { tab: () => shared, tearDown: async () => {} };
+    },
+  ],
+  [
+    'IndexedDB',
+    async () => {
+      const name = `test-${Math.random()}`;
+      return { tab: () => new IndexedDbSqlPersistence(name), tearDown: async () => {} };
+    },
+  ],
   [
     'node files',
     async () => {
       const dir = await mkdtemp(join(tmpdir(), 'sova-sql-'));
-      return [new NodeFileSqlPersistence(dir), () => rm(dir, { recursive: true, force: true })];
+      return {
+        tab: () => new NodeFileSqlPersistence(dir),
+        tearDown: () => rm(dir, { recursive: true, force: true }),
+      };
     },
   ],
 ])('%s persistence', (_name, setUp) => {
+  let shelf: Shelf;
+  beforeEach(async () => {
+    shelf = await setUp();
+  });
+  afterEach(() => shelf.tearDown());
+
   it('keeps a database across a close and a new factory', async () => {
-    const [persistence, tearDown] = await setUp();
-    try {
-      const db = await factory(persistence).open('kept.db', {
-        version: 1,
-        onCreate: (d) => d.execute(SCHEMA),
-      });
-      await db.insert('INSERT INTO record (name, data) VALUES (?, ?)', ['名字', new Uint8Array([1, 2, 3])]);
-      await db.close();
-      const again = await factory(persistence).open('kept.db', {
-        version: 1,
-        onCreate: () => Promise.reject(),
-      });
-      expect(await again.query('SELECT name, data FROM record')).toEqual([
-        { name: '名字', data: new Uint8Array([1, 2, 3]) },
-      ]);
-      await again.close();
-      await persistence.delete('kept.db');
-      expect(await persistence.load('kept.db')).toBeNull();
-      await persistence.delete('kept.db');
-    } finally {
-      await tearDown();
-    }
+    const persistence = shelf.tab();
+    const db = await factory(persistence).open('kept.db', {
+      version: 1,
+      onCreate: (d) => d.execute(SCHEMA),
+    });
+    await db.insert('INSERT INTO record (name, data) VALUES (?, ?)', ['名字', new Uint8Array([1, 2, 3])]);
+    await db.close();
+    const again = await factory(persistence).open('kept.db', {
+      version: 1,
+      onCreate: () => Promise.reject(),
+    });
+    expect(await again.query('SELECT name, data FROM record')).toEqual([
+      { name: '名字', data: new Uint8Array([1, 2, 3]) },
+    ]);
+    await again.close();
+    await persistence.delete('kept.db');
+    expect(await persistence.load('kept.db')).toBeNull();
+    await persistence.delete('kept.db');
+  });
+
+  it('lets no tab undo the writes of another that has the file open', async () => {
+    const onCreate = vi.fn((db: SqlDatabase) => db.execute(SCHEMA));
+    const open = () => factory(shelf.tab()).open('shared.db', { version: 1, onCreate });
+    const names = async (db: SqlDatabase) =>
+      (await db.query('SELECT name FROM record ORDER BY name')).map((row) => row.name);
+
+    // Two tabs start at once: the file is made once.
+    const [first, second] = await Promise.all([open(), open()]);
+    expect(onCreate).toHaveBeenCalledTimes(1);
+
+    // The first keeps a session, the second has it too; the first keeps another and closes.
+    await first.insert('INSERT INTO record (name) VALUES (?)', ['session 1']);
+    expect(await names(second)).toEqual(['session 1']);
+    await first.insert('INSERT INTO record (name) VALUES (?)', ['session 2']);
+    await first.close();
+    // The second removes the first session; the other one stays.
+    await second.update('DELETE FROM record WHERE name = ?', ['session 1']);
+    expect(await names(second)).toEqual(['session 2']);
+
+    // Writes of both at the same time all land.
+    const third = await open();
+    await Promise.all(
+      Array.from({ length: 10 }, (_, i) => [
+        second.insert('INSERT INTO record (name) VALUES (?)', [`b${i}`]),
+        third.transaction((tx) => tx.insert('INSERT INTO record (name) VALUES (?)', [`c${i}`])),
+      ]).flat(),
+    );
+    await second.close();
+    expect(await names(third)).toHaveLength(21);
+    const later = await open();
+    expect(await names(later)).toEqual(await names(third));
+    await Promise.all([third.close(), later.close()]);
   });
 });
 

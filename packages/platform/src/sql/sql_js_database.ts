@@ -1,5 +1,7 @@
-import type { Database } from 'sql.js';
+import type { Database, SqlJsStatic } from 'sql.js';
+import type { ExclusiveLocks } from '../locks/index';
 import type { SqlDatabase, SqlRow, SqlValue } from './index';
+import type { SqlPersistence } from './sql_persistence';
 import { insertRow, queryRows, runStatements, SQL_VARIABLE_LIMIT, updateRows } from './sql_statements';
 
 type Params = readonly SqlValue[] | undefined;
@@ -20,7 +22,7 @@ abstract class SqlJsStatements implements SqlDatabase {
     return this.use((db) => runStatements(db, sql, params), true);
   }
 
-  /** Reads rows. Writes belong in the other calls, which schedule the save. */
+  /** Reads rows. Writes belong in the other calls, which save them. */
   query(sql: string, params?: Params): Promise<SqlRow[]> {
     return this.use((db) => queryRows(db, sql, params), false);
   }
@@ -77,31 +79,35 @@ class SqlJsTransaction extends SqlJsStatements {
     throw new Error(`Close database "${this.name}" itself, not a transaction on it`);
   }
 
-  /** The connection saves once the transaction has ended. */
+  /** The transaction saves once it has ended. */
   async flush(): Promise<void> {}
 }
 
 export interface SqlJsDatabaseHooks {
-  save(bytes: Uint8Array): Promise<void>;
+  /** The engine that reads a saved file into a database. */
+  readonly engine: SqlJsStatic;
+  readonly persistence: SqlPersistence;
+  /** Held around every call, so that no other tab reads or writes the file meanwhile. */
+  readonly locks: ExclusiveLocks;
   closed(): void;
-  saveDelayMs: number;
 }
 
 /**
- * One open sql.js database. Calls run one after another; a transaction holds the others back
- * until it ends, so its work must use the handle it is given, not this one. Writes are saved
- * `saveDelayMs` after the last one, and on `flush()` and `close()`.
+ * One open sql.js database over a file that other tabs may have open too. Calls run one after
+ * another, each holding the file's lock: it first reads the file again when another tab saved
+ * it since, and a call that writes saves the file before it answers and lets go. So no tab
+ * undoes another's writes, and a write that has answered is saved. A transaction holds the
+ * others back until it ends, so its work must use the handle it is given, not this one.
  */
 export class SqlJsDatabase extends SqlJsStatements {
   private tail: Promise<unknown> = Promise.resolve();
   private closing: Promise<void> | null = null;
-  private closed = false;
-  private dirty = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The copy in memory, and the revision of the file it was read from; none until the first call. */
+  private db: Database | null = null;
+  private revision: string | null = null;
 
   constructor(
     name: string,
-    private readonly db: Database,
     private readonly hooks: SqlJsDatabaseHooks,
   ) {
     super(name);
@@ -121,81 +127,82 @@ export class SqlJsDatabase extends SqlJsStatements {
     if (this.closing !== null) throw new Error(`Database "${this.name}" is closed`);
   }
 
+  /** Runs `work` on the latest copy of the file, holding its lock; saves after a write. */
+  private locked<T>(work: (db: Database) => Promise<T>, writes: boolean): Promise<T> {
+    return this.enqueue(() =>
+      this.hooks.locks.run(`sql:${this.name}`, async () => {
+        const db = await this.latest();
+        let result: T;
+        try {
+          result = await work(db);
+        } catch (error) {
+          // A failed statement may still have changed something (the first of several).
+          if (writes) await this.save(db);
+          throw error;
+        }
+        if (writes) await this.save(db);
+        return result;
+      }),
+    );
+  }
+
   protected async use<T>(work: (db: Database) => T, writes: boolean): Promise<T> {
     this.checkOpen();
-    return this.enqueue(() => {
-      const result = work(this.db);
-      if (writes) this.changed();
-      return result;
-    });
+    return this.locked(async (db) => work(db), writes);
   }
 
   async transaction<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
     this.checkOpen();
-    return this.enqueue(async () => {
-      const transaction = new SqlJsTransaction(this.name, this.db);
-      this.db.exec('BEGIN');
+    return this.locked(async (db) => {
+      const transaction = new SqlJsTransaction(this.name, db);
+      db.exec('BEGIN');
       try {
         const result = await work(transaction);
-        this.db.exec('COMMIT');
+        db.exec('COMMIT');
         return result;
       } catch (error) {
-        this.db.exec('ROLLBACK');
+        db.exec('ROLLBACK');
         throw error;
       } finally {
         transaction.end();
-        this.changed();
       }
-    });
+    }, true);
   }
 
-  private changed(): void {
-    this.dirty = true;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.flush().catch((error: unknown) => console.error(`Saving database "${this.name}" failed`, error));
-    }, this.hooks.saveDelayMs);
+  /** The copy in memory, read again when the file has been saved (or deleted) since it was read. */
+  private async latest(): Promise<Database> {
+    const { persistence, engine } = this.hooks;
+    const revision = await persistence.revision(this.name);
+    if (this.db !== null && revision === this.revision) return this.db;
+    const bytes = revision === null ? null : await persistence.load(this.name);
+    this.db?.close();
+    this.db = new engine.Database(bytes ?? undefined);
+    this.revision = revision;
+    return this.db;
   }
 
-  /** Saves now if anything changed since the last save. */
-  flush(): Promise<void> {
-    return this.enqueue(() => this.saveIfDirty());
-  }
-
-  private async saveIfDirty(): Promise<void> {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    if (!this.dirty || this.closed) return;
-    this.dirty = false;
+  private async save(db: Database): Promise<void> {
     try {
-      await this.hooks.save(this.db.export());
+      this.revision = await this.hooks.persistence.save(this.name, db.export());
     } catch (error) {
-      this.dirty = true;
+      // Not saved, so not done: the next call reads the file as it is, without this change.
+      this.db?.close();
+      this.db = null;
       throw error;
     }
   }
 
-  /** Saves what changed, then closes. Closing a closed database does nothing. */
+  /** Resolves once every call made before it has finished; each write is saved by then. */
+  flush(): Promise<void> {
+    return this.enqueue(() => undefined);
+  }
+
+  /** Closes once the calls made before have finished. Closing a closed database does nothing. */
   close(): Promise<void> {
-    return this.shut(true);
-  }
-
-  /** Closes without saving (the file is about to be deleted). */
-  discard(): Promise<void> {
-    return this.shut(false);
-  }
-
-  private shut(save: boolean): Promise<void> {
-    this.closing ??= this.enqueue(async () => {
-      try {
-        if (save) await this.saveIfDirty();
-      } finally {
-        if (this.timer !== null) clearTimeout(this.timer);
-        this.closed = true;
-        this.db.close();
-        this.hooks.closed();
-      }
+    this.closing ??= this.enqueue(() => {
+      this.db?.close();
+      this.db = null;
+      this.hooks.closed();
     });
     return this.closing;
   }

@@ -1,4 +1,5 @@
 import type { SqlJsStatic } from 'sql.js';
+import { sharedLocks, type ExclusiveLocks } from '../locks/index';
 import type { OpenDatabaseOptions, SqlDatabase, SqlDatabaseFactory } from './index';
 import { MemorySqlPersistence } from './memory_sql_persistence';
 import { SqlJsDatabase } from './sql_js_database';
@@ -9,8 +10,8 @@ export interface SqlJsDatabaseFactoryOptions {
   persistence?: SqlPersistence;
   /** The URL or path of sql-wasm.wasm; asked once, when the first database opens. */
   locateWasm: () => string | Promise<string>;
-  /** How long after the last write a database is saved. */
-  saveDelayMs?: number;
+  /** The locks held around each call; by default those shared by the origin's tabs, or this process's. */
+  locks?: ExclusiveLocks;
 }
 
 const NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
@@ -27,13 +28,14 @@ function engine(wasm: string): Promise<SqlJsStatic> {
   return loaded;
 }
 
+/** Creates or upgrades the file in one transaction, so that two tabs opening it at once do it once. */
 async function applyVersion(db: SqlDatabase, options: OpenDatabaseOptions, version: number): Promise<void> {
   if (!Number.isSafeInteger(version) || version < 1) {
     throw new RangeError(`Database version must be a positive integer, not ${version}`);
   }
-  const [{ user_version: current }] = await db.query('PRAGMA user_version');
-  if (typeof current !== 'number' || current >= version) return;
   await db.transaction(async (transaction) => {
+    const [{ user_version: current }] = await transaction.query('PRAGMA user_version');
+    if (typeof current !== 'number' || current >= version) return;
     if (current === 0) await options.onCreate?.(transaction, version);
     else await options.onUpgrade?.(transaction, current, version);
     // PRAGMA takes no bound values; the version is a checked integer.
@@ -47,12 +49,12 @@ async function applyVersion(db: SqlDatabase, options: OpenDatabaseOptions, versi
  */
 export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
   private readonly persistence: SqlPersistence;
-  private readonly saveDelayMs: number;
+  private readonly locks: ExclusiveLocks;
   private readonly opened = new Map<string, Promise<SqlJsDatabase>>();
 
   constructor(private readonly options: SqlJsDatabaseFactoryOptions) {
     this.persistence = options.persistence ?? new MemorySqlPersistence();
-    this.saveDelayMs = options.saveDelayMs ?? 300;
+    this.locks = options.locks ?? sharedLocks();
   }
 
   open(name: string, options: OpenDatabaseOptions = {}): Promise<SqlDatabase> {
@@ -74,34 +76,34 @@ export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
     closed: () => void,
   ): Promise<SqlJsDatabase> {
     const SQL = await engine(await this.options.locateWasm());
-    const bytes = await this.persistence.load(name);
-    const db = new SqlJsDatabase(name, new SQL.Database(bytes ?? undefined), {
-      save: (exported) => this.persistence.save(name, exported),
+    const db = new SqlJsDatabase(name, {
+      engine: SQL,
+      persistence: this.persistence,
+      locks: this.locks,
       closed,
-      saveDelayMs: this.saveDelayMs,
     });
     if (options.version !== undefined) {
       try {
         await applyVersion(db, options, options.version);
       } catch (error) {
-        await db.discard();
+        await db.close();
         throw error;
       }
     }
     return db;
   }
 
-  /** Saves every open database that has unsaved changes. */
+  /** Resolves once every call made before on the open databases has finished. */
   async flush(): Promise<void> {
     const open = await Promise.all([...this.opened.values()].map((db) => db.catch(() => null)));
     await Promise.all(open.map((db) => (db?.isOpen ? db.flush() : undefined)));
   }
 
-  /** Closes the database if it is open, without saving, and deletes its file. */
+  /** Closes the database if it is open and deletes its file. */
   async delete(name: string): Promise<void> {
     const opening = this.opened.get(name);
     this.opened.delete(name);
-    await (await opening?.catch(() => null))?.discard();
-    await this.persistence.delete(name);
+    await (await opening?.catch(() => null))?.close();
+    await this.locks.run(`sql:${name}`, () => this.persistence.delete(name));
   }
 }

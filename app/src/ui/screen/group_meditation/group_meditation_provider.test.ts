@@ -9,7 +9,8 @@ import { startGroupTestBed, type GroupTestBed, type GroupUser } from '../../../t
 import type { RtmController } from '../../../utils/rtm_controller';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { PendingRecordStore } from '../on_meditation/pending_record_store';
-import { SessionRecordDelivery } from '../on_meditation/session_record_delivery';
+import { SessionRecordDelivery, signedInOwner } from '../on_meditation/session_record_delivery';
+import { UserProvider } from '../../../provider/user_provider';
 import { COURSE_AUDIO, startSessionBed, type SessionBed } from '../on_meditation/testing/session_bed';
 import { GroupMeditationRecord, MeditationEegPoint } from './data/group_meditation_model';
 import { RtmMessage } from './data/rtm_message';
@@ -104,7 +105,12 @@ async function mySession(
   const session = new GroupMeditationProvider(
     info,
     {
-      ...bed.services(new SessionRecordDelivery({ store: new PendingRecordStore() })),
+      ...bed.services(
+        new SessionRecordDelivery({
+          store: new PendingRecordStore(),
+          owner: signedInOwner(UserProvider.instance),
+        }),
+      ),
       // The start runs after the screen's first frame, once the controller is made.
       afterFirstFrame: (start) => queueMicrotask(start),
     },

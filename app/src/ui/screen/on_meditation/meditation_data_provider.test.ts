@@ -1,6 +1,7 @@
 import { HeadbandState } from '@sova/headband-sdk';
 import { setPlatform, type Platform } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
+import { Completer } from '@sova/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   MeditationInfo,
@@ -16,13 +17,20 @@ import { S } from '../../../generated';
 import type { ReportWrapperResponse } from '../../../network/models/report';
 import { WrappedResponse } from '../../../network/wrapped_response';
 import { ToastUtil } from '../../../utils/toast_util';
+import { RtmController } from '../../../utils/rtm_controller';
 import { commonResources, feedbackResources } from '../../../utils/sound/sound_effect_resource';
 import { meditationFlags } from '../../dialog/meditation_session';
 import type { MeditationDataProvider } from './meditation_data_provider';
 import { PendingRecordStore } from './pending_record_store';
 import type { SessionRecord } from './session_record';
 import { SessionRecordDelivery } from './session_record_delivery';
-import { COURSE_AUDIO, liveRoom, startSessionBed, type SessionBed } from './testing/session_bed';
+import {
+  COURSE_AUDIO,
+  SHORT_COURSE_AUDIO,
+  liveRoom,
+  startSessionBed,
+  type SessionBed,
+} from './testing/session_bed';
 
 let platform: Platform;
 let bed: SessionBed;
@@ -50,6 +58,7 @@ beforeEach(async () => {
   store = new PendingRecordStore();
   records = new SessionRecordDelivery({
     store,
+    owner: () => ({ id: '5', token: 'token-5' }),
     upload: async (record) => {
       uploads.push(record);
       return uploadAnswer();
@@ -207,11 +216,48 @@ describe('the session clock', () => {
     await seconds(2);
     expect(posts).toHaveLength(4);
     controller.resumeMeditation();
+    // A minute on, long enough for a report, the host ends the room.
+    await bed.setState(HeadbandState.contacted);
+    await seconds(60);
     live = false;
     await seconds(1);
     await vi.waitFor(() => expect(uploads).toHaveLength(1));
     expect(uploads[0]).toMatchObject({ kind: 'homework', isLive: true, liveRoomType: 0, roomNo: '9001' });
   });
+
+  it('asks a free session at its length to finish once, and waits there, paused, until the user chooses', async () => {
+    bed.answers.freeEnd = 'wait';
+    const session = await start(MeditationInfo.freedom(300));
+    await seconds(299);
+    await seconds(30);
+    expect(bed.log.filter((line) => line === 'free end dialog')).toHaveLength(1);
+    expect([session.duration, session.isPaused, session.isFinishing]).toEqual([299, true, true]);
+    expect(uploads).toEqual([]);
+    await bed.chooseFreeEnd(true);
+    await vi.waitFor(() => expect(bed.log).toContain('report 42'));
+    expect(uploads).toHaveLength(1);
+  });
+
+  it.each([MeditationType.course, MeditationType.recovery, MeditationType.freedom, MeditationType.group])(
+    'posts no mean value for a %s session, only a live class does',
+    async (type) => {
+      const posts: (number | null)[] = [];
+      const info = type === MeditationType.freedom ? MeditationInfo.freedom(600) : course({ type });
+      controller = new (await import('./meditation_data_provider')).MeditationDataProvider(info, {
+        ...bed.services(records),
+        liveAttention: async (_roomNo, average) => {
+          posts.push(average);
+          return true;
+        },
+      });
+      controller.showcaseCompleter.complete(true);
+      await clock().advance(0);
+      bed.headband.meditations.next(60);
+      await seconds(5);
+      expect(controller.duration).toBe(5);
+      expect(posts).toEqual([]);
+    },
+  );
 
   it('extends a live class by 600 s when it reaches its length', async () => {
     const session = await start(course({ type: MeditationType.live, liveRoomInfo: liveRoom('9001') }));
@@ -288,6 +334,64 @@ describe('pause and contact', () => {
     expect(asked).toEqual([0]);
     await bed.setState(HeadbandState.contacted);
     expect(session.isPaused).toBe(false);
+  });
+
+  it('resumes at once in contact when an audio interruption that paused the session ends', async () => {
+    const session = await start(course());
+    const asked: number[] = [];
+    session.showUnContactDialog.subscribe((event) => asked.push(event));
+    await seconds(2);
+    bed.sound.engine.session.interrupt(true);
+    await seconds(3);
+    expect([session.isPaused, session.duration]).toEqual([true, 2]);
+    bed.sound.engine.session.interrupt(false);
+    await clock().advance(0);
+    expect(session.isPaused).toBe(false);
+    await seconds(1);
+    expect(session.duration).toBe(3);
+    expect(asked).toEqual([]);
+  });
+
+  it('clears a pause made by hand on resume, so that lost and regained contact resume by themselves', async () => {
+    const session = await start(course());
+    session.pauseMeditation(true);
+    session.resumeMeditation();
+    expect(session.pauseManually).toBe(false);
+    await bed.setState(HeadbandState.connected);
+    expect(session.isPaused).toBe(true);
+    await bed.setState(HeadbandState.contacted);
+    expect(session.isPaused).toBe(false);
+  });
+
+  it('keeps a session whose finish was asked paused when contact comes back', async () => {
+    bed.answers.freeEnd = 'wait';
+    const session = await start(MeditationInfo.freedom(60));
+    await seconds(59);
+    await bed.setState(HeadbandState.connected);
+    await bed.setState(HeadbandState.contacted);
+    expect([session.isPaused, session.isFinishing]).toEqual([true, true]);
+    await seconds(3);
+    expect(session.duration).toBe(59);
+    await bed.chooseFreeEnd(true);
+  });
+
+  it('asks for contact on "+5分钟" without contact and stays paused until contact is back', async () => {
+    bed.answers.freeEnd = 'wait';
+    const session = await start(MeditationInfo.freedom(60));
+    const asked: number[] = [];
+    session.showUnContactDialog.subscribe((event) => asked.push(event));
+    await seconds(59);
+    bed.headband.state = HeadbandState.connected;
+    await bed.chooseFreeEnd(undefined);
+    expect(session.totalDuration).toBe(360);
+    expect([session.isPaused, session.isFinishing]).toEqual([true, false]);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(bed.sound.engine.players.filter((p) => p.playing && !p.key?.endsWith('bell.mp3'))).toEqual([]);
+    await seconds(3);
+    expect(session.duration).toBe(59);
+    await bed.setState(HeadbandState.contacted);
+    await seconds(2);
+    expect([session.isPaused, session.duration]).toEqual([false, 61]);
   });
 
   it('pauses at once when the setting is switched on without contact, and only notifies in contact', async () => {
@@ -404,6 +508,54 @@ describe('the sound of a session', () => {
     expect(toasts).toEqual(['已结束']);
   });
 
+  it('starts the sound only once the count-down has closed', async () => {
+    const countDown = new Completer<void>();
+    const services = bed.services(records);
+    controller = new (await import('./meditation_data_provider')).MeditationDataProvider(course(), {
+      ...services,
+      ui: { ...services.ui, showCountDown: () => countDown.future },
+    });
+    controller.showcaseCompleter.complete(true);
+    await seconds(5);
+    expect(bed.sound.engine.players.filter((p) => p.playing)).toEqual([]);
+    expect([controller.isPaused, controller.duration]).toEqual([true, 0]);
+    countDown.complete();
+    await clock().advance(0);
+    expect(bed.sound.engine.playerOf('/documents/course.mp3')?.playing).toBe(true);
+    expect(sounding('ocean_1.mp3')).toBe(true);
+  });
+
+  it.each([
+    ['a theme layer', '/documents/themes/ocean_1.mp3', false],
+    ['the ending', '/documents/ending.mp3', false],
+    ["the course's own track", '/documents/course.mp3', true],
+  ])('shows the retry card when %s cannot load: %s', async (_what, path, card) => {
+    bed.sound.engine.addSource(path, { durationMs: null, failure: { code: 0, message: 'offline' } });
+    const session = await start(course());
+    expect(session.audioLoadFailed).toBe(card);
+  });
+
+  it('loads a failed course track again at the counted second', async () => {
+    bed.sound.engine.addSource('/documents/course.mp3', {
+      durationMs: null,
+      failure: { code: 0, message: 'offline' },
+    });
+    // A member joining a group session 30 s after its start.
+    const session = await start(
+      course({
+        type: MeditationType.group,
+        groupInfo: { rtmController: noMessaging(), elapsed: 30_000, roomInfo: liveRoom('7001') },
+      }),
+    );
+    expect([session.audioLoadFailed, session.duration]).toEqual([true, 30]);
+    bed.sound.engine.addSource('/documents/course.mp3', { durationMs: 290_000 });
+    session.retryAudio();
+    await clock().advance(0);
+    expect(bed.sound.engine.playerOf('/documents/course.mp3')?.positionMs).toBe(30_000);
+    await seconds(2);
+    expect(session.duration).toBe(32);
+  });
+
   it("shows the loading card while the course's track cannot load, and loads it again when the network is back", async () => {
     bed.sound.engine.addSource('/documents/course.mp3', {
       durationMs: null,
@@ -497,14 +649,14 @@ describe('finish and upload', () => {
     const session = await start(course());
     session.setUploadBody();
     await expect(session.uploadReport()).rejects.toBeInstanceOf(WrappedResponse);
-    expect((await store.list()).map((record) => record.localId)).toEqual([session.localId]);
+    expect((await store.list('5')).map((record) => record.localId)).toEqual([session.localId]);
     const [first, second] = [session.uploadReport(), session.uploadReport()];
     expect(await first).toBe(43);
     expect(await second).toBe(43);
     expect(await session.uploadReport()).toBe(43);
     expect(uploads.map((record) => record.localId)).toEqual([session.localId, session.localId]);
     expect(new Set(uploads.map((record) => record.localCreated)).size).toBe(1);
-    expect(await store.list()).toEqual([]);
+    expect(await store.list('5')).toEqual([]);
     answers = [];
   });
 
@@ -516,16 +668,50 @@ describe('finish and upload', () => {
     await vi.waitFor(() => expect(bed.log).toContain('left without report'));
     expect(bed.log.filter((line) => line === 'upload failed')).toHaveLength(2);
     expect(toasts).toContain('提交正念报告失败');
-    expect(await store.list()).toMatchObject([{ localId: session.localId, kind: 'training' }]);
+    expect(await store.list('5')).toMatchObject([{ localId: session.localId, kind: 'training' }]);
     expect(meditationFlags.isDoingMeditation).toBe(true);
     session.dispose();
     expect(meditationFlags.isDoingMeditation).toBe(false);
+  });
+
+  it.each([
+    ['with a headband', false, [], 'left without report', '本次正念不足1分钟，没有数据报告'],
+    ['without a headband', true, ['short-course'], 'report 42', null],
+  ])('ends a course of under a minute %s accordingly', async (_with, headless, sent, end, toast) => {
+    const session = await start(course({ audioUrl: SHORT_COURSE_AUDIO, preferHeadless: headless }));
+    await seconds(60);
+    await vi.waitFor(() => expect(bed.log).toContain(end));
+    expect(session.duration).toBeLessThan(60);
+    expect(session.isAbleViewReport).toBe(headless);
+    expect(uploads.map(() => 'short-course')).toEqual(sent);
+    expect(toasts).toEqual(toast === null ? [] : [toast]);
+    expect(bed.log).not.toContain('upload failed');
+  });
+
+  it('holds a session it could not keep, says it is not kept, stays on it, and delivers it when the network is back', async () => {
+    vi.spyOn(store, 'keep').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    uploadAnswer = async () => new WrappedResponse({ success: false, isNetworkError: true });
+    const session = await start(course());
+    await seconds(300);
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    expect(toasts).toEqual(['手机存储空间不足，本次正念未能保存。请不要关闭应用，联网后将再次提交']);
+    expect(bed.log).not.toContain('left without report');
+    expect(session.isRecordHeldOnlyInMemory).toBe(true);
+    expect(await store.list('5')).toEqual([]);
+
+    uploadAnswer = async () => stored(45);
+    await records.retryPending();
+    expect(session.isRecordHeldOnlyInMemory).toBe(false);
+    expect(uploads.map((record) => record.localId)).toEqual([session.localId, session.localId]);
+    // The quit dialog submits it again: the server answers its stored report.
+    expect(await session.uploadReport()).toBe(45);
   });
 
   it("handles one finish at a time: the ending's end during a quit is not a second upload", async () => {
     let release!: () => void;
     uploadAnswer = () => new Promise((done) => (release = () => done(stored(44))));
     const session = await start(course());
+    await seconds(61);
     session.showFinishDialog();
     session.showFinishDialog();
     await clock().advance(0);
@@ -570,3 +756,12 @@ describe('start', () => {
     expect(controller.duration).toBe(2);
   });
 });
+
+/** A messaging controller for a session that sends nothing to its room. */
+function noMessaging(): RtmController {
+  return new RtmController({
+    createClient: () => Promise.reject(new Error('no messaging in this test')),
+    appId: () => '',
+    fetchToken: () => Promise.reject(new Error('no messaging in this test')),
+  });
+}

@@ -251,6 +251,11 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
     return this.elapsedSeconds >= REPORT_MIN_SECONDS || this.meditationInfo.preferHeadless;
   }
 
+  /** The upload failed and the record could not be kept on the device: it lasts while the app runs. */
+  get isRecordHeldOnlyInMemory(): boolean {
+    return this.cachedLocalId !== null && this.services.records.isHeldOnlyInMemory(this.cachedLocalId);
+  }
+
   /** The session's identity on the server, made at the first read and kept. */
   get localId(): string {
     this.cachedLocalId ??= (this.services.randomUUID ?? (() => crypto.randomUUID()))();
@@ -773,8 +778,19 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
         if (ended !== true) return;
       }
       this.finishMeditation();
+      if (!this.isAbleViewReport) {
+        // Under a minute with a headband: no report, and nothing to upload.
+        ToastUtil.showText(S.current.sessionTooShortNoReport);
+        ui.leaveWithoutReport(this);
+        return;
+      }
       const reportId = await ui.uploadWithLoading(() => this.uploadReport());
       if (reportId === undefined) {
+        if (this.isRecordHeldOnlyInMemory) {
+          // Not kept on the device: the stopped session stays, and its quit dialog submits it again.
+          ToastUtil.showText(S.current.sessionNotKeptHint);
+          return;
+        }
         // Kept on the device and sent later; the user is not left on a stopped session.
         ToastUtil.showText(S.current.onUploadReportFail);
         ui.leaveWithoutReport(this);

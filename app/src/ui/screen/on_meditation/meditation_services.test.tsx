@@ -69,6 +69,7 @@ afterEach(async () => {
 async function courseToItsEnd(): Promise<MeditationDataProvider> {
   const records = new SessionRecordDelivery({
     store: new PendingRecordStore(),
+    owner: () => ({ id: '5', token: 'token-5' }),
     upload: async () => answer(),
   });
   const services = bed.services(records);
@@ -113,6 +114,6 @@ describe('the session on the session-end kit', () => {
     await until(() => toasts.length > 0);
     expect(toasts).toEqual(['提交正念报告失败']);
     expect(routeNames(navigator)).toEqual(['home', 'course_detail_screen']);
-    expect(await new PendingRecordStore().list()).toHaveLength(1);
+    expect(await new PendingRecordStore().list('5')).toHaveLength(1);
   });
 });

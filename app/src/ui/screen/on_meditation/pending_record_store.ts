@@ -4,35 +4,40 @@ import { SovaLogger } from '../../../utils/sova_logger';
 import { sessionRecordFromJson, sessionRecordToJson, type SessionRecord } from './session_record';
 
 /**
- * The finished sessions of the signed-in user that the server has not taken yet, kept in the
- * user's database so that they outlive the app. One row per local id: keeping a record again
- * replaces it. Both changes are saved at once: a record kept only in memory would be lost if
- * the app ended during its upload, and one removed only in memory would be sent again.
+ * The finished sessions that the server has not taken yet, each kept in the database of the user
+ * it belongs to (by login id), so that they outlive the app and never mix with another user's.
+ * One row per local id: keeping a record again replaces it. A change has been saved when its
+ * call answers.
  */
 export class PendingRecordStore {
   constructor(
-    private readonly database: () => Promise<SqlDatabase> = () => UserDatabase.instance.database,
+    private readonly database: (ownerId: string) => Promise<SqlDatabase> = (ownerId) =>
+      UserDatabase.instance.databaseOf(ownerId),
     private readonly now: () => number = Date.now,
   ) {}
 
-  async keep(record: SessionRecord): Promise<void> {
-    const db = await this.database();
+  async keep(ownerId: string, record: SessionRecord): Promise<void> {
+    const db = await this.database(ownerId);
     await db.execute(
       'INSERT OR REPLACE INTO pending_session_record (localId, record, storedAt) VALUES (?, ?, ?)',
       [record.localId, sessionRecordToJson(record), this.now()],
     );
-    await db.flush();
   }
 
-  async remove(localId: string): Promise<void> {
-    const db = await this.database();
+  async remove(ownerId: string, localId: string): Promise<void> {
+    const db = await this.database(ownerId);
     await db.update('DELETE FROM pending_session_record WHERE localId = ?', [localId]);
-    await db.flush();
   }
 
-  /** Oldest first. A row that cannot be read is logged and left where it is. */
-  async list(): Promise<SessionRecord[]> {
-    const db = await this.database();
+  async has(ownerId: string, localId: string): Promise<boolean> {
+    const db = await this.database(ownerId);
+    const rows = await db.query('SELECT 1 FROM pending_session_record WHERE localId = ?', [localId]);
+    return rows.length > 0;
+  }
+
+  /** Oldest first. A row that is not a record is logged and left where it is. */
+  async list(ownerId: string): Promise<SessionRecord[]> {
+    const db = await this.database(ownerId);
     const rows = await db.query(
       'SELECT localId, record FROM pending_session_record ORDER BY storedAt, localId',
     );

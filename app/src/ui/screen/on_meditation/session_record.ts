@@ -6,6 +6,7 @@ import {
   ReportService,
   type RecordUploadEffects,
   type TrainingRecordIds,
+  type UploadOwner,
 } from '../../../network/services/service_report';
 import type { WrappedResponse } from '../../../network/wrapped_response';
 
@@ -38,10 +39,11 @@ export interface HomeworkRecord {
 /** One finished session as the server receives it; its local id makes a repeated upload count once. */
 export type SessionRecord = TrainingRecord | HomeworkRecord;
 
-/** Sends the record by its kind; the envelope tells whether the server took it. */
+/** Sends the record by its kind, as its owner; the envelope tells whether the server took it. */
 export function uploadSessionRecord(
   record: SessionRecord,
   effects: RecordUploadEffects = {},
+  owner: UploadOwner = {},
 ): Promise<WrappedResponse> {
   if (record.kind === 'training') {
     return ReportService.addTrainingRecord(
@@ -53,6 +55,7 @@ export function uploadSessionRecord(
       record.moduleType,
       record.ids,
       effects,
+      owner,
     );
   }
   return ReportService.addHomeworkRecord(
@@ -65,6 +68,7 @@ export function uploadSessionRecord(
     record.localId,
     record.roomNo,
     effects,
+    owner,
   );
 }
 

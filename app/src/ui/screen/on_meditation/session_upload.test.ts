@@ -1,3 +1,5 @@
+import { HISTORY_ACCOUNT } from '@sova/cloud';
+import { SimulatedDeviceInfo } from '@sova/platform';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -8,6 +10,7 @@ import {
 import { ModuleType } from '../../../data/model/module_type';
 import { UserDatabase } from '../../../data/service/user_database';
 import type { RecordResponse } from '../../../network/models/report';
+import { AccountService } from '../../../network/services/service_account';
 import { ReportService } from '../../../network/services/service_report';
 import { startCloudSession, type CloudSession } from '../../../testing/cloud_session';
 import { startRecordingProxy, type RecordingProxy } from '../../../testing/recording_proxy';
@@ -36,6 +39,8 @@ afterEach(async () => {
 });
 
 const seconds = (n: number) => bed.sound.clock.advance(n * 1000);
+/** The demo user, signed in for the whole test. */
+const owner = () => ({ id: cloud.login.id, token: cloud.login.token });
 
 async function run(fields: MeditationInfoFields, delivery: SessionRecordDelivery, ticks = 65) {
   const session = bed.session(new MeditationInfo({ category: 1001, duration: 600, ...fields }), delivery);
@@ -53,7 +58,7 @@ function sent(wire: RecordingProxy, path: string): Record<string, unknown>[] {
 
 describe('session uploads on the server', () => {
   it('send each kind by its route, with its ids and room, and the server lists each once', async () => {
-    const delivery = new SessionRecordDelivery({ store: new PendingRecordStore() });
+    const delivery = new SessionRecordDelivery({ store: new PendingRecordStore(), owner });
     const kinds: MeditationInfoFields[] = [
       { type: MeditationType.course, courseId: 12, audioUrl: COURSE_AUDIO, tabId: 3, subModuleId: 4 },
       {
@@ -107,7 +112,7 @@ describe('session uploads on the server', () => {
 
 describe('a session whose upload fails', () => {
   it('is kept when the network is cut at its end, survives a restart, and is delivered once when the network is back', async () => {
-    const delivery = new SessionRecordDelivery({ store: new PendingRecordStore() });
+    const delivery = new SessionRecordDelivery({ store: new PendingRecordStore(), owner });
     const session = await run(
       { type: MeditationType.course, courseId: 12, audioUrl: COURSE_AUDIO, tabId: 3, subModuleId: 4 },
       delivery,
@@ -122,11 +127,13 @@ describe('a session whose upload fails', () => {
 
     // The app is closed and opened again, still without a network.
     await UserDatabase.instance.close();
-    const afterRestart = new SessionRecordDelivery({ store: new PendingRecordStore() });
+    const afterRestart = new SessionRecordDelivery({ store: new PendingRecordStore(), owner });
     const networkBack = new Subject<void>();
     const watching = afterRestart.watch(networkBack);
     await afterRestart.retryPending();
-    expect((await new PendingRecordStore().list()).map((record) => record.localId)).toEqual([localId]);
+    expect((await new PendingRecordStore().list(cloud.login.id)).map((record) => record.localId)).toEqual([
+      localId,
+    ]);
 
     // The network comes back: the same address answers again.
     const wire = await startRecordingProxy(cloud.bed.cloud.url, {
@@ -135,7 +142,7 @@ describe('a session whose upload fails', () => {
     try {
       networkBack.next();
       await afterRestart.retryPending();
-      expect(await new PendingRecordStore().list()).toEqual([]);
+      expect(await new PendingRecordStore().list(cloud.login.id)).toEqual([]);
       networkBack.next();
       await afterRestart.retryPending();
       const uploads = sent(wire, '/training/record/add');
@@ -143,7 +150,7 @@ describe('a session whose upload fails', () => {
       expect((uploads[0].eeg as Record<string, unknown>).meditationData).toHaveLength(300);
 
       // Sent again (say its answer was lost on the way): the server still holds it once.
-      await new PendingRecordStore().keep(session.sessionRecord());
+      await new PendingRecordStore().keep(cloud.login.id, session.sessionRecord());
       await afterRestart.retryPending();
       expect(sent(wire, '/training/record/add')).toHaveLength(2);
       const page = (await ReportService.trainingRecordList(1)).data as RecordResponse;
@@ -152,5 +159,43 @@ describe('a session whose upload fails', () => {
       watching.unsubscribe();
       await wire.close();
     }
+  });
+});
+
+describe('a kept session sent again', () => {
+  it("goes as its owner with the owner's token, whoever's token is stored, and sets off its effects", async () => {
+    const session = await run(
+      { type: MeditationType.course, courseId: 3008, audioUrl: COURSE_AUDIO, tabId: 3, subModuleId: 4 },
+      new SessionRecordDelivery({ store: new PendingRecordStore(), owner }),
+    );
+    session.finishMeditation();
+    session.setUploadBody();
+    const record = session.sessionRecord();
+    await new PendingRecordStore().keep(cloud.login.id, record);
+    // Another account signs in on this phone; its token is the one stored now.
+    const other = await AccountService.login(HISTORY_ACCOUNT.loginName, HISTORY_ACCOUNT.password);
+    cloud.wire.seen.length = 0;
+    Object.assign(cloud.bed.platform, { device: new SimulatedDeviceInfo({ platform: 'ios' }) });
+    const playCounts: number[] = [];
+    const health: Array<[number, number]> = [];
+    const delivery = new SessionRecordDelivery({
+      store: new PendingRecordStore(),
+      owner,
+      effects: {
+        incrPlayCount: (courseId) => void playCounts.push(courseId),
+        addHealthMindfulness: async (start, end) => {
+          health.push([start.getTime(), end.getTime()]);
+          return { success: true, errorDescri: '' };
+        },
+      },
+    });
+    await delivery.retryPending();
+
+    const [upload] = cloud.wire.to('/sova/training/record/add');
+    expect(upload.headers.authorization).toBe(`Bearer ${cloud.login.token}`);
+    expect(upload.headers.authorization).not.toBe(`Bearer ${other.token}`);
+    expect(playCounts).toEqual([3008]);
+    await vi.waitFor(() => expect(health).toEqual([[record.eeg.startTimestamp, record.eeg.endTimestamp]]));
+    expect(await new PendingRecordStore().list(cloud.login.id)).toEqual([]);
   });
 });

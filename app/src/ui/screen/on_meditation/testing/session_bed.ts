@@ -2,6 +2,7 @@ import { HeadbandProxy, HeadbandState, dataStreamSwitches } from '@sova/headband
 import { SimulatedHeadband } from '@sova/headband-sdk/testing';
 import { SharedPreferenceService } from '@sova/kit';
 import { FeedbackCalculatorHandler, MemoryPreferencesStore, type FileSystem } from '@sova/platform';
+import { Completer } from '@sova/toolkit';
 import { Subject } from 'rxjs';
 import type { MeditationInfo, MeditationType } from '../../../../data/model/meditation_model';
 import { LiveRoomInfoResponse } from '../../../../network/models/live';
@@ -15,6 +16,8 @@ import type { MeditationServices, MeditationSessionUi, SessionAnalytics } from '
 import type { SessionRecordDelivery } from '../session_record_delivery';
 
 export const COURSE_AUDIO = 'https://cdn.example.com/course/12.mp3';
+/** A course of 40 s (and the 10 s ending): under a minute. */
+export const SHORT_COURSE_AUDIO = 'https://cdn.example.com/course/13.mp3';
 
 /** An open live room of that number, without courses. */
 export function liveRoom(no: string): LiveRoomInfoResponse {
@@ -29,8 +32,11 @@ export function liveRoom(no: string): LiveRoomInfoResponse {
 
 /** How the test's user answers the session's dialogs. */
 export interface SessionAnswers {
-  /** At a free session's end: end it (true) or add five minutes (undefined). */
-  freeEnd: boolean | undefined;
+  /**
+   * At a free session's end: end it (true) or add five minutes (undefined); with 'wait' the
+   * dialog stays open until `chooseFreeEnd`.
+   */
+  freeEnd: boolean | undefined | 'wait';
   /** Failed uploads tried again before giving up. */
   uploadRetries: number;
 }
@@ -49,6 +55,8 @@ export interface SessionBed {
   services(records: SessionRecordDelivery): MeditationServices;
   /** A controller whose count-down and coach mark are done at once. */
   session(info: MeditationInfo, records: SessionRecordDelivery): MeditationDataProvider;
+  /** Answers the free-session end dialog that waits (see `SessionAnswers.freeEnd`). */
+  chooseFreeEnd(choice: boolean | undefined): Promise<void>;
   /** Sets the headband's state as a real one does and lets it settle. */
   setState(state: HeadbandState): Promise<void>;
   close(): Promise<void>;
@@ -67,6 +75,7 @@ export async function startSessionBed(files: FileSystem): Promise<SessionBed> {
   const networkRecover = new Subject<void>();
   const answers: SessionAnswers = { freeEnd: true, uploadRetries: 0 };
   const log: string[] = [];
+  let freeEndChoice: Completer<boolean | undefined> | null = null;
 
   // Every sound of a session as a local copy: the course of 290 s, its ending of 10 s, the bell, the themes.
   const local = (url: string, path: string, durationMs: number) => {
@@ -74,6 +83,7 @@ export async function startSessionBed(files: FileSystem): Promise<SessionBed> {
     sound.engine.addSource(path, { durationMs });
   };
   local(COURSE_AUDIO, '/documents/course.mp3', 290_000);
+  local(SHORT_COURSE_AUDIO, '/documents/short_course.mp3', 40_000);
   local(storageSoundUrl(SoundPaths.courseEnding), '/documents/ending.mp3', 10_000);
   local(storageSoundUrl(SoundPaths.bell), '/documents/bell.mp3', 4_000);
   for (const theme of [...feedbackResources(), ...commonResources()]) {
@@ -84,7 +94,12 @@ export async function startSessionBed(files: FileSystem): Promise<SessionBed> {
     showCountDown: async (showSkip) => void log.push(`count-down skip=${showSkip}`),
     showAttemptFinishFree: async (controller: MeditationController, onContinue) => {
       log.push('free end dialog');
-      if (answers.freeEnd === true) {
+      let choice = answers.freeEnd;
+      if (choice === 'wait') {
+        freeEndChoice = new Completer<boolean | undefined>();
+        choice = await freeEndChoice.future;
+      }
+      if (choice === true) {
         controller.finishMeditation();
         return true;
       }
@@ -141,6 +156,12 @@ export async function startSessionBed(files: FileSystem): Promise<SessionBed> {
       const controller = new MeditationDataProvider(info, services(records));
       controller.showcaseCompleter.complete(true);
       return controller;
+    },
+    async chooseFreeEnd(choice) {
+      if (freeEndChoice === null) throw new Error('no free-session end dialog is open');
+      freeEndChoice.complete(choice);
+      freeEndChoice = null;
+      await sound.clock.advance(0);
     },
     async setState(state) {
       headband.emitState(state);

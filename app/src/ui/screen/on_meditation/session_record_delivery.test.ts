@@ -1,0 +1,159 @@
+import { ProcessLocks, setPlatform } from '@sova/platform';
+import { simulatedPlatform } from '@sova/platform/node';
+import { Completer } from '@sova/toolkit';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EEGResponse, type ReportWrapperResponse } from '../../../network/models/report';
+import type { UploadOwner } from '../../../network/services/service_report';
+import { WrappedResponse } from '../../../network/wrapped_response';
+import { SovaLogger } from '../../../utils/sova_logger';
+import { PendingRecordStore } from './pending_record_store';
+import type { SessionRecord } from './session_record';
+import { SessionRecordDelivery, type RecordOwner } from './session_record_delivery';
+
+const USERS: Record<string, RecordOwner> = {
+  a: { id: 'a', token: 'token-a' },
+  b: { id: 'b', token: 'token-b' },
+};
+
+function record(localId: string): SessionRecord {
+  return {
+    kind: 'homework',
+    localId,
+    localCreated: 1_700_000_000_000,
+    eeg: new EEGResponse(1_700_000_000_000, 1_700_000_060_000, [0], [50], [0], [0]),
+    subject: '计时正念',
+    duration: 59,
+    isLive: false,
+    liveRoomType: null,
+    roomNo: null,
+  };
+}
+
+const stored = () =>
+  new WrappedResponse({ success: true, data: { report: { id: 1 } } as ReportWrapperResponse });
+const offline = () => new WrappedResponse({ success: false, isNetworkError: true, message: '网络异常' });
+
+/** An upload that records who sent what, and answers as `answer` says (by default, stored). */
+class Wire {
+  readonly sent: string[] = [];
+  answer: (record: SessionRecord) => Promise<WrappedResponse> = async () => stored();
+
+  upload = async (record: SessionRecord, _effects: unknown, owner: UploadOwner) => {
+    this.sent.push(`${record.localId} as ${owner.token}`);
+    return this.answer(record);
+  };
+}
+
+let signedIn: RecordOwner | null;
+let store: PendingRecordStore;
+let wire: Wire;
+const delivery = (locks = new ProcessLocks()) =>
+  new SessionRecordDelivery({ store, owner: () => signedIn, upload: wire.upload, locks });
+const waiting = async (ownerId: string) => (await store.list(ownerId)).map((r) => r.localId);
+
+beforeEach(() => {
+  setPlatform(simulatedPlatform());
+  vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
+  signedIn = USERS.a;
+  store = new PendingRecordStore();
+  wire = new Wire();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setPlatform(null);
+});
+
+describe('session record delivery', () => {
+  it('sends a pass only as the user it began for, stops when another signs in, and sends the rest for their owner later', async () => {
+    for (const id of ['a1', 'a2', 'a3']) await store.keep('a', record(id));
+    await store.keep('b', record('b1'));
+    const records = delivery();
+    const signIns = new Subject<void>();
+    const watching = records.watch(signIns);
+    const firstOnItsWay = new Completer<void>();
+    const release = new Completer<void>();
+    wire.answer = async (sent) => {
+      if (sent.localId === 'a1') {
+        firstOnItsWay.complete();
+        await release.future;
+      }
+      return stored();
+    };
+    await firstOnItsWay.future;
+    // Another user signs in while the first record is on its way.
+    signedIn = USERS.b;
+    signIns.next();
+    release.complete();
+    await records.retryPending();
+    expect(wire.sent).toEqual(['a1 as token-a', 'b1 as token-b']);
+    expect(await waiting('a')).toEqual(['a2', 'a3']);
+    expect(await waiting('b')).toEqual([]);
+
+    // The owner is back: the rest go out as theirs.
+    signedIn = USERS.a;
+    signIns.next();
+    await records.retryPending();
+    expect(wire.sent.slice(2)).toEqual(['a2 as token-a', 'a3 as token-a']);
+    expect(await waiting('a')).toEqual([]);
+
+    // Nobody signed in: nothing is sent.
+    await store.keep('a', record('a4'));
+    signedIn = null;
+    await records.retryPending();
+    expect(wire.sent).toHaveLength(4);
+    watching.unsubscribe();
+  });
+
+  it('holds a session it cannot keep in memory while the app runs, and sends it again like the others', async () => {
+    const records = delivery();
+    vi.spyOn(store, 'keep').mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));
+    wire.answer = async () => offline();
+    await expect(records.deliver(record('s1'))).rejects.toBeInstanceOf(WrappedResponse);
+    expect(records.isHeldOnlyInMemory('s1')).toBe(true);
+    expect(await waiting('a')).toEqual([]);
+
+    // Another user's pass leaves it alone.
+    signedIn = USERS.b;
+    await records.retryPending();
+    expect(wire.sent).toEqual(['s1 as token-a']);
+
+    signedIn = USERS.a;
+    wire.answer = async () => stored();
+    await records.retryPending();
+    expect(wire.sent).toEqual(['s1 as token-a', 's1 as token-a']);
+    expect(records.isHeldOnlyInMemory('s1')).toBe(false);
+    await records.retryPending();
+    expect(wire.sent).toHaveLength(2);
+  });
+
+  it('sends one upload per local id at a time, in one tab and across tabs', async () => {
+    const locks = new ProcessLocks();
+    const [tab1, tab2] = [delivery(locks), delivery(locks)];
+    const release = new Completer<void>();
+    wire.answer = async () => {
+      await release.future;
+      return stored();
+    };
+    const first = tab1.deliver(record('s1'));
+    const again = tab1.deliver(record('s1'));
+    expect(again).toBe(first);
+    await vi.waitFor(async () => expect(await waiting('a')).toEqual(['s1']));
+    const passes = [tab1.retryPending(), tab2.retryPending()];
+    release.complete();
+    await Promise.all([first, ...passes]);
+    expect(wire.sent).toEqual(['s1 as token-a']);
+
+    // A record kept by one tab and sent again by both goes out once.
+    await store.keep('a', record('s2'));
+    await Promise.all([tab1.retryPending(), tab2.retryPending()]);
+    expect(wire.sent).toEqual(['s1 as token-a', 's2 as token-a']);
+    expect(await waiting('a')).toEqual([]);
+  });
+
+  it('refuses a session finished while nobody is signed in', async () => {
+    signedIn = null;
+    await expect(delivery().deliver(record('s1'))).rejects.toThrow('nobody is signed in');
+    expect(wire.sent).toEqual([]);
+  });
+});
