@@ -63,6 +63,8 @@ export interface CloudOptions {
   rtmTokenTtlMs?: number;
   /** How long a connection whose token has expired may wait for its renewal; 30 s by default. */
   rtmRenewGraceMs?: number;
+  /** How long a lost messaging connection keeps its user's places in the rooms; 10 s by default. */
+  rtmPresenceGraceMs?: number;
 }
 
 export interface Cloud {
@@ -175,6 +177,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     tokens: rtmTokens,
     appIds: [rtmAppIds.development, rtmAppIds.production],
     renewGraceMs: options.rtmRenewGraceMs ?? 30_000,
+    presenceGraceMs: options.rtmPresenceGraceMs ?? 10_000,
     log: context.log,
   });
 

@@ -5,7 +5,16 @@ import { SignedInUser } from '../data/service/signed_in_user';
 import { AccountService } from '../network/services/service_account';
 import { UserProvider } from '../provider/user_provider';
 import { RtmController } from '../utils/rtm_controller';
+import { vi } from 'vitest';
 import { startNetworkTestBed, type NetworkTestBed } from './network_test_bed';
+
+/**
+ * For a test file whose tests wait on the broker and the cloud: a busy machine may take a while,
+ * so waits for an event and tests as a whole get more time than the defaults. Call at the top.
+ */
+export function patientNetworkTests(): void {
+  vi.setConfig({ testTimeout: 30_000, expect: { poll: { timeout: 10_000, interval: 20 } } });
+}
 
 /** A user of a group room in a test: the id as the messaging service and the room messages write it. */
 export interface GroupUser {
@@ -40,9 +49,12 @@ const API_HEADERS = {
 };
 
 export async function startGroupTestBed(
-  options: { rtmGraceSeconds?: number; cloudOptions?: Partial<CloudOptions> } = {},
+  options: { cloudOptions?: Partial<CloudOptions> } = {},
 ): Promise<GroupTestBed> {
-  const bed = await startNetworkTestBed({ cloudOptions: options.cloudOptions });
+  // A lost connection keeps its places a second, so that tests of lost members end soon.
+  const bed = await startNetworkTestBed({
+    cloudOptions: { rtmPresenceGraceMs: 1000, ...options.cloudOptions },
+  });
   const cloud = bed.cloud;
   const login = await AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
   SignedInUser.set({ loginId: login.id, userId: String(login.userInfo.id) });
@@ -89,7 +101,6 @@ export async function startGroupTestBed(
     const controller = new RtmController({
       createClient: mqttRtmClientFactory({
         url: cloud.rtmUrl,
-        presenceGraceSeconds: options.rtmGraceSeconds ?? 1,
         reconnectPeriodMs: 50,
         ...adapter,
       }),

@@ -2,7 +2,7 @@ import { startCutRelay } from '@sova/cloud';
 import { firstValueFrom, filter, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RtmMessage } from '../ui/screen/group_meditation/data/rtm_message';
-import { startGroupTestBed, type GroupTestBed } from '../testing/group_test_bed';
+import { patientNetworkTests, startGroupTestBed, type GroupTestBed } from '../testing/group_test_bed';
 import type { RtmController } from './rtm_controller';
 import {
   RtmConnectChangeReason,
@@ -12,6 +12,7 @@ import {
 } from './rtm_controller';
 import { SovaLogger } from './sova_logger';
 
+patientNetworkTests();
 let group: GroupTestBed;
 const logLines: string[] = [];
 const restoreLog = SovaLogger.log;

@@ -10,7 +10,11 @@ export interface CutRelay {
   close(): Promise<void>;
 }
 
-export async function startCutRelay(target: string): Promise<CutRelay> {
+/** On `port` when given, so that a relay closed to cut the network can come back at the same address. */
+export async function startCutRelay(
+  target: string,
+  { port: listenPort = 0 }: { port?: number } = {},
+): Promise<CutRelay> {
   const to = new URL(target);
   const sockets = new Set<Socket>();
   const server = createServer((socket) => {
@@ -22,7 +26,7 @@ export async function startCutRelay(target: string): Promise<CutRelay> {
     }
     socket.pipe(upstream).pipe(socket);
   });
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', () => listening()));
+  await new Promise<void>((listening) => server.listen(listenPort, '127.0.0.1', () => listening()));
   const port = (server.address() as { port: number }).port;
   const cut = () => {
     for (const socket of sockets) socket.destroy();

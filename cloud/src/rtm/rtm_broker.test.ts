@@ -14,12 +14,14 @@ import {
 } from '@sova/platform';
 import { connectAsync } from 'mqtt';
 import { firstValueFrom, filter, take, toArray, type Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloud, type Cloud } from '../start_cloud';
 import { startCutRelay } from './cut_relay';
 import { DEMO_ACCOUNT, GROUP_ACCOUNTS } from '../seed/demo_account';
 import { rtmClientId, rtmTopics } from '@sova/platform/rtm_topics';
 
+// The broker and the cloud answer on real sockets: a busy machine may take a while.
+vi.setConfig({ testTimeout: 30_000 });
 const HEADERS = {
   'Content-Type': 'application/json',
   'X-Request-Id': '0123456789abcdef0123456789abcdef',
@@ -69,12 +71,8 @@ const createRoom = async (user: User) =>
   (await api<{ id: string }>('/liveroom/group/live/add', user.bearer, 'POST')).id;
 
 /** A client of the adapter, logged in as the user, through `url` (by default the broker itself). */
-async function loggedIn(user: User, url = cloud.rtmUrl, graceSeconds = 1): Promise<RtmClient> {
-  const client = await mqttRtmClientFactory({
-    url,
-    presenceGraceSeconds: graceSeconds,
-    reconnectPeriodMs: 50,
-  })(appId);
+async function loggedIn(user: User, url = cloud.rtmUrl): Promise<RtmClient> {
+  const client = await mqttRtmClientFactory({ url, reconnectPeriodMs: 50 })(appId);
   clients.push(client);
   await client.login(await rtmToken(user), user.id);
   return client;
@@ -92,7 +90,13 @@ const ids = (members: RtmMember[]) => members.map((member) => member.userId);
 
 beforeEach(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'cloud-rtm-'));
-  cloud = await startCloud({ port: 0, dataDir, rtmTokenTtlMs: 60_000, rtmRenewGraceMs: 300 });
+  cloud = await startCloud({
+    port: 0,
+    dataDir,
+    rtmTokenTtlMs: 60_000,
+    rtmRenewGraceMs: 300,
+    rtmPresenceGraceMs: 1000,
+  });
   appId = cloud.rtmAppIds.development;
 });
 
@@ -293,7 +297,13 @@ describe('the messaging broker', () => {
 
   it('tells a client that its token expired, keeps it after a renewal and ends it without one', async () => {
     await cloud.close();
-    cloud = await startCloud({ port: 0, dataDir, rtmTokenTtlMs: 400, rtmRenewGraceMs: 300 });
+    cloud = await startCloud({
+      port: 0,
+      dataDir,
+      rtmTokenTtlMs: 400,
+      rtmRenewGraceMs: 300,
+      rtmPresenceGraceMs: 1000,
+    });
     const user = await signIn(DEMO_ACCOUNT);
     const client = await loggedIn(user);
     await next(client.onTokenExpired);

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Aedes, type AuthenticateError, type Client, type PublishPacket } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 import {
+  RTM_RESUME_PROPERTY,
   parseRtmFilter,
   parseRtmTopic,
   rtmClientId,
@@ -26,6 +27,8 @@ export interface RtmBrokerOptions {
   appIds: readonly string[];
   /** How long a connection whose token has expired may stay for its renewal. */
   renewGraceMs: number;
+  /** How long a lost connection keeps its user's places in the channels, for a reconnection to take up. */
+  presenceGraceMs: number;
   log: (line: string) => void;
   now?: () => number;
 }
@@ -47,6 +50,13 @@ interface Connection {
 
 const NOT_AUTHORIZED = 0x87;
 
+/** Whether the live connection holds the subscription. */
+function subscribed(client: Client | undefined, topic: string): boolean {
+  const subscriptions = (client as unknown as { subscriptions?: Record<string, unknown> } | undefined)
+    ?.subscriptions;
+  return subscriptions?.[topic] !== undefined;
+}
+
 class Refusal extends Error {}
 
 /**
@@ -63,10 +73,14 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
   /** The live connection of each user, by client id. */
   const live = new Map<string, Client>();
 
+  /** Connections that say they take up an earlier connection's places (a reconnection). */
+  const resuming = new WeakSet<Client>();
+  /** The users whose connection was lost, by client id: their places go when the grace is over. */
+  const lost = new Map<string, NodeJS.Timeout>();
+
   const aedes = await Aedes.createBroker({
-    // A lost connection's session and will wait at most this long.
-    sessionExpiryIntervalLimit: 300,
-    pendingSessionsLimit: 10_000,
+    // Sessions end with their connection: a client subscribes again after a reconnection.
+    sessionExpiryIntervalLimit: 0,
     maximumPacketSize: 256 * 1024,
   });
 
@@ -76,7 +90,7 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
         cmd: 'publish',
         topic,
         payload: Buffer.from(JSON.stringify(payload)),
-        qos: 1,
+        qos: 0,
         retain: false,
         dup: false,
         ...extra,
@@ -91,6 +105,24 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
 
   const leaveEverywhere = (appId: string, userId: string) => {
     for (const channelId of presence.leaveAll(appId, userId)) announce(appId, channelId, userId, null);
+  };
+
+  /** A lost connection: after the grace its user keeps the places its new connection has taken up again. */
+  const keepPlacesAWhile = (connection: Connection, clientId: string) => {
+    clearTimeout(lost.get(clientId));
+    lost.set(
+      clientId,
+      setTimeout(() => {
+        lost.delete(clientId);
+        const back = live.get(clientId);
+        const { appId, userId } = connection;
+        for (const channelId of presence.channelsOf(appId, userId)) {
+          if (subscribed(back, rtmTopics(appId).channelMessages(channelId))) continue;
+          presence.leave(appId, channelId, userId);
+          announce(appId, channelId, userId, null);
+        }
+      }, options.presenceGraceMs),
+    );
   };
 
   const isGroupRoom = (channelId: string) => {
@@ -126,8 +158,12 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
     if (expiresAt === null) return refuse();
     const connection: Connection = { appId, userId, expiresAt, timer: null };
     connections.set(client, connection);
-    // A fresh login ends the user's earlier session, and with it its place in the channels.
-    if ((client as unknown as { _cleanStart?: boolean })._cleanStart === true) leaveEverywhere(appId, userId);
+    // A fresh login gives up the user's earlier places in the channels; a reconnection takes them up.
+    if (!resuming.has(client)) {
+      clearTimeout(lost.get(client.id));
+      lost.delete(client.id);
+      leaveEverywhere(appId, userId);
+    }
     done(null, true);
   };
 
@@ -138,10 +174,20 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
     watchToken(client, connection);
   });
 
+  aedes.preConnect = (client, packet, done) => {
+    if (packet.properties?.userProperties?.[RTM_RESUME_PROPERTY] === '1') resuming.add(client);
+    done(null, true);
+  };
+
   aedes.on('clientDisconnect', (client) => {
     const connection = connections.get(client);
-    if (connection?.timer) clearTimeout(connection.timer);
+    if (connection === undefined) return;
+    if (connection.timer) clearTimeout(connection.timer);
     if (live.get(client.id) === client) live.delete(client.id);
+    // Gone with a DISCONNECT: out of its channels at once. A lost connection leaves its will instead.
+    if ((client as unknown as { _disconnected?: boolean })._disconnected === true) {
+      leaveEverywhere(connection.appId, connection.userId);
+    }
   });
 
   aedes.authorizeSubscribe = (client, subscription, done) => {
@@ -168,7 +214,8 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
 
   aedes.on('unsubscribe', (unsubscriptions, client) => {
     const connection = connections.get(client);
-    if (connection === undefined) return;
+    // The subscriptions a closing connection drops are no leaving: its will, or its DISCONNECT, tells.
+    if (connection === undefined || client.closed) return;
     for (const topic of unsubscriptions) {
       const parsed = parseRtmFilter(topic);
       if (parsed?.filter.kind !== 'channelMessages') continue;
@@ -200,7 +247,8 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
           break;
         case 'call':
           if (topic.userId !== userId) throw new Refusal('not allowed');
-          answerCall(connection, packet);
+          // Answered once this publish is through: a publish from inside its own check upsets the client's packets.
+          setImmediate(() => answerCall(connection, packet));
           break;
         case 'renew': {
           if (topic.userId !== userId || client === null) throw new Refusal('not allowed');
@@ -211,9 +259,9 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
           break;
         }
         case 'gone':
-          // The will of a lost connection, unless the user is back on a new one meanwhile.
-          if (topic.userId !== userId) throw new Refusal('not allowed');
-          if (client !== null && live.get(client.id) === undefined) leaveEverywhere(appId, userId);
+          // The will of a lost connection.
+          if (topic.userId !== userId || client === null || !client.closed) throw new Refusal('not allowed');
+          keepPlacesAWhile(connection, client.id);
           break;
         default:
           throw new Refusal('not allowed');
@@ -267,6 +315,8 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
     port,
     async close() {
       await new Promise<void>((closed) => aedes.close(() => closed()));
+      for (const timer of lost.values()) clearTimeout(timer);
+      lost.clear();
       for (const socket of sockets.clients) socket.terminate();
       await new Promise<void>((closed) => sockets.close(() => closed()));
       await new Promise<void>((closed) => {

@@ -32,14 +32,18 @@ export class RtmPresence {
 
   /** Takes the user out of every channel of the app; answers the channels it was in. */
   leaveAll(appId: string, userId: string): string[] {
-    const left: string[] = [];
-    for (const [key, members] of [...this.channels]) {
-      if (!key.startsWith(`${appId}/`) || !members.has(userId)) continue;
-      const channelId = key.slice(appId.length + 1);
-      this.leave(appId, channelId, userId);
-      left.push(channelId);
-    }
+    const left = this.channelsOf(appId, userId);
+    for (const channelId of left) this.leave(appId, channelId, userId);
     return left;
+  }
+
+  /** The channels of the app the user is in. */
+  channelsOf(appId: string, userId: string): string[] {
+    const channels: string[] = [];
+    for (const [key, members] of this.channels) {
+      if (key.startsWith(`${appId}/`) && members.has(userId)) channels.push(key.slice(appId.length + 1));
+    }
+    return channels;
   }
 
   isIn(appId: string, channelId: string, userId: string): boolean {

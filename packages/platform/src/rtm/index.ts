@@ -73,7 +73,10 @@ export interface RtmPeerMessage {
 }
 
 export interface RtmSendOptions {
-  /** Kept for a member whose connection is down for a moment, and handed over when it is back. */
+  /**
+   * Asks the service to keep the text for a member whose connection is down and to hand it over
+   * when the member is back, where the service keeps texts.
+   */
   readonly offline?: boolean;
 }
 

@@ -16,6 +16,8 @@ import {
 } from './index';
 import {
   RTM_APP_ID,
+  RTM_OFFLINE_PROPERTY,
+  RTM_RESUME_PROPERTY,
   parseRtmTopic,
   rtmClientId,
   rtmIsId,
@@ -31,11 +33,6 @@ export interface MqttRtmOptions {
   readonly url: string;
   /** Seconds between keep-alive pings. */
   readonly keepaliveSeconds?: number;
-  /**
-   * Seconds a lost connection keeps its place in its channels, so that a short outage neither
-   * reads as leaving nor loses what was sent with the offline flag meanwhile.
-   */
-  readonly presenceGraceSeconds?: number;
   readonly reconnectPeriodMs?: number;
   readonly loginTimeoutMs?: number;
   /** How long a request to the broker (the member list) may take. */
@@ -46,8 +43,6 @@ export interface MqttRtmOptions {
 const SESSION_TAKEN_OVER = 0x8e;
 const NOT_AUTHORIZED = 0x87;
 const BAD_CREDENTIALS = 0x86;
-/** A text sent without the offline flag is dropped for a member whose connection is down longer. */
-const ONLINE_MESSAGE_EXPIRY_SECONDS = 2;
 
 const decoder = new TextDecoder();
 
@@ -109,26 +104,21 @@ class MqttRtmClient implements RtmClient {
   async login(token: string | null, userId: string): Promise<void> {
     if (!rtmIsId(userId)) throw new RtmError(RtmErrorCode.invalidArgument, 'a user id of letters and digits');
     if (this.mqtt !== null) await this.endConnection();
-    const grace = this.options.presenceGraceSeconds ?? 10;
     const mqttOptions: IClientOptions = {
       protocolVersion: 5,
       clientId: rtmClientId(this.appId, userId),
       username: userId,
       password: token ?? '',
-      // A new login starts afresh; the reconnections after it take up the session where it was.
+      // Sessions end with their connection; the channels are subscribed again after a reconnection.
       clean: true,
       keepalive: this.options.keepaliveSeconds ?? 10,
       reconnectPeriod: this.options.reconnectPeriodMs ?? 2000,
       connectTimeout: this.options.loginTimeoutMs ?? 10_000,
       reconnectOnConnackError: false,
-      properties: { sessionExpiryInterval: grace },
-      will: {
-        topic: this.topics.gone(userId),
-        payload: new Uint8Array() as Buffer,
-        qos: 0,
-        retain: false,
-        properties: { willDelayInterval: grace },
-      },
+      // The adapter subscribes again itself, and is connected again only once it has.
+      resubscribe: false,
+      // The broker learns of a lost connection by the will, and keeps the user's places a while.
+      will: { topic: this.topics.gone(userId), payload: new Uint8Array() as Buffer, qos: 0, retain: false },
     };
     this.userId = userId;
     this.ending = false;
@@ -137,11 +127,7 @@ class MqttRtmClient implements RtmClient {
     this.mqtt = client;
     try {
       await this.firstConnection(client);
-      await client.subscribeAsync({
-        [this.topics.peerInbox(userId)]: { qos: 1 },
-        [this.topics.reply(userId)]: { qos: 1 },
-        [this.topics.event(userId)]: { qos: 1 },
-      });
+      await this.subscribeAll(client, userId);
     } catch (error) {
       if (this.mqtt === client) {
         this.mqtt = null;
@@ -155,7 +141,8 @@ class MqttRtmClient implements RtmClient {
       );
       throw refusedOrFailed(error, 'login');
     }
-    client.options.clean = false;
+    // The reconnections after this login take up its places in the channels, which a new login gives up.
+    client.options.properties = { userProperties: { [RTM_RESUME_PROPERTY]: '1' } };
     this.online = true;
     this.follow(client);
     this.emitState(RtmStateCode.connected, RtmReasonCode.loginSuccess);
@@ -185,6 +172,21 @@ class MqttRtmClient implements RtmClient {
     });
   }
 
+  /** The user's own topics and the joined channels' topics, after the login and after each reconnection. */
+  private async subscribeAll(client: MqttClient, userId: string): Promise<void> {
+    const topics: Record<string, { qos: 1; nl?: boolean }> = {
+      [this.topics.peerInbox(userId)]: { qos: 1 },
+      [this.topics.reply(userId)]: { qos: 1 },
+      [this.topics.event(userId)]: { qos: 1 },
+    };
+    for (const channel of this.channels.values()) {
+      if (!channel.joined) continue;
+      topics[this.topics.presences(channel.channelId)] = { qos: 1 };
+      topics[this.topics.channelMessages(channel.channelId)] = { qos: 1, nl: true };
+    }
+    await client.subscribeAsync(topics);
+  }
+
   /** The connection's life after the login: outages, reconnections, the broker's disconnection. */
   private follow(client: MqttClient): void {
     client.on('message', (topic, payload, packet) => this.receive(topic, payload, packet));
@@ -195,8 +197,17 @@ class MqttRtmClient implements RtmClient {
     });
     client.on('connect', () => {
       if (this.mqtt !== client || this.ending) return;
-      this.online = true;
-      this.emitState(RtmStateCode.connected, RtmReasonCode.loginSuccess);
+      const userId = this.userId;
+      if (userId === null) return;
+      this.subscribeAll(client, userId).then(
+        () => {
+          if (this.mqtt !== client || this.ending) return;
+          this.online = true;
+          this.emitState(RtmStateCode.connected, RtmReasonCode.loginSuccess);
+        },
+        // The connection went again meanwhile: its next reconnection tries anew.
+        () => undefined,
+      );
     });
     client.on('disconnect', (packet) => {
       const code = packet.reasonCode ?? 0;
@@ -321,11 +332,15 @@ class MqttRtmClient implements RtmClient {
     return this.topics;
   }
 
+  /**
+   * Publishes with an acknowledgement, so that a refusal reaches the sender. What a text is kept
+   * for (the offline flag) is the broker's to decide: it is told with the text.
+   */
   async publish(client: MqttClient, topic: string, text: string, keep: boolean, what: string): Promise<void> {
     try {
       await client.publishAsync(topic, text, {
         qos: 1,
-        properties: keep ? undefined : { messageExpiryInterval: ONLINE_MESSAGE_EXPIRY_SECONDS },
+        properties: keep ? { userProperties: { [RTM_OFFLINE_PROPERTY]: '1' } } : undefined,
       });
     } catch (error) {
       throw refusedOrFailed(error, what);
@@ -352,6 +367,8 @@ class MqttRtmClient implements RtmClient {
         },
       });
     });
+    // Answered, timed out or failed: whoever waits hears of it, and nobody else.
+    reply.catch(() => undefined);
     try {
       await client.publishAsync(this.topics.call(userId), JSON.stringify(request), {
         qos: 1,

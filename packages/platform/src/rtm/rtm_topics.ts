@@ -10,7 +10,8 @@
  *   user/<user>/reply, matched by its correlation data.
  * - user/<user>/event: the broker's notices to the user (the token has expired).
  * - user/<user>/renew: the user hands the broker a renewed token.
- * - user/<user>/gone: the user's will, published by the broker when the connection is lost.
+ * - user/<user>/gone: the user's will, published by the broker when the connection is lost; the
+ *   broker keeps the user's places in its channels for a while, for a reconnection to take up.
  */
 
 /** Channel and user ids: letters, digits, "_" and "-", so that no id can change a topic's shape. */
@@ -20,6 +21,11 @@ export const RTM_ID = /^[A-Za-z0-9_-]{1,64}$/;
 export const RTM_APP_ID = /^[0-9a-f]{32}$/;
 
 export const rtmIsId = (text: string): boolean => RTM_ID.test(text);
+
+/** A user property of the CONNECT of a reconnection: the user's places in its channels are kept. */
+export const RTM_RESUME_PROPERTY = 'rtm-resume';
+/** A user property of a text sent with the offline flag. */
+export const RTM_OFFLINE_PROPERTY = 'rtm-offline';
 
 /** The client id of a user's connection: one connection per user, a new one takes the session over. */
 export const rtmClientId = (appId: string, userId: string): string => `${appId}_${userId}`;
