@@ -15,11 +15,22 @@ const APP_CONFIG = fileURLToPath(new URL('../../app/vite.config.ts', import.meta
 export async function startStack(options: {
   cloudPort: number;
   appPort: number;
+  /** The messaging broker's port; 0, the default, picks a free one. */
+  rtmPort?: number;
   dataDir: string;
   log?: (line: string) => void;
 }): Promise<Stack> {
-  const cloud = await startCloud({ port: options.cloudPort, dataDir: options.dataDir, log: options.log });
+  const cloud = await startCloud({
+    port: options.cloudPort,
+    rtmPort: options.rtmPort,
+    dataDir: options.dataDir,
+    log: options.log,
+  });
   process.env.VITE_CLOUD_URL = cloud.url;
+  // Group rooms: the broker and the app ids it takes.
+  process.env.VITE_RTM_URL = cloud.rtmUrl;
+  process.env.VITE_RTM_APP_ID = cloud.rtmAppIds.production;
+  process.env.VITE_RTM_APP_ID_DEV = cloud.rtmAppIds.development;
   process.env.VITE_STORAGE_URL = cloud.storageUrl;
   // The access key the headband module signs its log uploads with, the one the stand-in checks.
   process.env.VITE_LOG_UPLOAD_KEY_ID = cloud.storageUploadKey.accessKeyId;

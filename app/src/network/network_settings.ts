@@ -33,6 +33,9 @@ export class NetworkSettings {
   /** The object-storage bucket's address; object keys are appended after a "/". */
   static storageUrl = cloudAddress(import.meta.env?.VITE_STORAGE_URL, `${CLOUD}/oss`);
 
+  /** The messaging broker of group rooms: its WebSocket address. */
+  static rtmUrl = cloudAddress(import.meta.env?.VITE_RTM_URL, 'ws://127.0.0.1:8788');
+
   /**
    * The maker's own web hosts ("host:port"): links to them open in the application's web view,
    * links to any other host in the system browser.

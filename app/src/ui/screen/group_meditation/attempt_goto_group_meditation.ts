@@ -1,4 +1,5 @@
 import type { NavigatorState } from '@sova/toolkit';
+import type { AppServices } from '../../../app_services';
 import { MeditationInfo, MeditationType } from '../../../data/model/meditation_model';
 import { S } from '../../../generated';
 import { RoomStatus, type LiveRoomInfoResponse } from '../../../network/models/live';
@@ -80,4 +81,17 @@ export async function attemptGotoGroupMeditation(
   }
   void context.pushNamed(MEDITATION_SCREEN_ROUTE, session);
   return true;
+}
+
+/** The user id of the signed-in user, as the messaging service and the room messages write it. */
+export function signedInUserId(services: AppServices): string {
+  const id = services.user.login?.userInfo.id;
+  if (id === undefined) throw new Error('group rooms need a signed-in user');
+  return String(id);
+}
+
+/** Into a running group room, with the server's clock. */
+export function enterGroupSession(services: AppServices) {
+  return (context: NavigatorState, room: LiveRoomInfoResponse, rtm = services.rtmController) =>
+    attemptGotoGroupMeditation(context, room, rtm, defaultGroupEntryDeps(signedInUserId(services)));
 }

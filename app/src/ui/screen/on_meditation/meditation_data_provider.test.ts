@@ -17,7 +17,7 @@ import { S } from '../../../generated';
 import type { ReportWrapperResponse } from '../../../network/models/report';
 import { WrappedResponse } from '../../../network/wrapped_response';
 import { ToastUtil } from '../../../utils/toast_util';
-import { RtmController } from '../../../utils/rtm_controller';
+import { noMessaging } from '../../../testing/test_services';
 import { commonResources, feedbackResources } from '../../../utils/sound/sound_effect_resource';
 import { meditationFlags } from '../../dialog/meditation_session';
 import type { MeditationDataProvider } from './meditation_data_provider';
@@ -756,12 +756,3 @@ describe('start', () => {
     expect(controller.duration).toBe(2);
   });
 });
-
-/** A messaging controller for a session that sends nothing to its room. */
-function noMessaging(): RtmController {
-  return new RtmController({
-    createClient: () => Promise.reject(new Error('no messaging in this test')),
-    appId: () => '',
-    fetchToken: () => Promise.reject(new Error('no messaging in this test')),
-  });
-}
