@@ -1,6 +1,6 @@
 import { COURSES, startCutRelay } from '@sova/cloud';
 import { HeadbandState } from '@sova/headband-sdk';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomStatus, type LiveRoomInfoResponse } from '../../../network/models/live';
 import { CourseService } from '../../../network/services/service_course';
@@ -144,6 +144,33 @@ describe('the group lobby', () => {
     a.headband.next(HeadbandState.contacting);
     await expect.poll(() => sponsor.model.canStart).toBe(false);
     expect(a.model.prepared).toBe(false);
+  });
+
+  it('learns the profile of a member whose lobby opened after the others had asked for it', async () => {
+    const {
+      no,
+      lobbies: [sponsor],
+    } = await roomOf(1);
+    const late = group.others[0];
+    // The entry screen joins the room; the sponsor's question meets no lobby yet.
+    const rtm = group.rtm(late);
+    await rtm.login(late.id);
+    const asked = firstValueFrom(rtm.getPeerMessageStream(late.id));
+    await rtm.joinChannel(no);
+    expect((await asked).message.type).toBe('userProfileRequest');
+    expect(tiles(sponsor)).toEqual([
+      [group.me.id, group.me.nickname, false],
+      [late.id, null, false],
+    ]);
+    const member = await lobby(late, no, rtm);
+    for (const seen of [sponsor, member]) {
+      await expect
+        .poll(() => tiles(seen).map(([id, name]) => [id, name]))
+        .toEqual([
+          [group.me.id, group.me.nickname],
+          [late.id, late.nickname],
+        ]);
+    }
   });
 
   it('shows the sponsor’s course to every member, clears it with the sponsor, and ignores a member’s course', async () => {

@@ -269,6 +269,10 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
               new RtmMessage('userProfileResponse', state.toJson()),
             ),
           );
+          // Asked by a member not known by name yet: its own answer may have gone to a lobby not open yet.
+          if (this.userMap.get(peerId)?.nickName == null) {
+            this.send(this.rtmController.sendMessageToPeer(peerId, new RtmMessage('userProfileRequest')));
+          }
           break;
         }
         case 'userProfileResponse': {
