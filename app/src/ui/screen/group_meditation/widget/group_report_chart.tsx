@@ -69,10 +69,16 @@ export const GroupReportChart = forwardRef<GroupReportChartHandle, { model: Grou
     const length = Math.max(1, model.courseLength ?? 1);
     const baseBean = useMemo(
       () =>
+        // The personal tab's axes, and the band names on the right, where English ones fit.
         new BaseBean(ChartDataUtil.mapYAxisTicks(DIAL_GREY), {
           basePadding: padding,
+          xyLineWidth: ratio(1),
+          xColor: ReportColors.chart.axis,
+          yColor: ReportColors.chart.axis,
+          hintLineColor: ReportColors.chart.axis,
           isShowHintX: true,
           isHintLineImaginary: true,
+          isLeftYDialSub: false,
           yMax: 100,
         }),
       [padding],

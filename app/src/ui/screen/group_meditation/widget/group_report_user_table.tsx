@@ -118,7 +118,7 @@ function GroupTableUserRow({ row, whiteText }: { row: GroupReportRow; whiteText:
             </span>
           </div>,
           <span key="z" style={body2}>
-            {zone === null ? '-' : TimeFormat.secondsToMinSec(zoneInSeconds(zone), true, { isEn: true })}
+            {zone === null ? '-' : TimeFormat.secondsToMinSec(zoneInSeconds(zone), false, { isEn: true })}
           </span>,
           <span key="b" style={body2}>
             {report === null || report.maxMeditation === null ? '-' : String(Math.round(bestValueOf(report)))}
