@@ -7,7 +7,10 @@ import { topRoute } from './browser';
  * Consent given, the landing pages seen and today's home advertisement already shown, so the
  * start goes to the login screen (waited for) and no advertisement comes up over a later page.
  */
-export async function startAtLogin(page: Page): Promise<void> {
+export async function startAtLogin(
+  page: Page,
+  { english = false }: { english?: boolean } = {},
+): Promise<void> {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded') !== null) return;
     sessionStorage.setItem('seeded', '1');
@@ -15,9 +18,16 @@ export async function startAtLogin(page: Page): Promise<void> {
     localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'bool:false');
     localStorage.setItem('CapacitorStorage.homeAdLatestTS', `int:${Date.now()}`);
   });
+  // The debug screen's force-English switch, on from the first start.
+  if (english)
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true'));
   await page.goto(inject('appUrl'));
-  await page.getByPlaceholder('请输入手机号或邮箱').waitFor();
+  await page.getByPlaceholder(loginHint(english)).waitFor();
 }
+
+/** The login screen's hint of the login name field. */
+export const loginHint = (english = false) =>
+  english ? 'Enter email address or phone number' : '请输入手机号或邮箱';
 
 /** Fills the login screen with the account and presses 登录. */
 async function submitLogin(page: Page, account: { loginName: string; password: string }): Promise<void> {
