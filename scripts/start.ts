@@ -6,7 +6,7 @@ const dataDir = cloudDataDir();
 const stack = await startStack({
   cloudPort: Number(process.env.CLOUD_PORT ?? 8787),
   appPort: Number(process.env.APP_PORT ?? 5173),
-  rtmPort: Number(process.env.RTM_PORT ?? 8788),
+  rtmPort: Number(process.env.RTM_PORT ?? 8789),
   dataDir,
   log: (line) => console.log(line),
 });

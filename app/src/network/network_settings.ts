@@ -33,9 +33,6 @@ export class NetworkSettings {
   /** The object-storage bucket's address; object keys are appended after a "/". */
   static storageUrl = cloudAddress(import.meta.env?.VITE_STORAGE_URL, `${CLOUD}/oss`);
 
-  /** The messaging broker of group rooms: its WebSocket address. */
-  static rtmUrl = cloudAddress(import.meta.env?.VITE_RTM_URL, 'ws://127.0.0.1:8788');
-
   /**
    * The maker's own web hosts ("host:port"): links to them open in the application's web view,
    * links to any other host in the system browser.
@@ -44,6 +41,9 @@ export class NetworkSettings {
     .split(',')
     .map((host: string) => host.trim())
     .filter((host: string) => host !== '');
+
+  /** The messaging broker of group rooms: its WebSocket address. */
+  static rtmUrl = cloudAddress(import.meta.env?.VITE_RTM_URL, 'ws://127.0.0.1:8789');
 
   /** The absolute address of an object of the bucket, such as "sova/for_talwin/settings/x.json". */
   static storageObjectUrl(key: string): string {
