@@ -1,4 +1,5 @@
 import type { RobotSettings } from './api/robot';
+import type { CloudClock } from './cloud_clock';
 import type { CloudDatabase } from './database';
 import type { ObjectStorage } from './object_storage';
 import type { Router } from './router';
@@ -19,6 +20,8 @@ export interface CloudContext {
   robot: RobotSettings;
   /** The messaging tokens, which the broker checks. */
   rtmTokens: RtmTokens;
+  /** The server's time, which tests may move. */
+  clock: CloudClock;
 }
 
 /** An application version as the update manifests name it: "1.8.0" and its build "1". */

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { applyCors, loopbackOrigins, type OriginPolicy } from './cors';
+import { CloudClock } from './cloud_clock';
 import { CloudDatabase } from './database';
 import { HttpError, sendJson } from './http_kit';
 import type { AppVersion, CloudContext } from './cloud_context';
@@ -27,6 +28,7 @@ import { installSearch } from './api/search';
 import { installCollectList } from './api/collect_list';
 import { installTips } from './api/tips';
 import { installLive } from './api/live';
+import { startLiveBoard } from './board/live_board_server';
 import { installMessage } from './api/message';
 import { installUsage } from './api/usage';
 import { installObjectUpload } from './api/object_upload';
@@ -65,6 +67,10 @@ export interface CloudOptions {
   rtmRenewGraceMs?: number;
   /** How long a lost messaging connection keeps its user's places in the rooms; 10 s by default. */
   rtmPresenceGraceMs?: number;
+  /** The server's time; by default the machine's. */
+  clock?: CloudClock;
+  /** The port of the live-class board's own origin; 0 (the default) picks a free one. */
+  boardPort?: number;
 }
 
 export interface Cloud {
@@ -80,6 +86,13 @@ export interface Cloud {
   readonly rtmUrl: string;
   /** The messaging app ids the broker takes. */
   readonly rtmAppIds: RtmAppIds;
+  /** The server's time; a test may move it. */
+  readonly clock: CloudClock;
+  /**
+   * The static web host of the live-class board, on an origin of its own: the base that the
+   * board's page lies under, ending in "/dist".
+   */
+  readonly boardBaseUrl: string;
   close(): Promise<void>;
 }
 
@@ -132,6 +145,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     storageUploadKey: options.storageUploadKey ?? DEV_STORAGE_UPLOAD_KEY,
     robot: options.robot ?? {},
     rtmTokens,
+    clock: options.clock ?? new CloudClock(),
   };
   for (const install of API_MODULES) install(context);
   db.persist();
@@ -180,6 +194,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     presenceGraceMs: options.rtmPresenceGraceMs ?? 10_000,
     log: context.log,
   });
+  const board = await startLiveBoard({ ...context, host, port: options.boardPort ?? 0, allowOrigin });
 
   return {
     url,
@@ -189,8 +204,11 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     storageUploadKey: context.storageUploadKey,
     rtmUrl: broker.url,
     rtmAppIds,
+    clock: context.clock,
+    boardBaseUrl: board.baseUrl,
     async close() {
       await broker.close();
+      await board.close();
       await new Promise<void>((closed) => {
         server.close(() => closed());
         server.closeAllConnections();

@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { painted } from './canvas';
-import { loginHint, startAtLogin } from './login_start';
+import { accountPlaceholder, startAtLogin } from './login_start';
 import { switchMockHeadbandOn } from './mock_headband_switch';
 
 let browser: Browser;
@@ -32,7 +32,7 @@ async function member(account: { loginName: string; password: string }, english 
   await startAtLogin(page, { english });
   await switchMockHeadbandOn(page, { english });
   const ui = () => topRoute(page);
-  await ui().getByPlaceholder(loginHint(english)).fill(account.loginName);
+  await ui().getByPlaceholder(accountPlaceholder(english)).fill(account.loginName);
   await ui().locator('input[type="password"]').fill(account.password);
   await ui()
     .getByRole('button', { name: english ? 'Sign in' : '登录' })

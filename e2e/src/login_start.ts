@@ -3,31 +3,31 @@ import type { Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { topRoute } from './browser';
 
+/** The login screen's account field, by the interface's language. */
+export function accountPlaceholder(english = false): string {
+  return english ? 'Enter email address or phone number' : '请输入手机号或邮箱';
+}
+
 /**
  * Consent given, the landing pages seen and today's home advertisement already shown, so the
  * start goes to the login screen (waited for) and no advertisement comes up over a later page.
+ * With `english` the debug screen's English switch is on from the start.
  */
 export async function startAtLogin(
   page: Page,
   { english = false }: { english?: boolean } = {},
 ): Promise<void> {
-  await page.addInitScript(() => {
+  await page.addInitScript((forceEnglish) => {
     if (sessionStorage.getItem('seeded') !== null) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V1_5_4', 'bool:true');
     localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'bool:false');
     localStorage.setItem('CapacitorStorage.homeAdLatestTS', `int:${Date.now()}`);
-  });
-  // The debug screen's force-English switch, on from the first start.
-  if (english)
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true'));
+    if (forceEnglish) localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true');
+  }, english);
   await page.goto(inject('appUrl'));
-  await page.getByPlaceholder(loginHint(english)).waitFor();
+  await page.getByPlaceholder(accountPlaceholder(english)).waitFor();
 }
-
-/** The login screen's hint of the login name field. */
-export const loginHint = (english = false) =>
-  english ? 'Enter email address or phone number' : '请输入手机号或邮箱';
 
 /** Fills the login screen with the account and presses 登录. */
 async function submitLogin(page: Page, account: { loginName: string; password: string }): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { topRoute } from './browser';
-import { loginHint } from './login_start';
+import { accountPlaceholder } from './login_start';
 
 /**
  * From the login screen, as a developer does: seven taps on the logo open the debug screen, its
@@ -18,5 +18,5 @@ export async function switchMockHeadbandOn(
   await ui.getByRole('switch', { name: 'Mock Headband' }).check();
   await page.getByText('设置成功', { exact: true }).waitFor();
   await ui.getByRole('button', { name: 'back' }).click();
-  await page.getByPlaceholder(loginHint(english)).waitFor();
+  await page.getByPlaceholder(accountPlaceholder(english)).waitFor();
 }

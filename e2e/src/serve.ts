@@ -17,12 +17,15 @@ export async function startStack(options: {
   appPort: number;
   /** The messaging broker's port; 0, the default, picks a free one. */
   rtmPort?: number;
+  /** The port of the live-class board's origin; a free one by default. */
+  boardPort?: number;
   dataDir: string;
   log?: (line: string) => void;
 }): Promise<Stack> {
   const cloud = await startCloud({
     port: options.cloudPort,
     rtmPort: options.rtmPort,
+    boardPort: options.boardPort,
     dataDir: options.dataDir,
     log: options.log,
   });
@@ -32,6 +35,7 @@ export async function startStack(options: {
   process.env.VITE_RTM_APP_ID = cloud.rtmAppIds.production;
   process.env.VITE_RTM_APP_ID_DEV = cloud.rtmAppIds.development;
   process.env.VITE_STORAGE_URL = cloud.storageUrl;
+  process.env.VITE_STATIC_WEB_URL = cloud.boardBaseUrl;
   // The access key the headband module signs its log uploads with, the one the stand-in checks.
   process.env.VITE_LOG_UPLOAD_KEY_ID = cloud.storageUploadKey.accessKeyId;
   process.env.VITE_LOG_UPLOAD_KEY_SECRET = cloud.storageUploadKey.accessKeySecret;

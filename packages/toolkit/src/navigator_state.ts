@@ -93,11 +93,6 @@ export class NavigatorState {
     this.notifyObservers(announcements);
   }
 
-  /** Whether the route table names a route so. */
-  hasRouteNamed(name: string): boolean {
-    return Object.hasOwn(this.config.routes ?? {}, name);
-  }
-
   /** The route that a name in the route table (or the unknown-route handler) makes. */
   routeNamed(name: string, args?: unknown): Route<unknown> {
     const settings: RouteSettings = { name, arguments: args };

@@ -13,7 +13,7 @@ import { S } from '../../../generated';
 import type { Course } from '../../../network/models/course';
 import { AppProvider } from '../../../provider/app_provider';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
-import { ClipboardUtil } from '../../../utils/clipboard_util';
+import { copyToClipboard } from '../../../utils/clipboard_util';
 import { checkHeadband } from '../../../utils/headband_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
@@ -131,7 +131,7 @@ function OnLine() {
   const model = useProvided(GroupMeditationPrepareProvider);
   const s = S.current;
   const copy = async () => {
-    if (await ClipboardUtil.setText(model.channelId)) ToastUtil.showText(s.copySuc);
+    if (await copyToClipboard(model.channelId)) ToastUtil.showText(s.copySuc);
   };
   return (
     <div

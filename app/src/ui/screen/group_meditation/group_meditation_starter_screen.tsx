@@ -10,7 +10,6 @@ import {
 import { useEffect, useMemo } from 'react';
 import { useAppServices, type AppServices } from '../../../app_services';
 import { GroupColors, Palette, Styles } from '../../../constant/styles';
-import { MeditationInfo, MeditationType } from '../../../data/model/meditation_model';
 import { AppEvents } from '../../../event/app_events';
 import { eventBus } from '../../../event/event_bus';
 import { S } from '../../../generated';
@@ -27,6 +26,8 @@ import { ValidateUtil } from '../../../utils/validate_util';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
 import { loadingView } from '../../widget/status_views';
 import { SovaElevatedButton, SovaOutlinedButton } from '../../widget/sova_buttons';
+import { liveClassInfo } from '../live/live_class/live_class_info';
+import { LIVE_CODE_REQUEST_ROUTE, LIVE_LAUNCH_ROUTE } from '../live/live_route_names';
 import { MEDITATION_SCREEN_ROUTE } from '../on_meditation/session_route_names';
 import { enterGroupSession, signedInUserId } from './attempt_goto_group_meditation';
 import { GroupMeditationPrepareScreen } from './group_meditation_prepare_screen';
@@ -35,9 +36,6 @@ import { GROUP_PREPARE_ROUTE, GROUP_STARTER_ROUTE } from './group_route_names';
 import { GroupIntroAnimation } from './widget/group_intro_animation';
 import { showTextInputDialog } from './widget/text_input_dialog';
 
-/** The live-class routes this screen leads to; they are there once live classes are part of the build. */
-const LIVE_LAUNCH_ROUTE = 'live_meditation_launch_screen';
-const LIVE_CODE_REQUEST_ROUTE = 'live_code_request_screen';
 const BACKGROUND = 'assets/images/background_group_meditation.webp';
 
 /**
@@ -73,7 +71,6 @@ function StarterBody() {
     didPopNext: () => eventBus.emit(AppEvents.pageDidPopNext, GROUP_STARTER_ROUTE),
   });
   const flows = useMemo(() => starterFlows(navigator, model, services), [navigator, model, services]);
-  const liveBuilt = navigator.root.hasRouteNamed(LIVE_LAUNCH_ROUTE);
   return (
     <div
       data-screen={GROUP_STARTER_ROUTE}
@@ -111,23 +108,21 @@ function StarterBody() {
             <GroupIntroAnimation size={ratio(305)} />
             {SovaElevatedButton.large(flows.create, S.current.create, { inverse: true })}
             {SovaOutlinedButton.large(flows.join, S.current.join, { inverse: true })}
-            {liveBuilt && (
-              <button
-                type="button"
-                onClick={flows.launchLive}
-                style={{
-                  ...Styles.body2TextInverse,
-                  background: 'none',
-                  border: 0,
-                  padding: ratio(4),
-                  textDecoration: 'underline',
-                  textUnderlineOffset: ratio(4),
-                  cursor: 'pointer',
-                }}
-              >
-                {S.current.launchMeditationLive}
-              </button>
-            )}
+            <button
+              type="button"
+              onClick={flows.launchLive}
+              style={{
+                ...Styles.body2TextInverse,
+                background: 'none',
+                border: 0,
+                padding: ratio(4),
+                textDecoration: 'underline',
+                textUnderlineOffset: ratio(4),
+                cursor: 'pointer',
+              }}
+            >
+              {S.current.launchMeditationLive}
+            </button>
           </div>
         )}
         {model.data !== null && <OngoingCard room={model.data} onGoOn={flows.goOn} />}
@@ -208,16 +203,8 @@ function starterFlows(
   const attemptJoinLive = async (room: LiveRoomInfoResponse) => {
     if (room.status === RoomStatus.running) {
       await checkHeadband(navigator, services.headbandScreens, {
-        action: () => {
-          const info = new MeditationInfo({
-            type: MeditationType.live,
-            title: room.name,
-            liveRoomInfo: room,
-            popUntil: GROUP_STARTER_ROUTE,
-            preferHeadless: false,
-          });
-          void navigator.pushNamed(MEDITATION_SCREEN_ROUTE, info);
-        },
+        action: () =>
+          void navigator.pushNamed(MEDITATION_SCREEN_ROUTE, liveClassInfo(room, GROUP_STARTER_ROUTE)),
       });
     } else if (room.status === RoomStatus.notStarted) ToastUtil.showText(s.liveNotStartHint);
     else ToastUtil.showText(s.liveHasFinished);
@@ -264,7 +251,7 @@ function starterFlows(
         void AnalyticsUtil.event('sv1.7_groupmeditation_createlive');
         const code = await showTextInputDialog(navigator, {
           title: s.pleaseInputLiveCode,
-          extra: navigator.root.hasRouteNamed(LIVE_CODE_REQUEST_ROUTE) ? (
+          extra: (
             <button
               type="button"
               onClick={() => void navigator.pushNamed(LIVE_CODE_REQUEST_ROUTE)}
@@ -272,7 +259,7 @@ function starterFlows(
             >
               {s.requestLiveCode}
             </button>
-          ) : undefined,
+          ),
           confirm: async (text) => {
             if (text === '') {
               ToastUtil.showText(s.pleaseInputLiveCode);

@@ -24,6 +24,8 @@ import { GradientImageContainer } from '../../widget/gradient_image_container';
 import { HeadbandIcon } from '../../widget/headband_icon';
 import { RainBg } from '../../widget/rain/rain_bg';
 import { SovaElevatedButton, SovaOutlinedButton } from '../../widget/sova_buttons';
+import { LiveClassBottomBar } from '../live/live_class/live_class_bottom_bar';
+import { LiveClassProvider } from '../live/live_class/live_class_provider';
 import { HeadlessMeditationFragment } from './headless_meditation_fragment';
 import { showMeditationCountDown } from './meditation_count_down';
 import { MeditationChart } from './meditation_chart';
@@ -66,14 +68,15 @@ export function createSessionController(
   controller =
     info.type === MeditationType.group
       ? new GroupMeditationProvider(info, sessionServices, groupSessionServices(services))
-      : new MeditationDataProvider(info, sessionServices);
+      : info.type === MeditationType.live
+        ? new LiveClassProvider(info, sessionServices)
+        : new MeditationDataProvider(info, sessionServices);
   return controller;
 }
 
 /**
  * The route "meditation_screen": one running session of the descriptor given as the route's
- * argument. A group session runs on the group session controller; live classes are not part of
- * this build and run on the session controller.
+ * argument. A group session runs on the group session controller, a live class on its own.
  */
 export function MeditationScreen() {
   const argument = useRoute().settings.arguments;
@@ -220,6 +223,7 @@ export function MeditationScreenBody() {
         data-screen="meditation_screen"
         data-session-kind={info.type}
         data-paused={controller.isPaused}
+        data-session-seconds={controller.duration}
         style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
       >
         <CommonAppBar
@@ -272,12 +276,16 @@ export function MeditationScreenBody() {
                 height: ratio(100),
               }}
             >
-              <PlayerControl
-                courseName={info.title ?? ''}
-                isFreedom={info.type === MeditationType.freedom}
-                isGroup={info.type === MeditationType.group}
-                onResumeWithoutContact={resumeWithoutContact}
-              />
+              {info.type === MeditationType.live ? (
+                <LiveClassBottomBar />
+              ) : (
+                <PlayerControl
+                  courseName={info.title ?? ''}
+                  isFreedom={info.type === MeditationType.freedom}
+                  isGroup={info.type === MeditationType.group}
+                  onResumeWithoutContact={resumeWithoutContact}
+                />
+              )}
             </div>
           </div>
           {showLoading && !failed && <AudioBlockedCard />}

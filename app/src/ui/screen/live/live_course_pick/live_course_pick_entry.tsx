@@ -80,7 +80,7 @@ export function LiveCoursePickEntry({
       {empty ? (
         <EmptyBlock onTap={() => void pickCourse()} />
       ) : (
-        <>
+        <div style={{ padding: `0 ${ratio(16)}px` }}>
           <div style={{ display: 'flex', justifyContent: 'flex-end', gap: ratio(4) }}>
             <TextAction onTap={toggleEditing} text={isEditing ? s.done : s.edit} name="edit" />
             <TextAction onTap={isEditing ? null : () => void pickCourse()} text={s.add} name="add" />
@@ -99,7 +99,7 @@ export function LiveCoursePickEntry({
               onDelete={onDelete}
             />
           </div>
-        </>
+        </div>
       )}
     </div>
   );

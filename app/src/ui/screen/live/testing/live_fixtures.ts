@@ -101,3 +101,17 @@ export function pickerCalls(
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
+
+/** A course record as the server sends it, with one audio chapter at `audio` (none for the empty text). */
+export function courseJson(id: number, audio: string, seconds = 60): Record<string, unknown> {
+  return {
+    id,
+    category: 1001,
+    subCategory: 1001,
+    name: `课程${id}`,
+    banner: '',
+    level: 1,
+    totalDuration: seconds,
+    chapters: audio === '' ? [] : [{ resources: [{ type: 2, url: audio, duration: seconds, size: 1 }] }],
+  };
+}
