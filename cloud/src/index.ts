@@ -15,3 +15,4 @@ export { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_up
 export { ROBOT_PATH, type RobotSettings } from './api/robot';
 export { DEV_RTM_APP_IDS, type RtmAppIds } from './seed/rtm_app_ids';
 export { startCutRelay, type CutRelay } from './rtm/cut_relay';
+export { callCloud, signInToCloud, type CloudUser } from './testing/cloud_client';

@@ -1,5 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
-import { DEMO_ACCOUNT, GROUP_ACCOUNTS, type CloudOptions } from '@sova/cloud';
+import { DEMO_ACCOUNT, GROUP_ACCOUNTS, callCloud, signInToCloud, type CloudOptions } from '@sova/cloud';
 import { mqttRtmClientFactory, type MqttRtmOptions } from '@sova/platform';
 import { SignedInUser } from '../data/service/signed_in_user';
 import { AccountService } from '../network/services/service_account';
@@ -41,13 +40,6 @@ export interface GroupTestBed {
   close(): Promise<void>;
 }
 
-const API_HEADERS = {
-  'Content-Type': 'application/json',
-  'X-time-zone-offset': '8',
-  'X-Device-Sn': '',
-  'X-Device-Version': '',
-};
-
 export async function startGroupTestBed(
   options: { cloudOptions?: Partial<CloudOptions> } = {},
 ): Promise<GroupTestBed> {
@@ -65,35 +57,12 @@ export async function startGroupTestBed(
     bearer: login.token,
   };
 
-  const api = async <T>(user: GroupUser, method: string, path: string, body?: unknown): Promise<T> => {
-    const res = await fetch(`${cloud.url}/sova${path}`, {
-      method,
-      headers: {
-        ...API_HEADERS,
-        'X-Request-Id': randomBytes(16).toString('hex'),
-        Authorization: `Bearer ${user.bearer}`,
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const envelope = (await res.json()) as { success: boolean; data: T; message: string };
-    if (!envelope.success) throw new Error(`${method} ${path}: ${envelope.message}`);
-    return envelope.data;
-  };
+  const api = <T>(user: GroupUser, method: string, path: string, body?: unknown): Promise<T> =>
+    callCloud<T>(cloud.url, user.bearer, method, path, body);
 
   const others: GroupUser[] = [];
   for (const account of GROUP_ACCOUNTS) {
-    const res = await fetch(`${cloud.url}/sova/auth/login`, {
-      method: 'POST',
-      headers: { ...API_HEADERS, 'X-Request-Id': randomBytes(16).toString('hex'), Authorization: 'Bearer' },
-      body: JSON.stringify({
-        loginName: account.loginName,
-        password: createHash('sha256').update(account.password).digest('hex'),
-        deviceId: null,
-        isPasswordClientEncoded: true,
-      }),
-    });
-    const data = ((await res.json()) as { data: { token: string; userInfo: { id: number } } }).data;
-    others.push({ id: String(data.userInfo.id), nickname: account.nickname, bearer: data.token });
+    others.push({ ...(await signInToCloud(cloud.url, account)), nickname: account.nickname });
   }
 
   const controllers: RtmController[] = [];

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,23 +16,14 @@ import { firstValueFrom, filter, take, toArray, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloud, type Cloud } from '../start_cloud';
 import { startCutRelay } from './cut_relay';
+import { callCloud, signInToCloud, type CloudUser } from '../testing/cloud_client';
 import { DEMO_ACCOUNT, GROUP_ACCOUNTS } from '../seed/demo_account';
 import { rtmClientId, rtmTopics } from '@sova/platform/rtm_topics';
 
 // The broker and the cloud answer on real sockets: a busy machine may take a while.
 vi.setConfig({ testTimeout: 30_000 });
-const HEADERS = {
-  'Content-Type': 'application/json',
-  'X-Request-Id': '0123456789abcdef0123456789abcdef',
-  'X-time-zone-offset': '8',
-  'X-Device-Sn': '',
-  'X-Device-Version': '',
-};
 
-interface User {
-  readonly id: string;
-  readonly bearer: string;
-}
+type User = CloudUser;
 
 let dataDir: string;
 let cloud: Cloud;
@@ -41,29 +31,16 @@ let appId: string;
 const clients: RtmClient[] = [];
 const closers: Array<() => Promise<unknown> | unknown> = [];
 
-async function api<T>(path: string, bearer: string, method = 'GET'): Promise<T> {
-  const res = await fetch(`${cloud.url}/sova${path}`, {
-    method,
-    headers: { ...HEADERS, Authorization: `Bearer ${bearer}` },
-  });
-  const body = (await res.json()) as { success: boolean; data: T; message: string };
-  if (!body.success) throw new Error(`${path}: ${body.message}`);
-  return body.data;
-}
+const api = <T>(path: string, bearer: string, method = 'GET') =>
+  callCloud<T>(cloud.url, bearer, method, path);
+const signIn = (account: { loginName: string; password: string }) => signInToCloud(cloud.url, account);
 
-async function signIn(account: { loginName: string; password: string }): Promise<User> {
-  const res = await fetch(`${cloud.url}/sova/auth/login`, {
-    method: 'POST',
-    headers: { ...HEADERS, Authorization: 'Bearer' },
-    body: JSON.stringify({
-      loginName: account.loginName,
-      password: createHash('sha256').update(account.password).digest('hex'),
-      deviceId: null,
-      isPasswordClientEncoded: true,
-    }),
-  });
-  const data = ((await res.json()) as { data: { token: string; userInfo: { id: number } } }).data;
-  return { id: String(data.userInfo.id), bearer: data.token };
+/** The demo user and two group users, signed in. */
+async function threeUsers(): Promise<User[]> {
+  const users: User[] = [];
+  for (const account of [DEMO_ACCOUNT, GROUP_ACCOUNTS[0], GROUP_ACCOUNTS[1]])
+    users.push(await signIn(account));
+  return users;
 }
 
 const rtmToken = (user: User) => api<string>(`/agoraio/rtm/token/${user.id}`, user.bearer);
@@ -132,11 +109,7 @@ describe('the messaging broker', () => {
   });
 
   it('lists a channel newest member first, and tells the others of joins and departures but not the member itself', async () => {
-    const users = [
-      await signIn(DEMO_ACCOUNT),
-      await signIn(GROUP_ACCOUNTS[0]),
-      await signIn(GROUP_ACCOUNTS[1]),
-    ];
+    const users = await threeUsers();
     const [a, b, c] = await Promise.all(users.map((user) => loggedIn(user)));
     const room = await createRoom(users[0]);
     const channelA = await joined(a, room);
@@ -161,11 +134,7 @@ describe('the messaging broker', () => {
   });
 
   it('hands a channel text to every other member, never back to its sender', async () => {
-    const users = [
-      await signIn(DEMO_ACCOUNT),
-      await signIn(GROUP_ACCOUNTS[0]),
-      await signIn(GROUP_ACCOUNTS[1]),
-    ];
+    const users = await threeUsers();
     const [a, b, c] = await Promise.all(users.map((user) => loggedIn(user)));
     const room = await createRoom(users[0]);
     const [channelA, channelB, channelC] = [
@@ -192,11 +161,7 @@ describe('the messaging broker', () => {
   });
 
   it('refuses texts into a channel not joined, under another id, and to a peer the sender shares no channel with', async () => {
-    const users = [
-      await signIn(DEMO_ACCOUNT),
-      await signIn(GROUP_ACCOUNTS[0]),
-      await signIn(GROUP_ACCOUNTS[1]),
-    ];
+    const users = await threeUsers();
     const [a, b, outsider] = await Promise.all(users.map((user) => loggedIn(user)));
     const stranger = await signIn(GROUP_ACCOUNTS[2]);
     const room = await createRoom(users[0]);

@@ -1,6 +1,6 @@
 import type { NavigatorState } from '@sova/toolkit';
 import type { AppServices } from '../../../app_services';
-import { MeditationInfo, MeditationType } from '../../../data/model/meditation_model';
+import { MeditationType, type MeditationInfo } from '../../../data/model/meditation_model';
 import { S } from '../../../generated';
 import { RoomStatus, type LiveRoomInfoResponse } from '../../../network/models/live';
 import { CommonService } from '../../../network/services/service_common';
@@ -8,6 +8,7 @@ import { LiveService } from '../../../network/services/service_live';
 import { logCaught } from '../../../utils/log_caught';
 import type { RtmController } from '../../../utils/rtm_controller';
 import { ToastUtil } from '../../../utils/toast_util';
+import { courseSessionInfo } from '../course/course_start';
 import { MEDITATION_SCREEN_ROUTE } from '../on_meditation/session_route_names';
 import { GROUP_STARTER_ROUTE } from './group_route_names';
 
@@ -48,15 +49,9 @@ export async function groupSessionOf(
     LiveService.stopLiveRoom(room.no).catch((error: unknown) => logCaught(error, 'stopLiveRoom '));
     return s.groupHasFinishedCannotEnter;
   }
-  return new MeditationInfo({
+  return courseSessionInfo(course, {
     type: MeditationType.group,
     popUntil: GROUP_STARTER_ROUTE,
-    title: course.name,
-    category: course.category,
-    courseId: course.id,
-    audioUrl: course.audioUrl,
-    backgroundImage: course.banner375,
-    duration: course.totalDuration,
     preferHeadless: false,
     // A device clock behind the server's would give a time before the start: the session starts at 0.
     groupInfo: { rtmController, elapsed: Math.max(0, now - room.start), roomInfo: room },

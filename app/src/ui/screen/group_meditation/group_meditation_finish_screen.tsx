@@ -19,7 +19,7 @@ import { BlurCard } from '../../widget/blur_card';
 import { EmptyStatusView } from '../../widget/empty_status_view';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { FinishTitle, UserCard } from '../report/meditation_finish_screen';
-import { ShareGlyph } from '../report/report_share_icon';
+import { ReportShareIcon } from '../report/report_share_icon';
 import { GroupMeditationFinishProvider } from './group_meditation_finish_provider';
 import { GroupMeditationProvider } from './group_meditation_provider';
 import { replaceWithGroupReport } from './group_report_screen';
@@ -104,17 +104,7 @@ function FinishBody({ duration, wrapper, info }: GroupMeditationFinishScreenProp
             <CommonAppBar
               automaticallyImplyLeading={false}
               backgroundColor="transparent"
-              actions={[
-                <button
-                  key="share"
-                  type="button"
-                  aria-label="share"
-                  onClick={share}
-                  style={{ width: ratio(28), height: ratio(28), padding: 0, border: 0, background: 'none' }}
-                >
-                  <ShareGlyph size={ratio(22)} />
-                </button>,
-              ]}
+              actions={[<ReportShareIcon key="share" visible onPressed={share} />]}
             />
             <div
               style={{

@@ -1,5 +1,5 @@
 import { HeadbandProxy } from '@sova/headband-sdk';
-import { CommonAppBar, CommonImage, assetUrl, ratio } from '@sova/kit';
+import { CommonImage, ratio } from '@sova/kit';
 import {
   ChangeNotifierProvider,
   useBackGuard,
@@ -8,7 +8,7 @@ import {
   useProvided,
 } from '@sova/toolkit';
 import { useAppServices } from '../../../app_services';
-import { Palette, Styles, groupMemberColor } from '../../../constant/styles';
+import { Styles, groupMemberColor } from '../../../constant/styles';
 import { S } from '../../../generated';
 import type { Course } from '../../../network/models/course';
 import { AppProvider } from '../../../provider/app_provider';
@@ -23,11 +23,10 @@ import { networkErrorView } from '../../widget/status_views';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { GroupMeditationPrepareProvider } from './group_meditation_prepare_provider';
 import { enterGroupSession } from './attempt_goto_group_meditation';
+import { GroupPage } from './widget/group_page';
 import { GROUP_PREPARE_ROUTE, GROUP_STARTER_ROUTE } from './group_route_names';
 import { GroupCoursePickEntry } from './widget/group_course_pick_entry';
 import { GroupUserTile } from './widget/group_user_tile';
-
-const BACKGROUND = 'assets/images/background_group_meditation.webp';
 
 export interface GroupMeditationPrepareScreenProps {
   readonly roomNo: string;
@@ -93,23 +92,7 @@ function PrepareBody() {
   });
 
   return (
-    <div
-      data-screen={GROUP_PREPARE_ROUTE}
-      data-online={model.isOnLine}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: `url("${assetUrl(BACKGROUND)}") center / cover no-repeat, ${Palette.primary}`,
-      }}
-    >
-      <CommonAppBar
-        backgroundColor="transparent"
-        titleColor={Palette.white}
-        iconColor={Palette.white}
-        centerTitle
-        titleData={s.roomNoWithValue(model.channelId)}
-      />
+    <GroupPage route={GROUP_PREPARE_ROUTE} title={s.roomNoWithValue(model.channelId)} online={model.isOnLine}>
       <CustomCard
         safeBottom
         shape={{ borderRadius: `${ratio(30)}px ${ratio(30)}px 0 0` }}
@@ -123,7 +106,7 @@ function PrepareBody() {
           </div>
         )}
       </CustomCard>
-    </div>
+    </GroupPage>
   );
 }
 

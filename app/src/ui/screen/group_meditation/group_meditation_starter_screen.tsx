@@ -1,4 +1,4 @@
-import { CommonAppBar, assetUrl, ratio } from '@sova/kit';
+import { ratio } from '@sova/kit';
 import {
   ChangeNotifierProvider,
   useListenable,
@@ -9,7 +9,7 @@ import {
 } from '@sova/toolkit';
 import { useEffect, useMemo } from 'react';
 import { useAppServices, type AppServices } from '../../../app_services';
-import { GroupColors, Palette, Styles } from '../../../constant/styles';
+import { GroupColors, Styles } from '../../../constant/styles';
 import { AppEvents } from '../../../event/app_events';
 import { eventBus } from '../../../event/event_bus';
 import { S } from '../../../generated';
@@ -34,9 +34,8 @@ import { GroupMeditationPrepareScreen } from './group_meditation_prepare_screen'
 import { GroupMeditationStarterProvider } from './group_meditation_starter_provider';
 import { GROUP_PREPARE_ROUTE, GROUP_STARTER_ROUTE } from './group_route_names';
 import { GroupIntroAnimation } from './widget/group_intro_animation';
+import { GroupPage } from './widget/group_page';
 import { showTextInputDialog } from './widget/text_input_dialog';
-
-const BACKGROUND = 'assets/images/background_group_meditation.webp';
 
 /**
  * The route "group_meditation_starter_screen": create a group room, join a group room or a live
@@ -72,23 +71,7 @@ function StarterBody() {
   });
   const flows = useMemo(() => starterFlows(navigator, model, services), [navigator, model, services]);
   return (
-    <div
-      data-screen={GROUP_STARTER_ROUTE}
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: `url("${assetUrl(BACKGROUND)}") center / cover no-repeat, ${Palette.primary}`,
-      }}
-    >
-      <CommonAppBar
-        backgroundColor="transparent"
-        titleColor={Palette.white}
-        iconColor={Palette.white}
-        centerTitle
-        titleData={S.current.meditationTypeGroup}
-      />
+    <GroupPage route={GROUP_STARTER_ROUTE} title={S.current.meditationTypeGroup}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {model.loading ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -127,7 +110,7 @@ function StarterBody() {
         )}
         {model.data !== null && <OngoingCard room={model.data} onGoOn={flows.goOn} />}
       </div>
-    </div>
+    </GroupPage>
   );
 }
 

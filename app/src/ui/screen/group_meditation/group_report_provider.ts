@@ -1,12 +1,8 @@
 import { systemClock, type Clock } from '@sova/platform';
-import { textForm } from '@sova/logger/file';
 import { from } from 'rxjs';
 import { SignedInUser } from '../../../data/service/signed_in_user';
 import type { ReportResponse } from '../../../network/models/report';
-import { WrappedResponse } from '../../../network/wrapped_response';
-import { SovaLogger } from '../../../utils/sova_logger';
-import { stackOf } from '../../../utils/stack_of';
-import { ToastUtil } from '../../../utils/toast_util';
+import { reportLoadFailure } from '../../../utils/load_notifier';
 import { BaseReportProvider } from '../report/base_report_provider';
 import { getGroupReportModel, type GroupReportModel } from './data/group_report_model';
 
@@ -56,13 +52,7 @@ export class GroupReportProvider extends BaseReportProvider {
           this.data = model;
         },
         error: (error: unknown) => {
-          const name = this.constructor.name;
-          if (error instanceof WrappedResponse) {
-            SovaLogger.log(`${name} 接口异常 ${error.toString()}`);
-            ToastUtil.showText(error.message);
-          } else {
-            SovaLogger.log(`${name} 捕获异常 ${textForm(error)} \n${stackOf(error)}`);
-          }
+          reportLoadFailure(this.constructor.name, error);
           this.error = error;
           this.loading = false;
           this.notifyListeners();
