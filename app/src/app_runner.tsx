@@ -120,6 +120,8 @@ export async function appRunner(root: Root): Promise<void> {
     void import('./dev/ui_kit_gallery').then((gallery) => gallery.mount(root, services));
   } else if (import.meta.env.DEV && location.search.includes('gallery=velto-live')) {
     void import('./dev/velto_live_gallery').then((gallery) => gallery.mount(root));
+  } else if (import.meta.env.DEV && location.search.includes('gallery=nimbo1-live')) {
+    void import('./dev/nimbo1_live_gallery').then((gallery) => gallery.mount(root));
   } else if (import.meta.env.DEV && location.search.includes('gallery=wearer')) {
     void import('./dev/wearer_page').then((page) => page.mount(root));
   } else if (import.meta.env.DEV && location.search.includes('gallery=velto-settings')) {

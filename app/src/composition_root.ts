@@ -11,6 +11,7 @@ import {
   SimulatedHealthHandler,
   platform,
   type BleCentral,
+  type Clock,
   type DfuPort,
 } from '@sova/platform';
 import { withName } from '@sova/toolkit';
@@ -20,7 +21,9 @@ import type { AppServices } from './app_services';
 import { DelayInitSdk } from './delay_init_sdk';
 import { LogHeadSet } from './log_head_set';
 import { HttpUtil } from './network/http_util';
+import { NetworkService } from './network/network_service';
 import { NetworkSettings } from './network/network_settings';
+import { HeadbandLogService } from './network/services/service_headband_log';
 import { AnalysisService } from './network/services/service_analysis';
 import { AppProvider } from './provider/app_provider';
 import { appUpgradeSource } from './provider/app_upgrade_source';
@@ -74,10 +77,12 @@ export interface AppOptions {
    * The task handles its own failures.
    */
   afterFirstFrame(task: () => Promise<void>): void;
+  /** The clock that counts the usage time; the process's own unless a test gives a virtual one. */
+  clock?: Clock;
 }
 
 /**
- * Installs the headband SDK's drivers; the Nimbo1 driver is not built yet. The Velto driver,
+ * Installs the headband SDK's drivers. The Velto driver,
  * with its message schema, its Bluetooth LE client and the signal library's worker, is a large
  * part of the code and nothing uses it before the SDK starts with the headband module after
  * sign-in, so it comes in its own chunk after the first frame.
@@ -105,6 +110,11 @@ async function installHeadbandDrivers(options: AppOptions): Promise<DfuPort | nu
       target: (id) => (id === simulated.headband.id ? simulated.headband : undefined),
     });
   }
+  // Phones have no UDP adapter yet, so the Nimbo1 driver comes only with the simulated devices.
+  const nimbo1 =
+    options.veltoCentral === 'simulated'
+      ? (await (await import('./nimbo1_driver_parts')).simulatedNimbo1Driver()).driver
+      : undefined;
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter of the SDK, not a React hook
   HeadbandManager.useDrivers({
     velto: sdk.createVeltoDriver({
@@ -112,6 +122,7 @@ async function installHeadbandDrivers(options: AppOptions): Promise<DfuPort | nu
       native: sdk.createVeltoSignalLibrary({ worker: options.signalWorker }),
       storageUrl: NetworkSettings.storageUrl,
     }),
+    ...(nimbo1 && { nimbo1 }),
   });
   return firmwareTransfer;
 }
@@ -176,6 +187,7 @@ export function composeApp(options: AppOptions): AppServices {
     isUsing: () => routeHistory.hasActiveRoute(withName('meditation_screen')),
     save: (session) => UseTimeSessionDao.instance.insertOrUpdate(session),
     uploadUseTime: () => AnalysisService.uploadUseTime(),
+    clock: options.clock,
   });
 
   // Sessions whose upload failed go out again, each as the user it belongs to, when the network is
@@ -211,6 +223,8 @@ export function composeApp(options: AppOptions): AppServices {
   // The headband module: the home screen starts it after sign-in, a sign-out stops it first.
   const headbandModule = createHeadbandModule({
     logUpload: logUploadSettingsFromEnv(),
+    robotRelay: (message) => HeadbandLogService.relayRobotMessage(message),
+    http: NetworkService.clientDefaults(),
     mediaBaseUrl: `${NetworkSettings.storageUrl}/`,
     driversReady,
     firmwareTransfer: () => firmwareTransfer,

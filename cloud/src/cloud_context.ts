@@ -22,6 +22,8 @@ export interface CloudContext {
   rtmTokens: RtmTokens;
   /** The server's time, which tests may move. */
   clock: CloudClock;
+  /** The robot's webhook, with its access token, to which the relay forwards problem reports. */
+  robotWebhook: () => string;
 }
 
 /** An application version as the update manifests name it: "1.8.0" and its build "1". */

@@ -32,7 +32,9 @@ import { startLiveBoard } from './board/live_board_server';
 import { installMessage } from './api/message';
 import { installUsage } from './api/usage';
 import { installObjectUpload } from './api/object_upload';
-import { installRobot, type RobotSettings } from './api/robot';
+import { installRobot, ROBOT_PATH, type RobotSettings } from './api/robot';
+import { installRobotRelay } from './api/robot_relay';
+import { installLogUploadPolicy } from './api/log_upload_policy';
 import { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_upload_key';
 import { DEV_RTM_APP_IDS, type RtmAppIds } from './seed/rtm_app_ids';
 import { startRtmBroker } from './rtm/rtm_broker';
@@ -71,6 +73,11 @@ export interface CloudOptions {
   clock?: CloudClock;
   /** The port of the live-class board's own origin; 0 (the default) picks a free one. */
   boardPort?: number;
+  /**
+   * The group-chat robot's webhook, with its access token, to which the relay forwards problem
+   * reports; by default the stand-in robot of this cloud, with the token it requires.
+   */
+  robotWebhook?: string;
 }
 
 export interface Cloud {
@@ -109,6 +116,8 @@ const API_MODULES: Array<(context: CloudContext) => void> = [
   installObjectUpload,
   installRobot,
   installAccount,
+  installLogUploadPolicy,
+  installRobotRelay,
   installReport,
   // The areas below read the session records of the report area.
   installCourse,
@@ -134,6 +143,11 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const storage = new ObjectStorage(join(options.dataDir, 'storage'), SEED_STORAGE);
 
   const router = new Router();
+  const robot = options.robot ?? {};
+  // Known once the server listens.
+  let url = '';
+  const token =
+    robot.accessToken === undefined ? '' : `?access_token=${encodeURIComponent(robot.accessToken)}`;
   const rtmTokens = new RtmTokens(db, options.rtmTokenTtlMs ?? 86_400_000);
   const rtmAppIds = options.rtmAppIds ?? DEV_RTM_APP_IDS;
   const context: CloudContext = {
@@ -143,7 +157,8 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     log: options.log ?? (() => undefined),
     latestAppVersion: options.latestAppVersion ?? { name: '1.8.0', code: '1' },
     storageUploadKey: options.storageUploadKey ?? DEV_STORAGE_UPLOAD_KEY,
-    robot: options.robot ?? {},
+    robot,
+    robotWebhook: () => options.robotWebhook ?? `${url}${ROBOT_PATH}${token}`,
     rtmTokens,
     clock: options.clock ?? new CloudClock(),
   };
@@ -182,7 +197,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     server.listen(options.port, host, () => listening());
   });
   const port = (server.address() as AddressInfo).port;
-  const url = `http://${host}:${port}`;
+  url = `http://${host}:${port}`;
   await storage.publishSeedLinks(url);
   const broker = await startRtmBroker({
     port: options.rtmPort ?? 0,

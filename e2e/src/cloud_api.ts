@@ -1,17 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
+import { apiHeaders as headers } from '@sova/cloud/testing';
 import { expect, inject } from 'vitest';
-
-/** The headers the stand-in cloud checks on every API request, with the bearer token or none. */
-function headers(token = ''): Record<string, string> {
-  return {
-    'Content-Type': 'application/json',
-    'X-Request-Id': randomBytes(16).toString('hex'),
-    'X-time-zone-offset': '8',
-    'X-Device-Sn': '',
-    'X-Device-Version': '',
-    Authorization: `Bearer ${token}`,
-  };
-}
 
 async function envelopeData<T>(res: Response): Promise<T> {
   const envelope = (await res.json()) as { success: boolean; data: T };
@@ -41,6 +30,16 @@ export async function cloudToken(account: { loginName: string; password: string 
     isPasswordClientEncoded: true,
   });
   return login.token;
+}
+
+/** Changes a record on the stand-in cloud's API as the signed-in owner of the token; the envelope's data. */
+export async function patchToCloud<T>(path: string, body: unknown, token: string): Promise<T> {
+  const res = await fetch(`${inject('cloudUrl')}/sova${path}`, {
+    method: 'PATCH',
+    headers: headers(token),
+    body: JSON.stringify(body),
+  });
+  return envelopeData<T>(res);
 }
 
 /** Reads from the stand-in cloud's API as the signed-in owner of the token; the envelope's data. */

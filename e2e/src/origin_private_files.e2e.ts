@@ -60,6 +60,22 @@ describe('web files adapter on the origin-private file system, in Chromium', () 
     });
   });
 
+  it('reads ranges of a file: within it, cut at its end, none past it', async () => {
+    const seen = await page.evaluate(async () => {
+      const { files } = window as unknown as Lab;
+      const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 7) % 256);
+      await files.writeBytes('/cache/r/range.bin', bytes);
+      const range = async (offset: number, length: number) => {
+        const part = await files.readRange('/cache/r/range.bin', offset, length);
+        return part.every((value, i) => value === bytes[offset + i]) ? part.length : -1;
+      };
+      const result = [await range(0, 10), await range(123, 50), await range(290, 50), await range(300, 10)];
+      await files.remove('/cache');
+      return result;
+    });
+    expect(seen).toEqual([10, 50, 10, 0]);
+  });
+
   it('appends to a file removed and made again as to a new one', async () => {
     const text = await page.evaluate(async () => {
       const { files } = window as unknown as Lab;

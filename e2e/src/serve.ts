@@ -36,9 +36,6 @@ export async function startStack(options: {
   process.env.VITE_RTM_APP_ID_DEV = cloud.rtmAppIds.development;
   process.env.VITE_STORAGE_URL = cloud.storageUrl;
   process.env.VITE_STATIC_WEB_URL = cloud.boardBaseUrl;
-  // The access key the headband module signs its log uploads with, the one the stand-in checks.
-  process.env.VITE_LOG_UPLOAD_KEY_ID = cloud.storageUploadKey.accessKeyId;
-  process.env.VITE_LOG_UPLOAD_KEY_SECRET = cloud.storageUploadKey.accessKeySecret;
   // The logo of the login screen opens the debug screen after seven taps in these builds.
   process.env.VITE_DEBUG_ENTRY ??= 'true';
   const app = await createServer({

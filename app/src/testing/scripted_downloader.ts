@@ -1,4 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
+import { md5 as md5Of } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import {
   DownloadTaskStatus,
@@ -10,6 +10,9 @@ import {
 } from '@sova/platform';
 
 type Task = { -readonly [K in keyof DownloadTask]: DownloadTask[K] };
+
+/** What the answer that brought a file said of it. */
+type Answer = Partial<Pick<DownloadTask, 'version' | 'contentType' | 'md5'>>;
 
 /**
  * A downloader whose tasks move only when the test says, for the messages a real transfer
@@ -60,6 +63,9 @@ export class ScriptedDownloader implements Downloader {
       fileName,
       status: DownloadTaskStatus.enqueued,
       progress: 0,
+      version: '',
+      contentType: null,
+      md5: null,
     });
     this.onEnqueue(taskId);
     return taskId;
@@ -93,7 +99,7 @@ export class ScriptedDownloader implements Downloader {
   }
 
   async fileMd5(path: string): Promise<string> {
-    return bytesToHex(md5(await this.files.readBytes(path)));
+    return bytesToHex(md5Of(await this.files.readBytes(path)));
   }
 
   /** A change of a task, told as the downloader tells it. */
@@ -103,10 +109,25 @@ export class ScriptedDownloader implements Downloader {
     this.callback?.(taskId, status, progress);
   }
 
-  /** Writes the task's file and reports it complete. */
-  async complete(taskId: string, bytes: Uint8Array): Promise<void> {
+  /** Writes the task's file and reports it complete, as `reportComplete` does. */
+  async complete(taskId: string, bytes: Uint8Array, answer: Answer = {}): Promise<void> {
     const task = this.tasks.get(taskId)!;
     await this.files.writeBytes(`${task.savedDir}${task.fileName}`, bytes);
+    this.reportComplete(taskId, bytes, answer);
+  }
+
+  /**
+   * Reports the task complete with `bytes` as its file, sent as the stand-in cloud sends them
+   * (tagged with their MD5), unless `answer` says otherwise.
+   */
+  reportComplete(taskId: string, bytes: Uint8Array, answer: Answer = {}): void {
+    const md5 = bytesToHex(md5Of(bytes));
+    Object.assign(this.tasks.get(taskId)!, {
+      version: `"${md5.toUpperCase()}"`,
+      contentType: 'audio/wav',
+      md5,
+      ...answer,
+    });
     this.report(taskId, DownloadTaskStatus.complete, 100);
   }
 

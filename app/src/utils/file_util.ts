@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { platform } from '@sova/platform';
+import { fileMd5, platform } from '@sova/platform';
 
 /** An extension worth keeping in a file name: letters and digits only, at most ten. */
 const EXTENSION = /^[A-Za-z0-9]{1,10}$/;
@@ -18,9 +18,9 @@ export class FileUtil {
     return bytesToHex(md5(utf8ToBytes(text)));
   }
 
-  /** MD5 of a file's bytes, 32 lower-case hexadecimal digits. */
-  static async fileMd5(path: string): Promise<string> {
-    return bytesToHex(md5(await platform().files.readBytes(path)));
+  /** MD5 of a file's bytes, 32 lower-case hexadecimal digits, read a part at a time. */
+  static fileMd5(path: string): Promise<string> {
+    return fileMd5(platform().files, path);
   }
 
   /**

@@ -1,6 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { startServerProcess } from './server_process';
 
 const SERVE = fileURLToPath(new URL('./serve_cloud.ts', import.meta.url));
 
@@ -12,23 +11,6 @@ export interface CloudProcess {
 }
 
 export async function startCloudProcess(dataDir: string): Promise<CloudProcess> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', SERVE, dataDir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const [line] = await new Promise<string[]>((resolve, reject) => {
-    child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`the cloud process ended with ${code}`)));
-    createInterface({ input: child.stdout! }).once('line', (first) => resolve([first]));
-  });
-  const { url, storageUrl } = JSON.parse(line) as { url: string; storageUrl: string };
-  return {
-    url,
-    storageUrl,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.removeAllListeners('exit');
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+  const { first, stop } = await startServerProcess<{ url: string; storageUrl: string }>(SERVE, [dataDir]);
+  return { ...first, stop };
 }

@@ -1,6 +1,6 @@
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
-import { COURSES } from '../seed/catalogue';
+import { COURSES, courseById } from '../seed/catalogue';
 import { courseJson } from './course_json';
 import { analyseCurve } from './report_analysis';
 import { insertSessionRecord } from './report_record';
@@ -221,7 +221,7 @@ function storeSession(
       ? roomNo === null
         ? null
         : (extra.subject ?? null)
-      : (COURSES.find((course) => course.id === extra.entityId)?.name ?? `课程 ${extra.entityId}`);
+      : (courseById(extra.entityId)?.name ?? `课程 ${extra.entityId}`);
   const report = insertSessionRecord(db, userId, {
     kind: extra.kind,
     localId: body.localId as string,

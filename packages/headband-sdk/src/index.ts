@@ -107,3 +107,23 @@ export {
   type WearerCommand,
   type WearerReport,
 } from './velto/simulated/wearer_remote';
+export {
+  createNimbo1Driver,
+  type CreatedNimbo1Driver,
+  type Nimbo1DriverOptions,
+} from './nimbo1/nimbo1_driver';
+export { NIMBO1_NETWORK_DEFAULTS, type Nimbo1NetworkSettings } from './nimbo1/nimbo1_settings';
+export type { Nimbo1CmdHelper } from './nimbo1/nimbo1_cmd_helper';
+export type { Nimbo1Discovery } from './nimbo1/nimbo1_discovery';
+export { ConfigReplacedError, ConfigTimeoutError, type Nimbo1WifiSetup } from './nimbo1/nimbo1_wifi_setup';
+export { Nimbo1Headband } from './nimbo1/nimbo1_headband';
+export type { Nimbo1HeadbandScanner } from './nimbo1/nimbo1_scanner';
+export { Nimbo1ScanResult } from './nimbo1/nimbo1_scan_result';
+export { WifiInfo } from './nimbo1/wifi_info';
+export { WifiCredentialError, keyProblem, ssidProblem } from './nimbo1/at_commands';
+export { Nimbo1Connectivity, Nimbo1ContactState, type Nimbo1Plugin } from './nimbo1/nimbo1_plugin';
+export {
+  SIMULATED_HOME_NETWORKS,
+  SimulatedNimbo1,
+  type SimulatedNimbo1Options,
+} from './nimbo1/simulated/simulated_nimbo1';

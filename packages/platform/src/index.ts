@@ -5,6 +5,7 @@ export { MemoryPreferencesStore, type PreferenceSeed } from './preferences/memor
 
 export * from './files/index';
 export { CapacitorFileSystem, type CapacitorFileSystemOptions } from './files/capacitor_file_system';
+export { fileMd5 } from './files/file_md5';
 
 export * from './downloader/index';
 export { FetchDownloader, type FetchDownloaderOptions } from './downloader/fetch_downloader';
@@ -151,3 +152,10 @@ export {
 
 export * from './rtm/index';
 export { mqttRtmClientFactory, type MqttRtmOptions } from './rtm/mqtt_rtm_client';
+
+export * from './udp/index';
+export { SimulatedUdpNetwork, type SimulatedRoute } from './udp/simulated_udp_network';
+
+export * from './wifi/index';
+export { APP_WIFI_CHANNEL, AppWifi, type AppWifiOptions } from './wifi/app_wifi';
+export { SimulatedAppWifiHandler, type SimulatedWifiNetwork } from './wifi/simulated_app_wifi_handler';

@@ -11,7 +11,9 @@ const ENDING = storageSoundUrl(SoundPaths.courseEnding);
 let bed: SoundBed;
 let log: string[];
 let paused: boolean;
-let states: ProcessingState[];
+/** The states the session heard, with "ending" where the ending began. */
+let states: Array<ProcessingState | 'ending'>;
+let buffered: number[];
 
 beforeEach(() => {
   const platform = simulatedPlatform();
@@ -20,6 +22,7 @@ beforeEach(() => {
   log = [];
   paused = false;
   states = [];
+  buffered = [];
 });
 afterEach(() => setPlatform(null));
 
@@ -35,11 +38,14 @@ async function course({
     onFinish: () => void log.push('finish'),
     onProgress: (progress) => void log.push(`progress ${progress.text} ${progress.progress.toFixed(3)}`),
     onTotalDuration: (ms) => void log.push(`total ${ms}`),
-    onEndingStart: () => void log.push('ending'),
+    onEndingStart: () => {
+      log.push('ending');
+      states.push('ending');
+    },
     isPaused: () => paused,
     onProcessingStateChanged: (state) => void states.push(state),
     onPlayerStateChanged: () => undefined,
-    onBufferedPositionChanged: () => undefined,
+    onBufferedPositionChanged: (ms) => void buffered.push(ms),
   });
   await controller.init(false);
   return controller;
@@ -61,7 +67,32 @@ describe('course sound', () => {
     expect(log.slice(-2)).toEqual(['progress 10:30/10:30 1.000', 'finish']);
     expect(log.filter((line) => line.startsWith('total'))).toHaveLength(1);
     // The stopped main track's idle is not the session's state once the ending plays.
-    expect(states.slice(-2)).toEqual(['ready', 'completed']);
+    expect(states.slice(states.indexOf('ending') + 1)).toEqual(['ready', 'completed']);
+  });
+
+  it('reports the buffered position of both tracks together', async () => {
+    const controller = await course();
+    controller.startSound();
+    await bed.clock.advance(0);
+    expect(buffered.length).toBeGreaterThan(0);
+    expect(new Set(buffered)).toEqual(new Set([630_700]));
+  });
+
+  it('stops its tracks for good when disposed, and reports nothing more', async () => {
+    const controller = await course();
+    controller.startSound();
+    await bed.clock.advance(5000);
+    const players = [main(), ending()];
+    expect(players[0].playing).toBe(true);
+    controller.dispose();
+    const heard = log.length;
+    await bed.clock.advance(700_000);
+    expect(players.map((player) => [player.playing, player.released])).toEqual([
+      [false, true],
+      [false, true],
+    ]);
+    expect(bed.engine.players).toEqual([]);
+    expect(log).toHaveLength(heard);
   });
 
   it("without an ending reports the finish at the main track's end", async () => {
@@ -86,8 +117,20 @@ describe('course sound', () => {
     const over = await course();
     over.startSound({ startPosition: 700_000 });
     await bed.clock.advance(0);
-    expect(log).toContain('finish');
+    // Nothing played, yet the progress reads whole at the finish.
+    expect(log.slice(-2)).toEqual(['finish', 'progress 10:30/10:30 1.000']);
     expect(ending().playing).toBe(false);
+    over.dispose();
+
+    log = [];
+    const without = await course({ withEnding: false });
+    without.startSound({ startPosition: 700_000 });
+    await bed.clock.advance(0);
+    expect(log.filter((line) => !line.startsWith('total'))).toEqual([
+      'ending',
+      'finish',
+      'progress 10:00/10:00 1.000',
+    ]);
   });
 
   it('plays nothing while the session is paused when the main track loads, until resumed', async () => {

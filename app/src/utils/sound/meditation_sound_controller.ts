@@ -194,12 +194,13 @@ export class MeditationSoundController extends BaseSoundController {
       onPositionExceed: () => ending?.options.onEnd?.(),
     });
     void ending?.playerFuture.then((player) => {
-      if (this.disposed) return;
       // An ending that cannot play ends the sound at once, so the session still finishes.
-      if (player === null) {
-        ending.options.onEnd?.();
-        return;
-      }
+      if (player === null && !this.disposed) ending.options.onEnd?.();
+    });
+    // Followed once the stop and the start just asked of it are done, so that the session hears
+    // the ending's states from its start on, never the "idle" of the stop before it.
+    void ending?.whenReady((player) => {
+      if (this.disposed) return;
       this.subscriptions.push(
         player.processingStateStream.subscribe((state) => this.callbacks.onProcessingStateChanged(state)),
       );

@@ -15,6 +15,8 @@ let bgmVolume: BehaviorSubject<number>;
 let meditation: Subject<number>;
 let answers: Map<number, number[]>;
 let asked: number[];
+/** The mixers of the test, disposed at its end with their players. */
+let controllers: NFeedbackSoundController[];
 
 const scripted: FeedbackCalculate = async (value) => {
   asked.push(value);
@@ -34,8 +36,14 @@ beforeEach(async () => {
   meditation = new Subject();
   answers = new Map();
   asked = [];
+  controllers = [];
 });
-afterEach(() => setPlatform(null));
+afterEach(async () => {
+  for (const controller of controllers) controller.dispose();
+  // What the players were doing when they were let go settles on the test's own clock.
+  await bed.clock.advance(0);
+  setPlatform(null);
+});
 
 /** Every theme file as a local copy named after its URL's file name, one minute long. */
 async function mixer(calculate: FeedbackCalculate = scripted, feedback = 0, common = 0) {
@@ -53,6 +61,7 @@ async function mixer(calculate: FeedbackCalculate = scripted, feedback = 0, comm
     { allowFeedback: allow, feedbackVolume, bgmVolume, meditation },
     calculate,
   );
+  controllers.push(controller);
   await controller.init(false);
   return controller;
 }
@@ -153,6 +162,7 @@ describe('feedback mixer', () => {
       { allowFeedback: headless, feedbackVolume, bgmVolume, meditation },
       scripted,
     );
+    controllers.push(controller);
     bed.local.set(commonResources()[2].commonUrl, '/documents/themes/rain_common.mp3');
     bed.engine.addSource('/documents/themes/rain_common.mp3', { durationMs: 60_000 });
     await controller.init(false);
@@ -201,6 +211,46 @@ describe('feedback mixer', () => {
     expect(
       bed.engine.players.filter((player) => player.playing && player.processingState === 'ready'),
     ).toEqual([]);
+  });
+
+  it('loops each theme track, following audio interruptions', async () => {
+    for (const allowed of [true, false]) {
+      allow.next(allowed);
+      const controller = await mixer();
+      controller.startSound();
+      await bed.clock.advance(90_000);
+      const names = allowed ? ['ocean_1.mp3', 'ocean_2.mp3', 'ocean_3.mp3'] : ['ocean_common.mp3'];
+      for (const name of names) {
+        const player = bed.engine.playerOf(`/documents/themes/${name}`)!;
+        expect([player.loop, player.options.handleInterruptions, player.playing, player.positionMs]).toEqual([
+          'all',
+          true,
+          true,
+          30_000,
+        ]);
+      }
+      controller.dispose();
+    }
+  });
+
+  it('follows neither the switch, the volumes nor the values once disposed', async () => {
+    answers.set(50, [0.2, 0.5, 0.6]);
+    const controller = await mixer();
+    controller.startSound();
+    await bed.clock.advance(0);
+    controller.dispose();
+    expect([allow, feedbackVolume, bgmVolume, meditation].map((subject) => subject.observed)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    allow.next(false);
+    bgmVolume.next(0.9);
+    meditation.next(50);
+    await bed.clock.advance(5000);
+    expect(asked).toEqual([]);
+    expect(bed.engine.players).toEqual([]);
   });
 
   it('follows the values through the calculator on its channel', async () => {

@@ -103,6 +103,7 @@ export class DownloadEngine implements Downloader {
 
   async enqueue(request: EnqueueRequest): Promise<string | null> {
     await this.initialize();
+    if (this.closed) return null;
     const writers = this.table
       .all()
       .filter(
@@ -123,6 +124,9 @@ export class DownloadEngine implements Downloader {
       total: null,
       etag: null,
       validator: null,
+      version: '',
+      contentType: null,
+      md5: null,
     };
     this.table.put(task);
     this.queue.push(task.taskId);
@@ -149,6 +153,7 @@ export class DownloadEngine implements Downloader {
 
   async remove(taskId: string, deleteContent: boolean): Promise<void> {
     await this.cancel(taskId);
+    if (this.closed) return;
     const task = this.table.get(taskId);
     if (task === undefined) return;
     this.table.delete(taskId);
@@ -173,7 +178,7 @@ export class DownloadEngine implements Downloader {
   private async stop(taskId: string, reason: typeof paused | typeof canceled): Promise<void> {
     await this.initialize();
     const task = this.table.get(taskId);
-    if (task === undefined) return;
+    if (this.closed || task === undefined) return;
     const active = this.active.get(taskId);
     if (active !== undefined) {
       active.stopReason = reason;
@@ -191,7 +196,7 @@ export class DownloadEngine implements Downloader {
   private async requeue(taskId: string, from: DownloadTaskStatus[]): Promise<string | null> {
     await this.initialize();
     const task = this.table.get(taskId);
-    if (task === undefined || !from.includes(task.status)) return null;
+    if (this.closed || task === undefined || !from.includes(task.status)) return null;
     task.status = enqueued;
     this.queue.push(taskId);
     this.changed(task);
@@ -245,9 +250,13 @@ export class DownloadEngine implements Downloader {
         task.total = start.total;
         task.etag = start.etag;
         task.validator = start.validator;
-        this.table.save();
+        task.version = start.version;
+        task.contentType = start.contentType;
       }
       task.total ??= start.total;
+      if (start.version !== '') task.version = start.version;
+      task.contentType = start.contentType ?? task.contentType;
+      this.table.save();
     };
     let lastProgress = task.progress;
     const onBytes = (size: number) => {
@@ -257,31 +266,37 @@ export class DownloadEngine implements Downloader {
       task.progress = Math.min(progress, 100);
       this.announce(task);
     };
-    const { size } = await this.transfer({
+    const result = await this.transfer({
       url: task.url,
       path,
       headers: task.headers,
       offset: kept,
       validator: task.validator,
+      etag: task.etag,
       signal,
       idleTimeoutMs: this.idleTimeoutMs,
       onStart,
       onBytes,
     });
+    const { size } = result;
     if (task.total !== null && size !== task.total) {
       if (size > task.total) await this.discard(task);
       throw new Error(`${task.url}: ${size} of ${task.total} bytes`);
     }
-    const md5 = task.etag === null ? null : md5OfEntityTag(task.etag);
-    if (md5 !== null && (await this.digest(path)) !== md5) {
+    const named = task.etag === null ? null : md5OfEntityTag(task.etag);
+    // Hashed as the bytes came, unless the transfer could not tell the digest would be wanted.
+    const md5 = named === null ? null : (result.md5 ?? (await this.digest(path)));
+    if (md5 !== named) {
       await this.discard(task);
       throw new Error(`${task.url}: the bytes do not have the MD5 of ${task.etag}`);
     }
+    task.md5 = md5;
   }
 
   /** Deletes bytes that can never become the file, so that a retry starts from nothing. */
   private async discard(task: StoredTask): Promise<void> {
     task.validator = null;
+    task.md5 = null;
     task.progress = 0;
     await this.files.remove(filePath(task));
   }
@@ -306,6 +321,6 @@ function filePath(task: StoredTask): string {
 }
 
 function view(task: StoredTask): DownloadTask {
-  const { taskId, url, status, progress, savedDir, fileName } = task;
-  return { taskId, url, status, progress, savedDir, fileName };
+  const { taskId, url, status, progress, savedDir, fileName, version, contentType, md5 } = task;
+  return { taskId, url, status, progress, savedDir, fileName, version, contentType, md5 };
 }

@@ -9,7 +9,7 @@ import { NodeFileSystem } from '../files/node_file_system';
 import { FetchDownloader } from './fetch_downloader';
 import { DownloadTaskStatus, md5OfEntityTag, type Downloader } from './index';
 import { NodeDownloader } from './node_downloader';
-import { readTransferStart } from './transfer';
+import { rangeHeaders, readTransferStart } from './transfer';
 
 const { enqueued, running, complete, failed, canceled, paused } = DownloadTaskStatus;
 
@@ -25,12 +25,24 @@ interface Script {
   holdAt?: number;
   /** Bytes sent in place of the body (same length), keeping the ETag of the body. */
   altered?: Buffer;
+  /** Sends no Content-Length, the body in several writes. */
+  chunked?: boolean;
+  /** Answers a range from the current body whatever If-Range names, as some servers do. */
+  ignoresIfRange?: boolean;
+  /** The bytes a range answer carries from `from` on, in place of the rest of the body (chunked). */
+  rangeBody?: (from: number) => Buffer;
+  contentType?: string;
+  lastModified?: string;
 }
 
 interface Bed {
+  origin: string;
+  /** The one file; other paths of the origin serve the same bytes. */
   url: string;
   script: Script;
-  requests: Array<{ range?: string; ifRange?: string }>;
+  requests: Array<{ range?: string; ifRange?: string; path?: string }>;
+  /** Requests whose connection closed before their answer ended. */
+  cutOff: string[];
   release(): void;
   root: string;
   files: NodeFileSystem;
@@ -45,9 +57,11 @@ async function startBed(): Promise<{ bed: Bed; close(): Promise<void> }> {
   let release: () => void = () => undefined;
   let gate = new Promise<void>((resolve) => (release = resolve));
   const bed: Bed = {
+    origin: '',
     url: '',
     script: { body, etag: md5Tag(body), ranges: true },
     requests: [],
+    cutOff: [],
     release: () => {
       release();
       gate = new Promise<void>((resolve) => (release = resolve));
@@ -60,25 +74,41 @@ async function startBed(): Promise<{ bed: Bed; close(): Promise<void> }> {
     const { script } = bed;
     const range = req.headers.range;
     const ifRange = req.headers['if-range'] as string | undefined;
-    bed.requests.push({ range, ifRange });
+    const path = req.url;
+    bed.requests.push(path === '/course/a.mp3' ? { range, ifRange } : { range, ifRange, path });
+    res.on('close', () => {
+      if (!res.writableFinished) bed.cutOff.push(path ?? '');
+    });
     const sent = script.altered ?? script.body;
     const length = sent.length;
     const head: Record<string, string | number> = {};
     if (script.etag !== null) head.ETag = script.etag;
+    if (script.contentType !== undefined) head['Content-Type'] = script.contentType;
+    if (script.lastModified !== undefined) head['Last-Modified'] = script.lastModified;
     let from = 0;
     const match = range === undefined ? null : /^bytes=(\d+)-$/.exec(range);
-    if (script.ranges && match !== null && (ifRange === undefined || ifRange === script.etag)) {
+    const validated = ifRange === undefined || ifRange === script.etag || script.ignoresIfRange;
+    if (script.ranges && match !== null && validated) {
       from = Number(match[1]);
       if (from >= length) {
         res.writeHead(416, { ...head, 'Content-Range': `bytes */${length}` });
         res.end();
         return;
       }
-      res.writeHead(206, {
-        ...head,
-        'Content-Range': `bytes ${from}-${length - 1}/${length}`,
-        'Content-Length': length - from,
-      });
+      const contentRange = `bytes ${from}-${length - 1}/${length}`;
+      if (script.rangeBody !== undefined) {
+        res.writeHead(206, { ...head, 'Content-Range': contentRange });
+        res.end(script.rangeBody(from));
+        return;
+      }
+      res.writeHead(206, { ...head, 'Content-Range': contentRange, 'Content-Length': length - from });
+    } else if (script.chunked) {
+      res.writeHead(200, head);
+      for (let at = 0; at < length; at += 50_000) {
+        await new Promise<void>((resolve) => res.write(sent.subarray(at, at + 50_000), () => resolve()));
+      }
+      res.end();
+      return;
     } else {
       res.writeHead(200, { ...head, 'Content-Length': length });
     }
@@ -96,7 +126,8 @@ async function startBed(): Promise<{ bed: Bed; close(): Promise<void> }> {
   };
   const server: Server = createServer((req, res) => void serve(req, res).catch(() => res.destroy()));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  bed.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/course/a.mp3`;
+  bed.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  bed.url = `${bed.origin}/course/a.mp3`;
   return {
     bed,
     async close() {
@@ -135,8 +166,8 @@ const DIR = '/external/Download/Course';
 const PATH = `${DIR}/a.mp3`;
 
 describe.each([
-  ['node', (files: NodeFileSystem) => new NodeDownloader(files, { idleTimeoutMs: 300 })],
-  ['fetch', (files: NodeFileSystem) => new FetchDownloader({ files, idleTimeoutMs: 300 })],
+  ['node', (files: NodeFileSystem, idleTimeoutMs: number) => new NodeDownloader(files, { idleTimeoutMs })],
+  ['fetch', (files: NodeFileSystem, idleTimeoutMs: number) => new FetchDownloader({ files, idleTimeoutMs })],
 ])('%s downloader', (_name, make) => {
   let bed: Bed;
   let close: () => Promise<void>;
@@ -146,7 +177,8 @@ describe.each([
 
   beforeEach(async () => {
     ({ bed, close } = await startBed());
-    downloader = make(bed.files);
+    // A transfer that the test holds waits as long as the test needs: only a stall ends it.
+    downloader = make(bed.files, 30_000);
     watch = watched(downloader);
     await downloader.initialize();
   });
@@ -158,6 +190,16 @@ describe.each([
 
   const enqueue = async () =>
     (await downloader.enqueue({ url: bed.url, savedDir: DIR, fileName: 'a.mp3' })) as string;
+
+  /** A download paused once the first half of the file has come; the server then sends the rest. */
+  const pausedHalfway = async () => {
+    bed.script.holdAt = 150_000;
+    const id = await enqueue();
+    await watch.until(() => watch.progress(id) >= 50);
+    await downloader.pause(id);
+    delete bed.script.holdAt;
+    return id;
+  };
 
   it('downloads a file, telling each step once: queued, running, rising percents, complete', async () => {
     const id = await enqueue();
@@ -224,12 +266,8 @@ describe.each([
       200,
     ],
   ])('pauses and resumes: %s', async (_case, change, range, _status) => {
-    bed.script.holdAt = 150_000;
-    const id = await enqueue();
-    await watch.until(() => watch.progress(id) >= 50);
-    await downloader.pause(id);
+    const id = await pausedHalfway();
     expect(watch.status(id)).toBe(paused);
-    delete bed.script.holdAt;
     bed.script = change(bed.script);
     expect(await downloader.resume(id)).toBe(id);
     await watch.ended(id);
@@ -246,7 +284,7 @@ describe.each([
     await downloader.close();
     delete bed.script.holdAt;
 
-    const next = make(bed.files);
+    const next = make(bed.files, 30_000);
     const nextWatch = watched(next);
     await next.initialize();
     await nextWatch.ended(id);
@@ -258,25 +296,107 @@ describe.each([
   });
 
   it('fails a transfer that stalls', async () => {
-    bed.script.holdAt = 10_000;
-    const id = await enqueue();
-    await watch.ended(id);
-    expect(watch.status(id)).toBe(failed);
+    // The other tests hold the server while they act: they wait far longer before a transfer stalls.
+    const impatient = make(bed.files, 300);
+    const impatientWatch = watched(impatient);
+    try {
+      bed.script.holdAt = 10_000;
+      const id = (await impatient.enqueue({ url: bed.url, savedDir: DIR, fileName: 'a.mp3' }))!;
+      await impatientWatch.ended(id);
+      expect(impatientWatch.status(id)).toBe(failed);
+    } finally {
+      await impatient.close();
+    }
   });
 
-  it('cancels the task that still writes a file when a new one is queued for it, and forgets on remove', async () => {
+  it('cancels only the task that still writes a file when a new one is queued for it, and forgets on remove', async () => {
     bed.script.holdAt = 150_000;
     const first = await enqueue();
-    await watch.until(() => watch.status(first) === running);
+    const other = (await downloader.enqueue({ url: bed.url, savedDir: DIR, fileName: 'b.mp3' }))!;
+    await watch.until(() => watch.status(first) === running && watch.status(other) === running);
     delete bed.script.holdAt;
     const second = await enqueue();
     expect(watch.status(first)).toBe(canceled);
+    expect(watch.status(other)).toBe(running);
+    bed.release();
     await watch.ended(second);
-    expect(watch.status(second)).toBe(complete);
+    await watch.ended(other);
+    expect([watch.status(second), watch.status(other)]).toEqual([complete, complete]);
     expect(Buffer.compare(await onDisk(), bed.script.body)).toBe(0);
     await downloader.remove(second, true);
     expect(await bed.files.exists(PATH)).toBe(false);
-    expect((await downloader.loadTasks()).map((task) => task.taskId)).toEqual([first]);
+    expect((await downloader.loadTasks()).map((task) => task.taskId)).toEqual([first, other]);
+  });
+
+  it.each([
+    [
+      'a 416 says they are more than the whole file',
+      (script: Script) => ({ ...script, body: script.body.subarray(0, 100_000) }),
+    ],
+    [
+      'a server that ignores If-Range answers the range of another version',
+      (script: Script) => ({ ...script, body: randomBytes(260_000), etag: '"v2"', ignoresIfRange: true }),
+    ],
+  ])('fetches again from the start kept bytes that are not those of the file: %s', async (_case, change) => {
+    // A tag that names no digest: only the reading of the answer keeps the versions apart.
+    bed.script.etag = '"v1"';
+    const id = await pausedHalfway();
+    bed.script = change(bed.script);
+    await downloader.resume(id);
+    await watch.ended(id);
+    expect(watch.status(id)).toBe(complete);
+    expect(bed.requests.slice(-2)).toEqual([
+      { range: 'bytes=150000-', ifRange: '"v1"' },
+      { range: undefined, ifRange: undefined },
+    ]);
+    expect(Buffer.compare(await onDisk(), bed.script.body)).toBe(0);
+  });
+
+  it.each([
+    ['short of the total: the bytes stay, to be continued', (rest: Buffer) => rest.subarray(0, 100), true],
+    ['past the total: the bytes go', (rest: Buffer) => Buffer.concat([rest, Buffer.alloc(10)]), false],
+  ])('fails a transfer that ends at a size other than the server gave, %s', async (_case, sent, kept) => {
+    // A tag that names no digest: only the size tells.
+    bed.script.etag = '"v1"';
+    const id = await pausedHalfway();
+    bed.script.rangeBody = (from) => sent(bed.script.body.subarray(from));
+    await downloader.resume(id);
+    await watch.ended(id);
+    expect(watch.status(id)).toBe(failed);
+    expect(await bed.files.exists(PATH)).toBe(kept);
+  });
+
+  it('tells -1 once while the size is unknown, then complete', async () => {
+    bed.script.chunked = true;
+    const id = await enqueue();
+    await watch.ended(id);
+    expect(watch.of(id)).toEqual([
+      [enqueued, 0],
+      [running, 0],
+      [running, -1],
+      [complete, 100],
+    ]);
+    expect(Buffer.compare(await onDisk(), bed.script.body)).toBe(0);
+  });
+
+  it.each([
+    ['an entity tag naming the MD5', (bytes: Buffer) => md5Tag(bytes), 'md5'],
+    ['an entity tag naming none', () => '"v7"', null],
+    ['no entity tag but a date', () => null, null],
+  ] as const)('keeps what the answer named of the bytes: %s', async (_case, etag, digest) => {
+    Object.assign(bed.script, {
+      etag: etag(bed.script.body),
+      contentType: 'audio/mpeg',
+      lastModified: 'Wed, 21 Oct 2026 07:28:00 GMT',
+    });
+    const id = await enqueue();
+    await watch.ended(id);
+    expect(await downloader.task(id)).toMatchObject({
+      status: complete,
+      version: bed.script.etag ?? 'Wed, 21 Oct 2026 07:28:00 GMT',
+      contentType: 'audio/mpeg',
+      md5: digest === null ? null : createHash('md5').update(bed.script.body).digest('hex'),
+    });
   });
 
   it('counts kept bytes that are already the whole file as complete', async () => {
@@ -294,26 +414,105 @@ describe.each([
   });
 });
 
+describe('fetch downloader digests', () => {
+  it('hashes the bytes as they come, reading back only kept bytes that are continued', async () => {
+    const { bed, close } = await startBed();
+    const downloader = new FetchDownloader({ files: bed.files, idleTimeoutMs: 20_000 });
+    const watch = watched(downloader);
+    const reads = vi.spyOn(bed.files, 'readRange');
+    const wholeReads = vi.spyOn(bed.files, 'readBytes');
+    try {
+      await downloader.initialize();
+      const request = { url: bed.url, savedDir: DIR, fileName: 'a.mp3' };
+      const fresh = (await downloader.enqueue(request))!;
+      await watch.ended(fresh);
+      expect((await downloader.task(fresh))?.md5).toBe(md5OfEntityTag(bed.script.etag!));
+      expect(reads).not.toHaveBeenCalled();
+
+      bed.script.holdAt = 150_000;
+      const cut = (await downloader.enqueue(request))!;
+      await watch.until(() => watch.progress(cut) >= 50);
+      await downloader.pause(cut);
+      delete bed.script.holdAt;
+      await downloader.resume(cut);
+      await watch.ended(cut);
+      expect(watch.status(cut)).toBe(complete);
+      expect((await downloader.task(cut))?.md5).toBe(md5OfEntityTag(bed.script.etag!));
+      const read = reads.mock.calls.reduce((sum, [, , length]) => sum + length, 0);
+      expect(read).toBe(150_000);
+      expect(wholeReads).not.toHaveBeenCalled();
+    } finally {
+      await downloader.close();
+      await close();
+    }
+  });
+});
+
 describe('reading the answer to a download request', () => {
   const headers = (values: Record<string, string>) => (name: string) => values[name] ?? null;
   it.each([
-    [200, { 'content-length': '10', etag: '"a"' }, 0, { mode: 'restart', total: 10, validator: '"a"' }],
-    [200, { etag: 'W/"a"', 'last-modified': 'Mon' }, 5, { mode: 'restart', total: null, validator: 'Mon' }],
-    [206, { 'content-range': 'bytes 5-9/10', etag: '"a"' }, 5, { mode: 'append', total: 10 }],
-    [206, { 'content-range': 'bytes 5-9/*' }, 5, { mode: 'append', total: null }],
-    [416, { 'content-range': 'bytes */5' }, 5, { mode: 'done', total: 5 }],
-    [416, { 'content-range': 'bytes */9' }, 5, { mode: 'refetch', total: 9 }],
-  ])('%i %j after %i bytes', (status, values, offset, expected) => {
-    expect(readTransferStart(status, headers(values), offset)).toMatchObject(expected);
+    [200, { 'content-length': '10', etag: '"a"' }, 0, null, { mode: 'restart', total: 10, validator: '"a"' }],
+    [
+      200,
+      { etag: 'W/"a"', 'last-modified': 'Mon', 'content-type': 'audio/mpeg' },
+      5,
+      '"a"',
+      {
+        mode: 'restart',
+        total: null,
+        etag: null,
+        validator: 'Mon',
+        version: 'W/"a"',
+        contentType: 'audio/mpeg',
+      },
+    ],
+    [
+      200,
+      { 'content-length': ' 10 ' },
+      0,
+      null,
+      { total: 10, validator: null, version: '', contentType: null },
+    ],
+    [200, { 'content-length': '1e3' }, 0, null, { total: null }],
+    [200, { 'content-length': '-10' }, 0, null, { total: null }],
+    [200, { 'content-length': '10, 10' }, 0, null, { total: null }],
+    [206, { 'content-range': 'bytes 5-9/10', etag: '"a"' }, 5, '"a"', { mode: 'append', total: 10 }],
+    [206, { 'content-range': ' bytes 5-9/10 ' }, 5, '"a"', { mode: 'append', total: 10 }],
+    [206, { 'content-range': 'bytes 5-9/*' }, 5, '"a"', { mode: 'append', total: null }],
+    [206, { 'content-range': 'bytes 5-9/10', 'last-modified': 'Mon' }, 5, 'Mon', { mode: 'append' }],
+    // Bytes of another version than the kept ones, from a server that ignored If-Range.
+    [206, { 'content-range': 'bytes 5-9/10', etag: '"b"' }, 5, '"a"', { mode: 'refetch', etag: '"b"' }],
+    [206, { 'content-range': 'bytes 5-9/10', 'last-modified': 'Tue' }, 5, 'Mon', { mode: 'refetch' }],
+    [416, { 'content-range': 'bytes */5' }, 5, '"a"', { mode: 'done', total: 5 }],
+    [416, { 'content-range': 'bytes */9' }, 5, '"a"', { mode: 'refetch', total: 9 }],
+    [416, { 'content-range': 'bytes */5', etag: '"b"' }, 5, '"a"', { mode: 'refetch', total: 5 }],
+    [416, { 'content-range': 'bytes */5x' }, 5, '"a"', { mode: 'refetch', total: null }],
+  ])('%i %j after %i bytes of %s', (status, values, offset, validator, expected) => {
+    expect(readTransferStart(status, headers(values), offset, validator)).toMatchObject(expected);
   });
 
   it.each([
     [206, { 'content-range': 'bytes 0-9/10' }, 5],
     [206, {}, 5],
+    [206, { 'content-range': 'bytes 5-9/10 and more' }, 5],
+    [206, { 'content-range': 'xbytes 5-9/10' }, 5],
+    [206, { 'content-range': 'bytes 5-9/1e1' }, 5],
+    [206, { 'content-range': 'bytes 5.0-9/10' }, 5],
     [404, {}, 0],
     [206, { 'content-range': 'bytes 0-9/10' }, 0],
+    [416, { 'content-range': 'bytes */10' }, 0],
   ])('refuses %i %j after %i bytes', (status, values, offset) => {
-    expect(() => readTransferStart(status, headers(values), offset)).toThrow();
+    expect(() => readTransferStart(status, headers(values), offset, '"a"')).toThrow();
+  });
+
+  it.each([
+    [5, '"a"', { Range: 'bytes=5-', 'If-Range': '"a"' }],
+    [5, 'Mon, 05 Jan 2026 04:00:00 GMT', { Range: 'bytes=5-', 'If-Range': 'Mon, 05 Jan 2026 04:00:00 GMT' }],
+    // Without a validator, kept bytes might be spliced to another version: they are not continued.
+    [5, null, {}],
+    [0, '"a"', {}],
+  ])('asks for the rest of %i kept bytes of %s with %j', (offset, validator, expected) => {
+    expect(rangeHeaders(offset, validator)).toEqual(expected);
   });
 
   it('reads an MD5 only from a strong tag of 32 hexadecimal digits', () => {

@@ -25,6 +25,18 @@ export interface DownloadTask {
   /** The folder of the file, a files-port path. */
   readonly savedDir: string;
   readonly fileName: string;
+  /**
+   * What the server named the version of the bytes with when it sent them (`entityVersion` of
+   * its answer); empty before any answer, or when it named none.
+   */
+  readonly version: string;
+  /** The media type the server gave the bytes, as sent; null when it gave none. */
+  readonly contentType: string | null;
+  /**
+   * The MD5 of a complete file's bytes, computed as they came in, when the server's entity tag
+   * names one (the bytes were checked against it); null otherwise.
+   */
+  readonly md5: string | null;
 }
 
 export interface EnqueueRequest {
@@ -63,11 +75,12 @@ export interface Downloader {
   cancel(taskId: string): Promise<void>;
   /** Forgets a task, canceling it first, and deletes its file when asked. */
   remove(taskId: string, deleteContent: boolean): Promise<void>;
-  /** The MD5 of a file's bytes: 32 lower-case hexadecimal digits. */
+  /** The MD5 of a file's bytes (32 lower-case hexadecimal digits), read a part at a time. */
   fileMd5(path: string): Promise<string>;
   /**
    * Stops every transfer as the end of the application would (they go on at the next
-   * `initialize`) and waits until the task table is written; nothing starts afterwards.
+   * `initialize`) and waits until the task table is written. Nothing starts or changes
+   * afterwards: an enqueue, resume or retry answers null.
    */
   close(): Promise<void>;
 }
@@ -79,4 +92,15 @@ export interface Downloader {
 export function md5OfEntityTag(etag: string): string | null {
   const match = /^"([0-9A-Fa-f]{32})"$/.exec(etag.trim());
   return match === null ? null : match[1].toLowerCase();
+}
+
+/**
+ * What names the version of a remote file in an answer: its first entity tag as sent, else its
+ * Last-Modified date, else nothing.
+ */
+export function entityVersion(
+  etag: string | null | undefined,
+  lastModified: string | null | undefined,
+): string {
+  return etag?.split(',')[0].trim() || (lastModified ?? '');
 }

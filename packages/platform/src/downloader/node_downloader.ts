@@ -1,11 +1,18 @@
-import { createHash } from 'node:crypto';
+import { createHash, type Hash } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { finished, pipeline } from 'node:stream/promises';
+import { finished } from 'node:stream/promises';
 import type { NodeFileSystem } from '../files/node_file_system';
 import { DownloadEngine, type DownloadEngineOptions } from './download_engine';
-import { rangeHeaders, readTransferStart, type TransferJob, type TransferResult } from './transfer';
+import {
+  answerHasDigest,
+  keptBytesHaveDigest,
+  rangeHeaders,
+  readTransferStart,
+  type TransferJob,
+  type TransferResult,
+} from './transfer';
 
 const MAX_REDIRECTS = 5;
 
@@ -21,30 +28,37 @@ export class NodeDownloader extends DownloadEngine {
       ...options,
       files,
       transfer: (job) => nodeTransfer(files, job),
-      fileMd5: async (path) => {
-        const hash = createHash('md5');
-        await pipeline(createReadStream(files.localPath(path), { highWaterMark: 1 << 20 }), hash);
-        return hash.digest('hex');
-      },
+      fileMd5: async (path) => (await hashed(createHash('md5'), files.localPath(path))).digest('hex'),
     });
   }
 }
 
+/** The hash with the file's bytes (up to `end`, included) added. */
+async function hashed(hash: Hash, file: string, end?: number): Promise<Hash> {
+  for await (const chunk of createReadStream(file, { highWaterMark: 1 << 20, end }))
+    hash.update(chunk as Buffer);
+  return hash;
+}
+
 async function nodeTransfer(files: NodeFileSystem, job: TransferJob): Promise<TransferResult> {
+  const file = files.localPath(job.path);
+  // The kept bytes are hashed before the request, so that the server never waits for it.
+  const kept = keptBytesHaveDigest(job) ? await hashed(createHash('md5'), file, job.offset - 1) : null;
   let response = await get(job.url, { ...job.headers, ...rangeHeaders(job.offset, job.validator) }, job);
-  let start = readTransferStart(response.statusCode ?? 0, headerOf(response), job.offset);
+  let start = readTransferStart(response.statusCode ?? 0, headerOf(response), job.offset, job.validator);
   if (start.mode === 'refetch') {
     response.resume();
     response = await get(job.url, { ...job.headers }, job);
-    start = readTransferStart(response.statusCode ?? 0, headerOf(response), 0);
+    start = readTransferStart(response.statusCode ?? 0, headerOf(response), 0, null);
   }
   job.onStart(start);
+  const hash = start.mode !== 'restart' ? kept : answerHasDigest(start, job) ? createHash('md5') : null;
   if (start.mode === 'done') {
     response.resume();
-    return { size: job.offset, start };
+    return { size: job.offset, start, md5: hash?.digest('hex') ?? null };
   }
   let size = start.mode === 'append' ? job.offset : 0;
-  const out = createWriteStream(files.localPath(job.path), {
+  const out = createWriteStream(file, {
     flags: start.mode === 'append' ? 'a' : 'w',
     highWaterMark: 1 << 20,
   });
@@ -52,6 +66,7 @@ async function nodeTransfer(files: NodeFileSystem, job: TransferJob): Promise<Tr
   written.catch(() => undefined);
   response.on('data', (chunk: Buffer) => {
     size += chunk.length;
+    hash?.update(chunk);
     job.onBytes(size);
   });
   await new Promise<void>((resolve, reject) => {
@@ -79,7 +94,7 @@ async function nodeTransfer(files: NodeFileSystem, job: TransferJob): Promise<Tr
     }, stop);
     response.pipe(out);
   });
-  return { size, start };
+  return { size, start, md5: hash?.digest('hex') ?? null };
 }
 
 /** Sends a GET and answers the response once its headers are in, following redirects. */

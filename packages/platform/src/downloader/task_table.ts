@@ -16,6 +16,12 @@ export interface StoredTask {
   etag: string | null;
   /** Names the bytes on disk in a request that continues them; null: they are not continued. */
   validator: string | null;
+  /** `entityVersion` of the answers the bytes came with. */
+  version: string;
+  /** The media type of the answers, as sent. */
+  contentType: string | null;
+  /** The MD5 of the complete file's bytes, when its entity tag names one. */
+  md5: string | null;
 }
 
 const STATUSES = new Set<number>(Object.values(DownloadTaskStatus));
@@ -112,5 +118,12 @@ function storedTask(row: unknown): StoredTask | null {
   const headers = task.headers;
   if (typeof headers !== 'object' || headers === null) return null;
   if (Object.values(headers).some((value) => typeof value !== 'string')) return null;
-  return task as unknown as StoredTask;
+  // Rows of tables written before these were kept take their defaults.
+  const optional = (key: string) => (text(key) ? (task[key] as string) : null);
+  return {
+    ...(task as unknown as StoredTask),
+    version: optional('version') ?? '',
+    contentType: optional('contentType'),
+    md5: optional('md5'),
+  };
 }

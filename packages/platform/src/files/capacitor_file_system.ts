@@ -4,7 +4,7 @@ import { FileNotFoundError, type FileEntry, type FileSystem } from './index';
 import { base64ByteLength, base64ToBytes, bytesToBase64 } from './base64';
 import { baseName, joinPath, parentPath, pathSegments } from './file_path';
 import { KeyedSerialQueue } from './keyed_serial_queue';
-import { OriginPrivateFilesystem } from './origin_private_filesystem';
+import { OriginPrivateFilesystem, type OriginPrivatePlace } from './origin_private_filesystem';
 
 /** The first segment of a port path names the platform folder it lies in. */
 const ROOTS: Record<string, Directory> = {
@@ -172,15 +172,45 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
+    const data = await this.read(path, this.locate(path));
+    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
     const location = this.locate(path);
-    let data: string | Blob;
+    if (length <= 0) {
+      await this.read(path, location);
+      return new Uint8Array(0);
+    }
+    // Phones read the range itself; the web stores give the whole file, as a lazy blob or one text.
+    const native = this.platform !== 'web';
+    const data = await this.read(path, native ? { ...location, offset, length } : location);
+    if (typeof data !== 'string')
+      return new Uint8Array(await data.slice(offset, offset + length).arrayBuffer());
+    const bytes = base64ToBytes(data);
+    return native ? bytes : bytes.subarray(offset, offset + length);
+  }
+
+  /**
+   * Where the file lies in the browser's origin-private file system, for code that writes it
+   * there itself (a worker); null when the files are kept elsewhere.
+   */
+  originPrivatePlace(path: string): OriginPrivatePlace | null {
+    if (!(this.plugin instanceof OriginPrivateFilesystem)) return null;
+    const location = this.locate(path);
+    return this.plugin.place(location.path, location.directory);
+  }
+
+  private async read(
+    path: string,
+    options: Location & { offset?: number; length?: number },
+  ): Promise<string | Blob> {
     try {
-      ({ data } = await this.plugin.readFile(location));
+      return (await this.plugin.readFile(options)).data;
     } catch (error) {
       if ((await this.stat(path)) === null) throw new FileNotFoundError(path);
       throw error;
     }
-    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
   }
 
   async rename(from: string, to: string): Promise<void> {

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
 import { Filesystem } from '@capacitor/filesystem';
+import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CapacitorFileSystem } from './capacitor_file_system';
+import { fileMd5 } from './file_md5';
 import { NodeFileSystem } from './node_file_system';
 import { FileNotFoundError, type FileSystem } from './index';
 
@@ -70,6 +72,23 @@ describe.each([
     await files.appendBytes(`${docs}/d/part.bin`, bytes.subarray(100));
     expect(Array.from(await files.readBytes(`${docs}/d/part.bin`))).toEqual(Array.from(bytes));
     expect((await files.stat(`${docs}/d/part.bin`))?.size).toBe(300);
+  });
+
+  it('reads a range of a file: within it, cut at its end, none past it', async () => {
+    const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 7) % 256);
+    await files.writeBytes(`${docs}/r/range.bin`, bytes);
+    const range = async (offset: number, length: number) =>
+      Array.from(await files.readRange(`${docs}/r/range.bin`, offset, length));
+    expect(await range(0, 10)).toEqual(Array.from(bytes.subarray(0, 10)));
+    expect(await range(123, 50)).toEqual(Array.from(bytes.subarray(123, 173)));
+    expect(await range(290, 50)).toEqual(Array.from(bytes.subarray(290)));
+    expect(await range(300, 10)).toEqual([]);
+    expect(await range(5, 0)).toEqual([]);
+    await expect(files.readRange(`${docs}/r/nothing`, 0, 10)).rejects.toThrow(FileNotFoundError);
+    // Hashed a megabyte at a time: more than two of them, and a part of one.
+    const large = Uint8Array.from({ length: 2.5 * 1024 * 1024 + 3 }, (_, i) => (i * 31) >>> 3);
+    await files.writeBytes(`${docs}/r/large.bin`, large);
+    expect(await fileMd5(files, `${docs}/r/large.bin`)).toBe(createHash('md5').update(large).digest('hex'));
   });
 
   it('lists entries with kind, size and modification time', async () => {

@@ -30,6 +30,8 @@ export interface FileSystem {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   readText(path: string): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** At most `length` bytes of the file from `offset` on; fewer at its end, none past it. */
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array>;
   rename(from: string, to: string): Promise<void>;
   /** Removes a file, or a folder with everything below it. No failure when absent. */
   remove(path: string): Promise<void>;

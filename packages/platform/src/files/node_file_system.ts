@@ -112,6 +112,23 @@ export class NodeFileSystem implements FileSystem {
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    const file = await this.local(path);
+    const handle = await this.found(path, () => fs.open(file, 'r'));
+    try {
+      const bytes = new Uint8Array(Math.max(0, length));
+      let filled = 0;
+      while (filled < bytes.length) {
+        const { bytesRead } = await handle.read(bytes, filled, bytes.length - filled, offset + filled);
+        if (bytesRead === 0) break;
+        filled += bytesRead;
+      }
+      return bytes.subarray(0, filled);
+    } finally {
+      await handle.close();
+    }
+  }
+
   async rename(from: string, to: string): Promise<void> {
     const [source, target] = await Promise.all([this.local(from), this.local(to)]);
     await fs.mkdir(nodePath.dirname(target), { recursive: true });

@@ -19,7 +19,8 @@ import type { FilesystemCalls } from './capacitor_file_system';
 import type { AppendReply, AppendRequest } from './origin_private_append_worker';
 import { fileLockName } from './origin_private_file_lock';
 
-interface Place {
+/** An entry of the origin-private file system: the folders from its root down, and its name. */
+export interface OriginPrivatePlace {
   /** The platform folder, then the folders down to the entry. */
   folders: string[];
   name: string;
@@ -148,7 +149,7 @@ export class OriginPrivateFilesystem implements FilesystemCalls {
     await sourceParent.removeEntry(source.name, { recursive: true });
   }
 
-  private place(path: string, directory: string | undefined): Place {
+  place(path: string, directory: string | undefined): OriginPrivatePlace {
     if (directory === undefined) throw new Error(`No platform folder given for "${path}"`);
     const segments = path.split('/').filter((segment) => segment !== '');
     return { folders: [directory, ...segments.slice(0, -1)], name: segments.at(-1) ?? '' };
@@ -164,7 +165,7 @@ export class OriginPrivateFilesystem implements FilesystemCalls {
     return dir;
   }
 
-  private async fileHandle(place: Place, create: boolean): Promise<FileSystemFileHandle> {
+  private async fileHandle(place: OriginPrivatePlace, create: boolean): Promise<FileSystemFileHandle> {
     const parent = await this.folder(place.folders, create);
     return parent.getFileHandle(place.name, { create });
   }

@@ -113,8 +113,10 @@ async function started(...models: ResourceModel[]): Promise<string[]> {
 }
 
 async function finish(taskId: string, bytes: number): Promise<void> {
+  // Sent with the validator the freshness check gave, as the server's answer would be.
+  const version = `"${new URL(downloader.tasks.get(taskId)!.url).pathname}"`;
   await act(async () => {
-    await downloader.complete(taskId, new Uint8Array(bytes));
+    await downloader.complete(taskId, new Uint8Array(bytes), { version });
     await vi.waitFor(() => expect([...provider.resourceMapLoadding.keys()]).not.toContain(taskId));
   });
 }
@@ -141,16 +143,18 @@ describe('the download dialog', () => {
     let closed = false;
     await act(async () => void showDownLoadDialog(navigator, models).then(() => (closed = true)));
     const dialog = await screen.findByText('已选定0项');
+    // Asked within the dialog: a role query over every page the navigator keeps is slow.
+    const sheet = within(dialog.closest<HTMLElement>('[data-toolkit="route"]')!);
     expect(models.map((model) => model.type)).toEqual([DownloadModelType.download, 'unSelect', 'unSelect']);
 
     fireEvent.click(screen.getByText('下载所选'));
     expect(toasts).toEqual(['请先勾选下载的课程']);
-    fireEvent.click(screen.getByRole('button', { name: '全选' }));
+    fireEvent.click(sheet.getByRole('button', { name: '全选' }));
     expect(dialog.textContent).toBe('已选定2项');
-    screen.getByRole('button', { name: '取消全选' });
+    sheet.getByRole('button', { name: '取消全选' });
     fireEvent.click(screen.getByText('身体扫描'));
     expect(dialog.textContent).toBe('已选定1项');
-    screen.getByRole('button', { name: '全选' });
+    sheet.getByRole('button', { name: '全选' });
 
     await act(async () => fireEvent.click(screen.getByText('下载所选')));
     await waitFor(() => expect(closed).toBe(true));
@@ -193,6 +197,7 @@ describe('the download button of a course list', () => {
     listModels = [course(1001, '晨间唤醒', '推荐入门'), course(1002, '正念呼吸', '推荐入门')].map(
       (resource) => new DownloadDialogModel('', resource),
     );
+    sizes.set(1001, 10).set(1002, 10);
     const [first, second] = await started(...listModels.map((model) => model.resourceModel));
     await finish(first!, 10);
     await open('course_list');

@@ -9,6 +9,7 @@ import {
   type SimulatedConnectivity,
 } from '@sova/platform';
 import type { NodeFileSystem } from '@sova/platform/node';
+import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceKeys } from '../../../data/service/preference_keys';
 import { startResourceTestBed, type ResourceTestBed } from '../../../testing/resource_test_bed';
@@ -16,6 +17,7 @@ import { ScriptedDownloader } from '../../../testing/scripted_downloader';
 import { startLoopbackServer } from '../../../testing/network_test_bed';
 import { FileUtil } from '../../../utils/file_util';
 import { SovaLogger } from '../../../utils/sova_logger';
+import { HeadVerifyModel } from './head_verify_model';
 import { LocalResourceModel } from './local_resource_model';
 import type { ResourceModel } from './resource_model';
 import { ResourceTable } from './resource_table';
@@ -64,6 +66,14 @@ async function putObject(name: string, bytes: Buffer): Promise<string> {
   await mkdir(folder, { recursive: true });
   await writeFile(join(folder, name), bytes);
   return `${test.bed.cloud.storageUrl}/sova/for_talwin/test_objects/${name}`;
+}
+
+/**
+ * Waits until `done` holds: checked now and at each change that `changes` tells of, so that no
+ * download is given a fixed time to end in.
+ */
+async function until(changes: Observable<unknown>, done: () => boolean): Promise<void> {
+  if (!done()) await firstValueFrom(changes.pipe(filter(done)));
 }
 
 const rows = async () =>
@@ -171,13 +181,94 @@ describe('loading a resource', () => {
 
   it('hears a download that completes before its record is stored', async () => {
     const scripted = await startScripted();
+    const url = resource('bell_soft.wav');
+    const bytes = await seeded('bell_soft.wav');
+    await test.platform.files.writeBytes(
+      `${await FileUtil.getParentAudioPath()}${FileUtil.urlMd5ToName(url)}`,
+      bytes,
+    );
     scripted.onEnqueue = (taskId) => {
       // Before the enqueue answers: the record cannot be in the loading map yet.
-      scripted.report(taskId, complete, 100);
+      scripted.reportComplete(taskId, bytes);
     };
-    const path = await test.provider.loadResource(request(resource('bell_soft.wav')), { autoDownLoad: true });
+    const path = await test.provider.loadResource(request(url), { autoDownLoad: true });
     expect(path).not.toBeNull();
     expect(test.provider.resourceMapLoadding.size).toBe(0);
+  });
+});
+
+describe('a copy just downloaded', () => {
+  const body = Buffer.from(Array.from({ length: 4000 }, (_, i) => (i * 37) % 256));
+  const other = Buffer.from(Array.from({ length: 4000 }, (_, i) => (i * 11) % 256));
+  const portal = Buffer.from('<html>Sign in to the Wi-Fi</html>'.padEnd(30).slice(0, 30));
+  const before = 'Wed, 21 Oct 2026 07:28:00 GMT';
+  const after = 'Thu, 22 Oct 2026 07:28:00 GMT';
+  type Answer = { status?: number; headers: Record<string, string | number>; bytes?: Buffer };
+  const file = (bytes: Buffer, headers: Record<string, string | number> = { ETag: '"v1"' }): Answer => ({
+    headers: { 'Content-Type': 'audio/wav', 'Content-Length': bytes.length, ...headers },
+    bytes,
+  });
+  const page: Answer = { headers: { 'Content-Type': 'text/html', 'Content-Length': 30 }, bytes: portal };
+
+  it.each<[string, Answer, Answer, boolean]>([
+    ['as the server tagged it, without a digest', file(body), file(body), true],
+    ["a captive portal's page in place of the file", file(body), page, false],
+    ['a captive portal that answers the question too', page, page, false],
+    ['cut short by the server', file(body), file(body.subarray(0, 3000)), false],
+    ['changed since the question, to as many bytes', file(body), file(other, { ETag: '"v2"' }), false],
+    [
+      'changed since the question, on a server that names only dates',
+      file(body, { 'Last-Modified': before }),
+      file(other, { 'Last-Modified': after }),
+      false,
+    ],
+  ])('is checked as every later use checks it: %s', async (_case, head, get, passes) => {
+    await start();
+    const server = await startLoopbackServer((req, res) => {
+      const answer = req.method === 'HEAD' ? head : get;
+      res.writeHead(answer.status ?? 200, answer.headers);
+      res.end(req.method === 'HEAD' ? undefined : answer.bytes);
+    });
+    try {
+      const url = `${server.url}/sova/for_talwin/test_objects/checked.wav`;
+      const path = await test.provider.loadResource(request(url), { autoDownLoad: true });
+      const kept = `${await FileUtil.getParentAudioPath()}${FileUtil.urlMd5ToName(url)}`;
+      if (passes) {
+        expect(path).toBe(kept);
+        expect(await readFile(local(kept))).toEqual(body);
+        return;
+      }
+      // Never used, and nothing of it kept.
+      expect(path).toBeNull();
+      expect(test.provider.resourceMapLoaded.size + test.provider.resourceMapLoadding.size).toBe(0);
+      expect(await rows()).toEqual([]);
+      expect(await test.platform.files.exists(kept)).toBe(false);
+      const gets = server.seen.filter((seen) => seen.method === 'GET').length;
+      expect(gets).toBe(head === page ? 0 : 1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('puts a group in error when one of its downloads fails the check', async () => {
+    await start();
+    const server = await startLoopbackServer((req, res) => {
+      res.writeHead(200, {
+        'Content-Type': req.method === 'HEAD' ? 'audio/wav' : 'text/html',
+        'Content-Length': 30,
+      });
+      res.end(req.method === 'HEAD' ? undefined : portal);
+    });
+    try {
+      const state = await test.provider.batchDownResource([
+        request(`${server.url}/sova/for_talwin/test_objects/portal.wav`, { showDownloadList: true }),
+      ]);
+      await vi.waitFor(() => expect(state.isError).toBe(true), { timeout: 5000 });
+      expect(state.isProgressArchive).toBe(false);
+      expect(test.provider.resourceMapLoaded.size).toBe(0);
+    } finally {
+      await server.close();
+    }
   });
 });
 
@@ -287,6 +378,65 @@ describe('task control', () => {
     expect(test.toasts).toEqual(['删除文件url不能为空']);
   });
 
+  it.each([
+    ['queued', DownloadTaskStatus.enqueued, true],
+    ['running', running, true],
+    ['never told', null, true],
+    ['failed', failed, false],
+    ['paused', paused, false],
+    ['canceled', canceled, false],
+    ['undefined', DownloadTaskStatus.undefined, false],
+  ])('makes a new download of a URL whose download is %s %s', async (_case, status, joins) => {
+    const scripted = await startScripted();
+    const url = resource('bell_soft.wav');
+    const first = (await test.provider.downResource(null, request(url)))!;
+    if (status !== null) scripted.report(first, status, 30);
+    const second = await test.provider.downResource(null, request(url));
+    const enqueues = scripted.calls.filter((call) => call.startsWith('enqueue'));
+    if (joins) {
+      expect([second, enqueues.length]).toEqual([first, 1]);
+      expect([...test.provider.resourceMapLoadding.keys()]).toEqual([first]);
+      return;
+    }
+    // The stopped one is replaced: its task goes before the new one writes the file.
+    expect(second).not.toBe(first);
+    expect(enqueues).toHaveLength(2);
+    expect(scripted.calls.indexOf(`remove ${first}`)).toBeLessThan(scripted.calls.lastIndexOf(enqueues[1]));
+    expect([...test.provider.resourceMapLoadding.keys()]).toEqual([second]);
+    expect((await rows()).map((row) => row.taskId)).toEqual([second]);
+  });
+
+  it('finds the task of a record through its URL, also one with Chinese in it, to pause, resume and retry it', async () => {
+    const scripted = await startScripted();
+    const url = `${test.bed.cloud.storageUrl}/sova/for_talwin/课程/呼吸 练习.mp3`;
+    const taskId = (await test.provider.downResource(new HeadVerifyModel('"v1"', 4), request(url)))!;
+    // The downloader knows the task by the address it was sent, encoded.
+    expect(scripted.tasks.get(taskId)?.url).toBe(encodeURI(url));
+    scripted.report(taskId, running, 10);
+    await test.provider.pauseTasks([url]);
+    expect(scripted.calls).toContain(`pause ${taskId}`);
+    scripted.report(taskId, paused, 10);
+    await test.provider.resumeTasks([url]);
+    await vi.waitFor(() => expect(scripted.calls).toContain(`resume ${taskId}`));
+    scripted.report(taskId, failed, 10);
+    await test.provider.retryTasks([url]);
+    await vi.waitFor(() => expect(scripted.calls).toContain(`retry ${taskId}`));
+  });
+
+  it('leaves a record as it is when the downloader refuses to resume or retry its task', async () => {
+    const scripted = await startScripted();
+    const { b, idB } = await twoDownloads(scripted);
+    scripted.renewId = () => null;
+    await test.provider.resumeTasks([b]);
+    await vi.waitFor(() => expect(scripted.calls).toContain(`resume ${idB}`));
+    scripted.report(idB, failed, 20);
+    await test.provider.retryTasks([b]);
+    await vi.waitFor(() => expect(scripted.calls).toContain(`retry ${idB}`));
+    const record = test.provider.resourceMapLoadding.get(idB);
+    expect([record?.url, record?.taskId, record?.status]).toEqual([b, idB, failed]);
+    expect((await rows()).map((row) => row.taskId)).toContain(idB);
+  });
+
   it('deletes a download in progress with its task and its bytes', async () => {
     const scripted = await startScripted();
     const { b, idB } = await twoDownloads(scripted);
@@ -337,6 +487,9 @@ describe('start-up', () => {
         progress: 50,
         savedDir: dir,
         fileName: `${id}.mp3`,
+        version: '"v"',
+        contentType: 'audio/mpeg',
+        md5: null,
       });
     task('t-paused', paused, list);
     task('t-finished', complete, temporary);
@@ -345,7 +498,7 @@ describe('start-up', () => {
     const next = new ScriptedDownloader(test.platform.files);
     for (const [id, value] of scripted.tasks) next.tasks.set(id, { ...value });
     const provider = await test.restart(() => next);
-    await vi.waitFor(() => expect(provider.resourceMapLoaded.size).toBe(2));
+    await until(provider.resourceMapLoadedStreamControl, () => provider.resourceMapLoaded.size === 2);
     expect([...provider.resourceMapLoaded.keys()]).toEqual([
       'https://oss.example/whole',
       'https://oss.example/finished',
@@ -389,15 +542,16 @@ describe('start-up', () => {
         JSON.stringify([{ ...task, taskId: 'cut', status: running, progress: 40, validator: tag(whole) }]),
       );
     };
-    // Kept bytes that are not those of the file: the continued file fails its check.
-    await cutOff(Buffer.alloc(30_000, 1));
-    let provider = await test.restart();
+    // Kept bytes that are not those of the file: the continued file fails its check. The device
+    // is changed while the application is closed, so that nothing of it writes over the change.
+    let provider = await test.restart(undefined, () => cutOff(Buffer.alloc(30_000, 1)));
     await vi.waitFor(() => expect(provider.resourceMapLoadding.get('cut')?.status).toBe(failed));
     expect(await test.platform.files.exists(`${temporary}${fileName}`)).toBe(false);
 
-    await (await ResourceTable.open(test.platform.sql)).deleteByTaskId('cut');
-    await cutOff(whole.subarray(0, 30_000));
-    provider = await test.restart();
+    provider = await test.restart(undefined, async () => {
+      await (await ResourceTable.open(test.platform.sql)).deleteByTaskId('cut');
+      await cutOff(whole.subarray(0, 30_000));
+    });
     await vi.waitFor(() => expect(provider.resourceMapLoaded.has(url)).toBe(true));
     expect(await provider.loadResource(request(url))).toBe(`${temporary}${fileName}`);
     expect(Buffer.compare(await readFile(local(`${temporary}${fileName}`)), whole)).toBe(0);
@@ -453,7 +607,7 @@ describe('batch downloads', () => {
     await start();
     const state = await test.provider.batchDownResource(names.map((name) => request(resource(name))));
     expect(state.allByte).toBe(48044 + 64044 + 19244);
-    await vi.waitFor(() => expect(state.isProgressArchive).toBe(true));
+    await until(state.valueChangeStreamControl, () => state.isProgressArchive);
     const enqueue = vi.spyOn(test.platform.downloader, 'enqueue');
     const again = await test.provider.batchDownResource(names.map((name) => request(resource(name))));
     expect([...again.taskProgressMap.values()]).toEqual([100, 100, 100]);
@@ -461,6 +615,20 @@ describe('batch downloads', () => {
     expect(again.progress).toBe(1);
     expect(again.allByte).toBe(48044 + 64044 + 19244);
     expect(enqueue).not.toHaveBeenCalled();
+  });
+
+  it('download again a kept copy that no longer passes its check', async () => {
+    await start();
+    const url = resource('breath_cue.wav');
+    const path = (await test.provider.loadResource(request(url), { autoDownLoad: true }))!;
+    const whole = await readFile(local(path));
+    await writeFile(local(path), whole.subarray(0, 1000));
+    const enqueue = vi.spyOn(test.platform.downloader, 'enqueue');
+    const state = await test.provider.batchDownResource([request(url)]);
+    expect(enqueue).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(state.isProgressArchive).toBe(true), { timeout: 5000 });
+    expect(Buffer.compare(await readFile(local(path)), whole)).toBe(0);
+    expect(test.provider.resourceMapLoaded.get(url)?.isLoadSuccess).toBe(1);
   });
 
   it('stop at the first resource that gets no download, with the group in error', async () => {
@@ -476,9 +644,9 @@ describe('batch downloads', () => {
     const state = await test.provider.batchDownResource([request(resource('bell_soft.wav'))]);
     const [taskId] = scripted.tasks.keys();
     scripted.report(taskId, running, 50);
-    await vi.waitFor(() => expect(state.progress).toBe(0.5));
+    await until(state.valueChangeStreamControl, () => state.progress === 0.5);
     scripted.report(taskId, failed, 50);
-    await vi.waitFor(() => expect(state.isError).toBe(true));
+    await until(state.valueChangeStreamControl, () => state.isError);
     expect(state.isProgressArchive).toBe(false);
   });
 });

@@ -49,7 +49,7 @@ export interface LoadResourceOptions {
 
 type RecordMap = Map<string, LocalResourceModel>;
 
-const { enqueued, running, complete } = DownloadTaskStatus;
+const { enqueued, running, complete, failed } = DownloadTaskStatus;
 
 /** How many tasks a message may be kept for before their records exist. */
 const UNCLAIMED_LIMIT = 256;
@@ -58,6 +58,11 @@ const TYPE = 'ResourceProvider';
 
 function inProgress(status: DownloadTaskStatus): boolean {
   return status === enqueued || status === running;
+}
+
+/** What tells whether a file changed since its digest was taken. */
+function fileState(entry: FileEntry): string {
+  return `${entry.size}:${entry.modifiedMs}`;
 }
 
 /**
@@ -86,6 +91,8 @@ export class ResourceProvider extends BaseChangeNotifier {
   private messages: Promise<void> = Promise.resolve();
   /** The latest message of each task whose record is not in the loading map (yet). */
   private readonly unclaimed = new Map<string, [DownloadTaskStatus, number]>();
+  /** The row of each task still being written, which its messages wait for. */
+  private readonly storing = new Map<string, Promise<void>>();
   /** Downloads being started, by URL, so that requests for one URL share one download. */
   private readonly starting = new Map<string, Promise<string | null>>();
   /** The MD5 of each checked file, for the size and time it had then. */
@@ -271,18 +278,27 @@ export class ResourceProvider extends BaseChangeNotifier {
       `${TYPE} ${kindName}--${name}--${record.url}任务下载： id:${id}, status:${status}, progress:${progress}`,
     );
     const shown = progress === 100 && status !== complete ? 99 : Math.max(progress, 0);
+    // A quick download can end before its row is written; its end waits for the row.
+    await this.storing.get(id)?.catch(() => undefined);
     if (status === complete) {
-      await this.completed(record);
+      const fresh = await this.freshCopyPasses(record, id);
       this._resourceMapLoadding.delete(id);
+      this.deps.downloader
+        .remove(id, false)
+        .catch((error: unknown) => logCaught(error, `${TYPE} remove task `));
+      if (!fresh) {
+        await this.dropFreshCopy(record);
+        record.changeProgressStatu(0, failed);
+        this._reloadArrStream();
+        record.refreshStreamControl.next();
+        return;
+      }
       record.isLoadSuccess = 1;
       this._resourceMapLoaded.set(record.url, record);
       record.changeProgressStatu(shown, status);
       this.table!.setLoaded(record.url, record.resourceByte).catch((error: unknown) =>
         logCaught(error, `${TYPE} setLoaded `),
       );
-      this.deps.downloader
-        .remove(id, false)
-        .catch((error: unknown) => logCaught(error, `${TYPE} remove task `));
       this._reloadArrStream();
     } else {
       record.changeProgressStatu(shown, status);
@@ -290,11 +306,43 @@ export class ResourceProvider extends BaseChangeNotifier {
     record.refreshStreamControl.next();
   }
 
-  /** A server that gave no length: the record takes the size of the completed file. */
-  private async completed(record: LocalResourceModel): Promise<void> {
-    if (record.resourceByte !== 0) return;
-    const entry = await this.deps.files.stat(this._getFileAbsolutePath(record.isShowList, record.fileName));
-    record.resourceByte = entry?.size ?? 0;
+  /**
+   * Whether a completed download may be used, checked as every later use checks it (a captive
+   * portal's page, or a file that changed or was cut while it came, is not). A server that gave
+   * no length lets the record take the size of the file; the digest computed as the bytes came
+   * saves reading them again.
+   */
+  private async freshCopyPasses(record: LocalResourceModel, taskId: string): Promise<boolean> {
+    const path = this._getFileAbsolutePath(record.isShowList, record.fileName);
+    try {
+      const [task, entry] = await Promise.all([
+        this.deps.downloader.task(taskId),
+        this.deps.files.stat(path),
+      ]);
+      if (record.resourceByte === 0) record.resourceByte = entry?.size ?? 0;
+      if (task === null || entry === null) return false;
+      if (task.md5 !== null) this.digests.set(path, { state: fileState(entry), md5: task.md5 });
+      if (await ResourceProviderTool.freshCopyPass(record, path, task, this.localCopy)) return true;
+      SovaLogger.log(
+        `${TYPE} 下载的文件未通过校验 ${record.url}: ${entry.size} bytes, version ${task.version}, ` +
+          `type ${task.contentType ?? 'null'}, expected ${record.resourceByte} bytes, version ${record.verifyStr}`,
+      );
+    } catch (error) {
+      logCaught(error, `${TYPE} check download `);
+    }
+    return false;
+  }
+
+  /** A completed download that did not pass goes, row and file, so that nothing uses it. */
+  private async dropFreshCopy(record: LocalResourceModel): Promise<void> {
+    const path = this._getFileAbsolutePath(record.isShowList, record.fileName);
+    this.digests.delete(path);
+    try {
+      await this.table!.deleteByTaskId(record.taskId);
+      await this.paths.deleteFile(path);
+    } catch (error) {
+      logCaught(error, `${TYPE} drop download `);
+    }
   }
 
   private async logUnknownTask(id: string, status: DownloadTaskStatus, progress: number): Promise<void> {
@@ -548,8 +596,13 @@ export class ResourceProvider extends BaseChangeNotifier {
     this._resourceMapLoaded.delete(model.url);
     this._resourceMapLoadding.set(taskId, record);
     this.claim(taskId);
-    await table.deleteByUrl(model.url);
-    await table.insert(record);
+    const stored = table.deleteByUrl(model.url).then(() => table.insert(record));
+    this.storing.set(taskId, stored);
+    try {
+      await stored;
+    } finally {
+      this.storing.delete(taskId);
+    }
     this._reloadArrStream();
     return taskId;
   }
@@ -631,7 +684,7 @@ export class ResourceProvider extends BaseChangeNotifier {
 
   /** A file's MD5, read again only when its size or time changed. */
   private async md5Of(path: string, entry: FileEntry): Promise<string> {
-    const state = `${entry.size}:${entry.modifiedMs}`;
+    const state = fileState(entry);
     const known = this.digests.get(path);
     if (known?.state === state) return known.md5;
     const md5 = await this.deps.downloader.fileMd5(path);

@@ -170,6 +170,12 @@ export class SimulatedWearer {
     if (last?.to === Infinity) last.to = Math.max(last.from, this.seconds);
   }
 
+  /** The band powers the electrodes see now, or undefined while the headband is off the head. */
+  bandPowersNow(): BandPowers | undefined {
+    const profile = this.profileAt(this.seconds);
+    return profile.worn ? profile.powers : undefined;
+  }
+
   /** Every `afeData` whose samples are all due by now and not yet taken, in order. */
   takeAfeData(): AfeData[] {
     const frames: AfeData[] = [];

@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SimulatedConnectivity } from '@sova/platform';
+import { AppWifi, platform } from '@sova/platform';
+import { NodeUdpPort } from '@sova/platform/node';
+import { HeadbandConfig } from '../core/headband_config';
+import { HeadbandManager } from '../core/headband_manager';
+import { Connectivity, HeadbandAvailableType, HeadbandScanMode } from '../core/sdk_enums';
+import { HeadbandState, HeadbandType } from '../headband/headband_enums';
+import { HeadbandProxy } from '../headband/headband_proxy';
+import { resetSdkForTests } from '../testing/reset_sdk';
+import { installTestPlatform, type TestPlatform } from '../testing/test_platform';
+import { createSimulatedVeltoCentral } from '../velto/simulated/simulated_velto_central';
+import { TestVeltoNative } from '../velto/testing/test_velto_native';
+import { createVeltoDriver } from '../velto/velto_driver';
+import { VeltoHeadband } from '../velto/velto_headband';
+import { createNimbo1Driver, type CreatedNimbo1Driver } from './nimbo1_driver';
+import { Nimbo1Headband } from './nimbo1_headband';
+import { SimulatedNimbo1 } from './simulated/simulated_nimbo1';
+
+/** Turns of the event loop until `check` holds: the datagrams of real sockets arrive in their own time. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 5000 && !check(); i++) await new Promise((resolve) => setImmediate(resolve));
+  expect(check()).toBe(true);
+}
+
+describe('HeadbandManager with the Nimbo1 driver over real sockets', () => {
+  let test: TestPlatform;
+  let sim: SimulatedNimbo1;
+  let nimbo1: CreatedNimbo1Driver;
+  let veltoNative: TestVeltoNative;
+
+  const stored = async () => JSON.parse((await test.preferences.read('string', 'bondHeadband')) ?? 'null');
+  const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+  beforeEach(async () => {
+    // The timers are fake, the sockets real: the event loop's own turns stay real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    resetSdkForTests();
+    test = installTestPlatform();
+    sim = new SimulatedNimbo1({
+      udp: new NodeUdpPort(),
+      seed: 5,
+      configured: { ssid: 'Home-WiFi', key: 'calm-mind-42' },
+    });
+    await sim.start();
+    nimbo1 = createNimbo1Driver({
+      udp: new NodeUdpPort(),
+      settings: sim.driverSettings,
+      system: async () => 'android',
+      appWifi: new AppWifi({ system: async () => 'android' }),
+    });
+    veltoNative = new TestVeltoNative();
+    HeadbandConfig.availableType = HeadbandAvailableType.all;
+    await HeadbandConfig.setDataStreamSubscription(false, true).catch(() => undefined);
+  });
+  afterEach(async () => {
+    await HeadbandManager.dispose();
+    await nimbo1.helper.channel.close();
+    await sim.close();
+    veltoNative.uninstall();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('binds a Nimbo1 headband, finds it again after a restart, and gives way to a Velto one', async () => {
+    const velto = createSimulatedVeltoCentral();
+    HeadbandManager.useDrivers({
+      velto: createVeltoDriver({ central: velto.central, native: veltoNative }),
+      nimbo1,
+    });
+    await HeadbandManager.init();
+    const meditation: number[] = [];
+    HeadbandProxy.instance.onMeditation.subscribe((v) => meditation.push(v));
+
+    await HeadbandManager.setScanMode(HeadbandScanMode.nimbo1);
+    const scan = HeadbandManager.startScan();
+    await until(() => nimbo1.helper.discovery.found.length === 1);
+    await HeadbandManager.bindNimbo1(nimbo1.helper.discovery.found[0]);
+    await scan;
+    await advance(1000);
+    const bound = HeadbandManager.headband as Nimbo1Headband;
+    expect(bound).toBeInstanceOf(Nimbo1Headband);
+    expect([bound.connectivity, bound.batteryLevel]).toEqual([Connectivity.connected, 87]);
+    expect(await stored()).toEqual({
+      id: 'ACCF23AB12CD',
+      name: 'N1PEL_12CD',
+      type: 1,
+      ip: '127.0.0.1',
+      mac: 'ACCF23AB12CD',
+    });
+    // The wearer puts the headband on after 6 s; contact is checked, then the values flow.
+    await advance(12_000);
+    expect(HeadbandProxy.instance.state).toBe(HeadbandState.analyzed);
+    expect(meditation.length).toBeGreaterThan(3);
+
+    await HeadbandManager.dispose();
+    expect(sim.native.linked).toBeUndefined();
+    await HeadbandManager.init();
+    const restored = HeadbandManager.headband as Nimbo1Headband;
+    expect([restored.id, restored.deviceInfo.ip, restored.isInit]).toEqual([
+      'ACCF23AB12CD',
+      '127.0.0.1',
+      false,
+    ]);
+    await until(() => restored.isInit);
+    await advance(1000);
+    expect(restored.connectivity).toBe(Connectivity.connected);
+    expect(sim.native.linked).toBe(sim.headband);
+
+    await HeadbandManager.unbind();
+    expect(sim.native.calls.at(-1)?.method).toBe('unbind');
+    expect(await stored()).toBeNull();
+    await HeadbandManager.setScanMode(HeadbandScanMode.velto);
+    await HeadbandManager.startScan();
+    await advance(300);
+    const binding = HeadbandManager.bindVelto(velto.central.lastScanResults[0]);
+    await advance(1000);
+    await binding;
+    expect(HeadbandManager.headband).toBeInstanceOf(VeltoHeadband);
+    expect(HeadbandProxy.instance.type).toBe(HeadbandType.velto);
+    expect((await stored()).type).toBe(HeadbandType.velto);
+  });
+
+  it('finds a bonded headband that moved to another address and binds it there', async () => {
+    await test.preferences.write(
+      'string',
+      'bondHeadband',
+      JSON.stringify({
+        id: 'ACCF23AB12CD',
+        name: 'N1PEL_12CD',
+        type: 1,
+        ip: '127.0.0.9',
+        mac: 'accf23ab12cd',
+      }),
+    );
+    HeadbandManager.useDrivers({
+      velto: createVeltoDriver({ central: createSimulatedVeltoCentral().central, native: veltoNative }),
+      nimbo1,
+    });
+    await HeadbandManager.init();
+    // The probe to the old address (which only this host's own sockets may be sent to) finds nothing in 1.2 s.
+    await advance(1200);
+    await until(
+      () => (HeadbandManager.headband as Nimbo1Headband | undefined)?.deviceInfo.ip === '127.0.0.1',
+    );
+    await advance(1000);
+    expect((HeadbandManager.headband as Nimbo1Headband).connectivity).toBe(Connectivity.connected);
+    await until(() => HeadbandManager.bondHeadbandRecord?.ip === '127.0.0.1');
+  });
+
+  it.each([
+    ['only Velto headbands are accepted', HeadbandAvailableType.velto, 'wifi'],
+    ['the phone is not on Wi-Fi', HeadbandAvailableType.all, 'mobile'],
+  ] as const)('does not scan while %s', async (_, available, connectivity) => {
+    HeadbandConfig.availableType = available;
+    (platform().connectivity as SimulatedConnectivity).set(connectivity);
+    HeadbandManager.useDrivers({
+      velto: createVeltoDriver({ central: createSimulatedVeltoCentral().central, native: veltoNative }),
+      nimbo1,
+    });
+    await HeadbandManager.init();
+    await nimbo1.scanner.initialize();
+    await nimbo1.scanner.startScan();
+    expect(nimbo1.helper.channel.localPort).toBeUndefined();
+    expect(sim.module.received).toEqual([]);
+  });
+});

@@ -1,0 +1,216 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Level } from '@sova/logger/named';
+import { VirtualClock, type UdpDatagram, type UdpPort, type UdpSocket } from '@sova/platform';
+import { resetSdkForTests } from '../testing/reset_sdk';
+import { installTestPlatform } from '../testing/test_platform';
+import { loggerHeadband } from '../utils/loggers';
+import { SeededRandom } from '../velto/signal/seeded_random';
+import { Nimbo1CmdHelper } from './nimbo1_cmd_helper';
+import { NIMBO1_NETWORK_DEFAULTS, type Nimbo1NetworkSettings } from './nimbo1_settings';
+import { WifiInfo } from './wifi_info';
+
+const MODULE = { address: '10.10.100.254', port: 48899 };
+
+/** Sockets whose datagrams the test hands in and whose sends it sees; nothing leaves the process. */
+class ScriptedUdp implements UdpPort {
+  binds = 0;
+  failBinds = 0;
+  accepted = (_: string) => -1;
+  readonly sent: { text: string; address: string; port: number }[] = [];
+  socket: (UdpSocket & { incoming: Subject<UdpDatagram> }) | undefined;
+
+  async bind({ port }: { address: string; port: number }): Promise<UdpSocket> {
+    this.binds += 1;
+    if (this.failBinds > 0) {
+      this.failBinds -= 1;
+      throw new Error(`EADDRINUSE ${port}`);
+    }
+    const incoming = new Subject<UdpDatagram>();
+    const socket = {
+      incoming,
+      localAddress: '0.0.0.0',
+      localPort: port,
+      datagrams: incoming.asObservable(),
+      setBroadcast: async () => undefined,
+      send: async (data: Uint8Array, address: string, to: number) => {
+        const text = new TextDecoder().decode(data);
+        this.sent.push({ text, address, port: to });
+        const n = this.accepted(text);
+        return n < 0 ? data.length : n;
+      },
+      close: async () => incoming.complete(),
+    };
+    this.socket = socket;
+    return socket;
+  }
+
+  deliver(data: Uint8Array | string, from = MODULE): void {
+    const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
+    this.socket?.incoming.next({ data: bytes, ...from });
+  }
+}
+
+describe('Nimbo1 UDP channel', () => {
+  let udp: ScriptedUdp;
+  let clock: VirtualClock;
+  let lines: string[];
+  let draws: number[];
+
+  const helper = (settings: Partial<Nimbo1NetworkSettings> = {}) =>
+    new Nimbo1CmdHelper({
+      udp,
+      settings: { ...NIMBO1_NETWORK_DEFAULTS, ...settings },
+      clock,
+      random: () => draws.shift() ?? 0,
+      localIPAddress: async () => null,
+    });
+
+  beforeEach(() => {
+    resetSdkForTests();
+    installTestPlatform();
+    udp = new ScriptedUdp();
+    clock = new VirtualClock();
+    draws = [];
+    lines = [];
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const subscription = loggerHeadband().onRecord.subscribe((r) => lines.push(r.message));
+    return () => subscription.unsubscribe();
+  });
+  afterEach(() => {
+    loggerHeadband().level = Level.ALL;
+    vi.restoreAllMocks();
+  });
+
+  it('binds to a port of 48890-48989, three times at most, a second apart, and shares one opening', async () => {
+    const { channel } = helper();
+    udp.failBinds = 3;
+    draws = [0, 0.5, 0.999];
+    const failing = channel.initUdpSocket();
+    const same = channel.initUdpSocket();
+    expect(same).toBe(failing);
+    failing.catch(() => undefined);
+    await clock.advance(3000);
+    await expect(failing).rejects.toThrow('initUdpSocket failed');
+    expect(lines.filter((l) => l.startsWith('_retryCreateSocket 尝试第'))).toEqual([
+      '_retryCreateSocket 尝试第1次失败======Error: EADDRINUSE 48890',
+      '_retryCreateSocket 尝试第2次失败======Error: EADDRINUSE 48940',
+      '_retryCreateSocket 尝试第3次失败======Error: EADDRINUSE 48989',
+    ]);
+
+    await Promise.all([channel.initUdpSocket(), channel.initUdpSocket()]);
+    expect(udp.binds).toBe(4);
+    const logged = lines.length;
+    await channel.initUdpSocket();
+    expect(lines).toHaveLength(logged);
+  });
+
+  it('passes replies on unchanged with their sender, dropping empty, undecodable and foreign ones', async () => {
+    const { channel } = helper();
+    await channel.initUdpSocket();
+    const replies: string[] = [];
+    channel.replies.subscribe((r) => replies.push(`${r.text}@${r.address}:${r.port}`));
+    udp.deliver('+ok\r\n\r\n');
+    udp.deliver('');
+    udp.deliver(new Uint8Array([0xff, 0xfe, 0x41]));
+    udp.deliver('192.168.1.9,AA,N1EDU_1234');
+    udp.deliver('x N1EDU_ y');
+    udp.deliver('a,b,N1PEL_1', { address: '192.168.1.9', port: 40000 });
+    expect(replies).toEqual(['+ok\r\n\r\n@10.10.100.254:48899', 'a,b,N1PEL_1@192.168.1.9:40000']);
+    expect(lines).toContain('onUdpSocket, response=+ok\\r\\n\\r\\n');
+    expect(lines.some((l) => l.startsWith('解析失败 原始数据=[255, 254, 65]'))).toBe(true);
+  });
+
+  it('does not repeat a command the socket refused, and opens the socket again 500 ms later', async () => {
+    const { channel } = helper();
+    udp.accepted = (text) => (text === 'first' ? 0 : -1);
+    const refused = channel.sendCommand('first', '127.0.0.1', 9);
+    await clock.advance(500);
+    await refused;
+    expect(udp.binds).toBe(2);
+    await channel.sendCommand('x', '127.0.0.1', 9);
+    expect(udp.binds).toBe(2);
+    expect(udp.sent.map((s) => s.text)).toEqual(['first', 'x']);
+  });
+
+  it('probes the broadcast address outside iOS, and the Wi-Fi network of the phone on iOS 14.5 and later', async () => {
+    const settings = { broadcastAddress: '127.0.0.1' };
+    const cases: [string, string, string | null, string][] = [
+      ['android', '14', '192.168.1.23', '127.0.0.1'],
+      ['ios', '14.4.1', '192.168.1.23', '127.0.0.1'],
+      ['ios', '14.5', '10.0.0.7', '10.0.0.255'],
+      ['ios', '15', '1.2.3.4', '1.2.3.255'],
+      ['ios', '15', null, '127.0.0.1'],
+    ];
+    for (const [os, osVersion, ip, expected] of cases) {
+      installTestPlatform({ os: os as 'ios', osVersion });
+      const h = new Nimbo1CmdHelper({
+        udp,
+        settings: { ...NIMBO1_NETWORK_DEFAULTS, ...settings },
+        clock,
+        random: () => 0,
+        localIPAddress: async () => ip,
+      });
+      expect(await h.channel.udpBroadcastIP()).toBe(expected);
+    }
+  });
+
+  it('survives 100,000 random datagrams while discovery, the Wi-Fi scan and the configuration listen', async () => {
+    const h = helper();
+    await h.channel.initUdpSocket();
+    const errors: unknown[] = [];
+    h.discovery.scanDevices({ ip: '127.0.0.1' }).subscribe({ error: (e) => errors.push(e) });
+    h.wifi.scanWifis().subscribe({ error: (e) => errors.push(e) });
+    const home = new WifiInfo('Home', 'AA', 'WPA2PSK,AES');
+    home.password = 'calm-mind-42';
+    const config = h.wifi.configHeadbandWifi(home).catch(() => 'ended');
+    await clock.advance(200);
+    const random = new SeededRandom(29);
+    const pieces = [
+      '+ok',
+      '+ok=',
+      '+ERR=',
+      '\r',
+      '\n',
+      ',',
+      'N1PEL_',
+      'N1EDU_',
+      'HF-A11',
+      '127.0.0.1',
+      'AT+',
+      '/',
+    ];
+    const senders = [MODULE, { address: '127.0.0.1', port: 48899 }, { address: '10.0.0.3', port: 1 }];
+    // The dialogue's log lines are not what this is about, and would take most of its time.
+    loggerHeadband().level = Level.OFF;
+    for (let i = 0; i < 100_000; i++) {
+      const kind = random.next();
+      let data: Uint8Array;
+      if (kind < 0.3) {
+        data = new Uint8Array(Math.floor(random.next() * 64)).map(() => Math.floor(random.next() * 256));
+      } else {
+        let text = '';
+        const n = 1 + Math.floor(random.next() * 8);
+        for (let k = 0; k < n; k++) {
+          text +=
+            random.next() < 0.7
+              ? pieces[Math.floor(random.next() * pieces.length)]
+              : String.fromCharCode(32 + Math.floor(random.next() * 95));
+        }
+        data = new TextEncoder().encode(text);
+      }
+      udp.deliver(data, senders[Math.floor(random.next() * senders.length)]);
+    }
+    expect(errors).toEqual([]);
+    for (const r of h.discovery.found) {
+      expect(r.name.startsWith('N1PEL_')).toBe(true);
+      expect(r.ip).toBe('127.0.0.1');
+    }
+    for (const w of h.wifi.foundWifiList) expect(w.ssid).not.toBe('');
+    h.discovery.stopScanDevices();
+    await h.wifi.stopScanWifis();
+    await clock.advance(10_000);
+    expect(['ended', true]).toContain(await config);
+    expect(clock.pending).toBe(0);
+  });
+});

@@ -1,0 +1,169 @@
+import { Subject, type Observable, type Subscription } from 'rxjs';
+import { platform, type Clock, type UdpPort, type UdpSocket } from '@sova/platform';
+import { compareVersions } from '../core/permissions';
+import { loggerHeadband } from '../utils/loggers';
+import { loggable } from './at_commands';
+import { subnetBroadcastOf } from './broadcast_address';
+import type { Nimbo1NetworkSettings } from './nimbo1_settings';
+
+/** One reply of a module, with the address and port it came from. */
+export interface Nimbo1Reply {
+  readonly text: string;
+  readonly address: string;
+  readonly port: number;
+}
+
+const BIND_TRIES = 3;
+const BIND_RETRY_MS = 1000;
+const REOPEN_MS = 500;
+/** Replies of another family of modules on the same port. */
+const FOREIGN_MARK = 'N1EDU_';
+const IOS_SUBNET_BROADCAST_FROM = '14.5';
+
+export interface Nimbo1UdpChannelOptions {
+  udp: UdpPort;
+  settings: Nimbo1NetworkSettings;
+  clock: Clock;
+  /** Uniform in [0, 1): draws the local port. */
+  random: () => number;
+  /** The phone's address on its current Wi-Fi, where the platform tells it (iOS). */
+  localIPAddress: () => Promise<string | null>;
+}
+
+/**
+ * The phone's one UDP socket for the dialogue with Nimbo1 modules: opened on first use and kept for
+ * the process, it sends one command text per datagram and hands every reply, as text with its sender,
+ * to whoever listens. Discovery, the module's Wi-Fi scan and the configuration share it.
+ */
+export class Nimbo1UdpChannel {
+  private socket: UdpSocket | undefined;
+  private socketSubscription: Subscription | undefined;
+  private opening: Promise<void> | undefined;
+  private readonly replyController = new Subject<Nimbo1Reply>();
+
+  constructor(private readonly options: Nimbo1UdpChannelOptions) {}
+
+  private get log() {
+    return loggerHeadband();
+  }
+
+  get settings(): Nimbo1NetworkSettings {
+    return this.options.settings;
+  }
+
+  /** The port the phone's socket is bound to, while it is open. */
+  get localPort(): number | undefined {
+    return this.socket?.localPort;
+  }
+
+  /** Every reply from now on; each listener decides which concern it. */
+  get replies(): Observable<Nimbo1Reply> {
+    return this.replyController.asObservable();
+  }
+
+  /** Opens the socket unless it is open; callers that come while it opens share that opening. */
+  initUdpSocket(): Promise<void> {
+    if (this.socket) return Promise.resolve();
+    this.opening ??= this.open().finally(() => (this.opening = undefined));
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
+    this.log.i('initUdpSocket');
+    const socket = await this.createUdpSocket();
+    if (!socket) throw new Error('initUdpSocket failed');
+    this.socket = socket;
+    await socket.setBroadcast(true);
+    this.log.i(`_udpSocket, port=${socket.localPort}, address=${socket.localAddress}`);
+    this.socketSubscription?.unsubscribe();
+    this.socketSubscription = socket.datagrams.subscribe((datagram) => {
+      if (this.socket !== socket || datagram.data.length === 0) return;
+      let text: string;
+      try {
+        text = new TextDecoder('utf-8', { fatal: true }).decode(datagram.data);
+      } catch (error) {
+        this.log.i(`解析失败 原始数据=[${Array.from(datagram.data).join(', ')}] ${String(error)}`);
+        return;
+      }
+      if (text === '' || text.includes(FOREIGN_MARK)) return;
+      this.log.i(`onUdpSocket, response=${loggable(text)}`);
+      this.replyController.next({ text, address: datagram.address, port: datagram.port });
+    });
+  }
+
+  private async createUdpSocket(): Promise<UdpSocket | undefined> {
+    const { bindAddress, localPortFirst, localPortCount } = this.options.settings;
+    for (let attempt = 1; attempt <= BIND_TRIES; attempt++) {
+      const port = localPortFirst + Math.floor(this.options.random() * localPortCount);
+      try {
+        return await this.options.udp.bind({ address: bindAddress, port });
+      } catch (error) {
+        this.log.i(`_retryCreateSocket 尝试第${attempt}次失败======${String(error)}`);
+        await this.closeUdpSocket();
+        await this.wait(BIND_RETRY_MS);
+      }
+    }
+    return undefined;
+  }
+
+  private async closeUdpSocket(): Promise<void> {
+    this.log.i('closeUdpSocket');
+    this.socketSubscription?.unsubscribe();
+    this.socketSubscription = undefined;
+    const socket = this.socket;
+    this.socket = undefined;
+    await socket?.close();
+  }
+
+  /**
+   * Sends `command` to `address` at `port`. A socket that cannot be opened fails the call; a send that
+   * fails is logged and not repeated (the callers resend on their own timers), and a socket that
+   * accepts nothing is opened anew.
+   */
+  async sendCommand(command: string, address: string, port: number): Promise<void> {
+    if (!this.socket) {
+      this.log.i(
+        `_sendCommand=${loggable(command)} address=${address}, while udpSocket is null ==============`,
+      );
+      await this.initUdpSocket();
+    }
+    const socket = this.socket;
+    if (!socket) throw new Error('udpSocket is null');
+    try {
+      const sent = await socket.send(new TextEncoder().encode(command), address, port);
+      this.log.i(`_sendCommand=${loggable(command)} address=${address}, ret=${sent}`);
+      if (sent === 0) {
+        await this.closeUdpSocket();
+        await this.wait(REOPEN_MS);
+        await this.initUdpSocket();
+      }
+    } catch (error) {
+      this.log.i(`send cmd error=${String(error)}`);
+    }
+  }
+
+  /**
+   * Where discovery probes go: the configured broadcast address, or on iOS 14.5 and later (which lets
+   * only a subnet's broadcast out) the broadcast address of the phone's Wi-Fi network.
+   */
+  async udpBroadcastIP(): Promise<string> {
+    const fallback = this.options.settings.broadcastAddress;
+    const device = await platform().device.deviceInfo();
+    if (device.platform !== 'ios' || compareVersions(device.osVersion, IOS_SUBNET_BROADCAST_FROM) < 0) {
+      return fallback;
+    }
+    const ip = await this.options.localIPAddress();
+    this.log.i(`*****ip=${ip}`);
+    return (ip === null ? undefined : subnetBroadcastOf(ip)) ?? fallback;
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.options.clock.setTimeout(resolve, ms));
+  }
+
+  /** Closes the socket; for tests and the end of a simulated run. */
+  async close(): Promise<void> {
+    await this.opening?.catch(() => undefined);
+    await this.closeUdpSocket();
+  }
+}

@@ -1,0 +1,174 @@
+// Runs downloads into files of the origin-private file system. Only a worker may open a file for
+// synchronous access, which writes each part of the body where it belongs as it comes; the bytes
+// then go on to the hashing worker, which digests them beside this one.
+import type { OriginPrivatePlace } from '../files/origin_private_filesystem';
+import { fetchTransfer, type TransferSink } from './fetch_transfer';
+import type { Md5Stream } from './md5_stream';
+import type { Md5Reply, Md5Request } from './md5_worker';
+import type { DownloadWorkerReply, DownloadWorkerRequest, WorkerJob } from './origin_private_transfer';
+
+interface SyncAccessHandle {
+  getSize(): number;
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+
+/** How much of the kept bytes is read at a time to be hashed. */
+const READ_BYTES = 1 << 20;
+/** The most bytes on their way to the hashing worker; a transfer waits past this, so memory stays flat. */
+const HASHING_BYTES = 8 << 20;
+
+interface HashState {
+  /** Bytes of the buffers sent and not back yet. */
+  pending: number;
+  wake: (() => void) | null;
+  done: ((md5: string) => void) | null;
+  release(buffer: ArrayBuffer): void;
+}
+
+/** The digests of the transfers, computed in the hashing worker at the other end of `port`. */
+class Hasher {
+  private nextId = 0;
+  private readonly states = new Map<number, HashState>();
+
+  constructor(private readonly port: MessagePort) {
+    port.addEventListener('message', (event: MessageEvent<Md5Reply>) => this.heard(event.data));
+    port.start();
+  }
+
+  stream(release: (buffer: ArrayBuffer) => void): Md5Stream {
+    const id = this.nextId++;
+    const state: HashState = { pending: 0, wake: null, done: null, release };
+    this.states.set(id, state);
+    const post = (request: Md5Request, transfer: Transferable[] = []) =>
+      this.port.postMessage(request, transfer);
+    return {
+      update: async (bytes) => {
+        // The buffer moves to the hashing worker, which sends it back once hashed.
+        const buffer = bytes.buffer as ArrayBuffer;
+        state.pending += buffer.byteLength;
+        post({ id, bytes }, [buffer]);
+        while (state.pending > HASHING_BYTES) await new Promise<void>((resolve) => (state.wake = resolve));
+      },
+      digest: () =>
+        new Promise<string>((resolve) => {
+          state.done = resolve;
+          post({ id, end: true });
+        }).finally(() => this.states.delete(id)),
+      drop: () => {
+        this.states.delete(id);
+        post({ id, drop: true });
+      },
+    };
+  }
+
+  private heard(reply: Md5Reply): void {
+    const state = this.states.get(reply.id);
+    if (state === undefined) return;
+    if ('buffer' in reply) {
+      state.pending -= reply.buffer.byteLength;
+      state.release(reply.buffer);
+      state.wake?.();
+      state.wake = null;
+    } else {
+      state.done?.(reply.md5);
+    }
+  }
+}
+
+let hasher: Hasher | null = null;
+const transfers = new Map<number, AbortController>();
+
+async function openFile({ folders, name }: OriginPrivatePlace): Promise<SyncAccessHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const folder of folders) dir = await dir.getDirectoryHandle(folder, { create: true });
+  const file = await dir.getFileHandle(name, { create: true });
+  return (
+    file as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
+  ).createSyncAccessHandle();
+}
+
+/** The file, written at its end (from the kept bytes on) and read from its start. */
+function syncSink(access: SyncAccessHandle, offset: number): TransferSink {
+  let at = offset;
+  return {
+    async restart() {
+      access.truncate(0);
+      at = 0;
+    },
+    async append(bytes) {
+      const written = access.write(bytes, { at });
+      at += written;
+      if (written !== bytes.length) throw new Error(`Wrote ${written} of ${bytes.length} bytes`);
+    },
+    async readKept(size, take) {
+      for (let from = 0; from < size;) {
+        const bytes = new Uint8Array(Math.min(READ_BYTES, size - from));
+        const read = access.read(bytes, { at: from });
+        if (read === 0) throw new Error(`${size} bytes were kept, ${from} are left`);
+        from += read;
+        await take(read === bytes.length ? bytes : bytes.slice(0, read));
+      }
+    },
+    async finish() {
+      // Bytes past the last one written belong to no version of the file.
+      if (access.getSize() > at) access.truncate(at);
+      access.flush();
+    },
+  };
+}
+
+async function run(id: number, job: WorkerJob): Promise<void> {
+  const controller = new AbortController();
+  transfers.set(id, controller);
+  const reply = (message: DownloadWorkerReply) => postMessage(message);
+  let outcome: DownloadWorkerReply;
+  let access: SyncAccessHandle | null = null;
+  try {
+    if (hasher === null) throw new Error('The download worker has no hashing worker');
+    const md5 = hasher;
+    access = await openFile(job.place);
+    const result = await fetchTransfer(
+      (input, init) => fetch(input, init),
+      {
+        ...job,
+        path: [...job.place.folders, job.place.name].join('/'),
+        signal: controller.signal,
+        onStart: (start) => reply({ type: 'start', id, start }),
+        onBytes: (size) => reply({ type: 'bytes', id, size }),
+      },
+      syncSink(access, job.offset),
+      (release) => md5.stream(release),
+    );
+    outcome = { type: 'done', id, result };
+  } catch (error) {
+    outcome = { type: 'failed', id, message: error instanceof Error ? error.message : String(error) };
+  } finally {
+    transfers.delete(id);
+  }
+  // Closed before the page hears, so that it finds the file free.
+  try {
+    access?.close();
+  } catch (error) {
+    if (outcome.type === 'done') outcome = { type: 'failed', id, message: String(error) };
+  }
+  reply(outcome);
+}
+
+addEventListener('message', (event: MessageEvent<DownloadWorkerRequest>) => {
+  const request = event.data;
+  switch (request.type) {
+    case 'hasher':
+      hasher = new Hasher(request.port);
+      break;
+    case 'start':
+      void run(request.id, request.job);
+      break;
+    case 'abort':
+      transfers.get(request.id)?.abort(new Error(request.reason));
+      break;
+  }
+});
