@@ -1,8 +1,9 @@
-import { COURSES, DEMO_ACCOUNT, GROUP_ACCOUNTS } from '@sova/cloud';
+import { COURSES } from '@sova/cloud';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { painted } from './canvas';
+import { freshAccount, type Account } from './fresh_account';
 import { accountPlaceholder, startAtLogin } from './login_start';
 import { switchMockHeadbandOn } from './mock_headband_switch';
 
@@ -16,6 +17,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The members' names, the creator's first: each signs in with an account of its own. */
+const NICKNAMES = ['索瓦体验官', '山间清风', '林中小溪', '晨光微露'] as const;
+
 /** The longest course of the catalogue: a minute of session and a little more. */
 const COURSE = COURSES.find((course) => course.duration === 75)!;
 
@@ -27,7 +31,8 @@ interface Member {
 }
 
 /** A member on a phone of its own: signed in with the debug screen's mock headband in contact, at the group entry. */
-async function member(account: { loginName: string; password: string }, english = false): Promise<Member> {
+async function member(nickname: string, english = false): Promise<Member> {
+  const account: Account = await freshAccount({ profile: true, nickname });
   const { page, errors } = await openPhonePage(browser);
   await startAtLogin(page, { english });
   await switchMockHeadbandOn(page, { english });
@@ -37,7 +42,6 @@ async function member(account: { loginName: string; password: string }, english 
   await ui()
     .getByRole('button', { name: english ? 'Sign in' : '登录' })
     .click();
-  if (account.loginName === DEMO_ACCOUNT.loginName) await ui().getByText('稍后完善').click();
   await page.locator('[data-home-tab]').first().waitFor();
   // The home page's group tile is not part of this build: the entry is opened by its route name.
   await page.evaluate(() =>
@@ -67,12 +71,8 @@ async function avatarValues(m: Member): Promise<string[]> {
 
 describe('group meditation', () => {
   it('runs a room of four from its creation to the group report: lobby, course, start, values, an early leave and the creator’s end', async () => {
-    const sponsor = await member(DEMO_ACCOUNT);
-    const others = [
-      await member(GROUP_ACCOUNTS[0], true),
-      await member(GROUP_ACCOUNTS[1]),
-      await member(GROUP_ACCOUNTS[2]),
-    ];
+    const sponsor = await member(NICKNAMES[0]);
+    const others = [await member(NICKNAMES[1], true), await member(NICKNAMES[2]), await member(NICKNAMES[3])];
     const [english, stays, leaves] = others;
     await screenshot(sponsor.page, 'group_starter_zh');
     await screenshot(english.page, 'group_starter_en');
@@ -110,7 +110,7 @@ describe('group meditation', () => {
     await expect.poll(() => lobbyOf(english).locator('[data-sponsor-badge]').count()).toBe(1);
     // Everyone knows everyone by name, the last to join too.
     for (const m of [sponsor, english]) {
-      for (const { nickname } of GROUP_ACCOUNTS) await lobbyOf(m).getByText(nickname).waitFor();
+      for (const nickname of NICKNAMES) await lobbyOf(m).getByText(nickname).waitFor();
     }
 
     // The sponsor picks the course in the picker; the members see it.
