@@ -70,6 +70,8 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
   const now = options.now ?? Date.now;
   const presence = new RtmPresence();
   const connections = new WeakMap<Client, Connection>();
+  /** The connections whose token is watched, so that closing the broker stops every watch. */
+  const watched = new Set<Connection>();
   /** The live connection of each user, by client id. */
   const live = new Map<string, Client>();
 
@@ -130,8 +132,15 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
     return row !== undefined && row.type !== 0;
   };
 
-  const watchToken = (client: Client, connection: Connection) => {
+  const unwatchToken = (connection: Connection) => {
     if (connection.timer !== null) clearTimeout(connection.timer);
+    connection.timer = null;
+    watched.delete(connection);
+  };
+
+  const watchToken = (client: Client, connection: Connection) => {
+    unwatchToken(connection);
+    watched.add(connection);
     connection.timer = setTimeout(
       () => {
         const notice: RtmUserEvent = { type: 'tokenExpired' };
@@ -182,7 +191,7 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
   aedes.on('clientDisconnect', (client) => {
     const connection = connections.get(client);
     if (connection === undefined) return;
-    if (connection.timer) clearTimeout(connection.timer);
+    unwatchToken(connection);
     if (live.get(client.id) === client) live.delete(client.id);
     // Gone with a DISCONNECT: out of its channels at once. A lost connection leaves its will instead.
     if ((client as unknown as { _disconnected?: boolean })._disconnected === true) {
@@ -315,6 +324,7 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
     port,
     async close() {
       await new Promise<void>((closed) => aedes.close(() => closed()));
+      for (const connection of [...watched]) unwatchToken(connection);
       for (const timer of lost.values()) clearTimeout(timer);
       lost.clear();
       for (const socket of sockets.clients) socket.terminate();
