@@ -11,11 +11,12 @@ export function accountPlaceholder(english = false): string {
 /**
  * Consent given, the landing pages seen and today's home advertisement already shown, so the
  * start goes to the login screen (waited for) and no advertisement comes up over a later page.
- * With `english` the debug screen's English switch is on from the start.
+ * With `english` the debug screen's English switch is on from the start; `search` is the query the
+ * application starts with ("?...").
  */
 export async function startAtLogin(
   page: Page,
-  { english = false }: { english?: boolean } = {},
+  { english = false, search = '' }: { english?: boolean; search?: string } = {},
 ): Promise<void> {
   await page.addInitScript((forceEnglish) => {
     if (sessionStorage.getItem('seeded') !== null) return;
@@ -25,14 +26,14 @@ export async function startAtLogin(
     localStorage.setItem('CapacitorStorage.homeAdLatestTS', `int:${Date.now()}`);
     if (forceEnglish) localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true');
   }, english);
-  await page.goto(inject('appUrl'));
+  await page.goto(`${inject('appUrl')}${search}`);
   await page.getByPlaceholder(accountPlaceholder(english)).waitFor();
 }
 
 /** Fills the login screen with the account and presses 登录. */
-async function submitLogin(page: Page, account: Account): Promise<void> {
+async function submitLogin(page: Page, account: Account, search = ''): Promise<void> {
   const ui = topRoute(page);
-  await startAtLogin(page);
+  await startAtLogin(page, { search });
   await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(account.loginName);
   await ui.locator('input[placeholder="请输入密码"]').fill(account.password);
   await ui.getByRole('button', { name: '登录' }).click();
@@ -46,11 +47,11 @@ export async function signIn(page: Page, account: Account): Promise<void> {
 
 /**
  * From the login screen to the home page with an account whose profile has no gender or birthday
- * (a fresh one), leaving the profile completion for later; `ui` is the page's
- * top route.
+ * (a fresh one), leaving the profile completion for later; `ui` is the page's top route, `search`
+ * the query the application starts with ("?...").
  */
-export async function signInToHome(page: Page, ui: Locator, account: Account): Promise<void> {
-  await submitLogin(page, account);
+export async function signInToHome(page: Page, ui: Locator, account: Account, search = ''): Promise<void> {
+  await submitLogin(page, account, search);
   await ui.getByText('稍后完善').click();
   await page.locator('[data-home-tab]').first().waitFor();
 }
