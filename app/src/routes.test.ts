@@ -144,5 +144,5 @@ describe('the route table of the root navigator', () => {
       'search_screen',
       'update_phone_email_screen',
     ]);
-  }, 90_000);
+  }, 30_000);
 });

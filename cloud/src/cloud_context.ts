@@ -20,10 +20,10 @@ export interface CloudContext {
   robot: RobotSettings;
   /** The messaging tokens, which the broker checks. */
   rtmTokens: RtmTokens;
-  /** The server's time, which tests may move. */
-  clock: CloudClock;
   /** The robot's webhook, with its access token, to which the relay forwards problem reports. */
   robotWebhook: () => string;
+  /** The server's time, which tests may move. */
+  clock: CloudClock;
 }
 
 /** An application version as the update manifests name it: "1.8.0" and its build "1". */

@@ -69,15 +69,15 @@ export interface CloudOptions {
   rtmRenewGraceMs?: number;
   /** How long a lost messaging connection keeps its user's places in the rooms; 10 s by default. */
   rtmPresenceGraceMs?: number;
-  /** The server's time; by default the machine's. */
-  clock?: CloudClock;
-  /** The port of the live-class board's own origin; 0 (the default) picks a free one. */
-  boardPort?: number;
   /**
    * The group-chat robot's webhook, with its access token, to which the relay forwards problem
    * reports; by default the stand-in robot of this cloud, with the token it requires.
    */
   robotWebhook?: string;
+  /** The server's time; by default the machine's. */
+  clock?: CloudClock;
+  /** The port of the live-class board's own origin; 0 (the default) picks a free one. */
+  boardPort?: number;
 }
 
 export interface Cloud {

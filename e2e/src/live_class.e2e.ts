@@ -1,10 +1,10 @@
-import { createHash, randomInt } from 'node:crypto';
-import { DEMO_CAPTCHA, DEMO_LIVE_CODE } from '@sova/cloud';
+import { DEMO_LIVE_CODE } from '@sova/cloud';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { painted } from './canvas';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
-import { getFromCloud, postToCloud } from './cloud_api';
+import { cloudToken, getFromCloud, postToCloud } from './cloud_api';
+import { freshAccount, type Account as FreshAccount } from './fresh_account';
 import { accountPlaceholder, startAtLogin } from './login_start';
 import { switchMockHeadbandOn } from './mock_headband_switch';
 
@@ -16,24 +16,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Account {
-  loginName: string;
-  password: string;
+interface Account extends FreshAccount {
   token: string;
 }
 
 /** A new account of its own, so that no other browser test shares its rooms and records. */
 async function newAccount(): Promise<Account> {
-  const loginName = `139${String(randomInt(10_000_000, 99_999_999))}`;
-  const password = 'sova1234';
-  const created = await postToCloud<{ token: string }>('/auth/register', {
-    loginName,
-    password: createHash('sha256').update(password).digest('hex'),
-    deviceId: 'e2e',
-    code: DEMO_CAPTCHA,
-    isPasswordClientEncoded: true,
-  });
-  return { loginName, password, token: created.token };
+  const account = await freshAccount();
+  return { ...account, token: await cloudToken(account) };
 }
 
 type Dev = Record<string, (...args: never[]) => unknown>;
