@@ -20,8 +20,8 @@ export const loopbackOrigins: OriginPolicy = (origin) => {
  * Adds the CORS headers. Objects of a bucket (paths under `objectPrefix`, when given) are public
  * and carry the same headers on every answer, with or without an Origin in the request, so that a
  * copy the browser cached for a plain picture also serves a canvas's CORS request for it. Other
- * paths answer allowed origins only, and always vary by origin. Returns true when the request was a preflight, which is
- * then answered here.
+ * paths answer allowed origins only, and always vary by origin. Returns true when the request was a
+ * preflight, which is then answered here.
  */
 export function applyCors(
   req: IncomingMessage,
