@@ -178,11 +178,11 @@ describe('group meditation', () => {
     await screenshot(english.page, 'group_finish_en');
 
     // The share picture, and back to the finish screen.
-    await finishOf(sponsor).getByRole('button', { name: 'share' }).click();
+    await finishOf(sponsor).getByRole('button', { name: '分享' }).click();
     const share = sponsor.page.locator('[data-screen="group_short_report_share_screen"]');
     await share.locator('[data-share-card="page"] [data-table-row]').first().waitFor();
     await screenshot(sponsor.page, 'group_share_zh');
-    await share.getByRole('button', { name: 'close' }).click();
+    await share.getByRole('button', { name: '关闭' }).click();
     await finishOf(sponsor).waitFor();
 
     // The full report: the group tab with every member's curve and the ranking.

@@ -36,7 +36,7 @@ describe('the headband introduction opened by the first-run task', () => {
     const ports = headbandNavigationPorts(module);
     act(() => void pushHeadbandIntroScreen(navigator, false, ports));
     expect(routeNames(navigator)).toEqual(['home', HEADBAND_INTRO_ROUTE]);
-    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     expect(screen.getByRole('button', { name: '先逛逛' })).toBeTruthy();
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '连接设备' })));
     await vi.waitFor(() =>
@@ -50,6 +50,8 @@ describe('the do-not-show-again row', () => {
   it('is the application’s own check box: a tap anywhere on the row ticks it and turns the introduction off, a second tap back on', async () => {
     const ports = { goToHeadband: vi.fn(), gotoDeviceConnectIntroScreen: vi.fn(), pushIntro: vi.fn() };
     act(() => void pushHeadbandIntroScreen(navigator, true, ports));
+    // Opened from a headband entry, the page has its back arrow.
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
     const row = screen.getByRole('checkbox', { name: '我已购买，下次不再显示' });
     expect(row.tagName).toBe('BUTTON');
     expect(row.getAttribute('aria-checked')).toBe('false');
