@@ -28,6 +28,7 @@ import { installCollectList } from './api/collect_list';
 import { installTips } from './api/tips';
 import { installLive } from './api/live';
 import { installMessage } from './api/message';
+import { installActivity } from './api/activity';
 import { installUsage } from './api/usage';
 import { installObjectUpload } from './api/object_upload';
 import { installRobot, type RobotSettings } from './api/robot';
@@ -91,6 +92,7 @@ const API_MODULES: Array<(context: CloudContext) => void> = [
   installTips,
   installLive,
   installMessage,
+  installActivity,
   installUsage,
 ];
 

@@ -35,6 +35,20 @@ const SYSTEM_TITLES = [
   '感谢反馈',
 ];
 
+/** The navigation payloads of the system messages, in turn: a program, a tip, the activities, a course. */
+function payload(id: number, i: number): string {
+  const targets = [
+    { nextRouteName: 'customPlan', routeArguments: { planId: 1 } },
+    { nextRouteName: 'scienceTips', routeArguments: { id: 1 + (i % 7) } },
+    { nextRouteName: 'activity' },
+    {
+      nextRouteName: 'homepageBanner',
+      ext: { type: 3, name: '课程', ext: { course_id: 1001 + (i % 10), tab_index: 1 } },
+    },
+  ];
+  return JSON.stringify({ messageId: id, ...targets[i % targets.length] });
+}
+
 /** Twelve system messages (more than one page of ten) and three activity messages. */
 export const MESSAGES: readonly SeedMessage[] = [
   ...SYSTEM_TITLES.map((title, i) => ({
@@ -42,7 +56,7 @@ export const MESSAGES: readonly SeedMessage[] = [
     groupId: 1,
     title,
     body: `${title}：打开应用看看吧。`,
-    textJson: JSON.stringify({ type: 3, ext: { course_id: 1001 + (i % 10) } }),
+    textJson: payload(i + 1, i),
     daysAgo: SYSTEM_TITLES.length - i,
   })),
   ...['周末共修', '冥想挑战赛', '好友邀请'].map((title, i) => ({
