@@ -4,10 +4,26 @@ import { inject } from 'vitest';
 import { topRoute } from './browser';
 
 /**
+ * The first-run headband introduction (and the coach marks that follow it) counts as seen for
+ * every account that signs in on the page, unless a test stores the flag itself.
+ */
+export async function skipFirstRunIntro(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const read = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      const value = read.call(this, key);
+      return value === null && key.startsWith('CapacitorStorage.showHeadbandIntro-') ? 'bool:false' : value;
+    };
+  });
+}
+
+/**
  * Consent given, the landing pages seen and today's home advertisement already shown, so the
  * start goes to the login screen (waited for) and no advertisement comes up over a later page.
+ * The first-run introduction counts as seen unless `firstRun` asks for it.
  */
-export async function startAtLogin(page: Page): Promise<void> {
+export async function startAtLogin(page: Page, { firstRun = false }: { firstRun?: boolean } = {}): Promise<void> {
+  if (!firstRun) await skipFirstRunIntro(page);
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded') !== null) return;
     sessionStorage.setItem('seeded', '1');

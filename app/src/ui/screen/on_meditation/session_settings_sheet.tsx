@@ -1,6 +1,7 @@
+import { MeditationSoundButtonShowcase } from '../showcase/meditation_sound_button_showcase';
 import { CommonImage, SharedPreferenceService, assetUrl, ratio } from '@sova/kit';
 import { showModalBottomSheet, useListenable, useNavigator, type NavigatorState } from '@sova/toolkit';
-import { useEffect, type ReactNode, type Ref } from 'react';
+import { type ReactNode, type Ref } from 'react';
 import { Palette, SessionColors, Styles } from '../../../constant/styles';
 import { MeditationType, type MeditationInfo } from '../../../data/model/meditation_model';
 import { MeditationSharedPreference } from '../../../data/service/meditation_shared_preference';
@@ -55,31 +56,30 @@ export interface SettingsButtonProps {
 }
 
 /**
- * The app bar's sound button, which opens the settings sheet. The first-run coach mark on it is
- * not part of this build, so the button tells the session at once that the mark is not due.
+ * The app bar's sound button, which opens the settings sheet, with its one-time hint; the
+ * session's count-down waits for the hint when one is due.
  */
 export function SettingsButton({ controller, info, buttonRef }: SettingsButtonProps) {
   const navigator = useNavigator();
-  useEffect(() => {
-    if (!controller.showcaseCompleter.isCompleted) controller.showcaseCompleter.complete(true);
-  }, [controller]);
   return (
-    <button
-      ref={buttonRef}
-      type="button"
-      data-sound-button=""
-      aria-label="sound settings"
-      onClick={() => void showMeditationConfigDialog(navigator, controller, info)}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: ratio(8),
-        display: 'inline-flex',
-        cursor: 'pointer',
-      }}
-    >
-      <SoundButtonIcon info={info} />
-    </button>
+    <MeditationSoundButtonShowcase completer={controller.showcaseCompleter}>
+      <button
+        ref={buttonRef}
+        type="button"
+        data-sound-button=""
+        aria-label="sound settings"
+        onClick={() => void showMeditationConfigDialog(navigator, controller, info)}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          padding: ratio(8),
+          display: 'inline-flex',
+          cursor: 'pointer',
+        }}
+      >
+        <SoundButtonIcon info={info} />
+      </button>
+    </MeditationSoundButtonShowcase>
   );
 }
 

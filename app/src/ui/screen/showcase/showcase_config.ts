@@ -16,7 +16,7 @@ export class ShowcaseConfig extends BaseChangeNotifier {
   private static current: ShowcaseConfig | null = null;
 
   /** The key the home scaffold gives its bottom navigation bar. */
-  readonly bottomNavBarKey = Symbol('bottomNavBar');
+  readonly bottomNavBarKey = { step: 'bottomNavBar' };
   isRunning = false;
   /** The next session screen shows the sound-button hint. */
   showSoundButtonHint = false;
