@@ -4,15 +4,20 @@ import { inject } from 'vitest';
 import { topRoute } from './browser';
 
 /**
- * The first-run headband introduction (and the coach marks that follow it) counts as seen for
- * every account that signs in on the page, unless a test stores the flag itself.
+ * The first-run hints count as seen, unless a test stores a flag itself: the headband
+ * introduction with the coach marks that follow it (for every account that signs in on the
+ * page), the news of the rain sound on the first course page and the sound button's hint.
  */
 export async function skipFirstRunIntro(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const read = Storage.prototype.getItem;
+    const seen = (key: string) =>
+      key.startsWith('CapacitorStorage.showHeadbandIntro-') ||
+      key === 'CapacitorStorage.showNewRainSoundHintV1_8_0' ||
+      key === 'CapacitorStorage.hintSoundEffect';
     Storage.prototype.getItem = function (key: string) {
       const value = read.call(this, key);
-      return value === null && key.startsWith('CapacitorStorage.showHeadbandIntro-') ? 'bool:false' : value;
+      return value === null && seen(key) ? 'bool:false' : value;
     };
   });
 }
@@ -20,9 +25,12 @@ export async function skipFirstRunIntro(page: Page): Promise<void> {
 /**
  * Consent given, the landing pages seen and today's home advertisement already shown, so the
  * start goes to the login screen (waited for) and no advertisement comes up over a later page.
- * The first-run introduction counts as seen unless `firstRun` asks for it.
+ * The first-run hints count as seen unless `firstRun` asks for them.
  */
-export async function startAtLogin(page: Page, { firstRun = false }: { firstRun?: boolean } = {}): Promise<void> {
+export async function startAtLogin(
+  page: Page,
+  { firstRun = false }: { firstRun?: boolean } = {},
+): Promise<void> {
   if (!firstRun) await skipFirstRunIntro(page);
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded') !== null) return;
