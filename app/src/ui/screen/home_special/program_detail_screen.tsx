@@ -1,5 +1,5 @@
 import { CommonAppBar, CommonImage, ratio } from '@sova/kit';
-import { useListenable, useNavigator, useRoute, withName, type NavigatorState } from '@sova/toolkit';
+import { useListenable, useNavigator, useRoute, withName } from '@sova/toolkit';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useAppServices } from '../../../app_services';
 import { HomeColors, Palette, Styles } from '../../../constant/styles';
@@ -23,9 +23,9 @@ import {
   programAction,
 } from './program_detail_provider';
 import { ProgramProgressRow } from './program_entry';
+import { PROGRAM_DETAIL_ROUTE, type ProgramDetailArgs } from './program_route';
 import { progressValueOf } from './program_progress_provider';
 
-export const PROGRAM_DETAIL_ROUTE = 'program_detail_screen';
 const UNLOCK_PRESS_MS = 10_000;
 const PLAN_SHOW_EVENTS: Readonly<Record<number, string>> = {
   1: 'sv1.0_planlist_basic_show',
@@ -33,12 +33,6 @@ const PLAN_SHOW_EVENTS: Readonly<Record<number, string>> = {
   3: 'sv1.0_planlist_focus_show',
   4: 'sv1.0_planlist_grow_show',
 };
-
-/** The arguments of the route: the program, and the user's session of it when there is one. */
-export interface ProgramDetailArgs {
-  readonly planId: number;
-  readonly sessionId?: number | null;
-}
 
 function positiveInt(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null;
@@ -50,14 +44,6 @@ export function ProgramDetailRoute() {
   const planId = positiveInt(args?.planId);
   if (planId === null) throw new TypeError('program_detail_screen needs a plan id');
   return <ProgramDetailScreen planId={planId} sessionId={positiveInt(args?.sessionId)} />;
-}
-
-export function pushProgramDetail(
-  navigator: NavigatorState,
-  planId: number,
-  sessionId: number | null,
-): Promise<unknown> {
-  return navigator.pushNamed(PROGRAM_DETAIL_ROUTE, { planId, sessionId } satisfies ProgramDetailArgs);
 }
 
 /** Three dots growing towards the week's title. */

@@ -8,7 +8,7 @@ import { LocaleUtil } from '../../../utils/locale_util';
 import { CustomProgressIndicator } from '../../widget/custom_progress_indicator';
 import { EmptyStatusView } from '../../widget/empty_status_view';
 import { pushCustomizedPlan } from '../customized_plan/customized_plan_screen';
-import { pushProgramDetail } from './program_detail_screen';
+import { pushProgramDetail } from './program_route';
 import { ProgramProgressProvider } from './program_progress_provider';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
