@@ -40,7 +40,12 @@ export async function startAtLogin(
     localStorage.setItem('CapacitorStorage.homeAdLatestTS', `int:${Date.now()}`);
   });
   await page.goto(inject('appUrl'));
-  await page.getByPlaceholder('请输入手机号或邮箱').waitFor();
+  await page
+    .locator(
+      'input[placeholder="请输入手机号或邮箱"], input[placeholder="Enter email address or phone number"]',
+    )
+    .first()
+    .waitFor();
 }
 
 /** Fills the login screen with the account and presses 登录. */

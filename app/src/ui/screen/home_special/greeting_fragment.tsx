@@ -44,7 +44,13 @@ export function GreetingFragment() {
           background: Palette.divider,
         }}
       >
-        <NetworkImage url={user.avatar} fit="cover" placeholder={Styles.placeholderCircle} />
+        {/* Asked as a share picture asks for it, so that the cached copy serves both. */}
+        <NetworkImage
+          url={user.avatar}
+          fit="cover"
+          placeholder={Styles.placeholderCircle}
+          crossOrigin="anonymous"
+        />
       </div>
       <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: ratio(2) }}>
         <span data-greeting-line style={{ ...Styles.subtitleText, fontWeight: 600, ...oneLine }}>
