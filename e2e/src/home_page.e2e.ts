@@ -140,4 +140,159 @@ describe('the home page', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('records a mood with its sources and feeling, shows it on the card and opens its history', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await openHome(page);
+    await card(page, 'mood').locator('[data-mood-add]').click();
+    const pick = page.locator('[data-screen="mood_select_screen"]');
+    await pick.getByText('，今天心情如何？', { exact: false }).waitFor();
+    expect(await pick.getByRole('button', { name: '选择' }).isDisabled()).toBe(true);
+    await pick.getByRole('button', { name: '平和' }).click();
+    await screenshot(page, 'home_mood_pick');
+    await pick.getByRole('button', { name: '选择' }).click();
+    const edit = page.locator('[data-screen="mood_edit_screen"]');
+    await edit.getByText('工作', { exact: true }).click();
+    await edit.getByText('睡眠', { exact: true }).click();
+    await edit.getByRole('textbox').fill('有点累，但心里很平静');
+    await screenshot(page, 'home_mood_edit');
+    await edit.getByRole('button', { name: '完成' }).click();
+    const record = page.locator('[data-screen="mood_record_screen"]');
+    await record.locator('[data-mood-comment]').waitFor();
+    await record.locator('[data-mood-recommend]').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'home_mood_record');
+    await record.getByRole('button', { name: '跳过' }).click();
+
+    // Back home, the card shows the mood, and its history holds what was written.
+    await card(page, 'mood').locator('[data-mood-today]').click();
+    const history = page.locator('[data-screen="mood_history_detail_screen"]');
+    await history.locator('[data-mood-block="3"]').waitFor();
+    const sources = history.locator('[data-mood-sources] [role="checkbox"][aria-checked="true"]');
+    expect(await sources.allTextContents()).toEqual(['工作', '睡眠']);
+    expect(await history.locator('[data-mood-feel]').textContent()).toBe('有点累，但心里很平静');
+    await screenshot(page, 'home_mood_history');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('joins a program from the questionnaire and continues it from the home card', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await openHome(page);
+    const programCard = card(page, 'program').locator('[data-program-card]');
+    await programCard.and(page.locator('[data-program-card="none"]')).click();
+    const plan = page.locator('[data-screen="customized_plan_screen"]');
+    await plan.waitFor();
+    // The questionnaire's two questions, then its end page back home.
+    await plan.locator('[data-goal="a"]').click();
+    await plan.locator('[data-experience="A"]').click();
+    await expect.poll(() => plan.getAttribute('data-step'), { timeout: 10_000 }).toBe('5');
+    await plan.getByRole('button', { name: '开始体验' }).click();
+    await page.locator('[data-screen="home_special"]').waitFor();
+    await card(page, 'program').locator('[data-program-card="1"]').waitFor();
+    await card(page, 'program').locator('[data-program-progress="0/21"]').waitFor();
+    await card(page, 'program').scrollIntoViewIfNeeded();
+    await screenshot(page, 'home_program_card');
+
+    await card(page, 'program').locator('[data-program-card="1"]').click();
+    const detail = page.locator('[data-screen="program_detail_screen"]');
+    await detail.locator('[data-program-day="1"]').waitFor();
+    expect(await detail.locator('[data-program-week]').count()).toBe(3);
+    expect(await detail.locator('[data-program-day]').first().textContent()).toMatch(/^01/);
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'home_program_detail');
+    await detail.locator('[data-program-button="continue"]').getByText('开始练习').click();
+    await page.locator('[data-screen="course_detail_screen"]').waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('reads the messages until the badge is gone, opens an activity, and plays the guide to its celebration once', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await openHome(page);
+
+    // The bell counts every unread message; reading them all takes the badge away.
+    await page.getByRole('button', { name: '我的' }).click();
+    const bell = page.locator('[data-home-tab="4"] [data-message-entry]');
+    await bell.locator('[data-badge-count="15"]').waitFor();
+    await bell.click();
+    const groups = page.locator('[data-screen="message_group_screen"]');
+    await groups.locator('[data-message-group="1"] [data-badge-count="12"]').waitFor();
+    await screenshot(page, 'home_message_groups');
+    for (const [group, count] of [
+      [1, 12],
+      [2, 3],
+    ]) {
+      await groups.locator(`[data-message-group="${group}"]`).click();
+      const list = page.locator('[data-screen="message_list_screen"]');
+      await list.locator('[data-message]').first().waitFor();
+      // A group of kind 0 marks a message read on a tap; every card of it is tapped.
+      for (let i = 0; i < count; i++) {
+        const unread = list.locator('[data-message][data-read="false"]').first();
+        if ((await unread.count()) === 0) break;
+        await unread.scrollIntoViewIfNeeded();
+        await unread.click();
+      }
+      if (group === 1) await screenshot(page, 'home_message_list');
+      await list.getByRole('button', { name: 'back' }).first().click();
+      await list.waitFor({ state: 'detached' });
+    }
+    await groups.locator('[data-message-group="1"] [data-badge-count]').waitFor({ state: 'detached' });
+    // The announcements open nothing; their one message was read already.
+    await groups.locator('[data-message-group="3"]').click();
+    const announcements = page.locator('[data-screen="message_list_screen"]');
+    await announcements.locator('[data-message="200"][data-read="true"]').click();
+    await announcements.getByRole('button', { name: 'back' }).first().click();
+    await groups.getByRole('button', { name: 'back' }).first().click();
+    await bell.waitFor();
+    await expect.poll(() => bell.getAttribute('data-message-entry')).toBe('0');
+    expect(await bell.locator('[data-badge-count]').count()).toBe(0);
+
+    // An activity from the discovery shortcut: its tags, the finished ones, and a card's target.
+    await page.getByRole('button', { name: '专属' }).click();
+    await card(page, 'discovery').getByText('活动').click();
+    const activities = page.locator('[data-screen="activity_list_screen"]');
+    await activities.locator('[data-activity-tag="报名中"]').waitFor();
+    await activities.locator('[data-activity-tag="进行中"]').waitFor();
+    await activities.locator('[data-activity-history]').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'home_activities');
+    await activities.locator('[data-activity="2"]').click();
+    await page.locator('[data-screen="course_detail_screen"]').waitFor();
+    await page
+      .locator('[data-screen="course_detail_screen"]')
+      .getByRole('button', { name: 'back' })
+      .first()
+      .click();
+    await activities.getByRole('button', { name: 'back' }).first().click();
+
+    // The guide: each video skipped counts as watched; the last brings the celebration, once.
+    await card(page, 'discovery').getByText('新手引导').click();
+    const guide = page.locator('[data-screen="novice_guide_screen"]');
+    await guide.locator('[data-guide-card="1"]').waitFor();
+    await screenshot(page, 'home_guide');
+    await guide.locator('[data-guide-card="0"] [data-video-cover]').click();
+    const player = page.locator('[data-screen="video_palyer_screen"]');
+    await player.and(page.locator('[data-video-index="0"]')).waitFor();
+    await player.getByRole('button', { name: '跳过' }).click();
+    await player.and(page.locator('[data-video-index="1"]')).waitFor();
+    await player.getByRole('button', { name: '跳过' }).click();
+    const celebration = topRoute(page).getByText('恭喜您完成科学正念指南系列课！');
+    await celebration.waitFor();
+    await screenshot(page, 'home_guide_celebration');
+    await topRoute(page).getByRole('button', { name: '开启我的正念之旅' }).click();
+    await page.locator('[data-screen="home_special"]').waitFor();
+    await expect.poll(() => page.locator('[data-screen="novice_guide_screen"]').count()).toBe(0);
+
+    await card(page, 'discovery').getByText('新手引导').click();
+    await guide.locator('[data-guide-card="1"][data-watched="true"]').waitFor();
+    expect(await guide.locator('[data-guide-done]').count()).toBe(2);
+    await guide.locator('[data-guide-card="1"] [data-video-cover]').click();
+    await player.getByRole('button', { name: '跳过' }).click();
+    // Every video was watched before: back to the list, no celebration.
+    await player.waitFor({ state: 'detached' });
+    expect(await topRoute(page).getByText('恭喜您完成科学正念指南系列课！').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

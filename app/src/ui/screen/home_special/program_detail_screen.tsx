@@ -252,7 +252,14 @@ export function ProgramDetailScreen({ planId, sessionId }: { planId: number; ses
           </div>
         ))}
       </div>
-      <div style={{ padding: `${ratio(12)}px ${ratio(40)}px ${ratio(24)}px`, flex: 'none' }}>
+      <div
+        style={{
+          padding: `${ratio(12)}px 0 ${ratio(24)}px`,
+          flex: 'none',
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
         <LongPressTapDetector
           onTap={onTap}
           onLongPress={() => void provider.unlockAll(navigator)}
@@ -262,13 +269,13 @@ export function ProgramDetailScreen({ planId, sessionId }: { planId: number; ses
             type="button"
             data-program-button={action ?? 'none'}
             style={{
-              width: '100%',
+              width: ratio(295),
               height: ratio(48),
               borderRadius: ratio(24),
               border: 0,
               background: Palette.primary,
-              color: Palette.white,
               ...Styles.subtitleText,
+              color: Palette.white,
               fontWeight: 600,
               cursor: onTap === undefined ? 'default' : 'pointer',
             }}

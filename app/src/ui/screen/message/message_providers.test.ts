@@ -66,7 +66,8 @@ describe('the message groups', () => {
     await groups.loadGroupList();
     expect(groups.groupList.map((group) => [group.name, group.type, group.latest?.title])).toEqual([
       ['系统通知', 0, '感谢反馈'],
-      ['活动消息', 1, '好友邀请'],
+      ['活动消息', 0, '好友邀请'],
+      ['官方公告', 1, '服务条款更新'],
     ]);
     const shown = groups.groupList;
     vi.spyOn(MessageService, 'getMessageGroupList').mockRejectedValueOnce(new Error('boom'));
