@@ -295,4 +295,81 @@ describe('the home page', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('walks the first-run coach marks once: the headband introduction, the course switches, the sound settings; never again', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await openHome(page, { firstRun: true, mockHeadband: true });
+    const intro = page.locator('[data-screen="headband_intro_screen"]');
+    await intro.getByRole('button', { name: '先逛逛' }).click();
+    await intro.waitFor({ state: 'detached' });
+
+    // A course: its switches are explained one after another, then it starts by itself.
+    await card(page, 'time-of-day').locator('[data-wide-course-tile]').first().click();
+    const feedbackOn = page.locator('[data-showcase="feedback-switch"][data-feedback="on"]');
+    await feedbackOn.waitFor();
+    await screenshot(page, 'home_tour_feedback_on');
+    await feedbackOn.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 20 } });
+    const feedbackOff = page.locator('[data-showcase="feedback-switch"][data-feedback="off"]');
+    await feedbackOff.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 20 } });
+    const pause = page.locator('[data-showcase="pause-switch"]');
+    await pause.waitFor();
+    await screenshot(page, 'home_tour_pause');
+    await pause.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 20 } });
+    const countDown = page.locator('[data-count-down]');
+    await countDown.waitFor({ timeout: 15_000 });
+    await countDown.getByRole('button', { name: '跳过' }).click();
+
+    // The session opens its settings sheet with the tour's step on it.
+    const soundStep = page.locator('[data-showcase="soundConfig"]');
+    await soundStep.waitFor({ timeout: 15_000 });
+    await screenshot(page, 'home_tour_sound_config');
+    await soundStep.click();
+    await soundStep.waitFor({ state: 'detached' });
+    await page.mouse.click(187, 60);
+    await page.locator('[data-settings-sheet]').waitFor({ state: 'detached' });
+    const session = page.locator('[data-screen="meditation_screen"]');
+    await session.locator('[aria-label="back"]').first().click();
+    await topRoute(page).getByRole('button', { name: '确定' }).click();
+    await session.waitFor({ state: 'detached' });
+
+    // Signed in again on a new start: neither the introduction nor the coach marks come back; a
+    // course page outside the tour brings the news of the rain sound instead, once.
+    await page.reload();
+    await page.locator('[data-screen="home_special"]').waitFor();
+    await card(page, 'time-of-day').locator('[data-wide-course-tile]').first().click();
+    await topRoute(page).getByText('音效上新').waitFor();
+    await screenshot(page, 'home_new_sound_hint');
+    expect(await page.locator('[data-showcase]').count()).toBe(0);
+    expect(await page.locator('[data-screen="headband_intro_screen"]').count()).toBe(0);
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.showNewRainSoundHintV1_8_0')),
+    ).toBe('bool:false');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 90_000);
+
+  it('runs the free meditation from the function tile to its report', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await openHome(page, { mockHeadband: true });
+    await card(page, 'functions').getByRole('button', { name: '计时正念' }).click();
+    const picker = page.locator('[data-screen="full_muse_screen"]');
+    await picker.locator('[data-minutes="5"]').click();
+    await picker.locator('[data-minutes="5"][data-selected="true"]').waitFor();
+    await picker.getByRole('button', { name: '开始' }).click();
+    await page.locator('[data-count-down]').getByRole('button', { name: '跳过' }).click();
+    const screen = page.locator('[data-screen="meditation_screen"]');
+    await expect.poll(() => screen.getAttribute('data-paused'), { timeout: 10_000 }).toBe('false');
+    // A report needs a minute of session.
+    await expect
+      .poll(() => screen.locator('[data-player-time]').textContent(), { timeout: 75_000, interval: 1000 })
+      .toMatch(/^ 01:0[1-9]\/05:00$/);
+    await screen.locator('[aria-label="back"]').first().click();
+    await topRoute(page).getByRole('button', { name: '确认退出' }).click();
+    const finish = page.locator('[data-screen="meditation_finish"]');
+    await finish.waitFor({ timeout: 15_000 });
+    await finish.getByText('计时正念').first().waitFor();
+    await screenshot(page, 'home_free_finish');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
 });
