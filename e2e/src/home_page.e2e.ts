@@ -286,7 +286,7 @@ describe('the home page', () => {
 
     await card(page, 'discovery').getByText('新手引导').click();
     await guide.locator('[data-guide-card="1"][data-watched="true"]').waitFor();
-    expect(await guide.locator('[data-guide-done]').count()).toBe(2);
+    expect(await guide.locator('[data-done-chip]').count()).toBe(2);
     await guide.locator('[data-guide-card="1"] [data-video-cover]').click();
     await player.getByRole('button', { name: '跳过' }).click();
     // Every video was watched before: back to the list, no celebration.

@@ -8,6 +8,7 @@ import { WrappedResponse } from '../../../network/wrapped_response';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { logCaught } from '../../../utils/log_caught';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
+import { DoneChip } from '../../widget/done_chip';
 import { EmptyStatusView } from '../../widget/empty_status_view';
 import { GuideOrientation } from './guide_orientation';
 import { GuideUM } from './guide_um';
@@ -169,19 +170,7 @@ export function NoviceGuideScreen() {
                       >
                         {item.title}
                       </span>
-                      {provider.archived[i] === true && (
-                        <span
-                          data-guide-done
-                          style={{
-                            ...Styles.captionTextPrimary,
-                            border: `${ratio(0.5)}px solid ${Palette.primary}`,
-                            borderRadius: ratio(8),
-                            padding: `0 ${ratio(6)}px`,
-                          }}
-                        >
-                          {s.done}
-                        </span>
-                      )}
+                      {provider.archived[i] === true && <DoneChip />}
                     </div>
                     <VideoPlaceHolderWidget
                       placeholderUrl={item.placeholderUrl}

@@ -9,6 +9,7 @@ import type { Course } from '../../../network/models/course';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { showCommonDialog } from '../../dialog/common_dialog';
+import { DoneChip } from '../../widget/done_chip';
 import { EmptyStatusView } from '../../widget/empty_status_view';
 import { ExpandableBottomCard } from '../../widget/expandable_bottom_card';
 import { LongPressTapDetector } from '../../widget/long_press_tap_detector';
@@ -76,7 +77,7 @@ function DayRow({
   planId: number;
   sessionId: number | null;
 }) {
-  const s = useS();
+  useS();
   const navigator = useNavigator();
   const color = day.complete ? Palette.primary : Palette.grey;
   return (
@@ -99,18 +100,7 @@ function DayRow({
     >
       <span style={{ ...Styles.body2Text, color, width: ratio(22) }}>{String(day.day).padStart(2, '0')}</span>
       <span style={{ ...Styles.body2Text, color, flex: 1, minWidth: 0, ...oneLine }}>{day.courseName}</span>
-      {day.complete && (
-        <span
-          style={{
-            ...Styles.captionTextPrimary,
-            border: `${ratio(0.5)}px solid ${Palette.primary}`,
-            borderRadius: ratio(8),
-            padding: `0 ${ratio(6)}px`,
-          }}
-        >
-          {s.done}
-        </span>
-      )}
+      {day.complete && <DoneChip />}
       <CommonImage path="assets/images/ic_headband_30.svg" width={ratio(20)} height={ratio(20)} />
     </div>
   );

@@ -2,10 +2,9 @@ import { AppEvents } from '../../../event/app_events';
 import { eventBus, type EventCallback } from '../../../event/event_bus';
 import type { MeditationProgramDetail, ProgramProgress } from '../../../network/models/med_program';
 import { MedProgramService } from '../../../network/services/service_med_program';
-import { WrappedResponse } from '../../../network/wrapped_response';
 import { NetworkRecoverListener } from '../../../provider/app_provider';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
-import { reportFailure } from '../report/report_failure';
+import { isNetworkFailure, reportFailure } from '../report/report_failure';
 
 /** The completed days of a program over all its days: "completed/total". */
 export function progressTextOf(
@@ -44,7 +43,7 @@ export class ProgramProgressProvider extends BaseChangeNotifier {
     super();
     void this.loadData();
     this.networkRecoverListener = new NetworkRecoverListener((force) => {
-      if (force || (this.error instanceof WrappedResponse && this.error.isNetworkError)) void this.loadData();
+      if (force || isNetworkFailure(this.error)) void this.loadData();
     });
     eventBus.on(AppEvents.refreshProgramProgress, this.onRefresh);
   }

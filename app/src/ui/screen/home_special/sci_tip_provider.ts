@@ -1,10 +1,9 @@
 import { isSameDay } from 'date-fns';
 import type { SciTipModel } from '../../../data/model/sci_tip_model';
 import { SciTipService } from '../../../network/services/service_sci_tip';
-import { WrappedResponse } from '../../../network/wrapped_response';
 import { NetworkRecoverListener } from '../../../provider/app_provider';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
-import { reportFailure } from '../report/report_failure';
+import { isNetworkFailure, reportFailure } from '../report/report_failure';
 
 /**
  * Today's meditation tip, for the whole process: loaded at first use, again on a retry, when the
@@ -25,7 +24,7 @@ export class SciTipProvider extends BaseChangeNotifier {
   private constructor(private readonly now: () => Date) {
     super();
     this.networkRecoverListener = new NetworkRecoverListener((force) => {
-      if (force || (this.error instanceof WrappedResponse && this.error.isNetworkError)) void this.loadData();
+      if (force || isNetworkFailure(this.error)) void this.loadData();
     });
     void this.loadData();
   }

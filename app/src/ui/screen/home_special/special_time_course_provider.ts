@@ -1,9 +1,8 @@
 import type { CourseResponse } from '../../../network/models/course';
 import { CourseService } from '../../../network/services/service_course';
-import { WrappedResponse } from '../../../network/wrapped_response';
 import { NetworkRecoverListener } from '../../../provider/app_provider';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
-import { reportFailure } from '../report/report_failure';
+import { isNetworkFailure, reportFailure } from '../report/report_failure';
 import { CLOCK_CHECK_MS, daySlotOf, specialTitleOf, type DaySlot } from './day_slot';
 
 /**
@@ -24,7 +23,7 @@ export class SpecialTimeCourseProvider extends BaseChangeNotifier {
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
     this.networkRecoverListener = new NetworkRecoverListener((force) => {
-      if (force || (this.error instanceof WrappedResponse && this.error.isNetworkError)) {
+      if (force || isNetworkFailure(this.error)) {
         void this.checkTime({ force: true });
       }
     });
