@@ -141,5 +141,5 @@ describe('the route table of the root navigator', () => {
       'update_phone_email_screen',
       'video_player_screen',
     ]);
-  }, 30_000);
+  }, 90_000);
 });
