@@ -19,7 +19,9 @@ import type { AppServices } from './app_services';
 import { DelayInitSdk } from './delay_init_sdk';
 import { LogHeadSet } from './log_head_set';
 import { HttpUtil } from './network/http_util';
+import { NetworkService } from './network/network_service';
 import { NetworkSettings } from './network/network_settings';
+import { HeadbandLogService } from './network/services/service_headband_log';
 import { AnalysisService } from './network/services/service_analysis';
 import { AppProvider } from './provider/app_provider';
 import { appUpgradeSource } from './provider/app_upgrade_source';
@@ -215,6 +217,8 @@ export function composeApp(options: AppOptions): AppServices {
   // The headband module: the home screen starts it after sign-in, a sign-out stops it first.
   const headbandModule = createHeadbandModule({
     logUpload: logUploadSettingsFromEnv(),
+    robotRelay: (message) => HeadbandLogService.relayRobotMessage(message),
+    http: NetworkService.clientDefaults(),
     mediaBaseUrl: `${NetworkSettings.storageUrl}/`,
     driversReady,
     firmwareTransfer: () => firmwareTransfer,

@@ -16,6 +16,8 @@ export interface CloudContext {
   storageUploadKey: StorageUploadKey;
   /** What the group-chat robot requires of a message. */
   robot: RobotSettings;
+  /** The robot's webhook, with its access token, to which the relay forwards problem reports. */
+  robotWebhook: () => string;
 }
 
 /** An application version as the update manifests name it: "1.8.0" and its build "1". */

@@ -60,11 +60,20 @@ export class ObjectStorage {
     throw new HttpError(404, `no object ${key}`);
   }
 
-  /** Stores an object written by an upload; a key that leaves the bucket is refused. */
+  /**
+   * Stores an object written by an upload. A bucket takes a key as the text it is; stored as a path
+   * here, a key with an empty, "." or ".." segment would name another object (one outside the folder
+   * a policy allows), so it is refused, as is a key that leaves the bucket.
+   */
   async write(key: string, bytes: Uint8Array): Promise<void> {
     const base = resolve(this.writableRoot);
     const path = resolve(join(base, key));
-    if (key.includes('\0') || key.length === 0 || key.endsWith('/') || !path.startsWith(base + sep)) {
+    const segments = key.split('/');
+    if (
+      key.includes('\0') ||
+      segments.some((segment) => segment === '' || segment === '.' || segment === '..') ||
+      !path.startsWith(base + sep)
+    ) {
       throw new HttpError(400, `not an object key: ${key}`);
     }
     await mkdir(dirname(path), { recursive: true });

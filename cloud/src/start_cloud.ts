@@ -31,7 +31,9 @@ import { installMessage } from './api/message';
 import { installActivity } from './api/activity';
 import { installUsage } from './api/usage';
 import { installObjectUpload } from './api/object_upload';
-import { installRobot, type RobotSettings } from './api/robot';
+import { installRobot, ROBOT_PATH, type RobotSettings } from './api/robot';
+import { installRobotRelay } from './api/robot_relay';
+import { installLogUploadPolicy } from './api/log_upload_policy';
 import { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_upload_key';
 
 export interface CloudOptions {
@@ -53,6 +55,11 @@ export interface CloudOptions {
   storageUploadKey?: StorageUploadKey;
   /** What the group-chat robot requires of a message; by default nothing. */
   robot?: RobotSettings;
+  /**
+   * The group-chat robot's webhook, with its access token, to which the relay forwards problem
+   * reports; by default the stand-in robot of this cloud, with the token it requires.
+   */
+  robotWebhook?: string;
 }
 
 export interface Cloud {
@@ -80,6 +87,8 @@ const API_MODULES: Array<(context: CloudContext) => void> = [
   installObjectUpload,
   installRobot,
   installAccount,
+  installLogUploadPolicy,
+  installRobotRelay,
   installReport,
   // The areas below read the session records of the report area.
   installCourse,
@@ -106,6 +115,11 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const storage = new ObjectStorage(join(options.dataDir, 'storage'), SEED_STORAGE);
 
   const router = new Router();
+  const robot = options.robot ?? {};
+  // Known once the server listens.
+  let url = '';
+  const token =
+    robot.accessToken === undefined ? '' : `?access_token=${encodeURIComponent(robot.accessToken)}`;
   const context: CloudContext = {
     router,
     db,
@@ -113,7 +127,8 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     log: options.log ?? (() => undefined),
     latestAppVersion: options.latestAppVersion ?? { name: '1.8.0', code: '1' },
     storageUploadKey: options.storageUploadKey ?? DEV_STORAGE_UPLOAD_KEY,
-    robot: options.robot ?? {},
+    robot,
+    robotWebhook: () => options.robotWebhook ?? `${url}${ROBOT_PATH}${token}`,
   };
   for (const install of API_MODULES) install(context);
   db.persist();
@@ -150,7 +165,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     server.listen(options.port, host, () => listening());
   });
   const port = (server.address() as AddressInfo).port;
-  const url = `http://${host}:${port}`;
+  url = `http://${host}:${port}`;
   await storage.publishSeedLinks(url);
 
   return {

@@ -1,17 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
+import { apiHeaders as headers } from '@sova/cloud/testing';
 import { expect, inject } from 'vitest';
-
-/** The headers the stand-in cloud checks on every API request, with the bearer token or none. */
-function headers(token = ''): Record<string, string> {
-  return {
-    'Content-Type': 'application/json',
-    'X-Request-Id': randomBytes(16).toString('hex'),
-    'X-time-zone-offset': '8',
-    'X-Device-Sn': '',
-    'X-Device-Version': '',
-    Authorization: `Bearer ${token}`,
-  };
-}
 
 async function envelopeData<T>(res: Response): Promise<T> {
   const envelope = (await res.json()) as { success: boolean; data: T };

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** One file the application keeps in the page's origin-private file system. */
 export interface DeviceFile {
@@ -37,4 +38,19 @@ export async function appLog(page: Page): Promise<string[]> {
     .map((file) => file.text)
     .join('\n');
   return [...text.matchAll(/\[\d+\] (.*)$/gm)].map((match) => match[1]);
+}
+
+/** Waits until the headband module has started after sign-in: its log file holds the SDK's start. */
+export async function headbandModuleStarted(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await deviceFiles(page)).some(
+          (file) =>
+            /\/headband\/Release_V.*\.log$/.test(file.path) &&
+            file.text.includes('headband manager init done'),
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 }

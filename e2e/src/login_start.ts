@@ -64,12 +64,16 @@ export async function signIn(page: Page, account: { loginName: string; password:
 }
 
 /**
- * From the login screen to the home page with the demo account, leaving the profile completion for
- * later; `ui` is the page's top route.
+ * From the login screen to the home page with the demo account (or another whose profile is not
+ * complete), leaving the profile completion for later; `ui` is the page's top route.
  */
-export async function signInToHome(page: Page, ui: Locator): Promise<void> {
-  await submitLogin(page, DEMO_ACCOUNT);
-  // The demo account's profile has no gender or birthday: the completion page is left for later.
+export async function signInToHome(
+  page: Page,
+  ui: Locator,
+  account: { loginName: string; password: string } = DEMO_ACCOUNT,
+): Promise<void> {
+  await submitLogin(page, account);
+  // The account's profile has no gender or birthday: the completion page is left for later.
   await ui.getByText('稍后完善').click();
   await page.locator('[data-home-tab]').first().waitFor();
 }

@@ -43,7 +43,7 @@ describe('the report road', () => {
     await list.locator('[data-record-row]').first().waitFor();
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, 'report_history');
-    expect(await list.locator('[data-record-row]').count()).toBe(20);
+    expect(await list.locator('[data-record-lines]').getAttribute('data-record-count')).toBe('20');
     await list.getByRole('tab', { name: '群组正念' }).click();
     await list.getByText('晨间群组冥想').waitFor();
     await list.getByText('群组正念', { exact: true }).nth(1).waitFor();

@@ -21,9 +21,6 @@ export async function startStack(options: {
   const cloud = await startCloud({ port: options.cloudPort, dataDir: options.dataDir, log: options.log });
   process.env.VITE_CLOUD_URL = cloud.url;
   process.env.VITE_STORAGE_URL = cloud.storageUrl;
-  // The access key the headband module signs its log uploads with, the one the stand-in checks.
-  process.env.VITE_LOG_UPLOAD_KEY_ID = cloud.storageUploadKey.accessKeyId;
-  process.env.VITE_LOG_UPLOAD_KEY_SECRET = cloud.storageUploadKey.accessKeySecret;
   // The logo of the login screen opens the debug screen after seven taps in these builds.
   process.env.VITE_DEBUG_ENTRY ??= 'true';
   const app = await createServer({

@@ -190,17 +190,18 @@ describe('animated decorations in Chromium', () => {
     const { page, errors } = await openGallery(browser, 'decorations');
     const wave = page.locator('[data-widget="wave-animation"]');
     expect(await wave.getAttribute('data-wave')).toBe('wave_calm');
-    await page.locator('[data-wave-layer="wave_calm"] img').waitFor();
+    await page.locator('[data-wave-layer="wave_calm"] [data-wave-sheet="shown"]').waitFor();
     await page.getByRole('tab', { name: '90' }).click();
     expect(await wave.getAttribute('data-wave')).toBe('wave_zonein');
     // Both play while the old one fades out.
-    expect(await page.locator('[data-wave-layer] img').count()).toBe(2);
+    expect(await page.locator('[data-wave-layer] [data-wave-sequence="playing"]').count()).toBe(2);
     await page.locator('[data-widget="lottie"] svg').nth(2).waitFor();
     const disabled = page.getByRole('switch').nth(1);
     await disabled.click({ force: true });
     expect(await disabled.getAttribute('aria-checked')).toBe('false');
     await page.waitForTimeout(2100);
-    expect(await page.locator('[data-wave-layer] img').count()).toBe(1);
+    expect(await page.locator('[data-wave-layer] [data-wave-sequence="playing"]').count()).toBe(1);
+    await page.locator('[data-wave-layer="wave_zonein"] [data-wave-sheet="shown"]').waitFor();
     const loaded = await page.evaluate(() =>
       [...document.images].every((img) => img.complete && img.naturalWidth > 0),
     );

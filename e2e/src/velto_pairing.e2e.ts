@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
-import { deviceFiles } from './device_files';
+import { headbandModuleStarted } from './device_files';
 import { settle } from './gallery';
 import { signInToHome } from './login_start';
 
@@ -24,18 +24,7 @@ async function picturesLoaded(scope: Locator): Promise<void> {
 
 async function signIn(page: Page, ui: Locator): Promise<void> {
   await signInToHome(page, ui);
-  // The headband module has started once its log file holds the SDK's start.
-  await expect
-    .poll(
-      async () =>
-        (await deviceFiles(page)).some(
-          (file) =>
-            /\/headband\/Release_V.*\.log$/.test(file.path) &&
-            file.text.includes('headband manager init done'),
-        ),
-      { timeout: 15_000 },
-    )
-    .toBe(true);
+  await headbandModuleStarted(page);
 }
 
 describe('pairing the Velto headband', () => {

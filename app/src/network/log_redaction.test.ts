@@ -3,6 +3,7 @@ import {
   queryNames,
   REDACTED,
   redactBody,
+  redactContacts,
   redactHeaders,
   redactUri,
   redactUriForReport,
@@ -29,6 +30,31 @@ describe('log redaction', () => {
       captchaCode: REDACTED,
       form: { passwd: REDACTED, contacts: REDACTED, feedbackType: '2', picture: '<file a.png>' },
       bytes: '<4 bytes>',
+    });
+  });
+
+  it.each([
+    ['请回电 13912345678，谢谢', '请回电 ***，谢谢'],
+    ['电话139 1234 5678或139-1234-5678', '电话***或***'],
+    ['+86 13912345678 / 8613912345678', '*** / ***'],
+    ['mail me: Wang.Li+sova@mail.example.cn.', 'mail me: ***.'],
+    ['office 010-62345678, abroad +44 20 7946 0958', 'office ***, abroad ***'],
+    // Numbers that are no phone numbers stay.
+    [
+      'session 1709625630000 took 95 s at 10:20:30, id 12345678901',
+      'session 1709625630000 took 95 s at 10:20:30, id 12345678901',
+    ],
+  ])('hides the contact data in the typed text %s', (text, expected) => {
+    expect(redactContacts(text)).toBe(expected);
+  });
+
+  it('hides contact data in every text of a body, also in a form', () => {
+    const form = new FormData();
+    form.append('feedbackText', '连不上，电话13912345678\nhttp://a.test/x.zip');
+    expect(redactBody({ form, list: ['me@sova.test'], count: 13912345678 })).toEqual({
+      form: { feedbackText: '连不上，电话***\nhttp://a.test/x.zip' },
+      list: [REDACTED],
+      count: 13912345678,
     });
   });
 

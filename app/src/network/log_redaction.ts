@@ -15,12 +15,33 @@ const LOGIN_NAME_PATHS = [/(\/auth\/)[^/]+(\/exist)$/];
 /** Headers that never leave the request: the bearer token and the password key. */
 const SECRET_HEADERS = new Set(['authorization', 'x-compatible-pk']);
 
+/**
+ * Contact data inside a text that the user typed (a feedback, a diary note): e-mail addresses;
+ * mobile numbers, with or without the country code, written at once or in groups; other numbers
+ * with their country code; landline numbers with their area code.
+ */
+const CONTACT_PATTERNS = [
+  /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g,
+  /(?<!\d)(?:\+?86[ -]?)?1[3-9]\d(?:[ -]?\d{4}){2}(?!\d)/g,
+  /\+\d{1,3}(?:[ -]?\d){6,14}(?!\d)/g,
+  /(?<!\d)0\d{2,3}-\d{7,8}(?!\d)/g,
+];
+
 export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
 }
 
-/** A copy of a request body with secret values replaced, at any depth; forms list their fields. */
+/** The text with every phone number and e-mail address in it replaced. */
+export function redactContacts(text: string): string {
+  return CONTACT_PATTERNS.reduce((shown, pattern) => shown.replace(pattern, REDACTED), text);
+}
+
+/**
+ * A copy of a request body with secret values replaced, at any depth, and the contact data inside
+ * every other text; forms list their fields.
+ */
 export function redactBody(value: unknown): unknown {
+  if (typeof value === 'string') return redactContacts(value);
   if (value === null || value === undefined || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map(redactBody);
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
@@ -29,7 +50,7 @@ export function redactBody(value: unknown): unknown {
       fields[name] = isSecretName(name)
         ? REDACTED
         : typeof entry === 'string'
-          ? entry
+          ? redactContacts(entry)
           : `<file ${entry.name}>`;
     });
     return fields;

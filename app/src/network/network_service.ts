@@ -2,6 +2,7 @@ import axios, {
   type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
+  type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { SharedPreferenceService } from '@sova/kit';
@@ -21,6 +22,9 @@ export interface Interceptor {
   onError?(error: AxiosError): Promise<never>;
 }
 
+/** The time limits of the application's requests, in ms: to make the connection, and to wait for the answer and between its chunks. */
+const TIME_LIMITS = { connectTimeout: 10000, receiveTimeout: 10000 } as const;
+
 /** The application's one HTTP client. */
 export class NetworkService {
   private static client: AxiosInstance | null = null;
@@ -29,13 +33,25 @@ export class NetworkService {
 
   static get rest(): AxiosInstance {
     NetworkService.client ??= axios.create({
-      adapter: timedAdapter(
-        () => ProxyConfig.findProxy(),
-        () => NetworkService.nodeTransport,
-      ),
+      adapter: NetworkService.timedTransport(),
       paramsSerializer: { serialize: serializeQuery },
     });
     return NetworkService.client;
+  }
+
+  /**
+   * What another client of the application (the headband module's) is made with: the same transport,
+   * proxy and time limits as this one, so that none of its requests waits for ever.
+   */
+  static clientDefaults(): CreateAxiosDefaults {
+    return { adapter: NetworkService.timedTransport(), ...TIME_LIMITS };
+  }
+
+  private static timedTransport() {
+    return timedAdapter(
+      () => ProxyConfig.findProxy(),
+      () => NetworkService.nodeTransport,
+    );
   }
 
   /** Configures the client once at start: base URL, time-outs, decoding and the interceptors. */
@@ -50,8 +66,8 @@ export class NetworkService {
     );
     const defaults = NetworkService.rest.defaults;
     defaults.baseURL = NetworkConfigs.baseUrl;
-    defaults.connectTimeout = 10000;
-    defaults.receiveTimeout = 10000;
+    defaults.connectTimeout = TIME_LIMITS.connectTimeout;
+    defaults.receiveTimeout = TIME_LIMITS.receiveTimeout;
     defaults.transformResponse = [backgroundJsonTransformer];
     NetworkService.addInterceptor(logInterceptor);
     NetworkService.addInterceptor(tokenRemovalInterceptor);

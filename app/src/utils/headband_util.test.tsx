@@ -20,7 +20,7 @@ import {
   checkHeadband,
   initHeadbandSDK,
   logUploadSettingsFromEnv,
-  robotSettingsFromEnv,
+  robotKeywordFromEnv,
   type HeadbandStartDeps,
 } from './headband_util';
 import { ToastUtil } from './toast_util';
@@ -123,9 +123,8 @@ function fakeModule() {
     configUrl: '',
     updateConfig: async () =>
       void calls.push(`updateConfig ${module.localizationTextUrl} ${module.configUrl}`),
-    setUserInfo: async (nickname, contact) => void calls.push(`setUserInfo ${nickname} ${contact}`),
+    setUserInfo: async (userId, nickname) => void calls.push(`setUserInfo ${userId} ${nickname}`),
     dingTalkHookKeyword: '',
-    dingTalkHookUrl: '',
     feedbackCallback: null,
     pairingCallback: null,
     showUnpairDialog: null,
@@ -147,8 +146,8 @@ function deps(module: HeadbandModule, overrides: Partial<HeadbandStartDeps> = {}
   return {
     module,
     isEn: () => false,
-    user: () => ({ nickname: '小林', phoneOrEmail: '13800000000' }),
-    robot: { keyword: '团队', webhookUrl: 'http://127.0.0.1:8787/robot/send?access_token=abc' },
+    user: () => ({ userId: '42', nickname: '小林', phoneOrEmail: '13800000000' }),
+    robotKeyword: '团队',
     sendFeedback: async () => new WrappedResponse({ success: true }),
     ...overrides,
   };
@@ -163,11 +162,10 @@ describe('initHeadbandSDK', () => {
       expect.stringMatching(
         /^updateConfig .*\/headband\/app_custom_config\/4\.6\.0\/localization_sova\.json .*\/config_sova_talwin\.json$/,
       ),
-      'setUserInfo 小林 13800000000',
+      'setUserInfo 42 小林',
       'initSDK true',
     ]);
     expect(module.dingTalkHookKeyword).toBe('团队');
-    expect(module.dingTalkHookUrl).toContain('/robot/send?access_token=abc');
     expect(module.feedbackCallback && module.pairingCallback && module.showUnpairDialog).toBeTruthy();
   });
 
@@ -257,28 +255,23 @@ describe('initHeadbandSDK', () => {
 });
 
 describe('the settings of the headband module', () => {
-  it('uploads the log archives to the object storage with the configured key, and not at all without one', () => {
+  it('uploads the log archives to the object storage unless another bucket is set, holding no key', () => {
     const bucket = `${NetworkSettings.storageUrl}/`;
-    const key = { VITE_LOG_UPLOAD_KEY_ID: 'ID00000000000000', VITE_LOG_UPLOAD_KEY_SECRET: 's'.repeat(30) };
-    expect(logUploadSettingsFromEnv(key)).toEqual({
+    expect(logUploadSettingsFromEnv({})).toEqual({
       uploadUrl: bucket,
       publicBaseUrl: bucket,
-      accessKeyId: 'ID00000000000000',
-      accessKeySecret: 's'.repeat(30),
+      requestPolicy: expect.any(Function),
     });
-    expect(logUploadSettingsFromEnv({ ...key, VITE_LOG_UPLOAD_URL: 'https://b.test/' })?.uploadUrl).toBe(
-      'https://b.test/',
-    );
-    expect(logUploadSettingsFromEnv({ VITE_LOG_UPLOAD_KEY_ID: 'ID00000000000000' })).toBeNull();
+    expect(
+      logUploadSettingsFromEnv({
+        VITE_LOG_UPLOAD_URL: 'https://b.test/',
+        VITE_LOG_PUBLIC_URL: 'https://p.test/',
+      }),
+    ).toMatchObject({ uploadUrl: 'https://b.test/', publicBaseUrl: 'https://p.test/' });
   });
 
   it("sends problem reports to the robot with this edition's keyword unless another is set", () => {
-    expect(robotSettingsFromEnv({})).toEqual({
-      keyword: '索瓦',
-      webhookUrl: 'http://127.0.0.1:8787/robot/send?access_token=',
-    });
-    expect(robotSettingsFromEnv({ VITE_ROBOT_KEYWORD: 'k', VITE_ROBOT_TOKEN: 'a b' }).webhookUrl).toBe(
-      'http://127.0.0.1:8787/robot/send?access_token=a%20b',
-    );
+    expect(robotKeywordFromEnv({})).toBe('索瓦');
+    expect(robotKeywordFromEnv({ VITE_ROBOT_KEYWORD: 'k' })).toBe('k');
   });
 });

@@ -13,6 +13,7 @@ import { S } from '../generated';
 import { routeHistory } from '../navigation_observers';
 import { NetworkSettings } from '../network/network_settings';
 import { AccountService } from '../network/services/service_account';
+import { HeadbandLogService } from '../network/services/service_headband_log';
 import type { WrappedResponse } from '../network/wrapped_response';
 import type { UserProvider } from '../provider/user_provider';
 import { asyncWithLoading } from '../ui/dialog/async_with_loading';
@@ -74,42 +75,28 @@ export function headbandModuleDocumentUrls(isEn: boolean): {
   };
 }
 
-/** The group-chat robot that receives the module's problem reports: deployment settings of the edition. */
-export interface RobotSettings {
-  readonly keyword: string;
-  readonly webhookUrl: string;
-}
-
 /**
- * The robot settings from the build's environment; the webhook defaults to the stand-in cloud and
- * the keyword to this edition's, "索瓦".
+ * The keyword the group-chat robot requires in the module's problem reports, from the build's
+ * environment; this edition's, "索瓦", by default. The robot's webhook and token stay on the server,
+ * which relays the reports.
  */
-export function robotSettingsFromEnv(env: Record<string, unknown> = import.meta.env ?? {}): RobotSettings {
-  const host = buildSetting(env.VITE_ROBOT_HOST, 'http://127.0.0.1:8787');
-  const token = buildSetting(env.VITE_ROBOT_TOKEN);
-  return {
-    keyword: buildSetting(env.VITE_ROBOT_KEYWORD, '索瓦'),
-    webhookUrl: `${host.replace(/\/+$/, '')}/robot/send?access_token=${encodeURIComponent(token)}`,
-  };
+export function robotKeywordFromEnv(env: Record<string, unknown> = import.meta.env ?? {}): string {
+  return buildSetting(env.VITE_ROBOT_KEYWORD, '索瓦');
 }
 
 /**
- * Where the headband module uploads its log archives, from the build's environment: the bucket
- * (by default the application's object storage) and its access key, which has no default. Without
- * a key there is no upload.
+ * Where the headband module uploads its log archives, from the build's environment: the bucket, by
+ * default the application's object storage. The server signs each upload for the signed-in user;
+ * the application holds no key.
  */
 export function logUploadSettingsFromEnv(
   env: Record<string, unknown> = import.meta.env ?? {},
-): LogUploadSettings | null {
+): LogUploadSettings {
   const bucket = `${NetworkSettings.storageUrl}/`;
-  const accessKeyId = buildSetting(env.VITE_LOG_UPLOAD_KEY_ID);
-  const accessKeySecret = buildSetting(env.VITE_LOG_UPLOAD_KEY_SECRET);
-  if (accessKeyId === '' || accessKeySecret === '') return null;
   return {
     uploadUrl: buildSetting(env.VITE_LOG_UPLOAD_URL, bucket),
     publicBaseUrl: buildSetting(env.VITE_LOG_PUBLIC_URL, bucket),
-    accessKeyId,
-    accessKeySecret,
+    requestPolicy: (name) => HeadbandLogService.uploadPolicy(name),
   };
 }
 
@@ -117,9 +104,12 @@ export function logUploadSettingsFromEnv(
 export interface HeadbandStartDeps {
   readonly module: HeadbandModule;
   readonly isEn: () => boolean;
-  /** The signed-in user's nickname and phone number (else e-mail address); "" when absent. */
-  readonly user: () => { nickname: string; phoneOrEmail: string };
-  readonly robot: RobotSettings;
+  /**
+   * The signed-in user: the id and nickname that the module's logs and reports carry, and the phone
+   * number (else e-mail address) that the feedback form gives as the contact; "" when absent.
+   */
+  readonly user: () => { userId: string; nickname: string; phoneOrEmail: string };
+  readonly robotKeyword: string;
   readonly sendFeedback: (
     text: string,
     type: string,
@@ -135,11 +125,22 @@ export function headbandStartDeps(module: HeadbandModule, user: UserProvider): H
     isEn: () => LocaleUtil.isEn,
     user: () => {
       const info = user.login?.userInfo;
-      return { nickname: info?.nickname ?? '', phoneOrEmail: info?.phone || info?.email || '' };
+      return {
+        userId: info === undefined ? '' : String(info.id),
+        nickname: info?.nickname ?? '',
+        phoneOrEmail: info?.phone || info?.email || '',
+      };
     },
-    robot: robotSettingsFromEnv(),
+    robotKeyword: robotKeywordFromEnv(),
+    // The module's own log archive goes first; the text links to it.
     sendFeedback: (text, type, contact, pictures) =>
-      AccountService.sendFeedback(text, type, contact, pictures),
+      AccountService.sendFeedback(
+        text,
+        type,
+        contact,
+        pictures,
+        async () => (await module.uploadAllLog()) ?? null,
+      ),
   };
 }
 
@@ -150,7 +151,7 @@ function unawaited(name: string, step: Promise<void>): void {
 
 /**
  * Configures and starts the headband module from the home screen: language, remote documents,
- * LED tables, the user of its logs, its robot and the three callbacks through which it uses the
+ * LED tables, the user of its logs, its robot's keyword and the three callbacks through which it uses the
  * application's feedback submission, loading dialog and confirmation dialog. Only the module's
  * own start is awaited, and its failure reaches the caller.
  */
@@ -167,9 +168,8 @@ export async function initHeadbandSDK(context: NavigatorState, deps: HeadbandSta
   HeadbandConfig.ledConfigVelto = veltoLedConfig();
   HeadbandConfig.ledConfigNimbo1 = nimbo1LedConfig();
   const user = deps.user();
-  unawaited('setUserInfo', module.setUserInfo(user.nickname, user.phoneOrEmail));
-  module.dingTalkHookKeyword = deps.robot.keyword;
-  module.dingTalkHookUrl = deps.robot.webhookUrl;
+  unawaited('setUserInfo', module.setUserInfo(user.userId, user.nickname));
+  module.dingTalkHookKeyword = deps.robotKeyword;
   module.feedbackCallback = (text) => submitFeedback(context, deps, text);
   module.pairingCallback = (state) => onPairing(context, module, state);
   module.showUnpairDialog = (dialogContext) => confirmUnpair(dialogContext, module);

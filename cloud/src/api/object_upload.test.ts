@@ -17,12 +17,17 @@ afterAll(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
-const policyOf = (expiration: string, max = 1000) =>
-  Buffer.from(JSON.stringify({ expiration, conditions: [['content-length-range', 0, max]] })).toString(
-    'base64',
-  );
+const policyOf = (expiration: string, conditions: unknown[] = [['content-length-range', 0, 1000]]) =>
+  Buffer.from(JSON.stringify({ expiration, conditions })).toString('base64');
+const LATER = '2099-01-01T12:00:00.000Z';
+const LOGS = 'universal/logs/headband/';
 const sign = (policy: string, secret = DEV_STORAGE_UPLOAD_KEY.accessKeySecret) =>
   createHmac('sha1', secret).update(policy).digest('base64');
+
+/** Keys in the folder of the log archives only. */
+const inLogs = policyOf(LATER, [['starts-with', '$key', LOGS]]);
+/** That key alone, in both forms a policy may give it. */
+const exactly = (key: string) => policyOf(LATER, [{ key }, ['eq', '$key', key]]);
 
 interface Upload {
   key?: string;
@@ -33,7 +38,7 @@ interface Upload {
 }
 
 async function upload({ key = 'universal/logs/headband/20240305/a.zip', ...rest }: Upload = {}) {
-  const policy = rest.policy ?? policyOf('2099-01-01T12:00:00.000Z');
+  const policy = rest.policy ?? policyOf(LATER);
   const form = new FormData();
   form.append('key', key);
   form.append('policy', policy);
@@ -53,17 +58,47 @@ describe('the bucket form upload', () => {
   });
 
   it.each([
-    [
-      'a signature made with another secret',
-      { signature: sign(policyOf('2099-01-01T12:00:00.000Z'), 'x'.repeat(30)) },
-      403,
-    ],
+    ['a signature made with another secret', { signature: sign(policyOf(LATER), 'x'.repeat(30)) }, 403],
     ['an unknown access-key id', { id: 'NOTTHEKEY0000000' }, 403],
     ['an expired policy', { policy: policyOf('2020-01-01T00:00:00.000Z') }, 403],
     ['a file larger than the policy allows', { file: new Uint8Array(1001) }, 400],
     ['a key that leaves the bucket', { key: '../outside.zip' }, 400],
-  ])('refuses %s', async (_name, change, status) => {
+    ['an expiry that is no UTC time', { policy: policyOf('2099-01-01') }, 400],
+    ['a key outside the folder the policy allows', { key: 'rom/update/changelog.json', policy: inLogs }, 403],
+    [
+      'a key that climbs out of the folder the policy allows',
+      { key: `${LOGS}../../../rom/update/changelog.json`, policy: inLogs },
+      400,
+    ],
+    ['a key with an empty segment', { key: `${LOGS}a//b.zip`, policy: inLogs }, 400],
+    [
+      'a key other than the one the policy names',
+      { key: `${LOGS}b.zip`, policy: exactly(`${LOGS}a.zip`) },
+      403,
+    ],
+    [
+      'a form without a field the policy names',
+      { policy: policyOf(LATER, [['eq', '$x-oss-meta-user', '7']]) },
+      403,
+    ],
+    ['a condition of an unknown kind', { policy: policyOf(LATER, [['in', '$key', [LOGS]]]) }, 400],
+  ])('refuses %s, and stores nothing', async (_name, change, status) => {
+    const changelog = await fetch(`${cloud.storageUrl}/rom/update/changelog.json`).then((res) => res.text());
     const res = await upload(change);
     expect(res.status).toBe(status);
+    expect(await fetch(`${cloud.storageUrl}/rom/update/changelog.json`).then((res) => res.text())).toBe(
+      changelog,
+    );
+  });
+
+  it.each([
+    ['an exact key in either form', exactly(`${LOGS}a.zip`), `${LOGS}a.zip`],
+    ['a key in the folder the policy allows', inLogs, `${LOGS}20240305/7/a.zip`],
+  ])('takes %s, answering without a body, with the ETag of the object', async (_name, policy, key) => {
+    const res = await upload({ key, policy });
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe('');
+    expect(res.headers.get('etag')).toBe('"5289DF737DF57326FCDD22597AFB1FAC"');
+    expect((await fetch(`${cloud.storageUrl}/${key}`)).status).toBe(200);
   });
 });

@@ -1,6 +1,7 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { CloudContext } from '../cloud_context';
 import { HttpError, readBody } from '../http_kit';
+import { digestTag } from '../object_response';
 import { formBoundary, parseMultipart, type FormPart } from '../multipart';
 import { STORAGE_PREFIX } from '../storage_prefix';
 
@@ -44,11 +45,37 @@ function readPolicy(base64: string): Policy {
   return { expiration, conditions };
 }
 
-/** Refuses a form that breaks a condition of its policy. */
+/** An expiry time as the bucket writes it: ISO 8601 in UTC ("2024-03-05T10:20:30.000Z"). */
+const EXPIRATION = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
+
+/** The value of the form field a condition names ("$key" or "key"); a field the form lacks fails it. */
+function conditionField(parts: readonly FormPart[], name: string): string {
+  const value = optionalField(parts, name.replace(/^\$/, ''));
+  if (value === null) throw new HttpError(403, `the form has no field ${name} that the policy names`);
+  return value;
+}
+
+/**
+ * Refuses a form that breaks a condition of its policy, as the bucket does: the policy must not have
+ * expired; `{"field": value}` and `["eq", "$field", value]` ask for that value exactly,
+ * `["starts-with", "$field", prefix]` for that beginning, `["content-length-range", min, max]` for a
+ * file of that many bytes. A condition of any other form is refused.
+ */
 function checkConditions(policy: Policy, parts: readonly FormPart[], file: FormPart, now: number): void {
-  const expires = Date.parse(policy.expiration);
-  if (Number.isNaN(expires) || expires <= now) throw new HttpError(403, 'the policy has expired');
+  if (!EXPIRATION.test(policy.expiration)) throw new HttpError(400, "the policy's expiration is no UTC time");
+  if (Date.parse(policy.expiration) <= now) throw new HttpError(403, 'the policy has expired');
   for (const condition of policy.conditions) {
+    if (typeof condition === 'object' && condition !== null && !Array.isArray(condition)) {
+      const entries = Object.entries(condition);
+      const [name, value] = entries[0] ?? [];
+      if (entries.length !== 1 || typeof value !== 'string' || name === undefined) {
+        throw new HttpError(400, `unknown policy condition ${JSON.stringify(condition)}`);
+      }
+      if (conditionField(parts, name) !== value) {
+        throw new HttpError(403, `the field ${name} does not meet the policy`);
+      }
+      continue;
+    }
     if (!Array.isArray(condition))
       throw new HttpError(400, `unknown policy condition ${JSON.stringify(condition)}`);
     const [kind, a, b] = condition as unknown[];
@@ -57,7 +84,7 @@ function checkConditions(policy: Policy, parts: readonly FormPart[], file: FormP
         throw new HttpError(400, `the file's ${file.data.length} bytes are outside ${a}..${b}`);
       }
     } else if ((kind === 'eq' || kind === 'starts-with') && typeof a === 'string' && typeof b === 'string') {
-      const value = field(parts, a.replace(/^\$/, ''));
+      const value = conditionField(parts, a);
       if (kind === 'eq' ? value !== b : !value.startsWith(b)) {
         throw new HttpError(403, `the field ${a} does not meet the policy`);
       }
@@ -67,11 +94,17 @@ function checkConditions(policy: Policy, parts: readonly FormPart[], file: FormP
   }
 }
 
+/** The signature of a Base64 policy: Base64 of its HMAC-SHA1, keyed with the access-key secret. */
+export function signPolicy(base64Policy: string, accessKeySecret: string): string {
+  return createHmac('sha1', accessKeySecret).update(base64Policy, 'utf8').digest('base64');
+}
+
 /**
  * The bucket's browser-style form upload: a multipart POST to the bucket root with the object key,
  * the Base64 policy, the access-key id, the HMAC-SHA1 signature of the policy and the file. The
  * signature is checked with the key's secret and the policy's conditions against the form; then the
- * file is stored under the key, readable like every object of the bucket.
+ * file is stored under the key, readable like every object of the bucket, and the answer has no body
+ * (status 200 when the form asks for it, else 204) and the object's ETag.
  */
 export function installObjectUpload({ router, storage, storageUploadKey }: CloudContext): void {
   router.post(STORAGE_PREFIX, async ({ req, res }) => {
@@ -84,10 +117,7 @@ export function installObjectUpload({ router, storage, storageUploadKey }: Cloud
     if (!sameText(field(parts, 'OSSAccessKeyId'), storageUploadKey.accessKeyId)) {
       throw new HttpError(403, 'unknown access-key id');
     }
-    const expected = createHmac('sha1', storageUploadKey.accessKeySecret)
-      .update(policyText, 'utf8')
-      .digest('base64');
-    if (!sameText(field(parts, 'signature'), expected))
+    if (!sameText(field(parts, 'signature'), signPolicy(policyText, storageUploadKey.accessKeySecret)))
       throw new HttpError(403, 'the signature does not match');
     const files = parts.filter((part) => part.filename !== null);
     if (files.length !== 1 || files[0].name !== 'file' || parts.at(-1) !== files[0]) {
@@ -96,7 +126,10 @@ export function installObjectUpload({ router, storage, storageUploadKey }: Cloud
     checkConditions(readPolicy(policyText), parts, files[0], Date.now());
     await storage.write(key, files[0].data);
     const status = optionalField(parts, 'success_action_status') === '200' ? 200 : 204;
-    res.writeHead(status, { 'Content-Length': 0 });
+    res.writeHead(status, {
+      'Content-Length': 0,
+      ETag: digestTag(createHash('md5').update(files[0].data).digest()),
+    });
     res.end();
   });
 }

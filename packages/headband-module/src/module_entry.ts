@@ -8,12 +8,22 @@ import { HeadbandRouter, type GoToHeadbandOptions } from './headband_router';
 import { ModuleHeadbandManager, type PairingState } from './module_headband_manager';
 import { HeadbandUI } from './module_headband_ui';
 import { HeadbandDialogs } from './velto/dialog/headband_dialogs';
+import type { CreateAxiosDefaults } from 'axios';
+import { setModuleHttpDefaults } from './module_http';
+import type { RobotRelay } from './utils/ding_ding_robot_util';
 import type { LogUploadSettings } from './utils/oss_client';
 
-/** What the deployment gives the module: where its logs go and where its media are served. */
+/** What the deployment gives the module: where its logs and reports go and where its media are served. */
 export interface HeadbandModuleSettings {
-  /** The bucket and key of the log archives; absent: no archive can be uploaded. */
+  /** The bucket of the log archives and the server that signs their uploads; absent: no archive can be uploaded. */
   readonly logUpload: LogUploadSettings | null;
+  /** The way of problem reports to the group-chat robot; absent: none can be posted. */
+  readonly robotRelay?: RobotRelay;
+  /**
+   * The transport and time limits of the module's own requests (the application's); absent: the
+   * HTTP client's defaults, which wait for ever.
+   */
+  readonly http?: CreateAxiosDefaults;
   /** The static-resource server of the media the module's documents name by relative address. */
   readonly mediaBaseUrl: string;
   /** Settles once the headband SDK has its drivers; the module's start waits for it. */
@@ -28,9 +38,9 @@ export interface HeadbandModuleApi {
   localizationTextUrl: string;
   configUrl: string;
   updateConfig(): Promise<void>;
-  setUserInfo(nickname: string, phoneOrEmail: string): Promise<void>;
+  /** The user of the module's logs and problem reports: the user id and nickname, never contact data. */
+  setUserInfo(userId: string, nickname: string): Promise<void>;
   dingTalkHookKeyword: string;
-  dingTalkHookUrl: string;
   feedbackCallback: ((text: string) => Promise<void>) | null;
   pairingCallback: ((state: PairingState) => void) | null;
   showUnpairDialog: ((context: NavigatorState) => Promise<void>) | null;
@@ -57,6 +67,8 @@ export interface HeadbandModuleApi {
 /** Hands the module its deployment settings and answers its entry. */
 export function createHeadbandModule(settings: HeadbandModuleSettings): HeadbandModuleApi {
   ModuleHeadbandManager.logUploadSettings = settings.logUpload;
+  ModuleHeadbandManager.robotRelay = settings.robotRelay ?? null;
+  setModuleHttpDefaults(settings.http ?? {});
   HeadbandUIConfig.mediaBaseUrl = settings.mediaBaseUrl;
   ModuleHeadbandManager.firmwareTransfer = settings.firmwareTransfer;
   return {
@@ -74,18 +86,12 @@ export function createHeadbandModule(settings: HeadbandModuleSettings): Headband
       HeadbandUIConfig.configUrl = url;
     },
     updateConfig: () => HeadbandUIConfig.updateConfig(),
-    setUserInfo: (nickname, phoneOrEmail) => ModuleHeadbandManager.setUserInfo(nickname, phoneOrEmail),
+    setUserInfo: (userId, nickname) => ModuleHeadbandManager.setUserInfo(userId, nickname),
     get dingTalkHookKeyword() {
       return ModuleHeadbandManager.dingTalkHookKeyword;
     },
     set dingTalkHookKeyword(keyword) {
       ModuleHeadbandManager.dingTalkHookKeyword = keyword;
-    },
-    get dingTalkHookUrl() {
-      return ModuleHeadbandManager.dingTalkHookUrl;
-    },
-    set dingTalkHookUrl(url) {
-      ModuleHeadbandManager.dingTalkHookUrl = url;
     },
     get feedbackCallback() {
       return ModuleHeadbandManager.feedbackCallback;

@@ -50,13 +50,13 @@ function order(text: string, needles: string[]): number[] {
 
 describe('starting and stopping the module', () => {
   it('sets the SDK defaults, opens the log file, starts the SDK, then loads the configuration and switches the streams', async () => {
-    await ModuleHeadbandManager.setUserInfo('小索', '13800000000');
+    await ModuleHeadbandManager.setUserInfo('42', '小索');
     await ModuleHeadbandManager.initSDK();
     expect(HeadbandConfig.availableType).toBe(HeadbandAvailableType.velto);
     expect(HeadbandConfig.recentValueExpiredMillisecond).toBe(2000);
     expect(HeadbandConfig.logLevel).toBe(Level.INFO);
     expect(loggerModuleHeadband().level).toBe(Level.INFO);
-    expect(ModuleHeadbandManager.userInfo).toBe('0_小索_13800000000');
+    expect(ModuleHeadbandManager.userInfo).toBe('42_小索');
     expect(HeadbandUIConfig.initialized).toBe(true);
     const steps = order(await logText(), [
       '_file=File: ',
@@ -105,12 +105,12 @@ describe('starting and stopping the module', () => {
   it('without a stored user the logs name "userId_nickname_phone"; the stored one is read at the next start', async () => {
     await ModuleHeadbandManager.initSDK();
     expect(ModuleHeadbandManager.userInfo).toBe('userId_nickname_phone');
-    await ModuleHeadbandManager.setUserInfo('', '');
-    expect(ModuleHeadbandManager.userInfo).toBe('0__');
+    await ModuleHeadbandManager.setUserInfo('7', '');
+    expect(ModuleHeadbandManager.userInfo).toBe('7_');
     await ModuleHeadbandManager.dispose();
     ModuleHeadbandManager.resetForTests();
     await ModuleHeadbandManager.initSDK();
-    expect(ModuleHeadbandManager.userInfo).toBe('0__');
+    expect(ModuleHeadbandManager.userInfo).toBe('7_');
   });
 
   it('the pairing-mode tip shows a toast for code 1 only', async () => {
@@ -125,10 +125,10 @@ describe('starting and stopping the module', () => {
 
 describe('the module log files', () => {
   it('are named by version, build, the user id, package and device and the opening time, in the log folder', async () => {
-    await ModuleHeadbandManager.setUserInfo('小索/../x', 'me@sova.test');
+    await ModuleHeadbandManager.setUserInfo('42', '小索/../x');
     await ModuleHeadbandManager.initSDK();
     expect(ModuleHeadbandManager.file).toBe(
-      `${LOG_DIR}/Release_V1.0.0_1_0_tech.quarlon.sova_Android-Simulator_14_SDK-33_2024-03-05--07:08:09.log`,
+      `${LOG_DIR}/Release_V1.0.0_1_42_tech.quarlon.sova_Android-Simulator_14_SDK-33_2024-03-05--07:08:09.log`,
     );
     expect(await files().list(LOG_DIR)).toHaveLength(1);
   });

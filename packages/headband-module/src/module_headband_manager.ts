@@ -18,6 +18,7 @@ import { appInfoText, platformInfoText } from './utils/device_text';
 import { FileLogSink } from './utils/file_log_sink';
 import { LoadingOverlay } from './utils/loading_overlay';
 import { archivedFilesOf, zipArchive } from './utils/log_archive';
+import type { RobotRelay } from './utils/ding_ding_robot_util';
 import { ossUpload, type LogUploadSettings } from './utils/oss_client';
 import { ToastManager } from './utils/toast_manager';
 import { ModuleColors } from './widgets/module_colors';
@@ -46,7 +47,6 @@ export class ModuleHeadbandManager {
   private static _init = false;
   private static _userInfo = NO_USER_INFO;
   private static _userInfoStored: Promise<void> = Promise.resolve();
-  private static _dingTalkHookUrl = '';
   private static _dingTalkHookKeyword = '';
   private static _file: string | undefined;
   private static _sink: FileLogSink | undefined;
@@ -62,6 +62,8 @@ export class ModuleHeadbandManager {
   static showUnpairDialog: ((context: NavigatorState) => Promise<void>) | null = null;
   /** Where the log archives are uploaded; a setting of the deployment, given by the host. */
   static logUploadSettings: LogUploadSettings | null = null;
+  /** How problem reports reach the group-chat robot: through the host's server, which holds its webhook. */
+  static robotRelay: RobotRelay | null = null;
   /** The firmware transfer to the headband of this run, given by the host; none: no update can run. */
   static firmwareTransfer: () => DfuPort | null = () => null;
 
@@ -70,7 +72,6 @@ export class ModuleHeadbandManager {
     ModuleHeadbandManager._init = false;
     ModuleHeadbandManager._userInfo = NO_USER_INFO;
     ModuleHeadbandManager._userInfoStored = Promise.resolve();
-    ModuleHeadbandManager._dingTalkHookUrl = '';
     ModuleHeadbandManager._dingTalkHookKeyword = '';
     ModuleHeadbandManager._file = undefined;
     ModuleHeadbandManager._sink = undefined;
@@ -80,6 +81,7 @@ export class ModuleHeadbandManager {
     ModuleHeadbandManager.pairingCallback = null;
     ModuleHeadbandManager.showUnpairDialog = null;
     ModuleHeadbandManager.logUploadSettings = null;
+    ModuleHeadbandManager.robotRelay = null;
     ModuleHeadbandManager.firmwareTransfer = () => null;
   }
 
@@ -88,18 +90,12 @@ export class ModuleHeadbandManager {
     await ModuleHeadbandManager._sink?.close();
   }
 
-  /** The user of the logs and reports: "0_" + nickname + "_" + phone or e-mail address. */
+  /**
+   * The user of the logs and reports: the user id + "_" + the nickname. It carries no phone number or
+   * e-mail address: the reports go to the team's group chat and the archive names into the bucket.
+   */
   static get userInfo(): string {
     return ModuleHeadbandManager._userInfo;
-  }
-
-  /** The robot's webhook, with its access token: a setting of the host, never logged. */
-  static set dingTalkHookUrl(url: string) {
-    ModuleHeadbandManager._dingTalkHookUrl = url;
-  }
-
-  static get dingTalkHookUrl(): string {
-    return ModuleHeadbandManager._dingTalkHookUrl;
   }
 
   /** Put first in the title of every robot message. */
@@ -117,8 +113,8 @@ export class ModuleHeadbandManager {
   }
 
   /** Takes the user at once and stores it under "headband_userInfo". */
-  static setUserInfo(nickname: string, phoneOrEmail: string): Promise<void> {
-    const userInfo = `0_${nickname}_${phoneOrEmail}`;
+  static setUserInfo(userId: string, nickname: string): Promise<void> {
+    const userInfo = `${userId}_${nickname}`;
     ModuleHeadbandManager._userInfo = userInfo;
     const stored = ModuleSharedPreferenceService.instance.set(USER_INFO_KEY, userInfo);
     ModuleHeadbandManager._userInfoStored = stored.catch(() => undefined);

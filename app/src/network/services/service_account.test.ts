@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferenceService } from '@sova/kit';
+import { SimulatedDeviceInfo, setPlatform } from '@sova/platform';
 import { flushLogs, initLogger } from '@sova/logger/file';
 import { ValueNotifier } from '@sova/toolkit';
 import { DEMO_ACCOUNT, DEMO_CAPTCHA, LEGACY_ACCOUNT } from '@sova/cloud';
@@ -21,6 +22,7 @@ import {
 } from '../../testing/network_test_bed';
 import { WrappedResponse } from '../wrapped_response';
 import type { LoginResponse } from '../models/account';
+import { HttpUtil } from '../http_util';
 import { AccountService, VerifyCodeType } from './service_account';
 import { ThirdPartyLoginApiService } from './service_third_party_login';
 import { UploadService } from './service_upload';
@@ -302,6 +304,14 @@ describe('signed in', () => {
     });
     expect(row?.log_upload).not.toBeNull();
   });
+  it('sends, from a browser, which has none of the phone facts, empty texts where the form names them', async () => {
+    setPlatform({ ...bed.platform, device: new SimulatedDeviceInfo({ platform: 'web' }) });
+    await HttpUtil.instance.initDelay();
+    await signIn();
+    expect((await AccountService.sendFeedback('卡顿', '2', 'demo@sova.test', [])).success).toBe(true);
+    const fields = JSON.parse(String(bed.cloud.db.get('SELECT fields FROM feedback')?.fields));
+    expect(fields).toMatchObject({ version: '1.0.0(1)', osVersion: '', firmwareVersion: '' });
+  });
 });
 
 describe('external accounts', () => {
@@ -341,8 +351,14 @@ describe('the log and crash reports', () => {
     expect(await AccountService.isLoginNameExist(LEGACY_ACCOUNT.loginName)).toBe(true);
     await preferences().set(PreferenceKeys.getuiClientId, 'cid-4f1e9a');
     expect(await AccountService.boundDeviceToken(true)).toBe(true);
-    await AccountService.sendFeedback('text', '1', '13912345678', []);
+    await AccountService.sendFeedback(
+      '连不上，请打 13712345678 或写信给 wang.li@mail.example.cn',
+      '1',
+      '13912345678',
+      [],
+    );
     const log = await readLog();
+    expect(log).toContain('连不上，请打 *** 或写信给 ***');
     expect(log).toContain('/sova/auth/login');
     expect(log).toContain('/sova/auth/***/exist');
     expect(log).toContain('/sova/user/push/device?cid=***');
@@ -357,6 +373,8 @@ describe('the log and crash reports', () => {
       'X-COMPATIBLE-PK',
       'cid-4f1e9a',
       '13912345678',
+      '13712345678',
+      'wang.li@mail.example.cn',
     ]) {
       expect(log).not.toContain(secret);
     }

@@ -247,12 +247,14 @@ export class AccountService {
   ): Promise<WrappedResponse> {
     const moduleLog = uploadModuleLog ? await uploadModuleLog() : null;
     const link = moduleLog ? encodeLastSegment(moduleLog) : '';
-    const headers = HttpUtil.baseHeaders;
+    // A header the map does not hold (the client's brand and version in a browser, which has none
+    // of the phone's facts) is the empty text, not "undefined".
+    const header = (name: string) => String(HttpUtil.baseHeaders[name] ?? '');
     const form = new FormData();
     form.append('contacts', contact);
-    form.append('version', `${headers['X-App-Version']}(${headers['X-App-Build']})`);
-    form.append('osVersion', `${headers['X-Client-Brand']}${headers['X-Client-Version']}`);
-    form.append('firmwareVersion', String(headers['X-Device-Version']));
+    form.append('version', `${header('X-App-Version')}(${header('X-App-Build')})`);
+    form.append('osVersion', `${header('X-Client-Brand')}${header('X-Client-Version')}`);
+    form.append('firmwareVersion', header('X-Device-Version'));
     form.append('feedbackText', `${text}\n${link}`);
     form.append('feedbackType', type);
     form.append('feedbackPicList', pictures.join(','));

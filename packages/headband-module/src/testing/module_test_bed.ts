@@ -1,7 +1,8 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { startCloud, type Cloud, type CloudOptions } from '@sova/cloud';
+import { DEMO_ACCOUNT, startCloud, type Cloud, type CloudOptions } from '@sova/cloud';
+import { postApi, signInApi } from '@sova/cloud/testing';
 import type { LogRecord } from '@sova/logger/named';
 import { SimulatedDeviceInfo, platform, setPlatform, type DeviceInfo, type Platform } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
@@ -9,7 +10,8 @@ import { vi } from 'vitest';
 import { loggerModuleHeadband } from '../module_logger';
 import { ModuleHeadbandManager } from '../module_headband_manager';
 import { resetModuleState } from './reset_module_state';
-import type { LogUploadSettings } from '../utils/oss_client';
+import type { RobotRelay, RobotReply } from '../utils/ding_ding_robot_util';
+import type { LogUploadSettings, UploadPolicy } from '../utils/oss_client';
 
 export interface ModuleTestBed {
   readonly cloud: Cloud;
@@ -18,8 +20,12 @@ export interface ModuleTestBed {
   putObject(key: string, body: unknown): Promise<void>;
   /** The module logger's messages from now on. */
   readonly lines: string[];
-  /** The stand-in bucket, as the module's log upload settings. */
+  /** The id of the demo user, signed in to the stand-in cloud on first use. */
+  userId(): Promise<string>;
+  /** The stand-in bucket, with its uploads signed by the cloud for the demo user, as the module's log upload settings. */
   logUploadSettings(): LogUploadSettings;
+  /** The cloud's robot relay, for the demo user. */
+  robotRelay(): RobotRelay;
   /** The next message of the module logger that `match` accepts. */
   nextLine(match: (message: string) => boolean): Promise<string>;
   close(): Promise<void>;
@@ -48,6 +54,14 @@ export async function startModuleTestBed(
       waiter.resolve(record.message);
     }
   });
+  // The cloud's API as the application calls it, as the demo user, signed in on first use.
+  let session: Promise<{ token: string; userId: string }> | undefined;
+  const signIn = () => (session ??= signInApi(cloud.url, DEMO_ACCOUNT));
+  const asUser = async (path: string, body: unknown) => {
+    const { body: envelope } = await postApi(cloud.url, path, body, (await signIn()).token);
+    if (!envelope.success) throw new Error(`${path}: ${envelope.message}`);
+    return envelope.data;
+  };
   return {
     cloud,
     platform: platform(),
@@ -60,11 +74,13 @@ export async function startModuleTestBed(
         typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body),
       );
     },
+    userId: async () => (await signIn()).userId,
     logUploadSettings: () => ({
       uploadUrl: `${cloud.storageUrl}/`,
       publicBaseUrl: `${cloud.storageUrl}/`,
-      ...cloud.storageUploadKey,
+      requestPolicy: async (name) => (await asUser('/headband/log/policy', { name })) as UploadPolicy,
     }),
+    robotRelay: () => async (message) => (await asUser('/headband/robot/message', message)) as RobotReply,
     nextLine: (match) => new Promise((resolve) => waiters.push({ match, resolve })),
     async close() {
       subscription.unsubscribe();

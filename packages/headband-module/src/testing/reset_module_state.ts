@@ -2,12 +2,14 @@ import { HeadbandConfig, HeadbandManager, HeadbandProxy, setHeadbandPhone } from
 import { ModuleSharedPreferenceService } from '@sova/kit';
 import { HeadbandUIConfig } from '../config/headband_ui_config';
 import { ModuleHeadbandManager } from '../module_headband_manager';
+import { setModuleHttpDefaults } from '../module_http';
 import { logFileLoggers } from '../module_log_files';
 
 /** The module's, the SDK's and the preference service's process-wide state back to the start. */
 export function resetModuleState(): void {
   HeadbandUIConfig.resetForTests();
   ModuleHeadbandManager.resetForTests();
+  setModuleHttpDefaults({});
   HeadbandManager.resetForTests();
   HeadbandConfig.resetForTests();
   HeadbandProxy.resetForTests();

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { loggerModuleHeadband } from '../module_logger';
 
 /** What a problem report names besides the user's text. */
@@ -14,10 +13,16 @@ export interface RobotMessageContext {
 }
 
 /** The robot's answer: error code 0 when it took the message. */
-interface RobotReply {
-  errcode?: unknown;
-  errmsg?: unknown;
+export interface RobotReply {
+  readonly errcode?: unknown;
+  readonly errmsg?: unknown;
 }
+
+/**
+ * Posts a robot message through the application's server, which holds the robot's webhook and token,
+ * for the signed-in user; the robot's answer.
+ */
+export type RobotRelay = (message: Record<string, unknown>) => Promise<RobotReply>;
 
 /** Query-component encoding: letters, digits and "-._~" stay, a space is "+", every other UTF-8 byte "%XX". */
 function encodeQueryComponent(text: string): string {
@@ -58,12 +63,12 @@ export const DingDingRobotUtil = {
   },
 
   /**
-   * Posts the report to the robot's webhook. True only when the robot answers that it took it: it
-   * answers HTTP 200 with an error code also when it refuses a message (a missing keyword, too many
-   * messages). The webhook carries the robot's token and is never logged.
+   * Posts the report to the robot through `relay`. True only when the robot answers that it took it:
+   * it answers with an error code also when it refuses a message (a missing keyword, too many
+   * messages).
    */
   async sendDingTalkMessage(
-    webhookUrl: string,
+    relay: RobotRelay,
     messageUrl: string,
     text: string,
     context: RobotMessageContext,
@@ -71,13 +76,8 @@ export const DingDingRobotUtil = {
     const log = loggerModuleHeadband();
     const encoded = DingDingRobotUtil.encodeMessageUrl(messageUrl);
     log.i(`sendDingTalkMessage, url=${encoded}`);
-    const client = axios.create({ headers: { 'Content-Type': 'application/json' } });
-    const reply = await client.post<RobotReply>(
-      webhookUrl,
-      JSON.stringify(DingDingRobotUtil.dataJson(encoded, text, context)),
-      { responseType: 'json' },
-    );
-    log.i(`sendDingTalkMessage, result=${JSON.stringify(reply.data)}`);
-    return reply.data?.errcode === 0;
+    const reply = await relay(DingDingRobotUtil.dataJson(encoded, text, context));
+    log.i(`sendDingTalkMessage, result=${JSON.stringify(reply)}`);
+    return reply.errcode === 0;
   },
 };

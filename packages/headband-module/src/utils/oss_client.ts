@@ -1,48 +1,27 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-import axios, { type AxiosInstance } from 'axios';
-import { format } from 'date-fns';
+import type { AxiosInstance } from 'axios';
+import { moduleHttpClient } from '../module_http';
 
-/** Where the module's log archives go and with which key they are signed: settings of the deployment. */
+/**
+ * The right to upload one log archive, given by the application's server to the signed-in user: the
+ * object key it chose, the Base64 policy that allows that key alone, the access-key id and the
+ * policy's signature. The key's secret stays on the server.
+ */
+export interface UploadPolicy {
+  readonly key: string;
+  readonly policy: string;
+  readonly accessKeyId: string;
+  readonly signature: string;
+}
+
+/** Where the module's log archives go: settings of the deployment, and the server that signs each upload. */
 export interface LogUploadSettings {
   /** The bucket's form-upload address (its root). */
   readonly uploadUrl: string;
   /** The bucket's public address for reading objects; object keys are appended to it. */
   readonly publicBaseUrl: string;
-  /** 16 letters and digits. */
-  readonly accessKeyId: string;
-  /** 30 letters and digits; it signs the upload policy and is never logged or shown. */
-  readonly accessKeySecret: string;
+  /** Asks the server for the policy of one archive named `name`; fails without a signed-in user. */
+  readonly requestPolicy: (name: string) => Promise<UploadPolicy>;
 }
-
-/** The upload policy, byte for byte: any object up to 1048576000 bytes, until 2099. */
-const POLICY =
-  '{"expiration": "2099-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}';
-
-/** The folder of the log archives in the bucket. */
-export const LOG_KEY_PREFIX = 'universal/logs/headband/';
-
-/** The date folder of an upload's object key: its local date. */
-const DATE_FOLDER = 'yyyyMMdd';
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-export const SignUtil = {
-  /** Base64 of the UTF-8 bytes of the policy. */
-  getBase64Policy(): string {
-    return base64(utf8ToBytes(POLICY));
-  },
-
-  /** Base64 of the HMAC-SHA1 of the Base64 policy, keyed with the access-key secret. */
-  getSignature(accessKeySecret: string): string {
-    return base64(hmac(sha1, utf8ToBytes(accessKeySecret), utf8ToBytes(SignUtil.getBase64Policy())));
-  },
-};
 
 /** The result of one upload. */
 export class OSSResponse {
@@ -60,47 +39,56 @@ export class OSSResponse {
   }
 }
 
-let uploadClient: AxiosInstance | undefined;
-
 export const UploadHttpUtil = {
-  /** The module's HTTP client of uploads, made on first use with default options. */
+  /** The module's HTTP client of uploads, made on first use with the host's transport and time limits. */
   getHttpClient(): AxiosInstance {
-    return (uploadClient ??= axios.create());
+    return moduleHttpClient('upload');
   },
 };
 
 /**
- * Posts `bytes` as the object `key` with a browser-style signed form: the key, the Base64 policy, the
- * access-key id, the signature, "success_action_status" 200 and the file, in this order. A reply
- * status outside 200..299 fails it.
+ * Posts `bytes` as the object the policy names with a browser-style form: the key, the Base64 policy,
+ * the access-key id, the signature, "success_action_status" 200 and the file, in this order. A reply
+ * status outside 200..299 fails it, and so does a 200 with a body: the bucket answers this form with
+ * none, so a body comes from something else on the way (a captive portal's page), and nothing was
+ * stored.
  */
 export async function uploadFile(
   bytes: Uint8Array,
   fileName: string,
-  key: string,
-  settings: LogUploadSettings,
+  grant: UploadPolicy,
+  uploadUrl: string,
 ): Promise<OSSResponse> {
   const form = new FormData();
-  form.append('key', key);
-  form.append('policy', SignUtil.getBase64Policy());
-  form.append('OSSAccessKeyId', settings.accessKeyId);
-  form.append('signature', SignUtil.getSignature(settings.accessKeySecret));
+  form.append('key', grant.key);
+  form.append('policy', grant.policy);
+  form.append('OSSAccessKeyId', grant.accessKeyId);
+  form.append('signature', grant.signature);
   form.append('success_action_status', '200');
   form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/zip' }), fileName);
   const client = UploadHttpUtil.getHttpClient();
   client.interceptors.request.clear();
   client.interceptors.response.clear();
-  const reply = await client.post(settings.uploadUrl, form, { responseType: 'json' });
-  return new OSSResponse(reply.status ?? 0, reply.statusText ?? '', key);
+  const reply = await client.post<unknown>(uploadUrl, form, {
+    responseType: 'text',
+    transformResponse: (data: unknown) => data,
+  });
+  const { data } = reply;
+  const body =
+    data === null || data === undefined ? '' : typeof data === 'string' ? data : JSON.stringify(data);
+  if (reply.status === 200 && body.trim() !== '') {
+    throw new Error(`the upload was answered 200 with a body that is not the bucket's: ${body.slice(0, 80)}`);
+  }
+  return new OSSResponse(reply.status ?? 0, reply.statusText ?? '', grant.key);
 }
 
-/** Uploads a log archive under "universal/logs/headband/" + the local date + "/" + `name`. */
-export function ossUpload(
+/** Uploads a log archive named `name` under the key the server gives it. */
+export async function ossUpload(
   bytes: Uint8Array,
   name: string,
   settings: LogUploadSettings,
 ): Promise<OSSResponse> {
-  const folder = format(new Date(), DATE_FOLDER);
+  const grant = await settings.requestPolicy(name);
   console.log('ossUpload, start upload');
-  return uploadFile(bytes, name, `${LOG_KEY_PREFIX}${folder}/${name}`, settings);
+  return uploadFile(bytes, name, grant, settings.uploadUrl);
 }

@@ -91,6 +91,8 @@ export class ResourceProvider extends BaseChangeNotifier {
   private messages: Promise<void> = Promise.resolve();
   /** The latest message of each task whose record is not in the loading map (yet). */
   private readonly unclaimed = new Map<string, [DownloadTaskStatus, number]>();
+  /** The row of each task still being written, which its messages wait for. */
+  private readonly storing = new Map<string, Promise<void>>();
   /** Downloads being started, by URL, so that requests for one URL share one download. */
   private readonly starting = new Map<string, Promise<string | null>>();
   /** The MD5 of each checked file, for the size and time it had then. */
@@ -276,6 +278,8 @@ export class ResourceProvider extends BaseChangeNotifier {
       `${TYPE} ${kindName}--${name}--${record.url}任务下载： id:${id}, status:${status}, progress:${progress}`,
     );
     const shown = progress === 100 && status !== complete ? 99 : Math.max(progress, 0);
+    // A quick download can end before its row is written; its end waits for the row.
+    await this.storing.get(id)?.catch(() => undefined);
     if (status === complete) {
       const fresh = await this.freshCopyPasses(record, id);
       this._resourceMapLoadding.delete(id);
@@ -592,8 +596,13 @@ export class ResourceProvider extends BaseChangeNotifier {
     this._resourceMapLoaded.delete(model.url);
     this._resourceMapLoadding.set(taskId, record);
     this.claim(taskId);
-    await table.deleteByUrl(model.url);
-    await table.insert(record);
+    const stored = table.deleteByUrl(model.url).then(() => table.insert(record));
+    this.storing.set(taskId, stored);
+    try {
+      await stored;
+    } finally {
+      this.storing.delete(taskId);
+    }
     this._reloadArrStream();
     return taskId;
   }

@@ -7,6 +7,7 @@ import { ToastManager } from '../../utils/toast_manager';
 import { submitFeedback, type FeedbackProgress } from './feedback_submission';
 
 let bed: ModuleTestBed;
+let userId: string;
 const TOKEN = 'c0ffee'.padEnd(64, '0');
 
 async function start(
@@ -17,9 +18,10 @@ async function start(
   vi.setSystemTime(new Date(2024, 2, 5, 10, 20, 30));
   setHeadbandPhone(testPhone({ physical: false }).phone);
   ModuleHeadbandManager.logUploadSettings = bed.logUploadSettings();
+  ModuleHeadbandManager.robotRelay = bed.robotRelay();
   ModuleHeadbandManager.dingTalkHookKeyword = '索瓦';
-  ModuleHeadbandManager.dingTalkHookUrl = `${bed.cloud.url}/robot/send?access_token=${TOKEN}`;
-  await ModuleHeadbandManager.setUserInfo('小索', '13800000000');
+  userId = await bed.userId();
+  await ModuleHeadbandManager.setUserInfo(userId, '小索');
 }
 
 afterEach(async () => {
@@ -42,7 +44,7 @@ const robotMessages = () =>
   bed.cloud.db.all('SELECT body FROM robot_message').map((row) => JSON.parse(String(row.body)));
 
 describe('submitting a problem report', () => {
-  it('uploads the logs and posts the link message to the robot, then reports it sent', async () => {
+  it('uploads the logs and posts the link message to the robot through the cloud, then reports it sent', async () => {
     await start();
     const { shown, progress } = recorder();
     const close = vi.fn();
@@ -50,24 +52,37 @@ describe('submitting a problem report', () => {
     expect(close).toHaveBeenCalledTimes(1);
     expect(shown).toEqual(['loading 正在上报...', 'success 上报成功']);
     const base = `${bed.cloud.storageUrl}/`;
+    const archive = `Release_V1.0.0_1_${userId}_tech.quarlon.sova_Android-Simulator_14_SDK-33_10%3A20%3A30.zip`;
     expect(robotMessages()).toEqual([
       {
         msgtype: 'link',
         link: {
           title: '索瓦帮助页面反馈( V1.0.0 Build 1 Android Simulator_14_SDK-33)',
-          text: '用户信息：0_小索_13800000000 \n问题描述：头环连不上',
-          messageUrl: `${base}universal/logs/headband/20240305/Release_V1.0.0_1_0_tech.quarlon.sova_Android-Simulator_14_SDK-33_10%3A20%3A30.zip`,
+          text: `用户信息：${userId}_小索 \n问题描述：头环连不上`,
+          messageUrl: expect.stringMatching(
+            new RegExp(`^${base}universal/logs/headband/20240305/${userId}/[0-9a-f]{32}/${archive}$`),
+          ),
           picUrl: `${base}universal/logs/headband/ic_velto_circle.png`,
         },
         at: { isAtAll: false },
       },
     ]);
-    // The robot's token never reaches the log.
-    expect(bed.lines.join('\n')).not.toContain(TOKEN);
+    // The archive it links to is there; the message names neither the phone number nor the e-mail address.
+    expect((await fetch(robotMessages()[0].link.messageUrl)).status).toBe(200);
+    expect(JSON.stringify(robotMessages())).not.toMatch(/13800000000|demo@sova\.test/);
   });
 
-  it('reports a failure when the robot refuses the message', async () => {
-    await start({ accessToken: TOKEN, keyword: '另一个' });
+  it.each([
+    ['the robot refuses the message', () => start({ accessToken: TOKEN, keyword: '另一个' })],
+    [
+      'no way to the robot is given',
+      async () => {
+        await start();
+        ModuleHeadbandManager.robotRelay = null;
+      },
+    ],
+  ])('reports a failure when %s', async (_name, setUp) => {
+    await setUp();
     const { shown, progress } = recorder();
     await submitFeedback('头环连不上', () => undefined, progress);
     expect(shown).toEqual(['loading 正在上报...', 'error 上报失败']);
@@ -76,9 +91,10 @@ describe('submitting a problem report', () => {
 
   it('reports a failure when the upload fails, and sends nothing to the robot', async () => {
     await start();
+    const settings = ModuleHeadbandManager.logUploadSettings!;
     ModuleHeadbandManager.logUploadSettings = {
-      ...ModuleHeadbandManager.logUploadSettings!,
-      accessKeyId: 'WRONG',
+      ...settings,
+      requestPolicy: async (name) => ({ ...(await settings.requestPolicy(name)), accessKeyId: 'WRONG' }),
     };
     const { shown, progress } = recorder();
     await submitFeedback('头环连不上', () => undefined, progress);

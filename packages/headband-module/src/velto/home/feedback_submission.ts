@@ -44,20 +44,17 @@ export async function submitFeedback(
       progress.showError(failed);
       return;
     }
+    const relay = ModuleHeadbandManager.robotRelay;
+    if (relay === null) throw new Error('no way to the group-chat robot is given');
     const pkg = await platform().device.packageInfo();
-    const taken = await DingDingRobotUtil.sendDingTalkMessage(
-      ModuleHeadbandManager.dingTalkHookUrl,
-      address,
-      text,
-      {
-        keyword: ModuleHeadbandManager.dingTalkHookKeyword,
-        appVersion: pkg.version,
-        buildNumber: pkg.buildNumber,
-        deviceText: await deviceText(),
-        userInfo: ModuleHeadbandManager.userInfo,
-        publicBaseUrl: ModuleHeadbandManager.logUploadSettings?.publicBaseUrl ?? '',
-      },
-    );
+    const taken = await DingDingRobotUtil.sendDingTalkMessage(relay, address, text, {
+      keyword: ModuleHeadbandManager.dingTalkHookKeyword,
+      appVersion: pkg.version,
+      buildNumber: pkg.buildNumber,
+      deviceText: await deviceText(),
+      userInfo: ModuleHeadbandManager.userInfo,
+      publicBaseUrl: ModuleHeadbandManager.logUploadSettings?.publicBaseUrl ?? '',
+    });
     if (taken) progress.showSuccess(texts?.feedbackSuccess ?? '上报成功');
     else progress.showError(failed);
   } catch (error) {

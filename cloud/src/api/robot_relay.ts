@@ -1,0 +1,68 @@
+import type { CloudContext } from '../cloud_context';
+import { EnvelopeError, expectKeys, expectType, jsonBody, ok, refuse } from './sova_api';
+import { userRoutes } from './user_route';
+
+/** Where a signed-in user's problem report goes on to the group-chat robot. */
+export const ROBOT_RELAY_PATH = '/headband/robot/message';
+
+/** The longest wait for the robot's answer. */
+export const ROBOT_RELAY_TIMEOUT_MS = 10_000;
+
+const LINK_MEMBERS = ['title', 'text', 'messageUrl', 'picUrl'];
+
+/**
+ * Takes only the module's link message, without "@all", whose user information begins with the
+ * sender's own user id: the relay posts into the team's group on the user's behalf and nothing else.
+ */
+function checkMessage(message: Record<string, unknown>, userId: string): void {
+  expectKeys(message, ['msgtype', 'link', 'at'], '机器人消息');
+  if (message.msgtype !== 'link') refuse(400, '机器人消息：应为链接消息', 400);
+  const { link, at } = message as { link: unknown; at: unknown };
+  if (typeof link !== 'object' || link === null || Array.isArray(link))
+    refuse(400, '机器人消息：缺少链接', 400);
+  const members = link as Record<string, unknown>;
+  expectKeys(members, LINK_MEMBERS, '机器人消息的链接');
+  for (const member of LINK_MEMBERS) expectType(members[member], 'string', `link.${member}`);
+  if (JSON.stringify(at) !== '{"isAtAll":false}') refuse(400, '机器人消息：不可 @ 所有人', 400);
+  if (!(members.text as string).startsWith(`用户信息：${userId}_`)) {
+    refuse(403, '机器人消息：用户信息不是本人的', 403);
+  }
+}
+
+/** Posts the message to the robot's webhook; its answer, or a 502 envelope when none comes in time. */
+async function forward(webhook: string, message: Record<string, unknown>): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), ROBOT_RELAY_TIMEOUT_MS);
+  try {
+    const res = await fetch(webhook, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(message),
+      signal: controller.signal,
+    });
+    const answer: unknown = await res.json();
+    if (!res.ok || typeof answer !== 'object' || answer === null || !('errcode' in answer)) {
+      refuse(502, `机器人的回答不可用（HTTP ${res.status}）`, 502);
+    }
+    return answer;
+  } catch (error) {
+    if (error instanceof EnvelopeError) throw error;
+    return refuse(502, '机器人暂时无法送达', 502);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The relay of problem reports to the group-chat robot. The robot's webhook and its token stay on
+ * the server; a signed-in user posts the link message here and gets the robot's answer (its error
+ * code and message) as the envelope's data.
+ */
+export function installRobotRelay({ router, db, robotWebhook }: CloudContext): void {
+  const on = userRoutes(router, db);
+  on('POST', ROBOT_RELAY_PATH, async ({ req, res }, user) => {
+    const message = await jsonBody(req);
+    checkMessage(message, String(user.id));
+    ok(res, await forward(robotWebhook(), message));
+  });
+}
