@@ -1,9 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_CAPTCHA } from '../../cloud/src/seed/demo_account';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
-import { postToCloud } from './cloud_api';
+import { freshAccount } from './fresh_account';
 import { startAtLogin } from './login_start';
 import { switchMockHeadbandOn } from './mock_headband_switch';
 
@@ -15,21 +13,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const PASSWORD = 'home1234!';
-
-/** A fresh account of its own for each test, so that tests running side by side share no state. */
-async function freshAccount(): Promise<string> {
-  const loginName = `home-${randomBytes(6).toString('hex')}@sova.test`;
-  await postToCloud('/auth/register', {
-    loginName,
-    password: createHash('sha256').update(PASSWORD).digest('hex'),
-    deviceId: null,
-    code: DEMO_CAPTCHA,
-    isPasswordClientEncoded: true,
-  });
-  return loginName;
-}
-
 interface HomeStart {
   firstRun?: boolean;
   english?: boolean;
@@ -40,7 +23,7 @@ interface HomeStart {
 
 /** A fresh profile signed in with a fresh account, on the home tab; the top route and the account. */
 async function openHome(page: Page, options: HomeStart = {}): Promise<{ ui: Locator; loginName: string }> {
-  const loginName = await freshAccount();
+  const { loginName, password } = await freshAccount();
   if (options.clock) await page.clock.install({ time: options.clock });
   if (options.english) {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true'));
@@ -52,7 +35,7 @@ async function openHome(page: Page, options: HomeStart = {}): Promise<{ ui: Loca
     ? ['Enter email address or phone number', 'Enter password']
     : ['请输入手机号或邮箱', '请输入密码'];
   await ui.locator(`input[placeholder="${nameHint}"]`).fill(loginName);
-  await ui.locator(`input[placeholder="${passwordHint}"]`).fill(PASSWORD);
+  await ui.locator(`input[placeholder="${passwordHint}"]`).fill(password);
   await ui.getByRole('button', { name: options.english ? 'Sign in' : '登录' }).click();
   await ui.getByText(options.english ? 'Later' : '稍后完善').click();
   await page.locator('[data-screen="home_special"]').waitFor();
