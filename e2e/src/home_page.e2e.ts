@@ -209,13 +209,21 @@ describe('the home page', () => {
       await groups.locator(`[data-message-group="${group}"]`).click();
       const list = page.locator('[data-screen="message_list_screen"]');
       await list.locator('[data-message]').first().waitFor();
-      // A group of kind 0 marks a message read on a tap; every card of it is tapped.
+      // A group of kind 0 marks a message read on a tap; every card of it is tapped. The cards
+      // after the first page of 10 come once the list has been scrolled to its end.
       for (let i = 0; i < count; i++) {
         const unread = list.locator('[data-message][data-read="false"]').first();
-        if ((await unread.count()) === 0) break;
+        await expect
+          .poll(async () => {
+            if ((await unread.count()) > 0) return true;
+            await list.locator('[data-message]').last().scrollIntoViewIfNeeded();
+            return false;
+          })
+          .toBe(true);
         await unread.scrollIntoViewIfNeeded();
         await unread.click();
       }
+      expect(await list.locator('[data-message][data-read="false"]').count()).toBe(0);
       if (group === 1) await screenshot(page, 'home_message_list');
       await list.getByRole('button', { name: 'back' }).first().click();
       await list.waitFor({ state: 'detached' });
