@@ -55,6 +55,10 @@ vi.mock('./ui/screen/activity/activity_list_screen', recorded('activity_list_scr
 vi.mock('./ui/screen/guide/novice_guide_screen', recorded('novice_guide_screen'));
 vi.mock('./ui/screen/guide/video_player_screen', recorded('video_player_screen'));
 vi.mock('./ui/screen/course/course_list_screen', recorded('course_list_screen'));
+vi.mock('./ui/screen/live/live_mediation_starter_screen', recorded('live_mediation_starter_screen'));
+vi.mock('./ui/screen/live/live_meditation_join_screen', recorded('live_meditation_join_screen'));
+vi.mock('./ui/screen/live/live_meditation_launch_screen', recorded('live_meditation_launch_screen'));
+vi.mock('./ui/screen/live/live_code_request_screen', recorded('live_code_request_screen'));
 
 describe('the route table of the root navigator', () => {
   // The route table's own modules are real: with the toolkit, the network layer and the texts they
@@ -101,6 +105,10 @@ describe('the route table of the root navigator', () => {
       'activity_list_screen',
       'novice_guide_screen',
       'video_palyer_screen',
+      'live_meditation_screen',
+      'live_meditation_join_screen',
+      'live_meditation_launch_screen',
+      'live_code_request_screen',
     ]);
     // Building a route's page creates its element only.
     routes['login_screen'](undefined, { name: 'login_screen' });
@@ -128,6 +136,10 @@ describe('the route table of the root navigator', () => {
       'headless_report_share_screen',
       'home_screen',
       'landing_page_screen',
+      'live_code_request_screen',
+      'live_mediation_starter_screen',
+      'live_meditation_join_screen',
+      'live_meditation_launch_screen',
       'login_screen',
       'meditation_screen',
       'message_group_screen',

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { freshAccount } from './fresh_account';
-import { startAtLogin } from './login_start';
+import { accountPlaceholder, startAtLogin } from './login_start';
 import { switchMockHeadbandOn } from './mock_headband_switch';
 
 let browser: Browser;
@@ -25,17 +25,13 @@ interface HomeStart {
 async function openHome(page: Page, options: HomeStart = {}): Promise<{ ui: Locator; loginName: string }> {
   const { loginName, password } = await freshAccount();
   if (options.clock) await page.clock.install({ time: options.clock });
-  if (options.english) {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true'));
-  }
-  await startAtLogin(page, { firstRun: options.firstRun });
+  await startAtLogin(page, { firstRun: options.firstRun, english: options.english });
   if (options.mockHeadband) await switchMockHeadbandOn(page);
   const ui = topRoute(page);
-  const [nameHint, passwordHint] = options.english
-    ? ['Enter email address or phone number', 'Enter password']
-    : ['请输入手机号或邮箱', '请输入密码'];
-  await ui.locator(`input[placeholder="${nameHint}"]`).fill(loginName);
-  await ui.locator(`input[placeholder="${passwordHint}"]`).fill(password);
+  await ui.locator(`input[placeholder="${accountPlaceholder(options.english)}"]`).fill(loginName);
+  await ui
+    .locator(`input[placeholder="${options.english ? 'Enter password' : '请输入密码'}"]`)
+    .fill(password);
   await ui.getByRole('button', { name: options.english ? 'Sign in' : '登录' }).click();
   await ui.getByText(options.english ? 'Later' : '稍后完善').click();
   await page.locator('[data-screen="home_special"]').waitFor();

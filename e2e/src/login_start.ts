@@ -3,6 +3,11 @@ import { inject } from 'vitest';
 import { topRoute } from './browser';
 import type { Account } from './fresh_account';
 
+/** The login screen's account field, by the interface's language. */
+export function accountPlaceholder(english = false): string {
+  return english ? 'Enter email address or phone number' : '请输入手机号或邮箱';
+}
+
 /**
  * The first-run hints count as seen, unless a test stores a flag itself: the headband
  * introduction with the coach marks that follow it (for every account that signs in on the
@@ -25,33 +30,34 @@ export async function skipFirstRunIntro(page: Page): Promise<void> {
 /**
  * Consent given, the landing pages seen and today's home advertisement already shown, so the
  * start goes to the login screen (waited for) and no advertisement comes up over a later page.
- * The first-run hints count as seen unless `firstRun` asks for them.
+ * With `english` the debug screen's English switch is on from the start; `search` is the query the
+ * application starts with ("?..."). The first-run hints count as seen unless `firstRun` asks for them.
  */
 export async function startAtLogin(
   page: Page,
-  { firstRun = false }: { firstRun?: boolean } = {},
+  {
+    english = false,
+    search = '',
+    firstRun = false,
+  }: { english?: boolean; search?: string; firstRun?: boolean } = {},
 ): Promise<void> {
   if (!firstRun) await skipFirstRunIntro(page);
-  await page.addInitScript(() => {
+  await page.addInitScript((forceEnglish) => {
     if (sessionStorage.getItem('seeded') !== null) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V1_5_4', 'bool:true');
     localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'bool:false');
     localStorage.setItem('CapacitorStorage.homeAdLatestTS', `int:${Date.now()}`);
-  });
-  await page.goto(inject('appUrl'));
-  await page
-    .locator(
-      'input[placeholder="请输入手机号或邮箱"], input[placeholder="Enter email address or phone number"]',
-    )
-    .first()
-    .waitFor();
+    if (forceEnglish) localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true');
+  }, english);
+  await page.goto(`${inject('appUrl')}${search}`);
+  await page.getByPlaceholder(accountPlaceholder(english)).waitFor();
 }
 
 /** Fills the login screen with the account and presses 登录. */
-async function submitLogin(page: Page, account: Account): Promise<void> {
+async function submitLogin(page: Page, account: Account, search = ''): Promise<void> {
   const ui = topRoute(page);
-  await startAtLogin(page);
+  await startAtLogin(page, { search });
   await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(account.loginName);
   await ui.locator('input[placeholder="请输入密码"]').fill(account.password);
   await ui.getByRole('button', { name: '登录' }).click();
@@ -65,11 +71,11 @@ export async function signIn(page: Page, account: Account): Promise<void> {
 
 /**
  * From the login screen to the home page with an account whose profile has no gender or birthday
- * (a fresh one), leaving the profile completion for later; `ui` is the page's
- * top route.
+ * (a fresh one), leaving the profile completion for later; `ui` is the page's top route, `search`
+ * the query the application starts with ("?...").
  */
-export async function signInToHome(page: Page, ui: Locator, account: Account): Promise<void> {
-  await submitLogin(page, account);
+export async function signInToHome(page: Page, ui: Locator, account: Account, search = ''): Promise<void> {
+  await submitLogin(page, account, search);
   await ui.getByText('稍后完善').click();
   await page.locator('[data-home-tab]').first().waitFor();
 }
