@@ -46,6 +46,10 @@ vi.mock('./ui/screen/recent/recent_course_list_screen', recorded('recent_course_
 vi.mock('./ui/screen/charging/quick_start_screen', recorded('quick_start_screen'));
 vi.mock('./ui/screen/customized_plan/customized_plan_screen', recorded('customized_plan_screen'));
 vi.mock('./ui/screen/home_course/common_tab_fragment', recorded('common_tab_fragment'));
+vi.mock(
+  './ui/screen/group_meditation/group_meditation_starter_screen',
+  recorded('group_meditation_starter_screen'),
+);
 vi.mock('./ui/screen/course/headless_course_list_screen', recorded('headless_course_list_screen'));
 vi.mock('./ui/screen/home_special/program_detail_screen', recorded('program_detail_screen'));
 vi.mock('./ui/screen/home_special/sci_tip_screen', recorded('sci_tip_screen'));
@@ -105,6 +109,7 @@ describe('the route table of the root navigator', () => {
       'activity_list_screen',
       'novice_guide_screen',
       'video_palyer_screen',
+      'group_meditation_starter_screen',
       'live_meditation_screen',
       'live_meditation_join_screen',
       'live_meditation_launch_screen',
@@ -130,6 +135,7 @@ describe('the route table of the root navigator', () => {
       'download_manage_screen',
       'edit_profile_screen',
       'freedom_muse_screen',
+      'group_meditation_starter_screen',
       'headband_intro_screen',
       'headless_course_list_screen',
       'headless_report_sample_screen',

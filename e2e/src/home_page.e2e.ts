@@ -335,9 +335,14 @@ describe('the home page', () => {
     await page.context().close();
   }, 90_000);
 
-  it('runs the free meditation from the function tile to its report', async () => {
+  it('opens the group entry from its tile, and runs the free meditation from its tile to its report', async () => {
     const { page, errors } = await openPhonePage(browser);
     await openHome(page, { mockHeadband: true });
+    await card(page, 'functions').getByRole('button', { name: '群组正念' }).click();
+    const group = page.locator('[data-screen="group_meditation_starter_screen"]');
+    await group.getByRole('button', { name: '创建' }).waitFor();
+    await group.getByRole('button', { name: 'back' }).first().click();
+    await group.waitFor({ state: 'detached' });
     await card(page, 'functions').getByRole('button', { name: '计时正念' }).click();
     const picker = page.locator('[data-screen="full_muse_screen"]');
     await picker.locator('[data-minutes="5"]').click();

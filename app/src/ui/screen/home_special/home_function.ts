@@ -1,7 +1,6 @@
 import type { NavigatorState } from '@sova/toolkit';
 import { S } from '../../../generated';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
-import { logCaught } from '../../../utils/log_caught';
 import { pushQuickStart } from '../charging/quick_start_screen';
 
 /** What a home tile or shortcut opens. */
@@ -44,14 +43,7 @@ export function homeFunctionList(): readonly HomeFunctionModel[] {
  * has started, never waiting for the page to close.
  */
 export function onTapFunctionItem(type: HomeFunctionType, navigator: NavigatorState): void {
-  const open = (name: string) => {
-    try {
-      void navigator.pushNamed(name);
-    } catch (error) {
-      // A route of a part not in this build.
-      logCaught(error, 'onTapFunctionItem ');
-    }
-  };
+  const open = (name: string) => void navigator.pushNamed(name);
   switch (type) {
     case HomeFunctionType.guide:
       void AnalyticsUtil.event('sv1.2_home_newguide');
