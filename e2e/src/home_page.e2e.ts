@@ -94,7 +94,7 @@ describe('the home page', () => {
     await tip.locator('[data-tip-content]').getByText('科学正念小贴士').waitFor();
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, 'home_tip');
-    await tip.getByRole('button', { name: 'share' }).click();
+    await tip.getByRole('button', { name: '分享' }).click();
     const share = page.locator('[data-screen="sci_tip_share_screen"]');
     await share.getByText('分享').first().waitFor();
     await share.locator('[data-tip-content]').first().waitFor();
@@ -221,7 +221,7 @@ describe('the home page', () => {
       }
       expect(await list.locator('[data-message][data-read="false"]').count()).toBe(0);
       if (group === 1) await screenshot(page, 'home_message_list');
-      await list.getByRole('button', { name: 'back' }).first().click();
+      await list.getByRole('button', { name: '返回' }).first().click();
       await list.waitFor({ state: 'detached' });
     }
     await groups.locator('[data-message-group="1"] [data-badge-count]').waitFor({ state: 'detached' });
@@ -229,8 +229,8 @@ describe('the home page', () => {
     await groups.locator('[data-message-group="3"]').click();
     const announcements = page.locator('[data-screen="message_list_screen"]');
     await announcements.locator('[data-message="200"][data-read="true"]').click();
-    await announcements.getByRole('button', { name: 'back' }).first().click();
-    await groups.getByRole('button', { name: 'back' }).first().click();
+    await announcements.getByRole('button', { name: '返回' }).first().click();
+    await groups.getByRole('button', { name: '返回' }).first().click();
     await bell.waitFor();
     await expect.poll(() => bell.getAttribute('data-message-entry')).toBe('0');
     expect(await bell.locator('[data-badge-count]').count()).toBe(0);
@@ -248,10 +248,10 @@ describe('the home page', () => {
     await page.locator('[data-screen="course_detail_screen"]').waitFor();
     await page
       .locator('[data-screen="course_detail_screen"]')
-      .getByRole('button', { name: 'back' })
+      .getByRole('button', { name: '返回' })
       .first()
       .click();
-    await activities.getByRole('button', { name: 'back' }).first().click();
+    await activities.getByRole('button', { name: '返回' }).first().click();
 
     // The guide: each video skipped counts as watched; the last brings the celebration, once.
     await card(page, 'discovery').getByText('新手引导').click();
@@ -315,7 +315,7 @@ describe('the home page', () => {
     await page.mouse.click(187, 60);
     await page.locator('[data-settings-sheet]').waitFor({ state: 'detached' });
     const session = page.locator('[data-screen="meditation_screen"]');
-    await session.locator('[aria-label="back"]').first().click();
+    await session.locator('[aria-label="返回"]').first().click();
     await topRoute(page).getByRole('button', { name: '确定' }).click();
     await session.waitFor({ state: 'detached' });
 
@@ -341,7 +341,7 @@ describe('the home page', () => {
     await card(page, 'functions').getByRole('button', { name: '群组正念' }).click();
     const group = page.locator('[data-screen="group_meditation_starter_screen"]');
     await group.getByRole('button', { name: '创建' }).waitFor();
-    await group.getByRole('button', { name: 'back' }).first().click();
+    await group.getByRole('button', { name: '返回' }).first().click();
     await group.waitFor({ state: 'detached' });
     await card(page, 'functions').getByRole('button', { name: '计时正念' }).click();
     const picker = page.locator('[data-screen="full_muse_screen"]');
@@ -355,7 +355,7 @@ describe('the home page', () => {
     await expect
       .poll(() => screen.locator('[data-player-time]').textContent(), { timeout: 75_000, interval: 1000 })
       .toMatch(/^ 01:0[1-9]\/05:00$/);
-    await screen.locator('[aria-label="back"]').first().click();
+    await screen.locator('[aria-label="返回"]').first().click();
     await topRoute(page).getByRole('button', { name: '确认退出' }).click();
     const finish = page.locator('[data-screen="meditation_finish"]');
     await finish.waitFor({ timeout: 15_000 });

@@ -3,7 +3,7 @@ import { useListenable, useNavigator } from '@sova/toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../../app_services';
 import { Palette, Styles } from '../../../constant/styles';
-import { useS } from '../../../generated';
+import { S, useS } from '../../../generated';
 import { WrappedResponse } from '../../../network/wrapped_response';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { logCaught } from '../../../utils/log_caught';
@@ -86,7 +86,7 @@ export function NoviceGuideScreen() {
         leading={
           <button
             type="button"
-            aria-label="back"
+            aria-label={S.current.backLabel}
             onClick={() => void navigator.maybePop()}
             style={{ padding: ratio(8), border: 0, background: 'none', display: 'flex', cursor: 'pointer' }}
           >

@@ -169,7 +169,7 @@ function VideoPlayerPage({ parm }: { parm: VideoPlayerScreenParm }) {
       >
         <button
           type="button"
-          aria-label="back"
+          aria-label={S.current.backLabel}
           onClick={() => void navigator.maybePop()}
           style={{ padding: ratio(8), border: 0, background: 'none', display: 'flex', cursor: 'pointer' }}
         >

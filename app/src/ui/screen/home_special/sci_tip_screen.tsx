@@ -132,7 +132,7 @@ export function SciTipScreen({ id, tip: given }: { id: number; tip?: SciTipModel
                 <button
                   key="share"
                   type="button"
-                  aria-label="share"
+                  aria-label={S.current.share}
                   onClick={() => share(tip)}
                   style={{
                     padding: ratio(8),

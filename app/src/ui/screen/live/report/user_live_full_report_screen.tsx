@@ -1,3 +1,4 @@
+import { S } from '../../../../generated';
 import { CommonAppBar, CommonImage, GuideViewWidget, assetUrl, ratio } from '@sova/kit';
 import { ChangeNotifierProvider, useNavigator, useProvided } from '@sova/toolkit';
 import { Palette } from '../../../../constant/styles';
@@ -77,7 +78,7 @@ function FullReport({ user }: { user: LiveUserBean }) {
               leading={
                 <button
                   type="button"
-                  aria-label="back"
+                  aria-label={S.current.backLabel}
                   onClick={() => navigator.pop()}
                   style={{ padding: ratio(8), border: 0, background: 'none', display: 'flex' }}
                 >
