@@ -39,6 +39,8 @@ export const PreferenceKeys = {
     prefKey(`${guideMd5}${videoName}`, 'bool', false),
   /** Readers give the in-memory forced-English switch as the default. */
   debugForceLocalEn: prefKey('debugForceLocalEn', 'bool'),
+  /** The debug screen's choice of the simulated headbands on a phone, from the next start. */
+  debugSimulatedHeadbands: prefKey('debugSimulatedHeadbands', 'bool', false),
 
   // Directly on the platform store, by the headband layer.
   bondHeadband: prefKey('bondHeadband', 'string'),
