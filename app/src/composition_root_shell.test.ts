@@ -1,6 +1,8 @@
 import { HeadbandManager } from '@sova/headband-sdk';
 import { SharedPreferenceService } from '@sova/kit';
 import {
+  BrowserShare,
+  CapacitorShare,
   DEVICE_INFO_CHANNEL,
   HEALTH_CHANNEL,
   LIMITING_DIRECTION_CHANNEL,
@@ -110,14 +112,16 @@ describe("the ports' adapters the root picks", () => {
   it.each([
     // The app's folders: Android keeps the documents on its external storage, the web and iOS in
     // the plug-in's documents folder; the package facts come from the installed app on a phone;
-    // a phone tells its mobile network from Wi-Fi, a browser only knows that it is online.
-    ['web' as const, '/documents', null, BUILD, 'wifi'],
+    // a phone tells its mobile network from Wi-Fi, a browser only knows that it is online; a
+    // phone's share sheet is the plug-in's.
+    ['web' as const, '/documents', null, BUILD, 'wifi', BrowserShare],
     [
       'android' as const,
       '/external',
       '/external',
       { appName: '索瓦冥想', packageName: 'tech.quarlon.sova', version: '1.8.0', buildNumber: '7' },
       'mobile',
+      CapacitorShare,
     ],
     [
       'ios' as const,
@@ -125,13 +129,15 @@ describe("the ports' adapters the root picks", () => {
       null,
       { appName: '索瓦冥想', packageName: 'tech.quarlon.sova', version: '1.8.0', buildNumber: '7' },
       'mobile',
+      CapacitorShare,
     ],
-  ])('in %s', async (shell, documents, external, packageInfo, connectivity) => {
+  ])('in %s', async (shell, documents, external, packageInfo, connectivity, share) => {
     const chosen = platformFor(shell, BUILD);
     expect(await chosen.files.documentsDir()).toBe(documents);
     expect(await chosen.files.externalStorageDir()).toBe(external);
     expect(await chosen.device.packageInfo()).toEqual(packageInfo);
     expect(await chosen.connectivity.check()).toBe(connectivity);
+    expect(chosen.share).toBeInstanceOf(share);
   });
 });
 

@@ -85,6 +85,7 @@ export {
 
 export * from './share/index';
 export { BrowserShare } from './share/browser_share';
+export { CapacitorShare, type CapacitorShareOptions } from './share/capacitor_share';
 export {
   SimulatedMiniPrograms,
   SimulatedShare,
