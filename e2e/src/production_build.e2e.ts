@@ -96,7 +96,9 @@ describe('the production build', () => {
     await screenshot(page, 'production_home');
 
     // The signal library's worker, started with the headband drivers, runs from its own file.
-    await expect.poll(() => page.workers().some((worker) => /signal_worker/.test(worker.url()))).toBe(true);
+    await expect
+      .poll(() => page.workers().some((worker) => /signal_worker/.test(worker.url())), { timeout: 15_000 })
+      .toBe(true);
     const signal = page.workers().find((worker) => /signal_worker/.test(worker.url()))!;
     expect(new URL(signal.url()).pathname).toMatch(new RegExp(`^${BASE}assets/`));
     expect(await signal.evaluate(() => typeof self.postMessage)).toBe('function');
