@@ -29,6 +29,16 @@ export async function cloudToken(account: { loginName: string; password: string 
   return login.token;
 }
 
+/** Changes a record on the stand-in cloud's API as the signed-in owner of the token; the envelope's data. */
+export async function patchToCloud<T>(path: string, body: unknown, token: string): Promise<T> {
+  const res = await fetch(`${inject('cloudUrl')}/sova${path}`, {
+    method: 'PATCH',
+    headers: headers(token),
+    body: JSON.stringify(body),
+  });
+  return envelopeData<T>(res);
+}
+
 /** Reads from the stand-in cloud's API as the signed-in owner of the token; the envelope's data. */
 export async function getFromCloud<T>(path: string, token: string): Promise<T> {
   const res = await fetch(`${inject('cloudUrl')}/sova${path}`, { headers: headers(token) });

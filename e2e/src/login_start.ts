@@ -1,7 +1,7 @@
-import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { topRoute } from './browser';
+import type { Account } from './fresh_account';
 
 /**
  * Consent given, the landing pages seen and today's home advertisement already shown, so the
@@ -20,7 +20,7 @@ export async function startAtLogin(page: Page): Promise<void> {
 }
 
 /** Fills the login screen with the account and presses 登录. */
-async function submitLogin(page: Page, account: { loginName: string; password: string }): Promise<void> {
+async function submitLogin(page: Page, account: Account): Promise<void> {
   const ui = topRoute(page);
   await startAtLogin(page);
   await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(account.loginName);
@@ -29,22 +29,18 @@ async function submitLogin(page: Page, account: { loginName: string; password: s
 }
 
 /** Signs the account in from the login screen and waits for home. */
-export async function signIn(page: Page, account: { loginName: string; password: string }): Promise<void> {
+export async function signIn(page: Page, account: Account): Promise<void> {
   await submitLogin(page, account);
   await page.locator('[data-home-tab]').first().waitFor();
 }
 
 /**
- * From the login screen to the home page with the demo account (or another whose profile is not
- * complete), leaving the profile completion for later; `ui` is the page's top route.
+ * From the login screen to the home page with an account whose profile has no gender or birthday
+ * (a fresh one), leaving the profile completion for later; `ui` is the page's
+ * top route.
  */
-export async function signInToHome(
-  page: Page,
-  ui: Locator,
-  account: { loginName: string; password: string } = DEMO_ACCOUNT,
-): Promise<void> {
+export async function signInToHome(page: Page, ui: Locator, account: Account): Promise<void> {
   await submitLogin(page, account);
-  // The account's profile has no gender or birthday: the completion page is left for later.
   await ui.getByText('稍后完善').click();
   await page.locator('[data-home-tab]').first().waitFor();
 }

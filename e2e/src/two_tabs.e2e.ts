@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DEMO_CAPTCHA } from '@sova/cloud';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
-import { cloudToken, getFromCloud, postToCloud } from './cloud_api';
+import { cloudToken, getFromCloud } from './cloud_api';
+import { freshAccount } from './fresh_account';
 import { startAtLogin } from './login_start';
 
 let browser: Browser;
@@ -17,19 +16,6 @@ afterAll(async () => {
 /** The course without headband of 30 s that each tab meditates. */
 const COURSE = { id: 1001, name: '每日·晨间唤醒' };
 const UPLOADS = '**/sova/training/record/add';
-
-/** A fresh account of its own, so that sessions of other tests never mix with this one's. */
-async function freshAccount(): Promise<{ loginName: string; password: string }> {
-  const account = { loginName: `two-tabs-${Date.now()}@sova.test`, password: 'tabs1234' };
-  await postToCloud('/auth/register', {
-    loginName: account.loginName,
-    password: createHash('sha256').update(account.password).digest('hex'),
-    deviceId: null,
-    code: DEMO_CAPTCHA,
-    isPasswordClientEncoded: true,
-  });
-  return account;
-}
 
 /** The local id of every training record the tabs of the context send, and whether it got through. */
 function watchUploads(context: BrowserContext) {
