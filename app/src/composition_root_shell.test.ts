@@ -9,9 +9,11 @@ import {
   MethodChannel,
   MissingPluginException,
   NFEEDBACK_CHANNEL,
+  VirtualClock,
   setPlatform,
 } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
+import type { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { composeApp, headbandSource, platformFor, type AppOptions } from './composition_root';
 import { PreferenceKeys } from './data/service/preference_keys';
@@ -69,13 +71,28 @@ async function composeIn(shell: Shell, options: Partial<AppOptions> = {}) {
     veltoCentral: 'simulated',
     signalWorker: false,
     afterFirstFrame: (task) => afterFirstFrame.push(task),
+    // The usage clock ticks only when told: no test here lets it run.
+    clock: new VirtualClock(Date.UTC(2026, 0, 5, 4)),
     ...options,
   });
   await Promise.all(afterFirstFrame.map((task) => task()));
   return services;
 }
 
+/** The channels the simulated headbands open for the wearer page, closed after each test. */
+let channels: BroadcastChannel[];
+
 beforeEach(() => {
+  channels = [];
+  vi.stubGlobal(
+    'BroadcastChannel',
+    class extends BroadcastChannel {
+      constructor(name: string) {
+        super(name);
+        channels.push(this);
+      }
+    },
+  );
   setPlatform(simulatedPlatform());
   SharedPreferenceService.reset();
   UserProvider.resetForTests();
@@ -83,6 +100,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  for (const channel of channels) channel.close();
+  vi.unstubAllGlobals();
   for (const channel of CHANNELS) new MethodChannel(channel).setMethodCallHandler(null);
   await HeadbandManager.resetForTests();
   UserProvider.resetForTests();
@@ -146,11 +165,13 @@ describe('the headbands the root gives the SDK', () => {
     await composeIn('web');
     const { velto, nimbo1 } = HeadbandManager.drivers;
     expect(nimbo1).toBeDefined();
-    const found = new Promise<unknown[]>((resolve) =>
-      velto.scanner.onFoundDevices.subscribe((list) => list.length > 0 && resolve(list)),
-    );
+    let listening: Subscription | undefined;
+    const found = new Promise<unknown[]>((resolve) => {
+      listening = velto.scanner.onFoundDevices.subscribe((list) => list.length > 0 && resolve(list));
+    });
     await velto.scanner.startScan();
     expect(await found).toHaveLength(1);
+    listening?.unsubscribe();
     await velto.scanner.stopScan();
     expect(radio.requestLEScan).not.toHaveBeenCalled();
   });
