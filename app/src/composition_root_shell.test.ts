@@ -13,7 +13,7 @@ import {
   setPlatform,
 } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
-import type { Subscription } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { composeApp, headbandSource, platformFor, type AppOptions } from './composition_root';
 import { PreferenceKeys } from './data/service/preference_keys';
@@ -165,13 +165,9 @@ describe('the headbands the root gives the SDK', () => {
     await composeIn('web');
     const { velto, nimbo1 } = HeadbandManager.drivers;
     expect(nimbo1).toBeDefined();
-    let listening: Subscription | undefined;
-    const found = new Promise<unknown[]>((resolve) => {
-      listening = velto.scanner.onFoundDevices.subscribe((list) => list.length > 0 && resolve(list));
-    });
+    const found = firstValueFrom(velto.scanner.onFoundDevices.pipe(filter((list) => list.length > 0)));
     await velto.scanner.startScan();
     expect(await found).toHaveLength(1);
-    listening?.unsubscribe();
     await velto.scanner.stopScan();
     expect(radio.requestLEScan).not.toHaveBeenCalled();
   });
