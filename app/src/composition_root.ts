@@ -1,4 +1,4 @@
-import { HeadbandManager } from '@sova/headband-sdk';
+import { HeadbandManager, type CreatedNimbo1Driver, type HeadbandAvailableType } from '@sova/headband-sdk';
 import { createHeadbandModule } from '@sova/headband-module';
 import { Capacitor } from '@capacitor/core';
 import { SharedPreferenceService } from '@sova/kit';
@@ -20,7 +20,9 @@ import {
 } from '@sova/platform';
 import { withName } from '@sova/toolkit';
 import { Observable, merge } from 'rxjs';
-import { appLifecycleState } from './app';
+import { appLifecycleState, type AppLifecycleState } from './app';
+import { AppEvents } from './event/app_events';
+import { eventBus } from './event/event_bus';
 import type { AppServices } from './app_services';
 import { PreferenceKeys } from './data/service/preference_keys';
 import { DelayInitSdk } from './delay_init_sdk';
@@ -83,6 +85,8 @@ export interface AppOptions {
    * The task handles its own failures.
    */
   afterFirstFrame(task: () => Promise<void>): void;
+  /** The headband kinds this edition accepts; Velto only when not given. */
+  headbandKinds?: HeadbandAvailableType;
   /** The clock that counts the usage time; the process's own unless a test gives a virtual one. */
   clock?: Clock;
 }
@@ -110,7 +114,10 @@ export async function headbandSource(shell: Shell, options: AppOptions): Promise
  * part of the code and nothing uses it before the SDK starts with the headband module after
  * sign-in, so it comes in its own chunk after the first frame.
  */
-async function installHeadbandDrivers(shell: Shell, options: AppOptions): Promise<DfuPort | null> {
+async function installHeadbandDrivers(
+  shell: Shell,
+  options: AppOptions,
+): Promise<{ firmwareTransfer: DfuPort | null; nimbo1: CreatedNimbo1Driver | null }> {
   const source = await headbandSource(shell, options);
   const sdk = await import('./velto_driver_parts');
   let central: BleCentral;
@@ -148,7 +155,7 @@ async function installHeadbandDrivers(shell: Shell, options: AppOptions): Promis
     }),
     ...(nimbo1 && { nimbo1 }),
   });
-  return firmwareTransfer;
+  return { firmwareTransfer, nimbo1: nimbo1 ?? null };
 }
 
 /**
@@ -179,10 +186,11 @@ export function composeApp(options: AppOptions): AppServices {
   };
 
   // The drivers are loaded after the first frame; the headband module's start waits for them.
-  let drivers: Promise<DfuPort | null> | null = null;
+  let drivers: ReturnType<typeof installHeadbandDrivers> | null = null;
   let firmwareTransfer: DfuPort | null = null;
+  let nimbo1: CreatedNimbo1Driver | null = null;
   const driversReady = async () => {
-    firmwareTransfer = await (drivers ??= installHeadbandDrivers(shell, options));
+    ({ firmwareTransfer, nimbo1 } = await (drivers ??= installHeadbandDrivers(shell, options)));
   };
   options.afterFirstFrame(() =>
     driversReady().catch((error: unknown) => logCaught(error, 'headband drivers ')),
@@ -253,6 +261,13 @@ export function composeApp(options: AppOptions): AppServices {
     mediaBaseUrl: `${NetworkSettings.storageUrl}/`,
     driversReady,
     firmwareTransfer: () => firmwareTransfer,
+    nimbo1: () => nimbo1,
+    availableType: options.headbandKinds,
+    appLifecycle: new Observable<AppLifecycleState>((subscriber) => {
+      const listener = (state?: unknown) => subscriber.next(state as AppLifecycleState);
+      eventBus.on(AppEvents.didChangeAppLifecycleState, listener);
+      return () => eventBus.off(AppEvents.didChangeAppLifecycleState, listener);
+    }),
   });
   user.init({ headbandModule });
   const headbandNavigation = headbandNavigationPorts(headbandModule);
