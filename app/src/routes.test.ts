@@ -48,6 +48,10 @@ vi.mock('./ui/screen/customized_plan/customized_plan_screen', recorded('customiz
 vi.mock('./ui/screen/home_course/common_tab_fragment', recorded('common_tab_fragment'));
 vi.mock('./ui/screen/course/headless_course_list_screen', recorded('headless_course_list_screen'));
 vi.mock('./ui/screen/course/course_list_screen', recorded('course_list_screen'));
+vi.mock('./ui/screen/live/live_mediation_starter_screen', recorded('live_mediation_starter_screen'));
+vi.mock('./ui/screen/live/live_meditation_join_screen', recorded('live_meditation_join_screen'));
+vi.mock('./ui/screen/live/live_meditation_launch_screen', recorded('live_meditation_launch_screen'));
+vi.mock('./ui/screen/live/live_code_request_screen', recorded('live_code_request_screen'));
 
 describe('the route table of the root navigator', () => {
   // The route table's own modules are real: with the toolkit, the network layer and the texts they
@@ -87,6 +91,10 @@ describe('the route table of the root navigator', () => {
       'course_list_screen',
       'headless_course_list_screen',
       'common_tab_screen_7',
+      'live_meditation_screen',
+      'live_meditation_join_screen',
+      'live_meditation_launch_screen',
+      'live_code_request_screen',
     ]);
     // Building a route's page creates its element only.
     routes['login_screen'](undefined, { name: 'login_screen' });
@@ -113,6 +121,10 @@ describe('the route table of the root navigator', () => {
       'headless_report_share_screen',
       'home_screen',
       'landing_page_screen',
+      'live_code_request_screen',
+      'live_mediation_starter_screen',
+      'live_meditation_join_screen',
+      'live_meditation_launch_screen',
       'login_screen',
       'meditation_screen',
       'password_screen',

@@ -8,6 +8,7 @@ import { courseDetailScreens } from './ui/screen/course/course_detail_routes';
 import { debugScreens } from './ui/screen/debug/debug_routes';
 import { sessionScreens } from './ui/screen/on_meditation/session_routes';
 import { courseScreens } from './ui/screen/home_course/course_routes';
+import { liveScreens } from './ui/screen/live/live_routes';
 import type { FirstRoute } from './ui/screen/splash/after_splash';
 import { SplashFragment } from './ui/screen/splash/splash_fragment';
 
@@ -28,6 +29,7 @@ const screens: Readonly<Record<string, () => Promise<ComponentType>>> = {
   ...debugScreens,
   ...sessionScreens,
   ...courseScreens,
+  ...liveScreens,
 };
 
 /** The routes the splash leads to: their pages keep the splash look until their code has loaded. */
