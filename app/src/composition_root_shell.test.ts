@@ -20,6 +20,7 @@ import { PreferenceKeys } from './data/service/preference_keys';
 import { AppProvider } from './provider/app_provider';
 import { UserProvider } from './provider/user_provider';
 import { shellOf, type Shell, type ShellProbe } from './shell';
+import { closableBroadcastChannels } from './testing/closable_broadcast_channels';
 
 // What this machine has no phone for: the Bluetooth radio, the orientation lock, the installed
 // package and the phone's network, each answered by a fake of its plug-in.
@@ -80,19 +81,11 @@ async function composeIn(shell: Shell, options: Partial<AppOptions> = {}) {
 }
 
 /** The channels the simulated headbands open for the wearer page, closed after each test. */
-let channels: BroadcastChannel[];
+let channels: ReturnType<typeof closableBroadcastChannels>;
 
 beforeEach(() => {
-  channels = [];
-  vi.stubGlobal(
-    'BroadcastChannel',
-    class extends BroadcastChannel {
-      constructor(name: string) {
-        super(name);
-        channels.push(this);
-      }
-    },
-  );
+  channels = closableBroadcastChannels();
+  vi.stubGlobal('BroadcastChannel', channels.Channel);
   setPlatform(simulatedPlatform());
   SharedPreferenceService.reset();
   UserProvider.resetForTests();
@@ -100,7 +93,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  for (const channel of channels) channel.close();
+  channels.closeAll();
   vi.unstubAllGlobals();
   for (const channel of CHANNELS) new MethodChannel(channel).setMethodCallHandler(null);
   await HeadbandManager.resetForTests();
