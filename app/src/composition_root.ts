@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { SharedPreferenceService } from '@sova/kit';
 import {
   BrowserAudioEngine,
+  mqttRtmClientFactory,
   CapacitorDeviceInfoHandler,
   CapacitorOrientationHandler,
   FeedbackCalculatorHandler,
@@ -59,9 +60,17 @@ import { AnalyticsUtil } from './utils/analytics_util';
 import { ShareUtil } from './utils/share_util';
 import { WechatUtil } from './utils/wechat_util';
 import { logCaught } from './utils/log_caught';
+import { PermissionUtil } from './utils/permission_util';
+import { RtmController } from './utils/rtm_controller';
+import { agoraAppID } from './constant/app';
+import { AccountService } from './network/services/service_account';
+import { GroupMeditationService } from './ui/screen/group_meditation/service/group_meditation_service';
 import { NFeedbackUtil } from './utils/sound/nfeedback_util';
 import { ToastUtil } from './utils/toast_util';
 import { shellOf, type Shell, type ShellProbe } from './shell';
+
+/** Shown when Android refuses the storage the messaging client asks for. */
+const STORAGE_PERMISSION_TIP = '为了正常使用此功能，需要获取存储权限';
 
 /** What differs between the running application and a test of it. */
 export interface AppOptions {
@@ -269,7 +278,21 @@ export function composeApp(options: AppOptions): AppServices {
       return () => eventBus.off(AppEvents.didChangeAppLifecycleState, listener);
     }),
   });
-  user.init({ headbandModule });
+  // The messaging of group rooms: one controller for the process, over the broker's WebSocket. A
+  // sign-out logs it out; the home screen's start uploads the group records a session left behind.
+  const rtmController = RtmController.install({
+    createClient: mqttRtmClientFactory({ url: NetworkSettings.rtmUrl }),
+    appId: agoraAppID,
+    fetchToken: (userId) => AccountService.agoraToken(userId),
+    beforeCreateClient:
+      Capacitor.getPlatform() === 'android'
+        ? () =>
+            void PermissionUtil.requestStorage(app.context, { tipStr: STORAGE_PERMISSION_TIP }).catch(
+              (error: unknown) => logCaught(error),
+            )
+        : undefined,
+  });
+  user.init({ headbandModule, messaging: rtmController });
   const headbandNavigation = headbandNavigationPorts(headbandModule);
 
   const delayInit = new DelayInitSdk({
@@ -299,6 +322,8 @@ export function composeApp(options: AppOptions): AppServices {
     audioEngine: new BrowserAudioEngine({ files: platform().files }),
     sessionRecords,
     sessionEnd: sessionEndPorts(),
+    rtmController,
+    attemptUploadLocalRecord: () => GroupMeditationService.attemptUploadLocalRecord(),
     headbandScreens: sessionHeadbandScreens(headbandNavigation),
     headbandNavigation,
     showHeadbandIntro: firstRunHeadbandIntro(headbandNavigation),

@@ -13,9 +13,12 @@ let made = 0;
  * A new account of its own on the stand-in cloud, registered as the registration screen does, so
  * that test files running side by side never share a user: what one keeps, binds or uploads no
  * other sees. With `profile`, its gender and birthday are given, as a user of long standing has
- * them, and sign-in goes straight home.
+ * them, and sign-in goes straight home; `nickname`, given with `profile`, names it too.
  */
-export async function freshAccount({ profile = false }: { profile?: boolean } = {}): Promise<Account> {
+export async function freshAccount({
+  profile = false,
+  nickname = null,
+}: { profile?: boolean; nickname?: string | null } = {}): Promise<Account> {
   made += 1;
   const account = { loginName: `e2e-${process.pid}-${made}-${Date.now()}@sova.test`, password: 'sova1234' };
   const { token } = await postToCloud<{ token: string }>('/auth/register', {
@@ -28,7 +31,7 @@ export async function freshAccount({ profile = false }: { profile?: boolean } = 
   if (profile) {
     await patchToCloud(
       '/user/info',
-      { nickname: null, gender: 2, birthYear: 1990, birthMonth: 3, birthDay: 5 },
+      { nickname, gender: 2, birthYear: 1990, birthMonth: 3, birthDay: 5 },
       token,
     );
   }

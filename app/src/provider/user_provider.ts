@@ -54,10 +54,21 @@ export class UserProvider extends BaseChangeNotifier {
   private currentLogin: LoginResponse | null = null;
   private edits: UserEditInfo | null = null;
   private headbandModule: Pick<HeadbandModule, 'dispose'> | null = null;
+  private messaging: { logout(): Promise<void> } | null = null;
 
-  /** Hands the store the headband module, which a sign-out stops first; the composition root calls it. */
-  init({ headbandModule }: { headbandModule: Pick<HeadbandModule, 'dispose'> | null }): void {
+  /**
+   * Hands the store the headband module, which a sign-out stops first, and the messaging of group
+   * rooms, which a sign-out logs out; the composition root calls it.
+   */
+  init({
+    headbandModule,
+    messaging = null,
+  }: {
+    headbandModule: Pick<HeadbandModule, 'dispose'> | null;
+    messaging?: { logout(): Promise<void> } | null;
+  }): void {
     this.headbandModule = headbandModule;
+    this.messaging = messaging;
   }
 
   private constructor() {
@@ -231,6 +242,8 @@ export class UserProvider extends BaseChangeNotifier {
     await AccountService.clearSpLoginResponse();
     // The database's name comes from the login, so it is closed before the login goes.
     await UserDatabase.instance.close();
+    // The messaging service forgets the user's rooms; the controller stays for the next user.
+    await this.messaging?.logout();
     this.clearUnsavedEdit();
     this.login = null;
   }
