@@ -64,6 +64,11 @@ export interface AppServices {
   readonly getMcRequirement?: () => Promise<void>;
   /** The device-management module of the headbands. */
   readonly headbandModule?: HeadbandModule;
+  /**
+   * Opens the screen that a tapped in-app message's navigation payload names, over the message
+   * list (the push payload handler, which marks the payload's message read as well).
+   */
+  readonly dealMessagePayload?: (context: NavigatorState, payload: Record<string, unknown>) => Promise<void>;
   /** The feedback-volume calculation of the session sound. */
   readonly feedbackCalculate?: (value: number) => Promise<number[]>;
 }

@@ -8,6 +8,7 @@ import { courseDetailScreens } from './ui/screen/course/course_detail_routes';
 import { debugScreens } from './ui/screen/debug/debug_routes';
 import { sessionScreens } from './ui/screen/on_meditation/session_routes';
 import { courseScreens } from './ui/screen/home_course/course_routes';
+import { homeScreens } from './ui/screen/home_special/home_routes';
 import { groupScreens } from './ui/screen/group_meditation/group_routes';
 import { liveScreens } from './ui/screen/live/live_routes';
 import type { FirstRoute } from './ui/screen/splash/after_splash';
@@ -30,6 +31,7 @@ const screens: Readonly<Record<string, () => Promise<ComponentType>>> = {
   ...debugScreens,
   ...sessionScreens,
   ...courseScreens,
+  ...homeScreens,
   ...groupScreens,
   ...liveScreens,
 };

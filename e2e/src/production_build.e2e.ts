@@ -5,6 +5,7 @@ import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { skipFirstRunIntro } from './login_start';
 import { switchMockHeadbandOn } from './mock_headband_switch';
 import { COURSE, openCourse } from './road_course';
 import { startStack, type Stack } from './serve';
@@ -72,6 +73,8 @@ describe('the production build', () => {
     const ui = topRoute(page);
 
     // The start of a fresh profile: the agreement, the landing page with its resources, the login.
+    // The first-run introduction and coach marks have their own test.
+    await skipFirstRunIntro(page);
     await page.goto(stack!.appUrl);
     expect(new URL(page.url()).pathname).toBe(BASE);
     // The page and the scripts of its start have loaded.

@@ -20,11 +20,10 @@ import { DownloadManageEntry } from '../download_manage/download_manage_entry';
 import { HomeBottomNavBar } from './home_bottom_nav_bar';
 import { runHomeTasks } from './home_task';
 import { createHomeTasks } from './home_tasks';
-import { HomeToolBar } from './home_tool_bar';
 import { CourseSeriesCategory } from '../../../data/model/course_model';
 import { HomeCommonTabFragment } from '../home_course/common_tab_fragment';
-import { HomeBannerFragment } from '../home_course/home_banner_fragment';
-import { Palette } from '../../../constant/styles';
+import { HomeSpecialScreen } from '../home_special/home_special_screen';
+import { MessageEntry } from '../message/message_entry';
 import { logCaught } from '../../../utils/log_caught';
 
 const TAB_COUNT = 5;
@@ -48,20 +47,19 @@ const MINE_REFRESH = [
 ];
 
 /**
- * A tab's content: the relax, sleep and focus course tabs; the home and personal tabs are filled
- * in by their own parts of the application, until then the home tab shows its tool bar with the
- * headband pill on grey and the banner strip.
+ * A tab's content: the home page, the relax, sleep and focus course tabs, and the personal tab,
+ * which its own part of the application fills in (until then its history, downloads and messages).
  */
 function tabContent(index: number): ReactNode {
   if (index < 0 || index >= TAB_COUNT) return null;
   const course = COURSE_TABS[index - 1];
   return (
     <div data-home-tab={index} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {index === 0 && <HomeToolBar buttonBg={Palette.disabledFill} />}
-      {index === 0 && <HomeBannerFragment />}
+      {index === 0 && <HomeSpecialScreen />}
       {course !== undefined && <HomeCommonTabFragment category={course} />}
       {index === 4 && <HistoryEntry />}
       {index === 4 && <DownloadManageEntry />}
+      {index === 4 && <MessageEntry />}
     </div>
   );
 }
