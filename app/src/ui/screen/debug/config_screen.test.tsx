@@ -145,10 +145,8 @@ describe('ConfigScreen', () => {
 
   it('offers the simulated headbands on a phone only, from the next start', async () => {
     mount(<ConfigScreen />, 'android');
-    const simulated = (await screen.findByRole('switch', {
-      name: 'Simulated Headbands',
-    })) as HTMLInputElement;
-    expect(simulated.checked).toBe(false);
+    const simulated = await screen.findByRole('switch', { name: 'Simulated Headbands' });
+    expect(simulated.getAttribute('aria-checked')).toBe('false');
     await act(async () => void fireEvent.click(simulated));
     expect(toasts).toEqual(['设置成功，重启生效']);
     expect(await SharedPreferenceService.instance.get(PreferenceKeys.debugSimulatedHeadbands)).toBe(true);
