@@ -33,6 +33,8 @@ import { installObjectUpload } from './api/object_upload';
 import { installRobot, ROBOT_PATH, type RobotSettings } from './api/robot';
 import { installRobotRelay } from './api/robot_relay';
 import { installLogUploadPolicy } from './api/log_upload_policy';
+import { installReminder } from './api/reminder';
+import { installPushChannel } from './api/push_channel';
 import { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_upload_key';
 
 export interface CloudOptions {
@@ -101,6 +103,8 @@ const API_MODULES: Array<(context: CloudContext) => void> = [
   installLive,
   installMessage,
   installUsage,
+  installReminder,
+  installPushChannel,
 ];
 
 const SEED_STORAGE = fileURLToPath(new URL('../storage', import.meta.url));
