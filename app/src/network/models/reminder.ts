@@ -1,15 +1,10 @@
 import { S } from '../../generated';
+import { weekDayList } from './time_stat';
 import { intItem, reqBool, reqInt, reqList, reqText, type JsonObject } from './json_reader';
 
 /** Day numbers of a reminder: 1 is Monday, 7 is Sunday. */
 export const WORK_DAYS: readonly number[] = [1, 2, 3, 4, 5];
 const EVERY_DAY: readonly number[] = [1, 2, 3, 4, 5, 6, 7];
-
-/** The weekday names, Monday first, in the language of the moment. */
-export function weekDayList(): string[] {
-  const s = S.current;
-  return [s.monday, s.tuesday, s.wednesday, s.thursday, s.friday, s.saturday, s.sunday];
-}
 
 /** The one-letter day labels of the editor's day buttons, Monday first. */
 export function recurrences(): string[] {
