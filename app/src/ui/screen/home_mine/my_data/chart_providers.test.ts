@@ -91,7 +91,8 @@ describe('the regular chart card', () => {
       'sv1.5_mydata_regularpractice_bestperformance_recent30_show',
       'sv1.5_mydata_regularpractice_time_week_show',
     ]);
-    expect(() => (provider.groupValue = 2) && provider.title).toThrow('groupValue=2 not support!');
+    provider.groupValue = 2;
+    expect(() => provider.title).toThrow('groupValue=2 not support!');
     provider.dispose();
   });
 });
