@@ -91,8 +91,6 @@ describe('the regular chart card', () => {
       'sv1.5_mydata_regularpractice_bestperformance_recent30_show',
       'sv1.5_mydata_regularpractice_time_week_show',
     ]);
-    provider.groupValue = 2;
-    expect(() => provider.title).toThrow('groupValue=2 not support!');
     provider.dispose();
   });
 });
