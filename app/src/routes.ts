@@ -8,6 +8,8 @@ import { courseDetailScreens } from './ui/screen/course/course_detail_routes';
 import { debugScreens } from './ui/screen/debug/debug_routes';
 import { sessionScreens } from './ui/screen/on_meditation/session_routes';
 import { courseScreens } from './ui/screen/home_course/course_routes';
+import { homeMineScreens } from './ui/screen/home_mine/home_mine_routes';
+import { settingsScreens } from './ui/screen/settings/settings_routes';
 import type { FirstRoute } from './ui/screen/splash/after_splash';
 import { SplashFragment } from './ui/screen/splash/splash_fragment';
 
@@ -28,6 +30,8 @@ const screens: Readonly<Record<string, () => Promise<ComponentType>>> = {
   ...debugScreens,
   ...sessionScreens,
   ...courseScreens,
+  ...homeMineScreens,
+  ...settingsScreens,
 };
 
 /** The routes the splash leads to: their pages keep the splash look until their code has loaded. */

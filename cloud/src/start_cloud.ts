@@ -34,6 +34,7 @@ import { installRobot, ROBOT_PATH, type RobotSettings } from './api/robot';
 import { installRobotRelay } from './api/robot_relay';
 import { installLogUploadPolicy } from './api/log_upload_policy';
 import { installReminder } from './api/reminder';
+import { installPersonalMedia } from './api/personal_media';
 import { installPushChannel } from './api/push_channel';
 import { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_upload_key';
 
@@ -82,6 +83,7 @@ const API_MODULES: Array<(context: CloudContext) => void> = [
   installStaticResources,
   // Generated objects of the bucket come before its files.
   installCourseMedia,
+  installPersonalMedia,
   installSessionSounds,
   installAppUpdate,
   installStorage,

@@ -54,10 +54,31 @@ export class UserProvider extends BaseChangeNotifier {
   private currentLogin: LoginResponse | null = null;
   private edits: UserEditInfo | null = null;
   private headbandModule: Pick<HeadbandModule, 'dispose'> | null = null;
+  private clearPerUser: () => void = () => undefined;
+  private messagingLogout: (() => Promise<void>) | null = null;
 
-  /** Hands the store the headband module, which a sign-out stops first; the composition root calls it. */
-  init({ headbandModule }: { headbandModule: Pick<HeadbandModule, 'dispose'> | null }): void {
+  /**
+   * Hands the store what a user's start and end touch; the composition root calls it: the
+   * headband module, which a sign-out stops first; the clearing of the per-user singletons, run
+   * each time a user is loaded; the real-time messaging's logout, run by each sign-out.
+   */
+  init({
+    headbandModule,
+    clearPerUser,
+    messagingLogout,
+  }: {
+    headbandModule: Pick<HeadbandModule, 'dispose'> | null;
+    clearPerUser?: () => void;
+    messagingLogout?: () => Promise<void>;
+  }): void {
     this.headbandModule = headbandModule;
+    if (clearPerUser !== undefined) this.clearPerUser = clearPerUser;
+    this.messagingLogout = messagingLogout ?? null;
+  }
+
+  /** Drops the singletons of the last user, so the next use loads those of the user now loaded. */
+  clearSingleInstanceProvider(): void {
+    this.clearPerUser();
   }
 
   private constructor() {
@@ -178,6 +199,7 @@ export class UserProvider extends BaseChangeNotifier {
   }
 
   async loadData(): Promise<void> {
+    this.clearSingleInstanceProvider();
     await this.getUserInfo();
     await this.bindPushClientId();
   }
@@ -231,8 +253,26 @@ export class UserProvider extends BaseChangeNotifier {
     await AccountService.clearSpLoginResponse();
     // The database's name comes from the login, so it is closed before the login goes.
     await UserDatabase.instance.close();
+    if (this.messagingLogout !== null) {
+      await this.messagingLogout().catch((error: unknown) =>
+        SovaLogger.log(`messaging logout ${String(error)}`),
+      );
+    }
     this.clearUnsavedEdit();
     this.login = null;
+  }
+
+  /**
+   * The end of a sign-out whose steps failed and whose retry the user gave up: the stored login
+   * goes all the same, so that the next start does not sign the user in again.
+   */
+  async forgetLogin(): Promise<void> {
+    try {
+      await AccountService.clearSpLoginResponse();
+    } finally {
+      this.clearUnsavedEdit();
+      this.login = null;
+    }
   }
 
   /** True when something was saved, false when a step failed, null when nothing was pending. */

@@ -15,8 +15,7 @@ import { headbandStartDeps, initHeadbandSDK } from '../../../utils/headband_util
 import { attemptShowEditProfileHint } from '../account/edit_profile';
 import { ToastUtil } from '../../../utils/toast_util';
 import { LandingPageProvider } from '../landing/landing_page_provider';
-import { HistoryEntry } from '../report/history_entry';
-import { DownloadManageEntry } from '../download_manage/download_manage_entry';
+import { HomeMineScreen } from '../home_mine/home_mine_screen';
 import { HomeBottomNavBar } from './home_bottom_nav_bar';
 import { runHomeTasks } from './home_task';
 import { createHomeTasks } from './home_tasks';
@@ -48,11 +47,11 @@ const MINE_REFRESH = [
 ];
 
 /**
- * A tab's content: the relax, sleep and focus course tabs; the home and personal tabs are filled
- * in by their own parts of the application, until then the home tab shows its tool bar with the
+ * A tab's content: the relax, sleep and focus course tabs and the personal area; the home tab is
+ * filled in by its own part of the application, until then it shows its tool bar with the
  * headband pill on grey and the banner strip.
  */
-function tabContent(index: number): ReactNode {
+function tabContent(index: number, services: AppServices): ReactNode {
   if (index < 0 || index >= TAB_COUNT) return null;
   const course = COURSE_TABS[index - 1];
   return (
@@ -60,8 +59,7 @@ function tabContent(index: number): ReactNode {
       {index === 0 && <HomeToolBar buttonBg={Palette.disabledFill} />}
       {index === 0 && <HomeBannerFragment />}
       {course !== undefined && <HomeCommonTabFragment category={course} />}
-      {index === 4 && <HistoryEntry />}
-      {index === 4 && <DownloadManageEntry />}
+      {index === 4 && <HomeMineScreen messageEntry={services.messageEntry} />}
     </div>
   );
 }
@@ -201,7 +199,7 @@ export function HomeScreen() {
               hidden={index !== selected}
               style={{ position: 'absolute', inset: 0, display: index === selected ? 'block' : 'none' }}
             >
-              {tabContent(index)}
+              {tabContent(index, services)}
             </div>
           ))}
         </div>

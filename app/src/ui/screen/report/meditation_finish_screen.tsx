@@ -6,6 +6,7 @@ import { MeditationType } from '../../../data/model/meditation_model';
 import type { ModuleType } from '../../../data/model/module_type';
 import { S } from '../../../generated';
 import type { ReportTitleBean, ReportWrapperResponse } from '../../../network/models/report';
+import { MyLevelFragment } from '../home_mine/level/my_level_screen';
 import { UserProvider } from '../../../provider/user_provider';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { LocaleUtil } from '../../../utils/locale_util';
@@ -76,7 +77,7 @@ export function FinishTitle({ title, color }: { title: string; color?: string })
   );
 }
 
-/** The user's avatar and name with the level reached; the level view of the personal area is not built yet. */
+/** The user's avatar and name with the title and level reached. */
 export function UserCard({ title }: { title: ReportTitleBean | null }) {
   const user = UserProvider.instance;
   useListenable(user);
@@ -95,7 +96,7 @@ export function UserCard({ title }: { title: ReportTitleBean | null }) {
       <div style={{ width: ratio(22) }} />
       <div>
         <div style={Styles.body2Text}>{user.nicknameOrDefault}</div>
-        {title !== null && <div style={Styles.captionTextPrimary}>{`lv${title.newScoreLevel}`}</div>}
+        {title !== null && <MyLevelFragment title={title} />}
       </div>
     </div>
   );

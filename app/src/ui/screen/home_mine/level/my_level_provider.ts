@@ -81,7 +81,6 @@ export class UserTitleCardModel {
       return { type, held, required: count, value: count <= 0 ? 0 : held / count };
     });
   }
-
 }
 
 /**
