@@ -121,6 +121,7 @@ describe('the composition root of the running application', () => {
     expect(services.showHomeAdDialog).toBe(showHomeAdDialog);
     expect(createHomeTasks(services).map((task) => task.constructor.name)).toEqual([
       'CheckUpgrade',
+      'CheckBadge',
       'CheckHomeAds',
     ]);
     // The check asks the version model the application holds.

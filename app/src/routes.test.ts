@@ -44,6 +44,13 @@ vi.mock('./ui/screen/customized_plan/customized_plan_screen', recorded('customiz
 vi.mock('./ui/screen/home_course/common_tab_fragment', recorded('common_tab_fragment'));
 vi.mock('./ui/screen/course/headless_course_list_screen', recorded('headless_course_list_screen'));
 vi.mock('./ui/screen/course/course_list_screen', recorded('course_list_screen'));
+vi.mock('./ui/screen/home_mine/my_data/my_data_screen', recorded('my_data_screen'));
+vi.mock('./ui/screen/home_mine/my_data/chart_sample_screen', recorded('chart_sample_screen'));
+vi.mock('./ui/screen/home_mine/calendar/calendar_screen', recorded('calendar_screen'));
+vi.mock('./ui/screen/home_mine/health/apple_health_authority_screen', recorded('apple_health_authority_screen'));
+vi.mock('./ui/screen/settings/settings_screen', recorded('settings_screen'));
+vi.mock('./ui/screen/settings/reminder/reminder_screen', recorded('reminder_screen'));
+vi.mock('./ui/screen/settings/feedback/feedback_screen', recorded('feedback_screen'));
 
 describe('the route table of the root navigator', () => {
   it('loads no screen module until its page is shown or preloaded', async () => {
@@ -81,6 +88,15 @@ describe('the route table of the root navigator', () => {
       'course_list_screen',
       'headless_course_list_screen',
       'common_tab_screen_7',
+      'my_data_screen',
+      'chart_sample_screen',
+      'calendar_screen',
+      'apple_health_authority_screen',
+      'settings',
+      'about',
+      'terms_entrance_screen',
+      'reminder_screen',
+      'feedback',
     ]);
     // Building a route's page creates its element only.
     routes['login_screen'](undefined, { name: 'login_screen' });
@@ -88,8 +104,11 @@ describe('the route table of the root navigator', () => {
 
     await preloadRoutePages();
     expect([...new Set(evaluated)].sort()).toEqual([
+      'apple_health_authority_screen',
       'bind_phone_screen',
+      'calendar_screen',
       'change_password_screen',
+      'chart_sample_screen',
       'collect_screen',
       'common_tab_fragment',
       'config_screen',
@@ -100,6 +119,7 @@ describe('the route table of the root navigator', () => {
       'download_manage_now_screen',
       'download_manage_screen',
       'edit_profile_screen',
+      'feedback_screen',
       'freedom_muse_screen',
       'headband_intro_screen',
       'headless_course_list_screen',
@@ -109,6 +129,7 @@ describe('the route table of the root navigator', () => {
       'landing_page_screen',
       'login_screen',
       'meditation_screen',
+      'my_data_screen',
       'password_screen',
       'profile_screen',
       'question_detail_screen',
@@ -116,8 +137,10 @@ describe('the route table of the root navigator', () => {
       'recent_course_list_screen',
       'record_list_screen',
       'register_screen',
+      'reminder_screen',
       'report_detail_screen',
       'search_screen',
+      'settings_screen',
       'update_phone_email_screen',
     ]);
   }, 30_000);

@@ -37,6 +37,9 @@ export class CloudPushChannel implements PushClient {
 
   async start(): Promise<void> {
     if (this.stopped || this.stream !== null) return;
+    if (this.options.openStream === undefined && typeof EventSource === 'undefined') {
+      throw new Error('this platform has no event streams, so no push channel');
+    }
     const cid = this.clientId();
     const url = `${this.options.streamUrl}?cid=${encodeURIComponent(cid)}`;
     this.stream = (this.options.openStream ?? ((address) => new EventSource(address)))(url);
