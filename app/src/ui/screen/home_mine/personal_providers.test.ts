@@ -11,6 +11,8 @@ import {
   ScoreLevelRuleBean,
 } from '../../../network/models/level';
 import { ReportService } from '../../../network/services/service_report';
+import { AccountService } from '../../../network/services/service_account';
+import { DEMO_CAPTCHA } from '@sova/cloud';
 import { BadgesService } from '../../../network/services/service_badges';
 import { WrappedResponse } from '../../../network/wrapped_response';
 import { startCloudSession, type CloudSession } from '../../../testing/cloud_session';
@@ -23,6 +25,8 @@ import { TimeStatistic, TimeStatisticProvider } from './time_statistic_provider'
 let session: CloudSession;
 beforeAll(async () => {
   session = await startCloudSession();
+  // An account of its own, which has not seen its badges yet.
+  await AccountService.register(`personal-${Date.now()}@sova.test`, 'mine1234', DEMO_CAPTCHA);
   const now = Date.now();
   const times = Array.from({ length: 120 }, (_, i) => i * 1000);
   const eeg = new EEGResponse(
