@@ -3,6 +3,9 @@ import type { Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { topRoute } from './browser';
 
+/** The login name field's hint, in Chinese and in English. */
+export const LOGIN_NAME_HINT = /^(请输入手机号或邮箱|Enter email address or phone number)$/;
+
 /**
  * Consent given, the landing pages seen and today's home advertisement already shown, so the
  * start goes to the login screen (waited for) and no advertisement comes up over a later page.
@@ -16,7 +19,7 @@ export async function startAtLogin(page: Page): Promise<void> {
     localStorage.setItem('CapacitorStorage.homeAdLatestTS', `int:${Date.now()}`);
   });
   await page.goto(inject('appUrl'));
-  await page.getByPlaceholder('请输入手机号或邮箱').waitFor();
+  await page.getByPlaceholder(LOGIN_NAME_HINT).waitFor();
 }
 
 /** Fills the login screen with the account and presses 登录. */

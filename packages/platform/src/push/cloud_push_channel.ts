@@ -44,7 +44,14 @@ export class CloudPushChannel implements PushClient {
     const url = `${this.options.streamUrl}?cid=${encodeURIComponent(cid)}`;
     this.stream = (this.options.openStream ?? ((address) => new EventSource(address)))(url);
     this.stream.onmessage = (message: MessageEvent<string>) => this.deliver(message.data);
-    this.subject.next({ kind: 'clientId', value: cid });
+    // The id is reported once the stream is open, as a push service reports it once registered:
+    // from then on what is sent to it arrives.
+    let reported = false;
+    this.stream.onopen = () => {
+      if (reported || this.stopped) return;
+      reported = true;
+      this.subject.next({ kind: 'clientId', value: cid });
+    };
   }
 
   private deliver(text: string): void {

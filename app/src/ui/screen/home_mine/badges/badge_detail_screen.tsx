@@ -176,6 +176,31 @@ export function BadgeDetailScreen({ badge }: { badge: BadgeResponse }) {
           </div>
         ))}
       </div>
+      {pages.length > 1 && (
+        <div style={{ display: 'flex', justifyContent: 'center', gap: ratio(8), marginTop: ratio(24) }}>
+          {pages.map((_, i) => (
+            <button
+              key={i}
+              type="button"
+              aria-label={`page ${i + 1}`}
+              data-badge-dot={i}
+              onClick={() => {
+                const host = pager.current;
+                if (host !== null) host.scrollLeft = i * host.clientWidth;
+              }}
+              style={{
+                width: ratio(8),
+                height: ratio(8),
+                padding: 0,
+                border: 0,
+                borderRadius: '50%',
+                background: i === index ? Palette.primary : PersonalColors.dot,
+                cursor: 'pointer',
+              }}
+            />
+          ))}
+        </div>
+      )}
       <div
         style={{
           flex: 168,
@@ -188,31 +213,6 @@ export function BadgeDetailScreen({ badge }: { badge: BadgeResponse }) {
         {!page.acquired &&
           SovaElevatedButton.large(() => acquireBadge(navigator, badge.acquireAction), S.current.toGetIt)}
       </div>
-      {pages.length > 1 && (
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: ratio(150),
-            display: 'flex',
-            justifyContent: 'center',
-            gap: ratio(8),
-          }}
-        >
-          {pages.map((_, i) => (
-            <span
-              key={i}
-              style={{
-                width: ratio(8),
-                height: ratio(8),
-                borderRadius: '50%',
-                background: i === index ? Palette.primary : PersonalColors.dot,
-              }}
-            />
-          ))}
-        </div>
-      )}
       <div style={{ height: ratio(68) }} />
     </div>
   );
