@@ -47,7 +47,10 @@ vi.mock('./ui/screen/course/course_list_screen', recorded('course_list_screen'))
 vi.mock('./ui/screen/home_mine/my_data/my_data_screen', recorded('my_data_screen'));
 vi.mock('./ui/screen/home_mine/my_data/chart_sample_screen', recorded('chart_sample_screen'));
 vi.mock('./ui/screen/home_mine/calendar/calendar_screen', recorded('calendar_screen'));
-vi.mock('./ui/screen/home_mine/health/apple_health_authority_screen', recorded('apple_health_authority_screen'));
+vi.mock(
+  './ui/screen/home_mine/health/apple_health_authority_screen',
+  recorded('apple_health_authority_screen'),
+);
 vi.mock('./ui/screen/settings/settings_screen', recorded('settings_screen'));
 vi.mock('./ui/screen/settings/reminder/reminder_screen', recorded('reminder_screen'));
 vi.mock('./ui/screen/settings/feedback/feedback_screen', recorded('feedback_screen'));

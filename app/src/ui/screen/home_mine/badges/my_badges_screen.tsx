@@ -50,7 +50,9 @@ export function MyBadgeEntry() {
 function BadgeTile({ badge, lighted }: { badge: BadgeResponse; lighted: boolean }) {
   const navigator = useNavigator();
   const picture = (
-    <NetworkImage url={badge.iconUrl} fit="contain" placeholder={() => Styles.placeholderCircle()} />
+    <div style={{ width: '100%', height: '100%', borderRadius: '50%', overflow: 'hidden' }}>
+      <NetworkImage url={badge.iconUrl} fit="contain" placeholder={() => Styles.placeholderCircle()} />
+    </div>
   );
   return (
     <div
@@ -126,9 +128,9 @@ export function MyBadgesScreen({ lightedNames }: { lightedNames: readonly string
                 <div
                   style={{
                     display: 'grid',
-                    gridTemplateColumns: `repeat(auto-fill, minmax(${ratio(86)}px, ${ratio(106)}px))`,
+                    gridTemplateColumns: `repeat(auto-fill, minmax(${ratio(96)}px, 1fr))`,
                     gap: ratio(16),
-                    justifyContent: 'space-between',
+                    justifyItems: 'center',
                   }}
                 >
                   {badges.map((badge, index) => (

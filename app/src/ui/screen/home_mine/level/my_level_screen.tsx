@@ -298,12 +298,16 @@ export function MyLevelScreen() {
                     height={ratio(110)}
                   />
                   <div
+                    data-level-title=""
                     style={{
                       position: 'absolute',
-                      left: 0,
-                      right: 0,
-                      bottom: 0,
-                      textAlign: 'center',
+                      left: '50%',
+                      bottom: -ratio(4),
+                      transform: 'translateX(-50%)',
+                      padding: `${ratio(2)}px ${ratio(12)}px`,
+                      borderRadius: ratio(12),
+                      background: Palette.primary,
+                      whiteSpace: 'nowrap',
                       ...Styles.body2TextInverse,
                       fontWeight: 600,
                     }}

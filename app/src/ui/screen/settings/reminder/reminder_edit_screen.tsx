@@ -189,7 +189,7 @@ function Editor() {
         titleData={s.editReminder}
         backgroundColor="transparent"
         actions={[
-          <span key="save" data-reminder-save="">
+          <span key="save" data-reminder-save="" style={{ marginRight: ratio(16) }}>
             {SovaOutlinedButton.small(() => void save(), s.save)}
           </span>,
         ]}

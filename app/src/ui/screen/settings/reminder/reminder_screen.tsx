@@ -94,7 +94,7 @@ function ReminderList() {
         actions={
           provider.reminders.length > 0 && !provider.loading
             ? [
-                <span key="add" data-reminder-add="">
+                <span key="add" data-reminder-add="" style={{ marginRight: ratio(16) }}>
                   {SovaOutlinedButton.middle(add, s.add)}
                 </span>,
               ]
