@@ -1,4 +1,5 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
+import { DEMO_CAPTCHA } from '@sova/cloud';
 import { apiHeaders as headers } from '@sova/cloud/testing';
 import { expect, inject } from 'vitest';
 
@@ -33,4 +34,20 @@ export async function cloudToken(account: { loginName: string; password: string 
 export async function getFromCloud<T>(path: string, token: string): Promise<T> {
   const res = await fetch(`${inject('cloudUrl')}/sova${path}`, { headers: headers(token) });
   return envelopeData<T>(res);
+}
+
+/** Registers an account of its own (named from `prefix`), so that no other test's data mixes with its. */
+export async function freshAccount(
+  prefix: string,
+  password: string,
+): Promise<{ loginName: string; password: string }> {
+  const account = { loginName: `${prefix}-${randomUUID().slice(0, 8)}@sova.test`, password };
+  await postToCloud('/auth/register', {
+    loginName: account.loginName,
+    password: createHash('sha256').update(account.password).digest('hex'),
+    deviceId: null,
+    code: DEMO_CAPTCHA,
+    isPasswordClientEncoded: true,
+  });
+  return account;
 }

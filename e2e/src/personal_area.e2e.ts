@@ -1,12 +1,11 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { DEMO_CAPTCHA } from '@sova/cloud';
 import { apiHeaders } from '@sova/cloud/testing';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, PHONE_VIEWPORT, screenshot, topRoute } from './browser';
-import { cloudToken, postToCloud } from './cloud_api';
+import { cloudToken, freshAccount } from './cloud_api';
 import { LOGIN_NAME_HINT, startAtLogin } from './login_start';
 
 let browser: Browser;
@@ -18,19 +17,6 @@ afterAll(async () => {
 });
 
 const COURSE_ID = 3001;
-
-/** A fresh account of its own, so that no other test's sessions, reminders or pushes mix with its. */
-async function freshAccount(name: string): Promise<{ loginName: string; password: string }> {
-  const account = { loginName: `${name}-${randomUUID().slice(0, 8)}@sova.test`, password: 'mine1234' };
-  await postToCloud('/auth/register', {
-    loginName: account.loginName,
-    password: createHash('sha256').update(account.password).digest('hex'),
-    deviceId: null,
-    code: DEMO_CAPTCHA,
-    isPasswordClientEncoded: true,
-  });
-  return account;
-}
 
 async function api(path: string, token: string, init: { method?: string; body?: unknown } = {}) {
   const res = await fetch(`${inject('cloudUrl')}/sova${path}`, {
@@ -190,7 +176,7 @@ async function push(loginName: string, payload: unknown): Promise<void> {
 
 describe('the personal area', () => {
   it('shows every card, the badges with a badge detail and the level, in Chinese and English', async () => {
-    const account = await freshAccount('personal');
+    const account = await freshAccount('personal', 'mine1234');
     await practise(await cloudToken(account));
     const { page, errors } = await openPage('zh-CN');
     await toPersonalTab(page, account);
@@ -256,7 +242,7 @@ describe('the personal area', () => {
   });
 
   it('charts a week, a month and a year, and shows the calendar days with their moods and records', async () => {
-    const account = await freshAccount('charts');
+    const account = await freshAccount('charts', 'mine1234');
     await practise(await cloudToken(account));
     const { page, errors } = await openPage('zh-CN');
     await toPersonalTab(page, account);
@@ -312,7 +298,7 @@ describe('the personal area', () => {
   });
 
   it('adds a reminder, edits it, lets it fire as a notification and deletes it', async () => {
-    const account = await freshAccount('reminder');
+    const account = await freshAccount('reminder', 'mine1234');
     const { page, errors } = await openPage('zh-CN');
     await recordNotifications(page);
     await signIn(page, account);
@@ -379,7 +365,7 @@ describe('the personal area', () => {
   });
 
   it('opens the target of a simulated push: the home tab, or the course of a home banner', async () => {
-    const account = await freshAccount('push');
+    const account = await freshAccount('push', 'mine1234');
     const { page, errors } = await openPage('zh-CN');
     await signIn(page, account);
     await dismissBadgeDialogs(page, ['初来乍到']);
@@ -409,7 +395,7 @@ describe('the personal area', () => {
   });
 
   it('sends feedback with a picture and the logs, and goes from settings to about, the terms and sign-out', async () => {
-    const account = await freshAccount('settings');
+    const account = await freshAccount('settings', 'mine1234');
     const { page, errors } = await openPage('zh-CN');
     await signIn(page, account);
     await dismissBadgeDialogs(page, ['初来乍到']);

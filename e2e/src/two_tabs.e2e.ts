@@ -1,9 +1,7 @@
-import { createHash } from 'node:crypto';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DEMO_CAPTCHA } from '@sova/cloud';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
-import { cloudToken, getFromCloud, postToCloud } from './cloud_api';
+import { cloudToken, freshAccount, getFromCloud } from './cloud_api';
 import { startAtLogin } from './login_start';
 
 let browser: Browser;
@@ -17,19 +15,6 @@ afterAll(async () => {
 /** The course without headband of 30 s that each tab meditates. */
 const COURSE = { id: 1001, name: '每日·晨间唤醒' };
 const UPLOADS = '**/sova/training/record/add';
-
-/** A fresh account of its own, so that sessions of other tests never mix with this one's. */
-async function freshAccount(): Promise<{ loginName: string; password: string }> {
-  const account = { loginName: `two-tabs-${Date.now()}@sova.test`, password: 'tabs1234' };
-  await postToCloud('/auth/register', {
-    loginName: account.loginName,
-    password: createHash('sha256').update(account.password).digest('hex'),
-    deviceId: null,
-    code: DEMO_CAPTCHA,
-    isPasswordClientEncoded: true,
-  });
-  return account;
-}
 
 /** The local id of every training record the tabs of the context send, and whether it got through. */
 function watchUploads(context: BrowserContext) {
@@ -65,7 +50,7 @@ async function meditateAndGiveUpTheUpload(page: Page): Promise<void> {
 
 describe('two tabs of the application', () => {
   it('lose no session: tab 1 keeps one, tab 2 opens, tab 1 keeps another and closes, the network returns, both are delivered', async () => {
-    const account = await freshAccount();
+    const account = await freshAccount('two-tabs', 'tabs1234');
     const { page: tab1, errors } = await openPhonePage(browser);
     const context = tab1.context();
     const uploads = watchUploads(context);

@@ -108,7 +108,10 @@ export function installDashboard({ router, db }: CloudContext): void {
     LEGACY_ACCOUNT.loginName,
   ])) {
     for (const badge of BADGES) {
-      db.run('INSERT OR IGNORE INTO badge_seen (user_id, badge_id) VALUES (?, ?)', [account.id as number, badge.id]);
+      db.run('INSERT OR IGNORE INTO badge_seen (user_id, badge_id) VALUES (?, ?)', [
+        account.id as number,
+        badge.id,
+      ]);
     }
   }
   const on = userRoutes(router, db);

@@ -1,4 +1,4 @@
-import { ChevronRightIcon, CommonImage, ratio } from '@sova/kit';
+import { ChevronRightIcon, CommonAppBar, CommonImage, ratio } from '@sova/kit';
 import type { CSSProperties, ReactNode } from 'react';
 import { Palette, PersonalColors, Styles } from '../../../constant/styles';
 
@@ -97,22 +97,47 @@ export function MineChip({
   );
 }
 
-/** A page of the personal area: the grey background, an app bar and the scrolling content. */
-export function MinePage({
+/** A page of the personal area on teal: the white app bar, then a white sheet with large top corners. */
+export function MineSheetPage({
   name,
-  appBar,
+  title,
+  padding,
   children,
-  background = PersonalColors.page,
 }: {
   name: string;
-  appBar: ReactNode;
+  title: string;
+  padding: string;
   children: ReactNode;
-  background?: string;
 }) {
   return (
-    <div data-screen={name} style={{ display: 'flex', flexDirection: 'column', height: '100%', background }}>
-      {appBar}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
+    <div
+      data-screen={name}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: PersonalColors.headerBand[1],
+      }}
+    >
+      <CommonAppBar
+        titleData={title}
+        backgroundColor="transparent"
+        titleColor={Palette.white}
+        iconColor={Palette.white}
+      />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div
+          style={{
+            minHeight: '100%',
+            boxSizing: 'border-box',
+            background: Palette.white,
+            ...Styles.topRadius40,
+            padding,
+          }}
+        >
+          {children}
+        </div>
+      </div>
     </div>
   );
 }

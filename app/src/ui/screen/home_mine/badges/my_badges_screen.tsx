@@ -1,7 +1,7 @@
-import { CommonAppBar, CommonImage, NetworkImage, ratio } from '@sova/kit';
+import { CommonImage, NetworkImage, ratio } from '@sova/kit';
 import { useListenable, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useEffect } from 'react';
-import { Palette, PersonalColors, Styles } from '../../../../constant/styles';
+import { Palette, Styles } from '../../../../constant/styles';
 import { S } from '../../../../generated';
 import { badgeCnMap } from '../../../../network/models/level';
 import type { BadgeResponse } from '../../../../network/models/badges';
@@ -9,7 +9,7 @@ import { AnalyticsUtil } from '../../../../utils/analytics_util';
 import { pushMe } from '../../../../utils/mixin_screen';
 import { EmptyStatusView } from '../../../widget/empty_status_view';
 import { FadingCircleLoading } from '../../../widget/fading_circle_loading';
-import { MineChip, MinePage } from '../mine_widgets';
+import { MineChip, MineSheetPage } from '../mine_widgets';
 import { pushBadgeDetail } from './badge_detail_screen';
 import { BadgesProvider } from './badges_provider';
 import { LightedWidget } from './badge_views';
@@ -95,53 +95,37 @@ export function MyBadgesScreen({ lightedNames }: { lightedNames: readonly string
   useEffect(() => void AnalyticsUtil.event('sv1.0_my_badgelist_show'), []);
   const groups = [...provider.badgesByType.entries()];
   return (
-    <MinePage
+    <MineSheetPage
       name={MY_BADGES_ROUTE}
-      background={PersonalColors.headerBand[1]}
-      appBar={
-        <CommonAppBar
-          titleData={S.current.myBadge}
-          backgroundColor="transparent"
-          titleColor={Palette.white}
-          iconColor={Palette.white}
-        />
-      }
+      title={S.current.myBadge}
+      padding={`${ratio(8)}px ${ratio(16)}px ${ratio(24)}px`}
     >
-      <div
-        style={{
-          minHeight: '100%',
-          background: Palette.white,
-          ...Styles.topRadius40,
-          padding: `${ratio(8)}px ${ratio(16)}px ${ratio(24)}px`,
-        }}
-      >
-        <EmptyStatusView
-          isEmpty={groups.length === 0}
-          loading={provider.loading !== false}
-          error={provider.error}
-          builder={() =>
-            groups.map(([type, badges]) => (
-              <section key={type} data-badge-group={type}>
-                <div style={{ ...Styles.dialogTitle, margin: `${ratio(20)}px 0 ${ratio(12)}px` }}>
-                  {badgeCnMap().get(type) ?? '-'}
-                </div>
-                <div
-                  style={{
-                    display: 'grid',
-                    gridTemplateColumns: `repeat(auto-fill, minmax(${ratio(96)}px, 1fr))`,
-                    gap: ratio(16),
-                    justifyItems: 'center',
-                  }}
-                >
-                  {badges.map((badge, index) => (
-                    <BadgeTile key={index} badge={badge} lighted={lightedNames.includes(badge.nameForList)} />
-                  ))}
-                </div>
-              </section>
-            ))
-          }
-        />
-      </div>
-    </MinePage>
+      <EmptyStatusView
+        isEmpty={groups.length === 0}
+        loading={provider.loading !== false}
+        error={provider.error}
+        builder={() =>
+          groups.map(([type, badges]) => (
+            <section key={type} data-badge-group={type}>
+              <div style={{ ...Styles.dialogTitle, margin: `${ratio(20)}px 0 ${ratio(12)}px` }}>
+                {badgeCnMap().get(type) ?? '-'}
+              </div>
+              <div
+                style={{
+                  display: 'grid',
+                  gridTemplateColumns: `repeat(auto-fill, minmax(${ratio(96)}px, 1fr))`,
+                  gap: ratio(16),
+                  justifyItems: 'center',
+                }}
+              >
+                {badges.map((badge, index) => (
+                  <BadgeTile key={index} badge={badge} lighted={lightedNames.includes(badge.nameForList)} />
+                ))}
+              </div>
+            </section>
+          ))
+        }
+      />
+    </MineSheetPage>
   );
 }

@@ -1,4 +1,4 @@
-import { CommonAppBar, CommonImage, ratio } from '@sova/kit';
+import { CommonImage, ratio } from '@sova/kit';
 import { useListenable, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { Images } from '../../../../constant/assets';
@@ -15,7 +15,7 @@ import { FadingCircleLoading } from '../../../widget/fading_circle_loading';
 import { SegmentProgressLine } from '../../../widget/segment_progress_line';
 import { commonErrorView } from '../../../widget/status_views';
 import { pushMyBadges } from '../badges/my_badges_screen';
-import { MineChip, MinePage } from '../mine_widgets';
+import { MineChip, MineSheetPage } from '../mine_widgets';
 import { MyLevelProvider, type UserTitleCardModel } from './my_level_provider';
 
 export const MY_LEVEL_ROUTE = 'my_level_screen';
@@ -256,108 +256,88 @@ export function MyLevelScreen() {
   useEffect(() => void AnalyticsUtil.event('sv1.0_my_leveldetail_show'), []);
   const user = provider.userTitle;
   return (
-    <MinePage
-      name={MY_LEVEL_ROUTE}
-      background={PersonalColors.headerBand[1]}
-      appBar={
-        <CommonAppBar
-          titleData={S.current.myLevel}
-          backgroundColor="transparent"
-          titleColor={Palette.white}
-          iconColor={Palette.white}
-        />
-      }
-    >
-      <div
-        style={{
-          minHeight: '100%',
-          background: Palette.white,
-          ...Styles.topRadius40,
-          paddingBottom: ratio(24),
-        }}
-      >
-        <EmptyStatusView
-          isEmpty={user === null}
-          loading={provider.loading !== false}
-          error={provider.error}
-          builder={() => (
-            <>
-              <div
-                data-level-current=""
-                style={{
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  paddingTop: ratio(24),
-                }}
-              >
-                <div style={{ position: 'relative', width: ratio(120), height: ratio(110) }}>
-                  <CommonImage
-                    path={Images.getTitleIcon(user!.titleLevel)}
-                    width={ratio(120)}
-                    height={ratio(110)}
-                  />
-                  <div
-                    data-level-title=""
-                    style={{
-                      position: 'absolute',
-                      left: '50%',
-                      bottom: -ratio(4),
-                      transform: 'translateX(-50%)',
-                      padding: `${ratio(2)}px ${ratio(12)}px`,
-                      borderRadius: ratio(12),
-                      background: Palette.primary,
-                      whiteSpace: 'nowrap',
-                      ...Styles.body2TextInverse,
-                      fontWeight: 600,
-                    }}
-                  >
-                    {provider.currentTitle?.name ?? '-'}
-                  </div>
-                </div>
+    <MineSheetPage name={MY_LEVEL_ROUTE} title={S.current.myLevel} padding={`0 0 ${ratio(24)}px`}>
+      <EmptyStatusView
+        isEmpty={user === null}
+        loading={provider.loading !== false}
+        error={provider.error}
+        builder={() => (
+          <>
+            <div
+              data-level-current=""
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                paddingTop: ratio(24),
+              }}
+            >
+              <div style={{ position: 'relative', width: ratio(120), height: ratio(110) }}>
+                <CommonImage
+                  path={Images.getTitleIcon(user!.titleLevel)}
+                  width={ratio(120)}
+                  height={ratio(110)}
+                />
                 <div
-                  style={{ ...Styles.subtitleTextPrimary, marginTop: ratio(8) }}
-                >{`lv${user!.scoreLevel}`}</div>
-                <div style={{ margin: `${ratio(8)}px 0` }}>
-                  <CustomProgressIndicator
-                    width={ratio(200)}
-                    height={ratio(8)}
-                    radius={ratio(4)}
-                    value={provider.scoreProgress}
-                    backgroundColor={PersonalColors.barTrack}
-                    valueColor={Palette.primary}
-                  />
+                  data-level-title=""
+                  style={{
+                    position: 'absolute',
+                    left: '50%',
+                    bottom: -ratio(4),
+                    transform: 'translateX(-50%)',
+                    padding: `${ratio(2)}px ${ratio(12)}px`,
+                    borderRadius: ratio(12),
+                    background: Palette.primary,
+                    whiteSpace: 'nowrap',
+                    ...Styles.body2TextInverse,
+                    fontWeight: 600,
+                  }}
+                >
+                  {provider.currentTitle?.name ?? '-'}
                 </div>
-                <div style={Styles.bodyTextGrey}>{provider.scoreProgressText}</div>
               </div>
-              <TitlePager provider={provider} />
-              <div style={{ padding: `0 ${ratio(20)}px` }}>
-                {userTitleHints().map((hint) => (
-                  <div key={hint.title} style={{ marginTop: ratio(16) }}>
-                    <div style={{ ...Styles.body2Text, fontWeight: 600 }}>{hint.title}</div>
-                    <div style={{ ...Styles.bodyTextGrey, whiteSpace: 'pre-line', marginTop: ratio(6) }}>
-                      {hint.content}
-                    </div>
+              <div
+                style={{ ...Styles.subtitleTextPrimary, marginTop: ratio(8) }}
+              >{`lv${user!.scoreLevel}`}</div>
+              <div style={{ margin: `${ratio(8)}px 0` }}>
+                <CustomProgressIndicator
+                  width={ratio(200)}
+                  height={ratio(8)}
+                  radius={ratio(4)}
+                  value={provider.scoreProgress}
+                  backgroundColor={PersonalColors.barTrack}
+                  valueColor={Palette.primary}
+                />
+              </div>
+              <div style={Styles.bodyTextGrey}>{provider.scoreProgressText}</div>
+            </div>
+            <TitlePager provider={provider} />
+            <div style={{ padding: `0 ${ratio(20)}px` }}>
+              {userTitleHints().map((hint) => (
+                <div key={hint.title} style={{ marginTop: ratio(16) }}>
+                  <div style={{ ...Styles.body2Text, fontWeight: 600 }}>{hint.title}</div>
+                  <div style={{ ...Styles.bodyTextGrey, whiteSpace: 'pre-line', marginTop: ratio(6) }}>
+                    {hint.content}
                   </div>
-                ))}
-                <div style={{ ...Styles.bodyTextGrey, marginTop: ratio(12) }}>
-                  {S.current.click}
-                  <span
-                    role="link"
-                    data-level-badges=""
-                    onClick={() => void pushMyBadges(navigator)}
-                    style={{ color: Palette.primary, textDecoration: 'underline', cursor: 'pointer' }}
-                  >
-                    {S.current.myBadge}
-                  </span>
-                  {S.current.getMoreBadgeHint}
                 </div>
+              ))}
+              <div style={{ ...Styles.bodyTextGrey, marginTop: ratio(12) }}>
+                {S.current.click}
+                <span
+                  role="link"
+                  data-level-badges=""
+                  onClick={() => void pushMyBadges(navigator)}
+                  style={{ color: Palette.primary, textDecoration: 'underline', cursor: 'pointer' }}
+                >
+                  {S.current.myBadge}
+                </span>
+                {S.current.getMoreBadgeHint}
               </div>
-            </>
-          )}
-        />
-      </div>
-    </MinePage>
+            </div>
+          </>
+        )}
+      />
+    </MineSheetPage>
   );
 }
 

@@ -89,31 +89,91 @@ async function loadInto<T>(
   owner.notifyListeners();
 }
 
-/** The regular-training card: time and states by week, month or year, and the best scores. */
-export class NormalChartProvider extends BaseChangeNotifier {
+/**
+ * What both chart cards share: the touch controller, the time view (`groupValue` 0) and the
+ * line view of each card, each view's answers under their titles, and the state of the one shown.
+ */
+abstract class ChartCardProvider extends BaseChangeNotifier {
   readonly chartKeyController = new ChartKeyController();
-  private _groupValue = 0;
-  private _timeType: number = TimeType.week;
-  private _countType = 0;
-  private _focusedDay: Date;
+  protected group = 0;
   readonly timeStatWrappers = new Map<string, PageLoadingWrapper<MeditationTimeStat>>();
-  readonly bestScoreWrappers = new Map<string, PageLoadingWrapper<number>>();
+  /** The answers of the line view: best scores or conformity. */
+  protected readonly lineWrappers = new Map<string, PageLoadingWrapper<number>>();
   private readonly forward = () => this.notifyListeners();
 
-  constructor(private readonly now: () => Date = () => new Date()) {
+  constructor(initialEvent: string) {
     super();
-    this._focusedDay = now();
-    void AnalyticsUtil.event(EVENTS.normalTime[0]);
+    void AnalyticsUtil.event(initialEvent);
     this.chartKeyController.addListener(this.forward);
   }
 
+  abstract get title(): string;
+  abstract loadData(): void;
+
+  private get wrapper(): PageLoadingWrapper<unknown> | undefined {
+    return (this.group === 0 ? this.timeStatWrappers : this.lineWrappers).get(this.title);
+  }
+
+  get isEmpty(): boolean {
+    return (this.wrapper?.data.length ?? 0) === 0;
+  }
+
+  get loading(): boolean {
+    return this.wrapper?.loading ?? true;
+  }
+
+  get error(): unknown {
+    return this.wrapper?.error ?? null;
+  }
+
+  get timeStats(): MeditationTimeStat[] {
+    return this.timeStatWrappers.get(this.title)?.data ?? [];
+  }
+
+  /** The points of the line view under the current title. */
+  get lineValues(): number[] {
+    return this.lineWrappers.get(this.title)?.data ?? [];
+  }
+
+  /** One request of the time view (`time`) or the line view, under the current title. */
+  protected load<T>(time: boolean, request: () => Promise<T[]>): Promise<void> {
+    this.chartKeyController.clearTouchPoint();
+    const wrappers = (time ? this.timeStatWrappers : this.lineWrappers) as unknown as Map<
+      string,
+      PageLoadingWrapper<T>
+    >;
+    return loadInto(this, wrappers, this.title, request);
+  }
+
+  override dispose(): void {
+    this.chartKeyController.removeListener(this.forward);
+    this.chartKeyController.dispose();
+    super.dispose();
+  }
+}
+
+/** The regular-training card: time and states by week, month or year, and the best scores. */
+export class NormalChartProvider extends ChartCardProvider {
+  private _timeType: number = TimeType.week;
+  private _countType = 0;
+  private _focusedDay: Date;
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    super(EVENTS.normalTime[0]);
+    this._focusedDay = now();
+  }
+
+  get bestScoreWrappers(): Map<string, PageLoadingWrapper<number>> {
+    return this.lineWrappers;
+  }
+
   get groupValue(): number {
-    return this._groupValue;
+    return this.group;
   }
 
   set groupValue(value: number) {
-    if (value === this._groupValue) return;
-    this._groupValue = value;
+    if (value === this.group) return;
+    this.group = value;
     void AnalyticsUtil.event(
       value === 0 ? eventOf(EVENTS.normalTime, this._timeType) : eventOf(EVENTS.normalBest, this._countType),
     );
@@ -173,33 +233,9 @@ export class NormalChartProvider extends BaseChangeNotifier {
   }
 
   get title(): string {
-    if (this._groupValue === 0) return periodTitle(this._focusedDay, this._timeType, this.now());
-    if (this._groupValue === 1) return countTypeTexts()[this._countType];
-    throw new Error(`groupValue=${this._groupValue} not support!`);
-  }
-
-  private get wrapper(): PageLoadingWrapper<unknown> | undefined {
-    return (this._groupValue === 0 ? this.timeStatWrappers : this.bestScoreWrappers).get(this.title);
-  }
-
-  get isEmpty(): boolean {
-    return (this.wrapper?.data.length ?? 0) === 0;
-  }
-
-  get loading(): boolean {
-    return this.wrapper?.loading ?? true;
-  }
-
-  get error(): unknown {
-    return this.wrapper?.error ?? null;
-  }
-
-  get timeStats(): MeditationTimeStat[] {
-    return this.timeStatWrappers.get(this.title)?.data ?? [];
-  }
-
-  get bestScores(): number[] {
-    return this.bestScoreWrappers.get(this.title)?.data ?? [];
+    if (this.group === 0) return periodTitle(this._focusedDay, this._timeType, this.now());
+    if (this.group === 1) return countTypeTexts()[this._countType];
+    throw new Error(`groupValue=${this.group} not support!`);
   }
 
   get xDialTitles(): string[] {
@@ -212,14 +248,13 @@ export class NormalChartProvider extends BaseChangeNotifier {
 
   /** The view shown: time and states, or the best scores. Not waited for. */
   loadData(): void {
-    void (this._groupValue !== 0 ? this.getRecentBestScore() : this.getTrainTimeStat());
+    void (this.group !== 0 ? this.getRecentBestScore() : this.getTrainTimeStat());
   }
 
   async getTrainTimeStat(): Promise<void> {
-    this.chartKeyController.clearTouchPoint();
     const focused = this._focusedDay;
     const timeType = this._timeType;
-    await loadInto(this, this.timeStatWrappers, this.title, async () => {
+    await this.load(true, async () => {
       const bars = await TimeStatService.getTrainTimeStat(periodQuery(focused, timeType));
       bars.forEach((bar, i) => (bar.date = barDate(focused, timeType, i)));
       return bars;
@@ -227,41 +262,31 @@ export class NormalChartProvider extends BaseChangeNotifier {
   }
 
   async getRecentBestScore(): Promise<void> {
-    this.chartKeyController.clearTouchPoint();
     const count = counts[this._countType];
-    await loadInto(this, this.bestScoreWrappers, this.title, () => TimeStatService.getRecentBestScore(count));
-  }
-
-  override dispose(): void {
-    this.chartKeyController.removeListener(this.forward);
-    this.chartKeyController.dispose();
-    super.dispose();
+    await this.load(false, () => TimeStatService.getRecentBestScore(count));
   }
 }
 
 /** The master-class card: time and states and conformity of the last sessions. */
-export class MasterChartProvider extends BaseChangeNotifier {
-  readonly chartKeyController = new ChartKeyController();
-  private _groupValue = 0;
+export class MasterChartProvider extends ChartCardProvider {
   private _timeStatCountType = 0;
   private _conformityCountType = 0;
-  readonly timeStatWrappers = new Map<string, PageLoadingWrapper<MeditationTimeStat>>();
-  readonly conformityWrappers = new Map<string, PageLoadingWrapper<number>>();
-  private readonly forward = () => this.notifyListeners();
 
   constructor() {
-    super();
-    void AnalyticsUtil.event(EVENTS.masterTime[0]);
-    this.chartKeyController.addListener(this.forward);
+    super(EVENTS.masterTime[0]);
+  }
+
+  get conformityWrappers(): Map<string, PageLoadingWrapper<number>> {
+    return this.lineWrappers;
   }
 
   get groupValue(): number {
-    return this._groupValue;
+    return this.group;
   }
 
   set groupValue(value: number) {
-    if (value === this._groupValue) return;
-    this._groupValue = value;
+    if (value === this.group) return;
+    this.group = value;
     void AnalyticsUtil.event(
       value !== 0
         ? eventOf(EVENTS.masterConformity, this._conformityCountType)
@@ -294,11 +319,11 @@ export class MasterChartProvider extends BaseChangeNotifier {
 
   /** The count type of the view shown. */
   get countType(): number {
-    return this._groupValue !== 0 ? this._conformityCountType : this._timeStatCountType;
+    return this.group !== 0 ? this._conformityCountType : this._timeStatCountType;
   }
 
   set countType(value: number) {
-    if (this._groupValue !== 0) this.conformityCountType = value;
+    if (this.group !== 0) this.conformityCountType = value;
     else this.timeStatCountType = value;
   }
 
@@ -306,57 +331,21 @@ export class MasterChartProvider extends BaseChangeNotifier {
     return countTypeTexts()[this.countType];
   }
 
-  private get wrapper(): PageLoadingWrapper<unknown> | undefined {
-    return (this._groupValue === 0 ? this.timeStatWrappers : this.conformityWrappers).get(this.title);
-  }
-
-  get isEmpty(): boolean {
-    return (this.wrapper?.data.length ?? 0) === 0;
-  }
-
-  get loading(): boolean {
-    return this.wrapper?.loading ?? true;
-  }
-
-  get error(): unknown {
-    return this.wrapper?.error ?? null;
-  }
-
-  get timeStats(): MeditationTimeStat[] {
-    return this.timeStatWrappers.get(this.title)?.data ?? [];
-  }
-
-  get conformity(): number[] {
-    return this.conformityWrappers.get(this.title)?.data ?? [];
-  }
-
   get xDialTitles(): string[] {
     return countXDialTitles(counts[this._timeStatCountType]);
   }
 
   loadData(): void {
-    void (this._groupValue !== 0 ? this.getMasterClassConformityStat() : this.getMasterClassTimeStat());
+    void (this.group !== 0 ? this.getMasterClassConformityStat() : this.getMasterClassTimeStat());
   }
 
   async getMasterClassTimeStat(): Promise<void> {
-    this.chartKeyController.clearTouchPoint();
     const count = counts[this._timeStatCountType];
-    await loadInto(this, this.timeStatWrappers, this.title, () =>
-      TimeStatService.getMasterClassTimeStat(count),
-    );
+    await this.load(true, () => TimeStatService.getMasterClassTimeStat(count));
   }
 
   async getMasterClassConformityStat(): Promise<void> {
-    this.chartKeyController.clearTouchPoint();
     const count = counts[this._conformityCountType];
-    await loadInto(this, this.conformityWrappers, this.title, () =>
-      TimeStatService.getMasterClassConformityStat(count),
-    );
-  }
-
-  override dispose(): void {
-    this.chartKeyController.removeListener(this.forward);
-    this.chartKeyController.dispose();
-    super.dispose();
+    await this.load(false, () => TimeStatService.getMasterClassConformityStat(count));
   }
 }

@@ -175,64 +175,127 @@ function PeriodRow({ title, onLast, onNext }: { title: string; onLast?: () => vo
   );
 }
 
-function NormalCard() {
-  const provider = useProvided(NormalChartProvider);
-  useListenable(provider);
-  const s = S.current;
+/** The card's chart area: the bars of the time view or the line of the other, in the state view. */
+function ChartArea({
+  provider,
+  unitX,
+  lineCount,
+  byCount = false,
+  timeType = 0,
+  unit = '',
+}: {
+  provider: NormalChartProvider | MasterChartProvider;
+  unitX: string;
+  lineCount: number;
+  byCount?: boolean;
+  timeType?: number;
+  unit?: string;
+}) {
   const controller = provider.chartKeyController;
   const size = chartSize();
-  const time = provider.groupValue === 0;
   return (
-    <ChartBox name="normal">
-      <CardTitle title={s.trainingData} help={s.myDataNormalIntro} sample={SampleData.normal} />
+    <div style={{ height: size.height }}>
+      <EmptyStatusView
+        isEmpty={provider.isEmpty}
+        loading={provider.loading}
+        error={provider.error}
+        onRetry={() => provider.loadData()}
+        builder={() =>
+          provider.groupValue === 0 ? (
+            <TimeStatBarChart
+              key={provider.title}
+              timeStats={provider.timeStats}
+              xDialTitles={provider.xDialTitles}
+              size={size}
+              basePadding={basePadding()}
+              unitX={unitX}
+              onTouch={(offset, touched, value) => controller.barChartTouchBack(offset, touched, value)}
+              overlay={
+                <TouchBarOverlay
+                  controller={controller}
+                  chartSize={size}
+                  byCount={byCount}
+                  timeType={timeType}
+                />
+              }
+            />
+          ) : (
+            <TimeStatLineChart
+              key={provider.title}
+              values={provider.lineValues}
+              count={lineCount}
+              size={size}
+              basePadding={basePadding()}
+              onTouch={(offset, value) =>
+                controller.lineTouchPointBack(offset, typeof value === 'number' ? value : null)
+              }
+              overlay={<LineChartOverlay controller={controller} unit={unit} />}
+            />
+          )
+        }
+      />
+    </div>
+  );
+}
+
+/** The card's title row, its two views and the period of the one shown. */
+function CardHead({
+  provider,
+  title,
+  help,
+  sample,
+  lineView,
+  period,
+}: {
+  provider: NormalChartProvider | MasterChartProvider;
+  title: string;
+  help: string;
+  sample: () => SampleData;
+  lineView: string;
+  period: ReactNode;
+}) {
+  return (
+    <>
+      <CardTitle title={title} help={help} sample={sample} />
       <SegmentedControl
-        labels={[s.timeStat, s.bestScore]}
+        labels={[S.current.timeStat, lineView]}
         selectedIndex={provider.groupValue}
         onChanged={(v) => (provider.groupValue = v)}
         backgroundColor={Palette.white}
       />
-      <PeriodRow
-        title={provider.title}
-        onLast={time ? () => provider.goLastPage() : undefined}
-        onNext={time && provider.hasNextButton ? () => provider.goNextPage() : undefined}
+      {period}
+      <StateLegend shown={provider.groupValue === 0} />
+    </>
+  );
+}
+
+function NormalCard() {
+  const provider = useProvided(NormalChartProvider);
+  useListenable(provider);
+  const s = S.current;
+  const time = provider.groupValue === 0;
+  return (
+    <ChartBox name="normal">
+      <CardHead
+        provider={provider}
+        title={s.trainingData}
+        help={s.myDataNormalIntro}
+        sample={SampleData.normal}
+        lineView={s.bestScore}
+        period={
+          <PeriodRow
+            title={provider.title}
+            onLast={time ? () => provider.goLastPage() : undefined}
+            onNext={time && provider.hasNextButton ? () => provider.goNextPage() : undefined}
+          />
+        }
       />
-      <StateLegend shown={time} />
-      <div style={{ height: size.height }}>
-        <EmptyStatusView
-          isEmpty={provider.isEmpty}
-          loading={provider.loading}
-          error={provider.error}
-          onRetry={() => provider.loadData()}
-          builder={() =>
-            time ? (
-              <TimeStatBarChart
-                key={provider.title}
-                timeStats={provider.timeStats}
-                xDialTitles={provider.xDialTitles}
-                size={size}
-                basePadding={basePadding()}
-                unitX={provider.timeUnitX}
-                onTouch={(offset, touched, value) => controller.barChartTouchBack(offset, touched, value)}
-                overlay={
-                  <TouchBarOverlay controller={controller} chartSize={size} timeType={provider.timeType} />
-                }
-              />
-            ) : (
-              <TimeStatLineChart
-                key={provider.title}
-                values={provider.bestScores}
-                count={counts[provider.countType]}
-                size={size}
-                basePadding={basePadding()}
-                onTouch={(offset, value) =>
-                  controller.lineTouchPointBack(offset, typeof value === 'number' ? value : null)
-                }
-                overlay={<LineChartOverlay controller={controller} />}
-              />
-            )
-          }
-        />
-      </div>
+      <ChartArea
+        provider={provider}
+        unitX={provider.timeUnitX}
+        lineCount={counts[provider.countType]}
+        timeType={provider.timeType}
+      />
       {time ? (
         <TypeSelector
           name="time"
@@ -256,54 +319,23 @@ function MasterCard() {
   const provider = useProvided(MasterChartProvider);
   useListenable(provider);
   const s = S.current;
-  const controller = provider.chartKeyController;
-  const size = chartSize();
-  const time = provider.groupValue === 0;
   return (
     <ChartBox name="master">
-      <CardTitle title={s.masterClassData} help={s.myDataMasterClassIntro} sample={SampleData.master} />
-      <SegmentedControl
-        labels={[s.timeStat, s.conformity]}
-        selectedIndex={provider.groupValue}
-        onChanged={(v) => (provider.groupValue = v)}
-        backgroundColor={Palette.white}
+      <CardHead
+        provider={provider}
+        title={s.masterClassData}
+        help={s.myDataMasterClassIntro}
+        sample={SampleData.master}
+        lineView={s.conformity}
+        period={<PeriodRow title={provider.title} />}
       />
-      <PeriodRow title={provider.title} />
-      <StateLegend shown={time} />
-      <div style={{ height: size.height }}>
-        <EmptyStatusView
-          isEmpty={provider.isEmpty}
-          loading={provider.loading}
-          error={provider.error}
-          onRetry={() => provider.loadData()}
-          builder={() =>
-            time ? (
-              <TimeStatBarChart
-                key={provider.title}
-                timeStats={provider.timeStats}
-                xDialTitles={provider.xDialTitles}
-                size={size}
-                basePadding={basePadding()}
-                unitX={s.times}
-                onTouch={(offset, touched, value) => controller.barChartTouchBack(offset, touched, value)}
-                overlay={<TouchBarOverlay controller={controller} chartSize={size} byCount />}
-              />
-            ) : (
-              <TimeStatLineChart
-                key={provider.title}
-                values={provider.conformity}
-                count={counts[provider.conformityCountType]}
-                size={size}
-                basePadding={basePadding()}
-                onTouch={(offset, value) =>
-                  controller.lineTouchPointBack(offset, typeof value === 'number' ? value : null)
-                }
-                overlay={<LineChartOverlay controller={controller} unit="%" />}
-              />
-            )
-          }
-        />
-      </div>
+      <ChartArea
+        provider={provider}
+        unitX={s.times}
+        lineCount={counts[provider.conformityCountType]}
+        byCount
+        unit="%"
+      />
       <TypeSelector
         name="count"
         texts={countTypeTexts()}

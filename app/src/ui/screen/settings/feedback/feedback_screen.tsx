@@ -1,5 +1,4 @@
 import { CommonAppBar, CommonImage, ClearIcon, ratio } from '@sova/kit';
-import { platform } from '@sova/platform';
 import { ChangeNotifierProvider, useListenable, useNavigator, useProvided } from '@sova/toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { Palette, PersonalColors, Styles } from '../../../../constant/styles';
@@ -9,12 +8,13 @@ import { AccountService } from '../../../../network/services/service_account';
 import { UserProvider } from '../../../../provider/user_provider';
 import { LocaleUtil } from '../../../../utils/locale_util';
 import { logCaught } from '../../../../utils/log_caught';
-import { SovaLogger } from '../../../../utils/sova_logger';
 import { ToastUtil } from '../../../../utils/toast_util';
 import { asyncWithLoading } from '../../../dialog/async_with_loading';
 import { showImagePickerDialog } from '../../../dialog/image_picker_dialog';
 import { EmptyStatusView } from '../../../widget/empty_status_view';
 import { SovaElevatedButton } from '../../../widget/sova_buttons';
+import { useFileUrl } from '../../../widget/use_file_url';
+import { sendFeedbackWithLogs } from '../../../../utils/headband_util';
 import { FeedbackProvider } from './feedback_provider';
 
 export const FEEDBACK_ROUTE = 'feedback';
@@ -24,22 +24,7 @@ const MAX_TEXT = 200;
 
 /** A picked picture (a path in the device's files) as an address an image element shows. */
 function PictureTile({ path, onRemove }: { path: string; onRemove: () => void }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let made: string | null = null;
-    let live = true;
-    platform()
-      .files.readBytes(path)
-      .then((bytes) => {
-        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
-        if (live) setUrl(made);
-      })
-      .catch((error: unknown) => SovaLogger.log(`feedback picture ${String(error)}`));
-    return () => {
-      live = false;
-      if (made !== null) URL.revokeObjectURL(made);
-    };
-  }, [path]);
+  const url = useFileUrl(path);
   return (
     <div data-feedback-picture="" style={{ position: 'relative', width: ratio(72), height: ratio(72) }}>
       {url !== null && (
@@ -228,14 +213,7 @@ export function FeedbackScreen() {
           create={() =>
             new FeedbackProvider(!LocaleUtil.isEn, {
               uploadPicture: (path) => AccountService.uploadPicture(path),
-              sendFeedback: (text, type, contact, pictures) =>
-                AccountService.sendFeedback(
-                  text,
-                  type,
-                  contact,
-                  pictures,
-                  module === undefined ? undefined : async () => (await module.uploadAllLog()) ?? null,
-                ),
+              sendFeedback: sendFeedbackWithLogs(module),
               contact: () => UserProvider.instance.phoneOrEmail,
             })
           }
