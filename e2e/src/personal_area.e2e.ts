@@ -211,6 +211,12 @@ describe('the personal area', () => {
     await detail.getByText('未获得').first().waitFor();
     await detail.getByRole('button', { name: '去获取' }).waitFor();
     await screenshot(page, 'personal_badge_detail');
+    // Its share card, with the user's header and the share panel.
+    await detail.locator('[data-badge-share]').click();
+    await page.locator('[data-badge-share-card]').first().waitFor();
+    await screenshot(page, 'personal_badge_share');
+    await page.goBack();
+    await detail.waitFor();
     await detail.getByRole('button', { name: '去获取' }).click();
     // "JUMP_TRAIN": back to the first home tab.
     await page.locator('[data-home-tab="0"]').waitFor();
@@ -271,6 +277,18 @@ describe('the personal area', () => {
     await screenshot(page, 'personal_my_data_year');
     await data.locator('[data-chart-card="master"]').scrollIntoViewIfNeeded();
     await screenshot(page, 'personal_my_data_master');
+    // The sample pictures of the regular card: two sections of three turning pages.
+    await normal.locator('[data-chart-sample]').click();
+    const sample = page.locator('[data-screen="chart_sample_screen"]');
+    await sample.getByText('正念练习示例数据').waitFor();
+    expect(
+      await sample
+        .locator('[data-sample-section]')
+        .evaluateAll((all) => all.map((el) => el.getAttribute('data-sample-section'))),
+    ).toEqual(['练习时长及状态示例数据', '最佳正念表现数据示例图']);
+    await screenshot(page, 'personal_chart_sample');
+    await page.goBack();
+    await data.waitFor();
     await page.goBack();
 
     await page.locator('[data-stat-card="days"]').click();
