@@ -13,6 +13,7 @@ import { CustomProgressIndicator } from '../../../widget/custom_progress_indicat
 import { EmptyStatusView } from '../../../widget/empty_status_view';
 import { FadingCircleLoading } from '../../../widget/fading_circle_loading';
 import { SegmentProgressLine } from '../../../widget/segment_progress_line';
+import { ProgressRing } from '../../../widget/progress_ring';
 import { commonErrorView } from '../../../widget/status_views';
 import { pushMyBadges } from '../badges/my_badges_screen';
 import { MineChip, MineSheetPage } from '../mine_widgets';
@@ -76,45 +77,18 @@ function BadgeRing({
   value: number;
   type: string;
 }) {
-  const size = ratio(44);
-  const stroke = ratio(4);
-  const radius = (size - stroke) / 2;
-  const length = 2 * Math.PI * radius;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginRight: ratio(10) }}>
-      <div style={{ position: 'relative', width: size, height: size }}>
-        <svg width={size} height={size} style={{ transform: 'rotate(-90deg)' }}>
-          <circle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            fill="none"
-            stroke={PersonalColors.dot}
-            strokeWidth={stroke}
-          />
-          <circle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            fill="none"
-            stroke={Palette.primary}
-            strokeWidth={stroke}
-            strokeDasharray={`${length * Math.min(Math.max(value, 0), 1)} ${length}`}
-          />
-        </svg>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            ...Styles.captionText,
-          }}
-        >
-          {`${held}/${required}`}
-        </div>
-      </div>
+      <ProgressRing
+        size={ratio(44)}
+        stroke={ratio(4)}
+        fraction={value}
+        track={PersonalColors.dot}
+        color={Palette.primary}
+        labelStyle={Styles.captionText}
+      >
+        {`${held}/${required}`}
+      </ProgressRing>
       <div style={{ ...Styles.captionTextGrey, marginTop: ratio(4) }}>{badgeCnMap().get(type) ?? '-'}</div>
     </div>
   );

@@ -109,6 +109,25 @@ abstract class ChartCardProvider extends BaseChangeNotifier {
 
   abstract get title(): string;
   abstract loadData(): void;
+  /** The analytics event of the view and choice now shown. */
+  protected abstract viewEvent(): string;
+
+  /** The time view (0) or the line view (1). */
+  get groupValue(): number {
+    return this.group;
+  }
+
+  set groupValue(value: number) {
+    if (value === this.group) return;
+    this.group = value;
+    this.changed(this.viewEvent());
+  }
+
+  /** After a choice changed: counts it under `event` and loads what is now shown. */
+  protected changed(event: string): void {
+    void AnalyticsUtil.event(event);
+    this.loadData();
+  }
 
   private get wrapper(): PageLoadingWrapper<unknown> | undefined {
     return (this.group === 0 ? this.timeStatWrappers : this.lineWrappers).get(this.title);
@@ -163,21 +182,10 @@ export class NormalChartProvider extends ChartCardProvider {
     this._focusedDay = now();
   }
 
-  get bestScoreWrappers(): Map<string, PageLoadingWrapper<number>> {
-    return this.lineWrappers;
-  }
-
-  get groupValue(): number {
-    return this.group;
-  }
-
-  set groupValue(value: number) {
-    if (value === this.group) return;
-    this.group = value;
-    void AnalyticsUtil.event(
-      value === 0 ? eventOf(EVENTS.normalTime, this._timeType) : eventOf(EVENTS.normalBest, this._countType),
-    );
-    this.loadData();
+  protected viewEvent(): string {
+    return this.group === 0
+      ? eventOf(EVENTS.normalTime, this._timeType)
+      : eventOf(EVENTS.normalBest, this._countType);
   }
 
   get timeType(): number {
@@ -186,9 +194,8 @@ export class NormalChartProvider extends ChartCardProvider {
 
   set timeType(value: number) {
     if (value === this._timeType) return;
-    void AnalyticsUtil.event(eventOf(EVENTS.normalTime, value));
     this._timeType = value;
-    this.loadData();
+    this.changed(eventOf(EVENTS.normalTime, value));
   }
 
   get countType(): number {
@@ -198,8 +205,7 @@ export class NormalChartProvider extends ChartCardProvider {
   set countType(value: number) {
     if (value === this._countType) return;
     this._countType = value;
-    void AnalyticsUtil.event(eventOf(EVENTS.normalBest, value));
-    this.loadData();
+    this.changed(eventOf(EVENTS.normalBest, value));
   }
 
   get focusedDay(): Date {
@@ -276,23 +282,10 @@ export class MasterChartProvider extends ChartCardProvider {
     super(EVENTS.masterTime[0]);
   }
 
-  get conformityWrappers(): Map<string, PageLoadingWrapper<number>> {
-    return this.lineWrappers;
-  }
-
-  get groupValue(): number {
-    return this.group;
-  }
-
-  set groupValue(value: number) {
-    if (value === this.group) return;
-    this.group = value;
-    void AnalyticsUtil.event(
-      value !== 0
-        ? eventOf(EVENTS.masterConformity, this._conformityCountType)
-        : eventOf(EVENTS.masterTime, this._timeStatCountType),
-    );
-    this.loadData();
+  protected viewEvent(): string {
+    return this.group !== 0
+      ? eventOf(EVENTS.masterConformity, this._conformityCountType)
+      : eventOf(EVENTS.masterTime, this._timeStatCountType);
   }
 
   get timeStatCountType(): number {
@@ -301,9 +294,8 @@ export class MasterChartProvider extends ChartCardProvider {
 
   set timeStatCountType(value: number) {
     if (value === this._timeStatCountType) return;
-    void AnalyticsUtil.event(eventOf(EVENTS.masterTime, value));
     this._timeStatCountType = value;
-    this.loadData();
+    this.changed(eventOf(EVENTS.masterTime, value));
   }
 
   get conformityCountType(): number {
@@ -312,9 +304,8 @@ export class MasterChartProvider extends ChartCardProvider {
 
   set conformityCountType(value: number) {
     if (value === this._conformityCountType) return;
-    void AnalyticsUtil.event(eventOf(EVENTS.masterConformity, value));
     this._conformityCountType = value;
-    this.loadData();
+    this.changed(eventOf(EVENTS.masterConformity, value));
   }
 
   /** The count type of the view shown. */
