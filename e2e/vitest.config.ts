@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
@@ -8,8 +9,14 @@ export default defineConfig({
     include: ['e2e/src/**/*.e2e.ts'],
     globalSetup: ['e2e/src/global_setup.ts'],
     environment: 'node',
-    fileParallelism: false,
+    // Files run side by side, each with a browser of its own, against the one stand-in cloud and
+    // application server: a file that changes what a user has signs in with an account of its own.
+    // Half the cores, as each browser keeps a few of them busy itself.
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
     testTimeout: 60_000,
+    // A poll waits up to 10 s for what a page shows, as Playwright's own waits do for an element
+    // (30 s): a busy machine's browser may take more than a second to show it.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 120_000,
     env: { TZ: 'Asia/Shanghai' },
   },

@@ -4,9 +4,17 @@ import { MemoryPreferencesStore, setPlatform } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
+import { preloadRoutePages } from './routes';
+import type * as Routes from './routes';
 import { testServices } from './testing/test_services';
 import { AppProvider } from './provider/app_provider';
 import { SovaLogger } from './utils/sova_logger';
+
+vi.mock('./routes', async (importOriginal) => ({
+  ...(await importOriginal<typeof Routes>()),
+  // Loading every page's code is the route table's own test's: here it is only asked for.
+  preloadRoutePages: vi.fn(async () => undefined),
+}));
 
 beforeEach(() => {
   Devices.init({ width: 375, height: 667, devicePixelRatio: 2, statusHeight: 0 });
@@ -36,5 +44,7 @@ describe('MyApp', () => {
     fireEvent.click(await screen.findByText('重试'));
     expect(await screen.findByText('使用协议与隐私政策')).toBeTruthy();
     expect(init).toHaveBeenCalledTimes(2);
+    // Ready, the application asks for the code of every page, once.
+    expect(preloadRoutePages).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,8 @@
 import { DEMO_ACCOUNT } from '@sova/cloud';
-import type { RecordingAnalytics, SimulatedShare } from '@sova/platform';
+import { VirtualClock, type RecordingAnalytics, type SimulatedShare } from '@sova/platform';
 import { HeadbandManager } from '@sova/headband-sdk';
 import { HeadbandUILanguage } from '@sova/headband-module';
+import type { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from './app_services';
 import { composeApp } from './composition_root';
@@ -27,6 +28,8 @@ let bed: NetworkTestBed;
 let services: AppServices;
 /** What the root leaves for after the first frame. */
 let afterFirstFrame: (() => Promise<void>)[];
+/** The channels the root opens for the wearer page of a development run, closed after each test. */
+let channels: BroadcastChannel[];
 
 beforeEach(async () => {
   // The device and the stand-in cloud, with the shared client left for the application to start.
@@ -34,14 +37,28 @@ beforeEach(async () => {
   UserProvider.resetForTests();
   AppProvider.resetForTests();
   afterFirstFrame = [];
+  channels = [];
+  vi.stubGlobal(
+    'BroadcastChannel',
+    class extends BroadcastChannel {
+      constructor(name: string) {
+        super(name);
+        channels.push(this);
+      }
+    },
+  );
   services = composeApp({
     veltoCentral: 'simulated',
     signalWorker: false,
     afterFirstFrame: (task) => afterFirstFrame.push(task),
+    // The usage clock ticks only when told: no test here lets it run.
+    clock: new VirtualClock(Date.UTC(2026, 0, 5, 4)),
   });
 });
 
 afterEach(async () => {
+  for (const channel of channels) channel.close();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
   HeadbandManager.resetForTests();
   AnalyticsUtil.reset();
@@ -96,11 +113,13 @@ describe('the composition root of the running application', () => {
     expect(() => HeadbandManager.drivers).toThrow('no headband drivers installed');
     await Promise.all(afterFirstFrame.map((task) => task()));
     const { velto } = HeadbandManager.drivers;
-    const found = new Promise<unknown[]>((resolve) =>
-      velto.scanner.onFoundDevices.subscribe((list) => list.length > 0 && resolve(list)),
-    );
+    let listening: Subscription | undefined;
+    const found = new Promise<unknown[]>((resolve) => {
+      listening = velto.scanner.onFoundDevices.subscribe((list) => list.length > 0 && resolve(list));
+    });
     await velto.scanner.startScan();
     expect(await found).toHaveLength(1);
+    listening?.unsubscribe();
     await velto.scanner.stopScan();
   });
 

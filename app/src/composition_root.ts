@@ -13,6 +13,7 @@ import {
   SimulatedHealthHandler,
   platform,
   type BleCentral,
+  type Clock,
   type DfuPort,
   type PushClient,
 } from '@sova/platform';
@@ -88,6 +89,8 @@ export interface AppOptions {
    * The task handles its own failures.
    */
   afterFirstFrame(task: () => Promise<void>): void;
+  /** The clock that counts the usage time; the process's own unless a test gives a virtual one. */
+  clock?: Clock;
 }
 
 /**
@@ -201,6 +204,7 @@ export function composeApp(options: AppOptions): AppServices {
     isUsing: () => routeHistory.hasActiveRoute(withName('meditation_screen')),
     save: (session) => UseTimeSessionDao.instance.insertOrUpdate(session),
     uploadUseTime: () => AnalysisService.uploadUseTime(),
+    clock: options.clock,
   });
 
   // Sessions whose upload failed go out again, each as the user it belongs to, when the network is

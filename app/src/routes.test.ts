@@ -2,9 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 
 /** The screen modules that have been evaluated, in order. */
 const evaluated = vi.hoisted(() => [] as string[]);
-const recorded = vi.hoisted(() => (name: string) => async (importOriginal: () => Promise<unknown>) => {
+/**
+ * A screen module that notes its evaluation. Its own code is not what is checked, so it is not
+ * loaded: every export is an empty page.
+ */
+const recorded = vi.hoisted(() => (name: string) => () => {
   evaluated.push(name);
-  return importOriginal();
+  return new Proxy({}, { get: (_, key) => (key === 'then' ? undefined : () => null) });
 });
 
 vi.mock('./ui/screen/home/home_screen', recorded('home_screen'));
@@ -56,6 +60,8 @@ vi.mock('./ui/screen/settings/reminder/reminder_screen', recorded('reminder_scre
 vi.mock('./ui/screen/settings/feedback/feedback_screen', recorded('feedback_screen'));
 
 describe('the route table of the root navigator', () => {
+  // The route table's own modules are real: with the toolkit, the network layer and the texts they
+  // are a few hundred modules to load, which takes the most of this test's time on a busy machine.
   it('loads no screen module until its page is shown or preloaded', async () => {
     const { routes, preloadRoutePages } = await import('./routes');
     expect(Object.keys(routes)).toEqual([

@@ -1,6 +1,7 @@
 // Appends of single record lines to a log file in Chromium: the web files adapter on the
 // origin-private file system against the plug-in's IndexedDB store, which rewrites the whole
-// file on every append, and against bare appends on the origin-private file system.
+// file on every append, and against bare appends on the origin-private file system; then bursts
+// of the file logger with the longest task of the main thread while they are written.
 import type { AppendTimes } from './browser/log_appends_page';
 import { type Benchmark, ms } from './support/benchmark';
 import { withBrowserPage } from './support/browser_page';
@@ -9,6 +10,7 @@ const appends = 10_000;
 /** The whole-file rewrite grows with the square of the count; this many show it. */
 const rewriteAppends = 2_000;
 const warmUpAppends = 500;
+const burstSizes = [10_000, 100_000];
 
 type Api = NonNullable<Window['logAppends']>;
 
@@ -29,7 +31,13 @@ export const benchmark: Benchmark = {
       const adapter = await times('originPrivate', appends);
       const bare = await times('bare', appends);
       const rewrite = await times('wholeFileRewrite', rewriteAppends);
-      const burst = await page.evaluate((n) => (window.logAppends as Api).loggerBurst(n), appends);
+      const bursts = [];
+      for (const count of burstSizes) {
+        bursts.push({
+          count,
+          ...(await page.evaluate((n) => (window.logAppends as Api).loggerBurst(n), count)),
+        });
+      }
       const total = (run: AppendTimes) => run.thousandsMs.at(-1) ?? 0;
       const atRewriteEnd = adapter.thousandsMs[rewriteAppends / 1000 - 1];
       return [
@@ -42,7 +50,11 @@ export const benchmark: Benchmark = {
         `ratio adapter / rewrite, ${rewriteAppends} appends:   ${(atRewriteEnd / total(rewrite)).toFixed(3)}`,
         `rewrite per thousand:                    ${rewrite.thousandsMs.map((t, n, all) => ms(t - (all[n - 1] ?? 0))).join(', ')}`,
         `adapter per thousand:                    ${adapter.thousandsMs.map((t, n, all) => ms(t - (all[n - 1] ?? 0))).join(', ')}`,
-        `file logger, burst of ${appends} records:      ${ms(burst)}, none lost`,
+        ...bursts.map(
+          ({ count, time, longestTask }) =>
+            `file logger, burst of ${String(count).padStart(6)} records: ${ms(time)}, none lost, nothing reported, ` +
+            `longest task ${ms(longestTask)}`,
+        ),
       ];
     });
   },

@@ -35,14 +35,27 @@ export const benchmark: Benchmark = {
     const proxy = HeadbandProxy.instance;
     const source = new SimulatedHeadband('A', 'bench');
     await proxy.updateHeadband(source);
-    const lines = [`every listener got all ${values} values in order (${repetitions} runs, median)`];
+    const lines = [`every listener got all ${values} values in order (${repetitions * 2} runs, median)`];
     for (const k of listenerCounts) {
       const proxied: number[] = [];
       const bare: number[] = [];
-      for (let rep = 0; rep < repetitions; rep += 1) {
-        proxied.push(pushThrough(proxy.onAttention, (v) => source.attention.next(v), k));
+      // A warm-up of each, then the two in turns, the one that goes first alternating, so that
+      // neither is always the one that meets a cold or a busy machine.
+      for (let rep = -1; rep < repetitions * 2; rep += 1) {
+        const viaProxy = () => pushThrough(proxy.onAttention, (v) => source.attention.next(v), k);
         const subject = new Subject<number>();
-        bare.push(pushThrough(subject, (v) => subject.next(v), k));
+        const viaSubject = () => pushThrough(subject, (v) => subject.next(v), k);
+        let [p, b] = [0, 0];
+        if (rep % 2 === 0) {
+          p = viaProxy();
+          b = viaSubject();
+        } else {
+          b = viaSubject();
+          p = viaProxy();
+        }
+        if (rep < 0) continue;
+        proxied.push(p);
+        bare.push(b);
       }
       const [p, b] = [median(proxied), median(bare)];
       lines.push(

@@ -1,24 +1,43 @@
-// A burst of records into the daily log file, against plain sequential appends of the same lines.
-import { promises as fs, mkdtempSync, rmSync } from 'node:fs';
+// Bursts of 1,000, 10,000 and 100,000 records into the daily log file, each against the same lines
+// written through one write stream (the same work with nothing around it), taken in turns; and at
+// 10,000 records against plain sequential appends of each line, as the logger once wrote them.
+import { createWriteStream, promises as fs, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { once } from 'node:events';
 import { LogUtil, flushLogs, initLogger, resetLogging } from '@sova/logger/file';
 import { setPlatform } from '@sova/platform';
 import { NodeFileSystem, simulatedPlatform } from '@sova/platform/node';
 import { ValueNotifier } from '@sova/toolkit';
 import { type Benchmark, median, ms } from './support/benchmark';
 
-const records = 10_000;
+const sizes = [1_000, 10_000, 100_000];
 const repetitions = 5;
+/** Linear growth: a record of the largest burst costs at most this many times one of the smallest. */
+const GROWTH_LIMIT = 1.5;
+const appendsSize = 10_000;
 
-async function loggerBurst(root: string): Promise<{ time: number; lines: string[] }> {
+let burstCount = 0;
+
+/** A burst into the log folder of a fresh folder below `parent`; its time, and the lines it wrote. */
+async function loggerBurst(parent: string, records: number): Promise<{ time: number; lines: string[] }> {
+  burstCount += 1;
+  const root = join(parent, `burst_${burstCount}`);
   setPlatform({ ...simulatedPlatform(), files: new NodeFileSystem(root) });
   resetLogging();
   await initLogger(new ValueNotifier('bench header'), { platformKind: 'ios' });
+  const errors: unknown[] = [];
+  const consoleError = console.error;
+  console.error = (...args: unknown[]) => errors.push(args);
   const start = performance.now();
-  for (let n = 0; n < records; n += 1) LogUtil.log(`[${n + 1}] burst record ${n}`);
-  await flushLogs();
+  try {
+    for (let n = 0; n < records; n += 1) LogUtil.log(`[${n + 1}] burst record ${n}`);
+    if (!(await flushLogs(60_000))) throw new Error(`the burst of ${records} was not written in 60 s`);
+  } finally {
+    console.error = consoleError;
+  }
   const time = performance.now() - start;
+  if (errors.length > 0) throw new Error(`the logger reported: ${String(errors[0])}`);
   const [day] = await fs.readdir(join(root, 'documents/log'));
   const text = await fs.readFile(join(root, 'documents/log', day, 'base'), 'utf8');
   const lines = text
@@ -26,15 +45,27 @@ async function loggerBurst(root: string): Promise<{ time: number; lines: string[
     .split('\n')
     .filter((line) => line !== '');
   resetLogging();
+  check(lines, records);
   return { time, lines: lines.map((line) => `${line}\n`) };
 }
 
-function check(lines: string[]): void {
+function check(lines: string[], records: number): void {
   if (lines.length !== records) throw new Error(`${lines.length} of ${records} records in the file`);
   lines.forEach((line, n) => {
-    if (!line.endsWith(`[D]  [${n + 1}] burst record ${n}\n`))
+    if (!line.endsWith(`[D]  [${n + 1}] burst record ${n}`))
       throw new Error(`record ${n} out of place: ${line}`);
   });
+}
+
+/** The same lines through one write stream, until they are on disk. */
+async function oneWriteStream(root: string, lines: string[]): Promise<number> {
+  const file = join(root, 'stream.log');
+  const start = performance.now();
+  const stream = createWriteStream(file, { flags: 'a' });
+  for (const line of lines) if (!stream.write(line, 'utf8')) await once(stream, 'drain');
+  stream.end();
+  await once(stream, 'finish');
+  return performance.now() - start;
 }
 
 async function plainAppends(root: string, lines: string[]): Promise<number> {
@@ -44,30 +75,61 @@ async function plainAppends(root: string, lines: string[]): Promise<number> {
   return performance.now() - start;
 }
 
+/** Runs `work` in a fresh folder that is removed afterwards. */
+async function inFolder<T>(work: (root: string) => Promise<T>): Promise<T> {
+  const root = mkdtempSync(join(tmpdir(), 'sova-bench-log-'));
+  try {
+    return await work(root);
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
 export const benchmark: Benchmark = {
-  name: `file logger: burst of ${records} records`,
+  name: `file logger: bursts of ${sizes.join(', ')} records against one write stream`,
   async run() {
-    const loggerTimes: number[] = [];
-    const plainTimes: number[] = [];
-    for (let rep = 0; rep < repetitions; rep += 1) {
-      const root = mkdtempSync(join(tmpdir(), 'sova-bench-log-'));
-      try {
-        const burst = await loggerBurst(root);
-        check(burst.lines);
-        loggerTimes.push(burst.time);
-        plainTimes.push(await plainAppends(root, burst.lines));
-      } finally {
-        rmSync(root, { recursive: true, force: true });
-      }
-    }
-    const logger = median(loggerTimes);
-    const plain = median(plainTimes);
-    return [
-      `all ${records} records on disk, none lost (${repetitions} runs, median)`,
-      `file logger:                   ${ms(logger)}`,
-      `sequential fs.appendFile each: ${ms(plain)}`,
-      `ratio logger / plain:          ${(logger / plain).toFixed(3)}`,
-      `file logger burst rate:        ${Math.round(records / (logger / 1000))} records/s`,
+    const lines = [
+      `every record of every burst on disk, in order, nothing reported (${repetitions} runs, median)`,
     ];
+    const perRecord = new Map<number, number>();
+    for (const records of sizes) {
+      const logger: number[] = [];
+      const stream: number[] = [];
+      // A warm-up, then logger and stream in turns, the one that goes first alternating.
+      for (let rep = -1; rep < repetitions; rep += 1) {
+        await inFolder(async (root) => {
+          const { lines: written } = await loggerBurst(root, records);
+          let [a, b] = [0, 0];
+          for (const first of rep % 2 === 0 ? [true, false] : [false, true]) {
+            if (first) a = (await loggerBurst(root, records)).time;
+            else b = await oneWriteStream(root, written);
+          }
+          if (rep < 0) return;
+          logger.push(a);
+          stream.push(b);
+        });
+      }
+      const [l, s] = [median(logger), median(stream)];
+      perRecord.set(records, l / records);
+      lines.push(
+        `${String(records).padStart(7)} records: logger ${ms(l)} (${Math.round(records / (l / 1000))} records/s), ` +
+          `one write stream ${ms(s)}, ratio ${(l / s).toFixed(2)}`,
+      );
+    }
+    const growth = (perRecord.get(sizes.at(-1)!) ?? 0) / (perRecord.get(sizes[0]) ?? 1);
+    lines.push(
+      `growth: a record of the ${sizes.at(-1)} burst costs ${growth.toFixed(2)}x one of the ${sizes[0]} burst ` +
+        `(linear, target at most ${GROWTH_LIMIT}: ${growth <= GROWTH_LIMIT ? 'met' : 'NOT met'})`,
+    );
+
+    const [logger, plain] = await inFolder(async (root) => {
+      const burst = await loggerBurst(root, appendsSize);
+      return [burst.time, await plainAppends(root, burst.lines)];
+    });
+    lines.push(
+      `${appendsSize} records: logger ${ms(logger)}, sequential fs.appendFile of each line ${ms(plain)}, ` +
+        `ratio ${(logger / plain).toFixed(3)}`,
+    );
+    return lines;
   },
 };

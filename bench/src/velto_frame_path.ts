@@ -1,6 +1,7 @@
 // The receive path of a Velto headband: EEG frames cut into notification chunks of MTU 23 and of MTU 247,
 // reassembled, decoded and dispatched to the exchanges waiting for replies (ten outstanding), as the
-// headband does with each notification, against a bare decode of the same frame bodies.
+// headband does with each notification, against a bare decode of the same frame bodies. Each timed
+// run starts from a collected heap, so that neither pays for the garbage the other left.
 import { fromBinary } from '@bufbuild/protobuf';
 import {
   Connectivity,
@@ -11,12 +12,18 @@ import {
   loggerHeadband,
 } from '@sova/headband-sdk';
 import { CommandEngine, TestVeltoNative, VeltoDataSchema, veltoDataFrame } from '@sova/headband-sdk/testing';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { type Benchmark, median, ms } from './support/benchmark';
 
 const SECONDS = 3600;
 const repetitions = 7;
 const WAITING = 10;
 const LIMIT = 2;
+
+setFlagsFromString('--expose-gc');
+/** A full collection, so that each timed run starts without the garbage of the one before. */
+const collect = runInNewContext('gc') as () => void;
 
 function framesOf(): Uint8Array[] {
   let now = 0;
@@ -54,6 +61,7 @@ function path(chunks: Uint8Array[], expected: number): number {
       count += 1;
     },
   });
+  collect();
   const start = performance.now();
   for (const chunk of chunks) reader.push(chunk);
   const time = performance.now() - start;
@@ -64,6 +72,7 @@ function path(chunks: Uint8Array[], expected: number): number {
 
 function bare(bodies: Uint8Array[]): number {
   let sum = 0;
+  collect();
   const start = performance.now();
   for (const body of bodies) sum += fromBinary(VeltoDataSchema, body).msgId;
   const time = performance.now() - start;

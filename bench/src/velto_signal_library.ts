@@ -1,9 +1,12 @@
 // One hour of two-channel EEG at 250 Hz from a simulated wearer, as the frames a headband sends, through
 // the signal library on one core: once with every value channel listened to, once with none, against the
-// hour itself (the real-time factor).
+// hour itself (the real-time factor). Then in Chromium, as the application runs it, its work in a Web
+// Worker, against the same hour in the page's own thread, taken in turns.
 import { createVeltoSignalLibrary, SimulatedWearer, type WearerStep } from '@sova/headband-sdk';
 import { ProgramSide, veltoDataFrame } from '@sova/headband-sdk/testing';
+import type { SignalRun } from './signal_worker/signal_worker_page';
 import { type Benchmark, median, ms } from './support/benchmark';
+import { withBrowserPage } from './support/browser_page';
 
 const HOUR_SECONDS = 3600;
 const TARGET_FACTOR = 1000;
@@ -79,6 +82,40 @@ export const benchmark: Benchmark = {
         );
       }
     }
+    lines.push(...(await inChromium()));
     return lines;
   },
 };
+
+/** The hour in Chromium, in a Web Worker and in the page's thread, in turns after a warm-up of each. */
+async function inChromium(): Promise<string[]> {
+  return withBrowserPage(
+    'signal_worker',
+    async (page) => {
+      await page.waitForFunction(() => window.signalBench !== undefined);
+      const run = (worker: boolean) =>
+        page.evaluate((w) => window.signalBench!.run(w), worker) as Promise<SignalRun>;
+      const runs = { worker: [] as SignalRun[], page: [] as SignalRun[] };
+      for (let rep = -1; rep < repetitions; rep += 1) {
+        for (const worker of rep % 2 === 0 ? [true, false] : [false, true]) {
+          const result = await run(worker);
+          if (result.meditation < HOUR_SECONDS - 5) {
+            throw new Error(`only ${result.meditation} meditation values (${worker ? 'worker' : 'page'})`);
+          }
+          if (rep >= 0) runs[worker ? 'worker' : 'page'].push(result);
+        }
+      }
+      const factor = (results: SignalRun[]) => (HOUR_SECONDS * 1000) / median(results.map((r) => r.totalMs));
+      const [inWorker, inPage] = [factor(runs.worker), factor(runs.page)];
+      const feed = median(runs.worker.map((r) => r.feedMs));
+      return [
+        `in Chromium, all channels listened to (${repetitions} runs each, median): in a Web Worker real-time factor ` +
+          `${inWorker.toFixed(0)} (target at least ${TARGET_FACTOR}: ${inWorker >= TARGET_FACTOR ? 'met' : 'NOT met'}), ` +
+          `in the page's thread ${inPage.toFixed(0)}, ratio worker / page ${(inWorker / inPage).toFixed(2)}`,
+        `  with the worker, the page's thread spent ${ms(feed)} handing the hour over ` +
+          `(${((HOUR_SECONDS * 1000) / feed).toFixed(0)} times faster than the hour)`,
+      ];
+    },
+    ['fft.js', '@bufbuild/protobuf'],
+  );
+}

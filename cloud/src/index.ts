@@ -3,7 +3,7 @@ export { cloudDataDir } from './data_dir';
 export { STORAGE_PREFIX } from './storage_prefix';
 export { DEMO_ACCOUNT, DEMO_CAPTCHA, HISTORY_ACCOUNT, LEGACY_ACCOUNT } from './seed/demo_account';
 export { SEEDED_REPORTS } from './seed/usage_reports';
-export { COURSES, MASTER_SUB_CATEGORY } from './seed/catalogue';
+export { COURSES, MASTER_SUB_CATEGORY, SHORT_COURSES } from './seed/catalogue';
 export { DEMO_LIVE_CODE } from './api/live';
 export { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_upload_key';
 export { ROBOT_PATH, type RobotSettings } from './api/robot';

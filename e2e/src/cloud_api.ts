@@ -1,5 +1,4 @@
-import { createHash, randomUUID } from 'node:crypto';
-import { DEMO_CAPTCHA } from '@sova/cloud';
+import { createHash } from 'node:crypto';
 import { apiHeaders as headers } from '@sova/cloud/testing';
 import { expect, inject } from 'vitest';
 
@@ -30,24 +29,18 @@ export async function cloudToken(account: { loginName: string; password: string 
   return login.token;
 }
 
+/** Changes a record on the stand-in cloud's API as the signed-in owner of the token; the envelope's data. */
+export async function patchToCloud<T>(path: string, body: unknown, token: string): Promise<T> {
+  const res = await fetch(`${inject('cloudUrl')}/sova${path}`, {
+    method: 'PATCH',
+    headers: headers(token),
+    body: JSON.stringify(body),
+  });
+  return envelopeData<T>(res);
+}
+
 /** Reads from the stand-in cloud's API as the signed-in owner of the token; the envelope's data. */
 export async function getFromCloud<T>(path: string, token: string): Promise<T> {
   const res = await fetch(`${inject('cloudUrl')}/sova${path}`, { headers: headers(token) });
   return envelopeData<T>(res);
-}
-
-/** Registers an account of its own (named from `prefix`), so that no other test's data mixes with its. */
-export async function freshAccount(
-  prefix: string,
-  password: string,
-): Promise<{ loginName: string; password: string }> {
-  const account = { loginName: `${prefix}-${randomUUID().slice(0, 8)}@sova.test`, password };
-  await postToCloud('/auth/register', {
-    loginName: account.loginName,
-    password: createHash('sha256').update(account.password).digest('hex'),
-    deviceId: null,
-    code: DEMO_CAPTCHA,
-    isPasswordClientEncoded: true,
-  });
-  return account;
 }

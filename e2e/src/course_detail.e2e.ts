@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { settle } from './gallery';
+import { freshAccount } from './fresh_account';
 import { signIn } from './login_start';
 
 let browser: Browser;
@@ -32,7 +33,7 @@ async function openDetail(page: Page, args: DetailArgs) {
   await screen.locator('[data-widget="course-start"]').waitFor();
   await screen.locator('[data-widget="collect-button"]:not([data-state="loading"])').waitFor();
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
+  await settle(page);
   return screen;
 }
 
@@ -67,7 +68,8 @@ const playing = (page: Page) =>
 describe('the course detail', () => {
   it('shows a course, previews its feedback themes and picks one, keeps a favourite and downloads the audio', async () => {
     const { page, errors } = await openPhonePage(browser);
-    await signIn(page, HISTORY_ACCOUNT);
+    // A user of its own, whose favourite no other file reads.
+    await signIn(page, await freshAccount({ profile: true }));
     const screen = await openDetail(page, { courseId: 1002, subModuleId: 101, tabId: 1, moduleId: 11 });
     await screen.getByText('每日·正念呼吸').waitFor();
     await screen.getByText('请选择您本次使用的正念神经反馈音效').waitFor();
@@ -77,7 +79,7 @@ describe('the course detail', () => {
     await screen.locator('[data-theme="forest"]').click();
     const dialog = page.locator('[data-widget="sound-effect-audition-dialog"]');
     await dialog.getByText('音效主题：一叶知秋').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'course_detail_audition');
     const slider = dialog.locator('input[type="range"]');
     await slider.fill('85');
@@ -96,20 +98,12 @@ describe('the course detail', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await screen.locator('[data-theme="forest"] [data-checked="true"]').count()).toBe(1);
 
-    // The favourite: toggled and told.
+    // The favourite of a user who has none yet: added and told.
     const heart = screen.locator('[data-widget="collect-button"]');
-    const before = await heart.getAttribute('data-state');
+    expect(await heart.getAttribute('data-state')).toBe('not-collected');
     await heart.click();
-    const expected = before === 'collected' ? '已取消收藏' : '已加入【我的-收藏】';
-    await page.getByText(expected).waitFor();
-    await expect
-      .poll(() => heart.getAttribute('data-state'))
-      .toBe(before === 'collected' ? 'not-collected' : 'collected');
-    if (before === 'collected') {
-      await page.waitForTimeout(2100);
-      await heart.click();
-      await page.getByText('已加入【我的-收藏】').waitFor();
-    }
+    await page.getByText('已加入【我的-收藏】').waitFor();
+    await expect.poll(() => heart.getAttribute('data-state')).toBe('collected');
     await screenshot(page, 'course_detail_favourite');
 
     // The download: the ring, then the tick.
@@ -143,7 +137,7 @@ describe('the course detail', () => {
     await screen.locator('[data-widget="share-course"]').click();
     const sheet = page.locator('[data-widget="share-course-sheet"]');
     await sheet.waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'course_detail_share');
     await sheet.locator('[data-share-target="微信"]').click();
     await page.getByText(/^分享成功/).waitFor();
@@ -156,7 +150,7 @@ describe('the course detail', () => {
   it('offers a headless course the background sounds, previews one in place and starts without a headband', async () => {
     const { page, errors } = await openPhonePage(browser);
     await watchAudio(page);
-    await signIn(page, HISTORY_ACCOUNT);
+    await signIn(page, await freshAccount({ profile: true }));
     const screen = await openDetail(page, { courseId: 1001 });
     await screen.getByText('请选择您本次使用的固定背景音效').waitFor();
     const rain = screen.locator('[data-sound="rain"]');
@@ -194,7 +188,7 @@ describe('the course detail', () => {
 
   it('switches a headless course to the headband; without one the start asks for it, with the mock headband in contact the session counts down', async () => {
     const { page, errors } = await openPhonePage(browser);
-    await signIn(page, HISTORY_ACCOUNT);
+    await signIn(page, await freshAccount({ profile: true }));
     const screen = await openDetail(page, { courseId: 1001 });
     const chip = (mode: string) => screen.locator(`[data-mode-chip="${mode}"]`);
     expect(await chip('headless').getAttribute('aria-pressed')).toBe('true');
@@ -203,14 +197,14 @@ describe('the course detail', () => {
     await screen.locator('[data-widget="floating-headband"]').waitFor();
     await screen.locator('[data-widget="course-switch-group"][data-disabled="false"]').waitFor();
     await screen.getByText('请选择您本次使用的正念神经反馈音效').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'course_detail_with_headband');
 
     // No headband set up: the start asks for one and opens nothing.
     await screen.getByRole('button', { name: '开始' }).click();
     const dialog = page.locator('[data-toolkit="route"][data-route-name="headbandContact"]');
     await dialog.getByText('头环未配置').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'course_detail_headband_not_configured');
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'detached' });

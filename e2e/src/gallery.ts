@@ -4,13 +4,18 @@ import { openPhonePage } from './browser';
 
 type Gallery = Record<string, (...args: never[]) => unknown>;
 
-/** Opens the development gallery of the UI kit, optionally on one of its views. */
-export async function openGallery(browser: Browser, view = ''): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPhonePage(browser);
+/** The address of the development gallery of the UI kit, optionally on one of its views. */
+export function galleryUrl(view = ''): string {
   const url = new URL(inject('appUrl'));
   url.searchParams.set('gallery', 'ui-kit');
   if (view) url.searchParams.set('view', view);
-  await opened.page.goto(url.toString());
+  return url.toString();
+}
+
+/** Opens the development gallery of the UI kit, optionally on one of its views. */
+export async function openGallery(browser: Browser, view = ''): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPhonePage(browser);
+  await opened.page.goto(galleryUrl(view));
   await opened.page.locator('[data-gallery="ui-kit"]').waitFor();
   return opened;
 }

@@ -11,7 +11,11 @@ declare module 'vitest' {
   }
 }
 
-/** One cloud and one app server for the whole browser run. */
+/**
+ * One cloud and one app server for the whole browser run, shared by the files that run side by
+ * side: the server only serves the application's code, and what a file changes on the cloud
+ * belongs to accounts of its own.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dataDir = await mkdtemp(join(tmpdir(), 'e2e-cloud-'));
   const stack = await startStack({ cloudPort: 0, appPort: 0, dataDir });

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhonePage, topRoute } from './browser';
 import { appLog, deviceFiles, headbandModuleStarted } from './device_files';
+import { freshAccount } from './fresh_account';
 import { signInToHome } from './login_start';
 
 let browser: Browser;
@@ -18,7 +19,7 @@ describe('a problem report from the headband pages', () => {
   it("uploads the module's logs with the cloud's signature, links them in the feedback and logs no typed phone number", async () => {
     const { page, errors } = await openPhonePage(browser);
     const ui = topRoute(page);
-    await signInToHome(page, ui);
+    await signInToHome(page, ui, await freshAccount());
     await headbandModuleStarted(page);
 
     await page.locator('[data-home-tab="0"] [data-headband-button]').click();

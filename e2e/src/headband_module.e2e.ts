@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { deviceFiles } from './device_files';
+import { freshAccount } from './fresh_account';
 import { signInToHome } from './login_start';
 
 let browser: Browser;
@@ -18,7 +19,7 @@ describe('the headband module', () => {
   it("starts after sign-in, and the home tool bar's headband pill leads through the introduction to the device home", async () => {
     const { page, errors } = await openPhonePage(browser);
     const ui = topRoute(page);
-    await signInToHome(page, ui);
+    await signInToHome(page, ui, await freshAccount());
 
     // The module has started: its log file takes the SDK's lines, and the remote text table is merged and cached.
     await expect

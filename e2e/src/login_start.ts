@@ -1,7 +1,7 @@
-import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { topRoute } from './browser';
+import type { Account } from './fresh_account';
 
 /** The login name field's hint, in Chinese and in English. */
 export const LOGIN_NAME_HINT = /^(请输入手机号或邮箱|Enter email address or phone number)$/;
@@ -22,28 +22,28 @@ export async function startAtLogin(page: Page): Promise<void> {
   await page.getByPlaceholder(LOGIN_NAME_HINT).waitFor();
 }
 
-/** Fills the login screen with the account and presses 登录. */
-async function submitLogin(page: Page, account: { loginName: string; password: string }): Promise<void> {
+/** Fills the login screen, in Chinese or English, with the account and presses 登录. */
+async function submitLogin(page: Page, account: Account): Promise<void> {
   const ui = topRoute(page);
   await startAtLogin(page);
-  await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(account.loginName);
-  await ui.locator('input[placeholder="请输入密码"]').fill(account.password);
-  await ui.getByRole('button', { name: '登录' }).click();
+  await ui.getByPlaceholder(LOGIN_NAME_HINT).fill(account.loginName);
+  await ui.getByPlaceholder(/^(请输入密码|Enter password)$/).fill(account.password);
+  await ui.getByRole('button', { name: /^(登录|Sign in)$/ }).click();
 }
 
 /** Signs the account in from the login screen and waits for home. */
-export async function signIn(page: Page, account: { loginName: string; password: string }): Promise<void> {
+export async function signIn(page: Page, account: Account): Promise<void> {
   await submitLogin(page, account);
   await page.locator('[data-home-tab]').first().waitFor();
 }
 
 /**
- * From the login screen to the home page with the demo account, leaving the profile completion for
- * later; `ui` is the page's top route.
+ * From the login screen to the home page with an account whose profile has no gender or birthday
+ * (a fresh one), leaving the profile completion for later; `ui` is the page's
+ * top route.
  */
-export async function signInToHome(page: Page, ui: Locator): Promise<void> {
-  await submitLogin(page, DEMO_ACCOUNT);
-  // The demo account's profile has no gender or birthday: the completion page is left for later.
-  await ui.getByText('稍后完善').click();
+export async function signInToHome(page: Page, ui: Locator, account: Account): Promise<void> {
+  await submitLogin(page, account);
+  await ui.getByText(/^(稍后完善|Later)$/).click();
   await page.locator('[data-home-tab]').first().waitFor();
 }

@@ -1,9 +1,10 @@
-import { DEMO_ACCOUNT } from '@sova/cloud';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { settle } from './gallery';
 import { painted } from './canvas';
 import { cloudToken, getFromCloud } from './cloud_api';
+import { freshAccount } from './fresh_account';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -71,7 +72,7 @@ interface RecordRow {
   createdAt: number;
 }
 
-/** The demo account's course sessions that the cloud stored since `since`, newest first. */
+/** The road's account's course sessions that the cloud stored since `since`, newest first. */
 async function storedSince(token: string, since: number): Promise<RecordRow[]> {
   const page = await getFromCloud<{ list: RecordRow[] }>(
     '/training/record/list?entityType&pageNo=1&pageSize=50',
@@ -138,6 +139,8 @@ let road:
 describe('the road of one meditation', () => {
   it('goes from a fresh start through pairing, a course and its download to a session, its report and the history', async () => {
     const startedAt = Date.now();
+    // A new user of the road's own, whose profile has no gender or birthday yet.
+    const account = await freshAccount();
     const { page, errors } = await openPhonePage(browser);
     const shot = photographer(page);
     const uploads = watchUploads(page);
@@ -158,11 +161,11 @@ describe('the road of one meditation', () => {
     await page.bringToFront();
 
     await page.getByRole('button', { name: '开始正念' }).click();
-    await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(DEMO_ACCOUNT.loginName);
-    await ui.locator('input[placeholder="请输入密码"]').fill(DEMO_ACCOUNT.password);
+    await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(account.loginName);
+    await ui.locator('input[placeholder="请输入密码"]').fill(account.password);
     await shot('login');
     await ui.getByRole('button', { name: '登录' }).click();
-    // The demo account's profile has no gender or birthday: its completion is left for later.
+    // Its completion is left for later.
     await ui.getByText('稍后完善').click();
     await page.locator('[data-home-tab]').first().waitFor();
     const ad = page.locator('[data-dialog="home-ad"]');
@@ -221,7 +224,7 @@ describe('the road of one meditation', () => {
     await detail.getByRole('button', { name: '开始' }).click();
     const contact = page.locator('[data-widget="velto-contact"]');
     await contact.waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     await shot('headband_check');
     await wearer.putOn();
     await contact.waitFor({ state: 'detached', timeout: 30_000 });
@@ -237,26 +240,29 @@ describe('the road of one meditation', () => {
       .toBe(true);
     await shot('session_restless');
 
-    // The live value and the feedback layers, once a second, while the wearer settles.
+    // The live value and the feedback layers, once a second, while the wearer settles. Restless:
+    // the active sound alone, at the feedback volume of 0.5; calm: the calm sound instead. The
+    // layers follow the value a moment later, and a sample reads the value and the players one
+    // after the other, so the sampling goes on until a calm sample shows the calm layers.
+    const isRestless = (s: Sample) => s.value > 0 && s.value < 15 && s.layers.join() === [0.5, 0, 0].join();
+    const isCalm = (s: Sample) => s.value >= 60 && s.layers[0] === 0 && s.layers[1] > 0.25;
     const samples: Sample[] = [];
-    while (samples.length < 80 && (samples.at(-1)?.value ?? 0) < 60) {
+    while (samples.length < 80 && !samples.some(isCalm)) {
       samples.push(await sample(page, screen));
       await page.waitForTimeout(1000);
     }
     await shot('session_calm');
-    const restless = samples.findLast((s) => s.value > 0 && s.value < 15);
-    const calm = samples.find((s) => s.value >= 60);
-    // Restless: the active sound alone, at the feedback volume of 0.5; calm: the calm sound instead.
-    expect(restless?.layers).toEqual([0.5, 0, 0]);
-    expect(calm?.layers[0]).toBe(0);
-    expect(calm?.layers[1]).toBeGreaterThan(0.25);
+    const restless = samples.findLast(isRestless);
+    const calm = samples.find(isCalm);
+    expect(restless).toBeDefined();
+    expect(calm).toBeDefined();
     expect(samples.indexOf(calm!)).toBeGreaterThan(samples.indexOf(restless!));
 
     // The headband slips off: the session pauses and asks for it; back on, it goes on.
     await wearer.takeOff();
     await expect.poll(() => screen.getAttribute('data-paused'), { timeout: 10_000 }).toBe('true');
     await contact.waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     await shot('contact_lost');
     const pausedAt = await screen.locator('[data-player-time]').textContent();
     await page.waitForTimeout(2000);
@@ -281,7 +287,7 @@ describe('the road of one meditation', () => {
     expect(recorded.length).toBeGreaterThan(60);
     const rounded = recorded.map(Math.round);
     for (const shown of samples.filter((s) => s.value > 0)) expect(rounded).toContain(shown.value);
-    const token = await cloudToken(DEMO_ACCOUNT);
+    const token = await cloudToken(account);
     const stored = await storedSince(token, startedAt);
     expect(stored.map((row) => [row.entityId, row.entityName])).toEqual([[COURSE.id, COURSE.name]]);
     const cloudReport = await getFromCloud<{ eeg: TrainingUpload['eeg'] }>(`/report/${stored[0].id}`, token);

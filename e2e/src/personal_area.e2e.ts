@@ -5,8 +5,9 @@ import { apiHeaders } from '@sova/cloud/testing';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, PHONE_VIEWPORT, screenshot, topRoute } from './browser';
-import { cloudToken, freshAccount } from './cloud_api';
-import { LOGIN_NAME_HINT, startAtLogin } from './login_start';
+import { cloudToken } from './cloud_api';
+import { freshAccount, type Account } from './fresh_account';
+import { signInToHome } from './login_start';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -88,15 +89,7 @@ async function openPage(locale: 'zh-CN' | 'en-US'): Promise<{ page: Page; errors
 }
 
 /** Signs in from the login screen, leaving the profile completion for later. */
-async function signIn(page: Page, account: { loginName: string; password: string }): Promise<void> {
-  await startAtLogin(page);
-  const ui = topRoute(page);
-  await ui.getByPlaceholder(LOGIN_NAME_HINT).fill(account.loginName);
-  await ui.getByPlaceholder(/^(请输入密码|Enter password)$/).fill(account.password);
-  await ui.getByRole('button', { name: /^(登录|Sign in)$/ }).click();
-  await page.getByText(/^(稍后完善|Later)$/).click();
-  await page.locator('[data-home-tab]').first().waitFor();
-}
+const signIn = (page: Page, account: Account) => signInToHome(page, topRoute(page), account);
 
 /** The congratulations a new account that practised gets, one after the other, in this order. */
 const NEW_BADGES = ['初来乍到', '第一次冥想', '练习一天', '自由探索'];
@@ -115,7 +108,7 @@ async function dismissBadgeDialogs(page: Page, names: readonly string[] = NEW_BA
 /** Signs in and opens the personal tab. */
 async function toPersonalTab(
   page: Page,
-  account: { loginName: string; password: string },
+  account: Account,
   newBadges: readonly string[] = NEW_BADGES,
 ): Promise<void> {
   await signIn(page, account);
@@ -176,7 +169,7 @@ async function push(loginName: string, payload: unknown): Promise<void> {
 
 describe('the personal area', () => {
   it('shows every card, the badges with a badge detail and the level, in Chinese and English', async () => {
-    const account = await freshAccount('personal', 'mine1234');
+    const account = await freshAccount();
     await practise(await cloudToken(account));
     const { page, errors } = await openPage('zh-CN');
     await toPersonalTab(page, account);
@@ -248,7 +241,7 @@ describe('the personal area', () => {
   });
 
   it('charts a week, a month and a year, and shows the calendar days with their moods and records', async () => {
-    const account = await freshAccount('charts', 'mine1234');
+    const account = await freshAccount();
     await practise(await cloudToken(account));
     const { page, errors } = await openPage('zh-CN');
     await toPersonalTab(page, account);
@@ -316,7 +309,7 @@ describe('the personal area', () => {
   });
 
   it('adds a reminder, edits it, lets it fire as a notification and deletes it', async () => {
-    const account = await freshAccount('reminder', 'mine1234');
+    const account = await freshAccount();
     const { page, errors } = await openPage('zh-CN');
     await recordNotifications(page);
     await signIn(page, account);
@@ -383,7 +376,7 @@ describe('the personal area', () => {
   });
 
   it('opens the target of a simulated push: the home tab, or the course of a home banner', async () => {
-    const account = await freshAccount('push', 'mine1234');
+    const account = await freshAccount();
     const { page, errors } = await openPage('zh-CN');
     await signIn(page, account);
     await dismissBadgeDialogs(page, ['初来乍到']);
@@ -413,7 +406,7 @@ describe('the personal area', () => {
   });
 
   it('sends feedback with a picture and the logs, and goes from settings to about, the terms and sign-out', async () => {
-    const account = await freshAccount('settings', 'mine1234');
+    const account = await freshAccount();
     const { page, errors } = await openPage('zh-CN');
     await signIn(page, account);
     await dismissBadgeDialogs(page, ['初来乍到']);

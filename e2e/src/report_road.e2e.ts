@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
 import { painted } from './canvas';
 import { launchBrowser, openPhonePage, PHONE_VIEWPORT, screenshot } from './browser';
+import { settle } from './gallery';
 import { signIn } from './login_start';
 import { pngSize, saveSharePicture as download, showPicture } from './share_picture';
 import { mkdirSync } from 'node:fs';
@@ -43,7 +44,7 @@ describe('the report road', () => {
     await list.locator('[data-record-row]').first().waitFor();
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, 'report_history');
-    expect(await list.locator('[data-record-row]').count()).toBe(20);
+    expect(await list.locator('[data-record-lines]').getAttribute('data-record-count')).toBe('20');
     await list.getByRole('tab', { name: '群组正念' }).click();
     await list.getByText('晨间群组冥想').waitFor();
     await list.getByText('群组正念', { exact: true }).nth(1).waitFor();
@@ -80,7 +81,7 @@ describe('the report road', () => {
     const share = page.locator('[data-screen="report_share_screen"]');
     await share.locator('[data-share-layer="page"]').waitFor();
     await page.locator('[data-share-qr] img').first().waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'report_share_screen');
     const bytes = await download(page);
     const { width, height } = pngSize(bytes);
@@ -110,7 +111,7 @@ describe('the report road', () => {
     );
     const finish = page.locator('[data-screen="meditation_finish"]');
     await finish.locator('[data-finish-summary]').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'meditation_finish');
     await finish.getByText('恭喜完成正念呼吸!').waitFor();
     expect(await painted(finish.locator('[data-chart="focus-line"]'))).toBe(true);

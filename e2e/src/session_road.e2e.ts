@@ -1,8 +1,9 @@
-import { DEMO_ACCOUNT } from '@sova/cloud';
+import { SHORT_COURSES } from '@sova/cloud';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { painted } from './canvas';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { freshAccount } from './fresh_account';
 import { startAtLogin } from './login_start';
 import { switchMockHeadbandOn } from './mock_headband_switch';
 
@@ -36,16 +37,17 @@ function dev<T = void>(page: Page, name: string, ...args: unknown[]): Promise<T>
 }
 
 /**
- * Signs the demo account in, leaves the profile completion for later and waits for home, where the
+ * Signs a fresh account in (each session of its own user), leaves the profile completion for later and waits for home, where the
  * headband module has started. With `mockHeadband` the debug screen's mock headband is switched on at
  * the login screen, and home shows it in contact.
  */
 async function signIn(page: Page, { mockHeadband = false }: { mockHeadband?: boolean } = {}): Promise<void> {
   const ui = topRoute(page);
+  const account = await freshAccount();
   await startAtLogin(page);
   if (mockHeadband) await switchMockHeadbandOn(page);
-  await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(DEMO_ACCOUNT.loginName);
-  await ui.locator('input[placeholder="请输入密码"]').fill(DEMO_ACCOUNT.password);
+  await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(account.loginName);
+  await ui.locator('input[placeholder="请输入密码"]').fill(account.password);
   await ui.getByRole('button', { name: '登录' }).click();
   await ui.getByText('稍后完善').click();
   await page.locator('[data-home-tab]').first().waitFor();
@@ -179,7 +181,9 @@ describe('the session road', () => {
   it('runs a course without headband: the ring, a skip, the end, the upload and the short report', async () => {
     const { page, errors } = await openPhonePage(browser);
     await signIn(page);
-    await dev(page, 'startCourse', 1001, true);
+    // A course of 25 s, which the skip of 15 s brings near its end.
+    const [course] = SHORT_COURSES;
+    await dev(page, 'startCourse', course.id, true);
     const screen = page.locator('[data-screen="meditation_screen"][data-headless]');
     await screen.waitFor();
     await page.locator('[data-count-down]').waitFor();
@@ -188,7 +192,7 @@ describe('the session road', () => {
     await expect
       .poll(() => screen.locator('[data-ring-time]').textContent(), { timeout: 10_000 })
       .toMatch(/^00:0[2-9]$/);
-    expect(await screen.locator('[data-headless-total]').textContent()).toBe('总时长：0分30秒');
+    expect(await screen.locator('[data-headless-total]').textContent()).toBe('总时长：0分25秒');
     await screenshot(page, 'session_headless_running');
 
     // 15 s forward: the ring jumps with the audio.
@@ -199,7 +203,7 @@ describe('the session road', () => {
 
     const finish = page.locator('[data-screen="headless_meditation_finish"]');
     await finish.waitFor({ timeout: 40_000 });
-    await finish.getByText('每日·晨间唤醒').first().waitFor();
+    await finish.getByText(course.name).first().waitFor();
     await finish.getByRole('button', { name: '查看示意完整报告' }).waitFor();
     await finish.getByRole('button', { name: '去看看' }).waitFor();
     await page.evaluate(() => document.fonts.ready);

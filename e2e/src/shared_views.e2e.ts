@@ -167,19 +167,20 @@ describe('rain in Chromium', () => {
   it('rain background: heavy and light rain, the small drizzle, drawn on canvases', async () => {
     const { page, errors } = await openGallery(browser, 'rain');
     await page.locator('[data-widget="rain-bg"] canvas').waitFor();
-    await page.waitForTimeout(1500);
-    const painted = await page.evaluate(() =>
-      [...document.querySelectorAll('canvas')].map((canvas) => {
-        const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-        let lit = 0;
-        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) lit++;
-        return lit;
-      }),
-    );
-    expect(painted).toHaveLength(4);
-    // The heavy rain at 20 lights more of its canvas than the calm one at 95.
-    expect(painted[1]).toBeGreaterThan(painted[2]);
-    expect(painted[0]).toBeGreaterThan(0);
+    const painted = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('canvas')].map((canvas) => {
+          const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+          let lit = 0;
+          for (let i = 3; i < data.length; i += 4) if (data[i] > 0) lit++;
+          return lit;
+        }),
+      );
+    // Four canvases; once the drops fall, the heavy rain at 20 lights more of its canvas than the
+    // calm one at 95.
+    await expect
+      .poll(painted, { timeout: 10_000 })
+      .toSatisfy((lit: number[]) => lit.length === 4 && lit[0] > 0 && lit[1] > lit[2]);
     await screenshot(page, 'shared_views_rain');
     expect(errors).toEqual([]);
   });
@@ -190,17 +191,22 @@ describe('animated decorations in Chromium', () => {
     const { page, errors } = await openGallery(browser, 'decorations');
     const wave = page.locator('[data-widget="wave-animation"]');
     expect(await wave.getAttribute('data-wave')).toBe('wave_calm');
-    await page.locator('[data-wave-layer="wave_calm"] img').waitFor();
+    await page.locator('[data-wave-layer="wave_calm"] [data-wave-sheet="shown"]').waitFor();
     await page.getByRole('tab', { name: '90' }).click();
     expect(await wave.getAttribute('data-wave')).toBe('wave_zonein');
     // Both play while the old one fades out.
-    expect(await page.locator('[data-wave-layer] img').count()).toBe(2);
+    expect(await page.locator('[data-wave-layer] [data-wave-sequence="playing"]').count()).toBe(2);
     await page.locator('[data-widget="lottie"] svg').nth(2).waitFor();
     const disabled = page.getByRole('switch').nth(1);
     await disabled.click({ force: true });
     expect(await disabled.getAttribute('aria-checked')).toBe('false');
-    await page.waitForTimeout(2100);
-    expect(await page.locator('[data-wave-layer] img').count()).toBe(1);
+    // The old wave goes once its fade has run.
+    await expect
+      .poll(() => page.locator('[data-wave-layer] [data-wave-sequence="playing"]').count(), {
+        timeout: 10_000,
+      })
+      .toBe(1);
+    await page.locator('[data-wave-layer="wave_zonein"] [data-wave-sheet="shown"]').waitFor();
     const loaded = await page.evaluate(() =>
       [...document.images].every((img) => img.complete && img.naturalWidth > 0),
     );

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { postToCloud } from './cloud_api';
 import { appLog } from './device_files';
+import { keptDownloads } from './kept_downloads';
 import { launchBrowser, openPhonePage, screenshot } from './browser';
 
 let browser: Browser;
@@ -150,8 +151,10 @@ describe('start-up on a fresh profile', () => {
     ]);
 
     // The next start finds the resources kept: it checks each with the server and downloads none.
-    // (The download records are saved a moment after their last change.)
-    await page.waitForTimeout(1000);
+    // The download records are saved a moment after their last change: the reload waits for them.
+    await expect
+      .poll(async () => (await keptDownloads(page)).filter((record) => record.loaded).length)
+      .toBe(4);
     resourceRequests.length = 0;
     await page.reload();
     await startButton.waitFor();

@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
-import { cloudToken, freshAccount, getFromCloud } from './cloud_api';
+import { cloudToken, getFromCloud } from './cloud_api';
+import { freshAccount } from './fresh_account';
 import { startAtLogin } from './login_start';
 
 let browser: Browser;
@@ -50,7 +51,7 @@ async function meditateAndGiveUpTheUpload(page: Page): Promise<void> {
 
 describe('two tabs of the application', () => {
   it('lose no session: tab 1 keeps one, tab 2 opens, tab 1 keeps another and closes, the network returns, both are delivered', async () => {
-    const account = await freshAccount('two-tabs', 'tabs1234');
+    const account = await freshAccount();
     const { page: tab1, errors } = await openPhonePage(browser);
     const context = tab1.context();
     const uploads = watchUploads(context);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { headbandModuleStarted } from './device_files';
 import { settle } from './gallery';
+import { freshAccount } from './fresh_account';
 import { signInToHome } from './login_start';
 
 let browser: Browser;
@@ -23,7 +24,8 @@ async function picturesLoaded(scope: Locator): Promise<void> {
 }
 
 async function signIn(page: Page, ui: Locator): Promise<void> {
-  await signInToHome(page, ui);
+  // An account of its own: the headband it pairs is bound to its user.
+  await signInToHome(page, ui, await freshAccount());
   await headbandModuleStarted(page);
 }
 

@@ -20,9 +20,13 @@ export interface ResourceTestBed {
   storageDir: string;
   /**
    * Closes the application and starts it again on the same device: the same files, databases
-   * and preferences; a new downloader, unless one is given.
+   * and preferences; a new downloader, unless one is given. `whileClosed` changes the device
+   * between the two, when nothing of the application can write over it.
    */
-  restart(downloader?: (platform: Platform) => Downloader): Promise<ResourceProvider>;
+  restart(
+    downloader?: (platform: Platform) => Downloader,
+    whileClosed?: () => Promise<void>,
+  ): Promise<ResourceProvider>;
   close(): Promise<void>;
 }
 
@@ -40,11 +44,12 @@ export async function startResourceTestBed({
     questions: [],
     toasts: [],
     storageDir: join(bed.root, 'cloud', 'storage'),
-    restart: async (next) => {
+    restart: async (next, whileClosed) => {
       await (test.platform.sql as SqlJsDatabaseFactory).flush();
       await stop();
       test.platform = nodePlatform({ root: device, preferences: test.platform.preferences });
       setPlatform(test.platform);
+      await whileClosed?.();
       return start(next);
     },
     close: async () => {

@@ -1,4 +1,4 @@
-import { platform, RecordingCrashReporter, setPlatform } from '@sova/platform';
+import { platform, RecordingCrashReporter, setPlatform, type SqlJsDatabaseFactory } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SovaLogger } from './sova_logger';
@@ -18,8 +18,10 @@ beforeEach(() => {
   vi.spyOn(SovaLogger, 'log').mockImplementation((message) => void logs.push(String(message)));
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
+  // The last writes are saved now, not by a timer after the test.
+  await (platform().sql as SqlJsDatabaseFactory).flush();
   setPlatform(null);
 });
 

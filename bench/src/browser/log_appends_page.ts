@@ -96,8 +96,19 @@ function bareAppends(count: number): Promise<AppendTimes> {
   });
 }
 
-/** A burst of `count` records through the file logger on the origin-private file system, until all are in the file. */
-async function loggerBurst(count: number): Promise<number> {
+/**
+ * A burst of `count` records through the file logger on the origin-private file system, until all
+ * are in the file: its time and the longest task of the main thread meanwhile.
+ */
+async function loggerBurst(count: number): Promise<{ time: number; longestTask: number }> {
+  let longestTask = 0;
+  const tasks = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+  });
+  tasks.observe({ type: 'longtask' });
+  const errors: unknown[] = [];
+  const consoleError = console.error;
+  console.error = (...args: unknown[]) => errors.push(args);
   const platform = browserPlatform({ build: SIMULATED_PACKAGE, overrides: { files: originPrivateFiles() } });
   setPlatform(platform);
   await platform.files.remove('/documents/log');
@@ -107,7 +118,12 @@ async function loggerBurst(count: number): Promise<number> {
   for (let n = 0; n < count; n += 1) LogUtil.log(`[${n + 1}] burst record ${n}`);
   const written = await flushLogs(60_000);
   const time = performance.now() - start;
+  console.error = consoleError;
+  // The last task's entry comes after it has ended.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  tasks.disconnect();
   resetLogging();
+  if (errors.length > 0) throw new Error(`the logger reported: ${errors.map(String).join('; ')}`);
   const [day] = await platform.files.list('/documents/log');
   const text = await platform.files.readText(`${day.path}/base`);
   const lines = text
@@ -120,7 +136,7 @@ async function loggerBurst(count: number): Promise<number> {
     if (!line.endsWith(`[D]  [${n + 1}] burst record ${n}`))
       throw new Error(`record ${n} out of place: ${line}`);
   });
-  return time;
+  return { time, longestTask };
 }
 
 const api = {

@@ -15,8 +15,6 @@ import uPlot from 'uplot';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Filler);
 
-const WIDTH = 335;
-const HEIGHT = 190;
 const LINE = 'rgba(61, 143, 143, 0.5)';
 const FILL = 'rgba(72, 178, 172, 0.6)';
 
@@ -26,12 +24,14 @@ function value(t: number): number {
 }
 
 /**
- * Lets a chart that draws in a microtask (uPlot) finish, then draws pending canvas work now, as a
- * frame would, by reading one pixel back.
+ * Lets a chart that draws in a microtask (uPlot) finish, then makes the browser do now what a
+ * frame would: the host's style and layout, and every canvas layer's pending drawing (by reading
+ * one pixel of each back).
  */
-async function flush(canvas: () => HTMLCanvasElement | null | undefined): Promise<void> {
+async function flush(host: HTMLElement): Promise<void> {
   await new Promise<void>((resolve) => queueMicrotask(resolve));
-  canvas()?.getContext('2d')?.getImageData(0, 0, 1, 1);
+  host.getBoundingClientRect();
+  for (const canvas of host.querySelectorAll('canvas')) canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
 }
 
 const NO_X_DIALS: [] = [];
@@ -44,16 +44,21 @@ const dials: DialStyleY[] = [100, 80, 60, 30, 0].map((v) => ({
   centerSubTitleStyle: { color: 0x80666666, fontSize: 10 },
 }));
 
+/** The size of a chart, in logical pixels. */
+export interface Size {
+  width: number;
+  height: number;
+}
+
 interface Drawing {
-  /** Draws the first `count` seconds; answers the milliseconds taken. */
+  /** Builds the chart with the first `count` seconds and draws it; answers the milliseconds taken. */
   draw(count: number, xMax: number): Promise<number>;
   /** Appends one second and draws it; answers the milliseconds taken. */
   append(): Promise<number>;
   clear(): void;
 }
 
-function ours(): Drawing {
-  const host = document.getElementById('ours') as HTMLDivElement;
+function ours(host: HTMLDivElement, { width, height }: Size): Drawing {
   let root: Root | null = null;
   let points: ChartBeanFocus[] = [];
   let curve: FocusChartBeanMain;
@@ -66,11 +71,12 @@ function ours(): Drawing {
     isHintLineImaginary: true,
     isLeftYDialSub: false,
   });
+  const size = { width, height };
   const render = () =>
     flushSync(() =>
       root?.render(
         <ChartLineFocus
-          size={{ width: WIDTH, height: HEIGHT }}
+          size={size}
           chartBeans={[curve]}
           xDialValues={NO_X_DIALS}
           baseBean={base}
@@ -78,7 +84,6 @@ function ours(): Drawing {
         />,
       ),
     );
-  const canvas = () => host.querySelectorAll('canvas')[1];
   return {
     async draw(count, xMax) {
       root ??= createRoot(host);
@@ -97,7 +102,7 @@ function ours(): Drawing {
       };
       const start = performance.now();
       render();
-      await flush(canvas);
+      await flush(host);
       return performance.now() - start;
     },
     async append() {
@@ -105,7 +110,7 @@ function ours(): Drawing {
       points.push({ second: s, value: value(s), cellPointSet: DEFAULT_CELL_POINT_SET });
       const start = performance.now();
       render();
-      await flush(canvas);
+      await flush(host);
       return performance.now() - start;
     },
     clear() {
@@ -115,13 +120,17 @@ function ours(): Drawing {
   };
 }
 
-function chartjs(): Drawing {
-  const host = document.getElementById('chartjs') as HTMLDivElement;
+function chartjs(host: HTMLDivElement, { width, height }: Size): Drawing {
   let chart: Chart | null = null;
   let data: { x: number; y: number }[] = [];
   return {
     async draw(count, xMax) {
+      // Sized before it is built, as the application would place it.
       const canvas = document.createElement('canvas');
+      canvas.style.width = `${width}px`;
+      canvas.style.height = `${height}px`;
+      canvas.width = width;
+      canvas.height = height;
       host.append(canvas);
       data = Array.from({ length: count }, (_, s) => ({ x: s, y: value(s) }));
       const start = performance.now();
@@ -150,8 +159,7 @@ function chartjs(): Drawing {
           scales: { x: { type: 'linear', min: 0, max: xMax }, y: { min: 0, max: 100, reverse: true } },
         },
       });
-      chart.resize(WIDTH, HEIGHT);
-      await flush(() => canvas);
+      await flush(host);
       return performance.now() - start;
     },
     async append() {
@@ -159,7 +167,7 @@ function chartjs(): Drawing {
       const start = performance.now();
       data.push({ x: s, y: value(s) });
       chart?.update('none');
-      await flush(() => chart?.canvas);
+      await flush(host);
       return performance.now() - start;
     },
     clear() {
@@ -169,8 +177,7 @@ function chartjs(): Drawing {
   };
 }
 
-function uplot(): Drawing {
-  const host = document.getElementById('uplot') as HTMLDivElement;
+function uplot(host: HTMLDivElement, { width, height }: Size): Drawing {
   let plot: uPlot | null = null;
   let xs: number[] = [];
   let ys: number[] = [];
@@ -181,8 +188,8 @@ function uplot(): Drawing {
       const start = performance.now();
       plot = new uPlot(
         {
-          width: WIDTH,
-          height: HEIGHT,
+          width,
+          height,
           legend: { show: false },
           cursor: { show: false },
           scales: { x: { time: false, range: [0, xMax] }, y: { range: [100, 0] } },
@@ -194,7 +201,7 @@ function uplot(): Drawing {
         [xs, ys],
         host,
       );
-      await flush(() => host.querySelector('canvas'));
+      await flush(host);
       return performance.now() - start;
     },
     async append() {
@@ -203,7 +210,7 @@ function uplot(): Drawing {
       xs.push(s);
       ys.push(value(s));
       plot?.setData([xs, ys]);
-      await flush(() => host.querySelector('canvas'));
+      await flush(host);
       return performance.now() - start;
     },
     clear() {
@@ -213,44 +220,43 @@ function uplot(): Drawing {
   };
 }
 
-export interface ChartTimes {
-  /** Per run, the time of the whole curve. */
-  whole: number[];
-  /** Per appended point, the time of its tick. */
-  ticks: number[];
+const makers = { ours, chartjs, uplot };
+
+export type Name = keyof typeof makers;
+
+const drawings = new Map<Name, Drawing>();
+
+function slot(name: Name, size: Size): HTMLDivElement {
+  const host = document.getElementById(name) as HTMLDivElement;
+  host.style.width = `${size.width}px`;
+  host.style.height = `${size.height}px`;
+  return host;
 }
 
-async function measure(
-  make: () => Drawing,
-  count: number,
-  xMax: number,
-  runs: number,
-  ticks: number,
-): Promise<ChartTimes> {
-  const whole: number[] = [];
-  let drawing = make();
-  for (let run = 0; run < runs; run++) {
-    drawing.clear();
-    drawing = make();
-    whole.push(await drawing.draw(count, xMax));
-  }
-  const times: number[] = [];
-  for (let tick = 0; tick < ticks; tick++) times.push(await drawing.append());
-  drawing.clear();
-  return { whole, ticks: times };
-}
+const api = {
+  /** A fresh chart of `name` with the first `count` seconds: the time to build and draw it. */
+  whole(name: Name, count: number, xMax: number, size: Size): Promise<number> {
+    drawings.get(name)?.clear();
+    const drawing = makers[name](slot(name, size), size);
+    drawings.set(name, drawing);
+    return drawing.draw(count, xMax);
+  },
+  /** One more second on the chart of `name`: the time to draw it. */
+  append(name: Name): Promise<number> {
+    const drawing = drawings.get(name);
+    if (drawing === undefined) throw new Error(`no ${name} chart`);
+    return drawing.append();
+  },
+  clear(name: Name): void {
+    drawings.get(name)?.clear();
+    drawings.delete(name);
+  },
+};
 
 declare global {
   interface Window {
-    chartBench?: Record<
-      'ours' | 'chartjs' | 'uplot',
-      (count: number, xMax: number, runs: number, ticks: number) => Promise<ChartTimes>
-    >;
+    chartBench?: typeof api;
   }
 }
 
-window.chartBench = {
-  ours: (...args) => measure(ours, ...args),
-  chartjs: (...args) => measure(chartjs, ...args),
-  uplot: (...args) => measure(uplot, ...args),
-};
+window.chartBench = api;

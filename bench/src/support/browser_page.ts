@@ -5,12 +5,18 @@ import { launchBrowser, openPhonePage } from '../../../e2e/src/browser';
 
 /**
  * Serves a folder below bench/src with Vite, opens its page in Chromium and hands it to `measure`;
- * fails with the page's errors when it reports any.
+ * fails with the page's errors when it reports any. `prebundle` names dependencies that only a
+ * worker reaches, which the server would otherwise find late and reload the page for.
  */
-export async function withBrowserPage<T>(folder: string, measure: (page: Page) => Promise<T>): Promise<T> {
+export async function withBrowserPage<T>(
+  folder: string,
+  measure: (page: Page) => Promise<T>,
+  prebundle: string[] = [],
+): Promise<T> {
   const server = await createServer({
     root: fileURLToPath(new URL(`../${folder}/`, import.meta.url)),
     configFile: false,
+    optimizeDeps: { include: prebundle },
     server: { host: '127.0.0.1', port: 0 },
     logLevel: 'error',
     clearScreen: false,

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
+import { build, type PluginOption, type Rollup } from 'vite';
 
 /** The application's Vite configuration. */
 export const APP_CONFIG = fileURLToPath(new URL('../../../app/vite.config.ts', import.meta.url));
@@ -19,11 +19,12 @@ export interface ProductionBuild {
 /**
  * Builds a page for production with Vite: the application with its own configuration
  * (`configFile`), or a page folder (`root`) with the application's build settings. Writes to
- * `outDir` when given, else keeps the output in memory.
+ * `outDir` when given, else keeps the output in memory. `plugins` join the configuration's.
  */
 export async function buildForProduction(
   page: { configFile: string } | { root: string },
   outDir?: string,
+  plugins: PluginOption[] = [],
 ): Promise<ProductionBuild> {
   // Vite takes the environment's NODE_ENV when one is set, and a test runner sets "test", which
   // would bundle React's development build.
@@ -37,6 +38,7 @@ export async function buildForProduction(
         : { configFile: false, root: page.root, esbuild: { keepNames: true } }),
       mode: 'production',
       logLevel: 'silent',
+      plugins,
       build: { target: 'es2022', outDir, emptyOutDir: true, write: outDir !== undefined },
     });
   } finally {
@@ -54,6 +56,23 @@ export async function buildForProduction(
     entryBytes: Buffer.byteLength(entry.code),
     entryGzipBytes: gzipSync(entry.code).length,
     chunks,
+  };
+}
+
+/**
+ * A plugin that adds a module of ours to the page's entry, as a script of its own after the
+ * application's: the benchmark's entries into a build that has no development entries.
+ */
+export function withEntryModule(file: string): PluginOption {
+  return {
+    name: 'bench-entry-module',
+    // Before the build takes the page's scripts, so that it bundles this one too.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [
+        { tag: 'script', attrs: { type: 'module' }, children: `import '${file}';`, injectTo: 'body' },
+      ],
+    },
   };
 }
 

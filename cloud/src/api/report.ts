@@ -1,6 +1,6 @@
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
-import { COURSES } from '../seed/catalogue';
+import { COURSES, courseById } from '../seed/catalogue';
 import { courseJson } from './course_json';
 import { analyseCurve } from './report_analysis';
 import { insertSessionRecord } from './report_record';
@@ -215,9 +215,7 @@ function storeSession(
   const newScore = oldScore + Math.ceil(realDuration / 60);
   const title = scoreChange(oldScore, newScore);
   const entityName =
-    extra.entityId === undefined
-      ? null
-      : (COURSES.find((course) => course.id === extra.entityId)?.name ?? `课程 ${extra.entityId}`);
+    extra.entityId === undefined ? null : (courseById(extra.entityId)?.name ?? `课程 ${extra.entityId}`);
   const report = insertSessionRecord(db, userId, {
     kind: extra.kind,
     localId: body.localId as string,

@@ -269,12 +269,33 @@ function build() {
 const built = build();
 
 export const COURSES: readonly SeedCourse[] = built.courses;
+
+/**
+ * Short courses for the browser tests' sessions, which need not wait a whole course: reachable by
+ * their ids alone (detail, audio, records), in no tab, series, search or plan. A session with a
+ * headband needs a counted minute for its report, so a road that ends in one plays a catalogue
+ * course.
+ */
+export const SHORT_COURSES: readonly SeedCourse[] = [
+  {
+    id: 9901,
+    tab: 1,
+    category: 1001,
+    subCategory: 1001,
+    name: '短课·片刻呼吸',
+    intro: '片刻呼吸：跟随引导，用25秒安住当下。',
+    duration: 25,
+    headless: true,
+    lecturerId: 1,
+  },
+];
+
 export const SERIES: readonly SeedSeries[] = built.series;
 export const MODULES: readonly SeedModule[] = built.modules;
 export const TAB_NAMES: readonly string[] = TABS.map((tab) => tab.name);
 
 export function courseById(id: number): SeedCourse | undefined {
-  return COURSES.find((course) => course.id === id);
+  return COURSES.find((course) => course.id === id) ?? SHORT_COURSES.find((course) => course.id === id);
 }
 
 export function seriesById(id: number): SeedSeries | undefined {

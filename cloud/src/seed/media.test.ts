@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { COURSES, MODULES, SERIES, courseById } from './catalogue';
+import { COURSES, MODULES, SERIES, SHORT_COURSES, courseById } from './catalogue';
 import { audioSize, courseAudio, picture, pictureSize } from './media';
 import { PROGRAMS } from './programs';
 
@@ -45,5 +45,17 @@ describe('the demo catalogue', () => {
       );
     }
     expect(new Set(COURSES.map((course) => course.id)).size).toBe(COURSES.length);
+  });
+
+  it('finds the short test course by id alone: in no series, program or list of courses', () => {
+    const ids = SHORT_COURSES.map((course) => course.id);
+    expect(ids.map((id) => courseById(id)?.duration)).toEqual([25]);
+    expect(SHORT_COURSES.map((course) => course.headless)).toEqual([true]);
+    const listed = new Set([
+      ...COURSES.map((course) => course.id),
+      ...SERIES.flatMap((series) => series.courseIds),
+      ...PROGRAMS.flatMap((program) => program.days.map((day) => day.courseId)),
+    ]);
+    expect(ids.filter((id) => listed.has(id))).toEqual([]);
   });
 });

@@ -182,9 +182,10 @@ export class ModuleHeadbandManager {
   }
 
   /**
-   * Stops the headband SDK when the module was started; a later `initSDK` starts everything again.
-   * A switched-on mock goes with the SDK (it cannot play again), and a fresh one of the same data set
-   * waits for the next start, as when the switch is turned on before the module starts.
+   * Stops the headband SDK and closes the log file when the module was started; a later `initSDK`
+   * starts everything again. A switched-on mock goes with the SDK (it cannot play again), and a
+   * fresh one of the same data set waits for the next start, as when the switch is turned on before
+   * the module starts.
    */
   static async dispose(): Promise<void> {
     if (!ModuleHeadbandManager._init) return;
@@ -198,6 +199,10 @@ export class ModuleHeadbandManager {
       ModuleHeadbandManager._mock = new MockHeadband(mock.dataType);
     }
     await HeadbandManager.dispose();
+    // The next start opens a new log file, named for the user of then.
+    for (const logger of logFileLoggers()) logger.fileSink = null;
+    await ModuleHeadbandManager._sink?.close();
+    ModuleHeadbandManager._sink = undefined;
   }
 
   /** The configuration, then this edition's streams: meditation on, attention off. */

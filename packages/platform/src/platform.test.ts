@@ -74,9 +74,9 @@ describe('platform registry', () => {
       for (const name of [String(process.pid), '99999999', 'notes']) {
         await mkdir(join(parent, name, 'inner'), { recursive: true });
       }
-      await removeEndedProcessFolders(parent);
+      removeEndedProcessFolders(parent);
       expect((await readdir(parent)).sort()).toEqual([String(process.pid), 'notes'].sort());
-      await removeEndedProcessFolders(join(parent, 'absent'));
+      removeEndedProcessFolders(join(parent, 'absent'));
     } finally {
       await rm(parent, { recursive: true, force: true });
     }

@@ -1,4 +1,4 @@
-import { platform, setPlatform } from '@sova/platform';
+import { platform, setPlatform, type SqlJsDatabaseFactory } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SovaLogger } from '../../utils/sova_logger';
@@ -25,9 +25,11 @@ beforeEach(() => {
   vi.spyOn(SovaLogger, 'log').mockImplementation((message) => void logs.push(String(message)));
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
   SignedInUser.set(null);
+  // The last writes are saved now, not by a timer after the test.
+  await (platform().sql as SqlJsDatabaseFactory).flush();
   setPlatform(null);
 });
 

@@ -256,7 +256,7 @@ describe('quitting with report', () => {
       routes: ['home', 'course_detail_screen', 'meditation_screen'],
     },
   ])('an upload given up after a failure, its record $kept, says so truly', async (row) => {
-    const toasts = vi.spyOn(ToastUtil, 'showText');
+    const toasts = vi.spyOn(ToastUtil, 'showText').mockImplementation(() => undefined);
     const failing = controller(
       {},
       {

@@ -235,6 +235,10 @@ describe('the upgrade button', () => {
     expect(permissions.requests.map(([kind]) => kind)).not.toContain('notification');
     await waitFor(() => expect(downloads()).toBe(1));
     await act(async () => release());
+    // The downloaded package goes to the install, which asks for storage again and, refused, stops.
+    await waitFor(() => expect(permissions.requests.filter(([kind]) => kind === 'storage')).toHaveLength(2));
+    expect(installer.installed).toEqual([]);
+    expect(toasts).toEqual(['开始下载任务']);
   });
 
   it('a second press before the progress shows installs nothing twice', async () => {

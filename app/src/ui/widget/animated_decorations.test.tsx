@@ -6,7 +6,8 @@ import { showAnimationDialog } from './animation_dialog';
 import { CustomSwitch } from './custom_switch';
 import { revealedItems } from './scroll_reveal_listener';
 import { SegmentProgressLine, segmentFill } from './segment_progress_line';
-import { WAVE_FADE_MS, WaveAnimation, waveTypeOf } from './wave_animation';
+import { WAVE_FADE_MS, WAVE_FRAME_MS, WaveAnimation, waveTypeOf } from './wave_animation';
+import { loadWaveFrames, preloadWaveFrames, resetWaveFrames, sheetGrid } from './wave_frames';
 
 beforeEach(() => setUpScreen());
 afterEach(() => {
@@ -15,6 +16,16 @@ afterEach(() => {
 });
 
 describe('WaveAnimation', () => {
+  beforeEach(() => {
+    resetWaveFrames();
+    // No network in these tests: every frame's file is there at once.
+    vi.stubGlobal('fetch', async () => new Response('frame'));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    resetWaveFrames();
+  });
+
   it.each<[number, string]>([
     [0, 'wave_active'],
     [29.9, 'wave_active'],
@@ -32,7 +43,7 @@ describe('WaveAnimation', () => {
     const { rerender } = render(<WaveAnimation meditation={50} />);
     const playing = () =>
       [...document.querySelectorAll('[data-wave-layer]')]
-        .filter((l) => l.querySelector('img'))
+        .filter((l) => l.querySelector('[data-wave-sequence="playing"]'))
         .map((l) => l.getAttribute('data-wave-layer'));
     const opacity = (name: string) =>
       (document.querySelector(`[data-wave-layer="${name}"] > div`) as HTMLElement).style.opacity;
@@ -44,6 +55,63 @@ describe('WaveAnimation', () => {
     expect(playing()).toEqual(['wave_relax']);
     // Every wave keeps turning, also the hidden ones.
     expect(document.querySelectorAll('[data-wave-layer]')).toHaveLength(4);
+  });
+
+  it('steps each sheet through its frames at 41 ms a frame, a frame filling the window at each step', () => {
+    render(<WaveAnimation meditation={10} />);
+    const rules = document.querySelector('[data-widget="wave-animation"] style')?.textContent ?? '';
+    // wave_active: 49 frames on a sheet of 7 by 7, in a window of 230.
+    const active = /@keyframes sova-wave_active-frames-23000\{(.*?)\}\}/.exec(rules)?.[1] ?? '';
+    const steps = active.split('}').filter((step) => step !== '');
+    expect(steps).toHaveLength(50);
+    expect(steps.slice(0, 2)).toEqual([
+      '0.0000%{transform:translate(0px,0px)',
+      '2.0408%{transform:translate(-230px,0px)',
+    ]);
+    expect(steps[7]).toBe('14.2857%{transform:translate(0px,-230px)');
+    expect(steps.slice(-2)).toEqual([
+      '97.9592%{transform:translate(-1380px,-1380px)',
+      '100%{transform:translate(-1380px,-1380px)',
+    ]);
+    expect(49 * WAVE_FRAME_MS).toBe(2009);
+  });
+});
+
+describe('wave frames', () => {
+  afterEach(() => resetWaveFrames());
+
+  it('fetches each frame once for good, and a wave whose fetch failed again at the next call', async () => {
+    const asked: string[] = [];
+    let offline = true;
+    const fetchFrame = async (url: string) => {
+      asked.push(url);
+      if (offline) throw new TypeError('Failed to fetch');
+      return new Response(url);
+    };
+    await expect(loadWaveFrames('wave_active', fetchFrame)).rejects.toThrow('Failed to fetch');
+    offline = false;
+    asked.length = 0;
+    const frames = await loadWaveFrames('wave_active', fetchFrame);
+    expect(asked).toHaveLength(49);
+    expect(asked.slice(0, 2)).toEqual([
+      '/assets/images/wave_active/wave_00.png',
+      '/assets/images/wave_active/wave_01.png',
+    ]);
+    expect(await frames[48].text()).toBe('/assets/images/wave_active/wave_48.png');
+    // Later, also without the network, the same frames come from memory.
+    offline = true;
+    await preloadWaveFrames(fetchFrame);
+    expect(await loadWaveFrames('wave_active', fetchFrame)).toBe(frames);
+    expect(asked.filter((url) => url.includes('wave_active'))).toHaveLength(49);
+  });
+
+  it('lays out a sheet as square as it can be', () => {
+    expect([49, 57, 69, 89].map(sheetGrid)).toEqual([
+      { columns: 7, rows: 7 },
+      { columns: 8, rows: 8 },
+      { columns: 9, rows: 8 },
+      { columns: 10, rows: 9 },
+    ]);
   });
 });
 

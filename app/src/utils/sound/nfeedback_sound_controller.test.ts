@@ -15,6 +15,8 @@ let bgmVolume: BehaviorSubject<number>;
 let meditation: Subject<number>;
 let answers: Map<number, number[]>;
 let asked: number[];
+/** The mixers of the test, disposed at its end with their players. */
+let controllers: NFeedbackSoundController[];
 
 const scripted: FeedbackCalculate = async (value) => {
   asked.push(value);
@@ -34,8 +36,14 @@ beforeEach(async () => {
   meditation = new Subject();
   answers = new Map();
   asked = [];
+  controllers = [];
 });
-afterEach(() => setPlatform(null));
+afterEach(async () => {
+  for (const controller of controllers) controller.dispose();
+  // What the players were doing when they were let go settles on the test's own clock.
+  await bed.clock.advance(0);
+  setPlatform(null);
+});
 
 /** Every theme file as a local copy named after its URL's file name, one minute long. */
 async function mixer(calculate: FeedbackCalculate = scripted, feedback = 0, common = 0) {
@@ -53,6 +61,7 @@ async function mixer(calculate: FeedbackCalculate = scripted, feedback = 0, comm
     { allowFeedback: allow, feedbackVolume, bgmVolume, meditation },
     calculate,
   );
+  controllers.push(controller);
   await controller.init(false);
   return controller;
 }
@@ -153,6 +162,7 @@ describe('feedback mixer', () => {
       { allowFeedback: headless, feedbackVolume, bgmVolume, meditation },
       scripted,
     );
+    controllers.push(controller);
     bed.local.set(commonResources()[2].commonUrl, '/documents/themes/rain_common.mp3');
     bed.engine.addSource('/documents/themes/rain_common.mp3', { durationMs: 60_000 });
     await controller.init(false);

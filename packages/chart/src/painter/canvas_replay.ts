@@ -1,6 +1,6 @@
 import { argb } from '@sova/kit';
 import type { ChartTextStyle } from '../bean/chart_text_style';
-import type { ChartPaint, DrawCommand } from './draw_command';
+import type { ChartPaint, DrawCommand, StrokeCommand } from './draw_command';
 
 /** The canvas font of a label style. */
 export function canvasFont(style: ChartTextStyle, fontFamily: string): string {
@@ -18,18 +18,37 @@ function paintStyle(ctx: CanvasRenderingContext2D, paint: ChartPaint): string | 
 const DASH = [5, 4];
 const SOLID: number[] = [];
 
-/** Draws a layout's steps on a canvas whose transform maps logical pixels to the device's. */
+function sameStroke(a: StrokeCommand, b: StrokeCommand): boolean {
+  return a.color === b.color && a.width === b.width && a.dashed === b.dashed && a.cap === b.cap;
+}
+
+/**
+ * Draws a layout's steps on a canvas whose transform maps logical pixels to the device's.
+ * Strokes of one style in a row are drawn as one path, with the canvas's state set once; paths
+ * are thinned to what one device pixel can show.
+ */
 export function replayCommands(
   ctx: CanvasRenderingContext2D,
   commands: readonly DrawCommand[],
   fontFamily: string,
 ): void {
   const pixel = 1 / (window.devicePixelRatio || 1);
-  for (const command of commands) {
+  for (let i = 0; i < commands.length; i++) {
+    const command = commands[i];
     switch (command.kind) {
       case 'stroke': {
+        // A dashed line keeps every corner, so that its dashes fall where they would.
+        const keep = command.dashed ? 'corners' : 'extremes';
         const path = new Path2D();
-        command.path.replay(path, pixel);
+        command.path.replay(path, pixel, keep);
+        for (
+          let next = commands[i + 1];
+          next?.kind === 'stroke' && sameStroke(command, next);
+          next = commands[i + 1]
+        ) {
+          next.path.replay(path, pixel, keep);
+          i += 1;
+        }
         ctx.strokeStyle = argb(command.color);
         ctx.lineWidth = command.width;
         ctx.lineCap = command.cap;
@@ -40,7 +59,7 @@ export function replayCommands(
       }
       case 'fill': {
         const path = new Path2D();
-        command.path.replay(path, pixel);
+        command.path.replay(path, pixel, command.underStroke ? 'top' : 'corners');
         ctx.fillStyle = paintStyle(ctx, command.paint);
         ctx.fill(path);
         break;

@@ -8,6 +8,15 @@ export interface PathSink {
   closePath(): void;
 }
 
+/**
+ * Which corners of the straight pieces in one device-pixel column a replay keeps: `corners`
+ * the first, the highest, the lowest and the last (the same pixels, for any path); `extremes`
+ * the highest and the lowest in their order (for a solid stroke, which covers the column from
+ * one to the other); `top` the highest, and the last when it is the lowest (for the upper edge
+ * of an area that lies below it and is stroked along that edge, and the drops at its ends).
+ */
+export type ColumnKeep = 'corners' | 'extremes' | 'top';
+
 /** One step of a recorded path, readable in tests. */
 export type PathSegment =
   | { readonly op: 'M' | 'L'; readonly x: number; readonly y: number }
@@ -65,41 +74,51 @@ export class ChartPath implements PathSink {
   }
 
   /**
-   * Adds the recorded steps to `sink`. A cubic segment narrower than `minCurveWidth` (for a
-   * canvas: one device pixel) is added as its chord, which covers the same pixels and is far
-   * cheaper to stroke.
+   * Adds the recorded steps to `sink`. With a `pixel` width (for a canvas: one device pixel), a
+   * cubic segment narrower than it is added as its chord, which covers the same pixels and is far
+   * cheaper to draw, and of the straight pieces' corners that fall in one column of that width
+   * only those that `keep` names are added.
    */
-  replay(sink: PathSink, minCurveWidth = 0): void {
+  replay(sink: PathSink, pixel = 0, keep: ColumnKeep = 'corners'): void {
     const o = this.ops;
+    const column = pixel > 0 ? new ColumnThinner(sink, pixel, keep) : null;
+    const lineTo = (x: number, y: number) => (column === null ? sink.lineTo(x, y) : column.add(x, y));
     let lastX = 0;
     for (let i = 0; i < o.length;) {
       switch (o[i]) {
         case MOVE:
+          column?.flush();
           sink.moveTo(o[i + 1], o[i + 2]);
           lastX = o[i + 1];
           i += 3;
           break;
         case LINE:
-          sink.lineTo(o[i + 1], o[i + 2]);
+          lineTo(o[i + 1], o[i + 2]);
           lastX = o[i + 1];
           i += 3;
           break;
         case CUBIC:
-          if (Math.abs(o[i + 5] - lastX) < minCurveWidth) sink.lineTo(o[i + 5], o[i + 6]);
-          else sink.bezierCurveTo(o[i + 1], o[i + 2], o[i + 3], o[i + 4], o[i + 5], o[i + 6]);
+          if (Math.abs(o[i + 5] - lastX) < pixel) lineTo(o[i + 5], o[i + 6]);
+          else {
+            column?.flush();
+            sink.bezierCurveTo(o[i + 1], o[i + 2], o[i + 3], o[i + 4], o[i + 5], o[i + 6]);
+          }
           lastX = o[i + 5];
           i += 7;
           break;
         case ARC:
+          column?.flush();
           sink.arc(o[i + 1], o[i + 2], o[i + 3], o[i + 4], o[i + 5]);
           lastX = o[i + 1] + o[i + 3] * Math.cos(o[i + 5]);
           i += 6;
           break;
         default:
+          column?.flush();
           sink.closePath();
           i += 1;
       }
     }
+    column?.flush();
   }
 
   /** The recorded steps as records. */
@@ -148,5 +167,87 @@ export class ChartPath implements PathSink {
     if (tl > 0) path.arc(left + tl, top + tl, tl, Math.PI, (3 * Math.PI) / 2);
     path.closePath();
     return path;
+  }
+}
+
+/**
+ * Straight corners handed on to a sink, thinned per column `pixel` wide to those that `keep`
+ * names, in their order.
+ */
+class ColumnThinner {
+  private column = Number.NaN;
+  private count = 0;
+  private firstX = 0;
+  private firstY = 0;
+  private lastX = 0;
+  private lastY = 0;
+  private highX = 0;
+  private highY = 0;
+  private highAt = 0;
+  private lowX = 0;
+  private lowY = 0;
+  private lowAt = 0;
+
+  constructor(
+    private readonly sink: PathSink,
+    private readonly pixel: number,
+    private readonly keep: ColumnKeep,
+  ) {}
+
+  add(x: number, y: number): void {
+    const column = Math.floor(x / this.pixel);
+    if (column !== this.column) {
+      this.flush();
+      this.column = column;
+      this.firstX = this.lastX = this.highX = this.lowX = x;
+      this.firstY = this.lastY = this.highY = this.lowY = y;
+      this.highAt = this.lowAt = 0;
+      this.count = 1;
+      return;
+    }
+    if (y < this.highY) {
+      this.highX = x;
+      this.highY = y;
+      this.highAt = this.count;
+    }
+    if (y > this.lowY) {
+      this.lowX = x;
+      this.lowY = y;
+      this.lowAt = this.count;
+    }
+    this.lastX = x;
+    this.lastY = y;
+    this.count += 1;
+  }
+
+  /** Hands the column's kept corners on. */
+  flush(): void {
+    if (this.count === 0) return;
+    const sink = this.sink;
+    const last = this.count - 1;
+    const high = () => sink.lineTo(this.highX, this.highY);
+    const low = () => sink.lineTo(this.lowX, this.lowY);
+    const highFirst = this.highAt < this.lowAt;
+    if (this.keep === 'top') {
+      high();
+      // A drop to the bottom edge ends where it ends.
+      if (this.lowAt === last && this.highAt < last) low();
+    } else if (this.keep === 'extremes') {
+      (highFirst ? high : low)();
+      if (this.highAt !== this.lowAt) (highFirst ? low : high)();
+    } else {
+      const inner = (at: number) => at > 0 && at < last;
+      sink.lineTo(this.firstX, this.firstY);
+      if (highFirst) {
+        if (inner(this.highAt)) high();
+        if (inner(this.lowAt)) low();
+      } else {
+        if (inner(this.lowAt)) low();
+        if (inner(this.highAt)) high();
+      }
+      if (last > 0) sink.lineTo(this.lastX, this.lastY);
+    }
+    this.count = 0;
+    this.column = Number.NaN;
   }
 }

@@ -27,6 +27,11 @@ export interface FillCommand {
   readonly kind: 'fill';
   readonly path: ChartPath;
   readonly paint: ChartPaint;
+  /**
+   * An area that lies below its upper edge and is stroked along it: of that edge's corners in
+   * one device pixel only the highest needs drawing.
+   */
+  readonly underStroke?: boolean;
 }
 
 /** A one-line label whose box has its top-left corner at (x, y); `width` and `height` are whole. */

@@ -367,7 +367,7 @@ export class FocusCurveLayout {
         }
         this.body(path, Math.max(k, piece.i0), piece.i1);
         tail.replay(path);
-        canvas.fill(path, this.shader(piece.shaderValue, piece.left, piece.right ?? this.xs[piece.i1]));
+        canvas.fill(path, this.shader(piece.shaderValue, piece.left, piece.right ?? this.xs[piece.i1]), true);
       }
     }
     for (const run of runs) {

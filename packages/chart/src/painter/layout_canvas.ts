@@ -27,8 +27,10 @@ export class LayoutCanvas {
     this.stroke(ChartPath.line(x0, y0, x1, y1), color, width, dashed);
   }
 
-  fill(path: ChartPath, paint: ChartPaint): void {
-    this.commands.push({ kind: 'fill', path, paint });
+  fill(path: ChartPath, paint: ChartPaint, underStroke = false): void {
+    this.commands.push(
+      underStroke ? { kind: 'fill', path, paint, underStroke } : { kind: 'fill', path, paint },
+    );
   }
 
   /** A label with its box's top-left corner at (x, y), of a size measured beforehand. */

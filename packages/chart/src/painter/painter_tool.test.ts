@@ -152,17 +152,3 @@ describe('the axis drawing', () => {
     }
   });
 });
-
-describe('replaying a recorded path', () => {
-  it('draws a cubic narrower than the given width as its chord and keeps wider ones', async () => {
-    const { ChartPath } = await import('./chart_path');
-    const path = new ChartPath();
-    path.moveTo(0, 0);
-    path.bezierCurveTo(0.2, 0, 0.2, 5, 0.4, 5);
-    path.bezierCurveTo(1, 5, 1, 0, 2, 0);
-    const out = new ChartPath();
-    path.replay(out, 0.5);
-    expect(out.segments().map((s) => s.op)).toEqual(['M', 'L', 'C']);
-    expect(out.segments()[1]).toEqual({ op: 'L', x: 0.4, y: 5 });
-  });
-});

@@ -10,8 +10,22 @@ function measuringContext(): CanvasRenderingContext2D {
   return shared;
 }
 
-/** Measures labels with the canvas's own text metrics, in the given font family. */
+const measurers = new Map<string, TextMeasurer>();
+
+/**
+ * Measures labels with the canvas's own text metrics, in the given font family; one measurer
+ * per family, so that a label is measured once.
+ */
 export function canvasTextMeasurer(fontFamily: string): TextMeasurer {
+  let measurer = measurers.get(fontFamily);
+  if (measurer === undefined) {
+    measurer = measurerOf(fontFamily);
+    measurers.set(fontFamily, measurer);
+  }
+  return measurer;
+}
+
+function measurerOf(fontFamily: string): TextMeasurer {
   const cache = new Map<string, TextSize>();
   return {
     measure(text: string, style: ChartTextStyle): TextSize {

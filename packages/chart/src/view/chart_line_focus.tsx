@@ -8,24 +8,25 @@ import {
   type ChartLineFocusInput,
 } from '../painter/chart_line_focus_painter';
 import type { TouchModel } from '../painter/focus_curve_layout';
-import { ChartSurface, hostFont, prepareCanvas, type CanvasRef } from './chart_surface';
+import { ChartSurface, clearLayer, hostFont, prepareCanvas, type CanvasRef } from './chart_surface';
 
 export interface ChartLineFocusProps extends ChartLineFocusInput {
   readonly focusLineTouchSet?: FocusLineTouchSet;
 }
 
 /**
- * Curves over time, one point a second, drawn on three canvases: the axes and dials, the
- * curves, and the x bands with the selection mark. A render whose curves only gained points
- * walks and draws the new seconds alone, over the part of the canvas right of the last old point.
+ * Curves over time, one point a second, drawn on two canvases: the axes, dials and curves, and
+ * over them the x bands with the selection mark (a layer without pixels while it has nothing to
+ * show). A render whose curves only gained points walks and draws the new seconds alone: the
+ * part of the canvas right of the last old point is cleared and drawn again, dials and curves.
  */
 export function ChartLineFocus(props: ChartLineFocusProps) {
   const { size, chartBeans, xDialValues, xSectionBeans, baseBean, xMax, focusLineTouchSet } = props;
   const host = useRef<HTMLDivElement | null>(null);
-  const back: CanvasRef = useRef(null);
-  const curves: CanvasRef = useRef(null);
+  const chart: CanvasRef = useRef(null);
   const overlay: CanvasRef = useRef(null);
   const laid = useRef<ChartLineFocusLayout | null>(null);
+  const font = useRef<ReturnType<typeof hostFont> | null>(null);
   const [canTouch] = useState(
     () => focusLineTouchSet !== undefined && chartBeans.some((curve) => curve.isCanTouch),
   );
@@ -34,22 +35,23 @@ export function ChartLineFocus(props: ChartLineFocusProps) {
   selection.current = selected;
 
   const drawOverlay = useCallback(() => {
-    if (host.current === null || overlay.current === null || laid.current === null) return;
-    const { fontFamily, measurer } = hostFont(host.current);
+    if (overlay.current === null || laid.current === null || font.current === null) return;
+    const { fontFamily, measurer } = font.current;
     const mark = focusLineTouchSet?.cellPointSet ?? null;
     const commands = laid.current.overlay(measurer, selection.current?.offset ?? null, mark);
-    replayCommands(prepareCanvas(overlay.current, size), commands, fontFamily);
+    if (commands.length === 0) clearLayer(overlay.current);
+    else replayCommands(prepareCanvas(overlay.current, size), commands, fontFamily);
   }, [focusLineTouchSet, size]);
 
   useLayoutEffect(() => {
-    if (host.current === null || back.current === null || curves.current === null) return;
+    if (host.current === null || chart.current === null) return;
     const input: ChartLineFocusInput = { size, chartBeans, xDialValues, xSectionBeans, baseBean, xMax };
-    const { fontFamily, measurer } = hostFont(host.current);
     const previous = laid.current;
-    if (previous !== null && previous.canAppend(input)) {
+    if (previous !== null && font.current !== null && previous.canAppend(input)) {
       const from = previous.appendFrom(input);
       if (from !== Number.POSITIVE_INFINITY) {
-        const ctx = curves.current.getContext('2d') as CanvasRenderingContext2D;
+        const { fontFamily, measurer } = font.current;
+        const ctx = chart.current.getContext('2d') as CanvasRenderingContext2D;
         const ratio = window.devicePixelRatio || 1;
         const reach = Math.max(...chartBeans.map((curve) => curve.lineWidth), 0) + 1;
         const left = Math.max(0, Math.floor((from - reach) * ratio) / ratio);
@@ -58,14 +60,18 @@ export function ChartLineFocus(props: ChartLineFocusProps) {
         ctx.rect(left, 0, size.width - left, size.height);
         ctx.clip();
         ctx.clearRect(left, 0, size.width - left, size.height);
+        replayCommands(ctx, previous.background(measurer), fontFamily);
         replayCommands(ctx, previous.curveCommands(measurer, left - reach - 1), fontFamily);
         ctx.restore();
       }
     } else {
+      font.current = hostFont(host.current);
+      const { fontFamily, measurer } = font.current;
       const layout = layoutChartLineFocus(input);
       laid.current = layout;
-      replayCommands(prepareCanvas(back.current, size), layout.background(measurer), fontFamily);
-      replayCommands(prepareCanvas(curves.current, size), layout.curveCommands(measurer), fontFamily);
+      const ctx = prepareCanvas(chart.current, size);
+      replayCommands(ctx, layout.background(measurer), fontFamily);
+      replayCommands(ctx, layout.curveCommands(measurer), fontFamily);
       drawOverlay();
     }
     for (const curve of laid.current?.endedCurves() ?? []) curve.onDrawEnd?.();
@@ -85,7 +91,7 @@ export function ChartLineFocus(props: ChartLineFocusProps) {
     <ChartSurface
       size={size}
       host={host}
-      layers={[back, curves, overlay]}
+      layers={[chart, overlay]}
       onTouch={canTouch ? onTouch : undefined}
       data="focus-line"
     />

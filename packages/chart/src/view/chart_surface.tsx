@@ -17,6 +17,12 @@ export function prepareCanvas(canvas: HTMLCanvasElement, size: ChartSize): Canva
   return ctx;
 }
 
+/** Lets go of a canvas layer's pixels: a layer with nothing to show costs no memory and no drawing. */
+export function clearLayer(canvas: HTMLCanvasElement): void {
+  if (canvas.width !== 0) canvas.width = 0;
+  if (canvas.height !== 0) canvas.height = 0;
+}
+
 /** The font family the labels are drawn in, and a measurer for it. */
 export function hostFont(host: HTMLElement): { fontFamily: string; measurer: TextMeasurer } {
   const fontFamily = getComputedStyle(host).fontFamily || 'sans-serif';

@@ -8,7 +8,7 @@ import {
 } from '@sova/headband-sdk';
 import { TestVeltoNative } from '@sova/headband-sdk/testing';
 import { SimulatedBleCentral } from '@sova/platform';
-import { filter, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 export interface BoundVelto {
   readonly sim: SimulatedVeltoHeadband;
@@ -36,8 +36,9 @@ export async function bindSimulatedVelto(
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter of the SDK, not a React hook
   HeadbandManager.useDrivers({ velto: driver });
   await HeadbandManager.init();
-  await driver.scanner.startScan();
-  const [found] = await firstValueFrom(driver.scanner.onFoundDevices.pipe(filter((list) => list.length > 0)));
+  // The headband's first advertisement, as the central hears it: the scanner lists what it found
+  // only a second after it starts listening, and the bed is not about the list.
+  const found = await firstValueFrom(central.startScan({ serviceUuids: [], allowDuplicates: false }));
   await HeadbandManager.bindVelto(found);
   const headband = HeadbandManager.headband as VeltoHeadband;
   // Bound once the system information (strength, shake-to-wake) has come too.

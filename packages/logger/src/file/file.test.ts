@@ -138,6 +138,19 @@ describe('daily files', () => {
     const messages = lines.map((line) => line.split('[D]  ')[1]);
     expect(messages).toEqual([...Array.from({ length: 10_000 }, (_, n) => `burst ${n}`), 'during', 'after']);
   });
+
+  it('keeps all of a burst of 100,000 records while storage works, with no failure reported', async () => {
+    const errors = vi.spyOn(console, 'error');
+    await start('h');
+    for (let n = 0; n < 100_000; n += 1) LogUtil.log(`burst ${n}`);
+    expect(await flushLogs(60_000)).toBe(true);
+    const lines = read('documents/log/2024-03-05/base').split('\n\n')[1].trimEnd().split('\n');
+    expect(lines.map((line) => line.split('[D]  ')[1])).toEqual(
+      Array.from({ length: 100_000 }, (_, n) => `burst ${n}`),
+    );
+    expect(errors).not.toHaveBeenCalled();
+    expect(crash.exceptions).toEqual([]);
+  });
 });
 
 /**
@@ -229,9 +242,12 @@ describe('storage faults', () => {
     Array.from({ length: count }, (_, n) => `2024-03-05 07:08:09.123,debug,[],[D]  r${n}`);
 
   it('keeps every record through 300 ms of failing appends and logs the failure once', async () => {
-    expect(await outage(10_000)).toEqual([
+    const lines = await outage(10_000);
+    // The failure's record is written after the records accepted before it failed.
+    const failure = lines.indexOf(failureLine('Error: disk full'));
+    expect(failure).toBeGreaterThan(0);
+    expect(lines.toSpliced(failure, 1)).toEqual([
       ...recordsUpTo(10_000),
-      failureLine('Error: disk full'),
       '2024-03-05 07:08:09.123,debug,[],[D]  after',
     ]);
     expect(crash.exceptions.map((c) => String(c.error))).toEqual(['Error: disk full']);
@@ -265,11 +281,15 @@ describe('storage faults', () => {
     ]);
   });
 
-  it('keeps at most 20,000 unwritten records and writes how many it dropped where they were missed', async () => {
-    expect(await outage(25_000)).toEqual([
-      ...recordsUpTo(20_000),
-      failureLine('Error: disk full'),
-      failureLine('5000 records dropped while the log could not be written'),
+  it('keeps at most 20,000 unwritten records while storage fails and writes how many it dropped where they were missed', async () => {
+    const lines = await outage(25_000);
+    const kept = lines.filter((line) => line.includes('[D]  r'));
+    expect(kept).toEqual(recordsUpTo(kept.length));
+    // The failure's own record waits among them, where the failure happened.
+    expect(lines.filter((line) => line === failureLine('Error: disk full'))).toHaveLength(1);
+    expect(kept.length + 1).toBe(20_000);
+    expect(lines.slice(-2)).toEqual([
+      failureLine(`${25_000 - kept.length} records dropped while the log could not be written`),
       '2024-03-05 07:08:09.123,debug,[],[D]  after',
     ]);
   });

@@ -1,17 +1,24 @@
-import type { OutputEvent } from '../level';
+import { Fifo, type OutputEvent } from '../level';
 import { logCrash, logFiles } from './log_environment';
 import { LogDatePrinter } from './log_date_printer';
 import { LogExtraParam } from './log_extra_param';
 import { logDateFormat, logSimpleFormat } from './log_time';
 
-/** At most this many records wait unwritten; more are dropped and counted. */
+/** While storage fails, at most this many records wait unwritten; more are dropped and counted. */
 const maxUnwrittenRecords = 20_000;
+/** At most this many records go out in one append, so that one append stays short. */
+const maxBatchRecords = 5_000;
 /** The wait before the first retry of a failed append; it doubles with every failure in a row. */
 const firstRetryMs = 100;
 /** The longest wait between two retries. */
 const longestRetryMs = 10_000;
 /** An append still running after this long is reported as a failure (and still waited for). */
 const appendLimitMs = 10_000;
+/**
+ * The append's time is counted in ticks of this length: a tick held up by a busy event loop
+ * counts once, so time the loop spent elsewhere is not blamed on storage.
+ */
+const appendTickMs = 1_000;
 
 export interface LogFileWriterOptions {
   /** The log folder. */
@@ -39,13 +46,15 @@ interface Batch {
 /**
  * Writes the file logger's records to the day files, strictly in the order they were accepted.
  * Records wait in a queue while a write runs; consecutive records for the same file go out in
- * one append. A failed append is retried, the waits growing from 100 ms to 10 s, until it
- * succeeds; the records behind it keep waiting, at most `maxUnwrittenRecords` of them. The first
- * failure of a run is reported and logged as a record of its own, and records dropped because
- * the queue was full are counted in a record written where they would have been.
+ * one append (at most `maxBatchRecords` of them). A failed append is retried, the waits growing
+ * from 100 ms to 10 s, until it succeeds; the records behind it keep waiting. While storage
+ * fails (an append failed or runs late), at most `maxUnwrittenRecords` wait: records beyond
+ * are dropped and counted in a record written where they would have been. While storage works
+ * nothing is dropped, however large a burst. The first failure of a run is reported and logged
+ * as a record of its own.
  */
 export class LogFileWriter {
-  private readonly queue: Unwritten[] = [];
+  private readonly queue = new Fifo<Unwritten>();
   private unwritten = 0;
   private dropped = 0;
   private accepted = 0;
@@ -63,7 +72,7 @@ export class LogFileWriter {
 
   accept(event: OutputEvent): void {
     if (this.stopped) return;
-    if (this.unwritten >= maxUnwrittenRecords) {
+    if (this.failing && this.unwritten >= maxUnwrittenRecords) {
       this.dropped += 1;
       return;
     }
@@ -96,7 +105,7 @@ export class LogFileWriter {
   /** Drops what is unwritten and stops retrying; later records are ignored. */
   stop(): void {
     this.stopped = true;
-    this.queue.length = 0;
+    this.queue.clear();
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.wakeRetry?.();
   }
@@ -142,20 +151,17 @@ export class LogFileWriter {
 
   /** The records at the head of the queue that share one file. */
   private takeBatch(): Batch {
-    const { day, subName } = this.queue[0];
-    let count = 1;
-    while (
-      count < this.queue.length &&
-      this.queue[count].day === day &&
-      this.queue[count].subName === subName
+    const { day, subName } = this.queue.peek() as Unwritten;
+    const lines: string[] = [];
+    for (
+      let next = this.queue.peek();
+      next !== undefined && next.day === day && next.subName === subName && lines.length < maxBatchRecords;
+      next = this.queue.peek()
     ) {
-      count += 1;
+      lines.push(next.line);
+      this.queue.shift();
     }
-    const text = this.queue
-      .splice(0, count)
-      .map((record) => record.line)
-      .join('');
-    return { day, subName, count, text };
+    return { day, subName, count: lines.length, text: lines.join('') };
   }
 
   private async writeUntilDone(batch: Batch): Promise<void> {
@@ -181,7 +187,13 @@ export class LogFileWriter {
     const append = this.append(batch);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<'late'>((resolve) => {
-      timer = setTimeout(() => resolve('late'), appendLimitMs);
+      let ticks = 0;
+      const tick = () => {
+        ticks += 1;
+        if (ticks * appendTickMs >= appendLimitMs) resolve('late');
+        else timer = setTimeout(tick, appendTickMs);
+      };
+      timer = setTimeout(tick, appendTickMs);
     });
     try {
       if ((await Promise.race([append, late])) === 'late') {

@@ -21,6 +21,7 @@ const flushLimitMs = 3_000;
 
 let current: Logger | null = null;
 let writer: LogFileWriter | null = null;
+let output: StreamOutput | null = null;
 let headerText = '';
 let unsubscribeHeader: (() => void) | null = null;
 
@@ -61,7 +62,7 @@ export async function initLogger(
     return;
   }
 
-  const output = new StreamOutput();
+  const streamOutput = new StreamOutput();
   const printer = new SimplePrinter();
   const fileWriter = new LogFileWriter({
     dir,
@@ -77,10 +78,11 @@ export async function initLogger(
       );
     },
   });
-  output.stream.listen((event) => fileWriter.accept(event));
+  streamOutput.stream.listen((event) => fileWriter.accept(event));
   writer = fileWriter;
+  output = streamOutput;
   const previous = current;
-  current = new Logger(printer, new ProductionFilter(), output, logNow);
+  current = new Logger(printer, new ProductionFilter(), streamOutput, logNow);
   // A file logger installed before goes on writing what it has taken, then stops.
   previous?.close();
 }
@@ -90,9 +92,10 @@ export async function initLogger(
  * logger), or with false when the file could not be written within `limitMs`.
  */
 export async function flushLogs(limitMs = flushLimitMs): Promise<boolean> {
-  // Records logged in this stretch reach the writer in a microtask of their own.
-  await Promise.resolve();
-  return writer === null ? true : writer.flush(limitMs);
+  // Records logged so far reach the writer in turns of their own (the first in a microtask).
+  const target = writer;
+  await (output?.stream.whenDelivered() ?? Promise.resolve());
+  return target === null ? true : target.flush(limitMs);
 }
 
 /** Puts the logger slot back to empty. For tests only. */
@@ -101,6 +104,7 @@ export function resetLogging(): void {
   current?.close();
   current = null;
   writer = null;
+  output = null;
   headerText = '';
   unsubscribeHeader?.();
   unsubscribeHeader = null;

@@ -1,4 +1,5 @@
 export { AnsiColor } from './ansi_color';
+export { Fifo } from './fifo';
 export { Level } from './level';
 export { LogEvent, OutputEvent, type LogExtra } from './log_event';
 export { DevelopmentFilter, LogFilter, ProductionFilter } from './log_filter';

@@ -186,6 +186,22 @@ describe('StreamOutput', () => {
     expect(seen).toEqual(['accepted', 'after']);
   });
 
+  it('delivers a long backlog in order, in turns of the event loop that let waiting work run between them', async () => {
+    const output = new StreamOutput();
+    const seen: number[] = [];
+    output.stream.listen((e) => seen.push(Number(e.lines[0])));
+    for (let n = 0; n < 2500; n += 1) output.output(event(String(n)));
+    // Work queued behind the backlog gets its turn before the backlog is through.
+    const between = await new Promise<number>((resolve) => setImmediate(() => resolve(seen.length)));
+    expect(between).toBeGreaterThan(0);
+    expect(between).toBeLessThan(2500);
+    await new Promise<void>(function wait(resolve) {
+      if (seen.length === 2500) resolve();
+      else setImmediate(() => wait(resolve));
+    });
+    expect(seen).toEqual(Array.from({ length: 2500 }, (_, n) => n));
+  });
+
   it('allows a single listener and ends the stream on destroy', async () => {
     const output = new StreamOutput();
     const done = vi.fn();

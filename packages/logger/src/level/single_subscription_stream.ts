@@ -1,3 +1,9 @@
+import { Fifo } from './fifo';
+import { nextTurn } from './next_turn';
+
+/** At most this many events reach the listener in one turn of the event loop. */
+const eventsPerTurn = 1000;
+
 /** The handle of the one listener of a `SingleSubscriptionStream`. */
 export interface StreamSubscription {
   readonly isPaused: boolean;
@@ -16,10 +22,11 @@ export interface StreamHooks {
 /**
  * A stream that allows one listener, delivers events asynchronously and in order, holds
  * undelivered events while its listener is paused and tells its owner about listen, pause,
- * resume and cancel.
+ * resume and cancel. A long backlog is delivered in turns of `eventsPerTurn` events, so that
+ * the event loop (input, timers, the listener's own I/O) runs between them.
  */
 export class SingleSubscriptionStream<T> {
-  private pending: T[] = [];
+  private readonly pending = new Fifo<T>();
   private listener: ((event: T) => void) | null = null;
   private onDone: (() => void) | null = null;
   private listened = false;
@@ -27,6 +34,9 @@ export class SingleSubscriptionStream<T> {
   private cancelled = false;
   private closed = false;
   private scheduled = false;
+  private added = 0;
+  private delivered = 0;
+  private deliveryWaiters: Array<{ target: number; resolve: () => void }> = [];
 
   constructor(private readonly hooks: StreamHooks = {}) {}
 
@@ -34,7 +44,17 @@ export class SingleSubscriptionStream<T> {
   add(event: T): void {
     if (this.closed || this.cancelled) return;
     this.pending.push(event);
+    this.added += 1;
     this.schedule();
+  }
+
+  /**
+   * Settles once every event added so far has reached the listener, or has been let go because
+   * the listener cancelled.
+   */
+  whenDelivered(): Promise<void> {
+    if (this.delivered >= this.added || this.cancelled) return Promise.resolve();
+    return new Promise((resolve) => this.deliveryWaiters.push({ target: this.added, resolve }));
   }
 
   /** Ends the stream: events already added are still delivered, then `onDone` runs. */
@@ -80,7 +100,8 @@ export class SingleSubscriptionStream<T> {
     this.cancelled = true;
     this.listener = null;
     this.onDone = null;
-    this.pending = [];
+    this.pending.clear();
+    for (const waiter of this.deliveryWaiters.splice(0)) waiter.resolve();
     this.hooks.onCancel?.();
   }
 
@@ -92,15 +113,29 @@ export class SingleSubscriptionStream<T> {
 
   private deliver(): void {
     this.scheduled = false;
-    while (this.listener !== null && !this.paused && this.pending.length > 0) {
-      const event = this.pending.shift() as T;
-      this.listener(event);
+    for (let delivered = 0; this.listener !== null && !this.paused && this.pending.length > 0; delivered++) {
+      if (delivered === eventsPerTurn) {
+        this.scheduled = true;
+        this.wakeDeliveryWaiters();
+        nextTurn(() => this.deliver());
+        return;
+      }
+      this.delivered += 1;
+      this.listener(this.pending.shift() as T);
     }
+    this.wakeDeliveryWaiters();
     if (this.closed && this.pending.length === 0 && this.listener !== null) {
       const done = this.onDone;
       this.listener = null;
       this.onDone = null;
       done?.();
     }
+  }
+
+  private wakeDeliveryWaiters(): void {
+    if (this.deliveryWaiters.length === 0) return;
+    const ready = this.deliveryWaiters.filter((waiter) => waiter.target <= this.delivered);
+    this.deliveryWaiters = this.deliveryWaiters.filter((waiter) => waiter.target > this.delivered);
+    for (const waiter of ready) waiter.resolve();
   }
 }

@@ -166,8 +166,8 @@ const DIR = '/external/Download/Course';
 const PATH = `${DIR}/a.mp3`;
 
 describe.each([
-  ['node', (files: NodeFileSystem, idleTimeoutMs = 20_000) => new NodeDownloader(files, { idleTimeoutMs })],
-  ['fetch', (files: NodeFileSystem, idleTimeoutMs = 20_000) => new FetchDownloader({ files, idleTimeoutMs })],
+  ['node', (files: NodeFileSystem, idleTimeoutMs: number) => new NodeDownloader(files, { idleTimeoutMs })],
+  ['fetch', (files: NodeFileSystem, idleTimeoutMs: number) => new FetchDownloader({ files, idleTimeoutMs })],
 ])('%s downloader', (_name, make) => {
   let bed: Bed;
   let close: () => Promise<void>;
@@ -177,7 +177,8 @@ describe.each([
 
   beforeEach(async () => {
     ({ bed, close } = await startBed());
-    downloader = make(bed.files);
+    // A transfer that the test holds waits as long as the test needs: only a stall ends it.
+    downloader = make(bed.files, 30_000);
     watch = watched(downloader);
     await downloader.initialize();
   });
@@ -283,7 +284,7 @@ describe.each([
     await downloader.close();
     delete bed.script.holdAt;
 
-    const next = make(bed.files);
+    const next = make(bed.files, 30_000);
     const nextWatch = watched(next);
     await next.initialize();
     await nextWatch.ended(id);

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { promises as fs } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const SIMULATED_FILES = join(tmpdir(), 'sova-simulated');
 
-let sweepStarted = false;
+let swept = false;
 
 function isRunning(pid: number): boolean {
   try {
@@ -18,23 +18,35 @@ function isRunning(pid: number): boolean {
 
 /**
  * Removes the folders under `parent` that belong to processes which have ended (test workers are
- * stopped without running exit handlers, so they cannot clean up after themselves).
+ * stopped without running exit handlers, so they cannot clean up after themselves). Another
+ * process may be removing the same folders at the same time.
  */
-export async function removeEndedProcessFolders(parent: string): Promise<void> {
-  const names = await fs.readdir(parent).catch(() => [] as string[]);
-  const ended = names.filter((name) => /^\d+$/.test(name) && !isRunning(Number(name)));
-  await Promise.all(ended.map((name) => fs.rm(join(parent, name), { recursive: true, force: true })));
+export function removeEndedProcessFolders(parent: string): void {
+  let names: string[];
+  try {
+    names = readdirSync(parent);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (!/^\d+$/.test(name) || isRunning(Number(name))) continue;
+    try {
+      rmSync(join(parent, name), { recursive: true, force: true });
+    } catch {
+      // Another process removed it first, or is removing it still.
+    }
+  }
 }
 
 /**
- * A fresh folder under this process's own temporary folder. The first call also clears, in the
- * background, what ended processes left behind, so that temporary files stay bounded by the
- * processes still running.
+ * A fresh folder under this process's own temporary folder. The first call also clears what ended
+ * processes left behind, so that temporary files stay bounded by the processes still running; it
+ * does so before it answers, so that no removal outlives the test that asked.
  */
 export function freshSimulatedFilesRoot(): string {
-  if (!sweepStarted) {
-    sweepStarted = true;
-    removeEndedProcessFolders(SIMULATED_FILES).catch(() => undefined);
+  if (!swept) {
+    swept = true;
+    removeEndedProcessFolders(SIMULATED_FILES);
   }
   return join(SIMULATED_FILES, String(process.pid), randomUUID());
 }

@@ -1,4 +1,4 @@
-import { platform, setPlatform } from '@sova/platform';
+import { platform, setPlatform, type SqlJsDatabaseFactory } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SovaLogger } from '../../../utils/sova_logger';
@@ -16,8 +16,10 @@ beforeEach(() => {
   vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
+  // The last writes are saved now, not by a timer after the test.
+  await (platform().sql as SqlJsDatabaseFactory).flush();
   setPlatform(null);
 });
 

@@ -9,7 +9,16 @@ let session: CloudSession;
 beforeEach(async () => {
   session = await startCloudSession();
 });
+const providers: CollectProvider[] = [];
+/** A tab's model that is disposed at the end of the test, and with it its refresh header's timer. */
+function collectTab(type: number): CollectProvider {
+  const provider = new CollectProvider(type);
+  providers.push(provider);
+  return provider;
+}
+
 afterEach(async () => {
+  for (const provider of providers.splice(0)) provider.dispose();
   vi.restoreAllMocks();
   await session.close();
 });
@@ -37,7 +46,7 @@ const pages = () =>
 describe('the favourites list', () => {
   it('pages by 10: a full first page leaves paging on, the next short page ends it', async () => {
     courses([1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010, 2001]);
-    const provider = new CollectProvider(COLLECT_COURSES);
+    const provider = collectTab(COLLECT_COURSES);
     await loaded(provider);
     expect(provider.showModels).toHaveLength(10);
     expect(provider.refreshController.footerStatus).toBe(LoadStatus.idle);
@@ -54,7 +63,7 @@ describe('the favourites list', () => {
 
   it('series and programs come in the other tab, newest first', async () => {
     like([2, 2, 1, 0], [2, 1, 301, 0]);
-    const provider = new CollectProvider(COLLECT_SERIES);
+    const provider = collectTab(COLLECT_SERIES);
     await loaded(provider);
     expect(provider.showModels.map((row) => row.title)).toEqual(['舒压入门', '21天正念入门']);
     expect(provider.refreshController.footerStatus).toBe(LoadStatus.noMore);
@@ -63,7 +72,7 @@ describe('the favourites list', () => {
 
   it('a refused page is an error: the first load shows it, a refresh keeps the rows on screen', async () => {
     courses([1001]);
-    const provider = new CollectProvider(COLLECT_COURSES);
+    const provider = collectTab(COLLECT_COURSES);
     await loaded(provider);
     const toasts = vi.spyOn(ToastUtil, 'showText').mockImplementation(() => undefined);
     const refused = vi.spyOn(HttpUtil.instance, 'get').mockResolvedValue(

@@ -105,6 +105,11 @@ export class CollectProvider extends BaseChangeNotifier {
     this.notifyListeners();
   }
 
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
   /** Loads the next page; from the first page it replaces the rows. Answers the error, or null. */
   private async loadPage(replace: boolean): Promise<unknown> {
     this._pageNo += 1;

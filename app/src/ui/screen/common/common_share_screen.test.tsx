@@ -6,6 +6,7 @@ import { Navigator, NavigatorKey, OverlayHost } from '@sova/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../generated';
 import { ShareType } from '../../../network/models/share';
+import { ShareService } from '../../../network/services/service_share';
 import { ShareUtil } from '../../../utils/share_util';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';
@@ -18,6 +19,8 @@ const sink = ToastUtil.sink;
 
 beforeEach(async () => {
   vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
+  // Each share is counted by the server; the share panel's own test sends that record over HTTP.
+  vi.spyOn(ShareService, 'recordShare').mockResolvedValue(true);
   Devices.init({ width: 375, height: 667, devicePixelRatio: 3, statusHeight: 0 });
   vi.stubGlobal('devicePixelRatio', 3);
   share = new SimulatedShare();

@@ -10,7 +10,7 @@ import { SharedPreferenceService } from '@sova/kit';
 import { setPlatform } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
 import { Navigator, NavigatorKey, OverlayHost, type NavigatorState } from '@sova/toolkit';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { courseJson } from '../../../../../cloud/src/api/course_json';
 import { courseById } from '../../../../../cloud/src/seed/catalogue';
@@ -20,6 +20,7 @@ import { MedProgramContinueResponse } from '../../../network/models/med_program'
 import { CourseService } from '../../../network/services/service_course';
 import { MedProgramService } from '../../../network/services/service_med_program';
 import { testServices } from '../../../testing/test_services';
+import { PlayCountProvider } from '../play_count/play_count_provider';
 import { routeNames, setUpScreen } from '../../../testing/ui_test_kit';
 import { HttpUtil } from '../../../network/http_util';
 import { WrappedResponse } from '../../../network/wrapped_response';
@@ -67,6 +68,8 @@ beforeEach(async () => {
   headbandPages = [];
   // The heart asks the server; here it answers "not collected".
   vi.spyOn(HttpUtil.instance, 'get').mockResolvedValue(new WrappedResponse({ success: true, data: false }));
+  // The play counts of the course are the play-count model's own test's.
+  PlayCountProvider.resetForTests({ getPlayCountList: async () => [], incrPlayCount: async () => true });
 });
 afterEach(async () => {
   cleanup();
@@ -152,7 +155,13 @@ async function bindHeadband(state: HeadbandState): Promise<MockHeadband> {
 }
 
 const started = () => navigator.routes.at(-1)!.settings.arguments as MeditationInfo;
-const tapStart = () => act(async () => screen.getByRole('button', { name: '开始' }).click());
+// Role queries are asked within the widget: over the whole screen they are slow.
+const tapStart = () =>
+  act(async () =>
+    within(widget('course-start') as HTMLElement)
+      .getByRole('button', { name: '开始' })
+      .click(),
+  );
 
 describe('with or without headband', () => {
   it('a course that may run without one: the header switch, the switches off with their reason, the floating headband', async () => {
@@ -166,7 +175,8 @@ describe('with or without headband', () => {
     expect(widget('floating-headband')).toBeNull();
     const switches = () => [...document.querySelectorAll('[role="switch"]')].map((s) => s.ariaChecked);
     await vi.waitFor(() => expect(switches()).toEqual(['false', 'false']));
-    await act(async () => screen.getByRole('button', { name: '按钮暂时无法使用' }).click());
+    const switchGroup = () => within(widget('course-switch-group') as HTMLElement);
+    await act(async () => switchGroup().getByRole('button', { name: '按钮暂时无法使用' }).click());
     await screen.findByText('正念神经反馈音效、掉线停止正念功能需配合索瓦冥想正念舒压设备使用。');
     await act(async () => screen.getByText('知道了').click());
 
@@ -180,7 +190,7 @@ describe('with or without headband', () => {
     await vi.waitFor(async () =>
       expect(await SharedPreferenceService.instance.get(PreferenceKeys.isPauseWhileDisconnect)).toBe(false),
     );
-    expect(screen.queryByRole('button', { name: '按钮暂时无法使用' })).toBeNull();
+    expect(switchGroup().queryByRole('button', { name: '按钮暂时无法使用' })).toBeNull();
     const floating = widget('floating-headband')!;
     await act(async () => fireEvent.click(floating.querySelector('[data-widget="headband-icon"]')!));
     await vi.waitFor(() => expect(headbandPages).toEqual(['intro true']));

@@ -13,6 +13,8 @@ import { Course, CourseChapterResponse, type InstructorResponse } from '../../..
 import { mountRootNavigator, routeNames, setUpScreen } from '../../../testing/ui_test_kit';
 import { HEADBAND_CONTACT_ROUTE } from '../../dialog/headband_check_dialog';
 import { testServices } from '../../../testing/test_services';
+import { HttpUtil } from '../../../network/http_util';
+import { WrappedResponse } from '../../../network/wrapped_response';
 import { PlayCountProvider } from '../play_count/play_count_provider';
 import { CourseHorizontalListFragment } from '../home_course/course_horizontal_list_fragment';
 import { SearchProvider } from '../search/search_provider';
@@ -65,6 +67,8 @@ beforeEach(async () => {
   await setUpScreen();
   setPlatform(simulatedPlatform());
   PlayCountProvider.resetForTests({ getPlayCountList: async () => [], incrPlayCount: async () => true });
+  // A heart asks the server; here it answers "not collected".
+  vi.spyOn(HttpUtil.instance, 'get').mockResolvedValue(new WrappedResponse({ success: true, data: false }));
   navigator = mountRootNavigator(undefined, undefined, testServices());
   pushed = [];
   vi.spyOn(navigator, 'pushNamed').mockImplementation(async (name, args) => void pushed.push([name, args]));

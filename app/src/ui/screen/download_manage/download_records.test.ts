@@ -24,6 +24,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  // The last writes are saved now, before the folder goes, not by a timer after the test.
+  await (device.sql as SqlJsDatabaseFactory).flush();
   setPlatform(null);
   await rm(root, { recursive: true, force: true });
 });

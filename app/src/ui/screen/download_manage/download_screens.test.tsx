@@ -143,16 +143,18 @@ describe('the download dialog', () => {
     let closed = false;
     await act(async () => void showDownLoadDialog(navigator, models).then(() => (closed = true)));
     const dialog = await screen.findByText('已选定0项');
+    // Asked within the dialog: a role query over every page the navigator keeps is slow.
+    const sheet = within(dialog.closest<HTMLElement>('[data-toolkit="route"]')!);
     expect(models.map((model) => model.type)).toEqual([DownloadModelType.download, 'unSelect', 'unSelect']);
 
     fireEvent.click(screen.getByText('下载所选'));
     expect(toasts).toEqual(['请先勾选下载的课程']);
-    fireEvent.click(screen.getByRole('button', { name: '全选' }));
+    fireEvent.click(sheet.getByRole('button', { name: '全选' }));
     expect(dialog.textContent).toBe('已选定2项');
-    screen.getByRole('button', { name: '取消全选' });
+    sheet.getByRole('button', { name: '取消全选' });
     fireEvent.click(screen.getByText('身体扫描'));
     expect(dialog.textContent).toBe('已选定1项');
-    screen.getByRole('button', { name: '全选' });
+    sheet.getByRole('button', { name: '全选' });
 
     await act(async () => fireEvent.click(screen.getByText('下载所选')));
     await waitFor(() => expect(closed).toBe(true));

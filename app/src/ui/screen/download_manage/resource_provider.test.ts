@@ -9,6 +9,7 @@ import {
   type SimulatedConnectivity,
 } from '@sova/platform';
 import type { NodeFileSystem } from '@sova/platform/node';
+import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceKeys } from '../../../data/service/preference_keys';
 import { startResourceTestBed, type ResourceTestBed } from '../../../testing/resource_test_bed';
@@ -65,6 +66,14 @@ async function putObject(name: string, bytes: Buffer): Promise<string> {
   await mkdir(folder, { recursive: true });
   await writeFile(join(folder, name), bytes);
   return `${test.bed.cloud.storageUrl}/sova/for_talwin/test_objects/${name}`;
+}
+
+/**
+ * Waits until `done` holds: checked now and at each change that `changes` tells of, so that no
+ * download is given a fixed time to end in.
+ */
+async function until(changes: Observable<unknown>, done: () => boolean): Promise<void> {
+  if (!done()) await firstValueFrom(changes.pipe(filter(done)));
 }
 
 const rows = async () =>
@@ -489,7 +498,7 @@ describe('start-up', () => {
     const next = new ScriptedDownloader(test.platform.files);
     for (const [id, value] of scripted.tasks) next.tasks.set(id, { ...value });
     const provider = await test.restart(() => next);
-    await vi.waitFor(() => expect(provider.resourceMapLoaded.size).toBe(2));
+    await until(provider.resourceMapLoadedStreamControl, () => provider.resourceMapLoaded.size === 2);
     expect([...provider.resourceMapLoaded.keys()]).toEqual([
       'https://oss.example/whole',
       'https://oss.example/finished',
@@ -533,15 +542,16 @@ describe('start-up', () => {
         JSON.stringify([{ ...task, taskId: 'cut', status: running, progress: 40, validator: tag(whole) }]),
       );
     };
-    // Kept bytes that are not those of the file: the continued file fails its check.
-    await cutOff(Buffer.alloc(30_000, 1));
-    let provider = await test.restart();
+    // Kept bytes that are not those of the file: the continued file fails its check. The device
+    // is changed while the application is closed, so that nothing of it writes over the change.
+    let provider = await test.restart(undefined, () => cutOff(Buffer.alloc(30_000, 1)));
     await vi.waitFor(() => expect(provider.resourceMapLoadding.get('cut')?.status).toBe(failed));
     expect(await test.platform.files.exists(`${temporary}${fileName}`)).toBe(false);
 
-    await (await ResourceTable.open(test.platform.sql)).deleteByTaskId('cut');
-    await cutOff(whole.subarray(0, 30_000));
-    provider = await test.restart();
+    provider = await test.restart(undefined, async () => {
+      await (await ResourceTable.open(test.platform.sql)).deleteByTaskId('cut');
+      await cutOff(whole.subarray(0, 30_000));
+    });
     await vi.waitFor(() => expect(provider.resourceMapLoaded.has(url)).toBe(true));
     expect(await provider.loadResource(request(url))).toBe(`${temporary}${fileName}`);
     expect(Buffer.compare(await readFile(local(`${temporary}${fileName}`)), whole)).toBe(0);
@@ -597,7 +607,7 @@ describe('batch downloads', () => {
     await start();
     const state = await test.provider.batchDownResource(names.map((name) => request(resource(name))));
     expect(state.allByte).toBe(48044 + 64044 + 19244);
-    await vi.waitFor(() => expect(state.isProgressArchive).toBe(true));
+    await until(state.valueChangeStreamControl, () => state.isProgressArchive);
     const enqueue = vi.spyOn(test.platform.downloader, 'enqueue');
     const again = await test.provider.batchDownResource(names.map((name) => request(resource(name))));
     expect([...again.taskProgressMap.values()]).toEqual([100, 100, 100]);
@@ -634,9 +644,9 @@ describe('batch downloads', () => {
     const state = await test.provider.batchDownResource([request(resource('bell_soft.wav'))]);
     const [taskId] = scripted.tasks.keys();
     scripted.report(taskId, running, 50);
-    await vi.waitFor(() => expect(state.progress).toBe(0.5));
+    await until(state.valueChangeStreamControl, () => state.progress === 0.5);
     scripted.report(taskId, failed, 50);
-    await vi.waitFor(() => expect(state.isError).toBe(true));
+    await until(state.valueChangeStreamControl, () => state.isError);
     expect(state.isProgressArchive).toBe(false);
   });
 });

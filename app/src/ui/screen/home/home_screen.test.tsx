@@ -8,7 +8,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../../event/app_events';
 import { EventBus, eventBus } from '../../../event/event_bus';
 import { LocalizationScope } from '../../../generated';
+import { HttpUtil } from '../../../network/http_util';
 import { LoginResponse, UserResponse } from '../../../network/models/account';
+import { WrappedResponse } from '../../../network/wrapped_response';
+import { afterNextFrame } from '../../../provider/after_frame';
 import { AppProvider } from '../../../provider/app_provider';
 import { AppServicesScope, type AppServices } from '../../../app_services';
 import { AnalysisService } from '../../../network/services/service_analysis';
@@ -16,10 +19,13 @@ import { UserProvider } from '../../../provider/user_provider';
 import { testServices } from '../../../testing/test_services';
 import type { HeadbandModule } from '../../../utils/headband_module';
 import { SovaLogger } from '../../../utils/sova_logger';
+import { ToastUtil } from '../../../utils/toast_util';
+import { LandingPageProvider } from '../landing/landing_page_provider';
 import { HomeScreen } from './home_screen';
 
 let calls: string[];
 let connectivity: SimulatedConnectivity;
+const toastSink = ToastUtil.sink;
 
 /** A signed-in user whose data fails to load the first `failures` times. */
 function signInFlaky(failures: number): void {
@@ -62,7 +68,12 @@ function showHome(key = new NavigatorKey()) {
   return key;
 }
 
-const frame = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+/** The frame after the last tab change has been drawn: what the tab left for it has run. */
+const nextFrame = () => act(() => new Promise<void>((drawn) => afterNextFrame(drawn)));
+
+/** The start of a home screen has run: the headband module and the chain of start-up prompts. */
+const started = () =>
+  vi.waitFor(() => expect(calls).toEqual(expect.arrayContaining(['initHeadbandSDK', 'checkBadgeUnread'])));
 
 beforeEach(() => {
   calls = [];
@@ -70,10 +81,24 @@ beforeEach(() => {
   connectivity = new SimulatedConnectivity('none');
   setPlatform(simulatedPlatform({ connectivity }));
   SharedPreferenceService.reset(new SharedPreferenceService({ store: new MemoryPreferencesStore() }));
-  AppProvider.resetForTests();
+  // The remote settings are out of reach too.
+  AppProvider.resetForTests(
+    new AppProvider({
+      getCurrentWifi: async () => null,
+      getAppSettings: () => Promise.reject(new Error('offline')),
+      afterFrame: afterNextFrame,
+    }),
+  );
+  // The failed loads' toasts are not shown: a shown toast waits two seconds to go.
+  ToastUtil.sink = () => undefined;
   vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
   vi.spyOn(AnalysisService, 'viewHomeTab').mockImplementation((index) => void calls.push(`view ${index}`));
   vi.spyOn(AnalysisService, 'uploadDeviceInfo').mockResolvedValue(true);
+  // The device is offline: what the tabs ask the server fails at once, as it would without a network.
+  const offline = new WrappedResponse({ success: false, isNetworkError: true, message: 'offline' });
+  vi.spyOn(HttpUtil.instance, 'get').mockResolvedValue(offline);
+  vi.spyOn(HttpUtil.instance, 'post').mockResolvedValue(offline);
+  vi.spyOn(LandingPageProvider, 'checkStaticResource').mockRejectedValue(new Error('offline'));
   services = testServices({
     headbandModule: module,
     checkUpgrade: async () => (calls.push('checkUpgrade'), false),
@@ -84,6 +109,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  ToastUtil.sink = toastSink;
   EventBus.resetForTests();
   UserProvider.resetForTests();
   AppProvider.resetForTests();
@@ -98,7 +124,7 @@ describe('HomeScreen', () => {
     signInFlaky(0);
     showHome();
     await screen.findByText('我的');
-    await frame();
+    await started();
     calls.length = 0;
 
     eventBus.emit(AppEvents.homeTabUpdate, 0);
@@ -133,21 +159,25 @@ describe('HomeScreen', () => {
     ]);
     // Tabs are built on first selection and kept: home, focus and personal.
     expect(document.querySelectorAll('[data-home-tab]')).toHaveLength(3);
+    await nextFrame();
   });
 
   it('keeps the listeners of a new home screen when the old one goes after it', async () => {
     signInFlaky(0);
     const key = showHome();
     await screen.findByText('我的');
-    await frame();
+    await started();
+    calls.length = 0;
     // The way sign-in goes home: the new home is pushed, then every route below it removed.
     act(() => void key.currentState!.pushNamedAndRemoveUntil('home', () => false));
-    await frame();
+    // The new home runs its own start-up prompts.
+    await vi.waitFor(() => expect(calls).toContain('checkBadgeUnread'));
     calls.length = 0;
     act(() => eventBus.emit(AppEvents.checkBadgeEvent));
     act(() => eventBus.emit(AppEvents.homeTabUpdate, 4));
     expect(calls).toContain('checkBadgeUnread');
     expect(calls).toContain('view 4');
+    await nextFrame();
   });
 
   it('starts the headband module from the stored login and loads the user again when the network returns', async () => {
@@ -155,8 +185,7 @@ describe('HomeScreen', () => {
     AppProvider.instance.fetchOriginData();
     showHome();
     await screen.findByText('我的');
-    await frame();
-    expect(calls).toContain('initHeadbandSDK');
+    await vi.waitFor(() => expect(calls).toContain('initHeadbandSDK'));
     expect(calls.filter((call) => call === 'startFirmwareCheck')).toHaveLength(1);
     expect(calls).not.toContain('checkUpgrade');
     expect(calls.filter((call) => call === 'loadData')).toHaveLength(1);
@@ -166,8 +195,8 @@ describe('HomeScreen', () => {
     calls.splice(calls.indexOf('checkUpgrade'), 1);
 
     connectivity.set('wifi');
-    await frame();
-    await frame();
+    // The user loads now, and the start-up prompts run to their end.
+    await vi.waitFor(() => expect(calls).toContain('checkBadgeUnread'));
     expect(calls.filter((call) => call === 'loadData')).toHaveLength(2);
     expect(calls).toContain('view 0');
     expect(calls).toContain('checkUpgrade');
@@ -179,5 +208,6 @@ describe('HomeScreen', () => {
     const pill = await screen.findByRole('button', { name: /请添加设备/ });
     fireEvent.click(pill);
     expect(calls).toContain('gotoDeviceConnectIntroScreen {"rootNavigator":true}');
+    await started();
   });
 });

@@ -1,8 +1,10 @@
 import type { SimulatedConnectivity } from '@sova/platform';
+import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkSettings } from '../../../network/network_settings';
 import { startResourceTestBed, type ResourceTestBed } from '../../../testing/resource_test_bed';
 import { FileUtil } from '../../../utils/file_util';
+import type { DownloadStateModel } from '../download_manage/download_state_model';
 import { ResourceModel } from '../download_manage/resource_model';
 import { LandingPageProvider } from './landing_page_provider';
 
@@ -30,6 +32,11 @@ function until(provider: LandingPageProvider, done: () => boolean): Promise<void
   });
 }
 
+/** Waits until a change of the download group satisfies the test, or it does already. */
+async function untilGroup(state: DownloadStateModel, done: () => boolean): Promise<void> {
+  if (!done()) await firstValueFrom(state.valueChangeStreamControl.pipe(filter(done)));
+}
+
 const LISTED_BYTES = 48044 + 64044 + 19244 + 246;
 
 describe('LandingPageProvider', () => {
@@ -37,13 +44,13 @@ describe('LandingPageProvider', () => {
     const state = await LandingPageProvider.checkStaticResource(test.provider);
     expect(state.isError).toBe(false);
     expect(state.allByte).toBe(LISTED_BYTES);
-    await vi.waitFor(() => expect(state.progress).toBe(1));
+    await untilGroup(state, () => state.progress === 1);
     expect(test.provider.resourceMapLoaded.size).toBe(4);
   });
 
   it('keeps the resources across starts: the next start checks them and downloads nothing', async () => {
     const first = await LandingPageProvider.checkStaticResource(test.provider);
-    await vi.waitFor(() => expect(first.isProgressArchive).toBe(true));
+    await untilGroup(first, () => first.isProgressArchive);
     const kept = await test.platform.files.list(await FileUtil.getParentAudioPath());
 
     const provider = await test.restart();

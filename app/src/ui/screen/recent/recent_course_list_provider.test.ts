@@ -52,12 +52,25 @@ const shown = (provider: RecentCourseListProvider) =>
 beforeAll(async () => {
   await S.load({ languageCode: 'zh' });
 });
-afterEach(() => vi.restoreAllMocks());
+const providers: RecentCourseListProvider[] = [];
+/** A provider that is disposed at the end of the test, and with it its refresh header's timer. */
+function recentList(
+  ...args: ConstructorParameters<typeof RecentCourseListProvider>
+): RecentCourseListProvider {
+  const provider = new RecentCourseListProvider(...args);
+  providers.push(provider);
+  return provider;
+}
+
+afterEach(() => {
+  for (const provider of providers.splice(0)) provider.dispose();
+  vi.restoreAllMocks();
+});
 
 describe('the recent-practice list', () => {
   it('folds a week of five to four, unfolds, and folding again scrolls to the top', async () => {
     const week = [1, 2, 3, 4, 5].map((id) => entry(id, NOW - id * DAY));
-    const provider = new RecentCourseListProvider(loader(week, []).load, () => NOW);
+    const provider = recentList(loader(week, []).load, () => NOW);
     const scrolled = vi.fn();
     provider.scrollToTop = scrolled;
     await provider.pullToRefresh();
@@ -80,10 +93,10 @@ describe('the recent-practice list', () => {
   });
 
   it('no entries give no rows; an empty week over earlier entries shows the empty row first', async () => {
-    const none = new RecentCourseListProvider(loader([], []).load, () => NOW);
+    const none = recentList(loader([], []).load, () => NOW);
     await none.pullToRefresh();
     expect(shown(none)).toEqual([]);
-    const older = new RecentCourseListProvider(loader([], [entry(9, NOW - 30 * DAY)]).load, () => NOW);
+    const older = recentList(loader([], [entry(9, NOW - 30 * DAY)]).load, () => NOW);
     await older.pullToRefresh();
     expect(shown(older)).toEqual(['recent-title', 'empty:暂无练习记录', 'earlier-title', 'item:课程9']);
     expect(older.earlierList[0].timeString).toBe('2024/02/19');
@@ -92,7 +105,7 @@ describe('the recent-practice list', () => {
   it('a full earlier page of 10 lets the list load on, a page of 9 ends it', async () => {
     const earlier = Array.from({ length: 19 }, (_, i) => entry(100 + i, NOW - (8 + i) * DAY));
     const { load, asked } = loader([entry(1, NOW - DAY)], earlier);
-    const provider = new RecentCourseListProvider(load, () => NOW);
+    const provider = recentList(load, () => NOW);
     await provider.pullToRefresh();
     expect(provider.refreshController.footerStatus).toBe(LoadStatus.idle);
     expect(provider.refreshController.headerStatus).toBe(RefreshStatus.completed);
@@ -119,7 +132,7 @@ describe('the recent-practice list', () => {
     vi.spyOn(HttpUtil.instance, 'get').mockResolvedValue(
       new WrappedResponse({ success: true, data: { list: [...items, null], total: 30 } }),
     );
-    const provider = new RecentCourseListProvider(undefined, () => NOW);
+    const provider = recentList(undefined, () => NOW);
     await provider.pullToRefresh();
     expect(provider.error).toBeNull();
     expect(provider.earlierList.map((model) => model.fields.name)).toEqual([
@@ -134,7 +147,7 @@ describe('the recent-practice list', () => {
   });
 
   it('a failed refresh keeps the error and reports the load as failed', async () => {
-    const provider = new RecentCourseListProvider(
+    const provider = recentList(
       () => Promise.reject(new WrappedResponse({ success: false, message: '失败' })),
       () => NOW,
     );
@@ -169,7 +182,7 @@ describe('the recent-practice list', () => {
         },
       }),
     ];
-    const provider = new RecentCourseListProvider(loader(week, []).load, () => NOW);
+    const provider = recentList(loader(week, []).load, () => NOW);
     await provider.pullToRefresh();
     const opened: unknown[] = [];
     const navigator = {

@@ -1,6 +1,7 @@
 import { ChevronRightIcon, CommonAppBar, CommonImage, ratio } from '@sova/kit';
 import { useListenable, useNavigator, ValueNotifier } from '@sova/toolkit';
-import { useEffect, useState, type UIEvent } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
 import { Palette, ReportColors, Styles } from '../../../constant/styles';
 import { ReportItemType, type ReportItemModel } from '../../../data/model/report_list_data_model';
 import { S } from '../../../generated';
@@ -104,54 +105,135 @@ function RecordListTile({
   );
 }
 
-function RecordDayList({
-  day,
-  type,
-  provider,
-}: {
-  day: ReportDayListModel;
-  type: ReportType;
-  provider: ReportProvider;
-}) {
+/** The header of a day group: its date and its total time. */
+function RecordDayHeader({ day }: { day: ReportDayListModel }) {
   return (
-    <div>
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          background: ReportColors.dayHeader,
-          borderRadius: ratio(9),
-          padding: `${ratio(6)}px ${ratio(24)}px ${ratio(6)}px ${ratio(12)}px`,
-          margin: `0 0 ${ratio(7)}px ${ratio(39)}px`,
-          ...Styles.subtitleText,
-        }}
-      >
-        <span>{formatLocalized(day.date, S.current.timeMmdd)}</span>
-        <span>{TimeFormat.secondsToMinSec(day.totalDuration, true)}</span>
-      </div>
-      {day.items.map((item) => (
-        <RecordListTile key={item.id} item={item} type={type} provider={provider} />
-      ))}
-      <div style={{ height: ratio(19) }} />
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        background: ReportColors.dayHeader,
+        borderRadius: ratio(9),
+        padding: `${ratio(6)}px ${ratio(24)}px ${ratio(6)}px ${ratio(12)}px`,
+        margin: `0 0 ${ratio(7)}px ${ratio(39)}px`,
+        ...Styles.subtitleText,
+      }}
+    >
+      <span>{formatLocalized(day.date, S.current.timeMmdd)}</span>
+      <span>{TimeFormat.secondsToMinSec(day.totalDuration, true)}</span>
     </div>
   );
 }
 
-function RecordYearList({
-  year,
+/** One line of the history as the list shows it: a year's title, a day's header, a record, the gap after a day. */
+type RecordRow =
+  | { kind: 'year'; key: string; year: number }
+  | { kind: 'day'; key: string; day: ReportDayListModel }
+  | { kind: 'item'; key: string; item: ReportItemModel }
+  | { kind: 'dayEnd'; key: string };
+
+/** The year groups, their day groups and their records as one list of lines, in order. */
+export function recordRows(years: readonly ReportYearListModel[]): RecordRow[] {
+  const rows: RecordRow[] = [];
+  for (const year of years) {
+    rows.push({ kind: 'year', key: `y${year.year}`, year: year.year });
+    for (const day of year.dayList) {
+      const date = day.date.getTime();
+      rows.push({ kind: 'day', key: `d${date}`, day });
+      for (const item of day.items) rows.push({ kind: 'item', key: `i${item.id}`, item });
+      rows.push({ kind: 'dayEnd', key: `e${date}` });
+    }
+  }
+  return rows;
+}
+
+/** The height a line of each kind is taken to have until it is measured. */
+function estimatedHeight(kind: RecordRow['kind']): number {
+  switch (kind) {
+    case 'year':
+      return ratio(44);
+    case 'day':
+      return ratio(38);
+    case 'item':
+      return ratio(62);
+    default:
+      return ratio(19);
+  }
+}
+
+/** A line of the history. */
+function RecordLine({ row, type, provider }: { row: RecordRow; type: ReportType; provider: ReportProvider }) {
+  switch (row.kind) {
+    case 'year':
+      return (
+        <div style={{ paddingBottom: ratio(12) }}>
+          <div style={{ ...Styles.dialogTitle, paddingLeft: ratio(51) }}>{row.year}</div>
+        </div>
+      );
+    case 'day':
+      return <RecordDayHeader day={row.day} />;
+    case 'item':
+      return <RecordListTile item={row.item} type={type} provider={provider} />;
+    default:
+      return <div style={{ height: ratio(19) }} />;
+  }
+}
+
+/**
+ * The years, days and records of a tab, of which only the lines in view (and a few beyond) are
+ * built: a long history costs no more to show or to scroll than a short one.
+ */
+function RecordLines({
+  years,
   type,
   provider,
+  scroller,
 }: {
-  year: ReportYearListModel;
+  years: readonly ReportYearListModel[];
   type: ReportType;
   provider: ReportProvider;
+  scroller: RefObject<HTMLDivElement | null>;
 }) {
+  // The provider merges pages into its groups in place: the lines are taken anew at each render.
+  const rows = recordRows(years);
+  // The last height each line showed: a page covered by another is not displayed, and its lines
+  // then measure nothing, which must not fold the list up under the page that comes back.
+  const heights = useRef(new Map<string, number>());
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => heights.current.get(rows[index].key) ?? estimatedHeight(rows[index].kind),
+    getItemKey: (index) => rows[index].key,
+    measureElement: (element) => {
+      const key = rows[Number(element.getAttribute('data-index'))]?.key;
+      const height = element.getBoundingClientRect().height;
+      if (key === undefined) return height;
+      if (height > 0) heights.current.set(key, height);
+      return heights.current.get(key) ?? height;
+    },
+    overscan: 6,
+  });
   return (
-    <div>
-      <div style={{ ...Styles.dialogTitle, paddingLeft: ratio(51) }}>{year.year}</div>
-      <div style={{ height: ratio(12) }} />
-      {year.dayList.map((day) => (
-        <RecordDayList key={day.date.getTime()} day={day} type={type} provider={provider} />
+    <div
+      data-record-lines={rows.length}
+      data-record-count={rows.filter((row) => row.kind === 'item').length}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((line) => (
+        <div
+          key={line.key}
+          ref={virtualizer.measureElement}
+          data-index={line.index}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${line.start}px)`,
+          }}
+        >
+          <RecordLine row={rows[line.index]} type={type} provider={provider} />
+        </div>
       ))}
     </div>
   );
@@ -215,6 +297,7 @@ function RecordTabPage({ type, provider }: { type: ReportType; provider: ReportP
   const status = notifier.value;
   const navigator = useNavigator();
   const [loadingMore, setLoadingMore] = useState(false);
+  const scroller = useRef<HTMLDivElement | null>(null);
   const index = ReportProvider.reportTypes.indexOf(type);
   const empty = status.yearList.length === 0;
   const loadMore = async () => {
@@ -253,6 +336,7 @@ function RecordTabPage({ type, provider }: { type: ReportType; provider: ReportP
         )}
       </div>
       <div
+        ref={scroller}
         onScroll={onScroll}
         data-record-list=""
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingRight: ratio(39) }}
@@ -262,11 +346,9 @@ function RecordTabPage({ type, provider }: { type: ReportType; provider: ReportP
           loading={status.isLoading}
           error={status.error}
           onRetry={() => void provider.refreshTab(index, { isForce: true })}
-          builder={() =>
-            status.yearList.map((year) => (
-              <RecordYearList key={year.year} year={year} type={type} provider={provider} />
-            ))
-          }
+          builder={() => (
+            <RecordLines years={status.yearList} type={type} provider={provider} scroller={scroller} />
+          )}
         />
         {loadingMore && (
           <div style={{ display: 'flex', justifyContent: 'center' }}>

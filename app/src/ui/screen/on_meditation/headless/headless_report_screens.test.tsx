@@ -5,6 +5,7 @@ import { Navigator, NavigatorKey, OverlayHost, useNavigator, type NavigatorState
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppServicesScope } from '../../../../app_services';
 import { BrivoURL } from '../../../../constant/urls';
+import { ShareService } from '../../../../network/services/service_share';
 import { testServices } from '../../../../testing/test_services';
 import { setUpScreen } from '../../../../testing/ui_test_kit';
 import { AnalyticsUtil } from '../../../../utils/analytics_util';
@@ -30,6 +31,8 @@ beforeEach(async () => {
   await setUpScreen();
   vi.stubGlobal('devicePixelRatio', 3);
   vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
+  // Each share is counted by the server; the share panel's own test sends that record over HTTP.
+  vi.spyOn(ShareService, 'recordShare').mockResolvedValue(true);
   events = [];
   vi.spyOn(AnalyticsUtil, 'event').mockImplementation(async (id) => (events.push(id), true));
   share = new SimulatedShare();

@@ -1,0 +1,81 @@
+// The history list of the production build in Chromium: scrolled from top to end through 10, 100
+// and 1,000 course reports, paging on as it goes, against the same scroll through 10. Per count:
+// the longest gap between two frames while scrolling (a task of any length holds the next frame
+// back), and the long tasks. Flat in the count: only the rows in view are built.
+import type { Page } from 'playwright-core';
+import { accountWithCourseHistory } from '../../e2e/src/history_seed';
+import { type Benchmark, ms } from './support/benchmark';
+import { longTasks, signedIn, withProductionApp } from './support/production_app';
+
+const counts = [10, 100, 1000];
+/** Flat: the longest frame with 1,000 reports at most this many times the longest with 10. */
+const FLAT_LIMIT = 2;
+const SCROLL_STEP_PX = 200;
+
+interface Scroll {
+  longestFrame: number;
+  ms: number;
+  count: number;
+  done: boolean;
+}
+
+/** Scrolls the history a step a frame until it holds `total` reports and stands at its end. */
+function scrollThrough(page: Page, total: number): Promise<Scroll> {
+  // A text: the page runs it as it is, without the helpers the bench's compiler adds to functions.
+  return page.evaluate(`new Promise((resolve) => {
+    const list = document.querySelector('[data-record-list]');
+    const start = performance.now();
+    let last = start;
+    let longestFrame = 0;
+    const step = (now) => {
+      longestFrame = Math.max(longestFrame, now - last);
+      last = now;
+      const count = Number(document.querySelector('[data-record-lines]')?.getAttribute('data-record-count') ?? 0);
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      if ((count >= ${total} && atEnd) || now - start > 120000) {
+        resolve({ longestFrame, ms: now - start, count, done: count >= ${total} });
+        return;
+      }
+      list.scrollTop += ${SCROLL_STEP_PX};
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
+}
+
+export const benchmark: Benchmark = {
+  name: `history list in Chromium: scrolled to its end through ${counts.join(', ')} course reports`,
+  async run() {
+    return withProductionApp(async (app) => {
+      const lines: string[] = [];
+      const longest = new Map<number, number>();
+      for (const count of counts) {
+        const account = await accountWithCourseHistory(app.cloud.url, `history-${count}@example.com`, count);
+        const { page, errors } = await signedIn(app, account);
+        await page.getByRole('button', { name: '我的' }).click();
+        await page.locator('[data-personal-entry="history"]').click();
+        await page.locator('[data-record-row]').first().waitFor();
+        await page.waitForTimeout(500);
+        const since = await page.evaluate(() => performance.now());
+        const scroll = await scrollThrough(page, count);
+        const tasks = await longTasks(page, since);
+        const rows = await page.locator('[data-record-row]').count();
+        await page.context().close();
+        if (!scroll.done)
+          throw new Error(`the history showed ${scroll.count} of ${count} reports in 2 minutes`);
+        if (errors.length > 0) throw new Error(`the page reported: ${errors.join('; ')}`);
+        longest.set(count, scroll.longestFrame);
+        lines.push(
+          `${String(count).padStart(4)} reports: to the end in ${ms(scroll.ms)}, longest frame ${ms(scroll.longestFrame)}, ` +
+            `${tasks.count} long tasks (longest ${ms(tasks.longest)}), ${rows} rows built at the end`,
+        );
+      }
+      const ratio = (longest.get(counts.at(-1)!) ?? 0) / (longest.get(counts[0]) ?? 1);
+      lines.push(
+        `ratio longest frame ${counts.at(-1)} / ${counts[0]} reports: ${ratio.toFixed(2)} ` +
+          `(flat, target at most ${FLAT_LIMIT}: ${ratio <= FLAT_LIMIT ? 'met' : 'NOT met'})`,
+      );
+      return lines;
+    });
+  },
+};

@@ -1,0 +1,36 @@
+import { createHash } from 'node:crypto';
+import { DEMO_CAPTCHA } from '../../cloud/src/seed/demo_account';
+import { patchToCloud, postToCloud } from './cloud_api';
+
+export interface Account {
+  loginName: string;
+  password: string;
+}
+
+let made = 0;
+
+/**
+ * A new account of its own on the stand-in cloud, registered as the registration screen does, so
+ * that test files running side by side never share a user: what one keeps, binds or uploads no
+ * other sees. With `profile`, its gender and birthday are given, as a user of long standing has
+ * them, and sign-in goes straight home.
+ */
+export async function freshAccount({ profile = false }: { profile?: boolean } = {}): Promise<Account> {
+  made += 1;
+  const account = { loginName: `e2e-${process.pid}-${made}-${Date.now()}@sova.test`, password: 'sova1234' };
+  const { token } = await postToCloud<{ token: string }>('/auth/register', {
+    loginName: account.loginName,
+    password: createHash('sha256').update(account.password).digest('hex'),
+    deviceId: null,
+    code: DEMO_CAPTCHA,
+    isPasswordClientEncoded: true,
+  });
+  if (profile) {
+    await patchToCloud(
+      '/user/info',
+      { nickname: null, gender: 2, birthYear: 1990, birthMonth: 3, birthDay: 5 },
+      token,
+    );
+  }
+  return account;
+}

@@ -1,0 +1,68 @@
+import { createHash } from 'node:crypto';
+import { DEMO_CAPTCHA } from '@sova/cloud';
+import { apiHeaders } from '@sova/cloud/testing';
+
+const HOUR = 3600 * 1000;
+
+async function post<T>(cloudUrl: string, path: string, body: unknown, token = ''): Promise<T> {
+  const res = await fetch(`${cloudUrl}/sova${path}`, {
+    method: 'POST',
+    headers: apiHeaders(token),
+    body: JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as { success: boolean; data: T; message?: string };
+  if (!envelope.success) throw new Error(`${path}: ${envelope.message ?? res.status}`);
+  return envelope.data;
+}
+
+/** Registers a fresh account with `count` course sessions of a minute each; answers its sign-in. */
+export async function accountWithCourseHistory(
+  cloudUrl: string,
+  loginName: string,
+  count: number,
+): Promise<{ loginName: string; password: string }> {
+  const password = 'history-2026';
+  const { token } = await post<{ token: string }>(cloudUrl, '/auth/register', {
+    loginName,
+    password: createHash('sha256').update(password).digest('hex'),
+    deviceId: null,
+    code: DEMO_CAPTCHA,
+    isPasswordClientEncoded: true,
+  });
+  const newest = Date.UTC(2026, 0, 20, 2, 0, 0);
+  for (let n = 0; n < count; n++) {
+    const created = newest - n * 9 * HOUR;
+    await post(
+      cloudUrl,
+      '/training/record/add',
+      {
+        eeg: {
+          startTimestamp: created,
+          endTimestamp: created + 63_000,
+          dataTimestamps: [1, 2, 3],
+          meditationData: [40, 50, 60],
+          alphaData: [0],
+          betaData: [0],
+        },
+        headless: false,
+        localCreated: created,
+        localUpdated: created,
+        localId: `history-${n}`,
+        courseId: 1001,
+        score: 0,
+        award: 0,
+        challengeId: null,
+        moduleType: 0,
+        sessionId: null,
+        planId: null,
+        itemId: null,
+        tab: null,
+        subModuleId: null,
+        masterGroupId: null,
+        masterGroupItemId: null,
+      },
+      token,
+    );
+  }
+  return { loginName, password };
+}

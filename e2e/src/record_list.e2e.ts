@@ -1,0 +1,76 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { accountWithCourseHistory } from './history_seed';
+import { signInToHome } from './login_start';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Signs a fresh account in, leaving its profile for later, and opens its history. */
+async function openHistory(page: Page, account: { loginName: string; password: string }): Promise<Locator> {
+  await signInToHome(page, topRoute(page), account);
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.locator('[data-personal-entry="history"]').click();
+  const history = page.locator('[data-screen="custom_record_list_tile_screen"]');
+  await history.locator('[data-record-row]').first().waitFor();
+  return history;
+}
+
+const recordCount = async (history: Locator) =>
+  Number(await history.locator('[data-record-lines]').getAttribute('data-record-count'));
+
+describe('the history list in Chromium', () => {
+  it('builds only the rows in view, pages on at the end of the list, and says when there is no more', async () => {
+    const account = await accountWithCourseHistory(inject('cloudUrl'), 'long-history@example.com', 65);
+    const { page, errors } = await openPhonePage(browser);
+    const history = await openHistory(page, account);
+    const list = history.locator('[data-record-list]');
+    const rows = history.locator('[data-record-row]');
+    expect(await recordCount(history)).toBe(20);
+    // A screenful of rows (and a few beyond it), not the whole page.
+    expect(await rows.count()).toBeLessThan(20);
+    await screenshot(page, 'record_list_first_page');
+
+    // Each time the list is scrolled to its end, the next page comes, until the last.
+    for (const expected of [40, 60, 65]) {
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await expect.poll(() => recordCount(history), { timeout: 10_000 }).toBe(expected);
+    }
+    await expect
+      .poll(async () => {
+        // A scroll that ends at the end again: the list hears it there.
+        await list.evaluate((element) =>
+          element.scrollTo({ top: element.scrollHeight - element.clientHeight - 100 }),
+        );
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+        await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        return page.locator('[data-toast="text"]').getByText('没有更多报告了').count();
+      })
+      .toBeGreaterThan(0);
+    expect(await recordCount(history)).toBe(65);
+    expect(await rows.count()).toBeLessThan(20);
+    // The oldest sessions at the end, in view and in order.
+    const shown = await rows.evaluateAll((elements) =>
+      elements.map((e) => Number(e.getAttribute('data-record-row'))),
+    );
+    expect(shown).toEqual([...shown].sort((a, b) => b - a));
+    const last = history.locator('[data-record-row]').last();
+    expect(await last.isVisible()).toBe(true);
+    await screenshot(page, 'record_list_end');
+
+    // Back at the top, the first rows are built again, and open their report.
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await rows.first().click();
+    await page.locator('[data-screen="report_detail"] [data-report-body]').waitFor();
+    expect(errors.filter((error) => !error.includes('ic_avatar_default'))).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+});

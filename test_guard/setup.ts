@@ -1,0 +1,71 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { GuardRecord, guardError, type GuardSink } from './guard_record';
+import { guardLateLogs } from './late_log_guard';
+import { LeftoverGuard, watchTimers } from './leftover_guard';
+import { guardPorts } from './port_guard';
+import { inSuiteHook } from './suite_hooks';
+
+/**
+ * The set-up of every unit and component test file. It fails a test that connects to a port it
+ * did not open (or to any other host), and a file that logs after its tests ended or leaves
+ * timers, sockets, servers, file requests or message ports running at its end.
+ */
+interface FileGuards {
+  record: GuardRecord;
+  leftovers: LeftoverGuard;
+}
+
+const INSTALLED = Symbol.for('sova.testGuard');
+const holder = globalThis as { [INSTALLED]?: FileGuards };
+const firstInProcess = holder[INSTALLED] === undefined;
+const { record, leftovers } = (holder[INSTALLED] = {
+  record: new GuardRecord(inSuiteHook),
+  leftovers: new LeftoverGuard(),
+});
+// The patches are made once a process and report to the guards of the file that runs now.
+if (firstInProcess) {
+  const current = () => holder[INSTALLED]!;
+  const sink: GuardSink = {
+    get afterATest() {
+      return current().record.afterATest;
+    },
+    fault: (text) => current().record.fault(text),
+  };
+  guardLateLogs(sink);
+  guardPorts(sink);
+  watchTimers((timer, kind, ms) => {
+    const { record, leftovers } = current();
+    leftovers.timerSet(timer, `${kind} of ${ms} ms set ${record.moment}, still waiting`);
+  });
+}
+
+/**
+ * A few turns of the event loop, each polling without waiting: the request whose completion let
+ * the test's last await go on is released only once its callback returns, and a loopback socket
+ * whose peer the test closed reads the end of its stream at the next poll and closes after it.
+ */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 3; turn++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+beforeAll(() => leftovers.fileStarted());
+
+beforeEach(() => {
+  record.testStarted(expect.getState().currentTestName ?? 'a test');
+});
+
+afterEach(async () => {
+  const name = expect.getState().currentTestName ?? 'a test';
+  const faults = record.testEnded();
+  await settle();
+  leftovers.testEnded(name);
+  if (faults.length > 0) throw guardError('The test set-up refused what this test did:', faults);
+});
+
+afterAll(async () => {
+  record.fileEnding();
+  await settle();
+  const faults = [...record.takeOutsideTests(), ...leftovers.leftovers()];
+  if (faults.length > 0)
+    throw guardError('The test set-up found work left after the tests of this file:', faults);
+});

@@ -1,0 +1,114 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const VITEST = join(ROOT, 'node_modules/vitest/vitest.mjs');
+
+interface FileResult {
+  name: string;
+  status: string;
+  message: string;
+  assertionResults: Array<{ title: string; status: string; failureMessages: string[] }>;
+}
+
+let foreign: Server;
+let results: FileResult[];
+
+/** Runs the fixtures in a Vitest of their own, with the set-up, and reads its report. */
+async function runFixtures(foreignPort: number): Promise<FileResult[]> {
+  const folder = await mkdtemp(join(tmpdir(), 'test-guard-'));
+  try {
+    const report = join(folder, 'report.json');
+    const args = [VITEST, 'run', '--config', 'test_guard/fixtures/vitest.config.ts'];
+    await new Promise<void>((ended) => {
+      // The run fails, as it should: the report says how.
+      execFile(
+        process.execPath,
+        [...args, '--reporter=json', `--outputFile=${report}`],
+        { cwd: ROOT, env: { ...process.env, FOREIGN_PORT: String(foreignPort) } },
+        () => ended(),
+      );
+    });
+    return (JSON.parse(await readFile(report, 'utf8')) as { testResults: FileResult[] }).testResults;
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+function file(name: string): FileResult {
+  const found = results.find((result) => result.name.endsWith(`/${name}`));
+  if (!found) throw new Error(`no result for ${name}`);
+  return found;
+}
+
+function test(fileName: string, title: string) {
+  const found = file(fileName).assertionResults.find((result) => result.title === title);
+  if (!found) throw new Error(`no result for ${title}`);
+  return { status: found.status, message: found.failureMessages.join('\n') };
+}
+
+beforeAll(async () => {
+  // Another process's server, as a development server left running would be: it answers, but
+  // a test that did not start it must not reach it.
+  foreign = createServer((_req, res) => res.end('someone else'));
+  await new Promise<void>((listening) => foreign.listen(0, '127.0.0.1', listening));
+  results = await runFixtures((foreign.address() as AddressInfo).port);
+}, 120_000);
+
+afterAll(async () => {
+  await new Promise((closed) => foreign.close(closed));
+});
+
+describe('the test set-up', () => {
+  it('fails a file whose test logs after it ended, naming the test and the line', () => {
+    expect(file('late_log.fixture.ts').status).toBe('failed');
+    expect(file('late_log.fixture.ts').message).toContain(
+      'after the test "logs after it ends" ended: console.log: too late',
+    );
+  });
+
+  it('fails a file that leaves a timer running at its end', () => {
+    expect(file('leftover_timer.fixture.ts').message).toContain(
+      '1 × timeout of 60000 ms set during the test "leaves a timer running", still waiting',
+    );
+  });
+
+  it.each([
+    [
+      'fetches a loopback port that another process listens on',
+      /TCP to 127\.0\.0\.1:\d+: nothing this test file/,
+    ],
+    ['connects to another host', /TCP to 192\.0\.2\.1:80: a test reaches no host but this one/],
+    ['sends a datagram to the broadcast address', /UDP to 255\.255\.255\.255:9: a test reaches no host/],
+  ])('fails a test that %s, refusing the connection', (title, message) => {
+    expect(test('foreign_ports.fixture.ts', title)).toMatchObject({ status: 'failed', message });
+  });
+
+  it('fails a component test that asks the page origin, which no test serves', () => {
+    expect(
+      test('jsdom_origin.fixture.ts', 'asks the page origin, which nothing of this file serves'),
+    ).toMatchObject({
+      status: 'failed',
+      message: /TCP to localhost:3000: nothing this test file started listens on that port/,
+    });
+  });
+
+  it('passes a file whose groups log in their own set-up and tear-down', () => {
+    expect(file('hook_logs.fixture.ts')).toMatchObject({ status: 'passed', message: '' });
+  });
+
+  it('passes tests that reach only their own servers, on this thread or a worker, and their own sockets', () => {
+    expect(file('own_ports.fixture.ts')).toMatchObject({ status: 'passed', message: '' });
+    expect(file('own_ports.fixture.ts').assertionResults.map((result) => result.status)).toEqual([
+      'passed',
+      'passed',
+      'passed',
+    ]);
+  });
+});
