@@ -140,8 +140,9 @@ function refusedError(text: string): Error {
 }
 
 /**
- * Whether a TCP socket of this process listens on the port: a listener on a worker thread of the
- * test is the test's own too. Linux only; elsewhere only the listeners of this thread count.
+ * Whether a TCP socket of this process or of a process it started listens on the port: a listener
+ * on a worker thread of the test, or in a server process the test spawned, is the test's own too.
+ * Linux only; elsewhere only the listeners of this thread count.
  */
 function listensInThisProcess(port: number): boolean {
   let inodes: Set<string>;
@@ -157,14 +158,43 @@ function listensInThisProcess(port: number): boolean {
       }
     }
     if (inodes.size === 0) return false;
-    for (const fd of readdirSync('/proc/self/fd')) {
-      const link = safeReadlink(`/proc/self/fd/${fd}`);
-      if (link !== null && inodes.has(link.replace(/^socket:\[(\d+)\]$/, '$1'))) return true;
+    for (const pid of ['self', ...descendants('self')]) {
+      for (const fd of safeList(`/proc/${pid}/fd`)) {
+        const link = safeReadlink(`/proc/${pid}/fd/${fd}`);
+        if (link !== null && inodes.has(link.replace(/^socket:\[(\d+)\]$/, '$1'))) return true;
+      }
     }
   } catch {
     return false;
   }
   return false;
+}
+
+/** The processes started by the process, and by those, from the children lists of its threads. */
+function descendants(pid: string): string[] {
+  const children: string[] = [];
+  for (const thread of safeList(`/proc/${pid}/task`)) {
+    const listed = safeRead(`/proc/${pid}/task/${thread}/children`) ?? '';
+    children.push(...listed.split(/\s+/).filter(Boolean));
+  }
+  return children.flatMap((child) => [child, ...descendants(child)]);
+}
+
+/** A folder's entries; none once a process it belonged to has ended. */
+function safeList(path: string): string[] {
+  try {
+    return readdirSync(path);
+  } catch {
+    return [];
+  }
+}
+
+function safeRead(path: string): string | null {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return null;
+  }
 }
 
 function safeReadlink(path: string): string | null {

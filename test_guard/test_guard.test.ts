@@ -103,9 +103,10 @@ describe('the test set-up', () => {
     expect(file('hook_logs.fixture.ts')).toMatchObject({ status: 'passed', message: '' });
   });
 
-  it('passes tests that reach only their own servers, on this thread or a worker, and their own sockets', () => {
+  it('passes tests that reach only their own servers, on this thread, a worker or a child process, and their own sockets', () => {
     expect(file('own_ports.fixture.ts')).toMatchObject({ status: 'passed', message: '' });
     expect(file('own_ports.fixture.ts').assertionResults.map((result) => result.status)).toEqual([
+      'passed',
       'passed',
       'passed',
       'passed',

@@ -57,11 +57,12 @@ describe('the history list in Chromium', () => {
       .toBeGreaterThan(0);
     expect(await recordCount(history)).toBe(65);
     expect(await rows.count()).toBeLessThan(20);
-    // The oldest sessions at the end, in view and in order.
+    // The oldest sessions at the end, in view and in order: the seed uploads the newest first, so
+    // the cloud's ids grow as the sessions get older.
     const shown = await rows.evaluateAll((elements) =>
       elements.map((e) => Number(e.getAttribute('data-record-row'))),
     );
-    expect(shown).toEqual([...shown].sort((a, b) => b - a));
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
     const last = history.locator('[data-record-row]').last();
     expect(await last.isVisible()).toBe(true);
     await screenshot(page, 'record_list_end');
