@@ -169,7 +169,7 @@ async function push(loginName: string, payload: unknown): Promise<void> {
 
 describe('the personal area', () => {
   it('shows every card, the badges with a badge detail and the level, in Chinese and English', async () => {
-    const account = await freshAccount();
+    const account = await freshAccount({ newBadges: true });
     await practise(await cloudToken(account));
     const { page, errors } = await openPage('zh-CN');
     await toPersonalTab(page, account);
@@ -241,7 +241,7 @@ describe('the personal area', () => {
   });
 
   it('charts a week, a month and a year, and shows the calendar days with their moods and records', async () => {
-    const account = await freshAccount();
+    const account = await freshAccount({ newBadges: true });
     await practise(await cloudToken(account));
     const { page, errors } = await openPage('zh-CN');
     await toPersonalTab(page, account);
@@ -309,7 +309,7 @@ describe('the personal area', () => {
   });
 
   it('adds a reminder, edits it, lets it fire as a notification and deletes it', async () => {
-    const account = await freshAccount();
+    const account = await freshAccount({ newBadges: true });
     const { page, errors } = await openPage('zh-CN');
     await recordNotifications(page);
     await signIn(page, account);
@@ -376,7 +376,7 @@ describe('the personal area', () => {
   });
 
   it('opens the target of a simulated push: the home tab, or the course of a home banner', async () => {
-    const account = await freshAccount();
+    const account = await freshAccount({ newBadges: true });
     const { page, errors } = await openPage('zh-CN');
     await signIn(page, account);
     await dismissBadgeDialogs(page, ['初来乍到']);
@@ -406,7 +406,7 @@ describe('the personal area', () => {
   });
 
   it('sends feedback with a picture and the logs, and goes from settings to about, the terms and sign-out', async () => {
-    const account = await freshAccount();
+    const account = await freshAccount({ newBadges: true });
     const { page, errors } = await openPage('zh-CN');
     await signIn(page, account);
     await dismissBadgeDialogs(page, ['初来乍到']);
