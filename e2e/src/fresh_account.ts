@@ -11,6 +11,14 @@ export interface Account {
 let made = 0;
 
 /**
+ * Marks every badge, earned or not, seen by the account of `token`, so that no congratulation
+ * comes up over the screens a test goes to.
+ */
+export async function seeEveryBadge(token: string): Promise<void> {
+  await putToCloud('/user/badges/unread', { ids: BADGES.map((badge) => badge.id) }, token);
+}
+
+/**
  * A new account of its own on the stand-in cloud, registered as the registration screen does, so
  * that test files running side by side never share a user: what one keeps, binds or uploads no
  * other sees. With `profile`, its gender and birthday are given, as a user of long standing has
@@ -38,6 +46,6 @@ export async function freshAccount({
       token,
     );
   }
-  if (!newBadges) await putToCloud('/user/badges/unread', { ids: BADGES.map((badge) => badge.id) }, token);
+  if (!newBadges) await seeEveryBadge(token);
   return account;
 }
