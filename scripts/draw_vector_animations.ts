@@ -1,12 +1,14 @@
 /**
  * Writes the application's vector animations (our own, in the Lottie JSON format) under
- * app/public/assets/anims: the badge splash, the sample chart and the group meditation intro.
- * Run once with `npx tsx scripts/draw_vector_animations.ts`.
+ * app/public/assets/anims: the badge splash, the sample chart and the group meditation intro; and
+ * the headband module's under packages/headband-module/assets/anims: the Nimbo1 set-up's connecting
+ * animation. Run once with `npx tsx scripts/draw_vector_animations.ts`.
  */
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const ANIMS = fileURLToPath(new URL('../app/public/assets/anims/', import.meta.url));
+const MODULE_ANIMS = fileURLToPath(new URL('../packages/headband-module/assets/anims/', import.meta.url));
 
 type Vec = number[];
 type Key = { t: number; s: Vec };
@@ -209,6 +211,78 @@ function groupMeditation() {
   });
   return document('group_meditation_anim', 305, 305, op, [centre, ...people, ...rings]);
 }
+
+// The Nimbo1 set-up looking for the headband: the phone and the headband come in (frames 0 to 52),
+// then dots run from one to the other; frames 52 to 76 are one run, which the page repeats.
+function headbandConnecting() {
+  const op = 77;
+  const comeIn = (from: number, to: number) => ({
+    o: moving([
+      { t: from, s: [0] },
+      { t: to, s: [100] },
+    ]),
+    s: moving([
+      { t: from, s: [60, 60, 100] },
+      { t: to, s: [100, 100, 100] },
+    ]),
+  });
+  const phone = layer(1, 'phone', op, [rect(56, 100, [0, 0], 10), stroke(teal(1), 5)], {
+    p: [70, 100],
+    ...comeIn(0, 20),
+  });
+  const phoneBar = layer(2, 'phone bar', op, [rect(20, 4, [0, 38], 2), fill(teal(1))], {
+    p: [70, 100],
+    ...comeIn(0, 20),
+  });
+  const band = layer(
+    3,
+    'band',
+    op,
+    [
+      path([
+        [-44, 22],
+        [-40, -10],
+        [-20, -30],
+        [20, -30],
+        [40, -10],
+        [44, 22],
+      ]),
+      stroke(teal(1), 9),
+    ],
+    { p: [250, 100], ...comeIn(20, 44) },
+  );
+  const pod = layer(4, 'pod', op, [rect(40, 16, [0, 26], 8), fill(teal(1))], {
+    p: [250, 100],
+    ...comeIn(20, 44),
+  });
+  const dots = [0, 1, 2].map((i) => {
+    const start = 52 + i * 4;
+    return {
+      ...layer(5 + i, `dot ${i + 1}`, op, [ellipse(10), fill(teal(1))], { p: [0, 0] }),
+      ks: {
+        o: moving([
+          { t: 44, s: [0] },
+          { t: 52, s: [0] },
+          { t: start + 2, s: [100] },
+          { t: 74, s: [100] },
+          { t: 76, s: [0] },
+        ]),
+        r: still(0),
+        p: moving([
+          ...(start > 52 ? [{ t: 52, s: [110, 100, 0] }] : []),
+          { t: start, s: [110, 100, 0] },
+          { t: 76, s: [200 - i * 12, 100, 0] },
+        ]),
+        a: still([0, 0, 0]),
+        s: still([100, 100, 100]),
+      },
+    };
+  });
+  return document('headband_connecting', 320, 200, op, [phone, phoneBar, band, pod, ...dots]);
+}
+
+writeFileSync(`${MODULE_ANIMS}headband_connecting.json`, `${JSON.stringify(headbandConnecting())}\n`);
+console.log('wrote packages/headband-module/assets/anims/headband_connecting.json');
 
 for (const [name, anim] of [
   ['badge_splash.json', badgeSplash()],

@@ -6,7 +6,8 @@ const STORAGE = fileURLToPath(new URL('../cloud/storage/', import.meta.url));
 
 /**
  * The guide clips: a title over a slowly turning ring, recorded as VP8 WebM in Chromium; the novice
- * guide's with a placeholder picture each, the Velto connect introduction's and tutorials' without.
+ * guide's with a placeholder picture each, the Velto connect introduction's, its tutorials' and the
+ * Nimbo1 pages' without.
  */
 const CLIPS = [
   {
@@ -27,6 +28,21 @@ const CLIPS = [
     hue: 160,
     poster: false,
   },
+  ...[
+    ['headband_setup_1', '侧边指示灯与前额灯', 168],
+    ['electrode_setup', '装上三个电极', 150],
+    ['connect_wifi_android', '设置-WLAN-选择网络', 210],
+    ['connect_wifi_ios', '设置-无线局域网-选择网络', 220],
+    ['headband_hint_reset', '长按开关，重置进入热点状态', 185],
+    ['headband_setup_2_reset', '长按开关，指示灯由中间向两侧扩散', 195],
+    ['headband_setup_3_sn', 'SN码在滑轨内侧', 160],
+  ].map(([name, title, hue]) => ({
+    folder: 'headband/videos/nimbo1/',
+    name: String(name),
+    title: String(title),
+    hue: Number(hue),
+    poster: false,
+  })),
 ];
 
 /**

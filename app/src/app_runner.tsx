@@ -18,6 +18,7 @@ import { exposeSessionDevEntries } from './dev/session_dev_entries';
 import { exposeCatalogueDevEntries } from './dev/catalogue_dev_entries';
 import { AppProvider } from './provider/app_provider';
 import { LocaleUtil } from './utils/locale_util';
+import { headbandKinds } from './utils/headband_kinds';
 import { lockPortrait } from './utils/orientation';
 import { SovaLogger } from './utils/sova_logger';
 
@@ -91,6 +92,10 @@ export async function appRunner(root: Root): Promise<void> {
     veltoCentral: import.meta.env.VITE_VELTO_CENTRAL === 'device' ? 'device' : 'simulated',
     signalWorker: true,
     afterFirstFrame: (task) => afterFirstFrame.push(task),
+    headbandKinds: headbandKinds(
+      import.meta.env.VITE_HEADBAND_KINDS,
+      import.meta.env.DEV ? new URLSearchParams(location.search).get('headband_kinds') : null,
+    ),
   });
   if (import.meta.env.DEV) {
     exposeAccountDevEntries(services.user);
@@ -122,6 +127,8 @@ export async function appRunner(root: Root): Promise<void> {
     void import('./dev/velto_live_gallery').then((gallery) => gallery.mount(root));
   } else if (import.meta.env.DEV && location.search.includes('gallery=nimbo1-live')) {
     void import('./dev/nimbo1_live_gallery').then((gallery) => gallery.mount(root));
+  } else if (import.meta.env.DEV && location.search.includes('gallery=nimbo1-phone')) {
+    void import('./dev/nimbo1_phone_page').then((page) => page.mount(root));
   } else if (import.meta.env.DEV && location.search.includes('gallery=wearer')) {
     void import('./dev/wearer_page').then((page) => page.mount(root));
   } else if (import.meta.env.DEV && location.search.includes('gallery=velto-settings')) {

@@ -1,4 +1,4 @@
-import { HeadbandManager } from '@sova/headband-sdk';
+import { HeadbandManager, type CreatedNimbo1Driver, type HeadbandAvailableType } from '@sova/headband-sdk';
 import { createHeadbandModule } from '@sova/headband-module';
 import { Capacitor } from '@capacitor/core';
 import {
@@ -20,7 +20,9 @@ import {
 import { SharedPreferenceService } from '@sova/kit';
 import { withName } from '@sova/toolkit';
 import { Observable, merge } from 'rxjs';
-import { appLifecycleState } from './app';
+import { appLifecycleState, type AppLifecycleState } from './app';
+import { AppEvents } from './event/app_events';
+import { eventBus } from './event/event_bus';
 import type { AppServices } from './app_services';
 import { DelayInitSdk } from './delay_init_sdk';
 import { LogHeadSet } from './log_head_set';
@@ -89,6 +91,8 @@ export interface AppOptions {
    * The task handles its own failures.
    */
   afterFirstFrame(task: () => Promise<void>): void;
+  /** The headband kinds this edition accepts; Velto only when not given. */
+  headbandKinds?: HeadbandAvailableType;
   /** The clock that counts the usage time; the process's own unless a test gives a virtual one. */
   clock?: Clock;
 }
@@ -99,7 +103,9 @@ export interface AppOptions {
  * part of the code and nothing uses it before the SDK starts with the headband module after
  * sign-in, so it comes in its own chunk after the first frame.
  */
-async function installHeadbandDrivers(options: AppOptions): Promise<DfuPort | null> {
+async function installHeadbandDrivers(
+  options: AppOptions,
+): Promise<{ firmwareTransfer: DfuPort | null; nimbo1: CreatedNimbo1Driver | null }> {
   const sdk = await import('./velto_driver_parts');
   let central: BleCentral;
   // The simulated headband takes firmware through the simulated transfer; phones have no transfer yet.
@@ -136,7 +142,7 @@ async function installHeadbandDrivers(options: AppOptions): Promise<DfuPort | nu
     }),
     ...(nimbo1 && { nimbo1 }),
   });
-  return firmwareTransfer;
+  return { firmwareTransfer, nimbo1: nimbo1 ?? null };
 }
 
 /**
@@ -171,10 +177,11 @@ export function composeApp(options: AppOptions): AppServices {
   };
 
   // The drivers are loaded after the first frame; the headband module's start waits for them.
-  let drivers: Promise<DfuPort | null> | null = null;
+  let drivers: ReturnType<typeof installHeadbandDrivers> | null = null;
   let firmwareTransfer: DfuPort | null = null;
+  let nimbo1: CreatedNimbo1Driver | null = null;
   const driversReady = async () => {
-    firmwareTransfer = await (drivers ??= installHeadbandDrivers(options));
+    ({ firmwareTransfer, nimbo1 } = await (drivers ??= installHeadbandDrivers(options)));
   };
   options.afterFirstFrame(() =>
     driversReady().catch((error: unknown) => logCaught(error, 'headband drivers ')),
@@ -245,6 +252,13 @@ export function composeApp(options: AppOptions): AppServices {
     mediaBaseUrl: `${NetworkSettings.storageUrl}/`,
     driversReady,
     firmwareTransfer: () => firmwareTransfer,
+    nimbo1: () => nimbo1,
+    availableType: options.headbandKinds,
+    appLifecycle: new Observable<AppLifecycleState>((subscriber) => {
+      const listener = (state?: unknown) => subscriber.next(state as AppLifecycleState);
+      eventBus.on(AppEvents.didChangeAppLifecycleState, listener);
+      return () => eventBus.off(AppEvents.didChangeAppLifecycleState, listener);
+    }),
   });
   // The per-user singletons of the personal area go each time a user is loaded. The home tab's
   // unread count (MessageProvider.clear) joins this list where the home tab is built, and the

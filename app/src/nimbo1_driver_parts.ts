@@ -4,7 +4,12 @@
  * simulated headband talk over a simulated network on this page, and the phone's Wi-Fi is simulated too.
  * The headband keeps the home network it was set up with across reloads, as a real one does.
  */
-import { createNimbo1Driver, SimulatedNimbo1, type CreatedNimbo1Driver } from '@sova/headband-sdk';
+import {
+  createNimbo1Driver,
+  serveSimulatedNimbo1,
+  SimulatedNimbo1,
+  type CreatedNimbo1Driver,
+} from '@sova/headband-sdk';
 import { AppWifi, LOOPBACK_ADDRESS, SimulatedUdpNetwork } from '@sova/platform';
 
 const MEMORY_KEY = 'sova.simulatedNimbo1';
@@ -44,6 +49,9 @@ export async function simulatedNimbo1Driver(): Promise<{
     if (mode === 'station' && joined) storage?.setItem(MEMORY_KEY, JSON.stringify(joined));
     if (mode === 'accessPoint') storage?.removeItem(MEMORY_KEY);
   });
+  // The phone page of a development run ("?gallery=nimbo1-phone") joins networks as the phone's
+  // settings do, resets the headband into hotspot mode and switches faults on.
+  if (typeof BroadcastChannel === 'function') serveSimulatedNimbo1(simulated);
   const system = async () => 'android' as const;
   const driver = createNimbo1Driver({
     udp: network.host(LOOPBACK_ADDRESS),

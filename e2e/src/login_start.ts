@@ -8,9 +8,10 @@ export const LOGIN_NAME_HINT = /^(请输入手机号或邮箱|Enter email addres
 
 /**
  * Consent given, the landing pages seen and today's home advertisement already shown, so the
- * start goes to the login screen (waited for) and no advertisement comes up over a later page.
+ * start goes to the login screen (waited for) and no advertisement comes up over a later page;
+ * `search` is the query the application starts with ("?...").
  */
-export async function startAtLogin(page: Page): Promise<void> {
+export async function startAtLogin(page: Page, search = ''): Promise<void> {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded') !== null) return;
     sessionStorage.setItem('seeded', '1');
@@ -18,14 +19,14 @@ export async function startAtLogin(page: Page): Promise<void> {
     localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'bool:false');
     localStorage.setItem('CapacitorStorage.homeAdLatestTS', `int:${Date.now()}`);
   });
-  await page.goto(inject('appUrl'));
+  await page.goto(`${inject('appUrl')}${search}`);
   await page.getByPlaceholder(LOGIN_NAME_HINT).waitFor();
 }
 
 /** Fills the login screen, in Chinese or English, with the account and presses 登录. */
-async function submitLogin(page: Page, account: Account): Promise<void> {
+async function submitLogin(page: Page, account: Account, search = ''): Promise<void> {
   const ui = topRoute(page);
-  await startAtLogin(page);
+  await startAtLogin(page, search);
   await ui.getByPlaceholder(LOGIN_NAME_HINT).fill(account.loginName);
   await ui.getByPlaceholder(/^(请输入密码|Enter password)$/).fill(account.password);
   await ui.getByRole('button', { name: /^(登录|Sign in)$/ }).click();
@@ -39,11 +40,11 @@ export async function signIn(page: Page, account: Account): Promise<void> {
 
 /**
  * From the login screen to the home page with an account whose profile has no gender or birthday
- * (a fresh one), leaving the profile completion for later; `ui` is the page's
- * top route.
+ * (a fresh one), leaving the profile completion for later; `ui` is the page's top route, `search`
+ * the query the application starts with ("?...").
  */
-export async function signInToHome(page: Page, ui: Locator, account: Account): Promise<void> {
-  await submitLogin(page, account);
+export async function signInToHome(page: Page, ui: Locator, account: Account, search = ''): Promise<void> {
+  await submitLogin(page, account, search);
   await ui.getByText(/^(稍后完善|Later)$/).click();
   await page.locator('[data-home-tab]').first().waitFor();
 }

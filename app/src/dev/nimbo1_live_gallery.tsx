@@ -27,6 +27,7 @@ import { useEffect, useState } from 'react';
 import type { Root } from 'react-dom/client';
 import { Styles } from '../constant/styles';
 import { SovaElevatedButton } from '../ui/widget/sova_buttons';
+import { LiveError, LiveRow } from './live_rows';
 
 interface Live {
   state: HeadbandState;
@@ -72,11 +73,6 @@ function LiveValues({
   };
   const bind = (result: Nimbo1ScanResult) =>
     HeadbandManager.bindNimbo1(result).catch((e: unknown) => setError(String(e)));
-  const row = (label: string, key: string, value: string) => (
-    <div style={Styles.bodyText}>
-      {label}: <span data-live={key}>{value}</span>
-    </div>
-  );
   return (
     <div data-gallery="nimbo1-live" style={{ padding: 16, display: 'grid', gap: 8 }}>
       <div style={Styles.dialogTitle}>Nimbo1 live</div>
@@ -86,18 +82,18 @@ function LiveValues({
           {result.name} {result.ip} {SovaElevatedButton.middle(() => void bind(result), '绑定')}
         </div>
       ))}
-      {row('state', 'state', headbandStateText(live.state))}
-      {row('connectivity', 'connectivity', bound ? connectivityText(bound.connectivity) : '-')}
-      {row('contact', 'contact', bound ? ContactState[bound.contactState] : '-')}
-      {row('ip', 'ip', bound?.deviceInfo.ip ?? '')}
-      {row('battery', 'battery', String(live.battery))}
-      {row('meditation', 'meditation', live.meditation.toFixed(1))}
-      {row('LED', 'led', live.led)}
-      {error && (
-        <div style={Styles.captionText} data-live="error">
-          {error}
-        </div>
-      )}
+      <LiveRow label="state" name="state" value={headbandStateText(live.state)} />
+      <LiveRow
+        label="connectivity"
+        name="connectivity"
+        value={bound ? connectivityText(bound.connectivity) : '-'}
+      />
+      <LiveRow label="contact" name="contact" value={bound ? ContactState[bound.contactState] : '-'} />
+      <LiveRow label="ip" name="ip" value={bound?.deviceInfo.ip ?? ''} />
+      <LiveRow label="battery" name="battery" value={String(live.battery)} />
+      <LiveRow label="meditation" name="meditation" value={live.meditation.toFixed(1)} />
+      <LiveRow label="LED" name="led" value={live.led} />
+      <LiveError error={error} />
     </div>
   );
 }

@@ -23,6 +23,7 @@ import { useEffect, useState } from 'react';
 import type { Root } from 'react-dom/client';
 import { Styles } from '../constant/styles';
 import { SovaElevatedButton } from '../ui/widget/sova_buttons';
+import { LiveError, LiveRow } from './live_rows';
 
 interface Live {
   state: HeadbandState;
@@ -61,11 +62,6 @@ function LiveValues({ scanner }: { scanner: ReturnType<typeof createVeltoDriver>
   const bound = HeadbandManager.headband as VeltoHeadband | undefined;
   const bind = (result: BleScanResult) =>
     HeadbandManager.bindVelto(result).catch((e: unknown) => setError(String(e)));
-  const row = (label: string, key: string, value: string) => (
-    <div style={Styles.bodyText}>
-      {label}: <span data-live={key}>{value}</span>
-    </div>
-  );
   return (
     <div data-gallery="velto-live" style={{ padding: 16, display: 'grid', gap: 8 }}>
       <div style={Styles.dialogTitle}>Velto live</div>
@@ -78,19 +74,19 @@ function LiveValues({ scanner }: { scanner: ReturnType<typeof createVeltoDriver>
           {result.advertisement.localName} {SovaElevatedButton.middle(() => void bind(result), '绑定')}
         </div>
       ))}
-      {row('state', 'state', headbandStateText(live.state))}
-      {row('connectivity', 'connectivity', bound ? connectivityText(bound.connectivity) : '-')}
-      {row('contact', 'contact', bound ? ContactState[bound.contactState] : '-')}
-      {row('battery', 'battery', String(live.battery))}
-      {row('firmware', 'firmware', bound?.deviceInfo.firmwareRevision ?? '')}
-      {row('meditation', 'meditation', live.meditation.toFixed(1))}
-      {row('attention', 'attention', live.attention.toFixed(1))}
-      {row('brain waves', 'brainWaves', String(live.brainWaves))}
-      {error && (
-        <div style={Styles.captionText} data-live="error">
-          {error}
-        </div>
-      )}
+      <LiveRow label="state" name="state" value={headbandStateText(live.state)} />
+      <LiveRow
+        label="connectivity"
+        name="connectivity"
+        value={bound ? connectivityText(bound.connectivity) : '-'}
+      />
+      <LiveRow label="contact" name="contact" value={bound ? ContactState[bound.contactState] : '-'} />
+      <LiveRow label="battery" name="battery" value={String(live.battery)} />
+      <LiveRow label="firmware" name="firmware" value={bound?.deviceInfo.firmwareRevision ?? ''} />
+      <LiveRow label="meditation" name="meditation" value={live.meditation.toFixed(1)} />
+      <LiveRow label="attention" name="attention" value={live.attention.toFixed(1)} />
+      <LiveRow label="brain waves" name="brainWaves" value={String(live.brainWaves)} />
+      <LiveError error={error} />
     </div>
   );
 }

@@ -6,15 +6,10 @@
  * Opened with "?gallery=wearer"; production builds leave it out.
  */
 import { WEARER_CHANNEL, wearerReportOf, type WearerCommand, type WearerReport } from '@sova/headband-sdk';
-import { useEffect, useRef, useState } from 'react';
 import type { Root } from 'react-dom/client';
 import { Styles } from '../constant/styles';
 import { SovaElevatedButton, SovaOutlinedButton } from '../ui/widget/sova_buttons';
-
-/** How often the page asks; a running application answers at once. */
-const ASK_EVERY_MS = 500;
-/** Without an answer for this long, no application is running with the simulated headband. */
-const SILENT_MS = 2000;
+import { useRemoteReport } from './use_remote_report';
 
 const PHASE_TEXT: Record<WearerReport['phase'], string> = {
   contactLost: '头环未接触额头',
@@ -30,30 +25,11 @@ function stateText(report: WearerReport | null): string {
 }
 
 function WearerPage() {
-  const channel = useRef<BroadcastChannel | null>(null);
-  const [report, setReport] = useState<WearerReport | null>(null);
-  useEffect(() => {
-    const port = new BroadcastChannel(WEARER_CHANNEL);
-    channel.current = port;
-    let heard = 0;
-    port.onmessage = ({ data }) => {
-      const next = wearerReportOf(data);
-      if (next === null) return;
-      heard = Date.now();
-      setReport(next);
-    };
-    const ask = setInterval(() => {
-      if (Date.now() - heard > SILENT_MS) setReport(null);
-      port.postMessage({ command: 'ask' });
-    }, ASK_EVERY_MS);
-    port.postMessage({ command: 'ask' });
-    return () => {
-      clearInterval(ask);
-      port.close();
-      channel.current = null;
-    };
-  }, []);
-  const send = (command: WearerCommand) => channel.current?.postMessage({ command });
+  const [report, post] = useRemoteReport<WearerReport, { command: WearerCommand }>(
+    WEARER_CHANNEL,
+    wearerReportOf,
+  );
+  const send = (command: WearerCommand) => post({ command });
   const state = report === null ? 'none' : report.takenOff ? 'off' : report.phase;
   return (
     <div

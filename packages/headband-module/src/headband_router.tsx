@@ -6,6 +6,8 @@ import { loggerModuleHeadband } from './module_logger';
 import { LoadingOverlay } from './utils/loading_overlay';
 import { PermissionUtil } from './utils/permission_util';
 import { HeadbandRouteNames } from './route_names';
+import { gotoNimbo1Screen } from './nimbo1/nimbo1_navigation';
+import { nimbo1Routes } from './nimbo1/nimbo1_routes';
 import { veltoInfoRoutes } from './velto/velto_info/velto_info_routes';
 import { VeltoPages, pageLoaded } from './velto/velto_pages';
 import { gotoVeltoConnectedScreen, pushDeviceConnectIntroScreen } from './velto/velto_navigation';
@@ -24,11 +26,16 @@ export interface GoToHeadbandOptions {
 export class HeadbandRouter {
   /**
    * The routes the host merges into its own table after its own: the Velto pages', their device
-   * information and settings pages and the wear check. The Nimbo1 set-up pages are not in this
-   * build, so neither are their routes.
+   * information and settings pages and the wear check, and the Nimbo1 device page, set-up,
+   * connect-failed and success pages.
    */
   static get routes(): RouteTable {
-    return { ...veltoRoutes, ...veltoInfoRoutes };
+    return { ...veltoRoutes, ...veltoInfoRoutes, ...nimbo1Routes };
+  }
+
+  /** Asks for the Wi-Fi headband's permissions and, granted, replaces the current page with the Nimbo1 device page. */
+  static gotoNimbo1Screen(context: NavigatorState): Promise<void> {
+    return gotoNimbo1Screen(context);
   }
 
   /**

@@ -1,5 +1,6 @@
-import type { MockHeadband } from '@sova/headband-sdk';
+import { HeadbandAvailableType, type MockHeadband } from '@sova/headband-sdk';
 import type { DfuPort } from '@sova/platform';
+import type { Observable } from 'rxjs';
 import type { NavigatorState, RouteTable } from '@sova/toolkit';
 import { HeadbandUIConfig } from './config/headband_ui_config';
 import type { HeadbandUILanguage } from './config/headband_ui_language';
@@ -7,6 +8,7 @@ import type { LocalizationKey } from './config/localization_text';
 import { HeadbandRouter, type GoToHeadbandOptions } from './headband_router';
 import { ModuleHeadbandManager, type PairingState } from './module_headband_manager';
 import { HeadbandUI } from './module_headband_ui';
+import { Nimbo1Host, type AppLifecycleState, type Nimbo1Services } from './nimbo1/nimbo1_services';
 import { HeadbandDialogs } from './velto/dialog/headband_dialogs';
 import type { CreateAxiosDefaults } from 'axios';
 import { setModuleHttpDefaults } from './module_http';
@@ -30,6 +32,12 @@ export interface HeadbandModuleSettings {
   readonly driversReady: () => Promise<void>;
   /** The firmware transfer to the bound headband, once the drivers are in; none where there is none. */
   readonly firmwareTransfer: () => DfuPort | null;
+  /** The Nimbo1 driver's services for the Nimbo1 set-up, once the drivers are in; none without that driver. */
+  readonly nimbo1?: () => Nimbo1Services | null;
+  /** The application's lifecycle changes; the Nimbo1 pages follow the foreground with them. */
+  readonly appLifecycle?: Observable<AppLifecycleState>;
+  /** The headband kinds this edition accepts; Velto only when not given. */
+  readonly availableType?: HeadbandAvailableType;
 }
 
 /** The module as the host application uses it: one object over the module's state. */
@@ -71,6 +79,9 @@ export function createHeadbandModule(settings: HeadbandModuleSettings): Headband
   setModuleHttpDefaults(settings.http ?? {});
   HeadbandUIConfig.mediaBaseUrl = settings.mediaBaseUrl;
   ModuleHeadbandManager.firmwareTransfer = settings.firmwareTransfer;
+  Nimbo1Host.services = settings.nimbo1;
+  if (settings.appLifecycle) Nimbo1Host.lifecycle = settings.appLifecycle;
+  ModuleHeadbandManager.availableType = settings.availableType ?? HeadbandAvailableType.velto;
   return {
     initUI: (language) => HeadbandUI.init(language),
     get localizationTextUrl() {

@@ -70,6 +70,12 @@ describe('starting and stopping the module', () => {
     expect(steps).toEqual([...steps].sort((a, b) => a - b));
   });
 
+  it('accepts the headband kinds the host sets for the edition', async () => {
+    ModuleHeadbandManager.availableType = HeadbandAvailableType.all;
+    await ModuleHeadbandManager.initSDK();
+    expect(HeadbandConfig.availableType).toBe(HeadbandAvailableType.all);
+  });
+
   it('a second start returns at once, also while the first runs; a stop stops the SDK once and a later start starts it again', async () => {
     const init = vi.spyOn(HeadbandManager, 'init');
     const stop = vi.spyOn(HeadbandManager, 'dispose');

@@ -66,6 +66,8 @@ export class ModuleHeadbandManager {
   static robotRelay: RobotRelay | null = null;
   /** The firmware transfer to the headband of this run, given by the host; none: no update can run. */
   static firmwareTransfer: () => DfuPort | null = () => null;
+  /** The headband kinds this edition accepts, set at the start: Velto only unless the host says otherwise. */
+  static availableType = HeadbandAvailableType.velto;
 
   /** Back to the start of a process; for tests. */
   static resetForTests(): void {
@@ -83,6 +85,7 @@ export class ModuleHeadbandManager {
     ModuleHeadbandManager.logUploadSettings = null;
     ModuleHeadbandManager.robotRelay = null;
     ModuleHeadbandManager.firmwareTransfer = () => null;
+    ModuleHeadbandManager.availableType = HeadbandAvailableType.velto;
   }
 
   /** Appends what the open log file has not taken yet; for tests, before their files go. */
@@ -130,7 +133,7 @@ export class ModuleHeadbandManager {
     if (ModuleHeadbandManager._init) return;
     ModuleHeadbandManager._init = true;
     try {
-      HeadbandConfig.availableType = HeadbandAvailableType.velto;
+      HeadbandConfig.availableType = ModuleHeadbandManager.availableType;
       HeadbandConfig.recentValueExpiredMillisecond = 2000;
       HeadbandConfig.logLevel = Level.INFO;
       loggerModuleHeadband().level = Level.INFO;

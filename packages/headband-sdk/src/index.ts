@@ -123,6 +123,14 @@ export { WifiInfo } from './nimbo1/wifi_info';
 export { WifiCredentialError, keyProblem, ssidProblem } from './nimbo1/at_commands';
 export { Nimbo1Connectivity, Nimbo1ContactState, type Nimbo1Plugin } from './nimbo1/nimbo1_plugin';
 export {
+  NIMBO1_REMOTE_CHANNEL,
+  nimbo1RemoteReportOf,
+  serveSimulatedNimbo1,
+  type Nimbo1RemoteCommand,
+  type Nimbo1RemoteReport,
+} from './nimbo1/simulated/nimbo1_remote';
+export {
+  HOTSPOT_PREFIX,
   SIMULATED_HOME_NETWORKS,
   SimulatedNimbo1,
   type SimulatedNimbo1Options,

@@ -63,7 +63,7 @@ describe('loading the module configuration and text table', () => {
     // The remote members are merged over the asset.
     expect(HeadbandUIConfig.localizationText?.myDevice).toBe('我的头环');
     expect(HeadbandUIConfig.localizationText?.nimbo1?.searchHeadband).toBe('正在搜索附近的头环');
-    expect(HeadbandUIConfig.localizationText?.nimbo1?.stepNetwork).toBe('网络');
+    expect(HeadbandUIConfig.localizationText?.nimbo1?.stepNetwork).toBe('网络任务');
     expect(HeadbandUIConfig.config?.theme.mainWord).toBe('0xFF2E3A3A');
     expect(HeadbandUIConfig.config?.theme.warn).toBe('0xFFE6A0A0');
     const cached = await readJson(CONFIG_CACHE);

@@ -218,6 +218,7 @@ export const NIMBO1_LOCALIZATION_KEYS = [
   'firmwareVersion',
   'upgrade',
   'frontLight',
+  'networkNotSupported',
 ] as const;
 
 export type LocalizationKey = (typeof LOCALIZATION_KEYS)[number];

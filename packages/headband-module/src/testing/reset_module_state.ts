@@ -4,6 +4,7 @@ import { HeadbandUIConfig } from '../config/headband_ui_config';
 import { ModuleHeadbandManager } from '../module_headband_manager';
 import { setModuleHttpDefaults } from '../module_http';
 import { logFileLoggers } from '../module_log_files';
+import { Nimbo1Host } from '../nimbo1/nimbo1_services';
 
 /** The module's, the SDK's and the preference service's process-wide state back to the start. */
 export function resetModuleState(): void {
@@ -14,6 +15,7 @@ export function resetModuleState(): void {
   HeadbandConfig.resetForTests();
   HeadbandProxy.resetForTests();
   ModuleSharedPreferenceService.reset();
+  Nimbo1Host.resetForTests();
   setHeadbandPhone(undefined);
   for (const logger of logFileLoggers()) logger.fileSink = null;
 }

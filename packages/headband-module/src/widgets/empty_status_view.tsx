@@ -11,15 +11,22 @@ export interface EmptyStatusViewProps {
   readonly loading?: boolean;
   /** What shows while not empty. */
   readonly builder?: () => ReactNode;
+  /** The loading caption's colour, white unless given (32-bit ARGB). */
+  readonly loadingTextColor?: number;
 }
 
 /**
  * What shows in place of an empty list: the loading view while it loads, else the configured
  * "no headband found" picture (52 wide) or the module's empty picture (123 wide) above an empty caption.
  */
-export function EmptyStatusView({ isEmpty, loading = false, builder }: EmptyStatusViewProps) {
+export function EmptyStatusView({
+  isEmpty,
+  loading = false,
+  builder,
+  loadingTextColor,
+}: EmptyStatusViewProps) {
   if (!isEmpty) return <>{builder?.()}</>;
-  if (loading) return <LoadingView />;
+  if (loading) return <LoadingView textColor={loadingTextColor} />;
   const configured = HeadbandUIConfig.config?.nimbo1?.image?.icNotFoundHeadband ?? '';
   const picture =
     configured === ''

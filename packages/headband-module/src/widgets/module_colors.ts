@@ -16,6 +16,14 @@ export const ModuleColors = {
   buttonHighlight: 0x1f000000,
   /** The dashes between the set-up steps. */
   dash: 0xff9e9e9e,
+  /** The set-up steps done and current, and those to come, unless the configuration colours them. */
+  stepActive: 0xff4dc591,
+  stepInactive: 0x61000000,
+  /** A step in error. */
+  stepError: 0xfff44336,
+  /** The stepper's own states, and the numbers in its circles. */
+  stepTheme: 0xff2196f3,
+  stepNumber: 0xffffffff,
   /** The circular close button of media dialogs: 0xFF222222 at 0.59. */
   closeIconBackground: 0x96222222,
   /** Behind a toast. */
@@ -50,6 +58,28 @@ export const ModuleColors = {
   fieldError: 0xffe57373,
   /** The page dots' bar when the configuration gives no primary colour. */
   indicatorBlue: 0xff2196f3,
+  /** The Nimbo1 pages: their texts, their accent and the highlighted network name, unless configured. */
+  nimbo1Text: 0xff333333,
+  nimbo1Accent: 0xff2b908b,
+  nimbo1Highlight: 0xfff75e36,
+  /** The set-up's bottom bar while it cannot be used. */
+  nimbo1BarDisabled: 0xff8d8d8d,
+  /** The network field's outline, and a network that cannot be chosen. */
+  dropdownBorder: 0xffd8d8d8,
+  networkDisabled: 0xffa1a1a1,
+  /** The digit keyboard: its bar, the lines between its keys and its face. */
+  keyboardBar: 0xffeeeeee,
+  keyboardLine: 0xffefefef,
+  keyboardFace: 0xfffcfcfe,
+  /** The Nimbo1 buttons without a configured theme: a red-to-green gradient. */
+  buttonFallbackTop: 0xffff0000,
+  buttonFallbackBottom: 0xff00ff00,
+  /** The success page's deep blue. */
+  successBlue: 0xff10245a,
+  /** The serial boxes of the set-up's keypad. */
+  snBoxBorder: 0xffc9cfd0,
+  /** A switch that is off: grey at 32 %. */
+  switchOff: 0x52787880,
   white: 0xffffffff,
   black: 0xff000000,
 } as const;

@@ -40,8 +40,6 @@ export function keyProblem(key: string, encryption: string): string | undefined 
   if (key.length < WPA_KEY_LENGTHS.min || key.length > WPA_KEY_LENGTHS.max) {
     return 'the Wi-Fi password has fewer than 8 or more than 63 characters';
   }
-
-  if (!/^[\u0020-\u007e]*$/.test(key)) return 'the Wi-Fi password holds a character outside printable ASCII';
   return undefined;
 }
 

@@ -27,6 +27,8 @@ export interface CreatedNimbo1Driver extends HeadbandDriver<Nimbo1ScanResult> {
   readonly plugin: Nimbo1Plugin;
   readonly appWifi: AppWifi;
   readonly settings: Nimbo1NetworkSettings;
+  readonly system: () => Promise<PhoneSystem>;
+  readonly clock: Clock;
 }
 
 /** The Nimbo1 driver for `HeadbandManager.useDrivers`: the UDP dialogue, its scanner, headbands and plug-in. */
@@ -52,6 +54,8 @@ export function createNimbo1Driver(options: Nimbo1DriverOptions): CreatedNimbo1D
     plugin,
     appWifi,
     settings,
+    system,
+    clock,
     isScanResult: (result: unknown): result is Nimbo1ScanResult => result instanceof Nimbo1ScanResult,
     fromScanResult,
     fromRecord: (record: HeadbandRecord) => new Nimbo1Headband(ctx, record.mac, record.ip, record.name),

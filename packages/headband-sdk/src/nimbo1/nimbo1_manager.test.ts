@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimulatedConnectivity } from '@sova/platform';
-import { AppWifi, platform } from '@sova/platform';
-import { NodeUdpPort } from '@sova/platform/node';
+import { platform } from '@sova/platform';
 import { HeadbandConfig } from '../core/headband_config';
 import { HeadbandManager } from '../core/headband_manager';
 import { Connectivity, HeadbandAvailableType, HeadbandScanMode } from '../core/sdk_enums';
@@ -13,18 +12,16 @@ import { createSimulatedVeltoCentral } from '../velto/simulated/simulated_velto_
 import { TestVeltoNative } from '../velto/testing/test_velto_native';
 import { createVeltoDriver } from '../velto/velto_driver';
 import { VeltoHeadband } from '../velto/velto_headband';
-import { createNimbo1Driver, type CreatedNimbo1Driver } from './nimbo1_driver';
+import type { CreatedNimbo1Driver } from './nimbo1_driver';
 import { Nimbo1Headband } from './nimbo1_headband';
-import { SimulatedNimbo1 } from './simulated/simulated_nimbo1';
+import type { SimulatedNimbo1 } from './simulated/simulated_nimbo1';
+import { startSimulatedNimbo1Driver, untilTrue } from './testing/simulated_nimbo1_driver';
 
-/** Turns of the event loop until `check` holds: the datagrams of real sockets arrive in their own time. */
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 5000 && !check(); i++) await new Promise((resolve) => setImmediate(resolve));
-  expect(check()).toBe(true);
-}
+const until = untilTrue;
 
 describe('HeadbandManager with the Nimbo1 driver over real sockets', () => {
   let test: TestPlatform;
+  let simulated: Awaited<ReturnType<typeof startSimulatedNimbo1Driver>>;
   let sim: SimulatedNimbo1;
   let nimbo1: CreatedNimbo1Driver;
   let veltoNative: TestVeltoNative;
@@ -38,26 +35,15 @@ describe('HeadbandManager with the Nimbo1 driver over real sockets', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     resetSdkForTests();
     test = installTestPlatform();
-    sim = new SimulatedNimbo1({
-      udp: new NodeUdpPort(),
-      seed: 5,
-      configured: { ssid: 'Home-WiFi', key: 'calm-mind-42' },
-    });
-    await sim.start();
-    nimbo1 = createNimbo1Driver({
-      udp: new NodeUdpPort(),
-      settings: sim.driverSettings,
-      system: async () => 'android',
-      appWifi: new AppWifi({ system: async () => 'android' }),
-    });
+    simulated = await startSimulatedNimbo1Driver({ seed: 5, configured: true });
+    ({ sim, driver: nimbo1 } = simulated);
     veltoNative = new TestVeltoNative();
     HeadbandConfig.availableType = HeadbandAvailableType.all;
     await HeadbandConfig.setDataStreamSubscription(false, true).catch(() => undefined);
   });
   afterEach(async () => {
     await HeadbandManager.dispose();
-    await nimbo1.helper.channel.close();
-    await sim.close();
+    await simulated.close();
     veltoNative.uninstall();
     vi.useRealTimers();
     vi.restoreAllMocks();

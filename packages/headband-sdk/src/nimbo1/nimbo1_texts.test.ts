@@ -50,7 +50,7 @@ describe('Nimbo1 replies and commands', () => {
     ['Home', 'calmAT+WMODE', /AT\+/],
     ['Home', 'short', /fewer than 8/],
     ['Home', 'k'.repeat(64), /more than 63/],
-    ['Home', 'pässwörter', /printable ASCII/],
+    ['Home', 'pässwörter', undefined],
   ])('the network %j with its key %j can be sent to the module unless %s', (ssid, key, problem) => {
     const found = ssidProblem(ssid) ?? keyProblem(key, 'WPA2PSK,AES');
     if (problem === undefined) expect(found).toBeUndefined();

@@ -65,6 +65,11 @@ export class Nimbo1WifiSetup {
     return this.foundWifis.asObservable();
   }
 
+  /** Whether the Wi-Fi scan runs; the latest value is replayed to a new listener. */
+  get onScanningWifis(): Observable<boolean> {
+    return this.isScanningWifis.asObservable();
+  }
+
   get foundWifiList(): WifiInfo[] {
     return this.foundWifis.value;
   }

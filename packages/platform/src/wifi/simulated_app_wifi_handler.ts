@@ -73,6 +73,11 @@ export class SimulatedAppWifiHandler {
     if (this.current === ssid) this.setCurrent(null);
   }
 
+  /** The names of the networks within reach, in the order they came. */
+  get networkNames(): string[] {
+    return this.networks.map((n) => n.ssid);
+  }
+
   network(ssid: string): SimulatedWifiNetwork | undefined {
     return this.networks.find((n) => n.ssid === ssid);
   }

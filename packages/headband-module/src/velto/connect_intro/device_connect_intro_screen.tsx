@@ -2,6 +2,8 @@ import { argb, CommonAppBar, scale } from '@sova/kit';
 import { platform } from '@sova/platform';
 import { useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { nimbo1EntryShown } from '../../nimbo1/nimbo1_navigation';
+import { Nimbo1Entry } from '../../nimbo1/widgets/nimbo1_entry';
 import { ModuleColors } from '../../widgets/module_colors';
 import { SovaAssets, sovaUrl } from '../widgets/sova_assets';
 import { SovaInstructions, type SovaInstruction } from './sova_instruction';
@@ -186,6 +188,12 @@ export function DeviceConnectIntroScreen({
       >
         {body}
       </div>
+      {nimbo1EntryShown('intro') && (
+        <>
+          <div style={{ height: scale(10) }} />
+          <Nimbo1Entry />
+        </>
+      )}
       <div style={{ height: scale(15) }} />
     </div>
   );

@@ -1,22 +1,23 @@
 import { HeadbandAvailableType, HeadbandConfig, HeadbandManager } from '@sova/headband-sdk';
-import { APP_BAR_HEIGHT, AppbarLeading, argb, scale } from '@sova/kit';
+import { argb, scale } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import { useEffect, useState, type ComponentType } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { loggerModuleHeadband } from '../../module_logger';
-import { ParseColorUtils } from '../../utils/parse_color_utils';
-import { EmptyStatusView } from '../../widgets/empty_status_view';
 import { ModuleColors } from '../../widgets/module_colors';
+import { Nimbo1Pages } from '../../nimbo1/nimbo1_pages';
+import { Nimbo1Host } from '../../nimbo1/nimbo1_services';
 import { VeltoDeviceScreen } from '../device_screen/velto_device_screen';
 import { VeltoScanScreen } from '../scan_headband/velto_scan_screen';
 
 /** The pages the module home leads to. */
 export type DevicePage = 'nimbo1' | 'veltoDevice' | 'veltoScan';
 
-/** The device pages of this build, by the page they are; the Nimbo1 pages come with their screens. */
-const DEVICE_PAGES: Partial<Record<DevicePage, ComponentType>> = {
+/** The device pages of this build, by the page they are. */
+const DEVICE_PAGES: Record<DevicePage, ComponentType> = {
   veltoScan: VeltoScanScreen,
   veltoDevice: VeltoDeviceScreen,
+  nimbo1: Nimbo1Pages.nimbo1Screen,
 };
 
 /** The page that fits the bound headband: its own kind's, else the scan of the kind this build accepts. */
@@ -24,7 +25,10 @@ export function devicePageOf(): DevicePage {
   const headband = HeadbandManager.headband;
   if (headband !== undefined && HeadbandManager.drivers.nimbo1?.owns(headband)) return 'nimbo1';
   if (headband !== undefined && HeadbandManager.drivers.velto.owns(headband)) return 'veltoDevice';
-  return HeadbandConfig.availableType === HeadbandAvailableType.nimbo1 ? 'nimbo1' : 'veltoScan';
+  // The Nimbo1 page needs the Nimbo1 driver; a run without it has only the Velto search to offer.
+  return HeadbandConfig.availableType === HeadbandAvailableType.nimbo1 && Nimbo1Host.available
+    ? 'nimbo1'
+    : 'veltoScan';
 }
 
 /** While the configuration loads: a spinner, the loading text and the way back. */
@@ -74,52 +78,6 @@ function ConfigLoading() {
   );
 }
 
-/** A device page this build does not have yet: the module's page frame around its empty view. */
-function PageNotBuilt({ page }: { page: DevicePage }) {
-  const navigator = useNavigator();
-  const theme = HeadbandUIConfig.config?.theme;
-  const mainWord = argb(ParseColorUtils.toColor(theme?.mainWord));
-  const gradient = HeadbandUIConfig.backgroundColors.map(argb);
-  return (
-    <div
-      data-device-page={page}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: `linear-gradient(${gradient.join(', ')})`,
-      }}
-    >
-      <header
-        style={{
-          height: APP_BAR_HEIGHT,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          background: argb(ParseColorUtils.toColor(theme?.background, { defaultColor: ModuleColors.white })),
-          position: 'relative',
-        }}
-      >
-        <AppbarLeading color={mainWord} onPressed={() => navigator.root.pop()} />
-        <span
-          style={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            color: mainWord,
-            fontSize: 18,
-          }}
-        >
-          {HeadbandUIConfig.localizationText?.myDevice ?? '我的设备'}
-        </span>
-      </header>
-      <div style={{ flex: 1, display: 'flex' }}>
-        <EmptyStatusView isEmpty />
-      </div>
-    </div>
-  );
-}
-
 /**
  * The module home, under "device_home": the loading view until the module configuration is ready,
  * then the page that fits the bound headband, chosen again at every build.
@@ -147,7 +105,7 @@ export function DeviceHomeScreen() {
   const Page = DEVICE_PAGES[page];
   return (
     <div data-screen="device_home" style={{ height: '100%' }}>
-      {Page === undefined ? <PageNotBuilt page={page} /> : <Page />}
+      <Page />
     </div>
   );
 }

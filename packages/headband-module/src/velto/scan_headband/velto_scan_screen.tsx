@@ -10,6 +10,7 @@ import { ModuleColors } from '../../widgets/module_colors';
 import { showDeviceNameDialog } from '../how_to_use/device_name_dialog';
 import { TipsType, VeltoTips } from '../how_to_use/velto_tips';
 import { AutoDirectionScaffold } from '../widgets/auto_direction_scaffold';
+import { nimbo1EntryShown } from '../../nimbo1/nimbo1_navigation';
 import { SovaBlurCardWidget } from '../widgets/sova_blur_card_widget';
 import { ResetGuideAnimation, ScanningAnimation } from '../widgets/velto_animations';
 import { VeltoPermissionGate } from '../widgets/velto_permission_gate';
@@ -219,7 +220,12 @@ function SovaScanScreenBody() {
   }
   return (
     <div data-screen="velto_scan" data-page-state={ScanPageState[model.pageState]} style={{ height: '100%' }}>
-      <SovaBlurCardWidget title={title} analyticsId={analyticsId} showHelp>
+      <SovaBlurCardWidget
+        title={title}
+        analyticsId={analyticsId}
+        showHelp
+        showNimbo1Entry={nimbo1EntryShown('scan')}
+      >
         {content}
       </SovaBlurCardWidget>
     </div>

@@ -2,6 +2,7 @@ import { argb, scale } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
+import { ModuleSwitch as Switch } from '../../widgets/module_switch';
 import { withLoadingDialog, toastOperationFailure } from './settings_actions';
 import type { VeltoDeviceInfoProvider } from './velto_device_info_provider';
 import type { VibrationIntensityProvider } from './vibration_intensity_provider';
@@ -13,56 +14,6 @@ export interface SettingsLook {
   readonly label: CSSProperties;
   /** 32-bit ARGB. */
   readonly activeColor: number;
-}
-
-function Switch({
-  name,
-  checked,
-  color,
-  onChange,
-}: {
-  name: string;
-  checked: boolean;
-  color: number;
-  onChange: (value: boolean) => void;
-}) {
-  const width = scale(44);
-  const height = scale(24);
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-label={name}
-      aria-checked={checked}
-      onClick={() => onChange(!checked)}
-      style={{
-        width,
-        height,
-        flex: 'none',
-        borderRadius: height / 2,
-        border: 0,
-        padding: 0,
-        position: 'relative',
-        cursor: 'pointer',
-        background: checked ? argb(color) : 'rgba(120,120,128,0.32)',
-        transition: 'background 200ms',
-      }}
-    >
-      <span
-        style={{
-          position: 'absolute',
-          top: scale(2),
-          left: checked ? width - height + scale(2) : scale(2),
-          width: height - scale(4),
-          height: height - scale(4),
-          borderRadius: '50%',
-          background: '#fff',
-          boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
-          transition: 'left 200ms',
-        }}
-      />
-    </button>
-  );
 }
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between' };

@@ -1,6 +1,7 @@
 import { argb, scale } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import type { ReactNode } from 'react';
+import { Nimbo1Entry } from '../../nimbo1/widgets/nimbo1_entry';
 import { ModuleColors } from '../../widgets/module_colors';
 import { BlurCardWidget } from './blur_card_widget';
 import { SovaAssets, sovaUrl } from './sova_assets';
@@ -11,6 +12,8 @@ export interface SovaBlurCardWidgetProps {
   /** Reported when the help bubble is tapped. */
   readonly analyticsId: string;
   readonly showHelp: boolean;
+  /** The way to the Nimbo1 pages under the card. */
+  readonly showNimbo1Entry?: boolean;
   readonly children: ReactNode;
 }
 
@@ -42,10 +45,16 @@ function BackArrow({ onTap }: { onTap: () => void }) {
 
 /**
  * The page of the Sova-styled Velto pages: the background picture, the back arrow that leaves the
- * page, the title, and the children on a frosted card with the help bubble at its lower right. (The
- * Nimbo1 entry under the card belongs to builds that accept Nimbo1 headbands.)
+ * page, the title, the children on a frosted card with the help bubble at its lower right, and, when
+ * asked, the Nimbo1 entry under the card.
  */
-export function SovaBlurCardWidget({ title, analyticsId, showHelp, children }: SovaBlurCardWidgetProps) {
+export function SovaBlurCardWidget({
+  title,
+  analyticsId,
+  showHelp,
+  showNimbo1Entry = false,
+  children,
+}: SovaBlurCardWidgetProps) {
   const navigator = useNavigator();
   return (
     <div
@@ -76,7 +85,13 @@ export function SovaBlurCardWidget({ title, analyticsId, showHelp, children }: S
       <BlurCardWidget
         radius={scale(16)}
         borderWidth={0.5}
-        style={{ position: 'absolute', left: scale(20), right: scale(20), top: scale(60), bottom: scale(48) }}
+        style={{
+          position: 'absolute',
+          left: scale(20),
+          right: scale(20),
+          top: scale(60),
+          bottom: scale(showNimbo1Entry ? 150 : 48),
+        }}
       >
         <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
           {children}
@@ -87,6 +102,11 @@ export function SovaBlurCardWidget({ title, analyticsId, showHelp, children }: S
           )}
         </div>
       </BlurCardWidget>
+      {showNimbo1Entry && (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: scale(60) }}>
+          <Nimbo1Entry />
+        </div>
+      )}
     </div>
   );
 }
