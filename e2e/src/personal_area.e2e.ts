@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, PHONE_VIEWPORT, screenshot, topRoute } from './browser';
 import { cloudToken } from './cloud_api';
+import { appLog } from './device_files';
 import { freshAccount, type Account } from './fresh_account';
 import { signInToHome } from './login_start';
 
@@ -115,6 +116,13 @@ async function toPersonalTab(
   await dismissBadgeDialogs(page, newBadges);
   await page.getByRole('button', { name: /^(我的|Me)$/ }).click();
   await page.locator('[data-screen="home_mine"]').waitFor();
+}
+
+/** From home through the personal tab to the settings screen. */
+async function toSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.locator('[data-mine-settings]').click();
+  await page.locator('[data-screen="settings"]').waitFor();
 }
 
 /** Records every system notification the page shows, through the browser's own Notification. */
@@ -376,20 +384,15 @@ describe('the personal area', () => {
   });
 
   it('opens the target of a simulated push: the home tab, or the course of a home banner', async () => {
-    const account = await freshAccount({ newBadges: true });
+    const account = await freshAccount();
     const { page, errors } = await openPage('zh-CN');
     await signIn(page, account);
-    await dismissBadgeDialogs(page, ['初来乍到']);
-    await page.getByRole('button', { name: '我的' }).click();
-    await page.locator('[data-mine-settings]').click();
-    await page.locator('[data-screen="settings"]').waitFor();
+    await toSettings(page);
     // Pushes: back to the home tab from anywhere; a home banner opens its course.
     await push(account.loginName, { nextRouteName: 'courseTab' });
     await expect.poll(() => screenOnTop(page)).toBe('home');
     await page.locator('[data-home-tab="0"]').waitFor();
-    await page.getByRole('button', { name: '我的' }).click();
-    await page.locator('[data-mine-settings]').click();
-    await page.locator('[data-screen="settings"]').waitFor();
+    await toSettings(page);
     await push(account.loginName, { nextRouteName: 'exclusiveTime', messageId: null });
     await expect.poll(() => screenOnTop(page)).toBe('home');
     await push(account.loginName, {
@@ -399,19 +402,19 @@ describe('the personal area', () => {
     await page.locator('[data-screen="course_detail_screen"]').waitFor();
     // A payload that cannot be read opens nothing.
     await push(account.loginName, { nextRouteName: 'customPlan', routeArguments: { planId: 'x' } });
-    await page.waitForTimeout(300);
+    await expect
+      .poll(async () => (await appLog(page)).some((line) => line.startsWith('通知消息解析失败：')))
+      .toBe(true);
     expect(await screenOnTop(page)).toBe('course_detail_screen');
     expect(errors).toEqual([]);
     await page.context().close();
   });
 
   it('sends feedback with a picture and the logs, and goes from settings to about, the terms and sign-out', async () => {
-    const account = await freshAccount({ newBadges: true });
+    const account = await freshAccount();
     const { page, errors } = await openPage('zh-CN');
     await signIn(page, account);
-    await dismissBadgeDialogs(page, ['初来乍到']);
-    await page.getByRole('button', { name: '我的' }).click();
-    await page.locator('[data-mine-settings]').click();
+    await toSettings(page);
     const settings = page.locator('[data-screen="settings"]');
     await settings
       .getByRole('button', { name: '关于' })
