@@ -245,6 +245,10 @@ describe('the personal area', () => {
     await mineEn.getByText('My Data').waitFor();
     await mineEn.locator('[data-mine-chip="badge"]').getByText('4 Badges').waitFor();
     await screenshot(english.page, 'personal_area_en');
+    // On a wide window the cards stretch across it.
+    await english.page.setViewportSize({ width: 1024, height: 768 });
+    await mineEn.getByText('My Data').waitFor();
+    await screenshot(english.page, 'personal_area_en_wide');
     await english.page.context().close();
   });
 
