@@ -58,6 +58,10 @@ vi.mock(
 vi.mock('./ui/screen/settings/settings_screen', recorded('settings_screen'));
 vi.mock('./ui/screen/settings/reminder/reminder_screen', recorded('reminder_screen'));
 vi.mock('./ui/screen/settings/feedback/feedback_screen', recorded('feedback_screen'));
+vi.mock('./ui/screen/live/live_mediation_starter_screen', recorded('live_mediation_starter_screen'));
+vi.mock('./ui/screen/live/live_meditation_join_screen', recorded('live_meditation_join_screen'));
+vi.mock('./ui/screen/live/live_meditation_launch_screen', recorded('live_meditation_launch_screen'));
+vi.mock('./ui/screen/live/live_code_request_screen', recorded('live_code_request_screen'));
 
 describe('the route table of the root navigator', () => {
   // The route table's own modules are real: with the toolkit, the network layer and the texts they
@@ -106,6 +110,10 @@ describe('the route table of the root navigator', () => {
       'terms_entrance_screen',
       'reminder_screen',
       'feedback',
+      'live_meditation_screen',
+      'live_meditation_join_screen',
+      'live_meditation_launch_screen',
+      'live_code_request_screen',
     ]);
     // Building a route's page creates its element only.
     routes['login_screen'](undefined, { name: 'login_screen' });
@@ -136,6 +144,10 @@ describe('the route table of the root navigator', () => {
       'headless_report_share_screen',
       'home_screen',
       'landing_page_screen',
+      'live_code_request_screen',
+      'live_mediation_starter_screen',
+      'live_meditation_join_screen',
+      'live_meditation_launch_screen',
       'login_screen',
       'meditation_screen',
       'my_data_screen',

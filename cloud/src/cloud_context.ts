@@ -1,4 +1,5 @@
 import type { RobotSettings } from './api/robot';
+import type { CloudClock } from './cloud_clock';
 import type { CloudDatabase } from './database';
 import type { ObjectStorage } from './object_storage';
 import type { Router } from './router';
@@ -18,6 +19,8 @@ export interface CloudContext {
   robot: RobotSettings;
   /** The robot's webhook, with its access token, to which the relay forwards problem reports. */
   robotWebhook: () => string;
+  /** The server's time, which tests may move. */
+  clock: CloudClock;
 }
 
 /** An application version as the update manifests name it: "1.8.0" and its build "1". */

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { applyCors, loopbackOrigins, type OriginPolicy } from './cors';
+import { CloudClock } from './cloud_clock';
 import { CloudDatabase } from './database';
 import { HttpError, sendJson } from './http_kit';
 import type { AppVersion, CloudContext } from './cloud_context';
@@ -27,6 +28,7 @@ import { installSearch } from './api/search';
 import { installCollectList } from './api/collect_list';
 import { installTips } from './api/tips';
 import { installLive } from './api/live';
+import { startLiveBoard } from './board/live_board_server';
 import { installMessage } from './api/message';
 import { installUsage } from './api/usage';
 import { installObjectUpload } from './api/object_upload';
@@ -62,6 +64,10 @@ export interface CloudOptions {
    * reports; by default the stand-in robot of this cloud, with the token it requires.
    */
   robotWebhook?: string;
+  /** The server's time; by default the machine's. */
+  clock?: CloudClock;
+  /** The port of the live-class board's own origin; 0 (the default) picks a free one. */
+  boardPort?: number;
 }
 
 export interface Cloud {
@@ -73,6 +79,13 @@ export interface Cloud {
   readonly db: CloudDatabase;
   /** The access key the bucket's form uploads are signed with. */
   readonly storageUploadKey: StorageUploadKey;
+  /** The server's time; a test may move it. */
+  readonly clock: CloudClock;
+  /**
+   * The static web host of the live-class board, on an origin of its own: the base that the
+   * board's page lies under, ending in "/dist".
+   */
+  readonly boardBaseUrl: string;
   close(): Promise<void>;
 }
 
@@ -133,6 +146,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     storageUploadKey: options.storageUploadKey ?? DEV_STORAGE_UPLOAD_KEY,
     robot,
     robotWebhook: () => options.robotWebhook ?? `${url}${ROBOT_PATH}${token}`,
+    clock: options.clock ?? new CloudClock(),
   };
   for (const install of API_MODULES) install(context);
   db.persist();
@@ -171,6 +185,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const port = (server.address() as AddressInfo).port;
   url = `http://${host}:${port}`;
   await storage.publishSeedLinks(url);
+  const board = await startLiveBoard({ ...context, host, port: options.boardPort ?? 0, allowOrigin });
 
   return {
     url,
@@ -178,7 +193,10 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     port,
     db,
     storageUploadKey: context.storageUploadKey,
+    clock: context.clock,
+    boardBaseUrl: board.baseUrl,
     async close() {
+      await board.close();
       await new Promise<void>((closed) => {
         server.close(() => closed());
         server.closeAllConnections();

@@ -8,11 +8,14 @@ async function envelopeData<T>(res: Response): Promise<T> {
   return envelope.data;
 }
 
-/** Posts to the stand-in cloud's API as the application would before sign-in; the envelope's data. */
-export async function postToCloud<T>(path: string, body: unknown): Promise<T> {
+/**
+ * Posts to the stand-in cloud's API as the application would, before sign-in or as the owner of
+ * the token; the envelope's data.
+ */
+export async function postToCloud<T>(path: string, body: unknown, token = ''): Promise<T> {
   const res = await fetch(`${inject('cloudUrl')}/sova${path}`, {
     method: 'POST',
-    headers: headers(),
+    headers: headers(token),
     body: JSON.stringify(body),
   });
   return envelopeData<T>(res);

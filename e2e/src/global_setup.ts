@@ -8,6 +8,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     cloudUrl: string;
+    /** The live-class board's static web host, ending in "/dist". */
+    boardUrl: string;
   }
 }
 
@@ -21,6 +23,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const stack = await startStack({ cloudPort: 0, appPort: 0, dataDir });
   project.provide('appUrl', stack.appUrl);
   project.provide('cloudUrl', stack.cloud.url);
+  project.provide('boardUrl', stack.cloud.boardBaseUrl);
   return async () => {
     await stack.close();
     await rm(dataDir, { recursive: true, force: true });

@@ -3,31 +3,42 @@ import { inject } from 'vitest';
 import { topRoute } from './browser';
 import type { Account } from './fresh_account';
 
-/** The login name field's hint, in Chinese and in English. */
-export const LOGIN_NAME_HINT = /^(请输入手机号或邮箱|Enter email address or phone number)$/;
+/** The login screen's account field, by the interface's language. */
+export function accountPlaceholder(english = false): string {
+  return english ? 'Enter email address or phone number' : '请输入手机号或邮箱';
+}
+
+/** The account field's hint in either language. */
+const ACCOUNT_HINT = /^(请输入手机号或邮箱|Enter email address or phone number)$/;
 
 /**
  * Consent given, the landing pages seen and today's home advertisement already shown, so the
- * start goes to the login screen (waited for) and no advertisement comes up over a later page;
- * `search` is the query the application starts with ("?...").
+ * start goes to the login screen (waited for) and no advertisement comes up over a later page.
+ * With `english` the debug screen's English switch is on from the start; `search` is the query the
+ * application starts with ("?...").
  */
-export async function startAtLogin(page: Page, search = ''): Promise<void> {
-  await page.addInitScript(() => {
+export async function startAtLogin(
+  page: Page,
+  { english = false, search = '' }: { english?: boolean; search?: string } = {},
+): Promise<void> {
+  await page.addInitScript((forceEnglish) => {
     if (sessionStorage.getItem('seeded') !== null) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V1_5_4', 'bool:true');
     localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'bool:false');
     localStorage.setItem('CapacitorStorage.homeAdLatestTS', `int:${Date.now()}`);
-  });
+    if (forceEnglish) localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true');
+  }, english);
   await page.goto(`${inject('appUrl')}${search}`);
-  await page.getByPlaceholder(LOGIN_NAME_HINT).waitFor();
+  // Either language: a page may have switched to English its own way.
+  await page.getByPlaceholder(ACCOUNT_HINT).waitFor();
 }
 
 /** Fills the login screen, in Chinese or English, with the account and presses 登录. */
 async function submitLogin(page: Page, account: Account, search = ''): Promise<void> {
   const ui = topRoute(page);
-  await startAtLogin(page, search);
-  await ui.getByPlaceholder(LOGIN_NAME_HINT).fill(account.loginName);
+  await startAtLogin(page, { search });
+  await ui.getByPlaceholder(ACCOUNT_HINT).fill(account.loginName);
   await ui.getByPlaceholder(/^(请输入密码|Enter password)$/).fill(account.password);
   await ui.getByRole('button', { name: /^(登录|Sign in)$/ }).click();
 }

@@ -1,12 +1,16 @@
 import type { Page } from 'playwright-core';
 import { topRoute } from './browser';
+import { accountPlaceholder } from './login_start';
 
 /**
  * From the login screen, as a developer does: seven taps on the logo open the debug screen, its
  * "Mock Headband" switch goes on, and back to the login screen. The module binds the mock, in
  * contact, once its configuration has loaded after sign-in.
  */
-export async function switchMockHeadbandOn(page: Page): Promise<void> {
+export async function switchMockHeadbandOn(
+  page: Page,
+  { english = false }: { english?: boolean } = {},
+): Promise<void> {
   const ui = topRoute(page);
   const logo = page.locator('[data-config-entry]');
   for (let i = 0; i < 7; i++) await logo.click();
@@ -14,5 +18,5 @@ export async function switchMockHeadbandOn(page: Page): Promise<void> {
   await ui.getByRole('switch', { name: 'Mock Headband' }).check();
   await page.getByText('设置成功', { exact: true }).waitFor();
   await ui.getByRole('button', { name: 'back' }).click();
-  await page.getByPlaceholder('请输入手机号或邮箱').waitFor();
+  await page.getByPlaceholder(accountPlaceholder(english)).waitFor();
 }

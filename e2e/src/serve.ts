@@ -15,12 +15,20 @@ const APP_CONFIG = fileURLToPath(new URL('../../app/vite.config.ts', import.meta
 export async function startStack(options: {
   cloudPort: number;
   appPort: number;
+  /** The port of the live-class board's origin; a free one by default. */
+  boardPort?: number;
   dataDir: string;
   log?: (line: string) => void;
 }): Promise<Stack> {
-  const cloud = await startCloud({ port: options.cloudPort, dataDir: options.dataDir, log: options.log });
+  const cloud = await startCloud({
+    port: options.cloudPort,
+    boardPort: options.boardPort,
+    dataDir: options.dataDir,
+    log: options.log,
+  });
   process.env.VITE_CLOUD_URL = cloud.url;
   process.env.VITE_STORAGE_URL = cloud.storageUrl;
+  process.env.VITE_STATIC_WEB_URL = cloud.boardBaseUrl;
   // The logo of the login screen opens the debug screen after seven taps in these builds.
   process.env.VITE_DEBUG_ENTRY ??= 'true';
   const app = await createServer({

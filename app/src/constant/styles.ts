@@ -789,3 +789,17 @@ export const PersonalColors = {
   /** The pill of the level and badge chips. */
   chip: 'rgba(61, 143, 143, 0.1)',
 } as const;
+
+/** The colours of the live-class screens and the course picker; chart colours as 32-bit ARGB numbers. */
+export const LiveColors = {
+  /** The dashed frame of the empty course box. */
+  dashedBorder: argb(0xffd1d3d6),
+  /** The round plus of the empty course box: #779795 at 40 %. */
+  addIcon: argb(0x66779795),
+  /** The panel behind the chosen courses, and the class chart's section panel: #EFEFEF at alpha 0x4A. */
+  coursePanel: argb(0x4aefefef),
+  /** The soft shadow of the class chart's readout card. */
+  readoutShadow: 'rgba(0, 0, 0, 0.12)',
+  /** The report's unselected tab. */
+  tabUnselected: argb(0xff3d8f8f),
+} as const;

@@ -71,8 +71,13 @@ export function exposeSessionDevEntries(engine: AudioEngine): void {
       });
       void AppProvider.instance.context.pushNamed('meditation_screen', info);
     },
-    /** The players made so far that are not released: their source, volume and whether they play. */
+    /** The players made so far that are not released: their source, volume, whether they play and where (ms). */
     players: () =>
-      players.map(({ player, source }) => ({ source, volume: player.volume, playing: player.playing })),
+      players.map(({ player, source }) => ({
+        source,
+        volume: player.volume,
+        playing: player.playing,
+        positionMs: player.positionMs,
+      })),
   };
 }

@@ -40,6 +40,12 @@ export class NetworkSettings {
   static pushStreamUrl = cloudAddress(import.meta.env?.VITE_PUSH_STREAM_URL, `${CLOUD}/dev/push/stream`);
 
   /**
+   * The static web host's base, ending in "/dist": the live-class board lies under it. By default
+   * the stand-in cloud's board, on an origin of its own.
+   */
+  static staticWebUrl = cloudAddress(import.meta.env?.VITE_STATIC_WEB_URL, 'http://127.0.0.1:8788/dist');
+
+  /**
    * The maker's own web hosts ("host:port"): links to them open in the application's web view,
    * links to any other host in the system browser.
    */

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
 import { courseById } from '../seed/catalogue';
@@ -7,6 +8,11 @@ import { intParam, userRoutes } from './user_route';
 
 /** The organiser code that lets the demo user host live classes. */
 export const DEMO_LIVE_CODE = 'SOVA01';
+
+const LIVE_NO_CHARACTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** Names of live rooms: 1 to 8 CJK ideographs, Latin letters or digits. */
+const LIVE_NAME = /^[\u4E00-\u9FA5A-Za-z0-9]{1,8}$/;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS room (id INTEGER PRIMARY KEY, no TEXT NOT NULL UNIQUE, type INTEGER NOT NULL, name TEXT NOT NULL,
@@ -18,7 +24,31 @@ CREATE TABLE IF NOT EXISTS room_value (room_no TEXT NOT NULL, user_id INTEGER NO
 CREATE TABLE IF NOT EXISTS organization_contact (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, fields TEXT NOT NULL);
 `;
 
-function roomJson(origin: string, db: CloudDatabase, room: Row) {
+/** A pushed course as it is kept: the audio URL is added when it is read, for the reader's address. */
+interface StoredPush {
+  pushTimestamp: number;
+  startTimestamp: number;
+  duration?: number;
+  courseId?: number;
+  courseName?: string;
+}
+
+/** The pushes of a live room as the attendees read them, with the address of each course's audio. */
+function pushesJson(origin: string, room: Row) {
+  return (JSON.parse(String(room.pushes)) as StoredPush[]).map((push) =>
+    push.courseId === undefined ? push : { ...push, courseUrl: audioUrl(origin, push.courseId) },
+  );
+}
+
+/** The band of a value: 0 zone-in (80, 100], 1 relax (60, 80], 2 calm (30, 60], 3 active (up to 30). */
+function stateIndex(value: number): number {
+  if (value > 80) return 0;
+  if (value > 60) return 1;
+  if (value > 30) return 2;
+  return 3;
+}
+
+function roomJson(origin: string, db: CloudDatabase, room: Row, now: number) {
   const courseIds = JSON.parse(String(room.course_ids)) as number[];
   const values = db.all('SELECT user_id, meditation FROM room_value WHERE room_no = ?', [String(room.no)]);
   const users = new Set(values.map((row) => row.user_id));
@@ -32,7 +62,7 @@ function roomJson(origin: string, db: CloudDatabase, room: Row) {
     masterId: room.master_id,
     status: room.status,
     createdAt: room.created_at,
-    expire: room.type !== 0 && Date.now() - (room.created_at as number) > 86_400_000,
+    expire: room.type !== 0 && now - (room.created_at as number) > 86_400_000,
     start: room.start,
     end: room.end,
     duration:
@@ -45,7 +75,7 @@ function roomJson(origin: string, db: CloudDatabase, room: Row) {
       .map((id) => courseById(id))
       .filter((course) => course !== undefined)
       .map((course) => courseJson(origin, course)),
-    livePushCourseJson: room.type === 0 ? JSON.parse(String(room.pushes)) : null,
+    livePushCourseJson: room.type === 0 ? pushesJson(origin, room) : null,
     roomStartTimestamp: room.start,
     roomEndTimestamp: room.end,
     memberInfoList:
@@ -56,8 +86,9 @@ function roomJson(origin: string, db: CloudDatabase, room: Row) {
 }
 
 /** Group meditation rooms and live classes with their reports. */
-export function installLive({ router, db }: CloudContext): void {
+export function installLive({ router, db, clock }: CloudContext): void {
   db.exec(SCHEMA);
+  const roomOf = (origin: string, row: Row) => roomJson(origin, db, row, clock.now());
   const on = userRoutes(router, db);
   const roomByNo = (no: string) =>
     db.get('SELECT * FROM room WHERE no = ?', [no]) ?? refuse(404, '房间不存在');
@@ -72,6 +103,13 @@ export function installLive({ router, db }: CloudContext): void {
       if (!db.get('SELECT id FROM room WHERE no = ?', [no])) return no;
     }
   };
+  /** "SV" and six random capital letters or digits. */
+  const newLiveNo = () => {
+    for (;;) {
+      const no = `SV${Array.from({ length: 6 }, () => LIVE_NO_CHARACTERS[randomInt(LIVE_NO_CHARACTERS.length)]).join('')}`;
+      if (!db.get('SELECT id FROM room WHERE no = ?', [no])) return no;
+    }
+  };
 
   on('POST', '/liveroom/group/live/add', (_ctx, user) => {
     const no = newNo();
@@ -79,7 +117,7 @@ export function installLive({ router, db }: CloudContext): void {
       no,
       `${String(user.nickname ?? '')}的小组`,
       user.id as number,
-      Date.now(),
+      clock.now(),
       JSON.stringify([user.id]),
     ]);
     ok(_ctx.res, { id: no });
@@ -119,7 +157,7 @@ export function installLive({ router, db }: CloudContext): void {
     const mine = rooms.find((room) =>
       (JSON.parse(String(room.member_ids)) as number[]).includes(user.id as number),
     );
-    ok(res, mine ? roomJson(originOf(req), db, mine) : null);
+    ok(res, mine ? roomOf(originOf(req), mine) : null);
   });
 
   on('GET', '/report/liveRoom/:no/all', ({ res, params }) => {
@@ -133,62 +171,49 @@ export function installLive({ router, db }: CloudContext): void {
   });
 
   on('GET', '/liveroom/:no/info', ({ req, res, params }) =>
-    ok(res, roomJson(originOf(req), db, roomByNo(params.no))),
+    ok(res, roomOf(originOf(req), roomByNo(params.no))),
   );
 
   on('POST', '/liveroom/start/:no', ({ res, params }, user) => {
     const room = ownRoom(user, params.no);
     if (room.status !== 0) refuse(409, '房间已开始');
-    db.run('UPDATE room SET status = 1, start = ? WHERE id = ?', [Date.now(), room.id as number]);
+    db.run('UPDATE room SET status = 1, start = ? WHERE id = ?', [clock.now(), room.id as number]);
     ok(res, true);
   });
 
   on('POST', '/liveroom/stop/:no', ({ res, params }, user) => {
     const room = ownRoom(user, params.no);
     if (room.status !== 1) refuse(409, '房间未在进行中');
-    db.run('UPDATE room SET status = 2, end = ? WHERE id = ?', [Date.now(), room.id as number]);
+    db.run('UPDATE room SET status = 2, end = ? WHERE id = ?', [clock.now(), room.id as number]);
     ok(res, true);
   });
 
   on('GET', '/liveroom/last', ({ req, res }, user) => {
-    const room = db.get(
+    const last = db.get(
       'SELECT * FROM room WHERE type = 0 AND master_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
       [user.id as number],
     );
-    ok(res, room ? roomJson(originOf(req), db, room) : null);
+    ok(res, last ? roomOf(originOf(req), last) : null);
   });
 
   on('POST', '/liveroom/v2/add', async ({ req, res }, user) => {
     const body = await jsonBody(req);
     expectKeys(body, ['name', 'code', 'courseIds'], '直播课');
     expectType(body.name, 'string', 'name');
-    if (body.code !== DEMO_LIVE_CODE) refuse(1401, '组织者码无效');
+    expectType(body.code, 'string', 'code');
+    if (!LIVE_NAME.test(body.name as string)) refuse(400, 'name：应为 1 到 8 个汉字、字母或数字', 400);
+    // Code "100": the organiser code is not valid.
+    if (body.code !== DEMO_LIVE_CODE) refuse('100', '正念Live码错误');
     const ids = body.courseIds;
-    if (
-      !Array.isArray(ids) ||
-      ids.length === 0 ||
-      !ids.every((id) => Number.isInteger(id) && courseById(id as number))
-    ) {
+    if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id) && courseById(id as number))) {
       refuse(400, 'courseIds：应为已有课程', 400);
     }
-    const no = newNo();
+    const no = newLiveNo();
+    // The board pushes the courses as the host runs the class.
     db.run(
       'INSERT INTO room (no, type, name, code, master_id, created_at, course_ids) VALUES (?, 0, ?, ?, ?, ?, ?)',
-      [no, body.name as string, DEMO_LIVE_CODE, user.id as number, Date.now(), JSON.stringify(ids)],
+      [no, body.name as string, body.code, user.id as number, clock.now(), JSON.stringify(ids)],
     );
-    // The host's first course is pushed at once.
-    const first = courseById(ids[0] as number)!;
-    const push = [
-      {
-        pushTimestamp: Date.now(),
-        startTimestamp: 0,
-        duration: first.duration,
-        courseId: first.id,
-        courseName: first.name,
-        courseUrl: audioUrl(originOf(req), first.id),
-      },
-    ];
-    db.run('UPDATE room SET pushes = ? WHERE no = ?', [JSON.stringify(push), no]);
     ok(res, { id: no, name: body.name });
   });
 
@@ -207,9 +232,9 @@ export function installLive({ router, db }: CloudContext): void {
     ok(res, true);
   });
 
-  on('POST', '/liveroom/:no/course/pull', ({ res, params, url }) => {
+  on('POST', '/liveroom/:no/course/pull', ({ req, res, params, url }) => {
     if (url.searchParams.get('roomId') !== params.no) refuse(400, '查询参数应为该房间的 roomId', 400);
-    ok(res, JSON.parse(String(roomByNo(params.no).pushes)));
+    ok(res, pushesJson(originOf(req), roomByNo(params.no)));
   });
 
   on('POST', '/liveroom/v2/focus', async ({ req, res }, user) => {
@@ -228,7 +253,7 @@ export function installLive({ router, db }: CloudContext): void {
       db.run('INSERT INTO room_value (room_no, user_id, at, meditation) VALUES (?, ?, ?, ?)', [
         room.no as string,
         user.id as number,
-        Date.now(),
+        clock.now(),
         Math.round(body.meditation as number),
       ]);
     }
@@ -246,49 +271,49 @@ export function installLive({ router, db }: CloudContext): void {
       pageSize,
       (pageNo - 1) * pageSize,
     ]);
-    ok(res, { list: rows.map((row) => roomJson(originOf(req), db, row)), total });
+    ok(res, { list: rows.map((row) => roomOf(originOf(req), row)), total });
   });
 
   on('GET', '/liveroom/report/:no/detail', ({ req, res, params }, user) => {
-    const room = ownRoom(user, params.no);
+    const own = ownRoom(user, params.no);
     const values = db.all('SELECT at, meditation FROM room_value WHERE room_no = ? ORDER BY at', [
-      room.no as string,
+      own.no as string,
     ]);
-    const start = (room.start as number | null) ?? (room.created_at as number);
+    const start = (own.start as number | null) ?? (own.created_at as number);
+    // One sample a second of the class: the attendees' mean and how many were in each state.
     const bySecond = new Map<number, number[]>();
     for (const row of values) {
       const second = Math.floor(((row.at as number) - start) / 1000);
       bySecond.set(second, [...(bySecond.get(second) ?? []), row.meditation as number]);
     }
     const seconds = [...bySecond.keys()].sort((a, b) => a - b);
+    const samples = seconds.map((second) => bySecond.get(second)!);
     ok(res, {
-      id: room.id,
-      meditationData: seconds.map(
-        (s) => bySecond.get(s)!.reduce((a, b) => a + b, 0) / bySecond.get(s)!.length,
+      id: own.id,
+      meditationData: samples.map((list) => list.reduce((a, b) => a + b, 0) / list.length),
+      sovaDistributionData: samples.map((list) =>
+        [0, 1, 2, 3].map((state) => list.filter((value) => stateIndex(value) === state).length),
       ),
-      sovaDistributionData: seconds.map((s) =>
-        [0, 30, 60, 80].map(
-          (low, i, lows) => bySecond.get(s)!.filter((v) => v >= low && v < (lows[i + 1] ?? 101)).length,
-        ),
-      ),
-      dataTimestamps: seconds.map((s) => s * 1000),
+      dataTimestamps: seconds.map((second) => second * 1000),
       startTimestamp: start,
-      endTimestamp: (room.end as number | null) ?? start,
-      liveRoomNo: room.no,
-      liveRoomInfo: roomJson(originOf(req), db, room),
+      endTimestamp: (own.end as number | null) ?? start,
+      liveRoomNo: own.no,
+      liveRoomInfo: roomOf(originOf(req), own),
     });
   });
 
+  /** Every attendee who posted a value: the best value and the seconds zoned in. */
   const attendees = (no: string) => {
     const rows = db.all(
-      `SELECT v.user_id, AVG(v.meditation) AS avg, COUNT(*) AS n, a.nickname, a.gender, a.avatar
-       FROM room_value v JOIN account a ON a.id = v.user_id WHERE v.room_no = ? GROUP BY v.user_id`,
+      `SELECT v.user_id, MAX(v.meditation) AS best, SUM(v.meditation > 80) AS zoned, a.nickname, a.gender,
+       a.avatar FROM room_value v JOIN account a ON a.id = v.user_id WHERE v.room_no = ? GROUP BY v.user_id
+       ORDER BY MIN(v.at)`,
       [no],
     );
     return rows.map((row) => ({
       user: { id: row.user_id, nickname: row.nickname, gender: row.gender, avatar: row.avatar },
-      avg: Math.round(row.avg as number),
-      seconds: row.n as number,
+      best: Math.round(row.best as number),
+      zonedSeconds: Number(row.zoned),
     }));
   };
 
@@ -296,19 +321,16 @@ export function installLive({ router, db }: CloudContext): void {
     const type = intParam(url.searchParams.get('type'), 'type');
     if (type !== 1 && type !== 2) refuse(400, 'type 应为 1 或 2', 400);
     const list = attendees(ownRoom(user, params.no).no as string).map((row) => ({
-      value: type === 1 ? row.avg : row.seconds,
+      value: type === 1 ? row.best : row.zonedSeconds,
       user: row.user,
     }));
-    ok(
-      res,
-      list.sort((a, b) => b.value - a.value),
-    );
+    ok(res, list.sort((a, b) => b.value - a.value).slice(0, 10));
   });
 
   on('GET', '/liveroom/report/:no/user/list', ({ res, params }, user) => {
     ok(
       res,
-      attendees(ownRoom(user, params.no).no as string).map((row) => ({ value: row.avg, user: row.user })),
+      attendees(ownRoom(user, params.no).no as string).map((row) => ({ value: row.best, user: row.user })),
     );
   });
 

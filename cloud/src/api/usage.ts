@@ -35,7 +35,7 @@ function checkContext(body: Record<string, unknown>): void {
 }
 
 /** Usage reports, the server clock and the stand-in of the IP-geolocation service. */
-export function installUsage({ router, db }: CloudContext): void {
+export function installUsage({ router, db, clock }: CloudContext): void {
   db.exec(SCHEMA);
   const on = userRoutes(router, db);
   // The application reports its start and its usage before anyone signs in, and reads the clock.
@@ -67,7 +67,7 @@ export function installUsage({ router, db }: CloudContext): void {
     ok(res, true);
   });
 
-  open('GET', '/common/timestamp', ({ res }) => ok(res, Date.now()));
+  open('GET', '/common/timestamp', ({ res }) => ok(res, clock.now()));
 
   router.get(`${GEO_PREFIX}/ip`, ({ req, res, url }) => {
     if (!/^APPCODE( |$)/.test(req.headers.authorization ?? ''))

@@ -24,6 +24,7 @@ export { repeatLatest, RepeatLatestStream, subscribe, type StreamListener } from
 export { fillingLength, isNotNullOrEmpty } from './string_utils';
 export { argb } from './view/argb';
 export {
+  AddCircleIcon,
   ChevronLeftIcon,
   ChevronRightIcon,
   ClearIcon,

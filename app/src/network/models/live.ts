@@ -40,6 +40,46 @@ export class LivePushCourseBean {
       optText(json, 'courseUrl'),
     );
   }
+
+  /** The same push: equal times, length, course id and name; the audio URL takes no part. */
+  equals(other: unknown): boolean {
+    return (
+      other === this ||
+      (other instanceof LivePushCourseBean &&
+        other.pushTimestamp === this.pushTimestamp &&
+        other.startTimestamp === this.startTimestamp &&
+        other.duration === this.duration &&
+        other.courseId === this.courseId &&
+        other.courseName === this.courseName)
+    );
+  }
+
+  /** Equal beans have equal hashes: the exclusive or of the hashes of the compared fields. */
+  hashCode(): number {
+    return (
+      hashOf(this.pushTimestamp) ^
+      hashOf(this.startTimestamp) ^
+      hashOf(this.duration) ^
+      hashOf(this.courseId) ^
+      hashOf(this.courseName)
+    );
+  }
+
+  toString(): string {
+    return (
+      `LivePushCourseBean{pushTimestamp: ${this.pushTimestamp}, startTimestamp: ${this.startTimestamp}, ` +
+      `duration: ${this.duration}, courseId: ${this.courseId}, courseName: ${this.courseName}}`
+    );
+  }
+}
+
+/** A 32-bit hash of a field's value; 0 for none. */
+function hashOf(value: number | string | null): number {
+  if (value === null) return 0;
+  const text = String(value);
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
 }
 
 /** A group room or a live class. */
@@ -158,7 +198,20 @@ export class LiveLaunchReportResponse {
       reqObject(json, 'liveRoomInfo', LiveRoomInfoResponse.fromJson),
     );
   }
+
+  /**
+   * The seconds the class chart spans: the room's length cut to whole seconds, at least 60 (also
+   * for a room that ended before it started or misses either time).
+   */
+  get durationForChart(): number {
+    const { start, end } = this.liveRoomInfo;
+    if (start === null || end === null) return MIN_CHART_SECONDS;
+    return Math.max(Math.floor((end - start) / 1000), MIN_CHART_SECONDS);
+  }
 }
+
+/** The shortest span of a class chart, in seconds. */
+const MIN_CHART_SECONDS = 60;
 
 /** The answer to creating a live class. */
 export class AddLiveRoomResponse {

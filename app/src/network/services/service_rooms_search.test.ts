@@ -139,7 +139,8 @@ describe('rooms', () => {
     expect(await LiveService.lastAvailableLiveRoom()).toMatchObject({ no: added.id, status: 0 });
     expect((await LiveService.startLiveRoom(added.id)).success).toBe(true);
     expect((await LiveService.startLiveRoom(added.id)).success).toBe(false);
-    expect(await LiveService.pullCourseInfo(added.id)).toMatchObject([{ courseId: 1001, startTimestamp: 0 }]);
+    // Nothing is pushed before the host's board pushes a course.
+    expect(await LiveService.pullCourseInfo(added.id)).toEqual([]);
     expect(last().url).toBe(`/sova/liveroom/${added.id}/course/pull?roomId=${added.id}`);
     expect(await LiveService.liveAttention(added.id, 66.25)).toBe(true);
     expect(body()).toEqual({ roomNo: added.id, meditation: 66.25, tokenId: String(session.userId) });

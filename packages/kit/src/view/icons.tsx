@@ -57,3 +57,9 @@ export const KeyboardArrowUpIcon = pathIcon(
   'keyboard-arrow-up',
   'M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z',
 );
+
+/** A filled circle with a plus cut out of it: the add icon of empty boxes. */
+export const AddCircleIcon = pathIcon(
+  'add-circle',
+  'M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20zM11 7v4H7v2h4v4h2v-4h4v-2h-4V7z',
+);

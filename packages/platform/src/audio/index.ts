@@ -70,15 +70,18 @@ export interface AudioPlayer {
 /** How the phone's audio session is set up for a meditation. */
 export interface AudioSessionConfig {
   readonly iosCategory: 'playback';
-  readonly iosMode: 'default';
+  /** 'spokenAudio': speech, which other apps' audio may interrupt without ducking it. */
+  readonly iosMode: 'default' | 'spokenAudio';
   /** The category options as the phone's bit set: 17 is "interrupt spoken audio" and "mix with others". */
   readonly iosCategoryOptions: number;
-  readonly androidContentType: 'music';
+  readonly androidContentType: 'music' | 'speech';
   readonly androidFlags: number;
   /** 1: media. */
   readonly androidUsage: number;
   /** 1: audio focus gain. */
   readonly androidAudioFocus: number;
+  /** Pause rather than lower the volume when another app takes the focus for a moment. */
+  readonly androidWillPauseWhenDucked?: boolean;
 }
 
 /** The session configuration of a meditation. */

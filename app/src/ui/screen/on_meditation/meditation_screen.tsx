@@ -24,6 +24,8 @@ import { GradientImageContainer } from '../../widget/gradient_image_container';
 import { HeadbandIcon } from '../../widget/headband_icon';
 import { RainBg } from '../../widget/rain/rain_bg';
 import { SovaElevatedButton, SovaOutlinedButton } from '../../widget/sova_buttons';
+import { LiveClassBottomBar } from '../live/live_class/live_class_bottom_bar';
+import { LiveClassProvider } from '../live/live_class/live_class_provider';
 import { HeadlessMeditationFragment } from './headless_meditation_fragment';
 import { showMeditationCountDown } from './meditation_count_down';
 import { MeditationChart } from './meditation_chart';
@@ -61,14 +63,16 @@ export function createSessionController(
       },
     }),
   };
-  controller = new MeditationDataProvider(info, sessionServices);
+  controller =
+    info.type === MeditationType.live
+      ? new LiveClassProvider(info, sessionServices)
+      : new MeditationDataProvider(info, sessionServices);
   return controller;
 }
 
 /**
  * The route "meditation_screen": one running session of the descriptor given as the route's
- * argument. Live classes and group sessions are not part of this build; every kind runs on the
- * session controller.
+ * argument; a live class runs on its own controller.
  */
 export function MeditationScreen() {
   const argument = useRoute().settings.arguments;
@@ -215,6 +219,7 @@ export function MeditationScreenBody() {
         data-screen="meditation_screen"
         data-session-kind={info.type}
         data-paused={controller.isPaused}
+        data-session-seconds={controller.duration}
         style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
       >
         <CommonAppBar
@@ -263,12 +268,16 @@ export function MeditationScreenBody() {
                 height: ratio(100),
               }}
             >
-              <PlayerControl
-                courseName={info.title ?? ''}
-                isFreedom={info.type === MeditationType.freedom}
-                isGroup={info.type === MeditationType.group}
-                onResumeWithoutContact={resumeWithoutContact}
-              />
+              {info.type === MeditationType.live ? (
+                <LiveClassBottomBar />
+              ) : (
+                <PlayerControl
+                  courseName={info.title ?? ''}
+                  isFreedom={info.type === MeditationType.freedom}
+                  isGroup={info.type === MeditationType.group}
+                  onResumeWithoutContact={resumeWithoutContact}
+                />
+              )}
             </div>
           </div>
           {showLoading && !failed && <AudioBlockedCard />}

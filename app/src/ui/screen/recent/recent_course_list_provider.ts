@@ -7,7 +7,13 @@ import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
 import { logCaught } from '../../../utils/log_caught';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { RefreshController } from '../../widget/refresh_controller';
-import { DividerTile, ExpandShrinkTile, TitleTile, type BaseTileModel } from '../course/tile_models';
+import {
+  DividerTile,
+  ExpandShrinkTile,
+  TitleTile,
+  WidgetTile,
+  type BaseTileModel,
+} from '../../widget/base_tile_model';
 import { recentModelOf, type RecentCourseModel } from './recent_course_model';
 
 const WEEK_MS = 604800 * 1000;
@@ -27,14 +33,6 @@ export type RecentPageLoader = (query: {
 export interface RecentRowViews {
   item(model: RecentCourseModel): ReactNode;
   empty(text: string): ReactNode;
-}
-
-/** A row of a ready view. */
-class WidgetTile implements BaseTileModel {
-  constructor(
-    readonly key: string,
-    readonly widget: ReactNode,
-  ) {}
 }
 
 /**

@@ -10,7 +10,7 @@ import { PullToRefreshList } from '../../widget/pull_to_refresh_list';
 import { SeriesBannerImage } from '../../widget/series_banner_image';
 import { seriesTilePicture } from '../course/series_row';
 import { HeadlessBadge } from '../on_meditation/headless_badge';
-import { TileList } from '../course/tile_models';
+import { TileList } from '../../widget/base_tile_model';
 import { RecentCourseListProvider } from './recent_course_list_provider';
 import type { RecentCourseModel } from './recent_course_model';
 

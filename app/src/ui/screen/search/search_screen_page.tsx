@@ -14,7 +14,7 @@ import {
   TileList,
   TitleTile,
   type BaseTileModel,
-} from '../course/tile_models';
+} from '../../widget/base_tile_model';
 import { CommonTabFragment } from '../home_course/common_tab_fragment';
 import { CourseTabProvider } from '../home_course/course_tab_provider';
 import { SeriesRow } from '../course/series_row';

@@ -1,0 +1,158 @@
+/**
+ * The board's page: the room and its courses for the host, who opens it with the room's
+ * organiser code, starts the class, pushes a course to the attendees (or stops the one playing)
+ * and ends the class. It reads only its address ("id", "name", "isEnglish", "timestamp") and
+ * speaks to the application through two channels: "ClipboardEvent" with a text to copy and
+ * "LiveFinishedEvent" with the room number of the class that has ended. In a phone's web view the
+ * channels are objects the view puts on the page; in a browser the page is a frame and posts
+ * `{ channel, message }` to the page that holds it.
+ */
+export function liveBoardPage(): string {
+  return `<!doctype html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Live</title>
+<style>
+  body { margin: 0; font-family: sans-serif; color: #333; background: #f4f7f8; font-size: 14px; }
+  main { padding: 16px; display: flex; flex-direction: column; gap: 12px; }
+  h1 { font-size: 18px; margin: 0; }
+  .card { background: #fff; border-radius: 12px; padding: 12px 14px; display: flex; flex-direction: column; gap: 8px; }
+  .row { display: flex; align-items: center; gap: 8px; }
+  .grow { flex: 1; min-width: 0; }
+  .muted { color: #666; font-size: 12px; }
+  .error { color: #d64343; font-size: 12px; min-height: 1em; }
+  button { border: none; border-radius: 16px; padding: 6px 14px; background: #3d8f8f; color: #fff; font-size: 13px; cursor: pointer; }
+  button.plain { background: none; color: #3d8f8f; border: 1px solid #3d8f8f; }
+  button:disabled { background: #d8d8d8; color: #fff; border-color: #d8d8d8; cursor: default; }
+  input { flex: 1; min-width: 0; border: 1px solid #ccc; border-radius: 8px; padding: 8px; font-size: 14px; }
+  .playing { color: #3d8f8f; font-size: 12px; }
+  [hidden] { display: none !important; }
+</style>
+</head>
+<body>
+<main>
+  <div class="card">
+    <h1 id="name"></h1>
+    <div class="row"><span id="room-no" class="grow muted"></span><button id="copy" class="plain"></button></div>
+    <span id="status" class="muted"></span>
+  </div>
+  <form id="code-form" class="card">
+    <label id="code-label" for="code"></label>
+    <div class="row"><input id="code" autocomplete="off" maxlength="8"><button id="open" type="submit"></button></div>
+    <span id="code-error" class="error"></span>
+  </form>
+  <div id="console" class="card" hidden>
+    <div class="row"><span id="courses-title" class="grow"></span><button id="start"></button></div>
+    <div id="courses"></div>
+    <div class="row"><button id="stop" class="plain"></button><span class="grow"></span><button id="finish"></button></div>
+    <span id="action-error" class="error"></span>
+  </div>
+</main>
+<script>
+(() => {
+  const query = new URLSearchParams(location.search);
+  const no = query.get('id') || '';
+  const english = query.get('isEnglish') === 'true';
+  const T = english
+    ? { id: 'Live Sova ID: ', copy: 'Copy ID', codeLabel: 'Enter the Live Sova code to run this class',
+        open: 'Open', courses: 'Courses', start: 'Start', push: 'Play', playing: 'Playing', stop: 'Stop audio',
+        finish: 'End Live Sova', status: ['Not started', 'In progress', 'Ended'], failed: 'Failed: ' }
+    : { id: '正念Live ID：', copy: '复制ID', codeLabel: '请输入正念Live码以控制本次正念Live',
+        open: '进入', courses: '课程', start: '开始正念Live', push: '推送', playing: '播放中', stop: '停止音频',
+        finish: '结束正念Live', status: ['未开始', '进行中', '已结束'], failed: '操作失败：' };
+  const $ = (id) => document.getElementById(id);
+  const text = (id, value) => { $(id).textContent = value; };
+  text('name', query.get('name') || '');
+  text('room-no', T.id + no);
+  text('copy', T.copy); text('code-label', T.codeLabel); text('open', T.open);
+  text('courses-title', T.courses); text('start', T.start); text('stop', T.stop); text('finish', T.finish);
+
+  // The application's channels: objects that a phone's web view puts on the page, or messages to the frame's holder.
+  function post(channel, message) {
+    const injected = window[channel];
+    if (injected && typeof injected.postMessage === 'function') {
+      injected.postMessage(message);
+      return;
+    }
+    if (window.parent === window) return;
+    const holder = (location.ancestorOrigins && location.ancestorOrigins[0]) ||
+      (document.referrer ? new URL(document.referrer).origin : '*');
+    window.parent.postMessage({ channel, message }, holder);
+  }
+
+  let code = '';
+  let room = null;
+  async function call(action, extra) {
+    const response = await fetch('../api/' + encodeURIComponent(no) + '/' + action, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(Object.assign({ code }, extra)),
+    });
+    const envelope = await response.json();
+    if (!envelope.success) throw new Error(envelope.message);
+    room = envelope.data;
+    show();
+  }
+
+  function show() {
+    text('name', room.name);
+    text('status', T.status[room.status] || '');
+    $('start').hidden = room.status !== 0;
+    $('stop').disabled = room.status !== 1;
+    $('finish').disabled = room.status !== 1;
+    const last = room.pushes[room.pushes.length - 1];
+    const playing = last && last.courseId !== undefined ? last.courseId : null;
+    const list = $('courses');
+    list.replaceChildren(...room.courses.map((course) => {
+      const row = document.createElement('div');
+      row.className = 'row';
+      row.dataset.course = String(course.id);
+      const name = document.createElement('span');
+      name.className = 'grow';
+      name.textContent = course.name;
+      const state = document.createElement('span');
+      state.className = 'playing';
+      state.textContent = playing === course.id ? T.playing : '';
+      const button = document.createElement('button');
+      button.textContent = T.push;
+      button.disabled = room.status !== 1;
+      button.addEventListener('click', () => act('push', { courseId: course.id }));
+      row.append(name, state, button);
+      return row;
+    }));
+  }
+
+  async function act(action, extra) {
+    text('action-error', '');
+    try {
+      await call(action, extra);
+      if (action === 'finish') post('LiveFinishedEvent', no);
+    } catch (error) {
+      text('action-error', T.failed + error.message);
+    }
+  }
+
+  $('copy').addEventListener('click', () => post('ClipboardEvent', no));
+  $('code-form').addEventListener('submit', async (event) => {
+    event.preventDefault();
+    code = $('code').value.trim();
+    text('code-error', '');
+    try {
+      await call('open');
+      $('code-form').hidden = true;
+      $('console').hidden = false;
+    } catch (error) {
+      text('code-error', error.message);
+    }
+  });
+  $('start').addEventListener('click', () => act('start'));
+  $('stop').addEventListener('click', () => act('push', { courseId: null }));
+  $('finish').addEventListener('click', () => act('finish'));
+})();
+</script>
+</body>
+</html>
+`;
+}

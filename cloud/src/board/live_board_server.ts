@@ -1,0 +1,168 @@
+import { timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { CloudContext } from '../cloud_context';
+import { applyCors, type OriginPolicy } from '../cors';
+import type { Row } from '../database';
+import { HttpError, sendBytes } from '../http_kit';
+import { Router } from '../router';
+import { courseById } from '../seed/catalogue';
+import { envelope, expectType, jsonBody, ok, refuse } from '../api/sova_api';
+import { liveBoardPage } from './live_board_page';
+
+/** The static web host's base, under which the board's page and its calls lie. */
+const BASE = '/dist';
+/** The board's page, as the application opens it. */
+export const LIVE_BOARD_PAGE = `${BASE}/sova-live/views/group.html`;
+const API = `${BASE}/sova-live/api`;
+
+export interface LiveBoard {
+  /** "http://host:port/dist" */
+  readonly baseUrl: string;
+  close(): Promise<void>;
+}
+
+interface BoardOptions extends CloudContext {
+  host: string;
+  port: number;
+  /** The origins that may show the board in a frame. */
+  allowOrigin: OriginPolicy;
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'utf8');
+  const right = Buffer.from(b, 'utf8');
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/**
+ * The web board of live classes, on an origin of its own, as the maker's static web host serves
+ * it: the page, and the calls with which the host runs a class from it. Each call names the room
+ * and carries the room's organiser code, which is what lets the board act for the host: open it,
+ * start the class, push a course (or stop the course playing) and end the class.
+ */
+export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> {
+  const { db, clock } = options;
+  const router = new Router();
+
+  router.get(LIVE_BOARD_PAGE, ({ res }) => {
+    res.setHeader('Cache-Control', 'no-store');
+    res.setHeader(
+      'Content-Security-Policy',
+      "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; " +
+        'frame-ancestors http://127.0.0.1:* http://localhost:* capacitor://localhost',
+    );
+    sendBytes(res, 200, 'text/html; charset=utf-8', Buffer.from(liveBoardPage(), 'utf8'));
+  });
+
+  /** The live room of the call, when the call carries its organiser code. */
+  const hostedRoom = async (req: IncomingMessage, no: string) => {
+    const body = await jsonBody(req);
+    expectType(body.code, 'string', 'code');
+    const room = db.get('SELECT * FROM room WHERE no = ? AND type = 0', [no]);
+    if (room === undefined || room.code === null || !sameText(String(room.code), body.code as string)) {
+      refuse(403, '正念Live码与该正念Live不符');
+    }
+    return { room, body };
+  };
+
+  const boardRoom = (room: Row) => {
+    const courseIds = JSON.parse(String(room.course_ids)) as number[];
+    return {
+      no: room.no,
+      name: room.name,
+      status: room.status,
+      start: room.start,
+      end: room.end,
+      courses: courseIds
+        .map((id) => courseById(id))
+        .filter((course) => course !== undefined)
+        .map((course) => ({ id: course.id, name: course.name, duration: course.duration })),
+      pushes: JSON.parse(String(room.pushes)) as unknown[],
+      serverTime: clock.now(),
+    };
+  };
+  const reread = (room: Row) => db.get('SELECT * FROM room WHERE id = ?', [room.id as number])!;
+
+  const call = (action: string, handler: (room: Row, body: Record<string, unknown>) => void) =>
+    router.post(
+      `${API}/:no/${action}`,
+      envelope(async ({ req, res, params }) => {
+        const { room, body } = await hostedRoom(req, params.no);
+        handler(room, body);
+        // On disk before the answer goes out.
+        db.persist();
+        ok(res, boardRoom(reread(room)));
+      }),
+    );
+
+  call('open', () => undefined);
+
+  call('start', (room) => {
+    if (room.status === 2) refuse(409, '正念Live已结束');
+    if (room.status === 0)
+      db.run('UPDATE room SET status = 1, start = ? WHERE id = ?', [clock.now(), room.id as number]);
+  });
+
+  // A push names one of the room's courses, or none to stop the course that plays.
+  call('push', (room, body) => {
+    if (room.status !== 1) refuse(409, '正念Live未在进行中');
+    const now = clock.now();
+    const startTimestamp = now - (room.start as number);
+    const pushes = JSON.parse(String(room.pushes)) as unknown[];
+    if (body.courseId === null) {
+      pushes.push({ pushTimestamp: now, startTimestamp });
+    } else {
+      expectType(body.courseId, 'int', 'courseId');
+      const ids = JSON.parse(String(room.course_ids)) as number[];
+      const course = ids.includes(body.courseId as number) ? courseById(body.courseId as number) : undefined;
+      if (course === undefined) refuse(400, 'courseId：应为该正念Live的课程', 400);
+      pushes.push({
+        pushTimestamp: now,
+        startTimestamp,
+        duration: course.duration,
+        courseId: course.id,
+        courseName: course.name,
+      });
+    }
+    db.run('UPDATE room SET pushes = ? WHERE id = ?', [JSON.stringify(pushes), room.id as number]);
+  });
+
+  call('finish', (room) => {
+    if (room.status !== 1) refuse(409, '正念Live未在进行中');
+    db.run('UPDATE room SET status = 2, end = ? WHERE id = ?', [clock.now(), room.id as number]);
+  });
+
+  const server = createServer((req, res) => void handle(req, res));
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      if (applyCors(req, res, options.allowOrigin)) return;
+      const url = new URL(req.url ?? '/', 'http://board.invalid');
+      const found = router.match(req.method ?? 'GET', url.pathname);
+      if (!('handler' in found))
+        throw new HttpError(found.methodMismatch ? 405 : 404, `no page ${url.pathname}`);
+      await found.handler({ req, res, url, params: found.params });
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      const status = error instanceof HttpError ? error.status : 500;
+      sendBytes(res, status, 'text/plain; charset=utf-8', Buffer.from(String(error), 'utf8'));
+    }
+  }
+
+  await new Promise<void>((listening, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, options.host, () => listening());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://${options.host}:${port}${BASE}`,
+    close: () =>
+      new Promise<void>((closed) => {
+        server.close(() => closed());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,342 @@
+import { DEMO_LIVE_CODE } from '@sova/cloud';
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { painted } from './canvas';
+import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { cloudToken, getFromCloud, postToCloud } from './cloud_api';
+import { freshAccount, type Account as FreshAccount } from './fresh_account';
+import { accountPlaceholder, startAtLogin } from './login_start';
+import { switchMockHeadbandOn } from './mock_headband_switch';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Account extends FreshAccount {
+  token: string;
+}
+
+/** A new account of its own, so that no other browser test shares its rooms and records. */
+async function newAccount(): Promise<Account> {
+  const account = await freshAccount();
+  return { ...account, token: await cloudToken(account) };
+}
+
+type Dev = Record<string, (...args: never[]) => unknown>;
+
+/** Calls one of the development entries of a build ("sovaSessionDev", "sovaDownloadDev"). */
+function dev<T = void>(page: Page, entries: string, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([group, fn, rest]) =>
+      (window as unknown as Record<string, Dev>)[group as string][fn as string](...(rest as never[])) as T,
+    [entries, name, args] as const,
+  );
+}
+
+/** Signs in from the login screen (the mock headband first, for an attendee) and waits for home. */
+async function signIn(
+  page: Page,
+  account: Account,
+  { english = false, headband = false } = {},
+): Promise<void> {
+  const ui = topRoute(page);
+  await startAtLogin(page, { english });
+  if (headband) await switchMockHeadbandOn(page, { english });
+  await ui.getByPlaceholder(accountPlaceholder(english)).fill(account.loginName);
+  await ui.getByPlaceholder(english ? 'Enter password' : '请输入密码').fill(account.password);
+  await ui.getByRole('button', { name: english ? 'Sign in' : '登录' }).click();
+  await ui.getByText(english ? 'Later' : '稍后完善', { exact: true }).click();
+  await page.locator('[data-home-tab]').first().waitFor();
+  if (headband) {
+    await expect
+      .poll(() => dev<string>(page, 'sovaSessionDev', 'headbandState'), { timeout: 15_000 })
+      .toBe('contacted');
+  }
+}
+
+/** The board's own account of the room: its pushes and the server's time. */
+async function boardRoom(
+  no: string,
+): Promise<{ serverTime: number; pushes: { pushTimestamp: number; courseId?: number }[] }> {
+  const res = await fetch(`${inject('boardUrl')}/sova-live/api/${no}/open`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ code: DEMO_LIVE_CODE }),
+  });
+  return ((await res.json()) as { data: { serverTime: number; pushes: { pushTimestamp: number }[] } }).data;
+}
+
+/** The player of a course's audio in the attendee's page, as the audio port reports it. */
+async function coursePlayer(page: Page, courseId: number) {
+  const players = await dev<{ source: string; playing: boolean; positionMs: number }[]>(
+    page,
+    'sovaSessionDev',
+    'players',
+  );
+  return players.find((player) => player.source.endsWith(`/course/audio/${courseId}.wav`)) ?? null;
+}
+
+const PUSHED = 1004;
+const PICKED = [1001, 1003, PUSHED];
+
+describe('a live class', () => {
+  it('is launched with three courses, run from the board, followed by two attendees at the server’s offset and reported', async () => {
+    const [hostAccount, first, second] = await Promise.all([newAccount(), newAccount(), newAccount()]);
+    const host = await openPhonePage(browser);
+    await host.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(inject('appUrl')).origin,
+    });
+    const attendees = [
+      { ...(await openPhonePage(browser)), account: first, english: false },
+      { ...(await openPhonePage(browser)), account: second, english: true },
+    ];
+    // The attendees sign in meanwhile, with the mock headband in contact.
+    const attendeesReady = Promise.all(
+      attendees.map(({ page, account, english }) => signIn(page, account, { english, headband: true })),
+    );
+
+    // The host: the live entry (its home tile and the group entry are not part of this build).
+    const page = host.page;
+    await signIn(page, hostAccount);
+    await dev(page, 'sovaDownloadDev', 'pushNamed', 'live_meditation_screen');
+    const starter = topRoute(page);
+    await starter.getByText('发起正念Live').first().waitFor();
+    await screenshot(page, 'live_starter');
+    await starter.getByRole('button', { name: '发起正念Live' }).click();
+
+    // No code yet: the request form.
+    const launch = page.locator('[data-screen="live_meditation_launch_screen"]');
+    await launch.locator('[data-live-launch-form]').waitFor();
+    await launch.locator('[data-request-live-code]').click();
+    const request = page.locator('[data-screen="live_code_request_screen"]');
+    const submit = request.getByRole('button', { name: '提交' });
+    for (const [name, text] of [
+      ['contact', '林静'],
+      ['orgName', '索瓦学院'],
+      ['phone', '12800000000'],
+      ['remark', '带领学员练习'],
+    ]) {
+      await request.locator(`[name="${name}"]`).fill(text);
+    }
+    await request.getByText('无效手机号').waitFor();
+    expect(await submit.isDisabled()).toBe(true);
+    await request.locator('[name="phone"]').fill('13800000000');
+    await screenshot(page, 'live_code_request');
+    await submit.click();
+    await page.getByText('提交成功').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await request.waitFor({ state: 'detached' });
+
+    // The form: a wrong code first, then the right one, a name and three courses from the picker.
+    await launch.locator('[name="live-code"]').fill('WRONG1');
+    await launch.locator('[name="live-name"]').fill('晨间班');
+    await launch.locator('[data-add-courses]').click();
+    const sheet = page.locator('[data-live-course-pick]');
+    await sheet.locator(`[data-course-row="${PICKED[0]}"]`).waitFor();
+    for (const id of PICKED) await sheet.locator(`[data-course-row="${id}"]`).first().click();
+    await sheet.getByText('已选择音频（3）').waitFor();
+    await screenshot(page, 'live_course_picker');
+    await sheet.locator('[data-toolbar-action="close"]').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await launch.locator('[data-course-tile]').count()).toBe(3);
+    await launch.getByRole('button', { name: '确定' }).click();
+    await launch.getByText('正念Live码输入错误，请重新输入').waitFor();
+    // The refused launch kept the form.
+    expect(await launch.locator('[data-course-tile]').count()).toBe(3);
+    await launch.locator('[name="live-code"]').fill(DEMO_LIVE_CODE);
+    await screenshot(page, 'live_launch_form');
+    await launch.getByRole('button', { name: '确定' }).click();
+    await page.getByText('确认开始？').waitFor();
+    await page.getByRole('button', { name: '开始' }).click();
+    await page.getByText('已复制到剪切板').waitFor();
+    const no = await page.evaluate(() => navigator.clipboard.readText());
+    expect(no).toMatch(/^SV[A-Z0-9]{6}$/);
+
+    // The board, in its own origin: the code opens it, the class starts and a course is pushed.
+    const frame = await boardFrame(page);
+    await frame.locator('#code').fill(DEMO_LIVE_CODE);
+    await frame.locator('#open').click();
+    await frame.locator('#start').click();
+    await frame.getByText('进行中').waitFor();
+    await frame.locator(`[data-course="${PUSHED}"] button`).click();
+    await frame.locator(`[data-course="${PUSHED}"]`).getByText('播放中').waitFor();
+    await screenshot(page, 'live_board');
+    const pushedAt = (await boardRoom(no)).pushes.at(-1)!.pushTimestamp;
+
+    // The attendees join by the ID a few seconds into the course, and hear it from where the class is.
+    await attendeesReady;
+    // Joined at least five seconds into the course, so that a start from its beginning shows.
+    await expect
+      .poll(async () => (await boardRoom(no)).serverTime - pushedAt, { interval: 500, timeout: 10_000 })
+      .toBeGreaterThan(5_000);
+    await Promise.all(attendees.map(({ page: attendee, english }) => join(attendee, no, english)));
+    for (const { page: attendee, english } of attendees) {
+      const screen = attendee.locator('[data-screen="meditation_screen"]');
+      await screen.locator('[data-live-bottom-bar="course"]').waitFor();
+      await expect
+        .poll(async () => (await coursePlayer(attendee, PUSHED))?.playing ?? false, { timeout: 10_000 })
+        .toBe(true);
+      const [player, board] = [await coursePlayer(attendee, PUSHED), await boardRoom(no)];
+      const expected = board.serverTime - pushedAt;
+      expect(expected).toBeGreaterThan(5_000);
+      expect(Math.abs(player!.positionMs - expected)).toBeLessThan(2_000);
+      await expect
+        .poll(() => screen.locator('[data-live-course-time]').getAttribute('data-live-course-time'), {
+          timeout: 10_000,
+        })
+        .toMatch(/^ 00:\d\d\/01:15$/);
+      await screenshot(attendee, english ? 'live_class_attendee_en' : 'live_class_attendee');
+    }
+
+    // A minute of values from both attendees, long enough for their reports.
+    for (const { page: attendee } of attendees) {
+      await expect
+        .poll(
+          async () =>
+            Number(
+              await attendee
+                .locator('[data-screen="meditation_screen"]')
+                .getAttribute('data-session-seconds'),
+            ),
+          {
+            timeout: 90_000,
+            interval: 2_000,
+          },
+        )
+        .toBeGreaterThanOrEqual(61);
+    }
+    const posted = await getFromCloud<{ user: { id: number } }[]>(
+      `/liveroom/report/${no}/user/list`,
+      hostAccount.token,
+    );
+    expect(posted).toHaveLength(2);
+
+    // The host ends the class: the class's report takes the board's place; the attendees' sessions end with theirs.
+    await frame.locator('#finish').click();
+    const detail = page.locator('[data-screen="live_report_detail_screen"]');
+    await detail.locator('[data-class-tab]').waitFor();
+    await detail.locator('[data-report-title]').getByText('晨间班').waitFor();
+    expect(await detail.locator('[data-figure="1"]').textContent()).toContain('2');
+    await expect.poll(() => painted(detail.locator('[data-live-chart]')), { timeout: 10_000 }).toBe(true);
+    expect(await detail.locator('[data-live-section]').getAttribute('data-live-section')).toBe(
+      String(PUSHED),
+    );
+    await expect
+      .poll(() => detail.locator('[data-podium="2"]').getAttribute('data-podium-user'), { timeout: 10_000 })
+      .not.toBe('');
+    await screenshot(page, 'live_report_class');
+    for (const { page: attendee } of attendees) {
+      await attendee
+        .locator('[data-screen="meditation_screen"]')
+        .waitFor({ state: 'detached', timeout: 30_000 });
+    }
+
+    // Back on the launch screen the form returns; the record list holds the class, and its report the attendees.
+    await page.goBack();
+    await launch.locator('[data-live-launch-form]').waitFor();
+    await launch.locator('[data-live-records]').click();
+    const list = page.locator('[data-screen="live_launch_report_list_screen"]');
+    await list.locator(`[data-live-record="${no}"]`).waitFor();
+    await screenshot(page, 'live_report_list');
+    await list.locator(`[data-live-record="${no}"]`).click();
+    await detail.locator('[data-report-tab="personal"]').click();
+    await detail.locator('[data-user-row]').nth(1).waitFor();
+    await screenshot(page, 'live_report_personal');
+    await detail.locator('[data-user-row]').first().click();
+    const full = page.locator('[data-screen="user_live_full_report"]');
+    await full.locator('[data-report-body]').waitFor();
+    await full.getByText('晨间班').first().waitFor();
+    await expect
+      .poll(() => painted(full.locator('[data-report-chart="line"]')), { timeout: 10_000 })
+      .toBe(true);
+    await screenshot(page, 'live_report_attendee');
+
+    for (const { errors } of [host, ...attendees]) {
+      const unexpected = errors.filter((error) => !error.includes('ic_avatar_default'));
+      expect(unexpected).toEqual([]);
+    }
+    await Promise.all([host, ...attendees].map(({ page: opened }) => opened.context().close()));
+  }, 240_000);
+});
+
+/** The frame of the board's page. */
+async function boardFrame(page: Page): Promise<Frame> {
+  const element = page.locator('iframe[title]');
+  await element.waitFor();
+  await expect.poll(async () => (await element.elementHandle())?.contentFrame() ?? null).not.toBeNull();
+  const frame = (await (await element.elementHandle())!.contentFrame())!;
+  await frame.locator('#code').waitFor();
+  return frame;
+}
+
+/** The attendee types the ID on the join screen and starts. */
+async function join(page: Page, no: string, english: boolean): Promise<void> {
+  await dev(page, 'sovaDownloadDev', 'pushNamed', 'live_meditation_join_screen');
+  const screen: Locator = page.locator('[data-screen="live_meditation_join_screen"]');
+  await screen.locator('[name="live-id"]').fill(no);
+  await screenshot(page, english ? 'live_join_en' : 'live_join');
+  await screen.getByRole('button', { name: english ? 'Start' : '开始' }).click();
+}
+
+describe('the live screens in English', () => {
+  it('show the host the starter, the launch form with the picker, the record list and a class report', async () => {
+    const [hostAccount, attendee] = await Promise.all([newAccount(), newAccount()]);
+    // A class run and ended over the API: one attendee's values, no course.
+    const added = await postToCloud<{ id: string }>(
+      '/liveroom/v2/add',
+      { name: 'Dawn', code: DEMO_LIVE_CODE, courseIds: [1001] },
+      hostAccount.token,
+    );
+    await boardCall(added.id, 'start');
+    await boardCall(added.id, 'push', { courseId: 1001 });
+    const me = await getFromCloud<{ id: number }>('/user/info', attendee.token);
+    for (const meditation of [40, 70, 90]) {
+      await postToCloud(
+        '/liveroom/v2/focus',
+        { roomNo: added.id, meditation, tokenId: String(me.id) },
+        attendee.token,
+      );
+    }
+    await boardCall(added.id, 'finish');
+
+    const { page, errors } = await openPhonePage(browser);
+    await signIn(page, hostAccount, { english: true });
+    await dev(page, 'sovaDownloadDev', 'pushNamed', 'live_meditation_screen');
+    await topRoute(page).getByText('Launch Live Sova').first().waitFor();
+    await screenshot(page, 'live_starter_en');
+    await topRoute(page).getByRole('button', { name: 'Launch Live Sova' }).click();
+    const launch = page.locator('[data-screen="live_meditation_launch_screen"]');
+    await launch.locator('[name="live-name"]').fill('Dawn 1');
+    await launch.getByText('Name should be up to8characters').first().waitFor();
+    await launch.locator('[data-add-courses]').click();
+    const sheet = page.locator('[data-live-course-pick]');
+    await sheet.locator('[data-course-row="1001"]').click();
+    await sheet.getByText('Selected audio (1)').waitFor();
+    await screenshot(page, 'live_course_picker_en');
+    await sheet.locator('[data-toolbar-action="close"]').click();
+    await screenshot(page, 'live_launch_form_en');
+
+    await launch.locator('[data-live-records]').click();
+    const list = page.locator('[data-screen="live_launch_report_list_screen"]');
+    await list.locator(`[data-live-record="${added.id}"]`).click();
+    const detail = page.locator('[data-screen="live_report_detail_screen"]');
+    await detail.locator('[data-report-title]').getByText('Dawn').waitFor();
+    await expect.poll(() => painted(detail.locator('[data-live-chart]')), { timeout: 10_000 }).toBe(true);
+    await screenshot(page, 'live_report_class_en');
+    expect(errors.filter((error) => !error.includes('ic_avatar_default'))).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+});
+
+async function boardCall(no: string, action: string, extra: object = {}): Promise<void> {
+  const res = await fetch(`${inject('boardUrl')}/sova-live/api/${no}/${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ code: DEMO_LIVE_CODE, ...extra }),
+  });
+  expect(((await res.json()) as { success: boolean }).success).toBe(true);
+}
