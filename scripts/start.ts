@@ -6,11 +6,12 @@ const dataDir = cloudDataDir();
 const stack = await startStack({
   cloudPort: Number(process.env.CLOUD_PORT ?? 8787),
   appPort: Number(process.env.APP_PORT ?? 5173),
+  rtmPort: Number(process.env.RTM_PORT ?? 8789),
   boardPort: Number(process.env.BOARD_PORT ?? 8788),
   dataDir,
   log: (line) => console.log(line),
 });
-console.log(`\nStand-in cloud: ${stack.cloud.url} (data in ${dataDir})`);
+console.log(`\nStand-in cloud: ${stack.cloud.url} (data in ${dataDir}), messaging ${stack.cloud.rtmUrl}`);
 console.log(`Live board:     ${stack.cloud.boardBaseUrl}`);
 console.log(`Application:    ${stack.appUrl}\n`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,3 +1,4 @@
+import timers from 'node:timers';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { GuardRecord, guardError, type GuardSink } from './guard_record';
 import { guardLateLogs } from './late_log_guard';
@@ -64,6 +65,9 @@ afterEach(async () => {
 
 afterAll(async () => {
   record.fileEnding();
+  await settle();
+  // A timeout of 0 ms set in those last turns is due, not left behind: one timer turn lets it run.
+  await new Promise<void>((resolve) => timers.setTimeout(resolve, 1));
   await settle();
   const faults = [...record.takeOutsideTests(), ...leftovers.leftovers()];
   if (faults.length > 0)

@@ -14,6 +14,7 @@ import type { HeadbandScreens } from './ui/dialog/headband_screens';
 import type { SessionEndPorts } from './ui/dialog/meditation_session';
 import type { HeadbandNavigationPorts } from './ui/screen/headband_intro/headband_navigation';
 import type { CheckUpgradeOptions } from './ui/screen/settings/check_upgrade';
+import type { RtmController } from './utils/rtm_controller';
 
 /**
  * Every service of the running application, made once by the composition root and handed to
@@ -44,6 +45,8 @@ export interface AppServices {
   readonly headbandScreens: HeadbandScreens;
   /** The ways to the headband pages: the module's home page and the product introduction. */
   readonly headbandNavigation: HeadbandNavigationPorts;
+  /** The real-time messaging of group rooms: the process's one controller. */
+  readonly rtmController: RtmController;
   /** The version check with its dialog; true when the dialog was closed with an answer. */
   readonly checkUpgrade?: (context: NavigatorState, options?: CheckUpgradeOptions) => Promise<boolean>;
   /** The home page's advertisement dialog; returns at once. */

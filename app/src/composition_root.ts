@@ -6,6 +6,7 @@ import {
   CapacitorLocalNotifications,
   CapacitorPushClient,
   CloudPushChannel,
+  mqttRtmClientFactory,
   CapacitorDeviceInfoHandler,
   CapacitorOrientationHandler,
   FeedbackCalculatorHandler,
@@ -58,6 +59,11 @@ import { AnalyticsUtil } from './utils/analytics_util';
 import { ShareUtil } from './utils/share_util';
 import { WechatUtil } from './utils/wechat_util';
 import { logCaught } from './utils/log_caught';
+import { PermissionUtil } from './utils/permission_util';
+import { RtmController } from './utils/rtm_controller';
+import { agoraAppID } from './constant/app';
+import { AccountService } from './network/services/service_account';
+import { GroupMeditationService } from './ui/screen/group_meditation/service/group_meditation_service';
 import { NFeedbackUtil } from './utils/sound/nfeedback_util';
 import { ToastUtil } from './utils/toast_util';
 import { LocalNotification } from './utils/local_notification';
@@ -76,6 +82,9 @@ import { BadgesProvider } from './ui/screen/home_mine/badges/badges_provider';
 import { checkBadgeUnreadDialogs } from './ui/screen/home_mine/badges/badges_dialog';
 import { MyLevelProvider } from './ui/screen/home_mine/level/my_level_provider';
 import { TimeStatisticProvider } from './ui/screen/home_mine/time_statistic_provider';
+
+/** Shown when Android refuses the storage the messaging client asks for. */
+const STORAGE_PERMISSION_TIP = '为了正常使用此功能，需要获取存储权限';
 
 /** What differs between the running application and a test of it. */
 export interface AppOptions {
@@ -260,11 +269,26 @@ export function composeApp(options: AppOptions): AppServices {
       return () => eventBus.off(AppEvents.didChangeAppLifecycleState, listener);
     }),
   });
+  // The messaging of group rooms: one controller for the process, over the broker's WebSocket. A
+  // sign-out logs it out; the home screen's start uploads the group records a session left behind.
+  const rtmController = RtmController.install({
+    createClient: mqttRtmClientFactory({ url: NetworkSettings.rtmUrl }),
+    appId: agoraAppID,
+    fetchToken: (userId) => AccountService.agoraToken(userId),
+    beforeCreateClient:
+      Capacitor.getPlatform() === 'android'
+        ? () =>
+            void PermissionUtil.requestStorage(app.context, { tipStr: STORAGE_PERMISSION_TIP }).catch(
+              (error: unknown) => logCaught(error),
+            )
+        : undefined,
+  });
+
   // The per-user singletons of the personal area go each time a user is loaded. The home tab's
-  // unread count (MessageProvider.clear) joins this list where the home tab is built, and the
-  // real-time messaging's logout (the group meditation's controller) joins `messagingLogout`.
+  // unread count (MessageProvider.clear) joins this list where the home tab is built.
   user.init({
     headbandModule,
+    messaging: rtmController,
     clearPerUser: () => {
       BadgesProvider.clear();
       MyLevelProvider.clear();
@@ -354,6 +378,8 @@ export function composeApp(options: AppOptions): AppServices {
     audioEngine: new BrowserAudioEngine({ files: platform().files }),
     sessionRecords,
     sessionEnd: sessionEndPorts(),
+    rtmController,
+    attemptUploadLocalRecord: () => GroupMeditationService.attemptUploadLocalRecord(),
     headbandScreens: sessionHeadbandScreens(headbandNavigation),
     headbandNavigation,
     showHeadbandIntro: firstRunHeadbandIntro(headbandNavigation),

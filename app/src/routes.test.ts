@@ -46,6 +46,10 @@ vi.mock('./ui/screen/recent/recent_course_list_screen', recorded('recent_course_
 vi.mock('./ui/screen/charging/quick_start_screen', recorded('quick_start_screen'));
 vi.mock('./ui/screen/customized_plan/customized_plan_screen', recorded('customized_plan_screen'));
 vi.mock('./ui/screen/home_course/common_tab_fragment', recorded('common_tab_fragment'));
+vi.mock(
+  './ui/screen/group_meditation/group_meditation_starter_screen',
+  recorded('group_meditation_starter_screen'),
+);
 vi.mock('./ui/screen/course/headless_course_list_screen', recorded('headless_course_list_screen'));
 vi.mock('./ui/screen/course/course_list_screen', recorded('course_list_screen'));
 vi.mock('./ui/screen/home_mine/my_data/my_data_screen', recorded('my_data_screen'));
@@ -110,6 +114,7 @@ describe('the route table of the root navigator', () => {
       'terms_entrance_screen',
       'reminder_screen',
       'feedback',
+      'group_meditation_starter_screen',
       'live_meditation_screen',
       'live_meditation_join_screen',
       'live_meditation_launch_screen',
@@ -138,6 +143,7 @@ describe('the route table of the root navigator', () => {
       'edit_profile_screen',
       'feedback_screen',
       'freedom_muse_screen',
+      'group_meditation_starter_screen',
       'headband_intro_screen',
       'headless_course_list_screen',
       'headless_report_sample_screen',

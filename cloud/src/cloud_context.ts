@@ -4,6 +4,7 @@ import type { CloudDatabase } from './database';
 import type { ObjectStorage } from './object_storage';
 import type { Router } from './router';
 import type { StorageUploadKey } from './seed/storage_upload_key';
+import type { RtmTokens } from './rtm/rtm_tokens';
 
 /** What an API area gets to install its endpoints: routes, the SQLite data, the bucket, the log, its settings. */
 export interface CloudContext {
@@ -17,6 +18,8 @@ export interface CloudContext {
   storageUploadKey: StorageUploadKey;
   /** What the group-chat robot requires of a message. */
   robot: RobotSettings;
+  /** The messaging tokens, which the broker checks. */
+  rtmTokens: RtmTokens;
   /** The robot's webhook, with its access token, to which the relay forwards problem reports. */
   robotWebhook: () => string;
   /** The server's time, which tests may move. */

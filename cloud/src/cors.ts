@@ -22,9 +22,11 @@ export const loopbackOrigins: OriginPolicy = (origin) => {
  */
 export function applyCors(req: IncomingMessage, res: ServerResponse, allowed: OriginPolicy): boolean {
   const origin = req.headers.origin;
+  // Every answer varies by origin, so that a browser never takes one cached without the CORS
+  // headers (a plain picture) for a request that needs them (the same picture drawn on a canvas).
+  res.setHeader('Vary', 'Origin');
   if (origin && allowed(origin)) {
     res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Vary', 'Origin');
     res.setHeader('Access-Control-Expose-Headers', '*');
   }
   if (req.method !== 'OPTIONS' || !req.headers['access-control-request-method']) return false;

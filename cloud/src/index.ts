@@ -1,7 +1,13 @@
 export { startCloud, type Cloud, type CloudOptions } from './start_cloud';
 export { cloudDataDir } from './data_dir';
 export { STORAGE_PREFIX } from './storage_prefix';
-export { DEMO_ACCOUNT, DEMO_CAPTCHA, HISTORY_ACCOUNT, LEGACY_ACCOUNT } from './seed/demo_account';
+export {
+  DEMO_ACCOUNT,
+  DEMO_CAPTCHA,
+  GROUP_ACCOUNTS,
+  HISTORY_ACCOUNT,
+  LEGACY_ACCOUNT,
+} from './seed/demo_account';
 export { SEEDED_REPORTS } from './seed/usage_reports';
 export { COURSES, MASTER_SUB_CATEGORY, SHORT_COURSES } from './seed/catalogue';
 export { DEMO_LIVE_CODE } from './api/live';
@@ -9,3 +15,6 @@ export { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_up
 export { ROBOT_PATH, type RobotSettings } from './api/robot';
 export { PUSH_SEND_PATH, PUSH_STREAM_PATH } from './api/push_channel';
 export { REMINDER_TYPES } from './api/reminder';
+export { DEV_RTM_APP_IDS, type RtmAppIds } from './seed/rtm_app_ids';
+export { startCutRelay, type CutRelay } from './rtm/cut_relay';
+export { callCloud, signInToCloud, type CloudUser } from './testing/cloud_client';

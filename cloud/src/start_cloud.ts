@@ -39,6 +39,9 @@ import { installReminder } from './api/reminder';
 import { installPersonalMedia } from './api/personal_media';
 import { installPushChannel } from './api/push_channel';
 import { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_upload_key';
+import { DEV_RTM_APP_IDS, type RtmAppIds } from './seed/rtm_app_ids';
+import { startRtmBroker } from './rtm/rtm_broker';
+import { RtmTokens } from './rtm/rtm_tokens';
 
 export interface CloudOptions {
   /** 0 picks a free port. */
@@ -59,6 +62,16 @@ export interface CloudOptions {
   storageUploadKey?: StorageUploadKey;
   /** What the group-chat robot requires of a message; by default nothing. */
   robot?: RobotSettings;
+  /** The port of the messaging broker (a WebSocket); 0, the default, picks a free one. */
+  rtmPort?: number;
+  /** The messaging app ids the broker takes; by default the development ones. */
+  rtmAppIds?: RtmAppIds;
+  /** How long a messaging token is taken; a day by default. */
+  rtmTokenTtlMs?: number;
+  /** How long a connection whose token has expired may wait for its renewal; 30 s by default. */
+  rtmRenewGraceMs?: number;
+  /** How long a lost messaging connection keeps its user's places in the rooms; 10 s by default. */
+  rtmPresenceGraceMs?: number;
   /**
    * The group-chat robot's webhook, with its access token, to which the relay forwards problem
    * reports; by default the stand-in robot of this cloud, with the token it requires.
@@ -79,6 +92,10 @@ export interface Cloud {
   readonly db: CloudDatabase;
   /** The access key the bucket's form uploads are signed with. */
   readonly storageUploadKey: StorageUploadKey;
+  /** The messaging broker's address, "ws://127.0.0.1:PORT". */
+  readonly rtmUrl: string;
+  /** The messaging app ids the broker takes. */
+  readonly rtmAppIds: RtmAppIds;
   /** The server's time; a test may move it. */
   readonly clock: CloudClock;
   /**
@@ -137,6 +154,8 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   let url = '';
   const token =
     robot.accessToken === undefined ? '' : `?access_token=${encodeURIComponent(robot.accessToken)}`;
+  const rtmTokens = new RtmTokens(db, options.rtmTokenTtlMs ?? 86_400_000);
+  const rtmAppIds = options.rtmAppIds ?? DEV_RTM_APP_IDS;
   const context: CloudContext = {
     router,
     db,
@@ -146,6 +165,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     storageUploadKey: options.storageUploadKey ?? DEV_STORAGE_UPLOAD_KEY,
     robot,
     robotWebhook: () => options.robotWebhook ?? `${url}${ROBOT_PATH}${token}`,
+    rtmTokens,
     clock: options.clock ?? new CloudClock(),
   };
   for (const install of API_MODULES) install(context);
@@ -185,6 +205,16 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const port = (server.address() as AddressInfo).port;
   url = `http://${host}:${port}`;
   await storage.publishSeedLinks(url);
+  const broker = await startRtmBroker({
+    port: options.rtmPort ?? 0,
+    host,
+    db,
+    tokens: rtmTokens,
+    appIds: [rtmAppIds.development, rtmAppIds.production],
+    renewGraceMs: options.rtmRenewGraceMs ?? 30_000,
+    presenceGraceMs: options.rtmPresenceGraceMs ?? 10_000,
+    log: context.log,
+  });
   const board = await startLiveBoard({ ...context, host, port: options.boardPort ?? 0, allowOrigin });
 
   return {
@@ -193,9 +223,12 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     port,
     db,
     storageUploadKey: context.storageUploadKey,
+    rtmUrl: broker.url,
+    rtmAppIds,
     clock: context.clock,
     boardBaseUrl: board.baseUrl,
     async close() {
+      await broker.close();
       await board.close();
       await new Promise<void>((closed) => {
         server.close(() => closed());

@@ -22,14 +22,15 @@ export async function seeEveryBadge(token: string): Promise<void> {
  * A new account of its own on the stand-in cloud, registered as the registration screen does, so
  * that test files running side by side never share a user: what one keeps, binds or uploads no
  * other sees. With `profile`, its gender and birthday are given, as a user of long standing has
- * them, and sign-in goes straight home. Its user has seen every badge ahead, so that no
- * congratulation comes up over the screens a test goes to; with `newBadges`, the badges it earns
- * greet it as they greet a new user.
+ * them, and sign-in goes straight home; `nickname`, given with `profile`, names it too. Its user
+ * has seen every badge ahead, so that no congratulation comes up over the screens a test goes to;
+ * with `newBadges`, the badges it earns greet it as they greet a new user.
  */
 export async function freshAccount({
   profile = false,
+  nickname = null,
   newBadges = false,
-}: { profile?: boolean; newBadges?: boolean } = {}): Promise<Account> {
+}: { profile?: boolean; nickname?: string | null; newBadges?: boolean } = {}): Promise<Account> {
   made += 1;
   const account = { loginName: `e2e-${process.pid}-${made}-${Date.now()}@sova.test`, password: 'sova1234' };
   const { token } = await postToCloud<{ token: string }>('/auth/register', {
@@ -42,7 +43,7 @@ export async function freshAccount({
   if (profile) {
     await patchToCloud(
       '/user/info',
-      { nickname: null, gender: 2, birthYear: 1990, birthMonth: 3, birthDay: 5 },
+      { nickname, gender: 2, birthYear: 1990, birthMonth: 3, birthDay: 5 },
       token,
     );
   }

@@ -15,6 +15,8 @@ const APP_CONFIG = fileURLToPath(new URL('../../app/vite.config.ts', import.meta
 export async function startStack(options: {
   cloudPort: number;
   appPort: number;
+  /** The messaging broker's port; 0, the default, picks a free one. */
+  rtmPort?: number;
   /** The port of the live-class board's origin; a free one by default. */
   boardPort?: number;
   dataDir: string;
@@ -22,11 +24,16 @@ export async function startStack(options: {
 }): Promise<Stack> {
   const cloud = await startCloud({
     port: options.cloudPort,
+    rtmPort: options.rtmPort,
     boardPort: options.boardPort,
     dataDir: options.dataDir,
     log: options.log,
   });
   process.env.VITE_CLOUD_URL = cloud.url;
+  // Group rooms: the broker and the app ids it takes.
+  process.env.VITE_RTM_URL = cloud.rtmUrl;
+  process.env.VITE_RTM_APP_ID = cloud.rtmAppIds.production;
+  process.env.VITE_RTM_APP_ID_DEV = cloud.rtmAppIds.development;
   process.env.VITE_STORAGE_URL = cloud.storageUrl;
   process.env.VITE_STATIC_WEB_URL = cloud.boardBaseUrl;
   // The logo of the login screen opens the debug screen after seven taps in these builds.

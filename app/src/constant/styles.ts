@@ -803,3 +803,36 @@ export const LiveColors = {
   /** The report's unselected tab. */
   tabUnselected: argb(0xff3d8f8f),
 } as const;
+
+/** The colours of group rooms: each member's colour by position, and the group screens' own. */
+export const GroupColors = {
+  /** Positions 0 to 3 of a room; any later position takes `memberBeyond`. */
+  members: [0xfff67f58, 0xff71f9b6, 0xfff9e371, 0xff41e4ff] as readonly number[],
+  memberBeyond: 0xff3d8f8f,
+  /** The chart of a running group session: dial labels, axes and hint lines. */
+  sessionDial: 0xffe6e6e6,
+  sessionAxis: 0xff969ca3,
+  /** The member table's header in the light style, and the rows' frames. */
+  tableHeader: argb(0xff62a9a5),
+  tableHeaderDark: 'rgba(255, 255, 255, 0.2)',
+  rankedFrameLight: argb(0xffe8f4f3),
+  rankedFrameLightBorder: argb(0xffc0f0ed),
+  rankedFrameDark: 'rgba(255, 255, 255, 0.15)',
+  unfinishedLight: argb(0xfff6f6f6),
+  dashedBorder: argb(0xffbbbbbb),
+  firstRowDark: 'rgba(255, 255, 255, 0.3)',
+  /** The report screen's tab row. */
+  tabUnselected: argb(0xff3d8f8f),
+  personalPage: argb(0xffeff3f4),
+  /** The share picture's gradient, top to bottom. */
+  shareGradient: [argb(0xff355c6f), argb(0xff416f80)] as readonly string[],
+  /** The ongoing card of the entry screen, white at 78 %. */
+  ongoingCard: 'rgba(255, 255, 255, 0.78)',
+  /** The touch overlay's "no value" text. */
+  noValue: argb(0x80666666),
+} as const;
+
+/** A room member's colour, as a number, by the member's position in the room. */
+export function groupMemberColor(position: number): number {
+  return GroupColors.members[position] ?? GroupColors.memberBeyond;
+}

@@ -54,6 +54,9 @@ export class NetworkSettings {
     .map((host: string) => host.trim())
     .filter((host: string) => host !== '');
 
+  /** The messaging broker of group rooms: its WebSocket address. */
+  static rtmUrl = cloudAddress(import.meta.env?.VITE_RTM_URL, 'ws://127.0.0.1:8789');
+
   /** The absolute address of an object of the bucket, such as "sova/for_talwin/settings/x.json". */
   static storageObjectUrl(key: string): string {
     return `${NetworkSettings.storageUrl}/${key}`;

@@ -55,25 +55,25 @@ export class UserProvider extends BaseChangeNotifier {
   private edits: UserEditInfo | null = null;
   private headbandModule: Pick<HeadbandModule, 'dispose'> | null = null;
   private clearPerUser: () => void = () => undefined;
-  private messagingLogout: (() => Promise<void>) | null = null;
+  private messaging: { logout(): Promise<void> } | null = null;
 
   /**
    * Hands the store what a user's start and end touch; the composition root calls it: the
    * headband module, which a sign-out stops first; the clearing of the per-user singletons, run
-   * each time a user is loaded; the real-time messaging's logout, run by each sign-out.
+   * each time a user is loaded; the messaging of group rooms, which a sign-out logs out.
    */
   init({
     headbandModule,
     clearPerUser,
-    messagingLogout,
+    messaging = null,
   }: {
     headbandModule: Pick<HeadbandModule, 'dispose'> | null;
     clearPerUser?: () => void;
-    messagingLogout?: () => Promise<void>;
+    messaging?: { logout(): Promise<void> } | null;
   }): void {
     this.headbandModule = headbandModule;
     if (clearPerUser !== undefined) this.clearPerUser = clearPerUser;
-    this.messagingLogout = messagingLogout ?? null;
+    this.messaging = messaging;
   }
 
   /** Drops the singletons of the last user, so the next use loads those of the user now loaded. */
@@ -253,11 +253,8 @@ export class UserProvider extends BaseChangeNotifier {
     await AccountService.clearSpLoginResponse();
     // The database's name comes from the login, so it is closed before the login goes.
     await UserDatabase.instance.close();
-    if (this.messagingLogout !== null) {
-      await this.messagingLogout().catch((error: unknown) =>
-        SovaLogger.log(`messaging logout ${String(error)}`),
-      );
-    }
+    // The messaging service forgets the user's rooms; the controller stays for the next user.
+    await this.messaging?.logout();
     this.clearUnsavedEdit();
     this.login = null;
   }

@@ -3,7 +3,7 @@ import { createServer, request, type IncomingHttpHeaders, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startCloud, type Cloud } from '@sova/cloud';
+import { startCloud, type Cloud, type CloudOptions } from '@sova/cloud';
 import { SharedPreferenceService } from '@sova/kit';
 import { flushLogs, resetLogging } from '@sova/logger/file';
 import {
@@ -48,15 +48,18 @@ export async function startNetworkTestBed({
   startClient = true,
   initDelay = true,
   expiry = quietExpiry,
+  cloudOptions = {},
 }: {
   language?: 'zh' | 'en';
   /** False leaves the shared client unstarted, for a test that starts it as the application does. */
   startClient?: boolean;
   initDelay?: boolean;
   expiry?: SignOutOnExpiry;
+  /** Settings of the stand-in cloud beyond its port and folder. */
+  cloudOptions?: Partial<CloudOptions>;
 } = {}): Promise<NetworkTestBed> {
   const root = await mkdtemp(join(tmpdir(), 'network-'));
-  const cloud = await startCloud({ port: 0, dataDir: join(root, 'cloud') });
+  const cloud = await startCloud({ ...cloudOptions, port: 0, dataDir: join(root, 'cloud') });
   const crash = new RecordingCrashReporter();
   const platform = nodePlatform({ root: join(root, 'device'), crash });
   setPlatform(platform);

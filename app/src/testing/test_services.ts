@@ -7,6 +7,7 @@ import { PackageInfoProvider, type UpgradeSource } from '../provider/package_inf
 import { UserProvider } from '../provider/user_provider';
 import { PendingRecordStore } from '../ui/screen/on_meditation/pending_record_store';
 import { SessionRecordDelivery, signedInOwner } from '../ui/screen/on_meditation/session_record_delivery';
+import { RtmController } from '../utils/rtm_controller';
 import { fakeHeadbandScreens } from './ui_test_kit';
 
 /** An update service that knows no manifest. */
@@ -15,6 +16,15 @@ const noUpgrades: UpgradeSource = {
   isModified: async () => true,
   download: () => Promise.reject(new Error('no downloads in this test')),
 };
+
+/** A messaging controller for a test that reaches no messaging service: every login fails. */
+export function noMessaging(): RtmController {
+  return new RtmController({
+    createClient: () => Promise.reject(new Error('no messaging in this test')),
+    appId: () => '',
+    fetchToken: () => Promise.reject(new Error('no messaging in this test')),
+  });
+}
 
 /**
  * A small root for tests: the user store, a version model without a manifest, a start with no
@@ -62,6 +72,7 @@ export function testServices(parts: Partial<AppServices> = {}): AppServices {
       gotoDeviceConnectIntroScreen: async () => undefined,
       pushIntro: async () => undefined,
     },
+    rtmController: noMessaging(),
     ...parts,
   };
 }

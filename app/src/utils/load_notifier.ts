@@ -7,6 +7,19 @@ import { ToastUtil } from './toast_util';
 import { stackOf } from './stack_of';
 
 /**
+ * A failed load of the model `name`: a server envelope is logged as "接口异常" and its message shown,
+ * any other error only logged with its stack.
+ */
+export function reportLoadFailure(name: string, error: unknown, stack: string = stackOf(error)): void {
+  if (error instanceof WrappedResponse) {
+    SovaLogger.log(`${name} 接口异常 ${error.toString()}`);
+    ToastUtil.showText(error.message);
+  } else {
+    SovaLogger.log(`${name} 捕获异常 ${textForm(error)} \n${stack}`);
+  }
+}
+
+/**
  * The load cycle of one value: `beforeLoad`, then `onDataLoad` and `onLoadDone`, or
  * `onLoadError`. The three callbacks are bound, so that a model can hand them to a subscription.
  */
@@ -37,13 +50,7 @@ export class LoadNotifier<T> extends SafeNotifier {
 
   /** Takes a failure: a server envelope is logged and its message shown, any other error only logged. */
   readonly onLoadError = (error: unknown, stack: string = stackOf(error)): void => {
-    const name = this.constructor.name;
-    if (error instanceof WrappedResponse) {
-      SovaLogger.log(`${name} 接口异常 ${error.toString()}`);
-      ToastUtil.showText(error.message);
-    } else {
-      SovaLogger.log(`${name} 捕获异常 ${textForm(error)} \n${stack}`);
-    }
+    reportLoadFailure(this.constructor.name, error, stack);
     if (this.completer !== null && !this.completer.isCompleted) this.completer.completeError(error);
     this.error = error;
     this.loading = false;

@@ -41,7 +41,7 @@ CREATE TABLE IF NOT EXISTS feedback (id INTEGER PRIMARY KEY, user_id INTEGER NOT
 `;
 
 /** Sign-in, registration, passwords, profile, push binding, feedback and external accounts. */
-export function installAccount({ router, db, log }: CloudContext): void {
+export function installAccount({ router, db, log, rtmTokens }: CloudContext): void {
   // Uploads of earlier versions were addressed by their row number; they are not kept.
   if (!db.all('PRAGMA table_info(upload)').some((column) => column.name === 'public_id')) {
     db.exec('DROP TABLE IF EXISTS upload');
@@ -261,7 +261,7 @@ export function installAccount({ router, db, log }: CloudContext): void {
   on('GET', '/agoraio/rtm/token/:userId', ({ req, res, params }) => {
     const user = requireUser(db, req);
     if (params.userId !== String(user.id)) refuse(403, '不是当前登录用户的 id', 403);
-    ok(res, `rtm-${sha256Hex(`${user.id}:${bearer(req)}`).slice(0, 32)}`);
+    ok(res, rtmTokens.issue(user.id as number));
   });
 
   on('POST', '/auth/wechat/login', async ({ req, res }) => {

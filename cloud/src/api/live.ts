@@ -81,8 +81,31 @@ function roomJson(origin: string, db: CloudDatabase, room: Row, now: number) {
     memberInfoList:
       room.type === 0
         ? null
-        : (JSON.parse(String(room.member_ids)) as number[]).map((id) => ({ userId: id })),
+        : (JSON.parse(String(room.member_ids)) as number[]).map((id) => {
+            const member = db.get('SELECT nickname, avatar, gender FROM account WHERE id = ?', [id]);
+            return {
+              id,
+              nickname: member?.nickname ?? null,
+              avatar: member?.avatar ?? null,
+              gender: member?.gender ?? null,
+            };
+          }),
   };
+}
+
+/**
+ * A running group room whose course has played out is over: the server ends it by itself, so
+ * that it never waits for a member to stop it.
+ */
+function settleGroupRoom(db: CloudDatabase, room: Row, now: number): Row {
+  if (room.type === 0 || room.status !== 1 || room.start === null) return room;
+  const courseId = (JSON.parse(String(room.course_ids)) as number[])[0];
+  const course = courseId === undefined ? undefined : courseById(courseId);
+  if (course === undefined) return room;
+  const end = (room.start as number) + course.duration * 1000;
+  if (now < end) return room;
+  db.run('UPDATE room SET status = 2, end = ? WHERE id = ?', [end, room.id as number]);
+  return { ...room, status: 2, end };
 }
 
 /** Group meditation rooms and live classes with their reports. */
@@ -91,7 +114,11 @@ export function installLive({ router, db, clock }: CloudContext): void {
   const roomOf = (origin: string, row: Row) => roomJson(origin, db, row, clock.now());
   const on = userRoutes(router, db);
   const roomByNo = (no: string) =>
-    db.get('SELECT * FROM room WHERE no = ?', [no]) ?? refuse(404, '房间不存在');
+    settleGroupRoom(
+      db,
+      db.get('SELECT * FROM room WHERE no = ?', [no]) ?? refuse(404, '房间不存在'),
+      clock.now(),
+    );
   const ownRoom = (user: Row, no: string) => {
     const room = roomByNo(no);
     if (room.master_id !== user.id) refuse(403, '只有房主可以进行此操作');
@@ -153,7 +180,9 @@ export function installLive({ router, db, clock }: CloudContext): void {
   });
 
   on('GET', '/liveroom/lastByLiveRoomUser', ({ req, res }, user) => {
-    const rooms = db.all('SELECT * FROM room WHERE type = 1 ORDER BY created_at DESC, id DESC');
+    const rooms = db
+      .all('SELECT * FROM room WHERE type = 1 ORDER BY created_at DESC, id DESC')
+      .map((room) => settleGroupRoom(db, room, clock.now()));
     const mine = rooms.find((room) =>
       (JSON.parse(String(room.member_ids)) as number[]).includes(user.id as number),
     );
@@ -177,14 +206,20 @@ export function installLive({ router, db, clock }: CloudContext): void {
   on('POST', '/liveroom/start/:no', ({ res, params }, user) => {
     const room = ownRoom(user, params.no);
     if (room.status !== 0) refuse(409, '房间已开始');
+    if (room.type !== 0 && (JSON.parse(String(room.course_ids)) as number[]).length === 0) {
+      refuse(400, '请选择音频', 400);
+    }
     db.run('UPDATE room SET status = 1, start = ? WHERE id = ?', [clock.now(), room.id as number]);
     ok(res, true);
   });
 
   on('POST', '/liveroom/stop/:no', ({ res, params }, user) => {
     const room = ownRoom(user, params.no);
-    if (room.status !== 1) refuse(409, '房间未在进行中');
-    db.run('UPDATE room SET status = 2, end = ? WHERE id = ?', [clock.now(), room.id as number]);
+    // A group room is closed from its lobby too; a room already over stays as it ended.
+    if (room.status === 0 && room.type === 0) refuse(409, '房间未在进行中');
+    if (room.status !== 2) {
+      db.run('UPDATE room SET status = 2, end = ? WHERE id = ?', [clock.now(), room.id as number]);
+    }
     ok(res, true);
   });
 

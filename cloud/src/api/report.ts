@@ -214,8 +214,14 @@ function storeSession(
   const oldScore = user.score as number;
   const newScore = oldScore + Math.ceil(realDuration / 60);
   const title = scoreChange(oldScore, newScore);
+  const roomNo = (body.roomNo as string | null | undefined) ?? null;
+  // A room's record is named by its course, the subject the members upload.
   const entityName =
-    extra.entityId === undefined ? null : (courseById(extra.entityId)?.name ?? `课程 ${extra.entityId}`);
+    extra.entityId === undefined
+      ? roomNo === null
+        ? null
+        : (extra.subject ?? null)
+      : (courseById(extra.entityId)?.name ?? `课程 ${extra.entityId}`);
   const report = insertSessionRecord(db, userId, {
     kind: extra.kind,
     localId: body.localId as string,
@@ -225,8 +231,9 @@ function storeSession(
     subject: extra.subject ?? null,
     originDuration: (body.originDuration as number | undefined) ?? realDuration,
     realDuration,
-    roomNo: (body.roomNo as string | null | undefined) ?? null,
+    roomNo,
     liveRoomType: (body.liveRoomType as number | null | undefined) ?? null,
+    liveDuration: roomNo === null ? null : ((body.originDuration as number | undefined) ?? realDuration),
     headless,
     // When the session was made on the phone, not when it arrived (it may have waited offline).
     createdAt: body.localCreated as number,

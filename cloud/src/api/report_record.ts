@@ -17,6 +17,8 @@ export interface SessionRecord {
   tab: number | null;
   mood?: number | null;
   diary?: string | null;
+  /** Seconds a member took part in a group or live room. */
+  liveDuration?: number | null;
   eeg: Record<string, unknown>;
   analysis: Record<string, unknown>;
   avg: number;
@@ -74,7 +76,7 @@ export function insertSessionRecord(
     duration: r.realDuration,
     originDuration: r.originDuration,
     totalDuration: r.realDuration,
-    liveDuration: null,
+    liveDuration: r.liveDuration ?? null,
     completedTimes: 1,
     eeg: r.eeg,
     sovaAnalysis: r.analysis,

@@ -22,6 +22,16 @@ export const LEGACY_ACCOUNT = {
   nickname: 'Legacy',
 } as const;
 
+/**
+ * Three more accounts with complete profiles, so that four people can meditate together in a group
+ * room with the demo account (the README names them).
+ */
+export const GROUP_ACCOUNTS = [
+  { loginName: 'group1@sova.test', password: 'sova1234', nickname: '山间清风' },
+  { loginName: 'group2@sova.test', password: 'sova1234', nickname: '林中小溪' },
+  { loginName: 'group3@sova.test', password: 'sova1234', nickname: '晨光微露' },
+] as const;
+
 /** The development captcha code: the stand-in accepts it for every purpose (unless SOVA_DEV_CAPTCHA names another). */
 export const DEMO_CAPTCHA = '246810';
 
@@ -43,6 +53,14 @@ export function seedDemoAccounts(db: CloudDatabase): void {
       email: HISTORY_ACCOUNT.loginName,
       phone: null,
     },
+    ...GROUP_ACCOUNTS.map((account, i) => ({
+      ...account,
+      gender: 1 + (i % 2),
+      birth: [1992 + i, 4 + i, 12],
+      compatible: 0,
+      email: account.loginName,
+      phone: null,
+    })),
   ];
   db.exec('CREATE TABLE IF NOT EXISTS seeded_account (login_name TEXT PRIMARY KEY)');
   for (const account of accounts) {

@@ -150,6 +150,9 @@ export {
   SimulatedPreferredOrientations,
 } from './orientation/simulated_orientation';
 
+export * from './rtm/index';
+export { mqttRtmClientFactory, type MqttRtmOptions } from './rtm/mqtt_rtm_client';
+
 export * from './udp/index';
 export { SimulatedUdpNetwork, type SimulatedRoute } from './udp/simulated_udp_network';
 

@@ -1,5 +1,6 @@
 import { S } from '../../generated';
 import type { LiveRoomInfoResponse } from '../../network/models/live';
+import type { RtmController } from '../../utils/rtm_controller';
 import type { ModuleType } from './module_type';
 
 /** The session kinds, in their index order. */
@@ -20,11 +21,14 @@ export function meditationTypeText(type: MeditationType): string {
   return `MeditationType.${type}`;
 }
 
-/** What a group session is launched with: the time already run in the room, and the room. */
+/** What a group session is launched with: the messaging controller, the time already run in the room, and the room. */
 export interface GroupMeditationInfo {
-  /** ms */
-  readonly elapsedMs: number;
-  readonly room: LiveRoomInfoResponse;
+  /** Logged in, and joined to the room's channel. */
+  readonly rtmController: RtmController;
+  /** ms since the room's start at the entry, by the server's clock where it answers; never below 0. */
+  readonly elapsed: number;
+  /** The room as read just before the entry. */
+  readonly roomInfo: LiveRoomInfoResponse;
 }
 
 /** Course categories that play no ending track and no feedback sound (music and sound pieces). */

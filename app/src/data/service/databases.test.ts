@@ -6,6 +6,7 @@ import { CommonDatabase, CREATE_USE_TIME_SESSION } from './common_database';
 import { SignedInUser } from './signed_in_user';
 import {
   CREATE_GROUP_MEDITATION_MODEL,
+  CREATE_GROUP_MEDITATION_MODEL_V1,
   CREATE_PENDING_SESSION_RECORD,
   NoLoginError,
   UserDatabase,
@@ -74,26 +75,50 @@ describe('UserDatabase', () => {
     ]);
   });
 
-  it('adds the pending sessions to a file of the first version and keeps its group records', async () => {
-    signIn('7');
-    const old = await platform().sql.open('user_7.db', {
-      version: 1,
-      onCreate: (db) => db.execute(CREATE_GROUP_MEDITATION_MODEL),
-    });
-    await old.insert(
-      'INSERT INTO group_meditation_model (roomNo, eegText, subject, duration) VALUES (?, ?, ?, ?)',
-      ['r7', '[]', 'kept', 60],
-    );
-    await old.close();
-    const db = await UserDatabase.instance.database;
-    expect((await schema(db)).map((table) => table.name)).toEqual([
-      'group_meditation_model',
-      'pending_session_record',
-    ]);
-    expect((await db.query('SELECT subject FROM group_meditation_model')).map((row) => row.subject)).toEqual([
-      'kept',
-    ]);
-  });
+  it.each([1, 2])(
+    'brings a file of version %i up: the pending sessions, and one group record per room with its local id',
+    async (version) => {
+      signIn('7');
+      const old = await platform().sql.open('user_7.db', {
+        version,
+        onCreate: async (db) => {
+          await db.execute(CREATE_GROUP_MEDITATION_MODEL_V1);
+          if (version === 2) await db.execute(CREATE_PENDING_SESSION_RECORD);
+        },
+      });
+      const insert =
+        'INSERT INTO group_meditation_model (roomNo, eegText, subject, duration) VALUES (?, ?, ?, ?)';
+      // Two overlapping saves of one room made two rows; the later one is the newer record.
+      await old.insert(insert, ['r7', '[]', 'older', 60]);
+      await old.insert(insert, ['r8', '[]', 'other', 61]);
+      await old.insert(insert, ['r7', '[1]', 'newer', 62]);
+      await old.close();
+      const db = await UserDatabase.instance.database;
+      expect(await schema(db)).toEqual(
+        expect.arrayContaining([
+          { name: 'group_meditation_model', sql: stored(CREATE_GROUP_MEDITATION_MODEL) },
+          { name: 'pending_session_record', sql: stored(CREATE_PENDING_SESSION_RECORD) },
+        ]),
+      );
+      expect(await schema(db)).toHaveLength(2);
+      const rows = await db.query('SELECT * FROM group_meditation_model ORDER BY roomNo');
+      expect(
+        rows.map(({ roomNo, eegText, subject, duration }) => [roomNo, eegText, subject, duration]),
+      ).toEqual([
+        ['r7', '[1]', 'newer', 62],
+        ['r8', '[]', 'other', 61],
+      ]);
+      expect(new Set(rows.map((row) => row.localId)).size).toBe(2);
+      expect(rows.every((row) => typeof row.localCreated === 'number')).toBe(true);
+      await expect(
+        db.insert(
+          'INSERT INTO group_meditation_model (roomNo, eegText, subject, duration, localId, localCreated) VALUES (?, ?, ?, ?, ?, ?)',
+          ['r7', '[]', 'x', 1, 'id', 1],
+        ),
+      ).rejects.toThrow(/UNIQUE/);
+      expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    },
+  );
 
   it('opens no database without a login, and says so', async () => {
     const open = vi.spyOn(platform().sql, 'open');
@@ -111,15 +136,15 @@ describe('UserDatabase', () => {
 
   it('moves to the new user after a switch and leaves the earlier file untouched', async () => {
     const insert =
-      'INSERT INTO group_meditation_model (roomNo, eegText, subject, duration) VALUES (?, ?, ?, ?)';
+      'INSERT INTO group_meditation_model (roomNo, eegText, subject, duration, localId, localCreated) VALUES (?, ?, ?, ?, ?, 0)';
     signIn('1');
-    await (await UserDatabase.instance.database).insert(insert, ['r1', '[]', 'first', 60]);
+    await (await UserDatabase.instance.database).insert(insert, ['r1', '[]', 'first', 60, 'l1']);
     await UserDatabase.instance.close();
     signIn('2');
     const second = await UserDatabase.instance.database;
     expect(second.name).toBe('user_2.db');
     expect(await second.query('SELECT * FROM group_meditation_model')).toEqual([]);
-    await second.insert(insert, ['r2', '[]', 'second', 90]);
+    await second.insert(insert, ['r2', '[]', 'second', 90, 'l2']);
     signIn('1');
     const first = await UserDatabase.instance.database;
     expect((await first.query('SELECT roomNo FROM group_meditation_model')).map((r) => r.roomNo)).toEqual([

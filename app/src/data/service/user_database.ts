@@ -1,8 +1,27 @@
 import { platform, type SqlDatabase } from '@sova/platform';
+import { v1 as uuidV1 } from 'uuid';
 import { SovaLogger } from '../../utils/sova_logger';
 import { SignedInUser } from './signed_in_user';
 
+/** The version the user database is at: 3 gave the group records one row per room and their local ids. */
+export const USER_DATABASE_VERSION = 3;
+
+/**
+ * The group records, one per room. The local id and creation time travel with every upload of a
+ * record, so that the server counts it once however often it is sent.
+ */
 export const CREATE_GROUP_MEDITATION_MODEL =
+  'CREATE TABLE IF NOT EXISTS `group_meditation_model` (\n' +
+  '  `_id` INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL,\n' +
+  '  `roomNo` TEXT NOT NULL UNIQUE,\n' +
+  '  `eegText` TEXT NOT NULL,\n' +
+  '  `subject` TEXT NOT NULL,\n' +
+  '  `duration` INTEGER NOT NULL,\n' +
+  '  `localId` TEXT NOT NULL,\n' +
+  '  `localCreated` INTEGER NOT NULL)';
+
+/** The group records of versions 1 and 2: any number of rows per room, no local ids. */
+export const CREATE_GROUP_MEDITATION_MODEL_V1 =
   'CREATE TABLE IF NOT EXISTS `group_meditation_model` (\n' +
   '  `_id` INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL,\n' +
   '  `roomNo` TEXT NOT NULL,\n' +
@@ -18,6 +37,28 @@ export const CREATE_PENDING_SESSION_RECORD =
   '  `storedAt` INTEGER NOT NULL)';
 
 const USER_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * Rebuilds the group records with one row per room, the latest saved of each room, and gives each
+ * the local id and creation time it will be uploaded with from now on.
+ */
+async function oneGroupRecordPerRoom(db: SqlDatabase): Promise<void> {
+  await db.execute('ALTER TABLE `group_meditation_model` RENAME TO `group_meditation_model_v1`');
+  await db.execute(CREATE_GROUP_MEDITATION_MODEL);
+  const rows = await db.query(
+    'SELECT roomNo, eegText, subject, duration FROM `group_meditation_model_v1` WHERE _id IN ' +
+      '(SELECT MAX(_id) FROM `group_meditation_model_v1` GROUP BY roomNo) ORDER BY _id',
+  );
+  const now = Date.now();
+  for (const row of rows) {
+    await db.insert(
+      'INSERT INTO `group_meditation_model` (roomNo, eegText, subject, duration, localId, localCreated) ' +
+        'VALUES (?, ?, ?, ?, ?, ?)',
+      [row.roomNo, row.eegText, row.subject, row.duration, uuidV1(), now],
+    );
+  }
+  await db.execute('DROP TABLE `group_meditation_model_v1`');
+}
 
 /** Thrown when the per-user database is asked for while nobody is logged in. */
 export class NoLoginError extends Error {
@@ -57,7 +98,7 @@ export class UserDatabase {
     return Promise.resolve()
       .then(() =>
         platform().sql.open(userDatabaseName(loginId), {
-          version: 2,
+          version: USER_DATABASE_VERSION,
           onCreate: async (db) => {
             await db.execute(CREATE_GROUP_MEDITATION_MODEL);
             await db.execute(CREATE_PENDING_SESSION_RECORD);
@@ -65,6 +106,7 @@ export class UserDatabase {
           onUpgrade: async (db, oldVersion, newVersion) => {
             SovaLogger.log(`UserDatabase _openUserDatabase onUpgrade ${oldVersion} ${newVersion}`);
             if (oldVersion < 2) await db.execute(CREATE_PENDING_SESSION_RECORD);
+            if (oldVersion < 3) await oneGroupRecordPerRoom(db);
           },
         }),
       )

@@ -1,6 +1,5 @@
 import { CourseResponse } from './course';
 import {
-  asObject,
   intItem,
   numberItem,
   objectItem,
@@ -15,6 +14,31 @@ import {
   reqText,
   type JsonObject,
 } from './json_reader';
+
+/** A member of a group room in the room record. */
+export class GroupMemberInfoBean {
+  constructor(
+    readonly id: number,
+    readonly nickname: string | null,
+    readonly avatar: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): GroupMemberInfoBean {
+    const member = new GroupMemberInfoBean(
+      reqInt(json, 'id'),
+      optText(json, 'nickname'),
+      optText(json, 'avatar'),
+    );
+    // Read for its type only.
+    optInt(json, 'gender');
+    return member;
+  }
+
+  /** The id as the messaging service and the room messages write it. */
+  get userId(): string {
+    return String(this.id);
+  }
+}
 
 /** Room status codes. */
 export const RoomStatus = { notStarted: 0, running: 1, finished: 2 } as const;
@@ -106,8 +130,8 @@ export class LiveRoomInfoResponse {
     readonly livePushCourseJson: LivePushCourseBean[] | null,
     readonly roomStartTimestamp: number | null,
     readonly roomEndTimestamp: number | null,
-    /** The members of a group room, as the group records read them. */
-    readonly memberInfoList: JsonObject[] | null,
+    /** The members of a group room, the sponsor first; null when the record has none. */
+    readonly memberInfoList: GroupMemberInfoBean[] | null,
   ) {}
 
   static fromJson(json: JsonObject): LiveRoomInfoResponse {
@@ -131,7 +155,7 @@ export class LiveRoomInfoResponse {
       optList(json, 'livePushCourseJson', objectItem('livePushCourseJson', LivePushCourseBean.fromJson)),
       optInt(json, 'roomStartTimestamp'),
       optInt(json, 'roomEndTimestamp'),
-      optList(json, 'memberInfoList', (item, i) => asObject(item, `"memberInfoList"[${i}]`)),
+      optList(json, 'memberInfoList', objectItem('memberInfoList', GroupMemberInfoBean.fromJson)),
     );
   }
 

@@ -1,4 +1,5 @@
 import { assetUrl } from '@sova/kit';
+import type { AnimationItem } from 'lottie-web';
 import { useEffect, useRef, type CSSProperties } from 'react';
 
 export interface LottieViewProps {
@@ -8,6 +9,10 @@ export interface LottieViewProps {
   readonly height?: number;
   /** Default true. */
   readonly loop?: boolean;
+  /** Default true; false leaves the playing to `onReady`. */
+  readonly autoplay?: boolean;
+  /** Once the animation's data has loaded, with the player. */
+  readonly onReady?: (animation: AnimationItem) => void;
   readonly style?: CSSProperties;
 }
 
@@ -15,8 +20,18 @@ export interface LottieViewProps {
  * A vector animation of the application's assets, played at once and fitted inside its box. The
  * player is loaded with the first animation shown.
  */
-export function LottieView({ path, width, height, loop = true, style }: LottieViewProps) {
+export function LottieView({
+  path,
+  width,
+  height,
+  loop = true,
+  autoplay = true,
+  onReady,
+  style,
+}: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
+  const ready = useRef(onReady);
+  ready.current = onReady;
   useEffect(() => {
     let destroyed = false;
     let destroy = () => undefined as void;
@@ -26,16 +41,17 @@ export function LottieView({ path, width, height, loop = true, style }: LottieVi
         container: box.current,
         renderer: 'svg',
         loop,
-        autoplay: true,
+        autoplay,
         path: assetUrl(path),
         rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
       });
+      animation.addEventListener('data_ready', () => ready.current?.(animation));
       destroy = () => animation.destroy();
     });
     return () => {
       destroyed = true;
       destroy();
     };
-  }, [path, loop]);
+  }, [path, loop, autoplay]);
   return <div ref={box} data-widget="lottie" data-path={path} style={{ width, height, ...style }} />;
 }

@@ -17,6 +17,7 @@ import { S } from '../../../generated';
 import type { ReportWrapperResponse } from '../../../network/models/report';
 import { WrappedResponse } from '../../../network/wrapped_response';
 import { ToastUtil } from '../../../utils/toast_util';
+import { noMessaging } from '../../../testing/test_services';
 import { commonResources, feedbackResources } from '../../../utils/sound/sound_effect_resource';
 import { meditationFlags } from '../../dialog/meditation_session';
 import type { MeditationDataProvider } from './meditation_data_provider';
@@ -541,7 +542,10 @@ describe('the sound of a session', () => {
     });
     // A member joining a group session 30 s after its start.
     const session = await start(
-      course({ type: MeditationType.group, groupInfo: { elapsedMs: 30_000, room: liveRoom('7001') } }),
+      course({
+        type: MeditationType.group,
+        groupInfo: { rtmController: noMessaging(), elapsed: 30_000, roomInfo: liveRoom('7001') },
+      }),
     );
     expect([session.audioLoadFailed, session.duration]).toEqual([true, 30]);
     bed.sound.engine.addSource('/documents/course.mp3', { durationMs: 290_000 });

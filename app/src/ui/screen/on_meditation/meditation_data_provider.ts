@@ -173,7 +173,15 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
 
   // ---- state read by the screens ----
 
-  /** Counted seconds; the finish screens show one more. */
+  /** Counted seconds of the session: its position on the course. */
+  get elapsedSeconds(): number {
+    return this.counted;
+  }
+
+  /**
+   * The seconds the upload reports as the session's length; the finish screens show one more. The
+   * counted seconds here; a group member's own share of the room's session in a group.
+   */
   get duration(): number {
     return this.counted;
   }
@@ -240,7 +248,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
 
   /** At least a minute counted, or a session without a headband. */
   get isAbleViewReport(): boolean {
-    return this.duration >= REPORT_MIN_SECONDS || this.meditationInfo.preferHeadless;
+    return this.elapsedSeconds >= REPORT_MIN_SECONDS || this.meditationInfo.preferHeadless;
   }
 
   /** The upload failed and the record could not be kept on the device: it lasts while the app runs. */
@@ -257,6 +265,12 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
   get localCreated(): number {
     this.cachedLocalCreated ??= this.clock.now();
     return this.cachedLocalCreated;
+  }
+
+  /** Takes up the identity of a session stored earlier, which its upload keeps. */
+  protected restoreLocalIdentity(localId: string, localCreated: number): void {
+    this.cachedLocalId = localId;
+    this.cachedLocalCreated = localCreated;
   }
 
   // ---- start ----
@@ -315,7 +329,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
       this.isPaused = false;
       let startSeconds = 0;
       if (info.type === MeditationType.group && info.groupInfo !== null) {
-        startSeconds = Math.trunc(info.groupInfo.elapsedMs / 1000);
+        startSeconds = Math.trunc(info.groupInfo.elapsed / 1000);
         if (this.dataTimestamps.length > 0) {
           const last = Math.trunc(this.dataTimestamps[this.dataTimestamps.length - 1] / 1000);
           if (startSeconds < last + 1) startSeconds = last + 1;
@@ -336,7 +350,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
         this.handleMeditationValue(value),
       );
       // The first value counts only in contact: before it, the proxy may hold an old value or none.
-      if (isInContact(this.headbandProxy.state)) await this.onMeditation(first, this.duration);
+      if (isInContact(this.headbandProxy.state)) await this.onMeditation(first, this.elapsedSeconds);
       this.onHeadbandStateChanged(this.headbandProxy.state);
       this.stateSubscription = this.headbandProxy.onStateChanged.subscribe((state) =>
         this.onHeadbandStateChanged(state),
@@ -373,23 +387,27 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
   /** One second of the session clock. */
   timerCallback(): void {
     const type = this.meditationInfo.type;
-    if (this.isAudioNormal && !this.isPaused && this.duration + 1 < this.totalDuration) {
+    if (this.isAudioNormal && !this.isPaused && this.elapsedSeconds + 1 < this.totalDuration) {
       if (
         !this.isPauseWhileDisconnect ||
         isInContact(this.headbandState) ||
         type === MeditationType.freedom
       ) {
         this.countSecond();
-        SovaLogger.log(`Current Time: ${this.duration}`);
+        SovaLogger.log(`Current Time: ${this.elapsedSeconds}`);
       }
-      if (isInContact(this.headbandState)) void this.onMeditation(this.currentValue, this.duration);
-      if (type === MeditationType.group) this.sendEegPointToChannel(this.currentValue, this.duration);
+      if (isInContact(this.headbandState)) void this.onMeditation(this.currentValue, this.elapsedSeconds);
+      if (type === MeditationType.group) this.sendEegPointToChannel(this.currentValue, this.elapsedSeconds);
       void this.uploadAvgMeditation();
     }
-    if (type === MeditationType.freedom && this.duration + 1 >= this.totalDuration && !this.isFinishing) {
+    if (
+      type === MeditationType.freedom &&
+      this.elapsedSeconds + 1 >= this.totalDuration &&
+      !this.isFinishing
+    ) {
       this.showFinishDialog();
     }
-    if (type === MeditationType.live && this.duration + 1 >= this.totalDuration) this.updateTrackTime();
+    if (type === MeditationType.live && this.elapsedSeconds + 1 >= this.totalDuration) this.updateTrackTime();
     this.notifyListeners();
   }
 
@@ -422,8 +440,8 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
     if (isInContact(this.headbandProxy.state) && this.lastMeditation !== null) {
       this.liveValues.push(this.lastMeditation);
     }
-    if (this.duration - this.lastLiveUploadSecond < 1 || this.livePostRunning) return;
-    this.lastLiveUploadSecond = this.duration;
+    if (this.elapsedSeconds - this.lastLiveUploadSecond < 1 || this.livePostRunning) return;
+    this.lastLiveUploadSecond = this.elapsedSeconds;
     const values = this.liveValues;
     this.liveValues = [];
     const average =
@@ -735,7 +753,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
     if (!this.audioLoadFailed || !(sound instanceof MeditationSoundController)) return;
     this.audioLoadFailed = false;
     this.notifyListeners();
-    sound.retryLoad(this.duration * 1000);
+    sound.retryLoad(this.elapsedSeconds * 1000);
   }
 
   // ---- finish and upload ----
@@ -827,7 +845,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
   setUploadBody(): void {
     const body = this.eegResponse;
     const headless = this.meditationInfo.preferHeadless;
-    body.endTimestamp = (body.startTimestamp ?? 0) + this.duration * 1000 + 1000;
+    body.endTimestamp = (body.startTimestamp ?? 0) + this.elapsedSeconds * 1000 + 1000;
     body.dataTimestamps = headless ? [0] : [...this.dataTimestamps];
     body.meditationData = headless ? [0] : [...this.meditationData];
     body.alphaData = [0];
@@ -885,7 +903,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
           duration: this.duration,
           isLive: info.type !== MeditationType.freedom,
           liveRoomType: info.type === MeditationType.group ? 1 : info.type === MeditationType.live ? 0 : null,
-          roomNo: info.liveRoomInfo?.no ?? info.groupInfo?.room.no ?? null,
+          roomNo: info.liveRoomInfo?.no ?? info.groupInfo?.roomInfo.no ?? null,
         };
       default: {
         if (info.courseId === null) throw new Error(`a ${info.type} session without a course id`);
@@ -930,7 +948,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
     SovaLogger.log(`${this.constructor.name}${text}`);
   }
 
-  private quietly(work: Promise<unknown>, what: string): void {
+  protected quietly(work: Promise<unknown>, what: string): void {
     work.catch((error: unknown) => logCaught(error, what));
   }
 }

@@ -34,6 +34,10 @@ import { navigatorSessionUi, type MeditationServices } from './meditation_servic
 import { MeditationValueCircle } from './meditation_value_circle';
 import { PlayerControl } from './player_control';
 import { SettingsButton, showMeditationConfigDialog } from './session_settings_sheet';
+import { GroupMeditationProvider } from '../group_meditation/group_meditation_provider';
+import { groupSessionServices } from '../group_meditation/group_session_services';
+import { GroupMeditationAvatars } from '../group_meditation/widget/group_meditation_avatars';
+import { GroupMeditationLineChart } from '../group_meditation/widget/group_meditation_line_chart';
 
 /** The session controller of a descriptor, with the application's sound, records and session screens. */
 export function createSessionController(
@@ -64,15 +68,17 @@ export function createSessionController(
     }),
   };
   controller =
-    info.type === MeditationType.live
-      ? new LiveClassProvider(info, sessionServices)
-      : new MeditationDataProvider(info, sessionServices);
+    info.type === MeditationType.group
+      ? new GroupMeditationProvider(info, sessionServices, groupSessionServices(services))
+      : info.type === MeditationType.live
+        ? new LiveClassProvider(info, sessionServices)
+        : new MeditationDataProvider(info, sessionServices);
   return controller;
 }
 
 /**
  * The route "meditation_screen": one running session of the descriptor given as the route's
- * argument; a live class runs on its own controller.
+ * argument. A group session runs on the group session controller, a live class on its own.
  */
 export function MeditationScreen() {
   const argument = useRoute().settings.arguments;
@@ -244,7 +250,7 @@ export function MeditationScreenBody() {
         />
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-            <MeditationValueCircle />
+            {info.type === MeditationType.group ? <GroupMeditationAvatars /> : <MeditationValueCircle />}
           </div>
           <div
             style={{
@@ -260,7 +266,11 @@ export function MeditationScreenBody() {
                 <CommonImage path="assets/images/cooperate_with_flow.webp" height={ratio(27)} />
               </div>
             )}
-            <MeditationChart info={info} />
+            {info.type === MeditationType.group ? (
+              <GroupMeditationLineChart selfId={String(services.user.login?.userInfo.id ?? '')} />
+            ) : (
+              <MeditationChart info={info} />
+            )}
             <div
               style={{
                 ...Styles.topRadius40,

@@ -3,7 +3,6 @@ import type { NavigatorState } from '@sova/toolkit';
 import type { HeadbandModule } from '../../../utils/headband_module';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { logCaught } from '../../../utils/log_caught';
-import { SovaLogger } from '../../../utils/sova_logger';
 import type { HeadbandScreens } from '../../dialog/headband_screens';
 import type { SessionEndPorts } from '../../dialog/meditation_session';
 import { navigatorToHeadband, type HeadbandNavigationPorts } from '../headband_intro/headband_navigation';
@@ -39,10 +38,7 @@ function withModule<M>(load: () => Promise<M>, use: (module: M) => unknown): voi
     .catch((error: unknown) => logCaught(error));
 }
 
-/**
- * The screens after a session, loaded when a session ends. Group sessions are not part of this
- * build: their quit and finish fall back to the ordinary ones.
- */
+/** The screens after a session, loaded when a session ends; a group session has its own quit and finish. */
 export function sessionEndPorts(): SessionEndPorts {
   const finish: SessionEndPorts['showMeditationFinishScreen'] = (context, seconds, info, report) =>
     withModule(
@@ -56,7 +52,11 @@ export function sessionEndPorts(): SessionEndPorts {
         ),
     );
   return {
-    attemptQuitGroup: () => SovaLogger.log('attemptQuitGroup: group sessions are not part of this build'),
+    attemptQuitGroup: (context, controller) =>
+      withModule(
+        () => import('../group_meditation/group_quit_dialog'),
+        (module) => module.attemptQuitGroup(context, controller),
+      ),
     showMeditationFinishScreen: finish,
     showHeadlessMeditationFinishScreen: (context, seconds, info, report) =>
       withModule(
@@ -64,11 +64,9 @@ export function sessionEndPorts(): SessionEndPorts {
         (module) => module.showHeadlessMeditationFinishScreen(context, seconds, info, report),
       ),
     showGroupFinishScreen: (context, controller) =>
-      finish(
-        context,
-        Math.min(controller.duration + 1, controller.totalDuration),
-        controller.meditationInfo,
-        controller.reportWrapper,
+      withModule(
+        () => import('../group_meditation/group_meditation_finish_screen'),
+        (module) => module.showGroupFinishScreen(context, controller),
       ),
     replaceWithReportDetail: async (context, args) => {
       const module = await import('../report/report_detail_screen');

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type RefObject, type UIEvent } from 'react
 import { Palette, ReportColors, Styles } from '../../../constant/styles';
 import { ReportItemType, type ReportItemModel } from '../../../data/model/report_list_data_model';
 import { S } from '../../../generated';
+import { logCaught } from '../../../utils/log_caught';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { formatLocalized } from '../../../utils/date_time_ext';
 import { TimeFormat } from '../../../utils/time_format';
@@ -39,8 +40,17 @@ function RecordListTile({
   const tag = item.type === null ? undefined : TAG[item.type];
   const onTap = () => {
     if (provider.isEditMode) provider.selectRecortItem(type, item.id);
-    // The group report of a room is not built yet: its rows open nothing.
-    else if (item.type !== ReportItemType.group) {
+    else if (item.type === ReportItemType.group) {
+      void import('../group_meditation/group_report_screen')
+        .then((module) =>
+          module.pushGroupReport(navigator, {
+            model: null,
+            roomNo: item.roomNo,
+            sourceRouteName: RECORD_LIST_ROUTE,
+          }),
+        )
+        .catch((error: unknown) => logCaught(error));
+    } else {
       void pushReportDetail(navigator, item.reportId, RECORD_LIST_ROUTE, item.type === ReportItemType.course);
     }
   };

@@ -1,0 +1,151 @@
+import { textForm } from '@sova/logger/file';
+import { v1 as uuidV1 } from 'uuid';
+import {
+  asObject,
+  optObject,
+  reqInt,
+  reqText,
+  type JsonObject,
+} from '../../../../network/models/json_reader';
+
+/** The longest text the messaging service carries; a longer message travels in segments. */
+export const RTM_TEXT_LIMIT = 8000;
+
+/** One typed message between the devices of a room: {"type", "data"}. */
+export class RtmMessage {
+  constructor(
+    readonly type: string,
+    readonly data: JsonObject | null = null,
+  ) {}
+
+  /** The text sent: compact JSON with "type" and then "data" (null without data). */
+  toMessage(): string {
+    return JSON.stringify({ type: this.type, data: this.data });
+  }
+
+  static fromText(text: string): RtmMessage {
+    const json = asObject(JSON.parse(text) as unknown, 'RtmMessage');
+    return new RtmMessage(
+      reqText(json, 'type'),
+      optObject(json, 'data', (data) => data),
+    );
+  }
+
+  /**
+   * The message cut into segments of one id, each of whose text is at most `limit` characters long
+   * once encoded, and none of which splits a character written with two UTF-16 units.
+   */
+  createSegments(limit = RTM_TEXT_LIMIT, uuid: string = uuidV1()): RtmMsgSegment[] {
+    const text = JSON.stringify(this.data);
+    // The room the envelope leaves for the piece, allowing for the width of index and total.
+    for (let digits = 1; ; digits += 1) {
+      const envelope = new RtmMsgSegment(this.type, uuid, 10 ** digits - 1, 10 ** digits - 1, '');
+      const room = limit - envelope.toMessage().length;
+      if (room < 2) throw new RangeError(`a segment of ${limit} characters cannot carry "${this.type}"`);
+      const pieces = cutEncoded(text, room);
+      if (String(pieces.length).length > digits) continue;
+      return pieces.map((piece, index) => new RtmMsgSegment(this.type, uuid, index, pieces.length, piece));
+    }
+  }
+
+  /** The message put together again from all its segments, in any order. */
+  static fromSegments(segments: readonly RtmMsgSegment[]): RtmMessage {
+    if (segments.length === 0) throw new Error('segments isEmpty');
+    const sorted = [...segments].sort((a, b) => a.index - b.index);
+    const data = JSON.parse(sorted.map((segment) => segment.text).join('')) as unknown;
+    return new RtmMessage(sorted[0].type, data === null ? null : asObject(data, 'RtmMessage data'));
+  }
+
+  /** What the logs carry of a message: its type and size, never its content. */
+  get logForm(): string {
+    return `RtmMessage{type: ${this.type}, length: ${this.toMessage().length}}`;
+  }
+
+  toString(): string {
+    return `RtmMessage{type: ${this.type}, data: ${textForm(this.data)}}`;
+  }
+}
+
+/** The encoded length of one UTF-16 unit inside a JSON text. */
+function encodedLength(code: number): number {
+  if (code === 0x22 || code === 0x5c) return 2;
+  if (code < 0x20)
+    return code === 0x08 || code === 0x09 || code === 0x0a || code === 0x0c || code === 0x0d ? 2 : 6;
+  return 1;
+}
+
+/** Cuts `text` into pieces whose JSON string bodies are at most `room` characters, keeping pairs whole. */
+function cutEncoded(text: string, room: number): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  let size = 0;
+  for (let i = 0; i < text.length;) {
+    const code = text.charCodeAt(i);
+    const pair =
+      code >= 0xd800 && code <= 0xdbff && i + 1 < text.length && isLowSurrogate(text.charCodeAt(i + 1));
+    const units = pair ? 2 : 1;
+    const length = pair ? 2 : isSurrogate(code) ? 6 : encodedLength(code);
+    if (size + length > room && i > start) {
+      pieces.push(text.slice(start, i));
+      start = i;
+      size = 0;
+    }
+    size += length;
+    i += units;
+  }
+  pieces.push(text.slice(start));
+  return pieces;
+}
+
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+const isSurrogate = (code: number) => code >= 0xd800 && code <= 0xdfff;
+
+/** One piece of a message too long for one text. */
+export class RtmMsgSegment {
+  constructor(
+    readonly type: string,
+    readonly uuid: string,
+    readonly index: number,
+    readonly total: number,
+    readonly text: string,
+  ) {}
+
+  toMessage(): string {
+    return JSON.stringify({
+      type: this.type,
+      uuid: this.uuid,
+      index: this.index,
+      total: this.total,
+      text: this.text,
+    });
+  }
+
+  static fromText(text: string): RtmMsgSegment {
+    return RtmMsgSegment.fromJson(asObject(JSON.parse(text) as unknown, 'RtmMsgSegment'));
+  }
+
+  static fromJson(json: JsonObject): RtmMsgSegment {
+    const segment = new RtmMsgSegment(
+      reqText(json, 'type'),
+      reqText(json, 'uuid'),
+      reqInt(json, 'index'),
+      reqInt(json, 'total'),
+      reqText(json, 'text'),
+    );
+    if (segment.total < 1 || segment.index < 0 || segment.index >= segment.total) {
+      throw new RangeError(`segment ${segment.index} of ${segment.total}`);
+    }
+    return segment;
+  }
+
+  toString(): string {
+    return `RtmMsgSegment{type: ${this.type}, uuid: ${this.uuid}, index: ${this.index}, total: ${this.total}, text: ${this.text}}`;
+  }
+}
+
+/** The texts a message travels as: itself when it fits, else its segments. */
+export function messageTexts(message: RtmMessage, limit = RTM_TEXT_LIMIT): string[] {
+  const whole = message.toMessage();
+  if (whole.length <= limit) return [whole];
+  return message.createSegments(limit).map((segment) => segment.toMessage());
+}

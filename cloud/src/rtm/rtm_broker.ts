@@ -1,0 +1,338 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Aedes, type AuthenticateError, type Client, type PublishPacket } from 'aedes';
+import { WebSocketServer, createWebSocketStream } from 'ws';
+import {
+  RTM_RESUME_PROPERTY,
+  parseRtmFilter,
+  parseRtmTopic,
+  rtmClientId,
+  rtmIsId,
+  rtmTopics,
+  type RtmMembersReply,
+  type RtmPresence as PresenceNotice,
+  type RtmUserEvent,
+} from '@sova/platform/rtm_topics';
+import type { CloudDatabase } from '../database';
+import { RtmPresence } from './rtm_presence';
+import type { RtmTokens } from './rtm_tokens';
+
+export interface RtmBrokerOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host: string;
+  db: CloudDatabase;
+  tokens: RtmTokens;
+  /** The app ids whose clients it takes. */
+  appIds: readonly string[];
+  /** How long a connection whose token has expired may stay for its renewal. */
+  renewGraceMs: number;
+  /** How long a lost connection keeps its user's places in the channels, for a reconnection to take up. */
+  presenceGraceMs: number;
+  log: (line: string) => void;
+  now?: () => number;
+}
+
+export interface RtmBroker {
+  /** "ws://host:port". */
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** One authenticated connection. */
+interface Connection {
+  readonly appId: string;
+  readonly userId: string;
+  expiresAt: number;
+  timer: NodeJS.Timeout | null;
+}
+
+const NOT_AUTHORIZED = 0x87;
+
+/** Whether the live connection holds the subscription. */
+function subscribed(client: Client | undefined, topic: string): boolean {
+  const subscriptions = (client as unknown as { subscriptions?: Record<string, unknown> } | undefined)
+    ?.subscriptions;
+  return subscriptions?.[topic] !== undefined;
+}
+
+class Refusal extends Error {}
+
+/**
+ * The messaging service of group rooms: an MQTT 5 broker on a WebSocket port of its own. It takes
+ * a connection only with a token the cloud issued for its user, lets a user publish only under its
+ * own id, into the group rooms whose channel it has joined and to users it shares a channel with,
+ * and keeps the channels' members in the order they joined, through subscriptions and the will a
+ * lost connection leaves behind.
+ */
+export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBroker> {
+  const now = options.now ?? Date.now;
+  const presence = new RtmPresence();
+  const connections = new WeakMap<Client, Connection>();
+  /** The connections whose token is watched, so that closing the broker stops every watch. */
+  const watched = new Set<Connection>();
+  /** The live connection of each user, by client id. */
+  const live = new Map<string, Client>();
+
+  /** Connections that say they take up an earlier connection's places (a reconnection). */
+  const resuming = new WeakSet<Client>();
+  /** The users whose connection was lost, by client id: their places go when the grace is over. */
+  const lost = new Map<string, NodeJS.Timeout>();
+
+  const aedes = await Aedes.createBroker({
+    // Sessions end with their connection: a client subscribes again after a reconnection.
+    sessionExpiryIntervalLimit: 0,
+    maximumPacketSize: 256 * 1024,
+  });
+
+  const publish = (topic: string, payload: unknown, extra: Partial<PublishPacket> = {}) =>
+    aedes.publish(
+      {
+        cmd: 'publish',
+        topic,
+        payload: Buffer.from(JSON.stringify(payload)),
+        qos: 0,
+        retain: false,
+        dup: false,
+        ...extra,
+      } as PublishPacket,
+      () => undefined,
+    );
+
+  const announce = (appId: string, channelId: string, userId: string, joined: number | null) => {
+    const notice: PresenceNotice = { joined };
+    publish(rtmTopics(appId).presence(channelId, userId), notice);
+  };
+
+  const leaveEverywhere = (appId: string, userId: string) => {
+    for (const channelId of presence.leaveAll(appId, userId)) announce(appId, channelId, userId, null);
+  };
+
+  /** A lost connection: after the grace its user keeps the places its new connection has taken up again. */
+  const keepPlacesAWhile = (connection: Connection, clientId: string) => {
+    clearTimeout(lost.get(clientId));
+    lost.set(
+      clientId,
+      setTimeout(() => {
+        lost.delete(clientId);
+        const back = live.get(clientId);
+        const { appId, userId } = connection;
+        for (const channelId of presence.channelsOf(appId, userId)) {
+          if (subscribed(back, rtmTopics(appId).channelMessages(channelId))) continue;
+          presence.leave(appId, channelId, userId);
+          announce(appId, channelId, userId, null);
+        }
+      }, options.presenceGraceMs),
+    );
+  };
+
+  const isGroupRoom = (channelId: string) => {
+    const row = options.db.get('SELECT type FROM room WHERE no = ?', [channelId]);
+    return row !== undefined && row.type !== 0;
+  };
+
+  const unwatchToken = (connection: Connection) => {
+    if (connection.timer !== null) clearTimeout(connection.timer);
+    connection.timer = null;
+    watched.delete(connection);
+  };
+
+  const watchToken = (client: Client, connection: Connection) => {
+    unwatchToken(connection);
+    watched.add(connection);
+    connection.timer = setTimeout(
+      () => {
+        const notice: RtmUserEvent = { type: 'tokenExpired' };
+        publish(rtmTopics(connection.appId).event(connection.userId), notice);
+        connection.timer = setTimeout(() => {
+          options.log(`rtm ${connection.userId} token not renewed: disconnected`);
+          client.disconnect({ reasonCode: NOT_AUTHORIZED });
+        }, options.renewGraceMs);
+      },
+      Math.max(0, connection.expiresAt - now()),
+    );
+  };
+
+  aedes.authenticate = (client, username, password, done) => {
+    const refuse = () => {
+      const error = new Error('bad user name or password') as AuthenticateError;
+      error.returnCode = 4;
+      done(error, false);
+    };
+    const userId = username ?? '';
+    const appId = options.appIds.find((id) => client.id === rtmClientId(id, userId));
+    if (appId === undefined || !rtmIsId(userId) || !/^\d+$/.test(userId)) return refuse();
+    const expiresAt = options.tokens.expiryOf(password?.toString('utf8') ?? '', Number(userId));
+    if (expiresAt === null) return refuse();
+    const connection: Connection = { appId, userId, expiresAt, timer: null };
+    connections.set(client, connection);
+    // A fresh login gives up the user's earlier places in the channels; a reconnection takes them up.
+    if (!resuming.has(client)) {
+      clearTimeout(lost.get(client.id));
+      lost.delete(client.id);
+      leaveEverywhere(appId, userId);
+    }
+    done(null, true);
+  };
+
+  aedes.on('clientReady', (client) => {
+    const connection = connections.get(client);
+    if (connection === undefined) return;
+    live.set(client.id, client);
+    watchToken(client, connection);
+  });
+
+  aedes.preConnect = (client, packet, done) => {
+    if (packet.properties?.userProperties?.[RTM_RESUME_PROPERTY] === '1') resuming.add(client);
+    done(null, true);
+  };
+
+  aedes.on('clientDisconnect', (client) => {
+    const connection = connections.get(client);
+    if (connection === undefined) return;
+    unwatchToken(connection);
+    if (live.get(client.id) === client) live.delete(client.id);
+    // Gone with a DISCONNECT: out of its channels at once. A lost connection leaves its will instead.
+    if ((client as unknown as { _disconnected?: boolean })._disconnected === true) {
+      leaveEverywhere(connection.appId, connection.userId);
+    }
+  });
+
+  aedes.authorizeSubscribe = (client, subscription, done) => {
+    const connection = connections.get(client);
+    const parsed = parseRtmFilter(subscription.topic);
+    if (connection === undefined || parsed === null || parsed.appId !== connection.appId)
+      return done(null, null);
+    const filter = parsed.filter;
+    const allowed =
+      'channelId' in filter ? isGroupRoom(filter.channelId) : filter.userId === connection.userId;
+    done(null, allowed ? subscription : null);
+  };
+
+  aedes.on('subscribe', (subscriptions, client) => {
+    const connection = connections.get(client);
+    if (connection === undefined) return;
+    for (const { topic } of subscriptions) {
+      const parsed = parseRtmFilter(topic);
+      if (parsed?.filter.kind !== 'channelMessages') continue;
+      const place = presence.join(connection.appId, parsed.filter.channelId, connection.userId);
+      if (place !== null) announce(connection.appId, parsed.filter.channelId, connection.userId, place);
+    }
+  });
+
+  aedes.on('unsubscribe', (unsubscriptions, client) => {
+    const connection = connections.get(client);
+    // The subscriptions a closing connection drops are no leaving: its will, or its DISCONNECT, tells.
+    if (connection === undefined || client.closed) return;
+    for (const topic of unsubscriptions) {
+      const parsed = parseRtmFilter(topic);
+      if (parsed?.filter.kind !== 'channelMessages') continue;
+      const { appId, userId } = connection;
+      if (presence.leave(appId, parsed.filter.channelId, userId))
+        announce(appId, parsed.filter.channelId, userId, null);
+    }
+  });
+
+  aedes.authorizePublish = (client, packet, done) => {
+    const connection = client === null ? undefined : connections.get(client);
+    const parsed = parseRtmTopic(packet.topic);
+    try {
+      if (connection === undefined || parsed === null || parsed.appId !== connection.appId) {
+        throw new Refusal('not allowed');
+      }
+      const { appId, userId } = connection;
+      const topic = parsed.topic;
+      switch (topic.kind) {
+        case 'channelMessage':
+          if (topic.senderId !== userId || !presence.isIn(appId, topic.channelId, userId)) {
+            throw new Refusal('not a member of the channel');
+          }
+          break;
+        case 'peerMessage':
+          if (topic.senderId !== userId || !presence.share(appId, userId, topic.receiverId)) {
+            throw new Refusal('not in a channel with the peer');
+          }
+          break;
+        case 'call':
+          if (topic.userId !== userId) throw new Refusal('not allowed');
+          // Answered once this publish is through: a publish from inside its own check upsets the client's packets.
+          setImmediate(() => answerCall(connection, packet));
+          break;
+        case 'renew': {
+          if (topic.userId !== userId || client === null) throw new Refusal('not allowed');
+          const expiresAt = options.tokens.expiryOf(packet.payload.toString(), Number(userId));
+          if (expiresAt === null) throw new Refusal('not a valid token');
+          connection.expiresAt = expiresAt;
+          watchToken(client, connection);
+          break;
+        }
+        case 'gone':
+          // The will of a lost connection.
+          if (topic.userId !== userId || client === null || !client.closed) throw new Refusal('not allowed');
+          keepPlacesAWhile(connection, client.id);
+          break;
+        default:
+          throw new Refusal('not allowed');
+      }
+      done(null);
+    } catch (error) {
+      if (!(error instanceof Refusal)) options.log(`rtm refused a publish: ${String(error)}`);
+      done(error instanceof Error ? error : new Error(String(error)));
+    }
+  };
+
+  const answerCall = (connection: Connection, packet: PublishPacket) => {
+    const topics = rtmTopics(connection.appId);
+    const replyTopic = packet.properties?.responseTopic;
+    if (replyTopic !== topics.reply(connection.userId)) return;
+    let reply: RtmMembersReply;
+    try {
+      const request = JSON.parse(packet.payload.toString()) as { method?: unknown; channelId?: unknown };
+      const channelId = typeof request.channelId === 'string' ? request.channelId : '';
+      if (request.method !== 'members' || !rtmIsId(channelId)) reply = { error: 'unknown request' };
+      else if (!presence.isIn(connection.appId, channelId, connection.userId))
+        reply = { error: 'not joined' };
+      else reply = { members: presence.members(connection.appId, channelId) };
+    } catch {
+      reply = { error: 'unreadable request' };
+    }
+    publish(replyTopic, reply, { properties: { correlationData: packet.properties?.correlationData } });
+  };
+
+  // Over WebSocket, as the browser reaches it.
+  const server = createServer((_req, res) => {
+    res.writeHead(426).end();
+  });
+  const sockets = new WebSocketServer({
+    server,
+    handleProtocols: (protocols) => (protocols.has('mqtt') ? 'mqtt' : false),
+  });
+  sockets.on('connection', (socket, req) => {
+    const stream = createWebSocketStream(socket);
+    stream.on('error', () => socket.terminate());
+    aedes.handle(stream, req);
+  });
+  await new Promise<void>((listening, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, options.host, () => listening());
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `ws://${options.host}:${port}`,
+    port,
+    async close() {
+      await new Promise<void>((closed) => aedes.close(() => closed()));
+      for (const connection of [...watched]) unwatchToken(connection);
+      for (const timer of lost.values()) clearTimeout(timer);
+      lost.clear();
+      for (const socket of sockets.clients) socket.terminate();
+      await new Promise<void>((closed) => sockets.close(() => closed()));
+      await new Promise<void>((closed) => {
+        server.close(() => closed());
+        server.closeAllConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,210 @@
+import { COURSES } from '@sova/cloud';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { painted } from './canvas';
+import { freshAccount, type Account } from './fresh_account';
+import { accountPlaceholder, startAtLogin } from './login_start';
+import { switchMockHeadbandOn } from './mock_headband_switch';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The members' names, the creator's first: each signs in with an account of its own. */
+const NICKNAMES = ['索瓦体验官', '山间清风', '林中小溪', '晨光微露'] as const;
+
+/** The longest course of the catalogue: a minute of session and a little more. */
+const COURSE = COURSES.find((course) => course.duration === 75)!;
+
+interface Member {
+  readonly page: Page;
+  readonly errors: string[];
+  readonly ui: () => Locator;
+  readonly name: string;
+}
+
+/** A member on a phone of its own: signed in with the debug screen's mock headband in contact, at the group entry. */
+async function member(nickname: string, english = false): Promise<Member> {
+  const account: Account = await freshAccount({ profile: true, nickname });
+  const { page, errors } = await openPhonePage(browser);
+  await startAtLogin(page, { english });
+  await switchMockHeadbandOn(page, { english });
+  const ui = () => topRoute(page);
+  await ui().getByPlaceholder(accountPlaceholder(english)).fill(account.loginName);
+  await ui().locator('input[type="password"]').fill(account.password);
+  await ui()
+    .getByRole('button', { name: english ? 'Sign in' : '登录' })
+    .click();
+  await page.locator('[data-home-tab]').first().waitFor();
+  // The home page's group tile is not part of this build: the entry is opened by its route name.
+  await page.evaluate(() =>
+    (window as unknown as { sovaSessionDev: { open(route: string): void } }).sovaSessionDev.open(
+      'group_meditation_starter_screen',
+    ),
+  );
+  await page.locator('[data-screen="group_meditation_starter_screen"] [data-widget="lottie"]').waitFor();
+  return { page, errors, ui, name: account.loginName };
+}
+
+const lobbyOf = (m: Member) => m.page.locator('[data-screen="group_meditation_prepare_screen"]');
+const sessionOf = (m: Member) => m.page.locator('[data-screen="meditation_screen"]');
+const finishOf = (m: Member) => m.page.locator('[data-screen="group_meditation_finish_screen"]');
+
+/** The counted seconds of the member's session, from its player ("00:42/01:15"). */
+async function sessionSeconds(m: Member): Promise<number> {
+  const text = (await sessionOf(m).locator('[data-player-time]').textContent()) ?? '';
+  const match = /(\d+):(\d+)\//.exec(text);
+  return match === null ? -1 : Number(match[1]) * 60 + Number(match[2]);
+}
+
+/** The values the member's avatar row shows, in its order. */
+async function avatarValues(m: Member): Promise<string[]> {
+  return sessionOf(m).locator('[data-avatar-value]').allTextContents();
+}
+
+describe('group meditation', () => {
+  it('runs a room of four from its creation to the group report: lobby, course, start, values, an early leave and the creator’s end', async () => {
+    const sponsor = await member(NICKNAMES[0]);
+    const others = [await member(NICKNAMES[1], true), await member(NICKNAMES[2]), await member(NICKNAMES[3])];
+    const [english, stays, leaves] = others;
+    await screenshot(sponsor.page, 'group_starter_zh');
+    await screenshot(english.page, 'group_starter_en');
+
+    // The sponsor creates the room; its number is in the lobby's title.
+    await sponsor.ui().getByRole('button', { name: '创建' }).click();
+    await lobbyOf(sponsor).waitFor();
+    const title = (await lobbyOf(sponsor).locator('[data-kit="app-bar"]').textContent()) ?? '';
+    const roomNo = /(\d{6})/.exec(title)![1];
+
+    // Three join by the number and make themselves ready.
+    for (const m of others) {
+      await m
+        .ui()
+        .getByRole('button', { name: m === english ? 'Join' : '加入' })
+        .click();
+      const dialog = m.ui();
+      await dialog.locator('input').fill(roomNo);
+      await dialog.getByRole('button', { name: m === english ? 'Confirm' : '确定' }).click();
+      await m.page.locator('[data-screen="group_meditation_prepare_screen"][data-online="true"]').waitFor();
+    }
+    await expect
+      .poll(() => lobbyOf(sponsor).locator('[data-group-user]').count(), { timeout: 15_000 })
+      .toBe(4);
+    for (const m of others) {
+      await lobbyOf(m)
+        .getByRole('button', { name: m === english ? 'Connect the device and prepare' : '连接设备并准备' })
+        .click();
+    }
+    await expect
+      .poll(() => lobbyOf(sponsor).locator('[data-group-user][data-prepared="true"]').count(), {
+        timeout: 15_000,
+      })
+      .toBe(3);
+    await expect.poll(() => lobbyOf(english).locator('[data-sponsor-badge]').count()).toBe(1);
+    // Everyone knows everyone by name, the last to join too.
+    for (const m of [sponsor, english]) {
+      for (const nickname of NICKNAMES) await lobbyOf(m).getByText(nickname).waitFor();
+    }
+
+    // The sponsor picks the course in the picker; the members see it.
+    await lobbyOf(sponsor).locator('[data-course-entry="empty"]').click();
+    const picker = sponsor.page.locator('[data-live-course-pick]');
+    await picker.locator('input').fill(COURSE.name);
+    await picker.locator('input').press('Enter');
+    await picker.locator(`[data-course-row="${COURSE.id}"]`).first().click();
+    await picker.locator('[data-toolbar-action="close"]').first().click();
+    for (const m of [sponsor, ...others]) {
+      await lobbyOf(m).locator(`[data-course-entry="${COURSE.id}"]`).waitFor({ timeout: 15_000 });
+    }
+    await screenshot(sponsor.page, 'group_lobby_zh');
+    await screenshot(english.page, 'group_lobby_en');
+
+    // Start: everyone enters the session, and the values of all four flow between them.
+    await lobbyOf(sponsor).getByRole('button', { name: '连接设备并开始' }).click();
+    for (const m of [sponsor, ...others]) await sessionOf(m).waitFor({ timeout: 20_000 });
+    await expect.poll(() => sessionSeconds(sponsor), { timeout: 30_000 }).toBeGreaterThanOrEqual(5);
+    for (const m of [sponsor, ...others]) {
+      await expect
+        .poll(async () => (await avatarValues(m)).filter((value) => value !== '').length, { timeout: 15_000 })
+        .toBe(4);
+    }
+    await expect
+      .poll(() => painted(sessionOf(sponsor).locator('[data-meditation-chart="group"]')))
+      .toBe(true);
+    await screenshot(sponsor.page, 'group_session_zh');
+    await screenshot(english.page, 'group_session_en');
+
+    // One member leaves early; it is back at the entry, where the room it left waits for it.
+    await expect.poll(() => sessionSeconds(leaves), { timeout: 30_000 }).toBeGreaterThanOrEqual(15);
+    await sessionOf(leaves).locator('[data-kit="app-bar"] button').first().click();
+    await leaves
+      .ui()
+      .getByText('退出后，您本次的群组正念数据会受到影响，您可以再次回到此次群组正念。')
+      .waitFor();
+    await leaves.ui().getByRole('button', { name: '确认结束' }).click();
+    await leaves.page.locator(`[data-ongoing-room="${roomNo}"]`).waitFor({ timeout: 15_000 });
+    await screenshot(leaves.page, 'group_starter_ongoing_zh');
+    await expect
+      .poll(async () => (await avatarValues(sponsor)).filter((value) => value !== '').length)
+      .toBe(4);
+
+    // After a minute the creator ends the session with reports for everyone.
+    await expect
+      .poll(() => sessionSeconds(sponsor), { timeout: 80_000, interval: 1000 })
+      .toBeGreaterThanOrEqual(61);
+    await sessionOf(sponsor).locator('[data-kit="app-bar"] button').first().click();
+    await sponsor.ui().getByText('确认结束后，全部参与成员将结束此次正念，进入报告。').waitFor();
+    await sponsor.ui().getByRole('button', { name: '确认结束' }).click();
+
+    const stayed = [sponsor, english, stays];
+    for (const m of stayed) {
+      const finish = finishOf(m);
+      await finish.waitFor({ timeout: 30_000 });
+      await expect.poll(() => finish.locator('[data-table-row]').count(), { timeout: 15_000 }).toBe(4);
+    }
+    // The member who left early has no report: not finished, below the ranked frame.
+    await finishOf(sponsor).locator('[data-table-row][data-finished="false"]').first().waitFor();
+    expect(await finishOf(sponsor).locator('[data-ranked-frame] [data-table-row]').count()).toBe(3);
+    // Zone-in times in English unit letters, in the Chinese interface too.
+    expect(await finishOf(sponsor).locator('[data-ranked-frame]').textContent()).toMatch(/\dm \d+s/);
+    await screenshot(sponsor.page, 'group_finish_zh');
+    await screenshot(english.page, 'group_finish_en');
+
+    // The share picture, and back to the finish screen.
+    await finishOf(sponsor).getByRole('button', { name: 'share' }).click();
+    const share = sponsor.page.locator('[data-screen="group_short_report_share_screen"]');
+    await share.locator('[data-share-card="page"] [data-table-row]').first().waitFor();
+    await screenshot(sponsor.page, 'group_share_zh');
+    await share.getByRole('button', { name: 'close' }).click();
+    await finishOf(sponsor).waitFor();
+
+    // The full report: the group tab with every member's curve and the ranking.
+    for (const m of [sponsor, english]) {
+      await finishOf(m)
+        .getByRole('button', { name: m === english ? 'View Full Report' : '查看完整报告' })
+        .click();
+      const report = m.page.locator('[data-screen="group_report_screen"]');
+      await report.locator('[data-group-tab]').waitFor();
+      await expect.poll(() => painted(report.locator('[data-group-report-chart]'))).toBe(true);
+      expect(await report.locator('[data-group-table="light"] [data-table-row]').count()).toBe(4);
+    }
+    await screenshot(sponsor.page, 'group_report_zh');
+    await screenshot(english.page, 'group_report_en');
+    const personal = sponsor.page.locator('[data-screen="group_report_screen"] [data-report-tab="personal"]');
+    await personal.click();
+    await sponsor.page.locator('[data-personal-tab] [data-report-body]').waitFor();
+    await screenshot(sponsor.page, 'group_report_personal_zh');
+
+    for (const m of [sponsor, ...others]) {
+      expect(m.errors, m.name).toEqual([]);
+      await m.page.context().close();
+    }
+  }, 300_000);
+});

@@ -1,0 +1,494 @@
+import type { IClientOptions, IPublishPacket, MqttClient, connect as mqttConnect } from 'mqtt';
+import { Subject } from 'rxjs';
+import {
+  RtmError,
+  RtmErrorCode,
+  RtmReasonCode,
+  RtmStateCode,
+  type RtmChannel,
+  type RtmChannelMessage,
+  type RtmClient,
+  type RtmClientFactory,
+  type RtmConnectionChange,
+  type RtmMember,
+  type RtmPeerMessage,
+  type RtmSendOptions,
+} from './index';
+import {
+  RTM_APP_ID,
+  RTM_OFFLINE_PROPERTY,
+  RTM_RESUME_PROPERTY,
+  parseRtmTopic,
+  rtmClientId,
+  rtmIsId,
+  rtmTopics,
+  type RtmMembersReply,
+  type RtmPresence,
+  type RtmTopics,
+  type RtmUserEvent,
+} from './rtm_topics';
+
+export interface MqttRtmOptions {
+  /** The broker's WebSocket address, "ws://host:port". */
+  readonly url: string;
+  /** Seconds between keep-alive pings. */
+  readonly keepaliveSeconds?: number;
+  readonly reconnectPeriodMs?: number;
+  readonly loginTimeoutMs?: number;
+  /** How long a request to the broker (the member list) may take. */
+  readonly callTimeoutMs?: number;
+}
+
+/** MQTT 5 reason codes the adapter tells apart. */
+const SESSION_TAKEN_OVER = 0x8e;
+const NOT_AUTHORIZED = 0x87;
+const BAD_CREDENTIALS = 0x86;
+
+const decoder = new TextDecoder();
+
+/** The MQTT reason codes of a failure: its own, or those of the acknowledgement it carries. */
+function reasonCodesOf(error: unknown): unknown[] {
+  const failure = error as { code?: unknown; packet?: { reasonCode?: unknown; granted?: unknown } } | null;
+  const granted = failure?.packet?.granted;
+  return [failure?.code, failure?.packet?.reasonCode, ...(Array.isArray(granted) ? granted : [])];
+}
+
+function refusedOrFailed(error: unknown, what: string): RtmError {
+  if (error instanceof RtmError) return error;
+  const refused = reasonCodesOf(error).some((code) => code === NOT_AUTHORIZED || code === BAD_CREDENTIALS);
+  return new RtmError(
+    refused ? RtmErrorCode.refused : RtmErrorCode.failure,
+    `${what}: ${error instanceof Error ? error.message : String(error)}`,
+  );
+}
+
+/** Clients of the messaging service over MQTT 5 on a WebSocket to the broker at `options.url`. */
+export function mqttRtmClientFactory(options: MqttRtmOptions): RtmClientFactory {
+  return async (appId) => {
+    if (!RTM_APP_ID.test(appId)) {
+      throw new RtmError(RtmErrorCode.invalidArgument, 'the app id must be 32 lower-case hexadecimal digits');
+    }
+    // The MQTT library is large and only group rooms use it: it loads with the first client.
+    const { connect } = await import('mqtt');
+    return new MqttRtmClient(appId, options, connect);
+  };
+}
+
+interface PendingCall {
+  resolve(reply: RtmMembersReply): void;
+  reject(error: RtmError): void;
+}
+
+class MqttRtmClient implements RtmClient {
+  readonly onConnectionStateChanged = new Subject<RtmConnectionChange>();
+  readonly onPeerMessage = new Subject<RtmPeerMessage>();
+  readonly onTokenExpired = new Subject<void>();
+
+  private readonly topics: RtmTopics;
+  private mqtt: MqttClient | null = null;
+  private userId: string | null = null;
+  private online = false;
+  private ending = false;
+  private readonly channels = new Map<string, MqttRtmChannel>();
+  private readonly calls = new Map<string, PendingCall>();
+  private callCount = 0;
+
+  constructor(
+    readonly appId: string,
+    private readonly options: MqttRtmOptions,
+    private readonly connect: typeof mqttConnect,
+  ) {
+    this.topics = rtmTopics(appId);
+  }
+
+  async login(token: string | null, userId: string): Promise<void> {
+    if (!rtmIsId(userId)) throw new RtmError(RtmErrorCode.invalidArgument, 'a user id of letters and digits');
+    if (this.mqtt !== null) await this.endConnection();
+    const mqttOptions: IClientOptions = {
+      protocolVersion: 5,
+      clientId: rtmClientId(this.appId, userId),
+      username: userId,
+      password: token ?? '',
+      // Sessions end with their connection; the channels are subscribed again after a reconnection.
+      clean: true,
+      keepalive: this.options.keepaliveSeconds ?? 10,
+      reconnectPeriod: this.options.reconnectPeriodMs ?? 2000,
+      connectTimeout: this.options.loginTimeoutMs ?? 10_000,
+      reconnectOnConnackError: false,
+      // The adapter subscribes again itself, and is connected again only once it has.
+      resubscribe: false,
+      // The broker learns of a lost connection by the will, and keeps the user's places a while.
+      will: { topic: this.topics.gone(userId), payload: new Uint8Array() as Buffer, qos: 0, retain: false },
+    };
+    this.userId = userId;
+    this.ending = false;
+    this.emitState(RtmStateCode.connecting, RtmReasonCode.login);
+    const client = this.connect(this.options.url, mqttOptions);
+    this.mqtt = client;
+    try {
+      await this.firstConnection(client);
+      await this.subscribeAll(client, userId);
+    } catch (error) {
+      if (this.mqtt === client) {
+        this.mqtt = null;
+        this.online = false;
+      }
+      client.end(true);
+      const timedOut = error instanceof RtmError && error.code === RtmErrorCode.timeout;
+      this.emitState(
+        RtmStateCode.disconnected,
+        timedOut ? RtmReasonCode.loginTimeout : RtmReasonCode.loginFailure,
+      );
+      throw refusedOrFailed(error, 'login');
+    }
+    // The reconnections after this login take up its places in the channels, which a new login gives up.
+    client.options.properties = { userProperties: { [RTM_RESUME_PROPERTY]: '1' } };
+    this.online = true;
+    this.follow(client);
+    this.emitState(RtmStateCode.connected, RtmReasonCode.loginSuccess);
+  }
+
+  private firstConnection(client: MqttClient): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        done();
+        reject(new RtmError(RtmErrorCode.timeout, 'no answer from the messaging service'));
+      }, this.options.loginTimeoutMs ?? 10_000);
+      const onConnect = () => {
+        done();
+        resolve();
+      };
+      const onError = (error: Error) => {
+        done();
+        reject(refusedOrFailed(error, 'login'));
+      };
+      const done = () => {
+        clearTimeout(timer);
+        client.off('connect', onConnect);
+        client.off('error', onError);
+      };
+      client.on('connect', onConnect);
+      client.on('error', onError);
+    });
+  }
+
+  /** The user's own topics and the joined channels' topics, after the login and after each reconnection. */
+  private async subscribeAll(client: MqttClient, userId: string): Promise<void> {
+    const topics: Record<string, { qos: 1; nl?: boolean }> = {
+      [this.topics.peerInbox(userId)]: { qos: 1 },
+      [this.topics.reply(userId)]: { qos: 1 },
+      [this.topics.event(userId)]: { qos: 1 },
+    };
+    for (const channel of this.channels.values()) {
+      if (!channel.joined) continue;
+      topics[this.topics.presences(channel.channelId)] = { qos: 1 };
+      topics[this.topics.channelMessages(channel.channelId)] = { qos: 1, nl: true };
+    }
+    await client.subscribeAsync(topics);
+  }
+
+  /** The connection's life after the login: outages, reconnections, the broker's disconnection. */
+  private follow(client: MqttClient): void {
+    client.on('message', (topic, payload, packet) => this.receive(topic, payload, packet));
+    client.on('offline', () => {
+      if (this.mqtt !== client || this.ending || !this.online) return;
+      this.online = false;
+      this.emitState(RtmStateCode.reconnecting, RtmReasonCode.interrupted);
+    });
+    client.on('connect', () => {
+      if (this.mqtt !== client || this.ending) return;
+      const userId = this.userId;
+      if (userId === null) return;
+      this.subscribeAll(client, userId).then(
+        () => {
+          if (this.mqtt !== client || this.ending) return;
+          this.online = true;
+          this.emitState(RtmStateCode.connected, RtmReasonCode.loginSuccess);
+        },
+        // The connection went again meanwhile: its next reconnection tries anew.
+        () => undefined,
+      );
+    });
+    client.on('disconnect', (packet) => {
+      const code = packet.reasonCode ?? 0;
+      if (code === SESSION_TAKEN_OVER) this.abort(client, RtmReasonCode.remoteLogin);
+      else if (code === NOT_AUTHORIZED || code === BAD_CREDENTIALS)
+        this.abort(client, RtmReasonCode.bannedByServer);
+    });
+    client.on('error', (error) => {
+      // A refused reconnection: the token is no longer taken.
+      if (refusedOrFailed(error, 'reconnect').code === RtmErrorCode.refused) {
+        this.abort(client, RtmReasonCode.bannedByServer);
+      }
+    });
+  }
+
+  private abort(client: MqttClient, reason: number): void {
+    if (this.mqtt !== client || this.ending) return;
+    this.ending = true;
+    this.online = false;
+    client.end(true);
+    this.failCalls('the connection was ended by the messaging service');
+    this.emitState(RtmStateCode.aborted, reason);
+  }
+
+  private receive(topic: string, payload: Uint8Array, packet: IPublishPacket): void {
+    const parsed = parseRtmTopic(topic);
+    const self = this.userId;
+    if (parsed === null || parsed.appId !== this.appId || self === null) return;
+    const text = decoder.decode(payload);
+    const t = parsed.topic;
+    switch (t.kind) {
+      case 'channelMessage':
+        // The broker hands no member its own texts; one that comes anyway is dropped.
+        if (t.senderId !== self) this.channels.get(t.channelId)?.deliver(text, t.senderId);
+        break;
+      case 'presence':
+        if (t.memberId !== self) this.channels.get(t.channelId)?.presence(t.memberId, text);
+        break;
+      case 'peerMessage':
+        if (t.receiverId === self) this.onPeerMessage.next({ text, peerId: t.senderId });
+        break;
+      case 'reply': {
+        const id = packet.properties?.correlationData;
+        const key = id === undefined ? '' : decoder.decode(id);
+        const call = this.calls.get(key);
+        if (call === undefined) return;
+        this.calls.delete(key);
+        try {
+          call.resolve(JSON.parse(text) as RtmMembersReply);
+        } catch {
+          call.reject(new RtmError(RtmErrorCode.failure, 'an unreadable answer of the messaging service'));
+        }
+        break;
+      }
+      case 'event':
+        if (parseEvent(text)?.type === 'tokenExpired') this.onTokenExpired.next();
+        break;
+      default:
+        break;
+    }
+  }
+
+  async logout(): Promise<void> {
+    const client = this.mqtt;
+    if (client === null) return;
+    for (const channel of this.channels.values()) {
+      if (channel.joined) await channel.leave().catch(() => undefined);
+    }
+    await this.endConnection();
+    this.emitState(RtmStateCode.disconnected, RtmReasonCode.logout);
+  }
+
+  /** Ends the connection with its session, so that the broker forgets the user's place at once. */
+  private async endConnection(): Promise<void> {
+    const client = this.mqtt;
+    if (client === null) return;
+    this.ending = true;
+    this.online = false;
+    this.mqtt = null;
+    this.failCalls('logged out');
+    for (const channel of this.channels.values()) channel.joined = false;
+    if (client.connected) {
+      await client
+        .endAsync(false, { properties: { sessionExpiryInterval: 0 } })
+        .catch(() => client.end(true));
+    } else {
+      client.end(true);
+    }
+  }
+
+  async renewToken(token: string): Promise<void> {
+    const { client, userId } = this.connected();
+    client.options.password = token;
+    await this.publish(client, this.topics.renew(userId), token, true, 'renewToken');
+  }
+
+  createChannel(channelId: string): RtmChannel | null {
+    if (!rtmIsId(channelId)) return null;
+    const channel = new MqttRtmChannel(channelId, this);
+    this.channels.set(channelId, channel);
+    return channel;
+  }
+
+  async sendMessageToPeer(peerId: string, text: string): Promise<void> {
+    if (!rtmIsId(peerId)) throw new RtmError(RtmErrorCode.invalidArgument, 'a peer id of letters and digits');
+    const { client, userId } = this.connected();
+    await this.publish(client, this.topics.peerMessage(peerId, userId), text, true, 'sendMessageToPeer');
+  }
+
+  // ---- for the channels ----
+
+  connected(): { client: MqttClient; userId: string } {
+    const client = this.mqtt;
+    const userId = this.userId;
+    if (client === null || userId === null || this.ending) {
+      throw new RtmError(RtmErrorCode.notLoggedIn, 'not logged in to the messaging service');
+    }
+    return { client, userId };
+  }
+
+  get channelTopics(): RtmTopics {
+    return this.topics;
+  }
+
+  /**
+   * Publishes with an acknowledgement, so that a refusal reaches the sender. What a text is kept
+   * for (the offline flag) is the broker's to decide: it is told with the text.
+   */
+  async publish(client: MqttClient, topic: string, text: string, keep: boolean, what: string): Promise<void> {
+    try {
+      await client.publishAsync(topic, text, {
+        qos: 1,
+        properties: keep ? { userProperties: { [RTM_OFFLINE_PROPERTY]: '1' } } : undefined,
+      });
+    } catch (error) {
+      throw refusedOrFailed(error, what);
+    }
+  }
+
+  /** A request to the broker, answered on the user's reply topic. */
+  async call(request: Record<string, unknown>): Promise<RtmMembersReply> {
+    const { client, userId } = this.connected();
+    const id = `${Date.now().toString(36)}-${(this.callCount += 1)}`;
+    const reply = new Promise<RtmMembersReply>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.calls.delete(id);
+        reject(new RtmError(RtmErrorCode.timeout, 'no answer from the messaging service'));
+      }, this.options.callTimeoutMs ?? 10_000);
+      this.calls.set(id, {
+        resolve: (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      });
+    });
+    // Answered, timed out or failed: whoever waits hears of it, and nobody else.
+    reply.catch(() => undefined);
+    try {
+      await client.publishAsync(this.topics.call(userId), JSON.stringify(request), {
+        qos: 1,
+        properties: {
+          responseTopic: this.topics.reply(userId),
+          correlationData: new TextEncoder().encode(id) as Buffer,
+        },
+      });
+    } catch (error) {
+      this.calls.get(id)?.reject(refusedOrFailed(error, 'call'));
+      this.calls.delete(id);
+    }
+    return reply;
+  }
+
+  forget(channel: MqttRtmChannel): void {
+    if (this.channels.get(channel.channelId) === channel) this.channels.delete(channel.channelId);
+  }
+
+  private failCalls(why: string): void {
+    for (const call of this.calls.values()) call.reject(new RtmError(RtmErrorCode.notLoggedIn, why));
+    this.calls.clear();
+  }
+
+  private emitState(state: number, reason: number): void {
+    this.onConnectionStateChanged.next({ state, reason });
+  }
+}
+
+function parseEvent(text: string): RtmUserEvent | null {
+  try {
+    return JSON.parse(text) as RtmUserEvent;
+  } catch {
+    return null;
+  }
+}
+
+class MqttRtmChannel implements RtmChannel {
+  readonly onMessage = new Subject<RtmChannelMessage>();
+  readonly onMemberJoined = new Subject<RtmMember>();
+  readonly onMemberLeft = new Subject<RtmMember>();
+  joined = false;
+
+  constructor(
+    readonly channelId: string,
+    private readonly owner: MqttRtmClient,
+  ) {}
+
+  async join(): Promise<void> {
+    const { client } = this.owner.connected();
+    const topics = this.owner.channelTopics;
+    let granted: { qos: number }[];
+    try {
+      granted = await client.subscribeAsync({
+        [topics.presences(this.channelId)]: { qos: 1 },
+        [topics.channelMessages(this.channelId)]: { qos: 1, nl: true },
+      });
+    } catch (error) {
+      throw refusedOrFailed(error, 'join');
+    }
+    if (granted.some((grant) => grant.qos >= 0x80)) {
+      await client.unsubscribeAsync(this.topicFilters()).catch(() => undefined);
+      throw new RtmError(RtmErrorCode.refused, `the channel ${this.channelId} is not open to this user`);
+    }
+    this.joined = true;
+  }
+
+  async leave(): Promise<void> {
+    const { client } = this.owner.connected();
+    try {
+      await client.unsubscribeAsync(this.topicFilters());
+    } catch (error) {
+      throw refusedOrFailed(error, 'leave');
+    }
+    this.joined = false;
+  }
+
+  async getMembers(): Promise<RtmMember[]> {
+    if (!this.joined)
+      throw new RtmError(RtmErrorCode.notJoined, `the channel ${this.channelId} is not joined`);
+    const reply = await this.owner.call({ method: 'members', channelId: this.channelId });
+    if (reply.error !== undefined || !Array.isArray(reply.members)) {
+      throw new RtmError(RtmErrorCode.refused, reply.error ?? 'no member list');
+    }
+    return reply.members.map((userId) => ({ userId, channelId: this.channelId }));
+  }
+
+  async sendMessage(text: string, options: RtmSendOptions = {}): Promise<void> {
+    if (!this.joined)
+      throw new RtmError(RtmErrorCode.notJoined, `the channel ${this.channelId} is not joined`);
+    const { client, userId } = this.owner.connected();
+    const topic = this.owner.channelTopics.channelMessage(this.channelId, userId);
+    await this.owner.publish(client, topic, text, options.offline === true, 'sendMessage');
+  }
+
+  release(): void {
+    this.owner.forget(this);
+    this.onMessage.complete();
+    this.onMemberJoined.complete();
+    this.onMemberLeft.complete();
+  }
+
+  deliver(text: string, senderId: string): void {
+    this.onMessage.next({ text, member: { userId: senderId, channelId: this.channelId } });
+  }
+
+  presence(memberId: string, text: string): void {
+    let presence: RtmPresence;
+    try {
+      presence = JSON.parse(text) as RtmPresence;
+    } catch {
+      return;
+    }
+    const member = { userId: memberId, channelId: this.channelId };
+    if (presence.joined === null) this.onMemberLeft.next(member);
+    else this.onMemberJoined.next(member);
+  }
+
+  private topicFilters(): string[] {
+    const topics = this.owner.channelTopics;
+    return [topics.presences(this.channelId), topics.channelMessages(this.channelId)];
+  }
+}
