@@ -1,6 +1,6 @@
 import type { AudioEngine } from '@sova/platform';
 import type { NavigatorState } from '@sova/toolkit';
-import { createContext, useContext, type ComponentType } from 'react';
+import { createContext, useContext } from 'react';
 import type { ReminderResponse } from './network/models/reminder';
 import type { DelayInitSdk } from './delay_init_sdk';
 import type { HomeAdResponse } from './network/models/course';
@@ -63,13 +63,16 @@ export interface AppServices {
   readonly getMcRequirement?: () => Promise<void>;
   /** The device-management module of the headbands. */
   readonly headbandModule?: HeadbandModule;
-  /** The message bell of the personal area's app bar, with its unread count. */
-  readonly messageEntry?: ComponentType;
   /** Hears each list of practice reminders the server gave: the device's notifications follow it. */
   readonly onReminderList?: (reminders: readonly ReminderResponse[]) => void;
   /** The "meditation running" notification, shown when a session starts and withdrawn when it ends. */
   readonly showMeditationNotification?: () => Promise<void>;
   readonly cancelMeditationNotification?: () => Promise<void>;
+  /**
+   * Opens the screen that a tapped in-app message's navigation payload names, over the message
+   * list (the push payload handler, which marks the payload's message read as well).
+   */
+  readonly dealMessagePayload?: (context: NavigatorState, payload: Record<string, unknown>) => Promise<void>;
   /** The feedback-volume calculation of the session sound. */
   readonly feedbackCalculate?: (value: number) => Promise<number[]>;
 }

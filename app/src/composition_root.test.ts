@@ -13,6 +13,7 @@ import { showHomeAdDialog } from './ui/dialog/home_ad_dialog';
 import { MasterclassProvider } from './ui/screen/course/masterclass_provider';
 import { CourseService } from './network/services/service_course';
 import { createHomeTasks } from './ui/screen/home/home_tasks';
+import { ShowcaseConfig } from './ui/screen/showcase/showcase_config';
 import { NavigatorState } from '@sova/toolkit';
 import { startNetworkTestBed, type NetworkTestBed } from './testing/network_test_bed';
 import { AnalyticsUtil } from './utils/analytics_util';
@@ -135,14 +136,19 @@ describe('the composition root of the running application', () => {
     expect(stop).toHaveBeenCalledTimes(1);
   });
 
-  it('hands the screens the one user store, and the home page the upgrade check and the advertisements', async () => {
+  it('hands the screens the one user store, and the home page the upgrade check, the first-run introduction with its coach marks and the advertisements', async () => {
     expect(services.user).toBe(UserProvider.instance);
     expect(services.showHomeAdDialog).toBe(showHomeAdDialog);
     expect(createHomeTasks(services).map((task) => task.constructor.name)).toEqual([
       'CheckUpgrade',
+      'CheckHeadbandIntroTask',
       'CheckBadge',
       'CheckHomeAds',
     ]);
+    ShowcaseConfig.resetForTests();
+    services.startShowcase?.();
+    expect(ShowcaseConfig.instance.isRunning).toBe(true);
+    ShowcaseConfig.resetForTests();
     // The check asks the version model the application holds.
     await services.startHttp();
     const latest = vi.spyOn(services.packageInfo, 'ensureFetchLatest').mockResolvedValue(undefined);

@@ -47,6 +47,9 @@ import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_sto
 import { SessionRecordDelivery, signedInOwner } from './ui/screen/on_meditation/session_record_delivery';
 import { PlayCountProvider } from './ui/screen/play_count/play_count_provider';
 import { CourseTabProvider } from './ui/screen/home_course/course_tab_provider';
+import { MessageProvider } from './ui/screen/message/message_provider';
+import { ProgramProgressProvider } from './ui/screen/home_special/program_progress_provider';
+import { ShowcaseConfig } from './ui/screen/showcase/showcase_config';
 import { UseTimeSessionController } from './ui/screen/on_meditation/use_time_session_controller';
 import {
   firstRunHeadbandIntro,
@@ -248,9 +251,13 @@ export function composeApp(options: AppOptions): AppServices {
     return () => user.removeListener(listener);
   });
   sessionRecords.watch(merge(app.networkRecover, signedIn));
-  // The recommend tab is one user's: a sign-out drops it, the next user's first use loads it anew.
+  // The recommend tab, the running program and the unread count are one user's: a sign-out drops
+  // them, the next user's first use loads them anew.
   user.addListener(() => {
-    if (user.login === null) CourseTabProvider.clear();
+    if (user.login !== null) return;
+    CourseTabProvider.clear();
+    MessageProvider.clear();
+    ProgramProgressProvider.clear();
   });
 
   // The headband module: the home screen starts it after sign-in, a sign-out stops it first.
@@ -383,10 +390,18 @@ export function composeApp(options: AppOptions): AppServices {
     headbandScreens: sessionHeadbandScreens(headbandNavigation),
     headbandNavigation,
     showHeadbandIntro: firstRunHeadbandIntro(headbandNavigation),
+    startShowcase: () => void ShowcaseConfig.instance.startShowcase(),
     feedbackCalculate: (value) => NFeedbackUtil.calculate(value),
     checkUpgrade: (context, options) => checkUpgrade(context, packageInfo, options),
     checkBadgeUnread: (context) => checkBadgeUnreadDialogs(context),
     onReminderList: followReminders,
+    // A tapped message's payload opens its target as a tapped notification's does, over the list.
+    dealMessagePayload: async (_context, payload) => {
+      await RemoteNotificationUtil.dealRemoteNotificationResponse(payload, {
+        nestPayload: false,
+        willPopHome: false,
+      });
+    },
     showMeditationNotification: async () => {
       if (LocalNotification.isReady) await LocalNotification.showMeditationNotification();
     },

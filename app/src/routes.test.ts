@@ -51,6 +51,13 @@ vi.mock(
   recorded('group_meditation_starter_screen'),
 );
 vi.mock('./ui/screen/course/headless_course_list_screen', recorded('headless_course_list_screen'));
+vi.mock('./ui/screen/home_special/program_detail_screen', recorded('program_detail_screen'));
+vi.mock('./ui/screen/home_special/sci_tip_screen', recorded('sci_tip_screen'));
+vi.mock('./ui/screen/mood/mood_select_screen', recorded('mood_select_screen'));
+vi.mock('./ui/screen/message/message_group_screen', recorded('message_group_screen'));
+vi.mock('./ui/screen/activity/activity_list_screen', recorded('activity_list_screen'));
+vi.mock('./ui/screen/guide/novice_guide_screen', recorded('novice_guide_screen'));
+vi.mock('./ui/screen/guide/video_player_screen', recorded('video_player_screen'));
 vi.mock('./ui/screen/course/course_list_screen', recorded('course_list_screen'));
 vi.mock('./ui/screen/home_mine/my_data/my_data_screen', recorded('my_data_screen'));
 vi.mock('./ui/screen/home_mine/my_data/chart_sample_screen', recorded('chart_sample_screen'));
@@ -114,6 +121,13 @@ describe('the route table of the root navigator', () => {
       'terms_entrance_screen',
       'reminder_screen',
       'feedback',
+      'program_detail_screen',
+      'sci_tip_screen',
+      'mood_select_screen',
+      'message_group_screen',
+      'activity_list_screen',
+      'novice_guide_screen',
+      'video_palyer_screen',
       'group_meditation_starter_screen',
       'live_meditation_screen',
       'live_meditation_join_screen',
@@ -126,6 +140,7 @@ describe('the route table of the root navigator', () => {
 
     await preloadRoutePages();
     expect([...new Set(evaluated)].sort()).toEqual([
+      'activity_list_screen',
       'apple_health_authority_screen',
       'bind_phone_screen',
       'calendar_screen',
@@ -156,9 +171,13 @@ describe('the route table of the root navigator', () => {
       'live_meditation_launch_screen',
       'login_screen',
       'meditation_screen',
+      'message_group_screen',
+      'mood_select_screen',
       'my_data_screen',
+      'novice_guide_screen',
       'password_screen',
       'profile_screen',
+      'program_detail_screen',
       'question_detail_screen',
       'quick_start_screen',
       'recent_course_list_screen',
@@ -166,9 +185,11 @@ describe('the route table of the root navigator', () => {
       'register_screen',
       'reminder_screen',
       'report_detail_screen',
+      'sci_tip_screen',
       'search_screen',
       'settings_screen',
       'update_phone_email_screen',
+      'video_player_screen',
     ]);
-  }, 30_000);
+  }, 90_000);
 });

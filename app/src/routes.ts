@@ -10,6 +10,7 @@ import { sessionScreens } from './ui/screen/on_meditation/session_routes';
 import { courseScreens } from './ui/screen/home_course/course_routes';
 import { homeMineScreens } from './ui/screen/home_mine/home_mine_routes';
 import { settingsScreens } from './ui/screen/settings/settings_routes';
+import { homeScreens } from './ui/screen/home_special/home_routes';
 import { groupScreens } from './ui/screen/group_meditation/group_routes';
 import { liveScreens } from './ui/screen/live/live_routes';
 import type { FirstRoute } from './ui/screen/splash/after_splash';
@@ -34,6 +35,7 @@ const screens: Readonly<Record<string, () => Promise<ComponentType>>> = {
   ...courseScreens,
   ...homeMineScreens,
   ...settingsScreens,
+  ...homeScreens,
   ...groupScreens,
   ...liveScreens,
 };

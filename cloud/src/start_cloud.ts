@@ -30,6 +30,7 @@ import { installTips } from './api/tips';
 import { installLive } from './api/live';
 import { startLiveBoard } from './board/live_board_server';
 import { installMessage } from './api/message';
+import { installActivity } from './api/activity';
 import { installUsage } from './api/usage';
 import { installObjectUpload } from './api/object_upload';
 import { installRobot, ROBOT_PATH, type RobotSettings } from './api/robot';
@@ -134,6 +135,7 @@ const API_MODULES: Array<(context: CloudContext) => void> = [
   installTips,
   installLive,
   installMessage,
+  installActivity,
   installUsage,
   installReminder,
   installPushChannel,

@@ -12,15 +12,39 @@ export function accountPlaceholder(english = false): string {
 const ACCOUNT_HINT = /^(请输入手机号或邮箱|Enter email address or phone number)$/;
 
 /**
+ * The first-run hints count as seen, unless a test stores a flag itself: the headband
+ * introduction with the coach marks that follow it (for every account that signs in on the
+ * page), the news of the rain sound on the first course page and the sound button's hint.
+ */
+export async function skipFirstRunIntro(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const read = Storage.prototype.getItem;
+    const seen = (key: string) =>
+      key.startsWith('CapacitorStorage.showHeadbandIntro-') ||
+      key === 'CapacitorStorage.showNewRainSoundHintV1_8_0' ||
+      key === 'CapacitorStorage.hintSoundEffect';
+    Storage.prototype.getItem = function (key: string) {
+      const value = read.call(this, key);
+      return value === null && seen(key) ? 'bool:false' : value;
+    };
+  });
+}
+
+/**
  * Consent given, the landing pages seen and today's home advertisement already shown, so the
  * start goes to the login screen (waited for) and no advertisement comes up over a later page.
  * With `english` the debug screen's English switch is on from the start; `search` is the query the
- * application starts with ("?...").
+ * application starts with ("?..."). The first-run hints count as seen unless `firstRun` asks for them.
  */
 export async function startAtLogin(
   page: Page,
-  { english = false, search = '' }: { english?: boolean; search?: string } = {},
+  {
+    english = false,
+    search = '',
+    firstRun = false,
+  }: { english?: boolean; search?: string; firstRun?: boolean } = {},
 ): Promise<void> {
+  if (!firstRun) await skipFirstRunIntro(page);
   await page.addInitScript((forceEnglish) => {
     if (sessionStorage.getItem('seeded') !== null) return;
     sessionStorage.setItem('seeded', '1');

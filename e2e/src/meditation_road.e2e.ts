@@ -5,6 +5,7 @@ import { settle } from './gallery';
 import { painted } from './canvas';
 import { cloudToken, getFromCloud } from './cloud_api';
 import { freshAccount } from './fresh_account';
+import { skipFirstRunIntro } from './login_start';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -146,7 +147,9 @@ describe('the road of one meditation', () => {
     const uploads = watchUploads(page);
     const ui = topRoute(page);
 
-    // A fresh profile: the agreement, the landing page with its resources, the login.
+    // A fresh profile: the agreement, the landing page with its resources, the login. The first-run
+    // introduction and coach marks have their own test.
+    await skipFirstRunIntro(page);
     await page.goto(inject('appUrl'));
     const agreement = page.getByRole('dialog').filter({ hasText: '使用协议与隐私政策' });
     await agreement.getByRole('button', { name: '同意' }).waitFor();

@@ -232,6 +232,8 @@ describe('start-up with a stored login', () => {
       [`token-${baseUrl}`]: `string:${login.token}`,
       // The profile hint was shown a moment ago, so it does not cover the tabs.
       [`editProfileHintDate-${login.id}`]: `int:${Date.now()}`,
+      // The first-run headband introduction was seen; its chain step is the home page's test.
+      [`showHeadbandIntro-${login.id}`]: 'bool:false',
       loginResponse: `string:${JSON.stringify(login)}`,
     });
     await page.goto(inject('appUrl'));

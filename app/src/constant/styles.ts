@@ -790,6 +790,28 @@ export const PersonalColors = {
   chip: 'rgba(61, 143, 143, 0.1)',
 } as const;
 
+/** The colours of the home page and the screens it opens. */
+export const HomeColors = {
+  /** The page behind the home cards. */
+  page: argb(0xffeff3f4),
+  /** The program detail's page behind its white card. */
+  programPage: `linear-gradient(${argb(0xff2f6f6e)}, ${argb(0xff60b6b1)} 60%, ${argb(0xffeff3f4)})`,
+  /** The mood comment box and the hint frames. */
+  commentFill: argb(0xfff2f8f8),
+  dashedFrame: argb(0xffc9d6d5),
+  /** The activity list: its frosted panel and cards. */
+  activityPanel: 'rgba(255, 255, 255, 0.22)',
+  activityCard: 'rgba(255, 255, 255, 0.9)',
+  activityTag: argb(0xfff9ad6c),
+  activityTagEnded: argb(0xffa1a1a1),
+  /** The novice guide's cover label and its dark player page. */
+  coverTip: 'rgba(255, 255, 255, 0.4)',
+  coverLoading: argb(0xffe6e6e6),
+  playerPage: argb(0xff000000),
+  /** The count-down page's barrier: black at 70 %. */
+  countDownBarrier: 'rgba(0, 0, 0, 0.7)',
+} as const;
+
 /** The colours of the live-class screens and the course picker; chart colours as 32-bit ARGB numbers. */
 export const LiveColors = {
   /** The dashed frame of the empty course box. */

@@ -16,11 +16,12 @@ export function installMessage({ router, db }: CloudContext): void {
   const on = userRoutes(router, db);
   const started = Date.now();
   const seen = (user: Row) =>
-    new Set(
-      db
+    new Set([
+      ...MESSAGES.filter((message) => message.read === true).map((message) => message.id),
+      ...db
         .all('SELECT message_id FROM message_seen WHERE user_id = ?', [user.id as number])
         .map((row) => row.message_id),
-    );
+    ]);
   const messageJson = (origin: string, message: SeedMessage, read: Set<unknown>) => ({
     id: message.id,
     title: message.title,

@@ -3,7 +3,7 @@ import { sendBytes } from '../http_kit';
 
 const NOTE = '本页由演示服务器提供；正式文本以服务端的应用设置为准。';
 
-/** The web pages the application opens by default: terms, privacy, account cancellation, FAQ. */
+/** The web pages the application opens: terms, privacy, account cancellation, FAQ, an activity's page. */
 const PAGES: Record<string, { title: string; paragraphs: string[] }> = {
   '/agreement.html': {
     title: '用户协议',
@@ -20,6 +20,10 @@ const PAGES: Record<string, { title: string; paragraphs: string[] }> = {
   '/cancellation.html': {
     title: '账号注销须知',
     paragraphs: ['注销账号后，您的训练记录与个人资料将被删除且无法恢复。', NOTE],
+  },
+  '/activity.html': {
+    title: '21天早起冥想挑战',
+    paragraphs: ['每天清晨用十分钟完成一次正念练习，连续二十一天即可获得挑战徽章。', NOTE],
   },
   '/rsc/api/html/TALWIN_PROBLEM.html': {
     title: '常见问题',

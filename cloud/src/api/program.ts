@@ -160,12 +160,20 @@ export function installProgram({ router, db }: CloudContext): void {
     ok(res, { trainingPlan: infoJson(origin, plan, null), progress: entriesJson(origin, plan, null, db) });
   });
 
-  on('POST', '/training/plan/customize', async ({ req, res }) => {
+  // The questionnaire's answer starts the program it suggests: sleep (tag "b") the sleep program,
+  // anything else the first one.
+  on('POST', '/training/plan/customize', async ({ req, res }, user) => {
     const body = await jsonBody(req);
     expectKeys(body, ['tag', 'exp'], '计划选择');
     if (!/^[a-f]$/.test(String(body.tag)) || !/^[a-d]$/.test(String(body.exp))) {
       refuse(400, 'tag 应为 a 到 f，exp 应为 a 到 d', 400);
     }
-    ok(res, { planId: PROGRAMS[0].id });
+    const plan = body.tag === 'b' && PROGRAMS[1] ? PROGRAMS[1] : PROGRAMS[0];
+    db.run('INSERT INTO plan_session (user_id, plan_id, started_at) VALUES (?, ?, ?)', [
+      user.id as number,
+      plan.id,
+      Date.now(),
+    ]);
+    ok(res, { planId: plan.id });
   });
 }

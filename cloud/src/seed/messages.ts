@@ -13,11 +13,14 @@ export interface SeedMessage {
   textJson: string | null;
   /** Days before the cloud's start. */
   daysAgo: number;
+  /** Read for every user from the start (an old announcement). */
+  read?: boolean;
 }
 
 export const MESSAGE_GROUPS: readonly SeedMessageGroup[] = [
   { id: 1, name: '系统通知', type: 0 },
-  { id: 2, name: '活动消息', type: 1 },
+  { id: 2, name: '活动消息', type: 0 },
+  { id: 3, name: '官方公告', type: 1 },
 ];
 
 const SYSTEM_TITLES = [
@@ -35,14 +38,31 @@ const SYSTEM_TITLES = [
   '感谢反馈',
 ];
 
-/** Twelve system messages (more than one page of ten) and three activity messages. */
+/** The navigation payloads of the system messages, in turn: a program, a tip, the activities, a course. */
+function payload(id: number, i: number): string {
+  const targets = [
+    { nextRouteName: 'customPlan', routeArguments: { planId: 1 } },
+    { nextRouteName: 'scienceTips', routeArguments: { id: 1 + (i % 7) } },
+    { nextRouteName: 'activity' },
+    {
+      nextRouteName: 'homepageBanner',
+      ext: { type: 3, name: '课程', ext: { course_id: 1001 + (i % 10), tab_index: 1 } },
+    },
+  ];
+  return JSON.stringify({ messageId: id, ...targets[i % targets.length] });
+}
+
+/**
+ * Twelve system messages (more than one page of ten) and three activity messages, all unread at
+ * first, and one announcement read from the start in a group whose messages open nothing.
+ */
 export const MESSAGES: readonly SeedMessage[] = [
   ...SYSTEM_TITLES.map((title, i) => ({
     id: i + 1,
     groupId: 1,
     title,
     body: `${title}：打开应用看看吧。`,
-    textJson: JSON.stringify({ type: 3, ext: { course_id: 1001 + (i % 10) } }),
+    textJson: payload(i + 1, i),
     daysAgo: SYSTEM_TITLES.length - i,
   })),
   ...['周末共修', '冥想挑战赛', '好友邀请'].map((title, i) => ({
@@ -50,7 +70,16 @@ export const MESSAGES: readonly SeedMessage[] = [
     groupId: 2,
     title,
     body: `${title}开始报名。`,
-    textJson: null,
+    textJson: JSON.stringify({ messageId: 100 + i, nextRouteName: 'activity' }),
     daysAgo: 3 - i,
   })),
+  {
+    id: 200,
+    groupId: 3,
+    title: '服务条款更新',
+    body: '我们更新了用户服务协议，感谢您的支持。',
+    textJson: null,
+    daysAgo: 20,
+    read: true,
+  },
 ];

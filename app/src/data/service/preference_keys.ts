@@ -37,6 +37,8 @@ export const PreferenceKeys = {
   /** A novice-guide video played to its end: the guide document's md5 joined with the video URL's file name. */
   guideVideoPlayed: (guideMd5: string, videoName: string) =>
     prefKey(`${guideMd5}${videoName}`, 'bool', false),
+  /** Every novice-guide video of the document with this md5 has been watched: its celebration came. */
+  guideCompleted: (guideMd5: string) => prefKey(guideMd5, 'bool', false),
   /** Readers give the in-memory forced-English switch as the default. */
   debugForceLocalEn: prefKey('debugForceLocalEn', 'bool'),
 

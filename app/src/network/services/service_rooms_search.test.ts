@@ -195,6 +195,7 @@ describe('messages', () => {
       expect(groups.map((group) => [group.id, group.unreadCount])).toEqual([
         [1, 12],
         [2, 3],
+        [3, 0],
       ]);
       const page = await MessageService.getMessageGroup(1, 2);
       expect(last().url).toBe('/sova/message/group/2/10?groupId=1');

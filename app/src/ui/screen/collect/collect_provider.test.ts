@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil } from '../../../network/http_util';
 import { startCloudSession, type CloudSession } from '../../../testing/cloud_session';
 import { ToastUtil } from '../../../utils/toast_util';
+import type { NavigatorState } from '@sova/toolkit';
+import { Content, ProgramCourseDetail } from './collect_models';
 import { COLLECT_COURSES, COLLECT_SERIES, CollectProvider, defaultCourseBanner } from './collect_provider';
 
 let session: CloudSession;
@@ -90,5 +92,34 @@ describe('the favourites list', () => {
     refused.mockRestore();
     await provider.askBase();
     expect([provider.error, provider.showModels.length]).toEqual([null, 1]);
+  });
+
+  it.each([
+    {
+      favourite: 'a program',
+      detail: new ProgramCourseDetail(7, '21天正念入门', ''),
+      opened: [[7, null]],
+      toast: [],
+    },
+    {
+      favourite: 'a program the server sent without its plan',
+      detail: null,
+      opened: [],
+      toast: ['数据异常'],
+    },
+  ])('opening $favourite', async ({ detail, opened, toast }) => {
+    const toasts = vi.spyOn(ToastUtil, 'showText').mockImplementation(() => undefined);
+    const pushes: unknown[] = [];
+    const navigator = {
+      pushNamed: (name: string, args: { planId: number; sessionId: number | null }) => {
+        pushes.push([name, args]);
+        return Promise.resolve();
+      },
+    } as unknown as NavigatorState;
+    await collectTab(COLLECT_SERIES).navigatorToNextScreen(navigator, new Content(2, 2, null, detail, null));
+    expect(pushes).toEqual(
+      opened.map(([planId, sessionId]) => ['program_detail_screen', { planId, sessionId }]),
+    );
+    expect(toasts.mock.calls.map(([text]) => text)).toEqual(toast);
   });
 });

@@ -10,6 +10,7 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { RefreshController } from '../../widget/refresh_controller';
 import { pushCourseDetail } from '../course/push_course_detail';
 import { pushCourseList } from '../course/course_list_screen';
+import { pushProgramDetail } from '../home_special/program_route';
 import { CollectNetModel, type CollectShowModel, type Content } from './collect_models';
 
 /** The favourites of single courses. */
@@ -17,7 +18,6 @@ export const COLLECT_COURSES = 1;
 /** The favourites of series and programs. */
 export const COLLECT_SERIES = 2;
 const PAGE_SIZE = 10;
-export const PROGRAM_DETAIL_ROUTE = 'program_detail_screen';
 
 /** The picture of a favourite that has none. */
 export function defaultCourseBanner(): string {
@@ -141,7 +141,9 @@ export class CollectProvider extends BaseChangeNotifier {
         subModuleId: content.courseTabSubmodule?.subModuleId ?? null,
       });
     } else if (content.collectionContentType === 2) {
-      await context.pushNamed(PROGRAM_DETAIL_ROUTE, { planId: content.programCourseDetail?.planId ?? null });
+      const planId = content.programCourseDetail?.planId ?? null;
+      if (planId === null) ToastUtil.showText(S.current.dataError);
+      else await pushProgramDetail(context, planId, null);
     } else if (content.courseTabSubmodule === null) {
       ToastUtil.showText(S.current.dataError);
     } else {

@@ -65,6 +65,8 @@ beforeEach(async () => {
   await setUpScreen();
   setPlatform(simulatedPlatform());
   SharedPreferenceService.reset();
+  // The one-time news of the rain sound has been seen; its own tests are with the coach marks.
+  await SharedPreferenceService.instance.set(PreferenceKeys.showNewRainSoundHint, false);
   headbandPages = [];
   // The heart asks the server; here it answers "not collected".
   vi.spyOn(HttpUtil.instance, 'get').mockResolvedValue(new WrappedResponse({ success: true, data: false }));

@@ -1,6 +1,6 @@
 import { CommonAppBar, ratio, ratioWidth } from '@sova/kit';
-import { useListenable, useNavigator, useRoute, type NavigatorState } from '@sova/toolkit';
-import { useEffect, useMemo, useState } from 'react';
+import { useBackGuard, useListenable, useNavigator, useRoute, type NavigatorState } from '@sova/toolkit';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { CourseColors, Palette, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
 import { useAppServices } from '../../../app_services';
@@ -26,7 +26,8 @@ import type { SoundPreviewDeps } from './common_sound_audition';
 import { PlayCountProvider } from '../play_count/play_count_provider';
 import { PlayCountWidget } from '../play_count/play_count_widget';
 import { CourseDetailProvider, type CourseDetailArgs } from './course_detail_provider';
-import { CourseDetailSwitchGroup } from './course_detail_switch_group';
+import { CourseDetailSwitchGroupShowcase } from '../showcase/course_detail_switch_group_showcase';
+import { ShowcaseConfig } from '../showcase/showcase_config';
 import { startCourse, type WithHeadband } from './course_start';
 import { pushCourseDetail } from './push_course_detail';
 import { ShareCourseButton } from './share_course_dialog';
@@ -161,7 +162,13 @@ function FloatingHeadband({ onTap }: { onTap: () => void }) {
   );
 }
 
-function StartButton({ onPressed }: { onPressed: () => void }) {
+function StartButton({
+  onPressed,
+  anchor,
+}: {
+  onPressed: () => void;
+  anchor: RefObject<HTMLDivElement | null>;
+}) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
@@ -173,6 +180,7 @@ function StartButton({ onPressed }: { onPressed: () => void }) {
   if (!ready) return null;
   return (
     <div
+      ref={anchor}
       data-widget="course-start"
       style={{ display: 'flex', justifyContent: 'center', paddingBottom: ratio(36) }}
     >
@@ -191,6 +199,7 @@ function CardContent({
   withHeadband: WithHeadband;
 }) {
   const navigator = useNavigator();
+  const startAnchor = useRef<HTMLDivElement>(null);
   const course = provider.course!;
   const headless = provider.courseHeadless && provider.preferHeadless;
   const open = provider.planId === null || provider.isProgramCourseLock === false;
@@ -209,10 +218,16 @@ function CardContent({
       {open && (
         <>
           <div style={{ flex: 'none', paddingBottom: ratio(14) }}>
-            <CourseDetailSwitchGroup showFeedbackSwitch={course.isShowFeedbackSwitch} disabled={headless} />
+            <CourseDetailSwitchGroupShowcase
+              showFeedbackSwitch={course.isShowFeedbackSwitch}
+              disabled={headless}
+              onShowcaseDone={start}
+              videoAnchor={startAnchor}
+              deps={deps}
+            />
           </div>
           {course.isShowFeedbackSwitch && <SoundEffectFragment headless={headless} deps={deps} />}
-          <StartButton onPressed={start} />
+          <StartButton onPressed={start} anchor={startAnchor} />
         </>
       )}
     </div>
@@ -238,6 +253,12 @@ export function CourseDetailScreen(args: CourseDetailArgs) {
     void provider.fetchCourseDetail();
     return () => provider.dispose();
   }, [provider]);
+  // Going back from the course leaves the first-run tour.
+  useBackGuard(() => {
+    const tour = ShowcaseConfig.instance;
+    if (tour.isRunning) tour.disableShowcase();
+    return true;
+  });
 
   const { audioEngine, loadResource, feedbackCalculate, headbandScreens } = services;
   const deps = useMemo<SoundPreviewDeps>(

@@ -1,4 +1,5 @@
 import { useNavigator, type NavigatorState } from '@sova/toolkit';
+import type { Ref } from 'react';
 import { Styles } from '../../../constant/styles';
 import { MeditationSharedPreference } from '../../../data/service/meditation_shared_preference';
 import { PreferenceKeys } from '../../../data/service/preference_keys';
@@ -17,16 +18,21 @@ function PreferenceSwitch({
   label,
   disabled,
   store,
+  anchor,
+  hidden = false,
 }: {
   prefKey: SwitchKey;
   label: string;
   disabled: boolean;
   store: (value: boolean) => Promise<void>;
+  anchor?: Ref<HTMLDivElement>;
+  /** Drawn fully transparent, while a coach mark draws its copy in the same place. */
+  hidden?: boolean;
 }) {
   const value = usePreference(prefKey);
   if (value === undefined) return null;
   return (
-    <div data-switch={prefKey.name}>
+    <div data-switch={prefKey.name} ref={anchor} style={{ opacity: hidden ? 0 : 1 }}>
       <CustomSwitch
         label={
           <span style={{ ...Styles.captionText, whiteSpace: 'pre-line', textAlign: 'center' }}>{label}</span>
@@ -64,10 +70,19 @@ async function showDisabledDialog(navigator: NavigatorState): Promise<void> {
 export function CourseDetailSwitchGroup({
   showFeedbackSwitch,
   disabled,
+  feedbackAnchor,
+  pauseAnchor,
+  hideFeedback,
+  hidePause,
 }: {
   showFeedbackSwitch: boolean;
   /** The course runs without headband by the user's choice. */
   disabled: boolean;
+  /** Where the coach marks find the two switches, and which one they cover with their copy. */
+  feedbackAnchor?: Ref<HTMLDivElement>;
+  pauseAnchor?: Ref<HTMLDivElement>;
+  hideFeedback?: boolean;
+  hidePause?: boolean;
 }) {
   const navigator = useNavigator();
   const row = (
@@ -85,6 +100,8 @@ export function CourseDetailSwitchGroup({
           label={S.current.neuralFeedback}
           disabled={disabled}
           store={MeditationSharedPreference.setAllowFeedback}
+          anchor={feedbackAnchor}
+          hidden={hideFeedback}
         />
       )}
       <PreferenceSwitch
@@ -92,6 +109,8 @@ export function CourseDetailSwitchGroup({
         label={S.current.pauseWhileDisconnect}
         disabled={disabled}
         store={MeditationSharedPreference.setPauseWhileDisconnect}
+        anchor={pauseAnchor}
+        hidden={hidePause}
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import { CommonImage, NetworkImage, ratio } from '@sova/kit';
+import { CommonImage, NetworkImage, SharedPreferenceService, ratio } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import type { MouseEvent } from 'react';
 import { useAppServices } from '../../../app_services';
@@ -12,6 +12,8 @@ import { SovaOutlinedButton } from '../../widget/sova_buttons';
 import { HeadlessBadge } from '../on_meditation/headless_badge';
 import { PlayCountWidget } from '../play_count/play_count_widget';
 import { pushCourseDetail } from './push_course_detail';
+import { PreferenceKeys } from '../../../data/service/preference_keys';
+import { ShowcaseConfig } from '../showcase/showcase_config';
 import { startSession } from './course_navigation';
 import { courseSessionInfo } from './course_start';
 
@@ -60,9 +62,14 @@ export function CourseListTile(props: CourseListTileProps) {
       subModuleId,
       preferHeadless: false,
     });
-    startSession(navigator, info, services.headbandScreens).catch((error: unknown) =>
-      logCaught(error, 'startSession '),
-    );
+    // The session screen points at its sound button once, unless the user asked not to be told again.
+    SharedPreferenceService.instance
+      .get(PreferenceKeys.hintSoundEffect)
+      .then((hint) => {
+        if (hint) ShowcaseConfig.instance.showSoundButtonHint = true;
+        return startSession(navigator, info, services.headbandScreens);
+      })
+      .catch((error: unknown) => logCaught(error, 'startSession '));
   };
   return (
     <div

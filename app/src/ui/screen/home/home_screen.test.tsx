@@ -23,6 +23,14 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { LandingPageProvider } from '../landing/landing_page_provider';
 import { HomeScreen } from './home_screen';
 
+// The home tab's cards load from the server; the scaffold's tests need none of them.
+vi.mock('../home_course/home_banner_fragment', () => ({ HomeBannerFragment: () => null }));
+vi.mock('../mood/home_mood_entry', () => ({ HomeMoodEntry: () => null }));
+vi.mock('../home_special/sci_tip_entry', () => ({ SciTipEntry: () => null }));
+vi.mock('../home_special/special_time_course_fragment', () => ({ SpecialTimeCourseFragment: () => null }));
+vi.mock('../home_special/program_entry', () => ({ ProgramEntry: () => null }));
+vi.mock('../message/message_entry', () => ({ MessageEntry: () => null }));
+
 let calls: string[];
 let connectivity: SimulatedConnectivity;
 const toastSink = ToastUtil.sink;

@@ -19,11 +19,9 @@ import { HomeMineScreen } from '../home_mine/home_mine_screen';
 import { HomeBottomNavBar } from './home_bottom_nav_bar';
 import { runHomeTasks } from './home_task';
 import { createHomeTasks } from './home_tasks';
-import { HomeToolBar } from './home_tool_bar';
 import { CourseSeriesCategory } from '../../../data/model/course_model';
 import { HomeCommonTabFragment } from '../home_course/common_tab_fragment';
-import { HomeBannerFragment } from '../home_course/home_banner_fragment';
-import { Palette } from '../../../constant/styles';
+import { HomeSpecialScreen } from '../home_special/home_special_screen';
 import { logCaught } from '../../../utils/log_caught';
 
 const TAB_COUNT = 5;
@@ -47,19 +45,16 @@ const MINE_REFRESH = [
 ];
 
 /**
- * A tab's content: the relax, sleep and focus course tabs and the personal area; the home tab is
- * filled in by its own part of the application, until then it shows its tool bar with the
- * headband pill on grey and the banner strip.
+ * A tab's content: the home page, the relax, sleep and focus course tabs, and the personal area.
  */
-function tabContent(index: number, services: AppServices): ReactNode {
+function tabContent(index: number): ReactNode {
   if (index < 0 || index >= TAB_COUNT) return null;
   const course = COURSE_TABS[index - 1];
   return (
     <div data-home-tab={index} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {index === 0 && <HomeToolBar buttonBg={Palette.disabledFill} />}
-      {index === 0 && <HomeBannerFragment />}
+      {index === 0 && <HomeSpecialScreen />}
       {course !== undefined && <HomeCommonTabFragment category={course} />}
-      {index === 4 && <HomeMineScreen messageEntry={services.messageEntry} />}
+      {index === 4 && <HomeMineScreen />}
     </div>
   );
 }
@@ -199,7 +194,7 @@ export function HomeScreen() {
               hidden={index !== selected}
               style={{ position: 'absolute', inset: 0, display: index === selected ? 'block' : 'none' }}
             >
-              {tabContent(index, services)}
+              {tabContent(index)}
             </div>
           ))}
         </div>

@@ -96,15 +96,23 @@ describe('bannerNavigate', () => {
     expect(logs.at(-1)).toBe('bannerNavigate 今日推荐: a course banner without a course');
   });
 
-  it.each([[22, 'activityList']])(
-    'type %i (%s) logs that its screen is missing and opens nothing',
-    async (code, type) => {
-      await bannerNavigate(navigator, banner(code, 'https://127.0.0.1/x'));
-      expect(logs).toEqual([`bannerNavigate 活动: HomeBannerType.${type} has no screen in this build`]);
-      expect(opened).toEqual([]);
-      expect(routeNames(navigator)).toEqual(['home']);
-    },
-  );
+  it('an activity-list banner opens the activities', async () => {
+    cleanup();
+    const key = new NavigatorKey();
+    render(
+      <OverlayHost>
+        <Navigator
+          navigatorKey={key}
+          initialRoute="home"
+          routes={{ home: () => <p>home</p>, activity_list_screen: () => <p>activities</p> }}
+        />
+      </OverlayHost>,
+    );
+    const routes = key.currentState!;
+    await bannerNavigate(routes, banner(22));
+    expect(routeNames(routes)).toEqual(['home', 'activity_list_screen']);
+    expect(opened).toEqual([]);
+  });
 
   it('an energy-recovery banner opens the quick start', async () => {
     cleanup();

@@ -53,9 +53,7 @@ export async function bannerNavigate(context: NavigatorState, banner: HomeBanner
       return;
     }
     case HomeBannerType.activityList:
-      SovaLogger.log(
-        `bannerNavigate ${banner.name}: HomeBannerType.${banner.type} has no screen in this build`,
-      );
+      void context.pushNamed('activity_list_screen');
       return;
     case HomeBannerType.expCamp:
     case HomeBannerType.notClickable:

@@ -2,12 +2,12 @@ import { CommonAppBar, CommonImage, ratio } from '@sova/kit';
 import { platform } from '@sova/platform';
 import { useListenable, useNavigator } from '@sova/toolkit';
 import { Capacitor } from '@capacitor/core';
-import type { ComponentType } from 'react';
 import { AppStore } from '../../../constant/app';
 import { Palette, PersonalColors, Styles } from '../../../constant/styles';
 import { S, useS } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
 import { useAppServices } from '../../../app_services';
+import { MessageEntry } from '../message/message_entry';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { logCaught } from '../../../utils/log_caught';
 import { CircleBorderImage } from '../../widget/circle_border_image';
@@ -214,7 +214,7 @@ function FurtherEntries() {
  * The personal tab: the settings button and the message bell, the profile with level, badges
  * and days of use, the headband entry, the statistics, the user's courses and further entries.
  */
-export function HomeMineScreen({ messageEntry: MessageEntry }: { messageEntry?: ComponentType }) {
+export function HomeMineScreen() {
   const navigator = useNavigator();
   const services = useAppServices();
   return (
@@ -239,7 +239,7 @@ export function HomeMineScreen({ messageEntry: MessageEntry }: { messageEntry?: 
           >
             <CommonImage path="assets/images/ic_settings.svg" width={ratio(24)} height={ratio(24)} />
           </button>,
-          ...(MessageEntry === undefined ? [] : [<MessageEntry key="messages" />]),
+          <MessageEntry key="messages" />,
         ]}
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: ratio(16) }}>

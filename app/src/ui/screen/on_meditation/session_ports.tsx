@@ -5,6 +5,7 @@ import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { logCaught } from '../../../utils/log_caught';
 import type { HeadbandScreens } from '../../dialog/headband_screens';
 import type { SessionEndPorts } from '../../dialog/meditation_session';
+import { ShowcaseConfig } from '../showcase/showcase_config';
 import { navigatorToHeadband, type HeadbandNavigationPorts } from '../headband_intro/headband_navigation';
 
 /** The ways to the headband pages: the module's home page and the product introduction. */
@@ -72,8 +73,12 @@ export function sessionEndPorts(): SessionEndPorts {
       const module = await import('../report/report_detail_screen');
       await module.replaceWithReportDetail(context, args);
     },
-    // The first-run coach marks are not part of this build.
-    showcase: { running: false, disableShowcase: () => undefined },
+    showcase: {
+      get running() {
+        return ShowcaseConfig.instance.isRunning;
+      },
+      disableShowcase: () => ShowcaseConfig.instance.disableShowcase(),
+    },
     analyticsEvent: (id) => void AnalyticsUtil.event(id),
   };
 }

@@ -1,6 +1,6 @@
 import { SharedPreferenceService } from '@sova/kit';
 import { MemoryPreferencesStore } from '@sova/platform';
-import { ChangeNotifier } from '@sova/toolkit';
+import { ChangeNotifier, OverlayHost } from '@sova/toolkit';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MeditationInfo, MeditationType } from '../../../data/model/meditation_model';
@@ -37,7 +37,9 @@ class SheetController extends ChangeNotifier {
 async function sheet(info: MeditationInfo) {
   const controller = new SheetController();
   const view = render(
-    <MeditationConfigFragment info={info} controller={controller as unknown as MeditationDataProvider} />,
+    <OverlayHost>
+      <MeditationConfigFragment info={info} controller={controller as unknown as MeditationDataProvider} />
+    </OverlayHost>,
   );
   await act(async () => undefined);
   const part = (selector: string) => view.container.querySelector(selector);

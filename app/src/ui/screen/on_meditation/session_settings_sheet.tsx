@@ -1,6 +1,11 @@
+import { MeditationSoundButtonShowcase } from '../showcase/meditation_sound_button_showcase';
 import { CommonImage, SharedPreferenceService, assetUrl, ratio } from '@sova/kit';
 import { showModalBottomSheet, useListenable, useNavigator, type NavigatorState } from '@sova/toolkit';
-import { useEffect, type ReactNode, type Ref } from 'react';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { GuideViewWidget, useGuideView } from '@sova/kit';
+import { afterNextFrame } from '../../../provider/after_frame';
+import { ShowcaseType, SovaShowcase, type ShowcaseModel } from '../../widget/sova_showcase';
+import { ShowcaseConfig } from '../showcase/showcase_config';
 import { Palette, SessionColors, Styles } from '../../../constant/styles';
 import { MeditationType, type MeditationInfo } from '../../../data/model/meditation_model';
 import { MeditationSharedPreference } from '../../../data/service/meditation_shared_preference';
@@ -55,31 +60,30 @@ export interface SettingsButtonProps {
 }
 
 /**
- * The app bar's sound button, which opens the settings sheet. The first-run coach mark on it is
- * not part of this build, so the button tells the session at once that the mark is not due.
+ * The app bar's sound button, which opens the settings sheet, with its one-time hint; the
+ * session's count-down waits for the hint when one is due.
  */
 export function SettingsButton({ controller, info, buttonRef }: SettingsButtonProps) {
   const navigator = useNavigator();
-  useEffect(() => {
-    if (!controller.showcaseCompleter.isCompleted) controller.showcaseCompleter.complete(true);
-  }, [controller]);
   return (
-    <button
-      ref={buttonRef}
-      type="button"
-      data-sound-button=""
-      aria-label="sound settings"
-      onClick={() => void showMeditationConfigDialog(navigator, controller, info)}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: ratio(8),
-        display: 'inline-flex',
-        cursor: 'pointer',
-      }}
-    >
-      <SoundButtonIcon info={info} />
-    </button>
+    <MeditationSoundButtonShowcase completer={controller.showcaseCompleter}>
+      <button
+        ref={buttonRef}
+        type="button"
+        data-sound-button=""
+        aria-label="sound settings"
+        onClick={() => void showMeditationConfigDialog(navigator, controller, info)}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          padding: ratio(8),
+          display: 'inline-flex',
+          cursor: 'pointer',
+        }}
+      >
+        <SoundButtonIcon info={info} />
+      </button>
+    </MeditationSoundButtonShowcase>
   );
 }
 
@@ -233,8 +237,42 @@ function ThemeCircles({ feedback, controller }: { feedback: boolean; controller:
   );
 }
 
-/** The content of the session settings sheet. */
-export function MeditationConfigFragment({
+/**
+ * The content of the session settings sheet. During the first-run tour it is, once per tour,
+ * the step that explains the sound settings.
+ */
+export function MeditationConfigFragment(props: {
+  info: MeditationInfo;
+  controller: MeditationDataProvider;
+}) {
+  return (
+    <GuideViewWidget>
+      <SoundConfigStep>
+        <MeditationConfigContent {...props} />
+      </SoundConfigStep>
+    </GuideViewWidget>
+  );
+}
+
+function SoundConfigStep({ children }: { children: ReactNode }) {
+  const host = useGuideView();
+  const [model] = useState<ShowcaseModel>(() => ({
+    key: { step: 'soundConfig' },
+    type: ShowcaseType.soundConfig,
+    hint: S.current.soundConfigBtnHint,
+    onCompleted: () => {
+      ShowcaseConfig.instance.stage.soundConfigShown = true;
+    },
+  }));
+  useEffect(() => {
+    const tour = ShowcaseConfig.instance;
+    if (tour.isRunning && !tour.stage.soundConfigShown)
+      afterNextFrame(() => host.startGuideView([model.key]));
+  }, [host, model]);
+  return <SovaShowcase model={model} childBuilder={() => children} />;
+}
+
+function MeditationConfigContent({
   info,
   controller,
 }: {

@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import type { RecentCourseResponse } from '../../../network/models/recent_course';
 import { pushCourseDetail } from '../course/push_course_detail';
 import { pushCourseList } from '../course/course_list_screen';
-import { PROGRAM_DETAIL_ROUTE } from '../collect/collect_provider';
+import { pushProgramDetail } from '../home_special/program_route';
 
 /** One recent-practice row: a course, a series or a day of a program. */
 export class RecentCourseModel {
@@ -51,8 +51,7 @@ export function recentModelOf(entry: RecentCourseResponse): RecentCourseModel {
       day: program.day,
       image: program.cover,
       subtitle: program.title,
-      onTap: async (context) =>
-        void (await context.pushNamed(PROGRAM_DETAIL_ROUTE, { planId: program.planId, sessionId })),
+      onTap: async (context) => void (await pushProgramDetail(context, program.planId, sessionId)),
     });
   }
   const seriesEntry = entry.moduleType === 10002 && entry.courseModuleType === 2;

@@ -5,17 +5,24 @@ import {
   useListenable,
   useNavigator,
   useRoute,
+  withName,
   type NavigatorState,
 } from '@sova/toolkit';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ReportColors } from '../../../constant/styles';
 import { S } from '../../../generated';
-import type { ModuleType } from '../../../data/model/module_type';
+import { ModuleType } from '../../../data/model/module_type';
 import { UserProvider } from '../../../provider/user_provider';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { afterNextFrame } from '../../../provider/after_frame';
 import type { ReportDetailArgs } from '../../dialog/meditation_session';
 import { EmptyStatusView } from '../../widget/empty_status_view';
+import { asyncWithLoading } from '../../dialog/async_with_loading';
+import { showCompleteProgramDialog } from '../../dialog/complete_program_dialog';
+import { logCaught } from '../../../utils/log_caught';
+import { PROGRAM_DETAIL_ROUTE } from '../home_special/program_route';
+import { ProgramProgressProvider } from '../home_special/program_progress_provider';
+import { ShowcaseConfig } from '../showcase/showcase_config';
 import { MoodDiaryFragment, showRecordMoodDiaryDialog } from './mood_diary';
 import { RecordMoodDiaryProvider } from './record_mood_diary_provider';
 import { ReportAvatarCard } from './report_avatar_card';
@@ -91,6 +98,34 @@ function MoodCard({
   );
 }
 
+/**
+ * Back from a report: after the last day of a program, the offer of a new one (the next program's
+ * page then opens over home); otherwise, and when it is declined, back to where the report came from.
+ */
+async function leaveReport(
+  navigator: NavigatorState,
+  fromRoute: string,
+  { moduleType, programCompleted, programTitle }: ReportDetailScreenProps,
+): Promise<void> {
+  if (moduleType === ModuleType.plan && programCompleted === true) {
+    if ((await showCompleteProgramDialog(navigator, programTitle ?? '')) === true) {
+      const provider = ProgramProgressProvider.instance;
+      await asyncWithLoading(navigator, () => provider.loadData());
+      const progress = provider.progress;
+      if (progress !== null) {
+        void navigator.pushNamedAndRemoveUntil(PROGRAM_DETAIL_ROUTE, withName('home'), {
+          planId: progress.planId,
+          sessionId: progress.sessionId,
+        });
+        return;
+      }
+    }
+  }
+  navigator.popUntil(
+    (route) => route.settings.name === 'home' || route.settings.name === fromRoute || route.isFirst,
+  );
+}
+
 /** The named route "report_detail": its argument is a report id or the screen's properties. */
 export function ReportDetailRoute() {
   const props = reportDetailArgs(useRoute().settings.arguments);
@@ -128,9 +163,9 @@ export function ReportDetailScreen(props: ReportDetailScreenProps) {
   }, [id, model, diary, recommend]);
 
   useBackGuard(() => {
-    navigator.popUntil(
-      (route) => route.settings.name === 'home' || route.settings.name === fromRoute || route.isFirst,
-    );
+    const tour = ShowcaseConfig.instance;
+    if (tour.isRunning) tour.disableShowcase();
+    void leaveReport(navigator, fromRoute, props).catch((error: unknown) => logCaught(error, 'leaveReport '));
     return false;
   });
 

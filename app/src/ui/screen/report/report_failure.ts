@@ -14,3 +14,8 @@ export function reportFailure(error: unknown): void {
     ToastUtil.showText(error.message);
   } else logCaught(error);
 }
+
+/** A load failed for the network (not a refusal): worth trying again when the network is back. */
+export function isNetworkFailure(error: unknown): boolean {
+  return error instanceof WrappedResponse && error.isNetworkError;
+}

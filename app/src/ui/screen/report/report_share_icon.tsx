@@ -1,5 +1,8 @@
-import { ratio } from '@sova/kit';
-import { useEffect } from 'react';
+import { GuideViewWidget, ratio, useGuideView } from '@sova/kit';
+import { useEffect, useRef, useState } from 'react';
+import { afterNextFrame } from '../../../provider/after_frame';
+import { ShowcaseType, SovaShowcase, type ShowcaseModel } from '../../widget/sova_showcase';
+import { ShowcaseConfig } from '../showcase/showcase_config';
 import { Palette } from '../../../constant/styles';
 
 /** The share glyph: a box with an arrow leaving it. */
@@ -20,25 +23,8 @@ export function ShareGlyph({ size, color = Palette.white }: { size: number; colo
   );
 }
 
-/**
- * The report's share action. The beginner's guided tour would end on it; without a tour running
- * (this build has none) the tour's end comes at once.
- */
-export function ReportShareIcon({
-  visible,
-  onPressed,
-  onShowcaseEnd,
-}: {
-  visible: boolean;
-  onPressed: () => void;
-  onShowcaseEnd?: () => void;
-}) {
-  useEffect(() => {
-    onShowcaseEnd?.();
-    // Once, when the icon starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  if (!visible) return null;
+/** The share button itself. */
+function ShareButton({ onPressed }: { onPressed: () => void }) {
   return (
     <button
       type="button"
@@ -59,5 +45,43 @@ export function ReportShareIcon({
     >
       <ShareGlyph size={ratio(22)} />
     </button>
+  );
+}
+
+interface ReportShareIconProps {
+  visible: boolean;
+  onPressed: () => void;
+  onShowcaseEnd?: () => void;
+}
+
+function ShareStep({ visible, onPressed, onShowcaseEnd }: ReportShareIconProps) {
+  const host = useGuideView();
+  const end = useRef(onShowcaseEnd);
+  end.current = onShowcaseEnd;
+  const [model] = useState<ShowcaseModel>(() => ({
+    key: { step: 'shareReport' },
+    type: ShowcaseType.shareReport,
+    onCompleted: () => end.current?.(),
+  }));
+  useEffect(() => {
+    // The first-run tour ends here with its congratulation; otherwise the follow-up comes at once.
+    if (visible && ShowcaseConfig.instance.isRunning) afterNextFrame(() => host.startGuideView([model.key]));
+    else end.current?.();
+    // Once, when the icon starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (!visible) return null;
+  return <SovaShowcase model={model} childBuilder={() => <ShareButton onPressed={onPressed} />} />;
+}
+
+/**
+ * The report's share action. While the first-run tour runs, it is the tour's last step: a
+ * congratulation pointing at it, whose end runs the follow-up; otherwise the follow-up runs at once.
+ */
+export function ReportShareIcon(props: ReportShareIconProps) {
+  return (
+    <GuideViewWidget>
+      <ShareStep {...props} />
+    </GuideViewWidget>
   );
 }
