@@ -395,13 +395,6 @@ export function composeApp(options: AppOptions): AppServices {
     checkUpgrade: (context, options) => checkUpgrade(context, packageInfo, options),
     checkBadgeUnread: (context) => checkBadgeUnreadDialogs(context),
     onReminderList: followReminders,
-    // A tapped message's payload opens its target as a tapped notification's does, over the list.
-    dealMessagePayload: async (_context, payload) => {
-      await RemoteNotificationUtil.dealRemoteNotificationResponse(payload, {
-        nestPayload: false,
-        willPopHome: false,
-      });
-    },
     showMeditationNotification: async () => {
       if (LocalNotification.isReady) await LocalNotification.showMeditationNotification();
     },

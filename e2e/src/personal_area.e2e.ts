@@ -394,11 +394,11 @@ describe('the personal area', () => {
     await toSettings(page);
     // Pushes: back to the home tab from anywhere; a home banner opens its course.
     await push(account.loginName, { nextRouteName: 'courseTab' });
-    await expect.poll(() => screenOnTop(page)).toBe('home');
+    await expect.poll(() => screenOnTop(page)).toBe('home_special');
     await page.locator('[data-home-tab="0"]').waitFor();
     await toSettings(page);
     await push(account.loginName, { nextRouteName: 'exclusiveTime', messageId: null });
-    await expect.poll(() => screenOnTop(page)).toBe('home');
+    await expect.poll(() => screenOnTop(page)).toBe('home_special');
     await push(account.loginName, {
       nextRouteName: 'homepageBanner',
       ext: { type: 3, name: '课程', ext: { course_id: 1001 } },
