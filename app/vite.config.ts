@@ -12,6 +12,7 @@ const DENIED_FILES = [
   '.env',
   '.env.*',
   '*.{crt,pem}',
+  '*.{jks,keystore}',
   '**/.git/**',
   '**/.data/**',
   '*.db',
@@ -41,14 +42,31 @@ function isBarrel(id: string): boolean {
   return barrel;
 }
 
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
+
+/** The native projects, which hold a copy of the production build once it has been synced into them. */
+const NATIVE_PROJECTS = ['android', 'ios'].map((folder) => `${resolve(ROOT, folder)}/**`);
+
 export default defineConfig({
-  root: fileURLToPath(new URL('.', import.meta.url)),
+  root: ROOT,
   envPrefix: 'VITE_',
-  server: { host: '127.0.0.1', strictPort: false, fs: { strict: true, deny: DENIED_FILES } },
+  // Relative paths, so that the build works from wherever its files are served or opened: a phone's
+  // web view, a folder of a web server, the production server of `./run start --prod`.
+  base: './',
+  server: {
+    host: '127.0.0.1',
+    strictPort: false,
+    fs: { strict: true, deny: DENIED_FILES },
+    watch: { ignored: NATIVE_PROJECTS },
+  },
   // Log lines name the class that wrote them, so class names survive minification.
   esbuild: { keepNames: true },
-  // Bundled up front, so that the first screen that loads them does not make the dev server reload the page.
-  optimizeDeps: { include: ['html-to-image', 'qrcode', 'fft.js', '@bufbuild/protobuf'] },
+  // Bundled up front, so that the first screen that loads them does not make the dev server reload the page;
+  // the others are found from the application's page (not from the build's copies in the native projects).
+  optimizeDeps: {
+    entries: ['index.html'],
+    include: ['html-to-image', 'qrcode', 'fft.js', '@bufbuild/protobuf'],
+  },
   build: {
     target: 'es2022',
     outDir: 'dist',

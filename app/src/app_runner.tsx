@@ -2,13 +2,14 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Devices, SharedPreferenceService } from '@sova/kit';
 import { initLogger, textForm, type PlatformKind } from '@sova/logger/file';
-import { browserPlatform, setPlatform } from '@sova/platform';
+import { setPlatform } from '@sova/platform';
 import type { Root } from 'react-dom/client';
 import { MyApp, didChangeAppLifecycleState, type AppLifecycleState } from './app';
 import type { AppServices } from './app_services';
 import { PreferenceKeys } from './data/service/preference_keys';
 import { LogHeadSet } from './log_head_set';
-import { composeApp } from './composition_root';
+import { APP_BUILD_NUMBER, APP_ID, APP_NAME, APP_VERSION } from './app_identity';
+import { composeApp, platformFor } from './composition_root';
 import { exposeAccountDevEntries } from './dev/account_dev_entries';
 import { exposeDownloadDevEntries } from './dev/download_dev_entries';
 import { exposeReportDevEntries } from './dev/report_dev_entries';
@@ -17,6 +18,8 @@ import { exposeDebugDevEntries } from './dev/debug_dev_entries';
 import { exposeSessionDevEntries } from './dev/session_dev_entries';
 import { exposeCatalogueDevEntries } from './dev/catalogue_dev_entries';
 import { AppProvider } from './provider/app_provider';
+import { shellOf, type Shell } from './shell';
+import { DEBUG_ENTRY_ENABLED } from './ui/screen/debug/debug_routes';
 import { LocaleUtil } from './utils/locale_util';
 import { headbandKinds } from './utils/headband_kinds';
 import { lockPortrait } from './utils/orientation';
@@ -24,10 +27,10 @@ import { SovaLogger } from './utils/sova_logger';
 
 /** What the web build says about itself (a browser cannot tell). */
 const BUILD = {
-  appName: '索瓦冥想',
-  packageName: 'tech.quarlon.sova',
-  version: String(import.meta.env.VITE_APP_VERSION ?? '1.8.0'),
-  buildNumber: String(import.meta.env.VITE_APP_BUILD ?? '1'),
+  appName: APP_NAME,
+  packageName: APP_ID,
+  version: String(import.meta.env.VITE_APP_VERSION ?? APP_VERSION),
+  buildNumber: String(import.meta.env.VITE_APP_BUILD ?? APP_BUILD_NUMBER),
 };
 
 function didChangeMetrics(): void {
@@ -39,9 +42,9 @@ function didChangeMetrics(): void {
   Devices.init();
 }
 
-function watchLifecycle(services: AppServices): void {
+function watchLifecycle(services: AppServices, shell: Shell): void {
   const changed = (state: AppLifecycleState) => didChangeAppLifecycleState(services, state);
-  if (Capacitor.isNativePlatform()) {
+  if (shell !== 'web') {
     void CapacitorApp.addListener('appStateChange', ({ isActive }) =>
       changed(isActive ? 'resumed' : 'paused'),
     );
@@ -54,8 +57,8 @@ function watchLifecycle(services: AppServices): void {
 }
 
 /** The phone's back button goes to the root navigator; when nothing there uses it, the application leaves. */
-function watchBackButton(): void {
-  if (!Capacitor.isNativePlatform()) return; // the browser's back reaches the navigator itself
+function watchBackButton(shell: Shell): void {
+  if (shell === 'web') return; // the browser's back reaches the navigator itself
   void CapacitorApp.addListener('backButton', () => {
     const navigator = AppProvider.instance.rootNavigatorKey.currentState;
     if (navigator === null) return;
@@ -85,11 +88,14 @@ function framePainted(): Promise<void> {
  */
 export async function appRunner(root: Root): Promise<void> {
   document.title = BUILD.appName;
-  setPlatform(browserPlatform({ build: BUILD }));
+  const shell = shellOf(Capacitor);
+  setPlatform(platformFor(shell, BUILD));
   // What the services leave for after the application's first frame.
   const afterFirstFrame: (() => Promise<void>)[] = [];
   const services = composeApp({
+    probe: Capacitor,
     veltoCentral: import.meta.env.VITE_VELTO_CENTRAL === 'device' ? 'device' : 'simulated',
+    debugEntry: DEBUG_ENTRY_ENABLED,
     signalWorker: true,
     afterFirstFrame: (task) => afterFirstFrame.push(task),
     headbandKinds: headbandKinds(
@@ -107,14 +113,14 @@ export async function appRunner(root: Root): Promise<void> {
     exposeCatalogueDevEntries();
   }
   // The platform kind is given, so that choosing the log folder reads no device information before consent.
-  const platformKind = Capacitor.getPlatform() as PlatformKind;
+  const platformKind: PlatformKind = shell;
   await step('initLogger', () => initLogger(LogHeadSet.instance.valueNotifier, { platformKind }));
   await step('orientation', lockPortrait);
   Devices.init();
   addEventListener('resize', didChangeMetrics);
   window.visualViewport?.addEventListener('resize', didChangeMetrics);
-  watchLifecycle(services);
-  watchBackButton();
+  watchLifecycle(services, shell);
+  watchBackButton(shell);
   let forceEnglish = false;
   await step('locale', async () => {
     forceEnglish = await SharedPreferenceService.instance.get(PreferenceKeys.debugForceLocalEn, false);

@@ -14,6 +14,7 @@ import type { HeadbandScreens } from './ui/dialog/headband_screens';
 import type { SessionEndPorts } from './ui/dialog/meditation_session';
 import type { HeadbandNavigationPorts } from './ui/screen/headband_intro/headband_navigation';
 import type { CheckUpgradeOptions } from './ui/screen/settings/check_upgrade';
+import type { Shell } from './shell';
 import type { RtmController } from './utils/rtm_controller';
 
 /**
@@ -22,6 +23,8 @@ import type { RtmController } from './utils/rtm_controller';
  * application that is not built yet: it is absent, and what would use it is skipped.
  */
 export interface AppServices {
+  /** Where the application runs; a test's small root leaves it out for a browser. */
+  readonly shell?: Shell;
   readonly user: UserProvider;
   readonly packageInfo: PackageInfoProvider;
   /** The services that start after consent. */

@@ -24,13 +24,14 @@ import { SovaLogger } from './utils/sova_logger';
 import { EEGResponse, type RecordResponse } from './network/models/report';
 import { ReportService } from './network/services/service_report';
 import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_store';
+import { closableBroadcastChannels } from './testing/closable_broadcast_channels';
 
 let bed: NetworkTestBed;
 let services: AppServices;
 /** What the root leaves for after the first frame. */
 let afterFirstFrame: (() => Promise<void>)[];
 /** The channels the root opens for the wearer page of a development run, closed after each test. */
-let channels: BroadcastChannel[];
+let channels: ReturnType<typeof closableBroadcastChannels>;
 
 beforeEach(async () => {
   // The device and the stand-in cloud, with the shared client left for the application to start.
@@ -38,16 +39,8 @@ beforeEach(async () => {
   UserProvider.resetForTests();
   AppProvider.resetForTests();
   afterFirstFrame = [];
-  channels = [];
-  vi.stubGlobal(
-    'BroadcastChannel',
-    class extends BroadcastChannel {
-      constructor(name: string) {
-        super(name);
-        channels.push(this);
-      }
-    },
-  );
+  channels = closableBroadcastChannels();
+  vi.stubGlobal('BroadcastChannel', channels.Channel);
   services = composeApp({
     veltoCentral: 'simulated',
     signalWorker: false,
@@ -58,7 +51,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const channel of channels) channel.close();
+  channels.closeAll();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   HeadbandManager.resetForTests();

@@ -1,6 +1,7 @@
 import { HeadbandManager, type CreatedNimbo1Driver, type HeadbandAvailableType } from '@sova/headband-sdk';
 import { createHeadbandModule } from '@sova/headband-module';
 import { Capacitor } from '@capacitor/core';
+import { SharedPreferenceService } from '@sova/kit';
 import {
   BrowserAudioEngine,
   CapacitorLocalNotifications,
@@ -12,19 +13,23 @@ import {
   FeedbackCalculatorHandler,
   IosSpecificVyn,
   SimulatedHealthHandler,
+  browserPlatform,
+  phonePlatform,
   platform,
   type BleCentral,
   type Clock,
   type DfuPort,
   type PushClient,
+  type PackageInfo,
+  type Platform,
 } from '@sova/platform';
-import { SharedPreferenceService } from '@sova/kit';
 import { withName } from '@sova/toolkit';
 import { Observable, merge } from 'rxjs';
 import { appLifecycleState, type AppLifecycleState } from './app';
 import { AppEvents } from './event/app_events';
 import { eventBus } from './event/event_bus';
 import type { AppServices } from './app_services';
+import { PreferenceKeys } from './data/service/preference_keys';
 import { DelayInitSdk } from './delay_init_sdk';
 import { LogHeadSet } from './log_head_set';
 import { HttpUtil } from './network/http_util';
@@ -74,7 +79,6 @@ import { RemoteNotificationUtil } from './utils/remote_notification_util';
 import { meditationFlags } from './ui/dialog/meditation_session';
 import { bannerNavigate } from './ui/screen/home_course/banner_navigate';
 import { MessageService } from './network/services/service_message';
-import { PreferenceKeys } from './data/service/preference_keys';
 import { ReminderService } from './network/services/service_reminder';
 import type { ReminderResponse } from './network/models/reminder';
 import {
@@ -85,17 +89,26 @@ import { BadgesProvider } from './ui/screen/home_mine/badges/badges_provider';
 import { checkBadgeUnreadDialogs } from './ui/screen/home_mine/badges/badges_dialog';
 import { MyLevelProvider } from './ui/screen/home_mine/level/my_level_provider';
 import { TimeStatisticProvider } from './ui/screen/home_mine/time_statistic_provider';
+import { shellOf, type Shell, type ShellProbe } from './shell';
 
 /** Shown when Android refuses the storage the messaging client asks for. */
 const STORAGE_PERMISSION_TIP = '为了正常使用此功能，需要获取存储权限';
 
 /** What differs between the running application and a test of it. */
 export interface AppOptions {
+  /** Where the application runs: Capacitor's answer by default, a test's own otherwise. */
+  probe?: ShellProbe;
   /**
-   * Where the Velto driver finds headbands: the phone's (or Web Bluetooth's) radio, or a simulated
-   * headband with a scripted wearer, which a browser without Web Bluetooth needs.
+   * Where the Velto driver finds headbands in a browser: Web Bluetooth's radio, or a simulated
+   * headband with a scripted wearer, which a browser without Web Bluetooth needs. On a phone it is
+   * always the phone's radio, unless the debug screen asked for the simulated headbands.
    */
   veltoCentral: 'device' | 'simulated';
+  /**
+   * The build opens the hidden debug screen, whose choice of the simulated headbands on a phone
+   * then holds; a build without it never takes them, whatever an earlier build stored.
+   */
+  debugEntry?: boolean;
   /** Runs the Velto signal library in a Web Worker (browsers) or on the calling thread (Node). */
   signalWorker: boolean;
   /**
@@ -109,6 +122,23 @@ export interface AppOptions {
   clock?: Clock;
 }
 
+/** The ports' adapters of a run in `shell`: on a phone the plug-ins' native sides, else the browser's. */
+export function platformFor(shell: Shell, build: PackageInfo): Platform {
+  return shell === 'web' ? browserPlatform({ build }) : phonePlatform({ system: shell, build });
+}
+
+/**
+ * Where the headbands come from in `shell`: on a phone its radio, or the simulated headbands when
+ * the debug screen asked for them; in a browser what the build says.
+ */
+export async function headbandSource(shell: Shell, options: AppOptions): Promise<'device' | 'simulated'> {
+  if (shell === 'web') return options.veltoCentral;
+  const simulated =
+    options.debugEntry === true &&
+    (await SharedPreferenceService.instance.get(PreferenceKeys.debugSimulatedHeadbands, false));
+  return simulated ? 'simulated' : 'device';
+}
+
 /**
  * Installs the headband SDK's drivers. The Velto driver,
  * with its message schema, its Bluetooth LE client and the signal library's worker, is a large
@@ -116,13 +146,15 @@ export interface AppOptions {
  * sign-in, so it comes in its own chunk after the first frame.
  */
 async function installHeadbandDrivers(
+  shell: Shell,
   options: AppOptions,
 ): Promise<{ firmwareTransfer: DfuPort | null; nimbo1: CreatedNimbo1Driver | null }> {
+  const source = await headbandSource(shell, options);
   const sdk = await import('./velto_driver_parts');
   let central: BleCentral;
   // The simulated headband takes firmware through the simulated transfer; phones have no transfer yet.
   let firmwareTransfer: DfuPort | null = null;
-  if (options.veltoCentral === 'device') {
+  if (source === 'device') {
     central = new sdk.CapacitorBleCentral({ optionalServices: [...sdk.VELTO_OPTIONAL_SERVICES] });
   } else {
     // The simulated headband keeps its pairing and settings across the app's restarts, as a real one does,
@@ -142,7 +174,7 @@ async function installHeadbandDrivers(
   }
   // Phones have no UDP adapter yet, so the Nimbo1 driver comes only with the simulated devices.
   const nimbo1 =
-    options.veltoCentral === 'simulated'
+    source === 'simulated'
       ? (await (await import('./nimbo1_driver_parts')).simulatedNimbo1Driver()).driver
       : undefined;
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter of the SDK, not a React hook
@@ -163,6 +195,7 @@ async function installHeadbandDrivers(
  * would use it.
  */
 export function composeApp(options: AppOptions): AppServices {
+  const shell = shellOf(options.probe ?? Capacitor);
   const user = UserProvider.instance;
   const app = AppProvider.instance;
   const packageInfo = new PackageInfoProvider({
@@ -193,7 +226,7 @@ export function composeApp(options: AppOptions): AppServices {
   let firmwareTransfer: DfuPort | null = null;
   let nimbo1: CreatedNimbo1Driver | null = null;
   const driversReady = async () => {
-    ({ firmwareTransfer, nimbo1 } = await (drivers ??= installHeadbandDrivers(options)));
+    ({ firmwareTransfer, nimbo1 } = await (drivers ??= installHeadbandDrivers(shell, options)));
   };
   options.afterFirstFrame(() =>
     driversReady().catch((error: unknown) => logCaught(error, 'headband drivers ')),
@@ -204,14 +237,14 @@ export function composeApp(options: AppOptions): AppServices {
     toast: (text) => ToastUtil.showText(text),
   });
 
-  // The feedback-volume calculator answers on its channel in this process, and so do the device
-  // information and, where no phone's health store is, a simulated one; on iOS the orientation
-  // channel locks through the orientation plug-in.
+  // The feedback-volume calculator answers on its channel in this process, and so does the device
+  // information; on iOS the orientation channel locks through the orientation plug-in. The health
+  // store, which only iOS has, is a simulated one in a browser (a phone's has no plug-in yet).
   new FeedbackCalculatorHandler().install();
   new CapacitorDeviceInfoHandler().install();
-  const ios = Capacitor.getPlatform() === 'ios';
+  const ios = shell === 'ios';
   if (ios) new CapacitorOrientationHandler().install();
-  else new SimulatedHealthHandler().install();
+  if (shell === 'web') new SimulatedHealthHandler().install();
 
   const useTime = new UseTimeSessionController({
     userId: () => user.login?.userInfo.id ?? null,
@@ -376,6 +409,7 @@ export function composeApp(options: AppOptions): AppServices {
   });
 
   return {
+    shell,
     user,
     packageInfo,
     delayInit,

@@ -53,8 +53,10 @@ async function cardsLoaded(page: Page): Promise<void> {
 describe('the home page', () => {
   it('shows every card, turns the greeting and the time-of-day courses at 13:00, and opens and shares the tip', async () => {
     const { page, errors } = await openPhonePage(browser);
+    // The page's clock runs on from here: an hour of the morning is left, however long the
+    // sign-in takes on a busy machine.
     const noon = new Date();
-    noon.setHours(12, 59, 40, 0);
+    noon.setHours(12, 0, 0, 0);
     const asked: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -81,8 +83,10 @@ describe('the home page', () => {
     await card(page, 'discovery').scrollIntoViewIfNeeded();
     await screenshot(page, 'home_bottom');
 
-    // A minute on, the clock has passed 13:00: afternoon, and its courses are asked for once.
-    await page.clock.fastForward(60_000);
+    // On to just past 13:00: afternoon, and its courses are asked for once.
+    const afternoon = new Date(noon);
+    afternoon.setHours(13, 0, 20, 0);
+    await page.clock.fastForward(afternoon.getTime() - (await page.evaluate(() => Date.now())));
     await card(page, 'time-of-day').getByText('午间专属').waitFor();
     await expect.poll(() => greeting.textContent()).toMatch(/^下午好，/);
     expect(asked).toEqual(['0', '1']);

@@ -6,6 +6,7 @@ import { painted } from './canvas';
 import { cloudToken, getFromCloud } from './cloud_api';
 import { freshAccount } from './fresh_account';
 import { skipFirstRunIntro } from './login_start';
+import { COURSE, openCourse } from './road_course';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,9 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The course of the road: 75 s of guidance and the 20 s ending, long enough for a report. */
-const COURSE = { id: 3008, name: '舒压·柔软身体', tab: '舒压', tabIndex: 1 };
 
 /** Numbered screenshots of the road, in the order walked. */
 function photographer(page: Page) {
@@ -109,21 +107,6 @@ async function sample(page: Page, screen: Locator): Promise<Sample> {
     value: Number(await screen.locator('[data-value]').textContent()),
     layers: [layer(1), layer(2), layer(3)],
   };
-}
-
-/** From home: the course tab, the road's course card in its strip, the course detail. */
-async function openCourse(page: Page, shot?: (name: string) => Promise<void>): Promise<Locator> {
-  await page.getByRole('button', { name: COURSE.tab }).click();
-  const tab = page.locator(`[data-home-tab="${COURSE.tabIndex}"]`);
-  const card = tab.locator(`[data-course-card="${COURSE.id}"]`);
-  await card.scrollIntoViewIfNeeded();
-  await tab.getByText(COURSE.name).waitFor();
-  await shot?.('course_tab');
-  await card.click();
-  const detail = page.locator('[data-screen="course_detail_screen"]');
-  await detail.locator('[data-widget="collect-button"]:not([data-state="loading"])').waitFor();
-  await detail.getByText('请选择您本次使用的正念神经反馈音效').waitFor();
-  return detail;
 }
 
 /** What the first part of the road leaves for the second: the same browser tab, signed in and paired. */

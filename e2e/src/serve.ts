@@ -1,17 +1,29 @@
 import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
+import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import { startCloud, type Cloud } from '@sova/cloud';
+import { buildForProduction } from '../../bench/src/support/production_build';
 
 export interface Stack {
   cloud: Cloud;
-  app: ViteDevServer;
+  app: ViteDevServer | PreviewServer;
   appUrl: string;
   close(): Promise<void>;
 }
 
+/** The production build that a stack serves in place of the development server. */
+export interface ProductionServing {
+  /** Where the build is written (emptied first). */
+  outDir: string;
+  /** The path under which it is served; "/" by default. */
+  base?: string;
+}
+
 const APP_CONFIG = fileURLToPath(new URL('../../app/vite.config.ts', import.meta.url));
 
-/** Starts the stand-in cloud and the application's dev server against it. */
+/**
+ * Starts the stand-in cloud and the application's dev server against it, or with `production`
+ * the application's production build, built for this cloud and served as files.
+ */
 export async function startStack(options: {
   cloudPort: number;
   appPort: number;
@@ -21,6 +33,7 @@ export async function startStack(options: {
   boardPort?: number;
   dataDir: string;
   log?: (line: string) => void;
+  production?: ProductionServing;
 }): Promise<Stack> {
   const cloud = await startCloud({
     port: options.cloudPort,
@@ -38,13 +51,21 @@ export async function startStack(options: {
   process.env.VITE_STATIC_WEB_URL = cloud.boardBaseUrl;
   // The logo of the login screen opens the debug screen after seven taps in these builds.
   process.env.VITE_DEBUG_ENTRY ??= 'true';
-  const app = await createServer({
-    configFile: APP_CONFIG,
-    server: { port: options.appPort, strictPort: options.appPort !== 0 },
-    logLevel: options.log ? 'info' : 'error',
-    clearScreen: false,
-  });
-  await app.listen();
+  let app: ViteDevServer | PreviewServer;
+  if (options.production) {
+    app = await serveProduction(options.production, options.appPort).catch(async (error: unknown) => {
+      await cloud.close();
+      throw error;
+    });
+  } else {
+    app = await createServer({
+      configFile: APP_CONFIG,
+      server: { port: options.appPort, strictPort: options.appPort !== 0 },
+      logLevel: options.log ? 'info' : 'error',
+      clearScreen: false,
+    });
+    await app.listen();
+  }
   const appUrl = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${options.appPort}/`;
   return {
     cloud,
@@ -55,4 +76,18 @@ export async function startStack(options: {
       await cloud.close();
     },
   };
+}
+
+async function serveProduction(
+  { outDir, base = '/' }: ProductionServing,
+  port: number,
+): Promise<PreviewServer> {
+  await buildForProduction({ configFile: APP_CONFIG }, outDir);
+  return preview({
+    configFile: APP_CONFIG,
+    base,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: port !== 0, open: false },
+  });
 }

@@ -87,7 +87,10 @@ describe('the brain-wave animation in Chromium', () => {
     for (const [tab, name] of TABS) {
       await page.getByRole('tab', { name: tab }).click();
       expect(await wave.getAttribute('data-wave')).toBe(name);
-      await page.locator(`[data-wave-layer="${name}"] [data-wave-sheet="shown"]`).waitFor();
+      // Decoding a wave's frames (89 for the longest) onto its sheet is heavy work on a busy machine.
+      await page
+        .locator(`[data-wave-layer="${name}"] [data-wave-sheet="shown"]`)
+        .waitFor({ timeout: 60_000 });
       const shown = await sheetOf(page, name);
       expect(shown.drawn).toBeGreaterThan(0.05);
       expect(shown.positions).toBeGreaterThan(5);
@@ -95,10 +98,9 @@ describe('the brain-wave animation in Chromium', () => {
     await screenshot(page, 'wave_animation_offline_zonein');
     expect(asked).toHaveLength(total);
     expect(failed).toEqual([]);
-    // A wave that stopped lets its sheet go.
-    await page.waitForTimeout(2100);
-    expect(await page.locator('[data-wave-sheet="shown"] canvas').count()).toBe(1);
+    // A wave that stopped lets its sheet go once its fade has run.
+    await expect.poll(() => page.locator('[data-wave-sheet="shown"] canvas').count()).toBe(1);
     expect(errors).toEqual([]);
     await page.context().close();
-  });
+  }, 180_000);
 });

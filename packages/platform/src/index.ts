@@ -46,6 +46,7 @@ export { SimulatedDeviceInfo, SIMULATED_DEVICE, SIMULATED_PACKAGE } from './devi
 
 export { platform, setPlatform, type Platform } from './platform';
 export { browserPlatform, type BrowserPlatformOptions } from './browser_platform';
+export { phonePlatform, type PhonePlatformOptions } from './phone_platform';
 
 export * from './analytics/index';
 export { RecordingAnalytics } from './analytics/recording_analytics';
@@ -84,6 +85,7 @@ export {
 
 export * from './share/index';
 export { BrowserShare } from './share/browser_share';
+export { CapacitorShare, type CapacitorShareOptions } from './share/capacitor_share';
 export {
   SimulatedMiniPrograms,
   SimulatedShare,

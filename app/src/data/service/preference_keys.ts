@@ -41,6 +41,8 @@ export const PreferenceKeys = {
   guideCompleted: (guideMd5: string) => prefKey(guideMd5, 'bool', false),
   /** Readers give the in-memory forced-English switch as the default. */
   debugForceLocalEn: prefKey('debugForceLocalEn', 'bool'),
+  /** The debug screen's choice of the simulated headbands on a phone, from the next start. */
+  debugSimulatedHeadbands: prefKey('debugSimulatedHeadbands', 'bool', false),
 
   // Directly on the platform store, by the headband layer.
   bondHeadband: prefKey('bondHeadband', 'string'),

@@ -1,33 +1,13 @@
-import { NEVER, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 import type {
-  MiniProgramPort,
   SharePicture,
   SharePort,
   ShareResponse,
   ShareScene,
   ShareWebPage,
   SocialSharePort,
-  SocialShareResponse,
 } from './index';
-
-/** A social application that a browser cannot reach: every share is answered as failed. */
-class UnreachableSocialShare implements SocialSharePort {
-  private readonly subject = new Subject<SocialShareResponse>();
-  readonly responses = this.subject.asObservable();
-
-  constructor(private readonly name: string) {}
-
-  async shareImageFile(_fileUri: string): Promise<void> {
-    this.subject.next({ code: -1, message: `${this.name} is not available in a browser` });
-  }
-}
-
-/** A browser has no chat application, so no mini-program opens. */
-const noMiniPrograms: MiniProgramPort = {
-  isInstalled: () => Promise.resolve(false),
-  launch: () => Promise.resolve(),
-  responses: NEVER,
-};
+import { UnreachableSocialShare, noMiniPrograms } from './unreachable_apps';
 
 /**
  * The browser's share sheet (Web Share with files) where it can take a picture, else a download;
@@ -37,8 +17,8 @@ const noMiniPrograms: MiniProgramPort = {
 export class BrowserShare implements SharePort {
   private readonly subject = new Subject<ShareResponse>();
   readonly responses = this.subject.asObservable();
-  readonly qq: SocialSharePort = new UnreachableSocialShare('QQ');
-  readonly weibo: SocialSharePort = new UnreachableSocialShare('Weibo');
+  readonly qq: SocialSharePort = new UnreachableSocialShare('QQ', 'in a browser');
+  readonly weibo: SocialSharePort = new UnreachableSocialShare('Weibo', 'in a browser');
   readonly miniProgram = noMiniPrograms;
 
   async register(): Promise<void> {}

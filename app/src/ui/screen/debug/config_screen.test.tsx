@@ -12,6 +12,7 @@ import { setUpScreen } from '../../../testing/ui_test_kit';
 import type { HeadbandModule } from '../../../utils/headband_module';
 import { LocaleUtil } from '../../../utils/locale_util';
 import { SovaLogger } from '../../../utils/sova_logger';
+import type { Shell } from '../../../shell';
 import { ToastUtil } from '../../../utils/toast_util';
 import { ConfigEntryWidget } from '../../widget/config_entry_widget';
 import { ConfigScreen } from './config_screen';
@@ -42,7 +43,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-function mount(home: React.ReactNode) {
+function mount(home: React.ReactNode, shell?: Shell) {
   const key = new NavigatorKey();
   let enabled = false;
   const headbandModule = {
@@ -55,7 +56,7 @@ function mount(home: React.ReactNode) {
     },
   } as unknown as HeadbandModule;
   render(
-    <AppServicesScope value={testServices({ headbandModule })}>
+    <AppServicesScope value={testServices({ headbandModule, shell })}>
       <OverlayHost>
         <Navigator
           navigatorKey={key}
@@ -137,5 +138,20 @@ describe('ConfigScreen', () => {
     expect(await SharedPreferenceService.instance.get(PreferenceKeys.debugForceLocalEn, false)).toBe(true);
     expect(LocaleUtil.isEn).toBe(false);
     expect(screen.getByText('网络配置入口')).toBeTruthy();
+  });
+
+  it('offers the simulated headbands on a phone only, from the next start', async () => {
+    mount(<ConfigScreen />, 'android');
+    const simulated = (await screen.findByRole('switch', {
+      name: 'Simulated Headbands',
+    })) as HTMLInputElement;
+    expect(simulated.checked).toBe(false);
+    await act(async () => void fireEvent.click(simulated));
+    expect(toasts).toEqual(['设置成功，重启生效']);
+    expect(await SharedPreferenceService.instance.get(PreferenceKeys.debugSimulatedHeadbands)).toBe(true);
+    cleanup();
+    mount(<ConfigScreen />, 'web');
+    await screen.findByRole('switch', { name: '强制英文' });
+    expect(screen.queryByRole('switch', { name: 'Simulated Headbands' })).toBeNull();
   });
 });

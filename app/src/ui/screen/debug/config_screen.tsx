@@ -1,5 +1,12 @@
 import { MockHeadband, MockHeadbandType } from '@sova/headband-sdk';
-import { CommonAppBar, MaterialTheme, SharedPreferenceService, ratio, useMaterialTheme } from '@sova/kit';
+import {
+  CommonAppBar,
+  MaterialTheme,
+  SharedPreferenceService,
+  ratio,
+  useMaterialTheme,
+  type PrefKey,
+} from '@sova/kit';
 import { PageRoute, useNavigator } from '@sova/toolkit';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppServices } from '../../../app_services';
@@ -35,22 +42,31 @@ function SwitchRow({
   );
 }
 
-function EnglishSwitch() {
+/** A switch of a stored setting that the application reads at its next start. */
+function NextStartSwitch({
+  label,
+  setting,
+  initial,
+}: {
+  label: string;
+  setting: PrefKey<'bool'>;
+  initial: boolean;
+}) {
   const [value, setValue] = useState<boolean | null>(null);
   useEffect(() => {
     const subscription = SharedPreferenceService.instance
-      .getStream(PreferenceKeys.debugForceLocalEn, LocaleUtil.forceLocaleEn)
+      .getStream(setting, initial)
       .subscribe((next) => setValue(next));
     return () => subscription.unsubscribe();
-  }, []);
+  }, [setting, initial]);
   if (value === null) return <div style={{ width: 0, height: 0 }} />;
   return (
     <SwitchRow
-      label="强制英文"
+      label={label}
       checked={value}
       onChange={(next) => {
         void SharedPreferenceService.instance
-          .set(PreferenceKeys.debugForceLocalEn, next)
+          .set(setting, next)
           .catch((error: unknown) => SovaLogger.log(`ConfigScreen 捕获异常 ${String(error)}`));
         ToastUtil.showText('设置成功，重启生效');
       }}
@@ -68,10 +84,13 @@ function DebugTheme({ children }: { children?: ReactNode }) {
   );
 }
 
-/** The developer screen: the network settings, a mock headband and the forced English interface. */
+/**
+ * The developer screen: the network settings, a mock headband and the forced English interface;
+ * on a phone also the simulated headbands in place of its radio.
+ */
 export function ConfigScreen() {
   const navigator = useNavigator();
-  const { headbandModule } = useAppServices();
+  const { headbandModule, shell = 'web' } = useAppServices();
   const [mockHeadbandEnabled, setMockHeadbandEnabled] = useState(
     headbandModule?.mockHeadbandEnabled ?? false,
   );
@@ -123,7 +142,18 @@ export function ConfigScreen() {
               )
             }
           />
-          <EnglishSwitch />
+          {shell !== 'web' && (
+            <NextStartSwitch
+              label="Simulated Headbands"
+              setting={PreferenceKeys.debugSimulatedHeadbands}
+              initial={false}
+            />
+          )}
+          <NextStartSwitch
+            label="强制英文"
+            setting={PreferenceKeys.debugForceLocalEn}
+            initial={LocaleUtil.forceLocaleEn}
+          />
         </div>
       </div>
     </DebugTheme>

@@ -1,0 +1,5 @@
+package tech.quarlon.sova;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
