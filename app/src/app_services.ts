@@ -1,6 +1,7 @@
 import type { AudioEngine } from '@sova/platform';
 import type { NavigatorState } from '@sova/toolkit';
 import { createContext, useContext } from 'react';
+import type { ReminderResponse } from './network/models/reminder';
 import type { DelayInitSdk } from './delay_init_sdk';
 import type { HomeAdResponse } from './network/models/course';
 import type { PackageInfoProvider } from './provider/package_info_provider';
@@ -12,6 +13,7 @@ import type { SessionRecordDelivery } from './ui/screen/on_meditation/session_re
 import type { HeadbandScreens } from './ui/dialog/headband_screens';
 import type { SessionEndPorts } from './ui/dialog/meditation_session';
 import type { HeadbandNavigationPorts } from './ui/screen/headband_intro/headband_navigation';
+import type { CheckUpgradeOptions } from './ui/screen/settings/check_upgrade';
 import type { Shell } from './shell';
 import type { RtmController } from './utils/rtm_controller';
 
@@ -49,7 +51,7 @@ export interface AppServices {
   /** The real-time messaging of group rooms: the process's one controller. */
   readonly rtmController: RtmController;
   /** The version check with its dialog; true when the dialog was closed with an answer. */
-  readonly checkUpgrade?: (context: NavigatorState) => Promise<boolean>;
+  readonly checkUpgrade?: (context: NavigatorState, options?: CheckUpgradeOptions) => Promise<boolean>;
   /** The home page's advertisement dialog; returns at once. */
   readonly showHomeAdDialog?: (context: NavigatorState, ads: readonly HomeAdResponse[]) => void;
   /** The headband introduction page, until it is closed. */
@@ -64,6 +66,11 @@ export interface AppServices {
   readonly getMcRequirement?: () => Promise<void>;
   /** The device-management module of the headbands. */
   readonly headbandModule?: HeadbandModule;
+  /** Hears each list of practice reminders the server gave: the device's notifications follow it. */
+  readonly onReminderList?: (reminders: readonly ReminderResponse[]) => void;
+  /** The "meditation running" notification, shown when a session starts and withdrawn when it ends. */
+  readonly showMeditationNotification?: () => Promise<void>;
+  readonly cancelMeditationNotification?: () => Promise<void>;
   /**
    * Opens the screen that a tapped in-app message's navigation payload names, over the message
    * list (the push payload handler, which marks the payload's message read as well).

@@ -135,6 +135,7 @@ describe('the composition root of the running application', () => {
     expect(createHomeTasks(services).map((task) => task.constructor.name)).toEqual([
       'CheckUpgrade',
       'CheckHeadbandIntroTask',
+      'CheckBadge',
       'CheckHomeAds',
     ]);
     ShowcaseConfig.resetForTests();

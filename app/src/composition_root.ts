@@ -4,6 +4,9 @@ import { Capacitor } from '@capacitor/core';
 import { SharedPreferenceService } from '@sova/kit';
 import {
   BrowserAudioEngine,
+  CapacitorLocalNotifications,
+  CapacitorPushClient,
+  CloudPushChannel,
   mqttRtmClientFactory,
   CapacitorDeviceInfoHandler,
   CapacitorOrientationHandler,
@@ -16,6 +19,7 @@ import {
   type BleCentral,
   type Clock,
   type DfuPort,
+  type PushClient,
   type PackageInfo,
   type Platform,
 } from '@sova/platform';
@@ -70,6 +74,21 @@ import { AccountService } from './network/services/service_account';
 import { GroupMeditationService } from './ui/screen/group_meditation/service/group_meditation_service';
 import { NFeedbackUtil } from './utils/sound/nfeedback_util';
 import { ToastUtil } from './utils/toast_util';
+import { LocalNotification } from './utils/local_notification';
+import { RemoteNotificationUtil } from './utils/remote_notification_util';
+import { meditationFlags } from './ui/dialog/meditation_session';
+import { bannerNavigate } from './ui/screen/home_course/banner_navigate';
+import { MessageService } from './network/services/service_message';
+import { ReminderService } from './network/services/service_reminder';
+import type { ReminderResponse } from './network/models/reminder';
+import {
+  cancelReminderNotifications,
+  syncReminderNotifications,
+} from './ui/screen/settings/reminder/reminder_notifications';
+import { BadgesProvider } from './ui/screen/home_mine/badges/badges_provider';
+import { checkBadgeUnreadDialogs } from './ui/screen/home_mine/badges/badges_dialog';
+import { MyLevelProvider } from './ui/screen/home_mine/level/my_level_provider';
+import { TimeStatisticProvider } from './ui/screen/home_mine/time_statistic_provider';
 import { shellOf, type Shell, type ShellProbe } from './shell';
 
 /** Shown when Android refuses the storage the messaging client asks for. */
@@ -179,7 +198,12 @@ export function composeApp(options: AppOptions): AppServices {
   const shell = shellOf(options.probe ?? Capacitor);
   const user = UserProvider.instance;
   const app = AppProvider.instance;
-  const packageInfo = new PackageInfoProvider(appUpgradeSource());
+  const packageInfo = new PackageInfoProvider({
+    ...appUpgradeSource(),
+    showDownloadNotification: (appName, percent, onTap) => {
+      if (LocalNotification.isReady) LocalNotification.showDownloadNotification(appName, percent, onTap);
+    },
+  });
 
   let httpStart: Promise<void> | null = null;
   const startHttp = (): Promise<void> => {
@@ -299,11 +323,77 @@ export function composeApp(options: AppOptions): AppServices {
             )
         : undefined,
   });
-  user.init({ headbandModule, messaging: rtmController });
+
+  // The per-user singletons of the personal area go each time a user is loaded. The home tab's
+  // unread count (MessageProvider.clear) joins this list where the home tab is built.
+  user.init({
+    headbandModule,
+    messaging: rtmController,
+    clearPerUser: () => {
+      BadgesProvider.clear();
+      MyLevelProvider.clear();
+      TimeStatisticProvider.clear();
+      CourseTabProvider.clear();
+    },
+  });
+
+  // Practice reminders fire as local notifications: the server's list decides which, so the
+  // device follows every list the reminder screen loads, the list at each sign-in, and a
+  // sign-out withdraws them all.
+  const followReminders = (reminders: readonly ReminderResponse[]) => {
+    if (!LocalNotification.isReady) return;
+    syncReminderNotifications(LocalNotification.port, reminders).catch((error: unknown) =>
+      logCaught(error, 'reminder notifications '),
+    );
+  };
+  let signedInAs: string | null = null;
+  user.addListener(() => {
+    const id = user.login?.userInfo.id;
+    const now = id === undefined ? null : String(id);
+    if (now === signedInAs) return;
+    signedInAs = now;
+    if (!LocalNotification.isReady) return;
+    if (now === null) {
+      cancelReminderNotifications(LocalNotification.port).catch((error: unknown) => logCaught(error));
+    } else {
+      ReminderService.getReminderList().then(followReminders, (error: unknown) =>
+        logCaught(error, 'reminder list '),
+      );
+    }
+  });
+
+  // Push: the phones' push service, or in a browser the stand-in cloud's push stream.
+  RemoteNotificationUtil.configure({
+    navigator: () => app.context,
+    hasHomeRoute: () => routeHistory.hasActiveRoute(withName('home')),
+    routeNames: () => routeHistory.routes.map((route) => String(route.settings.name ?? 'null')),
+    isDoingMeditation: () => meditationFlags.isDoingMeditation,
+    markMessageRead: (ids) => MessageService.markMessageRead(ids),
+    bannerNavigate,
+    storeClientId: (id) => SharedPreferenceService.instance.set(PreferenceKeys.getuiClientId, id),
+  });
+  const pushClient = (): PushClient =>
+    Capacitor.isNativePlatform()
+      ? new CapacitorPushClient()
+      : new CloudPushChannel({ streamUrl: NetworkSettings.pushStreamUrl, storage: globalThis.localStorage });
   const headbandNavigation = headbandNavigationPorts(headbandModule);
 
   const delayInit = new DelayInitSdk({
     analyticsInit: () => AnalyticsUtil.init(),
+    localNotificationInit: async () => {
+      await LocalNotification.init(new CapacitorLocalNotifications({ onError: (error) => logCaught(error) }));
+      // A user signed in before the notifications were ready gets the reminders now.
+      if (user.login !== null) {
+        ReminderService.getReminderList().then(followReminders, (error: unknown) =>
+          logCaught(error, 'reminder list '),
+        );
+      }
+    },
+    pushStart: async () => {
+      const push = new RemoteNotificationUtil(pushClient());
+      push.initialize();
+      push.dealCallBack();
+    },
     chatAppInit: async () => {
       await ShareUtil.init();
       await WechatUtil.instance.init();
@@ -336,7 +426,15 @@ export function composeApp(options: AppOptions): AppServices {
     showHeadbandIntro: firstRunHeadbandIntro(headbandNavigation),
     startShowcase: () => void ShowcaseConfig.instance.startShowcase(),
     feedbackCalculate: (value) => NFeedbackUtil.calculate(value),
-    checkUpgrade: (context) => checkUpgrade(context, packageInfo),
+    checkUpgrade: (context, options) => checkUpgrade(context, packageInfo, options),
+    checkBadgeUnread: (context) => checkBadgeUnreadDialogs(context),
+    onReminderList: followReminders,
+    showMeditationNotification: async () => {
+      if (LocalNotification.isReady) await LocalNotification.showMeditationNotification();
+    },
+    cancelMeditationNotification: async () => {
+      if (LocalNotification.isReady) await LocalNotification.cancelMeditationNotification();
+    },
     showHomeAdDialog,
     getMcRequirement: () => MasterclassProvider.instance.getMcRequirement(),
     headbandModule,

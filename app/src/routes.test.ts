@@ -59,6 +59,16 @@ vi.mock('./ui/screen/activity/activity_list_screen', recorded('activity_list_scr
 vi.mock('./ui/screen/guide/novice_guide_screen', recorded('novice_guide_screen'));
 vi.mock('./ui/screen/guide/video_player_screen', recorded('video_player_screen'));
 vi.mock('./ui/screen/course/course_list_screen', recorded('course_list_screen'));
+vi.mock('./ui/screen/home_mine/my_data/my_data_screen', recorded('my_data_screen'));
+vi.mock('./ui/screen/home_mine/my_data/chart_sample_screen', recorded('chart_sample_screen'));
+vi.mock('./ui/screen/home_mine/calendar/calendar_screen', recorded('calendar_screen'));
+vi.mock(
+  './ui/screen/home_mine/health/apple_health_authority_screen',
+  recorded('apple_health_authority_screen'),
+);
+vi.mock('./ui/screen/settings/settings_screen', recorded('settings_screen'));
+vi.mock('./ui/screen/settings/reminder/reminder_screen', recorded('reminder_screen'));
+vi.mock('./ui/screen/settings/feedback/feedback_screen', recorded('feedback_screen'));
 vi.mock('./ui/screen/live/live_mediation_starter_screen', recorded('live_mediation_starter_screen'));
 vi.mock('./ui/screen/live/live_meditation_join_screen', recorded('live_meditation_join_screen'));
 vi.mock('./ui/screen/live/live_meditation_launch_screen', recorded('live_meditation_launch_screen'));
@@ -102,6 +112,15 @@ describe('the route table of the root navigator', () => {
       'course_list_screen',
       'headless_course_list_screen',
       'common_tab_screen_7',
+      'my_data_screen',
+      'chart_sample_screen',
+      'calendar_screen',
+      'apple_health_authority_screen',
+      'settings',
+      'about',
+      'terms_entrance_screen',
+      'reminder_screen',
+      'feedback',
       'program_detail_screen',
       'sci_tip_screen',
       'mood_select_screen',
@@ -122,8 +141,11 @@ describe('the route table of the root navigator', () => {
     await preloadRoutePages();
     expect([...new Set(evaluated)].sort()).toEqual([
       'activity_list_screen',
+      'apple_health_authority_screen',
       'bind_phone_screen',
+      'calendar_screen',
       'change_password_screen',
+      'chart_sample_screen',
       'collect_screen',
       'common_tab_fragment',
       'config_screen',
@@ -134,6 +156,7 @@ describe('the route table of the root navigator', () => {
       'download_manage_now_screen',
       'download_manage_screen',
       'edit_profile_screen',
+      'feedback_screen',
       'freedom_muse_screen',
       'group_meditation_starter_screen',
       'headband_intro_screen',
@@ -150,6 +173,7 @@ describe('the route table of the root navigator', () => {
       'meditation_screen',
       'message_group_screen',
       'mood_select_screen',
+      'my_data_screen',
       'novice_guide_screen',
       'password_screen',
       'profile_screen',
@@ -159,9 +183,11 @@ describe('the route table of the root navigator', () => {
       'recent_course_list_screen',
       'record_list_screen',
       'register_screen',
+      'reminder_screen',
       'report_detail_screen',
       'sci_tip_screen',
       'search_screen',
+      'settings_screen',
       'update_phone_email_screen',
       'video_player_screen',
     ]);

@@ -8,6 +8,8 @@ import { courseDetailScreens } from './ui/screen/course/course_detail_routes';
 import { debugScreens } from './ui/screen/debug/debug_routes';
 import { sessionScreens } from './ui/screen/on_meditation/session_routes';
 import { courseScreens } from './ui/screen/home_course/course_routes';
+import { homeMineScreens } from './ui/screen/home_mine/home_mine_routes';
+import { settingsScreens } from './ui/screen/settings/settings_routes';
 import { homeScreens } from './ui/screen/home_special/home_routes';
 import { groupScreens } from './ui/screen/group_meditation/group_routes';
 import { liveScreens } from './ui/screen/live/live_routes';
@@ -31,6 +33,8 @@ const screens: Readonly<Record<string, () => Promise<ComponentType>>> = {
   ...debugScreens,
   ...sessionScreens,
   ...courseScreens,
+  ...homeMineScreens,
+  ...settingsScreens,
   ...homeScreens,
   ...groupScreens,
   ...liveScreens,

@@ -36,6 +36,9 @@ import { installObjectUpload } from './api/object_upload';
 import { installRobot, ROBOT_PATH, type RobotSettings } from './api/robot';
 import { installRobotRelay } from './api/robot_relay';
 import { installLogUploadPolicy } from './api/log_upload_policy';
+import { installReminder } from './api/reminder';
+import { installPersonalMedia } from './api/personal_media';
+import { installPushChannel } from './api/push_channel';
 import { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_upload_key';
 import { DEV_RTM_APP_IDS, type RtmAppIds } from './seed/rtm_app_ids';
 import { startRtmBroker } from './rtm/rtm_broker';
@@ -111,6 +114,7 @@ const API_MODULES: Array<(context: CloudContext) => void> = [
   installStaticResources,
   // Generated objects of the bucket come before its files.
   installCourseMedia,
+  installPersonalMedia,
   installSessionSounds,
   installAppUpdate,
   installStorage,
@@ -133,6 +137,8 @@ const API_MODULES: Array<(context: CloudContext) => void> = [
   installMessage,
   installActivity,
   installUsage,
+  installReminder,
+  installPushChannel,
 ];
 
 const SEED_STORAGE = fileURLToPath(new URL('../storage', import.meta.url));

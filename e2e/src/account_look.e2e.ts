@@ -2,6 +2,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_CAPTCHA } from '../../cloud/src/seed/demo_account';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { cloudToken } from './cloud_api';
+import { seeEveryBadge } from './fresh_account';
 import { startAtLogin } from './login_start';
 
 let browser: Browser;
@@ -194,6 +196,7 @@ describe('the account screens in Chromium at 375 by 667', () => {
 
     // Profile completion: the male and female icons; the chosen option in the selection colour.
     await ui.getByText('完善个人资料').first().waitFor();
+    await seeEveryBadge(await cloudToken({ loginName, password }));
     await expectIcon(ui, 'assets/qm_images/ic_male.svg', 16);
     await expectIcon(ui, 'assets/qm_images/ic_female.svg', 16);
     await ui.getByText('男', { exact: true }).click();

@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CAPTCHA } from '../../cloud/src/seed/demo_account';
 import { deviceFiles } from './device_files';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { cloudToken } from './cloud_api';
+import { seeEveryBadge } from './fresh_account';
 import { startAtLogin } from './login_start';
 import { turnDateWheels } from './date_wheels';
 
@@ -141,6 +143,7 @@ describe('the account road', () => {
 
     // A new account lacks gender and birthday: the completion page comes before home.
     await ui.getByText('完善个人资料').first().waitFor();
+    await seeEveryBadge(await cloudToken({ loginName, password }));
     await ui.getByText('男', { exact: true }).click();
     await ui.getByRole('button', { name: '您的生日' }).click();
     await turnDateWheels(page, '1990', '03', '05');

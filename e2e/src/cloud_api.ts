@@ -32,15 +32,27 @@ export async function cloudToken(account: { loginName: string; password: string 
   return login.token;
 }
 
-/** Changes a record on the stand-in cloud's API as the signed-in owner of the token; the envelope's data. */
-export async function patchToCloud<T>(path: string, body: unknown, token: string): Promise<T> {
+async function writeAsOwner<T>(
+  method: 'PATCH' | 'PUT',
+  path: string,
+  body: unknown,
+  token: string,
+): Promise<T> {
   const res = await fetch(`${inject('cloudUrl')}/sova${path}`, {
-    method: 'PATCH',
+    method,
     headers: headers(token),
     body: JSON.stringify(body),
   });
   return envelopeData<T>(res);
 }
+
+/** Changes a record on the stand-in cloud's API as the signed-in owner of the token; the envelope's data. */
+export const patchToCloud = <T>(path: string, body: unknown, token: string): Promise<T> =>
+  writeAsOwner<T>('PATCH', path, body, token);
+
+/** Replaces a record on the stand-in cloud's API as the signed-in owner of the token; the envelope's data. */
+export const putToCloud = <T>(path: string, body: unknown, token: string): Promise<T> =>
+  writeAsOwner<T>('PUT', path, body, token);
 
 /** Reads from the stand-in cloud's API as the signed-in owner of the token; the envelope's data. */
 export async function getFromCloud<T>(path: string, token: string): Promise<T> {

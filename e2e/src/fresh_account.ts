@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
+import { BADGES } from '../../cloud/src/seed/badges';
 import { DEMO_CAPTCHA } from '../../cloud/src/seed/demo_account';
-import { patchToCloud, postToCloud } from './cloud_api';
+import { patchToCloud, postToCloud, putToCloud } from './cloud_api';
 
 export interface Account {
   loginName: string;
@@ -10,15 +11,26 @@ export interface Account {
 let made = 0;
 
 /**
+ * Marks every badge, earned or not, seen by the account of `token`, so that no congratulation
+ * comes up over the screens a test goes to.
+ */
+export async function seeEveryBadge(token: string): Promise<void> {
+  await putToCloud('/user/badges/unread', { ids: BADGES.map((badge) => badge.id) }, token);
+}
+
+/**
  * A new account of its own on the stand-in cloud, registered as the registration screen does, so
  * that test files running side by side never share a user: what one keeps, binds or uploads no
  * other sees. With `profile`, its gender and birthday are given, as a user of long standing has
- * them, and sign-in goes straight home; `nickname`, given with `profile`, names it too.
+ * them, and sign-in goes straight home; `nickname`, given with `profile`, names it too. Its user
+ * has seen every badge ahead, so that no congratulation comes up over the screens a test goes to;
+ * with `newBadges`, the badges it earns greet it as they greet a new user.
  */
 export async function freshAccount({
   profile = false,
   nickname = null,
-}: { profile?: boolean; nickname?: string | null } = {}): Promise<Account> {
+  newBadges = false,
+}: { profile?: boolean; nickname?: string | null; newBadges?: boolean } = {}): Promise<Account> {
   made += 1;
   const account = { loginName: `e2e-${process.pid}-${made}-${Date.now()}@sova.test`, password: 'sova1234' };
   const { token } = await postToCloud<{ token: string }>('/auth/register', {
@@ -35,5 +47,6 @@ export async function freshAccount({
       token,
     );
   }
+  if (!newBadges) await seeEveryBadge(token);
   return account;
 }

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { DEMO_CAPTCHA } from '@sova/cloud';
 import { apiHeaders } from '@sova/cloud/testing';
+import { seeEveryBadge } from './fresh_account';
 
 const HOUR = 3600 * 1000;
 
@@ -15,7 +16,10 @@ async function post<T>(cloudUrl: string, path: string, body: unknown, token = ''
   return envelope.data;
 }
 
-/** Registers a fresh account with `count` course sessions of a minute each; answers its sign-in. */
+/**
+ * Registers a fresh account, which has seen its badges, with `count` course sessions of a minute
+ * each; answers its sign-in.
+ */
 export async function accountWithCourseHistory(
   cloudUrl: string,
   loginName: string,
@@ -29,6 +33,7 @@ export async function accountWithCourseHistory(
     code: DEMO_CAPTCHA,
     isPasswordClientEncoded: true,
   });
+  await seeEveryBadge(token);
   const newest = Date.UTC(2026, 0, 20, 2, 0, 0);
   for (let n = 0; n < count; n++) {
     const created = newest - n * 9 * HOUR;

@@ -8,6 +8,9 @@ export function accountPlaceholder(english = false): string {
   return english ? 'Enter email address or phone number' : '请输入手机号或邮箱';
 }
 
+/** The account field's hint in either language. */
+const ACCOUNT_HINT = /^(请输入手机号或邮箱|Enter email address or phone number)$/;
+
 /**
  * The first-run hints count as seen, unless a test stores a flag itself: the headband
  * introduction with the coach marks that follow it (for every account that signs in on the
@@ -51,16 +54,17 @@ export async function startAtLogin(
     if (forceEnglish) localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true');
   }, english);
   await page.goto(`${inject('appUrl')}${search}`);
-  await page.getByPlaceholder(accountPlaceholder(english)).waitFor();
+  // Either language: a page may have switched to English its own way.
+  await page.getByPlaceholder(ACCOUNT_HINT).waitFor();
 }
 
-/** Fills the login screen with the account and presses 登录. */
+/** Fills the login screen, in Chinese or English, with the account and presses 登录. */
 async function submitLogin(page: Page, account: Account, search = ''): Promise<void> {
   const ui = topRoute(page);
   await startAtLogin(page, { search });
-  await ui.locator('input[placeholder="请输入手机号或邮箱"]').fill(account.loginName);
-  await ui.locator('input[placeholder="请输入密码"]').fill(account.password);
-  await ui.getByRole('button', { name: '登录' }).click();
+  await ui.getByPlaceholder(ACCOUNT_HINT).fill(account.loginName);
+  await ui.getByPlaceholder(/^(请输入密码|Enter password)$/).fill(account.password);
+  await ui.getByRole('button', { name: /^(登录|Sign in)$/ }).click();
 }
 
 /** Signs the account in from the login screen and waits for home. */
@@ -76,6 +80,6 @@ export async function signIn(page: Page, account: Account): Promise<void> {
  */
 export async function signInToHome(page: Page, ui: Locator, account: Account, search = ''): Promise<void> {
   await submitLogin(page, account, search);
-  await ui.getByText('稍后完善').click();
+  await ui.getByText(/^(稍后完善|Later)$/).click();
   await page.locator('[data-home-tab]').first().waitFor();
 }

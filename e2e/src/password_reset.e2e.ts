@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CAPTCHA } from '../../cloud/src/seed/demo_account';
 import { postToCloud } from './cloud_api';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { seeEveryBadge } from './fresh_account';
 import { startAtLogin } from './login_start';
 import { turnDateWheels } from './date_wheels';
 
@@ -19,13 +20,14 @@ const digest = (password: string) => createHash('sha256').update(password).diges
 
 /** Registers a fresh account under a phone number on the cloud, as the registration screen would. */
 async function registerPhoneAccount(phone: string, password: string): Promise<void> {
-  await postToCloud('/auth/register', {
+  const { token } = await postToCloud<{ token: string }>('/auth/register', {
     loginName: phone,
     password: digest(password),
     deviceId: null,
     code: DEMO_CAPTCHA,
     isPasswordClientEncoded: true,
   });
+  await seeEveryBadge(token);
 }
 
 /** Counts, from now on, the toasts that say the sign-in has expired. */

@@ -133,10 +133,12 @@ describe('start-up on a fresh profile', () => {
     expect(log.slice(start, end).filter((line) => /^DelayInitSdk \w+$/.test(line))).toEqual([
       'DelayInitSdk analyticsInit',
       'DelayInitSdk chatAppInit',
+      'DelayInitSdk localNotificationInit',
       'DelayInitSdk httpInitDelay',
       'DelayInitSdk resourceInitData',
       'DelayInitSdk resourceLoadBaseData',
       'DelayInitSdk packageInfoLoadData',
+      'DelayInitSdk pushStart',
       'DelayInitSdk fetchOriginData',
       'DelayInitSdk changeNormalHead',
       'DelayInitSdk analysisStartUp',
@@ -252,6 +254,7 @@ describe('start-up with a stored login', () => {
     expect((await appLog(page)).filter((line) => line.startsWith('主页检查'))).toEqual([
       '主页检查 版本更新1',
       '主页检查 版本更新2=====无',
+      '主页检查 未读徽章消息',
       '主页检查 首页广告banner',
     ]);
     // The day's advertisement from the cloud comes up 3 s after the chain reached it; its close

@@ -26,3 +26,13 @@ export const releaseMode = true;
 export function onUploadReportFail(): string {
   return S.current.onUploadReportFail;
 }
+
+/** The application's page in Apple's App Store: its id, a setting of the edition. */
+export const AppStore = {
+  iosAppId: buildSetting(import.meta.env?.VITE_APP_STORE_ID, '1500000000'),
+};
+
+/** The edition firm's doctor service in the chat app: its mini program. */
+export const DoctorMiniProgram = {
+  id: buildSetting(import.meta.env?.VITE_DOCTOR_MINI_PROGRAM_ID, 'gh_sova_doctor'),
+};

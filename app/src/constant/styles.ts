@@ -752,6 +752,44 @@ export const SessionColors = {
   },
 } as const;
 
+/** The personal area, its statistics and charts, the calendar, reminders and settings. */
+export const PersonalColors = {
+  /** Behind the cards of the personal tab and its screens. */
+  page: argb(0xfff6f6f6),
+  /** The band behind the my-data header: left to right. */
+  headerBand: [argb(0xff77bfbb), argb(0xff4f9995)] as readonly string[],
+  /** The band behind the calendar: top to bottom. */
+  calendarBand: [argb(0xff77bfbb), argb(0xfff6f6f6)] as readonly string[],
+  /** The card shadow of the touch overlays and pictures. */
+  shadow: '0 2px 10px rgba(0, 0, 0, 0.08)',
+  /** The four states of a session, as the charts colour them. */
+  state: {
+    activity: argb(0xff86cdc9),
+    calm: argb(0xff60b6b1),
+    relax: argb(0xff328883),
+    deep: argb(0xff19605c),
+  },
+  chartGrid: argb(0xffefefef),
+  chartUnit: argb(0xffd1d3d6),
+  /** Empty bars of the time-split dialog. */
+  barTrack: argb(0xffe6e6e6),
+  /** A day with records in the calendar: teal at 19 %. */
+  dayMarker: 'rgba(61, 143, 143, 0.19)',
+  /** The translucent grey cards of a day's details. */
+  detailCard: 'rgba(246, 246, 246, 0.8)',
+  /** The glow of a badge just seen (yellow 700 at half strength). */
+  glow: 'rgba(251, 192, 45, 0.5)',
+  /** The inactive dots of the pagers. */
+  dot: argb(0xffd8d8d8),
+  /** A past or current title's card decoration, and a future one's. */
+  titleDecoActive: argb(0xff3d8480),
+  titleDecoFuture: argb(0xff666666),
+  /** The soft red of the delete and sign-out buttons. */
+  softRed: argb(0xffe6a0a0),
+  /** The pill of the level and badge chips. */
+  chip: 'rgba(61, 143, 143, 0.1)',
+} as const;
+
 /** The colours of the home page and the screens it opens. */
 export const HomeColors = {
   /** The page behind the home cards. */

@@ -34,6 +34,12 @@ export class NetworkSettings {
   static storageUrl = cloudAddress(import.meta.env?.VITE_STORAGE_URL, `${CLOUD}/oss`);
 
   /**
+   * Where a browser's push client listens (the stand-in cloud's push stream); phones use their
+   * platform's push service instead.
+   */
+  static pushStreamUrl = cloudAddress(import.meta.env?.VITE_PUSH_STREAM_URL, `${CLOUD}/dev/push/stream`);
+
+  /**
    * The static web host's base, ending in "/dist": the live-class board lies under it. By default
    * the stand-in cloud's board, on an origin of its own.
    */

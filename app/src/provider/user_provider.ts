@@ -54,21 +54,31 @@ export class UserProvider extends BaseChangeNotifier {
   private currentLogin: LoginResponse | null = null;
   private edits: UserEditInfo | null = null;
   private headbandModule: Pick<HeadbandModule, 'dispose'> | null = null;
+  private clearPerUser: () => void = () => undefined;
   private messaging: { logout(): Promise<void> } | null = null;
 
   /**
-   * Hands the store the headband module, which a sign-out stops first, and the messaging of group
-   * rooms, which a sign-out logs out; the composition root calls it.
+   * Hands the store what a user's start and end touch; the composition root calls it: the
+   * headband module, which a sign-out stops first; the clearing of the per-user singletons, run
+   * each time a user is loaded; the messaging of group rooms, which a sign-out logs out.
    */
   init({
     headbandModule,
+    clearPerUser,
     messaging = null,
   }: {
     headbandModule: Pick<HeadbandModule, 'dispose'> | null;
+    clearPerUser?: () => void;
     messaging?: { logout(): Promise<void> } | null;
   }): void {
     this.headbandModule = headbandModule;
+    if (clearPerUser !== undefined) this.clearPerUser = clearPerUser;
     this.messaging = messaging;
+  }
+
+  /** Drops the singletons of the last user, so the next use loads those of the user now loaded. */
+  clearSingleInstanceProvider(): void {
+    this.clearPerUser();
   }
 
   private constructor() {
@@ -189,6 +199,7 @@ export class UserProvider extends BaseChangeNotifier {
   }
 
   async loadData(): Promise<void> {
+    this.clearSingleInstanceProvider();
     await this.getUserInfo();
     await this.bindPushClientId();
   }
@@ -246,6 +257,19 @@ export class UserProvider extends BaseChangeNotifier {
     await this.messaging?.logout();
     this.clearUnsavedEdit();
     this.login = null;
+  }
+
+  /**
+   * The end of a sign-out whose steps failed and whose retry the user gave up: the stored login
+   * goes all the same, so that the next start does not sign the user in again.
+   */
+  async forgetLogin(): Promise<void> {
+    try {
+      await AccountService.clearSpLoginResponse();
+    } finally {
+      this.clearUnsavedEdit();
+      this.login = null;
+    }
   }
 
   /** True when something was saved, false when a step failed, null when nothing was pending. */

@@ -132,16 +132,25 @@ export function headbandStartDeps(module: HeadbandModule, user: UserProvider): H
       };
     },
     robotKeyword: robotKeywordFromEnv(),
-    // The module's own log archive goes first; the text links to it.
-    sendFeedback: (text, type, contact, pictures) =>
-      AccountService.sendFeedback(
-        text,
-        type,
-        contact,
-        pictures,
-        async () => (await module.uploadAllLog()) ?? null,
-      ),
+    sendFeedback: sendFeedbackWithLogs(module),
   };
+}
+
+/**
+ * The feedback submit with the log archives: the headband module's own archive goes first (when
+ * there is a module) and the text links to it, the application's archive goes with the form.
+ */
+export function sendFeedbackWithLogs(
+  module: Pick<HeadbandModule, 'uploadAllLog'> | undefined,
+): HeadbandStartDeps['sendFeedback'] {
+  return (text, type, contact, pictures) =>
+    AccountService.sendFeedback(
+      text,
+      type,
+      contact,
+      pictures,
+      module === undefined ? undefined : async () => (await module.uploadAllLog()) ?? null,
+    );
 }
 
 /** A step that runs on its own: its failure is logged, never left unhandled. */

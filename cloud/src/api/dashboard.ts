@@ -3,6 +3,7 @@ import type { CloudDatabase, Row } from '../database';
 import { MASTER_SUB_CATEGORY, courseById } from '../seed/catalogue';
 import { BADGES, SCORE_LEVEL_RULES, TITLE_RULES, type BadgeRule, type SeedBadge } from '../seed/badges';
 import { STORAGE_PREFIX } from '../storage_prefix';
+import { DEMO_ACCOUNT, HISTORY_ACCOUNT, LEGACY_ACCOUNT } from '../seed/demo_account';
 import { expectKeys, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
 
@@ -99,6 +100,20 @@ export function acquiredBadges(
 /** The practice statistics, the user's badges and the levels and titles. */
 export function installDashboard({ router, db }: CloudContext): void {
   db.exec(SCHEMA);
+  // The seeded accounts have seen every badge already, so that no congratulation comes up over the
+  // screens their users (and the browser tests) go to; a new account is greeted by its badges.
+  for (const account of db.all('SELECT id FROM account WHERE login_name IN (?, ?, ?)', [
+    DEMO_ACCOUNT.loginName,
+    HISTORY_ACCOUNT.loginName,
+    LEGACY_ACCOUNT.loginName,
+  ])) {
+    for (const badge of BADGES) {
+      db.run('INSERT OR IGNORE INTO badge_seen (user_id, badge_id) VALUES (?, ?)', [
+        account.id as number,
+        badge.id,
+      ]);
+    }
+  }
   const on = userRoutes(router, db);
 
   on('GET', '/dashboard/stat', ({ req, res }, user) => {

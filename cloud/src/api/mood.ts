@@ -169,7 +169,8 @@ export function installMood({ router, db }: CloudContext): void {
     );
     const text = (item: CalendarDay) =>
       `${item.year}-${String(item.month).padStart(2, '0')}-${String(item.dayOfMonth).padStart(2, '0')}`;
-    ok(res, { datesWithRecords: withRecords.map(text), calendarItems: items });
+    // Only the days with something on them are listed: each listed day is marked in the calendar.
+    ok(res, { datesWithRecords: withRecords.map(text), calendarItems: withRecords });
   });
 
   for (const [path, kinds] of [

@@ -161,3 +161,16 @@ export { SimulatedUdpNetwork, type SimulatedRoute } from './udp/simulated_udp_ne
 export * from './wifi/index';
 export { APP_WIFI_CHANNEL, AppWifi, type AppWifiOptions } from './wifi/app_wifi';
 export { SimulatedAppWifiHandler, type SimulatedWifiNetwork } from './wifi/simulated_app_wifi_handler';
+
+export * from './notifications/index';
+export {
+  CapacitorLocalNotifications,
+  type CapacitorLocalNotificationsOptions,
+} from './notifications/capacitor_local_notifications';
+export { SimulatedLocalNotifications } from './notifications/simulated_local_notifications';
+export type { NotificationTimers } from './notifications/timer_notifications';
+
+export * from './push/index';
+export { CapacitorPushClient } from './push/capacitor_push_client';
+export { CloudPushChannel, type CloudPushChannelOptions } from './push/cloud_push_channel';
+export { SimulatedPushClient } from './push/simulated_push_client';

@@ -5,7 +5,7 @@ import { intItem, objectItem, optInt, optList, optText, reqText, type JsonObject
 import { ownFields } from './record_fields';
 
 /** An ISO 8601 date-time text (zone-less texts are local time); fails for any other text. */
-function readDateTime(text: string): Date {
+export function readDateTime(text: string): Date {
   const date = parseISO(text.replace(' ', 'T'));
   if (Number.isNaN(date.getTime())) throw new Error(`not a date-time text: ${text}`);
   return date;

@@ -29,8 +29,8 @@ export interface SectionColor {
 
 const SQUARE: SectionRadius = { topLeft: 0, topRight: 0, bottomLeft: 0, bottomRight: 0 };
 
-/** The seven weekday names, Monday first. */
-function weekDayList(): string[] {
+/** The seven weekday names, Monday first, in the language of the moment. */
+export function weekDayList(): string[] {
   const s = S.current;
   return [s.monday, s.tuesday, s.wednesday, s.thursday, s.friday, s.saturday, s.sunday];
 }

@@ -184,12 +184,17 @@ export class AccountService {
 
   /** The feedback types in the server's order, in Chinese or English. */
   static async getFeedbackTypes(isZh: boolean): Promise<string[]> {
+    return (await AccountService.getFeedbackTypeList(isZh)).map((type) => type.text);
+  }
+
+  /** The feedback types in the server's order, each with the key the server files it under. */
+  static async getFeedbackTypeList(isZh: boolean): Promise<Array<{ key: string; text: string }>> {
     const data = objectData(await http().get('/user/feedback/types'));
     const language = isZh ? 'zh' : 'en';
     return Object.entries(data).map(([key, value]) => {
       const text = asObject(value, `feedback type ${key}`)[language];
       if (typeof text !== 'string') throw new TypeError(`feedback type ${key} has no "${language}" text`);
-      return text;
+      return { key, text };
     });
   }
 

@@ -1,9 +1,11 @@
+import { DEMO_CAPTCHA } from '@sova/cloud';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppEvents } from '../../event/app_events';
 import { EventBus } from '../../event/event_bus';
 import { EEGResponse, type ReportWrapperResponse } from '../models/report';
 import { WrappedResponse } from '../wrapped_response';
 import { startCloudSession, type CloudSession } from '../../testing/cloud_session';
+import { AccountService } from './service_account';
 import { BadgesService } from './service_badges';
 import { LevelService } from './service_level';
 import { MoodCalendarService } from './service_mood_calendar';
@@ -96,6 +98,8 @@ describe('moods', () => {
 
 describe('badges, levels and statistics', () => {
   it('a first practice earns a badge that shows as unread until marked read', async () => {
+    // An account of its own: the seeded ones have seen every badge already.
+    await AccountService.register(`badges-${Date.now()}@sova.test`, 'badge1234', DEMO_CAPTCHA);
     const before = await BadgesService.getUserBadgesUnread();
     expect(before.badges!.map((badge) => badge.name)).toEqual(['初来乍到']);
     await practise('badge-1');

@@ -1,12 +1,9 @@
 import { ratio } from '@sova/kit';
-import { platform } from '@sova/platform';
 import { useBackGuard, useListenable, useNavigator } from '@sova/toolkit';
-import { useEffect, useState } from 'react';
 import { Palette, Styles } from '../../../constant/styles';
 import { S, useS } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
-import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';
 import { ValidateUtil } from '../../../utils/validate_util';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
@@ -14,6 +11,7 @@ import { showCommonDialog } from '../../dialog/common_dialog';
 import { showImagePickerDialog } from '../../dialog/image_picker_dialog';
 import { SettingsListTile, type SettingsListTileModel } from '../../widget/settings_list_tile';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
+import { useFileUrl } from '../../widget/use_file_url';
 import { genderCnMap } from './account_util';
 import { showEditTextScreen } from './edit_text_screen';
 import { ACCOUNT_PAGE_PADDING, AccountPage, FootSpacer } from './widget/account_page';
@@ -28,31 +26,6 @@ export function nicknameValidator(text: string | null): string | null {
   if (!ValidateUtil.validateStartWithChEng(text as string)) return S.current.modifyNicknameHint2;
   if (!ValidateUtil.validateLength(text as string)) return S.current.modifyNicknameHint3;
   return null;
-}
-
-/** A local picture file as an address an image element can show. */
-function useFileUrl(path: string | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (path === null) {
-      setUrl(null);
-      return undefined;
-    }
-    let made: string | null = null;
-    let live = true;
-    platform()
-      .files.readBytes(path)
-      .then((bytes) => {
-        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
-        if (live) setUrl(made);
-      })
-      .catch((error: unknown) => SovaLogger.log(`avatar preview ${String(error)}`));
-    return () => {
-      live = false;
-      if (made !== null) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return url;
 }
 
 /** The signed-in user's personal data; changes wait as pending edits until Save. */

@@ -12,12 +12,19 @@ import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';
 import { CaptureController } from '../../widget/share/capture_controller';
 import { pushCommonShareScreen } from './common_share_screen';
+import { DashboardStatResponse } from '../../../network/models/time_stat';
+import { TimeStatService } from '../../../network/services/service_time_stat';
+import { TimeStatisticProvider } from '../home_mine/time_statistic_provider';
 
 let share: SimulatedShare;
 let toasts: string[];
 const sink = ToastUtil.sink;
 
 beforeEach(async () => {
+  // The share header shows the signed-in user's practice totals.
+  vi.spyOn(TimeStatService, 'getDashboardStat').mockResolvedValue(
+    new DashboardStatResponse(1, 0, 20, 0, 0, 5, 3, null, 0, 20, 3),
+  );
   vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
   // Each share is counted by the server; the share panel's own test sends that record over HTTP.
   vi.spyOn(ShareService, 'recordShare').mockResolvedValue(true);
@@ -32,6 +39,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  TimeStatisticProvider.clear();
   cleanup();
   ToastUtil.sink = sink;
   ShareUtil.resetForTests();

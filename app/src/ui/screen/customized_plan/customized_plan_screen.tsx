@@ -6,6 +6,7 @@ import { S } from '../../../generated';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { pushMe } from '../../../utils/mixin_screen';
 import { afterNextFrame } from '../../../provider/after_frame';
+import { ProgressRing } from '../../widget/progress_ring';
 import { commonErrorView } from '../../widget/status_views';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import {
@@ -156,48 +157,21 @@ function CustomizedLoading({ provider }: { provider: CustomizedPlanProvider }) {
       </div>
     );
   }
-  const size = ratio(200);
-  const stroke = ratio(10);
-  const radius = (size - stroke) / 2;
-  const length = 2 * Math.PI * radius;
   return (
     <div
       data-plan-progress={progress}
       style={{ display: 'flex', justifyContent: 'center', paddingTop: ratio(100) }}
     >
-      <div style={{ position: 'relative', width: size, height: size }}>
-        <svg width={size} height={size} style={{ transform: 'rotate(-90deg)' }}>
-          <circle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            fill="none"
-            stroke={CatalogueColors.chipBorder}
-            strokeWidth={stroke}
-          />
-          <circle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            fill="none"
-            stroke={CatalogueColors.chosen}
-            strokeWidth={stroke}
-            strokeDasharray={`${(length * progress) / 100} ${length}`}
-          />
-        </svg>
-        <span
-          style={{
-            ...Styles.dialogTitle,
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {`${progress}%`}
-        </span>
-      </div>
+      <ProgressRing
+        size={ratio(200)}
+        stroke={ratio(10)}
+        fraction={progress / 100}
+        track={CatalogueColors.chipBorder}
+        color={CatalogueColors.chosen}
+        labelStyle={Styles.dialogTitle}
+      >
+        {`${progress}%`}
+      </ProgressRing>
     </div>
   );
 }

@@ -15,15 +15,13 @@ import { headbandStartDeps, initHeadbandSDK } from '../../../utils/headband_util
 import { attemptShowEditProfileHint } from '../account/edit_profile';
 import { ToastUtil } from '../../../utils/toast_util';
 import { LandingPageProvider } from '../landing/landing_page_provider';
-import { HistoryEntry } from '../report/history_entry';
-import { DownloadManageEntry } from '../download_manage/download_manage_entry';
+import { HomeMineScreen } from '../home_mine/home_mine_screen';
 import { HomeBottomNavBar } from './home_bottom_nav_bar';
 import { runHomeTasks } from './home_task';
 import { createHomeTasks } from './home_tasks';
 import { CourseSeriesCategory } from '../../../data/model/course_model';
 import { HomeCommonTabFragment } from '../home_course/common_tab_fragment';
 import { HomeSpecialScreen } from '../home_special/home_special_screen';
-import { MessageEntry } from '../message/message_entry';
 import { logCaught } from '../../../utils/log_caught';
 
 const TAB_COUNT = 5;
@@ -47,8 +45,7 @@ const MINE_REFRESH = [
 ];
 
 /**
- * A tab's content: the home page, the relax, sleep and focus course tabs, and the personal tab,
- * which its own part of the application fills in (until then its history, downloads and messages).
+ * A tab's content: the home page, the relax, sleep and focus course tabs, and the personal area.
  */
 function tabContent(index: number): ReactNode {
   if (index < 0 || index >= TAB_COUNT) return null;
@@ -57,9 +54,7 @@ function tabContent(index: number): ReactNode {
     <div data-home-tab={index} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {index === 0 && <HomeSpecialScreen />}
       {course !== undefined && <HomeCommonTabFragment category={course} />}
-      {index === 4 && <HistoryEntry />}
-      {index === 4 && <DownloadManageEntry />}
-      {index === 4 && <MessageEntry />}
+      {index === 4 && <HomeMineScreen />}
     </div>
   );
 }

@@ -936,6 +936,9 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
     this.unContactController.complete();
     this.finishController.complete();
     meditationFlags.isDoingMeditation = false;
+    if (this.services.cancelMeditationNotification !== undefined) {
+      this.quietly(this.services.cancelMeditationNotification(), 'cancelMeditationNotification ');
+    }
     super.dispose();
   }
 

@@ -58,6 +58,8 @@ export function createSessionController(
     calculate,
     records: services.sessionRecords,
     networkRecover: AppProvider.instance.networkRecover,
+    showMeditationNotification: services.showMeditationNotification,
+    cancelMeditationNotification: services.cancelMeditationNotification,
     ui: navigatorSessionUi(navigator, services.sessionEnd, {
       showCountDown: (showSkip) => showMeditationCountDown(navigator, showSkip, sound),
       showSettingsSheet: () => {

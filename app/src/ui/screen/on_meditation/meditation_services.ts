@@ -76,6 +76,8 @@ export interface MeditationServices {
   readonly keepAwake?: SessionKeepAwake;
   /** The "meditation running" notification; not waited for. */
   readonly showMeditationNotification?: () => Promise<unknown>;
+  /** Takes that notification away when the session ends; not waited for. */
+  readonly cancelMeditationNotification?: () => Promise<unknown>;
   /** The live post of one second's average; answers whether the room is still live. */
   readonly liveAttention?: (roomNo: string, meditation: number | null) => Promise<boolean>;
   /** Runs the start once the screen has drawn its first frame. */

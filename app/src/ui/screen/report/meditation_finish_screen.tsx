@@ -6,6 +6,7 @@ import { MeditationType } from '../../../data/model/meditation_model';
 import type { ModuleType } from '../../../data/model/module_type';
 import { S } from '../../../generated';
 import type { ReportTitleBean, ReportWrapperResponse } from '../../../network/models/report';
+import { MyLevelFragment } from '../home_mine/level/my_level_screen';
 import { UserProvider } from '../../../provider/user_provider';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { LocaleUtil } from '../../../utils/locale_util';

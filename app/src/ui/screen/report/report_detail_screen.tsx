@@ -26,6 +26,7 @@ import { ShowcaseConfig } from '../showcase/showcase_config';
 import { MoodDiaryFragment, showRecordMoodDiaryDialog } from './mood_diary';
 import { RecordMoodDiaryProvider } from './record_mood_diary_provider';
 import { ReportAvatarCard } from './report_avatar_card';
+import { useTotalPracticeTime } from '../home_mine/time_statistic_provider';
 import { ReportBody } from './report_body';
 import { ReportCard, ReportTitle } from './report_card';
 import { ReportChartLine, ReportMasterclassLineChart } from './report_chart_views';
@@ -140,6 +141,7 @@ export function ReportDetailRoute() {
 export function ReportDetailScreen(props: ReportDetailScreenProps) {
   const { id, fromRoute, isEditing = false, showMoodDiaryDialog: offerDiary = false } = props;
   const navigator = useNavigator();
+  const totalTime = useTotalPracticeTime();
   const [model] = useState(() => new ReportDetailProvider());
   const [diary] = useState(() => new RecordMoodDiaryProvider(isEditing, props.isTrainingRecord ?? null, id));
   const [recommend] = useState(() => new ReportRecommendProvider(id));
@@ -244,6 +246,7 @@ export function ReportDetailScreen(props: ReportDetailScreenProps) {
         {card(
           <ReportBody
             provider={model}
+            total={totalTime}
             chart={reportChartOf(model)}
             moodCard={<MoodCard provider={diary} cardRef={watchMoodCard} />}
             recommendFragment={<ReportRecommendFragment provider={recommend} />}

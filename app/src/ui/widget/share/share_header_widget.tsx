@@ -5,6 +5,7 @@ import { S } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
 import { Palette, Styles, WidgetColors } from '../../../constant/styles';
 import { CircleBorderImage } from '../circle_border_image';
+import { usePracticeTotals } from '../../screen/home_mine/time_statistic_provider';
 
 /**
  * The practice totals shown in the header, from the user's time statistics. A header given none
@@ -87,7 +88,7 @@ function HeadlessHeader({ totals, content }: { totals: PracticeTotals | null; co
 /** The head of a share picture: avatar, nickname, days with the app and minutes of practice. */
 export function ShareHeaderWidget({
   compact = false,
-  totals = null,
+  totals: given,
   headless = false,
   content,
 }: {
@@ -99,6 +100,9 @@ export function ShareHeaderWidget({
   /** Placed between the user and the totals of the headless variant. */
   content?: ReactNode;
 }) {
+  // Without figures of its own the header shows the signed-in user's, once they are loaded.
+  const live = usePracticeTotals();
+  const totals = given ?? live;
   const user = UserProvider.instance;
   useListenable(user);
   if (headless) return <HeadlessHeader totals={totals} content={content} />;

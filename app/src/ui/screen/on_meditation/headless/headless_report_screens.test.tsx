@@ -17,6 +17,9 @@ import { HEADLESS_REPORT_SAMPLE_ROUTE, HEADLESS_REPORT_SHARE_ROUTE } from './hea
 import { headlessReportScreens } from './headless_report_routes';
 import { buildReportSampleEntry, HeadlessReportSampleScreen } from './headless_report_sample_screen';
 import { HeadlessReportShareRoute } from './headless_report_share_screen';
+import { DashboardStatResponse } from '../../../../network/models/time_stat';
+import { TimeStatService } from '../../../../network/services/service_time_stat';
+import { TimeStatisticProvider } from '../../home_mine/time_statistic_provider';
 
 let share: SimulatedShare;
 let navigator: NavigatorState;
@@ -28,6 +31,10 @@ function Home() {
 }
 
 beforeEach(async () => {
+  // The share header shows the signed-in user's practice totals.
+  vi.spyOn(TimeStatService, 'getDashboardStat').mockResolvedValue(
+    new DashboardStatResponse(1, 0, 20, 0, 0, 5, 3, null, 0, 20, 3),
+  );
   await setUpScreen();
   vi.stubGlobal('devicePixelRatio', 3);
   vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
@@ -60,6 +67,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  TimeStatisticProvider.clear();
   cleanup();
   ShareUtil.resetForTests();
   setPlatform(null);

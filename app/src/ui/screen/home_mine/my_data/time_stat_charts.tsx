@@ -1,0 +1,328 @@
+import {
+  BaseBean,
+  ChartBar,
+  ChartLine,
+  PointType,
+  cellPointSet,
+  type ChartBarBeanX,
+  type ChartOffset,
+  type ChartSize,
+  type DialStyleY,
+} from '@sova/chart';
+import { ratio, type EdgeInsets } from '@sova/kit';
+import type { ReactNode } from 'react';
+import { Palette, PersonalColors, Styles } from '../../../../constant/styles';
+import { S } from '../../../../generated';
+import type { MeditationTimeStat } from '../../../../network/models/time_stat';
+import { TimeFormat } from '../../../../utils/time_format';
+import { LocaleUtil } from '../../../../utils/locale_util';
+import { ChatBubble } from '../../../widget/chat_bubble';
+import { emptyView } from '../../../widget/status_views';
+import { allZero, barYScale, lineLabels } from './chart_period';
+import type { ChartKeyController } from './chart_providers';
+
+const GRID = 0xffefefef;
+const UNIT = 0xffd1d3d6;
+const TEXT = 0xff999999;
+const PRIMARY = 0xff3d8f8f;
+const BAR_WIDTH = 8;
+
+const textStyle = () => ({ color: TEXT, fontSize: ratio(10) });
+
+function yDials(ticks: readonly number[], yMax: number): DialStyleY[] {
+  return ticks.map((tick) => ({ title: String(tick), positionRatio: tick / yMax, titleStyle: textStyle() }));
+}
+
+/** Empty view under a chart of nothing, at the chart's size. */
+function EmptyUnder({ size }: { size: ChartSize }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: size.width,
+        height: size.height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {emptyView()}
+    </div>
+  );
+}
+
+export interface TimeStatBarChartProps {
+  readonly timeStats: readonly MeditationTimeStat[];
+  readonly xDialTitles: readonly string[];
+  readonly size: ChartSize;
+  readonly basePadding: EdgeInsets;
+  readonly unitX: string;
+  readonly onTouch: (offset: ChartOffset | null, size: ChartSize, value: unknown) => void;
+  readonly overlay: ReactNode;
+}
+
+/** One stacked bar per label: the four states' minutes; an all-empty chart shows the empty view under it. */
+export function TimeStatBarChart({
+  timeStats,
+  xDialTitles,
+  size,
+  basePadding,
+  unitX,
+  onTouch,
+  overlay,
+}: TimeStatBarChartProps) {
+  const empty = allZero(timeStats);
+  const { yMax, ticks } = barYScale(timeStats);
+  const beans: ChartBarBeanX[] = xDialTitles.map((title, i) => {
+    const stat = timeStats[i];
+    return {
+      xTitle: title,
+      xTitleStyle: textStyle(),
+      value: stat?.sumInMinutes ?? 0,
+      sectionColors:
+        stat?.sectionColors.map((section) => ({
+          startRatio: section.start,
+          endRatio: section.end,
+          gradientColors: section.colors,
+          borderRadius: section.radius,
+        })) ?? [],
+      touchBackValue: stat ?? null,
+    };
+  });
+  const baseBean = new BaseBean(yDials(ticks, yMax), {
+    xyLineWidth: 0.5,
+    xColor: GRID,
+    yColor: GRID,
+    hintLineColor: GRID,
+    hintLineWidth: 0.5,
+    isHintLineImaginary: true,
+    isShowHintX: !empty,
+    yMax,
+    basePadding,
+    unitX: { offset: { dx: 10, dy: 0 }, text: unitX, textStyle: { color: UNIT, fontSize: ratio(10) } },
+    unitY: {
+      offset: { dx: 0, dy: 10 },
+      text: S.current.minute,
+      textStyle: { color: UNIT, fontSize: ratio(10) },
+    },
+  });
+  return (
+    <div
+      data-chart="bar"
+      data-bars={xDialTitles.length}
+      data-ymax={yMax}
+      style={{ position: 'relative', width: size.width, height: size.height }}
+    >
+      {empty && <EmptyUnder size={size} />}
+      <ChartBar
+        size={size}
+        chartBeans={beans}
+        baseBean={baseBean}
+        barWidth={ratio(BAR_WIDTH)}
+        touchSet={{ onTouchBack: onTouch }}
+      />
+      {overlay}
+    </div>
+  );
+}
+
+export interface TimeStatLineChartProps {
+  readonly values: readonly number[];
+  readonly count: number;
+  readonly size: ChartSize;
+  readonly basePadding: EdgeInsets;
+  readonly onTouch: (offset: ChartOffset | null, value: unknown) => void;
+  readonly overlay: ReactNode;
+}
+
+/** One point per recent session on the 0 to 100 scale; missing sessions leave the line open. */
+export function TimeStatLineChart({
+  values,
+  count,
+  size,
+  basePadding,
+  onTouch,
+  overlay,
+}: TimeStatLineChartProps) {
+  const labels = lineLabels(count);
+  const ticks = [0, 30, 60, 80, 100];
+  const hidden = cellPointSet({ pointSize: { width: 0, height: 0 } });
+  const baseBean = new BaseBean(yDials(ticks, 100), {
+    xyLineWidth: 0.5,
+    xColor: GRID,
+    yColor: GRID,
+    hintLineColor: GRID,
+    hintLineWidth: 0.5,
+    isHintLineImaginary: true,
+    isShowHintX: values.length > 0,
+    isShowXScale: true,
+    yMax: 100,
+    basePadding,
+    unitX: {
+      offset: { dx: 0, dy: 0 },
+      text: S.current.times,
+      textStyle: { color: UNIT, fontSize: ratio(10) },
+    },
+  });
+  const system = {
+    xTitleStyle: textStyle(),
+    lineWidth: 1,
+    lineColor: PRIMARY,
+    chartBeans: labels.map((label, i) => ({
+      xTitle: label,
+      y: i < values.length ? Math.min(Math.max(values[i], 0), 100) : null,
+      cellPointSet: hidden,
+      touchBackValue: i < values.length ? Math.round(values[i]) : null,
+    })),
+  };
+  const marker = cellPointSet({
+    pointType: PointType.Rectangle,
+    pointSize: { width: ratio(8), height: ratio(8) },
+    pointRadius: { width: ratio(4), height: ratio(4) },
+    pointColors: [PRIMARY, PRIMARY],
+  });
+  return (
+    <div
+      data-chart="line"
+      data-points={Math.min(values.length, count)}
+      style={{ position: 'relative', width: size.width, height: size.height }}
+    >
+      {values.length === 0 && <EmptyUnder size={size} />}
+      <ChartLine
+        size={size}
+        baseBean={baseBean}
+        xInset={ratio(10)}
+        chartBeanSystems={[system]}
+        lineTouchSet={{ cellPointSet: marker, onTouchBack: onTouch }}
+      />
+      {overlay}
+    </div>
+  );
+}
+
+const seconds = (value: number) => TimeFormat.secondsToMinSec(value, true, { isEn: LocaleUtil.isEn });
+
+/**
+ * The card over a touched bar: its date, its total and the four states, with a dot on the bar
+ * and a dotted line up to the card; nothing for an empty bar.
+ */
+export function TouchBarOverlay({
+  controller,
+  chartSize,
+  byCount = false,
+  timeType = 0,
+}: {
+  controller: ChartKeyController;
+  chartSize: ChartSize;
+  byCount?: boolean;
+  timeType?: number;
+}) {
+  const offset = controller.barTouchOffset;
+  const stat = controller.barTouchTimeStat;
+  const size = controller.barTouchSize;
+  if (offset === null || stat === null || size === null || stat.sumInMinutes === 0) return null;
+  const s = S.current;
+  const barWidth = size.width;
+  const centre = offset.dx + barWidth / 2;
+  const cardWidth = ratio(190);
+  const left = Math.min(Math.max(offset.dx - cardWidth / 2, 0), chartSize.width - cardWidth);
+  const label = byCount
+    ? s.thisTimeMeditationTime
+    : timeType === 2
+      ? s.thisMonthMeditationTime
+      : s.todayMeditationTime2;
+  const states: Array<[string, number, string]> = [
+    [s.activity, stat.activitySeconds, PersonalColors.state.activity],
+    [s.calm, stat.calmSeconds, PersonalColors.state.calm],
+    [s.relax, stat.relaxSeconds, PersonalColors.state.relax],
+    [s.deepSova, stat.deepSovaSeconds, PersonalColors.state.deep],
+  ];
+  const total = stat.activitySeconds + stat.calmSeconds + stat.relaxSeconds + stat.deepSovaSeconds;
+  return (
+    <>
+      <div
+        style={{
+          position: 'absolute',
+          left: centre - ratio(2),
+          top: offset.dy - ratio(2),
+          width: ratio(4),
+          height: ratio(4),
+          borderRadius: '50%',
+          background: PersonalColors.state.activity,
+          border: `1px solid ${Palette.white}`,
+          boxSizing: 'content-box',
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: centre,
+          top: -ratio(24),
+          height: offset.dy + ratio(24),
+          borderLeft: `1px dashed ${PersonalColors.state.activity}`,
+        }}
+      />
+      <div
+        data-touch-card=""
+        style={{
+          position: 'absolute',
+          left,
+          top: -ratio(144),
+          width: cardWidth,
+          height: ratio(131),
+          boxSizing: 'border-box',
+          padding: ratio(10),
+          borderRadius: ratio(8),
+          background: Palette.white,
+          boxShadow: PersonalColors.shadow,
+          zIndex: 2,
+        }}
+      >
+        <div
+          style={{ ...Styles.bodyText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {stat.dateText(timeType)}
+        </div>
+        <div style={{ ...Styles.bodyTextGrey, whiteSpace: 'nowrap' }}>{`${label}${seconds(total)}`}</div>
+        {states.map(([name, value, color]) => (
+          <div
+            key={name}
+            style={{ ...Styles.bodyText, color, whiteSpace: 'nowrap' }}
+          >{`${name}：${seconds(value)}`}</div>
+        ))}
+      </div>
+    </>
+  );
+}
+
+/** The bubble over a touched point: its value and unit. */
+export function LineChartOverlay({
+  controller,
+  unit = '',
+}: {
+  controller: ChartKeyController;
+  unit?: string;
+}) {
+  const offset = controller.lineTouchOffset;
+  const value = controller.lineTouchValue;
+  if (offset === null || value === null) return null;
+  return (
+    <div
+      data-touch-bubble=""
+      style={{ position: 'absolute', left: offset.dx - ratio(25), top: offset.dy - ratio(26) - ratio(16) }}
+    >
+      <ChatBubble
+        color={Palette.primaryLight}
+        width={ratio(50)}
+        height={ratio(26)}
+        arrowHeight={ratio(7)}
+        radius={ratio(4)}
+        alignment={{ x: 0, y: 1 }}
+      >
+        <span style={{ ...Styles.body2TextInverse }}>{`${value}${unit}`}</span>
+      </ChatBubble>
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { SimulatedLocalNotifications } from '@sova/platform';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../generated';
+import { ReminderResponse } from '../network/models/reminder';
+import {
+  cancelReminderNotifications,
+  reminderNotificationId,
+  syncReminderNotifications,
+} from '../ui/screen/settings/reminder/reminder_notifications';
+import {
+  DOWNLOAD_NOTIFICATION_ID,
+  INSTALL_PAYLOAD,
+  LocalNotification,
+  MEDITATION_CHANNEL,
+  MEDITATION_NOTIFICATION_ID,
+  PROGRESS_CHANNEL,
+} from './local_notification';
+
+let port: SimulatedLocalNotifications;
+beforeAll(async () => {
+  await S.load({ languageCode: 'zh', countryCode: 'CN' });
+});
+beforeEach(async () => {
+  port = new SimulatedLocalNotifications({ permission: 'granted' });
+  await LocalNotification.init(port);
+});
+afterEach(() => {
+  LocalNotification.resetForTests();
+  port.dispose();
+  vi.useRealTimers();
+});
+
+describe('the local notifications', () => {
+  it('creates both channels and posts the running meditation under one id, withdrawn when it ends', async () => {
+    expect([...port.channels.keys()]).toEqual([MEDITATION_CHANNEL.id, PROGRESS_CHANNEL.id]);
+    await LocalNotification.showMeditationNotification();
+    await LocalNotification.showMeditationNotification();
+    expect(port.posts.map((post) => [post.id, post.title, post.body])).toEqual([
+      [MEDITATION_NOTIFICATION_ID, '索瓦冥想', '应用运行中'],
+      [MEDITATION_NOTIFICATION_ID, '索瓦冥想', '应用运行中'],
+    ]);
+    expect([...port.shown.keys()]).toEqual([MEDITATION_NOTIFICATION_ID]);
+    await LocalNotification.cancelMeditationNotification();
+    expect(port.shown.size).toBe(0);
+  });
+
+  it('shows the download on one notification, and installs once from a tap on the finished one', async () => {
+    const installs: string[] = [];
+    expect(
+      LocalNotification.showDownloadNotification('索瓦冥想', 99, () => installs.push('first')),
+    ).toBeNull();
+    await vi.waitFor(() => expect(port.posts).toHaveLength(1));
+    expect(port.posts[0]).toMatchObject({ id: DOWNLOAD_NOTIFICATION_ID, body: '下载中 99%', payload: null });
+    // A tap before the end has no payload and installs nothing.
+    port.tap(DOWNLOAD_NOTIFICATION_ID);
+    expect(
+      LocalNotification.showDownloadNotification('索瓦冥想', 100, () => installs.push('first')),
+    ).not.toBeNull();
+    await vi.waitFor(() => expect(port.posts).toHaveLength(2));
+    expect(port.posts[1]).toMatchObject({
+      body: '下载完成，点击安装！',
+      payload: INSTALL_PAYLOAD,
+      onlyAlertOnce: true,
+    });
+    // A second download replaces the listener of the first: one tap, one installation, the latest.
+    LocalNotification.showDownloadNotification('索瓦冥想', 100, () => installs.push('second'));
+    await vi.waitFor(() => expect(port.posts).toHaveLength(3));
+    port.tap(DOWNLOAD_NOTIFICATION_ID);
+    expect(installs).toEqual(['second']);
+  });
+});
+
+describe('the reminders on the device', () => {
+  const reminder = (id: number, days: number[], time: string, on = true) =>
+    new ReminderResponse(id, on, 1, '正念练习', days, time);
+
+  it('schedules one weekly notification per day of each switched-on reminder, and withdraws the rest', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 0, 10, 9, 0) });
+    await syncReminderNotifications(port, [
+      reminder(1, [3, 5, 9], '09:30'),
+      reminder(2, [1], '08:00', false),
+    ]);
+    expect((await port.pendingIds()).sort()).toEqual([
+      reminderNotificationId(1, 3),
+      reminderNotificationId(1, 5),
+    ]);
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(port.posts.map((post) => [post.id, post.body])).toEqual([
+      [reminderNotificationId(1, 3), '正念练习提醒'],
+    ]);
+
+    // An edited list: the Friday and the old Wednesday go, the new day comes; other notifications stay.
+    await LocalNotification.showMeditationNotification();
+    await syncReminderNotifications(port, [reminder(1, [4], '07:00')]);
+    expect(await port.pendingIds()).toEqual([reminderNotificationId(1, 4)]);
+    await cancelReminderNotifications(port);
+    expect(await port.pendingIds()).toEqual([]);
+    expect(port.shown.has(MEDITATION_NOTIFICATION_ID)).toBe(true);
+  });
+});

@@ -1,0 +1,60 @@
+import type { ServerResponse } from 'node:http';
+import { randomUUID } from 'node:crypto';
+import type { CloudContext } from '../cloud_context';
+import { HttpError, readBody, sendJson } from '../http_kit';
+
+/** Where a browser's simulated push client listens, and where development sends to an account. */
+export const PUSH_STREAM_PATH = '/dev/push/stream';
+export const PUSH_SEND_PATH = '/dev/push/send';
+
+/**
+ * The push service of development runs and tests: a browser's push client holds a stream open
+ * under its client id (an event stream), the account binds that id as its phones do
+ * ("/user/push/device?cid="), and a development call sends a notification to the client bound to
+ * an account; the stream carries it as a tapped notification.
+ */
+export function installPushChannel({ router, db, log }: CloudContext): void {
+  const streams = new Map<string, Set<ServerResponse>>();
+
+  router.get(PUSH_STREAM_PATH, ({ req, res, url }) => {
+    const cid = url.searchParams.get('cid') ?? '';
+    if (!/^[\w-]{8,64}$/.test(cid)) throw new HttpError(400, 'cid: 8 to 64 letters, digits, "-" or "_"');
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+    });
+    res.write(': open\n\n');
+    const listeners = streams.get(cid) ?? new Set<ServerResponse>();
+    streams.set(cid, listeners);
+    listeners.add(res);
+    req.on('close', () => {
+      listeners.delete(res);
+      if (listeners.size === 0) streams.delete(cid);
+    });
+  });
+
+  router.post(PUSH_SEND_PATH, async ({ req, res }) => {
+    let body: Record<string, unknown>;
+    try {
+      body = JSON.parse((await readBody(req)).toString('utf8')) as Record<string, unknown>;
+    } catch {
+      throw new HttpError(400, 'the body is not JSON');
+    }
+    const { loginName, title = '', payload } = body;
+    if (typeof loginName !== 'string') throw new HttpError(400, 'loginName: a text');
+    if (payload === undefined) throw new HttpError(400, 'payload: the navigation payload');
+    const account = db.get('SELECT push_cid FROM account WHERE login_name = ? OR email = ? OR phone = ?', [
+      loginName,
+      loginName,
+      loginName,
+    ]);
+    if (!account) throw new HttpError(404, `no account ${loginName}`);
+    const cid = account.push_cid as string | null;
+    const listeners = cid === null ? undefined : streams.get(cid);
+    const message = { taskId: randomUUID(), title, body: body.body ?? '', payload };
+    for (const listener of listeners ?? []) listener.write(`data: ${JSON.stringify(message)}\n\n`);
+    log(`push to ${loginName}: ${listeners?.size ?? 0} client(s)`);
+    sendJson(res, 200, { delivered: listeners?.size ?? 0, taskId: message.taskId });
+  });
+}
