@@ -12,7 +12,6 @@ import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { LocaleUtil } from '../../../utils/locale_util';
 import { TimeFormat } from '../../../utils/time_format';
 import { navigateToReport } from '../../dialog/meditation_quit_dialog';
-import { MyLevelFragment } from '../home_mine/my_level_fragment';
 import { FittedText } from '../../widget/fitted_text';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { ChartDataUtil, DIAL_GREY } from './chart_data_util';

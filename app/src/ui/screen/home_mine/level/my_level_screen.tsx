@@ -354,7 +354,8 @@ export function MyLevelFragment({ title }: { title: ReportTitleBean }) {
               height={ratio(12)}
               radius={ratio(6)}
               value={title.newScore / next.requiredScore}
-              backgroundColor={PersonalColors.barTrack}
+              // Both shades dark enough for the white score on them.
+              backgroundColor={Palette.primaryLight}
               valueColor={Palette.primary}
             />
             <span
