@@ -428,6 +428,13 @@ export function composeApp(options: AppOptions): AppServices {
     feedbackCalculate: (value) => NFeedbackUtil.calculate(value),
     checkUpgrade: (context, options) => checkUpgrade(context, packageInfo, options),
     checkBadgeUnread: (context) => checkBadgeUnreadDialogs(context),
+    // A message's payload opens its screen over the message list, which going back returns to.
+    dealMessagePayload: async (_context, payload) => {
+      await RemoteNotificationUtil.dealRemoteNotificationResponse(payload, {
+        nestPayload: false,
+        willPopHome: false,
+      });
+    },
     onReminderList: followReminders,
     showMeditationNotification: async () => {
       if (LocalNotification.isReady) await LocalNotification.showMeditationNotification();

@@ -209,7 +209,8 @@ describe('the home page', () => {
       await groups.locator(`[data-message-group="${group}"]`).click();
       const list = page.locator('[data-screen="message_list_screen"]');
       await list.locator('[data-message]').first().waitFor();
-      // A group of kind 0 marks a message read on a tap; every card of it is tapped. The cards
+      // A group of kind 0 marks a message read on a tap and opens its payload; every card of it is
+      // tapped. The cards
       // after the first page of 10 come once the list has been scrolled to its end.
       for (let i = 0; i < count; i++) {
         const unread = list.locator('[data-message][data-read="false"]').first();
@@ -222,6 +223,11 @@ describe('the home page', () => {
           .toBe(true);
         await unread.scrollIntoViewIfNeeded();
         await unread.click();
+        // Its payload opens its screen over the list, and going back returns to the list.
+        const listOnTop = topRoute(page).locator('[data-screen="message_list_screen"]');
+        await expect.poll(() => listOnTop.count()).toBe(0);
+        await page.goBack();
+        await listOnTop.waitFor();
       }
       expect(await list.locator('[data-message][data-read="false"]').count()).toBe(0);
       if (group === 1) await screenshot(page, 'home_message_list');
@@ -235,6 +241,8 @@ describe('the home page', () => {
     await announcements.locator('[data-message="200"][data-read="true"]').click();
     await announcements.getByRole('button', { name: '返回' }).first().click();
     await groups.getByRole('button', { name: '返回' }).first().click();
+    // A program's or a tip's message also turned the home screen to its first tab.
+    await page.getByRole('button', { name: '我的' }).click();
     await bell.waitFor();
     await expect.poll(() => bell.getAttribute('data-message-entry')).toBe('0');
     expect(await bell.locator('[data-badge-count]').count()).toBe(0);

@@ -126,10 +126,11 @@ export class TimeStatisticProvider extends BaseChangeNotifier {
   }
 }
 
-/** The figures of the share pictures' header, following the provider. */
-export function usePracticeTotals(): PracticeTotals {
+/** The figures of the share pictures' header, following the provider; null while they are not loaded. */
+export function usePracticeTotals(): PracticeTotals | null {
   const provider = TimeStatisticProvider.instance;
   useListenable(provider);
+  if (provider.statistic === null) return null;
   return { useAppDays: provider.useAppDays, sovaTotalMin: provider.sovaTotalMin };
 }
 
