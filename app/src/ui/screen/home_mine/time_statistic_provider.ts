@@ -6,7 +6,6 @@ import type { DashboardStatResponse } from '../../../network/models/time_stat';
 import { TimeStatService } from '../../../network/services/service_time_stat';
 import { NetworkRecoverListener } from '../../../provider/app_provider';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
-import type { PracticeTotals } from '../../widget/share/share_header_widget';
 import { isNetworkFailure, reportLoadFailure } from './load_failure';
 
 /** The user's accumulated practice figures, from one dashboard answer. */
@@ -124,14 +123,6 @@ export class TimeStatisticProvider extends BaseChangeNotifier {
     this.networkRecoverListener.dispose();
     super.dispose();
   }
-}
-
-/** The figures of the share pictures' header, following the provider; null while they are not loaded. */
-export function usePracticeTotals(): PracticeTotals | null {
-  const provider = TimeStatisticProvider.instance;
-  useListenable(provider);
-  if (provider.statistic === null) return null;
-  return { useAppDays: provider.useAppDays, sovaTotalMin: provider.sovaTotalMin };
 }
 
 /** The accumulated practice time of the report's summary card, while it is loaded. */

@@ -5,7 +5,7 @@ import { S } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
 import { Palette, Styles, WidgetColors } from '../../../constant/styles';
 import { CircleBorderImage } from '../circle_border_image';
-import { usePracticeTotals } from '../../screen/home_mine/time_statistic_provider';
+import { TimeStatisticProvider } from '../../screen/home_mine/time_statistic_provider';
 
 /**
  * The practice totals shown in the header, from the user's time statistics. A header given none
@@ -83,6 +83,14 @@ function HeadlessHeader({ totals, content }: { totals: PracticeTotals | null; co
       )}
     </div>
   );
+}
+
+/** The signed-in user's figures, following the time statistics; null while they are not loaded. */
+function usePracticeTotals(): PracticeTotals | null {
+  const provider = TimeStatisticProvider.instance;
+  useListenable(provider);
+  if (provider.statistic === null) return null;
+  return { useAppDays: provider.useAppDays, sovaTotalMin: provider.sovaTotalMin };
 }
 
 /** The head of a share picture: avatar, nickname, days with the app and minutes of practice. */
