@@ -32,17 +32,13 @@ export async function skipFirstRunIntro(page: Page): Promise<void> {
 
 /**
  * Consent given, the landing pages seen and today's home advertisement already shown, so the
- * start goes to the login screen (waited for) and no advertisement comes up over a later page.
- * With `english` the debug screen's English switch is on from the start; `search` is the query the
- * application starts with ("?..."). The first-run hints count as seen unless `firstRun` asks for them.
+ * start goes to the login screen and no advertisement comes up over a later page. With `english`
+ * the debug screen's English switch is on from the start. The first-run hints count as seen
+ * unless `firstRun` asks for them.
  */
-export async function startAtLogin(
+export async function seedPastStart(
   page: Page,
-  {
-    english = false,
-    search = '',
-    firstRun = false,
-  }: { english?: boolean; search?: string; firstRun?: boolean } = {},
+  { english = false, firstRun = false }: { english?: boolean; firstRun?: boolean } = {},
 ): Promise<void> {
   if (!firstRun) await skipFirstRunIntro(page);
   await page.addInitScript((forceEnglish) => {
@@ -53,6 +49,21 @@ export async function startAtLogin(
     localStorage.setItem('CapacitorStorage.homeAdLatestTS', `int:${Date.now()}`);
     if (forceEnglish) localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true');
   }, english);
+}
+
+/**
+ * The start seeded as `seedPastStart` does, up to the login screen (waited for); `search` is the
+ * query the application starts with ("?...").
+ */
+export async function startAtLogin(
+  page: Page,
+  {
+    english = false,
+    search = '',
+    firstRun = false,
+  }: { english?: boolean; search?: string; firstRun?: boolean } = {},
+): Promise<void> {
+  await seedPastStart(page, { english, firstRun });
   await page.goto(`${inject('appUrl')}${search}`);
   // Either language: a page may have switched to English its own way.
   await page.getByPlaceholder(ACCOUNT_HINT).waitFor();

@@ -3,6 +3,7 @@ import { expect, inject } from 'vitest';
 import { enTexts } from '../../app/src/generated/intl/messages_en';
 import { zhTexts } from '../../app/src/generated/intl/messages_zh';
 import { openPhonePage, PHONE_VIEWPORT, topRoute } from './browser';
+import { seedPastStart } from './login_start';
 
 /** The two languages of the interface; English is the debug screen's forced-English switch. */
 export type Language = 'zh' | 'en';
@@ -24,14 +25,7 @@ export async function openLooks(
   viewport: { width: number; height: number } = PHONE_VIEWPORT,
 ): Promise<{ page: Page; errors: string[] }> {
   const opened = await openPhonePage(browser, viewport);
-  await opened.page.addInitScript((english) => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V1_5_4', 'bool:true');
-    localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'bool:false');
-    localStorage.setItem('CapacitorStorage.homeAdLatestTS', `int:${Date.now()}`);
-    localStorage.setItem('CapacitorStorage.debugForceLocalEn', `bool:${english}`);
-  }, language === 'en');
+  await seedPastStart(opened.page, { english: language === 'en' });
   return opened;
 }
 
