@@ -855,6 +855,8 @@ export const enTexts = {
   addPictureLabel: 'Add picture',
   removePictureLabel: 'Remove picture',
   syncAudioLabel: 'Sync audio progress',
+  hourLabel: 'Hour',
+  dayPeriodLabel: 'AM/PM',
 } satisfies Record<EnglishTextKey, string>;
 
 export const enTemplates = {

@@ -830,6 +830,8 @@ export const zhTexts = {
   addPictureLabel: '添加图片',
   removePictureLabel: '删除图片',
   syncAudioLabel: '同步音频进度',
+  hourLabel: '时',
+  dayPeriodLabel: '上午/下午',
 } satisfies Record<string, string>;
 
 /** Every key of a text without arguments. */
