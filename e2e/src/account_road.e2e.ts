@@ -186,7 +186,7 @@ describe('the account road', () => {
     await ui.getByRole('button', { name: '从相册选择' }).click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: makePng(400, 300) });
     await expect
-      .poll(() => ui.getByAltText('avatar').getAttribute('src'), { timeout: 10_000 })
+      .poll(() => ui.getByAltText('头像', { exact: true }).getAttribute('src'), { timeout: 10_000 })
       .toMatch(/^blob:/);
     await ui.getByRole('button', { name: '出生日期' }).click();
     await turnDateWheels(page, '1991', '04', '06');
@@ -196,12 +196,14 @@ describe('the account road', () => {
     await ui.getByRole('button', { name: '保存' }).click();
     await toast(page, '修改成功');
     await expect
-      .poll(() => ui.getByAltText('avatar').getAttribute('src'), { timeout: 10_000 })
+      .poll(() => ui.getByAltText('头像', { exact: true }).getAttribute('src'), { timeout: 10_000 })
       .toMatch(/\/file\/upload\/\d+$/);
-    const avatarSize = await ui.getByAltText('avatar').evaluate(async (img: HTMLImageElement) => {
-      await img.decode();
-      return [img.naturalWidth, img.naturalHeight];
-    });
+    const avatarSize = await ui
+      .getByAltText('头像', { exact: true })
+      .evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        return [img.naturalWidth, img.naturalHeight];
+      });
     expect(avatarSize).toEqual([234, 176]);
     await screenshot(page, 'account_profile_saved');
 

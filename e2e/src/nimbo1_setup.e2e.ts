@@ -149,14 +149,14 @@ describe('setting up a Nimbo1 headband on the simulated module', () => {
     await expect.poll(() => info.locator('[data-battery]').textContent()).toMatch(/^\d+%$/);
     await screenshot(page, 'nimbo1_device_info');
     // The forehead light goes off, and stays off when the page is opened again.
-    const led = info.getByRole('switch', { name: 'led' });
+    const led = info.getByRole('switch', { name: '前额灯' });
     await expect(led.getAttribute('aria-checked')).resolves.toBe('true');
     await led.click();
     await expect.poll(() => led.getAttribute('aria-checked')).toBe('false');
-    await info.getByRole('button', { name: 'back' }).click();
+    await info.getByRole('button', { name: '返回' }).click();
     await bound.locator('[data-current-headband="bound"]').click();
     await expect.poll(() => led.getAttribute('aria-checked')).toBe('false');
-    await info.getByRole('button', { name: 'back' }).click();
+    await info.getByRole('button', { name: '返回' }).click();
 
     // Unpaired, the page finds the headband on the network; a tap binds it again.
     await bound.getByRole('button', { name: '解除配对' }).click();

@@ -348,13 +348,13 @@ describe('the personal area', () => {
     // Edited to the moment it should fire: the wheels of the hour, minute and day period.
     await list.getByRole('button', { name: '设置' }).click();
     const hour12 = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
-    await editor.getByRole('listbox', { name: 'hour' }).getByText(String(hour12), { exact: true }).click();
+    await editor.getByRole('listbox', { name: '时' }).getByText(String(hour12), { exact: true }).click();
     await editor
-      .getByRole('listbox', { name: 'minute' })
+      .getByRole('listbox', { name: '分' })
       .getByText(String(at.getMinutes()).padStart(2, '0'), { exact: true })
       .click();
     await editor
-      .getByRole('listbox', { name: 'period' })
+      .getByRole('listbox', { name: '上午/下午' })
       .getByText(at.getHours() >= 12 ? 'PM' : 'AM', { exact: true })
       .click();
     await editor.locator('[data-reminder-type]').click();

@@ -63,6 +63,9 @@ export interface Messages {
   slogan(name: string): string;
   userAgreementContent(name: string): string;
   yourFeedbackForApp(name: string): string;
+
+  // What assistive technology calls the dots of a pager
+  pageLabel(page: number): string;
 }
 
 export type MessageKey = keyof Messages;
@@ -126,6 +129,8 @@ export const messageParams: { readonly [K in MessageKey]: ParamNames<Parameters<
   slogan: ['name'],
   userAgreementContent: ['name'],
   yourFeedbackForApp: ['name'],
+  // What assistive technology calls the dots of a pager
+  pageLabel: ['page'],
 };
 
 export const messageKeys = Object.keys(messageParams) as MessageKey[];

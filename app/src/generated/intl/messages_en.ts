@@ -850,6 +850,13 @@ export const enTexts = {
   appleLoginLabel: 'Sign in with Apple',
   rewind15Label: 'Back 15 seconds',
   forward15Label: 'Forward 15 seconds',
+  recordMoodLabel: 'Record mood',
+  removeUserLabel: 'Remove user',
+  addPictureLabel: 'Add picture',
+  removePictureLabel: 'Remove picture',
+  syncAudioLabel: 'Sync audio progress',
+  hourLabel: 'Hour',
+  dayPeriodLabel: 'AM/PM',
 } satisfies Record<EnglishTextKey, string>;
 
 export const enTemplates = {
@@ -915,4 +922,6 @@ export const enTemplates = {
   userAgreementContent:
     'Thank you for using {name}!\nIn order to better protect your personal rights, please read carefully',
   yourFeedbackForApp: 'Tell us what do you think about {name}',
+  // What assistive technology calls the dots of a pager
+  pageLabel: 'Page {page}',
 } satisfies Record<MessageKey, string>;

@@ -825,6 +825,13 @@ export const zhTexts = {
   appleLoginLabel: '通过Apple登录',
   rewind15Label: '后退15秒',
   forward15Label: '快进15秒',
+  recordMoodLabel: '记录心情',
+  removeUserLabel: '移除用户',
+  addPictureLabel: '添加图片',
+  removePictureLabel: '删除图片',
+  syncAudioLabel: '同步音频进度',
+  hourLabel: '时',
+  dayPeriodLabel: '上午/下午',
 } satisfies Record<string, string>;
 
 /** Every key of a text without arguments. */
@@ -891,4 +898,6 @@ export const zhTemplates = {
   slogan: '{name} 正念舒压\n内心世界的标尺',
   userAgreementContent: '感谢您使用{name}!\n为了更好的保障您的个人权益，请认真阅读',
   yourFeedbackForApp: '您对{name}产品的意见和建议',
+  // What assistive technology calls the dots of a pager
+  pageLabel: '第{page}页',
 } satisfies Record<MessageKey, string>;

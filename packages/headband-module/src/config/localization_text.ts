@@ -86,9 +86,11 @@ export const LOCALIZATION_KEYS = [
   'pairStep2Text',
   'sendSuccess',
   'sendFailed',
-  // What assistive technology calls the close icon of the module's dialogs and the pages' back arrow.
+  // What assistive technology calls the close icon of the module's dialogs, the pages' back arrow and
+  // the backspace key of the digits keyboard.
   'close',
   'back',
+  'backspace',
 ] as const;
 
 /** The keys of the Nimbo1 table, in table order. */

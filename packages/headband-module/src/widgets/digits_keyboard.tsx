@@ -1,6 +1,7 @@
 import { Devices, argb } from '@sova/kit';
 import { rootOverlay, ValueNotifier, useValueListenable, type OverlayEntry } from '@sova/toolkit';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { moduleLabel } from '../config/module_label';
 import { ModuleColors } from './module_colors';
 import { DIGIT_KEY_ROWS, keypadHeight, pressDigitKey, type DigitKey } from './digit_keys';
 
@@ -19,7 +20,8 @@ export function DigitsButton({
     <button
       type="button"
       data-key={label}
-      aria-label={label === '' && icon !== undefined ? 'backspace' : label || 'blank'}
+      aria-label={icon !== undefined ? moduleLabel('backspace', '退格') : label || undefined}
+      aria-hidden={label === '' && icon === undefined ? true : undefined}
       disabled={!active}
       onClick={onTap}
       style={{

@@ -108,7 +108,7 @@ export function ProfileScreen() {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <img
           src={avatarSrc}
-          alt="avatar"
+          alt={s.avatar}
           onClick={() => void editAvatar()}
           style={{
             width: ratio(78),

@@ -118,7 +118,7 @@ export function SciTipScreen({ id, tip: given }: { id: number; tip?: SciTipModel
         leading={
           <button
             type="button"
-            aria-label="close"
+            aria-label={S.current.close}
             onClick={() => navigator.pop()}
             style={{ padding: ratio(8), border: 0, background: 'none', display: 'flex', cursor: 'pointer' }}
           >

@@ -1,5 +1,6 @@
 import { CommonImage, ratio } from '@sova/kit';
 import { useListenable, useNavigator } from '@sova/toolkit';
+import { S } from '../../../generated';
 import { RedBadgeWidget } from '../../widget/red_badge_widget';
 import { MessageProvider } from './message_provider';
 
@@ -15,7 +16,7 @@ export function MessageEntry() {
   return (
     <button
       type="button"
-      aria-label="messages"
+      aria-label={S.current.messageNotifications}
       data-message-entry={counter.unreadCount}
       onClick={() => {
         void navigator.pushNamed(MESSAGE_GROUP_ROUTE).then(() => counter.refreshUnreadCount());

@@ -3,6 +3,7 @@ import { useListenable, useNavigator } from '@sova/toolkit';
 import { useEffect, useState } from 'react';
 import { Images } from '../../../constant/assets';
 import { Palette, Styles } from '../../../constant/styles';
+import { S } from '../../../generated';
 import { GreetingFragment } from '../home_special/greeting_fragment';
 import { HomeMoodProvider } from './home_mood_provider';
 import { pushMoodHistoryDetail } from './mood_history_detail_screen';
@@ -39,7 +40,7 @@ export function HomeMoodEntry() {
       {mood === null ? (
         <button
           type="button"
-          aria-label="record mood"
+          aria-label={S.current.recordMoodLabel}
           data-mood-add
           onClick={() => void navigator.pushNamed(MOOD_SELECT_ROUTE)}
           style={{
@@ -60,7 +61,7 @@ export function HomeMoodEntry() {
       ) : (
         <button
           type="button"
-          aria-label="today's mood"
+          aria-label={S.current.todayMoodRecord}
           data-mood-today
           onClick={() => {
             if (recordId !== null) void pushMoodHistoryDetail(navigator, recordId);

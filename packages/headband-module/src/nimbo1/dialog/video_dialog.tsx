@@ -1,6 +1,7 @@
 import { Devices, SimpleVideoPlayer, argb } from '@sova/kit';
 import { showDialog, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
+import { moduleLabel } from '../../config/module_label';
 import { ModuleColors } from '../../widgets/module_colors';
 import { RoundCardDialog, useCloseDialog } from './round_card_dialog';
 
@@ -12,7 +13,7 @@ export function CustomCloseButton() {
   return (
     <button
       type="button"
-      aria-label="close"
+      aria-label={moduleLabel('close', '关闭')}
       onClick={() => navigator.pop(false)}
       style={{
         width: 28,

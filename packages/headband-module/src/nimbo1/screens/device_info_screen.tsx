@@ -57,7 +57,7 @@ export function DeviceInfoScreen() {
             }}
           >
             <ModuleSwitch
-              name="led"
+              name={nimbo1Text('frontLight', '前额灯')}
               checked={provider.ledEnabled}
               color={nimbo1Color('primaryColor') ?? ModuleColors.nimbo1Accent}
               onChange={(value) => void provider.setLedEnabled(value)}

@@ -1,6 +1,7 @@
 import { ClearIcon, CommonAppBar } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import type { ReactNode } from 'react';
+import { moduleLabel } from '../../config/module_label';
 import { ModuleColors } from '../../widgets/module_colors';
 import { nimbo1Css } from '../nimbo1_look';
 
@@ -48,7 +49,7 @@ export function Nimbo1AppBar({
       leading={
         <button
           type="button"
-          aria-label={close ? 'close' : 'back'}
+          aria-label={close ? moduleLabel('close', '关闭') : moduleLabel('back', '返回')}
           onClick={leave}
           style={{
             width: 48,

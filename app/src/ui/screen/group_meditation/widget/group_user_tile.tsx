@@ -116,7 +116,7 @@ export function GroupUserTile({
       {isSelfSponsor && !isSelf && (
         <button
           type="button"
-          aria-label="remove"
+          aria-label={S.current.removeUserLabel}
           data-remove-user={state.userId}
           onClick={() => void remove()}
           style={{

@@ -128,7 +128,7 @@ export function BadgeDetailScreen({ badge }: { badge: BadgeResponse }) {
         leading={
           <button
             type="button"
-            aria-label="close"
+            aria-label={S.current.close}
             onClick={() => navigator.pop()}
             style={{ border: 0, background: 'none', padding: ratio(12), display: 'flex' }}
           >
@@ -139,7 +139,7 @@ export function BadgeDetailScreen({ badge }: { badge: BadgeResponse }) {
           <button
             key="share"
             type="button"
-            aria-label="share"
+            aria-label={S.current.share}
             data-badge-share=""
             onClick={share}
             style={{ border: 0, background: 'none', padding: ratio(12), display: 'flex' }}
@@ -182,7 +182,7 @@ export function BadgeDetailScreen({ badge }: { badge: BadgeResponse }) {
             <button
               key={i}
               type="button"
-              aria-label={`page ${i + 1}`}
+              aria-label={S.current.pageLabel(i + 1)}
               data-badge-dot={i}
               onClick={() => {
                 const host = pager.current;

@@ -25,7 +25,7 @@ function CardTitle({ title, help, sample }: { title: string; help: string; sampl
       <span style={Styles.dialogTitle}>{title}</span>
       <button
         type="button"
-        aria-label="help"
+        aria-label={S.current.explanationLabel}
         data-chart-help={title}
         onClick={() => void showCommonDialog(navigator, { content: help, positive: S.current.gotIt })}
         style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}

@@ -1,6 +1,7 @@
 import { CommonImage, ratio } from '@sova/kit';
 import { useProvided } from '@sova/toolkit';
 import { Palette, SessionColors, Styles } from '../../../../constant/styles';
+import { S } from '../../../../generated';
 import { TimeFormat } from '../../../../utils/time_format';
 import { CustomProgressIndicator } from '../../../widget/custom_progress_indicator';
 import { LiveClassProvider } from './live_class_provider';
@@ -40,7 +41,7 @@ export function LiveClassBottomBar() {
     >
       <button
         type="button"
-        aria-label="sync"
+        aria-label={S.current.syncAudioLabel}
         data-live-sync=""
         onClick={() => void controller.syncAudioPosition()}
         style={{

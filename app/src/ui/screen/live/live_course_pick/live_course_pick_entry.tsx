@@ -269,7 +269,7 @@ function CourseTile({
       {isEditing && (
         <>
           <button
-            aria-label="delete"
+            aria-label={S.current.delete}
             data-delete-course={course.id}
             onClick={() => onDelete(course)}
             style={{

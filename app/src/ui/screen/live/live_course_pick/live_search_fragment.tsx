@@ -164,7 +164,12 @@ function LiveCourseSelectedFragment({ onDone }: { onDone: (courses: Course[]) =>
 }
 
 /** A tool bar: an icon button at the left, the title in the middle. */
-function buildToolbar(Icon: IconView, onPressed: () => void, title: string, name: string): ReactNode {
+function buildToolbar(
+  Icon: IconView,
+  onPressed: () => void,
+  title: string,
+  action: 'close' | 'back',
+): ReactNode {
   return (
     <div
       style={{
@@ -176,8 +181,8 @@ function buildToolbar(Icon: IconView, onPressed: () => void, title: string, name
       }}
     >
       <button
-        aria-label={name}
-        data-toolbar-action={name}
+        aria-label={action === 'close' ? S.current.close : S.current.backLabel}
+        data-toolbar-action={action}
         onClick={onPressed}
         style={{
           width: ratio(40),

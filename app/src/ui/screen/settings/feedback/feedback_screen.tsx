@@ -36,7 +36,7 @@ function PictureTile({ path, onRemove }: { path: string; onRemove: () => void })
       )}
       <button
         type="button"
-        aria-label="remove"
+        aria-label={S.current.removePictureLabel}
         onClick={onRemove}
         style={{
           position: 'absolute',
@@ -158,7 +158,7 @@ function Form() {
         ))}
         <button
           type="button"
-          aria-label="add picture"
+          aria-label={S.current.addPictureLabel}
           data-feedback-add-picture=""
           onClick={() => void addPicture()}
           style={{ border: 0, background: 'none', padding: 0, cursor: 'pointer' }}

@@ -48,14 +48,14 @@ function TimeWheel({ time, onChanged }: { time: string; onChanged: (hour: number
   return (
     <div data-time-wheel="" style={{ display: 'flex', justifyContent: 'center', gap: ratio(8) }}>
       <WheelPicker
-        label="hour"
+        label={S.current.hourLabel}
         items={HOURS}
         selected={hour12 - 1}
         onSelected={(i) => onChanged(to24(HOURS[i], pm), minute)}
         {...wheel}
       />
       <WheelPicker
-        label="minute"
+        label={S.current.minute}
         items={MINUTES}
         format={(m) => String(m).padStart(2, '0')}
         selected={minute}
@@ -63,7 +63,7 @@ function TimeWheel({ time, onChanged }: { time: string; onChanged: (hour: number
         {...wheel}
       />
       <WheelPicker
-        label="period"
+        label={S.current.dayPeriodLabel}
         items={['AM', 'PM']}
         selected={pm ? 1 : 0}
         onSelected={(i) => onChanged(to24(hour12, i === 1), minute)}
@@ -124,7 +124,7 @@ function TypeSheet({
       </div>
       <div style={{ width: '80%', margin: '0 auto' }}>
         <WheelPicker
-          label="type"
+          label={S.current.reminderType}
           items={types}
           format={(item) => item.title}
           selected={index}

@@ -1,5 +1,6 @@
 import { CommonRaisedButton, RaisedButtonStyle, argb, useWidgetTheme } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
+import { moduleLabel } from '../../../config/module_label';
 import { HeadbandRouter } from '../../../headband_router';
 import { Images, moduleImageUrl } from '../../../widgets/images';
 import { ModuleColors } from '../../../widgets/module_colors';
@@ -93,7 +94,7 @@ export function SuccessScreen() {
       </div>
       <button
         type="button"
-        aria-label="close"
+        aria-label={moduleLabel('close', '关闭')}
         onClick={() => navigator.pop()}
         style={{
           position: 'absolute',
