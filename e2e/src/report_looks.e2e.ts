@@ -186,8 +186,12 @@ describe.each(LANGUAGES)('report looks in %s at 375 by 667', (language) => {
     const footer = preview.locator('[data-share-qr]').first();
     await expect.poll(async () => inside(await box(banner), card)).toBe(true);
     expect((await box(banner)).y + (await box(banner)).height).toBeLessThanOrEqual((await box(footer)).y);
-    const header = await preview.locator('[data-widget="share-header"]').textContent();
-    expect(header).not.toMatch(language === 'zh' ? /天|分钟/ : /days|min\b/);
+    // The totals come from the user's time statistics, figures and never blanks.
+    const t = texts(language);
+    const header = preview.locator('[data-widget="share-header"]');
+    const figure = (label: string, unit: string) => new RegExp(`${label}\\s*\\d+\\s*${unit}`);
+    await expect.poll(() => header.textContent()).toMatch(figure(t.enterSovaApp, t.day));
+    expect(await header.textContent()).toMatch(figure(t.accumulateMeditation, t.minute2));
     await screenshot(page, `looks_headless_share_${language}`);
 
     // A browser has no chat application: the share fails, nothing is saved and nothing awarded.
