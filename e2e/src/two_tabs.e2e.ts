@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { cloudToken, getFromCloud } from './cloud_api';
 import { freshAccount } from './fresh_account';
-import { startAtLogin } from './login_start';
+import { skipFirstRunIntro, startAtLogin } from './login_start';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -75,6 +75,8 @@ describe('two tabs of the application', () => {
     tab2.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
+    // The first-run hints were seen in tab 1, as they are in every test.
+    await skipFirstRunIntro(tab2);
     await tab2.goto(inject('appUrl'));
     await tab2.locator('[data-home-tab]').first().waitFor({ timeout: 30_000 });
     await expect
