@@ -5,8 +5,3 @@ export { CommandEngine } from './velto/command_engine';
 export { TestVeltoNative } from './velto/testing/test_velto_native';
 export { SysConfigCmd, VeltoDataSchema } from './velto/proto/generated/velto_pb';
 export { testPhone, type TestPhoneSettings } from './testing/test_phone';
-export {
-  startSimulatedNimbo1Driver,
-  untilTrue,
-  type SimulatedNimbo1DriverOptions,
-} from './nimbo1/testing/simulated_nimbo1_driver';

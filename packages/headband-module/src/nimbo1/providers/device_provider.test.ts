@@ -13,12 +13,8 @@ import {
   createVeltoDriver,
   type CreatedNimbo1Driver,
 } from '@sova/headband-sdk';
-import {
-  SimulatedHeadband,
-  TestVeltoNative,
-  startSimulatedNimbo1Driver,
-  untilTrue,
-} from '@sova/headband-sdk/testing';
+import { SimulatedHeadband, TestVeltoNative } from '@sova/headband-sdk/testing';
+import { startSimulatedNimbo1Driver, untilTrue } from '@sova/headband-sdk/testing/node';
 import type { SimulatedConnectivity } from '@sova/platform';
 import {
   MemoryPreferencesStore,

@@ -8,7 +8,8 @@ import {
   type CreatedNimbo1Driver,
   type SimulatedNimbo1,
 } from '@sova/headband-sdk';
-import { TestVeltoNative, startSimulatedNimbo1Driver, untilTrue } from '@sova/headband-sdk/testing';
+import { TestVeltoNative } from '@sova/headband-sdk/testing';
+import { startSimulatedNimbo1Driver, untilTrue } from '@sova/headband-sdk/testing/node';
 import {
   ConnectWifiResultCode,
   MemoryPreferencesStore,
