@@ -1,13 +1,21 @@
 import { createHash } from 'node:crypto';
 import { DEMO_CAPTCHA } from '@sova/cloud';
 import { apiHeaders } from '@sova/cloud/testing';
-import { seeEveryBadge } from './fresh_account';
+import { BADGES } from '../../cloud/src/seed/badges';
 
 const HOUR = 3600 * 1000;
 
-async function post<T>(cloudUrl: string, path: string, body: unknown, token = ''): Promise<T> {
+// Of its own rather than through the browser tests' cloud helpers, which take the cloud from the
+// test runner: the benchmarks seed their accounts with it too.
+async function send<T>(
+  cloudUrl: string,
+  method: 'POST' | 'PUT',
+  path: string,
+  body: unknown,
+  token = '',
+): Promise<T> {
   const res = await fetch(`${cloudUrl}/sova${path}`, {
-    method: 'POST',
+    method,
     headers: apiHeaders(token),
     body: JSON.stringify(body),
   });
@@ -26,19 +34,20 @@ export async function accountWithCourseHistory(
   count: number,
 ): Promise<{ loginName: string; password: string }> {
   const password = 'history-2026';
-  const { token } = await post<{ token: string }>(cloudUrl, '/auth/register', {
+  const { token } = await send<{ token: string }>(cloudUrl, 'POST', '/auth/register', {
     loginName,
     password: createHash('sha256').update(password).digest('hex'),
     deviceId: null,
     code: DEMO_CAPTCHA,
     isPasswordClientEncoded: true,
   });
-  await seeEveryBadge(token);
+  await send(cloudUrl, 'PUT', '/user/badges/unread', { ids: BADGES.map((badge) => badge.id) }, token);
   const newest = Date.UTC(2026, 0, 20, 2, 0, 0);
   for (let n = 0; n < count; n++) {
     const created = newest - n * 9 * HOUR;
-    await post(
+    await send(
       cloudUrl,
+      'POST',
       '/training/record/add',
       {
         eeg: {
