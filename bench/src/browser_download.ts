@@ -2,8 +2,12 @@
 // application makes them (its `FetchDownloader`), against a bare `fetch` piped into a file of
 // the same storage, and against a bare `fetch` written through the file's synchronous access in a
 // worker. The digest's cost is our download of a file whose tag names its MD5 against the same
-// download of a file whose tag names none. Memory is the peak resident size of the page's process
-// (its workers with it) above what it held before each download. Runs interleave, in rotating order.
+// download of a file whose tag names none, with the files served at a fast Wi-Fi's rate, as a
+// phone meets them; at loopback speed the bytes come as fast as MD5 can hash them, and there the
+// application's MD5 is held against md5sum's rate. Memory is the peak resident size of the page's
+// process (its workers with it) above what it held before each download. Runs interleave, in
+// rotating order.
+import { execFileSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -13,15 +17,12 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { launchPersistentBrowser } from '../../e2e/src/browser';
 import type { Downloaded, DownloadWay } from './download/download_page';
-import { type Benchmark, median, ms } from './support/benchmark';
+import { type Benchmark, type BenchRun, median, ms, sized, spread } from './support/benchmark';
 import { startFileServerProcess } from './support/file_server_process';
 
 const MB = 1024 * 1024;
-const SIZES = [
-  { mb: 5, repetitions: 15 },
-  { mb: 50, repetitions: 9 },
-  { mb: 200, repetitions: 9 },
-];
+/** A fast Wi-Fi's rate, as a phone meets the stand-in. */
+const WIFI_BYTES_PER_SECOND = 50 * MB;
 /** Our downloader with the digest, without it, and the two bare ways. */
 const RUNS = ['ours', 'oursPlain', 'piped', 'synced'] as const;
 type Run = (typeof RUNS)[number];
@@ -79,17 +80,26 @@ async function measured(
 }
 
 const mbPerSecond = (mb: number, milliseconds: number) => `${(mb / (milliseconds / 1000)).toFixed(0)} MB/s`;
-const percent = (part: number, whole: number) => `${((part / whole) * 100).toFixed(1)} %`;
 const megabytes = (bytes: number | null) => (bytes === null ? 'n/a' : `${(bytes / MB).toFixed(1)} MB`);
 
 export const benchmark: Benchmark = {
   name: 'downloads in Chromium into the origin-private file system (a profile on disk): the app downloader against a bare fetch',
-  async run() {
+  async run(bench: BenchRun) {
+    const loopback = sized(
+      bench,
+      [{ mb: 5, repetitions: 1 }],
+      [
+        { mb: 5, repetitions: 15 },
+        { mb: 50, repetitions: 9 },
+        { mb: 200, repetitions: 9 },
+      ],
+    );
+    const wifi = sized(bench, { mb: 5, repetitions: 1 }, { mb: 50, repetitions: 9 });
     const root = mkdtempSync(join(tmpdir(), 'sova-bench-browser-download-'));
     const served = join(root, 'served');
     mkdirSync(served);
     const digests = new Map<number, string>();
-    for (const { mb } of SIZES) {
+    for (const mb of new Set([...loopback.map((size) => size.mb), wifi.mb])) {
       const bytes = randomBytes(mb * MB);
       writeFileSync(join(served, `file_${mb}.bin`), bytes);
       digests.set(mb, createHash('md5').update(bytes).digest('hex'));
@@ -115,29 +125,75 @@ export const benchmark: Benchmark = {
         browser: await context.browser()!.newBrowserCDPSession(),
         page: await context.newCDPSession(page),
       };
-      const url = (run: Run, mb: number) =>
-        `${files.url}/${run === 'oursPlain' ? 'plain' : 'md5'}/file_${mb}.bin`;
+      const url = (run: Run, mb: number, rate = 0) =>
+        `${files.url}/${run === 'oursPlain' ? 'plain' : 'md5'}/file_${mb}.bin${rate > 0 ? `?rate=${rate}` : ''}`;
       const way = (run: Run): DownloadWay => (run === 'oursPlain' ? 'ours' : run);
+      /** One download of `run`, checked: the right size, and for ours the right digest or none. */
+      const download = async (run: Run, mb: number, rate = 0) => {
+        const result = await measured(page, cdp, way(run), url(run, mb, rate));
+        if (result.size !== mb * MB) throw new Error(`${run}: ${result.size} of ${mb * MB} bytes arrived`);
+        if (run === 'ours' && result.md5 !== digests.get(mb))
+          throw new Error(`ours: the digest ${result.md5} is wrong`);
+        if (run === 'oursPlain' && result.md5 !== null)
+          throw new Error('ours: a digest with no tag naming one');
+        return result;
+      };
       // Warms up the page, its workers (their hashing too) and the dev server's modules.
-      for (const run of RUNS) await measured(page, cdp, way(run), url(run, SIZES[1].mb));
+      for (const run of RUNS) await download(run, loopback[0].mb);
       // The hashing worker runs beside the download: on a machine with fewer free cores than threads, they take turns.
-      const lines = [
-        `machine load at the start: ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
-      ];
+      bench.line(`machine load at the start: ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`);
+
+      // As a phone meets it: the digest's cost at a fast Wi-Fi's rate.
+      const costs: number[] = [];
+      const wifiTimes: number[] = [];
+      for (let rep = 0; rep < wifi.repetitions; rep += 1) {
+        const [first, second] =
+          rep % 2 === 0 ? (['ours', 'oursPlain'] as const) : (['oursPlain', 'ours'] as const);
+        const a = await download(first, wifi.mb, WIFI_BYTES_PER_SECOND);
+        const b = await download(second, wifi.mb, WIFI_BYTES_PER_SECOND);
+        const [ours, plain] = first === 'ours' ? [a.ms, b.ms] : [b.ms, a.ms];
+        costs.push(((ours - plain) / plain) * 100);
+        wifiTimes.push(ours);
+      }
+      bench.line(
+        `${wifi.mb} MB served at ${WIFI_BYTES_PER_SECOND / MB} MB/s, ${wifi.repetitions} pairs: ours ${ms(median(wifiTimes))} ` +
+          `(${mbPerSecond(wifi.mb, median(wifiTimes))})`,
+      );
+      bench.goal(
+        `  what the digest adds to the download's time (ours against ours without a digest): ${spread(costs, 1)} % (goal at most 10 %)`,
+        median(costs) <= 10,
+      );
+
+      // At loopback speed: the application's MD5 against md5sum, on as many bytes.
+      const md5Mb = loopback.at(-1)!.mb;
+      const md5File = join(served, `file_${md5Mb}.bin`);
+      const rates: number[] = [];
+      const md5Times: number[] = [];
+      const md5sumTimes: number[] = [];
+      for (let rep = 0; rep < sized(bench, 1, 9); rep += 1) {
+        const ours = await page.evaluate((size) => window.downloads!.md5Alone(size), md5Mb);
+        const start = performance.now();
+        execFileSync('md5sum', [md5File]);
+        const md5sum = performance.now() - start;
+        md5Times.push(ours);
+        md5sumTimes.push(md5sum);
+        rates.push(md5sum / ours);
+      }
+      bench.goal(
+        `the MD5 of ${md5Mb} MB in a worker, as the downloader's hashing worker computes it: ${ms(median(md5Times))} ` +
+          `(${mbPerSecond(md5Mb, median(md5Times))}); md5sum ${ms(median(md5sumTimes))} (${mbPerSecond(md5Mb, median(md5sumTimes))}); ` +
+          `its rate / md5sum's ${spread(rates)} (goal at least 0.9)`,
+        median(rates) >= 0.9,
+      );
+
+      // At loopback speed: throughput against the bare ways, and memory.
       const peaks: Array<number | null> = [];
-      for (const { mb, repetitions } of SIZES) {
+      for (const { mb, repetitions } of loopback) {
         const results = new Map<Run, Measured[]>(RUNS.map((run) => [run, []]));
         for (let rep = 0; rep < repetitions; rep += 1) {
           for (let at = 0; at < RUNS.length; at += 1) {
             const run = RUNS[(rep + at) % RUNS.length];
-            const result = await measured(page, cdp, way(run), url(run, mb));
-            if (result.size !== mb * MB)
-              throw new Error(`${run}: ${result.size} of ${mb * MB} bytes arrived`);
-            if (run === 'ours' && result.md5 !== digests.get(mb))
-              throw new Error(`ours: the digest ${result.md5} is wrong`);
-            if (run === 'oursPlain' && result.md5 !== null)
-              throw new Error('ours: a digest with no tag naming one');
-            results.get(run)!.push(result);
+            results.get(run)!.push(await download(run, mb));
           }
         }
         const time = (run: Run) => median(results.get(run)!.map((result) => result.ms));
@@ -146,32 +202,33 @@ export const benchmark: Benchmark = {
           return values.includes(null) ? null : Math.max(...(values as number[]));
         };
         const [ours, plain, piped, synced] = RUNS.map(time);
-        const md5s: number[] = [];
-        for (let rep = 0; rep < repetitions; rep += 1) {
-          md5s.push(await page.evaluate((size) => window.downloads!.md5Alone(size), mb));
-        }
-        const md5Alone = median(md5s);
+        const throughput = results.get('piped')!.map((result, i) => result.ms / results.get('ours')![i].ms);
         peaks.push(peak('ours'));
-        lines.push(
-          `${mb} MB, medians of ${repetitions}: ours ${ms(ours)} (${mbPerSecond(mb, ours)}), ours without a digest ${ms(plain)}, ` +
-            `bare piped ${ms(piped)} (${mbPerSecond(mb, piped)}), bare synchronous ${ms(synced)} (${mbPerSecond(mb, synced)})`,
-          `  throughput ratio ours/bare piped: ${(piped / ours).toFixed(2)}x (goal at least 0.8x); ours/bare synchronous: ${(synced / ours).toFixed(2)}x`,
-          `  digest cost (ours against ours without a digest): ${percent(ours - plain, plain)} (goal at most 10 %)`,
-          `  the MD5 alone of ${mb} MB in a worker: ${ms(md5Alone)} (${mbPerSecond(mb, md5Alone)}); no digest can cost less than ` +
-            `${percent(Math.max(0, md5Alone - plain), plain)} here, and ours costs ${percent(ours - Math.max(plain, md5Alone), plain)} beyond that`,
+        bench.line(
+          `${mb} MB at loopback speed, medians of ${repetitions}: ours ${ms(ours)} (${mbPerSecond(mb, ours)}), ours without a digest ${ms(plain)}, ` +
+            `bare piped ${ms(piped)} (${mbPerSecond(mb, piped)}), bare synchronous ${ms(synced)} (${mbPerSecond(mb, synced)}); ` +
+            `throughput ratio ours/bare synchronous ${(synced / ours).toFixed(2)}`,
+        );
+        bench.goal(
+          `  throughput ratio ours/bare piped: ${spread(throughput)} (goal at least 0.8)`,
+          median(throughput) >= 0.8,
+        );
+        bench.line(
           `  peak memory above the start: ours ${megabytes(peak('ours'))}, ours without a digest ${megabytes(peak('oursPlain'))}, ` +
             `bare piped ${megabytes(peak('piped'))}, bare synchronous ${megabytes(peak('synced'))}`,
         );
       }
-      const [small, , large] = peaks;
-      lines.push(
-        `memory against file size: ours' peak at ${SIZES[2].mb} MB / at ${SIZES[0].mb} MB: ` +
-          (small === null || large === null
-            ? 'n/a'
-            : `${(large / Math.max(small, MB)).toFixed(2)}x (flat: about 1x, the file is 40x)`),
-      );
+      if (loopback.length > 1) {
+        const [small, large] = [peaks[0], peaks.at(-1)!];
+        const [smallMb, largeMb] = [loopback[0].mb, loopback.at(-1)!.mb];
+        bench.line(
+          `memory against file size: ours' peak at ${largeMb} MB / at ${smallMb} MB: ` +
+            (small === null || large === null
+              ? 'n/a'
+              : `${(large / Math.max(small, MB)).toFixed(2)}x (flat: about 1x, the file is ${largeMb / smallMb}x)`),
+        );
+      }
       if (errors.length > 0) throw new Error(`the page reported: ${errors.join('; ')}`);
-      return lines;
     } finally {
       await context?.close();
       await vite.close();

@@ -1,4 +1,4 @@
-// A 50 MB course file from the stand-in cloud over loopback: the Node downloader against curl of
+// A 50 MB (a quick run: 5 MB) course file from the stand-in cloud over loopback: the Node downloader against curl of
 // the same file, and the downloader's MD5 check of it against md5sum.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -7,14 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DownloadTaskStatus } from '@sova/platform';
 import { NodeDownloader, NodeFileSystem } from '@sova/platform/node';
-import { type Benchmark, median, ms } from './support/benchmark';
+import { type Benchmark, type BenchRun, median, ms, sized } from './support/benchmark';
 import { startCloudProcess } from './support/cloud_process';
 
-const SIZE = 50 * 1024 * 1024;
-const KEY = 'sova/for_talwin/course/bench/course_50mb.mp3';
-const repetitions = 5;
-
-const mbPerSecond = (milliseconds: number) => (SIZE / 1024 / 1024 / (milliseconds / 1000)).toFixed(0);
+const MB = 1024 * 1024;
+const KEY = 'sova/for_talwin/course/bench/course.mp3';
 
 /** The file with the downloader: the time to its last byte, and to its completion after the MD5 check. */
 async function download(
@@ -51,12 +48,15 @@ function timed(work: () => unknown): number {
 }
 
 export const benchmark: Benchmark = {
-  name: 'course download: 50 MB over loopback, Node downloader against curl; MD5 check against md5sum',
-  async run() {
+  name: 'course download over loopback: Node downloader against curl; MD5 check against md5sum',
+  async run(bench: BenchRun) {
+    const mb = sized(bench, 5, 50);
+    const repetitions = sized(bench, 1, 5);
+    const mbPerSecond = (milliseconds: number) => (mb / (milliseconds / 1000)).toFixed(0);
     const root = mkdtempSync(join(tmpdir(), 'sova-bench-download-'));
     const cloudDir = join(root, 'cloud');
     mkdirSync(join(cloudDir, 'storage', KEY, '..'), { recursive: true });
-    writeFileSync(join(cloudDir, 'storage', KEY), randomBytes(SIZE));
+    writeFileSync(join(cloudDir, 'storage', KEY), randomBytes(mb * MB));
     const cloud = await startCloudProcess(cloudDir);
     try {
       const url = `${cloud.storageUrl}/${KEY}`;
@@ -82,21 +82,23 @@ export const benchmark: Benchmark = {
         md5sums.push(timed(() => execFileSync('md5sum', [file])));
       }
       await downloader.close();
-      const [download50, curl50, checked50, digest50, md5sum50] = [
-        ours,
-        curls,
-        checked,
-        digests,
-        md5sums,
-      ].map(median);
-      return [
-        `downloader to the last byte: ${ms(download50)} (${mbPerSecond(download50)} MB/s), median of ${repetitions}`,
-        `curl:                        ${ms(curl50)} (${mbPerSecond(curl50)} MB/s)`,
-        `throughput ratio downloader/curl: ${(curl50 / download50).toFixed(2)}x (target at least 0.8x)`,
-        `downloader with its MD5 check, to complete: ${ms(checked50)}`,
-        `MD5 check of the file: ${ms(digest50)}; md5sum: ${ms(md5sum50)}`,
-        `MD5 speed ratio check/md5sum: ${(md5sum50 / digest50).toFixed(2)}x (target at least 0.5x)`,
-      ];
+      const [lastByte, curlTime, checkedTime, digest, md5sum] = [ours, curls, checked, digests, md5sums].map(
+        median,
+      );
+      bench.line(
+        `${mb} MB, downloader to the last byte: ${ms(lastByte)} (${mbPerSecond(lastByte)} MB/s), median of ${repetitions}`,
+      );
+      bench.line(`curl:                        ${ms(curlTime)} (${mbPerSecond(curlTime)} MB/s)`);
+      bench.goal(
+        `throughput ratio downloader/curl: ${(curlTime / lastByte).toFixed(2)}x (goal at least 0.8x)`,
+        curlTime / lastByte >= 0.8,
+      );
+      bench.line(`downloader with its MD5 check, to complete: ${ms(checkedTime)}`);
+      bench.line(`MD5 check of the file: ${ms(digest)}; md5sum: ${ms(md5sum)}`);
+      bench.goal(
+        `MD5 speed ratio check/md5sum: ${(md5sum / digest).toFixed(2)}x (goal at least 0.5x)`,
+        md5sum / digest >= 0.5,
+      );
     } finally {
       await cloud.stop();
       rmSync(root, { recursive: true, force: true });

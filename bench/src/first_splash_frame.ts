@@ -7,11 +7,8 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { launchBrowser, openPhonePage } from '../../e2e/src/browser';
-import { type Benchmark, median, ms } from './support/benchmark';
+import { type Benchmark, type BenchRun, median, ms, sized, spread } from './support/benchmark';
 import { APP_CONFIG, BARE_REACT_ROOT, buildForProduction, kB } from './support/production_build';
-
-const runs = 15;
-const warmUpRuns = 2;
 
 declare global {
   interface Window {
@@ -62,8 +59,10 @@ async function serve(
 }
 
 export const benchmark: Benchmark = {
-  name: `first splash frame of the production build in Chromium, ${runs} cold starts, against a bare React page`,
-  async run() {
+  name: 'first splash frame of the production build in Chromium, cold starts, against a bare React page',
+  async run(bench: BenchRun) {
+    const runs = sized(bench, 1, 15);
+    const warmUpRuns = sized(bench, 0, 2);
     const folder = await mkdtemp(join(tmpdir(), 'first-splash-frame-'));
     const servers: PreviewServer[] = [];
     let browser: Browser | undefined;
@@ -89,15 +88,20 @@ export const benchmark: Benchmark = {
         appTimes.push(appTime);
         bareTimes.push(bareTime);
       }
-      const appMedian = median(appTimes);
-      const bareMedian = median(bareTimes);
-      return [
-        `application, first splash frame (median): ${ms(appMedian)}`,
-        `bare React page, first frame (median):    ${ms(bareMedian)}`,
-        `ratio application / bare React:           ${(appMedian / bareMedian).toFixed(3)}`,
+      bench.line(`application, first splash frame (median of ${runs}): ${ms(median(appTimes))}`);
+      bench.line(`bare React page, first frame (median):    ${ms(median(bareTimes))}`);
+      bench.line(
+        `ratio application / bare React:           ${spread(
+          appTimes.map((time, i) => time / bareTimes[i]),
+          3,
+        )}`,
+      );
+      bench.line(
         `application entry script:                 ${kB(app.entryGzipBytes)} gzipped (${kB(app.entryBytes)}), ${app.entryFile}`,
+      );
+      bench.line(
         `bare React entry script:                  ${kB(bare.entryGzipBytes)} gzipped (${kB(bare.entryBytes)})`,
-      ];
+      );
     } finally {
       await browser?.close();
       for (const server of servers) await server.close();

@@ -3,15 +3,17 @@
 import { Subject, type Observable } from 'rxjs';
 import { HeadbandProxy } from '@sova/headband-sdk';
 import { SimulatedHeadband } from '@sova/headband-sdk/testing';
-import { type Benchmark, median, ms } from './support/benchmark';
+import { type Benchmark, type BenchRun, median, ms, sized, spread } from './support/benchmark';
 
-const values = 100_000;
 const listenerCounts = [1, 5, 20];
-const rebinds = 1_000;
-const repetitions = 5;
 
 /** K listeners that check the order of what they receive; returns the time to push every value. */
-function pushThrough(stream: Observable<number>, push: (value: number) => void, k: number): number {
+function pushThrough(
+  stream: Observable<number>,
+  push: (value: number) => void,
+  k: number,
+  values: number,
+): number {
   const next = new Array<number>(k).fill(0);
   const subscriptions = next.map((_, i) =>
     stream.subscribe((value) => {
@@ -30,21 +32,24 @@ function pushThrough(stream: Observable<number>, push: (value: number) => void, 
 }
 
 export const benchmark: Benchmark = {
-  name: `headband proxy: ${values} values to 1, 5 and 20 listeners; ${rebinds} re-bindings`,
-  async run() {
+  name: 'headband proxy: values to 1, 5 and 20 listeners against a bare Subject; re-bindings',
+  async run(bench: BenchRun) {
+    const values = sized(bench, 5_000, 100_000);
+    const rebinds = sized(bench, 50, 1_000);
+    const repetitions = sized(bench, 1, 5);
     const proxy = HeadbandProxy.instance;
     const source = new SimulatedHeadband('A', 'bench');
     await proxy.updateHeadband(source);
-    const lines = [`every listener got all ${values} values in order (${repetitions * 2} runs, median)`];
+    bench.line(`every listener got all ${values} values in order (${repetitions * 2} runs, median)`);
     for (const k of listenerCounts) {
       const proxied: number[] = [];
       const bare: number[] = [];
       // A warm-up of each, then the two in turns, the one that goes first alternating, so that
       // neither is always the one that meets a cold or a busy machine.
       for (let rep = -1; rep < repetitions * 2; rep += 1) {
-        const viaProxy = () => pushThrough(proxy.onAttention, (v) => source.attention.next(v), k);
+        const viaProxy = () => pushThrough(proxy.onAttention, (v) => source.attention.next(v), k, values);
         const subject = new Subject<number>();
-        const viaSubject = () => pushThrough(subject, (v) => subject.next(v), k);
+        const viaSubject = () => pushThrough(subject, (v) => subject.next(v), k, values);
         let [p, b] = [0, 0];
         if (rep % 2 === 0) {
           p = viaProxy();
@@ -57,10 +62,10 @@ export const benchmark: Benchmark = {
         proxied.push(p);
         bare.push(b);
       }
-      const [p, b] = [median(proxied), median(bare)];
-      lines.push(
+      const p = median(proxied);
+      bench.line(
         `${String(k).padStart(2)} listeners: proxy ${ms(p)} (${((p * 1e6) / values).toFixed(0)} ns/value), ` +
-          `bare Subject ${ms(b)}, ratio ${(p / b).toFixed(2)}`,
+          `bare Subject ${ms(median(bare))}, ratio ${spread(proxied.map((time, i) => time / bare[i]))}`,
       );
     }
 
@@ -73,10 +78,9 @@ export const benchmark: Benchmark = {
     if (other.listenerCount !== 0 || source.listenerCount !== 0) {
       throw new Error(`subscriptions left behind: ${other.listenerCount} and ${source.listenerCount}`);
     }
-    lines.push(
+    bench.line(
       `re-binding: ${(perRebind * 1000).toFixed(1)} µs each; ${bound} subscriptions on the bound headband, ` +
         'none left after unbinding',
     );
-    return lines;
   },
 };

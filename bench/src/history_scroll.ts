@@ -4,10 +4,9 @@
 // back), and the long tasks. Flat in the count: only the rows in view are built.
 import type { Page } from 'playwright-core';
 import { accountWithCourseHistory } from '../../e2e/src/history_seed';
-import { type Benchmark, ms } from './support/benchmark';
+import { type Benchmark, type BenchRun, ms, sized } from './support/benchmark';
 import { longTasks, signedIn, withProductionApp } from './support/production_app';
 
-const counts = [10, 100, 1000];
 /** Flat: the longest frame with 1,000 reports at most this many times the longest with 10. */
 const FLAT_LIMIT = 2;
 const SCROLL_STEP_PX = 200;
@@ -19,35 +18,46 @@ interface Scroll {
   done: boolean;
 }
 
-/** Scrolls the history a step a frame until it holds `total` reports and stands at its end. */
+/**
+ * Scrolls the history a step a frame until it holds `total` reports and stands at its end, for a
+ * second at least: a short list stands at its end from the start.
+ */
 function scrollThrough(page: Page, total: number): Promise<Scroll> {
-  // A text: the page runs it as it is, without the helpers the bench's compiler adds to functions.
-  return page.evaluate(`new Promise((resolve) => {
-    const list = document.querySelector('[data-record-list]');
-    const start = performance.now();
-    let last = start;
-    let longestFrame = 0;
-    const step = (now) => {
-      longestFrame = Math.max(longestFrame, now - last);
-      last = now;
-      const count = Number(document.querySelector('[data-record-lines]')?.getAttribute('data-record-count') ?? 0);
-      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-      if ((count >= ${total} && atEnd) || now - start > 120000) {
-        resolve({ longestFrame, ms: now - start, count, done: count >= ${total} });
-        return;
-      }
-      list.scrollTop += ${SCROLL_STEP_PX};
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  })`);
+  return page.evaluate(
+    ([wanted, px]) =>
+      new Promise<Scroll>((resolve) => {
+        const list = document.querySelector('[data-record-list]')!;
+        let first: number | null = null;
+        let last = 0;
+        let longestFrame = 0;
+        let reached: number | null = null;
+        const step = (now: number) => {
+          first ??= now;
+          longestFrame = Math.max(longestFrame, now - (last || now));
+          last = now;
+          const lines = document.querySelector('[data-record-lines]');
+          const count = Number(lines?.getAttribute('data-record-count') ?? 0);
+          const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+          const ms = now - first;
+          if (count >= wanted && atEnd) reached ??= ms;
+          if ((reached !== null && ms >= 1000) || ms > 120_000) {
+            resolve({ longestFrame, ms: reached ?? ms, count, done: reached !== null });
+            return;
+          }
+          list.scrollTop += px;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    [total, SCROLL_STEP_PX] as const,
+  );
 }
 
 export const benchmark: Benchmark = {
-  name: `history list in Chromium: scrolled to its end through ${counts.join(', ')} course reports`,
-  async run() {
-    return withProductionApp(async (app) => {
-      const lines: string[] = [];
+  name: 'history list in Chromium: scrolled to its end through many course reports against a few',
+  async run(bench: BenchRun) {
+    const counts = sized(bench, [5, 20], [10, 100, 1000]);
+    await withProductionApp(async (app) => {
       const longest = new Map<number, number>();
       for (const count of counts) {
         const account = await accountWithCourseHistory(app.cloud.url, `history-${count}@example.com`, count);
@@ -65,17 +75,16 @@ export const benchmark: Benchmark = {
           throw new Error(`the history showed ${scroll.count} of ${count} reports in 2 minutes`);
         if (errors.length > 0) throw new Error(`the page reported: ${errors.join('; ')}`);
         longest.set(count, scroll.longestFrame);
-        lines.push(
+        bench.line(
           `${String(count).padStart(4)} reports: to the end in ${ms(scroll.ms)}, longest frame ${ms(scroll.longestFrame)}, ` +
             `${tasks.count} long tasks (longest ${ms(tasks.longest)}), ${rows} rows built at the end`,
         );
       }
       const ratio = (longest.get(counts.at(-1)!) ?? 0) / (longest.get(counts[0]) ?? 1);
-      lines.push(
-        `ratio longest frame ${counts.at(-1)} / ${counts[0]} reports: ${ratio.toFixed(2)} ` +
-          `(flat, target at most ${FLAT_LIMIT}: ${ratio <= FLAT_LIMIT ? 'met' : 'NOT met'})`,
+      bench.goal(
+        `ratio longest frame ${counts.at(-1)} / ${counts[0]} reports: ${ratio.toFixed(2)} (flat, goal at most ${FLAT_LIMIT})`,
+        ratio <= FLAT_LIMIT,
       );
-      return lines;
     });
   },
 };

@@ -9,13 +9,12 @@ import { LogUtil, flushLogs, initLogger, resetLogging } from '@sova/logger/file'
 import { setPlatform } from '@sova/platform';
 import { NodeFileSystem, simulatedPlatform } from '@sova/platform/node';
 import { ValueNotifier } from '@sova/toolkit';
-import { type Benchmark, median, ms } from './support/benchmark';
+import { type Benchmark, type BenchRun, median, ms, sized, spread } from './support/benchmark';
 
-const sizes = [1_000, 10_000, 100_000];
-const repetitions = 5;
+/** The logger's rate against the stream's at every size. */
+const RATE_LIMIT = 0.5;
 /** Linear growth: a record of the largest burst costs at most this many times one of the smallest. */
 const GROWTH_LIMIT = 1.5;
-const appendsSize = 10_000;
 
 let burstCount = 0;
 
@@ -86,11 +85,14 @@ async function inFolder<T>(work: (root: string) => Promise<T>): Promise<T> {
 }
 
 export const benchmark: Benchmark = {
-  name: `file logger: bursts of ${sizes.join(', ')} records against one write stream`,
-  async run() {
-    const lines = [
+  name: 'file logger: bursts of records against one write stream writing the same lines',
+  async run(bench: BenchRun) {
+    const sizes = sized(bench, [1_000], [1_000, 10_000, 100_000]);
+    const repetitions = sized(bench, 1, 9);
+    const appendsSize = sized(bench, 1_000, 10_000);
+    bench.line(
       `every record of every burst on disk, in order, nothing reported (${repetitions} runs, median)`,
-    ];
+    );
     const perRecord = new Map<number, number>();
     for (const records of sizes) {
       const logger: number[] = [];
@@ -109,27 +111,32 @@ export const benchmark: Benchmark = {
           stream.push(b);
         });
       }
-      const [l, s] = [median(logger), median(stream)];
+      const l = median(logger);
       perRecord.set(records, l / records);
-      lines.push(
+      const rates = logger.map((time, i) => stream[i] / time);
+      bench.goal(
         `${String(records).padStart(7)} records: logger ${ms(l)} (${Math.round(records / (l / 1000))} records/s), ` +
-          `one write stream ${ms(s)}, ratio ${(l / s).toFixed(2)}`,
+          `one write stream ${ms(median(stream))}; the logger's rate / the stream's ${spread(rates)} ` +
+          `(goal at least ${RATE_LIMIT})`,
+        median(rates) >= RATE_LIMIT,
       );
     }
-    const growth = (perRecord.get(sizes.at(-1)!) ?? 0) / (perRecord.get(sizes[0]) ?? 1);
-    lines.push(
-      `growth: a record of the ${sizes.at(-1)} burst costs ${growth.toFixed(2)}x one of the ${sizes[0]} burst ` +
-        `(linear, target at most ${GROWTH_LIMIT}: ${growth <= GROWTH_LIMIT ? 'met' : 'NOT met'})`,
-    );
+    if (sizes.length > 1) {
+      const growth = (perRecord.get(sizes.at(-1)!) ?? 0) / (perRecord.get(sizes[0]) ?? 1);
+      bench.goal(
+        `growth: a record of the ${sizes.at(-1)} burst costs ${growth.toFixed(2)}x one of the ${sizes[0]} burst ` +
+          `(linear, goal at most ${GROWTH_LIMIT})`,
+        growth <= GROWTH_LIMIT,
+      );
+    }
 
     const [logger, plain] = await inFolder(async (root) => {
       const burst = await loggerBurst(root, appendsSize);
       return [burst.time, await plainAppends(root, burst.lines)];
     });
-    lines.push(
+    bench.line(
       `${appendsSize} records: logger ${ms(logger)}, sequential fs.appendFile of each line ${ms(plain)}, ` +
         `ratio ${(logger / plain).toFixed(3)}`,
     );
-    return lines;
   },
 };

@@ -2,12 +2,9 @@
 // a baseline of the same step that removes fallen lines and droplets one by one with splice.
 import { RainBgData, stepRain, type Drop, type Water } from '../../app/src/ui/widget/rain/rain_bg_data';
 import { MeditationRainEffect } from '../../app/src/ui/widget/rain/rain_effect';
-import { type Benchmark, median } from './support/benchmark';
+import { type Benchmark, type BenchRun, median, sized } from './support/benchmark';
 
 const size = { width: 390, height: 844 };
-const warmSteps = 600;
-const measuredSteps = 3_000;
-const repetitions = 5;
 
 /** A seeded generator (mulberry32), so that both steps see the same rain. */
 function seeded(seed: number): () => number {
@@ -68,37 +65,43 @@ function spliceStep(data: RainBgData, random: () => number): void {
   for (const drop of fallen) data.drops.splice(data.drops.indexOf(drop), 1);
 }
 
-function timeSteps(meditation: number, step: (data: RainBgData, random: () => number) => void) {
+interface Steps {
+  warm: number;
+  measured: number;
+}
+
+function timeSteps(steps: Steps, meditation: number, step: (data: RainBgData, random: () => number) => void) {
   const data = new RainBgData({ bottomOffset: 100 });
   new MeditationRainEffect().updateRainBgData(meditation, data);
   const random = seeded(42);
-  for (let i = 0; i < warmSteps; i++) step(data, random);
+  for (let i = 0; i < steps.warm; i++) step(data, random);
   const start = performance.now();
-  for (let i = 0; i < measuredSteps; i++) step(data, random);
-  const micros = ((performance.now() - start) * 1000) / measuredSteps;
+  for (let i = 0; i < steps.measured; i++) step(data, random);
+  const micros = ((performance.now() - start) * 1000) / steps.measured;
   return { micros, lines: data.waters.length, drops: data.drops.length };
 }
 
 export const benchmark: Benchmark = {
-  name: `rain step: ${measuredSteps} steps in steady state at m = 0, 50 and 95 (${repetitions} runs, median)`,
-  async run() {
-    const lines: string[] = [];
+  name: 'rain step: steps in steady state at m = 0, 50 and 95 against a step that removes with splice',
+  async run(bench: BenchRun) {
+    const steps = sized(bench, { warm: 60, measured: 100 }, { warm: 600, measured: 3_000 });
+    const repetitions = sized(bench, 1, 5);
+    bench.line(`${steps.measured} steps after ${steps.warm}, median of ${repetitions} runs`);
     for (const m of [0, 50, 95]) {
       const ours: number[] = [];
       const baseline: number[] = [];
       let live = { lines: 0, drops: 0 };
       for (let rep = 0; rep < repetitions; rep++) {
-        const run = timeSteps(m, (data, random) => stepRain(data, size, random));
+        const run = timeSteps(steps, m, (data, random) => stepRain(data, size, random));
         live = run;
         ours.push(run.micros);
-        baseline.push(timeSteps(m, spliceStep).micros);
+        baseline.push(timeSteps(steps, m, spliceStep).micros);
       }
       const [a, b] = [median(ours), median(baseline)];
-      lines.push(
+      bench.line(
         `m = ${String(m).padStart(2)}: ${a.toFixed(1)} µs per step (${live.lines} lines, ${live.drops} droplets live), ` +
           `splice baseline ${b.toFixed(1)} µs, ratio ${(a / b).toFixed(2)}`,
       );
     }
-    return lines;
   },
 };

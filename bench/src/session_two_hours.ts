@@ -25,10 +25,8 @@ import { SoundPaths, storageSoundUrl } from '../../app/src/utils/sound/sound_url
 import { MeditationDataProvider } from '../../app/src/ui/screen/on_meditation/meditation_data_provider';
 import { PendingRecordStore } from '../../app/src/ui/screen/on_meditation/pending_record_store';
 import { SessionRecordDelivery } from '../../app/src/ui/screen/on_meditation/session_record_delivery';
-import type { Benchmark } from './support/benchmark';
+import { type Benchmark, type BenchRun, sized } from './support/benchmark';
 
-const SESSION_SECONDS = 2 * 3600;
-const EARLY_SECONDS = 600;
 const HEAP_LIMIT_MB = 10;
 const MB = 1024 * 1024;
 
@@ -45,8 +43,10 @@ function heapAfterCollection(): number {
 const valueAt = (second: number) => 50 + 45 * Math.sin((2 * Math.PI * second) / 300);
 
 export const benchmark: Benchmark = {
-  name: 'session: a free session of two hours, one value a second, the feedback layers following it',
-  async run() {
+  name: 'session on a virtual clock: a free session of two hours, one value a second, the feedback layers following it',
+  async run(bench: BenchRun) {
+    const sessionSeconds = sized(bench, 300, 2 * 3600);
+    const earlySeconds = sized(bench, 60, 600);
     const platform = simulatedPlatform();
     setPlatform(platform);
     await initLogger(new ValueNotifier('session benchmark'));
@@ -77,7 +77,7 @@ export const benchmark: Benchmark = {
       headband.meditations.next(headband.meditation);
     }, 1000);
 
-    const session = new MeditationDataProvider(MeditationInfo.freedom(SESSION_SECONDS + 1), {
+    const session = new MeditationDataProvider(MeditationInfo.freedom(sessionSeconds + 1), {
       sound: { engine, files: platform.files, clock, loadResource: async ({ url }) => local.get(url) ?? '' },
       calculate: NFeedbackUtil.calculate,
       records: new SessionRecordDelivery({ store: new PendingRecordStore(), owner: () => null }),
@@ -106,11 +106,11 @@ export const benchmark: Benchmark = {
 
     const heapAtStart = heapAfterCollection();
     let start = performance.now();
-    await clock.advance(EARLY_SECONDS * 1000);
-    const early = (performance.now() - start) / EARLY_SECONDS;
+    await clock.advance(earlySeconds * 1000);
+    const early = (performance.now() - start) / earlySeconds;
     start = performance.now();
-    await clock.advance((SESSION_SECONDS - EARLY_SECONDS) * 1000);
-    const late = (performance.now() - start) / (SESSION_SECONDS - EARLY_SECONDS);
+    await clock.advance((sessionSeconds - earlySeconds) * 1000);
+    const late = (performance.now() - start) / (sessionSeconds - earlySeconds);
     const heapAtEnd = heapAfterCollection();
 
     const counted = session.duration;
@@ -126,17 +126,21 @@ export const benchmark: Benchmark = {
     resetLogging();
     setPlatform(null);
 
-    if (!finished || counted !== SESSION_SECONDS || recorded !== SESSION_SECONDS + 1) {
+    if (!finished || counted !== sessionSeconds || recorded !== sessionSeconds + 1) {
       throw new Error(`the session counted ${counted} s, recorded ${recorded} values, finished: ${finished}`);
     }
     const growth = (heapAtEnd - heapAtStart) / MB;
-    return [
+    bench.line(
       `${counted} s counted, ${recorded} values recorded, the low layer last at volume ${volume?.toFixed(3)}`,
-      `heap growth after a forced collection: ${growth.toFixed(2)} MB ` +
-        `(target under ${HEAP_LIMIT_MB} MB: ${growth < HEAP_LIMIT_MB ? 'met' : 'NOT met'})`,
+    );
+    bench.goal(
+      `heap growth after a forced collection: ${growth.toFixed(2)} MB (goal under ${HEAP_LIMIT_MB} MB)`,
+      growth < HEAP_LIMIT_MB,
+    );
+    bench.line(
       `time per simulated second: ${(late * 1000).toFixed(0)} µs over the last ${
-        (SESSION_SECONDS - EARLY_SECONDS) / 60
-      } minutes, ${(early * 1000).toFixed(0)} µs over the first ${EARLY_SECONDS / 60}, ratio ${(late / early).toFixed(2)}`,
-    ];
+        (sessionSeconds - earlySeconds) / 60
+      } minutes, ${(early * 1000).toFixed(0)} µs over the first ${earlySeconds / 60}, ratio ${(late / early).toFixed(2)}`,
+    );
   },
 };

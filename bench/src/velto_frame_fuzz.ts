@@ -3,9 +3,8 @@
 // chunks one good frame follows; the reader must be back in step with it. No exception may escape.
 import { FrameReader, SimulatedWearer, decodeVeltoData, frameBody } from '@sova/headband-sdk';
 import { veltoDataFrame } from '@sova/headband-sdk/testing';
-import type { Benchmark } from './support/benchmark';
+import { type Benchmark, type BenchRun, sized } from './support/benchmark';
 
-const CHUNKS = 1_000_000;
 const BURST = 20;
 
 /** xorshift32, seeded: the same run every time. */
@@ -22,8 +21,9 @@ function random(seed: number): () => number {
 }
 
 export const benchmark: Benchmark = {
-  name: `Velto frame reader fuzz: ${CHUNKS.toLocaleString('en')} random and mutated chunks`,
-  async run() {
+  name: 'Velto frame reader fuzz: random and mutated chunks, a good frame after every burst',
+  async run(bench: BenchRun) {
+    const chunks = sized(bench, 20_000, 1_000_000);
     let now = 0;
     const wearer = new SimulatedWearer({
       script: [{ kind: 'restless', seconds: 60 }],
@@ -101,8 +101,8 @@ export const benchmark: Benchmark = {
     let checks = 0;
     let inStep = 0;
     const start = performance.now();
-    for (let sent = 0; sent < CHUNKS;) {
-      for (let i = 0; i < BURST && sent < CHUNKS; i++, sent++) push(pick(mutations)(pick(goods)));
+    for (let sent = 0; sent < chunks;) {
+      for (let i = 0; i < BURST && sent < chunks; i++, sent++) push(pick(mutations)(pick(goods)));
       // One good frame: whole, or in chunks of MTU 23 or MTU 247.
       const good = pick(goods);
       const size = pick([good.length, 20, 244]);
@@ -119,11 +119,13 @@ export const benchmark: Benchmark = {
     }
     const time = performance.now() - start;
     if (escaped > 0) throw new Error(`${escaped} exceptions escaped the reader`);
-    return [
-      `${CHUNKS.toLocaleString('en')} chunks in ${(time / 1000).toFixed(2)} s; exceptions escaped: ${escaped}`,
-      `back in step within one good frame: ${inStep} of ${checks} good frames after a burst of ${BURST} bad chunks` +
-        (inStep === checks ? '' : '  NOT ALWAYS'),
-      `frames taken: ${frames}, of which did not decode: ${decodeFailures}`,
-    ];
+    bench.line(
+      `${chunks.toLocaleString('en')} chunks in ${(time / 1000).toFixed(2)} s; exceptions escaped: ${escaped}`,
+    );
+    bench.goal(
+      `back in step within one good frame: ${inStep} of ${checks} good frames after a burst of ${BURST} bad chunks`,
+      inStep === checks,
+    );
+    bench.line(`frames taken: ${frames}, of which did not decode: ${decodeFailures}`);
   },
 };

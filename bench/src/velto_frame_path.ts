@@ -14,10 +14,8 @@ import {
 import { CommandEngine, TestVeltoNative, VeltoDataSchema, veltoDataFrame } from '@sova/headband-sdk/testing';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { type Benchmark, median, ms } from './support/benchmark';
+import { type Benchmark, type BenchRun, median, ms, sized, spread } from './support/benchmark';
 
-const SECONDS = 3600;
-const repetitions = 7;
 const WAITING = 10;
 const LIMIT = 2;
 
@@ -25,14 +23,14 @@ setFlagsFromString('--expose-gc');
 /** A full collection, so that each timed run starts without the garbage of the one before. */
 const collect = runInNewContext('gc') as () => void;
 
-function framesOf(): Uint8Array[] {
+function framesOf(seconds: number): Uint8Array[] {
   let now = 0;
   const wearer = new SimulatedWearer({
-    script: [{ kind: 'calm', seconds: SECONDS }],
+    script: [{ kind: 'calm', seconds }],
     seed: 3,
     now: () => now,
   });
-  now = SECONDS * 1000;
+  now = seconds * 1000;
   return wearer.takeAfeData().map((afeData) => veltoDataFrame({ afeData }));
 }
 
@@ -81,11 +79,15 @@ function bare(bodies: Uint8Array[]): number {
 }
 
 export const benchmark: Benchmark = {
-  name: `Velto frame path: ${SECONDS} s of EEG frames in MTU 23 and MTU 247 chunks, ${WAITING} exchanges waiting`,
-  async run() {
-    const frames = framesOf();
+  name: `Velto frame path: EEG frames in MTU 23 and MTU 247 chunks, ${WAITING} exchanges waiting, against a bare decode`,
+  async run(bench: BenchRun) {
+    const seconds = sized(bench, 60, 3600);
+    const repetitions = sized(bench, 1, 7);
+    const frames = framesOf(seconds);
     const bodies = frames.map((f) => frameBody(f).slice());
-    const lines = [`${frames.length} frames of ${frames[0].length} bytes (at most ${LIMIT}x a bare decode)`];
+    bench.line(
+      `${seconds} s: ${frames.length} frames of ${frames[0].length} bytes, median of ${repetitions} runs`,
+    );
     for (const mtu of [23, 247]) {
       const chunks = chunksOf(frames, mtu);
       const [paths, bares]: number[][] = [[], []];
@@ -97,13 +99,15 @@ export const benchmark: Benchmark = {
         bares.push(b);
       }
       const [p, b] = [median(paths), median(bares)];
-      const ratio = p / b;
-      lines.push(
+      const ratios = paths.map((path, i) => path / bares[i]);
+      bench.line(
         `MTU ${String(mtu).padStart(3)}: ${chunks.length} chunks, path ${ms(p)} ` +
-          `(${((p * 1e6) / frames.length).toFixed(0)} ns/frame), bare fromBinary ${ms(b)}, ratio ${ratio.toFixed(2)}` +
-          (ratio > LIMIT ? '  ABOVE THE LIMIT' : ''),
+          `(${((p * 1e6) / frames.length).toFixed(0)} ns/frame), bare fromBinary ${ms(b)}`,
+      );
+      bench.goal(
+        `  ratio path / bare decode ${spread(ratios)}, goal at most ${LIMIT}`,
+        median(ratios) <= LIMIT,
       );
     }
-    return lines;
   },
 };

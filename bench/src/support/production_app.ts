@@ -5,7 +5,10 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { launchBrowser, openPhonePage } from '../../../e2e/src/browser';
+import { seedPastStart } from '../../../e2e/src/login_start';
+import { acceptCompiledFunctions } from './browser_page';
 import { startCloudProcess, type CloudProcess } from './cloud_process';
+import { runResource, type RunResource } from './run_resources';
 import { APP_CONFIG, buildForProduction, withEntryModule } from './production_build';
 
 const ENTRIES = fileURLToPath(new URL('../session_screen/bench_entries.ts', import.meta.url));
@@ -33,25 +36,24 @@ function watchLongTasks(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-/** Consent given, the landing pages seen and today's advertisement shown: the start goes to the login. */
-function seedFirstStart(): void {
-  if (sessionStorage.getItem('seeded') !== null) return;
-  sessionStorage.setItem('seeded', '1');
-  localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V1_5_4', 'bool:true');
-  localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'bool:false');
-  localStorage.setItem('CapacitorStorage.homeAdLatestTS', `int:${Date.now()}`);
+interface ServedApp {
+  url: string;
+  cloud: CloudProcess;
 }
 
 /**
- * Builds the application for production against a fresh stand-in cloud, with the benchmark's
- * entries (`window.sovaBench`), serves it, and hands it to `measure` in Chromium; everything is
- * stopped and removed afterwards.
+ * Builds the application for production against a stand-in cloud of its own, with the benchmark's
+ * entries (`window.sovaBench`), and serves it; everything is stopped and removed when closed.
  */
-export async function withProductionApp<T>(measure: (app: ProductionApp) => Promise<T>): Promise<T> {
+async function serveApp(): Promise<RunResource<ServedApp>> {
   const folder = await mkdtemp(join(tmpdir(), 'production-app-'));
   let cloud: CloudProcess | undefined;
   let server: PreviewServer | undefined;
-  let browser: Browser | undefined;
+  const close = async () => {
+    await server?.close();
+    await cloud?.stop();
+    await rm(folder, { recursive: true, force: true });
+  };
   const saved = { cloud: process.env.VITE_CLOUD_URL, storage: process.env.VITE_STORAGE_URL };
   try {
     cloud = await startCloudProcess(join(folder, 'cloud'));
@@ -65,17 +67,30 @@ export async function withProductionApp<T>(measure: (app: ProductionApp) => Prom
       build: { outDir },
       preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
     });
-    browser = await launchBrowser();
-    return await measure({ url: server.resolvedUrls?.local[0] ?? '', cloud, browser });
+    return { value: { url: server.resolvedUrls?.local[0] ?? '', cloud }, close };
+  } catch (error) {
+    await close();
+    throw error;
   } finally {
-    await browser?.close();
-    await server?.close();
-    await cloud?.stop();
     if (saved.cloud === undefined) delete process.env.VITE_CLOUD_URL;
     else process.env.VITE_CLOUD_URL = saved.cloud;
     if (saved.storage === undefined) delete process.env.VITE_STORAGE_URL;
     else process.env.VITE_STORAGE_URL = saved.storage;
-    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Hands the production build of the application, served against its stand-in cloud, to `measure`
+ * in a Chromium of its own. The build and the cloud are made once for the whole run and shared by
+ * the benchmarks that use them (each signs in with accounts of its own or with the demo account).
+ */
+export async function withProductionApp<T>(measure: (app: ProductionApp) => Promise<T>): Promise<T> {
+  const served = await runResource('production app', serveApp);
+  const browser = await launchBrowser();
+  try {
+    return await measure({ ...served, browser });
+  } finally {
+    await browser.close();
   }
 }
 
@@ -86,13 +101,18 @@ export interface MeasuredPage {
   errors: string[];
 }
 
-/** A fresh profile signed in with an account (its profile left for later), on the home page. */
+/**
+ * A fresh profile signed in with an account (its profile left for later), on the home page: past
+ * the start's consent, landing pages and advertisement and the first-run hints, as a user who has
+ * seen them.
+ */
 export async function signedIn(
   app: ProductionApp,
   account: { loginName: string; password: string },
 ): Promise<MeasuredPage> {
   const { page, errors } = await openPhonePage(app.browser);
-  await page.addInitScript(seedFirstStart);
+  await acceptCompiledFunctions(page);
+  await seedPastStart(page);
   await page.addInitScript(watchLongTasks);
   await page.goto(app.url);
   await page.locator('input[placeholder="请输入手机号或邮箱"]').fill(account.loginName);

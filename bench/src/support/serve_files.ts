@@ -1,9 +1,10 @@
 // Serves the files of a folder on a free loopback port to pages of any origin, and prints its
 // address as one JSON line: "/md5/<name>" tagged with the MD5 of the bytes, as object storage tags
-// an upload, and "/plain/<name>" with a tag that names no digest.
+// an upload, and "/plain/<name>" with a tag that names no digest. With "?rate=<bytes a second>"
+// the body comes no faster than that, as over a network of that speed.
 import { createHash } from 'node:crypto';
 import { createReadStream, readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
@@ -15,10 +16,38 @@ for (const name of readdirSync(folder)) {
   tags.set(name, hash.digest('hex').toUpperCase());
 }
 
+function drainedOrClosed(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
+/** Sends the file at `rate` bytes a second at most: each part waits for the time its first byte is due. */
+async function paced(file: string, res: ServerResponse, rate: number): Promise<void> {
+  const start = performance.now();
+  let sent = 0;
+  for await (const part of createReadStream(file, { highWaterMark: 1 << 16 })) {
+    if (res.destroyed) return;
+    const wait = start + (sent / rate) * 1000 - performance.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    if (!res.write(part)) await drainedOrClosed(res);
+    sent += (part as Buffer).length;
+  }
+  res.end();
+}
+
 const server = createServer((req, res) => {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Expose-Headers', '*');
-  const match = /^\/(md5|plain)\/([\w.]+)$/.exec(req.url ?? '');
+  const url = new URL(req.url ?? '/', 'http://served');
+  const rate = Number(url.searchParams.get('rate') ?? 0);
+  const match = /^\/(md5|plain)\/([\w.]+)$/.exec(url.pathname);
   const md5 = match === null ? undefined : tags.get(match[2]);
   if (match === null || md5 === undefined || (req.method !== 'GET' && req.method !== 'HEAD')) {
     res.writeHead(404).end();
@@ -32,6 +61,7 @@ const server = createServer((req, res) => {
     'Cache-Control': 'no-store',
   });
   if (req.method === 'HEAD') res.end();
+  else if (rate > 0) paced(file, res, rate).catch(() => res.destroy());
   else createReadStream(file, { highWaterMark: 1 << 18 }).pipe(res);
 });
 server.listen(0, '127.0.0.1', () => {
