@@ -9,8 +9,11 @@ export interface AnchorGeometry {
 }
 
 export interface AnchoredOverlayProps {
-  /** Builds the overlay from the anchor's geometry, measured each time the overlay is built. */
-  overlayBuilder: (geometry: AnchorGeometry) => ReactNode;
+  /**
+   * Builds the overlay from the anchor's geometry, measured each time the overlay is built; null
+   * while there is nothing to show, and then nothing is measured.
+   */
+  overlayBuilder: ((geometry: AnchorGeometry) => ReactNode) | null;
   /** The anchor. */
   children?: ReactNode;
   /** Style of the box around the anchor, whose bounds are measured. */
@@ -21,8 +24,9 @@ export interface AnchoredOverlayProps {
 /**
  * Shows, while it is mounted, an entry of the nearest overlay positioned from the anchor's
  * on-screen bounds. The entry is inserted after the first commit, built again after every
- * render of this component (so it follows the anchor's bounds as of that render), and removed
- * on unmount.
+ * render of this component that has a builder or had one before (so it follows the anchor's
+ * bounds as of that render), and removed on unmount. Measuring the anchor makes the browser lay
+ * the page out there and then, so an anchor whose overlay shows nothing is not measured.
  */
 export function AnchoredOverlay({ overlayBuilder, children, style, className }: AnchoredOverlayProps) {
   const overlay = useOverlay();
@@ -31,16 +35,19 @@ export function AnchoredOverlay({ overlayBuilder, children, style, className }: 
   const entry = useRef<OverlayEntry | null>(null);
 
   useEffect(() => {
+    const built = builder.current;
     builder.current = overlayBuilder;
+    if (overlayBuilder !== null || built !== null) entry.current?.markNeedsBuild();
   });
 
   useEffect(() => {
     const inserted = overlay.insert(() => {
       const element = anchor.current;
-      if (element === null) return null;
+      const build = builder.current;
+      if (element === null || build === null) return null;
       const bounds = overlay.boundsOf(element);
       const center = { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2 };
-      return builder.current({ bounds, center });
+      return build({ bounds, center });
     });
     entry.current = inserted;
     return () => {
@@ -48,10 +55,6 @@ export function AnchoredOverlay({ overlayBuilder, children, style, className }: 
       entry.current = null;
     };
   }, [overlay]);
-
-  useEffect(() => {
-    entry.current?.markNeedsBuild();
-  });
 
   return (
     <div ref={anchor} style={style} className={className}>

@@ -178,4 +178,56 @@ describe('AnchoredOverlay', () => {
       HTMLElement.prototype.getBoundingClientRect = originalRect;
     }
   });
+
+  it('measures its anchor only while it has an overlay to build, and builds it again when it has one', () => {
+    const overlay = new Overlay();
+    function Screen() {
+      const [round, setRound] = useState(0);
+      const [shown, setShown] = useState(false);
+      return (
+        <>
+          <button onClick={() => setRound(round + 1)}>again</button>
+          <button onClick={() => setShown(!shown)}>toggle</button>
+          <AnchoredOverlay
+            className="anchor"
+            overlayBuilder={shown ? (geometry) => <p>mark {round} at {geometry.bounds.x}</p> : null}
+          >
+            <span>target</span>
+          </AnchoredOverlay>
+        </>
+      );
+    }
+    let measured = 0;
+    const originalRect = HTMLElement.prototype.getBoundingClientRect;
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      if (this.classList.contains('anchor')) measured += 1;
+      return new DOMRect(this.classList.contains('anchor') ? 30 : 0, 0, 40, 20);
+    };
+    try {
+      render(
+        <OverlayHost overlay={overlay}>
+          <Screen />
+        </OverlayHost>,
+      );
+      fireEvent.click(screen.getByText('again'));
+      fireEvent.click(screen.getByText('again'));
+      expect(entryTexts()).toEqual(['']);
+      expect(measured).toBe(0);
+
+      fireEvent.click(screen.getByText('toggle'));
+      expect(entryTexts()).toEqual(['mark 2 at 30']);
+      fireEvent.click(screen.getByText('again'));
+      expect(entryTexts()).toEqual(['mark 3 at 30']);
+      const whileShown = measured;
+      expect(whileShown).toBeGreaterThan(0);
+
+      // Gone at once when it has nothing more to build; not measured after.
+      fireEvent.click(screen.getByText('toggle'));
+      expect(entryTexts()).toEqual(['']);
+      fireEvent.click(screen.getByText('again'));
+      expect(measured).toBe(whileShown);
+    } finally {
+      HTMLElement.prototype.getBoundingClientRect = originalRect;
+    }
+  });
 });

@@ -317,16 +317,18 @@ export function SovaShowcase({ childBuilder, overlayBuilder, model }: SovaShowca
 
   return (
     <AnchoredOverlay
-      overlayBuilder={(geometry) =>
-        visible ? (
-          <div
-            data-showcase={model.type}
-            onClick={next}
-            style={{ ...fill, pointerEvents: 'auto', overflow: 'visible' }}
-          >
-            {build(geometry, { width: Devices.instance.width, height: Devices.instance.height })}
-          </div>
-        ) : null
+      overlayBuilder={
+        visible
+          ? (geometry) => (
+              <div
+                data-showcase={model.type}
+                onClick={next}
+                style={{ ...fill, pointerEvents: 'auto', overflow: 'visible' }}
+              >
+                {build(geometry, { width: Devices.instance.width, height: Devices.instance.height })}
+              </div>
+            )
+          : null
       }
     >
       {childBuilder(false)}
