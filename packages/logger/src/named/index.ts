@@ -1,3 +1,4 @@
+export { debugPrinter } from './debug_printer';
 export { initLogging } from './init_logging';
 export { Level } from './level';
 export { LogRecord } from './log_record';

@@ -49,18 +49,22 @@ export function formatRecord(record: LogRecord, home: string | null): string {
 /**
  * Makes the logger of `name` in upper case, lets it log everything and prints each of its
  * records with `print` as one line: time, level symbol, logger name, message and call site. The
- * line, with a line break, also goes to the logger's file sink while it has one.
+ * line, with a line break, also goes to the logger's file sink while it has one. Without `print`
+ * (a release build's debug output, see `debugPrinter`) a record is made into a line, and its call
+ * site found, only while there is a file sink.
  */
-export function initLogging(print: (line: string) => void, name: string): Logger {
+export function initLogging(print: ((line: string) => void) | null, name: string): Logger {
   const caller = parseStack(new Error().stack ?? '')[1];
   const home = caller === undefined ? null : packageOf(caller.file);
   setHierarchicalLoggingEnabled(true);
   const logger = new Logger(name.toUpperCase());
   logger.level = Level.ALL;
-  logger.addCallSiteReader();
+  const shown = () => print !== null || logger.fileSink !== null;
+  logger.addCallSiteReader(shown);
   logger.onRecord.subscribe((record) => {
+    if (!shown()) return;
     const line = formatRecord(record, home);
-    print(line);
+    print?.(line);
     logger.fileSink?.write(`${line}\n`);
   });
   return logger;

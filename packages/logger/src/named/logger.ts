@@ -41,8 +41,8 @@ export class Logger {
   private readonly childMap = new Map<string, Logger>();
   private ownLevel!: Level | null;
   private controller: Subject<LogRecord> | null = null;
-  /** A formatter on this logger's records reads their call sites. */
-  private callSiteReader = false;
+  /** The formatters on this logger's records that read their call sites, each saying whether it reads them now. */
+  private readonly callSiteReaders: Array<() => boolean> = [];
   /** Where the logging set-ups also write each line of this logger; none: the debug output only. */
   fileSink: LogSink | null = null;
 
@@ -94,11 +94,12 @@ export class Logger {
 
   /**
    * Tells the logger whose stream `onRecord` gives that a formatter reads call sites, so the records
-   * published there carry their stack.
+   * published there carry their stack while `reads` says that the formatter reads them (finding a
+   * record's stack costs more than the rest of the record).
    */
-  addCallSiteReader(): void {
+  addCallSiteReader(reads: () => boolean): void {
     const owner = !hierarchicalLoggingEnabled && this.parent !== null ? Logger.root : this;
-    owner.callSiteReader = true;
+    owner.callSiteReaders.push(reads);
   }
 
   /** The records of this logger (and, with hierarchical logging, of its descendants). */
@@ -153,9 +154,9 @@ export class Logger {
     this.publish(new LogRecord(level, text, this.fullName, error ?? null, trace, origin));
   }
 
-  /** True when a call-site reader sits on this logger or on one of its ancestors. */
+  /** True when a call-site reader on this logger or on one of its ancestors reads call sites now. */
   private readsCallSites(): boolean {
-    return this.callSiteReader || (this.parent?.readsCallSites() ?? false);
+    return this.callSiteReaders.some((reads) => reads()) || (this.parent?.readsCallSites() ?? false);
   }
 
   private publish(record: LogRecord): void {

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LogRecord } from './index';
-import { Level, Logger, hierarchicalLoggingEnabled, initLogging, resetLoggingForTests } from './index';
+import { DevelopmentFilter } from '../level';
+import {
+  Level,
+  Logger,
+  debugPrinter,
+  hierarchicalLoggingEnabled,
+  initLogging,
+  resetLoggingForTests,
+} from './index';
 
 beforeEach(() => {
   resetLoggingForTests();
@@ -181,6 +189,38 @@ describe('initLogging lines', () => {
     logger.i('after');
     expect(lines).toHaveLength(3);
     expect(written).toEqual([`${lines[1]}\n`]);
+  });
+
+  it('without a printer finds no call site and makes no line, but for its file sink while it has one', () => {
+    const written: string[] = [];
+    const logger = initLogging(null, 'b');
+    const origins: (string | null)[] = [];
+    logger.onRecord.subscribe((record) => origins.push(record.origin));
+    callerOfD(logger);
+    logger.fileSink = { write: (text) => void written.push(text) };
+    callerOfD(logger);
+    logger.fileSink = null;
+    callerOfD(logger);
+    expect(origins.map((origin) => origin !== null)).toEqual([false, true, false]);
+    expect(written).toHaveLength(1);
+    expect(written[0]).toMatch(
+      /^24\/03\/05-07:08:09 🐛 \[B\] connected {2,}\(callerOfD \S*named\.test\.ts \d+:\d+\)\n$/,
+    );
+  });
+
+  it('prints to the console in a development build and not at all in a release build', () => {
+    const release = DevelopmentFilter.isReleaseBuild;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      DevelopmentFilter.isReleaseBuild = false;
+      debugPrinter()?.('shown');
+      DevelopmentFilter.isReleaseBuild = true;
+      expect(debugPrinter()).toBeNull();
+      expect(log.mock.calls).toEqual([['shown']]);
+    } finally {
+      DevelopmentFilter.isReleaseBuild = release;
+      log.mockRestore();
+    }
   });
 
   it('prints a long message in full and a multi-line one with the call site first', () => {
