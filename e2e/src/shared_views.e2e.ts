@@ -191,7 +191,7 @@ describe('animated decorations in Chromium', () => {
     const { page, errors } = await openGallery(browser, 'decorations');
     const wave = page.locator('[data-widget="wave-animation"]');
     expect(await wave.getAttribute('data-wave')).toBe('wave_calm');
-    await page.locator('[data-wave-layer="wave_calm"] [data-wave-sheet="shown"]').waitFor();
+    await page.locator('[data-wave-layer="wave_calm"] [data-wave-frames="shown"]').waitFor();
     await page.getByRole('tab', { name: '90' }).click();
     expect(await wave.getAttribute('data-wave')).toBe('wave_zonein');
     // Both play while the old one fades out.
@@ -206,7 +206,7 @@ describe('animated decorations in Chromium', () => {
         timeout: 10_000,
       })
       .toBe(1);
-    await page.locator('[data-wave-layer="wave_zonein"] [data-wave-sheet="shown"]').waitFor();
+    await page.locator('[data-wave-layer="wave_zonein"] [data-wave-frames="shown"]').waitFor();
     const loaded = await page.evaluate(() =>
       [...document.images].every((img) => img.complete && img.naturalWidth > 0),
     );

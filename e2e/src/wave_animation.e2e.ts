@@ -37,49 +37,45 @@ function watchFrames(page: Page) {
   return { asked, failed };
 }
 
-/** The shown wave's sheet: its size, how much of it is drawn, and where it stands now and a while later. */
-function sheetOf(page: Page, wave: string) {
-  return page
-    .locator(`[data-wave-layer="${wave}"] [data-wave-sheet="shown"] canvas`)
-    .evaluate(async (sheet) => {
-      const canvas = sheet as HTMLCanvasElement;
-      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-      let drawn = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) drawn += 1;
-      const at = () => getComputedStyle(canvas).transform;
-      const positions = new Set<string>();
-      const start = performance.now();
-      // Half a second: a dozen frames.
-      while (performance.now() - start < 500) {
-        positions.add(at());
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      return {
-        width: canvas.width,
-        height: canvas.height,
-        drawn: drawn / (data.length / 4),
-        positions: positions.size,
-      };
-    });
+/**
+ * The shown wave's picture: its size, the frames its file holds, and how many different frames a
+ * few looks at it over half a second saw, with its turning held still.
+ */
+async function pictureOf(page: Page, wave: string) {
+  const layer = page.locator(`[data-wave-layer="${wave}"]`);
+  const picture = layer.locator('[data-wave-frames="shown"] img');
+  const file = await picture.evaluate(async (image) => {
+    const img = image as HTMLImageElement;
+    const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+    // The animation control chunk sits after the signature (8 bytes) and the header (25).
+    const type = String.fromCharCode(...bytes.subarray(37, 41));
+    const frames = new DataView(bytes.buffer).getUint32(41);
+    return { width: img.naturalWidth, height: img.naturalHeight, type, frames };
+  });
+  await layer.evaluate((element) => ((element as HTMLElement).style.animationPlayState = 'paused'));
+  const looks = new Set<string>();
+  const start = Date.now();
+  while (Date.now() - start < 500) looks.add((await picture.screenshot()).toString('base64'));
+  await layer.evaluate((element) => ((element as HTMLElement).style.animationPlayState = ''));
+  return { ...file, looks: looks.size };
 }
 
 describe('the brain-wave animation in Chromium', () => {
-  it('steps each wave through its frames from one sheet, fetching every frame once, and plays on without the network', async () => {
+  it('steps each wave through its frames as one animated picture, fetching every frame once, and plays on without the network', async () => {
     const { page, errors } = await openPhonePage(browser);
     const { asked, failed } = watchFrames(page);
     await page.goto(galleryUrl('decorations'));
     const wave = page.locator('[data-widget="wave-animation"]');
-    await page.locator('[data-wave-layer="wave_calm"] [data-wave-sheet="shown"]').waitFor();
+    await page.locator('[data-wave-layer="wave_calm"] [data-wave-frames="shown"]').waitFor();
     // All four waves' frames are fetched at the start, each frame once.
     const total = Object.values(FRAMES).reduce((a, b) => a + b, 0);
     await expect.poll(() => asked.length, { timeout: 20_000 }).toBe(total);
     await page.waitForLoadState('networkidle');
 
-    const sheet = await sheetOf(page, 'wave_calm');
-    // 57 frames of 200 pixels on a sheet of 8 by 8, mostly drawn, moving a frame at a time.
-    expect([sheet.width, sheet.height]).toEqual([1600, 1600]);
-    expect(sheet.drawn).toBeGreaterThan(0.05);
-    expect(sheet.positions).toBeGreaterThan(5);
+    const calm = await pictureOf(page, 'wave_calm');
+    // 57 frames of 200 pixels in one animated picture, which the browser steps through.
+    expect(calm).toMatchObject({ width: 200, height: 200, type: 'acTL', frames: FRAMES.wave_calm });
+    expect(calm.looks).toBeGreaterThan(1);
     await screenshot(page, 'wave_animation_calm');
 
     // Without the network every wave still shows, and nothing more is fetched.
@@ -87,19 +83,18 @@ describe('the brain-wave animation in Chromium', () => {
     for (const [tab, name] of TABS) {
       await page.getByRole('tab', { name: tab }).click();
       expect(await wave.getAttribute('data-wave')).toBe(name);
-      // Decoding a wave's frames (89 for the longest) onto its sheet is heavy work on a busy machine.
       await page
-        .locator(`[data-wave-layer="${name}"] [data-wave-sheet="shown"]`)
+        .locator(`[data-wave-layer="${name}"] [data-wave-frames="shown"]`)
         .waitFor({ timeout: 60_000 });
-      const shown = await sheetOf(page, name);
-      expect(shown.drawn).toBeGreaterThan(0.05);
-      expect(shown.positions).toBeGreaterThan(5);
+      const shown = await pictureOf(page, name);
+      expect(shown).toMatchObject({ width: 200, height: 200, frames: FRAMES[name] });
+      expect(shown.looks).toBeGreaterThan(1);
     }
     await screenshot(page, 'wave_animation_offline_zonein');
     expect(asked).toHaveLength(total);
     expect(failed).toEqual([]);
-    // A wave that stopped lets its sheet go once its fade has run.
-    await expect.poll(() => page.locator('[data-wave-sheet="shown"] canvas').count()).toBe(1);
+    // A wave that stopped lets its picture go once its fade has run.
+    await expect.poll(() => page.locator('[data-wave-frames="shown"] img').count()).toBe(1);
     expect(errors).toEqual([]);
     await page.context().close();
   }, 180_000);

@@ -6,8 +6,8 @@ import { showAnimationDialog } from './animation_dialog';
 import { CustomSwitch } from './custom_switch';
 import { revealedItems } from './scroll_reveal_listener';
 import { SegmentProgressLine, segmentFill } from './segment_progress_line';
-import { WAVE_FADE_MS, WAVE_FRAME_MS, WaveAnimation, waveTypeOf } from './wave_animation';
-import { loadWaveFrames, preloadWaveFrames, resetWaveFrames, sheetGrid } from './wave_frames';
+import { WAVE_FADE_MS, WaveAnimation, waveTypeOf } from './wave_animation';
+import { loadWaveFrames, preloadWaveFrames, resetWaveFrames } from './wave_frames';
 
 beforeEach(() => setUpScreen());
 afterEach(() => {
@@ -56,25 +56,6 @@ describe('WaveAnimation', () => {
     // Every wave keeps turning, also the hidden ones.
     expect(document.querySelectorAll('[data-wave-layer]')).toHaveLength(4);
   });
-
-  it('steps each sheet through its frames at 41 ms a frame, a frame filling the window at each step', () => {
-    render(<WaveAnimation meditation={10} />);
-    const rules = document.querySelector('[data-widget="wave-animation"] style')?.textContent ?? '';
-    // wave_active: 49 frames on a sheet of 7 by 7, in a window of 230.
-    const active = /@keyframes sova-wave_active-frames-23000\{(.*?)\}\}/.exec(rules)?.[1] ?? '';
-    const steps = active.split('}').filter((step) => step !== '');
-    expect(steps).toHaveLength(50);
-    expect(steps.slice(0, 2)).toEqual([
-      '0.0000%{transform:translate(0px,0px)',
-      '2.0408%{transform:translate(-230px,0px)',
-    ]);
-    expect(steps[7]).toBe('14.2857%{transform:translate(0px,-230px)');
-    expect(steps.slice(-2)).toEqual([
-      '97.9592%{transform:translate(-1380px,-1380px)',
-      '100%{transform:translate(-1380px,-1380px)',
-    ]);
-    expect(49 * WAVE_FRAME_MS).toBe(2009);
-  });
 });
 
 describe('wave frames', () => {
@@ -103,15 +84,6 @@ describe('wave frames', () => {
     await preloadWaveFrames(fetchFrame);
     expect(await loadWaveFrames('wave_active', fetchFrame)).toBe(frames);
     expect(asked.filter((url) => url.includes('wave_active'))).toHaveLength(49);
-  });
-
-  it('lays out a sheet as square as it can be', () => {
-    expect([49, 57, 69, 89].map(sheetGrid)).toEqual([
-      { columns: 7, rows: 7 },
-      { columns: 8, rows: 8 },
-      { columns: 9, rows: 8 },
-      { columns: 10, rows: 9 },
-    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { ratio } from '@sova/kit';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { WAVES, drawWaveSheet, loadWaveFrames, sheetGrid, type WaveName } from './wave_frames';
+import { useEffect, useRef, useState } from 'react';
+import { WAVES, loadWaveFrames, waveAnimationPicture, type WaveName } from './wave_frames';
 
 /** One frame every 41 ms: 24 frames a second, rounded down. */
 export const WAVE_FRAME_MS = Math.floor(1000 / 24);
@@ -15,79 +15,43 @@ export function waveTypeOf(meditation: number): WaveName {
   return 'wave_zonein';
 }
 
-/** The name of the frame steps of a wave shown `side` pixels square. */
-function framesAnimation(name: WaveName, side: number): string {
-  return `sova-${name}-frames-${Math.round(side * 100)}`;
-}
-
 /**
- * The frame steps of a wave's sheet shown `side` pixels square: at each frame's share of the
- * turn the sheet moves so that the frame fills the window, and stays there until the next.
+ * A looping picture sequence at 24 frames a second. Only a sequence that plays shows: its frames
+ * (fetched once for the application's life) become one animated picture, which the browser steps
+ * a frame at a time by itself, with no work for the page between frames. The picture lives
+ * outside React's render; it is let go when the sequence stops. Without its frames (never
+ * fetched, no network) the window stays empty.
  */
-function framesKeyframes(name: WaveName, frames: number, side: number): string {
-  const { columns } = sheetGrid(frames);
-  const at = (i: number) =>
-    `transform:translate(${-(i % columns) * side}px,${-Math.floor(i / columns) * side}px)`;
-  const steps = Array.from({ length: frames }, (_, i) => `${((i * 100) / frames).toFixed(4)}%{${at(i)}}`);
-  return `@keyframes ${framesAnimation(name, side)}{${steps.join('')}100%{${at(frames - 1)}}}`;
-}
-
-/**
- * A looping picture sequence at 24 frames a second. Only a sequence that plays is decoded: its
- * frames (fetched once for the application's life) are drawn once on one sheet, which the
- * compositor then moves a frame at a time behind a window of one frame, with no work for the
- * page between frames. The sheet lives outside React's render; it is let go when the sequence
- * stops. Without its frames (never fetched, no network) the window stays empty.
- */
-function ImageSequence({
-  name,
-  frames,
-  playing,
-  side,
-}: {
-  name: WaveName;
-  frames: number;
-  playing: boolean;
-  side: number;
-}) {
+function ImageSequence({ name, playing }: { name: WaveName; playing: boolean }) {
   const frameWindow = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const host = frameWindow.current;
     if (!playing || host === null) return;
     let live = true;
-    let sheet: HTMLCanvasElement | null = null;
+    let picture: HTMLImageElement | null = null;
+    let address: string | null = null;
     void loadWaveFrames(name)
-      .then(drawWaveSheet)
-      .then((drawn) => {
-        if (!live || drawn === null) {
-          if (drawn !== null) drawn.canvas.width = 0;
-          return;
-        }
-        sheet = drawn.canvas;
-        Object.assign(sheet.style, {
-          position: 'absolute',
-          left: '0',
-          top: '0',
-          width: `${drawn.columns * side}px`,
-          height: `${drawn.rows * side}px`,
-          willChange: 'transform',
-          animation: `${framesAnimation(name, side)} ${frames * WAVE_FRAME_MS}ms steps(1, end) infinite`,
-        });
-        host.append(sheet);
-        host.dataset.waveSheet = 'shown';
+      .then((frames) => waveAnimationPicture(frames, WAVE_FRAME_MS))
+      .then(async (animation) => {
+        if (!live) return;
+        address = URL.createObjectURL(animation);
+        const image = new Image();
+        image.src = address;
+        Object.assign(image.style, { display: 'block', width: '100%', height: '100%' });
+        await image.decode();
+        if (!live) return;
+        picture = image;
+        host.append(image);
+        host.dataset.waveFrames = 'shown';
       })
       .catch(() => undefined);
     return () => {
       live = false;
-      if (sheet !== null) {
-        sheet.remove();
-        // Its pixels go at once, not when the collector comes by.
-        sheet.width = 0;
-        sheet.height = 0;
-      }
-      delete host.dataset.waveSheet;
+      picture?.remove();
+      if (address !== null) URL.revokeObjectURL(address);
+      delete host.dataset.waveFrames;
     };
-  }, [name, frames, playing, side]);
+  }, [name, playing]);
   return (
     <div
       ref={frameWindow}
@@ -99,8 +63,8 @@ function ImageSequence({
 
 /**
  * The brain-wave picture behind the meditation value: four sequences that all keep turning, the
- * one of the current band faded in over two seconds and the others out. Turning, fading and the
- * frames' steps all run in the compositor.
+ * one of the current band faded in over two seconds and the others out. Turning and fading run in
+ * the compositor, the frames' steps in the browser's image animation.
  */
 export function WaveAnimation({ meditation }: { meditation: number }) {
   const waveType = waveTypeOf(meditation);
@@ -120,18 +84,14 @@ export function WaveAnimation({ meditation }: { meditation: number }) {
     for (const { name } of WAVES) loadWaveFrames(name).catch(() => undefined);
   }, []);
   const side = ratio(230);
-  const keyframes = useMemo(
-    () => WAVE_TURN_KEYFRAMES + WAVES.map((wave) => framesKeyframes(wave.name, wave.frames, side)).join(''),
-    [side],
-  );
   return (
     <div
       data-widget="wave-animation"
       data-wave={waveType}
       style={{ position: 'relative', width: side, height: side, transform: `scale(${ratio(1)})` }}
     >
-      <style>{keyframes}</style>
-      {WAVES.map(({ name, frames, turnMs }) => (
+      <style>{WAVE_TURN_KEYFRAMES}</style>
+      {WAVES.map(({ name, turnMs }) => (
         <div
           key={name}
           data-wave-layer={name}
@@ -149,12 +109,7 @@ export function WaveAnimation({ meditation }: { meditation: number }) {
               transition: `opacity ${WAVE_FADE_MS}ms`,
             }}
           >
-            <ImageSequence
-              name={name}
-              frames={frames}
-              playing={name === waveType || name === fading}
-              side={side}
-            />
+            <ImageSequence name={name} playing={name === waveType || name === fading} />
           </div>
         </div>
       ))}

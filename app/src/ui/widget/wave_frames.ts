@@ -1,4 +1,5 @@
 import { assetUrl } from '@sova/kit';
+import { animatedPng } from '../../utils/animated_png';
 
 /** The four brain-wave sequences: frames in "assets/images/<name>/" and the time of one turn. */
 export const WAVES = [
@@ -57,40 +58,11 @@ export function resetWaveFrames(): void {
   loaded.clear();
 }
 
-/** A wave's frames decoded once and laid out on one canvas, `columns` to a row, each `side` pixels square. */
-export interface WaveSheet {
-  readonly canvas: HTMLCanvasElement;
-  readonly columns: number;
-  readonly rows: number;
-  readonly side: number;
-}
-
-/** The grid of a sheet of `frames` frames: as square as it can be. */
-export function sheetGrid(frames: number): { columns: number; rows: number } {
-  const columns = Math.ceil(Math.sqrt(frames));
-  return { columns, rows: Math.ceil(frames / columns) };
-}
-
 /**
- * Decodes a wave's frames and draws them on one sheet, in reading order. Answers null where the
- * platform cannot decode pictures or has no 2D canvas.
+ * A wave's frames as one animated picture, a frame every `frameMs` milliseconds, looping: the
+ * browser steps it by itself, as an animated image, with no work for the page between frames.
  */
-export async function drawWaveSheet(frames: readonly Blob[]): Promise<WaveSheet | null> {
-  if (typeof createImageBitmap !== 'function' || frames.length === 0) return null;
-  const pictures = await Promise.all(frames.map((frame) => createImageBitmap(frame)));
-  try {
-    const side = pictures[0].width;
-    const { columns, rows } = sheetGrid(pictures.length);
-    const canvas = document.createElement('canvas');
-    canvas.width = columns * side;
-    canvas.height = rows * side;
-    const ctx = canvas.getContext('2d');
-    if (ctx === null) return null;
-    pictures.forEach((picture, i) => {
-      ctx.drawImage(picture, (i % columns) * side, Math.floor(i / columns) * side, side, side);
-    });
-    return { canvas, columns, rows, side };
-  } finally {
-    for (const picture of pictures) picture.close();
-  }
+export async function waveAnimationPicture(frames: readonly Blob[], frameMs: number): Promise<Blob> {
+  const files = await Promise.all(frames.map(async (frame) => new Uint8Array(await frame.arrayBuffer())));
+  return new Blob([animatedPng(files, frameMs)], { type: 'image/png' });
 }
