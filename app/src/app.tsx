@@ -18,7 +18,7 @@ import { AppAnalysis } from './utils/app_analysis';
 import { LoggingNavigatorObserver, pageRouteObserver, routeRecorder } from './navigation_observers';
 import { AppProvider } from './provider/app_provider';
 import { preloadRoutePages, routes } from './routes';
-import { preloadWaveFrames } from './ui/widget/wave_frames';
+import { preloadWavePictures } from './ui/widget/wave_frames';
 import { AppServicesScope, useAppServices, type AppServices } from './app_services';
 import { SplashFragment } from './ui/screen/splash/splash_fragment';
 import { SplashScreen } from './ui/screen/splash/splash_screen';
@@ -134,7 +134,7 @@ function AfterHttpInit() {
   // While the splash shows, the screens that follow it load, so that none waits for its code;
   // then the session screen's wave frames, so that a session started without the network shows them.
   useEffect(() => {
-    if (state === 'ready') void preloadRoutePages().then(() => preloadWaveFrames());
+    if (state === 'ready') void preloadRoutePages().then(() => preloadWavePictures());
   }, [state]);
 
   if (state === 'waiting') return <SplashFragment />;

@@ -1,43 +1,12 @@
-import { deflateSync } from 'node:zlib';
 import { crc32 } from '@sova/platform';
 import { describe, expect, it } from 'vitest';
+import { stillPng as png } from '../testing/still_png';
 import { animatedPng } from './animated_png';
 
 interface Chunk {
   type: string;
   data: Buffer;
   crcHolds: boolean;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** A still PNG of `width` by `height` grey pixels of one shade, its image data split in `parts` chunks. */
-function png(width: number, height: number, shade: number, parts = 1): Uint8Array {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth, grey, deflate, no filter method, not interlaced
-  const rows = Buffer.concat(
-    Array.from({ length: height }, () => Buffer.from([0, ...Array(width).fill(shade)])),
-  );
-  const data = deflateSync(rows);
-  const size = Math.ceil(data.length / parts);
-  const idats = Array.from({ length: parts }, (_, i) =>
-    chunk('IDAT', data.subarray(i * size, (i + 1) * size)),
-  );
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    ...idats,
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 function chunksOf(file: Uint8Array): Chunk[] {

@@ -7,7 +7,8 @@ import { CustomSwitch } from './custom_switch';
 import { revealedItems } from './scroll_reveal_listener';
 import { SegmentProgressLine, segmentFill } from './segment_progress_line';
 import { WAVE_FADE_MS, WaveAnimation, waveTypeOf } from './wave_animation';
-import { loadWaveFrames, preloadWaveFrames, resetWaveFrames } from './wave_frames';
+import { stillPng } from '../../testing/still_png';
+import { loadWavePicture, preloadWavePictures, resetWavePictures } from './wave_frames';
 
 beforeEach(() => setUpScreen());
 afterEach(() => {
@@ -17,13 +18,13 @@ afterEach(() => {
 
 describe('WaveAnimation', () => {
   beforeEach(() => {
-    resetWaveFrames();
+    resetWavePictures();
     // No network in these tests: every frame's file is there at once.
-    vi.stubGlobal('fetch', async () => new Response('frame'));
+    vi.stubGlobal('fetch', async () => new Response(stillPng(2, 2, 0)));
   });
   afterEach(() => {
     vi.unstubAllGlobals();
-    resetWaveFrames();
+    resetWavePictures();
   });
 
   it.each<[number, string]>([
@@ -58,31 +59,40 @@ describe('WaveAnimation', () => {
   });
 });
 
-describe('wave frames', () => {
-  afterEach(() => resetWaveFrames());
+describe('wave pictures', () => {
+  afterEach(() => resetWavePictures());
 
-  it('fetches each frame once for good, and a wave whose fetch failed again at the next call', async () => {
+  it('fetches each frame once for good into one animated picture, and a wave whose fetch failed again at the next call', async () => {
     const asked: string[] = [];
     let offline = true;
     const fetchFrame = async (url: string) => {
       asked.push(url);
       if (offline) throw new TypeError('Failed to fetch');
-      return new Response(url);
+      return new Response(stillPng(2, 2, asked.length));
     };
-    await expect(loadWaveFrames('wave_active', fetchFrame)).rejects.toThrow('Failed to fetch');
+    await expect(loadWavePicture('wave_active', fetchFrame)).rejects.toThrow('Failed to fetch');
     offline = false;
     asked.length = 0;
-    const frames = await loadWaveFrames('wave_active', fetchFrame);
+    const picture = await loadWavePicture('wave_active', fetchFrame);
     expect(asked).toHaveLength(49);
     expect(asked.slice(0, 2)).toEqual([
       '/assets/images/wave_active/wave_00.png',
       '/assets/images/wave_active/wave_01.png',
     ]);
-    expect(await frames[48].text()).toBe('/assets/images/wave_active/wave_48.png');
-    // Later, also without the network, the same frames come from memory.
+    // One picture of the 49 frames: its animation control names them, played without end.
+    const bytes = new DataView(
+      await new Promise<ArrayBuffer>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(reader.result as ArrayBuffer);
+        reader.readAsArrayBuffer(picture);
+      }),
+    );
+    expect(picture.type).toBe('image/png');
+    expect([bytes.getUint32(41), bytes.getUint32(45)]).toEqual([49, 0]);
+    // Later, also without the network, the same picture comes from memory.
     offline = true;
-    await preloadWaveFrames(fetchFrame);
-    expect(await loadWaveFrames('wave_active', fetchFrame)).toBe(frames);
+    await preloadWavePictures(fetchFrame);
+    expect(await loadWavePicture('wave_active', fetchFrame)).toBe(picture);
     expect(asked.filter((url) => url.includes('wave_active'))).toHaveLength(49);
   });
 });

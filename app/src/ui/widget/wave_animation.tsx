@@ -1,9 +1,7 @@
 import { ratio } from '@sova/kit';
 import { useEffect, useRef, useState } from 'react';
-import { WAVES, loadWaveFrames, waveAnimationPicture, type WaveName } from './wave_frames';
+import { WAVES, loadWavePicture, type WaveName } from './wave_frames';
 
-/** One frame every 41 ms: 24 frames a second, rounded down. */
-export const WAVE_FRAME_MS = Math.floor(1000 / 24);
 /** How long a wave takes to fade in or out. */
 export const WAVE_FADE_MS = 2000;
 
@@ -16,11 +14,10 @@ export function waveTypeOf(meditation: number): WaveName {
 }
 
 /**
- * A looping picture sequence at 24 frames a second. Only a sequence that plays shows: its frames
- * (fetched once for the application's life) become one animated picture, which the browser steps
- * a frame at a time by itself, with no work for the page between frames. The picture lives
- * outside React's render; it is let go when the sequence stops. Without its frames (never
- * fetched, no network) the window stays empty.
+ * A looping picture sequence at 24 frames a second. Only a sequence that plays shows its wave's
+ * animated picture (made once for the application's life), which the browser steps a frame at a
+ * time by itself. The picture's element lives outside React's render; it is let go when the
+ * sequence stops. Without its frames (never fetched, no network) the window stays empty.
  */
 function ImageSequence({ name, playing }: { name: WaveName; playing: boolean }) {
   const frameWindow = useRef<HTMLDivElement | null>(null);
@@ -30,8 +27,7 @@ function ImageSequence({ name, playing }: { name: WaveName; playing: boolean }) 
     let live = true;
     let picture: HTMLImageElement | null = null;
     let address: string | null = null;
-    void loadWaveFrames(name)
-      .then((frames) => waveAnimationPicture(frames, WAVE_FRAME_MS))
+    void loadWavePicture(name)
       .then(async (animation) => {
         if (!live) return;
         address = URL.createObjectURL(animation);
@@ -78,10 +74,10 @@ export function WaveAnimation({ meditation }: { meditation: number }) {
     const timer = setTimeout(() => setFading(null), WAVE_FADE_MS);
     return () => clearTimeout(timer);
   }, [waveType]);
-  // Every wave starts fetching its frames at once, so that a wave the session reaches later
-  // is there without the network.
+  // Every wave's picture is made at once, so that a wave the session reaches later is there
+  // without the network.
   useEffect(() => {
-    for (const { name } of WAVES) loadWaveFrames(name).catch(() => undefined);
+    for (const { name } of WAVES) loadWavePicture(name).catch(() => undefined);
   }, []);
   const side = ratio(230);
   return (

@@ -21,48 +21,45 @@ export type FetchFrame = (url: string) => Promise<Response>;
 
 const fetchLowPriority: FetchFrame = (url) => fetch(url, { priority: 'low' } as RequestInit);
 
-/** The frames of each wave, as the bytes of their files, once fetched: kept for the application's life. */
-const loaded = new Map<WaveName, Promise<Blob[]>>();
+/** One frame every 41 ms: 24 frames a second, rounded down. */
+export const WAVE_FRAME_MS = Math.floor(1000 / 24);
+
+/** Each wave's animated picture, once made from its frames: kept for the application's life. */
+const pictures = new Map<WaveName, Promise<Blob>>();
 
 /**
- * The files of a wave's frames, each fetched once for the application's life, so that the
- * animation plays on without the network. A failed fetch is tried again at the next call.
+ * A wave's frames as one animated picture, a frame every `WAVE_FRAME_MS`, looping, which the
+ * browser steps by itself as an animated image, with no work for the page between frames. Each
+ * frame is fetched once and the picture made once for the application's life, so that the
+ * animation plays on without the network and a wave coming into view costs nothing. A failed
+ * fetch is tried again at the next call.
  */
-export function loadWaveFrames(name: WaveName, fetchFrame: FetchFrame = fetchLowPriority): Promise<Blob[]> {
-  let frames = loaded.get(name);
-  if (frames === undefined) {
+export function loadWavePicture(name: WaveName, fetchFrame: FetchFrame = fetchLowPriority): Promise<Blob> {
+  let picture = pictures.get(name);
+  if (picture === undefined) {
     const count = WAVES.find((wave) => wave.name === name)?.frames ?? 0;
-    frames = Promise.all(
+    picture = Promise.all(
       Array.from({ length: count }, async (_, i) => {
         const url = assetUrl(waveFramePath(name, i));
         const response = await fetchFrame(url);
         if (!response.ok) throw new Error(`${url}: ${response.status}`);
-        return response.blob();
+        return new Uint8Array(await response.arrayBuffer());
       }),
-    );
-    loaded.set(name, frames);
-    frames.catch(() => {
-      if (loaded.get(name) === frames) loaded.delete(name);
+    ).then((frames) => new Blob([animatedPng(frames, WAVE_FRAME_MS)], { type: 'image/png' }));
+    pictures.set(name, picture);
+    picture.catch(() => {
+      if (pictures.get(name) === picture) pictures.delete(name);
     });
   }
-  return frames;
+  return picture;
 }
 
-/** Fetches every wave's frames, so that a session started later, also without the network, shows them. */
-export async function preloadWaveFrames(fetchFrame?: FetchFrame): Promise<void> {
-  await Promise.allSettled(WAVES.map(({ name }) => loadWaveFrames(name, fetchFrame)));
+/** Makes every wave's picture, so that a session started later, also without the network, shows them. */
+export async function preloadWavePictures(fetchFrame?: FetchFrame): Promise<void> {
+  await Promise.allSettled(WAVES.map(({ name }) => loadWavePicture(name, fetchFrame)));
 }
 
-/** Forgets the fetched frames. For tests only. */
-export function resetWaveFrames(): void {
-  loaded.clear();
-}
-
-/**
- * A wave's frames as one animated picture, a frame every `frameMs` milliseconds, looping: the
- * browser steps it by itself, as an animated image, with no work for the page between frames.
- */
-export async function waveAnimationPicture(frames: readonly Blob[], frameMs: number): Promise<Blob> {
-  const files = await Promise.all(frames.map(async (frame) => new Uint8Array(await frame.arrayBuffer())));
-  return new Blob([animatedPng(files, frameMs)], { type: 'image/png' });
+/** Forgets the pictures made. For tests only. */
+export function resetWavePictures(): void {
+  pictures.clear();
 }
