@@ -141,16 +141,22 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   appendText(path: string, text: string): Promise<void> {
-    const data = bytesToBase64(new TextEncoder().encode(text));
-    return this.writing(path, (location) => this.plugin.appendFile({ ...location, data }));
+    // The encoded text is this call's own: it can move to the worker as it is.
+    return this.appendOwnBytes(path, new TextEncoder().encode(text));
   }
 
   appendBytes(path: string, bytes: Uint8Array): Promise<void> {
     const { plugin } = this;
+    // The caller keeps its bytes: on the origin-private file system a copy of them moves to the worker.
+    return this.appendOwnBytes(path, plugin instanceof OriginPrivateFilesystem ? bytes.slice() : bytes);
+  }
+
+  /** Appends bytes that no caller holds any more. */
+  private appendOwnBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const { plugin } = this;
     if (plugin instanceof OriginPrivateFilesystem) {
-      // Bytes as they are, without the Base64 text of the plug-in's calls; the copy moves to the worker.
-      const copy = bytes.slice();
-      return this.writing(path, (location) => plugin.appendBytes({ ...location, bytes: copy }));
+      // Bytes as they are, without the Base64 text of the plug-in's calls.
+      return this.writing(path, (location) => plugin.appendBytes({ ...location, bytes }));
     }
     const data = bytesToBase64(bytes);
     return this.writing(path, (location) => plugin.appendFile({ ...location, data }));
