@@ -81,8 +81,9 @@ export class ChartPath implements PathSink {
    */
   replay(sink: PathSink, pixel = 0, keep: ColumnKeep = 'corners'): void {
     const o = this.ops;
+    // No closures in here: a build that keeps function names pays for each one made.
     const column = pixel > 0 ? new ColumnThinner(sink, pixel, keep) : null;
-    const lineTo = (x: number, y: number) => (column === null ? sink.lineTo(x, y) : column.add(x, y));
+    const line: PathSink | ColumnThinner = column ?? sink;
     let lastX = 0;
     for (let i = 0; i < o.length;) {
       switch (o[i]) {
@@ -93,12 +94,12 @@ export class ChartPath implements PathSink {
           i += 3;
           break;
         case LINE:
-          lineTo(o[i + 1], o[i + 2]);
+          line.lineTo(o[i + 1], o[i + 2]);
           lastX = o[i + 1];
           i += 3;
           break;
         case CUBIC:
-          if (Math.abs(o[i + 5] - lastX) < pixel) lineTo(o[i + 5], o[i + 6]);
+          if (Math.abs(o[i + 5] - lastX) < pixel) line.lineTo(o[i + 5], o[i + 6]);
           else {
             column?.flush();
             sink.bezierCurveTo(o[i + 1], o[i + 2], o[i + 3], o[i + 4], o[i + 5], o[i + 6]);
@@ -194,7 +195,7 @@ class ColumnThinner {
     private readonly keep: ColumnKeep,
   ) {}
 
-  add(x: number, y: number): void {
+  lineTo(x: number, y: number): void {
     const column = Math.floor(x / this.pixel);
     if (column !== this.column) {
       this.flush();
@@ -223,31 +224,41 @@ class ColumnThinner {
   /** Hands the column's kept corners on. */
   flush(): void {
     if (this.count === 0) return;
-    const sink = this.sink;
     const last = this.count - 1;
-    const high = () => sink.lineTo(this.highX, this.highY);
-    const low = () => sink.lineTo(this.lowX, this.lowY);
     const highFirst = this.highAt < this.lowAt;
     if (this.keep === 'top') {
-      high();
+      this.high();
       // A drop to the bottom edge ends where it ends.
-      if (this.lowAt === last && this.highAt < last) low();
+      if (this.lowAt === last && this.highAt < last) this.low();
     } else if (this.keep === 'extremes') {
-      (highFirst ? high : low)();
-      if (this.highAt !== this.lowAt) (highFirst ? low : high)();
-    } else {
-      const inner = (at: number) => at > 0 && at < last;
-      sink.lineTo(this.firstX, this.firstY);
-      if (highFirst) {
-        if (inner(this.highAt)) high();
-        if (inner(this.lowAt)) low();
-      } else {
-        if (inner(this.lowAt)) low();
-        if (inner(this.highAt)) high();
+      if (highFirst) this.high();
+      else this.low();
+      if (this.highAt !== this.lowAt) {
+        if (highFirst) this.low();
+        else this.high();
       }
-      if (last > 0) sink.lineTo(this.lastX, this.lastY);
+    } else {
+      this.sink.lineTo(this.firstX, this.firstY);
+      const highInside = this.highAt > 0 && this.highAt < last;
+      const lowInside = this.lowAt > 0 && this.lowAt < last;
+      if (highFirst) {
+        if (highInside) this.high();
+        if (lowInside) this.low();
+      } else {
+        if (lowInside) this.low();
+        if (highInside) this.high();
+      }
+      if (last > 0) this.sink.lineTo(this.lastX, this.lastY);
     }
     this.count = 0;
     this.column = Number.NaN;
+  }
+
+  private high(): void {
+    this.sink.lineTo(this.highX, this.highY);
+  }
+
+  private low(): void {
+    this.sink.lineTo(this.lowX, this.lowY);
   }
 }
