@@ -44,10 +44,18 @@ const LINE = 1;
 const CUBIC = 2;
 const ARC = 3;
 const CLOSE = 4;
+const CURVE = 5;
+
+/** Points of a curve, by second: x and y. */
+interface CurvePoints {
+  readonly xs: readonly number[];
+  readonly ys: readonly number[];
+}
 
 /** A path recorded as a flat list of numbers, replayed onto any `PathSink`. */
 export class ChartPath implements PathSink {
   private readonly ops: number[] = [];
+  private readonly curves: CurvePoints[] = [];
 
   moveTo(x: number, y: number): void {
     this.ops.push(MOVE, x, y);
@@ -67,6 +75,16 @@ export class ChartPath implements PathSink {
 
   closePath(): void {
     this.ops.push(CLOSE);
+  }
+
+  /**
+   * The curve from point `from` to point `to` of `xs` and `ys` (the path stands at point `from`):
+   * from each point to the next a cubic segment whose control points share the two points' middle
+   * x. Recorded by reference, not point by point: the points up to `to` must stay as they are.
+   */
+  curveThrough(xs: readonly number[], ys: readonly number[], from: number, to: number): void {
+    this.curves.push({ xs, ys });
+    this.ops.push(CURVE, this.curves.length - 1, from, to);
   }
 
   get isEmpty(): boolean {
@@ -107,6 +125,21 @@ export class ChartPath implements PathSink {
           lastX = o[i + 5];
           i += 7;
           break;
+        case CURVE: {
+          const { xs, ys } = this.curves[o[i + 1]];
+          for (let j = o[i + 2] + 1, to = o[i + 3]; j <= to; j++) {
+            const x = xs[j];
+            if (Math.abs(x - lastX) < pixel) line.lineTo(x, ys[j]);
+            else {
+              column?.flush();
+              const b = (xs[j - 1] + x) / 2;
+              sink.bezierCurveTo(b, ys[j - 1], b, ys[j], x, ys[j]);
+            }
+            lastX = x;
+          }
+          i += 4;
+          break;
+        }
         case ARC:
           column?.flush();
           sink.arc(o[i + 1], o[i + 2], o[i + 3], o[i + 4], o[i + 5]);

@@ -2,7 +2,7 @@ import { BaseBean } from '../bean/base_bean';
 import { isVisibleMarker, type CellPointSet, type ChartOffset } from '../bean/cell_point_set';
 import type { FocusChartBeanMain } from '../bean/chart_focus_bean';
 import { DEEP_PURPLE, withOpacity } from '../bean/chart_text_style';
-import { ChartPath, type PathSink } from './chart_path';
+import { ChartPath } from './chart_path';
 import type { DrawCommand, LinearGradient } from './draw_command';
 import type { BeanDealModel } from './focus_deal_value';
 import type { LayoutCanvas } from './layout_canvas';
@@ -282,14 +282,9 @@ export class FocusCurveLayout {
     return tail;
   }
 
-  /** Adds the curve from point `from` to point `to` to `sink` (which stands at point `from`). */
-  private body(sink: PathSink, from: number, to: number): void {
-    const xs = this.xs;
-    const ys = this.ys;
-    for (let j = from + 1; j <= to; j++) {
-      const b = (xs[j - 1] + xs[j]) / 2;
-      sink.bezierCurveTo(b, ys[j - 1], b, ys[j], xs[j], ys[j]);
-    }
+  /** Adds the curve from point `from` to point `to` to `path` (which stands at point `from`). */
+  private body(path: ChartPath, from: number, to: number): void {
+    if (to > from) path.curveThrough(this.xs, this.ys, from, to);
   }
 
   /** The first point of [i0, i1] from which drawing reproduces everything right of `fromX`. */
