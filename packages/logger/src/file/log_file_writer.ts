@@ -110,21 +110,26 @@ export class LogFileWriter {
     this.wakeRetry?.();
   }
 
-  /** Queues a record; notices of the writer's own come here directly, past the limit. */
+  /**
+   * Queues a record; notices of the writer's own come here directly, past the limit. A writer at
+   * rest starts writing in a microtask, so that the records accepted in the same turn (a burst is
+   * handed over a thousand at a time) go out in one append.
+   */
   private enqueue(event: OutputEvent): void {
     const extra = LogExtraParam.fromJson(event.extra);
     this.queue.push({
       day: logSimpleFormat(event.time),
       subName: extra.fileSubName,
-      line: recordLine(event),
+      line: recordLine(event, extra.tag),
     });
     this.unwritten += 1;
     this.accepted += 1;
-    if (!this.draining) void this.drain();
+    if (this.draining) return;
+    this.draining = true;
+    queueMicrotask(() => void this.drain());
   }
 
   private async drain(): Promise<void> {
-    this.draining = true;
     while (this.queue.length > 0 && !this.stopped) {
       const batch = this.takeBatch();
       try {
@@ -260,8 +265,7 @@ function headerBlock(header: string): string {
     .join('')}\n`;
 }
 
-function recordLine(event: OutputEvent): string {
+function recordLine(event: OutputEvent, tag: string): string {
   const word = LogDatePrinter.levelPrefixes.get(event.level) ?? '';
-  const tag = LogExtraParam.fromJson(event.extra).tag;
   return `${logDateFormat(event.time)},${word},[${tag}],${event.lines.join('')}\n`;
 }
