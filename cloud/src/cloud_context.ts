@@ -3,7 +3,7 @@ import type { CloudClock } from './cloud_clock';
 import type { CloudDatabase } from './database';
 import type { ObjectStorage } from './object_storage';
 import type { Router } from './router';
-import type { StorageUploadKey } from './seed/storage_upload_key';
+import type { StorageUploadKey } from './storage_upload_key';
 import type { RtmTokens } from './rtm/rtm_tokens';
 
 /** What an API area gets to install its endpoints: routes, the SQLite data, the bucket, the log, its settings. */

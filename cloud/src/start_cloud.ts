@@ -39,7 +39,7 @@ import { installLogUploadPolicy } from './api/log_upload_policy';
 import { installReminder } from './api/reminder';
 import { installPersonalMedia } from './api/personal_media';
 import { installPushChannel } from './api/push_channel';
-import { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_upload_key';
+import { keptStorageUploadKey, type StorageUploadKey } from './storage_upload_key';
 import { DEV_RTM_APP_IDS, type RtmAppIds } from './seed/rtm_app_ids';
 import { startRtmBroker } from './rtm/rtm_broker';
 import { RtmTokens } from './rtm/rtm_tokens';
@@ -59,7 +59,10 @@ export interface CloudOptions {
    * so that no upgrade is offered unless asked for.
    */
   latestAppVersion?: AppVersion;
-  /** The access key of the bucket's signed form uploads; by default the development key. */
+  /**
+   * The access key of the bucket's signed form uploads; by default the cloud's own, made on its
+   * first start and kept in its data folder.
+   */
   storageUploadKey?: StorageUploadKey;
   /** What the group-chat robot requires of a message; by default nothing. */
   robot?: RobotSettings;
@@ -164,7 +167,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     storage,
     log: options.log ?? (() => undefined),
     latestAppVersion: options.latestAppVersion ?? { name: '1.8.0', code: '1' },
-    storageUploadKey: options.storageUploadKey ?? DEV_STORAGE_UPLOAD_KEY,
+    storageUploadKey: options.storageUploadKey ?? keptStorageUploadKey(options.dataDir),
     robot,
     robotWebhook: () => options.robotWebhook ?? `${url}${ROBOT_PATH}${token}`,
     rtmTokens,
