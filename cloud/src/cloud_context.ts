@@ -24,6 +24,8 @@ export interface CloudContext {
   robotWebhook: () => string;
   /** The server's time, which tests may move. */
   clock: CloudClock;
+  /** A development run: the development doors (the push sender) are open. */
+  development: boolean;
 }
 
 /** An application version as the update manifests name it: "1.8.0" and its build "1". */

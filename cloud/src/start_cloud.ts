@@ -52,6 +52,8 @@ export interface CloudOptions {
   host?: string;
   /** Browser origins allowed to call; by default every loopback origin. */
   allowOrigin?: OriginPolicy;
+  /** A development run: opens the development doors (the push sender). Off by default. */
+  development?: boolean;
   /** Receives one line per request; silent by default. */
   log?: (line: string) => void;
   /**
@@ -172,6 +174,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     robotWebhook: () => options.robotWebhook ?? `${url}${ROBOT_PATH}${token}`,
     rtmTokens,
     clock: options.clock ?? new CloudClock(),
+    development: options.development ?? false,
   };
   for (const install of API_MODULES) install(context);
   db.persist();

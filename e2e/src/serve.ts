@@ -35,12 +35,14 @@ export async function startStack(options: {
   log?: (line: string) => void;
   production?: ProductionServing;
 }): Promise<Stack> {
+  // A stack is a development run: its development doors are open.
   const cloud = await startCloud({
     port: options.cloudPort,
     rtmPort: options.rtmPort,
     boardPort: options.boardPort,
     dataDir: options.dataDir,
     log: options.log,
+    development: true,
   });
   process.env.VITE_CLOUD_URL = cloud.url;
   // Group rooms: the broker and the app ids it takes.
