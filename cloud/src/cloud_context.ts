@@ -1,3 +1,4 @@
+import type { BoardGrants } from './api/board_grants';
 import type { RobotSettings } from './api/robot';
 import type { CloudClock } from './cloud_clock';
 import type { CloudDatabase } from './database';
@@ -24,6 +25,8 @@ export interface CloudContext {
   robotWebhook: () => string;
   /** The server's time, which tests may move. */
   clock: CloudClock;
+  /** The grants with which the live board acts for a class's host. */
+  boardGrants: BoardGrants;
   /** A development run: the development doors (the push sender) are open. */
   development: boolean;
 }

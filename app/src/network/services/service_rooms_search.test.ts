@@ -137,6 +137,16 @@ describe('rooms', () => {
     expect(last().body.length).toBe(0);
     const added = await LiveService.addLiveRoom('晚间共修', DEMO_LIVE_CODE, [1001, 1002]);
     expect(await LiveService.lastAvailableLiveRoom()).toMatchObject({ no: added.id, status: 0 });
+    // The grant for the class's board: the board's own calls take it.
+    const { grant, expire } = await LiveService.boardGrant(added.id);
+    expect([last().method, last().url]).toEqual(['POST', `/sova/liveroom/${added.id}/board/grant`]);
+    expect(expire).toBeGreaterThan(Date.now());
+    const opened = await fetch(`${session.bed.cloud.boardBaseUrl}/sova-live/api/${added.id}/open`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ code: DEMO_LIVE_CODE, grant }),
+    });
+    expect(((await opened.json()) as { success: boolean }).success).toBe(true);
     expect((await LiveService.startLiveRoom(added.id)).success).toBe(true);
     expect((await LiveService.startLiveRoom(added.id)).success).toBe(false);
     // Nothing is pushed before the host's board pushes a course.
