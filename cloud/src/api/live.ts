@@ -18,6 +18,12 @@ export function isOrganiserCode(text: unknown): boolean {
   return given.length === code.length && timingSafeEqual(given, code);
 }
 
+/** The members a group room holds, its creator among them. */
+const GROUP_ROOM_SIZE = 4;
+
+/** The lowest and highest attention value an attendee posts. */
+const ATTENTION_RANGE = [0, 100] as const;
+
 const LIVE_NO_CHARACTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** Random capital letters and digits, none that looks like another. */
@@ -197,9 +203,16 @@ export function installLive({ router, db, clock, boardGrants }: CloudContext): v
     const body = await jsonBody(req);
     expectKeys(body, ['no', 'memberIds'], '团体成员');
     const ids = body.memberIds;
-    if (!Array.isArray(ids) || ids.length > 4 || !ids.every(Number.isInteger))
-      refuse(400, 'memberIds：应为最多四个整数', 400);
+    if (
+      !Array.isArray(ids) ||
+      ids.length > GROUP_ROOM_SIZE ||
+      !ids.every(Number.isInteger) ||
+      new Set(ids).size !== ids.length
+    )
+      refuse(400, `memberIds：应为最多 ${GROUP_ROOM_SIZE} 个不同的整数`, 400);
     if (ids[0] !== user.id) refuse(400, '房主应排在成员首位', 400);
+    const unknown = (ids as number[]).filter((id) => !db.get('SELECT id FROM account WHERE id = ?', [id]));
+    if (unknown.length > 0) refuse(400, `memberIds：没有用户 ${unknown.join('、')}`, 400);
     const room = ownRoom(user, String(body.no));
     db.run('UPDATE room SET member_ids = ? WHERE id = ?', [JSON.stringify(ids), room.id as number]);
     ok(res, true);
@@ -311,7 +324,13 @@ export function installLive({ router, db, clock, boardGrants }: CloudContext): v
     const body = await jsonBody(req);
     expectKeys(body, ['roomNo', 'meditation', 'tokenId'], '直播数据');
     // The mean of one second's values, or none when the attendee's headband had no contact.
-    if (body.meditation !== null) expectType(body.meditation, 'number', 'meditation');
+    if (body.meditation !== null) {
+      expectType(body.meditation, 'number', 'meditation');
+      const [low, high] = ATTENTION_RANGE;
+      const value = body.meditation as number;
+      if (!(value >= low && value <= high))
+        refuse(400, `meditation：应为 ${low} 到 ${high} 的数值，实际为 ${value}`, 400);
+    }
     if (body.tokenId !== String(user.id)) refuse(403, 'tokenId 应为当前登录用户');
     const room = roomByNo(String(body.roomNo));
     // An ended class answers false: the attendee's session then finishes.

@@ -327,3 +327,62 @@ describe('who may run a live class', () => {
   });
 });
 
+describe('values and members', () => {
+  it('takes attention values of 0 to 100 only, so the host’s ranking shows none other', async () => {
+    const host = await register();
+    const attendee = await register();
+    const { no, grant } = await hostedClass(host);
+    await board(no, 'start', { code: DEMO_LIVE_CODE, grant });
+    const post = (meditation: unknown) =>
+      api<boolean>('POST', '/liveroom/v2/focus', attendee.token, {
+        roomNo: no,
+        meditation,
+        tokenId: String(attendee.id),
+      });
+    for (const value of [-5, 100.5, 1000, 1e308, -0.1]) {
+      const refused = await post(value);
+      expect([refused.success, refused.code, refused.message]).toEqual([
+        false,
+        400,
+        `meditation：应为 0 到 100 的数值，实际为 ${value}`,
+      ]);
+    }
+    for (const value of [0, 55.5, 100, null]) expect((await post(value)).data).toBe(true);
+    const top = await api<Array<{ value: number }>>(
+      'GET',
+      `/liveroom/report/${no}/top/list?type=1`,
+      host.token,
+    );
+    expect(top.data.map((row) => row.value)).toEqual([100]);
+  });
+
+  it('lets a group host list existing users only, up to the room’s four, each once', async () => {
+    const host = await register();
+    const members = [await register(), await register(), await register(), await register()];
+    const room = (await api<{ id: string }>('POST', '/liveroom/group/live/add', host.token)).data.id;
+    const set = (memberIds: number[]) =>
+      api<boolean>('POST', '/liveroom/group/live/setMember', host.token, { no: room, memberIds });
+    const missing = Math.max(...members.map((member) => member.id)) + 1000;
+    for (const memberIds of [
+      [host.id, missing],
+      [host.id, members[0].id, members[0].id],
+      [host.id, ...members.map((member) => member.id)],
+    ]) {
+      expect((await set(memberIds)).code).toBe(400);
+    }
+    expect((await set([host.id, members[0].id, members[1].id, members[2].id])).data).toBe(true);
+    const info = await api<{ memberInfoList: Array<{ id: number }> }>(
+      'GET',
+      `/liveroom/${room}/info`,
+      host.token,
+    );
+    expect(info.data.memberInfoList.map((member) => member.id)).toEqual([
+      host.id,
+      members[0].id,
+      members[1].id,
+      members[2].id,
+    ]);
+    // The one left out finds no room.
+    expect((await api('GET', '/liveroom/lastByLiveRoomUser', members[3].token)).data).toBeNull();
+  });
+});

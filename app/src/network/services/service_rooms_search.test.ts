@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_LIVE_CODE } from '@sova/cloud';
+import { DEMO_LIVE_CODE, GROUP_ACCOUNTS } from '@sova/cloud';
 import { AppEvents } from '../../event/app_events';
 import { S } from '../../generated';
 import { EventBus } from '../../event/event_bus';
@@ -122,10 +122,15 @@ describe('rooms', () => {
     expect(body()).toEqual({ no, courseIds: [1001] });
     expect(await LiveService.setGroupCourse(no, null)).toBe(true);
     expect(body()).toEqual({ no, courseIds: [] });
-    const members = [7, 9, session.userId];
+    const [first, second] = GROUP_ACCOUNTS.map(
+      (account) =>
+        session.bed.cloud.db.get('SELECT id FROM account WHERE login_name = ?', [account.loginName])!
+          .id as number,
+    );
+    const members = [first, second, session.userId];
     expect(await LiveService.setGroupMember(no, members)).toBe(true);
-    expect(members).toEqual([session.userId, 7, 9]);
-    expect(body()).toEqual({ no, memberIds: [session.userId, 7, 9] });
+    expect(members).toEqual([session.userId, first, second]);
+    expect(body()).toEqual({ no, memberIds: [session.userId, first, second] });
     const room = await LiveService.getGroupLastLiveRoom();
     expect(room).toMatchObject({ no, status: 0, type: 1 });
     expect(await LiveService.getGroupReports(no)).toEqual([]);
