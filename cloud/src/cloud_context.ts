@@ -1,9 +1,10 @@
+import type { BoardGrants } from './api/board_grants';
 import type { RobotSettings } from './api/robot';
 import type { CloudClock } from './cloud_clock';
 import type { CloudDatabase } from './database';
 import type { ObjectStorage } from './object_storage';
 import type { Router } from './router';
-import type { StorageUploadKey } from './seed/storage_upload_key';
+import type { StorageUploadKey } from './storage_upload_key';
 import type { RtmTokens } from './rtm/rtm_tokens';
 
 /** What an API area gets to install its endpoints: routes, the SQLite data, the bucket, the log, its settings. */
@@ -24,6 +25,10 @@ export interface CloudContext {
   robotWebhook: () => string;
   /** The server's time, which tests may move. */
   clock: CloudClock;
+  /** The grants with which the live board acts for a class's host. */
+  boardGrants: BoardGrants;
+  /** A development run: the development doors (the push sender) are open. */
+  development: boolean;
 }
 
 /** An application version as the update manifests name it: "1.8.0" and its build "1". */

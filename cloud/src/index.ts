@@ -11,7 +11,7 @@ export {
 export { SEEDED_REPORTS } from './seed/usage_reports';
 export { COURSES, MASTER_SUB_CATEGORY, SHORT_COURSES } from './seed/catalogue';
 export { DEMO_LIVE_CODE } from './api/live';
-export { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_upload_key';
+export { type StorageUploadKey } from './storage_upload_key';
 export { ROBOT_PATH, type RobotSettings } from './api/robot';
 export { PUSH_SEND_PATH, PUSH_STREAM_PATH } from './api/push_channel';
 export { REMINDER_TYPES } from './api/reminder';

@@ -39,7 +39,8 @@ import { installLogUploadPolicy } from './api/log_upload_policy';
 import { installReminder } from './api/reminder';
 import { installPersonalMedia } from './api/personal_media';
 import { installPushChannel } from './api/push_channel';
-import { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_upload_key';
+import { keptStorageUploadKey, type StorageUploadKey } from './storage_upload_key';
+import { BoardGrants } from './api/board_grants';
 import { DEV_RTM_APP_IDS, type RtmAppIds } from './seed/rtm_app_ids';
 import { startRtmBroker } from './rtm/rtm_broker';
 import { RtmTokens } from './rtm/rtm_tokens';
@@ -52,6 +53,13 @@ export interface CloudOptions {
   host?: string;
   /** Browser origins allowed to call; by default every loopback origin. */
   allowOrigin?: OriginPolicy;
+  /**
+   * The application's origins, which the live board answers besides its own; by default none. A
+   * policy, so that a stack can name the application's origin once its server listens.
+   */
+  appOrigins?: OriginPolicy;
+  /** A development run: opens the development doors (the push sender). Off by default. */
+  development?: boolean;
   /** Receives one line per request; silent by default. */
   log?: (line: string) => void;
   /**
@@ -59,7 +67,10 @@ export interface CloudOptions {
    * so that no upgrade is offered unless asked for.
    */
   latestAppVersion?: AppVersion;
-  /** The access key of the bucket's signed form uploads; by default the development key. */
+  /**
+   * The access key of the bucket's signed form uploads; by default the cloud's own, made on its
+   * first start and kept in its data folder.
+   */
   storageUploadKey?: StorageUploadKey;
   /** What the group-chat robot requires of a message; by default nothing. */
   robot?: RobotSettings;
@@ -158,17 +169,20 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     robot.accessToken === undefined ? '' : `?access_token=${encodeURIComponent(robot.accessToken)}`;
   const rtmTokens = new RtmTokens(db, options.rtmTokenTtlMs ?? 86_400_000);
   const rtmAppIds = options.rtmAppIds ?? DEV_RTM_APP_IDS;
+  const clock = options.clock ?? new CloudClock();
   const context: CloudContext = {
     router,
     db,
     storage,
     log: options.log ?? (() => undefined),
     latestAppVersion: options.latestAppVersion ?? { name: '1.8.0', code: '1' },
-    storageUploadKey: options.storageUploadKey ?? DEV_STORAGE_UPLOAD_KEY,
+    storageUploadKey: options.storageUploadKey ?? keptStorageUploadKey(options.dataDir),
     robot,
     robotWebhook: () => options.robotWebhook ?? `${url}${ROBOT_PATH}${token}`,
     rtmTokens,
-    clock: options.clock ?? new CloudClock(),
+    clock,
+    boardGrants: new BoardGrants(db, clock),
+    development: options.development ?? false,
   };
   for (const install of API_MODULES) install(context);
   db.persist();
@@ -217,7 +231,12 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     presenceGraceMs: options.rtmPresenceGraceMs ?? 10_000,
     log: context.log,
   });
-  const board = await startLiveBoard({ ...context, host, port: options.boardPort ?? 0, allowOrigin });
+  const board = await startLiveBoard({
+    ...context,
+    host,
+    port: options.boardPort ?? 0,
+    appOrigins: options.appOrigins ?? (() => false),
+  });
 
   return {
     url,

@@ -58,14 +58,20 @@ async function signIn(
   }
 }
 
+/** A grant for the board's calls on the host's class, as the host's application asks for one. */
+async function grantOf(no: string, host: Account): Promise<string> {
+  return (await postToCloud<{ grant: string }>(`/liveroom/${no}/board/grant`, {}, host.token)).grant;
+}
+
 /** The board's own account of the room: its pushes and the server's time. */
 async function boardRoom(
   no: string,
+  grant: string,
 ): Promise<{ serverTime: number; pushes: { pushTimestamp: number; courseId?: number }[] }> {
   const res = await fetch(`${inject('boardUrl')}/sova-live/api/${no}/open`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ code: DEMO_LIVE_CODE }),
+    body: JSON.stringify({ code: DEMO_LIVE_CODE, grant }),
   });
   return ((await res.json()) as { data: { serverTime: number; pushes: { pushTimestamp: number }[] } }).data;
 }
@@ -158,6 +164,8 @@ describe('a live class', () => {
 
     // The board, in its own origin: the code opens it, the class starts and a course is pushed.
     const frame = await boardFrame(page);
+    // The application handed the board the host's grant for this class.
+    expect(new URL(frame.url()).searchParams.get('grant')).toMatch(/^[0-9a-f]{48}$/);
     await frame.locator('#code').fill(DEMO_LIVE_CODE);
     await frame.locator('#open').click();
     await frame.locator('#start').click();
@@ -165,13 +173,17 @@ describe('a live class', () => {
     await frame.locator(`[data-course="${PUSHED}"] button`).click();
     await frame.locator(`[data-course="${PUSHED}"]`).getByText('播放中').waitFor();
     await screenshot(page, 'live_board');
-    const pushedAt = (await boardRoom(no)).pushes.at(-1)!.pushTimestamp;
+    const grant = await grantOf(no, hostAccount);
+    const pushedAt = (await boardRoom(no, grant)).pushes.at(-1)!.pushTimestamp;
 
     // The attendees join by the ID a few seconds into the course, and hear it from where the class is.
     await attendeesReady;
     // Joined at least five seconds into the course, so that a start from its beginning shows.
     await expect
-      .poll(async () => (await boardRoom(no)).serverTime - pushedAt, { interval: 500, timeout: 10_000 })
+      .poll(async () => (await boardRoom(no, grant)).serverTime - pushedAt, {
+        interval: 500,
+        timeout: 10_000,
+      })
       .toBeGreaterThan(5_000);
     await Promise.all(attendees.map(({ page: attendee, english }) => join(attendee, no, english)));
     for (const { page: attendee, english } of attendees) {
@@ -180,7 +192,7 @@ describe('a live class', () => {
       await expect
         .poll(async () => (await coursePlayer(attendee, PUSHED))?.playing ?? false, { timeout: 10_000 })
         .toBe(true);
-      const [player, board] = [await coursePlayer(attendee, PUSHED), await boardRoom(no)];
+      const [player, board] = [await coursePlayer(attendee, PUSHED), await boardRoom(no, grant)];
       const expected = board.serverTime - pushedAt;
       expect(expected).toBeGreaterThan(5_000);
       expect(Math.abs(player!.positionMs - expected)).toBeLessThan(2_000);
@@ -291,8 +303,9 @@ describe('the live screens in English', () => {
       { name: 'Dawn', code: DEMO_LIVE_CODE, courseIds: [1001] },
       hostAccount.token,
     );
-    await boardCall(added.id, 'start');
-    await boardCall(added.id, 'push', { courseId: 1001 });
+    const grant = await grantOf(added.id, hostAccount);
+    await boardCall(added.id, grant, 'start');
+    await boardCall(added.id, grant, 'push', { courseId: 1001 });
     const me = await getFromCloud<{ id: number }>('/user/info', attendee.token);
     for (const meditation of [40, 70, 90]) {
       await postToCloud(
@@ -301,7 +314,7 @@ describe('the live screens in English', () => {
         attendee.token,
       );
     }
-    await boardCall(added.id, 'finish');
+    await boardCall(added.id, grant, 'finish');
 
     const { page, errors } = await openPhonePage(browser);
     await signIn(page, hostAccount, { english: true });
@@ -332,11 +345,11 @@ describe('the live screens in English', () => {
   }, 120_000);
 });
 
-async function boardCall(no: string, action: string, extra: object = {}): Promise<void> {
+async function boardCall(no: string, grant: string, action: string, extra: object = {}): Promise<void> {
   const res = await fetch(`${inject('boardUrl')}/sova-live/api/${no}/${action}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ code: DEMO_LIVE_CODE, ...extra }),
+    body: JSON.stringify({ code: DEMO_LIVE_CODE, grant, ...extra }),
   });
   expect(((await res.json()) as { success: boolean }).success).toBe(true);
 }

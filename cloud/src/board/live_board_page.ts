@@ -1,7 +1,8 @@
 /**
- * The board's page: the room and its courses for the host, who opens it with the room's
- * organiser code, starts the class, pushes a course to the attendees (or stops the one playing)
- * and ends the class. It reads only its address ("id", "name", "isEnglish", "timestamp") and
+ * The board's page: the room and its courses for the host, who opens it with the organiser code,
+ * starts the class, pushes a course to the attendees (or stops the one playing) and ends the
+ * class. It reads only its address ("id", "name", "isEnglish", "timestamp", and "grant", the
+ * host's grant for the room that the application hands it, sent with every call) and
  * speaks to the application through two channels: "ClipboardEvent" with a text to copy and
  * "LiveFinishedEvent" with the room number of the class that has ended. In a phone's web view the
  * channels are objects the view puts on the page; in a browser the page is a frame and posts
@@ -54,6 +55,7 @@ export function liveBoardPage(): string {
 (() => {
   const query = new URLSearchParams(location.search);
   const no = query.get('id') || '';
+  const grant = query.get('grant') || '';
   const english = query.get('isEnglish') === 'true';
   const T = english
     ? { id: 'Live Sova ID: ', copy: 'Copy ID', codeLabel: 'Enter the Live Sova code to run this class',
@@ -88,7 +90,7 @@ export function liveBoardPage(): string {
     const response = await fetch('../api/' + encodeURIComponent(no) + '/' + action, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(Object.assign({ code }, extra)),
+      body: JSON.stringify(Object.assign({ code, grant }, extra)),
     });
     const envelope = await response.json();
     if (!envelope.success) throw new Error(envelope.message);
