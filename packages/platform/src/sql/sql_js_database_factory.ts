@@ -1,8 +1,9 @@
-import type { SqlJsStatic } from 'sql.js';
 import { sharedLocks, type ExclusiveLocks } from '../locks/index';
+import { applyVersion, checkDatabaseName } from './database_version';
 import type { OpenDatabaseOptions, SqlDatabase, SqlDatabaseFactory } from './index';
 import { MemorySqlPersistence } from './memory_sql_persistence';
 import { SqlJsDatabase } from './sql_js_database';
+import { sqlJsEngine } from './sql_js_engine';
 import type { SqlPersistence } from './sql_persistence';
 
 export interface SqlJsDatabaseFactoryOptions {
@@ -12,35 +13,6 @@ export interface SqlJsDatabaseFactoryOptions {
   locateWasm: () => string | Promise<string>;
   /** The locks held around each call; by default those shared by the origin's tabs, or this process's. */
   locks?: ExclusiveLocks;
-}
-
-const NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
-
-const engines = new Map<string, Promise<SqlJsStatic>>();
-
-function engine(wasm: string): Promise<SqlJsStatic> {
-  let loaded = engines.get(wasm);
-  if (loaded === undefined) {
-    loaded = import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => wasm }));
-    loaded.catch(() => engines.delete(wasm));
-    engines.set(wasm, loaded);
-  }
-  return loaded;
-}
-
-/** Creates or upgrades the file in one transaction, so that two tabs opening it at once do it once. */
-async function applyVersion(db: SqlDatabase, options: OpenDatabaseOptions, version: number): Promise<void> {
-  if (!Number.isSafeInteger(version) || version < 1) {
-    throw new RangeError(`Database version must be a positive integer, not ${version}`);
-  }
-  await db.transaction(async (transaction) => {
-    const [{ user_version: current }] = await transaction.query('PRAGMA user_version');
-    if (typeof current !== 'number' || current >= version) return;
-    if (current === 0) await options.onCreate?.(transaction, version);
-    else await options.onUpgrade?.(transaction, current, version);
-    // PRAGMA takes no bound values; the version is a checked integer.
-    await transaction.execute(`PRAGMA user_version = ${version}`);
-  });
 }
 
 /**
@@ -58,7 +30,11 @@ export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
   }
 
   open(name: string, options: OpenDatabaseOptions = {}): Promise<SqlDatabase> {
-    if (!NAME.test(name)) return Promise.reject(new Error(`Not a database file name: "${name}"`));
+    try {
+      checkDatabaseName(name);
+    } catch (error) {
+      return Promise.reject(error);
+    }
     const open = this.opened.get(name);
     if (open !== undefined) return open;
     const forget = () => {
@@ -75,20 +51,18 @@ export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
     options: OpenDatabaseOptions,
     closed: () => void,
   ): Promise<SqlJsDatabase> {
-    const SQL = await engine(await this.options.locateWasm());
+    const SQL = await sqlJsEngine(await this.options.locateWasm());
     const db = new SqlJsDatabase(name, {
       engine: SQL,
       persistence: this.persistence,
       locks: this.locks,
       closed,
     });
-    if (options.version !== undefined) {
-      try {
-        await applyVersion(db, options, options.version);
-      } catch (error) {
-        await db.close();
-        throw error;
-      }
+    try {
+      await applyVersion(db, options);
+    } catch (error) {
+      await db.close();
+      throw error;
     }
     return db;
   }
