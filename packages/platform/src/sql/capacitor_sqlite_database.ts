@@ -1,5 +1,6 @@
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import type { SqlDatabase, SqlRow, SqlValue } from './index';
+import { inSavepoint } from './savepoint';
 
 /** The calls of the native SQLite plug-in that the adapter makes. */
 export type CapacitorSqliteCalls = Pick<
@@ -129,18 +130,8 @@ class NativeTransaction extends NativeStatements {
   }
 
   /** A nested transaction is a savepoint: it rolls back alone. */
-  async transaction<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
-    const savepoint = `nested_${++this.savepoints}`;
-    await this.execute(`SAVEPOINT ${savepoint}`);
-    try {
-      const result = await work(this);
-      await this.execute(`RELEASE ${savepoint}`);
-      return result;
-    } catch (error) {
-      await this.execute(`ROLLBACK TO ${savepoint}`);
-      await this.execute(`RELEASE ${savepoint}`);
-      throw error;
-    }
+  transaction<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    return inSavepoint(this, `nested_${++this.savepoints}`, () => work(this));
   }
 
   async close(): Promise<void> {

@@ -1,7 +1,8 @@
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { CapacitorSqliteDatabase, type CapacitorSqliteCalls } from './capacitor_sqlite_database';
-import { applyVersion, checkDatabaseName } from './database_version';
+import { checkDatabaseName } from './database_version';
 import type { OpenDatabaseOptions, SqlDatabase, SqlDatabaseFactory } from './index';
+import { OpenDatabases } from './open_databases';
 import { moveWebViewDatabase, type WebViewDatabases } from './web_view_database_move';
 
 export interface CapacitorSqliteDatabaseFactoryOptions {
@@ -21,7 +22,7 @@ export interface CapacitorSqliteDatabaseFactoryOptions {
  */
 export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
   private readonly plugin: CapacitorSqliteCalls;
-  private readonly opened = new Map<string, Promise<CapacitorSqliteDatabase>>();
+  private readonly opened = new OpenDatabases<CapacitorSqliteDatabase>();
   /** The names whose move failed, once the first pass over the web view's databases is done. */
   private moves: Promise<Set<string>> | null = null;
 
@@ -30,32 +31,10 @@ export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
   }
 
   open(name: string, options: OpenDatabaseOptions = {}): Promise<SqlDatabase> {
-    const open = this.opened.get(name);
-    if (open !== undefined) return open;
-    const forget = () => {
-      if (this.opened.get(name) === opening) this.opened.delete(name);
-    };
-    const opening = this.openNew(name, options, forget);
-    this.opened.set(name, opening);
-    opening.catch(forget);
-    return opening;
-  }
-
-  private async openNew(
-    name: string,
-    options: OpenDatabaseOptions,
-    closed: () => void,
-  ): Promise<CapacitorSqliteDatabase> {
-    checkDatabaseName(name);
-    await this.movedIn(name);
-    const db = await this.connect(name, closed);
-    try {
-      await applyVersion(db, options);
-    } catch (error) {
-      await db.close();
-      throw error;
-    }
-    return db;
+    return this.opened.open(name, options, async (closed) => {
+      await this.movedIn(name);
+      return this.connect(name, closed);
+    });
   }
 
   /** A connection of its own to the database `name`, closed by closing the database. */
@@ -115,17 +94,14 @@ export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
   }
 
   /** Resolves once every call made before on the open databases has finished. */
-  async flush(): Promise<void> {
-    const open = await Promise.all([...this.opened.values()].map((db) => db.catch(() => null)));
-    await Promise.all(open.map((db) => (db?.isOpen ? db.flush() : undefined)));
+  flush(): Promise<void> {
+    return this.opened.flush();
   }
 
   /** Closes the database if it is open and deletes it, with any copy the web view still holds. */
   async delete(name: string): Promise<void> {
     checkDatabaseName(name);
-    const opening = this.opened.get(name);
-    this.opened.delete(name);
-    await (await opening?.catch(() => null))?.close();
+    await this.opened.close(name);
     const database = { database: name, readonly: false };
     await this.plugin.createConnection({ ...database, version: 1, encrypted: false, mode: 'no-encryption' });
     try {
