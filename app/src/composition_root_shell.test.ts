@@ -2,14 +2,18 @@ import { HeadbandManager } from '@sova/headband-sdk';
 import { SharedPreferenceService } from '@sova/kit';
 import {
   BrowserShare,
+  CapacitorSecureStore,
   CapacitorShare,
+  CapacitorSqliteDatabaseFactory,
   DEVICE_INFO_CHANNEL,
   HEALTH_CHANNEL,
   LIMITING_DIRECTION_CHANNEL,
   MethodChannel,
   MissingPluginException,
   NFEEDBACK_CHANNEL,
+  SqlJsDatabaseFactory,
   VirtualClock,
+  WebCryptoSecureStore,
   setPlatform,
 } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
@@ -125,8 +129,18 @@ describe("the ports' adapters the root picks", () => {
     // The app's folders: Android keeps the documents on its external storage, the web and iOS in
     // the plug-in's documents folder; the package facts come from the installed app on a phone;
     // a phone tells its mobile network from Wi-Fi, a browser only knows that it is online; a
-    // phone's share sheet is the plug-in's.
-    ['web' as const, '/documents', null, BUILD, 'wifi', BrowserShare],
+    // phone's share sheet is the plug-in's; a phone keeps its databases in its own SQLite and its
+    // secrets in its keychain or keystore, a browser both in IndexedDB.
+    [
+      'web' as const,
+      '/documents',
+      null,
+      BUILD,
+      'wifi',
+      BrowserShare,
+      SqlJsDatabaseFactory,
+      WebCryptoSecureStore,
+    ],
     [
       'android' as const,
       '/external',
@@ -134,6 +148,8 @@ describe("the ports' adapters the root picks", () => {
       { appName: '索瓦冥想', packageName: 'tech.quarlon.sova', version: '1.8.0', buildNumber: '7' },
       'mobile',
       CapacitorShare,
+      CapacitorSqliteDatabaseFactory,
+      CapacitorSecureStore,
     ],
     [
       'ios' as const,
@@ -142,14 +158,18 @@ describe("the ports' adapters the root picks", () => {
       { appName: '索瓦冥想', packageName: 'tech.quarlon.sova', version: '1.8.0', buildNumber: '7' },
       'mobile',
       CapacitorShare,
+      CapacitorSqliteDatabaseFactory,
+      CapacitorSecureStore,
     ],
-  ])('in %s', async (shell, documents, external, packageInfo, connectivity, share) => {
+  ])('in %s', async (shell, documents, external, packageInfo, connectivity, share, sql, secureStore) => {
     const chosen = platformFor(shell, BUILD);
     expect(await chosen.files.documentsDir()).toBe(documents);
     expect(await chosen.files.externalStorageDir()).toBe(external);
     expect(await chosen.device.packageInfo()).toEqual(packageInfo);
     expect(await chosen.connectivity.check()).toBe(connectivity);
     expect(chosen.share).toBeInstanceOf(share);
+    expect(chosen.sql).toBeInstanceOf(sql);
+    expect(chosen.secureStore).toBeInstanceOf(secureStore);
   });
 });
 
