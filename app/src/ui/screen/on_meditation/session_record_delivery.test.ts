@@ -69,7 +69,7 @@ class LocksOfTabs implements ExclusiveLocks {
 let signedIn: RecordOwner | null;
 let store: PendingRecordStore;
 let wire: Wire;
-const delivery = (locks = new ProcessLocks()) =>
+const delivery = (locks: ExclusiveLocks = new ProcessLocks()) =>
   new SessionRecordDelivery({ store, owner: () => signedIn, upload: wire.upload, locks });
 const waiting = async (ownerId: string) => (await store.list(ownerId)).map((r) => r.localId);
 
