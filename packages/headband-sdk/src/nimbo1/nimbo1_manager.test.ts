@@ -135,6 +135,26 @@ describe('HeadbandManager with the Nimbo1 driver over real sockets', () => {
     await until(() => HeadbandManager.bondHeadbandRecord?.ip === '127.0.0.1');
   });
 
+  it('reconnects only the bonded headband: another Nimbo1 headband on the network is seen and left alone', async () => {
+    const bonded = { id: 'ACCF23AB0000', name: 'N1PEL_0000', type: 1, ip: '127.0.0.9', mac: 'ACCF23AB0000' };
+    await test.preferences.write('string', 'bondHeadband', JSON.stringify(bonded));
+    HeadbandManager.useDrivers({
+      velto: createVeltoDriver({ central: createSimulatedVeltoCentral().central, native: veltoNative }),
+      nimbo1,
+    });
+    await HeadbandManager.init();
+    await advance(1200);
+    // The scan that follows hears the simulated headband, which is not the bonded one.
+    await until(() => nimbo1.helper.discovery.found.some((r) => r.mac === 'ACCF23AB12CD'));
+    // Two more probes and answers, with time to act on them.
+    await advance(3000);
+    await until(() => sim.module.received.length >= 3);
+    expect((HeadbandManager.headband as Nimbo1Headband).id).toBe('ACCF23AB0000');
+    expect(HeadbandManager.bondHeadbandRecord?.ip).toBe('127.0.0.9');
+    expect(await stored()).toEqual(bonded);
+    expect(sim.native.linked).toBeUndefined();
+  });
+
   it.each([
     ['only Velto headbands are accepted', HeadbandAvailableType.velto, 'wifi'],
     ['the phone is not on Wi-Fi', HeadbandAvailableType.all, 'mobile'],

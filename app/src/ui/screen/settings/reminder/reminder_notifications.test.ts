@@ -1,0 +1,66 @@
+import { SimulatedLocalNotifications } from '@sova/platform';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../../../../generated';
+import { ReminderResponse } from '../../../../network/models/reminder';
+import { DOWNLOAD_NOTIFICATION_ID, MEDITATION_NOTIFICATION_ID } from '../../../../utils/local_notification';
+import { KEEP_ALIVE_NOTIFICATION_ID } from '../../../../utils/keep_alive_util';
+import { cancelReminderNotifications, syncReminderNotifications } from './reminder_notifications';
+
+const reminder = (id: number, days: number[], time: string) =>
+  new ReminderResponse(id, true, 1, '正念练习', days, time);
+
+let port: SimulatedLocalNotifications;
+beforeAll(async () => {
+  await S.load({ languageCode: 'zh', countryCode: 'CN' });
+});
+beforeEach(() => {
+  // Wednesday 10 January 2024, 09:00.
+  vi.useFakeTimers({ now: new Date(2024, 0, 10, 9, 0) });
+  port = new SimulatedLocalNotifications({ permission: 'granted' });
+});
+afterEach(() => {
+  port.dispose();
+  vi.useRealTimers();
+});
+
+describe('reminder notifications on the device', () => {
+  it('fire on every day a reminder names, Monday (1) to Sunday (7), and on no day outside them', async () => {
+    const fired: string[] = [];
+    port.delivered.subscribe((event) => {
+      const now = new Date();
+      fired.push(`${now.getDate()} ${now.getHours()}:${now.getMinutes()} ${event.body}`);
+    });
+    await syncReminderNotifications(port, [
+      reminder(1, [0, 1, 7, 8], '09:30'),
+      reminder(2, [2, 3, 4, 5, 6], '21:15'),
+    ]);
+    await vi.advanceTimersByTimeAsync(7 * 24 * 3600_000);
+    // 10 January is a Wednesday, 14 January a Sunday, 15 January a Monday.
+    expect(fired).toEqual([
+      '10 21:15 正念练习提醒',
+      '11 21:15 正念练习提醒',
+      '12 21:15 正念练习提醒',
+      '13 21:15 正念练习提醒',
+      '14 9:30 正念练习提醒',
+      '15 9:30 正念练习提醒',
+      '16 21:15 正念练习提醒',
+    ]);
+  });
+
+  it("leave the application's other scheduled notifications alone when they follow a list or are withdrawn", async () => {
+    const later = new Date(2024, 0, 11, 8, 0);
+    const others = [DOWNLOAD_NOTIFICATION_ID, MEDITATION_NOTIFICATION_ID, KEEP_ALIVE_NOTIFICATION_ID];
+    await port.show(
+      others.map((id) => ({ id, title: '索瓦冥想', body: String(id), schedule: { at: later } })),
+    );
+    await syncReminderNotifications(port, [reminder(1, [1, 4], '09:30')]);
+    await syncReminderNotifications(port, [reminder(1, [4], '09:30')]);
+    expect((await port.pendingIds()).filter((id) => others.includes(id)).sort()).toEqual(others.sort());
+    expect(await port.pendingIds()).toHaveLength(others.length + 1);
+
+    await cancelReminderNotifications(port);
+    expect((await port.pendingIds()).sort()).toEqual(others.sort());
+    await vi.advanceTimersByTimeAsync(24 * 3600_000);
+    expect(port.posts.map((post) => post.body).sort()).toEqual(others.map(String).sort());
+  });
+});
