@@ -306,6 +306,12 @@ describe('the personal area', () => {
     // The badges came with the first session, two days ago.
     await details.getByText('暂无成就，请继续努力吧！').waitFor();
     await screenshot(page, 'personal_calendar_today');
+    // The day's mood opens its record, as the home page's mood card does.
+    await details.locator('[data-day-mood="2"]').click();
+    const mood = page.locator('[data-screen="mood_history_detail_screen"]');
+    await mood.locator('[data-mood-block="2"]').waitFor();
+    await page.goBack();
+    await mood.waitFor({ state: 'detached' });
     const twoDaysAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2);
     if (twoDaysAgo.getMonth() !== today.getMonth()) await calendar.locator('[data-month="previous"]').click();
     await calendar.locator(`[data-day="${twoDaysAgo.getDate()}"][data-marked="true"]`).click();
