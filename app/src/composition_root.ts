@@ -362,7 +362,18 @@ export function composeApp(options: AppOptions): AppServices {
     }
   });
 
-  // Push: the phones' push service, or in a browser the stand-in cloud's push stream.
+  // Push: the phones' push service, or in a browser the stand-in cloud's push stream. The same
+  // client puts the unread count on the application's icon: on iOS, and in a browser that badges.
+  const pushClient: PushClient =
+    shell === 'web'
+      ? new CloudPushChannel({ streamUrl: NetworkSettings.pushStreamUrl, storage: globalThis.localStorage })
+      : new CapacitorPushClient({ system: shell });
+  MessageProvider.badgeSink = {
+    setBadge: (count) =>
+      void pushClient.setBadge(count).catch((error: unknown) => logCaught(error, 'setBadge ')),
+    setLocalBadge: (count) =>
+      void pushClient.setLocalBadge(count).catch((error: unknown) => logCaught(error, 'setLocalBadge ')),
+  };
   RemoteNotificationUtil.configure({
     navigator: () => app.context,
     hasHomeRoute: () => routeHistory.hasActiveRoute(withName('home')),
@@ -372,10 +383,6 @@ export function composeApp(options: AppOptions): AppServices {
     bannerNavigate,
     storeClientId: (id) => SharedPreferenceService.instance.set(PreferenceKeys.getuiClientId, id),
   });
-  const pushClient = (): PushClient =>
-    Capacitor.isNativePlatform()
-      ? new CapacitorPushClient()
-      : new CloudPushChannel({ streamUrl: NetworkSettings.pushStreamUrl, storage: globalThis.localStorage });
   const headbandNavigation = headbandNavigationPorts(headbandModule);
 
   const delayInit = new DelayInitSdk({
@@ -390,7 +397,7 @@ export function composeApp(options: AppOptions): AppServices {
       }
     },
     pushStart: async () => {
-      const push = new RemoteNotificationUtil(pushClient());
+      const push = new RemoteNotificationUtil(pushClient);
       push.initialize();
       push.dealCallBack();
     },

@@ -19,11 +19,12 @@ import { composeApp, headbandSource, platformFor, type AppOptions } from './comp
 import { PreferenceKeys } from './data/service/preference_keys';
 import { AppProvider } from './provider/app_provider';
 import { UserProvider } from './provider/user_provider';
+import { MessageProvider } from './ui/screen/message/message_provider';
 import { shellOf, type Shell, type ShellProbe } from './shell';
 import { closableBroadcastChannels } from './testing/closable_broadcast_channels';
 
-// What this machine has no phone for: the Bluetooth radio, the orientation lock, the installed
-// package and the phone's network, each answered by a fake of its plug-in.
+// What this machine has no phone for: the Bluetooth radio, the orientation lock, the icon's badge,
+// the installed package and the phone's network, each answered by a fake of its plug-in.
 const radio = vi.hoisted(() => ({
   initialize: vi.fn(async () => undefined),
   isEnabled: vi.fn(async () => true),
@@ -32,12 +33,14 @@ const radio = vi.hoisted(() => ({
   getConnectedDevices: vi.fn(async () => []),
 }));
 const orientation = vi.hoisted(() => ({ lock: vi.fn(async () => undefined), unlock: vi.fn() }));
+const iconBadge = vi.hoisted(() => ({ set: vi.fn(async () => undefined) }));
 const INSTALLED = { name: '索瓦冥想', id: 'tech.quarlon.sova', version: '1.8.0', build: '7' };
 vi.mock('@capacitor-community/bluetooth-le', async (original) => ({
   ...(await original<object>()),
   BleClient: radio,
 }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: orientation }));
+vi.mock('@capawesome/capacitor-badge', () => ({ Badge: iconBadge }));
 vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => INSTALLED } }));
 vi.mock('@capacitor/network', () => ({
   Network: { getStatus: async () => ({ connected: true, connectionType: 'cellular' }) },
@@ -151,6 +154,26 @@ describe("the ports' adapters the root picks", () => {
     expect(await chosen.connectivity.check()).toBe(connectivity);
     expect(chosen.share).toBeInstanceOf(share);
   });
+});
+
+describe("the unread count on the application's icon", () => {
+  it.each([
+    // shell, the count the badge plug-in is given, the count the browser's application badge is given
+    ['ios' as const, [[{ count: 5 }]], []],
+    ['android' as const, [], []],
+    ['web' as const, [], [[5]]],
+  ])(
+    'in %s goes to the badge of the phone or the browser where there is one',
+    async (shell, phone, browser) => {
+      await composeIn(shell);
+      const setAppBadge = vi.fn(async () => undefined);
+      vi.stubGlobal('navigator', { setAppBadge });
+      MessageProvider.badgeSink?.setLocalBadge(5);
+      await vi.waitFor(() =>
+        expect([iconBadge.set.mock.calls, setAppBadge.mock.calls]).toEqual([phone, browser]),
+      );
+    },
+  );
 });
 
 describe('the headbands the root gives the SDK', () => {

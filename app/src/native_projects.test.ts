@@ -40,7 +40,9 @@ describe('the native projects', () => {
   it('register every Capacitor plug-in that the application bundles', () => {
     const android = all(read('android/capacitor.settings.gradle'), /node_modules\/(.+?)\/android'\)/g);
     const ios = all(read('ios/App/CapApp-SPM/Package.swift'), /path: "(?:\.\.\/)+node_modules\/([^"]+)"/g);
-    expect(config.includePlugins).toContain('@capacitor-community/bluetooth-le');
+    expect(config.includePlugins).toEqual(
+      expect.arrayContaining(['@capacitor-community/bluetooth-le', '@capawesome/capacitor-badge']),
+    );
     expect({ android: android.sort(), ios: ios.sort() }).toEqual({
       android: config.includePlugins,
       ios: config.includePlugins,
