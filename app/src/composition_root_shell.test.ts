@@ -1,4 +1,4 @@
-import { HeadbandManager } from '@sova/headband-sdk';
+import { HeadbandAvailableType, HeadbandManager } from '@sova/headband-sdk';
 import { SharedPreferenceService } from '@sova/kit';
 import {
   BrowserShare,
@@ -186,6 +186,11 @@ describe('the headbands the root gives the SDK', () => {
     expect(await found).toHaveLength(1);
     await velto.scanner.stopScan();
     expect(radio.requestLEScan).not.toHaveBeenCalled();
+  });
+
+  it('are the simulated Velto headband alone in a browser of a Velto-only edition', async () => {
+    await composeIn('web', { headbandKinds: HeadbandAvailableType.velto });
+    expect(HeadbandManager.drivers.nimbo1).toBeUndefined();
   });
 
   it.each(['android' as const, 'ios' as const])(
