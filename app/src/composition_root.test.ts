@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNT } from '@sova/cloud';
 import { VirtualClock, type RecordingAnalytics, type SimulatedShare } from '@sova/platform';
-import { HeadbandManager } from '@sova/headband-sdk';
+import { HeadbandAvailableType, HeadbandConfig, HeadbandManager } from '@sova/headband-sdk';
 import { HeadbandUILanguage } from '@sova/headband-module';
 import type { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -127,6 +127,13 @@ describe('the composition root of the running application', () => {
     services.user.login = await AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
     await services.user.logout({ callLogoutApi: false });
     expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('accepts both headband kinds where the run has the Nimbo1 driver, as a run with the simulated devices does', async () => {
+    HeadbandConfig.availableType = HeadbandAvailableType.velto;
+    await services.headbandModule!.initSDK();
+    expect(HeadbandManager.drivers.nimbo1).toBeDefined();
+    expect(HeadbandConfig.availableType).toBe(HeadbandAvailableType.all);
   });
 
   it('hands the screens the one user store, and the home page the upgrade check, the first-run introduction with its coach marks and the advertisements', async () => {

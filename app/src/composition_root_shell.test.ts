@@ -1,4 +1,4 @@
-import { HeadbandManager } from '@sova/headband-sdk';
+import { HeadbandAvailableType, HeadbandManager } from '@sova/headband-sdk';
 import { SharedPreferenceService } from '@sova/kit';
 import {
   BrowserShare,
@@ -23,11 +23,12 @@ import { composeApp, headbandSource, platformFor, type AppOptions } from './comp
 import { PreferenceKeys } from './data/service/preference_keys';
 import { AppProvider } from './provider/app_provider';
 import { UserProvider } from './provider/user_provider';
+import { MessageProvider } from './ui/screen/message/message_provider';
 import { shellOf, type Shell, type ShellProbe } from './shell';
 import { closableBroadcastChannels } from './testing/closable_broadcast_channels';
 
-// What this machine has no phone for: the Bluetooth radio, the orientation lock, the installed
-// package and the phone's network, each answered by a fake of its plug-in.
+// What this machine has no phone for: the Bluetooth radio, the orientation lock, the icon's badge,
+// the installed package and the phone's network, each answered by a fake of its plug-in.
 const radio = vi.hoisted(() => ({
   initialize: vi.fn(async () => undefined),
   isEnabled: vi.fn(async () => true),
@@ -36,12 +37,14 @@ const radio = vi.hoisted(() => ({
   getConnectedDevices: vi.fn(async () => []),
 }));
 const orientation = vi.hoisted(() => ({ lock: vi.fn(async () => undefined), unlock: vi.fn() }));
+const iconBadge = vi.hoisted(() => ({ set: vi.fn(async () => undefined) }));
 const INSTALLED = { name: '索瓦冥想', id: 'tech.quarlon.sova', version: '1.8.0', build: '7' };
 vi.mock('@capacitor-community/bluetooth-le', async (original) => ({
   ...(await original<object>()),
   BleClient: radio,
 }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: orientation }));
+vi.mock('@capawesome/capacitor-badge', () => ({ Badge: iconBadge }));
 vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => INSTALLED } }));
 vi.mock('@capacitor/network', () => ({
   Network: { getStatus: async () => ({ connected: true, connectionType: 'cellular' }) },
@@ -173,6 +176,26 @@ describe("the ports' adapters the root picks", () => {
   });
 });
 
+describe("the unread count on the application's icon", () => {
+  it.each([
+    // shell, the count the badge plug-in is given, the count the browser's application badge is given
+    ['ios' as const, [[{ count: 5 }]], []],
+    ['android' as const, [], []],
+    ['web' as const, [], [[5]]],
+  ])(
+    'in %s goes to the badge of the phone or the browser where there is one',
+    async (shell, phone, browser) => {
+      await composeIn(shell);
+      const setAppBadge = vi.fn(async () => undefined);
+      vi.stubGlobal('navigator', { setAppBadge });
+      MessageProvider.badgeSink?.setLocalBadge(5);
+      await vi.waitFor(() =>
+        expect([iconBadge.set.mock.calls, setAppBadge.mock.calls]).toEqual([phone, browser]),
+      );
+    },
+  );
+});
+
 describe('the headbands the root gives the SDK', () => {
   it('are the simulated ones in a browser: a Velto headband in reach and a Nimbo1 module, no radio asked', async () => {
     await composeIn('web');
@@ -183,6 +206,11 @@ describe('the headbands the root gives the SDK', () => {
     expect(await found).toHaveLength(1);
     await velto.scanner.stopScan();
     expect(radio.requestLEScan).not.toHaveBeenCalled();
+  });
+
+  it('are the simulated Velto headband alone in a browser of a Velto-only edition', async () => {
+    await composeIn('web', { headbandKinds: HeadbandAvailableType.velto });
+    expect(HeadbandManager.drivers.nimbo1).toBeUndefined();
   });
 
   it.each(['android' as const, 'ios' as const])(

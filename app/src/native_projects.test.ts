@@ -45,6 +45,7 @@ describe('the native projects', () => {
         '@capacitor-community/bluetooth-le',
         '@capacitor-community/sqlite',
         '@aparajita/capacitor-secure-storage',
+        '@capawesome/capacitor-badge',
       ]),
     );
     expect({ android: android.sort(), ios: ios.sort() }).toEqual({

@@ -192,12 +192,23 @@ describe('the home page', () => {
 
   it('reads the messages until the badge is gone, opens an activity, and plays the guide to its celebration once', async () => {
     const { page, errors } = await openPhonePage(browser);
+    // The counts the application puts on its badge, as the browser's application badge takes them.
+    await page.addInitScript(() => {
+      const counts: number[] = [];
+      (window as unknown as { appBadges: number[] }).appBadges = counts;
+      Object.defineProperty(Navigator.prototype, 'setAppBadge', {
+        value: (count: number) => Promise.resolve(void counts.push(count)),
+      });
+    });
+    const appBadges = () => page.evaluate(() => (window as unknown as { appBadges: number[] }).appBadges);
     await openHome(page);
 
-    // The bell counts every unread message; reading them all takes the badge away.
+    // The bell counts every unread message, and so does the application's badge; reading them all
+    // takes both away.
     await page.getByRole('button', { name: '我的' }).click();
     const bell = page.locator('[data-home-tab="4"] [data-message-entry]');
     await bell.locator('[data-badge-count="15"]').waitFor();
+    await expect.poll(async () => (await appBadges()).at(-1)).toBe(15);
     await bell.click();
     const groups = page.locator('[data-screen="message_group_screen"]');
     await groups.locator('[data-message-group="1"] [data-badge-count="12"]').waitFor();
@@ -246,6 +257,7 @@ describe('the home page', () => {
     await bell.waitFor();
     await expect.poll(() => bell.getAttribute('data-message-entry')).toBe('0');
     expect(await bell.locator('[data-badge-count]').count()).toBe(0);
+    await expect.poll(async () => (await appBadges()).at(-1)).toBe(0);
 
     // An activity from the discovery shortcut: its tags, the finished ones, and a card's target.
     await page.getByRole('button', { name: '专属' }).click();

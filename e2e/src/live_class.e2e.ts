@@ -285,12 +285,36 @@ async function boardFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-/** The attendee types the ID on the join screen and starts. */
+/**
+ * The attendee's road from the home page into the class: the Chinese one through the group entry's
+ * ID dialog; the English one through the live action of a badge, to the live starter, its join
+ * entry and the join screen, where it types the ID and starts.
+ */
 async function join(page: Page, no: string, english: boolean): Promise<void> {
-  await dev(page, 'sovaDownloadDev', 'pushNamed', 'live_meditation_join_screen');
+  if (!english) {
+    await page.locator('[data-home-function="群组正念"]').click();
+    const entry = topRoute(page);
+    await entry.getByRole('button', { name: '加入' }).click();
+    await entry.locator('input').fill(no);
+    await screenshot(page, 'live_join');
+    await entry.getByRole('button', { name: '确定' }).click();
+    return;
+  }
+  await page.getByRole('button', { name: 'Me', exact: true }).click();
+  await page.locator('[data-mine-chip="badge"]').click();
+  await page.locator('[data-screen="my_badges_screen"] [data-badge-tile="共修之友"]').click();
+  await page
+    .locator('[data-screen="badge_detail_screen"]')
+    .getByRole('button', { name: 'Go Get It' })
+    .click();
+  const starter = page.locator('[data-screen="live_meditation_screen"]');
+  const joinEntry = starter.locator('[data-live-entry="join"]').getByRole('button', { name: 'Join' });
+  await joinEntry.waitFor();
+  await screenshot(page, 'live_starter_en');
+  await joinEntry.click();
   const screen: Locator = page.locator('[data-screen="live_meditation_join_screen"]');
   await screen.locator('[name="live-id"]').fill(no);
-  await screenshot(page, english ? 'live_join_en' : 'live_join');
+  await screenshot(page, 'live_join_en');
   await screen.getByRole('button', { name: english ? 'Start' : '开始' }).click();
 }
 

@@ -5,6 +5,7 @@ import { apiHeaders } from '@sova/cloud/testing';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, PHONE_VIEWPORT, screenshot, topRoute } from './browser';
+import { painted, sidesClear } from './canvas';
 import { cloudToken } from './cloud_api';
 import { appLog } from './device_files';
 import { freshAccount, type Account } from './fresh_account';
@@ -245,6 +246,33 @@ describe('the personal area', () => {
     await mineEn.getByText('My Data').waitFor();
     await mineEn.locator('[data-mine-chip="badge"]').getByText('4 Badges').waitFor();
     await screenshot(english.page, 'personal_area_en');
+    // My data: the longer English labels fit their pills, and the charts' units their edges.
+    await mineEn.locator('[data-stat-card="time"]').click();
+    const normal = english.page.locator('[data-screen="my_data_screen"] [data-chart-card="normal"]');
+    const bars = normal.locator('[data-chart="bar"][data-bars="7"]');
+    await expect.poll(() => painted(bars)).toBe(true);
+    expect(await sidesClear(bars)).toBe(true);
+    await normal.locator('[data-widget="segmented-control"] [role="tab"]').nth(1).click();
+    const counts = normal.locator('[data-type-selector="count"] button');
+    await counts.getByText('Recent 30 times').waitFor();
+    const line = normal.locator('[data-chart="line"][data-points="3"]');
+    await expect.poll(() => painted(line)).toBe(true);
+    expect(await sidesClear(line)).toBe(true);
+    await expect
+      .poll(() =>
+        counts.evaluateAll(
+          (pills) =>
+            pills.filter((pill) => {
+              const text = pill.querySelector('[data-fitted-text] > span')!.getBoundingClientRect();
+              const box = pill.getBoundingClientRect();
+              return text.left < box.left || text.right > box.right;
+            }).length,
+        ),
+      )
+      .toBe(0);
+    await screenshot(english.page, 'personal_my_data_en');
+    await english.page.goBack();
+    await mineEn.getByText('My Data').waitFor();
     // On a wide window the cards stretch across it.
     await english.page.setViewportSize({ width: 1024, height: 768 });
     await mineEn.getByText('My Data').waitFor();
@@ -306,6 +334,12 @@ describe('the personal area', () => {
     // The badges came with the first session, two days ago.
     await details.getByText('暂无成就，请继续努力吧！').waitFor();
     await screenshot(page, 'personal_calendar_today');
+    // The day's mood opens its record, as the home page's mood card does.
+    await details.locator('[data-day-mood="2"]').click();
+    const mood = page.locator('[data-screen="mood_history_detail_screen"]');
+    await mood.locator('[data-mood-block="2"]').waitFor();
+    await page.goBack();
+    await mood.waitFor({ state: 'detached' });
     const twoDaysAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2);
     if (twoDaysAgo.getMonth() !== today.getMonth()) await calendar.locator('[data-month="previous"]').click();
     await calendar.locator(`[data-day="${twoDaysAgo.getDate()}"][data-marked="true"]`).click();

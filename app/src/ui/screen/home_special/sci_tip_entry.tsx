@@ -39,7 +39,7 @@ export function SciTipEntry() {
   const navigator = useNavigator();
   const provider = SciTipProvider.instance;
   useListenable(provider);
-  useEffect(() => provider.refreshIfStale(), [provider]);
+  useEffect(() => provider.followToday(), [provider]);
   const tip = provider.tip;
   return (
     <div
