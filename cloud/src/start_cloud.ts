@@ -74,6 +74,12 @@ export interface CloudOptions {
   /** How long a lost messaging connection keeps its user's places in the rooms; 10 s by default. */
   rtmPresenceGraceMs?: number;
   /**
+   * The longest keep-alive a messaging client may have, in seconds; 60 by default (what MQTT
+   * clients ask for unless told otherwise, and six times the application's own): a client that asks
+   * for none is given it, and one silent for one and a half times it is dropped.
+   */
+  rtmKeepAliveLimitS?: number;
+  /**
    * The group-chat robot's webhook, with its access token, to which the relay forwards problem
    * reports; by default the stand-in robot of this cloud, with the token it requires.
    */
@@ -215,6 +221,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     appIds: [rtmAppIds.development, rtmAppIds.production],
     renewGraceMs: options.rtmRenewGraceMs ?? 30_000,
     presenceGraceMs: options.rtmPresenceGraceMs ?? 10_000,
+    keepAliveLimitS: options.rtmKeepAliveLimitS ?? 60,
     log: context.log,
   });
   const board = await startLiveBoard({ ...context, host, port: options.boardPort ?? 0, allowOrigin });
