@@ -11,7 +11,7 @@ import {
   type RtmConnectionChange,
   type RtmMember,
 } from '@sova/platform';
-import { connect, connectAsync, type IConnackPacket, type ISubackPacket, type MqttClient } from 'mqtt';
+import { connect, connectAsync, type IConnackPacket, type MqttClient } from 'mqtt';
 import { firstValueFrom, filter, take, toArray, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloud, type Cloud } from '../start_cloud';
@@ -296,7 +296,7 @@ describe('the messaging broker', () => {
       // The SUBACK's codes, whether the client takes them as a refusal or not.
       const codes = await raw.subscribeAsync(filters).then(
         (granted) => granted.map(({ qos }) => qos),
-        (error: { packet: ISubackPacket }) => error.packet.granted,
+        (error: { packet: { granted: number[] } }) => error.packet.granted,
       );
       answers.set(room, codes);
     }
