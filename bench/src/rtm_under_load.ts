@@ -3,7 +3,8 @@
 // rooms of four, the most a room admits, each sending a text to its room every 200 ms. First the
 // rooms alone, then with the HTTP load. Each text carries its sending time; every other member of
 // its room must receive it once. Goal: delivery p95 under 250 ms with the load, every text
-// delivered once. RTM_BENCH_SIZE=small runs it at a small size, to see that it runs.
+// delivered once. RTM_BENCH_SIZE=small runs it once at a small size, to see that it runs (its
+// figures then mean nothing).
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,17 +16,29 @@ import { startCloudProcess } from './support/cloud_process';
 import type { HttpLoadResult } from './support/http_load';
 import { startServerProcess } from './support/server_process';
 
-const SMALL = process.env.RTM_BENCH_SIZE === 'small';
-const HTTP_CLIENTS = SMALL ? 10 : 100;
-const MESSAGING_CLIENTS = SMALL ? 6 : 50;
 const ROOM_SIZE = 4;
 const SEND_EVERY_MS = 200;
-const QUIET_SECONDS = SMALL ? 2 : 10;
-const LOADED_SECONDS = SMALL ? 3 : 60;
 /** How long the receivers are given after the last text, before one not received counts as lost. */
 const DRAIN_MS = 2000;
 const GOAL_P95_MS = 250;
 const LOAD = fileURLToPath(new URL('./support/http_load.ts', import.meta.url));
+
+/** The run's size: the goal's, or a small one that only shows the benchmark runs. */
+function sizes(quick: boolean) {
+  return quick
+    ? { httpClients: 10, messagingClients: 6, quietSeconds: 2, loadedSeconds: 3 }
+    : { httpClients: 100, messagingClients: 50, quietSeconds: 10, loadedSeconds: 60 };
+}
+type Sizes = ReturnType<typeof sizes>;
+
+/** Where the figures go as soon as they are measured: the runner's printing. */
+interface Output {
+  /** Once at a small size. */
+  readonly quick: boolean;
+  line(text: string): void;
+  /** A goal's figure and whether it holds. */
+  goal(text: string, met: boolean): void;
+}
 
 interface Member {
   readonly index: number;
@@ -34,14 +47,10 @@ interface Member {
   channel: RtmChannel | null;
 }
 
-/** A text's sender and number, and how many times each receiver got it. */
-interface Sent {
-  readonly receivers: Map<number, number>;
-}
-
 interface Phase {
   latencies: number[];
-  sent: Map<string, Sent>;
+  /** Each text sent, by its sender and number: how many times each other member of its room got it. */
+  sent: Map<string, Map<number, number>>;
   sendFailures: number;
 }
 
@@ -52,10 +61,10 @@ function percentile(values: number[], share: number): number {
 }
 
 /** The members, each logged in and in its room; rooms of four, the first member of each its creator. */
-async function seatMembers(cloudUrl: string, rtmUrl: string): Promise<Member[][]> {
+async function seatMembers(cloudUrl: string, rtmUrl: string, count: number): Promise<Member[][]> {
   const factory = mqttRtmClientFactory({ url: rtmUrl });
   const members = await Promise.all(
-    Array.from({ length: MESSAGING_CLIENTS }, async (_, index) => {
+    Array.from({ length: count }, async (_, index) => {
       const user = await registerToCloud(cloudUrl, {
         loginName: `rtm-${process.pid}-${index}@sova.test`,
         password: 'sova1234',
@@ -90,7 +99,7 @@ async function runPhase(rooms: Member[][], seconds: number): Promise<Phase> {
   const subscriptions = rooms.flat().map((member) =>
     member.channel!.onMessage.subscribe(({ text }) => {
       const { key, at } = JSON.parse(text) as { key: string; at: number };
-      const receivers = phase.sent.get(key)?.receivers;
+      const receivers = phase.sent.get(key);
       if (receivers === undefined) return;
       receivers.set(member.index, (receivers.get(member.index) ?? 0) + 1);
       phase.latencies.push(performance.timeOrigin + performance.now() - at);
@@ -105,7 +114,7 @@ async function runPhase(rooms: Member[][], seconds: number): Promise<Phase> {
         count += 1;
         const key = `${member.index}:${count}`;
         const receivers = new Map(room.filter((other) => other !== member).map((other) => [other.index, 0]));
-        phase.sent.set(key, { receivers });
+        phase.sent.set(key, receivers);
         const at = performance.timeOrigin + performance.now();
         sending.push(
           member.channel!.sendMessage(JSON.stringify({ key, at })).catch(() => {
@@ -127,13 +136,13 @@ async function runPhase(rooms: Member[][], seconds: number): Promise<Phase> {
   return phase;
 }
 
-/** The phase's figures, as lines. */
-function report(name: string, phase: Phase): { p95: number; lines: string[]; allOnce: boolean } {
+/** Prints the phase's figures; its delivery p95 and whether every text arrived once. */
+function report(out: Output, name: string, phase: Phase): { p95: number; allOnce: boolean } {
   let expected = 0;
   let once = 0;
   let missing = 0;
   let duplicated = 0;
-  for (const { receivers } of phase.sent.values()) {
+  for (const receivers of phase.sent.values()) {
     for (const times of receivers.values()) {
       expected += 1;
       if (times === 1) once += 1;
@@ -142,59 +151,76 @@ function report(name: string, phase: Phase): { p95: number; lines: string[]; all
     }
   }
   const p95 = percentile(phase.latencies, 0.95);
-  const allOnce = once === expected && phase.sendFailures === 0;
-  return {
-    p95,
-    allOnce,
-    lines: [
-      `${name}: delivery p50 ${ms(median(phase.latencies))}, p95 ${ms(p95)}, p99 ${ms(percentile(phase.latencies, 0.99))}, ` +
-        `max ${ms(Math.max(...phase.latencies))}`,
-      `${name}: ${expected} deliveries due, ${once} once, ${missing} not within ${DRAIN_MS} ms, ${duplicated} more than once; ` +
-        `${phase.sendFailures} sends refused or failed`,
-    ],
-  };
+  out.line(
+    `${name}: delivery p50 ${ms(median(phase.latencies))}, p95 ${ms(p95)}, p99 ${ms(percentile(phase.latencies, 0.99))}, ` +
+      `max ${ms(Math.max(...phase.latencies))}`,
+  );
+  out.line(
+    `${name}: ${expected} deliveries due, ${once} once, ${missing} not within ${DRAIN_MS} ms, ${duplicated} more than once; ` +
+      `${phase.sendFailures} sends refused or failed`,
+  );
+  return { p95, allOnce: once === expected && phase.sendFailures === 0 };
+}
+
+async function measure(out: Output): Promise<void> {
+  const size: Sizes = sizes(out.quick);
+  const folder = await mkdtemp(join(tmpdir(), 'sova-bench-rtm-'));
+  const cloud = await startCloudProcess(join(folder, 'cloud'));
+  const members: Member[] = [];
+  try {
+    const rooms = await seatMembers(cloud.url, cloud.rtmUrl, size.messagingClients);
+    members.push(...rooms.flat());
+    out.line(
+      `${members.length} messaging clients in ${rooms.length} rooms, each sending every ${SEND_EVERY_MS} ms`,
+    );
+    const quiet = report(
+      out,
+      `rooms alone, ${size.quietSeconds} s`,
+      await runPhase(rooms, size.quietSeconds),
+    );
+    const resultFile = join(folder, 'http_load.json');
+    const load = await startServerProcess<{ clients: number }>(LOAD, [
+      cloud.url,
+      String(size.httpClients),
+      resultFile,
+    ]);
+    let loadedPhase: Phase;
+    try {
+      loadedPhase = await runPhase(rooms, size.loadedSeconds);
+    } finally {
+      await load.stop();
+    }
+    const loaded = report(out, `with ${size.httpClients} HTTP clients, ${size.loadedSeconds} s`, loadedPhase);
+    const http = JSON.parse(await readFile(resultFile, 'utf8')) as HttpLoadResult;
+    out.line(
+      `HTTP load: ${size.httpClients} clients, ${http.answered} answers (${(http.answered / size.loadedSeconds).toFixed(0)}/s), ` +
+        `${http.failed} failures, answer p50 ${ms(median(http.times))}, p95 ${ms(percentile(http.times, 0.95))}`,
+    );
+    out.goal(
+      `ratio loaded delivery p95 / goal ${GOAL_P95_MS} ms: ${(loaded.p95 / GOAL_P95_MS).toFixed(2)} ` +
+        `(goal below 1; loaded / alone: ${(loaded.p95 / quiet.p95).toFixed(2)})`,
+      loaded.p95 < GOAL_P95_MS,
+    );
+    out.goal('every text delivered once, alone and loaded', quiet.allOnce && loaded.allOnce);
+  } finally {
+    for (const member of members) await member.client.logout().catch(() => undefined);
+    await cloud.stop();
+    await rm(folder, { recursive: true, force: true });
+  }
 }
 
 export const benchmark: Benchmark = {
   name:
-    `group-room messages: ${MESSAGING_CLIENTS} messaging clients in rooms of ${ROOM_SIZE}, every ${SEND_EVERY_MS} ms, ` +
-    `alone and with ${HTTP_CLIENTS} HTTP clients at once`,
+    `group-room messages: 50 messaging clients in rooms of ${ROOM_SIZE}, every ${SEND_EVERY_MS} ms, ` +
+    'alone and with 100 HTTP clients at once',
   async run() {
-    const folder = await mkdtemp(join(tmpdir(), 'sova-bench-rtm-'));
-    const cloud = await startCloudProcess(join(folder, 'cloud'));
-    const members: Member[] = [];
-    try {
-      const rooms = await seatMembers(cloud.url, cloud.rtmUrl);
-      members.push(...rooms.flat());
-      const quiet = report(`rooms alone, ${QUIET_SECONDS} s`, await runPhase(rooms, QUIET_SECONDS));
-      const resultFile = join(folder, 'http_load.json');
-      const load = await startServerProcess<{ clients: number }>(LOAD, [
-        cloud.url,
-        String(HTTP_CLIENTS),
-        resultFile,
-      ]);
-      let loadedPhase: Phase;
-      try {
-        loadedPhase = await runPhase(rooms, LOADED_SECONDS);
-      } finally {
-        await load.stop();
-      }
-      const loaded = report(`with the HTTP load, ${LOADED_SECONDS} s`, loadedPhase);
-      const http = JSON.parse(await readFile(resultFile, 'utf8')) as HttpLoadResult;
-      return [
-        ...quiet.lines,
-        ...loaded.lines,
-        `HTTP load: ${HTTP_CLIENTS} clients, ${http.answered} answers (${(http.answered / LOADED_SECONDS).toFixed(0)}/s), ` +
-          `${http.failed} failures, answer p50 ${ms(median(http.times))}, p95 ${ms(percentile(http.times, 0.95))}`,
-        `ratio loaded delivery p95 / goal ${GOAL_P95_MS} ms: ${(loaded.p95 / GOAL_P95_MS).toFixed(2)} ` +
-          `(target below 1: ${loaded.p95 < GOAL_P95_MS ? 'met' : 'NOT met'}); ` +
-          `loaded / alone: ${(loaded.p95 / quiet.p95).toFixed(2)}`,
-        `every text delivered once, alone and loaded: ${quiet.allOnce && loaded.allOnce ? 'met' : 'NOT met'}`,
-      ];
-    } finally {
-      for (const member of members) await member.client.logout().catch(() => undefined);
-      await cloud.stop();
-      await rm(folder, { recursive: true, force: true });
-    }
+    // Each figure is printed as it is measured.
+    const line = (text: string) => console.log(`  ${text}`);
+    await measure({
+      quick: process.env.RTM_BENCH_SIZE === 'small',
+      line,
+      goal: (text, met) => line(`${text}: ${met ? 'met' : 'NOT met'}`),
+    });
+    return [];
   },
 };
