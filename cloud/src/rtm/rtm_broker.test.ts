@@ -273,6 +273,17 @@ describe('the messaging broker', () => {
     await expect(channels[0].join()).rejects.toMatchObject({ code: RtmErrorCode.refused });
   });
 
+  it('gives the last place of a room to one of two who come for it at once', async () => {
+    const users = [...(await threeUsers()), await signIn(GROUP_ACCOUNTS[2]), await signIn(HISTORY_ACCOUNT)];
+    const room = await createRoom(users[0]);
+    const clients = await Promise.all(users.map((user) => loggedIn(user)));
+    const host = await joined(clients[0], room);
+    for (const client of clients.slice(1, 3)) await joined(client, room);
+    const arriving = await Promise.allSettled(clients.slice(3).map((client) => joined(client, room)));
+    expect(arriving.map(({ status }) => status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(await host.getMembers()).toHaveLength(4);
+  });
+
   it('answers a room number that is unknown, a live class, a full room and an ended room alike', async () => {
     const users = [...(await threeUsers()), await signIn(GROUP_ACCOUNTS[2])];
     const [host, outsider] = [users[0], await signIn(HISTORY_ACCOUNT)];
