@@ -17,4 +17,4 @@ export { PUSH_SEND_PATH, PUSH_STREAM_PATH } from './api/push_channel';
 export { REMINDER_TYPES } from './api/reminder';
 export { DEV_RTM_APP_IDS, type RtmAppIds } from './seed/rtm_app_ids';
 export { startCutRelay, type CutRelay } from './rtm/cut_relay';
-export { callCloud, signInToCloud, type CloudUser } from './testing/cloud_client';
+export { callCloud, registerToCloud, signInToCloud, type CloudUser } from './testing/cloud_client';

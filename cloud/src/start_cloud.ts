@@ -85,6 +85,12 @@ export interface CloudOptions {
   /** How long a lost messaging connection keeps its user's places in the rooms; 10 s by default. */
   rtmPresenceGraceMs?: number;
   /**
+   * The longest keep-alive a messaging client may have, in seconds; 60 by default (what MQTT
+   * clients ask for unless told otherwise, and six times the application's own): a client that asks
+   * for none is given it, and one silent for one and a half times it is dropped.
+   */
+  rtmKeepAliveLimitS?: number;
+  /**
    * The group-chat robot's webhook, with its access token, to which the relay forwards problem
    * reports; by default the stand-in robot of this cloud, with the token it requires.
    */
@@ -194,7 +200,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    persistBeforeAnswering(res, db);
+    answerOnceSaved(res, db);
     try {
       if (applyCors(req, res, allowOrigin, STORAGE_PREFIX)) return;
       const url = new URL(req.url ?? '/', 'http://cloud.invalid');
@@ -229,6 +235,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     appIds: [rtmAppIds.development, rtmAppIds.production],
     renewGraceMs: options.rtmRenewGraceMs ?? 30_000,
     presenceGraceMs: options.rtmPresenceGraceMs ?? 10_000,
+    keepAliveLimitS: options.rtmKeepAliveLimitS ?? 60,
     log: context.log,
   });
   const board = await startLiveBoard({
@@ -255,22 +262,58 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
         server.close(() => closed());
         server.closeAllConnections();
       });
-      db.close();
+      await db.close();
     },
   };
 }
 
 /**
- * Writes the database's changes to the disk before the head of a successful answer goes out, so
- * that nothing answered is lost when the process ends right after. When that write fails the
- * answer is a failure instead (the request's handler sees the error). Error answers claim no
- * write and go out as they are.
+ * Holds a successful answer until the database's changes are on disk, so that nothing answered is
+ * lost when the process ends right after. The disk work runs off the event loop meanwhile, and one
+ * write serves every answer that waits while it runs. When that write fails the answer is a failure
+ * instead. Error answers claim no write and go out at once, as does any answer while nothing waits
+ * to be written.
  */
-function persistBeforeAnswering(res: ServerResponse, db: CloudDatabase): void {
-  const writeHead = res.writeHead;
+function answerOnceSaved(res: ServerResponse, db: CloudDatabase): void {
+  const { writeHead, write, end } = res;
+  /** The steps of the answer held back, in order; null while none is held. */
+  let held: Array<() => void> | null = null;
+  const release = () => {
+    Object.assign(res, { write, end });
+    held = null;
+  };
   res.writeHead = function (this: ServerResponse, ...args: Parameters<ServerResponse['writeHead']>) {
-    if (args[0] < 400) db.persist();
-    return writeHead.apply(this, args);
+    // A second head (a failure after the first) takes the place of an answer held back.
+    release();
+    if (args[0] >= 400 || !db.unsaved) return writeHead.apply(this, args);
+    const steps: Array<() => void> = [() => writeHead.apply(res, args)];
+    held = steps;
+    res.write = ((...chunk: Parameters<ServerResponse['write']>) => {
+      steps.push(() => write.apply(res, chunk));
+      // A stream waits for "drain", which comes once the answer goes out.
+      return false;
+    }) as ServerResponse['write'];
+    res.end = ((...chunk: Parameters<ServerResponse['end']>) => {
+      steps.push(() => end.apply(res, chunk));
+      return res;
+    }) as ServerResponse['end'];
+    res.statusCode = args[0];
+    db.saved().then(
+      () => {
+        if (held !== steps) return;
+        release();
+        if (res.destroyed) return;
+        for (const step of steps) step();
+        res.emit('drain');
+      },
+      (error: unknown) => {
+        if (held !== steps) return;
+        release();
+        if (!res.destroyed)
+          sendJson(res, 500, { error: error instanceof Error ? error.message : String(error) });
+      },
+    );
+    return res;
   } as ServerResponse['writeHead'];
 }
 

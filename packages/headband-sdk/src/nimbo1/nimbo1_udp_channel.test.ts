@@ -119,7 +119,7 @@ describe('Nimbo1 UDP channel', () => {
 
   it('passes replies on unchanged with their sender, dropping empty, undecodable and foreign ones', async () => {
     const { channel } = helper();
-    await channel.initUdpSocket();
+    await channel.sendCommand('HF-A11ASSISTHREAD', MODULE.address, MODULE.port);
     const replies: string[] = [];
     channel.replies.subscribe((r) => replies.push(`${r.text}@${r.address}:${r.port}`));
     udp.deliver('+ok\r\n\r\n');
@@ -131,6 +131,24 @@ describe('Nimbo1 UDP channel', () => {
     expect(replies).toEqual(['+ok\r\n\r\n@10.10.100.254:48899', 'a,b,N1PEL_1@192.168.1.9:40000']);
     expect(lines).toContain('onUdpSocket, response=+ok\\r\\n\\r\\n');
     expect(lines.some((l) => l.startsWith('解析失败 原始数据=[255, 254, 65]'))).toBe(true);
+  });
+
+  it("logs a stranger's undecodable datagrams by their size only, one line a second at most", async () => {
+    const { channel } = helper();
+    await channel.sendCommand('HF-A11ASSISTHREAD', MODULE.address, MODULE.port);
+    const stranger = { address: '127.0.0.9', port: 48899 };
+    const secret = new Uint8Array([0xff, ...new TextEncoder().encode('wifi-key-of-the-neighbour')]);
+    const undecodable = () => lines.filter((l) => l.startsWith('解析失败'));
+    for (let n = 0; n < 50; n += 1) udp.deliver(secret, stranger);
+    await clock.advance(1000);
+    udp.deliver(secret, stranger);
+    udp.deliver(new Uint8Array([0xff, 0x41]), MODULE);
+    expect(undecodable()).toEqual([
+      '解析失败 原始数据=26 bytes from an unaddressed sender',
+      '解析失败 原始数据=26 bytes from an unaddressed sender (and 49 more since the last such line)',
+      expect.stringMatching(/^解析失败 原始数据=\[255, 65\] /),
+    ]);
+    expect(lines.join('\n')).not.toContain('255, 119');
   });
 
   it('does not repeat a command the socket refused, and opens the socket again 500 ms later', async () => {
