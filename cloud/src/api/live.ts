@@ -2,6 +2,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import { AttemptLimiter } from '../attempt_limiter';
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
+import { GROUP_ROOM_SIZE } from '../rtm/room_admission';
 import { courseById } from '../seed/catalogue';
 import { audioUrl, courseJson } from './course_json';
 import { refuseWhileWaiting } from './guess_limit';
@@ -17,9 +18,6 @@ export function isOrganiserCode(text: unknown): boolean {
   const [given, code] = [Buffer.from(text, 'utf8'), Buffer.from(DEMO_LIVE_CODE, 'utf8')];
   return given.length === code.length && timingSafeEqual(given, code);
 }
-
-/** The members a group room holds, its creator among them. */
-const GROUP_ROOM_SIZE = 4;
 
 /** The lowest and highest attention value an attendee posts. */
 const ATTENTION_RANGE = [0, 100] as const;
