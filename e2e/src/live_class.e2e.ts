@@ -99,7 +99,8 @@ describe('a live class', () => {
       attendees.map(({ page, account, english }) => signIn(page, account, { english, headband: true })),
     );
 
-    // The host: the live entry (its home tile and the group entry are not part of this build).
+    // The host: the live starter screen, opened by its route name (the group entry, which the home
+    // page's group tile opens, launches a class through a code dialog of its own instead).
     const page = host.page;
     await signIn(page, hostAccount);
     await dev(page, 'sovaDownloadDev', 'pushNamed', 'live_meditation_screen');
