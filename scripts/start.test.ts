@@ -83,7 +83,7 @@ async function runStart(fromParent: boolean): Promise<Started> {
   const ports = await freePorts();
   const dataDir = await mkdtemp(join(tmpdir(), 'run-start-'));
   folders.push(dataDir);
-  const env = { ...process.env, CLOUD_DATA_DIR: dataDir };
+  const env: NodeJS.ProcessEnv = { ...process.env, CLOUD_DATA_DIR: dataDir };
   PORT_NAMES.forEach((name, i) => (env[name] = String(ports[i])));
   const spawned = fromParent
     ? spawn('bash', ['-c', './run start & echo "run start $!"; wait'], { cwd: ROOT, env, detached: true })
@@ -105,30 +105,32 @@ async function runStart(fromParent: boolean): Promise<Started> {
   return { pid, spawned, ports };
 }
 
-/** Whether every one of the ports is free again; it polls, as the servers close one by one. */
-const allFree = async (ports: number[]) => (await Promise.all(ports.map(isFree))).every(Boolean);
+/** Which of the ports are free, in their order. */
+const freeOnes = (ports: number[]) => Promise.all(ports.map(isFree));
+const ALL_FREE = [true, true, true, true];
+const NONE_FREE = [false, false, false, false];
 
 describe('./run start', () => {
   it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)(
     'stops every server it started when its process gets %s, and the ports are free again',
     async (signal) => {
       const { pid, spawned, ports } = await runStart(false);
-      expect(await allFree(ports)).toBe(false);
+      expect(await freeOnes(ports)).toEqual(NONE_FREE);
       const exited = once(spawned, 'exit');
       process.kill(pid, signal);
       await exited;
-      await expect.poll(() => allFree(ports), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => freeOnes(ports), { timeout: 10_000 }).toEqual(ALL_FREE);
     },
     120_000,
   );
 
   it('stops every server it started when the process that started it ends', async () => {
     const { pid, spawned, ports } = await runStart(true);
-    expect(await allFree(ports)).toBe(false);
+    expect(await freeOnes(ports)).toEqual(NONE_FREE);
     const parentGone = once(spawned, 'exit');
     spawned.kill('SIGKILL');
     await parentGone;
-    await expect.poll(() => allFree(ports), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => freeOnes(ports), { timeout: 10_000 }).toEqual(ALL_FREE);
     // The process left without its parent has ended too.
     await expect.poll(() => runsStart(pid)).toBe(false);
   }, 120_000);
