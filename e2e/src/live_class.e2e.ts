@@ -256,10 +256,7 @@ describe('a live class', () => {
       .toBe(true);
     await screenshot(page, 'live_report_attendee');
 
-    for (const { errors } of [host, ...attendees]) {
-      const unexpected = errors.filter((error) => !error.includes('ic_avatar_default'));
-      expect(unexpected).toEqual([]);
-    }
+    for (const { errors } of [host, ...attendees]) expect(errors).toEqual([]);
     await Promise.all([host, ...attendees].map(({ page: opened }) => opened.context().close()));
   }, 240_000);
 });
@@ -328,7 +325,7 @@ describe('the live screens in English', () => {
     await detail.locator('[data-report-title]').getByText('Dawn').waitFor();
     await expect.poll(() => painted(detail.locator('[data-live-chart]')), { timeout: 10_000 }).toBe(true);
     await screenshot(page, 'live_report_class_en');
-    expect(errors.filter((error) => !error.includes('ic_avatar_default'))).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   }, 120_000);
 });
