@@ -12,10 +12,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The page on top of the root navigator. */
-/** Pictures the stand-in's bucket does not hold (default banners, series and plan pictures) fail to load; nothing else may. */
-const unrelated = (error: string) => !error.includes('404') && !error.includes('ERR_FAILED');
-
+/** Opens a screen of the catalogue by its route name and waits for it. */
 async function open(page: Page, name: string): Promise<void> {
   await page.evaluate(
     (route) =>
@@ -132,7 +129,7 @@ describe('the course catalogue against the stand-in cloud', () => {
     await images(page);
     await screenshot(page, 'catalogue_recent');
 
-    expect(errors.filter(unrelated)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('the customised plan to its finish, and the quick start up to the session', async () => {
@@ -171,6 +168,6 @@ describe('the course catalogue against the stand-in cloud', () => {
     await topRoute(page).getByText('头环未配置').waitFor();
     await screenshot(page, 'catalogue_quick_start_started');
 
-    expect(errors.filter(unrelated)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

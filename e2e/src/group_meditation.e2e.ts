@@ -43,7 +43,8 @@ async function member(nickname: string, english = false): Promise<Member> {
     .getByRole('button', { name: english ? 'Sign in' : '登录' })
     .click();
   await page.locator('[data-home-tab]').first().waitFor();
-  // The home page's group tile is not part of this build: the entry is opened by its route name.
+  // The entry, opened by its route name; the home page's group tile, which opens it too, is walked
+  // in home_page.e2e.ts.
   await page.evaluate(() =>
     (window as unknown as { sovaSessionDev: { open(route: string): void } }).sovaSessionDev.open(
       'group_meditation_starter_screen',

@@ -105,7 +105,8 @@ describe('a live class', () => {
       attendees.map(({ page, account, english }) => signIn(page, account, { english, headband: true })),
     );
 
-    // The host: the live entry (its home tile and the group entry are not part of this build).
+    // The host: the live starter screen, opened by its route name (the group entry, which the home
+    // page's group tile opens, launches a class through a code dialog of its own instead).
     const page = host.page;
     await signIn(page, hostAccount);
     await dev(page, 'sovaDownloadDev', 'pushNamed', 'live_meditation_screen');
@@ -267,10 +268,7 @@ describe('a live class', () => {
       .toBe(true);
     await screenshot(page, 'live_report_attendee');
 
-    for (const { errors } of [host, ...attendees]) {
-      const unexpected = errors.filter((error) => !error.includes('ic_avatar_default'));
-      expect(unexpected).toEqual([]);
-    }
+    for (const { errors } of [host, ...attendees]) expect(errors).toEqual([]);
     await Promise.all([host, ...attendees].map(({ page: opened }) => opened.context().close()));
   }, 240_000);
 });
@@ -364,7 +362,7 @@ describe('the live screens in English', () => {
     await detail.locator('[data-report-title]').getByText('Dawn').waitFor();
     await expect.poll(() => painted(detail.locator('[data-live-chart]')), { timeout: 10_000 }).toBe(true);
     await screenshot(page, 'live_report_class_en');
-    expect(errors.filter((error) => !error.includes('ic_avatar_default'))).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   }, 120_000);
 });

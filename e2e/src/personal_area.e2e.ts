@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { apiHeaders } from '@sova/cloud/testing';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, PHONE_VIEWPORT, screenshot, topRoute } from './browser';
+import { collectErrors, launchBrowser, PHONE_VIEWPORT, screenshot, topRoute } from './browser';
 import { painted, sidesClear } from './canvas';
 import { cloudToken } from './cloud_api';
 import { appLog } from './device_files';
@@ -85,9 +85,7 @@ async function openPage(locale: 'zh-CN' | 'en-US'): Promise<{ page: Page; errors
   if (locale === 'en-US') {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true'));
   }
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, errors };
+  return { page, errors: collectErrors(page) };
 }
 
 /** Signs in from the login screen, leaving the profile completion for later. */

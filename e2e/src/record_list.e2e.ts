@@ -71,7 +71,7 @@ describe('the history list in Chromium', () => {
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
     await rows.first().click();
     await page.locator('[data-screen="report_detail"] [data-report-body]').waitFor();
-    expect(errors.filter((error) => !error.includes('ic_avatar_default'))).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   }, 120_000);
 });

@@ -28,10 +28,6 @@ async function shoot(element: Locator, name: string): Promise<void> {
 
 const signInWithHistory = (page: Page) => signIn(page, HISTORY_ACCOUNT);
 
-/** The cloud's resource bucket lacks the default avatar picture; everything else counts. */
-const unrelated = (error: string) =>
-  !error.includes('ic_avatar_default') && !error.includes('ERR_FAILED') && !error.includes('404');
-
 describe('the report road', () => {
   it('opens a report from the history, shows every card and shares the long picture', async () => {
     const { page, errors } = await openPhonePage(browser);
@@ -98,7 +94,7 @@ describe('the report road', () => {
     await page.waitForTimeout(500);
     await shoot(detail.locator('[data-report-card="chart"]'), 'report_card_chart_masterclass');
     expect(await painted(detail.locator('[data-report-chart="masterclass"]'))).toBe(true);
-    expect(errors.filter(unrelated)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('shows the screen after a session with its short share picture and leads to the full report', async () => {
@@ -130,6 +126,6 @@ describe('the report road', () => {
     await page.getByRole('button', { name: '稍后填写' }).click();
     await page.locator('[data-mood-sheet]').waitFor({ state: 'detached' });
     await page.locator('[data-mood-editing]').waitFor();
-    expect(errors.filter(unrelated)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

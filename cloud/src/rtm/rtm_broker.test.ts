@@ -100,10 +100,14 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const client of clients.splice(0)) await client.logout();
-  for (const close of closers.splice(0)) await close();
-  await cloud.close();
-  await rm(dataDir, { recursive: true, force: true });
+  try {
+    for (const client of clients.splice(0)) await client.logout();
+    for (const close of closers.splice(0)) await close();
+    await cloud.close();
+  } finally {
+    // Also after a failed test, whose clients or cloud may not close.
+    await rm(dataDir, { recursive: true, force: true });
+  }
 });
 
 describe('the messaging broker', () => {

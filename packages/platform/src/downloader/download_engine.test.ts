@@ -38,8 +38,12 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await Promise.all(engines.map((engine) => engine.close()));
-  await rm(root, { recursive: true, force: true });
+  try {
+    await Promise.all(engines.map((engine) => engine.close()));
+  } finally {
+    // Also after a failed test, whose engines may not close.
+    await rm(root, { recursive: true, force: true });
+  }
 });
 
 function engine(): { engine: DownloadEngine; statuses: Map<string, DownloadTaskStatus> } {
