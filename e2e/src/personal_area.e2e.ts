@@ -387,7 +387,7 @@ describe('the personal area', () => {
     await page.context().close();
   });
 
-  it('opens the target of a simulated push: the home tab, or the course of a home banner', async () => {
+  it('opens the target of each of the six kinds of push', async () => {
     const account = await freshAccount();
     const { page, errors } = await openPage('zh-CN');
     await signIn(page, account);
@@ -399,6 +399,19 @@ describe('the personal area', () => {
     await toSettings(page);
     await push(account.loginName, { nextRouteName: 'exclusiveTime', messageId: null });
     await expect.poll(() => screenOnTop(page)).toBe('home_special');
+    // A training program, a tip and the activities open above the home screen, each in place of
+    // the one before.
+    await toSettings(page);
+    await push(account.loginName, { nextRouteName: 'customPlan', routeArguments: { planId: 1 } });
+    await page.locator('[data-screen="program_detail_screen"][data-plan="1"]').waitFor();
+    await push(account.loginName, { nextRouteName: 'scienceTips', routeArguments: '{"id":1}' });
+    await page.locator('[data-screen="sci_tip_screen"]').getByText('呼吸的节律').waitFor();
+    await push(account.loginName, { nextRouteName: 'activity' });
+    await expect.poll(() => screenOnTop(page)).toBe('activity_list_screen');
+    expect(
+      await page.locator('[data-screen="program_detail_screen"], [data-screen="sci_tip_screen"]').count(),
+    ).toBe(0);
+    expect(await page.locator('[data-screen="settings"]').count()).toBe(0);
     await push(account.loginName, {
       nextRouteName: 'homepageBanner',
       ext: { type: 3, name: '课程', ext: { course_id: 1001 } },
