@@ -1,6 +1,6 @@
 import { startCutRelay } from '@sova/cloud';
 import { firstValueFrom, filter, type Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RtmMessage } from '../ui/screen/group_meditation/data/rtm_message';
 import { patientNetworkTests, startGroupTestBed, type GroupTestBed } from '../testing/group_test_bed';
 import type { RtmController } from './rtm_controller';
@@ -80,6 +80,25 @@ describe('the messaging controller against the broker', () => {
     expect(rtm.connectStateEvent?.state).toBe(RtmConnectState.connected);
     expect(await rtm.getMembers('not-joined')).toEqual([]);
     expect(logLines).toContain('RtmController getMembers channel not found: not-joined');
+  });
+
+  it('leaves each of its channels at a logout before it releases them', async () => {
+    const { no, rtms } = await room(2);
+    const [rtm] = rtms;
+    const other = await group.createRoom(group.me);
+    await rtm.joinChannel(other);
+    logLines.length = 0;
+    await rtm.logout();
+    const steps = () => logLines.filter((line) => / leave|releaseChannel/.test(line));
+    await vi.waitFor(() =>
+      expect(steps()).toEqual([
+        'RtmController leave channel',
+        'RtmController releaseChannel',
+        'RtmController leave channel',
+        'RtmController releaseChannel',
+      ]),
+    );
+    expect([rtm.getChannel(no), rtm.getChannel(other)]).toEqual([null, null]);
   });
 
   it('lists the room with its creator last, and tells every member of the others joining and leaving', async () => {
