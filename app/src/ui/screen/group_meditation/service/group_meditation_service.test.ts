@@ -1,6 +1,7 @@
 import { COURSES } from '@sova/cloud';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EEGResponse } from '../../../../network/models/report';
+import { HttpUtil } from '../../../../network/http_util';
 import { CommonService } from '../../../../network/services/service_common';
 import { LiveService } from '../../../../network/services/service_live';
 import {
@@ -166,6 +167,19 @@ describe('the upload pass', () => {
     await GroupMeditationService.attemptUploadLocalRecord();
     expect(uploaded(no)).toEqual([{ local_id: stored.localId, origin_duration: 75 }]);
     expect(await storedRooms()).toEqual([]);
+  });
+
+  it("sends the session's own creation time, updated at the time of the upload", async () => {
+    const no = room({ status: 2 });
+    const stored = record(no, 75);
+    await GroupMeditationService.saveRecord(stored);
+    const sentAt = Date.now() + 5000;
+    GroupMeditationService.now = () => sentAt;
+    const post = vi.spyOn(HttpUtil.instance, 'post');
+    await GroupMeditationService.attemptUploadLocalRecord();
+    const upload = post.mock.calls.find(([path]) => path === '/homework/record/add');
+    expect(upload?.[1]?.params).toMatchObject({ localCreated: stored.localCreated, localUpdated: sentAt });
+    expect(uploaded(no)).toHaveLength(1);
   });
 
   it('asks nothing of the server without records, and shares a pass that runs', async () => {
