@@ -99,6 +99,22 @@ describe('stored group records', () => {
   });
 });
 
+describe('a database that fails', () => {
+  it('passes the failure of a statement on, logged, instead of answering that there is no record', async () => {
+    const errors: string[] = [];
+    vi.spyOn(SovaLogger, 'logE').mockImplementation((message) => void errors.push(String(message)));
+    // A database without the table: every statement of the records fails.
+    const broken = await group.bed.platform.sql.open('without_records.db');
+    const dao = new GroupMeditationDao(async () => broken);
+    await expect(dao.query('501')).rejects.toThrow(/no such table/);
+    await expect(dao.getList()).rejects.toThrow(/no such table/);
+    await expect(dao.insertOrUpdate(record('501', 61))).rejects.toThrow(/no such table/);
+    expect(errors).toHaveLength(3);
+    expect(errors.every((line) => line.startsWith('GroupMeditationDao 捕获异常 '))).toBe(true);
+    await broken.close();
+  });
+});
+
 describe('the upload pass', () => {
   it.each([
     ['a finished room, 60 s', { status: 2 }, 60, 'uploaded'],
