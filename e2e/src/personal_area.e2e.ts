@@ -212,9 +212,11 @@ describe('the personal area', () => {
     await detail.getByText('未获得').first().waitFor();
     await detail.getByRole('button', { name: '去获取' }).waitFor();
     await screenshot(page, 'personal_badge_detail');
-    // Its share card, with the user's header and the share panel.
+    // Its share card, the stage shown, with the user's header and the share panel.
     await detail.locator('[data-badge-share]').click();
-    await page.locator('[data-badge-share-card]').first().waitFor();
+    const badgeShare = page.locator('[data-screen="badge_share_screen"] [data-share-layer="page"]');
+    await badgeShare.locator('[data-badge-share-card]').getByText('未获得').waitFor();
+    await badgeShare.locator('[data-share-target]').first().waitFor();
     await screenshot(page, 'personal_badge_share');
     await page.goBack();
     await detail.waitFor();
