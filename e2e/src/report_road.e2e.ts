@@ -48,6 +48,10 @@ describe('the report road', () => {
     expect(await list.locator('[data-record-lines]').getAttribute('data-record-count')).toBe('20');
     await list.getByRole('tab', { name: '群组正念' }).click();
     await list.getByText('晨间群组冥想').waitFor();
+    // The tab's page has slid fully into view.
+    const offset = (page: Locator) =>
+      page.evaluate((el) => el.getBoundingClientRect().left - el.parentElement!.getBoundingClientRect().left);
+    await expect.poll(() => offset(list.locator('[data-tab-page="2"]'))).toBe(0);
     await list.getByText('群组正念', { exact: true }).nth(1).waitFor();
     await screenshot(page, 'report_history_live');
     await list.getByRole('tab', { name: '正念课程' }).click();
