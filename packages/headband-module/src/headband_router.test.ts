@@ -1,11 +1,5 @@
-import {
-  HeadbandManager,
-  MockHeadband,
-  MockHeadbandType,
-  setHeadbandPhone,
-  type HeadbandScanner,
-} from '@sova/headband-sdk';
-import { testPhone } from '@sova/headband-sdk/testing';
+import { HeadbandManager, setHeadbandPhone, type HeadbandScanner } from '@sova/headband-sdk';
+import { SimulatedHeadband, testPhone } from '@sova/headband-sdk/testing';
 import { SimulatedDeviceInfo, setPlatform } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
 import { FadePageRoute, NavigatorState, type PageRoute } from '@sova/toolkit';
@@ -115,7 +109,7 @@ describe('HeadbandRouter', () => {
   it('gotoVeltoScreen with a headband of another kind bound stops no scan and shows the Velto scan page', async () => {
     setHeadbandPhone(testPhone().phone);
     installSimulatedVeltoDriver();
-    const other = new MockHeadband(MockHeadbandType.calm);
+    const other = new SimulatedHeadband('AA:BB', 'N1PEL_12CD');
     try {
       await HeadbandManager.onBind(other);
       const stop = vi.spyOn(HeadbandManager, 'stopScan');
