@@ -24,8 +24,9 @@ beforeEach(async () => {
   await device.files.writeBytes(path, new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]));
   requests = [];
   services = testServices({
-    loadResource: async (request) => {
-      requests.push(request.url);
+    loadResource: async (request, options) => {
+      // A copy not there yet is downloaded and waited for: the video is never streamed.
+      requests.push(`${request.url}${options?.autoDownLoad === true ? ' (downloaded when missing)' : ''}`);
       if (request.url !== VIDEO) throw new Error('download failed');
       return path;
     },
@@ -85,7 +86,7 @@ describe('CommonVideoScreen', () => {
     await waitFor(() => expect(document.querySelector('video')?.getAttribute('src')).toBe('blob:intro'));
     view.rerender(page());
     act(() => Devices.init({ width: 375, height: 500, devicePixelRatio: 2, statusHeight: 0 }));
-    expect(requests).toEqual([VIDEO]);
+    expect(requests).toEqual([`${VIDEO} (downloaded when missing)`]);
     expect(screen.getByText('呼吸练习')).toBeTruthy();
   });
 

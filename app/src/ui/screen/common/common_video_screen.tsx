@@ -61,7 +61,8 @@ function FullScreenVideo({ content, videoPage }: { content: ReactNode; videoPage
 
 /**
  * One video from the server on a black page. The video is not streamed: the page asks the
- * resource cache for a verified local copy once, then plays that file with the shared player, whose
+ * resource cache for a verified local copy once (downloading it when needed), then plays that file
+ * with the shared player, whose
  * full-screen page leads straight back to the page under the video page.
  */
 export function CommonVideoScreen({ videoUrl, title }: { videoUrl: string; title: string }) {
@@ -72,7 +73,8 @@ export function CommonVideoScreen({ videoUrl, title }: { videoUrl: string; title
   useEffect(() => {
     let live = true;
     let objectUrl: string | null = null;
-    loadResource(toResourceModel(videoUrl))
+    // Downloaded when there is no local copy yet, and waited for.
+    loadResource(toResourceModel(videoUrl), { autoDownLoad: true })
       .then(async (path) => {
         // No verified local copy: the page stays black.
         if (path === null) return;
@@ -102,13 +104,15 @@ export function CommonVideoScreen({ videoUrl, title }: { videoUrl: string; title
       />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {src !== null && (
-          <SimpleVideoPlayer
-            autoStart
-            file={src}
-            routePageBuilder={(content) => <FullScreenVideo content={content} videoPage={videoPage} />}
-            deviceOrientationsAfterFullScreen={AFTER_FULL_SCREEN}
-            deviceOrientationsAfterFullScreenForIOS={DeviceDirectionMask.Portrait}
-          />
+          <div style={{ position: 'absolute', inset: 0 }}>
+            <SimpleVideoPlayer
+              autoStart
+              file={src}
+              routePageBuilder={(content) => <FullScreenVideo content={content} videoPage={videoPage} />}
+              deviceOrientationsAfterFullScreen={AFTER_FULL_SCREEN}
+              deviceOrientationsAfterFullScreenForIOS={DeviceDirectionMask.Portrait}
+            />
+          </div>
         )}
       </div>
     </div>
