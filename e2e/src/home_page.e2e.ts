@@ -280,14 +280,14 @@ describe('the home page', () => {
     // The guide: each video skipped counts as watched; the last brings the celebration, once.
     await card(page, 'discovery').getByText('新手引导').click();
     const guide = page.locator('[data-screen="novice_guide_screen"]');
-    await guide.locator('[data-guide-card="1"]').waitFor();
+    await guide.locator('[data-guide-card="3"]').waitFor();
     await screenshot(page, 'home_guide');
     await guide.locator('[data-guide-card="0"] [data-video-cover]').click();
     const player = page.locator('[data-screen="video_palyer_screen"]');
-    await player.and(page.locator('[data-video-index="0"]')).waitFor();
-    await player.getByRole('button', { name: '跳过' }).click();
-    await player.and(page.locator('[data-video-index="1"]')).waitFor();
-    await player.getByRole('button', { name: '跳过' }).click();
+    for (const index of [0, 1, 2, 3]) {
+      await player.and(page.locator(`[data-video-index="${index}"]`)).waitFor();
+      await player.getByRole('button', { name: '跳过' }).click();
+    }
     const celebration = topRoute(page).getByText('恭喜您完成科学正念指南系列课！');
     await celebration.waitFor();
     await screenshot(page, 'home_guide_celebration');
@@ -296,9 +296,9 @@ describe('the home page', () => {
     await expect.poll(() => page.locator('[data-screen="novice_guide_screen"]').count()).toBe(0);
 
     await card(page, 'discovery').getByText('新手引导').click();
-    await guide.locator('[data-guide-card="1"][data-watched="true"]').waitFor();
-    expect(await guide.locator('[data-done-chip]').count()).toBe(2);
-    await guide.locator('[data-guide-card="1"] [data-video-cover]').click();
+    await guide.locator('[data-guide-card="3"][data-watched="true"]').waitFor();
+    expect(await guide.locator('[data-done-chip]').count()).toBe(4);
+    await guide.locator('[data-guide-card="3"] [data-video-cover]').click();
     await player.getByRole('button', { name: '跳过' }).click();
     // Every video was watched before: back to the list, no celebration.
     await player.waitFor({ state: 'detached' });

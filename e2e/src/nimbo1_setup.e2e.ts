@@ -172,7 +172,7 @@ describe('setting up a Nimbo1 headband on the simulated module', () => {
     const { page, errors } = await openPhonePage(browser);
     await openDevicePage(page);
     const firstGuide = page.locator('[data-dialog="nimbo1-guide"]');
-    await firstGuide.locator('[data-check-row] input').check();
+    await firstGuide.locator('[data-check-row]').check();
     await firstGuide.getByRole('button', { name: '准备好了' }).click();
     // The debug screen's English switch, applied at the next start (the login is kept).
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true'));

@@ -211,9 +211,11 @@ describe('the personal area', () => {
     await detail.getByText('未获得').first().waitFor();
     await detail.getByRole('button', { name: '去获取' }).waitFor();
     await screenshot(page, 'personal_badge_detail');
-    // Its share card, with the user's header and the share panel.
+    // Its share card, the stage shown, with the user's header and the share panel.
     await detail.locator('[data-badge-share]').click();
-    await page.locator('[data-badge-share-card]').first().waitFor();
+    const badgeShare = page.locator('[data-screen="badge_share_screen"] [data-share-layer="page"]');
+    await badgeShare.locator('[data-badge-share-card]').getByText('未获得').waitFor();
+    await badgeShare.locator('[data-share-target]').first().waitFor();
     await screenshot(page, 'personal_badge_share');
     await page.goBack();
     await detail.waitFor();
@@ -419,7 +421,7 @@ describe('the personal area', () => {
     await page.context().close();
   });
 
-  it('opens the target of a simulated push: the home tab, or the course of a home banner', async () => {
+  it('opens the target of each of the six kinds of push', async () => {
     const account = await freshAccount();
     const { page, errors } = await openPage('zh-CN');
     await signIn(page, account);
@@ -431,6 +433,19 @@ describe('the personal area', () => {
     await toSettings(page);
     await push(account.loginName, { nextRouteName: 'exclusiveTime', messageId: null });
     await expect.poll(() => screenOnTop(page)).toBe('home_special');
+    // A training program, a tip and the activities open above the home screen, each in place of
+    // the one before.
+    await toSettings(page);
+    await push(account.loginName, { nextRouteName: 'customPlan', routeArguments: { planId: 1 } });
+    await page.locator('[data-screen="program_detail_screen"][data-plan="1"]').waitFor();
+    await push(account.loginName, { nextRouteName: 'scienceTips', routeArguments: '{"id":1}' });
+    await page.locator('[data-screen="sci_tip_screen"]').getByText('呼吸的节律').waitFor();
+    await push(account.loginName, { nextRouteName: 'activity' });
+    await expect.poll(() => screenOnTop(page)).toBe('activity_list_screen');
+    expect(
+      await page.locator('[data-screen="program_detail_screen"], [data-screen="sci_tip_screen"]').count(),
+    ).toBe(0);
+    expect(await page.locator('[data-screen="settings"]').count()).toBe(0);
     await push(account.loginName, {
       nextRouteName: 'homepageBanner',
       ext: { type: 3, name: '课程', ext: { course_id: 1001 } },

@@ -32,7 +32,8 @@ describe('the history list in Chromium', () => {
     const account = await accountWithCourseHistory(inject('cloudUrl'), 'long-history@example.com', 65);
     const { page, errors } = await openPhonePage(browser);
     const history = await openHistory(page, account);
-    const list = history.locator('[data-record-list]');
+    // The course tab's list: the other tabs' pages lie beside it.
+    const list = history.locator('[data-tab-page="0"] [data-record-list]');
     const rows = history.locator('[data-record-row]');
     expect(await recordCount(history)).toBe(20);
     // A screenful of rows (and a few beyond it), not the whole page.

@@ -173,6 +173,37 @@ describe.each(LANGUAGES)('screen looks in %s at 375 by 667', (language) => {
     await page.context().close();
   });
 
+  it('the personal tab’s avatar is only a picture, and the reminder editor’s days are in the application’s text', async () => {
+    const t = texts(language);
+    const { page } = await openLooks(browser, language);
+    await signInLooks(page, language, await freshAccount());
+    await page.getByRole('button', { name: t.mine, exact: true }).click();
+    const profile = page.locator('[data-screen="home_mine"] [data-mine-card="profile"]');
+    const avatar = profile.locator('[data-widget="circle-border-image"]');
+    await avatar.waitFor();
+    // No control: the profile page is reached by the profile button beside it.
+    expect(await avatar.evaluate((element) => [element.tagName, element.closest('button')])).toEqual([
+      'SPAN',
+      null,
+    ]);
+    await screenshot(page, `looks_personal_profile_${language}`);
+
+    await page.locator('[data-mine-settings]').click();
+    await page.getByRole('button', { name: t.trainingReminder }).click();
+    await page.getByRole('button', { name: t.addReminder }).click();
+    const editor = page.locator('[data-screen="reminder_edit_screen"]');
+    const day = editor.locator('[data-day-button="1"]');
+    await day.waitFor();
+    const [font, body] = await day.evaluate((element) => [
+      getComputedStyle(element).font,
+      getComputedStyle(document.body).fontFamily,
+    ]);
+    expect(font).toMatch(/^14px \/ 24px /);
+    expect(font.endsWith(body)).toBe(true);
+    await screenshot(page, `looks_reminder_editor_${language}`);
+    await page.context().close();
+  });
+
   it('the application’s own switches and check box, and the phone layout centred on a wide window', async () => {
     const t = texts(language);
     const { page } = await openLooks(browser, language, { width: 1280, height: 800 });

@@ -83,6 +83,25 @@ describe('the messaging controller against the broker', () => {
     expect(logLines).toContain('RtmController getMembers channel not found: not-joined');
   });
 
+  it('leaves each of its channels at a logout before it releases them', async () => {
+    const { no, rtms } = await room(2);
+    const [rtm] = rtms;
+    const other = await group.createRoom(group.me);
+    await rtm.joinChannel(other);
+    logLines.length = 0;
+    await rtm.logout();
+    const steps = () => logLines.filter((line) => / leave|releaseChannel/.test(line));
+    await vi.waitFor(() =>
+      expect(steps()).toEqual([
+        'RtmController leave channel',
+        'RtmController releaseChannel',
+        'RtmController leave channel',
+        'RtmController releaseChannel',
+      ]),
+    );
+    expect([rtm.getChannel(no), rtm.getChannel(other)]).toEqual([null, null]);
+  });
+
   it('lists the room with its creator last, and tells every member of the others joining and leaving', async () => {
     const { no, users, rtms } = await room(3);
     const [a, b, c] = rtms;

@@ -171,7 +171,11 @@ function checkUpload(body: Record<string, unknown>): void {
     refuse(400, 'dataTimestamps 与 meditationData 长度不一致', 400);
   }
   expectType(body.localCreated, 'int', 'localCreated');
-  if (body.localUpdated !== body.localCreated) refuse(400, 'localUpdated 应等于 localCreated', 400);
+  expectType(body.localUpdated, 'int', 'localUpdated');
+  // A record kept on the device and sent later is updated after it was made, never before.
+  if ((body.localUpdated as number) < (body.localCreated as number)) {
+    refuse(400, 'localUpdated 不应早于 localCreated', 400);
+  }
   expectType(body.localId, 'string', 'localId');
   if (body.award !== 0) refuse(400, 'award 应为 0', 400);
 }

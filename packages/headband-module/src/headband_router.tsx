@@ -10,7 +10,11 @@ import { gotoNimbo1Screen } from './nimbo1/nimbo1_navigation';
 import { nimbo1Routes } from './nimbo1/nimbo1_routes';
 import { veltoInfoRoutes } from './velto/velto_info/velto_info_routes';
 import { VeltoPages, pageLoaded } from './velto/velto_pages';
-import { gotoVeltoConnectedScreen, pushDeviceConnectIntroScreen } from './velto/velto_navigation';
+import {
+  gotoVeltoConnectedScreen,
+  gotoVeltoScreen,
+  pushDeviceConnectIntroScreen,
+} from './velto/velto_navigation';
 import { veltoRoutes } from './velto/velto_routes';
 
 export { HeadbandRouteNames };
@@ -82,7 +86,15 @@ export class HeadbandRouter {
     }
   }
 
-  /** After a bind: the device page replaces the scan page, under "vlto_device". */
+  /**
+   * Asks for the Bluetooth headband's permissions and, granted, replaces the current page with the
+   * Velto home under "vlto_home" (the device page of a bound Velto headband, else the scan page).
+   */
+  static gotoVeltoScreen(context: NavigatorState): Promise<unknown> {
+    return gotoVeltoScreen(context);
+  }
+
+  /** After a bind: the device page fades in over the scan page and replaces it, under "vlto_device". */
   static gotoVeltoConnectedScreen(context: NavigatorState): Promise<unknown> {
     return gotoVeltoConnectedScreen(context);
   }

@@ -24,6 +24,7 @@ export {
 export { repeatLatest, RepeatLatestStream, subscribe, type StreamListener } from './stream_util';
 export { fillingLength, isNotNullOrEmpty } from './string_utils';
 export { argb } from './view/argb';
+export { SovaCheckBox, type SovaCheckBoxProps } from './view/sova_check_box';
 export {
   AddCircleIcon,
   ChevronLeftIcon,

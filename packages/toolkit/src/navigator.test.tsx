@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogRoute } from './dialog_route';
+import { FadePageRoute } from './fade_page_route';
 import { Navigator, type NavigatorProps } from './navigator';
 import { useNavigator, useRoute } from './navigator_context';
 import { NavigatorKey } from './navigator_key';
@@ -360,6 +361,22 @@ describe('Navigator rendering', () => {
     expect(shownLayers(view.container)).toEqual(['B', 'P']);
     act(() => void navigator.pushNamed('C'));
     expect(shownLayers(view.container)).toEqual(['C']);
+  });
+
+  it('fades a fading page in over the page it replaces the route of, which shows through it', () => {
+    const { navigator, view } = setUp();
+    act(() => void navigator.pushNamed('B'));
+    const fading = new FadePageRoute({
+      builder: () => <CounterPage label="F" />,
+      settings: { name: 'F' },
+      transitionDuration: 300,
+    });
+    act(() => void navigator.pushReplacement(fading));
+    expect(stackNames(navigator)).toEqual(['A', 'F']);
+    expect(shownLayers(view.container)).toEqual(['A', 'F']);
+    const page = view.container.querySelector<HTMLElement>('[data-route-name="F"] [data-toolkit="page"]')!;
+    expect(page.style.animation).toBe('toolkit-fade-in 300ms linear both');
+    expect(fading.fullscreenDialog).toBe(false);
   });
 });
 

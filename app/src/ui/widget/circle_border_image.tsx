@@ -27,16 +27,19 @@ export function circleImageSource(
   return null;
 }
 
-/** A round avatar with a border, over a grey circle (only the circle when there is no picture). */
+/**
+ * A round avatar with a border, over a grey circle (only the circle when there is no picture). With
+ * a tap action it is a button; without one it is only a picture, which takes no tap and no focus.
+ */
 export function CircleBorderImage(props: CircleBorderImageProps) {
   const { size, borderWidth, borderColor, onPressed, crossOrigin } = props;
   const source = circleImageSource(props);
+  const Frame = onPressed === undefined ? 'span' : 'button';
   return (
-    <button
-      type="button"
+    <Frame
+      {...(onPressed === undefined ? {} : { type: 'button' as const, onClick: onPressed })}
       data-widget="circle-border-image"
       data-source={source?.kind ?? 'none'}
-      onClick={onPressed}
       style={{
         width: size,
         height: size,
@@ -64,7 +67,7 @@ export function CircleBorderImage(props: CircleBorderImageProps) {
           placeholder={() => Styles.placeholder()}
         />
       )}
-    </button>
+    </Frame>
   );
 }
 

@@ -1,15 +1,36 @@
-import { PageRoute, type NavigatorState } from '@sova/toolkit';
+import { HeadbandManager, HeadbandType } from '@sova/headband-sdk';
+import { FadePageRoute, PageRoute, type NavigatorState } from '@sova/toolkit';
 import { loggerModuleHeadband } from '../module_logger';
 import { HeadbandRouteNames } from '../route_names';
+import { PermissionUtil } from '../utils/permission_util';
 import { VeltoPages, pageLoaded } from './velto_pages';
 
-/** After a bind: the device page takes the scan page's place, under "vlto_device". */
+/** How long the device page takes to fade in over the scan page after a bind. */
+export const VELTO_CONNECTED_FADE_MS = 300;
+
+/**
+ * Asks for the Bluetooth headband's permissions and, granted, puts the Velto home in the current
+ * page's place under "vlto_home": the device page of a bound Velto headband, else the scan page. A
+ * scan that runs while nothing is bound is stopped first, so that the scan page starts its own.
+ */
+export async function gotoVeltoScreen(context: NavigatorState): Promise<unknown> {
+  if (!(await PermissionUtil.requestPermissions(context, HeadbandType.velto))) return undefined;
+  loggerModuleHeadband().i('gotoVeltoScreen');
+  if (HeadbandManager.headband === undefined && HeadbandManager.scanner.isScanning) {
+    await HeadbandManager.stopScan();
+  }
+  await Promise.all([pageLoaded(VeltoPages.veltoScan), pageLoaded(VeltoPages.veltoDevice)]);
+  return context.pushReplacementNamed(HeadbandRouteNames.veltoHome);
+}
+
+/** After a bind: the device page fades in over the scan page and takes its place, under "vlto_device". */
 export async function gotoVeltoConnectedScreen(context: NavigatorState): Promise<unknown> {
   await pageLoaded(VeltoPages.veltoDevice);
   return context.pushReplacement(
-    new PageRoute({
+    new FadePageRoute({
       builder: () => <VeltoPages.veltoDevice />,
       settings: { name: HeadbandRouteNames.veltoDevice },
+      transitionDuration: VELTO_CONNECTED_FADE_MS,
     }),
   );
 }

@@ -459,6 +459,8 @@ class MqttRtmChannel implements RtmChannel {
   }
 
   async leave(): Promise<void> {
+    // Not joined, or left already by the client's logout: nothing to leave.
+    if (!this.joined) return;
     const { client } = this.owner.connected();
     try {
       await client.unsubscribeAsync(this.topicFilters());

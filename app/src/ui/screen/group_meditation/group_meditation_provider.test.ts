@@ -1,6 +1,9 @@
 import { startCutRelay } from '@sova/cloud';
 import { HeadbandState } from '@sova/headband-sdk';
 import { firstValueFrom, filter } from 'rxjs';
+import { Devices } from '@sova/kit';
+import { NavigatorState, PageRoute, type DialogRoute } from '@sova/toolkit';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeditationInfo, MeditationType } from '../../../data/model/meditation_model';
 import { LiveRoomInfoResponse } from '../../../network/models/live';
@@ -19,6 +22,7 @@ import { UserProvider } from '../../../provider/user_provider';
 import { COURSE_AUDIO, startSessionBed, type SessionBed } from '../on_meditation/testing/session_bed';
 import { GroupMeditationRecord, MeditationEegPoint } from './data/group_meditation_model';
 import { RtmMessage } from './data/rtm_message';
+import { attemptQuitGroup } from './group_quit_dialog';
 import { CREATOR_GONE_GRACE_MS, GroupMeditationProvider, SYNC_MARGIN_MS } from './group_meditation_provider';
 import { GroupMeditationService } from './service/group_meditation_service';
 
@@ -98,9 +102,11 @@ async function mySession(
   room: Room,
   members: readonly GroupUser[],
   elapsed = 0,
+  { headless = false }: { headless?: boolean } = {},
 ): Promise<GroupMeditationProvider> {
   const info = new MeditationInfo({
     type: MeditationType.group,
+    preferHeadless: headless,
     title: '舒压·柔软身体',
     duration: 290,
     courseId: 2001,
@@ -427,5 +433,104 @@ describe('the group session', () => {
     } finally {
       await link.close();
     }
+  });
+});
+
+describe('quitting the group session', () => {
+  beforeEach(() => Devices.init({ width: 375, height: 667, devicePixelRatio: 2, statusHeight: 0 }));
+  afterEach(() => Devices.reset());
+
+  /** The quit dialog on a navigator of its own: its title and text, and the answer that closes it. */
+  function quitDialog(session: GroupMeditationProvider) {
+    const navigator = new NavigatorState({ routes: {} });
+    navigator.start([new PageRoute({ builder: () => null })]);
+    const result = attemptQuitGroup(navigator, session);
+    const dialog = navigator.routes.at(-1) as DialogRoute<boolean>;
+    const { title, content } = (dialog.content as ReactElement<{ title: string; content: string }>).props;
+    return {
+      text: [title, content],
+      answer(confirmed: boolean | undefined) {
+        navigator.pop(confirmed);
+        return result;
+      },
+    };
+  }
+  const roomStatus = (no: string) =>
+    group.bed.cloud.db.get('SELECT status FROM room WHERE no = ?', [no])?.status;
+  /** The quit requests that reach a member's controller. */
+  function quitRequests(room: Room, user: GroupUser): unknown[] {
+    const seen: unknown[] = [];
+    room.rtm
+      .get(user.id)!
+      .getChannelMessageStream(user.id, room.no)
+      .subscribe(({ message }) => {
+        if (message.type === 'quitMeditationRequest') seen.push(message.data);
+      });
+    return seen;
+  }
+  const sentQuits = () =>
+    logLines.filter((line) => line.includes('sendChannelMessage') && line.includes('quitMeditationRequest'));
+
+  it.each([
+    [
+      'at 59 s with a headband',
+      59,
+      false,
+      '课程未满1分钟，现在结束群组正念，全部参与成员将无法获取报告。',
+      false,
+    ],
+    ['at 60 s with a headband', 60, false, '确认结束后，全部参与成员将结束此次正念，进入报告。', true],
+    ['headless at 10 s', 10, true, '确认结束后，全部参与成员将结束此次正念，进入报告。', true],
+  ] as const)(
+    'the creator %s ends it for everybody, the room stopped first',
+    async (_name, at, headless, hint, withReport) => {
+      const members = [group.me, group.others[0]];
+      const room = await runningRoom(members);
+      const atOther = quitRequests(room, group.others[0]);
+      const session = await mySession(room, members, 0, { headless });
+      await seconds(at);
+      expect(session.elapsedSeconds).toBe(at);
+      const dialog = quitDialog(session);
+      expect(dialog.text).toEqual(['确认结束群组正念？', hint]);
+      expect(await dialog.answer(true)).toBeUndefined();
+      expect(roomStatus(room.no)).toBe(2);
+      await expect.poll(() => atOther).toEqual([{ withReport }]);
+      if (withReport) await expect.poll(() => bed.log.some((line) => line.startsWith('report '))).toBe(true);
+      else expect(bed.log).toContain('left without report');
+    },
+  );
+
+  it('a member leaves alone: nothing goes to the room, which goes on', async () => {
+    const members = [group.others[0], group.me];
+    const room = await runningRoom(members);
+    const session = await mySession(room, members);
+    await seconds(70);
+    const dialog = quitDialog(session);
+    expect(dialog.text).toEqual([
+      '确认结束群组正念？',
+      '退出后，您本次的群组正念数据会受到影响，您可以再次回到此次群组正念。',
+    ]);
+    expect(await dialog.answer(true)).toBeUndefined();
+    expect(bed.log).toContain('left without report');
+    expect(sentQuits()).toEqual([]);
+    expect(roomStatus(room.no)).toBe(0);
+  });
+
+  it.each([
+    ['cancelled', false],
+    ['dismissed', undefined],
+  ] as const)('a dialog %s changes nothing', async (_name, answer) => {
+    const members = [group.me, group.others[0]];
+    const room = await runningRoom(members);
+    const session = await mySession(room, members);
+    await seconds(61);
+    expect(await quitDialog(session).answer(answer)).toBe(false);
+    await seconds(2);
+    expect(session.elapsedSeconds).toBe(63);
+    expect([sentQuits(), roomStatus(room.no), bed.log.includes('left without report')]).toEqual([
+      [],
+      0,
+      false,
+    ]);
   });
 });

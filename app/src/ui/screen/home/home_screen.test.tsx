@@ -193,26 +193,28 @@ describe('HomeScreen', () => {
     await nextFrame();
   });
 
-  it('starts the headband module from the stored login and loads the user again when the network returns', async () => {
+  it('starts the headband module only once the user has loaded, loading again when the network returns', async () => {
     signInFlaky(1);
     AppProvider.instance.fetchOriginData();
     showHome();
     await screen.findByText('我的');
-    await vi.waitFor(() => expect(calls).toContain('initHeadbandSDK'));
-    expect(calls.filter((call) => call === 'startFirmwareCheck')).toHaveLength(1);
+    await vi.waitFor(() => expect(calls.filter((call) => call === 'loadData')).toHaveLength(1));
+    await nextFrame();
+    expect(calls).not.toContain('initHeadbandSDK');
+    expect(calls).not.toContain('startFirmwareCheck');
     expect(calls).not.toContain('checkUpgrade');
-    expect(calls.filter((call) => call === 'loadData')).toHaveLength(1);
-    // A headband whose firmware needs a newer application runs the version check with its dialog.
-    act(() => appTooOld?.());
-    expect(calls).toContain('checkUpgrade');
-    calls.splice(calls.indexOf('checkUpgrade'), 1);
 
     connectivity.set('wifi');
-    // The user loads now, and the start-up prompts run to their end.
+    // The user loads now: the start-up prompts run to their end, and the headband module starts.
     await vi.waitFor(() => expect(calls).toContain('checkBadgeUnread'));
+    await vi.waitFor(() => expect(calls).toContain('initHeadbandSDK'));
     expect(calls.filter((call) => call === 'loadData')).toHaveLength(2);
+    expect(calls.filter((call) => call === 'startFirmwareCheck')).toHaveLength(1);
     expect(calls).toContain('view 0');
-    expect(calls).toContain('checkUpgrade');
+    // A headband whose firmware needs a newer application runs the version check with its dialog.
+    const checks = calls.filter((call) => call === 'checkUpgrade').length;
+    act(() => appTooOld?.());
+    expect(calls.filter((call) => call === 'checkUpgrade')).toHaveLength(checks + 1);
   });
 
   it("the tool bar's headband pill asks to add a device and takes the headband entry with the product introduction allowed", async () => {

@@ -120,7 +120,7 @@ function CurrentHeadband({ provider, onAdd }: { provider: DeviceProvider; onAdd:
         onClick={() => void navigator.push(new PageRoute({ builder: () => <DeviceInfoScreen /> }))}
         style={cardButton}
       >
-        <img src={moduleImageUrl(Images.icHeadband)} alt="" width={240} height={180} draggable={false} />
+        <img src={moduleImageUrl(Images.headband)} alt="" width={240} height={180} draggable={false} />
       </button>
     );
   }
@@ -132,7 +132,7 @@ function CurrentHeadband({ provider, onAdd }: { provider: DeviceProvider; onAdd:
         {empty !== '' ? (
           <img src={empty} alt="" width={240} height={180} draggable={false} />
         ) : (
-          <Tinted src={moduleImageUrl(Images.icHeadbandEmpty)} color={primary} width={240} height={180} />
+          <Tinted src={moduleImageUrl(Images.headbandEmpty)} color={primary} width={240} height={180} />
         )}
         <span style={{ position: 'absolute', left: 96, top: 66 }}>
           {add !== '' ? (

@@ -58,7 +58,9 @@ describe('the Velto scan page', () => {
     await toScan();
     expect(pageState()).toBe('scan');
     expect(screen.getByRole('heading', { name: '搜索设备' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'VL_SIM01' })).toBeTruthy();
+    const item = screen.getByRole('button', { name: 'VL_SIM01' });
+    // No configured picture of the headband (yet): the module's own.
+    expect(item.querySelector('[data-scan-placeholder]')?.getAttribute('src')).toContain('ic_headband_sova');
   });
 
   it('a burst of taps on a found headband starts one bind, 500 ms after the last tap', async () => {

@@ -233,8 +233,10 @@ function Editor() {
                 data-day-button={i + 1}
                 onClick={() => provider.toggleDay(i + 1)}
                 style={{
+                  ...Styles.body2Text,
                   width: ratio(36),
                   height: ratio(36),
+                  padding: 0,
                   borderRadius: '50%',
                   border: `1px solid ${Palette.primary}`,
                   background: on ? Palette.primary : Palette.white,
