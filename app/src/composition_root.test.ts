@@ -51,6 +51,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A module a test started writes its log file into the device's folder until it stops.
+  await services.headbandModule?.dispose();
   channels.closeAll();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
