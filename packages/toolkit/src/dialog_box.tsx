@@ -27,7 +27,7 @@ export function DialogBox({
 }: {
   label?: string;
   style: CSSProperties;
-  children: ReactNode;
+  children?: ReactNode;
 }) {
   const id = useId();
   const [titles, setTitles] = useState(0);

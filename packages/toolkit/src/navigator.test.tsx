@@ -513,7 +513,7 @@ describe('Nested navigators', () => {
     expect(mains[0].contains(screen.getByText(/^step2:/))).toBe(true);
     // The covered page A is hidden with its landmark; the nested pages have none.
     const marked = [...document.querySelectorAll('[data-toolkit="route"]')]
-      .filter((layer) => layer.querySelector(':scope > [data-toolkit="page"][role="main"]') !== null)
+      .filter((layer) => layer.querySelector(':scope > main[data-toolkit="page"]') !== null)
       .map((layer) => layer.getAttribute('data-route-name'));
     expect(marked).toEqual(['A', 'flow']);
   });

@@ -42,7 +42,7 @@ export class PageRoute<T = unknown> extends ModalRoute<T> {
 
   /** A page of the outermost navigator is the screen's main content to assistive technology. */
   buildLayer(): ReactNode {
-    const role = this.navigator?.parent === null ? 'main' : undefined;
-    return createElement('div', { 'data-toolkit': 'page', role, style: fullSizeLayer }, this.page);
+    const tag = this.navigator?.parent === null ? 'main' : 'div';
+    return createElement(tag, { 'data-toolkit': 'page', style: fullSizeLayer }, this.page);
   }
 }
