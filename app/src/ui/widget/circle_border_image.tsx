@@ -15,6 +15,8 @@ export interface CircleBorderImageProps {
   readonly onPressed?: () => void;
   /** The network picture is loaded as a cross-origin request: for pictures that a share capture draws. */
   readonly crossOrigin?: 'anonymous';
+  /** Whose picture it is, for assistive technology; without it the picture is decoration. */
+  readonly label?: string;
 }
 
 /** Which picture a round avatar shows: a file first, then a non-empty asset, then a non-empty URL. */
@@ -27,13 +29,20 @@ export function circleImageSource(
   return null;
 }
 
-/** A round avatar with a border, over a grey circle (only the circle when there is no picture). */
+/**
+ * A round avatar with a border, over a grey circle (only the circle when there is no picture); a
+ * button when it has an action, else a picture.
+ */
 export function CircleBorderImage(props: CircleBorderImageProps) {
-  const { size, borderWidth, borderColor, onPressed, crossOrigin } = props;
+  const { size, borderWidth, borderColor, onPressed, crossOrigin, label } = props;
   const source = circleImageSource(props);
+  const Box = onPressed ? 'button' : 'span';
   return (
-    <button
-      type="button"
+    <Box
+      type={onPressed ? 'button' : undefined}
+      role={onPressed || label === undefined ? undefined : 'img'}
+      aria-label={label}
+      aria-hidden={!onPressed && label === undefined ? true : undefined}
       data-widget="circle-border-image"
       data-source={source?.kind ?? 'none'}
       onClick={onPressed}
@@ -64,7 +73,7 @@ export function CircleBorderImage(props: CircleBorderImageProps) {
           placeholder={() => Styles.placeholder()}
         />
       )}
-    </button>
+    </Box>
   );
 }
 

@@ -38,6 +38,7 @@ function ProfileCard() {
           size={ratio(60)}
           borderWidth={2}
           borderColor={Palette.white}
+          label={S.current.avatar}
         />
         <div style={{ marginLeft: ratio(12), minWidth: 0 }}>
           <div
