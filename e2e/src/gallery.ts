@@ -30,7 +30,7 @@ export async function callGallery(page: Page, name: string, ...args: unknown[]):
 
 /**
  * Moves the mouse out of the way (a phone has no hover) and waits until every animation that ends
- * (fades, not the spinner) has ended.
+ * (fades, not the spinner) has ended; one cancelled on the way (replaced by the next) has ended too.
  */
 export async function settle(page: Page): Promise<void> {
   await page.mouse.move(1, 1);
@@ -39,7 +39,7 @@ export async function settle(page: Page): Promise<void> {
       document
         .getAnimations()
         .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
+        .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
 }
