@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhonePage, topRoute } from './browser';
+import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { settle } from './gallery';
 import { accountWithCourseHistory } from './history_seed';
 import { skipFirstRunIntro } from './login_start';
@@ -23,6 +23,7 @@ const LANDMARK_RULES = ['region', 'landmark-one-main', 'landmark-no-duplicate-ma
 
 /** What the engine found on the screens walked: what fails the walk, and what is only reported. */
 interface Findings {
+  language: Language;
   failing: string[];
   /** Text under the contrast it needs: its colours are the design's, so it is reported. */
   contrast: string[];
@@ -45,9 +46,13 @@ function textOf(node: { html: string; target: unknown[] }): string {
   return text.length > 24 ? `${text.slice(0, 24)}…` : `"${text}"`;
 }
 
-/** Runs the engine on the page as it stands once its animations have ended. */
+/**
+ * Runs the engine on the page as it stands once its animations have ended, and keeps a screenshot
+ * of what it saw.
+ */
 async function audit(page: Page, screen: string, findings: Findings): Promise<void> {
   await settle(page);
+  await screenshot(page, `a11y_${findings.language}_${screen.replace(/\W+/g, '_')}`);
   const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
   for (const violation of violations) {
     if (violation.id === 'color-contrast') {
@@ -108,7 +113,7 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
     annotate,
   }) => {
     const t = texts(language);
-    const findings: Findings = { failing: [], contrast: [], undecided: [] };
+    const findings: Findings = { language, failing: [], contrast: [], undecided: [] };
     // A fresh start up to the consent: only the first-run hints and the day's advertisement are past.
     const { page } = await openPhonePage(browser);
     await skipFirstRunIntro(page);
