@@ -77,18 +77,18 @@ async function audit(page: Page, screen: string, findings: Findings): Promise<vo
   if (undecided > 0) findings.undecided.push(`${screen} ${undecided}`);
 }
 
-/** The accessible names of the controls that Tab reaches from the top of the page, in order. */
-async function tabOrder(page: Page, presses: number): Promise<string[]> {
+/** The accessible names of the controls that Tab reaches from the top of the page, each once, in order. */
+async function tabOrder(page: Page): Promise<string[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const names: string[] = [];
-  for (let i = 0; i < presses; i++) {
+  for (let i = 0; i < 30; i++) {
     await page.keyboard.press('Tab');
-    names.push(
-      await page.evaluate(() => {
-        const focused = document.activeElement as HTMLElement | null;
-        return focused?.getAttribute('aria-label') ?? focused?.textContent?.trim() ?? '';
-      }),
-    );
+    const name = await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement | null;
+      return focused?.getAttribute('aria-label') ?? focused?.textContent?.trim() ?? '';
+    });
+    if (names.includes(name)) break;
+    names.push(name);
   }
   return names;
 }
@@ -123,15 +123,25 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
       localStorage.setItem('CapacitorStorage.homeAdLatestTS', `int:${Date.now()}`);
       if (english) localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true');
     }, language === 'en');
+    // One resource answers late, so that the landing page is seen downloading.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/static_resource/breath_cue.wav', async (route) => {
+      if (route.request().method() === 'GET') await released;
+      await route.continue();
+    });
     await page.goto(inject('appUrl'));
     const agreement = page.getByRole('dialog', { name: t.userAgreementTitle });
     await agreement.getByRole('button', { name: t.agree }).waitFor();
     await audit(page, 'agreement', findings);
     await agreement.getByRole('button', { name: t.agree }).click();
 
+    await page.getByRole('progressbar', { name: t.resPreDownloading }).waitFor();
+    await audit(page, 'landing', findings);
+    release();
     const start = page.getByRole('button', { name: t.startMeditation });
     await start.waitFor({ timeout: 30_000 });
-    await audit(page, 'landing', findings);
+    await audit(page, 'landing done', findings);
     await start.click();
 
     // The login screen: its links are in the Tab order, and Enter opens one.
@@ -139,7 +149,7 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
     await ui.getByPlaceholder(t.inputPhoneOrEmailHint).waitFor();
     await audit(page, 'login', findings);
     const links = [t.forgetPwd, t.registerAccount, `《${t.termOfUser}》`, `《${t.termsOfPrivacy}》`];
-    expect((await tabOrder(page, 12)).filter((name) => links.includes(name))).toEqual(links);
+    expect((await tabOrder(page)).filter((name) => links.includes(name))).toEqual(links);
     await page.getByRole('link', { name: t.forgetPwd }).focus();
     await page.keyboard.press('Enter');
     await page.locator('[data-route-name="password_screen"]').waitFor();
