@@ -226,7 +226,9 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
     const settings = page.locator('[data-screen="settings"]');
     await settings.getByRole('button', { name: t.trainingReminder }).waitFor();
     await audit(page, 'settings', findings);
-    await settings.getByRole('button', { name: t.trainingReminder }).click();
+    // A row drawn without a native button opens by Enter as a button does.
+    await settings.getByRole('button', { name: t.trainingReminder }).focus();
+    await page.keyboard.press('Enter');
     const reminders = page.locator('[data-screen="reminder_screen"]');
     await reminders.getByRole('button', { name: t.addReminder }).waitFor();
     await audit(page, 'reminder list', findings);
