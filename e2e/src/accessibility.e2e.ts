@@ -1,11 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Locator, Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { settle } from './gallery';
 import { accountWithCourseHistory } from './history_seed';
-import { skipFirstRunIntro } from './login_start';
+import { seedPastStart } from './login_start';
 import { LANGUAGES, texts, type Language } from './looks';
 import { switchMockHeadbandOn } from './mock_headband_switch';
 import { openCourse } from './road_course';
@@ -93,8 +92,8 @@ async function tabOrder(page: Page): Promise<string[]> {
   return names;
 }
 
-/** Tabs until the wheel has the focus, then turns it a row by the arrow keys: answers the rows shown before and after. */
-async function turnByKeyboard(page: Page, wheel: Locator): Promise<[string, string, string]> {
+/** Tabs until the wheel has the focus, then turns it a row by an arrow key and sees the next row chosen. */
+async function turnByKeyboard(page: Page, wheel: Locator): Promise<void> {
   const options = await wheel.getByRole('option').allTextContents();
   for (let i = 0; i < 30 && !(await wheel.evaluate((element) => element === document.activeElement)); i++) {
     await page.keyboard.press('Tab');
@@ -103,9 +102,8 @@ async function turnByKeyboard(page: Page, wheel: Locator): Promise<[string, stri
   const before = (await shown()) ?? '';
   const index = options.indexOf(before);
   await page.keyboard.press(index > 0 ? 'ArrowUp' : 'ArrowDown');
-  const expected = options[index > 0 ? index - 1 : index + 1];
-  await expect.poll(shown).toBe(expected);
-  return [before, (await shown()) ?? '', expected];
+  await expect.poll(shown).toBe(options[index > 0 ? index - 1 : index + 1]);
+  expect(await wheel.evaluate((element) => element === document.activeElement)).toBe(true);
 }
 
 describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: Language) => {
@@ -116,13 +114,7 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
     const findings: Findings = { language, failing: [], contrast: [], undecided: [] };
     // A fresh start up to the consent: only the first-run hints and the day's advertisement are past.
     const { page } = await openPhonePage(browser);
-    await skipFirstRunIntro(page);
-    await page.addInitScript((english) => {
-      if (sessionStorage.getItem('seeded') !== null) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.homeAdLatestTS', `int:${Date.now()}`);
-      if (english) localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true');
-    }, language === 'en');
+    await seedPastStart(page, { english: language === 'en', consent: true });
     // One resource answers late, so that the landing page is seen downloading.
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -177,7 +169,11 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
     const countDown = page.getByRole('dialog', { name: t.meditationPrepareStep3 });
     await countDown.getByRole('button', { name: t.skip }).waitFor();
     await audit(page, 'count-down', findings);
-    await countDown.getByRole('button', { name: t.skip }).click();
+    // On a busy machine the count-down may run out by itself while the engine reads it.
+    await countDown
+      .getByRole('button', { name: t.skip })
+      .click({ timeout: 3000 })
+      .catch(() => countDown.waitFor({ state: 'detached', timeout: 20_000 }));
     const session = page.locator('[data-screen="meditation_screen"]');
     await expect.poll(() => session.getAttribute('data-paused'), { timeout: 15_000 }).toBe('false');
     await audit(page, 'session', findings);
@@ -237,8 +233,7 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
     const hour = editor.getByRole('listbox', { name: t.hourLabel });
     await hour.getByRole('option', { selected: true }).waitFor();
     await audit(page, 'reminder editor', findings);
-    const [, shown, expected] = await turnByKeyboard(page, hour);
-    expect(shown).toBe(expected);
+    await turnByKeyboard(page, hour);
     await page.context().close();
 
     if (findings.contrast.length > 0) {
