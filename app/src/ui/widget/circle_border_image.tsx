@@ -15,7 +15,10 @@ export interface CircleBorderImageProps {
   readonly onPressed?: () => void;
   /** The network picture is loaded as a cross-origin request: for pictures that a share capture draws. */
   readonly crossOrigin?: 'anonymous';
-  /** Whose picture it is, for assistive technology; without it the picture is decoration. */
+  /**
+   * Whose picture it is, for assistive technology: the button's name, or the picture's; without it a
+   * picture is decoration, hidden from assistive technology.
+   */
   readonly label?: string;
 }
 
@@ -30,22 +33,21 @@ export function circleImageSource(
 }
 
 /**
- * A round avatar with a border, over a grey circle (only the circle when there is no picture); a
- * button when it has an action, else a picture.
+ * A round avatar with a border, over a grey circle (only the circle when there is no picture). With
+ * a tap action it is a button; without one it is only a picture, which takes no tap and no focus.
  */
 export function CircleBorderImage(props: CircleBorderImageProps) {
   const { size, borderWidth, borderColor, onPressed, crossOrigin, label } = props;
   const source = circleImageSource(props);
-  const Box = onPressed ? 'button' : 'span';
+  const Frame = onPressed === undefined ? 'span' : 'button';
   return (
-    <Box
-      type={onPressed ? 'button' : undefined}
-      role={onPressed || label === undefined ? undefined : 'img'}
-      aria-label={label}
-      aria-hidden={!onPressed && label === undefined ? true : undefined}
+    <Frame
+      {...(onPressed === undefined ? {} : { type: 'button' as const, onClick: onPressed })}
       data-widget="circle-border-image"
       data-source={source?.kind ?? 'none'}
-      onClick={onPressed}
+      role={onPressed !== undefined || label === undefined ? undefined : 'img'}
+      aria-label={label}
+      aria-hidden={onPressed === undefined && label === undefined ? true : undefined}
       style={{
         width: size,
         height: size,
@@ -73,7 +75,7 @@ export function CircleBorderImage(props: CircleBorderImageProps) {
           placeholder={() => Styles.placeholder()}
         />
       )}
-    </Box>
+    </Frame>
   );
 }
 
