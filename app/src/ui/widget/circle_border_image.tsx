@@ -44,10 +44,10 @@ export function CircleBorderImage(props: CircleBorderImageProps) {
     <Frame
       {...(onPressed === undefined ? {} : { type: 'button' as const, onClick: onPressed })}
       data-widget="circle-border-image"
-      data-source={source?.kind ?? 'none'}
       role={onPressed !== undefined || label === undefined ? undefined : 'img'}
       aria-label={label}
       aria-hidden={onPressed === undefined && label === undefined ? true : undefined}
+      data-source={source?.kind ?? 'none'}
       style={{
         width: size,
         height: size,
