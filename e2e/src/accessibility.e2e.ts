@@ -113,7 +113,7 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
     const t = texts(language);
     const findings: Findings = { language, failing: [], contrast: [], undecided: [] };
     // A fresh start up to the consent: only the first-run hints and the day's advertisement are past.
-    const { page } = await openPhonePage(browser);
+    const { page, errors } = await openPhonePage(browser);
     await seedPastStart(page, { english: language === 'en', consent: true });
     // One resource answers late, so that the landing page is seen downloading.
     let release: () => void = () => undefined;
@@ -243,5 +243,6 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
       await annotate(`text of undecided contrast, by screen: ${findings.undecided.join(', ')}`);
     }
     expect(findings.failing).toEqual([]);
+    expect(errors).toEqual([]);
   }, 240_000);
 });
