@@ -73,6 +73,7 @@ export {
   type BoxFit,
   type CommonImageProps,
 } from './view/common_image';
+export { activationKeys, linkProps, pressableProps } from './view/key_activation';
 export { NetworkImage, type NetworkImageProps } from './view/network_image';
 export { ScrollingBanner, type ScrollingBannerProps } from './view/scrolling_banner';
 export {

@@ -7,6 +7,7 @@ export { PageRoute, type PageRouteOptions } from './page_route';
 export { FadePageRoute, type FadePageRouteOptions } from './fade_page_route';
 export { PopupRoute, defaultBarrierColor, type PopupRouteOptions } from './popup_route';
 export { DialogRoute } from './dialog_route';
+export { useDialogTitleId } from './dialog_box';
 export { BottomSheetRoute, type BottomSheetRouteOptions } from './bottom_sheet_route';
 export type { NavigatorObserver } from './navigator_observer';
 export {

@@ -523,6 +523,18 @@ describe('Nested navigators', () => {
     return { ...root, inner };
   }
 
+  it('the outermost navigator’s page on top is the main landmark; the nested navigator’s pages are not', () => {
+    setUpFlow();
+    const mains = screen.getAllByRole('main');
+    expect(mains).toHaveLength(1);
+    expect(mains[0].contains(screen.getByText(/^step2:/))).toBe(true);
+    // The covered page A is hidden with its landmark; the nested pages have none.
+    const marked = [...document.querySelectorAll('[data-toolkit="route"]')]
+      .filter((layer) => layer.querySelector(':scope > main[data-toolkit="page"]') !== null)
+      .map((layer) => layer.getAttribute('data-route-name'));
+    expect(marked).toEqual(['A', 'flow']);
+  });
+
   it('resolves useNavigator to the nearest navigator and routes the system back to the innermost one that can pop', async () => {
     const { navigator, inner, observer } = setUpFlow();
     expect(screen.getByText('nested')).toBeTruthy();

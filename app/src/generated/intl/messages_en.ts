@@ -857,6 +857,7 @@ export const enTexts = {
   syncAudioLabel: 'Sync audio progress',
   hourLabel: 'Hour',
   dayPeriodLabel: 'AM/PM',
+  playbackProgressLabel: 'Playback progress',
 } satisfies Record<EnglishTextKey, string>;
 
 export const enTemplates = {
@@ -924,4 +925,6 @@ export const enTemplates = {
   yourFeedbackForApp: 'Tell us what do you think about {name}',
   // What assistive technology calls the dots of a pager
   pageLabel: 'Page {page}',
+  // What assistive technology calls the picture that plays a sound's preview
+  previewSoundLabel: 'Preview {name}',
 } satisfies Record<MessageKey, string>;

@@ -832,6 +832,7 @@ export const zhTexts = {
   syncAudioLabel: '同步音频进度',
   hourLabel: '时',
   dayPeriodLabel: '上午/下午',
+  playbackProgressLabel: '播放进度',
 } satisfies Record<string, string>;
 
 /** Every key of a text without arguments. */
@@ -900,4 +901,6 @@ export const zhTemplates = {
   yourFeedbackForApp: '您对{name}产品的意见和建议',
   // What assistive technology calls the dots of a pager
   pageLabel: '第{page}页',
+  // What assistive technology calls the picture that plays a sound's preview
+  previewSoundLabel: '试听{name}',
 } satisfies Record<MessageKey, string>;

@@ -137,13 +137,14 @@ describe('CustomSwitch', () => {
     const view = (value: boolean, enabled: boolean) => (
       <CustomSwitch
         label={<span>反馈音</span>}
+        name="反馈音"
         value={value}
         enabled={enabled}
         onChanged={(v) => changes.push(v)}
       />
     );
     const { rerender } = render(view(false, false));
-    fireEvent.click(screen.getByRole('switch'));
+    fireEvent.click(screen.getByRole('switch', { name: '反馈音' }));
     expect([screen.getByRole('switch').getAttribute('aria-checked'), changes]).toEqual(['false', []]);
     rerender(view(false, true));
     fireEvent.click(screen.getByRole('switch'));

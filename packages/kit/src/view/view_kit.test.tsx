@@ -46,10 +46,23 @@ describe('CommonImage', () => {
   });
 
   it('a colour tints the picture through its shape', () => {
-    render(<CommonImage path="assets/images/ic_play.svg" width={20} height={20} color="#3D8F8F" />);
-    const image = screen.getByRole('img');
+    render(
+      <CommonImage path="assets/images/ic_play.svg" width={20} height={20} color="#3D8F8F" label="Play" />,
+    );
+    const image = screen.getByRole('img', { name: 'Play' });
     expect(image.tagName).toBe('SPAN');
     expect(image.style.background).toBe('rgb(61, 143, 143)');
+  });
+
+  it.each([
+    ['assets/images/ic_play.svg', '#3D8F8F'],
+    ['assets/images/ic_play.svg', undefined],
+    ['assets/images/celebrate.webp', undefined],
+  ])('%s tinted %s is a picture by its label and decoration without one', (path, color) => {
+    const { rerender } = render(<CommonImage path={path} color={color} label="Battery" />);
+    expect(screen.getByRole('img', { name: 'Battery' })).toBeTruthy();
+    rerender(<CommonImage path={path} color={color} />);
+    expect(screen.queryByRole('img')).toBeNull();
   });
 });
 

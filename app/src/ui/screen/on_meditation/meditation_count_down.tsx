@@ -39,6 +39,7 @@ export async function showMeditationCountDown(
     barrierDismissible: false,
     backDismissible: false,
     barrierColor: 'transparent',
+    label: S.current.meditationPrepareStep3,
   });
   void context.root.push(route);
   await route.popped;

@@ -1,4 +1,4 @@
-import { ChevronRightIcon, CommonAppBar, CommonImage, ratio } from '@sova/kit';
+import { ChevronRightIcon, CommonAppBar, CommonImage, pressableProps, ratio } from '@sova/kit';
 import { useListenable, useNavigator, ValueNotifier } from '@sova/toolkit';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
@@ -57,10 +57,8 @@ function RecordListTile({
   };
   return (
     <div
-      role="button"
-      tabIndex={0}
       data-record-row={item.id}
-      onClick={onTap}
+      {...pressableProps(onTap)}
       style={{
         display: 'flex',
         alignItems: 'center',

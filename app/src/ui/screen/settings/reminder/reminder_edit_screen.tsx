@@ -1,4 +1,4 @@
-import { CommonAppBar, ChevronRightIcon, WheelPicker, ratio } from '@sova/kit';
+import { CommonAppBar, ChevronRightIcon, WheelPicker, pressableProps, ratio } from '@sova/kit';
 import {
   ChangeNotifierProvider,
   showModalBottomSheet,
@@ -212,9 +212,8 @@ function Editor() {
           />
         </div>
         <div
-          role="button"
           data-reminder-type=""
-          onClick={() => void pickType()}
+          {...pressableProps(() => void pickType())}
           style={{ display: 'flex', alignItems: 'center', height: ratio(48), cursor: 'pointer' }}
         >
           <span style={{ ...Styles.subtitleText, flex: 1 }}>{s.reminderType}</span>
