@@ -896,7 +896,7 @@ export const enTemplates = {
   avgText: 'Average：{average}',
   courseNameWithValue: 'Course name：{name}',
   courseRecommendWithName: 'You May Also Like |{name}',
-  distanceToNextLevel: 'What you need before promoting to${level}',
+  distanceToNextLevel: 'What you need before promoting to{level}',
   finishHintProgram:
     'Congratulations on completing {program}. You can view it in【Home - Recent】. Your new personalized course is available. Check it out!',
   howAboutTheMood: '{nickname}, how do you feel today?',
