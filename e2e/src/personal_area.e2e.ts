@@ -230,7 +230,7 @@ describe('the personal area', () => {
     await level.locator('[data-title-card="初学者"]').getByText('初学者 进行中').waitFor();
     await level
       .locator('[data-title-card="初学者"] [data-title-needs]')
-      .getByText('距离成为$修习者还差')
+      .getByText('距离成为修习者还差', { exact: true })
       .waitFor();
     await screenshot(page, 'personal_level');
     await level.locator('[data-level-badges]').click();
