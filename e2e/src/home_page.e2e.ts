@@ -256,6 +256,11 @@ describe('the home page', () => {
     await activities.locator('[data-activity-history]').waitFor();
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, 'home_activities');
+    // A web activity of the application's server opens in the in-app web page, no browser tab.
+    await activities.locator('[data-activity="1"]').click();
+    await page.frameLocator('iframe[title="21天早起冥想挑战"]').getByText('每天清晨用十分钟').waitFor();
+    expect(page.context().pages()).toHaveLength(1);
+    await topRoute(page).getByRole('button', { name: '返回' }).first().click();
     await activities.locator('[data-activity="2"]').click();
     await page.locator('[data-screen="course_detail_screen"]').waitFor();
     await page
