@@ -857,6 +857,7 @@ export const enTexts = {
   syncAudioLabel: 'Sync audio progress',
   hourLabel: 'Hour',
   dayPeriodLabel: 'AM/PM',
+  groupCourseTooShortHint: 'The course is shorter than 1 minute: no member will have a report of this group meditation',
 } satisfies Record<EnglishTextKey, string>;
 
 export const enTemplates = {

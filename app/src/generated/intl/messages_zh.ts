@@ -832,6 +832,7 @@ export const zhTexts = {
   syncAudioLabel: '同步音频进度',
   hourLabel: '时',
   dayPeriodLabel: '上午/下午',
+  groupCourseTooShortHint: '所选课程不足1分钟，本次群组正念结束后全部参与成员将没有数据报告',
 } satisfies Record<string, string>;
 
 /** Every key of a text without arguments. */

@@ -16,7 +16,12 @@ import { SovaLogger } from '../../../utils/sova_logger';
 import { PendingRecordStore } from '../on_meditation/pending_record_store';
 import { SessionRecordDelivery, signedInOwner } from '../on_meditation/session_record_delivery';
 import { UserProvider } from '../../../provider/user_provider';
-import { COURSE_AUDIO, startSessionBed, type SessionBed } from '../on_meditation/testing/session_bed';
+import {
+  COURSE_AUDIO,
+  SHORT_COURSE_AUDIO,
+  startSessionBed,
+  type SessionBed,
+} from '../on_meditation/testing/session_bed';
 import { GroupMeditationRecord, MeditationEegPoint } from './data/group_meditation_model';
 import { RtmMessage } from './data/rtm_message';
 import { CREATOR_GONE_GRACE_MS, GroupMeditationProvider, SYNC_MARGIN_MS } from './group_meditation_provider';
@@ -98,13 +103,14 @@ async function mySession(
   room: Room,
   members: readonly GroupUser[],
   elapsed = 0,
+  course: { duration: number; audioUrl: string } = { duration: 290, audioUrl: COURSE_AUDIO },
 ): Promise<GroupMeditationProvider> {
   const info = new MeditationInfo({
     type: MeditationType.group,
     title: '舒压·柔软身体',
-    duration: 290,
+    duration: course.duration,
     courseId: 2001,
-    audioUrl: COURSE_AUDIO,
+    audioUrl: course.audioUrl,
     popUntil: 'group_meditation_starter_screen',
     groupInfo: { rtmController: room.rtm.get(group.me.id)!, elapsed, roomInfo: roomInfo(room, members) },
   });
@@ -124,6 +130,7 @@ async function mySession(
       userId: group.me.id,
       serverTime: async () => serverNow,
       toast: (text) => void toasts.push(text),
+      showTooShortNotice: () => void dialogs.push('too short'),
       showInterruptedDialog: async () => {
         dialogs.push('interrupted');
         return dialogAnswer;
@@ -330,9 +337,9 @@ describe('the group session', () => {
   });
 
   it('ends when the creator stays away past the grace, with a report after a minute and without one before', async () => {
-    for (const [elapsedBefore, outcome] of [
-      [10, 'left without report'],
-      [61, 'report'],
+    for (const [elapsedBefore, outcome, notices] of [
+      [10, 'left without report', ['too short']],
+      [61, 'report', []],
     ] as const) {
       const members = [group.others[0], group.me];
       const room = await runningRoom(members);
@@ -347,7 +354,9 @@ describe('the group session', () => {
       await seconds(1);
       await expect.poll(() => toasts).toEqual(['创建者网络状态不佳，本次群组正念结束']);
       await expect.poll(() => bed.log.some((line) => line.startsWith(outcome))).toBe(true);
+      expect(dialogs).toEqual(notices);
       session.dispose();
+      dialogs.length = 0;
       toasts.length = 0;
       logLines.length = 0;
       bed.log.length = 0;
@@ -388,7 +397,33 @@ describe('the group session', () => {
     expect(toasts).toEqual(['创建者结束群组']);
     expect(bed.log.some((line) => line.startsWith('report'))).toBe(false);
     expect(session.isPaused).toBe(false);
+    // Past a minute the session was not too short: no word of that.
+    expect(dialogs).toEqual([]);
   });
+
+  it.each([
+    ['its course ends', null],
+    ['the creator ends it early', false],
+  ])(
+    'tells every member with a dialog why there is no report when a session under a minute ends as %s',
+    async (_end, withReport) => {
+      const members = [group.others[0], group.me];
+      const room = await runningRoom(members);
+      const session = await mySession(room, members, 0, { duration: 40, audioUrl: SHORT_COURSE_AUDIO });
+      if (withReport === null) {
+        await seconds(60);
+      } else {
+        await seconds(20);
+        await room.rtm
+          .get(group.others[0].id)!
+          .sendChannelMessage(room.no, new RtmMessage('quitMeditationRequest', { withReport }));
+      }
+      await expect.poll(() => bed.log).toContain('left without report');
+      expect(session.isAbleViewReport).toBe(false);
+      expect(dialogs).toEqual(['too short']);
+      expect(bed.log.some((line) => line.startsWith('report'))).toBe(false);
+    },
+  );
 
   it.each([
     ['the room ahead of what is recorded', 60_000 + SYNC_MARGIN_MS, 60],
