@@ -1,4 +1,4 @@
-import { DEMO_LIVE_CODE } from '@sova/cloud';
+import { COURSES, DEMO_LIVE_CODE } from '@sova/cloud';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { painted } from './canvas';
@@ -70,6 +70,14 @@ async function boardRoom(
   return ((await res.json()) as { data: { serverTime: number; pushes: { pushTimestamp: number }[] } }).data;
 }
 
+/** Picks a course in the picker by searching its name. */
+async function pickCourse(sheet: Locator, id: number): Promise<void> {
+  const course = COURSES.find((candidate) => candidate.id === id)!;
+  await sheet.locator('input').fill(course.name);
+  await sheet.locator('input').press('Enter');
+  await sheet.locator(`[data-course-row="${id}"]`).first().click();
+}
+
 /** The player of a course's audio in the attendee's page, as the audio port reports it. */
 async function coursePlayer(page: Page, courseId: number) {
   const players = await dev<{ source: string; playing: boolean; positionMs: number }[]>(
@@ -136,8 +144,8 @@ describe('a live class', () => {
     await launch.locator('[name="live-name"]').fill('晨间班');
     await launch.locator('[data-add-courses]').click();
     const sheet = page.locator('[data-live-course-pick]');
-    await sheet.locator(`[data-course-row="${PICKED[0]}"]`).waitFor();
-    for (const id of PICKED) await sheet.locator(`[data-course-row="${id}"]`).first().click();
+    // The full-length courses come first: the test-length ones are found by name.
+    for (const id of PICKED) await pickCourse(sheet, id);
     await sheet.getByText('已选择音频（3）').waitFor();
     await screenshot(page, 'live_course_picker');
     await sheet.locator('[data-toolbar-action="close"]').click();
@@ -314,7 +322,7 @@ describe('the live screens in English', () => {
     await launch.getByText('Name should be up to8characters').first().waitFor();
     await launch.locator('[data-add-courses]').click();
     const sheet = page.locator('[data-live-course-pick]');
-    await sheet.locator('[data-course-row="1001"]').click();
+    await pickCourse(sheet, 1001);
     await sheet.getByText('Selected audio (1)').waitFor();
     await screenshot(page, 'live_course_picker_en');
     await sheet.locator('[data-toolbar-action="close"]').click();
