@@ -312,13 +312,13 @@ describe('the home page', () => {
     const feedbackOn = page.locator('[data-showcase="feedback-switch"][data-feedback="on"]');
     await feedbackOn.waitFor();
     await screenshot(page, 'home_tour_feedback_on');
-    await feedbackOn.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 20 } });
+    await feedbackOn.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 120 } });
     const feedbackOff = page.locator('[data-showcase="feedback-switch"][data-feedback="off"]');
-    await feedbackOff.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 20 } });
+    await feedbackOff.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 120 } });
     const pause = page.locator('[data-showcase="pause-switch"]');
     await pause.waitFor();
     await screenshot(page, 'home_tour_pause');
-    await pause.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 20 } });
+    await pause.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 120 } });
     const countDown = page.locator('[data-count-down]');
     await countDown.waitFor({ timeout: 15_000 });
     await countDown.getByRole('button', { name: '跳过' }).click();
