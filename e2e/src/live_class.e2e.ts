@@ -2,6 +2,7 @@ import { COURSES, DEMO_LIVE_CODE } from '@sova/cloud';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { painted } from './canvas';
+import { cutTexts } from './cut_text';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { cloudToken, getFromCloud, postToCloud } from './cloud_api';
 import { freshAccount, type Account as FreshAccount } from './fresh_account';
@@ -237,6 +238,11 @@ describe('a live class', () => {
       .poll(() => detail.locator('[data-podium="2"]').getAttribute('data-podium-user'), { timeout: 10_000 })
       .not.toBe('');
     await screenshot(page, 'live_report_class');
+    // The top lists' tabs show their labels whole.
+    const ranks = detail.locator('[data-widget="segmented-control"]');
+    await ranks.scrollIntoViewIfNeeded();
+    expect(await cutTexts(ranks)).toEqual([]);
+    await screenshot(page, 'live_report_class_ranks');
     for (const { page: attendee } of attendees) {
       await attendee
         .locator('[data-screen="meditation_screen"]')
