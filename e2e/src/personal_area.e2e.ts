@@ -5,6 +5,7 @@ import { apiHeaders } from '@sova/cloud/testing';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, PHONE_VIEWPORT, screenshot, topRoute } from './browser';
+import { paintedAtLeftEdge } from './canvas';
 import { cloudToken } from './cloud_api';
 import { appLog } from './device_files';
 import { freshAccount, type Account } from './fresh_account';
@@ -65,8 +66,13 @@ function trainingRecord(end: number, seconds: number) {
 /** Two sessions today and one two days ago, and today's mood: figures for every card. */
 async function practise(token: string): Promise<void> {
   const now = Date.now();
-  for (const end of [now - 60_000, now - 3_600_000, now - 2 * 86_400_000]) {
-    await api('/training/record/add', token, { body: trainingRecord(end, 200) });
+  // One of today's sessions is long: the year's bar passes 100 minutes, a y label of three digits.
+  for (const [end, seconds] of [
+    [now - 60_000, 200],
+    [now - 3_600_000, 6600],
+    [now - 2 * 86_400_000, 200],
+  ]) {
+    await api('/training/record/add', token, { body: trainingRecord(end, seconds) });
   }
   await api('/mood/record?mood=2&moodSource=&feel=', token);
 }
@@ -280,6 +286,11 @@ describe('the personal area', () => {
     await normal.locator('[data-chart="bar"][data-bars="12"]').waitFor();
     await normal.scrollIntoViewIfNeeded();
     await screenshot(page, 'personal_my_data_year');
+    // The y labels of three digits are drawn whole: nothing touches the chart's left edge.
+    expect(
+      Number(await normal.locator('[data-chart="bar"][data-bars="12"]').getAttribute('data-ymax')),
+    ).toBeGreaterThanOrEqual(100);
+    expect(await paintedAtLeftEdge(normal.locator('[data-chart="bar"][data-bars="12"]'))).toBe(false);
     await data.locator('[data-chart-card="master"]').scrollIntoViewIfNeeded();
     await screenshot(page, 'personal_my_data_master');
     // The sample pictures of the regular card: two sections of three turning pages.

@@ -45,7 +45,12 @@ export function SegmentedControl({
               cursor: 'pointer',
             }}
           >
-            <FittedText style={selected ? Styles.subtitleTextInverse : Styles.subtitleTextPrimary}>
+            <FittedText
+              style={{
+                ...(selected ? Styles.subtitleTextInverse : Styles.subtitleTextPrimary),
+                alignItems: 'center',
+              }}
+            >
               {label}
             </FittedText>
           </div>

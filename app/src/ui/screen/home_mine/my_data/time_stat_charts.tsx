@@ -33,6 +33,19 @@ function yDials(ticks: readonly number[], yMax: number): DialStyleY[] {
   return ticks.map((tick) => ({ title: String(tick), positionRatio: tick / yMax, titleStyle: textStyle() }));
 }
 
+/** The gap between a y label and the y axis, as the chart draws it. */
+const Y_LABEL_GAP = 10;
+
+/**
+ * The padding with room left of the y axis for the widest y label (a digit is at most 0.6 of the
+ * font size wide), so that a label of three or four digits is drawn whole.
+ */
+function withYLabelRoom(padding: EdgeInsets, ticks: readonly number[]): EdgeInsets {
+  const digits = Math.max(...ticks.map((tick) => String(tick).length));
+  const room = Y_LABEL_GAP + Math.ceil(digits * 0.6 * textStyle().fontSize) + 2;
+  return { ...padding, left: Math.max(padding.left, room) };
+}
+
 /** Empty view under a chart of nothing, at the chart's size. */
 function EmptyUnder({ size }: { size: ChartSize }) {
   return (
@@ -100,7 +113,7 @@ export function TimeStatBarChart({
     isHintLineImaginary: true,
     isShowHintX: !empty,
     yMax,
-    basePadding,
+    basePadding: withYLabelRoom(basePadding, ticks),
     unitX: { offset: { dx: 10, dy: 0 }, text: unitX, textStyle: { color: UNIT, fontSize: ratio(10) } },
     unitY: {
       offset: { dx: 0, dy: 10 },
@@ -159,7 +172,7 @@ export function TimeStatLineChart({
     isShowHintX: values.length > 0,
     isShowXScale: true,
     yMax: 100,
-    basePadding,
+    basePadding: withYLabelRoom(basePadding, ticks),
     unitX: {
       offset: { dx: 0, dy: 0 },
       text: S.current.times,
