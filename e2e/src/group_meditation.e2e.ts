@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { painted } from './canvas';
+import { cutTexts } from './cut_text';
 import { freshAccount, type Account } from './fresh_account';
 import { accountPlaceholder, startAtLogin } from './login_start';
 import { switchMockHeadbandOn } from './mock_headband_switch';
@@ -179,6 +180,12 @@ describe('group meditation', () => {
     expect(await finishOf(sponsor).locator('[data-ranked-frame]').textContent()).toMatch(/\dm \d+s/);
     await screenshot(sponsor.page, 'group_finish_zh');
     await screenshot(english.page, 'group_finish_en');
+    // The card scrolls: at its end the last row is whole, nothing of the table cut.
+    await finishOf(sponsor)
+      .locator('[data-group-table]')
+      .evaluate((table) => table.parentElement!.scrollTo({ top: table.parentElement!.scrollHeight }));
+    expect(await cutTexts(finishOf(sponsor).locator('[data-group-table]'))).toEqual([]);
+    await screenshot(sponsor.page, 'group_finish_scrolled_zh');
 
     // The share picture, and back to the finish screen.
     await finishOf(sponsor).getByRole('button', { name: '分享' }).click();

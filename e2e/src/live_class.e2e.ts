@@ -223,6 +223,10 @@ describe('a live class', () => {
       hostAccount.token,
     );
     expect(posted).toHaveLength(2);
+    // The board ranks both attendees by their values and counts them.
+    await frame.locator('#attendees').getByText('参与人数：2').waitFor();
+    await expect.poll(() => frame.locator('#ranks [data-rank]').count()).toBe(2);
+    await screenshot(page, 'live_board_ranking');
 
     // The host ends the class: the class's report takes the board's place; the attendees' sessions end with theirs.
     await frame.locator('#finish').click();
