@@ -64,12 +64,12 @@ function trainingRecord(end: number, seconds: number) {
 }
 
 /** Two sessions today and one two days ago, and today's mood: figures for every card. */
-async function practise(token: string): Promise<void> {
+async function practise(token: string, { longSession = false } = {}): Promise<void> {
   const now = Date.now();
-  // One of today's sessions is long: the year's bar passes 100 minutes, a y label of three digits.
+  // With `longSession` one of today's sessions is long: the year's bar passes 100 minutes.
   for (const [end, seconds] of [
     [now - 60_000, 200],
-    [now - 3_600_000, 6600],
+    [now - 3_600_000, longSession ? 6600 : 200],
     [now - 2 * 86_400_000, 200],
   ]) {
     await api('/training/record/add', token, { body: trainingRecord(end, seconds) });
@@ -260,7 +260,7 @@ describe('the personal area', () => {
 
   it('charts a week, a month and a year, and shows the calendar days with their moods and records', async () => {
     const account = await freshAccount({ newBadges: true });
-    await practise(await cloudToken(account));
+    await practise(await cloudToken(account), { longSession: true });
     const { page, errors } = await openPage('zh-CN');
     await toPersonalTab(page, account);
     await page.locator('[data-stat-card="time"]').click();
