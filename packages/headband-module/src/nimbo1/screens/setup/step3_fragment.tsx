@@ -103,7 +103,10 @@ function ConfirmButton({ model, controller }: { model: HeadbandSetupProvider; co
     if (busy.current) return;
     busy.current = true;
     void connectHeadbandAp(context, model, controller)
-      .then(setToJoin)
+      .then((hotspot) => {
+        // On to step 4 the step is gone: nothing to tell.
+        if (hotspot !== null) setToJoin(hotspot);
+      })
       .catch((error: unknown) => log().w(`connectHeadbandAp error=${String(error)}`))
       .finally(() => (busy.current = false));
   };
