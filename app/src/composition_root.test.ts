@@ -2,7 +2,7 @@ import { DEMO_ACCOUNT } from '@sova/cloud';
 import { VirtualClock, type RecordingAnalytics, type SimulatedShare } from '@sova/platform';
 import { HeadbandAvailableType, HeadbandConfig, HeadbandManager } from '@sova/headband-sdk';
 import { HeadbandUILanguage } from '@sova/headband-module';
-import type { Subscription } from 'rxjs';
+import { NEVER, type Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from './app_services';
 import { composeApp } from './composition_root';
@@ -141,12 +141,9 @@ describe('the composition root of the running application', () => {
   it('hands the screens the one user store, and the home page the upgrade check, the first-run introduction with its coach marks and the advertisements', async () => {
     expect(services.user).toBe(UserProvider.instance);
     expect(services.showHomeAdDialog).toBe(showHomeAdDialog);
-    expect(createHomeTasks(services).map((task) => task.constructor.name)).toEqual([
-      'CheckUpgrade',
-      'CheckHeadbandIntroTask',
-      'CheckBadge',
-      'CheckHomeAds',
-    ]);
+    expect(
+      createHomeTasks(services, { isOnTop: () => true, returns: NEVER }).map((task) => task.constructor.name),
+    ).toEqual(['CheckUpgrade', 'CheckHeadbandIntroTask', 'CheckBadge', 'CheckHomeAds']);
     ShowcaseConfig.resetForTests();
     services.startShowcase?.();
     expect(ShowcaseConfig.instance.isRunning).toBe(true);

@@ -55,6 +55,7 @@ import { CourseTabProvider } from './ui/screen/home_course/course_tab_provider';
 import { MessageProvider } from './ui/screen/message/message_provider';
 import { ProgramProgressProvider } from './ui/screen/home_special/program_progress_provider';
 import { ShowcaseConfig } from './ui/screen/showcase/showcase_config';
+import { restoreMockHeadband } from './ui/screen/debug/mock_headband_switch';
 import { UseTimeSessionController } from './ui/screen/on_meditation/use_time_session_controller';
 import {
   firstRunHeadbandIntro,
@@ -314,6 +315,12 @@ export function composeApp(options: AppOptions): AppServices {
       return () => eventBus.off(AppEvents.didChangeAppLifecycleState, listener);
     }),
   });
+  // A build with the debug screen keeps its mock headband switched on across starts.
+  if (options.debugEntry === true) {
+    options.afterFirstFrame(() =>
+      restoreMockHeadband(headbandModule).catch((error: unknown) => logCaught(error, 'mock headband ')),
+    );
+  }
   // The messaging of group rooms: one controller for the process, over the broker's WebSocket. A
   // sign-out logs it out; the home screen's start uploads the group records a session left behind.
   const rtmController = RtmController.install({

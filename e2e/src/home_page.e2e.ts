@@ -50,6 +50,28 @@ async function cardsLoaded(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
+/** The share of near-white pixels in the background picture of the element's first child that has one. */
+function brightShare(element: Locator): Promise<number> {
+  return element.evaluate(async (host) => {
+    const layer = [...host.querySelectorAll<HTMLElement>('*')].find((e) =>
+      getComputedStyle(e).backgroundImage.startsWith('url('),
+    )!;
+    const url = /url\("?(.*?)"?\)/.exec(getComputedStyle(layer).backgroundImage)![1];
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let bright = 0;
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i] > 220 && data[i + 1] > 220 && data[i + 2] > 220) bright++;
+    return bright / (data.length / 4);
+  });
+}
+
 describe('the home page', () => {
   it('shows every card, turns the greeting and the time-of-day courses at 13:00, and opens and shares the tip', async () => {
     const { page, errors } = await openPhonePage(browser);
@@ -163,7 +185,12 @@ describe('the home page', () => {
     const { page, errors } = await openPhonePage(browser);
     await openHome(page);
     const programCard = card(page, 'program').locator('[data-program-card]');
-    await programCard.and(page.locator('[data-program-card="none"]')).click();
+    // Before a program is joined the card's picture shows the plan to make, not a blank picture.
+    const empty = programCard.and(page.locator('[data-program-card="none"]'));
+    await empty.scrollIntoViewIfNeeded();
+    await screenshot(page, 'home_program_card_none');
+    expect(await brightShare(empty)).toBeGreaterThan(0.05);
+    await empty.click();
     const plan = page.locator('[data-screen="customized_plan_screen"]');
     await plan.waitFor();
     // The questionnaire's two questions, then its end page back home.
@@ -268,6 +295,11 @@ describe('the home page', () => {
     await activities.locator('[data-activity-history]').waitFor();
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, 'home_activities');
+    // A web activity of the application's server opens in the in-app web page, no browser tab.
+    await activities.locator('[data-activity="1"]').click();
+    await page.frameLocator('iframe[title="21天早起冥想挑战"]').getByText('每天清晨用十分钟').waitFor();
+    expect(page.context().pages()).toHaveLength(1);
+    await topRoute(page).getByRole('button', { name: '返回' }).first().click();
     await activities.locator('[data-activity="2"]').click();
     await page.locator('[data-screen="course_detail_screen"]').waitFor();
     await page
@@ -319,13 +351,13 @@ describe('the home page', () => {
     const feedbackOn = page.locator('[data-showcase="feedback-switch"][data-feedback="on"]');
     await feedbackOn.waitFor();
     await screenshot(page, 'home_tour_feedback_on');
-    await feedbackOn.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 20 } });
+    await feedbackOn.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 120 } });
     const feedbackOff = page.locator('[data-showcase="feedback-switch"][data-feedback="off"]');
-    await feedbackOff.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 20 } });
+    await feedbackOff.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 120 } });
     const pause = page.locator('[data-showcase="pause-switch"]');
     await pause.waitFor();
     await screenshot(page, 'home_tour_pause');
-    await pause.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 20 } });
+    await pause.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 120 } });
     const countDown = page.locator('[data-count-down]');
     await countDown.waitFor({ timeout: 15_000 });
     await countDown.getByRole('button', { name: '跳过' }).click();

@@ -1,7 +1,8 @@
-import { DEMO_LIVE_CODE } from '@sova/cloud';
+import { COURSES, DEMO_LIVE_CODE } from '@sova/cloud';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { painted } from './canvas';
+import { cutTexts } from './cut_text';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { cloudToken, getFromCloud, postToCloud } from './cloud_api';
 import { freshAccount, type Account as FreshAccount } from './fresh_account';
@@ -76,6 +77,14 @@ async function boardRoom(
   return ((await res.json()) as { data: { serverTime: number; pushes: { pushTimestamp: number }[] } }).data;
 }
 
+/** Picks a course in the picker by searching its name. */
+async function pickCourse(sheet: Locator, id: number): Promise<void> {
+  const course = COURSES.find((candidate) => candidate.id === id)!;
+  await sheet.locator('input').fill(course.name);
+  await sheet.locator('input').press('Enter');
+  await sheet.locator(`[data-course-row="${id}"]`).first().click();
+}
+
 /** The player of a course's audio in the attendee's page, as the audio port reports it. */
 async function coursePlayer(page: Page, courseId: number) {
   const players = await dev<{ source: string; playing: boolean; positionMs: number }[]>(
@@ -143,8 +152,8 @@ describe('a live class', () => {
     await launch.locator('[name="live-name"]').fill('晨间班');
     await launch.locator('[data-add-courses]').click();
     const sheet = page.locator('[data-live-course-pick]');
-    await sheet.locator(`[data-course-row="${PICKED[0]}"]`).waitFor();
-    for (const id of PICKED) await sheet.locator(`[data-course-row="${id}"]`).first().click();
+    // The full-length courses come first: the test-length ones are found by name.
+    for (const id of PICKED) await pickCourse(sheet, id);
     await sheet.getByText('已选择音频（3）').waitFor();
     await screenshot(page, 'live_course_picker');
     await sheet.locator('[data-toolbar-action="close"]').click();
@@ -227,6 +236,10 @@ describe('a live class', () => {
       hostAccount.token,
     );
     expect(posted).toHaveLength(2);
+    // The board ranks both attendees by their values and counts them.
+    await frame.locator('#attendees').getByText('参与人数：2').waitFor();
+    await expect.poll(() => frame.locator('#ranks [data-rank]').count()).toBe(2);
+    await screenshot(page, 'live_board_ranking');
 
     // The host ends the class: the class's report takes the board's place; the attendees' sessions end with theirs.
     await frame.locator('#finish').click();
@@ -242,6 +255,11 @@ describe('a live class', () => {
       .poll(() => detail.locator('[data-podium="2"]').getAttribute('data-podium-user'), { timeout: 10_000 })
       .not.toBe('');
     await screenshot(page, 'live_report_class');
+    // The top lists' tabs show their labels whole.
+    const ranks = detail.locator('[data-widget="segmented-control"]');
+    await ranks.scrollIntoViewIfNeeded();
+    expect(await cutTexts(ranks)).toEqual([]);
+    await screenshot(page, 'live_report_class_ranks');
     for (const { page: attendee } of attendees) {
       await attendee
         .locator('[data-screen="meditation_screen"]')
@@ -349,7 +367,7 @@ describe('the live screens in English', () => {
     await launch.getByText('Name should be up to8characters').first().waitFor();
     await launch.locator('[data-add-courses]').click();
     const sheet = page.locator('[data-live-course-pick]');
-    await sheet.locator('[data-course-row="1001"]').click();
+    await pickCourse(sheet, 1001);
     await sheet.getByText('Selected audio (1)').waitFor();
     await screenshot(page, 'live_course_picker_en');
     await sheet.locator('[data-toolbar-action="close"]').click();

@@ -64,10 +64,15 @@ function trainingRecord(end: number, seconds: number) {
 }
 
 /** Two sessions today and one two days ago, and today's mood: figures for every card. */
-async function practise(token: string): Promise<void> {
+async function practise(token: string, { longSession = false } = {}): Promise<void> {
   const now = Date.now();
-  for (const end of [now - 60_000, now - 3_600_000, now - 2 * 86_400_000]) {
-    await api('/training/record/add', token, { body: trainingRecord(end, 200) });
+  // With `longSession` one of today's sessions is long: the year's bar passes 100 minutes.
+  for (const [end, seconds] of [
+    [now - 60_000, 200],
+    [now - 3_600_000, longSession ? 6600 : 200],
+    [now - 2 * 86_400_000, 200],
+  ]) {
+    await api('/training/record/add', token, { body: trainingRecord(end, seconds) });
   }
   await api('/mood/record?mood=2&moodSource=&feel=', token);
 }
@@ -231,7 +236,7 @@ describe('the personal area', () => {
     await level.locator('[data-title-card="初学者"]').getByText('初学者 进行中').waitFor();
     await level
       .locator('[data-title-card="初学者"] [data-title-needs]')
-      .getByText('距离成为$修习者还差')
+      .getByText('距离成为修习者还差', { exact: true })
       .waitFor();
     await screenshot(page, 'personal_level');
     await level.locator('[data-level-badges]').click();
@@ -282,7 +287,7 @@ describe('the personal area', () => {
 
   it('charts a week, a month and a year, and shows the calendar days with their moods and records', async () => {
     const account = await freshAccount({ newBadges: true });
-    await practise(await cloudToken(account));
+    await practise(await cloudToken(account), { longSession: true });
     const { page, errors } = await openPage('zh-CN');
     await toPersonalTab(page, account);
     await page.locator('[data-stat-card="time"]').click();
@@ -308,6 +313,11 @@ describe('the personal area', () => {
     await normal.locator('[data-chart="bar"][data-bars="12"]').waitFor();
     await normal.scrollIntoViewIfNeeded();
     await screenshot(page, 'personal_my_data_year');
+    // The y labels of three digits are drawn whole: nothing touches the chart's left edge.
+    expect(
+      Number(await normal.locator('[data-chart="bar"][data-bars="12"]').getAttribute('data-ymax')),
+    ).toBeGreaterThanOrEqual(100);
+    expect(await sidesClear(normal.locator('[data-chart="bar"][data-bars="12"]'))).toBe(true);
     await data.locator('[data-chart-card="master"]').scrollIntoViewIfNeeded();
     await screenshot(page, 'personal_my_data_master');
     // The sample pictures of the regular card: two sections of three turning pages.

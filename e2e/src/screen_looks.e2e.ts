@@ -77,7 +77,7 @@ describe.each(LANGUAGES)('screen looks in %s at 375 by 667', (language) => {
 
     // All series of a module: on their backdrop, in a card with corners of 40.
     await page.locator('[data-home-nav] button').nth(1).click();
-    await page.locator('[data-course-tab="relax"] [data-widget="button-more"]').first().click();
+    await page.locator('[data-course-tab="relax"] [data-series-module] [data-widget="button-more"]').click();
     const serial = page.locator('[data-screen="serial_list_screen"]');
     await serial.waitFor();
     expect(

@@ -260,8 +260,9 @@ describe('start-up with a stored login', () => {
       '主页检查 未读徽章消息',
       '主页检查 首页广告banner',
     ]);
-    // The day's advertisement from the cloud comes up 3 s after the chain reached it; its close
-    // button takes it away.
+    // The day's advertisement from the cloud comes up 3 s after the chain reached it, over the home
+    // page only: back on the home tab from the sleep tab; its close button takes it away.
+    await page.getByRole('button', { name: '专属' }).click();
     const ad = page.locator('[data-dialog="home-ad"]');
     await ad.waitFor();
     await screenshot(page, 'shell_home_ad');

@@ -72,7 +72,7 @@ function fakeSession(seconds: number, type = MeditationType.course): MeditationC
   };
 }
 
-/** Sample advertisements with pictures of the stand-in cloud; each leads to a web page. */
+/** Sample advertisements with pictures of the stand-in cloud; each leads to a web page of the cloud. */
 function sampleAds(count: number): HomeAdResponse[] {
   return Array.from({ length: count }, (_, index) =>
     HomeAdResponse.fromJson({
@@ -84,7 +84,7 @@ function sampleAds(count: number): HomeAdResponse[] {
         type: 1,
         name: `广告${index + 1}`,
         image_url: null,
-        ext: { link_url: NetworkSettings.storageObjectUrl('sova/for_talwin/pages/ad.html') },
+        ext: { link_url: new URL('/activity.html', NetworkSettings.prodBaseUrl).href },
       },
     }),
   );

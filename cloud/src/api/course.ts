@@ -1,7 +1,7 @@
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
 import {
-  COURSES,
+  LISTED_COURSES,
   MASTER_SUB_CATEGORY,
   MODULES,
   SERIES,
@@ -106,7 +106,7 @@ export function installCourse({ router, db }: CloudContext): void {
   on('GET', '/course/headless/list', ({ req, res }) => {
     ok(
       res,
-      COURSES.filter((course) => course.headless).map((course) => courseJson(originOf(req), course)),
+      LISTED_COURSES.filter((course) => course.headless).map((course) => courseJson(originOf(req), course)),
     );
   });
 
@@ -116,7 +116,7 @@ export function installCourse({ router, db }: CloudContext): void {
     const tab = [1, 5, 4][timeType];
     ok(
       res,
-      COURSES.filter((course) => course.tab === tab)
+      LISTED_COURSES.filter((course) => course.tab === tab)
         .slice(0, 4)
         .map((course) => courseJson(originOf(req), course)),
     );

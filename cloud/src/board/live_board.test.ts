@@ -217,6 +217,24 @@ describe('live classes in the stand-in cloud', () => {
     expect((await api('GET', `/liveroom/report/${no}/detail`, first.token)).success).toBe(false);
   });
 
+  it("ranks the class's attendees on the board by their latest values and counts them", async () => {
+    const host = await signIn(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+    const [first, second] = [await register(), await register()];
+    const { no, grant } = await hostedClass(host);
+    type Ranked = { ranking: Array<{ nickname: string | null; value: number }> };
+    const open = async () => (await board<Ranked>(no, 'open', { code: DEMO_LIVE_CODE, grant })).data.ranking;
+    expect(await open()).toEqual([]);
+    await board(no, 'start', { code: DEMO_LIVE_CODE, grant });
+    const post = (who: { token: string; id: number }, meditation: number) =>
+      api('POST', '/liveroom/v2/focus', who.token, { roomNo: no, meditation, tokenId: String(who.id) });
+    await post(first, 90);
+    await post(second, 60);
+    cloud.clock.advance(1_000);
+    await post(first, 40);
+    // The first attendee's latest value is 40 now: the second leads.
+    expect((await open()).map((entry) => entry.value)).toEqual([60, 40]);
+  });
+
   it('serves the board page from an origin of its own, to be framed by the application only', async () => {
     const page = await fetch(`${cloud.boardBaseUrl.replace(/\/dist$/, '')}${LIVE_BOARD_PAGE}?id=SV000000`);
     expect(page.status).toBe(200);

@@ -77,6 +77,22 @@ export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> 
     return { room, body };
   };
 
+  /** The attendees who posted a value, the highest latest value first: the board's ranking. */
+  const ranking = (no: string) => {
+    const latest = new Map<unknown, Row>();
+    for (const row of db.all(
+      `SELECT v.user_id, v.meditation, a.nickname FROM room_value v JOIN account a ON a.id = v.user_id
+       WHERE v.room_no = ? ORDER BY v.at`,
+      [no],
+    )) {
+      latest.set(row.user_id, row);
+    }
+    return Array.from(latest.values(), (row) => ({
+      nickname: (row.nickname as string | null) ?? null,
+      value: row.meditation as number,
+    })).sort((a, b) => b.value - a.value);
+  };
+
   const boardRoom = (room: Row) => {
     const courseIds = JSON.parse(String(room.course_ids)) as number[];
     return {
@@ -90,6 +106,7 @@ export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> 
         .filter((course) => course !== undefined)
         .map((course) => ({ id: course.id, name: course.name, duration: course.duration })),
       pushes: JSON.parse(String(room.pushes)) as unknown[],
+      ranking: ranking(String(room.no)),
       serverTime: clock.now(),
     };
   };

@@ -858,6 +858,7 @@ export const enTexts = {
   hourLabel: 'Hour',
   dayPeriodLabel: 'AM/PM',
   playbackProgressLabel: 'Playback progress',
+  groupCourseTooShortHint: 'The course is shorter than 1 minute: no member will have a report of this group meditation',
 } satisfies Record<EnglishTextKey, string>;
 
 export const enTemplates = {
@@ -897,7 +898,7 @@ export const enTemplates = {
   avgText: 'Average：{average}',
   courseNameWithValue: 'Course name：{name}',
   courseRecommendWithName: 'You May Also Like |{name}',
-  distanceToNextLevel: 'What you need before promoting to${level}',
+  distanceToNextLevel: 'What you need before promoting to{level}',
   finishHintProgram:
     'Congratulations on completing {program}. You can view it in【Home - Recent】. Your new personalized course is available. Check it out!',
   howAboutTheMood: '{nickname}, how do you feel today?',

@@ -28,12 +28,13 @@ describe('search', () => {
     const page = await SearchService.fetchCourse(2);
     expect(last().url).toBe('/sova/search/course/list/2/15?content&search=true');
     expect(page.list).toHaveLength(15);
-    expect(page.total).toBe(80);
+    // Three full-length and ten test-length courses in each of the eight tabs.
+    expect(page.total).toBe(104);
     const series = await SearchService.fetchSubmodule(1, { content: '助眠' });
     expect(last().url).toBe(
       `/sova/search/module/list/1/15?content=${encodeURIComponent('助眠')}&search=true`,
     );
-    expect(series.list.map((item) => item.name)).toEqual(['助眠入门', '助眠进阶', '助眠精选']);
+    expect(series.list.map((item) => item.name)).toEqual(['助眠精品', '助眠入门', '助眠进阶', '助眠精选']);
   });
 
   it('searches a text as one path segment and keeps it in the history, newest first', async () => {

@@ -15,6 +15,11 @@ import { RoundCardDialog } from './round_card_dialog';
 /** A session needs this many counted seconds for a report (a headless session always gets one). */
 export const REPORT_MIN_SECONDS = 60;
 
+/** Whether a course of this many seconds can give a report with a headband: it counts one second less. */
+export function isCourseLongEnoughForReport(totalDuration: number): boolean {
+  return totalDuration - 1 >= REPORT_MIN_SECONDS;
+}
+
 const MEDITATION_SCREEN = 'meditation_screen';
 const LEAVE_TARGETS = ['home', 'video_palyer_screen'];
 

@@ -17,9 +17,18 @@ export function useHeadbandStatus(): HeadbandStatus {
   const [state, setState] = useState(proxy.state);
   const [battery, setBattery] = useState(proxy.batteryLevel);
   useEffect(() => {
+    // A headband bound or coming into contact has its level already, as a mock headband does;
+    // it tells of a change only.
+    const readBattery = () => setBattery(proxy.batteryLevel);
     const subscriptions = [
-      HeadbandManager.onBindHeadband.subscribe(setBound),
-      proxy.onStateChanged.subscribe(setState),
+      HeadbandManager.onBindHeadband.subscribe((value) => {
+        setBound(value);
+        readBattery();
+      }),
+      proxy.onStateChanged.subscribe((value) => {
+        setState(value);
+        readBattery();
+      }),
       proxy.onBatteryLevelChanged.subscribe(setBattery),
     ];
     return () => subscriptions.forEach((subscription) => subscription.unsubscribe());

@@ -16,6 +16,7 @@ import type { Shell } from '../../../shell';
 import { ToastUtil } from '../../../utils/toast_util';
 import { ConfigEntryWidget } from '../../widget/config_entry_widget';
 import { ConfigScreen } from './config_screen';
+import { restoreMockHeadband } from './mock_headband_switch';
 import { CONFIG_SCREEN_ROUTE } from './debug_routes';
 
 let toasts: string[];
@@ -129,6 +130,28 @@ describe('ConfigScreen', () => {
     await act(async () => void fireEvent.click(mock));
     expect(toasts).toEqual(['设置成功', '设置成功，请重启App后重新配对头环使用']);
     expect(on(mock)).toBe('false');
+  });
+
+  it('keeps the mock headband switch for the next start, as the other switches are kept', async () => {
+    mount(<ConfigScreen />);
+    const mock = screen.getByRole('switch', { name: 'Mock Headband' });
+    await act(async () => void fireEvent.click(mock));
+    expect(await SharedPreferenceService.instance.get(PreferenceKeys.debugMockHeadband)).toBe(true);
+    // The next start: a module that knows of no mock gets one, calm and of its own.
+    const restored: [boolean, MockHeadband][] = [];
+    const restart = {
+      setMockHeadbandEnabled: async (on: boolean, headband: MockHeadband) =>
+        void restored.push([on, headband]),
+    };
+    await restoreMockHeadband(restart);
+    expect(restored.map(([on, headband]) => [on, headband !== switched[0][1]])).toEqual([[true, true]]);
+    switched.push(...restored);
+    // Switched off, the next start has none.
+    await act(async () => void fireEvent.click(mock));
+    expect(await SharedPreferenceService.instance.get(PreferenceKeys.debugMockHeadband)).toBe(false);
+    restored.length = 0;
+    await restoreMockHeadband(restart);
+    expect(restored).toEqual([]);
   });
 
   it('stores the forced English switch for the next start and leaves the texts as they are', async () => {

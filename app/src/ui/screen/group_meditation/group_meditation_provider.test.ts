@@ -19,7 +19,12 @@ import { SovaLogger } from '../../../utils/sova_logger';
 import { PendingRecordStore } from '../on_meditation/pending_record_store';
 import { SessionRecordDelivery, signedInOwner } from '../on_meditation/session_record_delivery';
 import { UserProvider } from '../../../provider/user_provider';
-import { COURSE_AUDIO, startSessionBed, type SessionBed } from '../on_meditation/testing/session_bed';
+import {
+  COURSE_AUDIO,
+  SHORT_COURSE_AUDIO,
+  startSessionBed,
+  type SessionBed,
+} from '../on_meditation/testing/session_bed';
 import { GroupMeditationRecord, MeditationEegPoint } from './data/group_meditation_model';
 import { RtmMessage } from './data/rtm_message';
 import { attemptQuitGroup } from './group_quit_dialog';
@@ -102,15 +107,18 @@ async function mySession(
   room: Room,
   members: readonly GroupUser[],
   elapsed = 0,
-  { headless = false }: { headless?: boolean } = {},
+  {
+    headless = false,
+    course = { duration: 290, audioUrl: COURSE_AUDIO },
+  }: { headless?: boolean; course?: { duration: number; audioUrl: string } } = {},
 ): Promise<GroupMeditationProvider> {
   const info = new MeditationInfo({
     type: MeditationType.group,
     preferHeadless: headless,
     title: '舒压·柔软身体',
-    duration: 290,
+    duration: course.duration,
     courseId: 2001,
-    audioUrl: COURSE_AUDIO,
+    audioUrl: course.audioUrl,
     popUntil: 'group_meditation_starter_screen',
     groupInfo: { rtmController: room.rtm.get(group.me.id)!, elapsed, roomInfo: roomInfo(room, members) },
   });
@@ -130,6 +138,7 @@ async function mySession(
       userId: group.me.id,
       serverTime: async () => serverNow,
       toast: (text) => void toasts.push(text),
+      showTooShortNotice: () => void dialogs.push('too short'),
       showInterruptedDialog: async () => {
         dialogs.push('interrupted');
         return dialogAnswer;
@@ -336,9 +345,9 @@ describe('the group session', () => {
   });
 
   it('ends when the creator stays away past the grace, with a report after a minute and without one before', async () => {
-    for (const [elapsedBefore, outcome] of [
-      [10, 'left without report'],
-      [61, 'report'],
+    for (const [elapsedBefore, outcome, notices] of [
+      [10, 'left without report', ['too short']],
+      [61, 'report', []],
     ] as const) {
       const members = [group.others[0], group.me];
       const room = await runningRoom(members);
@@ -353,7 +362,9 @@ describe('the group session', () => {
       await seconds(1);
       await expect.poll(() => toasts).toEqual(['创建者网络状态不佳，本次群组正念结束']);
       await expect.poll(() => bed.log.some((line) => line.startsWith(outcome))).toBe(true);
+      expect(dialogs).toEqual(notices);
       session.dispose();
+      dialogs.length = 0;
       toasts.length = 0;
       logLines.length = 0;
       bed.log.length = 0;
@@ -394,7 +405,35 @@ describe('the group session', () => {
     expect(toasts).toEqual(['创建者结束群组']);
     expect(bed.log.some((line) => line.startsWith('report'))).toBe(false);
     expect(session.isPaused).toBe(false);
+    // Past a minute the session was not too short: no word of that.
+    expect(dialogs).toEqual([]);
   });
+
+  it.each([
+    ['its course ends', null],
+    ['the creator ends it early', false],
+  ])(
+    'tells every member with a dialog why there is no report when a session under a minute ends as %s',
+    async (_end, withReport) => {
+      const members = [group.others[0], group.me];
+      const room = await runningRoom(members);
+      const session = await mySession(room, members, 0, {
+        course: { duration: 40, audioUrl: SHORT_COURSE_AUDIO },
+      });
+      if (withReport === null) {
+        await seconds(60);
+      } else {
+        await seconds(20);
+        await room.rtm
+          .get(group.others[0].id)!
+          .sendChannelMessage(room.no, new RtmMessage('quitMeditationRequest', { withReport }));
+      }
+      await expect.poll(() => bed.log).toContain('left without report');
+      expect(session.isAbleViewReport).toBe(false);
+      expect(dialogs).toEqual(['too short']);
+      expect(bed.log.some((line) => line.startsWith('report'))).toBe(false);
+    },
+  );
 
   it.each([
     ['the room ahead of what is recorded', 60_000 + SYNC_MARGIN_MS, 60],

@@ -1,8 +1,8 @@
 import { isInContact, HeadbandProxy } from '@sova/headband-sdk';
 import { HideKeyboardWidget } from '@sova/kit';
-import { useBackGuard, useNavigator, useRouteAware } from '@sova/toolkit';
+import { useBackGuard, useNavigator, useRoute, useRouteAware } from '@sova/toolkit';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { Subject, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import { AppEvents } from '../../../event/app_events';
 import { eventBus, type EventCallback } from '../../../event/event_bus';
 import { S } from '../../../generated';
@@ -90,8 +90,16 @@ function startHeadbandModule(
 /** The scaffold after sign-in: five lazily built tabs, the bottom bar and the leave-twice guard. */
 export function HomeScreen() {
   const navigator = useNavigator();
+  const route = useRoute();
   const services = useAppServices();
-  const [tasks] = useState(() => createHomeTasks(services));
+  const selectedTab = useRef(0);
+  const [homeReturns] = useState(() => new Subject<void>());
+  const [tasks] = useState(() =>
+    createHomeTasks(services, {
+      isOnTop: () => route.isCurrent && selectedTab.current === 0,
+      returns: homeReturns,
+    }),
+  );
   const [selected, setSelected] = useState(0);
   const userLoaded = useRef(false);
   const backPressed = useRef(false);
@@ -150,7 +158,12 @@ export function HomeScreen() {
     };
   }, [navigator, runChain, services, tasks]);
 
-  useRouteAware(pageRouteObserver, { didPopNext: runChain });
+  useRouteAware(pageRouteObserver, {
+    didPopNext: () => {
+      homeReturns.next();
+      runChain();
+    },
+  });
 
   useBackGuard(() => {
     if (backPressed.current) return true;
@@ -168,9 +181,11 @@ export function HomeScreen() {
         for (const name of MINE_REFRESH) eventBus.emit(name);
         afterNextFrame(() => void attemptShowEditProfileHint(navigator));
       }
+      selectedTab.current = index;
       setSelected(index);
+      if (index === 0) homeReturns.next();
     },
-    [navigator],
+    [navigator, homeReturns],
   );
 
   return (

@@ -117,7 +117,8 @@ describe('the time statistics', () => {
     const provider = TimeStatisticProvider.instance;
     expect([provider.useAppDays, provider.sovaTotalMin]).toEqual([' ', ' ']);
     await loaded(provider, (p) => p.statistic !== null);
-    expect(provider.statistic).toMatchObject({ totalDays: 1, pointsToday: 0 });
+    // Today's points: one for each begun minute of today's session of two minutes.
+    expect(provider.statistic).toMatchObject({ totalDays: 1, pointsToday: 2 });
     expect(provider.sovaTotalMin).toBe('2');
     expect(provider.useAppDays).toBe('2');
     const before = requests('/dashboard/stat');
