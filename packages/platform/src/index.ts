@@ -14,7 +14,7 @@ export type { DownloadEngineOptions } from './downloader/download_engine';
 export * from './sql/index';
 export type { SqlPersistence } from './sql/sql_persistence';
 export type { ExclusiveLocks } from './locks/index';
-export { sharedLocks } from './locks/index';
+export { sharedLocks } from './locks/shared_locks';
 export { ProcessLocks } from './locks/process_locks';
 export { SqlJsDatabaseFactory, type SqlJsDatabaseFactoryOptions } from './sql/sql_js_database_factory';
 export { IndexedDbSqlPersistence } from './sql/indexed_db_sql_persistence';
