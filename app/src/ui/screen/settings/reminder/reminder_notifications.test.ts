@@ -2,12 +2,20 @@ import { SimulatedLocalNotifications } from '@sova/platform';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../../generated';
 import { ReminderResponse } from '../../../../network/models/reminder';
-import { DOWNLOAD_NOTIFICATION_ID, MEDITATION_NOTIFICATION_ID } from '../../../../utils/local_notification';
+import {
+  DOWNLOAD_NOTIFICATION_ID,
+  LocalNotification,
+  MEDITATION_NOTIFICATION_ID,
+} from '../../../../utils/local_notification';
 import { KEEP_ALIVE_NOTIFICATION_ID } from '../../../../utils/keep_alive_util';
-import { cancelReminderNotifications, syncReminderNotifications } from './reminder_notifications';
+import {
+  cancelReminderNotifications,
+  reminderNotificationId,
+  syncReminderNotifications,
+} from './reminder_notifications';
 
-const reminder = (id: number, days: number[], time: string) =>
-  new ReminderResponse(id, true, 1, '正念练习', days, time);
+const reminder = (id: number, days: number[], time: string, on = true) =>
+  new ReminderResponse(id, on, 1, '正念练习', days, time);
 
 let port: SimulatedLocalNotifications;
 beforeAll(async () => {
@@ -62,5 +70,37 @@ describe('reminder notifications on the device', () => {
     expect((await port.pendingIds()).sort()).toEqual(others.sort());
     await vi.advanceTimersByTimeAsync(24 * 3600_000);
     expect(port.posts.map((post) => post.body).sort()).toEqual(others.map(String).sort());
+  });
+});
+
+describe('the reminders on the device', () => {
+  beforeEach(async () => {
+    await LocalNotification.init(port);
+  });
+  afterEach(() => {
+    LocalNotification.resetForTests();
+  });
+
+  it('schedules one weekly notification per day of each switched-on reminder, and withdraws the rest', async () => {
+    await syncReminderNotifications(port, [
+      reminder(1, [3, 5, 9], '09:30'),
+      reminder(2, [1], '08:00', false),
+    ]);
+    expect((await port.pendingIds()).sort()).toEqual([
+      reminderNotificationId(1, 3),
+      reminderNotificationId(1, 5),
+    ]);
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(port.posts.map((post) => [post.id, post.body])).toEqual([
+      [reminderNotificationId(1, 3), '正念练习提醒'],
+    ]);
+
+    // An edited list: the Friday and the old Wednesday go, the new day comes; other notifications stay.
+    await LocalNotification.showMeditationNotification();
+    await syncReminderNotifications(port, [reminder(1, [4], '07:00')]);
+    expect(await port.pendingIds()).toEqual([reminderNotificationId(1, 4)]);
+    await cancelReminderNotifications(port);
+    expect(await port.pendingIds()).toEqual([]);
+    expect(port.shown.has(MEDITATION_NOTIFICATION_ID)).toBe(true);
   });
 });
