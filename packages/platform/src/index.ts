@@ -135,6 +135,7 @@ export { SimulatedVibrator } from './vibration/simulated_vibrator';
 export * from './dfu/index';
 export { SimulatedDfu, type SimulatedDfuOptions, type SimulatedDfuTarget } from './dfu/simulated_dfu';
 export { readFirmwareArchive, type FirmwareArchive, type InitPacket } from './dfu/firmware_archive';
+export { crc32 } from './dfu/crc32';
 
 export * from './device_info_enhanced/index';
 export { CapacitorDeviceInfoHandler } from './device_info_enhanced/capacitor_device_info_handler';
