@@ -9,7 +9,8 @@ import { HeadbandRouteNames } from './route_names';
 import { gotoNimbo1Screen } from './nimbo1/nimbo1_navigation';
 import { nimbo1Routes } from './nimbo1/nimbo1_routes';
 import { veltoInfoRoutes } from './velto/velto_info/velto_info_routes';
-import { VeltoPages, pageLoaded } from './velto/velto_pages';
+import { pageLoaded } from './utils/page_loaded';
+import { VeltoPages } from './velto/velto_pages';
 import { gotoVeltoConnectedScreen, pushDeviceConnectIntroScreen } from './velto/velto_navigation';
 import { veltoRoutes } from './velto/velto_routes';
 

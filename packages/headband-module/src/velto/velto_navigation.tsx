@@ -1,7 +1,8 @@
 import { PageRoute, type NavigatorState } from '@sova/toolkit';
 import { loggerModuleHeadband } from '../module_logger';
 import { HeadbandRouteNames } from '../route_names';
-import { VeltoPages, pageLoaded } from './velto_pages';
+import { pageLoaded } from '../utils/page_loaded';
+import { VeltoPages } from './velto_pages';
 
 /** After a bind: the device page takes the scan page's place, under "vlto_device". */
 export async function gotoVeltoConnectedScreen(context: NavigatorState): Promise<unknown> {
@@ -33,20 +34,4 @@ export async function pushDeviceConnectIntroScreen(
   return context.push(
     new PageRoute({ builder: () => <VeltoPages.deviceConnectIntro onCompleted={onCompleted} /> }),
   );
-}
-
-/**
- * Opens a page of the device settings by its name; a host whose route table lacks it gets a warning
- * in the log instead of a failure in the tap.
- */
-export async function openNamedRoute<T = unknown>(
-  context: NavigatorState,
-  name: string,
-): Promise<T | undefined> {
-  try {
-    return await context.pushNamed<T>(name);
-  } catch (error) {
-    loggerModuleHeadband().w(`open ${name} error=${String(error)}`);
-    return undefined;
-  }
 }

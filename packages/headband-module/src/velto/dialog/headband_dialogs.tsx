@@ -11,7 +11,7 @@ import { HeadbandRouteNames } from '../../route_names';
 import { ParseColorUtils } from '../../utils/parse_color_utils';
 import { DialogScaffold } from '../../widgets/dialog_scaffold';
 import { ModuleColors } from '../../widgets/module_colors';
-import { openNamedRoute } from '../velto_navigation';
+import { openNamedRoute } from '../../utils/open_named_route';
 
 /** The route names of the headband dialogs. */
 export const FIRMWARE_REQUIRED_ROUTE = 'velto_firmware_required';
