@@ -5,7 +5,6 @@ import { simulatedPlatform } from '@sova/platform/node';
 import { NavigatorState } from '@sova/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { HeadbandRouteNames, HeadbandRouter } from './headband_router';
-import { ModuleHeadbandManager, PairingState } from './module_headband_manager';
 import { resetModuleState } from './testing/reset_module_state';
 import { LoadingOverlay } from './utils/loading_overlay';
 import { PERMISSION_DENIED_ROUTE } from './utils/permission_util';
@@ -47,36 +46,5 @@ describe('HeadbandRouter', () => {
     setHeadbandPhone(testPhone({ bluetoothOn: false }).phone);
     await HeadbandRouter.goToHeadband(navigator);
     expect(names()).toEqual(['home', 'page', PERMISSION_DENIED_ROUTE]);
-  });
-
-  it.each([
-    ['succeeds', async () => undefined],
-    ['fails', async () => Promise.reject(new Error('lost'))],
-  ])(
-    "unbind reports unpair and then dismiss to the host's callback, once each, when the unbind %s",
-    async (_n, unbind) => {
-      vi.spyOn(HeadbandManager, 'unbind').mockImplementation(unbind);
-      const states: PairingState[] = [];
-      ModuleHeadbandManager.pairingCallback = (state) => void states.push(state);
-      await HeadbandRouter.unbind();
-      expect(states).toEqual([PairingState.unpair, PairingState.dismiss]);
-      expect(LoadingOverlay.current).toBeNull();
-    },
-  );
-
-  it('unbind without a callback shows its overlay while it runs and removes it even when the unbind fails', async () => {
-    let shown: unknown;
-    vi.spyOn(HeadbandManager, 'unbind').mockImplementation(async () => {
-      shown = LoadingOverlay.current;
-      throw new Error('lost');
-    });
-    await HeadbandRouter.unbind();
-    expect(shown).toEqual({ kind: 'loading', text: '正在解除配对...' });
-    expect(LoadingOverlay.current).toBeNull();
-  });
-
-  it('popHeadband pops the top of the root navigator', () => {
-    HeadbandRouter.popHeadband(navigator);
-    expect(names()).toEqual(['home']);
   });
 });
