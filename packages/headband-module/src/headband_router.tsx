@@ -8,7 +8,11 @@ import { nimbo1Routes } from './nimbo1/nimbo1_routes';
 import { veltoInfoRoutes } from './velto/velto_info/velto_info_routes';
 import { pageLoaded } from './utils/page_loaded';
 import { VeltoPages } from './velto/velto_pages';
-import { gotoVeltoConnectedScreen, pushDeviceConnectIntroScreen } from './velto/velto_navigation';
+import {
+  gotoVeltoConnectedScreen,
+  pushDeviceConnectIntroScreen,
+  withVeltoPageWays,
+} from './velto/velto_navigation';
 import { veltoRoutes } from './velto/velto_routes';
 
 export { HeadbandRouteNames };
@@ -53,7 +57,7 @@ export class HeadbandRouter {
     const navigator = rootNavigator ? context.root : context;
     await pageLoaded(VeltoPages.deviceHome);
     const route = new PageRoute({
-      builder: () => <VeltoPages.deviceHome />,
+      builder: () => withVeltoPageWays(<VeltoPages.deviceHome />),
       settings: { name: HeadbandRouteNames.deviceHome },
     });
     await (isReplace ? navigator.pushReplacement(route) : navigator.push(route));
