@@ -1,4 +1,4 @@
-import { HeadbandManager, setHeadbandPhone } from '@sova/headband-sdk';
+import { setHeadbandPhone } from '@sova/headband-sdk';
 import { testPhone } from '@sova/headband-sdk/testing';
 import { SimulatedDeviceInfo, setPlatform } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
