@@ -84,7 +84,7 @@ describe('CommonVideoScreen', () => {
     fireEvent.click(await screen.findByLabelText('全屏'));
     expect(key.currentState!.routes).toHaveLength(3);
     const backs = screen.getAllByLabelText('返回');
-    act(() => fireEvent.click(backs[backs.length - 1]));
+    act(() => void fireEvent.click(backs[backs.length - 1]));
     await closed;
     expect(key.currentState!.routes).toHaveLength(1);
   });
