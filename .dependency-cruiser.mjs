@@ -168,13 +168,14 @@ export default {
       name: 'through-the-entry',
       comment:
         'Another package is reached only through its src/index.ts and the subpaths its package.json exports. ' +
-        "Excepted: the browser tests load a package's test helpers (testing/) into their pages, and they sign in " +
-        "with the stand-in cloud's seeded accounts and look for its seeded contents.",
+        "Excepted: the browser tests load a package's test helpers (testing/) into their pages, look for the " +
+        "texts of its assets on them, and sign in with the stand-in cloud's seeded accounts and look for its " +
+        'seeded contents.',
       severity: 'error',
       from: { path: '^e2e/' },
       to: {
         path: '^(packages/[^/]+|cloud)/',
-        pathNot: [...ENTRIES, '/testing/', '^cloud/src/seed/'],
+        pathNot: [...ENTRIES, '/testing/', '^packages/[^/]+/assets/', '^cloud/src/seed/'],
       },
     },
     ...layered(

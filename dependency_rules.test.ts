@@ -22,6 +22,7 @@ const TREE: Record<string, string> = {
   'packages/platform/src/upward.ts': "import { kit } from '@sova/kit';\nexport const upward = kit;",
   'packages/kit/package.json': JSON.stringify({ name: '@sova/kit', exports: { '.': './src/index.ts' } }),
   'packages/kit/src/index.ts': "import { platform } from '@sova/platform';\nexport const kit = platform;",
+  'packages/kit/assets/texts.json': JSON.stringify({ ok: '确定' }),
   'packages/kit/src/to_tools.ts':
     "import { helper } from '../../../e2e/src/helper';\nexport const tools = helper;",
   'cloud/package.json': JSON.stringify({ name: '@sova/cloud', exports: { '.': './src/index.ts' } }),
@@ -47,6 +48,8 @@ const TREE: Record<string, string> = {
   'app/src/by_path.ts':
     "import { platform } from '../../packages/platform/src/index';\nexport const path = platform;",
   'e2e/src/helper.ts': "import { bench } from '../../bench/src/bench_helper';\nexport const helper = bench;",
+  'e2e/src/reads_texts.ts':
+    "import texts from '../../packages/kit/assets/texts.json';\nexport const ok = texts.ok;",
   'e2e/src/reads_seed.ts':
     "import { accounts } from '../../cloud/src/seed/accounts';\nexport const seed = accounts;",
   'bench/src/bench_helper.ts': 'export const bench = 1;',
