@@ -10,6 +10,7 @@ import { AccountService } from './network/services/service_account';
 import { AppProvider } from './provider/app_provider';
 import { UserProvider } from './provider/user_provider';
 import { showHomeAdDialog } from './ui/dialog/home_ad_dialog';
+import { bannerNavigate } from './ui/screen/home_course/banner_navigate';
 import { MasterclassProvider } from './ui/screen/course/masterclass_provider';
 import { CourseService } from './network/services/service_course';
 import { createHomeTasks } from './ui/screen/home/home_tasks';
@@ -25,6 +26,9 @@ import { EEGResponse, type RecordResponse } from './network/models/report';
 import { ReportService } from './network/services/service_report';
 import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_store';
 import { closableBroadcastChannels } from './testing/closable_broadcast_channels';
+
+// The advertisement dialog is asked for, not shown: the root is to hand it the banners' way.
+vi.mock('./ui/dialog/home_ad_dialog', () => ({ showHomeAdDialog: vi.fn() }));
 
 let bed: NetworkTestBed;
 let services: AppServices;
@@ -140,7 +144,9 @@ describe('the composition root of the running application', () => {
 
   it('hands the screens the one user store, and the home page the upgrade check, the first-run introduction with its coach marks and the advertisements', async () => {
     expect(services.user).toBe(UserProvider.instance);
-    expect(services.showHomeAdDialog).toBe(showHomeAdDialog);
+    const home = new NavigatorState();
+    services.showHomeAdDialog?.(home, []);
+    expect(showHomeAdDialog).toHaveBeenCalledWith(home, [], bannerNavigate);
     expect(
       createHomeTasks(services, { isOnTop: () => true, returns: NEVER }).map((task) => task.constructor.name),
     ).toEqual(['CheckUpgrade', 'CheckHeadbandIntroTask', 'CheckBadge', 'CheckHomeAds']);

@@ -461,7 +461,7 @@ export function composeApp(options: AppOptions): AppServices {
     cancelMeditationNotification: async () => {
       if (LocalNotification.isReady) await LocalNotification.cancelMeditationNotification();
     },
-    showHomeAdDialog,
+    showHomeAdDialog: (context, ads) => showHomeAdDialog(context, ads, bannerNavigate),
     getMcRequirement: () => MasterclassProvider.instance.getMcRequirement(),
     headbandModule,
   };

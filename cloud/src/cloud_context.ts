@@ -1,5 +1,4 @@
 import type { BoardGrants } from './api/board_grants';
-import type { RobotSettings } from './api/robot';
 import type { CloudClock } from './cloud_clock';
 import type { CloudDatabase } from './database';
 import type { ObjectStorage } from './object_storage';
@@ -35,4 +34,10 @@ export interface CloudContext {
 export interface AppVersion {
   name: string;
   code: string;
+}
+
+/** What the stand-in robot requires of a message: its access token and a keyword; absent: anything goes. */
+export interface RobotSettings {
+  accessToken?: string;
+  keyword?: string;
 }

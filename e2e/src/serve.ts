@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import { startCloud, type Cloud } from '@sova/cloud';
-import { buildForProduction } from '../../bench/src/support/production_build';
+import { buildForProduction } from './production_build';
 
 export interface Stack {
   cloud: Cloud;

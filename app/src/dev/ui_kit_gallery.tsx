@@ -36,6 +36,7 @@ import { HomeAdResponse } from '../network/models/course';
 import { NetworkSettings } from '../network/network_settings';
 import { PackageInfoProvider } from '../provider/package_info_provider';
 import { showHomeAdDialog } from '../ui/dialog/home_ad_dialog';
+import { bannerNavigate } from '../ui/screen/home_course/banner_navigate';
 import { showUpgradeDialog } from '../ui/dialog/upgrade_dialog';
 import { sharedViewNames, sharedViewsGallery } from './shared_views_gallery';
 import { guideMediaApi, guideMediaViews } from './guide_media_gallery';
@@ -157,7 +158,7 @@ const galleryApi = {
     packageInfo.progress = percent ?? 0;
     packageInfo.notifyListeners();
   },
-  homeAdDialog: (count: number) => showHomeAdDialog(navigator(), sampleAds(count)),
+  homeAdDialog: (count: number) => showHomeAdDialog(navigator(), sampleAds(count), bannerNavigate),
   freeSessionEnd: () =>
     void showAttemptFinishFreeDialog(navigator(), fakeSession(600, MeditationType.freedom), () => undefined),
   ...guideMediaApi(navigator),

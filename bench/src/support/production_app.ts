@@ -6,7 +6,8 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { launchBrowser, openPhonePage } from '../../../e2e/src/browser';
 import { startCloudProcess, type CloudProcess } from './cloud_process';
-import { APP_CONFIG, buildForProduction, withEntryModule } from './production_build';
+import { buildForProduction } from '../../../e2e/src/production_build';
+import { APP_CONFIG, withEntryModule } from './production_build';
 
 const ENTRIES = fileURLToPath(new URL('../session_screen/bench_entries.ts', import.meta.url));
 

@@ -11,7 +11,8 @@ import {
   seriesById,
 } from '../seed/catalogue';
 import { courseJson, pictureUrl, seriesJson } from './course_json';
-import { scoreChange, trainingLog } from './report';
+import { trainingLog } from './report';
+import { scoreChange } from './score_change';
 import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
 

@@ -6,7 +6,6 @@ import { FadePageRoute, NavigatorState, type PageRoute } from '@sova/toolkit';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { HeadbandRouteNames, HeadbandRouter } from './headband_router';
-import { ModuleHeadbandManager, PairingState } from './module_headband_manager';
 import { resetModuleState } from './testing/reset_module_state';
 import { installSimulatedVeltoDriver } from './testing/velto_drivers';
 import { LoadingOverlay } from './utils/loading_overlay';
@@ -60,32 +59,6 @@ describe('HeadbandRouter', () => {
     expect(names()).toEqual(['home', 'page', PERMISSION_DENIED_ROUTE]);
   });
 
-  it.each([
-    ['succeeds', async () => undefined],
-    ['fails', async () => Promise.reject(new Error('lost'))],
-  ])(
-    "unbind reports unpair and then dismiss to the host's callback, once each, when the unbind %s",
-    async (_n, unbind) => {
-      vi.spyOn(HeadbandManager, 'unbind').mockImplementation(unbind);
-      const states: PairingState[] = [];
-      ModuleHeadbandManager.pairingCallback = (state) => void states.push(state);
-      await HeadbandRouter.unbind();
-      expect(states).toEqual([PairingState.unpair, PairingState.dismiss]);
-      expect(LoadingOverlay.current).toBeNull();
-    },
-  );
-
-  it('unbind without a callback shows its overlay while it runs and removes it even when the unbind fails', async () => {
-    let shown: unknown;
-    vi.spyOn(HeadbandManager, 'unbind').mockImplementation(async () => {
-      shown = LoadingOverlay.current;
-      throw new Error('lost');
-    });
-    await HeadbandRouter.unbind();
-    expect(shown).toEqual({ kind: 'loading', text: '正在解除配对...' });
-    expect(LoadingOverlay.current).toBeNull();
-  });
-
   it('gotoVeltoScreen stops a scan that runs with nothing bound, then puts the Velto home in the page’s place', async () => {
     setHeadbandPhone(testPhone().phone);
     // The pages on the stack when the scan is stopped: the page to be replaced is still there.
@@ -128,10 +101,5 @@ describe('HeadbandRouter', () => {
     const route = navigator.routes.at(-1);
     expect(route).toBeInstanceOf(FadePageRoute);
     expect([(route as FadePageRoute).transitionDuration, route?.opaque]).toEqual([300, false]);
-  });
-
-  it('popHeadband pops the top of the root navigator', () => {
-    HeadbandRouter.popHeadband(navigator);
-    expect(names()).toEqual(['home']);
   });
 });

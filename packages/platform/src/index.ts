@@ -14,7 +14,7 @@ export type { DownloadEngineOptions } from './downloader/download_engine';
 export * from './sql/index';
 export type { SqlPersistence } from './sql/sql_persistence';
 export type { ExclusiveLocks } from './locks/index';
-export { sharedLocks } from './locks/index';
+export { sharedLocks } from './locks/shared_locks';
 export { ProcessLocks } from './locks/process_locks';
 export { SqlJsDatabaseFactory, type SqlJsDatabaseFactoryOptions } from './sql/sql_js_database_factory';
 export { IndexedDbSqlPersistence } from './sql/indexed_db_sql_persistence';
@@ -135,6 +135,7 @@ export { SimulatedVibrator } from './vibration/simulated_vibrator';
 export * from './dfu/index';
 export { SimulatedDfu, type SimulatedDfuOptions, type SimulatedDfuTarget } from './dfu/simulated_dfu';
 export { readFirmwareArchive, type FirmwareArchive, type InitPacket } from './dfu/firmware_archive';
+export { crc32 } from './dfu/crc32';
 
 export * from './device_info_enhanced/index';
 export { CapacitorDeviceInfoHandler } from './device_info_enhanced/capacitor_device_info_handler';

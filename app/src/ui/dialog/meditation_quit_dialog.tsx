@@ -137,8 +137,8 @@ export async function showQuitDialogWithReport(
       if (challenge) ports.analyticsEvent('sv1.0_challenge_exitchallenge_confirm_show');
       controller.finishMeditation();
       controller.setUploadBody();
-      const dialogContext = self.navigator ?? context.root;
-      reportId = await asyncWithLoading(dialogContext, () => controller.uploadReport());
+      // The card is on the root navigator, where the loading card goes too.
+      reportId = await asyncWithLoading(context.root, () => controller.uploadReport());
       confirmed = true;
       closeRoute(self);
     };

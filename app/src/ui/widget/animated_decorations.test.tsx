@@ -51,7 +51,7 @@ describe('WaveAnimation', () => {
     rerender(<WaveAnimation meditation={70} />);
     expect([opacity('wave_calm'), opacity('wave_relax')]).toEqual(['0', '1']);
     expect(playing()).toEqual(['wave_calm', 'wave_relax']);
-    act(() => vi.advanceTimersByTime(WAVE_FADE_MS));
+    act(() => void vi.advanceTimersByTime(WAVE_FADE_MS));
     expect(playing()).toEqual(['wave_relax']);
     // Every wave keeps turning, also the hidden ones.
     expect(document.querySelectorAll('[data-wave-layer]')).toHaveLength(4);

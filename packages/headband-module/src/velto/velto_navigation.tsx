@@ -1,9 +1,12 @@
 import { HeadbandManager, HeadbandType } from '@sova/headband-sdk';
 import { FadePageRoute, PageRoute, type NavigatorState } from '@sova/toolkit';
+import type { ReactNode } from 'react';
 import { loggerModuleHeadband } from '../module_logger';
 import { HeadbandRouteNames } from '../route_names';
+import { pageLoaded } from '../utils/page_loaded';
 import { PermissionUtil } from '../utils/permission_util';
-import { VeltoPages, pageLoaded } from './velto_pages';
+import { VeltoPageWaysScope, type VeltoPageWays } from './velto_page_ways';
+import { VeltoPages } from './velto_pages';
 
 /** How long the device page takes to fade in over the scan page after a bind. */
 export const VELTO_CONNECTED_FADE_MS = 300;
@@ -28,7 +31,7 @@ export async function gotoVeltoConnectedScreen(context: NavigatorState): Promise
   await pageLoaded(VeltoPages.veltoDevice);
   return context.pushReplacement(
     new FadePageRoute({
-      builder: () => <VeltoPages.veltoDevice />,
+      builder: () => withVeltoPageWays(<VeltoPages.veltoDevice />),
       settings: { name: HeadbandRouteNames.veltoDevice },
       transitionDuration: VELTO_CONNECTED_FADE_MS,
     }),
@@ -38,7 +41,19 @@ export async function gotoVeltoConnectedScreen(context: NavigatorState): Promise
 /** After an unbind: a fresh scan page takes the device page's place. */
 export async function replaceWithScanScreen(context: NavigatorState): Promise<unknown> {
   await pageLoaded(VeltoPages.veltoScan);
-  return context.pushReplacement(new PageRoute({ builder: () => <VeltoPages.veltoScan /> }));
+  return context.pushReplacement(
+    new PageRoute({ builder: () => withVeltoPageWays(<VeltoPages.veltoScan />) }),
+  );
+}
+
+const veltoPageWays: VeltoPageWays = {
+  toDevicePage: gotoVeltoConnectedScreen,
+  toScanPage: replaceWithScanScreen,
+};
+
+/** A Velto page (or the module home, which shows one) with the ways to the pages it leads to. */
+export function withVeltoPageWays(page: ReactNode): ReactNode {
+  return <VeltoPageWaysScope value={veltoPageWays}>{page}</VeltoPageWaysScope>;
 }
 
 /**
@@ -54,20 +69,4 @@ export async function pushDeviceConnectIntroScreen(
   return context.push(
     new PageRoute({ builder: () => <VeltoPages.deviceConnectIntro onCompleted={onCompleted} /> }),
   );
-}
-
-/**
- * Opens a page of the device settings by its name; a host whose route table lacks it gets a warning
- * in the log instead of a failure in the tap.
- */
-export async function openNamedRoute<T = unknown>(
-  context: NavigatorState,
-  name: string,
-): Promise<T | undefined> {
-  try {
-    return await context.pushNamed<T>(name);
-  } catch (error) {
-    loggerModuleHeadband().w(`open ${name} error=${String(error)}`);
-    return undefined;
-  }
 }

@@ -1,4 +1,5 @@
-import { sharedLocks, type ExclusiveLocks } from '../locks/index';
+import type { ExclusiveLocks } from '../locks/index';
+import { sharedLocks } from '../locks/shared_locks';
 import type { OpenDatabaseOptions, SqlDatabase, SqlDatabaseFactory } from './index';
 import { MemorySqlPersistence } from './memory_sql_persistence';
 import { OpenDatabases } from './open_databases';

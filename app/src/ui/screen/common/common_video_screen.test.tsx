@@ -103,7 +103,7 @@ describe('CommonVideoScreen', () => {
     const full = await waitFor(() => document.querySelector('[data-screen="common_video_full"]')!);
     expect(full.querySelector('video')?.getAttribute('src')).toBe('blob:intro');
     const backs = screen.getAllByLabelText('返回');
-    act(() => fireEvent.click(backs[backs.length - 1]));
+    act(() => void fireEvent.click(backs[backs.length - 1]));
     await closed;
     expect(key.currentState!.routes.map((route) => route.settings.name)).toEqual(['/']);
   });
@@ -113,7 +113,7 @@ describe('CommonVideoScreen', () => {
     await enterFullScreen(key);
     const backs = screen.getAllByLabelText('返回');
     act(() => void key.currentState!.push(new DialogRoute({ builder: () => <p>提示</p> })));
-    act(() => fireEvent.click(backs[backs.length - 1]));
+    act(() => void fireEvent.click(backs[backs.length - 1]));
     await closed;
     expect(key.currentState!.routes.map((route) => route.settings.name)).toEqual(['/']);
   });

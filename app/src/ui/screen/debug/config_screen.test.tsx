@@ -14,10 +14,9 @@ import { LocaleUtil } from '../../../utils/locale_util';
 import { SovaLogger } from '../../../utils/sova_logger';
 import type { Shell } from '../../../shell';
 import { ToastUtil } from '../../../utils/toast_util';
-import { ConfigEntryWidget } from '../../widget/config_entry_widget';
+import { CONFIG_SCREEN_ROUTE, ConfigEntryWidget } from '../../widget/config_entry_widget';
 import { ConfigScreen } from './config_screen';
 import { restoreMockHeadband } from './mock_headband_switch';
-import { CONFIG_SCREEN_ROUTE } from './debug_routes';
 
 let toasts: string[];
 let logged: string[];

@@ -76,11 +76,11 @@ describe('the group finish screen', () => {
     // The back action of the phone stays refused; the screen's own way back is there.
     await act(() => navigator.maybePop());
     expect(routeNames(navigator)).toEqual([GROUP_STARTER_ROUTE, GROUP_FINISH_ROUTE]);
-    act(() => fireEvent.click(retry));
+    act(() => void fireEvent.click(retry));
     await failedLoad();
     expect(rooms).toHaveBeenCalledTimes(2);
     expect(screen.getByText('房间不存在')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
     await vi.waitFor(() => expect(routeNames(navigator)).toEqual([GROUP_STARTER_ROUTE]));
   });
 });

@@ -236,7 +236,7 @@ describe('HomeScreen', () => {
     for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(AD_DELAY_MS);
     expect(calls).not.toContain('ad dialog');
     // The personal tab's hint to complete the profile is closed, then the home tab chosen.
-    act(() => key.currentState!.pop());
+    act(() => void key.currentState!.pop());
     fireEvent.click(screen.getByText('专属'));
     await vi.waitFor(() => expect(calls).toContain('ad dialog'));
     vi.useRealTimers();

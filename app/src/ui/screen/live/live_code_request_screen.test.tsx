@@ -43,7 +43,7 @@ function openFilledForm() {
   });
   for (const [name, text] of Object.entries(FORM)) {
     const field = document.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
-    act(() => fireEvent.change(field, { target: { value: text } }));
+    act(() => void fireEvent.change(field, { target: { value: text } }));
   }
   return navigator;
 }
@@ -55,7 +55,7 @@ describe('the organiser-code request', () => {
   it('says so when the server does not take the request, and keeps the form as it was filled', async () => {
     const request = vi.spyOn(LiveService, 'requestLiveCode').mockResolvedValue(false);
     const navigator = openFilledForm();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '提交' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '提交' })));
     await waitFor(() => expect(toasts).toEqual(['请求失败']));
     expect(request).toHaveBeenCalledWith('林静', '索瓦学院', '13800000000', '带领学员练习');
     expect(fieldTexts()).toEqual(Object.values(FORM));
@@ -65,9 +65,9 @@ describe('the organiser-code request', () => {
   it('closes the form after the success dialog once the request is taken', async () => {
     vi.spyOn(LiveService, 'requestLiveCode').mockResolvedValue(true);
     const navigator = openFilledForm();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '提交' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '提交' })));
     const confirm = await screen.findByRole('button', { name: '确定' });
-    act(() => fireEvent.click(confirm));
+    act(() => void fireEvent.click(confirm));
     await waitFor(() => expect(routeNames(navigator)).toEqual(['home']));
     expect(toasts).toEqual([]);
   });

@@ -125,7 +125,9 @@ describe("the first-run tour on a course page's switches", () => {
     await openCourse('course');
     await wait(SWITCH_SHOWCASE_DELAY_MS);
     expect(mark('feedback-switch')).not.toBeNull();
-    act(() => navigator.removeRoute(navigator.routes.find((route) => route.settings.name === 'course')!));
+    act(
+      () => void navigator.removeRoute(navigator.routes.find((route) => route.settings.name === 'course')!),
+    );
     await tapOn('feedback-switch');
     await wait(SWITCH_SHOWCASE_DELAY_MS);
     // No coach mark for a switch that is not there, and no course.

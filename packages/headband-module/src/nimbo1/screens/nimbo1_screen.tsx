@@ -3,7 +3,7 @@ import { Devices, ModuleSharedPreferenceService, SimpleVideoPlayer, argb } from 
 import { PageRoute, useListenable, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
-import { HeadbandRouter } from '../../headband_router';
+import { popHeadband } from '../../utils/pop_headband';
 import { loggerModuleHeadband } from '../../module_logger';
 import { HeadbandRouteNames } from '../../route_names';
 import { Nimbo1Wifi } from '../../utils/wifi_plugin';
@@ -76,7 +76,7 @@ export function buildAppBar(
     <Nimbo1AppBar
       title={title}
       titleColor={nimbo1Css(['appbarTitle', 'tipWord'], ModuleColors.black)}
-      onLeading={() => HeadbandRouter.popHeadband(context)}
+      onLeading={() => popHeadband(context)}
       actions={[action]}
     />
   );

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpScreen, tearDownScreen } from '../../testing/screen_test_bed';
 import { VeltoScanProvider } from './velto_scan_provider';
+import { withVeltoPageWays } from '../velto_navigation';
 import { VeltoScanScreen } from './velto_scan_screen';
 
 const found = {
@@ -23,7 +24,7 @@ let scans: number;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setUpScreen(<VeltoScanScreen />);
+  setUpScreen(withVeltoPageWays(<VeltoScanScreen />));
   phone = testPhone({ sdk: 0 });
   setHeadbandPhone(phone.phone);
   binds = [];

@@ -16,7 +16,7 @@ import { SovaBlurCardWidget } from '../widgets/sova_blur_card_widget';
 import { ResetGuideAnimation, ScanningAnimation } from '../widgets/velto_animations';
 import { VeltoPermissionGate } from '../widgets/velto_permission_gate';
 import { ScanPageState, VeltoScanProvider } from './velto_scan_provider';
-import { gotoVeltoConnectedScreen } from '../velto_navigation';
+import { useVeltoPageWays } from '../velto_page_ways';
 import { SovaPillButton } from '../widgets/sova_pill_button';
 import { StepBadge } from '../widgets/step_badge';
 
@@ -135,15 +135,12 @@ function ScanItemPicture({ picture }: { picture: string }) {
 
 function ScanItem({ result, model }: { result: BleScanResult; model: VeltoScanProvider }) {
   const navigator = useNavigator();
+  const ways = useVeltoPageWays();
   const latest = useMemo(() => ({ result }), []); // eslint-disable-line react-hooks/exhaustive-deps
   latest.result = result;
   const onTap = useMemo(
-    () =>
-      debounce(
-        () => void model.bind(latest.result, () => gotoVeltoConnectedScreen(navigator)),
-        TAP_DEBOUNCE_MS,
-      ),
-    [model, navigator, latest],
+    () => debounce(() => void model.bind(latest.result, () => ways.toDevicePage(navigator)), TAP_DEBOUNCE_MS),
+    [model, navigator, latest, ways],
   );
   const picture = HeadbandUIConfig.mediaUrl(HeadbandUIConfig.config?.assets.image.icHeadbandBlack);
   return (

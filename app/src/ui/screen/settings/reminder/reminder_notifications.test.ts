@@ -2,12 +2,21 @@ import { SimulatedLocalNotifications } from '@sova/platform';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../../generated';
 import { ReminderResponse } from '../../../../network/models/reminder';
-import { DOWNLOAD_NOTIFICATION_ID, MEDITATION_NOTIFICATION_ID } from '../../../../utils/local_notification';
+import {
+  DOWNLOAD_NOTIFICATION_ID,
+  LocalNotification,
+  MEDITATION_NOTIFICATION_ID,
+} from '../../../../utils/local_notification';
 import { KEEP_ALIVE_NOTIFICATION_ID } from '../../../../utils/keep_alive_util';
-import { cancelReminderNotifications, syncReminderNotifications } from './reminder_notifications';
+import { SovaLogger } from '../../../../utils/sova_logger';
+import {
+  cancelReminderNotifications,
+  reminderNotificationId,
+  syncReminderNotifications,
+} from './reminder_notifications';
 
-const reminder = (id: number, days: number[], time: string) =>
-  new ReminderResponse(id, true, 1, '正念练习', days, time);
+const reminder = (id: number, days: number[], time: string, on = true) =>
+  new ReminderResponse(id, on, 1, '正念练习', days, time);
 
 let port: SimulatedLocalNotifications;
 beforeAll(async () => {
@@ -62,5 +71,69 @@ describe('reminder notifications on the device', () => {
     expect((await port.pendingIds()).sort()).toEqual(others.sort());
     await vi.advanceTimersByTimeAsync(24 * 3600_000);
     expect(port.posts.map((post) => post.body).sort()).toEqual(others.map(String).sort());
+  });
+});
+
+describe('the reminders on the device', () => {
+  beforeEach(async () => {
+    await LocalNotification.init(port);
+  });
+  afterEach(() => {
+    LocalNotification.resetForTests();
+  });
+
+  it('schedules one weekly notification per day of each switched-on reminder, and withdraws the rest', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 0, 10, 9, 0) });
+    // The second reminder is first in the order of the ids.
+    await syncReminderNotifications(port, [reminder(5, [3, 5], '09:30'), reminder(2, [1], '08:00', false)]);
+    expect((await port.pendingIds()).sort((a, b) => a - b)).toEqual([
+      reminderNotificationId(1, 3),
+      reminderNotificationId(1, 5),
+    ]);
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(port.posts.map((post) => [post.id, post.body])).toEqual([
+      [reminderNotificationId(1, 3), '正念练习提醒'],
+    ]);
+
+    // An edited list: the Friday and the old Wednesday go, the new day comes; other notifications stay.
+    await LocalNotification.showMeditationNotification();
+    await syncReminderNotifications(port, [reminder(5, [4], '07:00')]);
+    expect(await port.pendingIds()).toEqual([reminderNotificationId(0, 4)]);
+    await cancelReminderNotifications(port);
+    expect(await port.pendingIds()).toEqual([]);
+    expect(port.shown.has(MEDITATION_NOTIFICATION_ID)).toBe(true);
+  });
+
+  it('gives reminders of any id notification ids that a phone takes, logs what it cannot schedule, and withdraws the ids of the earlier numbering', async () => {
+    const logs: string[] = [];
+    vi.spyOn(SovaLogger, 'log').mockImplementation((message) => void logs.push(String(message)));
+    // Scheduled by the earlier numbering (1 000 000 + id × 8 + day), and a notification of another kind.
+    await port.show([
+      {
+        id: 1_000_000 + 42 * 8 + 2,
+        title: '索瓦冥想',
+        body: '',
+        schedule: { weekly: { weekday: 2, hour: 8, minute: 0 } },
+      },
+      { id: 20_000, title: '索瓦冥想', body: '', schedule: { weekly: { weekday: 2, hour: 8, minute: 0 } } },
+    ]);
+    await syncReminderNotifications(port, [
+      reminder(2 ** 40, [7], '21:00'),
+      reminder(300_000_000, [1, 9], '06:05'),
+      reminder(42, [2], '24:00'),
+      reminder(43, [2], '8:00'),
+    ]);
+    const pending = await port.pendingIds();
+    expect(pending.sort((a, b) => a - b)).toEqual([
+      20_000,
+      reminderNotificationId(2, 1),
+      reminderNotificationId(3, 7),
+    ]);
+    expect(pending.every((id) => Number.isInteger(id) && id <= 2 ** 31 - 1)).toBe(true);
+    expect(logs).toEqual([
+      'reminder 42 not scheduled: time 24:00, place 0',
+      'reminder 43 not scheduled: time 8:00, place 1',
+      'reminder 300000000 not scheduled on days 9',
+    ]);
   });
 });
