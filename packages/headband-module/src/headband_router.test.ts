@@ -33,10 +33,10 @@ afterEach(async () => {
 
 const names = () => navigator.routes.map((route) => route.settings.name);
 
-/** The page the top route shows, as its route builds it now. */
+/** The page the top route shows, as its route builds it now (inside the scope of the Velto pages' ways). */
 function shownPage(): unknown {
   const route = navigator.routes.at(-1) as PageRoute;
-  const page = route.page as ReactElement;
+  const page = (route.page as ReactElement<{ children: ReactElement }>).props.children;
   return (page.type as () => ReactElement)().type;
 }
 
