@@ -30,7 +30,8 @@ describe.each(LANGUAGES)('the common video screen in %s', (language) => {
     await detail.getByRole('button', { name: t.feedbackIntroductionLabel }).click();
     for (const state of ['on', 'off']) {
       const step = page.locator(`[data-showcase="feedback-switch"][data-feedback="${state}"]`);
-      await step.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 20 } });
+      // Below the page's back arrow, which stays above the coach marks.
+      await step.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 120 } });
     }
     await page.locator('[data-showcase="feedback-video"] [data-video-cover]').click();
 
