@@ -90,14 +90,19 @@ const unreadCount = (page: Page) =>
   page.locator('[data-home-tab="4"] [data-message-entry]').getAttribute('data-message-entry');
 
 /** The rows of the user's history list, opened from the personal tab and closed again. */
-async function historyRows(page: Page): Promise<number> {
+/** Opens the history, waits until it shows `expected` sessions (or its empty view for none), and goes back. */
+async function expectHistoryRows(page: Page, expected: number): Promise<void> {
   await page.locator('[data-personal-entry="history"]').click();
   const history = page.locator('[data-screen="custom_record_list_tile_screen"]');
-  await history.locator('[data-record-row], [data-status-view="empty"]').first().waitFor();
-  const rows = await history.locator('[data-record-row]').count();
+  if (expected === 0) {
+    await history.locator('[data-status-view="empty"]').first().waitFor();
+    expect(await history.locator('[data-record-row]').count()).toBe(0);
+  } else {
+    // The list may show its empty view for a moment before the page of sessions arrives.
+    await expect.poll(() => history.locator('[data-record-row]').count()).toBe(expected);
+  }
   await history.getByRole('button', { name: '返回' }).first().click();
   await history.waitFor({ state: 'detached' });
-  return rows;
 }
 
 /** Every upload of a session record the page tries: its local id, the token it carries, and whether it got through. */
@@ -244,7 +249,7 @@ describe('signing out', () => {
     expect(await personalTab(page)).toBe(first.nickname);
     await expect.poll(() => unreadCount(page)).toBe('14');
     await expect.poll(() => practiceFigures(page)).toEqual(['1.1', '1']);
-    expect(await historyRows(page)).toBe(1);
+    await expectHistoryRows(page, 1);
 
     // A session whose upload finds no network, given up: it is kept on the device.
     await context.route(UPLOADS, (route) => route.abort('internetdisconnected'));
@@ -288,7 +293,7 @@ describe('signing out', () => {
     expect(await personalTab(page)).toBe(second.nickname);
     await expect.poll(() => unreadCount(page)).toBe('15');
     await expect.poll(() => practiceFigures(page)).toEqual(['0.0', '0']);
-    expect(await historyRows(page)).toBe(0);
+    await expectHistoryRows(page, 0);
     await screenshot(page, 'sign_out_next_user');
     await page.clock.fastForward(25 * 60_000);
     await expect.poll(() => shownReminders(page)).toEqual([REMINDERS.second.body]);
