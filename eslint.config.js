@@ -26,4 +26,11 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    // A promise nobody waits for fails unseen: await it, catch and log its failure, or mark with
+    // `void` one that handles its failures itself.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
 );

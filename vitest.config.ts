@@ -15,7 +15,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['{packages,app,cloud,bench,test_guard}/**/*.test.ts'],
+          include: ['{packages,app,cloud,bench,test_guard,scripts}/**/*.test.ts', '*.test.ts'],
           exclude: ['**/node_modules/**'],
           env: { TZ: 'Asia/Shanghai' },
           setupFiles,

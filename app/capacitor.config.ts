@@ -41,6 +41,15 @@ const config: CapacitorConfig = {
   // What `vite build` writes; `cap sync` copies it into both native projects.
   webDir: 'dist',
   includePlugins: bundledPlugins(),
+  plugins: {
+    // The databases live in the application's own Library folder on iOS, out of the user's files
+    // and of the web view's storage; they are not encrypted (the secrets are in the keychain).
+    CapacitorSQLite: {
+      iosDatabaseLocation: 'Library/CapacitorDatabase',
+      iosIsEncryption: false,
+      androidIsEncryption: false,
+    },
+  },
 };
 
 export default config;

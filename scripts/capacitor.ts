@@ -11,4 +11,4 @@ import { fileURLToPath } from 'node:url';
 process.chdir(fileURLToPath(new URL('../app/', import.meta.url)));
 process.env.CI = '1';
 const require = createRequire(import.meta.url);
-(require('@capacitor/cli/dist/index') as { run(): Promise<void> }).run();
+await (require('@capacitor/cli/dist/index') as { run(): Promise<void> }).run();

@@ -1,6 +1,7 @@
 /**
  * Draws the raster pictures of the home page and the screens it opens (our own, generated) and
- * writes them as WebP under app/public/assets: the program card's and the tip's backgrounds, the
+ * writes them as WebP under app/public/assets: the program card's background (an empty plan of 21
+ * days to make, shown before a program is joined) and the tip's background, the
  * activity page's background, title and empty pictures, the novice guide's background, step mark
  * and white back arrow. Run once with `npx tsx scripts/draw_home_pictures.ts`.
  */
@@ -31,6 +32,18 @@ const DRAW = `
     gradient(g, 1029, 444, [[0, '#5FA8A3'], [1, '#2F6F6E']]);
     bubbles(g, 1029, 444, 0.12, 6);
     hills(g, 1029, 444, 'rgba(255,255,255,0.18)', 0.78);
+    // An empty plan to make: "21", its three weeks of days still open, and the button that adds it.
+    g.fillStyle = '#FFFFFF'; g.font = 'bold 170px sans-serif'; g.textBaseline = 'middle';
+    g.fillText('21', 70, 215);
+    for (let week = 0; week < 3; week++) {
+      for (let day = 0; day < 7; day++) {
+        g.fillStyle = 'rgba(255,255,255,0.88)';
+        g.beginPath(); g.roundRect(400 + day * 62, 110 + week * 70, 46, 46, 10); g.fill();
+      }
+    }
+    g.fillStyle = '#FFFFFF'; g.beginPath(); g.arc(905, 215, 52, 0, Math.PI * 2); g.fill();
+    g.strokeStyle = '#3D8F8F'; g.lineWidth = 12; g.lineCap = 'round';
+    g.beginPath(); g.moveTo(875, 215); g.lineTo(935, 215); g.moveTo(905, 185); g.lineTo(905, 245); g.stroke();
     save('images/bg_program.webp', c);
   }
   {

@@ -1,14 +1,14 @@
 /**
  * Writes the application's vector animations (our own, in the Lottie JSON format) under
  * app/public/assets/anims: the badge splash, the sample chart and the group meditation intro; and
- * the headband module's under packages/headband-module/assets/anims: the Nimbo1 set-up's connecting
- * animation. Run once with `npx tsx scripts/draw_vector_animations.ts`.
+ * the headband module's under packages/headband-module/assets/lottie: the Nimbo1 set-up's connecting
+ * animation and the landscape frame's dancing television. Run once with `npx tsx scripts/draw_vector_animations.ts`.
  */
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const ANIMS = fileURLToPath(new URL('../app/public/assets/anims/', import.meta.url));
-const MODULE_ANIMS = fileURLToPath(new URL('../packages/headband-module/assets/anims/', import.meta.url));
+const MODULE_ANIMS = fileURLToPath(new URL('../packages/headband-module/assets/lottie/', import.meta.url));
 
 type Vec = number[];
 type Key = { t: number; s: Vec };
@@ -281,8 +281,63 @@ function headbandConnecting() {
   return document('headband_connecting', 320, 200, op, [phone, phoneBar, band, pod, ...dots]);
 }
 
-writeFileSync(`${MODULE_ANIMS}headband_connecting.json`, `${JSON.stringify(headbandConnecting())}\n`);
-console.log('wrote packages/headband-module/assets/anims/headband_connecting.json');
+// The dancing television of the landscape device frame: it rocks from side to side with its
+// antennae, its screen glowing, over and over.
+function tvDance() {
+  const op = 40;
+  const rock = moving([
+    { t: 0, s: [-8] },
+    { t: 20, s: [8] },
+    { t: 40, s: [-8] },
+  ]);
+  const hop = moving([
+    { t: 0, s: [100, 100, 100] },
+    { t: 10, s: [104, 96, 100] },
+    { t: 20, s: [100, 100, 100] },
+    { t: 30, s: [104, 96, 100] },
+    { t: 40, s: [100, 100, 100] },
+  ]);
+  const body = layer(
+    1,
+    'body',
+    op,
+    [rect(72, 56, [0, 6], 12), fill(teal(1)), rect(54, 38, [0, 4], 6), fill(white(1))],
+    { p: [50, 52], r: rock, s: hop },
+  );
+  const glow = layer(2, 'screen', op, [rect(46, 30, [0, 4], 5), fill(gold(1))], {
+    p: [50, 52],
+    r: rock,
+    s: hop,
+    o: moving([
+      { t: 0, s: [30] },
+      { t: 20, s: [90] },
+      { t: 40, s: [30] },
+    ]),
+  });
+  const antennae = layer(
+    3,
+    'antennae',
+    op,
+    [
+      path([
+        [-14, -36],
+        [0, -22],
+        [14, -36],
+      ]),
+      stroke(teal(1), 3),
+    ],
+    { p: [50, 52], r: rock, s: hop },
+  );
+  return document('tv_dance', 100, 100, op, [body, glow, antennae]);
+}
+
+for (const [name, anim] of [
+  ['headband_connecting.json', headbandConnecting()],
+  ['tv_dance.json', tvDance()],
+] as const) {
+  writeFileSync(MODULE_ANIMS + name, `${JSON.stringify(anim)}\n`);
+  console.log(`wrote packages/headband-module/assets/lottie/${name}`);
+}
 
 for (const [name, anim] of [
   ['badge_splash.json', badgeSplash()],

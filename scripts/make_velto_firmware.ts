@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { crc32 } from '@sova/platform';
 import { zipSync } from 'fflate';
-import { crc32 } from '../packages/platform/src/dfu/crc32';
 
 const UPDATE = fileURLToPath(new URL('../cloud/storage/rom/update/', import.meta.url));
 const VERSION = '1.5.0';

@@ -1,3 +1,4 @@
+import { tmpdir } from 'node:os';
 import timers from 'node:timers';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { GuardRecord, guardError, type GuardSink } from './guard_record';
@@ -5,23 +6,33 @@ import { guardLateLogs } from './late_log_guard';
 import { LeftoverGuard, watchTimers } from './leftover_guard';
 import { guardPorts } from './port_guard';
 import { inSuiteHook } from './suite_hooks';
+import { TempFolderGuard } from './temp_folder_guard';
 
 /**
  * The set-up of every unit and component test file. It fails a test that connects to a port it
- * did not open (or to any other host), and a file that logs after its tests ended or leaves
- * timers, sockets, servers, file requests or message ports running at its end.
+ * did not open (or to any other host), and a file that logs after its tests ended, leaves
+ * timers, sockets, servers, file requests or message ports running at its end, or leaves
+ * anything in the temporary folder (each file has one of its own).
  */
 interface FileGuards {
   record: GuardRecord;
   leftovers: LeftoverGuard;
+  temp: TempFolderGuard;
 }
 
 const INSTALLED = Symbol.for('sova.testGuard');
-const holder = globalThis as { [INSTALLED]?: FileGuards };
+const MACHINE_TEMP = Symbol.for('sova.testGuard.machineTemp');
+const holder = globalThis as {
+  [INSTALLED]?: FileGuards;
+  /** The machine's temporary folder and TMPDIR, as the process found them before any file's own. */
+  [MACHINE_TEMP]?: { path: string; env: string | undefined };
+};
 const firstInProcess = holder[INSTALLED] === undefined;
-const { record, leftovers } = (holder[INSTALLED] = {
+const machineTemp = (holder[MACHINE_TEMP] ??= { path: tmpdir(), env: process.env.TMPDIR });
+const { record, leftovers, temp } = (holder[INSTALLED] = {
   record: new GuardRecord(inSuiteHook),
   leftovers: new LeftoverGuard(),
+  temp: new TempFolderGuard(machineTemp.path, machineTemp.env),
 });
 // The patches are made once a process and report to the guards of the file that runs now.
 if (firstInProcess) {
@@ -60,6 +71,7 @@ afterEach(async () => {
   const faults = record.testEnded();
   await settle();
   leftovers.testEnded(name);
+  temp.testEnded(name);
   if (faults.length > 0) throw guardError('The test set-up refused what this test did:', faults);
 });
 
@@ -69,7 +81,7 @@ afterAll(async () => {
   // A timeout of 0 ms set in those last turns is due, not left behind: one timer turn lets it run.
   await new Promise<void>((resolve) => timers.setTimeout(resolve, 1));
   await settle();
-  const faults = [...record.takeOutsideTests(), ...leftovers.leftovers()];
+  const faults = [...record.takeOutsideTests(), ...leftovers.leftovers(), ...temp.fileEnded()];
   if (faults.length > 0)
     throw guardError('The test set-up found work left after the tests of this file:', faults);
 });

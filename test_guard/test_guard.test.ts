@@ -79,6 +79,19 @@ describe('the test set-up', () => {
     );
   });
 
+  it('fails a file that leaves a folder in the temporary folder, naming it and the test', () => {
+    expect(file('leftover_temp.fixture.ts')).toMatchObject({
+      status: 'failed',
+      message: expect.stringMatching(
+        /left-behind-\w+ left in the temporary folder \(first seen after the test "leaves a folder in the temporary folder"\)/,
+      ),
+    });
+  });
+
+  it('passes a file that removes what it writes in the temporary folder, in a test or its own tear-down', () => {
+    expect(file('own_temp.fixture.ts')).toMatchObject({ status: 'passed', message: '' });
+  });
+
   it.each([
     [
       'fetches a loopback port that another process listens on',

@@ -1,8 +1,8 @@
 import { DEMO_ACCOUNT } from '@sova/cloud';
 import { VirtualClock, type RecordingAnalytics, type SimulatedShare } from '@sova/platform';
-import { HeadbandManager } from '@sova/headband-sdk';
+import { HeadbandAvailableType, HeadbandConfig, HeadbandManager } from '@sova/headband-sdk';
 import { HeadbandUILanguage } from '@sova/headband-module';
-import type { Subscription } from 'rxjs';
+import { NEVER, type Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from './app_services';
 import { composeApp } from './composition_root';
@@ -10,6 +10,7 @@ import { AccountService } from './network/services/service_account';
 import { AppProvider } from './provider/app_provider';
 import { UserProvider } from './provider/user_provider';
 import { showHomeAdDialog } from './ui/dialog/home_ad_dialog';
+import { bannerNavigate } from './ui/screen/home_course/banner_navigate';
 import { MasterclassProvider } from './ui/screen/course/masterclass_provider';
 import { CourseService } from './network/services/service_course';
 import { createHomeTasks } from './ui/screen/home/home_tasks';
@@ -25,6 +26,9 @@ import { EEGResponse, type RecordResponse } from './network/models/report';
 import { ReportService } from './network/services/service_report';
 import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_store';
 import { closableBroadcastChannels } from './testing/closable_broadcast_channels';
+
+// The advertisement dialog is asked for, not shown: the root is to hand it the banners' way.
+vi.mock('./ui/dialog/home_ad_dialog', () => ({ showHomeAdDialog: vi.fn() }));
 
 let bed: NetworkTestBed;
 let services: AppServices;
@@ -51,6 +55,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A module a test started writes its log file into the device's folder until it stops.
+  await services.headbandModule?.dispose();
   channels.closeAll();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -129,15 +135,21 @@ describe('the composition root of the running application', () => {
     expect(stop).toHaveBeenCalledTimes(1);
   });
 
+  it('accepts both headband kinds where the run has the Nimbo1 driver, as a run with the simulated devices does', async () => {
+    HeadbandConfig.availableType = HeadbandAvailableType.velto;
+    await services.headbandModule!.initSDK();
+    expect(HeadbandManager.drivers.nimbo1).toBeDefined();
+    expect(HeadbandConfig.availableType).toBe(HeadbandAvailableType.all);
+  });
+
   it('hands the screens the one user store, and the home page the upgrade check, the first-run introduction with its coach marks and the advertisements', async () => {
     expect(services.user).toBe(UserProvider.instance);
-    expect(services.showHomeAdDialog).toBe(showHomeAdDialog);
-    expect(createHomeTasks(services).map((task) => task.constructor.name)).toEqual([
-      'CheckUpgrade',
-      'CheckHeadbandIntroTask',
-      'CheckBadge',
-      'CheckHomeAds',
-    ]);
+    const home = new NavigatorState();
+    services.showHomeAdDialog?.(home, []);
+    expect(showHomeAdDialog).toHaveBeenCalledWith(home, [], bannerNavigate);
+    expect(
+      createHomeTasks(services, { isOnTop: () => true, returns: NEVER }).map((task) => task.constructor.name),
+    ).toEqual(['CheckUpgrade', 'CheckHeadbandIntroTask', 'CheckBadge', 'CheckHomeAds']);
     ShowcaseConfig.resetForTests();
     services.startShowcase?.();
     expect(ShowcaseConfig.instance.isRunning).toBe(true);

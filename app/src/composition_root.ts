@@ -1,4 +1,4 @@
-import { HeadbandManager, type CreatedNimbo1Driver, type HeadbandAvailableType } from '@sova/headband-sdk';
+import { HeadbandAvailableType, HeadbandManager, type CreatedNimbo1Driver } from '@sova/headband-sdk';
 import { createHeadbandModule } from '@sova/headband-module';
 import { Capacitor } from '@capacitor/core';
 import { SharedPreferenceService } from '@sova/kit';
@@ -55,6 +55,7 @@ import { CourseTabProvider } from './ui/screen/home_course/course_tab_provider';
 import { MessageProvider } from './ui/screen/message/message_provider';
 import { ProgramProgressProvider } from './ui/screen/home_special/program_progress_provider';
 import { ShowcaseConfig } from './ui/screen/showcase/showcase_config';
+import { restoreMockHeadband } from './ui/screen/debug/mock_headband_switch';
 import { UseTimeSessionController } from './ui/screen/on_meditation/use_time_session_controller';
 import {
   firstRunHeadbandIntro,
@@ -116,7 +117,10 @@ export interface AppOptions {
    * The task handles its own failures.
    */
   afterFirstFrame(task: () => Promise<void>): void;
-  /** The headband kinds this edition accepts; Velto only when not given. */
+  /**
+   * The headband kinds this edition accepts; when not given, those the run has drivers for: both
+   * where the Nimbo1 driver comes (the simulated devices), Velto only elsewhere.
+   */
   headbandKinds?: HeadbandAvailableType;
   /** The clock that counts the usage time; the process's own unless a test gives a virtual one. */
   clock?: Clock;
@@ -172,9 +176,10 @@ async function installHeadbandDrivers(
       target: (id) => (id === simulated.headband.id ? simulated.headband : undefined),
     });
   }
-  // Phones have no UDP adapter yet, so the Nimbo1 driver comes only with the simulated devices.
+  // Phones have no UDP adapter yet, so the Nimbo1 driver comes only with the simulated devices, and
+  // only to an edition that accepts Nimbo1 headbands.
   const nimbo1 =
-    source === 'simulated'
+    source === 'simulated' && options.headbandKinds !== HeadbandAvailableType.velto
       ? (await (await import('./nimbo1_driver_parts')).simulatedNimbo1Driver()).driver
       : undefined;
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter of the SDK, not a React hook
@@ -302,13 +307,20 @@ export function composeApp(options: AppOptions): AppServices {
     driversReady,
     firmwareTransfer: () => firmwareTransfer,
     nimbo1: () => nimbo1,
-    availableType: options.headbandKinds,
+    availableType: () =>
+      options.headbandKinds ?? (nimbo1 === null ? HeadbandAvailableType.velto : HeadbandAvailableType.all),
     appLifecycle: new Observable<AppLifecycleState>((subscriber) => {
       const listener = (state?: unknown) => subscriber.next(state as AppLifecycleState);
       eventBus.on(AppEvents.didChangeAppLifecycleState, listener);
       return () => eventBus.off(AppEvents.didChangeAppLifecycleState, listener);
     }),
   });
+  // A build with the debug screen keeps its mock headband switched on across starts.
+  if (options.debugEntry === true) {
+    options.afterFirstFrame(() =>
+      restoreMockHeadband(headbandModule).catch((error: unknown) => logCaught(error, 'mock headband ')),
+    );
+  }
   // The messaging of group rooms: one controller for the process, over the broker's WebSocket. A
   // sign-out logs it out; the home screen's start uploads the group records a session left behind.
   const rtmController = RtmController.install({
@@ -362,7 +374,18 @@ export function composeApp(options: AppOptions): AppServices {
     }
   });
 
-  // Push: the phones' push service, or in a browser the stand-in cloud's push stream.
+  // Push: the phones' push service, or in a browser the stand-in cloud's push stream. The same
+  // client puts the unread count on the application's icon: on iOS, and in a browser that badges.
+  const pushClient: PushClient =
+    shell === 'web'
+      ? new CloudPushChannel({ streamUrl: NetworkSettings.pushStreamUrl, storage: globalThis.localStorage })
+      : new CapacitorPushClient({ system: shell });
+  MessageProvider.badgeSink = {
+    setBadge: (count) =>
+      void pushClient.setBadge(count).catch((error: unknown) => logCaught(error, 'setBadge ')),
+    setLocalBadge: (count) =>
+      void pushClient.setLocalBadge(count).catch((error: unknown) => logCaught(error, 'setLocalBadge ')),
+  };
   RemoteNotificationUtil.configure({
     navigator: () => app.context,
     hasHomeRoute: () => routeHistory.hasActiveRoute(withName('home')),
@@ -372,10 +395,6 @@ export function composeApp(options: AppOptions): AppServices {
     bannerNavigate,
     storeClientId: (id) => SharedPreferenceService.instance.set(PreferenceKeys.getuiClientId, id),
   });
-  const pushClient = (): PushClient =>
-    Capacitor.isNativePlatform()
-      ? new CapacitorPushClient()
-      : new CloudPushChannel({ streamUrl: NetworkSettings.pushStreamUrl, storage: globalThis.localStorage });
   const headbandNavigation = headbandNavigationPorts(headbandModule);
 
   const delayInit = new DelayInitSdk({
@@ -390,7 +409,7 @@ export function composeApp(options: AppOptions): AppServices {
       }
     },
     pushStart: async () => {
-      const push = new RemoteNotificationUtil(pushClient());
+      const push = new RemoteNotificationUtil(pushClient);
       push.initialize();
       push.dealCallBack();
     },
@@ -442,7 +461,7 @@ export function composeApp(options: AppOptions): AppServices {
     cancelMeditationNotification: async () => {
       if (LocalNotification.isReady) await LocalNotification.cancelMeditationNotification();
     },
-    showHomeAdDialog,
+    showHomeAdDialog: (context, ads) => showHomeAdDialog(context, ads, bannerNavigate),
     getMcRequirement: () => MasterclassProvider.instance.getMcRequirement(),
     headbandModule,
   };

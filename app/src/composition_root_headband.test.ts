@@ -36,6 +36,9 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  // The module closes its log file before the phone's folder goes: a line logged later would
+  // write it again.
+  await services.headbandModule?.dispose();
   HeadbandManager.resetForTests();
   AppProvider.resetForTests();
   UserProvider.resetForTests();

@@ -1,15 +1,19 @@
-import { HeadbandManager } from '@sova/headband-sdk';
+import { HeadbandAvailableType, HeadbandManager } from '@sova/headband-sdk';
 import { SharedPreferenceService } from '@sova/kit';
 import {
   BrowserShare,
+  CapacitorSecureStore,
   CapacitorShare,
+  CapacitorSqliteDatabaseFactory,
   DEVICE_INFO_CHANNEL,
   HEALTH_CHANNEL,
   LIMITING_DIRECTION_CHANNEL,
   MethodChannel,
   MissingPluginException,
   NFEEDBACK_CHANNEL,
+  SqlJsDatabaseFactory,
   VirtualClock,
+  WebCryptoSecureStore,
   setPlatform,
 } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
@@ -19,11 +23,12 @@ import { composeApp, headbandSource, platformFor, type AppOptions } from './comp
 import { PreferenceKeys } from './data/service/preference_keys';
 import { AppProvider } from './provider/app_provider';
 import { UserProvider } from './provider/user_provider';
+import { MessageProvider } from './ui/screen/message/message_provider';
 import { shellOf, type Shell, type ShellProbe } from './shell';
 import { closableBroadcastChannels } from './testing/closable_broadcast_channels';
 
-// What this machine has no phone for: the Bluetooth radio, the orientation lock, the installed
-// package and the phone's network, each answered by a fake of its plug-in.
+// What this machine has no phone for: the Bluetooth radio, the orientation lock, the icon's badge,
+// the installed package and the phone's network, each answered by a fake of its plug-in.
 const radio = vi.hoisted(() => ({
   initialize: vi.fn(async () => undefined),
   isEnabled: vi.fn(async () => true),
@@ -32,12 +37,14 @@ const radio = vi.hoisted(() => ({
   getConnectedDevices: vi.fn(async () => []),
 }));
 const orientation = vi.hoisted(() => ({ lock: vi.fn(async () => undefined), unlock: vi.fn() }));
+const iconBadge = vi.hoisted(() => ({ set: vi.fn(async () => undefined) }));
 const INSTALLED = { name: '索瓦冥想', id: 'tech.quarlon.sova', version: '1.8.0', build: '7' };
 vi.mock('@capacitor-community/bluetooth-le', async (original) => ({
   ...(await original<object>()),
   BleClient: radio,
 }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: orientation }));
+vi.mock('@capawesome/capacitor-badge', () => ({ Badge: iconBadge }));
 vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => INSTALLED } }));
 vi.mock('@capacitor/network', () => ({
   Network: { getStatus: async () => ({ connected: true, connectionType: 'cellular' }) },
@@ -125,8 +132,18 @@ describe("the ports' adapters the root picks", () => {
     // The app's folders: Android keeps the documents on its external storage, the web and iOS in
     // the plug-in's documents folder; the package facts come from the installed app on a phone;
     // a phone tells its mobile network from Wi-Fi, a browser only knows that it is online; a
-    // phone's share sheet is the plug-in's.
-    ['web' as const, '/documents', null, BUILD, 'wifi', BrowserShare],
+    // phone's share sheet is the plug-in's; a phone keeps its databases in its own SQLite and its
+    // secrets in its keychain or keystore, a browser both in IndexedDB.
+    [
+      'web' as const,
+      '/documents',
+      null,
+      BUILD,
+      'wifi',
+      BrowserShare,
+      SqlJsDatabaseFactory,
+      WebCryptoSecureStore,
+    ],
     [
       'android' as const,
       '/external',
@@ -134,6 +151,8 @@ describe("the ports' adapters the root picks", () => {
       { appName: '索瓦冥想', packageName: 'tech.quarlon.sova', version: '1.8.0', buildNumber: '7' },
       'mobile',
       CapacitorShare,
+      CapacitorSqliteDatabaseFactory,
+      CapacitorSecureStore,
     ],
     [
       'ios' as const,
@@ -142,15 +161,39 @@ describe("the ports' adapters the root picks", () => {
       { appName: '索瓦冥想', packageName: 'tech.quarlon.sova', version: '1.8.0', buildNumber: '7' },
       'mobile',
       CapacitorShare,
+      CapacitorSqliteDatabaseFactory,
+      CapacitorSecureStore,
     ],
-  ])('in %s', async (shell, documents, external, packageInfo, connectivity, share) => {
+  ])('in %s', async (shell, documents, external, packageInfo, connectivity, share, sql, secureStore) => {
     const chosen = platformFor(shell, BUILD);
     expect(await chosen.files.documentsDir()).toBe(documents);
     expect(await chosen.files.externalStorageDir()).toBe(external);
     expect(await chosen.device.packageInfo()).toEqual(packageInfo);
     expect(await chosen.connectivity.check()).toBe(connectivity);
     expect(chosen.share).toBeInstanceOf(share);
+    expect(chosen.sql).toBeInstanceOf(sql);
+    expect(chosen.secureStore).toBeInstanceOf(secureStore);
   });
+});
+
+describe("the unread count on the application's icon", () => {
+  it.each([
+    // shell, the count the badge plug-in is given, the count the browser's application badge is given
+    ['ios' as const, [[{ count: 5 }]], []],
+    ['android' as const, [], []],
+    ['web' as const, [], [[5]]],
+  ])(
+    'in %s goes to the badge of the phone or the browser where there is one',
+    async (shell, phone, browser) => {
+      await composeIn(shell);
+      const setAppBadge = vi.fn(async () => undefined);
+      vi.stubGlobal('navigator', { setAppBadge });
+      MessageProvider.badgeSink?.setLocalBadge(5);
+      await vi.waitFor(() =>
+        expect([iconBadge.set.mock.calls, setAppBadge.mock.calls]).toEqual([phone, browser]),
+      );
+    },
+  );
 });
 
 describe('the headbands the root gives the SDK', () => {
@@ -163,6 +206,11 @@ describe('the headbands the root gives the SDK', () => {
     expect(await found).toHaveLength(1);
     await velto.scanner.stopScan();
     expect(radio.requestLEScan).not.toHaveBeenCalled();
+  });
+
+  it('are the simulated Velto headband alone in a browser of a Velto-only edition', async () => {
+    await composeIn('web', { headbandKinds: HeadbandAvailableType.velto });
+    expect(HeadbandManager.drivers.nimbo1).toBeUndefined();
   });
 
   it.each(['android' as const, 'ios' as const])(

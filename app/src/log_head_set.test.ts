@@ -1,6 +1,6 @@
-import { setPlatform, type DeviceInfo, type DeviceInfoPort } from '@sova/platform';
+import { DEVICE_INFO_CHANNEL, MethodChannel, setPlatform, type DeviceInfoPort } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LogHeadSet } from './log_head_set';
 
 const PACKAGE = {
@@ -9,75 +9,107 @@ const PACKAGE = {
   version: '1.8.0',
   buildNumber: '42',
 };
+const APP_PART =
+  '{appName: 索瓦冥想, packageName: tech.quarlon.sova, version: 1.8.0, buildNumber: 42, platform: Android}';
 
-/** A device whose identifiers are read only when asked for its device information. */
-function device(info: Partial<DeviceInfo> & Record<string, unknown>, failing = false): DeviceInfoPort {
-  LogHeadSet.platformKind = () => String(info.platform ?? 'android');
-  return {
-    async deviceInfo() {
-      deviceReads += 1;
-      if (failing) throw new Error('no device information');
-      return {
-        platform: 'android',
-        model: 'M1',
-        manufacturer: 'Maker',
-        osVersion: '14',
-        identifier: 'id-1',
-        ...info,
-      };
-    },
-    packageInfo: async () => PACKAGE,
-  };
+/** The application's package; its device port is never to be asked, the device part comes from the channel. */
+const device: DeviceInfoPort = {
+  deviceInfo: () => Promise.reject(new Error('the header reads the phone through its channel')),
+  packageInfo: async () => PACKAGE,
+};
+
+const channel = new MethodChannel(DEVICE_INFO_CHANNEL);
+let asked: string[];
+
+/** The native side of the phone's description: what it answers per method, counting the questions. */
+function phone(answers: { android?: object; ios?: object }): void {
+  channel.setMethodCallHandler(async ({ method }) => {
+    asked.push(method);
+    const answer = method === 'getAndroidDeviceInfo' ? answers.android : answers.ios;
+    if (answer === undefined) throw new Error(`no answer to ${method}`);
+    return answer;
+  });
 }
-
-let deviceReads = 0;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+beforeEach(() => {
+  asked = [];
+  setPlatform(simulatedPlatform({ device }));
+});
+
 afterEach(() => {
+  channel.setMethodCallHandler(null);
   LogHeadSet.resetForTests();
   setPlatform(null);
 });
 
+const ANDROID = {
+  androidId: 'id-1',
+  isPhysicalDevice: true,
+  brand: 'Maker',
+  model: 'M1',
+  version: { release: '14', sdkInt: 34 },
+  supportedAbis: ['arm64-v8a', 'x86_64'],
+};
+
 describe('LogHeadSet', () => {
-  it('holds the application part from the start and the device part only after changeNormalHead', async () => {
-    setPlatform(
-      simulatedPlatform({
-        device: device({ isVirtual: false, androidSdkLevel: 34, supportedAbis: ['arm64-v8a', 'x86_64'] }),
-      }),
-    );
+  it('holds the application part from the start and the phone’s description only after changeNormalHead', async () => {
+    LogHeadSet.platformKind = () => 'android';
+    phone({ android: ANDROID });
     const header = LogHeadSet.instance.valueNotifier;
     await settle();
-    const app =
-      '{appName: 索瓦冥想, packageName: tech.quarlon.sova, version: 1.8.0, buildNumber: 42, platform: Android}';
-    expect(header.value).toBe(app);
-    expect(header.value).not.toContain('X-Client-Id');
-    expect(deviceReads).toBe(0);
+    expect(header.value).toBe(APP_PART);
+    expect(asked).toEqual([]);
     await LogHeadSet.instance.changeNormalHead();
     expect(header.value).toBe(
-      `${app}/n{X-Client-Id: id-1, X-Client-Brand: Maker M1, X-Client-Version: Android 14 / SDK 34, abi: [arm64-v8a, x86_64]}`,
+      `${APP_PART}/n{X-Client-Id: id-1, X-Client-Brand: Maker M1, X-Client-Version: Android 14 / SDK 34, abi: [arm64-v8a, x86_64]}`,
     );
+    expect(asked).toEqual(['getAndroidDeviceInfo']);
   });
 
   it.each([
-    [{ platform: 'android', isVirtual: true }, 'X-Client-Brand: Android Simulator'],
     [
-      { platform: 'ios', isVirtual: true, osVersion: '17.2' },
-      'X-Client-Brand: APPLE Simulator, X-Client-Version: iOS 17.2',
+      'an Android emulator',
+      'android',
+      { android: { ...ANDROID, isPhysicalDevice: false } },
+      'X-Client-Brand: Android Simulator',
     ],
-    [{ platform: 'ios', model: 'iPhone15,2' }, 'X-Client-Brand: APPLE iPhone15,2'],
-  ] as const)('names the device of %o', async (info, text) => {
-    setPlatform(simulatedPlatform({ device: device(info) }));
+    [
+      'an iPhone',
+      'ios',
+      {
+        ios: {
+          identifierForVendor: 'vendor-1',
+          isPhysicalDevice: 'true',
+          systemName: 'iOS',
+          systemVersion: '17.2',
+          utsname: { machine: 'iPhone15,2' },
+        },
+      },
+      '{X-Client-Id: vendor-1, X-Client-Brand: APPLE iPhone15,2, X-Client-Version: iOS 17.2}',
+    ],
+    [
+      'the iOS simulator',
+      'ios',
+      { ios: { isPhysicalDevice: 'false', systemName: 'iOS', utsname: { machine: 'arm64' } } },
+      'X-Client-Brand: APPLE Simulator',
+    ],
+  ] as const)('describes %s', async (_name, kind, answers, text) => {
+    LogHeadSet.platformKind = () => kind;
+    phone(answers);
     await LogHeadSet.instance.changeNormalHead();
     expect(LogHeadSet.instance.valueNotifier.value).toContain(text);
   });
 
-  it('gives no device part in a browser and keeps the previous header when the device cannot be read', async () => {
-    setPlatform(simulatedPlatform({ device: device({ platform: 'web' }) }));
+  it('gives no device part in a browser, asking nothing, and keeps the header when the phone cannot say', async () => {
+    LogHeadSet.platformKind = () => 'web';
+    phone({});
     await LogHeadSet.instance.changeNormalHead();
     expect(LogHeadSet.instance.valueNotifier.value.endsWith('platform: Android}/n')).toBe(true);
+    expect(asked).toEqual([]);
     const before = LogHeadSet.instance.valueNotifier.value;
-    setPlatform(simulatedPlatform({ device: device({}, true) }));
+    LogHeadSet.platformKind = () => 'android';
     await LogHeadSet.instance.changeNormalHead();
     expect(LogHeadSet.instance.valueNotifier.value).toBe(before);
   });

@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { textForm } from '@sova/logger/file';
-import { platform, type DeviceInfo } from '@sova/platform';
+import { DEVICE_INFO_CHANNEL, DeviceInfoEnhanced, MethodChannel, platform } from '@sova/platform';
 import { ValueNotifier } from '@sova/toolkit';
 import { SovaLogger } from './utils/sova_logger';
 
-/** Device facts beyond the port's common ones, read when the platform gives them. */
-type DeviceFacts = DeviceInfo & { isVirtual?: boolean; androidSdkLevel?: number; supportedAbis?: string[] };
+/** The phone's own description, from the native side of the application. */
+const deviceInfo = new DeviceInfoEnhanced(new MethodChannel(DEVICE_INFO_CHANNEL));
 
 /** Separates the header's lines; the file logger splits at it (it is not a line break). */
 const LINE_SEPARATOR = '/n';
@@ -71,20 +71,22 @@ export class LogHeadSet {
   }
 
   private async getPlatformInfo(): Promise<string> {
-    const info = (await platform().device.deviceInfo()) as DeviceFacts;
-    if (info.platform === 'ios') {
+    const kind = LogHeadSet.platformKind();
+    if (kind === 'ios') {
+      const info = await deviceInfo.iosInfo();
       return textForm({
-        'X-Client-Id': info.identifier,
-        'X-Client-Brand': `APPLE ${info.isVirtual ? 'Simulator' : info.model}`,
-        'X-Client-Version': `iOS ${info.osVersion}`,
+        'X-Client-Id': info.fields.identifierForVendor,
+        'X-Client-Brand': `APPLE ${info.isPhysicalDevice ? info.utsname.machine : 'Simulator'}`,
+        'X-Client-Version': `${info.fields.systemName} ${info.fields.systemVersion}`,
       });
     }
-    if (info.platform === 'android') {
+    if (kind === 'android') {
+      const info = await deviceInfo.androidInfo();
       return textForm({
-        'X-Client-Id': info.identifier,
-        'X-Client-Brand': info.isVirtual ? 'Android Simulator' : `${info.manufacturer} ${info.model}`,
-        'X-Client-Version': `Android ${info.osVersion} / SDK ${info.androidSdkLevel ?? ''}`,
-        abi: textForm(info.supportedAbis ?? []),
+        'X-Client-Id': info.fields.androidId,
+        'X-Client-Brand': info.isPhysicalDevice ? `${info.fields.brand} ${info.model}` : 'Android Simulator',
+        'X-Client-Version': `Android ${info.version.release} / SDK ${info.version.sdkInt}`,
+        abi: textForm(info.lists.supportedAbis),
       });
     }
     return '';

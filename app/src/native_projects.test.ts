@@ -40,10 +40,41 @@ describe('the native projects', () => {
   it('register every Capacitor plug-in that the application bundles', () => {
     const android = all(read('android/capacitor.settings.gradle'), /node_modules\/(.+?)\/android'\)/g);
     const ios = all(read('ios/App/CapApp-SPM/Package.swift'), /path: "(?:\.\.\/)+node_modules\/([^"]+)"/g);
-    expect(config.includePlugins).toContain('@capacitor-community/bluetooth-le');
+    expect(config.includePlugins).toEqual(
+      expect.arrayContaining([
+        '@capacitor-community/bluetooth-le',
+        '@capacitor-community/sqlite',
+        '@aparajita/capacitor-secure-storage',
+        '@capawesome/capacitor-badge',
+      ]),
+    );
     expect({ android: android.sort(), ios: ios.sort() }).toEqual({
       android: config.includePlugins,
       ios: config.includePlugins,
     });
+  });
+
+  // Its values are sealed under a Keystore key that never leaves the phone: restored on another
+  // phone they could not be opened, so Android's backups and transfers leave that file out.
+  it("leave the secure store's sealed values out of Android's backups", () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const rules = [
+      ['fullBackupContent', 'backup_rules'],
+      ['dataExtractionRules', 'data_extraction_rules'],
+    ];
+    for (const [attribute, file] of rules) {
+      expect(manifest).toContain(`android:${attribute}="@xml/${file}"`);
+      const excluded = all(
+        read(`android/app/src/main/res/xml/${file}.xml`),
+        /<exclude domain="sharedpref" path="([^"]+)"/g,
+      );
+      expect(new Set(excluded)).toEqual(new Set(['WSSecureStorageSharedPreferences.xml']));
+    }
+    expect(
+      all(
+        read('android/app/src/main/res/xml/data_extraction_rules.xml'),
+        /<(cloud-backup|device-transfer)>/g,
+      ),
+    ).toEqual(['cloud-backup', 'device-transfer']);
   });
 });

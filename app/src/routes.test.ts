@@ -135,7 +135,7 @@ describe('the route table of the root navigator', () => {
       'live_code_request_screen',
     ]);
     // Building a route's page creates its element only.
-    routes['login_screen'](undefined, { name: 'login_screen' });
+    void routes['login_screen'](undefined, { name: 'login_screen' });
     expect(evaluated).toEqual([]);
 
     await preloadRoutePages();

@@ -2,7 +2,8 @@ import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Rollup } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { APP_CONFIG, buildForProduction, type ProductionBuild } from './support/production_build';
+import { buildForProduction, type ProductionBuild } from '../../e2e/src/production_build';
+import { APP_CONFIG } from './support/production_build';
 
 /** The most the production entry script may weigh, gzipped. */
 const ENTRY_BUDGET_GZIP_BYTES = 150_000;

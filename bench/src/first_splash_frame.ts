@@ -8,7 +8,8 @@ import type { Browser } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { launchBrowser, openPhonePage } from '../../e2e/src/browser';
 import { type Benchmark, type BenchRun, median, ms, sized, spread } from './support/benchmark';
-import { APP_CONFIG, BARE_REACT_ROOT, buildForProduction, kB } from './support/production_build';
+import { buildForProduction } from '../../e2e/src/production_build';
+import { APP_CONFIG, BARE_REACT_ROOT, kB } from './support/production_build';
 
 declare global {
   interface Window {

@@ -1,9 +1,9 @@
-import type { RobotSettings } from './api/robot';
+import type { BoardGrants } from './api/board_grants';
 import type { CloudClock } from './cloud_clock';
 import type { CloudDatabase } from './database';
 import type { ObjectStorage } from './object_storage';
 import type { Router } from './router';
-import type { StorageUploadKey } from './seed/storage_upload_key';
+import type { StorageUploadKey } from './storage_upload_key';
 import type { RtmTokens } from './rtm/rtm_tokens';
 
 /** What an API area gets to install its endpoints: routes, the SQLite data, the bucket, the log, its settings. */
@@ -24,10 +24,20 @@ export interface CloudContext {
   robotWebhook: () => string;
   /** The server's time, which tests may move. */
   clock: CloudClock;
+  /** The grants with which the live board acts for a class's host. */
+  boardGrants: BoardGrants;
+  /** A development run: the development doors (the push sender) are open. */
+  development: boolean;
 }
 
 /** An application version as the update manifests name it: "1.8.0" and its build "1". */
 export interface AppVersion {
   name: string;
   code: string;
+}
+
+/** What the stand-in robot requires of a message: its access token and a keyword; absent: anything goes. */
+export interface RobotSettings {
+  accessToken?: string;
+  keyword?: string;
 }

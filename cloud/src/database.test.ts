@@ -1,12 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { once } from 'node:events';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { CloudDatabase } from './database';
 import { DEMO_ACCOUNT } from './seed/demo_account';
 import { startCloud } from './start_cloud';
 
@@ -118,9 +119,7 @@ it('answers a write it could not put on disk as a failure, and takes it again la
   const cloud = await startCloud({ port: 0, dataDir });
   try {
     const token = await signIn(cloud.url);
-    const full = vi.spyOn(cloud.db, 'persist').mockImplementation(() => {
-      throw new Error('ENOSPC: no space left on device');
-    });
+    const full = vi.spyOn(cloud.db, 'saved').mockRejectedValue(new Error('ENOSPC: no space left on device'));
     const refused = await fetch(`${cloud.url}/sova/homework/record/add`, {
       method: 'POST',
       headers: headers(token),
@@ -136,5 +135,51 @@ it('answers a write it could not put on disk as a failure, and takes it again la
     expect(kept?.n).toBe(1);
   } finally {
     await cloud.close();
+  }
+});
+
+it('holds every answer while changes wait for the disk, a streamed one too, and sends it whole', async () => {
+  const cloud = await startCloud({ port: 0, dataDir });
+  try {
+    const folder = join(dataDir, 'storage', 'sova', 'for_talwin', 'static_resource');
+    const big = randomBytes(3 * 1024 * 1024);
+    await mkdir(folder, { recursive: true });
+    await writeFile(join(folder, 'big.bin'), big);
+    const token = await signIn(cloud.url);
+    // Changes are waiting for the disk while the object and the uploads are answered.
+    cloud.db.run('CREATE TABLE held_answers (n INTEGER)');
+    const [object, ...uploads] = await Promise.all([
+      fetch(`${cloud.storageUrl}/sova/for_talwin/static_resource/big.bin`).then(async (res) => ({
+        status: res.status,
+        body: Buffer.from(await res.arrayBuffer()),
+      })),
+      ...Array.from({ length: 20 }, (_, n) =>
+        post(cloud.url, '/homework/record/add', freeSession(`held-${n}`), token),
+      ),
+    ]);
+    expect(object.status).toBe(200);
+    expect(object.body.equals(big)).toBe(true);
+    expect(uploads.every((upload) => upload.success)).toBe(true);
+    expect(cloud.db.unsaved).toBe(false);
+  } finally {
+    await cloud.close();
+  }
+});
+
+it('keeps the newest copy in place when a copy written at once overtakes one on its way', async () => {
+  const file = join(dataDir, 'copies.db');
+  const db = await CloudDatabase.open(file);
+  db.exec('CREATE TABLE t (n INTEGER)');
+  db.run('INSERT INTO t (n) VALUES (1)');
+  const onItsWay = db.saved();
+  db.run('INSERT INTO t (n) VALUES (2)');
+  db.persist();
+  await onItsWay;
+  await db.close();
+  const again = await CloudDatabase.open(file);
+  try {
+    expect(again.all('SELECT n FROM t ORDER BY n')).toEqual([{ n: 1 }, { n: 2 }]);
+  } finally {
+    await again.close();
   }
 });

@@ -10,6 +10,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { mkdir, open, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import initSqlJs, { type Database, type SqlValue } from 'sql.js';
@@ -20,11 +21,21 @@ export type Row = Record<string, SqlValue>;
 
 /**
  * The stand-in's data: one SQLite file, loaded at start. Changes are written back (atomically,
- * and synced to the disk) by `persist`, which the server calls before it answers a request, so
- * that an answered write is on disk; and on close.
+ * and synced to the disk) by `saved`, whose disk work runs off the event loop and which the
+ * server awaits before it answers a request, so that an answered write is on disk; by `persist`
+ * at once; and on close.
  */
 export class CloudDatabase {
-  private dirty = false;
+  /** Counts the changes; a copy written to the disk is known by the count it holds. */
+  private version = 0;
+  /** The count of the last copy on disk. */
+  private savedVersion = 0;
+  /** The count of the copy in the file's place (renamed there, maybe not yet synced). */
+  private placedVersion = 0;
+  /** The write running off the event loop, and the count of its copy. */
+  private writing: { version: number; done: Promise<void> } | null = null;
+  /** The write that follows it, for the changes made since it took its copy. */
+  private following: Promise<void> | null = null;
 
   private constructor(
     private readonly db: Database,
@@ -59,32 +70,104 @@ export class CloudDatabase {
     this.db.run(sql, params);
     const lastId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
     const changes = this.db.getRowsModified();
-    this.dirty = true;
+    this.version += 1;
     return { lastId, changes };
   }
 
   /** Runs schema statements (several, separated by semicolons). */
   exec(sql: string): void {
     this.db.exec(sql);
-    this.dirty = true;
+    this.version += 1;
   }
 
-  /** Writes the changes since the last write to the disk; fails (and keeps them) when it cannot. */
+  /** Whether some change is not on disk yet. */
+  get unsaved(): boolean {
+    return this.version !== this.savedVersion;
+  }
+
+  /**
+   * Resolves once every change made so far is on disk; fails (and keeps them, for a later write)
+   * when it cannot be written. Callers that come while a write runs share the one that follows it.
+   */
+  saved(): Promise<void> {
+    const wanted = this.version;
+    if (wanted === this.savedVersion) return Promise.resolve();
+    const writing = this.writing;
+    if (writing === null) return this.startWrite();
+    if (writing.version >= wanted) return writing.done;
+    this.following ??= writing.done
+      .catch(() => undefined)
+      .then(() => {
+        this.following = null;
+        return this.saved();
+      });
+    return this.following;
+  }
+
+  /** Writes the changes since the last write to the disk at once; fails (and keeps them) when it cannot. */
   persist(): void {
-    if (!this.dirty) return;
-    this.save();
-    this.dirty = false;
+    if (!this.unsaved) return;
+    const version = this.version;
+    this.saveNow(version);
+    this.savedVersion = Math.max(this.savedVersion, version);
   }
 
-  close(): void {
+  /** Waits for the writes under way, writes what is left and closes. */
+  async close(): Promise<void> {
+    await this.following?.catch(() => undefined);
+    await this.writing?.done.catch(() => undefined);
     this.persist();
     this.db.close();
   }
 
-  /** Writes a fresh temporary file of its own (never an existing one) and renames it over the file. */
-  private save(): void {
+  private startWrite(): Promise<void> {
+    const version = this.version;
+    const done = this.writeOffLoop(this.db.export(), version)
+      .then(() => {
+        this.savedVersion = Math.max(this.savedVersion, version);
+      })
+      .finally(() => {
+        this.writing = null;
+      });
+    this.writing = { version, done };
+    return done;
+  }
+
+  /** A fresh temporary file of its own (never an existing one), written and synced, renamed over the file. */
+  private async writeOffLoop(data: Uint8Array, version: number): Promise<void> {
+    const folder = dirname(this.file);
+    await mkdir(folder, { recursive: true });
+    const temporary = this.temporaryName();
+    try {
+      const handle = await open(temporary, 'wx');
+      try {
+        await handle.writeFile(data);
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      // A newer copy put in place meanwhile (by `persist`) stays.
+      if (version <= this.placedVersion) {
+        await rm(temporary, { force: true });
+        return;
+      }
+      renameSync(temporary, this.file);
+      this.placedVersion = version;
+    } catch (error) {
+      await rm(temporary, { force: true });
+      throw error;
+    }
+    const handle = await open(folder, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  }
+
+  private saveNow(version: number): void {
     mkdirSync(dirname(this.file), { recursive: true });
-    const temporary = `${this.file}.${randomBytes(8).toString('hex')}.tmp`;
+    const temporary = this.temporaryName();
     const fd = openSync(temporary, 'wx');
     try {
       try {
@@ -94,11 +177,16 @@ export class CloudDatabase {
         closeSync(fd);
       }
       renameSync(temporary, this.file);
+      this.placedVersion = Math.max(this.placedVersion, version);
       syncFolder(dirname(this.file));
     } catch (error) {
       rmSync(temporary, { force: true });
       throw error;
     }
+  }
+
+  private temporaryName(): string {
+    return `${this.file}.${randomBytes(8).toString('hex')}.tmp`;
   }
 }
 

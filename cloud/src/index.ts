@@ -11,10 +11,11 @@ export {
 export { SEEDED_REPORTS } from './seed/usage_reports';
 export { COURSES, MASTER_SUB_CATEGORY, SHORT_COURSES } from './seed/catalogue';
 export { DEMO_LIVE_CODE } from './api/live';
-export { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_upload_key';
-export { ROBOT_PATH, type RobotSettings } from './api/robot';
+export { type StorageUploadKey } from './storage_upload_key';
+export { ROBOT_PATH } from './api/robot';
+export type { RobotSettings } from './cloud_context';
 export { PUSH_SEND_PATH, PUSH_STREAM_PATH } from './api/push_channel';
 export { REMINDER_TYPES } from './api/reminder';
 export { DEV_RTM_APP_IDS, type RtmAppIds } from './seed/rtm_app_ids';
 export { startCutRelay, type CutRelay } from './rtm/cut_relay';
-export { callCloud, signInToCloud, type CloudUser } from './testing/cloud_client';
+export { callCloud, registerToCloud, signInToCloud, type CloudUser } from './testing/cloud_client';

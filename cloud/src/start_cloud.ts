@@ -6,7 +6,7 @@ import { applyCors, loopbackOrigins, type OriginPolicy } from './cors';
 import { CloudClock } from './cloud_clock';
 import { CloudDatabase } from './database';
 import { HttpError, sendJson } from './http_kit';
-import type { AppVersion, CloudContext } from './cloud_context';
+import type { AppVersion, CloudContext, RobotSettings } from './cloud_context';
 import { ObjectStorage } from './object_storage';
 import { Router } from './router';
 import { STORAGE_PREFIX } from './storage_prefix';
@@ -33,13 +33,14 @@ import { installMessage } from './api/message';
 import { installActivity } from './api/activity';
 import { installUsage } from './api/usage';
 import { installObjectUpload } from './api/object_upload';
-import { installRobot, ROBOT_PATH, type RobotSettings } from './api/robot';
+import { installRobot, ROBOT_PATH } from './api/robot';
 import { installRobotRelay } from './api/robot_relay';
 import { installLogUploadPolicy } from './api/log_upload_policy';
 import { installReminder } from './api/reminder';
 import { installPersonalMedia } from './api/personal_media';
 import { installPushChannel } from './api/push_channel';
-import { DEV_STORAGE_UPLOAD_KEY, type StorageUploadKey } from './seed/storage_upload_key';
+import { keptStorageUploadKey, type StorageUploadKey } from './storage_upload_key';
+import { BoardGrants } from './api/board_grants';
 import { DEV_RTM_APP_IDS, type RtmAppIds } from './seed/rtm_app_ids';
 import { startRtmBroker } from './rtm/rtm_broker';
 import { RtmTokens } from './rtm/rtm_tokens';
@@ -52,6 +53,13 @@ export interface CloudOptions {
   host?: string;
   /** Browser origins allowed to call; by default every loopback origin. */
   allowOrigin?: OriginPolicy;
+  /**
+   * The application's origins, which the live board answers besides its own; by default none. A
+   * policy, so that a stack can name the application's origin once its server listens.
+   */
+  appOrigins?: OriginPolicy;
+  /** A development run: opens the development doors (the push sender). Off by default. */
+  development?: boolean;
   /** Receives one line per request; silent by default. */
   log?: (line: string) => void;
   /**
@@ -59,7 +67,10 @@ export interface CloudOptions {
    * so that no upgrade is offered unless asked for.
    */
   latestAppVersion?: AppVersion;
-  /** The access key of the bucket's signed form uploads; by default the development key. */
+  /**
+   * The access key of the bucket's signed form uploads; by default the cloud's own, made on its
+   * first start and kept in its data folder.
+   */
   storageUploadKey?: StorageUploadKey;
   /** What the group-chat robot requires of a message; by default nothing. */
   robot?: RobotSettings;
@@ -73,6 +84,12 @@ export interface CloudOptions {
   rtmRenewGraceMs?: number;
   /** How long a lost messaging connection keeps its user's places in the rooms; 10 s by default. */
   rtmPresenceGraceMs?: number;
+  /**
+   * The longest keep-alive a messaging client may have, in seconds; 60 by default (what MQTT
+   * clients ask for unless told otherwise, and six times the application's own): a client that asks
+   * for none is given it, and one silent for one and a half times it is dropped.
+   */
+  rtmKeepAliveLimitS?: number;
   /**
    * The group-chat robot's webhook, with its access token, to which the relay forwards problem
    * reports; by default the stand-in robot of this cloud, with the token it requires.
@@ -158,17 +175,20 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     robot.accessToken === undefined ? '' : `?access_token=${encodeURIComponent(robot.accessToken)}`;
   const rtmTokens = new RtmTokens(db, options.rtmTokenTtlMs ?? 86_400_000);
   const rtmAppIds = options.rtmAppIds ?? DEV_RTM_APP_IDS;
+  const clock = options.clock ?? new CloudClock();
   const context: CloudContext = {
     router,
     db,
     storage,
     log: options.log ?? (() => undefined),
     latestAppVersion: options.latestAppVersion ?? { name: '1.8.0', code: '1' },
-    storageUploadKey: options.storageUploadKey ?? DEV_STORAGE_UPLOAD_KEY,
+    storageUploadKey: options.storageUploadKey ?? keptStorageUploadKey(options.dataDir),
     robot,
     robotWebhook: () => options.robotWebhook ?? `${url}${ROBOT_PATH}${token}`,
     rtmTokens,
-    clock: options.clock ?? new CloudClock(),
+    clock,
+    boardGrants: new BoardGrants(db, clock),
+    development: options.development ?? false,
   };
   for (const install of API_MODULES) install(context);
   db.persist();
@@ -180,7 +200,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    persistBeforeAnswering(res, db);
+    answerOnceSaved(res, db);
     try {
       if (applyCors(req, res, allowOrigin, STORAGE_PREFIX)) return;
       const url = new URL(req.url ?? '/', 'http://cloud.invalid');
@@ -215,9 +235,15 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     appIds: [rtmAppIds.development, rtmAppIds.production],
     renewGraceMs: options.rtmRenewGraceMs ?? 30_000,
     presenceGraceMs: options.rtmPresenceGraceMs ?? 10_000,
+    keepAliveLimitS: options.rtmKeepAliveLimitS ?? 60,
     log: context.log,
   });
-  const board = await startLiveBoard({ ...context, host, port: options.boardPort ?? 0, allowOrigin });
+  const board = await startLiveBoard({
+    ...context,
+    host,
+    port: options.boardPort ?? 0,
+    appOrigins: options.appOrigins ?? (() => false),
+  });
 
   return {
     url,
@@ -236,22 +262,58 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
         server.close(() => closed());
         server.closeAllConnections();
       });
-      db.close();
+      await db.close();
     },
   };
 }
 
 /**
- * Writes the database's changes to the disk before the head of a successful answer goes out, so
- * that nothing answered is lost when the process ends right after. When that write fails the
- * answer is a failure instead (the request's handler sees the error). Error answers claim no
- * write and go out as they are.
+ * Holds a successful answer until the database's changes are on disk, so that nothing answered is
+ * lost when the process ends right after. The disk work runs off the event loop meanwhile, and one
+ * write serves every answer that waits while it runs. When that write fails the answer is a failure
+ * instead. Error answers claim no write and go out at once, as does any answer while nothing waits
+ * to be written.
  */
-function persistBeforeAnswering(res: ServerResponse, db: CloudDatabase): void {
-  const writeHead = res.writeHead;
+function answerOnceSaved(res: ServerResponse, db: CloudDatabase): void {
+  const { writeHead, write, end } = res;
+  /** The steps of the answer held back, in order; null while none is held. */
+  let held: Array<() => void> | null = null;
+  const release = () => {
+    Object.assign(res, { write, end });
+    held = null;
+  };
   res.writeHead = function (this: ServerResponse, ...args: Parameters<ServerResponse['writeHead']>) {
-    if (args[0] < 400) db.persist();
-    return writeHead.apply(this, args);
+    // A second head (a failure after the first) takes the place of an answer held back.
+    release();
+    if (args[0] >= 400 || !db.unsaved) return writeHead.apply(this, args);
+    const steps: Array<() => void> = [() => writeHead.apply(res, args)];
+    held = steps;
+    res.write = ((...chunk: Parameters<ServerResponse['write']>) => {
+      steps.push(() => write.apply(res, chunk));
+      // A stream waits for "drain", which comes once the answer goes out.
+      return false;
+    }) as ServerResponse['write'];
+    res.end = ((...chunk: Parameters<ServerResponse['end']>) => {
+      steps.push(() => end.apply(res, chunk));
+      return res;
+    }) as ServerResponse['end'];
+    res.statusCode = args[0];
+    db.saved().then(
+      () => {
+        if (held !== steps) return;
+        release();
+        if (res.destroyed) return;
+        for (const step of steps) step();
+        res.emit('drain');
+      },
+      (error: unknown) => {
+        if (held !== steps) return;
+        release();
+        if (!res.destroyed)
+          sendJson(res, 500, { error: error instanceof Error ? error.message : String(error) });
+      },
+    );
+    return res;
   } as ServerResponse['writeHead'];
 }
 

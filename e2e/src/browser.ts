@@ -59,12 +59,38 @@ export async function openPhonePage(
     timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();
-  const errors: string[] = [];
+  return { page, errors: collectErrors(page) };
+}
+
+/**
+ * The page's errors from now on, as they come: what it throws and what it logs as an error. A
+ * resource that failed to load is named by its address, which Chromium's line leaves out:
+ * "Failed to load resource: the server responded with a status of 404 (Not Found) at http://...".
+ */
+export function collectErrors(page: Page, errors: string[] = []): string[] {
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    const { url } = message.location();
+    errors.push(text.startsWith(FAILED_LOAD) && url ? `${text} at ${url}` : text);
   });
-  return { page, errors };
+  return errors;
+}
+
+const FAILED_LOAD = 'Failed to load resource';
+
+/**
+ * The errors other than the failed loads of the resources a test expects to fail, each named by
+ * a pattern of its address: a test that refuses, cuts short or withholds a resource names it, and
+ * every other error still counts.
+ */
+export function unexpectedErrors(errors: readonly string[], ...expected: RegExp[]): string[] {
+  return errors.filter((error) => {
+    if (!error.startsWith(FAILED_LOAD)) return true;
+    const url = error.slice(error.lastIndexOf(' at ') + ' at '.length);
+    return !expected.some((address) => address.test(url));
+  });
 }
 
 /** Saves a screenshot under e2e/screenshots/ and returns its path. */

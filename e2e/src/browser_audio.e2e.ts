@@ -3,7 +3,7 @@ import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserAudioCheck } from '../../packages/platform/src/audio/testing/browser_audio_check';
 import { toneWav } from '../../packages/platform/src/audio/testing/tone_wav';
-import { launchBrowser, openPhonePage } from './browser';
+import { launchBrowser, openPhonePage, unexpectedErrors } from './browser';
 import { startCheckServer } from './check_server';
 
 const CHECK = 'packages/platform/src/audio/testing/browser_audio_check.ts';
@@ -86,7 +86,6 @@ describe('browser audio engine in Chromium', () => {
     expect(result.truncatedCacheEntries).toEqual([]);
     expect(result.missingSourceError).toBe('AudioPlayerError');
     // The missing tone and the tone cut short are reported by the browser as such.
-    const expected = /404|ERR_CONTENT_LENGTH_MISMATCH/;
-    expect(errors.filter((error) => !expected.test(error))).toEqual([]);
+    expect(unexpectedErrors(errors, /\/tone\/none\.wav$/, /\/tone\/1\.wav\?cut$/)).toEqual([]);
   });
 });

@@ -12,10 +12,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The page on top of the root navigator. */
-/** Pictures the stand-in's bucket does not hold (default banners, series and plan pictures) fail to load; nothing else may. */
-const unrelated = (error: string) => !error.includes('404') && !error.includes('ERR_FAILED');
-
+/** Opens a screen of the catalogue by its route name and waits for it. */
 async function open(page: Page, name: string): Promise<void> {
   await page.evaluate(
     (route) =>
@@ -37,15 +34,25 @@ describe('the course catalogue against the stand-in cloud', () => {
     const { page, errors } = await openPhonePage(browser);
     await signIn(page, HISTORY_ACCOUNT);
 
-    // The relax tab of the bottom bar: a series module and a strip of course cards with play counts.
+    // The relax tab of the bottom bar: first a strip of the full-length courses, then a series
+    // module and a strip of the test-length courses, with play counts.
     await page.locator('[data-home-nav] button').nth(1).click();
     const tab = page.locator('[data-course-tab="relax"]');
     await tab.waitFor();
     await expect.poll(() => tab.locator('[data-series-row]').count()).toBe(2);
-    await expect.poll(() => tab.locator('[data-course-card]').count()).toBe(4);
+    const fullLength = tab.locator('[data-series-strip="304"] [data-course-card]');
+    const strip = tab.locator('[data-series-strip="303"] [data-course-card]');
+    await expect.poll(() => fullLength.count()).toBe(3);
+    await expect.poll(() => strip.count()).toBe(4);
+    expect(
+      await tab
+        .locator('[data-series-strip]')
+        .evaluateAll((strips) => strips.map((s) => s.getAttribute('data-series-strip'))),
+    ).toEqual(['304', '303']);
     await expect.poll(() => tab.locator('[data-play-count="-"]').count()).toBe(0);
-    // Every third seeded course runs without a headband: two of the strip's four cards.
-    expect(await tab.locator('[data-series-strip] [data-headless-badge]').count()).toBe(2);
+    // Every third seeded course runs without a headband: two of the strip's four cards, one of the full-length three.
+    expect(await tab.locator('[data-series-strip="303"] [data-headless-badge]').count()).toBe(2);
+    expect(await tab.locator('[data-series-strip="304"] [data-headless-badge]').count()).toBe(1);
     expect(await tab.locator('[data-series-row] [data-headless-badge]').count()).toBe(0);
     expect(await tab.locator('[data-series-row] [data-play-count]').count()).toBe(2);
     await images(page);
@@ -132,7 +139,7 @@ describe('the course catalogue against the stand-in cloud', () => {
     await images(page);
     await screenshot(page, 'catalogue_recent');
 
-    expect(errors.filter(unrelated)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('the customised plan to its finish, and the quick start up to the session', async () => {
@@ -171,6 +178,6 @@ describe('the course catalogue against the stand-in cloud', () => {
     await topRoute(page).getByText('头环未配置').waitFor();
     await screenshot(page, 'catalogue_quick_start_started');
 
-    expect(errors.filter(unrelated)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

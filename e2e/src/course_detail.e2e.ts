@@ -107,8 +107,17 @@ describe('the course detail', () => {
     await expect.poll(() => heart.getAttribute('data-state')).toBe('collected');
     await screenshot(page, 'course_detail_favourite');
 
-    // The download: the ring, then the tick.
+    // The download: a fresh profile keeps no course, so the icon shows; then the ring, then the
+    // tick. The audio waits until the ring has shown, so that the ring is seen however fast the
+    // download would be.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/for_talwin/course/audio/1002.wav', async (route) => {
+      if (route.request().method() === 'GET') await held;
+      await route.continue();
+    });
     const download = screen.locator('[data-widget="download-single"]');
+    await download.locator('xpath=self::*[@data-state="idle"]').waitFor();
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { downloadStates: string[] }).downloadStates = seen;
@@ -123,15 +132,14 @@ describe('the course detail', () => {
         childList: true,
       });
     });
-    const initial = await download.getAttribute('data-state');
-    if (initial === 'idle') await download.click();
+    await download.click();
+    await download.locator('xpath=self::*[@data-state="progress"]').waitFor();
+    release();
     await download.locator('xpath=self::*[@data-state="done"]').waitFor();
     await screenshot(page, 'course_detail_downloaded');
-    const states = await page.evaluate(
-      () => (window as unknown as { downloadStates: string[] }).downloadStates,
-    );
-    expect(states.at(-1)).toBe('done');
-    if (initial === 'idle') expect(states).toContain('progress');
+    expect(
+      await page.evaluate(() => (window as unknown as { downloadStates: string[] }).downloadStates),
+    ).toEqual(['idle', 'progress', 'done']);
 
     // The share: the sheet, then a share of the course page, which a browser without the chat
     // application answers as failed: the sheet stays and the server is not asked for an award.

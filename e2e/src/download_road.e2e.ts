@@ -37,11 +37,6 @@ const dev = (page: Page) => ({
     ),
 });
 
-/** The top page. */
-/** The cloud's bucket lacks the default avatar; a download cut short by the test is expected too. */
-const unrelated = (error: string) =>
-  !error.includes('ic_avatar_default') && !error.includes('ERR_FAILED') && !error.includes('404');
-
 const KIND = '推荐入门';
 const [HELD, CUT, WHOLE] = [1001, 1002, 1003];
 const audio = (id: number) => `**/oss/sova/for_talwin/course/audio/${id}.wav`;
@@ -175,7 +170,7 @@ describe('the download road', () => {
     await screenshot(page, 'download_manage_detail_cleared');
     await page.goBack();
     await manage.locator('[data-download-empty]').waitFor();
-    expect(errors.filter(unrelated)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('shares the short report of a session without headband and shows the sample report', async () => {
@@ -225,6 +220,6 @@ describe('the download road', () => {
     await screenshot(page, 'headless_report_sample');
     await sample.getByRole('button', { name: '返回' }).click();
     await sample.waitFor({ state: 'detached' });
-    expect(errors.filter(unrelated)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

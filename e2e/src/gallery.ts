@@ -30,7 +30,8 @@ export async function callGallery(page: Page, name: string, ...args: unknown[]):
 
 /**
  * Moves the mouse out of the way (a phone has no hover) and waits until every animation that ends
- * (fades, not the spinner) has ended.
+ * (fades, not the spinner) has ended. One cancelled meanwhile (its view went away, another
+ * transition took its place) has ended too: its `finished` rejects, and that is no failure.
  */
 export async function settle(page: Page): Promise<void> {
   await page.mouse.move(1, 1);
@@ -39,7 +40,7 @@ export async function settle(page: Page): Promise<void> {
       document
         .getAnimations()
         .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
+        .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
 }

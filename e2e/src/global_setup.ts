@@ -20,12 +20,19 @@ declare module 'vitest' {
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dataDir = await mkdtemp(join(tmpdir(), 'e2e-cloud-'));
-  const stack = await startStack({ cloudPort: 0, appPort: 0, dataDir });
+  const removeData = () => rm(dataDir, { recursive: true, force: true });
+  const stack = await startStack({ cloudPort: 0, appPort: 0, dataDir }).catch(async (error: unknown) => {
+    await removeData();
+    throw error;
+  });
   project.provide('appUrl', stack.appUrl);
   project.provide('cloudUrl', stack.cloud.url);
   project.provide('boardUrl', stack.cloud.boardBaseUrl);
   return async () => {
-    await stack.close();
-    await rm(dataDir, { recursive: true, force: true });
+    try {
+      await stack.close();
+    } finally {
+      await removeData();
+    }
   };
 }

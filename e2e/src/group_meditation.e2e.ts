@@ -3,9 +3,11 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { painted } from './canvas';
+import { cutTexts } from './cut_text';
 import { freshAccount, type Account } from './fresh_account';
 import { accountPlaceholder, startAtLogin } from './login_start';
 import { switchMockHeadbandOn } from './mock_headband_switch';
+import { zhTexts } from '../../app/src/generated/intl/messages_zh';
 
 let browser: Browser;
 
@@ -22,6 +24,8 @@ const NICKNAMES = ['索瓦体验官', '山间清风', '林中小溪', '晨光微
 
 /** The longest course of the catalogue: a minute of session and a little more. */
 const COURSE = COURSES.find((course) => course.duration === 75)!;
+/** A course of half a minute: too short for a report. */
+const HALF_MINUTE = COURSES.find((course) => course.duration === 30)!;
 
 interface Member {
   readonly page: Page;
@@ -43,7 +47,8 @@ async function member(nickname: string, english = false): Promise<Member> {
     .getByRole('button', { name: english ? 'Sign in' : '登录' })
     .click();
   await page.locator('[data-home-tab]').first().waitFor();
-  // The home page's group tile is not part of this build: the entry is opened by its route name.
+  // The entry, opened by its route name; the home page's group tile, which opens it too, is walked
+  // in home_page.e2e.ts.
   await page.evaluate(() =>
     (window as unknown as { sovaSessionDev: { open(route: string): void } }).sovaSessionDev.open(
       'group_meditation_starter_screen',
@@ -176,6 +181,12 @@ describe('group meditation', () => {
     expect(await finishOf(sponsor).locator('[data-ranked-frame]').textContent()).toMatch(/\dm \d+s/);
     await screenshot(sponsor.page, 'group_finish_zh');
     await screenshot(english.page, 'group_finish_en');
+    // The card scrolls: at its end the last row is whole, nothing of the table cut.
+    await finishOf(sponsor)
+      .locator('[data-group-table]')
+      .evaluate((table) => table.parentElement!.scrollTo({ top: table.parentElement!.scrollHeight }));
+    expect(await cutTexts(finishOf(sponsor).locator('[data-group-table]'))).toEqual([]);
+    await screenshot(sponsor.page, 'group_finish_scrolled_zh');
 
     // The share picture, and back to the finish screen.
     await finishOf(sponsor).getByRole('button', { name: '分享' }).click();
@@ -207,4 +218,63 @@ describe('group meditation', () => {
       await m.page.context().close();
     }
   }, 300_000);
+
+  it('closes a room its creator leaves before the start; a course under a minute is announced in the lobby and ends for everyone with the rule', async () => {
+    const [sponsor, other] = [await member(NICKNAMES[0]), await member(NICKNAMES[1])];
+    const starter = (m: Member) => m.page.locator('[data-screen="group_meditation_starter_screen"]');
+
+    // Created and left by the app bar's back arrow: the room is closed, nothing waits at the entry.
+    await sponsor.ui().getByRole('button', { name: '创建' }).click();
+    await lobbyOf(sponsor).locator('[data-course-entry="empty"]').waitFor();
+    await lobbyOf(sponsor).getByRole('button', { name: '返回' }).first().click();
+    await sponsor.ui().getByText('确认解散此房间？').waitFor();
+    await sponsor.ui().getByRole('button', { name: '确定' }).click();
+    await lobbyOf(sponsor).waitFor({ state: 'detached' });
+    await starter(sponsor).getByRole('button', { name: '创建' }).waitFor();
+    expect(await sponsor.page.locator('[data-ongoing-room]').count()).toBe(0);
+
+    // A room with a course of half a minute: the lobby says before the start that it has no report.
+    await sponsor.ui().getByRole('button', { name: '创建' }).click();
+    await lobbyOf(sponsor).waitFor();
+    const title = (await lobbyOf(sponsor).locator('[data-kit="app-bar"]').textContent()) ?? '';
+    const roomNo = /(\d{6})/.exec(title)![1];
+    await other.ui().getByRole('button', { name: '加入' }).click();
+    await other.ui().locator('input').fill(roomNo);
+    await other.ui().getByRole('button', { name: '确定' }).click();
+    await other.page.locator('[data-screen="group_meditation_prepare_screen"][data-online="true"]').waitFor();
+    await lobbyOf(other).getByRole('button', { name: '连接设备并准备' }).click();
+    await lobbyOf(sponsor).locator('[data-course-entry="empty"]').click();
+    const picker = sponsor.page.locator('[data-live-course-pick]');
+    await picker.locator('input').fill(HALF_MINUTE.name);
+    await picker.locator('input').press('Enter');
+    await picker.locator(`[data-course-row="${HALF_MINUTE.id}"]`).first().click();
+    await picker.locator('[data-toolbar-action="close"]').first().click();
+    for (const m of [sponsor, other]) {
+      await lobbyOf(m).locator(`[data-course-entry="${HALF_MINUTE.id}"]`).waitFor({ timeout: 15_000 });
+      await lobbyOf(m).getByText(zhTexts.groupCourseTooShortHint).waitFor();
+    }
+    await screenshot(sponsor.page, 'group_lobby_short_zh');
+    await expect
+      .poll(() => lobbyOf(sponsor).locator('[data-group-user][data-prepared="true"]').count(), {
+        timeout: 15_000,
+      })
+      .toBe(1);
+    await lobbyOf(sponsor).getByRole('button', { name: '连接设备并开始' }).click();
+    for (const m of [sponsor, other]) await sessionOf(m).waitFor({ timeout: 20_000 });
+
+    // At the course's end everyone is back at the entry and told why there is no report.
+    for (const m of [sponsor, other]) {
+      await m.ui().getByText(zhTexts.sessionTooShortNoReport).waitFor({ timeout: 60_000 });
+      expect(await finishOf(m).count()).toBe(0);
+    }
+    await screenshot(other.page, 'group_short_end_zh');
+    for (const m of [sponsor, other]) {
+      await m.ui().getByRole('button', { name: '知道了' }).click();
+      await starter(m).getByRole('button', { name: '创建' }).waitFor();
+    }
+    for (const m of [sponsor, other]) {
+      expect(m.errors, m.name).toEqual([]);
+      await m.page.context().close();
+    }
+  }, 180_000);
 });

@@ -128,9 +128,10 @@ describe('guided tour, video, pickers and the debug screen in Chromium', () => {
     await callGallery(page, 'completeProgram');
     await page.getByText(/恭喜完成21天正念入门/).waitFor();
     const picture = page.locator('[data-path="assets/images/celebrate.webp"]');
-    expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(
-      true,
-    );
+    // The picture arrives after the text on a busy machine: it is there once loaded.
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await settle(page);
     await screenshot(page, 'dialog_complete_program');
     expect(errors).toEqual([]);

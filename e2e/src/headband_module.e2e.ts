@@ -1,9 +1,9 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
-import { deviceFiles } from './device_files';
+import { deviceFiles, headbandModuleStarted } from './device_files';
 import { freshAccount } from './fresh_account';
-import { signInToHome } from './login_start';
+import { accountPlaceholder, signInToHome, startAtLogin } from './login_start';
 
 let browser: Browser;
 
@@ -52,6 +52,40 @@ describe('the headband module', () => {
     await home.getByRole('button', { name: '返回' }).click();
     await home.waitFor({ state: 'detached' });
     await page.locator('[data-home-tab]').first().waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("leads a new account's first sign-in through the introduction to the pairing introduction, whose two steps offer the Nimbo1 set-up", async () => {
+    const { page, errors } = await openPhonePage(browser);
+    const ui = topRoute(page);
+    // The first sign-in of an account, with no hint seen: the product introduction comes first.
+    const account = await freshAccount();
+    await startAtLogin(page, { firstRun: true });
+    await ui.getByPlaceholder(accountPlaceholder()).fill(account.loginName);
+    await ui.getByPlaceholder('请输入密码').fill(account.password);
+    await ui.getByRole('button', { name: '登录' }).click();
+    await ui.getByText('稍后完善', { exact: true }).click();
+    const product = page.locator('[data-screen="headband_intro_screen"]');
+    await product.getByRole('button', { name: '先逛逛' }).waitFor();
+    await headbandModuleStarted(page);
+    await product.getByRole('button', { name: '连接设备' }).click();
+
+    // The module's pairing introduction: the Nimbo1 entry under both of its steps.
+    const intro = page.locator('[data-screen="device_connect_intro"]');
+    await intro.locator('[data-intro-step="1"]').waitFor();
+    await expect.poll(() => product.count()).toBe(0);
+    const nimbo1 = intro.locator('[data-entry="nimbo1"]');
+    await nimbo1.getByText('Nimbo1设备连接').waitFor();
+    await screenshot(page, 'headband_pairing_intro_step1');
+    await intro.getByRole('button', { name: '下一步' }).click();
+    await intro.locator('[data-intro-step="2"]').waitFor();
+    await nimbo1.getByText('Nimbo1设备连接').waitFor();
+    await screenshot(page, 'headband_pairing_intro_step2');
+    await nimbo1.click();
+    await page.locator('[data-screen="nimbo1_screen"]').waitFor();
+    await expect.poll(() => intro.count()).toBe(0);
+    await screenshot(page, 'headband_nimbo1_from_intro');
     expect(errors).toEqual([]);
     await page.context().close();
   });

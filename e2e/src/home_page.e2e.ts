@@ -50,6 +50,28 @@ async function cardsLoaded(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
+/** The share of near-white pixels in the background picture of the element's first child that has one. */
+function brightShare(element: Locator): Promise<number> {
+  return element.evaluate(async (host) => {
+    const layer = [...host.querySelectorAll<HTMLElement>('*')].find((e) =>
+      getComputedStyle(e).backgroundImage.startsWith('url('),
+    )!;
+    const url = /url\("?(.*?)"?\)/.exec(getComputedStyle(layer).backgroundImage)![1];
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let bright = 0;
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i] > 220 && data[i + 1] > 220 && data[i + 2] > 220) bright++;
+    return bright / (data.length / 4);
+  });
+}
+
 describe('the home page', () => {
   it('shows every card, turns the greeting and the time-of-day courses at 13:00, and opens and shares the tip', async () => {
     const { page, errors } = await openPhonePage(browser);
@@ -163,7 +185,12 @@ describe('the home page', () => {
     const { page, errors } = await openPhonePage(browser);
     await openHome(page);
     const programCard = card(page, 'program').locator('[data-program-card]');
-    await programCard.and(page.locator('[data-program-card="none"]')).click();
+    // Before a program is joined the card's picture shows the plan to make, not a blank picture.
+    const empty = programCard.and(page.locator('[data-program-card="none"]'));
+    await empty.scrollIntoViewIfNeeded();
+    await screenshot(page, 'home_program_card_none');
+    expect(await brightShare(empty)).toBeGreaterThan(0.05);
+    await empty.click();
     const plan = page.locator('[data-screen="customized_plan_screen"]');
     await plan.waitFor();
     // The questionnaire's two questions, then its end page back home.
@@ -192,12 +219,23 @@ describe('the home page', () => {
 
   it('reads the messages until the badge is gone, opens an activity, and plays the guide to its celebration once', async () => {
     const { page, errors } = await openPhonePage(browser);
+    // The counts the application puts on its badge, as the browser's application badge takes them.
+    await page.addInitScript(() => {
+      const counts: number[] = [];
+      (window as unknown as { appBadges: number[] }).appBadges = counts;
+      Object.defineProperty(Navigator.prototype, 'setAppBadge', {
+        value: (count: number) => Promise.resolve(void counts.push(count)),
+      });
+    });
+    const appBadges = () => page.evaluate(() => (window as unknown as { appBadges: number[] }).appBadges);
     await openHome(page);
 
-    // The bell counts every unread message; reading them all takes the badge away.
+    // The bell counts every unread message, and so does the application's badge; reading them all
+    // takes both away.
     await page.getByRole('button', { name: '我的' }).click();
     const bell = page.locator('[data-home-tab="4"] [data-message-entry]');
     await bell.locator('[data-badge-count="15"]').waitFor();
+    await expect.poll(async () => (await appBadges()).at(-1)).toBe(15);
     await bell.click();
     const groups = page.locator('[data-screen="message_group_screen"]');
     await groups.locator('[data-message-group="1"] [data-badge-count="12"]').waitFor();
@@ -246,6 +284,7 @@ describe('the home page', () => {
     await bell.waitFor();
     await expect.poll(() => bell.getAttribute('data-message-entry')).toBe('0');
     expect(await bell.locator('[data-badge-count]').count()).toBe(0);
+    await expect.poll(async () => (await appBadges()).at(-1)).toBe(0);
 
     // An activity from the discovery shortcut: its tags, the finished ones, and a card's target.
     await page.getByRole('button', { name: '专属' }).click();
@@ -256,6 +295,11 @@ describe('the home page', () => {
     await activities.locator('[data-activity-history]').waitFor();
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, 'home_activities');
+    // A web activity of the application's server opens in the in-app web page, no browser tab.
+    await activities.locator('[data-activity="1"]').click();
+    await page.frameLocator('iframe[title="21天早起冥想挑战"]').getByText('每天清晨用十分钟').waitFor();
+    expect(page.context().pages()).toHaveLength(1);
+    await topRoute(page).getByRole('button', { name: '返回' }).first().click();
     await activities.locator('[data-activity="2"]').click();
     await page.locator('[data-screen="course_detail_screen"]').waitFor();
     await page
@@ -268,14 +312,14 @@ describe('the home page', () => {
     // The guide: each video skipped counts as watched; the last brings the celebration, once.
     await card(page, 'discovery').getByText('新手引导').click();
     const guide = page.locator('[data-screen="novice_guide_screen"]');
-    await guide.locator('[data-guide-card="1"]').waitFor();
+    await guide.locator('[data-guide-card="3"]').waitFor();
     await screenshot(page, 'home_guide');
     await guide.locator('[data-guide-card="0"] [data-video-cover]').click();
     const player = page.locator('[data-screen="video_palyer_screen"]');
-    await player.and(page.locator('[data-video-index="0"]')).waitFor();
-    await player.getByRole('button', { name: '跳过' }).click();
-    await player.and(page.locator('[data-video-index="1"]')).waitFor();
-    await player.getByRole('button', { name: '跳过' }).click();
+    for (const index of [0, 1, 2, 3]) {
+      await player.and(page.locator(`[data-video-index="${index}"]`)).waitFor();
+      await player.getByRole('button', { name: '跳过' }).click();
+    }
     const celebration = topRoute(page).getByText('恭喜您完成科学正念指南系列课！');
     await celebration.waitFor();
     await screenshot(page, 'home_guide_celebration');
@@ -284,9 +328,9 @@ describe('the home page', () => {
     await expect.poll(() => page.locator('[data-screen="novice_guide_screen"]').count()).toBe(0);
 
     await card(page, 'discovery').getByText('新手引导').click();
-    await guide.locator('[data-guide-card="1"][data-watched="true"]').waitFor();
-    expect(await guide.locator('[data-done-chip]').count()).toBe(2);
-    await guide.locator('[data-guide-card="1"] [data-video-cover]').click();
+    await guide.locator('[data-guide-card="3"][data-watched="true"]').waitFor();
+    expect(await guide.locator('[data-done-chip]').count()).toBe(4);
+    await guide.locator('[data-guide-card="3"] [data-video-cover]').click();
     await player.getByRole('button', { name: '跳过' }).click();
     // Every video was watched before: back to the list, no celebration.
     await player.waitFor({ state: 'detached' });
@@ -307,13 +351,13 @@ describe('the home page', () => {
     const feedbackOn = page.locator('[data-showcase="feedback-switch"][data-feedback="on"]');
     await feedbackOn.waitFor();
     await screenshot(page, 'home_tour_feedback_on');
-    await feedbackOn.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 20 } });
+    await feedbackOn.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 120 } });
     const feedbackOff = page.locator('[data-showcase="feedback-switch"][data-feedback="off"]');
-    await feedbackOff.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 20 } });
+    await feedbackOff.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 120 } });
     const pause = page.locator('[data-showcase="pause-switch"]');
     await pause.waitFor();
     await screenshot(page, 'home_tour_pause');
-    await pause.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 20 } });
+    await pause.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 120 } });
     const countDown = page.locator('[data-count-down]');
     await countDown.waitFor({ timeout: 15_000 });
     await countDown.getByRole('button', { name: '跳过' }).click();

@@ -1,7 +1,8 @@
-import { DEMO_LIVE_CODE } from '@sova/cloud';
+import { COURSES, DEMO_LIVE_CODE } from '@sova/cloud';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { painted } from './canvas';
+import { cutTexts } from './cut_text';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { cloudToken, getFromCloud, postToCloud } from './cloud_api';
 import { freshAccount, type Account as FreshAccount } from './fresh_account';
@@ -58,16 +59,30 @@ async function signIn(
   }
 }
 
+/** A grant for the board's calls on the host's class, as the host's application asks for one. */
+async function grantOf(no: string, host: Account): Promise<string> {
+  return (await postToCloud<{ grant: string }>(`/liveroom/${no}/board/grant`, {}, host.token)).grant;
+}
+
 /** The board's own account of the room: its pushes and the server's time. */
 async function boardRoom(
   no: string,
+  grant: string,
 ): Promise<{ serverTime: number; pushes: { pushTimestamp: number; courseId?: number }[] }> {
   const res = await fetch(`${inject('boardUrl')}/sova-live/api/${no}/open`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ code: DEMO_LIVE_CODE }),
+    body: JSON.stringify({ code: DEMO_LIVE_CODE, grant }),
   });
   return ((await res.json()) as { data: { serverTime: number; pushes: { pushTimestamp: number }[] } }).data;
+}
+
+/** Picks a course in the picker by searching its name. */
+async function pickCourse(sheet: Locator, id: number): Promise<void> {
+  const course = COURSES.find((candidate) => candidate.id === id)!;
+  await sheet.locator('input').fill(course.name);
+  await sheet.locator('input').press('Enter');
+  await sheet.locator(`[data-course-row="${id}"]`).first().click();
 }
 
 /** The player of a course's audio in the attendee's page, as the audio port reports it. */
@@ -99,7 +114,8 @@ describe('a live class', () => {
       attendees.map(({ page, account, english }) => signIn(page, account, { english, headband: true })),
     );
 
-    // The host: the live entry (its home tile and the group entry are not part of this build).
+    // The host: the live starter screen, opened by its route name (the group entry, which the home
+    // page's group tile opens, launches a class through a code dialog of its own instead).
     const page = host.page;
     await signIn(page, hostAccount);
     await dev(page, 'sovaDownloadDev', 'pushNamed', 'live_meditation_screen');
@@ -136,8 +152,8 @@ describe('a live class', () => {
     await launch.locator('[name="live-name"]').fill('晨间班');
     await launch.locator('[data-add-courses]').click();
     const sheet = page.locator('[data-live-course-pick]');
-    await sheet.locator(`[data-course-row="${PICKED[0]}"]`).waitFor();
-    for (const id of PICKED) await sheet.locator(`[data-course-row="${id}"]`).first().click();
+    // The full-length courses come first: the test-length ones are found by name.
+    for (const id of PICKED) await pickCourse(sheet, id);
     await sheet.getByText('已选择音频（3）').waitFor();
     await screenshot(page, 'live_course_picker');
     await sheet.locator('[data-toolbar-action="close"]').click();
@@ -158,6 +174,8 @@ describe('a live class', () => {
 
     // The board, in its own origin: the code opens it, the class starts and a course is pushed.
     const frame = await boardFrame(page);
+    // The application handed the board the host's grant for this class.
+    expect(new URL(frame.url()).searchParams.get('grant')).toMatch(/^[0-9a-f]{48}$/);
     await frame.locator('#code').fill(DEMO_LIVE_CODE);
     await frame.locator('#open').click();
     await frame.locator('#start').click();
@@ -165,13 +183,17 @@ describe('a live class', () => {
     await frame.locator(`[data-course="${PUSHED}"] button`).click();
     await frame.locator(`[data-course="${PUSHED}"]`).getByText('播放中').waitFor();
     await screenshot(page, 'live_board');
-    const pushedAt = (await boardRoom(no)).pushes.at(-1)!.pushTimestamp;
+    const grant = await grantOf(no, hostAccount);
+    const pushedAt = (await boardRoom(no, grant)).pushes.at(-1)!.pushTimestamp;
 
     // The attendees join by the ID a few seconds into the course, and hear it from where the class is.
     await attendeesReady;
     // Joined at least five seconds into the course, so that a start from its beginning shows.
     await expect
-      .poll(async () => (await boardRoom(no)).serverTime - pushedAt, { interval: 500, timeout: 10_000 })
+      .poll(async () => (await boardRoom(no, grant)).serverTime - pushedAt, {
+        interval: 500,
+        timeout: 10_000,
+      })
       .toBeGreaterThan(5_000);
     await Promise.all(attendees.map(({ page: attendee, english }) => join(attendee, no, english)));
     for (const { page: attendee, english } of attendees) {
@@ -180,7 +202,7 @@ describe('a live class', () => {
       await expect
         .poll(async () => (await coursePlayer(attendee, PUSHED))?.playing ?? false, { timeout: 10_000 })
         .toBe(true);
-      const [player, board] = [await coursePlayer(attendee, PUSHED), await boardRoom(no)];
+      const [player, board] = [await coursePlayer(attendee, PUSHED), await boardRoom(no, grant)];
       const expected = board.serverTime - pushedAt;
       expect(expected).toBeGreaterThan(5_000);
       expect(Math.abs(player!.positionMs - expected)).toBeLessThan(2_000);
@@ -214,6 +236,10 @@ describe('a live class', () => {
       hostAccount.token,
     );
     expect(posted).toHaveLength(2);
+    // The board ranks both attendees by their values and counts them.
+    await frame.locator('#attendees').getByText('参与人数：2').waitFor();
+    await expect.poll(() => frame.locator('#ranks [data-rank]').count()).toBe(2);
+    await screenshot(page, 'live_board_ranking');
 
     // The host ends the class: the class's report takes the board's place; the attendees' sessions end with theirs.
     await frame.locator('#finish').click();
@@ -229,6 +255,11 @@ describe('a live class', () => {
       .poll(() => detail.locator('[data-podium="2"]').getAttribute('data-podium-user'), { timeout: 10_000 })
       .not.toBe('');
     await screenshot(page, 'live_report_class');
+    // The top lists' tabs show their labels whole.
+    const ranks = detail.locator('[data-widget="segmented-control"]');
+    await ranks.scrollIntoViewIfNeeded();
+    expect(await cutTexts(ranks)).toEqual([]);
+    await screenshot(page, 'live_report_class_ranks');
     for (const { page: attendee } of attendees) {
       await attendee
         .locator('[data-screen="meditation_screen"]')
@@ -255,10 +286,7 @@ describe('a live class', () => {
       .toBe(true);
     await screenshot(page, 'live_report_attendee');
 
-    for (const { errors } of [host, ...attendees]) {
-      const unexpected = errors.filter((error) => !error.includes('ic_avatar_default'));
-      expect(unexpected).toEqual([]);
-    }
+    for (const { errors } of [host, ...attendees]) expect(errors).toEqual([]);
     await Promise.all([host, ...attendees].map(({ page: opened }) => opened.context().close()));
   }, 240_000);
 });
@@ -273,12 +301,36 @@ async function boardFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-/** The attendee types the ID on the join screen and starts. */
+/**
+ * The attendee's road from the home page into the class: the Chinese one through the group entry's
+ * ID dialog; the English one through the live action of a badge, to the live starter, its join
+ * entry and the join screen, where it types the ID and starts.
+ */
 async function join(page: Page, no: string, english: boolean): Promise<void> {
-  await dev(page, 'sovaDownloadDev', 'pushNamed', 'live_meditation_join_screen');
+  if (!english) {
+    await page.locator('[data-home-function="群组正念"]').click();
+    const entry = topRoute(page);
+    await entry.getByRole('button', { name: '加入' }).click();
+    await entry.locator('input').fill(no);
+    await screenshot(page, 'live_join');
+    await entry.getByRole('button', { name: '确定' }).click();
+    return;
+  }
+  await page.getByRole('button', { name: 'Me', exact: true }).click();
+  await page.locator('[data-mine-chip="badge"]').click();
+  await page.locator('[data-screen="my_badges_screen"] [data-badge-tile="共修之友"]').click();
+  await page
+    .locator('[data-screen="badge_detail_screen"]')
+    .getByRole('button', { name: 'Go Get It' })
+    .click();
+  const starter = page.locator('[data-screen="live_meditation_screen"]');
+  const joinEntry = starter.locator('[data-live-entry="join"]').getByRole('button', { name: 'Join' });
+  await joinEntry.waitFor();
+  await screenshot(page, 'live_starter_en');
+  await joinEntry.click();
   const screen: Locator = page.locator('[data-screen="live_meditation_join_screen"]');
   await screen.locator('[name="live-id"]').fill(no);
-  await screenshot(page, english ? 'live_join_en' : 'live_join');
+  await screenshot(page, 'live_join_en');
   await screen.getByRole('button', { name: english ? 'Start' : '开始' }).click();
 }
 
@@ -291,8 +343,9 @@ describe('the live screens in English', () => {
       { name: 'Dawn', code: DEMO_LIVE_CODE, courseIds: [1001] },
       hostAccount.token,
     );
-    await boardCall(added.id, 'start');
-    await boardCall(added.id, 'push', { courseId: 1001 });
+    const grant = await grantOf(added.id, hostAccount);
+    await boardCall(added.id, grant, 'start');
+    await boardCall(added.id, grant, 'push', { courseId: 1001 });
     const me = await getFromCloud<{ id: number }>('/user/info', attendee.token);
     for (const meditation of [40, 70, 90]) {
       await postToCloud(
@@ -301,7 +354,7 @@ describe('the live screens in English', () => {
         attendee.token,
       );
     }
-    await boardCall(added.id, 'finish');
+    await boardCall(added.id, grant, 'finish');
 
     const { page, errors } = await openPhonePage(browser);
     await signIn(page, hostAccount, { english: true });
@@ -314,7 +367,7 @@ describe('the live screens in English', () => {
     await launch.getByText('Name should be up to8characters').first().waitFor();
     await launch.locator('[data-add-courses]').click();
     const sheet = page.locator('[data-live-course-pick]');
-    await sheet.locator('[data-course-row="1001"]').click();
+    await pickCourse(sheet, 1001);
     await sheet.getByText('Selected audio (1)').waitFor();
     await screenshot(page, 'live_course_picker_en');
     await sheet.locator('[data-toolbar-action="close"]').click();
@@ -327,16 +380,16 @@ describe('the live screens in English', () => {
     await detail.locator('[data-report-title]').getByText('Dawn').waitFor();
     await expect.poll(() => painted(detail.locator('[data-live-chart]')), { timeout: 10_000 }).toBe(true);
     await screenshot(page, 'live_report_class_en');
-    expect(errors.filter((error) => !error.includes('ic_avatar_default'))).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   }, 120_000);
 });
 
-async function boardCall(no: string, action: string, extra: object = {}): Promise<void> {
+async function boardCall(no: string, grant: string, action: string, extra: object = {}): Promise<void> {
   const res = await fetch(`${inject('boardUrl')}/sova-live/api/${no}/${action}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ code: DEMO_LIVE_CODE, ...extra }),
+    body: JSON.stringify({ code: DEMO_LIVE_CODE, grant, ...extra }),
   });
   expect(((await res.json()) as { success: boolean }).success).toBe(true);
 }

@@ -34,21 +34,31 @@ export async function skipFirstRunIntro(page: Page): Promise<void> {
  * Consent given, the landing pages seen and today's home advertisement already shown, so the
  * start goes to the login screen and no advertisement comes up over a later page. With `english`
  * the debug screen's English switch is on from the start. The first-run hints count as seen
- * unless `firstRun` asks for them.
+ * unless `firstRun` asks for them. With `consent` the start asks for consent and shows the landing
+ * pages, as on a fresh install.
  */
 export async function seedPastStart(
   page: Page,
-  { english = false, firstRun = false }: { english?: boolean; firstRun?: boolean } = {},
+  {
+    english = false,
+    firstRun = false,
+    consent = false,
+  }: { english?: boolean; firstRun?: boolean; consent?: boolean } = {},
 ): Promise<void> {
   if (!firstRun) await skipFirstRunIntro(page);
-  await page.addInitScript((forceEnglish) => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V1_5_4', 'bool:true');
-    localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'bool:false');
-    localStorage.setItem('CapacitorStorage.homeAdLatestTS', `int:${Date.now()}`);
-    if (forceEnglish) localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true');
-  }, english);
+  await page.addInitScript(
+    ([forceEnglish, askConsent]) => {
+      if (sessionStorage.getItem('seeded') !== null) return;
+      sessionStorage.setItem('seeded', '1');
+      if (!askConsent) {
+        localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V1_5_4', 'bool:true');
+        localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'bool:false');
+      }
+      localStorage.setItem('CapacitorStorage.homeAdLatestTS', `int:${Date.now()}`);
+      if (forceEnglish) localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true');
+    },
+    [english, consent],
+  );
 }
 
 /**

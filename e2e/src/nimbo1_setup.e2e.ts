@@ -75,6 +75,12 @@ describe('setting up a Nimbo1 headband on the simulated module', () => {
     await screenshot(page, 'nimbo1_step3_switch');
     await page.locator('[data-module-loading]').waitFor({ state: 'detached' });
     expect(await step3.count()).toBe(1);
+    // Back from the settings (none in a browser), the step still says which hotspot to join.
+    await step3
+      .locator('[data-step3-join-hint="Pel_lon_12CD"]')
+      .getByText('建议您到手机设置-无线局域网中手动连接头环热点“Pel_lon_12CD”')
+      .waitFor();
+    await screenshot(page, 'nimbo1_step3_join_hint');
 
     // On the hotspot in the settings, confirm again: step 4 lists the networks the headband sees.
     const step4 = await pickHeadbandAndJoin(page);
@@ -172,7 +178,7 @@ describe('setting up a Nimbo1 headband on the simulated module', () => {
     const { page, errors } = await openPhonePage(browser);
     await openDevicePage(page);
     const firstGuide = page.locator('[data-dialog="nimbo1-guide"]');
-    await firstGuide.locator('[data-check-row] input').check();
+    await firstGuide.locator('[data-check-row]').check();
     await firstGuide.getByRole('button', { name: '准备好了' }).click();
     // The debug screen's English switch, applied at the next start (the login is kept).
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true'));

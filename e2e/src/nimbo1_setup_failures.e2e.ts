@@ -31,7 +31,7 @@ describe('Nimbo1 set-up failures on the simulated module', () => {
 
     // Step 1 is left out of later set-ups.
     await device.locator('[data-current-headband="add"]').click();
-    await wizardAt(page, 1).locator('[data-check-row] input').check();
+    await wizardAt(page, 1).locator('[data-check-row]').check();
     await wizardAt(page, 1).getByRole('button', { name: '已完成' }).click();
     await wizardAt(page, 2).getByRole('button', { name: '已完成' }).click();
     let step4 = await pickHeadbandAndJoin(page);

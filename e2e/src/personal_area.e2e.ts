@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { apiHeaders } from '@sova/cloud/testing';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, PHONE_VIEWPORT, screenshot, topRoute } from './browser';
+import { collectErrors, launchBrowser, PHONE_VIEWPORT, screenshot, topRoute } from './browser';
+import { painted, sidesClear } from './canvas';
 import { cloudToken } from './cloud_api';
 import { appLog } from './device_files';
 import { freshAccount, type Account } from './fresh_account';
@@ -63,10 +64,15 @@ function trainingRecord(end: number, seconds: number) {
 }
 
 /** Two sessions today and one two days ago, and today's mood: figures for every card. */
-async function practise(token: string): Promise<void> {
+async function practise(token: string, { longSession = false } = {}): Promise<void> {
   const now = Date.now();
-  for (const end of [now - 60_000, now - 3_600_000, now - 2 * 86_400_000]) {
-    await api('/training/record/add', token, { body: trainingRecord(end, 200) });
+  // With `longSession` one of today's sessions is long: the year's bar passes 100 minutes.
+  for (const [end, seconds] of [
+    [now - 60_000, 200],
+    [now - 3_600_000, longSession ? 6600 : 200],
+    [now - 2 * 86_400_000, 200],
+  ]) {
+    await api('/training/record/add', token, { body: trainingRecord(end, seconds) });
   }
   await api('/mood/record?mood=2&moodSource=&feel=', token);
 }
@@ -84,9 +90,7 @@ async function openPage(locale: 'zh-CN' | 'en-US'): Promise<{ page: Page; errors
   if (locale === 'en-US') {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.debugForceLocalEn', 'bool:true'));
   }
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, errors };
+  return { page, errors: collectErrors(page) };
 }
 
 /** Signs in from the login screen, leaving the profile completion for later. */
@@ -212,9 +216,11 @@ describe('the personal area', () => {
     await detail.getByText('未获得').first().waitFor();
     await detail.getByRole('button', { name: '去获取' }).waitFor();
     await screenshot(page, 'personal_badge_detail');
-    // Its share card, with the user's header and the share panel.
+    // Its share card, the stage shown, with the user's header and the share panel.
     await detail.locator('[data-badge-share]').click();
-    await page.locator('[data-badge-share-card]').first().waitFor();
+    const badgeShare = page.locator('[data-screen="badge_share_screen"] [data-share-layer="page"]');
+    await badgeShare.locator('[data-badge-share-card]').getByText('未获得').waitFor();
+    await badgeShare.locator('[data-share-target]').first().waitFor();
     await screenshot(page, 'personal_badge_share');
     await page.goBack();
     await detail.waitFor();
@@ -230,7 +236,7 @@ describe('the personal area', () => {
     await level.locator('[data-title-card="初学者"]').getByText('初学者 进行中').waitFor();
     await level
       .locator('[data-title-card="初学者"] [data-title-needs]')
-      .getByText('距离成为$修习者还差')
+      .getByText('距离成为修习者还差', { exact: true })
       .waitFor();
     await screenshot(page, 'personal_level');
     await level.locator('[data-level-badges]').click();
@@ -245,6 +251,33 @@ describe('the personal area', () => {
     await mineEn.getByText('My Data').waitFor();
     await mineEn.locator('[data-mine-chip="badge"]').getByText('4 Badges').waitFor();
     await screenshot(english.page, 'personal_area_en');
+    // My data: the longer English labels fit their pills, and the charts' units their edges.
+    await mineEn.locator('[data-stat-card="time"]').click();
+    const normal = english.page.locator('[data-screen="my_data_screen"] [data-chart-card="normal"]');
+    const bars = normal.locator('[data-chart="bar"][data-bars="7"]');
+    await expect.poll(() => painted(bars)).toBe(true);
+    expect(await sidesClear(bars)).toBe(true);
+    await normal.locator('[data-widget="segmented-control"] [role="tab"]').nth(1).click();
+    const counts = normal.locator('[data-type-selector="count"] button');
+    await counts.getByText('Recent 30 times').waitFor();
+    const line = normal.locator('[data-chart="line"][data-points="3"]');
+    await expect.poll(() => painted(line)).toBe(true);
+    expect(await sidesClear(line)).toBe(true);
+    await expect
+      .poll(() =>
+        counts.evaluateAll(
+          (pills) =>
+            pills.filter((pill) => {
+              const text = pill.querySelector('[data-fitted-text] > span')!.getBoundingClientRect();
+              const box = pill.getBoundingClientRect();
+              return text.left < box.left || text.right > box.right;
+            }).length,
+        ),
+      )
+      .toBe(0);
+    await screenshot(english.page, 'personal_my_data_en');
+    await english.page.goBack();
+    await mineEn.getByText('My Data').waitFor();
     // On a wide window the cards stretch across it.
     await english.page.setViewportSize({ width: 1024, height: 768 });
     await mineEn.getByText('My Data').waitFor();
@@ -254,7 +287,7 @@ describe('the personal area', () => {
 
   it('charts a week, a month and a year, and shows the calendar days with their moods and records', async () => {
     const account = await freshAccount({ newBadges: true });
-    await practise(await cloudToken(account));
+    await practise(await cloudToken(account), { longSession: true });
     const { page, errors } = await openPage('zh-CN');
     await toPersonalTab(page, account);
     await page.locator('[data-stat-card="time"]').click();
@@ -280,6 +313,11 @@ describe('the personal area', () => {
     await normal.locator('[data-chart="bar"][data-bars="12"]').waitFor();
     await normal.scrollIntoViewIfNeeded();
     await screenshot(page, 'personal_my_data_year');
+    // The y labels of three digits are drawn whole: nothing touches the chart's left edge.
+    expect(
+      Number(await normal.locator('[data-chart="bar"][data-bars="12"]').getAttribute('data-ymax')),
+    ).toBeGreaterThanOrEqual(100);
+    expect(await sidesClear(normal.locator('[data-chart="bar"][data-bars="12"]'))).toBe(true);
     await data.locator('[data-chart-card="master"]').scrollIntoViewIfNeeded();
     await screenshot(page, 'personal_my_data_master');
     // The sample pictures of the regular card: two sections of three turning pages.
@@ -306,6 +344,12 @@ describe('the personal area', () => {
     // The badges came with the first session, two days ago.
     await details.getByText('暂无成就，请继续努力吧！').waitFor();
     await screenshot(page, 'personal_calendar_today');
+    // The day's mood opens its record, as the home page's mood card does.
+    await details.locator('[data-day-mood="2"]').click();
+    const mood = page.locator('[data-screen="mood_history_detail_screen"]');
+    await mood.locator('[data-mood-block="2"]').waitFor();
+    await page.goBack();
+    await mood.waitFor({ state: 'detached' });
     const twoDaysAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2);
     if (twoDaysAgo.getMonth() !== today.getMonth()) await calendar.locator('[data-month="previous"]').click();
     await calendar.locator(`[data-day="${twoDaysAgo.getDate()}"][data-marked="true"]`).click();
@@ -387,7 +431,7 @@ describe('the personal area', () => {
     await page.context().close();
   });
 
-  it('opens the target of a simulated push: the home tab, or the course of a home banner', async () => {
+  it('opens the target of each of the six kinds of push', async () => {
     const account = await freshAccount();
     const { page, errors } = await openPage('zh-CN');
     await signIn(page, account);
@@ -399,6 +443,19 @@ describe('the personal area', () => {
     await toSettings(page);
     await push(account.loginName, { nextRouteName: 'exclusiveTime', messageId: null });
     await expect.poll(() => screenOnTop(page)).toBe('home_special');
+    // A training program, a tip and the activities open above the home screen, each in place of
+    // the one before.
+    await toSettings(page);
+    await push(account.loginName, { nextRouteName: 'customPlan', routeArguments: { planId: 1 } });
+    await page.locator('[data-screen="program_detail_screen"][data-plan="1"]').waitFor();
+    await push(account.loginName, { nextRouteName: 'scienceTips', routeArguments: '{"id":1}' });
+    await page.locator('[data-screen="sci_tip_screen"]').getByText('呼吸的节律').waitFor();
+    await push(account.loginName, { nextRouteName: 'activity' });
+    await expect.poll(() => screenOnTop(page)).toBe('activity_list_screen');
+    expect(
+      await page.locator('[data-screen="program_detail_screen"], [data-screen="sci_tip_screen"]').count(),
+    ).toBe(0);
+    expect(await page.locator('[data-screen="settings"]').count()).toBe(0);
     await push(account.loginName, {
       nextRouteName: 'homepageBanner',
       ext: { type: 3, name: '课程', ext: { course_id: 1001 } },

@@ -32,7 +32,8 @@ describe('the history list in Chromium', () => {
     const account = await accountWithCourseHistory(inject('cloudUrl'), 'long-history@example.com', 65);
     const { page, errors } = await openPhonePage(browser);
     const history = await openHistory(page, account);
-    const list = history.locator('[data-record-list]');
+    // The course tab's list: the other tabs' pages lie beside it.
+    const list = history.locator('[data-tab-page="0"] [data-record-list]');
     const rows = history.locator('[data-record-row]');
     expect(await recordCount(history)).toBe(20);
     // A screenful of rows (and a few beyond it), not the whole page.
@@ -71,7 +72,7 @@ describe('the history list in Chromium', () => {
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
     await rows.first().click();
     await page.locator('[data-screen="report_detail"] [data-report-body]').waitFor();
-    expect(errors.filter((error) => !error.includes('ic_avatar_default'))).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   }, 120_000);
 });

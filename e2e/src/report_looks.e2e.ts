@@ -101,7 +101,7 @@ describe.each(LANGUAGES)('report looks in %s at 375 by 667', (language) => {
     await expectFiguresInLine(capture.locator('[data-finish-summary]'), language);
     expect(await inkedEdges(capture.locator('[data-report-chart="line"]'))).toEqual([]);
     await showPicture(page, await saveSharePicture(page), `looks_short_share_picture_${language}`);
-    expect(errors.filter((error) => /CORS/.test(error))).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 

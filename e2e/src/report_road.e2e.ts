@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
 import { painted } from './canvas';
+import { appLog } from './device_files';
 import { launchBrowser, openPhonePage, PHONE_VIEWPORT, screenshot } from './browser';
 import { settle } from './gallery';
 import { signIn } from './login_start';
@@ -28,10 +29,6 @@ async function shoot(element: Locator, name: string): Promise<void> {
 
 const signInWithHistory = (page: Page) => signIn(page, HISTORY_ACCOUNT);
 
-/** The cloud's resource bucket lacks the default avatar picture; everything else counts. */
-const unrelated = (error: string) =>
-  !error.includes('ic_avatar_default') && !error.includes('ERR_FAILED') && !error.includes('404');
-
 describe('the report road', () => {
   it('opens a report from the history, shows every card and shares the long picture', async () => {
     const { page, errors } = await openPhonePage(browser);
@@ -47,6 +44,10 @@ describe('the report road', () => {
     expect(await list.locator('[data-record-lines]').getAttribute('data-record-count')).toBe('20');
     await list.getByRole('tab', { name: '群组正念' }).click();
     await list.getByText('晨间群组冥想').waitFor();
+    // The tab's page has slid fully into view.
+    const offset = (page: Locator) =>
+      page.evaluate((el) => el.getBoundingClientRect().left - el.parentElement!.getBoundingClientRect().left);
+    await expect.poll(() => offset(list.locator('[data-tab-page="2"]'))).toBe(0);
     await list.getByText('群组正念', { exact: true }).nth(1).waitFor();
     await screenshot(page, 'report_history_live');
     await list.getByRole('tab', { name: '正念课程' }).click();
@@ -98,7 +99,7 @@ describe('the report road', () => {
     await page.waitForTimeout(500);
     await shoot(detail.locator('[data-report-card="chart"]'), 'report_card_chart_masterclass');
     expect(await painted(detail.locator('[data-report-chart="masterclass"]'))).toBe(true);
-    expect(errors.filter(unrelated)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('shows the screen after a session with its short share picture and leads to the full report', async () => {
@@ -129,7 +130,15 @@ describe('the report road', () => {
     await screenshot(page, 'report_mood_sheet');
     await page.getByRole('button', { name: '稍后填写' }).click();
     await page.locator('[data-mood-sheet]').waitFor({ state: 'detached' });
-    await page.locator('[data-mood-editing]').waitFor();
-    expect(errors.filter(unrelated)).toEqual([]);
+    const editing = page.locator('[data-mood-editing]');
+    await editing.waitFor();
+    // Scrolled into view, the diary not yet filled in is counted as seen so.
+    const seen = async () =>
+      (await appLog(page)).filter((line) => line.includes('eventId = sv1.2_fullreport_nofeedback_show'))
+        .length;
+    expect(await seen()).toBe(0);
+    await editing.scrollIntoViewIfNeeded();
+    await expect.poll(seen).toBe(1);
+    expect(errors).toEqual([]);
   });
 });

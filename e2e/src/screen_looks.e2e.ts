@@ -77,7 +77,7 @@ describe.each(LANGUAGES)('screen looks in %s at 375 by 667', (language) => {
 
     // All series of a module: on their backdrop, in a card with corners of 40.
     await page.locator('[data-home-nav] button').nth(1).click();
-    await page.locator('[data-course-tab="relax"] [data-widget="button-more"]').first().click();
+    await page.locator('[data-course-tab="relax"] [data-series-module] [data-widget="button-more"]').click();
     const serial = page.locator('[data-screen="serial_list_screen"]');
     await serial.waitFor();
     expect(
@@ -170,6 +170,37 @@ describe.each(LANGUAGES)('screen looks in %s at 375 by 667', (language) => {
     const { width, height } = await box(skip);
     expect([Math.round(width), Math.round(height)]).toEqual([120, 42]);
     await screenshot(page, `looks_count_down_${language}`);
+    await page.context().close();
+  });
+
+  it('the personal tab’s avatar is only a picture, and the reminder editor’s days are in the application’s text', async () => {
+    const t = texts(language);
+    const { page } = await openLooks(browser, language);
+    await signInLooks(page, language, await freshAccount());
+    await page.getByRole('button', { name: t.mine, exact: true }).click();
+    const profile = page.locator('[data-screen="home_mine"] [data-mine-card="profile"]');
+    const avatar = profile.locator('[data-widget="circle-border-image"]');
+    await avatar.waitFor();
+    // No control: the profile page is reached by the profile button beside it.
+    expect(await avatar.evaluate((element) => [element.tagName, element.closest('button')])).toEqual([
+      'SPAN',
+      null,
+    ]);
+    await screenshot(page, `looks_personal_profile_${language}`);
+
+    await page.locator('[data-mine-settings]').click();
+    await page.getByRole('button', { name: t.trainingReminder }).click();
+    await page.getByRole('button', { name: t.addReminder }).click();
+    const editor = page.locator('[data-screen="reminder_edit_screen"]');
+    const day = editor.locator('[data-day-button="1"]');
+    await day.waitFor();
+    const [font, body] = await day.evaluate((element) => [
+      getComputedStyle(element).font,
+      getComputedStyle(document.body).fontFamily,
+    ]);
+    expect(font).toMatch(/^14px \/ 24px /);
+    expect(font.endsWith(body)).toBe(true);
+    await screenshot(page, `looks_reminder_editor_${language}`);
     await page.context().close();
   });
 

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import { startCloud, type Cloud } from '@sova/cloud';
-import { buildForProduction } from '../../bench/src/support/production_build';
+import { buildForProduction } from './production_build';
 
 export interface Stack {
   cloud: Cloud;
@@ -35,12 +35,17 @@ export async function startStack(options: {
   log?: (line: string) => void;
   production?: ProductionServing;
 }): Promise<Stack> {
+  // Known once the application's server listens.
+  let appOrigin = '';
+  // A stack is a development run: its development doors are open.
   const cloud = await startCloud({
     port: options.cloudPort,
     rtmPort: options.rtmPort,
     boardPort: options.boardPort,
     dataDir: options.dataDir,
     log: options.log,
+    development: true,
+    appOrigins: (origin) => origin === appOrigin,
   });
   process.env.VITE_CLOUD_URL = cloud.url;
   // Group rooms: the broker and the app ids it takes.
@@ -67,6 +72,7 @@ export async function startStack(options: {
     await app.listen();
   }
   const appUrl = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${options.appPort}/`;
+  appOrigin = new URL(appUrl).origin;
   return {
     cloud,
     app,

@@ -12,9 +12,20 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The gallery with the share page open on content of the given number of paragraphs. */
-async function openShareScreen(paragraphs: number): Promise<{ page: Page; errors: string[] }> {
+/**
+ * The gallery with the share page open on content of the given number of paragraphs. Each save
+ * records the share with the server, which the gallery lacks (it signs nobody in): the page
+ * answers the record as the stand-in cloud does, and keeps what each record sent.
+ */
+async function openShareScreen(
+  paragraphs: number,
+): Promise<{ page: Page; errors: string[]; shares: unknown[] }> {
   const opened = await openPhonePage(browser);
+  const shares: unknown[] = [];
+  await opened.page.route('**/sharing/add/record', async (route) => {
+    shares.push(route.request().postDataJSON());
+    await route.fulfill({ json: { code: 0, message: 'success', success: true, data: true } });
+  });
   const url = new URL(inject('appUrl'));
   url.searchParams.set('gallery', 'ui-kit');
   await opened.page.goto(url.toString());
@@ -27,7 +38,7 @@ async function openShareScreen(paragraphs: number): Promise<{ page: Page; errors
   await opened.page.locator('[data-screen="common_share"]').waitFor();
   await opened.page.locator('[data-share-qr] img').first().waitFor();
   await opened.page.evaluate(() => document.fonts.ready);
-  return opened;
+  return { ...opened, shares };
 }
 
 /**
@@ -68,9 +79,10 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 
 describe('common share screen in Chromium', () => {
   it('saves the full-size picture at the display ratio and then closes', async () => {
-    const { page, errors } = await openShareScreen(2);
+    const { page, errors, shares } = await openShareScreen(2);
     await screenshot(page, 'share_screen');
     const bytes = await download(page);
+    expect(shares).toEqual([{ sharingType: 4, sharingDataJSON: '' }]);
     const { width, height } = pngSize(bytes);
     expect(width).toBe(PHONE_VIEWPORT.width * 2);
     expect(height).toBe(PHONE_VIEWPORT.height * 2);
@@ -84,8 +96,7 @@ describe('common share screen in Chromium', () => {
       `<body style="margin:0"><img src="${picture}" style="width:375px;display:block"></body>`,
     );
     await screenshot(page, 'share_screen_picture');
-    // The signed-out default avatar lives in the resource bucket, which the stand-in cloud lacks.
-    expect(errors.filter((error) => !error.includes('404'))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('scrolls long content inside the card while the picture grows taller than the screen', async () => {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { postToCloud } from './cloud_api';
 import { appLog } from './device_files';
 import { keptDownloads } from './kept_downloads';
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { launchBrowser, openPhonePage, screenshot, unexpectedErrors } from './browser';
 
 let browser: Browser;
 
@@ -209,12 +209,15 @@ describe('landing page without its resource list', () => {
     };
     await expect.poll(sinceStart, { timeout: 5000 }).toContain('afterSplash route=login_screen');
     expect(await page.locator('[data-screen="landing_page"]').count()).toBe(0);
-    // The refused list requests are reported as network failures, and a retried download whose
-    // bytes had all arrived asks for the range after its end (416, which completes it); nothing
-    // else may fail.
+    // The refused list requests are reported as network failures, each with the crash report of
+    // its request, and a retried download whose bytes had all arrived asks for the range after its
+    // end (416, which completes it); nothing else may fail.
+    const refusedListReport = (error: string) =>
+      error.startsWith('Crash: HttpCrashEvent: Network Error') &&
+      error.includes('LandingPageProvider.checkStaticResource');
     expect(
-      errors.filter(
-        (error) => !/net::ERR_FAILED|Network Error|status of 416 \(Range Not Satisfiable\)/.test(error),
+      unexpectedErrors(errors, /\/static_resource_v1\.4\.json\?/, /\/static_resource\/[^/]+$/).filter(
+        (error) => !refusedListReport(error),
       ),
     ).toEqual([]);
     await page.context().close();
@@ -257,8 +260,9 @@ describe('start-up with a stored login', () => {
       '主页检查 未读徽章消息',
       '主页检查 首页广告banner',
     ]);
-    // The day's advertisement from the cloud comes up 3 s after the chain reached it; its close
-    // button takes it away.
+    // The day's advertisement from the cloud comes up 3 s after the chain reached it, over the home
+    // page only: back on the home tab from the sleep tab; its close button takes it away.
+    await page.getByRole('button', { name: '专属' }).click();
     const ad = page.locator('[data-dialog="home-ad"]');
     await ad.waitFor();
     await screenshot(page, 'shell_home_ad');

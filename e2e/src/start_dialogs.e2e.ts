@@ -156,10 +156,11 @@ describe('start-up dialogs in Chromium', () => {
     expect((await box(shown)).x).toBe(bannerBox.x);
     expect(popups).toEqual([]);
 
-    const popup = page.context().waitForEvent('page');
+    // A page of the application's own server opens in the in-app web page.
     await page.locator('[data-banner-page][aria-hidden="false"] [data-role="ad"]').click();
-    expect((await popup).url()).toContain('/sova/for_talwin/pages/ad.html');
+    await page.frameLocator('iframe[src$="/activity.html"]').getByText('21天早起冥想挑战').waitFor();
     await page.locator('[data-dialog="home-ad"]').waitFor({ state: 'detached' });
+    expect(popups).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { collectErrors, launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { cloudToken, getFromCloud } from './cloud_api';
 import { freshAccount } from './fresh_account';
 import { skipFirstRunIntro, startAtLogin } from './login_start';
@@ -71,10 +71,7 @@ describe('two tabs of the application', () => {
 
     // Tab 2 opens, signed in, and tries the kept session once itself.
     const tab2 = await context.newPage();
-    tab2.on('pageerror', (error) => errors.push(error.message));
-    tab2.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
+    collectErrors(tab2, errors);
     // The first-run hints were seen in tab 1, as they are in every test.
     await skipFirstRunIntro(tab2);
     await tab2.goto(inject('appUrl'));

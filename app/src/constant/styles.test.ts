@@ -144,6 +144,23 @@ describe('themes', () => {
     expect(theme.appBar).toMatchObject({ iconColor: '#333333', iconSize: 28 });
     expect(theme.appBar.toolbarTextStyle).toMatchObject({ fontSize: 16, fontWeight: 700 });
   });
+
+  it('the application theme: flat cards, the primary text theme and the pop-up menus, scaled', () => {
+    screen(750, 1334);
+    const theme = Themes.appTheme;
+    expect(theme.card).toEqual({ elevation: 0, margin: 0 });
+    expect(theme.primaryTextTheme.headline6).toMatchObject({
+      fontSize: 48,
+      color: '#333333',
+      fontWeight: 600,
+    });
+    expect(theme.primaryTextTheme.subtitle2).toMatchObject({ fontSize: 28, color: '#666666' });
+    expect([theme.primaryTextTheme.body2, theme.primaryTextTheme.caption]).toEqual([
+      Styles.bodyText,
+      Styles.captionText,
+    ]);
+    expect(theme.popupMenu).toEqual({ radius: 24, elevation: 4 });
+  });
 });
 
 describe('the headband module theme', () => {

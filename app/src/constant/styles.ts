@@ -462,7 +462,12 @@ export interface AppThemeData extends MaterialThemeData {
   readonly textTheme: Readonly<
     Record<'headline5' | 'headline6' | 'subtitle2' | 'body1' | 'body2' | 'caption', TextStyle>
   >;
+  /** Cards lie flat in their place: no shadow, no margin of their own. */
+  readonly card: { readonly elevation: number; readonly margin: number };
+  /** The texts on the primary colour's surfaces. */
+  readonly primaryTextTheme: Readonly<Record<'headline6' | 'subtitle2' | 'body2' | 'caption', TextStyle>>;
   readonly dialog: { readonly title: TextStyle; readonly content: TextStyle };
+  readonly popupMenu: { readonly radius: number; readonly elevation: number };
   readonly icon: { readonly color: string; readonly size: number };
   readonly tabBar: {
     readonly selectedColor: string;
@@ -539,7 +544,15 @@ export class Themes {
       elevatedButtonElevation: 0,
       outlinedButtonStyle: Styles.outlinedButtonStyle2(false),
       elevatedButtonStyle: Styles.elevatedButtonStyle(false),
+      card: { elevation: 0, margin: 0 },
+      primaryTextTheme: {
+        headline6: text(Dimens.headlineTextSize, textDefault, 600),
+        subtitle2: recolor(Styles.body2Text, grey),
+        body2: Styles.bodyText,
+        caption: Styles.captionText,
+      },
       dialog: { title: Styles.dialogTitle, content: recolor(Styles.bodyText, grey) },
+      popupMenu: { radius: ratio(12), elevation: ratio(2) },
       icon: { color: primaryLight, size: ratio(22) },
       tabBar: {
         selectedColor: primary,

@@ -1,5 +1,5 @@
 import { AppProvider } from '../provider/app_provider';
-import { CONFIG_SCREEN_ROUTE } from '../ui/screen/debug/debug_routes';
+import { CONFIG_SCREEN_ROUTE } from '../ui/widget/config_entry_widget';
 
 /**
  * Development builds only: the debug screen as a function on the window, for browser tests that

@@ -452,12 +452,14 @@ function DecorationsPage() {
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           <CustomSwitch
             label={<span style={Styles.captionTextInverse}>反馈音</span>}
+            name="反馈音"
             value={feedback}
             enabled
             onChanged={setFeedback}
           />
           <CustomSwitch
             label={<span style={Styles.captionTextInverse}>不可用</span>}
+            name="不可用"
             value={false}
             enabled={false}
             onChanged={() => undefined}

@@ -36,6 +36,7 @@ import { HomeAdResponse } from '../network/models/course';
 import { NetworkSettings } from '../network/network_settings';
 import { PackageInfoProvider } from '../provider/package_info_provider';
 import { showHomeAdDialog } from '../ui/dialog/home_ad_dialog';
+import { bannerNavigate } from '../ui/screen/home_course/banner_navigate';
 import { showUpgradeDialog } from '../ui/dialog/upgrade_dialog';
 import { sharedViewNames, sharedViewsGallery } from './shared_views_gallery';
 import { guideMediaApi, guideMediaViews } from './guide_media_gallery';
@@ -72,7 +73,7 @@ function fakeSession(seconds: number, type = MeditationType.course): MeditationC
   };
 }
 
-/** Sample advertisements with pictures of the stand-in cloud; each leads to a web page. */
+/** Sample advertisements with pictures of the stand-in cloud; each leads to a web page of the cloud. */
 function sampleAds(count: number): HomeAdResponse[] {
   return Array.from({ length: count }, (_, index) =>
     HomeAdResponse.fromJson({
@@ -84,7 +85,7 @@ function sampleAds(count: number): HomeAdResponse[] {
         type: 1,
         name: `广告${index + 1}`,
         image_url: null,
-        ext: { link_url: NetworkSettings.storageObjectUrl('sova/for_talwin/pages/ad.html') },
+        ext: { link_url: new URL('/activity.html', NetworkSettings.prodBaseUrl).href },
       },
     }),
   );
@@ -157,7 +158,7 @@ const galleryApi = {
     packageInfo.progress = percent ?? 0;
     packageInfo.notifyListeners();
   },
-  homeAdDialog: (count: number) => showHomeAdDialog(navigator(), sampleAds(count)),
+  homeAdDialog: (count: number) => showHomeAdDialog(navigator(), sampleAds(count), bannerNavigate),
   freeSessionEnd: () =>
     void showAttemptFinishFreeDialog(navigator(), fakeSession(600, MeditationType.freedom), () => undefined),
   ...guideMediaApi(navigator),

@@ -3,11 +3,11 @@ export const REDACTED = '***';
 
 /**
  * Body keys, form fields and query names whose values never reach a log line or a crash report:
- * secrets, the personal data of contacts and the feeling written with a mood (the log goes to the
- * server with every feedback).
+ * secrets (the live board's grant among them), the personal data of contacts and the feeling
+ * written with a mood (the log goes to the server with every feedback).
  */
 const SECRET_NAME =
-  /^(password|oldPassword|newPassword|passwd|code|verifyCode|captcha.*|token|access_token|identityToken|loginName|phoneOrEmail|contacts?|phone|email|userName|cid|feel)$/i;
+  /^(password|oldPassword|newPassword|passwd|code|verifyCode|captcha.*|token|access_token|identityToken|grant|loginName|phoneOrEmail|contacts?|phone|email|userName|cid|feel)$/i;
 
 /** Paths with a segment that carries a login name (a phone number or an e-mail address). */
 const LOGIN_NAME_PATHS = [/(\/auth\/)[^/]+(\/exist)$/];

@@ -2,7 +2,7 @@ import { SharedPreferenceService } from '@sova/kit';
 import { LogUtil } from '@sova/logger/file';
 import { PreferenceKeys } from '../data/service/preference_keys';
 import type { DefaultedPrefKey } from '@sova/kit';
-import { NetworkService } from './network_service';
+import { Subject, type Observable } from 'rxjs';
 
 /** The environments and the current base URL of the API server. */
 export class NetworkConfigs {
@@ -12,9 +12,15 @@ export class NetworkConfigs {
   static spKeyBaseUrlConfig = '';
   static spKeyProxyConfig = '';
   private static _baseUrl = '';
+  private static readonly baseUrlSwitches = new Subject<string>();
 
   static get baseUrl(): string {
     return NetworkConfigs._baseUrl;
+  }
+
+  /** Each base URL switched to (the HTTP client follows). */
+  static get baseUrlChanges(): Observable<string> {
+    return NetworkConfigs.baseUrlSwitches;
   }
 
   /** Chooses the base URL: a saved "base_url" wins over the environment's entry. */
@@ -27,7 +33,7 @@ export class NetworkConfigs {
     const saved = await SharedPreferenceService.instance.get(PreferenceKeys.baseUrl, fallback);
     if (saved !== NetworkConfigs._baseUrl) {
       NetworkConfigs._baseUrl = saved;
-      NetworkService.switchBaseUrl(saved);
+      NetworkConfigs.baseUrlSwitches.next(saved);
     }
   }
 
@@ -41,7 +47,7 @@ export class NetworkConfigs {
     if (url === NetworkConfigs._baseUrl) return;
     NetworkConfigs._baseUrl = url;
     LogUtil.logD('设置了新的baseUrl 请自动跳转到登陆页面');
-    NetworkService.switchBaseUrl(url);
+    NetworkConfigs.baseUrlSwitches.next(url);
     const preferences = SharedPreferenceService.instance;
     void preferences.set(PreferenceKeys.baseUrl, url).catch(logFailure);
     void preferences.remove(PreferenceKeys.token).catch(logFailure);

@@ -31,6 +31,10 @@ export class NetworkService {
   /** The Node HTTP transport, when the application runs on Node (tests, tools); none in a browser. */
   static nodeTransport: NodeTransport | null = null;
 
+  static {
+    NetworkConfigs.baseUrlChanges.subscribe((url) => NetworkService.switchBaseUrl(url));
+  }
+
   static get rest(): AxiosInstance {
     NetworkService.client ??= axios.create({
       adapter: NetworkService.timedTransport(),

@@ -93,7 +93,8 @@ export function timedAdapter(
       fail(new CanceledError(typeof callerSignal?.reason === 'string' ? callerSignal.reason : '', config));
     if (callerSignal?.aborted) onCallerAbort();
     callerSignal?.addEventListener('abort', onCallerAbort);
-    config.cancelToken?.promise.then((cancel) => fail(new CanceledError(cancel.message ?? '', config)));
+    // A cancel token's promise only ever resolves, and `fail` only settles this request.
+    void config.cancelToken?.promise.then((cancel) => fail(new CanceledError(cancel.message ?? '', config)));
 
     const transport = nodeTransport();
     let phased: NodeTransport | undefined;

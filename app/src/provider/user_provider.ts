@@ -10,8 +10,7 @@ import { AccountService } from '../network/services/service_account';
 import { CommonService } from '../network/services/service_common';
 import { UploadService } from '../network/services/service_upload';
 import { WrappedResponse } from '../network/wrapped_response';
-import { logAccountFailure } from '../ui/screen/account/account_log';
-import { AccountTexts } from '../ui/screen/account/account_util';
+import { logAccountFailure } from '../utils/account_log';
 import { BaseChangeNotifier } from '../utils/base_change_notifier';
 import type { HeadbandModule } from '../utils/headband_module';
 import { SovaLogger } from '../utils/sova_logger';
@@ -128,7 +127,7 @@ export class UserProvider extends BaseChangeNotifier {
     const nickname = this.user?.nickname;
     return nickname !== null && nickname !== undefined && nickname.length > 0
       ? nickname
-      : AccountTexts.defaultNickname;
+      : S.current.defaultNickname;
   }
 
   get phoneOrEmail(): string {

@@ -92,14 +92,18 @@ export async function startNetworkTestBed({
     toasts,
     root,
     async close() {
-      // The device shuts down: its downloads stop and their table is written.
-      await platform.downloader.close();
-      await (platform.sql as SqlJsDatabaseFactory).flush();
-      await flushLogs();
-      resetLogging();
-      await cloud.close();
-      setPlatform(null);
-      await rm(root, { recursive: true, force: true });
+      try {
+        // The device shuts down: its downloads stop and their table is written.
+        await platform.downloader.close();
+        await (platform.sql as SqlJsDatabaseFactory).flush();
+        await flushLogs();
+        resetLogging();
+        await cloud.close();
+        setPlatform(null);
+      } finally {
+        // Also after a failed test, whose device or cloud may not shut down.
+        await rm(root, { recursive: true, force: true });
+      }
     },
   };
 }

@@ -2,12 +2,15 @@ import { HeadbandAvailableType } from '@sova/headband-sdk';
 import { buildSetting } from './build_setting';
 
 /**
- * The headband kinds the build accepts, from the setting `VITE_HEADBAND_KINDS` ("velto", "nimbo1" or
+ * The headband kinds the build asks for, from the setting `VITE_HEADBAND_KINDS` ("velto", "nimbo1" or
  * "all"), which development builds let the page's "headband_kinds" query parameter override; Velto
- * only for anything else.
+ * only for any other value. Undefined when neither is given: the kinds the run's drivers reach.
  */
-export function headbandKinds(buildValue: unknown, query: string | null): HeadbandAvailableType {
-  switch (query ?? buildSetting(buildValue, 'velto')) {
+export function headbandKinds(buildValue: unknown, query: string | null): HeadbandAvailableType | undefined {
+  const asked = query ?? buildSetting(buildValue);
+  switch (asked) {
+    case '':
+      return undefined;
     case 'all':
       return HeadbandAvailableType.all;
     case 'nimbo1':

@@ -1,12 +1,6 @@
 import { SimulatedLocalNotifications } from '@sova/platform';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../generated';
-import { ReminderResponse } from '../network/models/reminder';
-import {
-  cancelReminderNotifications,
-  reminderNotificationId,
-  syncReminderNotifications,
-} from '../ui/screen/settings/reminder/reminder_notifications';
 import {
   DOWNLOAD_NOTIFICATION_ID,
   INSTALL_PAYLOAD,
@@ -67,34 +61,5 @@ describe('the local notifications', () => {
     await vi.waitFor(() => expect(port.posts).toHaveLength(3));
     port.tap(DOWNLOAD_NOTIFICATION_ID);
     expect(installs).toEqual(['second']);
-  });
-});
-
-describe('the reminders on the device', () => {
-  const reminder = (id: number, days: number[], time: string, on = true) =>
-    new ReminderResponse(id, on, 1, '正念练习', days, time);
-
-  it('schedules one weekly notification per day of each switched-on reminder, and withdraws the rest', async () => {
-    vi.useFakeTimers({ now: new Date(2024, 0, 10, 9, 0) });
-    await syncReminderNotifications(port, [
-      reminder(1, [3, 5, 9], '09:30'),
-      reminder(2, [1], '08:00', false),
-    ]);
-    expect((await port.pendingIds()).sort()).toEqual([
-      reminderNotificationId(1, 3),
-      reminderNotificationId(1, 5),
-    ]);
-    await vi.advanceTimersByTimeAsync(30 * 60_000);
-    expect(port.posts.map((post) => [post.id, post.body])).toEqual([
-      [reminderNotificationId(1, 3), '正念练习提醒'],
-    ]);
-
-    // An edited list: the Friday and the old Wednesday go, the new day comes; other notifications stay.
-    await LocalNotification.showMeditationNotification();
-    await syncReminderNotifications(port, [reminder(1, [4], '07:00')]);
-    expect(await port.pendingIds()).toEqual([reminderNotificationId(1, 4)]);
-    await cancelReminderNotifications(port);
-    expect(await port.pendingIds()).toEqual([]);
-    expect(port.shown.has(MEDITATION_NOTIFICATION_ID)).toBe(true);
   });
 });

@@ -113,7 +113,7 @@ export class LocalNotification {
       {
         id: DOWNLOAD_NOTIFICATION_ID,
         title,
-        // The web draws no progress bar, so the body says how far it is.
+        // Neither the browser nor the phones' notification plug-in draws a progress bar: the body says how far it is.
         body: payload === null ? `${body} ${progress}%` : body,
         channelId: PROGRESS_CHANNEL.id,
         payload,

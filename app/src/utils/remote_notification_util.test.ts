@@ -6,6 +6,7 @@ import type { HomeBannerModel } from '../data/model/home_banner_model';
 import { RouteArgument } from '../data/model/route_argument';
 import { AppEvents } from '../event/app_events';
 import { EventBus } from '../event/event_bus';
+import { AnalyticsUtil } from './analytics_util';
 import { RemoteNotificationUtil, type NotificationNavigation } from './remote_notification_util';
 import { SovaLogger } from './sova_logger';
 import { ToastUtil } from './toast_util';
@@ -154,11 +155,18 @@ describe('the payload dispatch table', () => {
   );
 
   it('refuses every navigation during a meditation, with the toast and without a tab switch', async () => {
+    const events = vi.spyOn(AnalyticsUtil, 'event').mockResolvedValue(null);
     meditating = true;
     expect(await deal({ nextRouteName: 'customPlan', routeArguments: { planId: 1 } })).toBe(false);
     expect(await deal({ nextRouteName: 'courseTab' })).toBe(false);
+    expect(await deal({ nextRouteName: 'activity' })).toBe(false);
     expect([names(), tabs]).toEqual([['home', 'settings'], []]);
-    expect(toasts).toEqual(['正念进行中，无法跳转到指定页面', '正念进行中，无法跳转到指定页面']);
+    expect(toasts).toEqual(Array(3).fill('正念进行中，无法跳转到指定页面'));
+    // The activity page is counted as shown before the refusal, as when it opens.
+    expect(events.mock.calls).toEqual([['sv1.7_activity_mainpage_show']]);
+    meditating = false;
+    expect(await deal({ nextRouteName: 'activity' })).toBe(true);
+    expect(events).toHaveBeenCalledTimes(2);
   });
 
   it('pushes on top and logs when no home screen is in the history', async () => {

@@ -212,7 +212,7 @@ export class RemoteNotificationUtil {
         if (!willPopHome) return false;
         return RemoteNotificationUtil.navigateToHome(argument);
       case NotificationTargets.activity:
-        if (!RemoteNotificationUtil.canNavigate(argument)) return false;
+        // The activity page counts as shown to the user who tapped, also while a meditation refuses it.
         void AnalyticsUtil.event('sv1.7_activity_mainpage_show');
         return RemoteNotificationUtil.navigateTo(
           argument,

@@ -1,6 +1,6 @@
 import { startCutRelay } from '@sova/cloud';
 import { firstValueFrom, filter, type Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RtmMessage } from '../ui/screen/group_meditation/data/rtm_message';
 import { patientNetworkTests, startGroupTestBed, type GroupTestBed } from '../testing/group_test_bed';
 import type { RtmController } from './rtm_controller';
@@ -25,6 +25,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   SovaLogger.log = restoreLog;
+  vi.restoreAllMocks();
   await group.close();
 });
 
@@ -80,6 +81,25 @@ describe('the messaging controller against the broker', () => {
     expect(rtm.connectStateEvent?.state).toBe(RtmConnectState.connected);
     expect(await rtm.getMembers('not-joined')).toEqual([]);
     expect(logLines).toContain('RtmController getMembers channel not found: not-joined');
+  });
+
+  it('leaves each of its channels at a logout before it releases them', async () => {
+    const { no, rtms } = await room(2);
+    const [rtm] = rtms;
+    const other = await group.createRoom(group.me);
+    await rtm.joinChannel(other);
+    logLines.length = 0;
+    await rtm.logout();
+    const steps = () => logLines.filter((line) => / leave|releaseChannel/.test(line));
+    await vi.waitFor(() =>
+      expect(steps()).toEqual([
+        'RtmController leave channel',
+        'RtmController releaseChannel',
+        'RtmController leave channel',
+        'RtmController releaseChannel',
+      ]),
+    );
+    expect([rtm.getChannel(no), rtm.getChannel(other)]).toEqual([null, null]);
   });
 
   it('lists the room with its creator last, and tells every member of the others joining and leaving', async () => {
@@ -208,6 +228,58 @@ describe('the messaging controller against the broker', () => {
     await first.login(user.id);
     await first.joinChannel(no);
     expect(await memberIds(first, no)).toEqual([user.id]);
+  });
+});
+
+describe('the messaging controller when the service withdraws its authorisation', () => {
+  // [what, the grace for a renewal (ms), whether the network drops after the token expired, the states seen]
+  it.each([
+    [
+      'ends the session for a token not renewed: no reconnection is tried',
+      300,
+      false,
+      [RtmConnectState.aborted, RtmConnectState.disconnected],
+    ],
+    [
+      'refuses the reconnection with an expired token',
+      60_000,
+      true,
+      [RtmConnectState.reconnecting, RtmConnectState.aborted, RtmConnectState.disconnected],
+    ],
+  ])('logs out when the service %s, and the next login logs in again', async (_, grace, drop, seen) => {
+    await group.close();
+    group = await startGroupTestBed({ cloudOptions: { rtmTokenTtlMs: 400, rtmRenewGraceMs: grace } });
+    vi.spyOn(SovaLogger, 'logE').mockImplementation(() => undefined);
+    const user = group.me;
+    const link = await startCutRelay(group.bed.cloud.rtmUrl);
+    try {
+      let fetched = 0;
+      // The first token is given; the renewals fail (the app's server is out of reach).
+      const rtm = group.rtm(user, { url: link.url }, () => {
+        fetched += 1;
+        if (fetched > 1) throw new Error('no renewal');
+      });
+      await rtm.login(user.id);
+      const no = await group.createRoom(user);
+      await rtm.joinChannel(no);
+      const states: RtmConnectStateEvent[] = [];
+      rtm.getConnectStateStream(user.id).subscribe((event) => states.push(event));
+      await expect.poll(() => fetched).toBe(2);
+      if (drop) link.cut();
+      await expect.poll(() => states.map((event) => event.state)).toEqual(seen);
+      expect(states.slice(-2).map((event) => event.reason)).toEqual([
+        RtmConnectChangeReason.bannedByServer,
+        RtmConnectChangeReason.logout,
+      ]);
+      expect(logLines).toContain('RtmController Logout.');
+
+      fetched = 0;
+      await rtm.login(user.id);
+      await rtm.joinChannel(no);
+      expect(await memberIds(rtm, no)).toEqual([user.id]);
+    } finally {
+      await link.close();
+    }
   });
 });
 

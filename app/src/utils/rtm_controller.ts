@@ -250,7 +250,7 @@ export class RtmController {
     }
   }
 
-  /** Logs out and forgets the channels; the client stays for the next login. Never fails. */
+  /** Logs out, leaving and releasing the channels; the client stays for the next login. Never fails. */
   async logout(): Promise<void> {
     this.token = null;
     try {
@@ -258,10 +258,22 @@ export class RtmController {
     } catch (error) {
       this.logE(` logout 捕获异常 ${textForm(error)} \n${stackOf(error)}`);
     }
-    // The client has left its channels with its logout: what is left is to release them.
-    for (const joined of this.channels.splice(0)) this.release(joined);
+    // Each channel is left and then released. The list is emptied at once: a channel whose leave
+    // fails has nowhere to stay, so it is released all the same.
+    for (const joined of this.channels.splice(0)) void this.leaveAndRelease(joined);
     this.loggedIn = false;
     this.currentUserId = null;
+  }
+
+  private async leaveAndRelease(joined: JoinedChannel): Promise<void> {
+    try {
+      await joined.channel.leave();
+    } catch (error) {
+      this.log(` leaveChannel error: ${textForm(error)}`);
+    }
+    this.log(' leave channel');
+    this.release(joined);
+    this.log(' releaseChannel');
   }
 
   /** Joins the channel (a group room's channel id is its room number); a failure reaches the caller. */

@@ -39,6 +39,7 @@ function showTextToast(text: string): void {
   const entry = rootOverlay.insert(() => (
     <div
       data-toast="text"
+      role="status"
       style={{
         position: 'absolute',
         inset: 'env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px) 0',
@@ -89,6 +90,7 @@ function showLoadingToast(text: string): () => void {
   const entry = rootOverlay.insert(() => (
     <div
       data-toast="loading"
+      role="status"
       style={{
         position: 'absolute',
         inset: 0,

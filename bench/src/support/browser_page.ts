@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { createServer, preview } from 'vite';
 import { launchBrowser, openPhonePage } from '../../../e2e/src/browser';
-import { buildForProduction } from './production_build';
+import { buildForProduction } from '../../../e2e/src/production_build';
 
 export interface PageServing {
   /** Dependencies that only a worker reaches, which the development server would otherwise find late and reload the page for. */

@@ -7,10 +7,15 @@ const SERVE = fileURLToPath(new URL('./serve_cloud.ts', import.meta.url));
 export interface CloudProcess {
   url: string;
   storageUrl: string;
+  /** The messaging broker's address. */
+  rtmUrl: string;
   stop(): Promise<void>;
 }
 
 export async function startCloudProcess(dataDir: string): Promise<CloudProcess> {
-  const { first, stop } = await startServerProcess<{ url: string; storageUrl: string }>(SERVE, [dataDir]);
+  const { first, stop } = await startServerProcess<{ url: string; storageUrl: string; rtmUrl: string }>(
+    SERVE,
+    [dataDir],
+  );
   return { ...first, stop };
 }

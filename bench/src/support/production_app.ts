@@ -9,7 +9,8 @@ import { seedPastStart } from '../../../e2e/src/login_start';
 import { acceptCompiledFunctions } from './browser_page';
 import { startCloudProcess, type CloudProcess } from './cloud_process';
 import { runResource, type RunResource } from './run_resources';
-import { APP_CONFIG, buildForProduction, withEntryModule } from './production_build';
+import { buildForProduction } from '../../../e2e/src/production_build';
+import { APP_CONFIG, withEntryModule } from './production_build';
 
 const ENTRIES = fileURLToPath(new URL('../session_screen/bench_entries.ts', import.meta.url));
 

@@ -3,5 +3,5 @@
 import { startCloud } from '@sova/cloud';
 
 const cloud = await startCloud({ port: 0, dataDir: process.argv[2] });
-console.log(JSON.stringify({ url: cloud.url, storageUrl: cloud.storageUrl }));
+console.log(JSON.stringify({ url: cloud.url, storageUrl: cloud.storageUrl, rtmUrl: cloud.rtmUrl }));
 process.once('SIGTERM', () => void cloud.close().then(() => process.exit(0)));

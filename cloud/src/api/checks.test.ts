@@ -178,14 +178,20 @@ describe('session uploads', () => {
   it.each(kinds)(
     "stores a %s record with the session's own time and length, however late it arrives",
     async (_kind, path, body, list) => {
-      // A session of 1 min 35 s (94 counted seconds, its end one second past the last) kept offline for a week.
+      // A session of 1 min 35 s (94 counted seconds, its end one second past the last) kept offline
+      // for a week, and sent now.
       const weekAgo = Date.now() - 7 * 86_400_000;
       const late = {
         ...body(`late-${path}`),
         eeg: { ...eeg, startTimestamp: weekAgo - 95_000, endTimestamp: weekAgo },
         localCreated: weekAgo,
-        localUpdated: weekAgo,
+        localUpdated: Date.now(),
       };
+      const updatedFirst = await call('POST', path, { ...late, localUpdated: weekAgo - 1 });
+      expect(updatedFirst.body).toMatchObject({
+        success: false,
+        message: 'localUpdated 不应早于 localCreated',
+      });
       type Report = { data: { report: { id: number; createdAt: number; realDuration: number } } };
       const { report } = ((await call('POST', path, late)).body as unknown as Report).data;
       expect([report.createdAt, report.realDuration]).toEqual([weekAgo, 95]);

@@ -1,7 +1,7 @@
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
 import {
-  COURSES,
+  LISTED_COURSES,
   MASTER_SUB_CATEGORY,
   MODULES,
   SERIES,
@@ -11,7 +11,8 @@ import {
   seriesById,
 } from '../seed/catalogue';
 import { courseJson, pictureUrl, seriesJson } from './course_json';
-import { scoreChange, trainingLog } from './report';
+import { trainingLog } from './report';
+import { scoreChange } from './score_change';
 import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
 
@@ -106,7 +107,7 @@ export function installCourse({ router, db }: CloudContext): void {
   on('GET', '/course/headless/list', ({ req, res }) => {
     ok(
       res,
-      COURSES.filter((course) => course.headless).map((course) => courseJson(originOf(req), course)),
+      LISTED_COURSES.filter((course) => course.headless).map((course) => courseJson(originOf(req), course)),
     );
   });
 
@@ -116,7 +117,7 @@ export function installCourse({ router, db }: CloudContext): void {
     const tab = [1, 5, 4][timeType];
     ok(
       res,
-      COURSES.filter((course) => course.tab === tab)
+      LISTED_COURSES.filter((course) => course.tab === tab)
         .slice(0, 4)
         .map((course) => courseJson(originOf(req), course)),
     );

@@ -29,7 +29,10 @@ export function installCourseMedia({ router }: CloudContext): void {
     const { file } = ctx.params;
     if (!/^[a-z0-9_]+_\d{1,3}x\d{1,3}@3x\.png$/.test(file)) throw new HttpError(404, `no picture ${file}`);
     const { width, height } = pictureSize(file);
-    return send(ctx, 'image/png', picture(file.replace(/_\d+x\d+@3x\.png$/, ''), width, height));
+    const seed = file.replace(/_\d+x\d+@3x\.png$/, '');
+    // A badge's picture of its unearned state ("badge_4_off", "badge_4_c0off") is grey.
+    const grey = /^badge_\d+_(c\d+)?off$/.test(seed);
+    return send(ctx, 'image/png', picture(seed, width, height, { grey }));
   });
 
   router.get(`${STORAGE_PREFIX}/sova/for_talwin/image/:file`, (ctx) => {

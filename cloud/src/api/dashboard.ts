@@ -3,7 +3,7 @@ import type { CloudDatabase, Row } from '../database';
 import { MASTER_SUB_CATEGORY, courseById } from '../seed/catalogue';
 import { BADGES, SCORE_LEVEL_RULES, TITLE_RULES, type BadgeRule, type SeedBadge } from '../seed/badges';
 import { STORAGE_PREFIX } from '../storage_prefix';
-import { DEMO_ACCOUNT, HISTORY_ACCOUNT, LEGACY_ACCOUNT } from '../seed/demo_account';
+import { DEMO_ACCOUNT, GROUP_ACCOUNTS, HISTORY_ACCOUNT, LEGACY_ACCOUNT } from '../seed/demo_account';
 import { expectKeys, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
 
@@ -51,6 +51,20 @@ function acquiredAt(rule: BadgeRule, rows: Row[], offset: number): number | null
     if (seen.size >= rule.days) return row.created_at as number;
   }
   return null;
+}
+
+/**
+ * The points a user earned on a local day, by the rules that add them to the score: a point for
+ * each begun minute of a session, two for the day's first share.
+ */
+function pointsEarnedOn(db: CloudDatabase, user: Row, rows: Row[], day: number, offset: number): number {
+  const sessionPoints = rows
+    .filter((row) => localDay(row.created_at as number, offset) === day)
+    .reduce((sum, row) => sum + Math.ceil((row.real_duration as number) / 60), 0);
+  const shared = db
+    .all('SELECT created_at FROM share_record WHERE user_id = ? AND sharing_type = 0', [user.id as number])
+    .some((row) => localDay(row.created_at as number, offset) === day);
+  return sessionPoints + (shared ? 2 : 0);
 }
 
 function iso(ms: number | null): string | null {
@@ -102,11 +116,13 @@ export function installDashboard({ router, db }: CloudContext): void {
   db.exec(SCHEMA);
   // The seeded accounts have seen every badge already, so that no congratulation comes up over the
   // screens their users (and the browser tests) go to; a new account is greeted by its badges.
-  for (const account of db.all('SELECT id FROM account WHERE login_name IN (?, ?, ?)', [
-    DEMO_ACCOUNT.loginName,
-    HISTORY_ACCOUNT.loginName,
-    LEGACY_ACCOUNT.loginName,
-  ])) {
+  const seeded = [DEMO_ACCOUNT, HISTORY_ACCOUNT, LEGACY_ACCOUNT, ...GROUP_ACCOUNTS].map(
+    (account) => account.loginName,
+  );
+  for (const account of db.all(
+    `SELECT id FROM account WHERE login_name IN (${seeded.map(() => '?').join(', ')})`,
+    seeded,
+  )) {
     for (const badge of BADGES) {
       db.run('INSERT OR IGNORE INTO badge_seen (user_id, badge_id) VALUES (?, ?)', [
         account.id as number,
@@ -131,7 +147,7 @@ export function installDashboard({ router, db }: CloudContext): void {
       masterCourseMinutesSpent: minutes(isMaster),
       meditationMinutesToday: minutes((row) => localDay(row.created_at as number, offset) === today),
       totalDays: days.size,
-      pointsToday: null,
+      pointsToday: pointsEarnedOn(db, user, rows, today, offset),
       lastEpochDayUsed: today,
       totalMinutesSpent: minutes(() => true),
       userLiveDays: rows.length === 0 ? null : today - localDay(rows[0].created_at as number, offset) + 1,

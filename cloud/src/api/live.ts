@@ -1,15 +1,32 @@
-import { randomInt } from 'node:crypto';
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import { AttemptLimiter } from '../attempt_limiter';
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
+import { GROUP_ROOM_SIZE } from '../rtm/room_admission';
 import { courseById } from '../seed/catalogue';
 import { audioUrl, courseJson } from './course_json';
+import { refuseWhileWaiting } from './guess_limit';
 import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
 
-/** The organiser code that lets the demo user host live classes. */
+/** The organiser code with which every account of the stand-in may launch live classes. */
 export const DEMO_LIVE_CODE = 'SOVA01';
 
+/** Whether the text is the organiser code, compared in constant time. */
+export function isOrganiserCode(text: unknown): boolean {
+  if (typeof text !== 'string') return false;
+  const [given, code] = [Buffer.from(text, 'utf8'), Buffer.from(DEMO_LIVE_CODE, 'utf8')];
+  return given.length === code.length && timingSafeEqual(given, code);
+}
+
+/** The lowest and highest attention value an attendee posts. */
+const ATTENTION_RANGE = [0, 100] as const;
+
 const LIVE_NO_CHARACTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** Random capital letters and digits, none that looks like another. */
+const randomCharacters = (length: number) =>
+  Array.from({ length }, () => LIVE_NO_CHARACTERS[randomInt(LIVE_NO_CHARACTERS.length)]).join('');
 
 /** Names of live rooms: 1 to 8 CJK ideographs, Latin letters or digits. */
 const LIVE_NAME = /^[\u4E00-\u9FA5A-Za-z0-9]{1,8}$/;
@@ -48,13 +65,14 @@ function stateIndex(value: number): number {
   return 3;
 }
 
-function roomJson(origin: string, db: CloudDatabase, room: Row, now: number) {
+/** A room as the API answers it to the user `viewerId`: its code for its creator alone. */
+function roomJson(origin: string, db: CloudDatabase, room: Row, now: number, viewerId: number) {
   const courseIds = JSON.parse(String(room.course_ids)) as number[];
   const values = db.all('SELECT user_id, meditation FROM room_value WHERE room_no = ?', [String(room.no)]);
   const users = new Set(values.map((row) => row.user_id));
   return {
     id: room.id,
-    code: room.code,
+    code: room.master_id === viewerId ? room.code : null,
     type: room.type,
     name: room.name,
     no: room.no,
@@ -109,9 +127,21 @@ function settleGroupRoom(db: CloudDatabase, room: Row, now: number): Row {
 }
 
 /** Group meditation rooms and live classes with their reports. */
-export function installLive({ router, db, clock }: CloudContext): void {
+export function installLive({ router, db, clock, boardGrants }: CloudContext): void {
   db.exec(SCHEMA);
-  const roomOf = (origin: string, row: Row) => roomJson(origin, db, row, clock.now());
+  const roomOf = (origin: string, row: Row, viewer: Row) =>
+    roomJson(origin, db, row, clock.now(), viewer.id as number);
+  // Wrong organiser codes, per user.
+  const codeGuesses = new AttemptLimiter(clock);
+  /** Whether the user's organiser code is right; a user who guessed wrong too often must wait first. */
+  const organiserCodeOf = (user: Row, code: unknown) => {
+    const key = String(user.id);
+    refuseWhileWaiting(codeGuesses, key);
+    const right = isOrganiserCode(code);
+    if (right) codeGuesses.succeeded(key);
+    else codeGuesses.failed(key);
+    return right;
+  };
   const on = userRoutes(router, db);
   const roomByNo = (no: string) =>
     settleGroupRoom(
@@ -133,7 +163,7 @@ export function installLive({ router, db, clock }: CloudContext): void {
   /** "SV" and six random capital letters or digits. */
   const newLiveNo = () => {
     for (;;) {
-      const no = `SV${Array.from({ length: 6 }, () => LIVE_NO_CHARACTERS[randomInt(LIVE_NO_CHARACTERS.length)]).join('')}`;
+      const no = `SV${randomCharacters(6)}`;
       if (!db.get('SELECT id FROM room WHERE no = ?', [no])) return no;
     }
   };
@@ -171,9 +201,16 @@ export function installLive({ router, db, clock }: CloudContext): void {
     const body = await jsonBody(req);
     expectKeys(body, ['no', 'memberIds'], '团体成员');
     const ids = body.memberIds;
-    if (!Array.isArray(ids) || ids.length > 4 || !ids.every(Number.isInteger))
-      refuse(400, 'memberIds：应为最多四个整数', 400);
+    if (
+      !Array.isArray(ids) ||
+      ids.length > GROUP_ROOM_SIZE ||
+      !ids.every(Number.isInteger) ||
+      new Set(ids).size !== ids.length
+    )
+      refuse(400, `memberIds：应为最多 ${GROUP_ROOM_SIZE} 个不同的整数`, 400);
     if (ids[0] !== user.id) refuse(400, '房主应排在成员首位', 400);
+    const unknown = (ids as number[]).filter((id) => !db.get('SELECT id FROM account WHERE id = ?', [id]));
+    if (unknown.length > 0) refuse(400, `memberIds：没有用户 ${unknown.join('、')}`, 400);
     const room = ownRoom(user, String(body.no));
     db.run('UPDATE room SET member_ids = ? WHERE id = ?', [JSON.stringify(ids), room.id as number]);
     ok(res, true);
@@ -186,7 +223,7 @@ export function installLive({ router, db, clock }: CloudContext): void {
     const mine = rooms.find((room) =>
       (JSON.parse(String(room.member_ids)) as number[]).includes(user.id as number),
     );
-    ok(res, mine ? roomOf(originOf(req), mine) : null);
+    ok(res, mine ? roomOf(originOf(req), mine, user) : null);
   });
 
   on('GET', '/report/liveRoom/:no/all', ({ res, params }) => {
@@ -199,8 +236,8 @@ export function installLive({ router, db, clock }: CloudContext): void {
     );
   });
 
-  on('GET', '/liveroom/:no/info', ({ req, res, params }) =>
-    ok(res, roomOf(originOf(req), roomByNo(params.no))),
+  on('GET', '/liveroom/:no/info', ({ req, res, params }, user) =>
+    ok(res, roomOf(originOf(req), roomByNo(params.no), user)),
   );
 
   on('POST', '/liveroom/start/:no', ({ res, params }, user) => {
@@ -228,7 +265,7 @@ export function installLive({ router, db, clock }: CloudContext): void {
       'SELECT * FROM room WHERE type = 0 AND master_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
       [user.id as number],
     );
-    ok(res, last ? roomOf(originOf(req), last) : null);
+    ok(res, last ? roomOf(originOf(req), last, user) : null);
   });
 
   on('POST', '/liveroom/v2/add', async ({ req, res }, user) => {
@@ -238,23 +275,32 @@ export function installLive({ router, db, clock }: CloudContext): void {
     expectType(body.code, 'string', 'code');
     if (!LIVE_NAME.test(body.name as string)) refuse(400, 'name：应为 1 到 8 个汉字、字母或数字', 400);
     // Code "100": the organiser code is not valid.
-    if (body.code !== DEMO_LIVE_CODE) refuse('100', '正念Live码错误');
+    if (!organiserCodeOf(user, body.code)) refuse('100', '正念Live码错误');
     const ids = body.courseIds;
     if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id) && courseById(id as number))) {
       refuse(400, 'courseIds：应为已有课程', 400);
     }
     const no = newLiveNo();
-    // The board pushes the courses as the host runs the class.
+    // The board pushes the courses as the host runs the class. Each class has a code of its own,
+    // which only its host reads.
     db.run(
       'INSERT INTO room (no, type, name, code, master_id, created_at, course_ids) VALUES (?, 0, ?, ?, ?, ?, ?)',
-      [no, body.name as string, body.code, user.id as number, clock.now(), JSON.stringify(ids)],
+      [no, body.name as string, randomCharacters(6), user.id as number, clock.now(), JSON.stringify(ids)],
     );
     ok(res, { id: no, name: body.name });
   });
 
-  on('POST', '/liveroom/check/liveCode', ({ res, url }) => {
+  on('POST', '/liveroom/check/liveCode', ({ res, url }, user) => {
     if ([...url.searchParams.keys()].join(',') !== 'code') refuse(400, '查询参数应为 code', 400);
-    ok(res, url.searchParams.get('code') === DEMO_LIVE_CODE);
+    ok(res, organiserCodeOf(user, url.searchParams.get('code')));
+  });
+
+  // The grant with which the board acts for the host: asked for by the host's application as it opens the board.
+  on('POST', '/liveroom/:no/board/grant', ({ res, params }, user) => {
+    const room = ownRoom(user, params.no);
+    if (room.type !== 0) refuse(400, '只有正念Live有看板', 400);
+    if (room.status === 2) refuse(409, '正念Live已结束');
+    ok(res, boardGrants.issue(room));
   });
 
   on('POST', '/organization/contact', async ({ req, res }, user) => {
@@ -276,7 +322,13 @@ export function installLive({ router, db, clock }: CloudContext): void {
     const body = await jsonBody(req);
     expectKeys(body, ['roomNo', 'meditation', 'tokenId'], '直播数据');
     // The mean of one second's values, or none when the attendee's headband had no contact.
-    if (body.meditation !== null) expectType(body.meditation, 'number', 'meditation');
+    if (body.meditation !== null) {
+      expectType(body.meditation, 'number', 'meditation');
+      const [low, high] = ATTENTION_RANGE;
+      const value = body.meditation as number;
+      if (!(value >= low && value <= high))
+        refuse(400, `meditation：应为 ${low} 到 ${high} 的数值，实际为 ${value}`, 400);
+    }
     if (body.tokenId !== String(user.id)) refuse(403, 'tokenId 应为当前登录用户');
     const room = roomByNo(String(body.roomNo));
     // An ended class answers false: the attendee's session then finishes.
@@ -306,7 +358,7 @@ export function installLive({ router, db, clock }: CloudContext): void {
       pageSize,
       (pageNo - 1) * pageSize,
     ]);
-    ok(res, { list: rows.map((row) => roomOf(originOf(req), row)), total });
+    ok(res, { list: rows.map((row) => roomOf(originOf(req), row, user)), total });
   });
 
   on('GET', '/liveroom/report/:no/detail', ({ req, res, params }, user) => {
@@ -333,7 +385,7 @@ export function installLive({ router, db, clock }: CloudContext): void {
       startTimestamp: start,
       endTimestamp: (own.end as number | null) ?? start,
       liveRoomNo: own.no,
-      liveRoomInfo: roomOf(originOf(req), own),
+      liveRoomInfo: roomOf(originOf(req), own, user),
     });
   });
 

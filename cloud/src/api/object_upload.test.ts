@@ -3,7 +3,6 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEV_STORAGE_UPLOAD_KEY } from '../seed/storage_upload_key';
 import { startCloud, type Cloud } from '../start_cloud';
 
 let dataDir: string;
@@ -21,8 +20,12 @@ const policyOf = (expiration: string, conditions: unknown[] = [['content-length-
   Buffer.from(JSON.stringify({ expiration, conditions })).toString('base64');
 const LATER = '2099-01-01T12:00:00.000Z';
 const LOGS = 'universal/logs/headband/';
-const sign = (policy: string, secret = DEV_STORAGE_UPLOAD_KEY.accessKeySecret) =>
+const sign = (policy: string, secret = cloud.storageUploadKey.accessKeySecret) =>
   createHmac('sha1', secret).update(policy).digest('base64');
+
+/** The upload key that earlier releases built in; no cloud takes it. */
+const BUILT_IN = { id: 'SOVADEVUPLOAD001', secret: 'sovaDevUploadSecret0123456789A' };
+const anything = policyOf(LATER, []);
 
 /** Keys in the folder of the log archives only. */
 const inLogs = policyOf(LATER, [['starts-with', '$key', LOGS]]);
@@ -42,7 +45,7 @@ async function upload({ key = 'universal/logs/headband/20240305/a.zip', ...rest 
   const form = new FormData();
   form.append('key', key);
   form.append('policy', policy);
-  form.append('OSSAccessKeyId', rest.id ?? DEV_STORAGE_UPLOAD_KEY.accessKeyId);
+  form.append('OSSAccessKeyId', rest.id ?? cloud.storageUploadKey.accessKeyId);
   form.append('signature', rest.signature ?? sign(policy));
   form.append('success_action_status', '200');
   form.append('file', new Blob([rest.file ?? new Uint8Array([1, 2, 3])]), 'headband.zip');
@@ -60,6 +63,25 @@ describe('the bucket form upload', () => {
   it.each([
     ['a signature made with another secret', { signature: sign(policyOf(LATER), 'x'.repeat(30)) }, 403],
     ['an unknown access-key id', { id: 'NOTTHEKEY0000000' }, 403],
+    [
+      'a policy without conditions signed with the built-in key of earlier releases',
+      {
+        key: 'rom/update/changelog.json',
+        policy: anything,
+        id: BUILT_IN.id,
+        signature: createHmac('sha1', BUILT_IN.secret).update(anything).digest('base64'),
+      },
+      403,
+    ],
+    [
+      'the built-in secret of earlier releases under the cloud’s own key id',
+      {
+        key: 'rom/update/changelog.json',
+        policy: anything,
+        signature: createHmac('sha1', BUILT_IN.secret).update(anything).digest('base64'),
+      },
+      403,
+    ],
     ['an expired policy', { policy: policyOf('2020-01-01T00:00:00.000Z') }, 403],
     ['a file larger than the policy allows', { file: new Uint8Array(1001) }, 400],
     ['a key that leaves the bucket', { key: '../outside.zip' }, 400],

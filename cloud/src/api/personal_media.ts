@@ -20,13 +20,21 @@ export function installPersonalMedia({ router }: CloudContext): void {
   for (const name of CHART_SAMPLES) {
     router.get(`${STORAGE_PREFIX}/sova/app/image/${name}.png`, (ctx) => {
       const body = picture(name, 343, 438);
-      sendObject(ctx.req, ctx.res, bufferEntity('image/png', body, lastModified, 'public, max-age=86400'));
+      return sendObject(
+        ctx.req,
+        ctx.res,
+        bufferEntity('image/png', body, lastModified, 'public, max-age=86400'),
+      );
     });
   }
 
   // The customer-service code keeps the name of the real one; its content is a picture of ours.
   router.get(`${STORAGE_PREFIX}/sova/for_talwin/image/qm_helper_qrcode.jpg`, (ctx) => {
     const body = picture('qm_helper_qrcode', 188, 188);
-    sendObject(ctx.req, ctx.res, bufferEntity('image/png', body, lastModified, 'public, max-age=86400'));
+    return sendObject(
+      ctx.req,
+      ctx.res,
+      bufferEntity('image/png', body, lastModified, 'public, max-age=86400'),
+    );
   });
 }

@@ -8,12 +8,13 @@ export const PUSH_STREAM_PATH = '/dev/push/stream';
 export const PUSH_SEND_PATH = '/dev/push/send';
 
 /**
- * The push service of development runs and tests: a browser's push client holds a stream open
- * under its client id (an event stream), the account binds that id as its phones do
- * ("/user/push/device?cid="), and a development call sends a notification to the client bound to
- * an account; the stream carries it as a tapped notification.
+ * The push service of browser runs: a browser's push client holds a stream open under its client
+ * id (an event stream), the account binds that id as its phones do ("/user/push/device?cid="),
+ * and in development runs a call sends a notification to the client bound to an account; the
+ * stream carries it as a tapped notification. The sender answers alike whether or not the
+ * account exists, so that it tells nobody which accounts there are.
  */
-export function installPushChannel({ router, db, log }: CloudContext): void {
+export function installPushChannel({ router, db, log, development }: CloudContext): void {
   const streams = new Map<string, Set<ServerResponse>>();
 
   router.get(PUSH_STREAM_PATH, ({ req, res, url }) => {
@@ -34,6 +35,8 @@ export function installPushChannel({ router, db, log }: CloudContext): void {
     });
   });
 
+  // The sender is a door of development runs only.
+  if (!development) return;
   router.post(PUSH_SEND_PATH, async ({ req, res }) => {
     let body: Record<string, unknown>;
     try {
@@ -41,6 +44,7 @@ export function installPushChannel({ router, db, log }: CloudContext): void {
     } catch {
       throw new HttpError(400, 'the body is not JSON');
     }
+    if (typeof body !== 'object' || body === null) throw new HttpError(400, 'the body is no JSON object');
     const { loginName, title = '', payload } = body;
     if (typeof loginName !== 'string') throw new HttpError(400, 'loginName: a text');
     if (payload === undefined) throw new HttpError(400, 'payload: the navigation payload');
@@ -49,8 +53,7 @@ export function installPushChannel({ router, db, log }: CloudContext): void {
       loginName,
       loginName,
     ]);
-    if (!account) throw new HttpError(404, `no account ${loginName}`);
-    const cid = account.push_cid as string | null;
+    const cid = (account?.push_cid ?? null) as string | null;
     const listeners = cid === null ? undefined : streams.get(cid);
     const message = { taskId: randomUUID(), title, body: body.body ?? '', payload };
     for (const listener of listeners ?? []) listener.write(`data: ${JSON.stringify(message)}\n\n`);

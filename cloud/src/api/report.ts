@@ -4,6 +4,7 @@ import { COURSES, courseById } from '../seed/catalogue';
 import { courseJson } from './course_json';
 import { analyseCurve } from './report_analysis';
 import { insertSessionRecord } from './report_record';
+import { scoreChange } from './score_change';
 import { seedUsageReports } from '../seed/usage_reports';
 import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
 import { userRoutes } from './user_route';
@@ -171,7 +172,11 @@ function checkUpload(body: Record<string, unknown>): void {
     refuse(400, 'dataTimestamps 与 meditationData 长度不一致', 400);
   }
   expectType(body.localCreated, 'int', 'localCreated');
-  if (body.localUpdated !== body.localCreated) refuse(400, 'localUpdated 应等于 localCreated', 400);
+  expectType(body.localUpdated, 'int', 'localUpdated');
+  // A record kept on the device and sent later is updated after it was made, never before.
+  if ((body.localUpdated as number) < (body.localCreated as number)) {
+    refuse(400, 'localUpdated 不应早于 localCreated', 400);
+  }
   expectType(body.localId, 'string', 'localId');
   if (body.award !== 0) refuse(400, 'award 应为 0', 400);
 }
@@ -255,22 +260,6 @@ function wrapper(row: Row): Record<string, unknown> {
     title: JSON.parse(String(row.title)),
     masterClassProgress: null,
     trainingPlanStatus: null,
-  };
-}
-
-function level(score: number): number {
-  return Math.floor(score / 100) + 1;
-}
-
-/** The score and its levels before and after points were earned. */
-export function scoreChange(oldScore: number, newScore: number) {
-  return {
-    oldScore,
-    oldScoreLevel: level(oldScore),
-    oldTitleLevel: Math.ceil(level(oldScore) / 5),
-    newScore,
-    newScoreLevel: level(newScore),
-    newTitleLevel: Math.ceil(level(newScore) / 5),
   };
 }
 

@@ -4,12 +4,6 @@ import { HttpError, readBody, sendJson } from '../http_kit';
 /** Path of the group-chat robot's webhook. */
 export const ROBOT_PATH = '/robot/send';
 
-/** What the stand-in robot requires of a message: its access token and a keyword; absent: anything goes. */
-export interface RobotSettings {
-  accessToken?: string;
-  keyword?: string;
-}
-
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS robot_message (id INTEGER PRIMARY KEY, body TEXT NOT NULL, received_at INTEGER NOT NULL);
 `;

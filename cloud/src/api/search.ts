@@ -1,5 +1,5 @@
 import type { CloudContext } from '../cloud_context';
-import { COURSES, SERIES } from '../seed/catalogue';
+import { LISTED_COURSES, SERIES } from '../seed/catalogue';
 import { courseJson, seriesJson } from './course_json';
 import { ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
@@ -17,7 +17,7 @@ function page<T>(items: T[], pageNo: number, pageSize: number) {
 }
 
 const courseMatches = (text: string) =>
-  COURSES.filter((course) => course.name.includes(text) || course.intro.includes(text));
+  LISTED_COURSES.filter((course) => course.name.includes(text) || course.intro.includes(text));
 const seriesMatches = (text: string) =>
   SERIES.filter((series) => series.name.includes(text) || series.intro.includes(text));
 

@@ -36,7 +36,11 @@ export function installSessionSounds({ router }: CloudContext): void {
       wav = courseAudio(1000 + keys.indexOf(key), seconds);
       made.set(key, wav);
     }
-    sendObject(ctx.req, ctx.res, bufferEntity('audio/wav', wav, lastModified, 'public, max-age=86400'));
+    return sendObject(
+      ctx.req,
+      ctx.res,
+      bufferEntity('audio/wav', wav, lastModified, 'public, max-age=86400'),
+    );
   };
   router.get(`${STORAGE_PREFIX}/sova/app/audio/feedback/:file`, (ctx) =>
     serve(`sova/app/audio/feedback/${ctx.params.file}`, ctx),

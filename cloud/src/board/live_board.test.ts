@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BOARD_GRANT_LIFETIME_MS } from '../api/board_grants';
 import { audioUrl } from '../api/course_json';
 import { DEMO_LIVE_CODE } from '../api/live';
 import { DEMO_CAPTCHA, DEMO_ACCOUNT } from '../seed/demo_account';
@@ -10,11 +11,14 @@ import { courseById } from '../seed/catalogue';
 import { startCloud, type Cloud } from '../start_cloud';
 import { LIVE_BOARD_PAGE } from './live_board_server';
 
+/** Where the application is served in this file's cloud. */
+const APP_ORIGIN = 'http://127.0.0.1:5173';
+
 let dataDir: string;
 let cloud: Cloud;
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'cloud-live-'));
-  cloud = await startCloud({ port: 0, dataDir });
+  cloud = await startCloud({ port: 0, dataDir, appOrigins: (origin) => origin === APP_ORIGIN });
 });
 afterAll(async () => {
   await cloud.close();
@@ -53,6 +57,21 @@ async function board<T = { status: number; pushes: unknown[] }>(no: string, acti
     body: JSON.stringify(body),
   });
   return (await res.json()) as Envelope<T>;
+}
+
+/** The grant the host's application asks for as it opens the board of its class. */
+const grantOf = (no: string, token: string) =>
+  api<{ grant: string; expire: number }>('POST', `/liveroom/${no}/board/grant`, token);
+
+/** A class of the host's, and the grant for its board. */
+async function hostedClass(host: { token: string }, courseIds = [1001]) {
+  const added = await api<{ id: string }>('POST', '/liveroom/v2/add', host.token, {
+    name: '晨间班',
+    code: DEMO_LIVE_CODE,
+    courseIds,
+  });
+  const no = added.data.id;
+  return { no, grant: (await grantOf(no, host.token)).data.grant };
 }
 
 const hashed = (password: string) => createHash('sha256').update(password).digest('hex');
@@ -106,15 +125,17 @@ describe('live classes in the stand-in cloud', () => {
       courseIds: [1001, 1002],
     });
     const no = added.data.id;
+    const { grant } = (await grantOf(no, host.token)).data;
+    const code = DEMO_LIVE_CODE;
 
-    expect((await board(no, 'open', { code: 'SOVA02' })).message).toBe('正念Live码与该正念Live不符');
-    expect((await board(no, 'push', { code: DEMO_LIVE_CODE, courseId: 1001 })).success).toBe(false);
-    expect((await board(no, 'start', { code: DEMO_LIVE_CODE })).data.status).toBe(1);
+    expect((await board(no, 'open', { code: 'SOVA02', grant })).message).toBe('正念Live码与该正念Live不符');
+    expect((await board(no, 'push', { code, grant, courseId: 1001 })).success).toBe(false);
+    expect((await board(no, 'start', { code, grant })).data.status).toBe(1);
     cloud.clock.advance(30_000);
-    const pushed = await board(no, 'push', { code: DEMO_LIVE_CODE, courseId: 1002 });
+    const pushed = await board(no, 'push', { code, grant, courseId: 1002 });
     expect(pushed.success).toBe(true);
     // Only a course of the room may be pushed.
-    expect((await board(no, 'push', { code: DEMO_LIVE_CODE, courseId: 2001 })).success).toBe(false);
+    expect((await board(no, 'push', { code, grant, courseId: 2001 })).success).toBe(false);
 
     const pull = await api<Array<Record<string, unknown>>>(
       'POST',
@@ -161,7 +182,7 @@ describe('live classes in the stand-in cloud', () => {
     await post(first, 45);
     await post(second, 20);
 
-    expect((await board(no, 'finish', { code: DEMO_LIVE_CODE })).data.status).toBe(2);
+    expect((await board(no, 'finish', { code, grant })).data.status).toBe(2);
     expect((await post(first, 50)).data).toBe(false);
 
     const detail = await api<{
@@ -196,11 +217,190 @@ describe('live classes in the stand-in cloud', () => {
     expect((await api('GET', `/liveroom/report/${no}/detail`, first.token)).success).toBe(false);
   });
 
+  it("ranks the class's attendees on the board by their latest values and counts them", async () => {
+    const host = await signIn(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+    const [first, second] = [await register(), await register()];
+    const { no, grant } = await hostedClass(host);
+    type Ranked = { ranking: Array<{ nickname: string | null; value: number }> };
+    const open = async () => (await board<Ranked>(no, 'open', { code: DEMO_LIVE_CODE, grant })).data.ranking;
+    expect(await open()).toEqual([]);
+    await board(no, 'start', { code: DEMO_LIVE_CODE, grant });
+    const post = (who: { token: string; id: number }, meditation: number) =>
+      api('POST', '/liveroom/v2/focus', who.token, { roomNo: no, meditation, tokenId: String(who.id) });
+    await post(first, 90);
+    await post(second, 60);
+    cloud.clock.advance(1_000);
+    await post(first, 40);
+    // The first attendee's latest value is 40 now: the second leads.
+    expect((await open()).map((entry) => entry.value)).toEqual([60, 40]);
+  });
+
   it('serves the board page from an origin of its own, to be framed by the application only', async () => {
     const page = await fetch(`${cloud.boardBaseUrl.replace(/\/dist$/, '')}${LIVE_BOARD_PAGE}?id=SV000000`);
     expect(page.status).toBe(200);
     expect(new URL(cloud.boardBaseUrl).origin).not.toBe(new URL(cloud.url).origin);
     expect(page.headers.get('content-security-policy')).toContain('frame-ancestors');
     expect(await page.text()).toContain("post('LiveFinishedEvent', no)");
+  });
+});
+
+describe('who may run a live class', () => {
+  it('answers a class’s code to its host alone, each class with a code of its own', async () => {
+    const host = await register();
+    const other = await register();
+    const [first, second] = [await hostedClass(host), await hostedClass(host)];
+    const codeOf = async (no: string, token: string) =>
+      (await api<{ code: string | null }>('GET', `/liveroom/${no}/info`, token)).data.code;
+    const [firstCode, secondCode] = [await codeOf(first.no, host.token), await codeOf(second.no, host.token)];
+    expect(firstCode).toMatch(/^[A-Z0-9]{6}$/);
+    expect(secondCode).toMatch(/^[A-Z0-9]{6}$/);
+    expect(firstCode).not.toBe(secondCode);
+    expect(await codeOf(first.no, other.token)).toBeNull();
+    // The host's own lists carry it too; nobody else's.
+    const last = await api<{ no: string; code: string }>('GET', '/liveroom/last', host.token);
+    expect(last.data).toMatchObject({ no: second.no, code: secondCode });
+  });
+
+  it('lets the board act only with a grant its host asked for, for that room, while it holds', async () => {
+    const host = await register();
+    const other = await register();
+    const { no, grant } = await hostedClass(host);
+    const { grant: otherRoomsGrant } = await hostedClass(host);
+    const code = DEMO_LIVE_CODE;
+    // Nobody else gets a grant for the host's class.
+    const asked = await grantOf(no, other.token);
+    expect([asked.success, asked.code]).toEqual([false, 403]);
+    const started = async (body: object) => {
+      const answer = await board(no, 'start', { code, ...body });
+      const info = await api<{ status: number }>('GET', `/liveroom/${no}/info`, host.token);
+      return [answer.success, answer.code, info.data.status];
+    };
+    expect(await started({})).toEqual([false, 403, 0]);
+    expect(await started({ grant: otherRoomsGrant })).toEqual([false, 403, 0]);
+    expect(await started({ grant: grant.toUpperCase() })).toEqual([false, 403, 0]);
+    // Unknown rooms answer as refused ones.
+    expect((await board('SV000000', 'open', { code, grant })).code).toBe(403);
+
+    expect(await started({ grant })).toEqual([true, 0, 1]);
+    cloud.clock.advance(BOARD_GRANT_LIFETIME_MS);
+    expect((await board(no, 'push', { code, grant, courseId: 1001 })).code).toBe(403);
+    // A fresh opening of the board brings a fresh grant; an ended class gets none.
+    const fresh = (await grantOf(no, host.token)).data.grant;
+    expect((await board(no, 'finish', { code, grant: fresh })).data.status).toBe(2);
+    expect((await grantOf(no, host.token)).success).toBe(false);
+  });
+
+  it.each([
+    ['the application', APP_ORIGIN, true],
+    ['another page on loopback', 'http://127.0.0.1:5174', false],
+    ['a foreign site', 'https://example.invalid', false],
+  ])('answers the board’s calls from %s: %s', async (_name, origin, allowed) => {
+    const preflight = await fetch(`${cloud.boardBaseUrl}/sova-live/api/SV000000/open`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(allowed ? 204 : 403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+
+  it('answers the board’s own page from its own origin', async () => {
+    const own = new URL(cloud.boardBaseUrl).origin;
+    const preflight = await fetch(`${cloud.boardBaseUrl}/sova-live/api/SV000000/open`, {
+      method: 'OPTIONS',
+      headers: { Origin: own, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(own);
+  });
+
+  it('slows down a client that keeps trying wrong codes on a room, and no other room', async () => {
+    const host = await register();
+    const { no, grant } = await hostedClass(host);
+    const other = await hostedClass(host);
+    const open = (room: string, body: object) => board(room, 'open', body);
+    for (let i = 0; i < 5; i += 1) expect((await open(no, { code: 'NOPE01', grant })).code).toBe(403);
+    // Even the right code must wait now; another room need not.
+    const waiting = await open(no, { code: DEMO_LIVE_CODE, grant });
+    expect([waiting.code, waiting.message]).toEqual([429, '尝试次数过多，请 1 秒后再试']);
+    expect((await open(other.no, { code: DEMO_LIVE_CODE, grant: other.grant })).success).toBe(true);
+    cloud.clock.advance(1_000);
+    expect((await open(no, { code: DEMO_LIVE_CODE, grant })).success).toBe(true);
+  });
+
+  it('slows down a user who keeps trying wrong organiser codes, and nobody else', async () => {
+    const [guesser, someone] = [await register(), await register()];
+    const check = (who: { token: string }, code: string) =>
+      api<boolean>('POST', `/liveroom/check/liveCode?code=${code}`, who.token);
+    for (let i = 0; i < 4; i += 1) expect((await check(guesser, `AB${i}`)).data).toBe(false);
+    const launch = await api('POST', '/liveroom/v2/add', guesser.token, {
+      name: '晨间班',
+      code: 'AB9',
+      courseIds: [],
+    });
+    expect(launch.code).toBe('100');
+    const waiting = await check(guesser, DEMO_LIVE_CODE);
+    expect([waiting.success, waiting.code]).toEqual([false, 429]);
+    expect((await check(someone, DEMO_LIVE_CODE)).data).toBe(true);
+    cloud.clock.advance(1_000);
+    expect((await check(guesser, DEMO_LIVE_CODE)).data).toBe(true);
+  });
+});
+
+describe('values and members', () => {
+  it('takes attention values of 0 to 100 only, so the host’s ranking shows none other', async () => {
+    const host = await register();
+    const attendee = await register();
+    const { no, grant } = await hostedClass(host);
+    await board(no, 'start', { code: DEMO_LIVE_CODE, grant });
+    const post = (meditation: unknown) =>
+      api<boolean>('POST', '/liveroom/v2/focus', attendee.token, {
+        roomNo: no,
+        meditation,
+        tokenId: String(attendee.id),
+      });
+    for (const value of [-5, 100.5, 1000, 1e308, -0.1]) {
+      const refused = await post(value);
+      expect([refused.success, refused.code, refused.message]).toEqual([
+        false,
+        400,
+        `meditation：应为 0 到 100 的数值，实际为 ${value}`,
+      ]);
+    }
+    for (const value of [0, 55.5, 100, null]) expect((await post(value)).data).toBe(true);
+    const top = await api<Array<{ value: number }>>(
+      'GET',
+      `/liveroom/report/${no}/top/list?type=1`,
+      host.token,
+    );
+    expect(top.data.map((row) => row.value)).toEqual([100]);
+  });
+
+  it('lets a group host list existing users only, up to the room’s four, each once', async () => {
+    const host = await register();
+    const members = [await register(), await register(), await register(), await register()];
+    const room = (await api<{ id: string }>('POST', '/liveroom/group/live/add', host.token)).data.id;
+    const set = (memberIds: number[]) =>
+      api<boolean>('POST', '/liveroom/group/live/setMember', host.token, { no: room, memberIds });
+    const missing = Math.max(...members.map((member) => member.id)) + 1000;
+    for (const memberIds of [
+      [host.id, missing],
+      [host.id, members[0].id, members[0].id],
+      [host.id, ...members.map((member) => member.id)],
+    ]) {
+      expect((await set(memberIds)).code).toBe(400);
+    }
+    expect((await set([host.id, members[0].id, members[1].id, members[2].id])).data).toBe(true);
+    const info = await api<{ memberInfoList: Array<{ id: number }> }>(
+      'GET',
+      `/liveroom/${room}/info`,
+      host.token,
+    );
+    expect(info.data.memberInfoList.map((member) => member.id)).toEqual([
+      host.id,
+      members[0].id,
+      members[1].id,
+      members[2].id,
+    ]);
+    // The one left out finds no room.
+    expect((await api('GET', '/liveroom/lastByLiveRoomUser', members[3].token)).data).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 /**
- * The board's page: the room and its courses for the host, who opens it with the room's
- * organiser code, starts the class, pushes a course to the attendees (or stops the one playing)
- * and ends the class. It reads only its address ("id", "name", "isEnglish", "timestamp") and
+ * The board's page: the room and its courses for the host, who opens it with the organiser code,
+ * starts the class, pushes a course to the attendees (or stops the one playing) and ends the
+ * class, and the ranking of the attendees by their latest values with their count. It reads only
+ * its address ("id", "name", "isEnglish", "timestamp", and "grant", the host's grant for the room
+ * that the application hands it, sent with every call) and
  * speaks to the application through two channels: "ClipboardEvent" with a text to copy and
  * "LiveFinishedEvent" with the room number of the class that has ended. In a phone's web view the
  * channels are objects the view puts on the page; in a browser the page is a frame and posts
@@ -28,6 +30,11 @@ export function liveBoardPage(): string {
   button:disabled { background: #d8d8d8; color: #fff; border-color: #d8d8d8; cursor: default; }
   input { flex: 1; min-width: 0; border: 1px solid #ccc; border-radius: 8px; padding: 8px; font-size: 14px; }
   .playing { color: #3d8f8f; font-size: 12px; }
+  #courses { display: flex; flex-direction: column; gap: 10px; }
+  #ranks { margin: 0; padding: 0; list-style: none; display: flex; flex-direction: column; gap: 6px; }
+  #ranks li { display: flex; align-items: center; gap: 8px; }
+  #ranks .place { width: 20px; color: #3d8f8f; font-weight: bold; }
+  #ranks .value { color: #3d8f8f; font-weight: bold; }
   [hidden] { display: none !important; }
 </style>
 </head>
@@ -49,25 +56,33 @@ export function liveBoardPage(): string {
     <div class="row"><button id="stop" class="plain"></button><span class="grow"></span><button id="finish"></button></div>
     <span id="action-error" class="error"></span>
   </div>
+  <div id="ranking" class="card" hidden>
+    <div class="row"><span id="ranking-title" class="grow"></span><span id="attendees" class="muted"></span></div>
+    <ol id="ranks"></ol>
+  </div>
 </main>
 <script>
 (() => {
   const query = new URLSearchParams(location.search);
   const no = query.get('id') || '';
+  const grant = query.get('grant') || '';
   const english = query.get('isEnglish') === 'true';
   const T = english
     ? { id: 'Live Sova ID: ', copy: 'Copy ID', codeLabel: 'Enter the Live Sova code to run this class',
         open: 'Open', courses: 'Courses', start: 'Start', push: 'Play', playing: 'Playing', stop: 'Stop audio',
-        finish: 'End Live Sova', status: ['Not started', 'In progress', 'Ended'], failed: 'Failed: ' }
+        finish: 'End Live Sova', status: ['Not started', 'In progress', 'Ended'], failed: 'Failed: ',
+        ranking: 'Ranking', attendees: 'Attendees: ', noAttendee: 'No attendee has joined yet', nameless: 'Sova Bird' }
     : { id: '正念Live ID：', copy: '复制ID', codeLabel: '请输入正念Live码以控制本次正念Live',
         open: '进入', courses: '课程', start: '开始正念Live', push: '推送', playing: '播放中', stop: '停止音频',
-        finish: '结束正念Live', status: ['未开始', '进行中', '已结束'], failed: '操作失败：' };
+        finish: '结束正念Live', status: ['未开始', '进行中', '已结束'], failed: '操作失败：',
+        ranking: '排行榜', attendees: '参与人数：', noAttendee: '还没有参与者', nameless: '正念者' };
   const $ = (id) => document.getElementById(id);
   const text = (id, value) => { $(id).textContent = value; };
   text('name', query.get('name') || '');
   text('room-no', T.id + no);
   text('copy', T.copy); text('code-label', T.codeLabel); text('open', T.open);
   text('courses-title', T.courses); text('start', T.start); text('stop', T.stop); text('finish', T.finish);
+  text('ranking-title', T.ranking);
 
   // The application's channels: objects that a phone's web view puts on the page, or messages to the frame's holder.
   function post(channel, message) {
@@ -88,7 +103,7 @@ export function liveBoardPage(): string {
     const response = await fetch('../api/' + encodeURIComponent(no) + '/' + action, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(Object.assign({ code }, extra)),
+      body: JSON.stringify(Object.assign({ code, grant }, extra)),
     });
     const envelope = await response.json();
     if (!envelope.success) throw new Error(envelope.message);
@@ -122,6 +137,46 @@ export function liveBoardPage(): string {
       row.append(name, state, button);
       return row;
     }));
+    showRanking();
+  }
+
+  // The attendees by their latest value, and how many there are.
+  function showRanking() {
+    text('attendees', T.attendees + room.ranking.length);
+    const ranks = $('ranks');
+    if (room.ranking.length === 0) {
+      const none = document.createElement('li');
+      none.className = 'muted';
+      none.textContent = T.noAttendee;
+      ranks.replaceChildren(none);
+      return;
+    }
+    ranks.replaceChildren(...room.ranking.map((entry, index) => {
+      const item = document.createElement('li');
+      item.dataset.rank = String(index + 1);
+      const place = document.createElement('span');
+      place.className = 'place';
+      place.textContent = String(index + 1);
+      const name = document.createElement('span');
+      name.className = 'grow';
+      name.textContent = entry.nickname || T.nameless;
+      const value = document.createElement('span');
+      value.className = 'value';
+      value.textContent = String(entry.value);
+      item.append(place, name, value);
+      return item;
+    }));
+  }
+
+  // While the class is open, the ranking follows the attendees' values.
+  function follow() {
+    const timer = setInterval(() => {
+      if (room && room.status === 2) {
+        clearInterval(timer);
+        return;
+      }
+      call('open').catch(() => undefined);
+    }, 3000);
   }
 
   async function act(action, extra) {
@@ -143,6 +198,8 @@ export function liveBoardPage(): string {
       await call('open');
       $('code-form').hidden = true;
       $('console').hidden = false;
+      $('ranking').hidden = false;
+      follow();
     } catch (error) {
       text('code-error', error.message);
     }

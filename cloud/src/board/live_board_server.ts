@@ -1,12 +1,14 @@
-import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { AttemptLimiter } from '../attempt_limiter';
 import type { CloudContext } from '../cloud_context';
 import { applyCors, type OriginPolicy } from '../cors';
 import type { Row } from '../database';
 import { HttpError, sendBytes } from '../http_kit';
 import { Router } from '../router';
 import { courseById } from '../seed/catalogue';
+import { refuseWhileWaiting } from '../api/guess_limit';
+import { isOrganiserCode } from '../api/live';
 import { envelope, expectType, jsonBody, ok, refuse } from '../api/sova_api';
 import { liveBoardPage } from './live_board_page';
 
@@ -25,25 +27,25 @@ export interface LiveBoard {
 interface BoardOptions extends CloudContext {
   host: string;
   port: number;
-  /** The origins that may show the board in a frame. */
-  allowOrigin: OriginPolicy;
-}
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a, 'utf8');
-  const right = Buffer.from(b, 'utf8');
-  return left.length === right.length && timingSafeEqual(left, right);
+  /** The application's origins, which the board's calls answer besides the board's own. */
+  appOrigins: OriginPolicy;
 }
 
 /**
  * The web board of live classes, on an origin of its own, as the maker's static web host serves
  * it: the page, and the calls with which the host runs a class from it. Each call names the room
- * and carries the room's organiser code, which is what lets the board act for the host: open it,
- * start the class, push a course (or stop the course playing) and end the class.
+ * and carries the grant that the host's application handed the board for that room, and the
+ * organiser code that the host types: together they let the board act for the host: open the
+ * class, start it, push a course (or stop the course playing) and end it. A client that keeps
+ * failing them for a room is slowed down.
  */
 export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> {
-  const { db, clock } = options;
+  const { db, clock, boardGrants } = options;
   const router = new Router();
+  const guesses = new AttemptLimiter(clock);
+  // Known once the server listens.
+  let ownOrigin = '';
+  const allowOrigin: OriginPolicy = (origin) => origin === ownOrigin || options.appOrigins(origin);
 
   router.get(LIVE_BOARD_PAGE, ({ res }) => {
     res.setHeader('Cache-Control', 'no-store');
@@ -55,15 +57,40 @@ export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> 
     sendBytes(res, 200, 'text/html; charset=utf-8', Buffer.from(liveBoardPage(), 'utf8'));
   });
 
-  /** The live room of the call, when the call carries its organiser code. */
+  /** The live room of the call, when the call carries the host's grant for it and the organiser code. */
   const hostedRoom = async (req: IncomingMessage, no: string) => {
     const body = await jsonBody(req);
     expectType(body.code, 'string', 'code');
     const room = db.get('SELECT * FROM room WHERE no = ? AND type = 0', [no]);
-    if (room === undefined || room.code === null || !sameText(String(room.code), body.code as string)) {
+    // Wrong tries count per room and client; those of rooms that do not exist, per client.
+    const key = `${room === undefined ? '' : no}@${req.socket.remoteAddress ?? ''}`;
+    refuseWhileWaiting(guesses, key);
+    if (room === undefined || !boardGrants.allows(body.grant, room)) {
+      guesses.failed(key);
+      refuse(403, '看板未获房主授权，请从应用中重新打开');
+    }
+    if (!isOrganiserCode(body.code)) {
+      guesses.failed(key);
       refuse(403, '正念Live码与该正念Live不符');
     }
+    guesses.succeeded(key);
     return { room, body };
+  };
+
+  /** The attendees who posted a value, the highest latest value first: the board's ranking. */
+  const ranking = (no: string) => {
+    const latest = new Map<unknown, Row>();
+    for (const row of db.all(
+      `SELECT v.user_id, v.meditation, a.nickname FROM room_value v JOIN account a ON a.id = v.user_id
+       WHERE v.room_no = ? ORDER BY v.at`,
+      [no],
+    )) {
+      latest.set(row.user_id, row);
+    }
+    return Array.from(latest.values(), (row) => ({
+      nickname: (row.nickname as string | null) ?? null,
+      value: row.meditation as number,
+    })).sort((a, b) => b.value - a.value);
   };
 
   const boardRoom = (room: Row) => {
@@ -79,6 +106,7 @@ export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> 
         .filter((course) => course !== undefined)
         .map((course) => ({ id: course.id, name: course.name, duration: course.duration })),
       pushes: JSON.parse(String(room.pushes)) as unknown[],
+      ranking: ranking(String(room.no)),
       serverTime: clock.now(),
     };
   };
@@ -136,7 +164,7 @@ export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> 
   const server = createServer((req, res) => void handle(req, res));
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
-      if (applyCors(req, res, options.allowOrigin)) return;
+      if (applyCors(req, res, allowOrigin)) return;
       const url = new URL(req.url ?? '/', 'http://board.invalid');
       const found = router.match(req.method ?? 'GET', url.pathname);
       if (!('handler' in found))
@@ -157,6 +185,7 @@ export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> 
     server.listen(options.port, options.host, () => listening());
   });
   const { port } = server.address() as AddressInfo;
+  ownOrigin = `http://${options.host}:${port}`;
   return {
     baseUrl: `http://${options.host}:${port}${BASE}`,
     close: () =>

@@ -11,13 +11,14 @@ import {
   type RtmConnectionChange,
   type RtmMember,
 } from '@sova/platform';
-import { connectAsync } from 'mqtt';
+import { connect, connectAsync, type IConnackPacket, type MqttClient } from 'mqtt';
 import { firstValueFrom, filter, take, toArray, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloud, type Cloud } from '../start_cloud';
 import { startCutRelay } from './cut_relay';
 import { callCloud, signInToCloud, type CloudUser } from '../testing/cloud_client';
-import { DEMO_ACCOUNT, GROUP_ACCOUNTS } from '../seed/demo_account';
+import { DEMO_ACCOUNT, GROUP_ACCOUNTS, HISTORY_ACCOUNT } from '../seed/demo_account';
+import { SHORT_COURSES } from '../seed/catalogue';
 import { rtmClientId, rtmTopics } from '@sova/platform/rtm_topics';
 
 // The broker and the cloud answer on real sockets: a busy machine may take a while.
@@ -31,8 +32,8 @@ let appId: string;
 const clients: RtmClient[] = [];
 const closers: Array<() => Promise<unknown> | unknown> = [];
 
-const api = <T>(path: string, bearer: string, method = 'GET') =>
-  callCloud<T>(cloud.url, bearer, method, path);
+const api = <T>(path: string, bearer: string, method = 'GET', body?: unknown) =>
+  callCloud<T>(cloud.url, bearer, method, path, body);
 const signIn = (account: { loginName: string; password: string }) => signInToCloud(cloud.url, account);
 
 /** The demo user and two group users, signed in. */
@@ -61,6 +62,27 @@ async function joined(client: RtmClient, channelId: string): Promise<RtmChannel>
   return channel;
 }
 
+/** A plain MQTT client of the user, with no will, through `url` (by default the broker itself). */
+async function rawClient(
+  user: User,
+  { url = cloud.rtmUrl, keepalive = 10 }: { url?: string; keepalive?: number } = {},
+): Promise<MqttClient & { connack?: IConnackPacket }> {
+  const client: MqttClient & { connack?: IConnackPacket } = connect(url, {
+    protocolVersion: 5,
+    clientId: rtmClientId(appId, user.id),
+    username: user.id,
+    password: await rtmToken(user),
+    reconnectPeriod: 0,
+    keepalive,
+  });
+  closers.push(() => client.endAsync(true));
+  client.connack = await new Promise<IConnackPacket>((resolve, reject) => {
+    client.once('connect', resolve);
+    client.once('error', reject);
+  });
+  return client;
+}
+
 const next = <T>(events: Observable<T>, test: (event: T) => boolean = () => true) =>
   firstValueFrom(events.pipe(filter(test)));
 const ids = (members: RtmMember[]) => members.map((member) => member.userId);
@@ -78,10 +100,14 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const client of clients.splice(0)) await client.logout();
-  for (const close of closers.splice(0)) await close();
-  await cloud.close();
-  await rm(dataDir, { recursive: true, force: true });
+  try {
+    for (const client of clients.splice(0)) await client.logout();
+    for (const close of closers.splice(0)) await close();
+    await cloud.close();
+  } finally {
+    // Also after a failed test, whose clients or cloud may not close.
+    await rm(dataDir, { recursive: true, force: true });
+  }
 });
 
 describe('the messaging broker', () => {
@@ -210,17 +236,114 @@ describe('the messaging broker', () => {
     expect(peerSeenByA).toEqual([`${users[1].id}:hi`]);
   });
 
-  it('opens only group rooms that exist', async () => {
-    const demo = await signIn(DEMO_ACCOUNT);
-    const client = await loggedIn(demo);
+  it('lets into a group room only those the cloud admits: while it is open and has room, or as a listed member once it runs', async () => {
+    const users = [...(await threeUsers()), await signIn(GROUP_ACCOUNTS[2]), await signIn(HISTORY_ACCOUNT)];
+    const [host, second, third, fourth, fifth] = users;
+    const room = await createRoom(host);
+    const [a, b, c, d, e] = await Promise.all(users.map((user) => loggedIn(user)));
+    const channels = [await joined(a, room), await joined(b, room), await joined(c, room)];
+    const channelD = await joined(d, room);
+    // Four is the most: the fifth is refused, and takes the place of one who has left.
+    await expect(joined(e, room)).rejects.toMatchObject({ code: RtmErrorCode.refused });
+    expect(ids(await channels[0].getMembers())).toEqual([fourth.id, third.id, second.id, host.id]);
+    await channelD.leave();
+    const channelE = await joined(e, room);
+    expect(ids(await channels[0].getMembers())).toEqual([fifth.id, third.id, second.id, host.id]);
+
+    // Running: only the members the host listed come back in.
+    await api('/liveroom/group/live/setCourse', host.bearer, 'POST', {
+      no: room,
+      courseIds: [SHORT_COURSES[0].id],
+    });
+    await api('/liveroom/group/live/setMember', host.bearer, 'POST', {
+      no: room,
+      memberIds: [host, second, fifth].map((user) => Number(user.id)),
+    });
+    await api(`/liveroom/start/${room}`, host.bearer, 'POST');
+    await channelE.leave();
+    await channels[1].leave();
+    await channels[2].leave();
+    await expect(channels[1].join()).resolves.toBeUndefined();
+    await expect(channelE.join()).resolves.toBeUndefined();
+    await expect(channels[2].join()).rejects.toMatchObject({ code: RtmErrorCode.refused });
+    await expect(channelD.join()).rejects.toMatchObject({ code: RtmErrorCode.refused });
+
+    // Ended: nobody comes in, its host neither, while those inside still hear each other.
+    await api(`/liveroom/stop/${room}`, host.bearer, 'POST');
+    const atB = next(channels[1].onMessage);
+    await channels[0].sendMessage('{"type":"destroyRoomRequest"}');
+    expect((await atB).text).toBe('{"type":"destroyRoomRequest"}');
+    await channels[0].leave();
+    await expect(channels[0].join()).rejects.toMatchObject({ code: RtmErrorCode.refused });
+  });
+
+  it('gives the last place of a room to one of two who come for it at once', async () => {
+    const users = [...(await threeUsers()), await signIn(GROUP_ACCOUNTS[2]), await signIn(HISTORY_ACCOUNT)];
+    const room = await createRoom(users[0]);
+    const clients = await Promise.all(users.map((user) => loggedIn(user)));
+    const host = await joined(clients[0], room);
+    for (const client of clients.slice(1, 3)) await joined(client, room);
+    const arriving = await Promise.allSettled(clients.slice(3).map((client) => joined(client, room)));
+    expect(arriving.map(({ status }) => status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(await host.getMembers()).toHaveLength(4);
+  });
+
+  it('answers a room number that is unknown, a live class, a full room and an ended room alike', async () => {
+    const users = [...(await threeUsers()), await signIn(GROUP_ACCOUNTS[2])];
+    const [host, outsider] = [users[0], await signIn(HISTORY_ACCOUNT)];
+    const full = await createRoom(host);
+    const inside = await Promise.all(users.map((user) => loggedIn(user)));
+    for (const client of inside) await joined(client, full);
+    const ended = await createRoom(host);
+    await api(`/liveroom/stop/${ended}`, host.bearer, 'POST');
     cloud.db.run(
       "INSERT INTO room (no, type, name, master_id, created_at) VALUES ('SVLIVE1', 0, 'live', ?, 0)",
-      [Number(demo.id)],
+      [Number(host.id)],
     );
-    for (const room of ['999999', 'SVLIVE1']) {
-      await expect(joined(client, room), room).rejects.toMatchObject({ code: RtmErrorCode.refused });
+    const raw = await rawClient(outsider);
+    const topics = rtmTopics(appId);
+    const answers = new Map<string, unknown>();
+    for (const room of ['999999', 'SVLIVE1', full, ended]) {
+      const filters = {
+        [topics.presences(room)]: { qos: 1 as const },
+        [topics.channelMessages(room)]: { qos: 1 as const },
+      };
+      // The SUBACK's codes, whether the client takes them as a refusal or not.
+      const codes = await raw.subscribeAsync(filters).then(
+        (granted) => granted.map(({ qos }) => qos),
+        (error: { packet: { granted: number[] } }) => error.packet.granted,
+      );
+      answers.set(room, codes);
     }
-    expect(client.createChannel('../x')).toBeNull();
+    expect(new Set([...answers.values()].map((answer) => JSON.stringify(answer)))).toEqual(
+      new Set([JSON.stringify([0x87, 0x87])]),
+    );
+    expect(inside[0].createChannel('../x')).toBeNull();
+  });
+
+  it('keeps nothing: a retained text is refused, and a later member finds none', async () => {
+    const [host, later] = [await signIn(DEMO_ACCOUNT), await signIn(GROUP_ACCOUNTS[0])];
+    const room = await createRoom(host);
+    const raw = await rawClient(host);
+    const topics = rtmTopics(appId);
+    await raw.subscribeAsync(topics.channelMessages(room), { qos: 1 });
+    await expect(
+      raw.publishAsync(topics.channelMessage(room, host.id), 'kept?', { qos: 1, retain: true }),
+    ).rejects.toThrow(/Not authorized/);
+    const channel = await joined(await loggedIn(later), room);
+    const first = next(channel.onMessage);
+    await raw.publishAsync(topics.channelMessage(room, host.id), 'now', { qos: 1 });
+    expect((await first).text).toBe('now');
+  });
+
+  it('gives a client that asks for no keep-alive the limit, and drops it when it stays silent', async () => {
+    await cloud.close();
+    cloud = await startCloud({ port: 0, dataDir, rtmKeepAliveLimitS: 1 });
+    const raw = await rawClient(await signIn(DEMO_ACCOUNT), { keepalive: 0 });
+    const closed = new Promise<void>((resolve) => raw.once('close', () => resolve()));
+    expect(raw.connack?.properties?.serverKeepAlive).toBe(1);
+    await closed;
+    expect(raw.connected).toBe(false);
   });
 
   it('keeps the place of a member whose connection drops for a moment, and takes it away when the member stays gone', async () => {
@@ -258,6 +381,21 @@ describe('the messaging broker', () => {
     expect((await gone).userId).toBe(users[1].id);
     expect(departures).toEqual([users[1].id]);
     expect(ids(await channelA.getMembers())).toEqual([users[0].id]);
+  });
+
+  it('gives up the place of a client lost without a will once the grace is over, so that the room has it again', async () => {
+    const [host, lost] = [await signIn(DEMO_ACCOUNT), await signIn(GROUP_ACCOUNTS[0])];
+    const room = await createRoom(host);
+    const channel = await joined(await loggedIn(host), room);
+    const link = await startCutRelay(cloud.rtmUrl);
+    closers.push(() => link.close());
+    const raw = await rawClient(lost, { url: link.url });
+    await raw.subscribeAsync(rtmTopics(appId).channelMessages(room), { qos: 1 });
+    expect(ids(await channel.getMembers())).toEqual([lost.id, host.id]);
+    const gone = next(channel.onMemberLeft);
+    await link.close();
+    expect((await gone).userId).toBe(lost.id);
+    expect(ids(await channel.getMembers())).toEqual([host.id]);
   });
 
   it('tells a client that its token expired, keeps it after a renewal and ends it without one', async () => {

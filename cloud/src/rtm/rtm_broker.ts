@@ -16,6 +16,7 @@ import {
 import type { CloudDatabase } from '../database';
 import { RtmPresence } from './rtm_presence';
 import type { RtmTokens } from './rtm_tokens';
+import { admitsToRoom } from './room_admission';
 
 export interface RtmBrokerOptions {
   /** 0 picks a free port. */
@@ -29,6 +30,11 @@ export interface RtmBrokerOptions {
   renewGraceMs: number;
   /** How long a lost connection keeps its user's places in the channels, for a reconnection to take up. */
   presenceGraceMs: number;
+  /**
+   * The longest keep-alive a client may have, in seconds: a client that asks for none, or for a
+   * longer one, is given this one, and is dropped when it stays silent for one and a half times it.
+   */
+  keepAliveLimitS: number;
   log: (line: string) => void;
   now?: () => number;
 }
@@ -84,6 +90,7 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
     // Sessions end with their connection: a client subscribes again after a reconnection.
     sessionExpiryIntervalLimit: 0,
     maximumPacketSize: 256 * 1024,
+    keepaliveLimit: options.keepAliveLimitS,
   });
 
   const publish = (topic: string, payload: unknown, extra: Partial<PublishPacket> = {}) =>
@@ -127,9 +134,27 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
     );
   };
 
-  const isGroupRoom = (channelId: string) => {
-    const row = options.db.get('SELECT type FROM room WHERE no = ?', [channelId]);
-    return row !== undefined && row.type !== 0;
+  /** The places taken by subscriptions that are let in and not through yet, announced once they are. */
+  const arriving = new WeakMap<Client, Map<string, number>>();
+
+  /**
+   * Lets the connection into a room's channel when the cloud admits it. Its place is taken with the
+   * message subscription, at once, so that two arriving together cannot both take the last one.
+   */
+  const admit = (client: Client, connection: Connection, channelId: string, takePlace: boolean) => {
+    const { appId, userId } = connection;
+    const admitted = admitsToRoom(options.db, channelId, userId, {
+      isIn: (member) => presence.isIn(appId, channelId, member),
+      members: () => presence.members(appId, channelId),
+    });
+    if (admitted && takePlace) {
+      const place = presence.join(appId, channelId, userId);
+      if (place !== null) {
+        const places = arriving.get(client) ?? new Map<string, number>();
+        arriving.set(client, places.set(channelId, place));
+      }
+    }
+    return admitted;
   };
 
   const unwatchToken = (connection: Connection) => {
@@ -193,10 +218,11 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
     if (connection === undefined) return;
     unwatchToken(connection);
     if (live.get(client.id) === client) live.delete(client.id);
-    // Gone with a DISCONNECT: out of its channels at once. A lost connection leaves its will instead.
+    // Gone with a DISCONNECT: out of its channels at once. A lost connection keeps its places a
+    // while (its will tells the same; a client without one is no different).
     if ((client as unknown as { _disconnected?: boolean })._disconnected === true) {
       leaveEverywhere(connection.appId, connection.userId);
-    }
+    } else keepPlacesAWhile(connection, client.id);
   });
 
   aedes.authorizeSubscribe = (client, subscription, done) => {
@@ -206,18 +232,23 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
       return done(null, null);
     const filter = parsed.filter;
     const allowed =
-      'channelId' in filter ? isGroupRoom(filter.channelId) : filter.userId === connection.userId;
+      'channelId' in filter
+        ? admit(client, connection, filter.channelId, filter.kind === 'channelMessages')
+        : filter.userId === connection.userId;
     done(null, allowed ? subscription : null);
   };
 
   aedes.on('subscribe', (subscriptions, client) => {
     const connection = connections.get(client);
-    if (connection === undefined) return;
+    const places = arriving.get(client);
+    if (connection === undefined || places === undefined) return;
     for (const { topic } of subscriptions) {
       const parsed = parseRtmFilter(topic);
       if (parsed?.filter.kind !== 'channelMessages') continue;
-      const place = presence.join(connection.appId, parsed.filter.channelId, connection.userId);
-      if (place !== null) announce(connection.appId, parsed.filter.channelId, connection.userId, place);
+      const { channelId } = parsed.filter;
+      const place = places.get(channelId);
+      places.delete(channelId);
+      if (place !== undefined) announce(connection.appId, channelId, connection.userId, place);
     }
   });
 
@@ -241,6 +272,8 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
       if (connection === undefined || parsed === null || parsed.appId !== connection.appId) {
         throw new Refusal('not allowed');
       }
+      // The broker keeps nothing for later subscribers.
+      if (packet.retain) throw new Refusal('nothing is retained');
       const { appId, userId } = connection;
       const topic = parsed.topic;
       switch (topic.kind) {

@@ -1,6 +1,7 @@
 /**
- * The demo course catalogue, made by code: eight tabs, each with a series module of two series
- * and a course strip, every course with a short synthesised audio track.
+ * The demo course catalogue, made by code: eight tabs, each with a strip of three full-length
+ * courses first, then a series module of two series and a course strip of test-length courses,
+ * every course with a synthesised audio track of its length.
  */
 
 export interface SeedCourse {
@@ -48,11 +49,19 @@ export const MASTER_SUB_CATEGORY = 1100;
 /** The master-class tab. */
 export const MASTER_TAB = 2;
 
-const TABS: Array<{ name: string; word: string; category: number; titles: string[] }> = [
+const TABS: Array<{
+  name: string;
+  word: string;
+  category: number;
+  titles: string[];
+  /** The tab's courses of the length a practice takes, listed before the others. */
+  fullTitles: [string, string, string];
+}> = [
   {
     name: '推荐',
     word: '每日',
     category: 1001,
+    fullTitles: ['十分钟晨间冥想', '身心扫描长练习', '一日回顾'],
     titles: [
       '晨间唤醒',
       '正念呼吸',
@@ -70,6 +79,7 @@ const TABS: Array<{ name: string; word: string; category: number; titles: string
     name: '大师课',
     word: '大师',
     category: 1002,
+    fullTitles: ['觉知呼吸长练习', '观照念头', '安住当下长练习'],
     titles: [
       '稳定之心',
       '深度平静',
@@ -87,6 +97,7 @@ const TABS: Array<{ name: string; word: string; category: number; titles: string
     name: '舒压',
     word: '舒压',
     category: 1003,
+    fullTitles: ['全身放松', '压力释放', '深度舒缓'],
     titles: [
       '肩颈舒展',
       '缓慢呼气',
@@ -104,6 +115,7 @@ const TABS: Array<{ name: string; word: string; category: number; titles: string
     name: '助眠',
     word: '助眠',
     category: 1004,
+    fullTitles: ['入睡引导', '深睡放松', '夜晚身体扫描'],
     titles: [
       '夜色渐深',
       '数息入眠',
@@ -121,6 +133,7 @@ const TABS: Array<{ name: string; word: string; category: number; titles: string
     name: '专注',
     word: '专注',
     category: 1007,
+    fullTitles: ['专注力训练', '深度专注', '番茄钟专注'],
     titles: [
       '一念一事',
       '专注呼吸',
@@ -138,6 +151,7 @@ const TABS: Array<{ name: string; word: string; category: number; titles: string
     name: '成长',
     word: '成长',
     category: 1008,
+    fullTitles: ['自我关怀练习', '情绪调节', '感恩冥想'],
     titles: [
       '认识自己',
       '接纳情绪',
@@ -155,12 +169,14 @@ const TABS: Array<{ name: string; word: string; category: number; titles: string
     name: '声音',
     word: '声音',
     category: 1005,
+    fullTitles: ['雨夜长音', '山林溪流', '海浪白噪音'],
     titles: ['雨声', '溪流', '篝火', '森林清晨', '海浪', '风铃', '钟声', '鸟鸣', '白噪音', '远山'],
   },
   {
     name: '无设备',
     word: '随心',
     category: 1009,
+    fullTitles: ['十分钟静坐', '午休冥想', '睡前冥想'],
     titles: [
       '随时呼吸',
       '三分钟放松',
@@ -182,13 +198,31 @@ export const LECTURERS: SeedLecturer[] = [
   { id: 3, name: '陈和（Chen He）', intro: '声音疗愈师，以自然声响引导放松。' },
 ];
 
+/** The lengths of a tab's full-length courses, in minutes. */
+const FULL_LENGTH_MINUTES = [10, 15, 20] as const;
+
 function build() {
   const courses: SeedCourse[] = [];
+  const fullLength: SeedCourse[] = [];
   const series: SeedSeries[] = [];
   const modules: SeedModule[] = [];
   TABS.forEach((tab, index) => {
     const tabNo = index + 1;
     const headlessTab = tab.name === '无设备';
+    tab.fullTitles.forEach((title, i) => {
+      const minutes = FULL_LENGTH_MINUTES[i];
+      fullLength.push({
+        id: tabNo * 1000 + 101 + i,
+        tab: tabNo,
+        category: tab.category === 1005 && i % 2 === 1 ? 1006 : tab.category,
+        subCategory: tabNo === MASTER_TAB ? MASTER_SUB_CATEGORY : 1000 + tabNo,
+        name: `${tab.word}·${title}`,
+        intro: `${title}：跟随引导，用${minutes}分钟安住当下。`,
+        duration: minutes * 60,
+        headless: headlessTab || i === 0,
+        lecturerId: (i % LECTURERS.length) + 1,
+      });
+    });
     tab.titles.forEach((title, i) => {
       // The sound tab alternates scene music (1005) and scene sound (1006).
       const category = tab.category === 1005 && i % 2 === 1 ? 1006 : tab.category;
@@ -208,7 +242,20 @@ function build() {
       Array.from({ length: count }, (_, i) => tabNo * 1000 + from + i);
     const seriesModule = tabNo * 10 + 1;
     const stripModule = tabNo * 10 + 2;
+    const fullLengthModule = tabNo * 10 + 3;
     series.push(
+      {
+        subModuleId: tabNo * 100 + 4,
+        tab: tabNo,
+        moduleId: fullLengthModule,
+        courseModuleType: 1,
+        name: `${tab.name}精品`,
+        intro: `${tab.name}的完整练习。`,
+        tags: `${tab.name}·精品`,
+        headless: headlessTab,
+        headlessType: headlessTab ? 2 : null,
+        courseIds: ids(101, FULL_LENGTH_MINUTES.length),
+      },
       {
         subModuleId: tabNo * 100 + 1,
         tab: tabNo,
@@ -248,6 +295,13 @@ function build() {
     );
     modules.push(
       {
+        moduleId: fullLengthModule,
+        tab: tabNo,
+        courseModuleType: 1,
+        name: '精品课程',
+        subModuleIds: [tabNo * 100 + 4],
+      },
+      {
         moduleId: seriesModule,
         tab: tabNo,
         courseModuleType: 2,
@@ -263,12 +317,22 @@ function build() {
       },
     );
   });
-  return { courses, series, modules };
+  return { courses, fullLength, series, modules };
 }
 
 const built = build();
 
+/**
+ * The catalogue's test-length courses (half a minute to a minute and a quarter), which the
+ * browser tests play: in the series, programs and lists, after the full-length ones.
+ */
 export const COURSES: readonly SeedCourse[] = built.courses;
+
+/** Three courses of 10, 15 and 20 minutes per tab: what a person sees first in every list. */
+export const FULL_LENGTH_COURSES: readonly SeedCourse[] = built.fullLength;
+
+/** Every listed course in the order the lists show them: the full-length courses first. */
+export const LISTED_COURSES: readonly SeedCourse[] = [...FULL_LENGTH_COURSES, ...COURSES];
 
 /**
  * Short courses for the browser tests' sessions, which need not wait a whole course: reachable by
@@ -295,7 +359,9 @@ export const MODULES: readonly SeedModule[] = built.modules;
 export const TAB_NAMES: readonly string[] = TABS.map((tab) => tab.name);
 
 export function courseById(id: number): SeedCourse | undefined {
-  return COURSES.find((course) => course.id === id) ?? SHORT_COURSES.find((course) => course.id === id);
+  return (
+    LISTED_COURSES.find((course) => course.id === id) ?? SHORT_COURSES.find((course) => course.id === id)
+  );
 }
 
 export function seriesById(id: number): SeedSeries | undefined {

@@ -1,6 +1,14 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { COURSES, MODULES, SERIES, SHORT_COURSES, courseById } from './catalogue';
+import {
+  COURSES,
+  FULL_LENGTH_COURSES,
+  LISTED_COURSES,
+  MODULES,
+  SERIES,
+  SHORT_COURSES,
+  courseById,
+} from './catalogue';
 import { audioSize, courseAudio, picture, pictureSize } from './media';
 import { PROGRAMS } from './programs';
 
@@ -41,10 +49,25 @@ describe('the demo catalogue', () => {
     const tabs = new Set(COURSES.map((course) => course.tab));
     for (const tab of tabs) {
       expect(MODULES.filter((module) => module.tab === tab).map((module) => module.courseModuleType)).toEqual(
-        [2, 1],
+        [1, 2, 1],
       );
     }
-    expect(new Set(COURSES.map((course) => course.id)).size).toBe(COURSES.length);
+    expect(new Set(LISTED_COURSES.map((course) => course.id)).size).toBe(LISTED_COURSES.length);
+  });
+
+  it('lists courses of a practice’s length first, in every tab, before the test-length ones', () => {
+    const tabs = [...new Set(COURSES.map((course) => course.tab))];
+    for (const tab of tabs) {
+      const inTab = LISTED_COURSES.filter((course) => course.tab === tab);
+      expect(inTab.slice(0, 3).map((course) => course.duration)).toEqual([600, 900, 1200]);
+      // The tab's first module holds them.
+      const first = MODULES.find((module) => module.tab === tab)!;
+      const series = SERIES.find((item) => item.subModuleId === first.subModuleIds[0])!;
+      expect(series.courseIds).toEqual(inTab.slice(0, 3).map((course) => course.id));
+    }
+    expect(Math.min(...COURSES.map((course) => course.duration))).toBeGreaterThanOrEqual(30);
+    expect(Math.max(...COURSES.map((course) => course.duration))).toBeLessThanOrEqual(75);
+    expect(LISTED_COURSES.slice(0, FULL_LENGTH_COURSES.length)).toEqual(FULL_LENGTH_COURSES);
   });
 
   it('finds the short test course by id alone: in no series, program or list of courses', () => {
@@ -52,7 +75,7 @@ describe('the demo catalogue', () => {
     expect(ids.map((id) => courseById(id)?.duration)).toEqual([25]);
     expect(SHORT_COURSES.map((course) => course.headless)).toEqual([true]);
     const listed = new Set([
-      ...COURSES.map((course) => course.id),
+      ...LISTED_COURSES.map((course) => course.id),
       ...SERIES.flatMap((series) => series.courseIds),
       ...PROGRAMS.flatMap((program) => program.days.map((day) => day.courseId)),
     ]);

@@ -60,10 +60,15 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** A picture of the given size: a vertical gradient between two colours taken from the seed. */
-export function picture(seed: string, width: number, height: number): Buffer {
+/**
+ * A picture of the given size: a vertical gradient between two colours taken from the seed; in
+ * grey tones of the same brightness for a `grey` picture (a badge not yet earned).
+ */
+export function picture(seed: string, width: number, height: number, { grey = false } = {}): Buffer {
   const digest = createHash('md5').update(seed).digest();
-  const top = [digest[0], digest[1], digest[2]].map((v) => 60 + (v % 140));
+  const colour = [digest[0], digest[1], digest[2]].map((v) => 60 + (v % 140));
+  const brightness = Math.round(colour.reduce((a, b) => a + b, 0) / 3);
+  const top = grey ? colour.map(() => brightness) : colour;
   const bottom = top.map((v) => Math.max(0, v - 50));
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {

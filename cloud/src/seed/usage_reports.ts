@@ -1,7 +1,7 @@
 import type { CloudDatabase } from '../database';
 import { analyseCurve } from '../api/report_analysis';
 import { insertSessionRecord, type SessionRecord } from '../api/report_record';
-import { scoreChange } from '../api/report';
+import { scoreChange } from '../api/score_change';
 import { COURSES, MASTER_SUB_CATEGORY } from './catalogue';
 import { HISTORY_ACCOUNT } from './demo_account';
 

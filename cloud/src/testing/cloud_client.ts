@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { DEMO_CAPTCHA } from '../seed/demo_account';
 
 /** A signed-in user of the stand-in cloud, for tests: its id as text and its bearer token. */
 export interface CloudUser {
@@ -45,6 +46,27 @@ export async function signInToCloud(
       loginName: account.loginName,
       password: createHash('sha256').update(account.password).digest('hex'),
       deviceId: null,
+      isPasswordClientEncoded: true,
+    },
+  );
+  return { id: String(data.userInfo.id), bearer: data.token };
+}
+
+/** Registers a new account with the development captcha, as the registration screen does; signed in. */
+export async function registerToCloud(
+  cloudUrl: string,
+  account: { loginName: string; password: string },
+): Promise<CloudUser> {
+  const data = await callCloud<{ token: string; userInfo: { id: number } }>(
+    cloudUrl,
+    '',
+    'POST',
+    '/auth/register',
+    {
+      loginName: account.loginName,
+      password: createHash('sha256').update(account.password).digest('hex'),
+      deviceId: null,
+      code: DEMO_CAPTCHA,
       isPasswordClientEncoded: true,
     },
   );

@@ -1,12 +1,13 @@
-import { HeadbandManager, setHeadbandPhone } from '@sova/headband-sdk';
-import { testPhone } from '@sova/headband-sdk/testing';
+import { HeadbandManager, setHeadbandPhone, type HeadbandScanner } from '@sova/headband-sdk';
+import { SimulatedHeadband, testPhone } from '@sova/headband-sdk/testing';
 import { SimulatedDeviceInfo, setPlatform } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
-import { NavigatorState } from '@sova/toolkit';
+import { FadePageRoute, NavigatorState, type PageRoute } from '@sova/toolkit';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { HeadbandRouteNames, HeadbandRouter } from './headband_router';
-import { ModuleHeadbandManager, PairingState } from './module_headband_manager';
 import { resetModuleState } from './testing/reset_module_state';
+import { installSimulatedVeltoDriver } from './testing/velto_drivers';
 import { LoadingOverlay } from './utils/loading_overlay';
 import { PERMISSION_DENIED_ROUTE } from './utils/permission_util';
 import { VeltoPages } from './velto/velto_pages';
@@ -17,7 +18,9 @@ beforeEach(() => {
   resetModuleState();
   setPlatform(simulatedPlatform({ device: new SimulatedDeviceInfo({ platform: 'android' }) }));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  navigator = new NavigatorState({ routes: { home: () => null, page: () => null } });
+  navigator = new NavigatorState({
+    routes: { ...HeadbandRouter.routes, home: () => null, page: () => null },
+  });
   navigator.start([navigator.routeNamed('home'), navigator.routeNamed('page')]);
 });
 
@@ -29,6 +32,13 @@ afterEach(async () => {
 });
 
 const names = () => navigator.routes.map((route) => route.settings.name);
+
+/** The page the top route shows, as its route builds it now (inside the scope of the Velto pages' ways). */
+function shownPage(): unknown {
+  const route = navigator.routes.at(-1) as PageRoute;
+  const page = (route.page as ReactElement<{ children: ReactElement }>).props.children;
+  return (page.type as () => ReactElement)().type;
+}
 
 // The pages' code is loaded once up front, so that no push waits for a first transform.
 beforeAll(() => Promise.all(Object.values(VeltoPages).map((page) => page.preload())), 60_000);
@@ -49,34 +59,47 @@ describe('HeadbandRouter', () => {
     expect(names()).toEqual(['home', 'page', PERMISSION_DENIED_ROUTE]);
   });
 
-  it.each([
-    ['succeeds', async () => undefined],
-    ['fails', async () => Promise.reject(new Error('lost'))],
-  ])(
-    "unbind reports unpair and then dismiss to the host's callback, once each, when the unbind %s",
-    async (_n, unbind) => {
-      vi.spyOn(HeadbandManager, 'unbind').mockImplementation(unbind);
-      const states: PairingState[] = [];
-      ModuleHeadbandManager.pairingCallback = (state) => void states.push(state);
-      await HeadbandRouter.unbind();
-      expect(states).toEqual([PairingState.unpair, PairingState.dismiss]);
-      expect(LoadingOverlay.current).toBeNull();
-    },
-  );
-
-  it('unbind without a callback shows its overlay while it runs and removes it even when the unbind fails', async () => {
-    let shown: unknown;
-    vi.spyOn(HeadbandManager, 'unbind').mockImplementation(async () => {
-      shown = LoadingOverlay.current;
-      throw new Error('lost');
-    });
-    await HeadbandRouter.unbind();
-    expect(shown).toEqual({ kind: 'loading', text: '正在解除配对...' });
-    expect(LoadingOverlay.current).toBeNull();
+  it('gotoVeltoScreen stops a scan that runs with nothing bound, then puts the Velto home in the page’s place', async () => {
+    setHeadbandPhone(testPhone().phone);
+    // The pages on the stack when the scan is stopped: the page to be replaced is still there.
+    const atStop: unknown[] = [];
+    vi.spyOn(HeadbandManager, 'scanner', 'get').mockReturnValue({ isScanning: true } as HeadbandScanner);
+    vi.spyOn(HeadbandManager, 'stopScan').mockImplementation(async () => void atStop.push(names()));
+    void HeadbandRouter.gotoVeltoScreen(navigator);
+    await vi.waitFor(() => expect(names()).toEqual(['home', HeadbandRouteNames.veltoHome]));
+    expect(atStop).toEqual([['home', 'page']]);
+    expect(shownPage()).toBe(VeltoPages.veltoScan);
   });
 
-  it('popHeadband pops the top of the root navigator', () => {
-    HeadbandRouter.popHeadband(navigator);
-    expect(names()).toEqual(['home']);
+  it('gotoVeltoScreen opens nothing and stops no scan while a permission is missing', async () => {
+    setHeadbandPhone(testPhone({ bluetoothOn: false }).phone);
+    const stop = vi.spyOn(HeadbandManager, 'stopScan');
+    await HeadbandRouter.gotoVeltoScreen(navigator);
+    expect(names()).toEqual(['home', 'page', PERMISSION_DENIED_ROUTE]);
+    expect(stop).not.toHaveBeenCalled();
+  });
+
+  it('gotoVeltoScreen with a headband of another kind bound stops no scan and shows the Velto scan page', async () => {
+    setHeadbandPhone(testPhone().phone);
+    installSimulatedVeltoDriver();
+    const other = new SimulatedHeadband('AA:BB', 'N1PEL_12CD');
+    try {
+      await HeadbandManager.onBind(other);
+      const stop = vi.spyOn(HeadbandManager, 'stopScan');
+      void HeadbandRouter.gotoVeltoScreen(navigator);
+      await vi.waitFor(() => expect(names()).toEqual(['home', HeadbandRouteNames.veltoHome]));
+      expect(stop).not.toHaveBeenCalled();
+      expect(shownPage()).toBe(VeltoPages.veltoScan);
+    } finally {
+      await other.dispose();
+    }
+  });
+
+  it('gotoVeltoConnectedScreen fades the device page in over 300 ms in the scan page’s place', async () => {
+    void HeadbandRouter.gotoVeltoConnectedScreen(navigator);
+    await vi.waitFor(() => expect(names()).toEqual(['home', HeadbandRouteNames.veltoDevice]));
+    const route = navigator.routes.at(-1);
+    expect(route).toBeInstanceOf(FadePageRoute);
+    expect([(route as FadePageRoute).transitionDuration, route?.opaque]).toEqual([300, false]);
   });
 });

@@ -1,16 +1,19 @@
 import { HeadbandAvailableType, HeadbandConfig, HeadbandManager, HeadbandType } from '@sova/headband-sdk';
 import { PageRoute, type NavigatorState, type RouteTable } from '@sova/toolkit';
-import { HeadbandUIConfig } from './config/headband_ui_config';
-import { ModuleHeadbandManager, PairingState } from './module_headband_manager';
 import { loggerModuleHeadband } from './module_logger';
-import { LoadingOverlay } from './utils/loading_overlay';
 import { PermissionUtil } from './utils/permission_util';
 import { HeadbandRouteNames } from './route_names';
 import { gotoNimbo1Screen } from './nimbo1/nimbo1_navigation';
 import { nimbo1Routes } from './nimbo1/nimbo1_routes';
 import { veltoInfoRoutes } from './velto/velto_info/velto_info_routes';
-import { VeltoPages, pageLoaded } from './velto/velto_pages';
-import { gotoVeltoConnectedScreen, pushDeviceConnectIntroScreen } from './velto/velto_navigation';
+import { pageLoaded } from './utils/page_loaded';
+import { VeltoPages } from './velto/velto_pages';
+import {
+  gotoVeltoConnectedScreen,
+  gotoVeltoScreen,
+  pushDeviceConnectIntroScreen,
+  withVeltoPageWays,
+} from './velto/velto_navigation';
 import { veltoRoutes } from './velto/velto_routes';
 
 export { HeadbandRouteNames };
@@ -55,34 +58,21 @@ export class HeadbandRouter {
     const navigator = rootNavigator ? context.root : context;
     await pageLoaded(VeltoPages.deviceHome);
     const route = new PageRoute({
-      builder: () => <VeltoPages.deviceHome />,
+      builder: () => withVeltoPageWays(<VeltoPages.deviceHome />),
       settings: { name: HeadbandRouteNames.deviceHome },
     });
     await (isReplace ? navigator.pushReplacement(route) : navigator.push(route));
   }
 
   /**
-   * Unbinds the headband behind the unpairing progress: the host's pairing callback when it has one,
-   * else the module's loading overlay. A failure of the SDK is logged; the progress always goes.
+   * Asks for the Bluetooth headband's permissions and, granted, replaces the current page with the
+   * Velto home under "vlto_home" (the device page of a bound Velto headband, else the scan page).
    */
-  static async unbind(): Promise<void> {
-    const callback = ModuleHeadbandManager.pairingCallback;
-    if (callback === null) {
-      await LoadingOverlay.show(HeadbandUIConfig.localizationText?.unpairingDevice ?? '正在解除配对...');
-    } else {
-      callback(PairingState.unpair);
-    }
-    try {
-      await HeadbandManager.unbind();
-    } catch (error) {
-      loggerModuleHeadband().w(String(error));
-    } finally {
-      if (callback === null) await LoadingOverlay.dismiss();
-      else callback(PairingState.dismiss);
-    }
+  static gotoVeltoScreen(context: NavigatorState): Promise<unknown> {
+    return gotoVeltoScreen(context);
   }
 
-  /** After a bind: the device page replaces the scan page, under "vlto_device". */
+  /** After a bind: the device page fades in over the scan page and replaces it, under "vlto_device". */
   static gotoVeltoConnectedScreen(context: NavigatorState): Promise<unknown> {
     return gotoVeltoConnectedScreen(context);
   }
@@ -105,10 +95,5 @@ export class HeadbandRouter {
         loggerModuleHeadband().w(`goToHeadband error=${String(error)}`),
       );
     });
-  }
-
-  /** Leaves the module: pops the top route of the application's outermost navigator. */
-  static popHeadband(context: NavigatorState): void {
-    context.root.pop();
   }
 }

@@ -36,8 +36,8 @@ export interface HeadbandModuleSettings {
   readonly nimbo1?: () => Nimbo1Services | null;
   /** The application's lifecycle changes; the Nimbo1 pages follow the foreground with them. */
   readonly appLifecycle?: Observable<AppLifecycleState>;
-  /** The headband kinds this edition accepts; Velto only when not given. */
-  readonly availableType?: HeadbandAvailableType;
+  /** The headband kinds this edition accepts, asked at the module's start once the drivers are in; Velto only when not given. */
+  readonly availableType?: () => HeadbandAvailableType;
 }
 
 /** The module as the host application uses it: one object over the module's state. */
@@ -81,7 +81,6 @@ export function createHeadbandModule(settings: HeadbandModuleSettings): Headband
   ModuleHeadbandManager.firmwareTransfer = settings.firmwareTransfer;
   Nimbo1Host.services = settings.nimbo1;
   if (settings.appLifecycle) Nimbo1Host.lifecycle = settings.appLifecycle;
-  ModuleHeadbandManager.availableType = settings.availableType ?? HeadbandAvailableType.velto;
   return {
     initUI: (language) => HeadbandUI.init(language),
     get localizationTextUrl() {
@@ -124,6 +123,7 @@ export function createHeadbandModule(settings: HeadbandModuleSettings): Headband
     },
     initSDK: async () => {
       await settings.driversReady();
+      ModuleHeadbandManager.availableType = settings.availableType?.() ?? HeadbandAvailableType.velto;
       await ModuleHeadbandManager.initSDK();
     },
     setMockHeadbandEnabled: (enabled, mock) => ModuleHeadbandManager.setMockHeadbandEnabled(enabled, mock),

@@ -94,10 +94,14 @@ describe('starting and stopping the module', () => {
     expect(init).toHaveBeenCalledTimes(2);
   });
 
-  it('a stop without a start does nothing', async () => {
+  it('a stop without a start stops no SDK, and closes a log file that a log upload opened', async () => {
     const stop = vi.spyOn(HeadbandManager, 'dispose');
     await ModuleHeadbandManager.dispose();
     expect(stop).not.toHaveBeenCalled();
+    await ModuleHeadbandManager.createFileOpenWrite();
+    await ModuleHeadbandManager.dispose();
+    expect(stop).not.toHaveBeenCalled();
+    expect(logFileLoggers().map((logger) => logger.fileSink)).toEqual([null, null, null, null]);
   });
 
   it('a start that failed can be tried again', async () => {

@@ -185,24 +185,26 @@ export class ModuleHeadbandManager {
   }
 
   /**
-   * Stops the headband SDK and closes the log file when the module was started; a later `initSDK`
-   * starts everything again. A switched-on mock goes with the SDK (it cannot play again), and a
+   * Stops the headband SDK when the module was started, and closes the open log file; a later
+   * `initSDK` starts everything again. A switched-on mock goes with the SDK (it cannot play again), and a
    * fresh one of the same data set waits for the next start, as when the switch is turned on before
    * the module starts.
    */
   static async dispose(): Promise<void> {
-    if (!ModuleHeadbandManager._init) return;
-    ModuleHeadbandManager._init = false;
-    ModuleHeadbandManager._configLoaded = false;
-    const mock = ModuleHeadbandManager._mock;
-    if (mock !== undefined) {
-      // The proxy lets the replaced mock go.
-      await HeadbandManager.standInMockHeadband(undefined);
-      HeadbandManager.setMockHeadbandEnabled(true);
-      ModuleHeadbandManager._mock = new MockHeadband(mock.dataType);
+    if (ModuleHeadbandManager._init) {
+      ModuleHeadbandManager._init = false;
+      ModuleHeadbandManager._configLoaded = false;
+      const mock = ModuleHeadbandManager._mock;
+      if (mock !== undefined) {
+        // The proxy lets the replaced mock go.
+        await HeadbandManager.standInMockHeadband(undefined);
+        HeadbandManager.setMockHeadbandEnabled(true);
+        ModuleHeadbandManager._mock = new MockHeadband(mock.dataType);
+      }
+      await HeadbandManager.dispose();
     }
-    await HeadbandManager.dispose();
-    // The next start opens a new log file, named for the user of then.
+    // The next start opens a new log file, named for the user of then; so does one that a log
+    // upload opened before any start.
     for (const logger of logFileLoggers()) logger.fileSink = null;
     await ModuleHeadbandManager._sink?.close();
     ModuleHeadbandManager._sink = undefined;

@@ -24,6 +24,7 @@ export {
 export { repeatLatest, RepeatLatestStream, subscribe, type StreamListener } from './stream_util';
 export { fillingLength, isNotNullOrEmpty } from './string_utils';
 export { argb } from './view/argb';
+export { SovaCheckBox, type SovaCheckBoxProps } from './view/sova_check_box';
 export {
   AddCircleIcon,
   ChevronLeftIcon,
@@ -72,6 +73,7 @@ export {
   type BoxFit,
   type CommonImageProps,
 } from './view/common_image';
+export { activationKeys, linkProps, pressableProps } from './view/key_activation';
 export { NetworkImage, type NetworkImageProps } from './view/network_image';
 export { ScrollingBanner, type ScrollingBannerProps } from './view/scrolling_banner';
 export {

@@ -23,30 +23,30 @@ const names = (routes: readonly Route[]) => routes.map((route) => route.settings
 describe('RouteHistory fed by RouteRecorder', () => {
   it('keeps a popped route until the next change, but no longer reports it active', () => {
     const { history, navigator } = setUp();
-    navigator.push(page('a'));
-    navigator.push(page('b'));
+    void navigator.push(page('a'));
+    void navigator.push(page('b'));
     navigator.pop();
     expect(names(history.routes)).toEqual(['a', 'b']);
     expect(history.hasActiveRoute(withName('b'))).toBe(false);
     expect(history.hasActiveRoute(withName('a'))).toBe(true);
-    navigator.push(page('c'));
+    void navigator.push(page('c'));
     expect(names(history.routes)).toEqual(['a', 'c']);
   });
 
   it('a replacement swaps the route in place', () => {
     const { history, navigator } = setUp();
-    navigator.push(page('a'));
-    navigator.push(page('b'));
-    navigator.pushReplacement(page('c'));
+    void navigator.push(page('a'));
+    void navigator.push(page('b'));
+    void navigator.pushReplacement(page('c'));
     expect(names(history.routes)).toEqual(['a', 'c']);
   });
 
   it('removeRoute closes a dialog in the middle of the stack; its awaiter gets no result', async () => {
     const { history, navigator, notifications } = setUp();
-    navigator.push(page('a'));
+    void navigator.push(page('a'));
     const dialog = new DialogRoute({ builder: () => null, settings: { name: 'headbandContact' } });
     const awaited = navigator.push(dialog);
-    navigator.push(page('c'));
+    void navigator.push(page('c'));
     const before = notifications();
     history.removeRoute(withName('headbandContact'));
     await expect(awaited).resolves.toBeUndefined();
@@ -58,8 +58,8 @@ describe('RouteHistory fed by RouteRecorder', () => {
 
   it('removeRoute for a name with no active route changes nothing', () => {
     const { history, navigator, notifications } = setUp();
-    navigator.push(page('a'));
-    navigator.push(page('b'));
+    void navigator.push(page('a'));
+    void navigator.push(page('b'));
     navigator.pop();
     const before = notifications();
     history.removeRoute(withName('b'));
@@ -73,10 +73,10 @@ describe('RouteHistory fed by RouteRecorder', () => {
     const { history, navigator } = setUp({
       didRemove: (route) => removed.push(String(route.settings.arguments)),
     });
-    navigator.push(page('root'));
+    void navigator.push(page('root'));
     for (const n of [1, 2]) {
-      navigator.push(new DialogRoute({ builder: () => null, settings: { name: 'x', arguments: n } }));
-      navigator.push(page(`p${n}`));
+      void navigator.push(new DialogRoute({ builder: () => null, settings: { name: 'x', arguments: n } }));
+      void navigator.push(page(`p${n}`));
     }
     history.removeRoute(withName('x'));
     expect(removed).toEqual(['1', '2']);
@@ -85,8 +85,8 @@ describe('RouteHistory fed by RouteRecorder', () => {
 
   it('remove of a route never added only prunes and notifies', () => {
     const { history, navigator, notifications } = setUp();
-    navigator.push(page('a'));
-    navigator.push(page('b'));
+    void navigator.push(page('a'));
+    void navigator.push(page('b'));
     navigator.pop();
     const before = notifications();
     history.remove(page('stranger'));
@@ -96,8 +96,8 @@ describe('RouteHistory fed by RouteRecorder', () => {
 
   it('hasActiveRoute tests the predicate before the active flag, oldest first, stopping at a match', () => {
     const { history, navigator } = setUp();
-    navigator.push(page('a'));
-    navigator.push(page('b'));
+    void navigator.push(page('a'));
+    void navigator.push(page('b'));
     const tested: unknown[] = [];
     expect(
       history.hasActiveRoute((route) => {

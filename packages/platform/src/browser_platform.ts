@@ -30,16 +30,15 @@ export interface BrowserPlatformOptions {
  * IndexedDB, each write saved before it answers and no tab undoing another's.
  */
 export function browserPlatform({ build, overrides = {} }: BrowserPlatformOptions): Platform {
-  const sql = new SqlJsDatabaseFactory({
-    persistence: new IndexedDbSqlPersistence(),
-    locateWasm: browserSqlWasmUrl,
-  });
   const files = overrides.files ?? new CapacitorFileSystem({ originPrivate: true });
   return {
     preferences: new CapacitorPreferencesStore(),
     files,
     downloader: overrides.downloader ?? new FetchDownloader({ files }),
-    sql,
+    sql: new SqlJsDatabaseFactory({
+      persistence: new IndexedDbSqlPersistence(),
+      locateWasm: browserSqlWasmUrl,
+    }),
     crash: new ConsoleCrashReporter(),
     connectivity: new CapacitorConnectivity(),
     device: new CapacitorDeviceInfo({ build }),

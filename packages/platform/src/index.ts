@@ -14,12 +14,16 @@ export type { DownloadEngineOptions } from './downloader/download_engine';
 export * from './sql/index';
 export type { SqlPersistence } from './sql/sql_persistence';
 export type { ExclusiveLocks } from './locks/index';
-export { sharedLocks } from './locks/index';
+export { sharedLocks } from './locks/shared_locks';
 export { ProcessLocks } from './locks/process_locks';
 export { SqlJsDatabaseFactory, type SqlJsDatabaseFactoryOptions } from './sql/sql_js_database_factory';
 export { IndexedDbSqlPersistence } from './sql/indexed_db_sql_persistence';
 export { MemorySqlPersistence } from './sql/memory_sql_persistence';
 export { browserSqlWasmUrl } from './sql/browser_sql_wasm';
+export {
+  CapacitorSqliteDatabaseFactory,
+  type CapacitorSqliteDatabaseFactoryOptions,
+} from './sql/capacitor_sqlite_database_factory';
 
 export * from './channels/index';
 export { MethodChannel } from './channels/method_channel';
@@ -70,6 +74,7 @@ export { SimulatedKeepAliveHandler } from './keep_alive/simulated_keep_alive_han
 export * from './secure_store/index';
 export { WebCryptoSecureStore } from './secure_store/web_crypto_secure_store';
 export { MemorySecureStore } from './secure_store/memory_secure_store';
+export { CapacitorSecureStore } from './secure_store/capacitor_secure_store';
 
 export * from './image_picker/index';
 export { BrowserImagePicker } from './image_picker/browser_image_picker';

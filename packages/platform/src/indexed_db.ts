@@ -14,3 +14,12 @@ export function openIndexedDb(name: string, stores: readonly string[]): Promise<
   };
   return settled(request);
 }
+
+/**
+ * Whether the origin holds an IndexedDB database of this name, found without making one; true
+ * where the browser cannot list its databases.
+ */
+export async function indexedDbExists(name: string): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  return (await indexedDB.databases()).some((database) => database.name === name);
+}

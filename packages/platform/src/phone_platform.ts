@@ -4,7 +4,12 @@ import type { PackageInfo } from './device/index';
 import { CapacitorDeviceInfo } from './device/capacitor_device_info';
 import { CapacitorFileSystem } from './files/capacitor_file_system';
 import type { Platform } from './platform';
+import { CapacitorSecureStore } from './secure_store/capacitor_secure_store';
+import { WebCryptoSecureStore } from './secure_store/web_crypto_secure_store';
 import { CapacitorShare } from './share/capacitor_share';
+import { browserSqlWasmUrl } from './sql/browser_sql_wasm';
+import { CapacitorSqliteDatabaseFactory } from './sql/capacitor_sqlite_database_factory';
+import { IndexedDbSqlPersistence } from './sql/indexed_db_sql_persistence';
 
 export interface PhonePlatformOptions {
   /** The phone's system, as the native shell reports it. */
@@ -18,8 +23,9 @@ export interface PhonePlatformOptions {
 /**
  * The adapters inside the application on a phone: the Capacitor plug-ins' native sides (the
  * application's own folders, read by range; the kind of network, mobile or Wi-Fi; the installed
- * package's name and version; the share sheet). The ports without a native adapter yet run in the
- * web view as in a browser: the databases, the secure store, the permissions.
+ * package's name and version; the share sheet; the phone's SQLite; the keychain or keystore). The
+ * databases and secrets an earlier install kept in the web view move over at their first use. The
+ * ports without a native adapter yet run in the web view as in a browser: the permissions.
  */
 export function phonePlatform({ system, build, overrides = {} }: PhonePlatformOptions): Platform {
   return browserPlatform({
@@ -29,6 +35,11 @@ export function phonePlatform({ system, build, overrides = {} }: PhonePlatformOp
       connectivity: new CapacitorConnectivity({ platform: system }),
       device: new CapacitorDeviceInfo({ build, platform: system }),
       share: new CapacitorShare(),
+      sql: new CapacitorSqliteDatabaseFactory({
+        platform: system,
+        webView: { files: new IndexedDbSqlPersistence(), locateWasm: browserSqlWasmUrl },
+      }),
+      secureStore: new CapacitorSecureStore({ webView: new WebCryptoSecureStore() }),
       ...overrides,
     },
   });

@@ -4,8 +4,10 @@ export { reportError } from './report_error';
 export { Route, withName, type PopDisposition, type RoutePredicate, type RouteSettings } from './route';
 export { ModalRoute, type BackGuard } from './modal_route';
 export { PageRoute, type PageRouteOptions } from './page_route';
+export { FadePageRoute, type FadePageRouteOptions } from './fade_page_route';
 export { PopupRoute, defaultBarrierColor, type PopupRouteOptions } from './popup_route';
 export { DialogRoute } from './dialog_route';
+export { useDialogTitleId } from './dialog_box';
 export { BottomSheetRoute, type BottomSheetRouteOptions } from './bottom_sheet_route';
 export type { NavigatorObserver } from './navigator_observer';
 export {

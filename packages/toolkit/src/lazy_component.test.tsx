@@ -112,7 +112,7 @@ describe('lazily built pages of a route table', () => {
 
     // Covered by another page, the lazily built page keeps its state.
     act(() => void navigator.pushNamed('other'));
-    act(() => navigator.pop());
+    act(() => void navigator.pop());
     expect(screen.getByText('lazy:1:x')).toBeTruthy();
 
     // Its back guard is asked.

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogRoute } from './dialog_route';
+import { FadePageRoute } from './fade_page_route';
 import { Navigator, type NavigatorProps } from './navigator';
 import { useNavigator, useRoute } from './navigator_context';
 import { NavigatorKey } from './navigator_key';
@@ -361,6 +362,22 @@ describe('Navigator rendering', () => {
     act(() => void navigator.pushNamed('C'));
     expect(shownLayers(view.container)).toEqual(['C']);
   });
+
+  it('fades a fading page in over the page it replaces the route of, which shows through it', () => {
+    const { navigator, view } = setUp();
+    act(() => void navigator.pushNamed('B'));
+    const fading = new FadePageRoute({
+      builder: () => <CounterPage label="F" />,
+      settings: { name: 'F' },
+      transitionDuration: 300,
+    });
+    act(() => void navigator.pushReplacement(fading));
+    expect(stackNames(navigator)).toEqual(['A', 'F']);
+    expect(shownLayers(view.container)).toEqual(['A', 'F']);
+    const page = view.container.querySelector<HTMLElement>('[data-route-name="F"] [data-toolkit="page"]')!;
+    expect(page.style.animation).toBe('toolkit-fade-in 300ms linear both');
+    expect(fading.fullscreenDialog).toBe(false);
+  });
 });
 
 /** A page whose back guard answers with the given function and records each question. */
@@ -505,6 +522,18 @@ describe('Nested navigators', () => {
     expect(stackNames(inner)).toEqual(['step1', 'step2']);
     return { ...root, inner };
   }
+
+  it('the outermost navigator’s page on top is the main landmark; the nested navigator’s pages are not', () => {
+    setUpFlow();
+    const mains = screen.getAllByRole('main');
+    expect(mains).toHaveLength(1);
+    expect(mains[0].contains(screen.getByText(/^step2:/))).toBe(true);
+    // The covered page A is hidden with its landmark; the nested pages have none.
+    const marked = [...document.querySelectorAll('[data-toolkit="route"]')]
+      .filter((layer) => layer.querySelector(':scope > main[data-toolkit="page"]') !== null)
+      .map((layer) => layer.getAttribute('data-route-name'));
+    expect(marked).toEqual(['A', 'flow']);
+  });
 
   it('resolves useNavigator to the nearest navigator and routes the system back to the innermost one that can pop', async () => {
     const { navigator, inner, observer } = setUpFlow();

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { NavigatorObserver } from './navigator_observer';
 import { PageRoute } from './page_route';
 import { reportError } from './report_error';
-import { Route, type RoutePredicate, type RouteSettings } from './route';
+import { Route, type RouteNavigator, type RoutePredicate, type RouteSettings } from './route';
 
 /**
  * An entry of a route table: given the argument and the settings of a named route, either the
@@ -35,7 +35,7 @@ type Observation = (observer: NavigatorObserver) => void;
  * the stack at once (synchronously); the routes that left it are inactive from that moment and
  * their `popped` promises resolve; then the observers hear of the change, in their order.
  */
-export class NavigatorState {
+export class NavigatorState implements RouteNavigator {
   readonly parent: NavigatorState | null;
   readonly hostRoute: Route<unknown> | null;
   private config: NavigatorConfig;

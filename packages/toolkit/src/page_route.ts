@@ -40,7 +40,9 @@ export class PageRoute<T = unknown> extends ModalRoute<T> {
     return this.built.node;
   }
 
+  /** A page of the outermost navigator is the screen's main content to assistive technology. */
   buildLayer(): ReactNode {
-    return createElement('div', { 'data-toolkit': 'page', style: fullSizeLayer }, this.page);
+    const tag = this.navigator?.parent === null ? 'main' : 'div';
+    return createElement(tag, { 'data-toolkit': 'page', style: fullSizeLayer }, this.page);
   }
 }

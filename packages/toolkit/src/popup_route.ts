@@ -1,6 +1,7 @@
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { ModalRoute } from './modal_route';
 import type { PopDisposition, RouteSettings } from './route';
+import { DialogBox } from './dialog_box';
 import { fullSizeLayer } from './full_size_layer';
 
 /** Black at 54 % opacity, the default dimming behind popups. */
@@ -15,6 +16,11 @@ export interface PopupRouteOptions {
   backDismissible?: boolean;
   /** Colour of the barrier (default black at 54 %); 'transparent' for none. */
   barrierColor?: string;
+  /**
+   * What assistive technology calls the popup when it shows no title of its own (a title marked with
+   * `useDialogTitleId` names it otherwise).
+   */
+  label?: string;
 }
 
 /**
@@ -25,6 +31,7 @@ export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
   readonly barrierColor: string;
+  readonly label: string | undefined;
   private readonly builder: () => ReactNode;
   private built: { node: ReactNode } | null = null;
 
@@ -34,6 +41,7 @@ export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.backDismissible = options.backDismissible ?? true;
     this.barrierColor = options.barrierColor ?? defaultBarrierColor;
+    this.label = options.label;
   }
 
   get opaque(): boolean {
@@ -78,8 +86,8 @@ export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
       onClick: () => void this.dismissByBarrier(),
     });
     const box = createElement(
-      'div',
-      { role: 'dialog', 'aria-modal': true, style: { pointerEvents: 'auto', ...this.contentBoxStyle } },
+      DialogBox,
+      { label: this.label, style: { pointerEvents: 'auto', ...this.contentBoxStyle } },
       this.content,
     );
     const placement = createElement(

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Completer } from './completer';
-import type { NavigatorState } from './navigator_state';
 
 /** The name and the argument a route was opened with. */
 export interface RouteSettings {
@@ -14,6 +13,17 @@ export type RoutePredicate = (route: Route<unknown>) => boolean;
 /** What a back request (`maybePop`) does with the route on top. */
 export type PopDisposition = 'pop' | 'doNotPop' | 'bubble';
 
+/** What a route sees of the navigator whose stack holds it (a `NavigatorState`). */
+export interface RouteNavigator {
+  /** The navigator this one is shown in; null for the outermost. */
+  readonly parent: RouteNavigator | null;
+  readonly routes: readonly Route<unknown>[];
+  readonly currentRoute: Route<unknown> | null;
+  canPop(): boolean;
+  pop(result?: unknown): boolean;
+  removeRoute(route: Route<unknown>): boolean;
+}
+
 /**
  * One entry of a navigator's stack. A route is pushed once; it leaves the stack by a pop, a
  * replacement or a removal, and `popped` then resolves with the result (undefined when there
@@ -21,7 +31,7 @@ export type PopDisposition = 'pop' | 'doNotPop' | 'bubble';
  */
 export abstract class Route<T = unknown> {
   private currentSettings: RouteSettings;
-  private owner: NavigatorState | null = null;
+  private owner: RouteNavigator | null = null;
   private used = false;
   private readonly completer = new Completer<unknown>();
 
@@ -34,7 +44,7 @@ export abstract class Route<T = unknown> {
   }
 
   /** The navigator whose stack holds this route; null before the push and after the route left. */
-  get navigator(): NavigatorState | null {
+  get navigator(): RouteNavigator | null {
     return this.owner;
   }
 
@@ -75,7 +85,7 @@ export abstract class Route<T = unknown> {
   abstract buildLayer(): ReactNode;
 
   /** @internal Called by the navigator when the route enters its stack. */
-  attach(navigator: NavigatorState): void {
+  attach(navigator: RouteNavigator): void {
     if (this.used) throw new Error(`${this.toString()} has already been pushed; push a new route instead`);
     this.used = true;
     this.owner = navigator;

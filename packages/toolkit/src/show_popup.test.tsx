@@ -6,6 +6,7 @@ import { useNavigator } from './navigator_context';
 import { NavigatorKey } from './navigator_key';
 import type { NavigatorObserver } from './navigator_observer';
 import type { Route } from './route';
+import { useDialogTitleId } from './dialog_box';
 import { showDialog, showModalBottomSheet } from './show_popup';
 import { useBackGuard } from './use_back_guard';
 
@@ -112,6 +113,37 @@ describe('showDialog', () => {
     fireEvent.click(barriers[1]);
     await settle();
     expect([first.isActive, second.isActive]).toEqual([true, false]);
+  });
+});
+
+describe('the name of a popup', () => {
+  function Titled({ title }: { title: string }) {
+    return <h2 id={useDialogTitleId()}>{title}</h2>;
+  }
+
+  it.each([
+    { shows: 'a marked title', builder: () => <Titled title="Delete?" />, label: undefined, name: 'Delete?' },
+    { shows: 'no title', builder: () => <p>3</p>, label: 'Get ready', name: 'Get ready' },
+    { shows: 'a title and a label', builder: () => <Titled title="Delete?" />, label: 'Sure', name: 'Sure' },
+    { shows: 'nothing to name it', builder: () => <p>3</p>, label: undefined, name: '' },
+  ])('a dialog that shows $shows is called "$name"', ({ builder, label, name }) => {
+    const { navigator } = setUp();
+    act(() => void showDialog(navigator, { builder, label }));
+    expect(screen.getByRole('dialog', { name: name === '' ? undefined : name })).toBeTruthy();
+    if (name === '') expect(screen.getByRole('dialog').hasAttribute('aria-labelledby')).toBe(false);
+  });
+
+  it('a sheet is named by its title, and each of two stacked dialogs by its own', () => {
+    const { navigator } = setUp();
+    act(() => {
+      void showModalBottomSheet(navigator, { builder: () => <Titled title="Sound" /> });
+      void showDialog(navigator, { builder: () => <Titled title="Volume" /> });
+    });
+    expect(screen.getAllByRole('dialog').map((box) => box.getAttribute('aria-labelledby'))).toEqual([
+      screen.getByText('Sound').id,
+      screen.getByText('Volume').id,
+    ]);
+    expect(screen.getByText('Sound').id).not.toBe(screen.getByText('Volume').id);
   });
 });
 

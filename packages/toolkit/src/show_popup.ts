@@ -10,6 +10,8 @@ export interface PopupOptions {
   /** A back request closes the popup (default true). */
   backDismissible?: boolean;
   barrierColor?: string;
+  /** What assistive technology calls a popup that shows no title of its own. */
+  label?: string;
   /** The route's name, so that observers (and route history) can tell the popup by it. */
   routeName?: string;
   arguments?: unknown;
@@ -47,6 +49,7 @@ function popupRouteOptions(options: PopupOptions) {
     barrierDismissible: options.barrierDismissible,
     backDismissible: options.backDismissible,
     barrierColor: options.barrierColor,
+    label: options.label,
     settings: { name: options.routeName, arguments: options.arguments },
   };
 }

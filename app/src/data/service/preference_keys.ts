@@ -43,6 +43,8 @@ export const PreferenceKeys = {
   debugForceLocalEn: prefKey('debugForceLocalEn', 'bool'),
   /** The debug screen's choice of the simulated headbands on a phone, from the next start. */
   debugSimulatedHeadbands: prefKey('debugSimulatedHeadbands', 'bool', false),
+  /** The debug screen's mock headband, switched on again at each start while it is on. */
+  debugMockHeadband: prefKey('debugMockHeadband', 'bool', false),
 
   // Directly on the platform store, by the headband layer.
   bondHeadband: prefKey('bondHeadband', 'string'),

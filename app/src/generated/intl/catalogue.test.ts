@@ -93,8 +93,9 @@ const messageCases: Case[] = [
   [
     'distanceToNextLevel',
     (s) => s.distanceToNextLevel('觉察者'),
-    '距离成为$觉察者还差',
-    'What you need before promoting to$觉察者',
+    // The template's stray "$" is not shown.
+    '距离成为觉察者还差',
+    'What you need before promoting to觉察者',
   ],
   ['shareSucHint with an empty text', (s) => s.shareSucHint(''), '分享成功!', 'Succeeded in sharing !'],
   [

@@ -66,6 +66,9 @@ export interface Messages {
 
   // What assistive technology calls the dots of a pager
   pageLabel(page: number): string;
+
+  // What assistive technology calls the picture that plays a sound's preview
+  previewSoundLabel(name: string): string;
 }
 
 export type MessageKey = keyof Messages;
@@ -131,6 +134,8 @@ export const messageParams: { readonly [K in MessageKey]: ParamNames<Parameters<
   yourFeedbackForApp: ['name'],
   // What assistive technology calls the dots of a pager
   pageLabel: ['page'],
+  // What assistive technology calls the picture that plays a sound's preview
+  previewSoundLabel: ['name'],
 };
 
 export const messageKeys = Object.keys(messageParams) as MessageKey[];

@@ -857,6 +857,8 @@ export const enTexts = {
   syncAudioLabel: 'Sync audio progress',
   hourLabel: 'Hour',
   dayPeriodLabel: 'AM/PM',
+  playbackProgressLabel: 'Playback progress',
+  groupCourseTooShortHint: 'The course is shorter than 1 minute: no member will have a report of this group meditation',
 } satisfies Record<EnglishTextKey, string>;
 
 export const enTemplates = {
@@ -896,7 +898,7 @@ export const enTemplates = {
   avgText: 'Average：{average}',
   courseNameWithValue: 'Course name：{name}',
   courseRecommendWithName: 'You May Also Like |{name}',
-  distanceToNextLevel: 'What you need before promoting to${level}',
+  distanceToNextLevel: 'What you need before promoting to{level}',
   finishHintProgram:
     'Congratulations on completing {program}. You can view it in【Home - Recent】. Your new personalized course is available. Check it out!',
   howAboutTheMood: '{nickname}, how do you feel today?',
@@ -924,4 +926,6 @@ export const enTemplates = {
   yourFeedbackForApp: 'Tell us what do you think about {name}',
   // What assistive technology calls the dots of a pager
   pageLabel: 'Page {page}',
+  // What assistive technology calls the picture that plays a sound's preview
+  previewSoundLabel: 'Preview {name}',
 } satisfies Record<MessageKey, string>;

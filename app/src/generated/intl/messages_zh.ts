@@ -832,6 +832,8 @@ export const zhTexts = {
   syncAudioLabel: '同步音频进度',
   hourLabel: '时',
   dayPeriodLabel: '上午/下午',
+  playbackProgressLabel: '播放进度',
+  groupCourseTooShortHint: '所选课程不足1分钟，本次群组正念结束后全部参与成员将没有数据报告',
 } satisfies Record<string, string>;
 
 /** Every key of a text without arguments. */
@@ -874,7 +876,7 @@ export const zhTemplates = {
   avgText: '平均：{average}',
   courseNameWithValue: '课程名称：{name}',
   courseRecommendWithName: '索瓦冥想课程推荐 | {name}',
-  distanceToNextLevel: '距离成为${level}还差',
+  distanceToNextLevel: '距离成为{level}还差',
   finishHintProgram:
     '恭喜完成{program}，练习过的课程可在【专属-最近练习】中查看。新的定制课程已就位，快去看看吧！',
   howAboutTheMood: '{nickname}，今天心情如何？',
@@ -900,4 +902,6 @@ export const zhTemplates = {
   yourFeedbackForApp: '您对{name}产品的意见和建议',
   // What assistive technology calls the dots of a pager
   pageLabel: '第{page}页',
+  // What assistive technology calls the picture that plays a sound's preview
+  previewSoundLabel: '试听{name}',
 } satisfies Record<MessageKey, string>;

@@ -253,6 +253,19 @@ export class AddLiveRoomResponse {
   }
 }
 
+/** The grant with which the web board acts for the host of a live class, until it expires. */
+export class LiveBoardGrant {
+  constructor(
+    readonly grant: string,
+    /** ms since the epoch, on the server. */
+    readonly expire: number,
+  ) {}
+
+  static fromJson(json: JsonObject): LiveBoardGrant {
+    return new LiveBoardGrant(reqText(json, 'grant'), reqInt(json, 'expire'));
+  }
+}
+
 /** The answer to creating a group room. */
 export class CreateGroupRoomResponse {
   constructor(readonly id: string) {}

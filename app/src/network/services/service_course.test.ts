@@ -35,7 +35,8 @@ describe('course tabs and series', () => {
       'x-time-zone-offset': '8',
     });
     const modules = tab.items;
-    expect(modules.map((module) => module.courseModuleType)).toEqual([2, 1]);
+    // The full-length courses' strip, the series module, the test-length strip.
+    expect(modules.map((module) => module.courseModuleType)).toEqual([1, 2, 1]);
     for (const module of modules) {
       for (const series of module.subModules)
         expect([series.tab, series.moduleId]).toEqual([3, module.moduleId]);
@@ -46,8 +47,8 @@ describe('course tabs and series', () => {
     expect(prefetched).toEqual([ids]);
 
     const view = tab.toModel();
-    expect(view.modules[0].isSeriesModule).toBe(true);
-    const course = view.modules[0].subModules[0].courses[0];
+    expect(view.modules.map((module) => module.isSeriesModule)).toEqual([false, true, false]);
+    const course = view.modules[1].subModules[0].courses[0];
     expect(course.audioUrl).toMatch(/\/course\/audio\/3001\.wav$/);
     expect(course.banner143).toMatch(/3001_143x123@3x\.png\?x-oss-process=image\/format,webp$/);
   });

@@ -3,6 +3,7 @@ import type { CancelToken } from '../cancel_token';
 import {
   AddLiveRoomResponse,
   CreateGroupRoomResponse,
+  LiveBoardGrant,
   LiveLaunchReportResponse,
   LivePushCourseBean,
   LiveRoomInfoResponse,
@@ -93,6 +94,15 @@ export class LiveService {
     const params = { name, code, courseIds };
     return AddLiveRoomResponse.fromJson(
       objectData(await HttpUtil.instance.post('/liveroom/v2/add', { params })),
+    );
+  }
+
+  /** The grant with which the web board of the host's class acts for the host; asked for as the board opens. */
+  static async boardGrant(no: string): Promise<LiveBoardGrant> {
+    return LiveBoardGrant.fromJson(
+      objectData(
+        await withPathSegment(no, (room) => HttpUtil.instance.post(`/liveroom/${room}/board/grant`)),
+      ),
     );
   }
 

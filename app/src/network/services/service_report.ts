@@ -131,11 +131,13 @@ export class ReportService {
     roomNo: string | null,
     effects: RecordUploadEffects = {},
     owner: UploadOwner = {},
+    /** When the record was last changed on the device; by default its creation time. */
+    localUpdated: number = localCreated,
   ): Promise<WrappedResponse> {
     const params = {
       eeg: eeg.toJson(),
       localCreated,
-      localUpdated: localCreated,
+      localUpdated,
       localId,
       subject,
       originDuration,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_LIVE_CODE } from '@sova/cloud';
+import { DEMO_LIVE_CODE, GROUP_ACCOUNTS } from '@sova/cloud';
 import { AppEvents } from '../../event/app_events';
 import { S } from '../../generated';
 import { EventBus } from '../../event/event_bus';
@@ -28,12 +28,13 @@ describe('search', () => {
     const page = await SearchService.fetchCourse(2);
     expect(last().url).toBe('/sova/search/course/list/2/15?content&search=true');
     expect(page.list).toHaveLength(15);
-    expect(page.total).toBe(80);
+    // Three full-length and ten test-length courses in each of the eight tabs.
+    expect(page.total).toBe(104);
     const series = await SearchService.fetchSubmodule(1, { content: '助眠' });
     expect(last().url).toBe(
       `/sova/search/module/list/1/15?content=${encodeURIComponent('助眠')}&search=true`,
     );
-    expect(series.list.map((item) => item.name)).toEqual(['助眠入门', '助眠进阶', '助眠精选']);
+    expect(series.list.map((item) => item.name)).toEqual(['助眠精品', '助眠入门', '助眠进阶', '助眠精选']);
   });
 
   it('searches a text as one path segment and keeps it in the history, newest first', async () => {
@@ -122,10 +123,15 @@ describe('rooms', () => {
     expect(body()).toEqual({ no, courseIds: [1001] });
     expect(await LiveService.setGroupCourse(no, null)).toBe(true);
     expect(body()).toEqual({ no, courseIds: [] });
-    const members = [7, 9, session.userId];
+    const [first, second] = GROUP_ACCOUNTS.map(
+      (account) =>
+        session.bed.cloud.db.get('SELECT id FROM account WHERE login_name = ?', [account.loginName])!
+          .id as number,
+    );
+    const members = [first, second, session.userId];
     expect(await LiveService.setGroupMember(no, members)).toBe(true);
-    expect(members).toEqual([session.userId, 7, 9]);
-    expect(body()).toEqual({ no, memberIds: [session.userId, 7, 9] });
+    expect(members).toEqual([session.userId, first, second]);
+    expect(body()).toEqual({ no, memberIds: [session.userId, first, second] });
     const room = await LiveService.getGroupLastLiveRoom();
     expect(room).toMatchObject({ no, status: 0, type: 1 });
     expect(await LiveService.getGroupReports(no)).toEqual([]);
@@ -137,6 +143,16 @@ describe('rooms', () => {
     expect(last().body.length).toBe(0);
     const added = await LiveService.addLiveRoom('晚间共修', DEMO_LIVE_CODE, [1001, 1002]);
     expect(await LiveService.lastAvailableLiveRoom()).toMatchObject({ no: added.id, status: 0 });
+    // The grant for the class's board: the board's own calls take it.
+    const { grant, expire } = await LiveService.boardGrant(added.id);
+    expect([last().method, last().url]).toEqual(['POST', `/sova/liveroom/${added.id}/board/grant`]);
+    expect(expire).toBeGreaterThan(Date.now());
+    const opened = await fetch(`${session.bed.cloud.boardBaseUrl}/sova-live/api/${added.id}/open`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ code: DEMO_LIVE_CODE, grant }),
+    });
+    expect(((await opened.json()) as { success: boolean }).success).toBe(true);
     expect((await LiveService.startLiveRoom(added.id)).success).toBe(true);
     expect((await LiveService.startLiveRoom(added.id)).success).toBe(false);
     // Nothing is pushed before the host's board pushes a course.

@@ -3,6 +3,7 @@ import { simulatedPlatform } from '@sova/platform/node';
 import type { NavigatorState, Route } from '@sova/toolkit';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeBannerType } from '../../data/model/home_banner_model';
 import { HomeAdResponse } from '../../network/models/course';
 import { mountRootNavigator, routeNames, setUpScreen } from '../../testing/ui_test_kit';
 import { AnalyticsUtil } from '../../utils/analytics_util';
@@ -11,7 +12,12 @@ import { showHomeAdDialog } from './home_ad_dialog';
 
 let navigator: NavigatorState;
 let analytics: RecordingAnalytics;
-let opened: string[];
+/** The targets the dialog opened: the navigator it opened each on, the banner's kind and link. */
+let opened: [NavigatorState, HomeBannerType, string | null][];
+const openBanner = async (
+  context: NavigatorState,
+  banner: { type: HomeBannerType; linkUrl: string | null },
+) => void opened.push([context, banner.type, banner.linkUrl]);
 
 /** An advertisement whose target is a web page. */
 function ad(id: number): HomeAdResponse {
@@ -35,10 +41,6 @@ beforeEach(async () => {
   await AnalyticsUtil.init();
   navigator = mountRootNavigator();
   opened = [];
-  vi.spyOn(window, 'open').mockImplementation((url) => {
-    opened.push(String(url));
-    return null;
-  });
   vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
 });
 
@@ -55,7 +57,7 @@ const part = (role: string) => document.querySelector(`[data-role="${role}"]`) a
 
 /** Shows the dialog and answers its route. */
 async function show(ads: HomeAdResponse[]): Promise<Route<unknown>> {
-  await act(async () => showHomeAdDialog(navigator, ads));
+  await act(async () => showHomeAdDialog(navigator, ads, openBanner));
   return navigator.routes[navigator.routes.length - 1];
 }
 
@@ -123,7 +125,7 @@ describe('home advertisement dialog', () => {
     await flush();
     expect(await route.popped).toBe(true);
     expect(events()).toEqual([{ kind: 'event', id: 'sv1.5_openingbanner', label: '-' }]);
-    expect(opened).toEqual([target]);
+    expect(opened).toEqual([[navigator, HomeBannerType.webView, target]]);
     expect(routeNames(navigator)).toEqual(['home']);
   });
 });

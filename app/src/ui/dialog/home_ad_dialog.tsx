@@ -2,24 +2,27 @@ import { ClearIcon, EdgeInsets, NetworkImage, ScrollingBanner, ratio, ratioWidth
 import { DialogRoute, useNavigator, useRoute, type NavigatorState } from '@sova/toolkit';
 import { ColorExt, Styles } from '../../constant/styles';
 import { S } from '../../generated';
+import type { HomeBannerModel } from '../../data/model/home_banner_model';
 import type { HomeAdResponse } from '../../network/models/course';
 import { AnalyticsUtil } from '../../utils/analytics_util';
-import { bannerNavigate } from '../screen/home_course/banner_navigate';
 import { closeRoute, dialogBarrierColor, dialogNavigator } from './common_dialog';
 
 const AD_WIDTH = 292;
 const AD_HEIGHT = 404;
 const TURN_MS = 3000;
 
+/** Opens the target of a tapped banner (the home banners' way, handed in by the composition root). */
+export type OpenBanner = (context: NavigatorState, banner: HomeBannerModel) => Promise<void>;
+
 /** The picture of one advertisement; a tap closes the dialog and opens the advertisement's target. */
-function AdItem({ ad }: { ad: HomeAdResponse }) {
+function AdItem({ ad, openBanner }: { ad: HomeAdResponse; openBanner: OpenBanner }) {
   const route = useRoute();
   const navigator = useNavigator();
   const open = () => {
     void AnalyticsUtil.event('sv1.5_openingbanner');
     const banner = ad.homepageBanner.toModel();
     closeRoute(route, true);
-    void bannerNavigate(navigator, banner);
+    void openBanner(navigator, banner);
   };
   return (
     <div data-role="ad" onClick={open} style={{ pointerEvents: 'auto', cursor: 'pointer' }}>
@@ -69,8 +72,14 @@ function CloseButton() {
  * a self-turning banner with its dots below the pictures; the close button above them. A tap
  * anywhere else closes the dialog without opening anything.
  */
-export function HomeAdDialog({ ads }: { ads: readonly HomeAdResponse[] }) {
-  const items = ads.map((ad, index) => <AdItem key={index} ad={ad} />);
+export function HomeAdDialog({
+  ads,
+  openBanner,
+}: {
+  ads: readonly HomeAdResponse[];
+  openBanner: OpenBanner;
+}) {
+  const items = ads.map((ad, index) => <AdItem key={index} ad={ad} openBanner={openBanner} />);
   return (
     <div
       data-dialog="home-ad"
@@ -117,10 +126,14 @@ export function HomeAdDialog({ ads }: { ads: readonly HomeAdResponse[] }) {
 }
 
 /** Shows the advertisements (at least one); nothing waits for the dialog. */
-export function showHomeAdDialog(context: NavigatorState, ads: readonly HomeAdResponse[]): void {
+export function showHomeAdDialog(
+  context: NavigatorState,
+  ads: readonly HomeAdResponse[],
+  openBanner: OpenBanner,
+): void {
   void dialogNavigator(context).push(
     new DialogRoute<boolean>({
-      builder: () => <HomeAdDialog ads={ads} />,
+      builder: () => <HomeAdDialog ads={ads} openBanner={openBanner} />,
       barrierDismissible: true,
       barrierColor: dialogBarrierColor,
     }),

@@ -15,6 +15,11 @@ import { RoundCardDialog } from './round_card_dialog';
 /** A session needs this many counted seconds for a report (a headless session always gets one). */
 export const REPORT_MIN_SECONDS = 60;
 
+/** Whether a course of this many seconds can give a report with a headband: it counts one second less. */
+export function isCourseLongEnoughForReport(totalDuration: number): boolean {
+  return totalDuration - 1 >= REPORT_MIN_SECONDS;
+}
+
 const MEDITATION_SCREEN = 'meditation_screen';
 const LEAVE_TARGETS = ['home', 'video_palyer_screen'];
 
@@ -132,8 +137,8 @@ export async function showQuitDialogWithReport(
       if (challenge) ports.analyticsEvent('sv1.0_challenge_exitchallenge_confirm_show');
       controller.finishMeditation();
       controller.setUploadBody();
-      const dialogContext = self.navigator ?? context.root;
-      reportId = await asyncWithLoading(dialogContext, () => controller.uploadReport());
+      // The card is on the root navigator, where the loading card goes too.
+      reportId = await asyncWithLoading(context.root, () => controller.uploadReport());
       confirmed = true;
       closeRoute(self);
     };

@@ -1,5 +1,5 @@
 import { Devices, EdgeInsets, ratio, ratioWidth } from '@sova/kit';
-import { useBackGuard, useRoute, type Route } from '@sova/toolkit';
+import { useBackGuard, useDialogTitleId, useRoute, type Route } from '@sova/toolkit';
 import { Fragment, type ReactNode } from 'react';
 import { Palette, Styles } from '../../constant/styles';
 import { unfocus } from '../../utils/unfocus';
@@ -49,6 +49,15 @@ function DismissGuard({ dismissible }: { dismissible: boolean }) {
   return null;
 }
 
+/** The card's title, which names the dialog it is shown in. */
+function CardTitle({ title }: { title: string }) {
+  return (
+    <h2 id={useDialogTitleId()} style={{ ...Styles.dialogTitle, margin: 0, textAlign: 'center' }}>
+      {title}
+    </h2>
+  );
+}
+
 /** The card of every dialog: large rounded corners, title, body and stacked buttons. */
 export function RoundCardDialog({
   dismissible,
@@ -87,9 +96,7 @@ export function RoundCardDialog({
           alignItems: 'center',
         }}
       >
-        {title !== undefined && (
-          <h2 style={{ ...Styles.dialogTitle, margin: 0, textAlign: 'center' }}>{title}</h2>
-        )}
+        {title !== undefined && <CardTitle title={title} />}
         {customTitle}
         <div style={{ height: contentPadding.top, flex: 'none' }} />
         {content !== undefined && (

@@ -52,7 +52,7 @@ describe('WaveAnimation', () => {
     rerender(<WaveAnimation meditation={70} />);
     expect([opacity('wave_calm'), opacity('wave_relax')]).toEqual(['0', '1']);
     expect(playing()).toEqual(['wave_calm', 'wave_relax']);
-    act(() => vi.advanceTimersByTime(WAVE_FADE_MS));
+    act(() => void vi.advanceTimersByTime(WAVE_FADE_MS));
     expect(playing()).toEqual(['wave_relax']);
     // Every wave keeps turning, also the hidden ones.
     expect(document.querySelectorAll('[data-wave-layer]')).toHaveLength(4);
@@ -119,13 +119,14 @@ describe('CustomSwitch', () => {
     const view = (value: boolean, enabled: boolean) => (
       <CustomSwitch
         label={<span>反馈音</span>}
+        name="反馈音"
         value={value}
         enabled={enabled}
         onChanged={(v) => changes.push(v)}
       />
     );
     const { rerender } = render(view(false, false));
-    fireEvent.click(screen.getByRole('switch'));
+    fireEvent.click(screen.getByRole('switch', { name: '反馈音' }));
     expect([screen.getByRole('switch').getAttribute('aria-checked'), changes]).toEqual(['false', []]);
     rerender(view(false, true));
     fireEvent.click(screen.getByRole('switch'));

@@ -40,6 +40,21 @@ describe('circleImageSource', () => {
     expect(circle?.childElementCount).toBe(0);
     expect(circle?.style.border).toBe('1px solid rgb(255, 255, 255)');
   });
+
+  it('is a button only with a tap action: without one no control is offered', () => {
+    let taps = 0;
+    render(
+      <>
+        <CircleBorderImage size={40} url="https://h/a.png" borderColor="#FFFFFF" />
+        <CircleBorderImage size={40} url="https://h/b.png" borderColor="#FFFFFF" onPressed={() => taps++} />
+      </>,
+    );
+    const [still, pressable] = document.querySelectorAll<HTMLElement>('[data-widget="circle-border-image"]');
+    expect([still.tagName, pressable.tagName]).toEqual(['SPAN', 'BUTTON']);
+    expect(screen.getAllByRole('button')).toEqual([pressable]);
+    fireEvent.click(pressable);
+    expect(taps).toBe(1);
+  });
 });
 
 describe('SeriesBannerImage', () => {

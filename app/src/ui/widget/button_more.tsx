@@ -1,4 +1,4 @@
-import { CommonImage, ratio } from '@sova/kit';
+import { CommonImage, pressableProps, ratio } from '@sova/kit';
 import { Styles } from '../../constant/styles';
 import { S } from '../../generated/l10n';
 
@@ -15,9 +15,8 @@ export function ButtonMore({ onTap, text, circleArrow = false }: ButtonMoreProps
   const side = ratio(circleArrow ? 21 : 19);
   return (
     <div
-      role="button"
       data-widget="button-more"
-      onClick={onTap}
+      {...pressableProps(onTap)}
       style={{
         display: 'inline-flex',
         alignItems: 'center',

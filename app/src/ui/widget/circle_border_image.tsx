@@ -15,6 +15,11 @@ export interface CircleBorderImageProps {
   readonly onPressed?: () => void;
   /** The network picture is loaded as a cross-origin request: for pictures that a share capture draws. */
   readonly crossOrigin?: 'anonymous';
+  /**
+   * Whose picture it is, for assistive technology: the button's name, or the picture's; without it a
+   * picture is decoration, hidden from assistive technology.
+   */
+  readonly label?: string;
 }
 
 /** Which picture a round avatar shows: a file first, then a non-empty asset, then a non-empty URL. */
@@ -27,16 +32,22 @@ export function circleImageSource(
   return null;
 }
 
-/** A round avatar with a border, over a grey circle (only the circle when there is no picture). */
+/**
+ * A round avatar with a border, over a grey circle (only the circle when there is no picture). With
+ * a tap action it is a button; without one it is only a picture, which takes no tap and no focus.
+ */
 export function CircleBorderImage(props: CircleBorderImageProps) {
-  const { size, borderWidth, borderColor, onPressed, crossOrigin } = props;
+  const { size, borderWidth, borderColor, onPressed, crossOrigin, label } = props;
   const source = circleImageSource(props);
+  const Frame = onPressed === undefined ? 'span' : 'button';
   return (
-    <button
-      type="button"
+    <Frame
+      {...(onPressed === undefined ? {} : { type: 'button' as const, onClick: onPressed })}
       data-widget="circle-border-image"
+      role={onPressed !== undefined || label === undefined ? undefined : 'img'}
+      aria-label={label}
+      aria-hidden={onPressed === undefined && label === undefined ? true : undefined}
       data-source={source?.kind ?? 'none'}
-      onClick={onPressed}
       style={{
         width: size,
         height: size,
@@ -64,7 +75,7 @@ export function CircleBorderImage(props: CircleBorderImageProps) {
           placeholder={() => Styles.placeholder()}
         />
       )}
-    </button>
+    </Frame>
   );
 }
 

@@ -1,7 +1,9 @@
 import { useNavigator } from '@sova/toolkit';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { SovaLogger } from '../../utils/sova_logger';
-import { CONFIG_SCREEN_ROUTE } from '../screen/debug/debug_routes';
+
+/** The route of the debug screen that the entry opens. */
+export const CONFIG_SCREEN_ROUTE = 'config_screen';
 
 /** Taps closer together than this count as one run. */
 const RESET_MS = 1000;

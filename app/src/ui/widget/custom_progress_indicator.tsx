@@ -12,6 +12,8 @@ export interface CustomProgressIndicatorProps {
   readonly backgroundColor: string;
   readonly valueColor: string;
   readonly secondaryValueColor?: string;
+  /** What assistive technology calls the bar. */
+  readonly label?: string;
 }
 
 const fraction = (value: number) => `${Math.min(1, Math.max(0, value)) * 100}%`;
@@ -26,11 +28,13 @@ export function CustomProgressIndicator({
   backgroundColor,
   valueColor,
   secondaryValueColor = argb(0x4d3d8480),
+  label,
 }: CustomProgressIndicatorProps) {
   const layer = { position: 'absolute', left: 0, top: 0, bottom: 0 } as const;
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuenow={Math.round(value * 100)}
       style={{
         position: 'relative',

@@ -65,8 +65,10 @@ export function SovaSwitch({ value, activeColor, onChanged, enabled, name }: Sov
   );
 }
 
-export interface CustomSwitchProps extends Omit<SovaSwitchProps, 'name'> {
+export interface CustomSwitchProps extends SovaSwitchProps {
   readonly label: ReactNode;
+  /** What the switch is called to assistive technology: the caption's text, or what the row says. */
+  readonly name: string;
 }
 
 /** A switch with a caption under it. */

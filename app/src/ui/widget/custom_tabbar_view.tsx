@@ -65,6 +65,8 @@ export function CustomTabbarView({ tabs, views, onTabChanged }: CustomTabbarView
   const theme = Themes.appTheme;
   const changed = useRef(onTabChanged);
   changed.current = onTabChanged;
+  /** The page a tap on a tab scrolls to: the pages it passes on the way are not selected. */
+  const scrollingTo = useRef<number | null>(null);
 
   const select = (next: number, fromSwipe: boolean) => {
     setIndex((current) => {
@@ -72,8 +74,22 @@ export function CustomTabbarView({ tabs, views, onTabChanged }: CustomTabbarView
       return next;
     });
     const box = pages.current;
-    if (!fromSwipe && box !== null) box.scrollTo?.({ left: next * box.clientWidth, behavior: 'smooth' });
+    if (fromSwipe || box === null) return;
+    scrollingTo.current = next;
+    box.scrollTo?.({ left: next * box.clientWidth, behavior: 'smooth' });
   };
+  const onScroll = (box: HTMLDivElement) => {
+    if (box.clientWidth === 0) return;
+    const page = Math.round(box.scrollLeft / box.clientWidth);
+    if (Math.abs(box.scrollLeft - page * box.clientWidth) >= 1) return;
+    if (scrollingTo.current !== null) {
+      if (page === scrollingTo.current) scrollingTo.current = null;
+      return;
+    }
+    select(page, true);
+  };
+  // The user's own swipe ends a tap's scroll.
+  const swiping = () => (scrollingTo.current = null);
 
   return (
     <div
@@ -109,12 +125,10 @@ export function CustomTabbarView({ tabs, views, onTabChanged }: CustomTabbarView
       <div
         ref={pages}
         data-tab-pages=""
-        onScroll={(event) => {
-          const box = event.currentTarget;
-          if (box.clientWidth === 0) return;
-          const page = Math.round(box.scrollLeft / box.clientWidth);
-          if (Math.abs(box.scrollLeft - page * box.clientWidth) < 1) select(page, true);
-        }}
+        onScroll={(event) => onScroll(event.currentTarget)}
+        onPointerDown={swiping}
+        onTouchStart={swiping}
+        onWheel={swiping}
         style={{
           flex: 1,
           minHeight: 0,

@@ -2,7 +2,7 @@ import { HeadbandManager, HeadbandProxy, HeadbandState } from '@sova/headband-sd
 import { SimulatedHeadband } from '@sova/headband-sdk/testing';
 import { setPlatform } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Palette, WidgetColors } from '../../constant/styles';
 import { setUpScreen } from '../../testing/ui_test_kit';
@@ -124,6 +124,28 @@ describe('HeadbandIcon', () => {
     // Contact lost after contact brings back the uncontacted picture.
     act(() => headband.emitState(HeadbandState.contacting));
     expect(look()?.getAttribute('data-badge')).toBe(badge('ic_headband_icon_uncontacted_light'));
+  });
+
+  it('with a tap it is a button named by what the headband state says', async () => {
+    const taps: string[] = [];
+    render(<HeadbandIcon isDark onTap={() => taps.push('tap')} />);
+    const name = () => screen.getByRole('button').getAttribute('aria-label');
+    expect(name()).toBe('请添加设备');
+    const headband = new SimulatedHeadband('AA:BB', 'VTLO_TEST');
+    headband.state = HeadbandState.connecting;
+    await act(() => HeadbandManager.onBind(headband));
+    expect(name()).toBe('请连接设备');
+    act(() => headband.emitState(HeadbandState.connected));
+    expect(name()).toBe('请佩戴设备');
+    act(() => headband.emitState(HeadbandState.contactUpsideDown));
+    expect(name()).toBe('请正向佩戴');
+    act(() => headband.emitState(HeadbandState.analyzed));
+    expect(name()).toBe('设备电量');
+    act(() => headband.battery.next(80));
+    fireEvent.keyDown(screen.getByRole('button', { name: '设备电量80%' }), { key: 'Enter' });
+    expect(taps).toEqual(['tap']);
+    // Its pictures say nothing of their own.
+    expect(screen.queryAllByRole('img')).toEqual([]);
   });
 
   it('counts the mock headband flag as bound from the start', async () => {

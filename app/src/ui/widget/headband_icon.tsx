@@ -1,7 +1,9 @@
 import { HeadbandManager, HeadbandProxy, type HeadbandState } from '@sova/headband-sdk';
 import { CommonImage, ratio, useStreamValue } from '@sova/kit';
 import { useState, type ReactNode } from 'react';
+import { S } from '../../generated';
 import { batteryFill, headbandIconLook } from './headband_icon_look';
+import { headbandStatusText, useHeadbandStatus } from './headband_status';
 import { LongPressTapDetector } from './long_press_tap_detector';
 
 const HEADBAND = 'assets/images/ic_headband_30.svg';
@@ -16,12 +18,15 @@ interface HeadbandIconProps {
 /**
  * The headband at a glance: bound or not, linked or not, in contact (the right way up) or not, and
  * its battery once in contact. It follows the headband layer's binding, state and battery streams.
+ * With a tap it is a button named by what the headband's state says.
  */
 export function HeadbandIcon({ isDark, onTap }: HeadbandIconProps) {
+  const s = S.current;
   const [bindings] = useState(() => HeadbandManager.onBindHeadband);
   const bound = useStreamValue(bindings, () => HeadbandManager.isBondHeadband);
+  const label = headbandStatusText(s, useHeadbandStatus()) ?? s.myDevices;
   return (
-    <LongPressTapDetector onTap={onTap} longPressDuration={3000}>
+    <LongPressTapDetector onTap={onTap} longPressDuration={3000} label={label}>
       <span data-widget="headband-icon" style={{ display: 'inline-flex' }}>
         {bound ? <BoundHeadbandIcon isDark={isDark} /> : <HeadbandLookView isDark={isDark} bound={false} />}
       </span>

@@ -119,6 +119,32 @@ describe('CustomTabbarView', () => {
     expect(screen.getByRole('tab', { selected: true }).querySelector('[data-tab-marker]')).not.toBeNull();
   });
 
+  it('selects no page that a tap on a far tab scrolls past, but every page a swipe ends on', () => {
+    const changes: number[] = [];
+    render(
+      <CustomTabbarView
+        tabs={['课程', '计时', '群组']}
+        views={['a', 'b', 'c'].map((text) => (
+          <p key={text}>{text}</p>
+        ))}
+        onTabChanged={(index) => changes.push(index)}
+      />,
+    );
+    const pages = document.querySelector<HTMLElement>('[data-tab-pages]')!;
+    Object.defineProperty(pages, 'clientWidth', { value: 375 });
+    const scrollTo = (left: number) => {
+      pages.scrollLeft = left;
+      fireEvent.scroll(pages);
+    };
+    fireEvent.click(screen.getByRole('tab', { name: '群组' }));
+    for (const left of [187, 375, 560, 750]) scrollTo(left);
+    expect(changes).toEqual([2]);
+    fireEvent.pointerDown(pages);
+    scrollTo(375);
+    expect(changes).toEqual([2, 1]);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('计时');
+  });
+
   it('centres the 43 by 5 marker 6 above the bottom of the tab', () => {
     expect(circleTabMarkerRect({ x: 100, y: 0 }, { width: 80, height: 46 })).toEqual({
       left: 118.5,

@@ -1,3 +1,4 @@
+import { activationKeys } from '@sova/kit';
 import { BrowserVibrator, type Vibrator } from '@sova/platform';
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 
@@ -14,6 +15,11 @@ export interface LongPressTapDetectorProps {
   readonly longPressDuration: number;
   readonly children: ReactNode;
   readonly vibrator?: Vibrator;
+  /**
+   * With a tap, the box itself is the control: a button by this name, which Enter and Space tap
+   * too. Without it the child is the control (a button whose clicks reach the box).
+   */
+  readonly label?: string;
 }
 
 /**
@@ -27,6 +33,7 @@ export function LongPressTapDetector({
   longPressDuration,
   children,
   vibrator = browserVibrator,
+  label,
 }: LongPressTapDetectorProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
@@ -38,6 +45,8 @@ export function LongPressTapDetector({
     timer.current = null;
   };
   useEffect(() => cancel, []);
+  const keys = onTap !== undefined && label !== undefined ? activationKeys('button', onTap) : undefined;
+  const control = keys !== undefined;
 
   const onPointerDown = (event: PointerEvent) => {
     start.current = { x: event.clientX, y: event.clientY };
@@ -66,7 +75,10 @@ export function LongPressTapDetector({
       data-widget="long-press-tap"
       data-tap={onTap !== undefined}
       data-long-press={onLongPress !== undefined}
-      role={onTap !== undefined ? 'button' : undefined}
+      role={control ? 'button' : undefined}
+      tabIndex={control ? 0 : undefined}
+      aria-label={control ? label : undefined}
+      onKeyDown={keys}
       onPointerDown={onTap === undefined && onLongPress === undefined ? undefined : onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={cancel}

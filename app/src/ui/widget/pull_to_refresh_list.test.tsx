@@ -62,7 +62,7 @@ describe('PullToRefreshList', () => {
     expect(screen.getByText('加载中...')).toBeDefined();
     act(() => controller.refreshCompleted());
     expect(screen.getByText('刷新成功！')).toBeDefined();
-    act(() => vi.advanceTimersByTime(600));
+    act(() => void vi.advanceTimersByTime(600));
     expect(list().dataset.header).toBe('idle');
   });
 

@@ -1,5 +1,6 @@
 import { ratio } from '@sova/kit';
 import { Palette, Styles } from '../../constant/styles';
+import { FittedText } from './fitted_text';
 
 export interface SegmentedControlProps {
   readonly labels: readonly string[];
@@ -9,7 +10,7 @@ export interface SegmentedControlProps {
   readonly backgroundColor: string;
 }
 
-/** A pill of equal segments, the selected one filled; it keeps no state of its own. */
+/** A pill of equal segments, the selected one filled, each label scaled down to fit; it keeps no state of its own. */
 export function SegmentedControl({
   labels,
   selectedIndex,
@@ -44,16 +45,14 @@ export function SegmentedControl({
               cursor: 'pointer',
             }}
           >
-            <span
+            <FittedText
               style={{
                 ...(selected ? Styles.subtitleTextInverse : Styles.subtitleTextPrimary),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'clip',
+                alignItems: 'center',
               }}
             >
               {label}
-            </span>
+            </FittedText>
           </div>
         );
       })}

@@ -1,4 +1,4 @@
-import { NetworkImage, ratio } from '@sova/kit';
+import { NetworkImage, pressableProps, ratio } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import { Palette, Styles, WidgetColors } from '../../constant/styles';
 import { UrlHosts } from '../../constant/urls';
@@ -29,9 +29,10 @@ export function SerialCourseTile({ submodule, showLecturer }: SerialCourseTilePr
   const grey = { ...Styles.bodyText, color: Palette.grey, fontWeight: 400 };
   return (
     <div
-      role="button"
       data-widget="serial-course-tile"
-      onClick={() => void navigator.pushNamed(COURSE_LIST_ROUTE, { submodule, showFavorite: true })}
+      {...pressableProps(
+        () => void navigator.pushNamed(COURSE_LIST_ROUTE, { submodule, showFavorite: true }),
+      )}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -1,4 +1,4 @@
-import { ChevronRightIcon, ratio } from '@sova/kit';
+import { ChevronRightIcon, pressableProps, ratio } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import { Styles, Themes } from '../../constant/styles';
 
@@ -23,14 +23,13 @@ export function SettingsListTile({ model }: { model: SettingsListTileModel }) {
   const icon = Themes.appTheme.icon;
   return (
     <div
-      role="button"
       aria-label={title}
       data-settings-tile=""
-      onClick={() => {
+      {...pressableProps(() => {
         if (onTap !== undefined) onTap();
         else if (routeName !== undefined) void navigator.pushNamed(routeName);
         afterTap?.();
-      }}
+      })}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -47,6 +47,28 @@ describe('LongPressTapDetector', () => {
     expect(detector().getAttribute('role')).toBeNull();
   });
 
+  it('is a named button that Enter and Space tap only with a label; without one its child is the control', () => {
+    const taps: string[] = [];
+    const { rerender } = render(
+      <LongPressTapDetector longPressDuration={3000} onTap={() => taps.push('tap')} label="设备电量">
+        <span>icon</span>
+      </LongPressTapDetector>,
+    );
+    const named = screen.getByRole('button', { name: '设备电量' });
+    expect(named.tabIndex).toBe(0);
+    fireEvent.keyDown(named, { key: 'Enter' });
+    fireEvent.keyDown(named, { key: ' ' });
+    expect(taps).toEqual(['tap', 'tap']);
+    rerender(
+      <LongPressTapDetector longPressDuration={3000} onTap={() => taps.push('child')}>
+        <button type="button">开始</button>
+      </LongPressTapDetector>,
+    );
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['开始']);
+    fireEvent.click(screen.getByRole('button', { name: '开始' }));
+    expect(taps).toEqual(['tap', 'tap', 'child']);
+  });
+
   it.each([true, false])(
     'a long press calls its action, then vibrates when the device can (vibrator %s)',
     async (present) => {

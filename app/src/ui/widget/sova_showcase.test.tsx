@@ -85,7 +85,7 @@ describe('SovaShowcase', () => {
     expect(screen.getByText('点击屏幕下一步')).toBeTruthy();
     expect(document.querySelector('[data-showcase="sound-dim"]')).not.toBeNull();
 
-    act(() => fireEvent.click(document.querySelector('[data-showcase="soundConfig"]')!));
+    act(() => void fireEvent.click(document.querySelector('[data-showcase="soundConfig"]')!));
     expect(done).toEqual(['sound']);
     expect(screen.queryByText('sound copy')).toBeNull();
     // A step of type others: the background, the copy and the caller's views, no card and no hint.
@@ -95,7 +95,7 @@ describe('SovaShowcase', () => {
     expect(document.querySelector('[data-showcase="hint"]')).toBeNull();
     expect(document.querySelector('[data-showcase="next-hint"]')).toBeNull();
 
-    act(() => fireEvent.click(document.querySelector('[data-showcase="others"]')!));
+    act(() => void fireEvent.click(document.querySelector('[data-showcase="others"]')!));
     expect(onFinish).toHaveBeenCalledTimes(1);
     // The host is told first, so its end runs before the last step's own callback.
     expect(done).toEqual(['sound', 'finish', 'other']);
@@ -114,10 +114,10 @@ describe('SovaShowcase', () => {
     );
     fireEvent.click(screen.getByText('start'));
     expect(document.querySelector('[data-showcase="hint"]')!.textContent).toBe('');
-    act(() => fireEvent.click(document.querySelector('[data-showcase="bottomNavBar"]')!));
+    act(() => void fireEvent.click(document.querySelector('[data-showcase="bottomNavBar"]')!));
     expect(screen.getByText('恭喜完成')).toBeTruthy();
     expect(document.querySelector('[data-showcase="circle"]')).not.toBeNull();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
     expect(completed).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('恭喜完成')).toBeNull();
   });

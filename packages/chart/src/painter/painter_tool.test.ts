@@ -64,6 +64,27 @@ describe('the axis drawing', () => {
     ]);
   });
 
+  it('tells how far its units and y titles reach out of the plot, as far as it draws them', () => {
+    const bean = new BaseBean([dial('100', 1), dial('0', 0)], {
+      unitX: { offset: { dx: 10, dy: 0 }, text: 'Day', textStyle: style },
+      unitY: { offset: { dx: 0, dy: 10 }, text: 'Minute', textStyle: style },
+      basePadding: padding,
+    });
+    const reach = PainterTool.axisLabelReach(bean, fixedTextMeasurer);
+    expect(reach).toEqual({ left: 36, right: 28 });
+    const { texts } = axis(bean);
+    const right = Math.max(...texts.map((t) => t.x + t.text.length * 6));
+    expect([padding.left - Math.min(...texts.map((t) => t.x)), right - (padding.left + 300)]).toEqual([
+      reach.left,
+      reach.right,
+    ]);
+    // Without units the titles alone count.
+    expect(PainterTool.axisLabelReach(new BaseBean([dial('80', 1)]), fixedTextMeasurer)).toEqual({
+      left: 22,
+      right: 0,
+    });
+  });
+
   it('centres each sub-title between its dial and the next lower one and hints every dial off the axis', () => {
     const bean = new BaseBean(
       [

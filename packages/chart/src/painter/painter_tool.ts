@@ -5,6 +5,7 @@ import type { SectionBean } from '../bean/section_bean';
 import { PointType, XYCoordinate } from '../enum/chart_enum';
 import { ChartPath } from './chart_path';
 import type { LayoutCanvas } from './layout_canvas';
+import type { TextMeasurer } from './text_measurer';
 
 /** What an axis drawing needs: the frame bean, the plot size, the x inset and the dials to add. */
 export interface CoordinateAxisModel {
@@ -23,12 +24,30 @@ export interface PointModel {
   readonly cellPointSet: CellPointSet;
 }
 
+/** The room between the y axis and the right edge of a y dial's title. */
+const Y_TITLE_GAP = 10;
+
 /** The style of a section's title: the default text of the canvas. */
 const SECTION_TITLE_STYLE: ChartTextStyle = { color: 0xff000000, fontSize: 14 };
 const DEFAULT_MARKER_COLORS = [DEEP_PURPLE, DEEP_PURPLE, withOpacity(DEEP_PURPLE, 0.3)];
 
 /** The frame drawing shared by every chart: axes, dials, hint lines, x bands, markers. */
 export const PainterTool = {
+  /**
+   * How far the axes' labels of `b` reach out of the plot: the unit above the y axis and the y
+   * dials' titles to the left of it, the unit at the end of the x axis to its right. A padding
+   * smaller than that cuts them at the chart's edge.
+   */
+  axisLabelReach(b: BaseBean, measurer: TextMeasurer): { left: number; right: number } {
+    const width = (text: string, style: ChartTextStyle) => measurer.measure(text, style).width;
+    const titles = b.dialStylesY.map(
+      (dial) => Y_TITLE_GAP + width(firstLines(dial.title, 1), dial.titleStyle),
+    );
+    const unitY = b.unitY === null ? 0 : b.unitY.offset.dx + width(b.unitY.text, b.unitY.textStyle);
+    const unitX = b.unitX === null ? 0 : b.unitX.offset.dx + width(b.unitX.text, b.unitX.textStyle);
+    return { left: Math.max(0, unitY, ...titles), right: Math.max(0, unitX) };
+  },
+
   drawCoordinateAxis(canvas: LayoutCanvas, m: CoordinateAxisModel): void {
     const b = m.baseBean;
     const p = b.basePadding;
@@ -67,7 +86,7 @@ export const PainterTool = {
         canvas.text(
           title,
           dial.titleStyle,
-          p.left - 10 - titleSize.width,
+          p.left - Y_TITLE_GAP - titleSize.width,
           yd - titleSize.height / 2,
           titleSize,
         );

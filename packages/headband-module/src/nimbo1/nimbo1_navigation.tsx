@@ -3,7 +3,7 @@ import { PageRoute, type NavigatorState } from '@sova/toolkit';
 import { loggerModuleHeadband } from '../module_logger';
 import { HeadbandRouteNames } from '../route_names';
 import { PermissionUtil } from '../utils/permission_util';
-import { pageLoaded } from '../velto/velto_pages';
+import { pageLoaded } from '../utils/page_loaded';
 import { Nimbo1Host } from './nimbo1_services';
 import { Nimbo1Pages } from './nimbo1_pages';
 

@@ -1,15 +1,39 @@
-import { PageRoute, type NavigatorState } from '@sova/toolkit';
+import { HeadbandManager, HeadbandType } from '@sova/headband-sdk';
+import { FadePageRoute, PageRoute, type NavigatorState } from '@sova/toolkit';
+import type { ReactNode } from 'react';
 import { loggerModuleHeadband } from '../module_logger';
 import { HeadbandRouteNames } from '../route_names';
-import { VeltoPages, pageLoaded } from './velto_pages';
+import { pageLoaded } from '../utils/page_loaded';
+import { PermissionUtil } from '../utils/permission_util';
+import { VeltoPageWaysScope, type VeltoPageWays } from './velto_page_ways';
+import { VeltoPages } from './velto_pages';
 
-/** After a bind: the device page takes the scan page's place, under "vlto_device". */
+/** How long the device page takes to fade in over the scan page after a bind. */
+export const VELTO_CONNECTED_FADE_MS = 300;
+
+/**
+ * Asks for the Bluetooth headband's permissions and, granted, puts the Velto home in the current
+ * page's place under "vlto_home": the device page of a bound Velto headband, else the scan page. A
+ * scan that runs while nothing is bound is stopped first, so that the scan page starts its own.
+ */
+export async function gotoVeltoScreen(context: NavigatorState): Promise<unknown> {
+  if (!(await PermissionUtil.requestPermissions(context, HeadbandType.velto))) return undefined;
+  loggerModuleHeadband().i('gotoVeltoScreen');
+  if (HeadbandManager.headband === undefined && HeadbandManager.scanner.isScanning) {
+    await HeadbandManager.stopScan();
+  }
+  await Promise.all([pageLoaded(VeltoPages.veltoScan), pageLoaded(VeltoPages.veltoDevice)]);
+  return context.pushReplacementNamed(HeadbandRouteNames.veltoHome);
+}
+
+/** After a bind: the device page fades in over the scan page and takes its place, under "vlto_device". */
 export async function gotoVeltoConnectedScreen(context: NavigatorState): Promise<unknown> {
   await pageLoaded(VeltoPages.veltoDevice);
   return context.pushReplacement(
-    new PageRoute({
-      builder: () => <VeltoPages.veltoDevice />,
+    new FadePageRoute({
+      builder: () => withVeltoPageWays(<VeltoPages.veltoDevice />),
       settings: { name: HeadbandRouteNames.veltoDevice },
+      transitionDuration: VELTO_CONNECTED_FADE_MS,
     }),
   );
 }
@@ -17,7 +41,19 @@ export async function gotoVeltoConnectedScreen(context: NavigatorState): Promise
 /** After an unbind: a fresh scan page takes the device page's place. */
 export async function replaceWithScanScreen(context: NavigatorState): Promise<unknown> {
   await pageLoaded(VeltoPages.veltoScan);
-  return context.pushReplacement(new PageRoute({ builder: () => <VeltoPages.veltoScan /> }));
+  return context.pushReplacement(
+    new PageRoute({ builder: () => withVeltoPageWays(<VeltoPages.veltoScan />) }),
+  );
+}
+
+const veltoPageWays: VeltoPageWays = {
+  toDevicePage: gotoVeltoConnectedScreen,
+  toScanPage: replaceWithScanScreen,
+};
+
+/** A Velto page (or the module home, which shows one) with the ways to the pages it leads to. */
+export function withVeltoPageWays(page: ReactNode): ReactNode {
+  return <VeltoPageWaysScope value={veltoPageWays}>{page}</VeltoPageWaysScope>;
 }
 
 /**
@@ -33,20 +69,4 @@ export async function pushDeviceConnectIntroScreen(
   return context.push(
     new PageRoute({ builder: () => <VeltoPages.deviceConnectIntro onCompleted={onCompleted} /> }),
   );
-}
-
-/**
- * Opens a page of the device settings by its name; a host whose route table lacks it gets a warning
- * in the log instead of a failure in the tap.
- */
-export async function openNamedRoute<T = unknown>(
-  context: NavigatorState,
-  name: string,
-): Promise<T | undefined> {
-  try {
-    return await context.pushNamed<T>(name);
-  } catch (error) {
-    loggerModuleHeadband().w(`open ${name} error=${String(error)}`);
-    return undefined;
-  }
 }

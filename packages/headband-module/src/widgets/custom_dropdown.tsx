@@ -87,7 +87,8 @@ export function CustomDropdown({ items, onChanged, focus, value }: CustomDropdow
     setOpen(false);
     onChanged(network);
   };
-  const border = `0.5px solid ${nimbo1Css('tipWord', ModuleColors.dropdownBorder)}`;
+  // Half a point: an inset line, as a border that thin is drawn a whole pixel wide.
+  const border = `inset 0 0 0 0.5px ${nimbo1Css('tipWord', ModuleColors.dropdownBorder)}`;
   const arrow = nimbo1Css(['tipWordUnable', 'primaryColor'], ModuleColors.nimbo1Accent);
   const field: CSSProperties = {
     width: '100%',
@@ -96,7 +97,8 @@ export function CustomDropdown({ items, onChanged, focus, value }: CustomDropdow
     alignItems: 'center',
     gap: 8,
     padding: '14px 15px',
-    border,
+    border: 'none',
+    boxShadow: border,
     borderRadius: 5,
     background: 'transparent',
     cursor: 'pointer',
@@ -156,7 +158,7 @@ export function CustomDropdown({ items, onChanged, focus, value }: CustomDropdow
                 display: 'flex',
                 padding: '12px 15px',
                 cursor: network.enabled ? 'pointer' : 'default',
-                borderBottom: `0.5px solid ${argb(ModuleColors.dropdownBorder)}`,
+                boxShadow: `inset 0 -0.5px 0 ${argb(ModuleColors.dropdownBorder)}`,
               }}
             >
               <NetworkItem network={network} />

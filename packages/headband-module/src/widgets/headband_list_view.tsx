@@ -30,7 +30,7 @@ function CheckMark() {
 /** A horizontal strip of headbands, each its picture above its serial number. */
 export function HeadbandListView({ items, selected, onTap, showMark }: HeadbandListViewProps) {
   const configured = nimbo1Image('icHeadband3D');
-  const picture = configured !== '' ? configured : moduleImageUrl(Images.icHeadband);
+  const picture = configured !== '' ? configured : moduleImageUrl(Images.headband);
   return (
     <div
       data-widget="headband-list"

@@ -1,9 +1,12 @@
+import { fireEvent } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUpScreen, tearDownScreen } from '../testing/screen_test_bed';
 import { dashSegments } from './dashed_line';
 import { DemoType, DemoWidget } from './demo_widget';
 import { HintHelperStyle, hintRows, type HintHelperModel } from './hint_helper';
+import { ImageButton } from './image_button';
+import { Images } from './images';
 import { RoundTextButton } from './round_text_button';
 
 afterEach(tearDownScreen);
@@ -44,6 +47,36 @@ describe("the module's views", () => {
       '2px 6px',
       'flex-start',
     ]);
+  });
+
+  it('a titled picture button shows the short face with a tap action, the disabled one without, which takes no tap', () => {
+    let taps = 0;
+    // Drawn once the screen is set up: the buttons' sizes are scaled.
+    const Buttons = () => (
+      <>
+        {ImageButton.title(() => (taps += 1), '确定')}
+        {ImageButton.title(undefined, '确定')}
+        {ImageButton.back(() => (taps += 10))}
+      </>
+    );
+    const body = show(<Buttons />);
+    const [active, disabled, back] = body.querySelectorAll<HTMLButtonElement>('[data-widget="image-button"]');
+    expect([active, disabled, back].map((button) => button.dataset.image)).toEqual([
+      Images.btnShort,
+      Images.btnDisabled,
+      Images.btnBack,
+    ]);
+    expect([active.style.width, active.style.height, back.style.width, back.style.height]).toEqual([
+      '140px',
+      '53px',
+      '64px',
+      '31px',
+    ]);
+    expect([active.textContent, disabled.textContent, back.textContent]).toEqual(['确定', '确定', '']);
+    fireEvent.click(disabled);
+    fireEvent.click(active);
+    fireEvent.click(back);
+    expect([taps, disabled.disabled]).toEqual([11, true]);
   });
 
   it('a pill button 200 by 40 has corner radius 20, and its text takes the border colour', () => {

@@ -1,9 +1,7 @@
 import { Level } from '@sova/logger/named';
 import { HeadbandType } from '../headband/headband_enums';
-import { dataStreamSwitches } from '../headband/data_stream_switches';
-import { HeadbandProxy } from '../headband/headband_proxy';
+import { dataStreamSwitches, dataStreamSwitchesChanged } from '../headband/data_stream_switches';
 import { loggerHeadband } from '../utils/loggers';
-import { HeadbandManager } from './headband_manager';
 import type { LEDConfig } from './led_config';
 import { builtInNimbo1LedConfig, builtInVeltoLedConfig, ledColorFor } from './led_config';
 import { HeadbandAvailableType, HeadbandLEDMode } from './sdk_enums';
@@ -67,14 +65,7 @@ export class HeadbandConfig {
     loggerHeadband().i(
       `attentionEnabled=${attention}, meditationEnabled=${meditation}, socialEngagementEnabled=${social}`,
     );
-    const velto = HeadbandManager.drivers.velto;
-    velto.onDataStreamSubscriptionChanged();
-    const headband = HeadbandManager.headband;
-    if (headband && velto.owns(headband)) velto.onHeadbandDataStreamSubscriptionChanged(headband);
-    // A mock standing in for the bound headband follows the switches too.
-    const proxied = HeadbandManager.mockHeadband ?? headband;
-    if (!proxied) return;
-    await HeadbandProxy.instance.updateHeadband(proxied);
+    await dataStreamSwitchesChanged();
   }
 
   private static ledConfigOf(type: HeadbandType): LEDConfig {

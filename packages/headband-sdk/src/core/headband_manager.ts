@@ -2,6 +2,7 @@ import { Subject, type Observable } from 'rxjs';
 import { Level } from '@sova/logger/named';
 import { platform } from '@sova/platform';
 import type { Headband } from '../headband/headband';
+import { followDataStreamSwitches } from '../headband/data_stream_switches';
 import { HeadbandType } from '../headband/headband_enums';
 import { HeadbandProxy } from '../headband/headband_proxy';
 import { loggerHeadband } from '../utils/loggers';
@@ -66,15 +67,34 @@ export class HeadbandManager {
   /** Stands in for the bound headband on the proxy while the mock switch is on. */
   private static _mockHeadband: Headband | undefined;
   private static _drivers: HeadbandDrivers | undefined;
+  private static stopFollowingSwitches: (() => void) | undefined;
   /** A bind runs from its scan stop to `onBind`; another one started meanwhile is refused. */
   private static _binding = false;
 
   /** Set by the embedding module; the Velto driver calls it with 1 when the remembered headband is in pairing mode. */
   static tipsCallback: ((code: number) => void) | undefined;
 
-  /** Installs the drivers of the two models; before `init`. */
+  /** Installs the drivers of the two models; before `init`. From then on they follow the data-stream switches. */
   static useDrivers(drivers: HeadbandDrivers): void {
     HeadbandManager._drivers = drivers;
+    HeadbandManager.stopFollowingSwitches ??= followDataStreamSwitches(() =>
+      HeadbandManager.followDataStreamSwitches(),
+    );
+  }
+
+  /**
+   * After a change of the data-stream switches: the native library and the bound Velto headband
+   * stop delivering what is now off, and the proxy subscribes again to the bound headband (or to a
+   * mock standing in for it).
+   */
+  private static async followDataStreamSwitches(): Promise<void> {
+    const velto = HeadbandManager.drivers.velto;
+    velto.onDataStreamSubscriptionChanged();
+    const headband = HeadbandManager.headband;
+    if (headband && velto.owns(headband)) velto.onHeadbandDataStreamSubscriptionChanged(headband);
+    const proxied = HeadbandManager.mockHeadband ?? headband;
+    if (!proxied) return;
+    await HeadbandProxy.instance.updateHeadband(proxied);
   }
 
   static get drivers(): HeadbandDrivers {
@@ -92,6 +112,8 @@ export class HeadbandManager {
     HeadbandManager._mockHeadbandEnabled = false;
     HeadbandManager._mockHeadband = undefined;
     HeadbandManager._drivers = undefined;
+    HeadbandManager.stopFollowingSwitches?.();
+    HeadbandManager.stopFollowingSwitches = undefined;
     HeadbandManager._binding = false;
     HeadbandManager.tipsCallback = undefined;
   }

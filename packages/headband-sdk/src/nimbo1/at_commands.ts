@@ -1,8 +1,8 @@
 /**
  * The AT commands that write a home network into a Nimbo1 module, and the checks that keep what
- * reaches them from ending or splitting a command: the network name comes over the air from any
- * nearby access point and the key from the user, and the module reads a carriage return as the end of
- * a command and a comma as the start of the next field.
+ * reaches them from ending or splitting a command: the network name and its security come over the
+ * air from any nearby access point and the key from the user, and the module reads a carriage return
+ * as the end of a command and a comma as the start of the next field.
  */
 
 /** SSIDs are at most 32 bytes. */
@@ -43,6 +43,20 @@ export function keyProblem(key: string, encryption: string): string | undefined 
   return undefined;
 }
 
+/**
+ * The security field of a scan row in the module's own words: an open network, WEP, or a WPA2 mode
+ * (the mixed WPA/WPA2 one among them) with its cipher.
+ */
+const SCAN_SECURITY = /^(?:OPEN\/NONE|WEP|(?:WPA2PSK|WPAPSKWPA2PSK)\/(?:AES|TKIP|TKIPAES))$/;
+
+/** The security as the key command takes it, in the module's words. */
+const KEY_SECURITY = /^(?:OPEN,NONE|SHARED,WEP-A|WPA2PSK,(?:AES|TKIP))$/;
+
+/** Whether a scan row's security field holds only the module's own words. */
+export function isModuleSecurity(field: string): boolean {
+  return SCAN_SECURITY.test(field);
+}
+
 /** A network that cannot be written into the module. */
 export class WifiCredentialError extends Error {
   constructor(readonly reason: string) {
@@ -53,7 +67,10 @@ export class WifiCredentialError extends Error {
 
 /** The five commands of the configuration, in order; fails when the name or the key cannot be sent. */
 export function configurationCommands(ssid: string, encryption: string, key: string): string[] {
-  const problem = ssidProblem(ssid) ?? keyProblem(key, encryption);
+  const problem =
+    ssidProblem(ssid) ??
+    (KEY_SECURITY.test(encryption) ? undefined : 'the Wi-Fi security is not one the module knows') ??
+    keyProblem(key, encryption);
   if (problem !== undefined) throw new WifiCredentialError(problem);
   return ['+ok', `AT+WSSSID=${ssid}\r`, `AT+WSKEY=${encryption},${key}\r`, 'AT+WMODE=STA\r', 'AT+Z\r'];
 }

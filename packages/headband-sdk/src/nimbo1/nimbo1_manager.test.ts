@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimulatedConnectivity } from '@sova/platform';
-import { platform } from '@sova/platform';
+import { AppWifi, platform } from '@sova/platform';
+import { NodeUdpPort } from '@sova/platform/node';
 import { HeadbandConfig } from '../core/headband_config';
 import { HeadbandManager } from '../core/headband_manager';
 import { Connectivity, HeadbandAvailableType, HeadbandScanMode } from '../core/sdk_enums';
@@ -12,7 +13,8 @@ import { createSimulatedVeltoCentral } from '../velto/simulated/simulated_velto_
 import { TestVeltoNative } from '../velto/testing/test_velto_native';
 import { createVeltoDriver } from '../velto/velto_driver';
 import { VeltoHeadband } from '../velto/velto_headband';
-import type { CreatedNimbo1Driver } from './nimbo1_driver';
+import { loggerHeadband } from '../utils/loggers';
+import { createNimbo1Driver, type CreatedNimbo1Driver } from './nimbo1_driver';
 import { Nimbo1Headband } from './nimbo1_headband';
 import type { SimulatedNimbo1 } from './simulated/simulated_nimbo1';
 import { startSimulatedNimbo1Driver, untilTrue } from './testing/simulated_nimbo1_driver';
@@ -133,6 +135,64 @@ describe('HeadbandManager with the Nimbo1 driver over real sockets', () => {
     await advance(1000);
     expect((HeadbandManager.headband as Nimbo1Headband).connectivity).toBe(Connectivity.connected);
     await until(() => HeadbandManager.bondHeadbandRecord?.ip === '127.0.0.1');
+  });
+
+  it('reconnects only the bonded headband: another Nimbo1 headband on the network is seen and left alone', async () => {
+    const bonded = { id: 'ACCF23AB0000', name: 'N1PEL_0000', type: 1, ip: '127.0.0.9', mac: 'ACCF23AB0000' };
+    await test.preferences.write('string', 'bondHeadband', JSON.stringify(bonded));
+    HeadbandManager.useDrivers({
+      velto: createVeltoDriver({ central: createSimulatedVeltoCentral().central, native: veltoNative }),
+      nimbo1,
+    });
+    await HeadbandManager.init();
+    await advance(1200);
+    // The scan that follows hears the simulated headband, which is not the bonded one.
+    await until(() => nimbo1.helper.discovery.found.some((r) => r.mac === 'ACCF23AB12CD'));
+    // Two more probes and answers, with time to act on them.
+    await advance(3000);
+    await until(() => sim.module.received.length >= 3);
+    expect((HeadbandManager.headband as Nimbo1Headband).id).toBe('ACCF23AB0000');
+    expect(HeadbandManager.bondHeadbandRecord?.ip).toBe('127.0.0.9');
+    expect(await stored()).toEqual(bonded);
+    expect(sim.native.linked).toBeUndefined();
+  });
+
+  it('logs a search for the bonded headband that cannot run, and goes on without it', async () => {
+    await test.preferences.write(
+      'string',
+      'bondHeadband',
+      JSON.stringify({
+        id: 'ACCF23AB12CD',
+        name: 'N1PEL_12CD',
+        type: 1,
+        ip: '127.0.0.9',
+        mac: 'accf23ab12cd',
+      }),
+    );
+    // A broadcast address that is none: the search of the whole network fails as it starts.
+    const broken = createNimbo1Driver({
+      udp: new NodeUdpPort(),
+      settings: { ...sim.driverSettings, broadcastAddress: '127.0.0' },
+      system: async () => 'android',
+      appWifi: new AppWifi({ system: async () => 'android' }),
+    });
+    const lines: string[] = [];
+    const records = loggerHeadband().onRecord.subscribe((record) => lines.push(record.message));
+    try {
+      HeadbandManager.useDrivers({
+        velto: createVeltoDriver({ central: createSimulatedVeltoCentral().central, native: veltoNative }),
+        nimbo1: broken,
+      });
+      await HeadbandManager.init();
+      await advance(1200);
+      await until(() => lines.includes('listen scanDevices error=Error: Invalid IPv4 address: 127.0.0'));
+      await advance(5000);
+      expect((HeadbandManager.headband as Nimbo1Headband).connectivity).not.toBe(Connectivity.connected);
+    } finally {
+      records.unsubscribe();
+      await HeadbandManager.dispose();
+      await broken.helper.channel.close();
+    }
   });
 
   it.each([

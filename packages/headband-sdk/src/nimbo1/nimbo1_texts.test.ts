@@ -28,6 +28,25 @@ describe('Nimbo1 replies and commands', () => {
     expect(w).toMatchObject({ ssid, encryption, secured, enabled, password: '' });
   });
 
+  it.each([
+    'ch,Home-WiFi,aa:bb,WPA2PSK/AES\rAT+WMODE=AP\r,80',
+    '1,Home,AA:BB,WPA2PSK/AES ,70',
+    '1,Home,AA:BB,wpa2psk/aes,70',
+    '1,Home,AA:BB,WPA2PSK,70',
+    '1,Home,AA:BB,WPA3SAE/AES,70',
+    '1,Home,AA:BB,OPEN/AES,70',
+    '1,Home,AA:BB,WPA2PSK/NONE,70',
+    '1,Home,AA:BB,,70',
+  ])('drops the scan row %j, whose security is not in the module’s words', (row) => {
+    expect(WifiInfo.fromReply(row)).toBeUndefined();
+  });
+
+  it('builds no key command for a security the module does not know', () => {
+    expect(() => configurationCommands('Home', 'WPA2PSK,AES\rAT+WMODE=AP', 'calm-mind-42')).toThrow(
+      /security is not one the module knows/,
+    );
+  });
+
   it('ignores rows of fewer than five fields and tells networks apart by name, access point and security', () => {
     expect(WifiInfo.fromReply('1,Home,AA:BB,WPA2PSK/AES')).toBeUndefined();
     const home = new WifiInfo('Home', 'AA', 'WPA2PSK,AES');

@@ -7,7 +7,7 @@ import { loggerHeadband } from '../utils/loggers';
 import { createNimbo1Driver, type CreatedNimbo1Driver } from './nimbo1_driver';
 import { Nimbo1ScanResult } from './nimbo1_scan_result';
 import { ACCEPTED, PROBE } from './nimbo1_settings';
-import { ConfigTimeoutError } from './nimbo1_wifi_setup';
+import { ConfigReplacedError, ConfigTimeoutError } from './nimbo1_wifi_setup';
 import { SimulatedNimbo1 } from './simulated/simulated_nimbo1';
 import { WifiInfo } from './wifi_info';
 
@@ -234,6 +234,34 @@ describe('Nimbo1 UDP dialogue against the simulated module', () => {
         .slice(3)
         .map((t) => t.slice(0, 8)),
     ).toEqual(['AT+WSKEY', 'AT+WMODE', 'AT+Z\r']);
+  });
+
+  it('gives an earlier configuration up for a newer one, which alone goes on to the end', async () => {
+    await start();
+    const [home] = await scanWifis();
+    home.password = HOME_KEY;
+    received().length = 0;
+    let firstEnd: unknown = 'running';
+    driver.helper.wifi.configHeadbandWifi(home).then(
+      (result) => (firstEnd = result),
+      (error: unknown) => (firstEnd = error),
+    );
+    const second = driver.helper.wifi.configHeadbandWifi(home);
+    await expect(second).resolves.toBe(true);
+    await vi.waitFor(() => expect(received()).toContain('AT+Z\r'));
+    // Both sent their first line; from then on only the newer one speaks, each line once.
+    expect(received()).toEqual([
+      '+ok',
+      '+ok',
+      'AT+WSSSID=Home-WiFi\r',
+      `AT+WSKEY=WPA2PSK,AES,${HOME_KEY}\r`,
+      'AT+WMODE=STA\r',
+      'AT+Z\r',
+    ]);
+    expect(firstEnd).toBeInstanceOf(ConfigReplacedError);
+    // Nothing of the earlier one is left to resend once the module has restarted.
+    await clock.advance(10_000);
+    expect([received().length, clock.pending]).toEqual([6, 0]);
   });
 
   it.each([

@@ -7,17 +7,26 @@ import { installTestPlatform } from '../testing/test_platform';
 import { loggerHeadband } from '../utils/loggers';
 import { SeededRandom } from '../velto/signal/seeded_random';
 import { Nimbo1CmdHelper } from './nimbo1_cmd_helper';
-import { NIMBO1_NETWORK_DEFAULTS, type Nimbo1NetworkSettings } from './nimbo1_settings';
+import { ACCEPTED, NIMBO1_NETWORK_DEFAULTS, PROBE, type Nimbo1NetworkSettings } from './nimbo1_settings';
+import { ConfigReplacedError, ConfigTimeoutError } from './nimbo1_wifi_setup';
 import { WifiInfo } from './wifi_info';
 
 const MODULE = { address: '10.10.100.254', port: 48899 };
+const HOME_KEY = 'calm-mind-42';
+
+function network(ssid: string): WifiInfo {
+  const wifi = new WifiInfo(ssid, 'AA', 'WPA2PSK,AES');
+  wifi.password = HOME_KEY;
+  return wifi;
+}
 
 /** Sockets whose datagrams the test hands in and whose sends it sees; nothing leaves the process. */
 class ScriptedUdp implements UdpPort {
   binds = 0;
   failBinds = 0;
   accepted = (_: string) => -1;
-  readonly sent: { text: string; address: string; port: number }[] = [];
+  /** Each datagram sent, with whether its socket was switched to broadcast by then. */
+  readonly sent: { text: string; address: string; port: number; broadcast: boolean }[] = [];
   socket: (UdpSocket & { incoming: Subject<UdpDatagram> }) | undefined;
 
   async bind({ port }: { address: string; port: number }): Promise<UdpSocket> {
@@ -27,15 +36,18 @@ class ScriptedUdp implements UdpPort {
       throw new Error(`EADDRINUSE ${port}`);
     }
     const incoming = new Subject<UdpDatagram>();
+    let broadcast = false;
     const socket = {
       incoming,
       localAddress: '0.0.0.0',
       localPort: port,
       datagrams: incoming.asObservable(),
-      setBroadcast: async () => undefined,
+      setBroadcast: async (enabled: boolean) => {
+        broadcast = enabled;
+      },
       send: async (data: Uint8Array, address: string, to: number) => {
         const text = new TextDecoder().decode(data);
-        this.sent.push({ text, address, port: to });
+        this.sent.push({ text, address, port: to, broadcast });
         const n = this.accepted(text);
         return n < 0 ? data.length : n;
       },
@@ -107,7 +119,7 @@ describe('Nimbo1 UDP channel', () => {
 
   it('passes replies on unchanged with their sender, dropping empty, undecodable and foreign ones', async () => {
     const { channel } = helper();
-    await channel.initUdpSocket();
+    await channel.sendCommand('HF-A11ASSISTHREAD', MODULE.address, MODULE.port);
     const replies: string[] = [];
     channel.replies.subscribe((r) => replies.push(`${r.text}@${r.address}:${r.port}`));
     udp.deliver('+ok\r\n\r\n');
@@ -119,6 +131,24 @@ describe('Nimbo1 UDP channel', () => {
     expect(replies).toEqual(['+ok\r\n\r\n@10.10.100.254:48899', 'a,b,N1PEL_1@192.168.1.9:40000']);
     expect(lines).toContain('onUdpSocket, response=+ok\\r\\n\\r\\n');
     expect(lines.some((l) => l.startsWith('解析失败 原始数据=[255, 254, 65]'))).toBe(true);
+  });
+
+  it("logs a stranger's undecodable datagrams by their size only, one line a second at most", async () => {
+    const { channel } = helper();
+    await channel.sendCommand('HF-A11ASSISTHREAD', MODULE.address, MODULE.port);
+    const stranger = { address: '127.0.0.9', port: 48899 };
+    const secret = new Uint8Array([0xff, ...new TextEncoder().encode('wifi-key-of-the-neighbour')]);
+    const undecodable = () => lines.filter((l) => l.startsWith('解析失败'));
+    for (let n = 0; n < 50; n += 1) udp.deliver(secret, stranger);
+    await clock.advance(1000);
+    udp.deliver(secret, stranger);
+    udp.deliver(new Uint8Array([0xff, 0x41]), MODULE);
+    expect(undecodable()).toEqual([
+      '解析失败 原始数据=26 bytes from an unaddressed sender',
+      '解析失败 原始数据=26 bytes from an unaddressed sender (and 49 more since the last such line)',
+      expect.stringMatching(/^解析失败 原始数据=\[255, 65\] /),
+    ]);
+    expect(lines.join('\n')).not.toContain('255, 119');
   });
 
   it('does not repeat a command the socket refused, and opens the socket again 500 ms later', async () => {
@@ -153,6 +183,110 @@ describe('Nimbo1 UDP channel', () => {
       });
       expect(await h.channel.udpBroadcastIP()).toBe(expected);
     }
+  });
+
+  it('switches its socket to broadcast before the first datagram goes out', async () => {
+    const { discovery } = helper({ broadcastAddress: '127.0.0.1' });
+    const scan = discovery.startScanDevices();
+    await vi.waitFor(() => expect(udp.sent).toHaveLength(1));
+    expect(udp.sent[0]).toMatchObject({ text: PROBE, address: '127.0.0.1', broadcast: true });
+    discovery.stopScanDevices();
+    await scan;
+  });
+
+  it.each([
+    [true, '"+ok" with two line breaks', ACCEPTED],
+    [true, 'a refusal (the module was in command mode already)', '+ERR=-1\r\n\r\n'],
+    [true, 'a refusal, whatever follows its mark', '+ERR='],
+    [false, '"+ok" with one line break', '+ok\r\n'],
+    [false, 'the header of scan rows', '+ok='],
+  ])("the module's Wi-Fi scan is in command mode (%s) after %s", async (commandMode, _, reply) => {
+    const { wifi } = helper();
+    const scan = wifi.scanWifis().subscribe();
+    await clock.advance(200);
+    expect(udp.sent.map((s) => s.text)).toEqual([PROBE, '+ok']);
+    udp.deliver(reply);
+    await clock.advance(0);
+    expect(udp.sent.map((s) => s.text).slice(2)).toEqual(commandMode ? ['AT+WSCAN\r'] : []);
+    scan.unsubscribe();
+    await wifi.stopScanWifis();
+  });
+
+  it("lists only the Wi-Fi scan rows sent from the module's address and port", async () => {
+    const { wifi } = helper();
+    const scanning = wifi.startScanWifis();
+    await clock.advance(200);
+    udp.deliver(ACCEPTED);
+    udp.deliver('+ok=\r\nCh,SSID,BSSID,Security,Indicator');
+    udp.deliver('1,Planted,AA:BB:CC:DD:EE:01,WPA2PSK/AES,90', { address: '10.0.0.3', port: MODULE.port });
+    udp.deliver('1,Elsewhere,AA:BB:CC:DD:EE:02,WPA2PSK/AES,90', { address: MODULE.address, port: 40000 });
+    udp.deliver('6,Home,AA:BB:CC:DD:EE:FF,WPA2PSK/AES,70\r\n');
+    expect((await scanning).map((w) => w.ssid)).toEqual(['Home']);
+  });
+
+  it.each([
+    [
+      'an acceptance from another host on the module port',
+      ACCEPTED,
+      { address: '10.0.0.3', port: MODULE.port },
+    ],
+    [
+      'an acceptance from the module address on another port',
+      ACCEPTED,
+      { address: MODULE.address, port: 40000 },
+    ],
+    ['"+ok" with one line break', '+ok\r\n', MODULE],
+    ['a refusal without its mark', 'ERR=-4\r\n\r\n', MODULE],
+    ['a line of a Wi-Fi scan', '6,Home,AA:BB:CC:DD:EE:FF,WPA2PSK/AES,70', MODULE],
+  ])(
+    'the configuration does not move on %s, and goes back to the name on a refusal',
+    async (_, reply, from) => {
+      const { wifi } = helper();
+      const result = wifi.configHeadbandWifi(network('Home'));
+      result.catch(() => undefined);
+      await clock.advance(0);
+      udp.deliver(ACCEPTED);
+      udp.deliver(ACCEPTED);
+      expect(udp.sent.map((s) => s.text)).toEqual([
+        '+ok',
+        'AT+WSSSID=Home\r',
+        `AT+WSKEY=WPA2PSK,AES,${HOME_KEY}\r`,
+      ]);
+      udp.deliver(reply, from);
+      await clock.advance(0);
+      expect(udp.sent).toHaveLength(3);
+      udp.deliver('+ERR=-4\r\n\r\n');
+      expect(udp.sent.at(-1)?.text).toBe('AT+WSSSID=Home\r');
+      await clock.advance(10_000);
+      await expect(result).rejects.toThrow(ConfigTimeoutError);
+    },
+  );
+
+  it('ends a configuration that a newer one replaces: its resends stop and it hears no more replies', async () => {
+    const { wifi } = helper();
+    const first = wifi.configHeadbandWifi(network('Home'));
+    const firstEnd = first.then(String, (error: unknown) => error);
+    await clock.advance(0);
+    udp.deliver(ACCEPTED);
+    expect(udp.sent.at(-1)?.text).toBe('AT+WSSSID=Home\r');
+    udp.sent.length = 0;
+    const second = wifi.configHeadbandWifi(network('Office'));
+    // The newer one's first command and its resend, each answered, then one answer per command.
+    await clock.advance(1000);
+    for (let i = 0; i < 5; i++) udp.deliver(ACCEPTED);
+    await expect(second).resolves.toBe(true);
+    expect(udp.sent.map((s) => s.text)).toEqual([
+      '+ok',
+      '+ok',
+      'AT+WSSSID=Office\r',
+      `AT+WSKEY=WPA2PSK,AES,${HOME_KEY}\r`,
+      'AT+WMODE=STA\r',
+      'AT+Z\r',
+    ]);
+    await clock.advance(10_000);
+    expect(udp.sent).toHaveLength(6);
+    expect(clock.pending).toBe(0);
+    expect(await firstEnd).toBeInstanceOf(ConfigReplacedError);
   });
 
   it('survives 100,000 random datagrams while discovery, the Wi-Fi scan and the configuration listen', async () => {

@@ -19,6 +19,8 @@ const REOPEN_MS = 500;
 /** Replies of another family of modules on the same port. */
 const FOREIGN_MARK = 'N1EDU_';
 const IOS_SUBNET_BROADCAST_FROM = '14.5';
+/** At most one line a second tells of undecodable datagrams from senders the phone has not addressed. */
+const STRANGER_LOG_MS = 1000;
 
 export interface Nimbo1UdpChannelOptions {
   udp: UdpPort;
@@ -40,6 +42,11 @@ export class Nimbo1UdpChannel {
   private socketSubscription: Subscription | undefined;
   private opening: Promise<void> | undefined;
   private readonly replyController = new Subject<Nimbo1Reply>();
+  /** The peers commands went to, as "address:port": their datagrams are logged in full. */
+  private readonly addressed = new Set<string>();
+  /** When the last line on a stranger's undecodable datagram was logged, and how many went unlogged since. */
+  private strangerLoggedAt = Number.NEGATIVE_INFINITY;
+  private strangersUnlogged = 0;
 
   constructor(private readonly options: Nimbo1UdpChannelOptions) {}
 
@@ -82,13 +89,37 @@ export class Nimbo1UdpChannel {
       try {
         text = new TextDecoder('utf-8', { fatal: true }).decode(datagram.data);
       } catch (error) {
-        this.log.i(`解析失败 原始数据=[${Array.from(datagram.data).join(', ')}] ${String(error)}`);
+        this.logUndecodable(datagram.data, `${datagram.address}:${datagram.port}`, error);
         return;
       }
       if (text === '' || text.includes(FOREIGN_MARK)) return;
       this.log.i(`onUdpSocket, response=${loggable(text)}`);
       this.replyController.next({ text, address: datagram.address, port: datagram.port });
     });
+  }
+
+  /**
+   * A datagram that is not UTF-8: in full from a peer the phone has addressed; from anyone else
+   * (whose bytes may be anything, and the log goes out with feedback) by its size only, at most one
+   * line a second, which counts those left out before it.
+   */
+  private logUndecodable(data: Uint8Array, sender: string, error: unknown): void {
+    if (this.addressed.has(sender)) {
+      this.log.i(`解析失败 原始数据=[${Array.from(data).join(', ')}] ${String(error)}`);
+      return;
+    }
+    const now = this.options.clock.now();
+    if (now - this.strangerLoggedAt < STRANGER_LOG_MS) {
+      this.strangersUnlogged += 1;
+      return;
+    }
+    const unlogged = this.strangersUnlogged;
+    this.strangerLoggedAt = now;
+    this.strangersUnlogged = 0;
+    this.log.i(
+      `解析失败 原始数据=${data.length} bytes from an unaddressed sender` +
+        (unlogged > 0 ? ` (and ${unlogged} more since the last such line)` : ''),
+    );
   }
 
   private async createUdpSocket(): Promise<UdpSocket | undefined> {
@@ -129,6 +160,7 @@ export class Nimbo1UdpChannel {
     }
     const socket = this.socket;
     if (!socket) throw new Error('udpSocket is null');
+    this.addressed.add(`${address}:${port}`);
     try {
       const sent = await socket.send(new TextEncoder().encode(command), address, port);
       this.log.i(`_sendCommand=${loggable(command)} address=${address}, ret=${sent}`);

@@ -132,7 +132,7 @@ export class Nimbo1WifiSetup {
     try {
       await enterCommandMode();
     } catch (error) {
-      this.stopScanWifis();
+      void this.stopScanWifis();
       throw error;
     }
     this.scanWifisTimer?.cancel();
@@ -142,7 +142,7 @@ export class Nimbo1WifiSetup {
     }, SCAN_PERIOD_MS);
     const finish = () => {
       cleanup();
-      this.stopScanWifis();
+      void this.stopScanWifis();
       subscriber.complete();
     };
     const replies = this.moduleReplies.subscribe(({ text }) => {
@@ -182,11 +182,11 @@ export class Nimbo1WifiSetup {
     if (at < 0) list.push(w);
     else list[at] = w;
     this.foundWifis.next(list);
-    if (text.endsWith('\n\r') || text.endsWith('\r\n')) this.stopScanWifis();
+    if (text.endsWith('\n\r') || text.endsWith('\r\n')) void this.stopScanWifis();
     return w;
   }
 
-  /** Stops the Wi-Fi scan; harmless when none runs. */
+  /** Stops the Wi-Fi scan; harmless when none runs. It does not wait for anything and does not fail. */
   async stopScanWifis(): Promise<void> {
     this.log.i('stopScanWifis');
     this.scanWifisTimer?.cancel();

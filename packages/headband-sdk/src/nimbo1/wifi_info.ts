@@ -1,4 +1,4 @@
-import { ssidProblem } from './at_commands';
+import { isModuleSecurity, ssidProblem } from './at_commands';
 
 const OPEN = 'OPEN,NONE';
 
@@ -25,10 +25,13 @@ export class WifiInfo {
     this.enabled = this.secured && !ssid.endsWith('_5G') && ssidProblem(ssid) === undefined;
   }
 
-  /** A scan row "channel,ssid,mac,security,signal[,...]"; none with fewer than five fields. */
+  /**
+   * A scan row "channel,ssid,mac,security,signal[,...]"; none with fewer than five fields, or with a
+   * security field in words other than the module's.
+   */
   static fromReply(row: string): WifiInfo | undefined {
     const parts = row.split(',');
-    if (parts.length < 5) return undefined;
+    if (parts.length < 5 || !isModuleSecurity(parts[3])) return undefined;
     return new WifiInfo(parts[1], parts[2], WifiInfo.getEncryption(parts[3]));
   }
 

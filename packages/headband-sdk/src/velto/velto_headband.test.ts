@@ -17,6 +17,7 @@ import { decodeVeltoData } from './proto/velto_messages';
 import { SimulatedVeltoHeadband } from './simulated/simulated_velto_headband';
 import { TestVeltoNative } from './testing/test_velto_native';
 import { TestWearer } from './testing/test_wearer';
+import { VELTO_WRITE } from './velto_gatt';
 import { createVeltoDriver, type CreatedVeltoDriver } from './velto_driver';
 import type { VeltoHeadband } from './velto_headband';
 import { VeltoState } from './velto_headband';
@@ -459,6 +460,21 @@ describe('Velto headband against the simulated headband', () => {
         await headband.dispose();
       });
 
+      it('fails a bind whose link never comes up after 5 s of waiting, and pairs with nothing', async () => {
+        const device = central.device(sim.id)!;
+        device.connect = async () => undefined;
+        const headband = await scanned();
+        let outcome = 'waiting';
+        void headband.bind().catch((e: unknown) => (outcome = String(e)));
+        await vi.advanceTimersByTimeAsync(4900);
+        expect(outcome).toBe('waiting');
+        await vi.advanceTimersByTimeAsync(200);
+        expect(outcome).toBe('Error: device is not connected in binding');
+        expect(sim.received).toEqual([]);
+        expect(headband.vltoState).toBe(VeltoState.idle);
+        await headband.dispose();
+      });
+
       it('fails at once when the headband is disposed meanwhile, and pairs with nothing', async () => {
         linkAfter(4500);
         const headband = await scanned();
@@ -581,5 +597,77 @@ describe('Velto headband against the simulated headband', () => {
     expect(HeadbandManager.headband).toBeUndefined();
     expect(await currentPlatform().secureStore.read('lastDeviceId')).toBeNull();
     expect(lines.some((l) => l.includes('] bind, pair success'))).toBe(false);
+  });
+
+  /** The next write of the headband's write characteristic fails in the Bluetooth layer. */
+  function failNextWrite(): void {
+    const device = central.device(sim.id)!;
+    const discover = device.discoverServices.bind(device);
+    device.discoverServices = async (timeoutMs) => {
+      const services = await discover(timeoutMs);
+      const write = services
+        .flatMap((service) => service.characteristics)
+        .find((c) => c.uuid === VELTO_WRITE)!;
+      const original = write.write.bind(write);
+      let failed = false;
+      write.write = async (value, options) => {
+        if (failed) return original(value, options);
+        failed = true;
+        throw Object.assign(new Error('writeCharacteristic: bluetooth write failed'), {
+          name: 'PlatformException',
+        });
+      };
+      return services;
+    };
+  }
+
+  it.each(['android', 'ios'] as const)(
+    'on %s, a pairing write that fails in the Bluetooth layer fails the bind at once and drops the link',
+    async (os) => {
+      onPhone(os);
+      failNextWrite();
+      const headband = await scanned();
+      let outcome = 'waiting';
+      void headband.bind().catch((e: unknown) => (outcome = String(e)));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(outcome).toBe('PlatformException: writeCharacteristic: bluetooth write failed');
+      expect(sim.linked).toBe(false);
+      expect(sim.received).toEqual([]);
+      expect(headband.vltoState).toBe(VeltoState.idle);
+      // Nothing waits for a reply any more: no time-out comes later.
+      expect(vi.getTimerCount()).toBe(0);
+      await headband.dispose();
+    },
+  );
+
+  // [what fails, the MTU asked for at the next connection]
+  it.each([
+    ['service discovery times out', 23],
+    ['the headband never answers the pairing', null],
+    ['the headband refuses the pairing', null],
+    ['the pairing write fails in the Bluetooth layer', null],
+  ] as const)('on Android, when %s, keeps the preferred MTU at %s', async (what, mtu) => {
+    const device = central.device(sim.id)!;
+    if (what === 'service discovery times out') {
+      device.discoverServices = async () => {
+        throw new BleTimeoutError('service discovery', 7000);
+      };
+    } else if (what === 'the headband never answers the pairing') {
+      sim.silent.add(SysConfigCmd.PAIR);
+    } else if (what === 'the headband refuses the pairing') {
+      sim.refused.add(SysConfigCmd.PAIR);
+    } else {
+      failNextWrite();
+    }
+    const headband = await scanned();
+    const binding = headband.bind().then(
+      () => 'bound',
+      () => 'failed',
+    );
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(await binding).toBe('failed');
+    expect(await platform.preferences.read('int', 'preferMtu')).toBe(mtu);
+    expect(HeadbandPreferences.preferMtu).toBe(mtu ?? 244);
+    await headband.dispose();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 
 export interface WheelPickerProps<T> {
   /** Names the column for assistive technology and tests. */
@@ -15,13 +15,29 @@ export interface WheelPickerProps<T> {
   lineColor: string;
 }
 
+/** The row that a key turns the wheel to from `selected`, or null for a key the wheel does not take. */
+function wheelKeyTarget(key: string, selected: number, count: number, visibleItems: number): number | null {
+  const page = (visibleItems - 1) / 2;
+  const steps: Record<string, number> = {
+    ArrowUp: selected - 1,
+    ArrowDown: selected + 1,
+    PageUp: selected - page,
+    PageDown: selected + page,
+    Home: 0,
+    End: count - 1,
+  };
+  const target = steps[key];
+  return target === undefined ? null : Math.min(Math.max(target, 0), count - 1);
+}
+
 /** Waits this long after the last scroll before it takes the row in the middle. */
 const SETTLE_MS = 120;
 const OWN_SCROLL_MS = 250;
 
 /**
  * One turning column: the rows snap to the middle, where the selection sits; a tap on a row turns it
- * there. Rows away from the middle fade.
+ * there. Rows away from the middle fade. The column takes the keyboard focus, and the arrow keys
+ * (a page, Home and End too) turn it a row at a time.
  */
 export function WheelPicker<T>({
   label,
@@ -39,6 +55,7 @@ export function WheelPicker<T>({
   /** Scrolls of our own (turning to a tapped or given row) end before this time and choose nothing. */
   const ownScrollUntil = useRef(0);
   const pad = ((visibleItems - 1) / 2) * itemHeight;
+  const optionId = useId();
 
   useEffect(() => {
     const element = list.current;
@@ -63,6 +80,15 @@ export function WheelPicker<T>({
     }, SETTLE_MS);
   };
 
+  const onKeyDown = (event: KeyboardEvent) => {
+    const target = wheelKeyTarget(event.key, selected, items.length, visibleItems);
+    if (target === null) return;
+    event.preventDefault();
+    clearTimeout(settle.current);
+    ownScrollUntil.current = performance.now() + OWN_SCROLL_MS;
+    if (target !== selected) onSelected(target);
+  };
+
   return (
     <div style={{ position: 'relative', flex: 1, height: itemHeight * visibleItems }}>
       <div
@@ -83,6 +109,9 @@ export function WheelPicker<T>({
         ref={list}
         role="listbox"
         aria-label={label}
+        tabIndex={0}
+        aria-activedescendant={items.length > 0 ? `${optionId}-${selected}` : undefined}
+        onKeyDown={onKeyDown}
         onScroll={onScroll}
         style={{
           height: '100%',
@@ -99,6 +128,7 @@ export function WheelPicker<T>({
           return (
             <div
               key={format(item)}
+              id={`${optionId}-${index}`}
               role="option"
               aria-selected={index === selected}
               onClick={() => {

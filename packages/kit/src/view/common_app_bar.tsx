@@ -13,7 +13,7 @@ export interface AppbarLeadingProps {
   readonly color?: string;
   /** The icon (default the chevron-left icon). */
   readonly icon?: IconView;
-  /** Absent: pops the current route when it can be popped. */
+  /** Absent: a back request for the current route, which its back guards may refuse. */
   readonly onPressed?: () => void;
 }
 
@@ -25,7 +25,8 @@ export function AppbarLeading({ color = '#000000', icon, onPressed }: AppbarLead
   const { back } = useKitLabels();
   const press = () => {
     if (onPressed) onPressed();
-    else if (route.isCurrent && navigator.canPop()) navigator.pop();
+    // As the phone's back does: a page that guards its leaving (a confirmation, a tour to end) is asked.
+    else if (route.isCurrent && navigator.canPop()) void navigator.maybePop();
   };
   return (
     <button

@@ -45,10 +45,12 @@ export interface CommonImageProps {
   /** Tint: the picture's shape filled with this colour. */
   readonly color?: string;
   readonly style?: CSSProperties;
+  /** What the picture tells, for assistive technology; without it the picture is decoration, hidden from it. */
+  readonly label?: string;
 }
 
 /** An asset picture: vector or raster by the path's ending, optionally tinted. */
-export function CommonImage({ path, width, height, fit = 'contain', color, style }: CommonImageProps) {
+export function CommonImage({ path, width, height, fit = 'contain', color, style, label }: CommonImageProps) {
   const url = assetUrl(path);
   const kind = isVectorAsset(path) ? 'vector' : 'raster';
   if (color !== undefined) {
@@ -56,7 +58,9 @@ export function CommonImage({ path, width, height, fit = 'contain', color, style
     const mask = `url("${url}") center / ${backgroundSize(fit)} no-repeat`;
     return (
       <span
-        role="img"
+        role={label === undefined ? undefined : 'img'}
+        aria-label={label}
+        aria-hidden={label === undefined || undefined}
         data-kit-image={kind}
         data-path={path}
         style={{
@@ -74,7 +78,7 @@ export function CommonImage({ path, width, height, fit = 'contain', color, style
   return (
     <img
       src={url}
-      alt=""
+      alt={label ?? ''}
       data-kit-image={kind}
       data-path={path}
       draggable={false}

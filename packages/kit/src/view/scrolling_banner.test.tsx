@@ -168,6 +168,18 @@ describe('ScrollingBanner', () => {
     expect(taps).toEqual(['a']);
   });
 
+  it('only the page shown is reachable: its neighbours are out of the Tab order and the tree', () => {
+    mount();
+    const reachable = () => screen.getAllByRole('button').map((button) => button.textContent);
+    expect(reachable()).toEqual(['a']);
+    advance(DURATION + 1000);
+    expect(reachable()).toEqual(['b']);
+    const inert = [...document.querySelectorAll<HTMLElement>('[data-banner-page]')].map((page) =>
+      page.hasAttribute('inert'),
+    );
+    expect(inert.filter((value) => !value)).toHaveLength(1);
+  });
+
   it('places the dots at the given margin, by default 20 above the bottom', () => {
     mount();
     const style = () => (document.querySelector('[data-role="banner-dots"]') as HTMLElement).style;

@@ -239,6 +239,7 @@ export function ScrollingBanner({
               data-banner-page={index}
               data-banner-item={itemIndexOf(index, count)}
               aria-hidden={index !== page}
+              inert={index !== page}
               style={{ position: 'absolute', top: 0, bottom: 0, left: `${index * 100}%`, width: '100%' }}
             >
               {items[itemIndexOf(index, count)]}

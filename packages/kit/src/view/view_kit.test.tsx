@@ -1,4 +1,4 @@
-import { Navigator, NavigatorKey, PageRoute } from '@sova/toolkit';
+import { Navigator, NavigatorKey, PageRoute, useBackGuard } from '@sova/toolkit';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { memo, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -46,10 +46,23 @@ describe('CommonImage', () => {
   });
 
   it('a colour tints the picture through its shape', () => {
-    render(<CommonImage path="assets/images/ic_play.svg" width={20} height={20} color="#3D8F8F" />);
-    const image = screen.getByRole('img');
+    render(
+      <CommonImage path="assets/images/ic_play.svg" width={20} height={20} color="#3D8F8F" label="Play" />,
+    );
+    const image = screen.getByRole('img', { name: 'Play' });
     expect(image.tagName).toBe('SPAN');
     expect(image.style.background).toBe('rgb(61, 143, 143)');
+  });
+
+  it.each([
+    ['assets/images/ic_play.svg', '#3D8F8F'],
+    ['assets/images/ic_play.svg', undefined],
+    ['assets/images/celebrate.webp', undefined],
+  ])('%s tinted %s is a picture by its label and decoration without one', (path, color) => {
+    const { rerender } = render(<CommonImage path={path} color={color} label="Battery" />);
+    expect(screen.getByRole('img', { name: 'Battery' })).toBeTruthy();
+    rerender(<CommonImage path={path} color={color} />);
+    expect(screen.queryByRole('img')).toBeNull();
   });
 });
 
@@ -80,13 +93,34 @@ describe('CommonAppBar', () => {
     expect(text.getAttribute('style')).toBe('color: rgb(255, 0, 0);');
   });
 
-  it('the back button pops a pushed page; without automaticallyImplyLeading there is none', () => {
+  it('the back button pops a pushed page; without automaticallyImplyLeading there is none', async () => {
     const navigator = mountWithPage(<CommonAppBar titleData="详情" />);
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(navigator.routes).toHaveLength(1);
     cleanup();
     mountWithPage(<CommonAppBar titleData="详情" automaticallyImplyLeading={false} />);
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  it("the back button asks the page's back guards, as the phone's back does", async () => {
+    const key = new NavigatorKey();
+    let allowed = false;
+    function Guarded() {
+      useBackGuard(() => allowed);
+      return <CommonAppBar titleData="详情" />;
+    }
+    render(
+      <WidgetTheme data={kitTheme()}>
+        <Navigator navigatorKey={key} home={<p>home</p>} />
+      </WidgetTheme>,
+    );
+    const navigator = key.currentState!;
+    act(() => void navigator.push(new PageRoute({ builder: () => <Guarded />, settings: { name: 'page' } })));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    expect(navigator.routes).toHaveLength(2);
+    allowed = true;
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    expect(navigator.routes).toHaveLength(1);
   });
 
   it("the back button is named in the host's language when the host gives its labels", () => {

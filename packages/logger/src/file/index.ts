@@ -4,4 +4,5 @@ export type { LogEnvironmentOptions, PlatformKind } from './log_environment';
 export { LogDatePrinter } from './log_date_printer';
 export { LogExtraParam } from './log_extra_param';
 export { LogPath } from './log_path';
-export { LogUtil, flushLogs, initLogger, logger, resetLogging } from './log_util';
+export { initLogger, resetLogging } from './init_logger';
+export { LogUtil, flushLogs, logger } from './log_util';

@@ -33,11 +33,13 @@ export class CapacitorDeviceInfoHandler {
       }
       return {
         name: info.name ?? '',
-        systemName: info.operatingSystem,
+        systemName: info.operatingSystem === 'ios' ? 'iOS' : info.operatingSystem,
         systemVersion: info.osVersion,
         model: info.model,
         identifierForVendor: identifier,
         isPhysicalDevice: String(!info.isVirtual),
+        // The plug-in's model of an iPhone is its machine identifier ("iPhone15,2").
+        utsname: { machine: info.model },
         storage: { ramUseB },
       };
     });

@@ -116,5 +116,6 @@ describe('DeviceInfoEnhanced', () => {
     expect(android.storage.sizes.ramUseB).toBe(3 * 1024 * 1024);
     const ios = await reader.iosInfo();
     expect([ios.model, ios.isPhysicalDevice, ios.fields.identifierForVendor]).toEqual(['Pixel', true, 'abc']);
+    expect(ios.utsname.machine).toBe('Pixel');
   });
 });

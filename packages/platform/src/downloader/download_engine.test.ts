@@ -38,8 +38,12 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await Promise.all(engines.map((engine) => engine.close()));
-  await rm(root, { recursive: true, force: true });
+  try {
+    await Promise.all(engines.map((engine) => engine.close()));
+  } finally {
+    // Also after a failed test, whose engines may not close.
+    await rm(root, { recursive: true, force: true });
+  }
 });
 
 function engine(): { engine: DownloadEngine; statuses: Map<string, DownloadTaskStatus> } {
@@ -135,6 +139,58 @@ describe('download engine', () => {
     expect(statuses.get(pausedId)).toBe(running);
     expect(await downloads.resume(canceledId)).toBeNull();
     await expect.poll(() => started.map(({ job }) => urlOf(job)).at(-1)).toBe(request('paused').url);
+  });
+
+  it('lets the tasks queued after a paused one go first when it is resumed before its turn', async () => {
+    const { engine: downloads } = engine();
+    for (const name of ['a', 'b', 'c']) await downloads.enqueue(request(name));
+    const later = (await downloads.enqueue(request('later')))!;
+    await downloads.enqueue(request('next'));
+    await downloads.pause(later);
+    await downloads.resume(later);
+    await expect.poll(() => started.length).toBe(3);
+    started[0].finish();
+    await expect.poll(() => started.length).toBe(4);
+    started[1].finish();
+    await expect.poll(() => started.length).toBe(5);
+    for (const item of started.slice(2)) item.finish();
+    await expect.poll(async () => (await downloads.task(later))?.status).toBe(complete);
+    expect(started.slice(3).map(({ job }) => urlOf(job))).toEqual([
+      request('next').url,
+      request('later').url,
+    ]);
+  });
+
+  it.each([
+    ['while it ran', 'running'],
+    ['while it waited for its turn', 'queued'],
+    ['before the application closed', 'stored'],
+  ] as const)('cancels a task paused %s; it may then be retried, not resumed', async (_, when) => {
+    if (when === 'stored') await files.writeText(TABLE, JSON.stringify([storedTask('t1', paused)]));
+    const { engine: downloads, statuses } = engine();
+    await downloads.initialize();
+    if (when === 'queued') for (const name of ['a', 'b', 'c']) await downloads.enqueue(request(name));
+    const target = when === 'stored' ? 't1' : (await downloads.enqueue(request('x')))!;
+    if (when === 'running') await expect.poll(() => started.length).toBe(1);
+    if (when !== 'stored') await downloads.pause(target);
+    expect((await downloads.task(target))?.status).toBe(paused);
+
+    await downloads.cancel(target);
+    expect([(await downloads.task(target))?.status, statuses.get(target)]).toEqual([canceled, canceled]);
+    expect(await downloads.resume(target)).toBeNull();
+    expect(await downloads.retry(target)).toBe(target);
+    const url = when === 'stored' ? 'https://oss.example/t1' : request('x').url;
+    const finished = new Set<Started>();
+    await expect
+      .poll(() => {
+        for (const item of started) {
+          if (urlOf(item.job) === url || finished.has(item)) continue;
+          finished.add(item);
+          item.finish();
+        }
+        return started.filter(({ job }) => urlOf(job) === url).length;
+      })
+      .toBe(when === 'running' ? 2 : 1);
   });
 
   it.each([

@@ -131,10 +131,13 @@ async function startBed(): Promise<{ bed: Bed; close(): Promise<void> }> {
   return {
     bed,
     async close() {
-      bed.release();
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-      await rm(bed.root, { recursive: true, force: true });
+      try {
+        bed.release();
+        server.closeAllConnections();
+        await new Promise((resolve) => server.close(resolve));
+      } finally {
+        await rm(bed.root, { recursive: true, force: true });
+      }
     },
   };
 }

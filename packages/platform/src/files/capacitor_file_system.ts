@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem, type FileInfo, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Directory, Filesystem, type FileInfo } from '@capacitor/filesystem';
 import { FileNotFoundError, type FileEntry, type FileSystem } from './index';
 import { base64ByteLength, base64ToBytes, bytesToBase64 } from './base64';
+import type { FilesystemCalls } from './filesystem_calls';
 import { baseName, joinPath, parentPath, pathSegments } from './file_path';
 import { KeyedSerialQueue } from './keyed_serial_queue';
 import { OriginPrivateFilesystem, type OriginPrivatePlace } from './origin_private_filesystem';
@@ -19,15 +20,6 @@ interface Location {
   /** Relative to the platform folder; "" is the folder itself. */
   path: string;
 }
-
-/** The calls of the Capacitor file plug-in that this adapter makes. */
-export type FilesystemCalls = Pick<
-  FilesystemPlugin,
-  'stat' | 'readFile' | 'writeFile' | 'appendFile' | 'deleteFile' | 'mkdir' | 'rmdir' | 'readdir' | 'rename'
-> & {
-  /** True when every write and append makes the folders it needs (the adapter makes them otherwise). */
-  readonly makesParents?: boolean;
-};
 
 export interface CapacitorFileSystemOptions {
   plugin?: FilesystemCalls;

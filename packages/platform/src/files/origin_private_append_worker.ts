@@ -2,7 +2,7 @@
 // synchronous access, and only that access writes at the end of a file without copying it.
 // The access is exclusive across the origin's tabs, so each append holds the file's lock.
 import { fileLockName } from './origin_private_file_lock';
-import { sharedLocks } from '../locks/index';
+import { sharedLocks } from '../locks/shared_locks';
 
 /** One append: the folder names from the root, the file name and the bytes to add. */
 export interface AppendRequest {

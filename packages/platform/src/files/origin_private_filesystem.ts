@@ -13,9 +13,9 @@ import type {
   WriteFileOptions,
   WriteFileResult,
 } from '@capacitor/filesystem';
-import { sharedLocks } from '../locks/index';
+import { sharedLocks } from '../locks/shared_locks';
 import { base64ToBytes } from './base64';
-import type { FilesystemCalls } from './capacitor_file_system';
+import type { FilesystemCalls } from './filesystem_calls';
 import type { AppendReply, AppendRequest } from './origin_private_append_worker';
 import { fileLockName } from './origin_private_file_lock';
 

@@ -46,6 +46,7 @@ function eventOf(notification: LocalNotificationSchema): NotificationEvent {
  */
 export class CapacitorLocalNotifications implements LocalNotificationsPort {
   private readonly plugin: LocalNotificationsPlugin;
+  private readonly platform: string;
   private readonly native: boolean;
   private readonly schedules: TimerSchedules;
   private readonly nativeDelivered = new Subject<NotificationEvent>();
@@ -60,6 +61,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
     onError = () => undefined,
   }: CapacitorLocalNotificationsOptions = {}) {
     this.plugin = plugin;
+    this.platform = platform;
     this.native = platform !== 'web';
     this.schedules = new TimerSchedules(
       async (request) => {
@@ -88,7 +90,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
-    if (Capacitor.getPlatform() !== 'android') return;
+    if (this.platform !== 'android') return;
     await this.plugin.createChannel({
       id: channel.id,
       name: channel.name,
@@ -100,6 +102,12 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
     });
   }
 
+  /**
+   * The plug-in's form of a request. Its Android side alerts only at the first post of an id
+   * whatever is asked (so `onlyAlertOnce` holds there by itself) and draws no progress bar (the
+   * body tells how far a download is); on iOS `foreground` chooses whether a notification is
+   * shown while the application is in front, the configured presentation otherwise.
+   */
   private schema(request: LocalNotificationRequest): LocalNotificationSchema {
     const schedule = request.schedule;
     return {
@@ -107,6 +115,9 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
       title: request.title,
       body: request.body,
       ...(request.channelId === undefined ? {} : { channelId: request.channelId }),
+      ...(this.platform === 'ios' && request.presentInForeground !== undefined
+        ? { foreground: request.presentInForeground }
+        : {}),
       ...(request.ticker === undefined ? {} : { summaryText: request.ticker }),
       extra: { payload: request.payload ?? null },
       autoCancel: true,

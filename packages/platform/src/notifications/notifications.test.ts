@@ -1,4 +1,6 @@
+import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CapacitorLocalNotifications } from './capacitor_local_notifications';
 import { nextWeeklyOccurrence, type IsoWeekday } from './index';
 import { SimulatedLocalNotifications } from './simulated_local_notifications';
 
@@ -61,4 +63,52 @@ describe('simulated local notifications', () => {
     expect(await notifications.pendingIds()).toEqual([]);
     notifications.dispose();
   });
+});
+
+describe("the phones' local notifications", () => {
+  /** The native plug-in, which a phone has and this machine does not: what it is asked to schedule. */
+  function recordingPlugin() {
+    const scheduled: LocalNotificationSchema[] = [];
+    const plugin = {
+      schedule: async ({ notifications }: { notifications: LocalNotificationSchema[] }) => {
+        scheduled.push(...notifications);
+        return { notifications: notifications.map(({ id }) => ({ id })) };
+      },
+      addListener: async () => ({ remove: async () => undefined }),
+    } as unknown as LocalNotificationsPlugin;
+    return { plugin, scheduled };
+  }
+
+  it.each([
+    ['ios', [false, undefined]],
+    ['android', [undefined, undefined]],
+  ])(
+    'on %s hand the plug-in whether a notification shows while the application is in front',
+    async (platform, foreground) => {
+      const { plugin, scheduled } = recordingPlugin();
+      const notifications = new CapacitorLocalNotifications({ plugin, platform });
+      await notifications.show([
+        {
+          id: 10001,
+          title: '索瓦冥想',
+          body: '应用运行中',
+          channelId: 'running',
+          presentInForeground: false,
+        },
+        {
+          id: 1_000_011,
+          title: '索瓦冥想',
+          body: '正念练习提醒',
+          schedule: { weekly: { weekday: 7, hour: 21, minute: 5 } },
+        },
+      ]);
+      expect(scheduled.map((notification) => notification.foreground)).toEqual(foreground);
+      expect(scheduled[0]).toMatchObject({ id: 10001, channelId: 'running', extra: { payload: null } });
+      // Sunday is the plug-in's first day.
+      expect(scheduled[1].schedule).toEqual({
+        on: { weekday: 1, hour: 21, minute: 5 },
+        allowWhileIdle: true,
+      });
+    },
+  );
 });

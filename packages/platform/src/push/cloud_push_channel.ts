@@ -71,9 +71,11 @@ export class CloudPushChannel implements PushClient {
 
   async setBadge(): Promise<void> {}
 
+  /** The browser's application badge, where it has one (an installed application shows it). */
   async setLocalBadge(count: number): Promise<void> {
-    const badging = navigator as Navigator & { setAppBadge?: (count: number) => Promise<void> };
-    await badging.setAppBadge?.(count).catch(() => undefined);
+    const badging = (globalThis as { navigator?: { setAppBadge?: (count: number) => Promise<void> } })
+      .navigator;
+    await badging?.setAppBadge?.(count).catch(() => undefined);
   }
 
   stop(): void {

@@ -172,19 +172,41 @@ class MqttRtmClient implements RtmClient {
     });
   }
 
-  /** The user's own topics and the joined channels' topics, after the login and after each reconnection. */
+  /**
+   * The user's own topics and the joined channels' topics, after the login and after each
+   * reconnection. A channel that the broker no longer lets the user into (its room has started
+   * or ended meanwhile) is joined no more; the connection goes on without it.
+   */
   private async subscribeAll(client: MqttClient, userId: string): Promise<void> {
     const topics: Record<string, { qos: 1; nl?: boolean }> = {
       [this.topics.peerInbox(userId)]: { qos: 1 },
       [this.topics.reply(userId)]: { qos: 1 },
       [this.topics.event(userId)]: { qos: 1 },
     };
-    for (const channel of this.channels.values()) {
-      if (!channel.joined) continue;
+    const joined = [...this.channels.values()].filter((channel) => channel.joined);
+    for (const channel of joined) {
       topics[this.topics.presences(channel.channelId)] = { qos: 1 };
       topics[this.topics.channelMessages(channel.channelId)] = { qos: 1, nl: true };
     }
-    await client.subscribeAsync(topics);
+    const codes = await client.subscribeAsync(topics).then(
+      (granted) => granted.map(({ qos }) => qos),
+      (error: unknown) => {
+        const granted = (error as { packet?: { granted?: unknown } }).packet?.granted;
+        if (!Array.isArray(granted)) throw error;
+        return granted as unknown[];
+      },
+    );
+    const order = Object.keys(topics);
+    const refused = (topic: string) => Number(codes[order.indexOf(topic)] ?? 0) >= 0x80;
+    if (order.slice(0, 3).some(refused)) {
+      throw new RtmError(RtmErrorCode.refused, 'the messaging service refused the user its own topics');
+    }
+    for (const channel of joined) {
+      const { channelId } = channel;
+      if (refused(this.topics.presences(channelId)) || refused(this.topics.channelMessages(channelId))) {
+        channel.joined = false;
+      }
+    }
   }
 
   /** The connection's life after the login: outages, reconnections, the broker's disconnection. */
@@ -437,6 +459,8 @@ class MqttRtmChannel implements RtmChannel {
   }
 
   async leave(): Promise<void> {
+    // Not joined, or left already by the client's logout: nothing to leave.
+    if (!this.joined) return;
     const { client } = this.owner.connected();
     try {
       await client.unsubscribeAsync(this.topicFilters());

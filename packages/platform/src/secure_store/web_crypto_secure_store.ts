@@ -1,4 +1,4 @@
-import { openIndexedDb, settled } from '../indexed_db';
+import { indexedDbExists, openIndexedDb, settled } from '../indexed_db';
 import type { SecureStore } from './index';
 
 const KEYS = 'keys';
@@ -48,6 +48,26 @@ export class WebCryptoSecureStore implements SecureStore {
 
   async delete(key: string): Promise<void> {
     await settled((await this.store(VALUES, 'readwrite')).delete(key));
+  }
+
+  /** The keys held; none, and no database made, where there has never been one. */
+  async keys(): Promise<string[]> {
+    if (this.connection === null && !(await indexedDbExists(this.databaseName))) return [];
+    const keys = await settled((await this.store(VALUES, 'readonly')).getAllKeys());
+    return keys.filter((key): key is string => typeof key === 'string');
+  }
+
+  /** Removes every value and the key that sealed them, with the database that held them. */
+  async removeAll(): Promise<void> {
+    const connection = this.connection;
+    this.connection = null;
+    this.key = null;
+    (await connection?.catch(() => null))?.close();
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase(this.databaseName);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error ?? new Error(`Could not delete ${this.databaseName}`));
+    });
   }
 
   private cryptoKey(): Promise<CryptoKey> {

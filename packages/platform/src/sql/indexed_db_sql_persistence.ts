@@ -1,10 +1,11 @@
-import { openIndexedDb, settled } from '../indexed_db';
+import { indexedDbExists, openIndexedDb, settled } from '../indexed_db';
 import type { SqlPersistence } from './sql_persistence';
 
 const STORE = 'files';
 
 /** The key of a file's revision; file names never hold a ":". */
-const revisionKey = (name: string) => `revision:${name}`;
+const REVISION = 'revision:';
+const revisionKey = (name: string) => `${REVISION}${name}`;
 
 /**
  * Database files as values of one IndexedDB object store, keyed by file name, each beside its
@@ -36,6 +37,14 @@ export class IndexedDbSqlPersistence implements SqlPersistence {
       throw error;
     }
     await committed;
+  }
+
+  /** The names of the files kept; none, and no database made, where there has never been one. */
+  async names(): Promise<string[]> {
+    if (this.connection === null && !(await indexedDbExists(this.databaseName))) return [];
+    const store = (await this.transaction('readonly')).objectStore(STORE);
+    const keys = await settled(store.getAllKeys());
+    return keys.filter((key): key is string => typeof key === 'string' && !key.startsWith(REVISION));
   }
 
   async load(name: string): Promise<Uint8Array | null> {

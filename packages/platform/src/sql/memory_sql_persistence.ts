@@ -5,6 +5,10 @@ export class MemorySqlPersistence implements SqlPersistence {
   private readonly files = new Map<string, { bytes: Uint8Array; revision: string }>();
   private saves = 0;
 
+  async names(): Promise<string[]> {
+    return [...this.files.keys()];
+  }
+
   async load(name: string): Promise<Uint8Array | null> {
     return this.files.get(name)?.bytes.slice() ?? null;
   }

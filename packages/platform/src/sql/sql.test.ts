@@ -3,24 +3,54 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeCapacitorSqlite, type FakeDisk } from '../testing/fake_capacitor_sqlite';
+import { CapacitorSqliteDatabaseFactory } from './capacitor_sqlite_database_factory';
 import { IndexedDbSqlPersistence } from './indexed_db_sql_persistence';
 import { MemorySqlPersistence } from './memory_sql_persistence';
 import { NodeFileSqlPersistence } from './node_file_sql_persistence';
 import { nodeSqlWasmPath } from './node_sql_wasm';
 import { SqlJsDatabaseFactory } from './sql_js_database_factory';
+import { sqlJsEngine } from './sql_js_engine';
 import type { SqlPersistence } from './sql_persistence';
-import type { SqlDatabase } from './index';
+import type { SqlDatabase, SqlDatabaseFactory } from './index';
 
 function factory(persistence: SqlPersistence = new MemorySqlPersistence()) {
   return new SqlJsDatabaseFactory({ persistence, locateWasm: nodeSqlWasmPath });
 }
 
+/** The phone's SQLite through its plug-in, over a disk that outlives each factory. */
+async function nativeFactory(platform: 'android' | 'ios', disk: FakeDisk = new Map()) {
+  const plugin = new FakeCapacitorSqlite(await sqlJsEngine(nodeSqlWasmPath()), platform, disk);
+  return new CapacitorSqliteDatabaseFactory({ platform, plugin });
+}
+
+/** Opens the files of one place, as one run of the application after another does. */
+type Place = () => Promise<SqlDatabaseFactory>;
+
+/** Each adapter of the port, with a new place for its files. */
+const ADAPTERS: [string, () => Place][] = [
+  [
+    'sql.js',
+    () => {
+      const persistence = new MemorySqlPersistence();
+      return async () => factory(persistence);
+    },
+  ],
+  ...(['android', 'ios'] as const).map((platform): [string, () => Place] => [
+    `${platform} SQLite`,
+    () => {
+      const disk: FakeDisk = new Map();
+      return () => nativeFactory(platform, disk);
+    },
+  ]),
+];
+
 const SCHEMA = 'CREATE TABLE record (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, score REAL, data BLOB)';
 
-describe('sql.js database', () => {
+describe.each(ADAPTERS)('%s database', (_adapter, place) => {
   let db: SqlDatabase;
   beforeEach(async () => {
-    db = await factory().open('test.db');
+    db = await (await place()()).open('test.db');
     await db.execute(SCHEMA);
   });
   afterEach(() => db.close());
@@ -39,16 +69,6 @@ describe('sql.js database', () => {
       { name: null, score: 2 ** 40, data: null, kind: 'real' },
     ]);
     expect(await db.query('SELECT count(*) AS n FROM record WHERE name = ?', [hostile])).toEqual([{ n: 1 }]);
-  });
-
-  it('binds whole numbers beyond 32 bits as integers', async () => {
-    await db.execute('CREATE TABLE times (label TEXT, untyped)');
-    const ms = 1734567890123;
-    await db.insert('INSERT INTO times VALUES (?, ?)', [ms, -ms]);
-    expect(await db.query('SELECT label, untyped, typeof(untyped) AS kind FROM times')).toEqual([
-      { label: '1734567890123', untyped: -ms, kind: 'integer' },
-    ]);
-    expect(await db.query('SELECT count(*) AS n FROM times WHERE untyped = ?', [-ms])).toEqual([{ n: 1 }]);
   });
 
   it('answers insert ids and change counts', async () => {
@@ -104,22 +124,39 @@ describe('sql.js database', () => {
     });
     expect(await db.query('SELECT name FROM record')).toEqual([{ name: 'outer' }]);
   });
+});
 
-  it('binds up to its variable limit in one statement, and no more', async () => {
-    expect(db.variableLimit).toBe(32766);
-    const sql = (n: number) =>
-      `SELECT count(*) AS n FROM record WHERE id IN (${Array(n).fill('?').join(',')})`;
-    const ids = (n: number) => Array.from({ length: n }, (_, i) => i);
-    expect(await db.query(sql(db.variableLimit), ids(db.variableLimit))).toEqual([{ n: 0 }]);
-    await expect(db.query(sql(db.variableLimit + 1), ids(db.variableLimit + 1))).rejects.toThrow(
-      'too many SQL variables',
-    );
+// iOS binds every number as a double: its own tests say what that gives.
+describe.each(ADAPTERS.filter(([adapter]) => adapter !== 'ios SQLite'))('%s database', (_adapter, place) => {
+  it('binds whole numbers beyond 32 bits as integers', async () => {
+    const db = await (await place()()).open('times.db');
+    await db.execute('CREATE TABLE times (label TEXT, untyped)');
+    const ms = 1734567890123;
+    await db.insert('INSERT INTO times VALUES (?, ?)', [ms, -ms]);
+    expect(await db.query('SELECT label, untyped, typeof(untyped) AS kind FROM times')).toEqual([
+      { label: '1734567890123', untyped: -ms, kind: 'integer' },
+    ]);
+    expect(await db.query('SELECT count(*) AS n FROM times WHERE untyped = ?', [-ms])).toEqual([{ n: 1 }]);
+    await db.close();
   });
 });
 
-describe('sql.js database factory', () => {
+it('binds up to its variable limit in one statement on sql.js, and no more', async () => {
+  const db = await factory().open('limit.db');
+  await db.execute(SCHEMA);
+  expect(db.variableLimit).toBe(32766);
+  const sql = (n: number) => `SELECT count(*) AS n FROM record WHERE id IN (${Array(n).fill('?').join(',')})`;
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => i);
+  expect(await db.query(sql(db.variableLimit), ids(db.variableLimit))).toEqual([{ n: 0 }]);
+  await expect(db.query(sql(db.variableLimit + 1), ids(db.variableLimit + 1))).rejects.toThrow(
+    'too many SQL variables',
+  );
+  await db.close();
+});
+
+describe.each(ADAPTERS)('%s database factory', (_adapter, place) => {
   it('returns the same connection while open, a new one after close', async () => {
-    const databases = factory();
+    const databases = await place()();
     const [a, b] = await Promise.all([databases.open('same.db'), databases.open('same.db')]);
     expect(a).toBe(b);
     expect(await databases.open('same.db')).toBe(a);
@@ -134,25 +171,26 @@ describe('sql.js database factory', () => {
   });
 
   it('refuses names that are not plain file names', async () => {
-    await expect(factory().open('../escape.db')).rejects.toThrow('Not a database file name: "../escape.db"');
-    await expect(factory().open('')).rejects.toThrow('Not a database file name');
+    const databases = await place()();
+    await expect(databases.open('../escape.db')).rejects.toThrow('Not a database file name: "../escape.db"');
+    await expect(databases.open('')).rejects.toThrow('Not a database file name');
   });
 
   it('creates at the first open and upgrades when the version grows', async () => {
-    const persistence = new MemorySqlPersistence();
+    const shelf = place();
     const onCreate = vi.fn(async (db: SqlDatabase, _version: number) => db.execute(SCHEMA));
     const onUpgrade = vi.fn(async (db: SqlDatabase) =>
       db.execute('ALTER TABLE record ADD COLUMN extra TEXT'),
     );
 
-    const first = await factory(persistence).open('v.db', { version: 1, onCreate, onUpgrade });
+    const first = await (await shelf()).open('v.db', { version: 1, onCreate, onUpgrade });
     await first.close();
-    const same = await factory(persistence).open('v.db', { version: 1, onCreate, onUpgrade });
+    const same = await (await shelf()).open('v.db', { version: 1, onCreate, onUpgrade });
     await same.close();
     expect(onCreate.mock.calls.map((call) => call[1])).toEqual([1]);
     expect(onUpgrade).not.toHaveBeenCalled();
 
-    const upgraded = await factory(persistence).open('v.db', { version: 3, onCreate, onUpgrade });
+    const upgraded = await (await shelf()).open('v.db', { version: 3, onCreate, onUpgrade });
     expect(onUpgrade.mock.calls.map((call) => call.slice(1))).toEqual([[1, 3]]);
     expect(await upgraded.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     await upgraded.insert('INSERT INTO record (extra) VALUES (?)', ['x']);
@@ -160,8 +198,7 @@ describe('sql.js database factory', () => {
   });
 
   it('leaves the version untouched when creation fails, and opens afresh next time', async () => {
-    const persistence = new MemorySqlPersistence();
-    const databases = factory(persistence);
+    const databases = await place()();
     const broken = async (db: SqlDatabase) => {
       await db.execute(SCHEMA);
       throw new Error('create failed');
@@ -173,6 +210,20 @@ describe('sql.js database factory', () => {
     await db.close();
   });
 
+  it('deletes a database, closing it first, and opens it empty after', async () => {
+    const databases = await place()();
+    const db = await databases.open('gone.db', { version: 1, onCreate: (d) => d.execute(SCHEMA) });
+    await db.insert('INSERT INTO record (name) VALUES (?)', ['kept until deleted']);
+    await databases.delete('gone.db');
+    expect(db.isOpen).toBe(false);
+    const fresh = await databases.open('gone.db');
+    expect(await fresh.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    expect(await fresh.query('PRAGMA user_version')).toEqual([{ user_version: 0 }]);
+    await fresh.close();
+  });
+});
+
+describe('sql.js database factory', () => {
   it('has saved a write when it answers, and a transaction when it ends', async () => {
     const persistence = new MemorySqlPersistence();
     const save = vi.spyOn(persistence, 'save');

@@ -2,6 +2,7 @@ import type { Database, SqlJsStatic } from 'sql.js';
 import type { ExclusiveLocks } from '../locks/index';
 import type { SqlDatabase, SqlRow, SqlValue } from './index';
 import type { SqlPersistence } from './sql_persistence';
+import { inSavepoint } from './savepoint';
 import { insertRow, queryRows, runStatements, SQL_VARIABLE_LIMIT, updateRows } from './sql_statements';
 
 type Params = readonly SqlValue[] | undefined;
@@ -62,17 +63,8 @@ class SqlJsTransaction extends SqlJsStatements {
   }
 
   /** A nested transaction is a savepoint: it rolls back alone. */
-  async transaction<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
-    const savepoint = `nested_${++this.savepoints}`;
-    await this.execute(`SAVEPOINT ${savepoint}`);
-    try {
-      const result = await work(this);
-      await this.execute(`RELEASE ${savepoint}`);
-      return result;
-    } catch (error) {
-      await this.execute(`ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
-      throw error;
-    }
+  transaction<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    return inSavepoint(this, `nested_${++this.savepoints}`, () => work(this));
   }
 
   async close(): Promise<void> {

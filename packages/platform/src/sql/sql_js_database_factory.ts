@@ -1,8 +1,10 @@
-import type { SqlJsStatic } from 'sql.js';
-import { sharedLocks, type ExclusiveLocks } from '../locks/index';
+import type { ExclusiveLocks } from '../locks/index';
+import { sharedLocks } from '../locks/shared_locks';
 import type { OpenDatabaseOptions, SqlDatabase, SqlDatabaseFactory } from './index';
 import { MemorySqlPersistence } from './memory_sql_persistence';
+import { OpenDatabases } from './open_databases';
 import { SqlJsDatabase } from './sql_js_database';
+import { sqlJsEngine } from './sql_js_engine';
 import type { SqlPersistence } from './sql_persistence';
 
 export interface SqlJsDatabaseFactoryOptions {
@@ -14,35 +16,6 @@ export interface SqlJsDatabaseFactoryOptions {
   locks?: ExclusiveLocks;
 }
 
-const NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
-
-const engines = new Map<string, Promise<SqlJsStatic>>();
-
-function engine(wasm: string): Promise<SqlJsStatic> {
-  let loaded = engines.get(wasm);
-  if (loaded === undefined) {
-    loaded = import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => wasm }));
-    loaded.catch(() => engines.delete(wasm));
-    engines.set(wasm, loaded);
-  }
-  return loaded;
-}
-
-/** Creates or upgrades the file in one transaction, so that two tabs opening it at once do it once. */
-async function applyVersion(db: SqlDatabase, options: OpenDatabaseOptions, version: number): Promise<void> {
-  if (!Number.isSafeInteger(version) || version < 1) {
-    throw new RangeError(`Database version must be a positive integer, not ${version}`);
-  }
-  await db.transaction(async (transaction) => {
-    const [{ user_version: current }] = await transaction.query('PRAGMA user_version');
-    if (typeof current !== 'number' || current >= version) return;
-    if (current === 0) await options.onCreate?.(transaction, version);
-    else await options.onUpgrade?.(transaction, current, version);
-    // PRAGMA takes no bound values; the version is a checked integer.
-    await transaction.execute(`PRAGMA user_version = ${version}`);
-  });
-}
-
 /**
  * SQLite databases by file name on sql.js. Opening a name that is open (or opening) gives the same
  * connection; the options of later opens are then not applied.
@@ -50,7 +23,7 @@ async function applyVersion(db: SqlDatabase, options: OpenDatabaseOptions, versi
 export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
   private readonly persistence: SqlPersistence;
   private readonly locks: ExclusiveLocks;
-  private readonly opened = new Map<string, Promise<SqlJsDatabase>>();
+  private readonly opened = new OpenDatabases<SqlJsDatabase>();
 
   constructor(private readonly options: SqlJsDatabaseFactoryOptions) {
     this.persistence = options.persistence ?? new MemorySqlPersistence();
@@ -58,52 +31,22 @@ export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
   }
 
   open(name: string, options: OpenDatabaseOptions = {}): Promise<SqlDatabase> {
-    if (!NAME.test(name)) return Promise.reject(new Error(`Not a database file name: "${name}"`));
-    const open = this.opened.get(name);
-    if (open !== undefined) return open;
-    const forget = () => {
-      if (this.opened.get(name) === opening) this.opened.delete(name);
-    };
-    const opening = this.openNew(name, options, forget);
-    this.opened.set(name, opening);
-    opening.catch(forget);
-    return opening;
+    return this.opened.open(name, options, (closed) => this.connect(name, closed));
   }
 
-  private async openNew(
-    name: string,
-    options: OpenDatabaseOptions,
-    closed: () => void,
-  ): Promise<SqlJsDatabase> {
-    const SQL = await engine(await this.options.locateWasm());
-    const db = new SqlJsDatabase(name, {
-      engine: SQL,
-      persistence: this.persistence,
-      locks: this.locks,
-      closed,
-    });
-    if (options.version !== undefined) {
-      try {
-        await applyVersion(db, options, options.version);
-      } catch (error) {
-        await db.close();
-        throw error;
-      }
-    }
-    return db;
+  private async connect(name: string, closed: () => void): Promise<SqlJsDatabase> {
+    const engine = await sqlJsEngine(await this.options.locateWasm());
+    return new SqlJsDatabase(name, { engine, persistence: this.persistence, locks: this.locks, closed });
   }
 
   /** Resolves once every call made before on the open databases has finished. */
-  async flush(): Promise<void> {
-    const open = await Promise.all([...this.opened.values()].map((db) => db.catch(() => null)));
-    await Promise.all(open.map((db) => (db?.isOpen ? db.flush() : undefined)));
+  flush(): Promise<void> {
+    return this.opened.flush();
   }
 
   /** Closes the database if it is open and deletes its file. */
   async delete(name: string): Promise<void> {
-    const opening = this.opened.get(name);
-    this.opened.delete(name);
-    await (await opening?.catch(() => null))?.close();
+    await this.opened.close(name);
     await this.locks.run(`sql:${name}`, () => this.persistence.delete(name));
   }
 }

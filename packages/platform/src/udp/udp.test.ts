@@ -1,5 +1,6 @@
+import { Socket } from 'node:dgram';
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_ADDRESS, parseIPv4, type UdpSocket } from './index';
 import { NodeUdpPort } from './node_udp_port';
 import { SimulatedUdpNetwork } from './simulated_udp_network';
@@ -11,6 +12,7 @@ describe('UDP port', () => {
   const open: UdpSocket[] = [];
   afterEach(async () => {
     await Promise.all(open.splice(0).map((s) => s.close()));
+    vi.restoreAllMocks();
   });
 
   it('Node sockets exchange datagrams on 127.0.0.1 and tell who sent them', async () => {
@@ -34,6 +36,17 @@ describe('UDP port', () => {
     }
     await socket.close();
     await expect(socket.send(bytes('x'), LOOPBACK_ADDRESS, 9)).rejects.toThrow(/closed/);
+  });
+
+  it('Node sockets switch the system socket to broadcast and back, without which no probe reaches a network', async () => {
+    // A system socket refuses to send to a broadcast address until it is switched so; these
+    // machines send to none, so the switch itself is what is checked.
+    const switched = vi.spyOn(Socket.prototype, 'setBroadcast');
+    const socket = await new NodeUdpPort().bind({ address: LOOPBACK_ADDRESS, port: 0 });
+    open.push(socket);
+    await socket.setBroadcast(true);
+    await socket.setBroadcast(false);
+    expect(switched.mock.calls).toEqual([[true], [false]]);
   });
 
   it('a simulated network delivers to the bound port, broadcasts to every host and loses what it drops', async () => {

@@ -5,7 +5,7 @@ import type { MemorySecureStore } from '@sova/platform';
 import { platform } from '@sova/platform';
 import { ValueNotifier } from '@sova/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNT, DEMO_CAPTCHA } from '../../../../../cloud/src/seed/demo_account';
+import { DEMO_ACCOUNT, DEMO_CAPTCHA } from '@sova/cloud';
 import { S } from '../../../generated';
 import { startNetworkTestBed, type NetworkTestBed } from '../../../testing/network_test_bed';
 import { AccountService } from '../../../network/services/service_account';

@@ -39,9 +39,6 @@ export class AccountUtil {
 
 /** The hint texts and names of the account forms, in the language of the moment they are read. */
 export const AccountTexts = {
-  get defaultNickname(): string {
-    return S.current.defaultNickname;
-  },
   get usernameHint(): string {
     return S.current.usernameHint;
   },

@@ -4,7 +4,7 @@ import { ThirdPartyLoginApiService } from '../../../network/services/service_thi
 import { UserProvider } from '../../../provider/user_provider';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
 import { ToastUtil } from '../../../utils/toast_util';
-import { logAccountFailure } from './account_log';
+import { logAccountFailure } from '../../../utils/account_log';
 import { CaptchaValidator } from './validator/captcha_validator';
 import { PasswordValidator } from './validator/password_validator';
 import { UsernameValidator } from './validator/username_validator';

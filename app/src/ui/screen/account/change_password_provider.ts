@@ -5,7 +5,7 @@ import { UserProvider } from '../../../provider/user_provider';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';
-import { logAccountFailure } from './account_log';
+import { logAccountFailure } from '../../../utils/account_log';
 import { AccountTexts, AccountUtil } from './account_util';
 import { RememberedPasswords } from './remembered_passwords';
 

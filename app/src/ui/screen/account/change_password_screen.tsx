@@ -1,4 +1,4 @@
-import { ratio } from '@sova/kit';
+import { linkProps, ratio } from '@sova/kit';
 import { ChangeNotifierProvider, useNavigator, useProvided } from '@sova/toolkit';
 import { useReducer } from 'react';
 import { useS } from '../../../generated';
@@ -61,12 +61,11 @@ function ChangePasswordContent() {
       />
       <div style={{ ...Styles.bodyTextPrimary, textAlign: 'right', marginTop: ratio(-10) }}>
         <span
-          role="link"
-          style={{ cursor: 'pointer' }}
-          onClick={() => {
+          {...linkProps(() => {
             navigator.pop();
             void navigator.pushNamed('password_screen');
-          }}
+          })}
+          style={{ cursor: 'pointer' }}
         >
           {s.oldPwdForgot}
         </span>

@@ -6,7 +6,7 @@ import { WrappedResponse } from '../../../network/wrapped_response';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';
-import { logAccountFailure } from './account_log';
+import { logAccountFailure } from '../../../utils/account_log';
 import { AccountUtil } from './account_util';
 import { RememberedPasswords } from './remembered_passwords';
 import { PasswordValidator } from './validator/password_validator';

@@ -1,4 +1,4 @@
-import { CommonImage, ratio } from '@sova/kit';
+import { CommonImage, linkProps, ratio } from '@sova/kit';
 import { ChangeNotifierProvider, useNavigator, useProvided } from '@sova/toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../../generated';
@@ -138,11 +138,10 @@ function LoginContent() {
             </span>
             <span style={{ flex: 1 }} />
             <span
-              role="link"
-              onClick={() => {
+              {...linkProps(() => {
                 unfocus();
                 void navigator.pushNamed('password_screen');
-              }}
+              })}
               style={{ ...remember, cursor: 'pointer' }}
             >
               {s.forgetPwd}
@@ -152,11 +151,10 @@ function LoginContent() {
             {accountSubmitButton(model.validate ? () => void submit() : null, s.login)}
           </div>
           <div
-            role="link"
-            onClick={() => {
+            {...linkProps(() => {
               unfocus();
               void navigator.pushNamed('register_screen');
-            }}
+            })}
             style={{ ...Styles.body2Text, fontWeight: 700, textAlign: 'center', marginTop: ratio(14) }}
           >
             {s.registerAccount}

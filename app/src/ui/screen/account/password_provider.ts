@@ -3,7 +3,7 @@ import { S } from '../../../generated';
 import type { LoginResponse } from '../../../network/models/account';
 import { AccountService, VerifyCodeType } from '../../../network/services/service_account';
 import { WrappedResponse } from '../../../network/wrapped_response';
-import { logAccountFailure } from './account_log';
+import { logAccountFailure } from '../../../utils/account_log';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';

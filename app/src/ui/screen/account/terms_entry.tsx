@@ -1,4 +1,4 @@
-import { ratio } from '@sova/kit';
+import { linkProps, ratio } from '@sova/kit';
 import type { NavigatorState } from '@sova/toolkit';
 import { Styles } from '../../../constant/styles';
 import { BrivoURL, UrlHosts } from '../../../constant/urls';
@@ -26,20 +26,18 @@ export function buildUserAndPrivacyTermsEntry(s: S, navigator: NavigatorState, c
     >
       注册登录即代表您同意索瓦冥想的
       <span
-        role="link"
-        style={{ ...Styles.captionTextPrimary, ...link }}
-        onClick={() => {
+        {...linkProps(() => {
           cancelFocusNode?.();
           void showWebView(navigator, s.termOfUser, termsOfUser());
-        }}
+        })}
+        style={{ ...Styles.captionTextPrimary, ...link }}
       >
         《{s.termOfUser}》
       </span>
       {s.and}
       <span
-        role="link"
+        {...linkProps(() => void showWebView(navigator, s.termsOfPrivacy, BrivoURL.termsOfPrivacy))}
         style={{ ...Styles.captionTextPrimaryDark, ...link }}
-        onClick={() => void showWebView(navigator, s.termsOfPrivacy, BrivoURL.termsOfPrivacy)}
       >
         《{s.termsOfPrivacy}》
       </span>

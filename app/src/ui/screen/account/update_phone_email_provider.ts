@@ -3,7 +3,7 @@ import { AccountService } from '../../../network/services/service_account';
 import { WrappedResponse } from '../../../network/wrapped_response';
 import { UserProvider } from '../../../provider/user_provider';
 import { ToastUtil } from '../../../utils/toast_util';
-import { logAccountFailure } from './account_log';
+import { logAccountFailure } from '../../../utils/account_log';
 import { AccountTexts, AccountUtil } from './account_util';
 import { BindPhoneProvider } from './bind_phone_provider';
 

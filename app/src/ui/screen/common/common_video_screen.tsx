@@ -1,48 +1,59 @@
-import { S } from '../../../generated';
-import { AppbarLeading, CommonAppBar, ratio } from '@sova/kit';
-import { platform } from '@sova/platform';
-import { PageRoute, useNavigator, type NavigatorState } from '@sova/toolkit';
-import { useEffect, useRef, useState } from 'react';
-import { AppProvider } from '../../../provider/app_provider';
+import { AppbarLeading, CommonAppBar, SimpleVideoPlayer } from '@sova/kit';
+import { DeviceDirectionMask, DeviceOrientation, platform } from '@sova/platform';
+import { useRoute, type NavigatorState, type Route } from '@sova/toolkit';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Palette } from '../../../constant/styles';
 import { useAppServices } from '../../../app_services';
+import { preferredOrientations } from '../../../navigation_observers';
+import { AppProvider } from '../../../provider/app_provider';
 import { pushMe, pushReplacementMe } from '../../../utils/mixin_screen';
-import { lockPortrait } from '../../../utils/orientation';
 import { toResourceModel } from '../../../utils/resource_request';
 import { SovaLogger } from '../../../utils/sova_logger';
-import { Palette } from '../../../constant/styles';
 
 export const COMMON_VIDEO_ROUTE = 'common_video_screen';
 
-/** Portrait again after the full-screen page. */
-function restorePortrait(): void {
-  lockPortrait().catch(() => undefined);
+/** The orientations allowed again after the full-screen page, where the application allows them. */
+const AFTER_FULL_SCREEN = preferredOrientations.map((name) => DeviceOrientation[name]);
+
+/**
+ * Leaves the full-screen page and the video page under it in one go, through the root navigator:
+ * the routes above the video page go first, then the video page itself.
+ */
+function leaveVideo(videoPage: Route<unknown>): void {
+  const root = AppProvider.instance.context;
+  root.popUntil((route) => route === videoPage || route.isFirst);
+  const navigator = videoPage.navigator;
+  if (navigator === null) return;
+  if (videoPage.isCurrent) navigator.pop();
+  else navigator.removeRoute(videoPage);
 }
 
-/** The full-screen page: the video centred on black, and a back button that closes the video page too. */
-function FullScreenVideo({ src, startAt }: { src: string; startAt: number }) {
-  useEffect(() => restorePortrait, []);
+/** The full-screen page: the video with its controls centred on black, and the way back out of both pages. */
+function FullScreenVideo({ content, videoPage }: { content: ReactNode; videoPage: Route<unknown> }) {
   return (
     <div
       data-screen="common_video_full"
-      style={{ position: 'relative', height: '100%', background: Palette.black }}
+      style={{ position: 'absolute', inset: 0, background: Palette.black, display: 'flex' }}
     >
-      <video
-        src={src}
-        autoPlay
-        controls
-        playsInline
-        onLoadedMetadata={(event) => (event.currentTarget.currentTime = startAt)}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
-      />
-      <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0 }}>
-        <AppbarLeading
-          color={Palette.white}
-          onPressed={() => {
-            const root = AppProvider.instance.context;
-            root.pop();
-            root.pop();
-          }}
-        />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {content}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: 'env(safe-area-inset-top, 0px)',
+          left: 'env(safe-area-inset-left, 0px)',
+        }}
+      >
+        <AppbarLeading color={Palette.white} onPressed={() => leaveVideo(videoPage)} />
       </div>
     </div>
   );
@@ -50,24 +61,26 @@ function FullScreenVideo({ src, startAt }: { src: string; startAt: number }) {
 
 /**
  * One video from the server on a black page. The video is not streamed: the page asks the
- * resource cache for a verified local copy once, then plays that file.
+ * resource cache for a verified local copy once (downloading it when needed), then plays that file
+ * with the shared player, whose
+ * full-screen page leads straight back to the page under the video page.
  */
 export function CommonVideoScreen({ videoUrl, title }: { videoUrl: string; title: string }) {
-  const navigator = useNavigator();
+  const videoPage = useRoute();
   const [src, setSrc] = useState<string | null>(null);
-  const video = useRef<HTMLVideoElement>(null);
   const { loadResource } = useAppServices();
 
   useEffect(() => {
     let live = true;
     let objectUrl: string | null = null;
-    loadResource(toResourceModel(videoUrl))
+    // Downloaded when there is no local copy yet, and waited for.
+    loadResource(toResourceModel(videoUrl), { autoDownLoad: true })
       .then(async (path) => {
         // No verified local copy: the page stays black.
         if (path === null) return;
         const bytes = await platform().files.readBytes(path);
         if (!live) return;
-        objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+        objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'video/webm' }));
         setSrc(objectUrl);
       })
       .catch((error: unknown) => SovaLogger.log(`CommonVideoScreen 捕获异常 ${String(error)}`));
@@ -76,13 +89,6 @@ export function CommonVideoScreen({ videoUrl, title }: { videoUrl: string; title
       if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
     };
   }, [videoUrl, loadResource]);
-
-  const openFullScreen = () => {
-    if (src === null) return;
-    video.current?.pause();
-    const startAt = video.current?.currentTime ?? 0;
-    void navigator.push(new PageRoute({ builder: () => <FullScreenVideo src={src} startAt={startAt} /> }));
-  };
 
   return (
     <div
@@ -96,36 +102,17 @@ export function CommonVideoScreen({ videoUrl, title }: { videoUrl: string; title
         backgroundColor={Palette.black}
         centerTitle={false}
       />
-      <div style={{ position: 'relative', flex: 1 }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {src !== null && (
-          <>
-            <video
-              ref={video}
-              src={src}
-              autoPlay
-              controls
-              playsInline
-              controlsList="nofullscreen"
-              style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+          <div style={{ position: 'absolute', inset: 0 }}>
+            <SimpleVideoPlayer
+              autoStart
+              file={src}
+              routePageBuilder={(content) => <FullScreenVideo content={content} videoPage={videoPage} />}
+              deviceOrientationsAfterFullScreen={AFTER_FULL_SCREEN}
+              deviceOrientationsAfterFullScreenForIOS={DeviceDirectionMask.Portrait}
             />
-            <button
-              type="button"
-              aria-label={S.current.fullScreenLabel}
-              onClick={openFullScreen}
-              style={{
-                position: 'absolute',
-                right: ratio(12),
-                top: ratio(12),
-                padding: ratio(6),
-                border: 0,
-                borderRadius: ratio(4),
-                background: 'rgba(255, 255, 255, 0.2)',
-                color: Palette.white,
-              }}
-            >
-              ⤢
-            </button>
-          </>
+          </div>
         )}
       </div>
     </div>

@@ -38,7 +38,7 @@ describe('WebViewScreen', () => {
     show([{ name: 'liveBoard', onMessageReceived: (message) => heard.push(message) }]);
     const frame = (await screen.findByTitle('直播看板')) as HTMLIFrameElement;
     const post = (origin: string, source: MessageEventSource | null, data: unknown) =>
-      act(() => window.dispatchEvent(new MessageEvent('message', { data, origin, source })));
+      act(() => void window.dispatchEvent(new MessageEvent('message', { data, origin, source })));
     post('https://board.test', frame.contentWindow, { channel: 'liveBoard', message: 'start' });
     post('https://elsewhere.test', frame.contentWindow, {
       channel: 'liveBoard',

@@ -1,4 +1,4 @@
-import { assetUrl, NetworkImage, ratio } from '@sova/kit';
+import { assetUrl, NetworkImage, pressableProps, ratio } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import { Palette, Styles } from '../../../constant/styles';
 import type { Course } from '../../../network/models/course';
@@ -50,9 +50,9 @@ export function CourseCard({ cardType, course, subModuleId, tabId, moduleId }: C
   return (
     <div
       data-course-card={course.id}
-      role="button"
-      tabIndex={0}
-      onClick={() => void pushCourseDetail(navigator, { courseId: course.id, subModuleId, tabId, moduleId })}
+      {...pressableProps(
+        () => void pushCourseDetail(navigator, { courseId: course.id, subModuleId, tabId, moduleId }),
+      )}
       style={{
         position: 'relative',
         width: '100%',

@@ -12,8 +12,8 @@ import { simulatedPlatform } from '@sova/platform/node';
 import { Navigator, NavigatorKey, OverlayHost, type NavigatorState } from '@sova/toolkit';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { courseJson } from '../../../../../cloud/src/api/course_json';
-import { courseById } from '../../../../../cloud/src/seed/catalogue';
+import { courseById } from '@sova/cloud/catalogue';
+import { courseJson } from '@sova/cloud/course_json';
 import { AppServicesScope } from '../../../app_services';
 import { CourseResponse } from '../../../network/models/course';
 import { MedProgramContinueResponse } from '../../../network/models/med_program';
@@ -178,8 +178,11 @@ describe('with or without headband', () => {
     const switches = () => [...document.querySelectorAll('[role="switch"]')].map((s) => s.ariaChecked);
     await vi.waitFor(() => expect(switches()).toEqual(['false', 'false']));
     const switchGroup = () => within(widget('course-switch-group') as HTMLElement);
-    await act(async () => switchGroup().getByRole('button', { name: '按钮暂时无法使用' }).click());
-    await screen.findByText('正念神经反馈音效、掉线停止正念功能需配合索瓦冥想正念舒压设备使用。');
+    // A switch pressed by keyboard (its click) tells why too, and stays off.
+    const reason = '正念神经反馈音效、掉线停止正念功能需配合索瓦冥想正念舒压设备使用。';
+    await act(async () => switchGroup().getByRole('switch', { name: '掉线停止正念' }).click());
+    await screen.findByText(reason);
+    expect(switches()).toEqual(['false', 'false']);
     await act(async () => screen.getByText('知道了').click());
 
     // "有设备": the switches show their preferences and the round headband button opens the headband pages.
@@ -192,7 +195,7 @@ describe('with or without headband', () => {
     await vi.waitFor(async () =>
       expect(await SharedPreferenceService.instance.get(PreferenceKeys.isPauseWhileDisconnect)).toBe(false),
     );
-    expect(switchGroup().queryByRole('button', { name: '按钮暂时无法使用' })).toBeNull();
+    expect(screen.queryByText(reason)).toBeNull();
     const floating = widget('floating-headband')!;
     await act(async () => fireEvent.click(floating.querySelector('[data-widget="headband-icon"]')!));
     await vi.waitFor(() => expect(headbandPages).toEqual(['intro true']));

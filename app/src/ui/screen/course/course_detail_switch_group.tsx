@@ -37,6 +37,7 @@ function PreferenceSwitch({
         label={
           <span style={{ ...Styles.captionText, whiteSpace: 'pre-line', textAlign: 'center' }}>{label}</span>
         }
+        name={label}
         value={!disabled && value}
         enabled={!disabled}
         onChanged={(next) => void store(next)}
@@ -65,7 +66,7 @@ async function showDisabledDialog(navigator: NavigatorState): Promise<void> {
 /**
  * The course detail's two session switches: the feedback sound (unless the course hides it) and
  * the pause when the headband loses contact. For a course run without headband both show off,
- * and a tap on the row tells why.
+ * and a tap on the row, or a switch pressed by keyboard, tells why.
  */
 export function CourseDetailSwitchGroup({
   showFeedbackSwitch,
@@ -117,13 +118,8 @@ export function CourseDetailSwitchGroup({
   return (
     <div data-widget="course-switch-group" data-disabled={disabled}>
       {disabled ? (
-        <div
-          role="button"
-          tabIndex={0}
-          aria-label={S.current.buttonDisabled}
-          onClick={() => void showDisabledDialog(navigator)}
-          style={{ cursor: 'pointer' }}
-        >
+        // A tap anywhere on the row, and a switch pressed by keyboard, tell why.
+        <div onClick={() => void showDisabledDialog(navigator)} style={{ cursor: 'pointer' }}>
           {row}
         </div>
       ) : (

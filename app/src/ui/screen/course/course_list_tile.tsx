@@ -1,4 +1,4 @@
-import { CommonImage, NetworkImage, SharedPreferenceService, ratio } from '@sova/kit';
+import { CommonImage, NetworkImage, SharedPreferenceService, pressableProps, ratio } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import type { MouseEvent } from 'react';
 import { useAppServices } from '../../../app_services';
@@ -72,13 +72,7 @@ export function CourseListTile(props: CourseListTileProps) {
       .catch((error: unknown) => logCaught(error, 'startSession '));
   };
   return (
-    <div
-      data-course-tile={course.id}
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      style={{ cursor: 'pointer' }}
-    >
+    <div data-course-tile={course.id} {...pressableProps(onTap)} style={{ cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${ratio(10)}px ${ratio(15)}px` }}>
         <div
           data-course-start={course.id}

@@ -1,4 +1,4 @@
-import { NetworkImage, ratio } from '@sova/kit';
+import { NetworkImage, pressableProps, ratio } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import { CatalogueColors, Palette, Styles } from '../../../constant/styles';
 import { TimeFormat } from '../../../utils/time_format';
@@ -25,9 +25,7 @@ export function HorizontalScrollCourseTile({
   return (
     <div
       data-wide-course-tile={courseId}
-      role="button"
-      tabIndex={0}
-      onClick={() => void pushCourseDetail(navigator, { courseId })}
+      {...pressableProps(() => void pushCourseDetail(navigator, { courseId }))}
       style={{
         display: 'flex',
         width: ratio(282),

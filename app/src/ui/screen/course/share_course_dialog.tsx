@@ -1,6 +1,12 @@
 import { CommonImage, ratio } from '@sova/kit';
 import { platform, type ShareScene } from '@sova/platform';
-import { showModalBottomSheet, useNavigator, useRoute, type NavigatorState } from '@sova/toolkit';
+import {
+  showModalBottomSheet,
+  useDialogTitleId,
+  useNavigator,
+  useRoute,
+  type NavigatorState,
+} from '@sova/toolkit';
 import { useEffect } from 'react';
 import { Palette, Styles } from '../../../constant/styles';
 import { BrivoURL } from '../../../constant/urls';
@@ -134,6 +140,7 @@ function ShareCourseSheet({
 }) {
   const sheet = useNavigator();
   const route = useRoute();
+  const titleId = useDialogTitleId();
   // Hands out a close that takes this sheet away only while it is there, and nothing under it.
   useEffect(() => {
     onReady(() => {
@@ -152,7 +159,7 @@ function ShareCourseSheet({
         justifyContent: 'center',
       }}
     >
-      <div style={{ ...Styles.body2Text, textAlign: 'center', marginBottom: ratio(12) }}>
+      <div id={titleId} style={{ ...Styles.body2Text, textAlign: 'center', marginBottom: ratio(12) }}>
         {S.current.share}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-around' }}>

@@ -1,5 +1,5 @@
 import { SharedPreferenceService, assetUrl, ratio } from '@sova/kit';
-import { showDialog, useNavigator, type NavigatorState } from '@sova/toolkit';
+import { showDialog, useDialogTitleId, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { Styles } from '../../../constant/styles';
 import { PreferenceKeys } from '../../../data/service/preference_keys';
@@ -41,6 +41,7 @@ interface SoundEffectAuditionDialogProps {
  */
 export function SoundEffectAuditionDialog({ index, data, deps }: SoundEffectAuditionDialogProps) {
   const navigator = useNavigator();
+  const titleId = useDialogTitleId();
   const controller = useRef<AuditionController | null>(null);
   const [value, setValue] = useState(INITIAL_MEDITATION);
   useEffect(() => {
@@ -78,7 +79,10 @@ export function SoundEffectAuditionDialog({ index, data, deps }: SoundEffectAudi
         </div>
       )}
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ ...Styles.titleTextInverse, marginTop: ratio(40), marginBottom: ratio(36) }}>
+        <div
+          id={titleId}
+          style={{ ...Styles.titleTextInverse, marginTop: ratio(40), marginBottom: ratio(36) }}
+        >
           {S.current.soundTheme(data.name)}
         </div>
         <div style={{ width: '100%' }}>

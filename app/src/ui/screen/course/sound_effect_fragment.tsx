@@ -120,6 +120,8 @@ export function FeedbackSoundOptions({ deps, onSelected }: FeedbackSoundOptionsP
           <button
             type="button"
             data-theme={resource.key}
+            aria-label={resource.name}
+            aria-current={index === chosen || undefined}
             onClick={() =>
               onSelected
                 ? onSelected(index, resource)
@@ -181,6 +183,8 @@ export function CommonSoundOptions({ deps }: { deps: SoundPreviewDeps }) {
             type="button"
             data-sound={resource.key}
             data-previewing={previewed === index}
+            aria-label={S.current.previewSoundLabel(resource.name)}
+            aria-pressed={previewed === index}
             onClick={() => void audition?.audition(index, resource)}
             style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
           >

@@ -14,9 +14,9 @@ import { LocaleUtil } from '../../../utils/locale_util';
 import { SovaLogger } from '../../../utils/sova_logger';
 import type { Shell } from '../../../shell';
 import { ToastUtil } from '../../../utils/toast_util';
-import { ConfigEntryWidget } from '../../widget/config_entry_widget';
+import { CONFIG_SCREEN_ROUTE, ConfigEntryWidget } from '../../widget/config_entry_widget';
 import { ConfigScreen } from './config_screen';
-import { CONFIG_SCREEN_ROUTE } from './debug_routes';
+import { restoreMockHeadband } from './mock_headband_switch';
 
 let toasts: string[];
 let logged: string[];
@@ -129,6 +129,28 @@ describe('ConfigScreen', () => {
     await act(async () => void fireEvent.click(mock));
     expect(toasts).toEqual(['设置成功', '设置成功，请重启App后重新配对头环使用']);
     expect(on(mock)).toBe('false');
+  });
+
+  it('keeps the mock headband switch for the next start, as the other switches are kept', async () => {
+    mount(<ConfigScreen />);
+    const mock = screen.getByRole('switch', { name: 'Mock Headband' });
+    await act(async () => void fireEvent.click(mock));
+    expect(await SharedPreferenceService.instance.get(PreferenceKeys.debugMockHeadband)).toBe(true);
+    // The next start: a module that knows of no mock gets one, calm and of its own.
+    const restored: [boolean, MockHeadband][] = [];
+    const restart = {
+      setMockHeadbandEnabled: async (on: boolean, headband: MockHeadband) =>
+        void restored.push([on, headband]),
+    };
+    await restoreMockHeadband(restart);
+    expect(restored.map(([on, headband]) => [on, headband !== switched[0][1]])).toEqual([[true, true]]);
+    switched.push(...restored);
+    // Switched off, the next start has none.
+    await act(async () => void fireEvent.click(mock));
+    expect(await SharedPreferenceService.instance.get(PreferenceKeys.debugMockHeadband)).toBe(false);
+    restored.length = 0;
+    await restoreMockHeadband(restart);
+    expect(restored).toEqual([]);
   });
 
   it('stores the forced English switch for the next start and leaves the texts as they are', async () => {

@@ -1,4 +1,3 @@
-import { MockHeadband, MockHeadbandType } from '@sova/headband-sdk';
 import {
   CommonAppBar,
   MaterialTheme,
@@ -18,6 +17,7 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { SovaSwitch } from '../../widget/custom_switch';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { NetworkSettingScreen } from '../settings/network_setting_screen';
+import { switchMockHeadband } from './mock_headband_switch';
 
 function SwitchRow({
   label,
@@ -79,8 +79,8 @@ function DebugTheme({ children }: { children?: ReactNode }) {
 }
 
 /**
- * The developer screen: the network settings, a mock headband and the forced English interface;
- * on a phone also the simulated headbands in place of its radio.
+ * The developer screen: the network settings, a mock headband (kept across starts) and the forced
+ * English interface; on a phone also the simulated headbands in place of its radio.
  */
 export function ConfigScreen() {
   const navigator = useNavigator();
@@ -91,7 +91,7 @@ export function ConfigScreen() {
 
   const switchMock = async (value: boolean) => {
     if (headbandModule === undefined) throw new Error('this build has no headband module');
-    await headbandModule.setMockHeadbandEnabled(value, new MockHeadband(MockHeadbandType.calm));
+    await switchMockHeadband(headbandModule, value);
     ToastUtil.showText(value ? '设置成功' : '设置成功，请重启App后重新配对头环使用');
     setMockHeadbandEnabled(value);
   };

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
-
-export const CONFIG_SCREEN_ROUTE = 'config_screen';
+import { CONFIG_SCREEN_ROUTE } from '../../widget/config_entry_widget';
 
 /** The developer screens of the root navigator, by route name. */
 export const debugScreens: Readonly<Record<string, () => Promise<ComponentType>>> = {

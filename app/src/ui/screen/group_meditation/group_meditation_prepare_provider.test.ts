@@ -49,9 +49,14 @@ afterEach(async () => {
 });
 
 /** The user's lobby of the room, as the entry screen opens it: logged in and joined first. */
-async function lobby(user: GroupUser, room: string, rtm = group.rtm(user)): Promise<Lobby> {
+async function lobby(
+  user: GroupUser,
+  room: string,
+  rtm = group.rtm(user),
+  { joined = true }: { joined?: boolean } = {},
+): Promise<Lobby> {
   await rtm.login(user.id);
-  await rtm.joinChannel(room);
+  if (joined) await rtm.joinChannel(room);
   const headband = new BehaviorSubject(HeadbandState.contacted);
   const self: Lobby = {
     user,
@@ -112,6 +117,15 @@ const tiles = (member: Lobby) =>
   member.model.users.map((user) => [user.userId, user.nickName, user.prepared] as const);
 
 describe('the group lobby', () => {
+  it('tells a member whose room cannot be entered so in its own words, the failure itself only in the log', async () => {
+    const errors: string[] = [];
+    vi.spyOn(SovaLogger, 'logE').mockImplementation((message) => void errors.push(String(message)));
+    // A room the cloud never opened: the messaging service refuses its channel.
+    const member = await lobby(group.me, '799997', group.rtm(group.me), { joined: false });
+    await expect.poll(() => member.toasts).toEqual(['进入房间失败']);
+    expect(errors.filter((line) => line.includes('joinRoom 捕获异常RtmError'))).toHaveLength(1);
+  });
+
   it('goes online at once, lists the room in joining order with every profile, and follows readiness', async () => {
     const {
       lobbies: [sponsor, a, b],

@@ -1,6 +1,9 @@
 import { startCutRelay } from '@sova/cloud';
 import { HeadbandState } from '@sova/headband-sdk';
 import { firstValueFrom, filter } from 'rxjs';
+import { Devices } from '@sova/kit';
+import { NavigatorState, PageRoute, type DialogRoute } from '@sova/toolkit';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeditationInfo, MeditationType } from '../../../data/model/meditation_model';
 import { LiveRoomInfoResponse } from '../../../network/models/live';
@@ -16,9 +19,15 @@ import { SovaLogger } from '../../../utils/sova_logger';
 import { PendingRecordStore } from '../on_meditation/pending_record_store';
 import { SessionRecordDelivery, signedInOwner } from '../on_meditation/session_record_delivery';
 import { UserProvider } from '../../../provider/user_provider';
-import { COURSE_AUDIO, startSessionBed, type SessionBed } from '../on_meditation/testing/session_bed';
+import {
+  COURSE_AUDIO,
+  SHORT_COURSE_AUDIO,
+  startSessionBed,
+  type SessionBed,
+} from '../on_meditation/testing/session_bed';
 import { GroupMeditationRecord, MeditationEegPoint } from './data/group_meditation_model';
 import { RtmMessage } from './data/rtm_message';
+import { attemptQuitGroup } from './group_quit_dialog';
 import { CREATOR_GONE_GRACE_MS, GroupMeditationProvider, SYNC_MARGIN_MS } from './group_meditation_provider';
 import { GroupMeditationService } from './service/group_meditation_service';
 
@@ -98,13 +107,18 @@ async function mySession(
   room: Room,
   members: readonly GroupUser[],
   elapsed = 0,
+  {
+    headless = false,
+    course = { duration: 290, audioUrl: COURSE_AUDIO },
+  }: { headless?: boolean; course?: { duration: number; audioUrl: string } } = {},
 ): Promise<GroupMeditationProvider> {
   const info = new MeditationInfo({
     type: MeditationType.group,
+    preferHeadless: headless,
     title: '舒压·柔软身体',
-    duration: 290,
+    duration: course.duration,
     courseId: 2001,
-    audioUrl: COURSE_AUDIO,
+    audioUrl: course.audioUrl,
     popUntil: 'group_meditation_starter_screen',
     groupInfo: { rtmController: room.rtm.get(group.me.id)!, elapsed, roomInfo: roomInfo(room, members) },
   });
@@ -124,6 +138,7 @@ async function mySession(
       userId: group.me.id,
       serverTime: async () => serverNow,
       toast: (text) => void toasts.push(text),
+      showTooShortNotice: () => void dialogs.push('too short'),
       showInterruptedDialog: async () => {
         dialogs.push('interrupted');
         return dialogAnswer;
@@ -330,9 +345,9 @@ describe('the group session', () => {
   });
 
   it('ends when the creator stays away past the grace, with a report after a minute and without one before', async () => {
-    for (const [elapsedBefore, outcome] of [
-      [10, 'left without report'],
-      [61, 'report'],
+    for (const [elapsedBefore, outcome, notices] of [
+      [10, 'left without report', ['too short']],
+      [61, 'report', []],
     ] as const) {
       const members = [group.others[0], group.me];
       const room = await runningRoom(members);
@@ -347,7 +362,9 @@ describe('the group session', () => {
       await seconds(1);
       await expect.poll(() => toasts).toEqual(['创建者网络状态不佳，本次群组正念结束']);
       await expect.poll(() => bed.log.some((line) => line.startsWith(outcome))).toBe(true);
+      expect(dialogs).toEqual(notices);
       session.dispose();
+      dialogs.length = 0;
       toasts.length = 0;
       logLines.length = 0;
       bed.log.length = 0;
@@ -388,7 +405,35 @@ describe('the group session', () => {
     expect(toasts).toEqual(['创建者结束群组']);
     expect(bed.log.some((line) => line.startsWith('report'))).toBe(false);
     expect(session.isPaused).toBe(false);
+    // Past a minute the session was not too short: no word of that.
+    expect(dialogs).toEqual([]);
   });
+
+  it.each([
+    ['its course ends', null],
+    ['the creator ends it early', false],
+  ])(
+    'tells every member with a dialog why there is no report when a session under a minute ends as %s',
+    async (_end, withReport) => {
+      const members = [group.others[0], group.me];
+      const room = await runningRoom(members);
+      const session = await mySession(room, members, 0, {
+        course: { duration: 40, audioUrl: SHORT_COURSE_AUDIO },
+      });
+      if (withReport === null) {
+        await seconds(60);
+      } else {
+        await seconds(20);
+        await room.rtm
+          .get(group.others[0].id)!
+          .sendChannelMessage(room.no, new RtmMessage('quitMeditationRequest', { withReport }));
+      }
+      await expect.poll(() => bed.log).toContain('left without report');
+      expect(session.isAbleViewReport).toBe(false);
+      expect(dialogs).toEqual(['too short']);
+      expect(bed.log.some((line) => line.startsWith('report'))).toBe(false);
+    },
+  );
 
   it.each([
     ['the room ahead of what is recorded', 60_000 + SYNC_MARGIN_MS, 60],
@@ -427,5 +472,104 @@ describe('the group session', () => {
     } finally {
       await link.close();
     }
+  });
+});
+
+describe('quitting the group session', () => {
+  beforeEach(() => Devices.init({ width: 375, height: 667, devicePixelRatio: 2, statusHeight: 0 }));
+  afterEach(() => Devices.reset());
+
+  /** The quit dialog on a navigator of its own: its title and text, and the answer that closes it. */
+  function quitDialog(session: GroupMeditationProvider) {
+    const navigator = new NavigatorState({ routes: {} });
+    navigator.start([new PageRoute({ builder: () => null })]);
+    const result = attemptQuitGroup(navigator, session);
+    const dialog = navigator.routes.at(-1) as DialogRoute<boolean>;
+    const { title, content } = (dialog.content as ReactElement<{ title: string; content: string }>).props;
+    return {
+      text: [title, content],
+      answer(confirmed: boolean | undefined) {
+        navigator.pop(confirmed);
+        return result;
+      },
+    };
+  }
+  const roomStatus = (no: string) =>
+    group.bed.cloud.db.get('SELECT status FROM room WHERE no = ?', [no])?.status;
+  /** The quit requests that reach a member's controller. */
+  function quitRequests(room: Room, user: GroupUser): unknown[] {
+    const seen: unknown[] = [];
+    room.rtm
+      .get(user.id)!
+      .getChannelMessageStream(user.id, room.no)
+      .subscribe(({ message }) => {
+        if (message.type === 'quitMeditationRequest') seen.push(message.data);
+      });
+    return seen;
+  }
+  const sentQuits = () =>
+    logLines.filter((line) => line.includes('sendChannelMessage') && line.includes('quitMeditationRequest'));
+
+  it.each([
+    [
+      'at 59 s with a headband',
+      59,
+      false,
+      '课程未满1分钟，现在结束群组正念，全部参与成员将无法获取报告。',
+      false,
+    ],
+    ['at 60 s with a headband', 60, false, '确认结束后，全部参与成员将结束此次正念，进入报告。', true],
+    ['headless at 10 s', 10, true, '确认结束后，全部参与成员将结束此次正念，进入报告。', true],
+  ] as const)(
+    'the creator %s ends it for everybody, the room stopped first',
+    async (_name, at, headless, hint, withReport) => {
+      const members = [group.me, group.others[0]];
+      const room = await runningRoom(members);
+      const atOther = quitRequests(room, group.others[0]);
+      const session = await mySession(room, members, 0, { headless });
+      await seconds(at);
+      expect(session.elapsedSeconds).toBe(at);
+      const dialog = quitDialog(session);
+      expect(dialog.text).toEqual(['确认结束群组正念？', hint]);
+      expect(await dialog.answer(true)).toBeUndefined();
+      expect(roomStatus(room.no)).toBe(2);
+      await expect.poll(() => atOther).toEqual([{ withReport }]);
+      if (withReport) await expect.poll(() => bed.log.some((line) => line.startsWith('report '))).toBe(true);
+      else expect(bed.log).toContain('left without report');
+    },
+  );
+
+  it('a member leaves alone: nothing goes to the room, which goes on', async () => {
+    const members = [group.others[0], group.me];
+    const room = await runningRoom(members);
+    const session = await mySession(room, members);
+    await seconds(70);
+    const dialog = quitDialog(session);
+    expect(dialog.text).toEqual([
+      '确认结束群组正念？',
+      '退出后，您本次的群组正念数据会受到影响，您可以再次回到此次群组正念。',
+    ]);
+    expect(await dialog.answer(true)).toBeUndefined();
+    expect(bed.log).toContain('left without report');
+    expect(sentQuits()).toEqual([]);
+    expect(roomStatus(room.no)).toBe(0);
+  });
+
+  it.each([
+    ['cancelled', false],
+    ['dismissed', undefined],
+  ] as const)('a dialog %s changes nothing', async (_name, answer) => {
+    const members = [group.me, group.others[0]];
+    const room = await runningRoom(members);
+    const session = await mySession(room, members);
+    await seconds(61);
+    expect(await quitDialog(session).answer(answer)).toBe(false);
+    await seconds(2);
+    expect(session.elapsedSeconds).toBe(63);
+    expect([sentQuits(), roomStatus(room.no), bed.log.includes('left without report')]).toEqual([
+      [],
+      0,
+      false,
+    ]);
   });
 });

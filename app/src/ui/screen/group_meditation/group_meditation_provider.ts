@@ -45,6 +45,8 @@ export interface GroupSessionServices {
   /** The server's clock, ms since the epoch, or null when it does not answer. */
   serverTime(): Promise<number | null>;
   toast(text: string): void;
+  /** Tells the member, with a dialog that waits for them, that the session was too short for a report. */
+  showTooShortNotice(): void;
   /** The dialog of an audio conflict: true when the user goes on. */
   showInterruptedDialog(): Promise<boolean | undefined>;
   closeInterruptedDialog(): void;
@@ -294,9 +296,25 @@ export class GroupMeditationProvider extends MeditationDataProvider {
     this.end(this.isAbleViewReport);
   }
 
+  /** The end of the session for everyone, with reports or without. */
   private end(withReport: boolean): void {
-    if (withReport) this.quietly(this.quitWithReport(), 'quitWithReport ');
-    else this.leaveWithoutReport();
+    if (withReport) {
+      this.quietly(this.quitWithReport(), 'quitWithReport ');
+      return;
+    }
+    if (!this.takeEnd()) return;
+    this.services.ui.leaveWithoutReport(this);
+    if (!this.isAbleViewReport) this.group.showTooShortNotice();
+  }
+
+  /**
+   * A course too short for reports ends for every member at once, often with closed eyes: each is
+   * told why by a dialog on the group entry, where a toast would pass unseen.
+   */
+  protected override leaveTooShort(): void {
+    this.ending = true;
+    this.services.ui.leaveWithoutReport(this);
+    this.group.showTooShortNotice();
   }
 
   /** True once the session is ending, by whichever way came first; every later way is dropped. */

@@ -1,4 +1,5 @@
 import { textForm } from '@sova/logger/file';
+import { RtmError, RtmErrorCode } from '@sova/platform';
 import type { NavigatorState } from '@sova/toolkit';
 import { from } from 'rxjs';
 import { AppEvents } from '../../../event/app_events';
@@ -63,9 +64,19 @@ export class GroupMeditationStarterProvider extends LoadNotifier<LiveRoomInfoRes
     return rtm;
   }
 
-  /** False for the fifth member to arrive, who leaves the channel again. */
+  /**
+   * False for the fifth member to arrive: the messaging service refuses a full room, and a member
+   * who gets in beyond the fourth place leaves the channel again.
+   */
   async canJoinRoom(roomNo: string): Promise<boolean> {
-    const rtm = await this.getRtmController(roomNo);
+    const rtm = this.deps.rtmController;
+    await rtm.login(this.deps.userId());
+    try {
+      await rtm.joinChannel(roomNo);
+    } catch (error) {
+      if (error instanceof RtmError && error.code === RtmErrorCode.refused) return false;
+      throw error;
+    }
     const members = [...(await rtm.getMembers(roomNo))].reverse();
     const position = members.findIndex((member) => member.userId === this.deps.userId());
     if (position >= GROUP_MAX_MEMBERS) {

@@ -5,9 +5,10 @@ import { UrlHosts } from '../../../constant/urls';
 import { CommonService } from '../../../network/services/service_common';
 import { routeHistory } from '../../../navigation_observers';
 import { AppProvider } from '../../../provider/app_provider';
+import { S } from '../../../generated';
 import { ImageUtil } from '../../../utils/image_util';
 import { ToastUtil } from '../../../utils/toast_util';
-import { pushCommonDialog } from '../../dialog/common_dialog';
+import { pushCommonDialog, showCommonDialog } from '../../dialog/common_dialog';
 import { signedInUserId } from './attempt_goto_group_meditation';
 import type { GroupSessionServices } from './group_meditation_provider';
 import { GROUP_INTERRUPTED_ROUTE } from './group_route_names';
@@ -29,6 +30,11 @@ export function groupSessionServices(services: AppServices): GroupSessionService
     userId: signedInUserId(services),
     serverTime: () => CommonService.timestamp().catch(() => null),
     toast: (text) => ToastUtil.showText(text),
+    showTooShortNotice: () =>
+      void showCommonDialog(AppProvider.instance.context, {
+        content: S.current.sessionTooShortNoReport,
+        positive: S.current.gotIt,
+      }),
     showInterruptedDialog,
     closeInterruptedDialog: () => routeHistory.removeRoute(withName(GROUP_INTERRUPTED_ROUTE)),
     loadAvatar: async (url, color) =>

@@ -43,15 +43,19 @@ describe('the guide list', () => {
     expect(first.videos.map((video) => [video.title, video.durationStr])).toEqual([
       ['认识你的头环', '0分59秒'],
       ['第一次练习', '3分5秒'],
+      ['听懂反馈音效', '0分42秒'],
+      ['正念神经反馈', '1分15秒'],
     ]);
-    expect(first.archived).toEqual([false, false]);
+    expect(first.archived).toEqual([false, false, false, false]);
     await setArchived(first.videos[1].archiveKey);
     const again = new NoviceGuideProvider((request) => cached.push(request.url));
     await vi.waitFor(() => expect(again.isLoading).toBe(false));
-    expect(again.archived).toEqual([false, true]);
+    expect(again.archived).toEqual([false, true, false, false]);
     expect(cached.map((url) => url.replace(/^.*\//, ''))).toEqual([
       'headband_intro.webm',
       'first_session.webm',
+      'feedback_sound.webm',
+      'neurofeedback.webm',
     ]);
     expect(session.wire.seen).toHaveLength(0);
     // The watched flag's key is the document's md5 joined with the video file's name.
@@ -69,7 +73,7 @@ describe('the guide list', () => {
     await vi.waitFor(() => expect(provider.isLoading).toBe(false));
     expect([provider.guideModel, provider.errorMsg]).toEqual([null, '文件下载失败']);
     await provider.askData();
-    expect([provider.errorMsg, provider.videos.length, fetch.mock.calls.length]).toEqual([null, 2, 2]);
+    expect([provider.errorMsg, provider.videos.length, fetch.mock.calls.length]).toEqual([null, 4, 2]);
     provider.dispose();
   });
 });

@@ -1,4 +1,4 @@
-import { CommonAppBar, SharedPreferenceService, ratio } from '@sova/kit';
+import { CommonAppBar, SharedPreferenceService, SovaCheckBox, ratio } from '@sova/kit';
 import { useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useState } from 'react';
 import { useAppServices } from '../../../app_services';
@@ -8,7 +8,6 @@ import { PreferenceKeys } from '../../../data/service/preference_keys';
 import { S } from '../../../generated';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { pushMe } from '../../../utils/mixin_screen';
-import { SovaCheckBox } from '../../widget/sova_check_box';
 import { SovaElevatedButton, SovaOutlinedButton } from '../../widget/sova_buttons';
 import { gotoBuyHeadband, navigatorToHeadband, type HeadbandNavigationPorts } from './headband_navigation';
 
@@ -130,7 +129,12 @@ export function HeadbandIntroScreen({ fromHeadbandEntry, ports }: HeadbandIntroS
             color: Palette.white,
           }}
         >
-          <SovaCheckBox checked={checked} activeColor={SessionColors.introCheck} dark />
+          <SovaCheckBox
+            checked={checked}
+            activeColor={SessionColors.introCheck}
+            borderColor={Palette.white}
+            checkColor={Palette.text}
+          />
           {s.purchasedNotShowNextTime}
         </button>
         <div style={{ height: ratio(30) }} />

@@ -10,6 +10,8 @@ import { EventBus, eventBus } from '../../../event/event_bus';
 import { LocalizationScope } from '../../../generated';
 import { HttpUtil } from '../../../network/http_util';
 import { LoginResponse, UserResponse } from '../../../network/models/account';
+import { HomeAdResponse, HomeBannerResponse } from '../../../network/models/course';
+import { CourseService } from '../../../network/services/service_course';
 import { WrappedResponse } from '../../../network/wrapped_response';
 import { afterNextFrame } from '../../../provider/after_frame';
 import { AppProvider } from '../../../provider/app_provider';
@@ -22,6 +24,7 @@ import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';
 import { LandingPageProvider } from '../landing/landing_page_provider';
 import { HomeScreen } from './home_screen';
+import { AD_DELAY_MS } from './home_tasks';
 
 // The home tab's cards load from the server; the scaffold's tests need none of them.
 vi.mock('../home_course/home_banner_fragment', () => ({ HomeBannerFragment: () => null }));
@@ -129,6 +132,7 @@ afterEach(() => {
   SharedPreferenceService.reset();
   setPlatform(null);
   Devices.reset();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -193,26 +197,50 @@ describe('HomeScreen', () => {
     await nextFrame();
   });
 
-  it('starts the headband module from the stored login and loads the user again when the network returns', async () => {
+  it('starts the headband module only once the user has loaded, loading again when the network returns', async () => {
     signInFlaky(1);
     AppProvider.instance.fetchOriginData();
     showHome();
     await screen.findByText('我的');
-    await vi.waitFor(() => expect(calls).toContain('initHeadbandSDK'));
-    expect(calls.filter((call) => call === 'startFirmwareCheck')).toHaveLength(1);
+    await vi.waitFor(() => expect(calls.filter((call) => call === 'loadData')).toHaveLength(1));
+    await nextFrame();
+    expect(calls).not.toContain('initHeadbandSDK');
+    expect(calls).not.toContain('startFirmwareCheck');
     expect(calls).not.toContain('checkUpgrade');
-    expect(calls.filter((call) => call === 'loadData')).toHaveLength(1);
-    // A headband whose firmware needs a newer application runs the version check with its dialog.
-    act(() => appTooOld?.());
-    expect(calls).toContain('checkUpgrade');
-    calls.splice(calls.indexOf('checkUpgrade'), 1);
 
     connectivity.set('wifi');
-    // The user loads now, and the start-up prompts run to their end.
+    // The user loads now: the start-up prompts run to their end, and the headband module starts.
     await vi.waitFor(() => expect(calls).toContain('checkBadgeUnread'));
+    await vi.waitFor(() => expect(calls).toContain('initHeadbandSDK'));
     expect(calls.filter((call) => call === 'loadData')).toHaveLength(2);
+    expect(calls.filter((call) => call === 'startFirmwareCheck')).toHaveLength(1);
     expect(calls).toContain('view 0');
-    expect(calls).toContain('checkUpgrade');
+    // A headband whose firmware needs a newer application runs the version check with its dialog.
+    const checks = calls.filter((call) => call === 'checkUpgrade').length;
+    act(() => appTooOld?.());
+    expect(calls.filter((call) => call === 'checkUpgrade')).toHaveLength(checks + 1);
+  });
+
+  it("opens the day's advertisement over the home tab only: a tab chosen before it keeps it for the home tab's return", async () => {
+    signInFlaky(0);
+    const ads = vi
+      .spyOn(CourseService, 'homeAdList')
+      .mockResolvedValue([new HomeAdResponse(new HomeBannerResponse(1, 'ad', 'a.webp', null), 'a.webp')]);
+    services = { ...services, showHomeAdDialog: () => void calls.push('ad dialog') };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const key = showHome();
+    await started();
+    await vi.waitFor(() => expect(ads).toHaveBeenCalled());
+    fireEvent.click(screen.getByText('我的'));
+    // Long past the time of the advertisement, with the task's own steps run in between.
+    for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(AD_DELAY_MS);
+    expect(calls).not.toContain('ad dialog');
+    // The personal tab's hint to complete the profile is closed, then the home tab chosen.
+    act(() => void key.currentState!.pop());
+    fireEvent.click(screen.getByText('专属'));
+    await vi.waitFor(() => expect(calls).toContain('ad dialog'));
+    vi.useRealTimers();
+    await nextFrame();
   });
 
   it("the tool bar's headband pill asks to add a device and takes the headband entry with the product introduction allowed", async () => {

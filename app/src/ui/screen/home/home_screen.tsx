@@ -1,8 +1,8 @@
 import { isInContact, HeadbandProxy } from '@sova/headband-sdk';
 import { HideKeyboardWidget } from '@sova/kit';
-import { useBackGuard, useNavigator, useRouteAware } from '@sova/toolkit';
+import { useBackGuard, useNavigator, useRoute, useRouteAware } from '@sova/toolkit';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { Subject, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import { AppEvents } from '../../../event/app_events';
 import { eventBus, type EventCallback } from '../../../event/event_bus';
 import { S } from '../../../generated';
@@ -23,6 +23,7 @@ import { CourseSeriesCategory } from '../../../data/model/course_model';
 import { HomeCommonTabFragment } from '../home_course/common_tab_fragment';
 import { HomeSpecialScreen } from '../home_special/home_special_screen';
 import { logCaught } from '../../../utils/log_caught';
+import { LazyIndexedStack } from '../../widget/lazy_indexed_stack';
 
 const TAB_COUNT = 5;
 /** The course tabs of the bar, after the home tab. */
@@ -61,24 +62,20 @@ function tabContent(index: number): ReactNode {
 
 /**
  * Starts the headband module once, with its firmware check, and watches for the headband coming
- * into contact.
+ * into contact; the watch ends with `stop`.
  */
 function startHeadbandModule(
   navigator: ReturnType<typeof useNavigator>,
   services: AppServices,
 ): { stop(): void } {
   const module = services.headbandModule;
-  let subscription: Subscription | null = null;
-  let stopped = false;
-  afterNextFrame(() => {
-    if (stopped) return;
-    subscription = HeadbandProxy.instance.onStateChanged
-      .pipe(map(isInContact), distinctUntilChanged())
-      .subscribe((inContact) => {
-        if (!inContact) return;
-        AnalysisService.uploadDeviceInfo().catch((error: unknown) => logCaught(error));
-      });
-    if (module === undefined) return;
+  const subscription: Subscription = HeadbandProxy.instance.onStateChanged
+    .pipe(map(isInContact), distinctUntilChanged())
+    .subscribe((inContact) => {
+      if (!inContact) return;
+      AnalysisService.uploadDeviceInfo().catch((error: unknown) => logCaught(error));
+    });
+  if (module !== undefined) {
     initHeadbandSDK(navigator, headbandStartDeps(module, services.user)).catch((error: unknown) =>
       logCaught(error, 'initHeadbandSDK '),
     );
@@ -86,22 +83,24 @@ function startHeadbandModule(
     module.startFirmwareCheck(navigator.root, () => {
       services.checkUpgrade?.(navigator.root).catch((error: unknown) => logCaught(error, 'checkUpgrade '));
     });
-  });
-  return {
-    stop() {
-      stopped = true;
-      subscription?.unsubscribe();
-    },
-  };
+  }
+  return { stop: () => subscription.unsubscribe() };
 }
 
 /** The scaffold after sign-in: five lazily built tabs, the bottom bar and the leave-twice guard. */
 export function HomeScreen() {
   const navigator = useNavigator();
+  const route = useRoute();
   const services = useAppServices();
-  const [tasks] = useState(() => createHomeTasks(services));
+  const selectedTab = useRef(0);
+  const [homeReturns] = useState(() => new Subject<void>());
+  const [tasks] = useState(() =>
+    createHomeTasks(services, {
+      isOnTop: () => route.isCurrent && selectedTab.current === 0,
+      returns: homeReturns,
+    }),
+  );
   const [selected, setSelected] = useState(0);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const userLoaded = useRef(false);
   const backPressed = useRef(false);
 
@@ -110,10 +109,12 @@ export function HomeScreen() {
     void runHomeTasks(tasks, navigator, (error) => logCaught(error, '_checkOnHome '));
   }, [tasks, navigator]);
 
-  // The user's data, then the signed-in start; a failed load is tried again when the network returns.
+  // The user's data, then the signed-in start (the start-up prompts, then the headband module); a
+  // failed load is tried again when the network returns.
   useEffect(() => {
     let live = true;
     let retry: NetworkRecoverListener | null = null;
+    const module: { started: { stop(): void } | null } = { started: null };
     const { checkBadgeUnread } = services;
     const badgeListener: EventCallback = () => void checkBadgeUnread?.(navigator);
     const onUserInfoLoad = () => {
@@ -126,7 +127,9 @@ export function HomeScreen() {
         logCaught(error, '_onUserInfoLoad checkStaticResource ');
       }
       afterNextFrame(() => {
-        if (live) runChain();
+        if (!live) return;
+        runChain();
+        module.started = startHeadbandModule(navigator, services);
       });
       eventBus.on(AppEvents.checkBadgeEvent, badgeListener);
     };
@@ -146,18 +149,21 @@ export function HomeScreen() {
       );
     };
     load();
-    // The headband module starts from the stored login, whether or not the load succeeds.
-    const module = services.user.login !== null ? startHeadbandModule(navigator, services) : null;
     return () => {
       live = false;
       retry?.dispose();
-      module?.stop();
+      module.started?.stop();
       eventBus.off(AppEvents.checkBadgeEvent, badgeListener);
       for (const task of tasks) task.dispose();
     };
   }, [navigator, runChain, services, tasks]);
 
-  useRouteAware(pageRouteObserver, { didPopNext: runChain });
+  useRouteAware(pageRouteObserver, {
+    didPopNext: () => {
+      homeReturns.next();
+      runChain();
+    },
+  });
 
   useBackGuard(() => {
     if (backPressed.current) return true;
@@ -175,10 +181,11 @@ export function HomeScreen() {
         for (const name of MINE_REFRESH) eventBus.emit(name);
         afterNextFrame(() => void attemptShowEditProfileHint(navigator));
       }
+      selectedTab.current = index;
       setSelected(index);
-      setBuilt((tabs) => (tabs.has(index) ? tabs : new Set([...tabs, index])));
+      if (index === 0) homeReturns.next();
     },
-    [navigator],
+    [navigator, homeReturns],
   );
 
   return (
@@ -188,15 +195,7 @@ export function HomeScreen() {
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#EFF3F4' }}
       >
         <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-          {[...built].map((index) => (
-            <div
-              key={index}
-              hidden={index !== selected}
-              style={{ position: 'absolute', inset: 0, display: index === selected ? 'block' : 'none' }}
-            >
-              {tabContent(index)}
-            </div>
-          ))}
+          <LazyIndexedStack itemCount={TAB_COUNT} index={selected} itemBuilder={tabContent} />
         </div>
         <HomeBottomNavBar onTap={onTabSelected} />
       </div>

@@ -1,6 +1,7 @@
 import { SharedPreferenceService } from '@sova/kit';
 import { MemoryPreferencesStore, type PreferenceSeed } from '@sova/platform';
 import { NavigatorState } from '@sova/toolkit';
+import { NEVER, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../../../app_services';
 import { LoginResponse, UserResponse } from '../../../network/models/account';
@@ -10,7 +11,7 @@ import { UserProvider } from '../../../provider/user_provider';
 import { testServices } from '../../../testing/test_services';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { runHomeTasks } from './home_task';
-import { AD_DELAY_MS, CheckHomeAds, createHomeTasks } from './home_tasks';
+import { AD_DELAY_MS, CheckHomeAds, createHomeTasks, type HomeOnTop } from './home_tasks';
 
 const navigator = new NavigatorState();
 let events: string[];
@@ -32,6 +33,8 @@ const ad = (id: number) =>
   new HomeAdResponse(new HomeBannerResponse(1, `ad ${id}`, `b${id}.webp`, null), `b${id}.webp`);
 const onError = (error: unknown) => events.push(`error ${String(error)}`);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** A home screen always on top. */
+const onTop: HomeOnTop = { isOnTop: () => true, returns: NEVER };
 
 /** A gate the introduction page waits on until the test closes it. */
 let closeIntro: () => void;
@@ -66,14 +69,14 @@ afterEach(() => {
 describe('home task chain', () => {
   it('passes all four tasks when nothing is due and writes no preference', async () => {
     signIn(true);
-    await runHomeTasks(createHomeTasks(services), navigator, onError);
+    await runHomeTasks(createHomeTasks(services, onTop), navigator, onError);
     expect(events).toEqual(['upgrade', 'badges', 'ads']);
     expect(await store.keys()).toEqual([]);
   });
 
   it('shows the introduction once, stops every waiting run, and resumes after it', async () => {
     signIn(null);
-    const tasks = createHomeTasks(services);
+    const tasks = createHomeTasks(services, onTop);
     const first = runHomeTasks(tasks, navigator, onError);
     await settle();
     expect(events).toEqual(['upgrade', 'intro']);
@@ -92,19 +95,19 @@ describe('home task chain', () => {
 
   it('never shows the introduction to a user with a bound headband, nor when already seen', async () => {
     signIn(true);
-    await runHomeTasks(createHomeTasks(services), navigator, onError);
+    await runHomeTasks(createHomeTasks(services, onTop), navigator, onError);
     expect(await stored('bool', 'showHeadbandIntro-42')).toBeNull();
     usePreferences({ 'showHeadbandIntro-42': { kind: 'bool', value: false } });
     signIn(false);
     events = [];
-    await runHomeTasks(createHomeTasks(services), navigator, onError);
+    await runHomeTasks(createHomeTasks(services, onTop), navigator, onError);
     expect(events).toEqual(['upgrade', 'badges', 'ads']);
   });
 
   it('stops the run after an upgrade dialog closed with an answer; the next run skips the upgrade', async () => {
     signIn(true);
     services = { ...services, checkUpgrade: async () => (events.push('upgrade'), true) };
-    const tasks = createHomeTasks(services);
+    const tasks = createHomeTasks(services, onTop);
     await runHomeTasks(tasks, navigator, onError);
     expect(events).toEqual(['upgrade']);
     await runHomeTasks(tasks, navigator, onError);
@@ -122,7 +125,7 @@ describe('home task chain', () => {
         return false;
       },
     };
-    const tasks = createHomeTasks(services);
+    const tasks = createHomeTasks(services, onTop);
     void runHomeTasks(tasks, navigator, onError);
     await settle();
     expect(events).toEqual(['upgrade', 'error Error: manifest unreadable']);
@@ -134,7 +137,7 @@ describe('home task chain', () => {
 describe('the tasks of a partly built application', () => {
   it('holds only the tasks whose dialogs and pages exist, in chain order', () => {
     const names = (parts: Partial<AppServices>) =>
-      createHomeTasks(testServices(parts)).map((task) => task.constructor.name);
+      createHomeTasks(testServices(parts), onTop).map((task) => task.constructor.name);
     expect(names({})).toEqual([]);
     expect(names({ showHomeAdDialog, checkUpgrade: services.checkUpgrade })).toEqual([
       'CheckUpgrade',
@@ -158,7 +161,7 @@ describe('CheckHomeAds', () => {
     vi.useFakeTimers({ now: today, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     usePreferences({ homeAdLatestTS: { kind: 'int', value: latest } });
     vi.spyOn(CourseService, 'homeAdList').mockResolvedValue(ads);
-    const task = new CheckHomeAds(showHomeAdDialog);
+    const task = new CheckHomeAds(showHomeAdDialog, onTop);
     expect(await task.checkHomeAds(navigator)).toBe(scheduled);
     await vi.advanceTimersByTimeAsync(AD_DELAY_MS);
     expect(events).toEqual(scheduled ? [`ad dialog ${ads.length}`] : []);
@@ -169,7 +172,7 @@ describe('CheckHomeAds', () => {
     vi.useFakeTimers({ now: today, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     usePreferences({ homeAdLatestTS: { kind: 'int', value: yesterdayLate } });
     vi.spyOn(CourseService, 'homeAdList').mockResolvedValue([ad(1)]);
-    const task = new CheckHomeAds(showHomeAdDialog);
+    const task = new CheckHomeAds(showHomeAdDialog, onTop);
     expect(await task.checkHomeAds(navigator)).toBe(true);
     await vi.advanceTimersByTimeAsync(AD_DELAY_MS - 1);
     task.dispose();
@@ -178,10 +181,47 @@ describe('CheckHomeAds', () => {
     expect(await stored('int', 'homeAdLatestTS')).toBe(yesterdayLate);
   });
 
+  it('waits while the home screen is not on top, and shows it at the first return on top, once', async () => {
+    vi.useFakeTimers({ now: today, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    usePreferences({ homeAdLatestTS: { kind: 'int', value: yesterdayLate } });
+    vi.spyOn(CourseService, 'homeAdList').mockResolvedValue([ad(1)]);
+    // The user has gone to the personal tab, then to a page above home.
+    let top = false;
+    const returns = new Subject<void>();
+    const task = new CheckHomeAds(showHomeAdDialog, { isOnTop: () => top, returns });
+    expect(await task.checkHomeAds(navigator)).toBe(true);
+    await vi.advanceTimersByTimeAsync(AD_DELAY_MS * 10);
+    returns.next();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual([]);
+    expect(await stored('int', 'homeAdLatestTS')).toBe(yesterdayLate);
+    // Back on the home tab.
+    top = true;
+    returns.next();
+    returns.next();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['ad dialog 1']);
+    expect(await stored('int', 'homeAdLatestTS')).toBe(today + AD_DELAY_MS * 10);
+    expect(returns.observed).toBe(false);
+  });
+
+  it('waits for no return once the home screen has gone', async () => {
+    vi.useFakeTimers({ now: today, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    usePreferences({ homeAdLatestTS: { kind: 'int', value: yesterdayLate } });
+    vi.spyOn(CourseService, 'homeAdList').mockResolvedValue([ad(1)]);
+    const returns = new Subject<void>();
+    const task = new CheckHomeAds(showHomeAdDialog, { isOnTop: () => false, returns });
+    await task.checkHomeAds(navigator);
+    await vi.advanceTimersByTimeAsync(AD_DELAY_MS);
+    expect(returns.observed).toBe(true);
+    task.dispose();
+    expect(returns.observed).toBe(false);
+  });
+
   it('answers false after a failed request and lets the chain go on', async () => {
     signIn(true);
     vi.spyOn(CourseService, 'homeAdList').mockRejectedValue(new Error('HTTP 500'));
-    await runHomeTasks(createHomeTasks(services), navigator, onError);
+    await runHomeTasks(createHomeTasks(services, onTop), navigator, onError);
     expect(events).toEqual(['upgrade', 'badges']);
   });
 });

@@ -1,6 +1,7 @@
 import { SharedPreferenceService } from '@sova/kit';
 import type { NavigatorState } from '@sova/toolkit';
 import { isToday } from 'date-fns';
+import { filter, take, type Observable, type Subscription } from 'rxjs';
 import { PreferenceKeys } from '../../../data/service/preference_keys';
 import type { AppServices } from '../../../app_services';
 import type { HomeAdResponse } from '../../../network/models/course';
@@ -69,16 +70,27 @@ export class CheckBadge extends HomeTask {
 
 export const AD_DELAY_MS = 3000;
 
+/** Whether the home screen is what the user sees, and when it may have come back to be. */
+export interface HomeOnTop {
+  /** The home page (the scaffold's first tab) shows, with no page or dialog over it. */
+  isOnTop(): boolean;
+  /** Tells each time the home screen may be on top again: a page above it closed, the home tab chosen. */
+  readonly returns: Observable<void>;
+}
+
 /**
- * Once per calendar day, 3 s after the home screen has settled, the advertisement dialog. The
- * day counts as used when the dialog is shown, so leaving the home screen within the 3 s keeps
- * the day's advertisement for later.
+ * Once per calendar day, 3 s after the home screen has settled, the advertisement dialog, shown
+ * only while the home screen is on top: when the user has gone elsewhere meanwhile (a tab, a page
+ * above), at the home screen's next return. The day counts as used when the dialog is shown, so
+ * leaving the home screen for good keeps the day's advertisement for later.
  */
 export class CheckHomeAds extends HomeTask {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private waiting: Subscription | null = null;
 
   constructor(
     private readonly showHomeAdDialog: (context: NavigatorState, ads: readonly HomeAdResponse[]) => void,
+    private readonly home: HomeOnTop,
     private readonly now: () => number = Date.now,
   ) {
     super();
@@ -98,13 +110,10 @@ export class CheckHomeAds extends HomeTask {
       const preferences = SharedPreferenceService.instance;
       const latest = await preferences.get(PreferenceKeys.homeAdLatestTS);
       if (isToday(new Date(latest))) return false;
-      if (this.timer !== null) clearTimeout(this.timer);
+      this.cancel();
       this.timer = setTimeout(() => {
         this.timer = null;
-        void preferences
-          .set(PreferenceKeys.homeAdLatestTS, this.now())
-          .then(() => this.showHomeAdDialog(navigator, ads))
-          .catch((error: unknown) => logCaught(error));
+        this.showOnTop(navigator, ads);
       }, AD_DELAY_MS);
       return true;
     } catch (error) {
@@ -113,9 +122,37 @@ export class CheckHomeAds extends HomeTask {
     }
   }
 
-  override dispose(): void {
+  /** Shows the dialog now when the home screen is on top, else at its first return on top. */
+  private showOnTop(navigator: NavigatorState, ads: readonly HomeAdResponse[]): void {
+    const show = () =>
+      void SharedPreferenceService.instance
+        .set(PreferenceKeys.homeAdLatestTS, this.now())
+        .then(() => this.showHomeAdDialog(navigator, ads))
+        .catch((error: unknown) => logCaught(error));
+    if (this.home.isOnTop()) {
+      show();
+      return;
+    }
+    this.waiting = this.home.returns
+      .pipe(
+        filter(() => this.home.isOnTop()),
+        take(1),
+      )
+      .subscribe(() => {
+        this.waiting = null;
+        show();
+      });
+  }
+
+  private cancel(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.waiting?.unsubscribe();
+    this.waiting = null;
+  }
+
+  override dispose(): void {
+    this.cancel();
   }
 }
 
@@ -123,13 +160,13 @@ export class CheckHomeAds extends HomeTask {
  * The home screen's tasks in chain order, fresh for each home screen: those whose dialogs and
  * pages the application has.
  */
-export function createHomeTasks(services: AppServices): HomeTask[] {
+export function createHomeTasks(services: AppServices, home: HomeOnTop): HomeTask[] {
   const { checkUpgrade, showHeadbandIntro, startShowcase, checkBadgeUnread, showHomeAdDialog } = services;
   const tasks: HomeTask[] = [];
   if (checkUpgrade) tasks.push(new CheckUpgrade(checkUpgrade));
   if (showHeadbandIntro && startShowcase)
     tasks.push(new CheckHeadbandIntroTask(services.user, showHeadbandIntro, startShowcase));
   if (checkBadgeUnread) tasks.push(new CheckBadge(checkBadgeUnread));
-  if (showHomeAdDialog) tasks.push(new CheckHomeAds(showHomeAdDialog));
+  if (showHomeAdDialog) tasks.push(new CheckHomeAds(showHomeAdDialog, home));
   return tasks;
 }

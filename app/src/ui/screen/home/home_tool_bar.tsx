@@ -1,12 +1,11 @@
-import { HeadbandManager, HeadbandProxy, HeadbandState } from '@sova/headband-sdk';
 import { ratio } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
-import { useEffect, useState } from 'react';
 import { useAppServices } from '../../../app_services';
 import { Palette } from '../../../constant/styles';
 import { useS } from '../../../generated';
 import { logCaught } from '../../../utils/log_caught';
 import { SovaLogger } from '../../../utils/sova_logger';
+import { headbandStatusText, isWorn, useHeadbandStatus } from '../../widget/headband_status';
 import { navigatorToHeadband } from '../headband_intro/headband_navigation';
 import { TintedIcon } from './tinted_icon';
 
@@ -16,41 +15,19 @@ const LOW_BATTERY = 20;
 /** What the pill says: the headband's state, or its battery while it is worn. */
 function HeadbandText() {
   const s = useS();
-  const proxy = HeadbandProxy.instance;
-  const [bound, setBound] = useState(HeadbandManager.isBondHeadband);
-  const [state, setState] = useState(proxy.state);
-  const [battery, setBattery] = useState(proxy.batteryLevel);
-  useEffect(() => {
-    const subscriptions = [
-      HeadbandManager.onBindHeadband.subscribe(setBound),
-      proxy.onStateChanged.subscribe(setState),
-      proxy.onBatteryLevelChanged.subscribe(setBattery),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
-  }, [proxy]);
-  if (!bound) return <>{s.pleaseAddDevice}</>;
-  switch (state) {
-    case HeadbandState.disconnected:
-    case HeadbandState.connecting:
-      return <>{s.pleaseConnectDevice}</>;
-    case HeadbandState.connected:
-    case HeadbandState.contacting:
-      return <>{s.pleaseContactDevice}</>;
-    case HeadbandState.contactUpsideDown:
-      return <>{s.pleaseUpSideDown}</>;
-    case HeadbandState.contacted:
-    case HeadbandState.analyzed:
-      return (
-        <>
-          {s.devicePower}
-          {battery >= 0 && (
-            <span style={{ color: battery > 0 && battery <= LOW_BATTERY ? Palette.alert : Palette.primary }}>
-              {`${battery}%`}
-            </span>
-          )}
-        </>
-      );
-  }
+  const status = useHeadbandStatus();
+  const { battery } = status;
+  if (!status.bound || !isWorn(status)) return <>{headbandStatusText(s, status)}</>;
+  return (
+    <>
+      {s.devicePower}
+      {battery >= 0 && (
+        <span style={{ color: battery > 0 && battery <= LOW_BATTERY ? Palette.alert : Palette.primary }}>
+          {`${battery}%`}
+        </span>
+      )}
+    </>
+  );
 }
 
 /**

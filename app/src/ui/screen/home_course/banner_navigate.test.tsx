@@ -153,6 +153,19 @@ describe('bannerNavigate', () => {
     NetworkSettings.webViewHosts = [];
   });
 
+  it("opens an activity's page of the application's own server in the web view, also without HTTPS", async () => {
+    const server = new URL(NetworkSettings.prodBaseUrl).origin;
+    const pages = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+    await bannerNavigate(navigator, banner(1, `${server}/activity.html`));
+    expect(opened).toEqual([]);
+    expect(pages).toHaveBeenCalledTimes(1);
+    // Another port of the same host is another server.
+    const other = new URL(server);
+    other.port = '9';
+    await bannerNavigate(navigator, banner(1, `${other.origin}/activity.html`));
+    expect(opened).toEqual([[`${other.origin}/activity.html`, '_blank', 'noopener']]);
+  });
+
   it.each([6, 2, 7, 0])('type %i does nothing at all', async (code) => {
     await bannerNavigate(navigator, banner(code, 'https://127.0.0.1/x'));
     expect([logs, opened, toasts]).toEqual([[], [], []]);

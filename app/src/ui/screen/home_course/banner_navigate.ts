@@ -61,10 +61,21 @@ export async function bannerNavigate(context: NavigatorState, banner: HomeBanner
   }
 }
 
-/** Whether a link is a page of the maker's own hosts (a setting), which may open in the web view. */
+/**
+ * Whether a link is a page of the maker's own, which may open in the web view: a page of the
+ * application's servers as the build configures them (the API's, the bucket's and the static web
+ * host's origins, whose pages are the activities'), or an HTTPS page of the hosts of the setting.
+ */
 function isOwnWebPage(link: string): boolean {
   try {
     const url = new URL(link);
+    const servers = [
+      NetworkSettings.prodBaseUrl,
+      NetworkSettings.debugBaseUrl,
+      NetworkSettings.storageUrl,
+      NetworkSettings.staticWebUrl,
+    ].map((address) => new URL(address).origin);
+    if (servers.includes(url.origin)) return true;
     return url.protocol === 'https:' && NetworkSettings.webViewHosts.includes(url.host);
   } catch {
     return false;

@@ -34,7 +34,7 @@ describe('course tabs', () => {
     session.wire.seen.length = 0;
     const sleep = new CourseTabProvider(CourseSeriesCategory.sleep);
     await vi.waitFor(() => expect(sleep.loading).toBe(false));
-    expect(sleep.tab!.modules.map((module) => module.courseModuleType)).toEqual([2, 1]);
+    expect(sleep.tab!.modules.map((module) => module.courseModuleType)).toEqual([1, 2, 1]);
     expect(urls()[0]).toBe('/sova/course/tab/4');
     // The play counts of every course of the tab came with it.
     expect(urls()[1]).toBe('/sova/course/play/count/list');
@@ -99,13 +99,13 @@ describe('the series screen model', () => {
     expect(bare.loading).toBe(true);
     await vi.waitFor(() => expect(bare.loading).toBe(false));
     expect(bare.category?.courses.length).toBe(3);
-    expect(urls()[0]).toBe('/sova/course/subModule/301/detail');
+    expect(urls()[0]).toBe(`/sova/course/subModule/${series.subModuleId}/detail`);
 
     vi.spyOn(ToastUtil, 'showText').mockImplementation(() => undefined);
     vi.spyOn(CourseService, 'getSubModule').mockRejectedValueOnce(
       new WrappedResponse({ success: false, message: '系列课程不存在' }),
     );
-    await bare.fetchSubmodule(301);
+    await bare.fetchSubmodule(series.subModuleId);
     expect([bare.category, bare.error instanceof WrappedResponse]).toEqual([null, true]);
   });
 });

@@ -1,4 +1,4 @@
-import { assetUrl, NetworkImage, ratio, ScrollingBanner } from '@sova/kit';
+import { assetUrl, NetworkImage, pressableProps, ratio, ScrollingBanner } from '@sova/kit';
 import { ChangeNotifierProvider, useListenable, useNavigator, useProvided } from '@sova/toolkit';
 import { Palette, Styles } from '../../../constant/styles';
 import type { HomeBannerModel } from '../../../data/model/home_banner_model';
@@ -27,9 +27,8 @@ function BannerPage({ banner }: { banner: HomeBannerModel }) {
   return (
     <div
       data-home-banner={banner.name}
-      role="button"
-      tabIndex={0}
-      onClick={tap}
+      aria-label={banner.name}
+      {...pressableProps(tap)}
       style={{
         height: '100%',
         margin: `0 ${ratio(SIDE_MARGIN)}px`,

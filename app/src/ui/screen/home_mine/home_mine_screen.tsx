@@ -1,4 +1,4 @@
-import { CommonAppBar, CommonImage, ratio } from '@sova/kit';
+import { CommonAppBar, CommonImage, pressableProps, ratio } from '@sova/kit';
 import { platform } from '@sova/platform';
 import { useListenable, useNavigator } from '@sova/toolkit';
 import { Capacitor } from '@capacitor/core';
@@ -38,6 +38,7 @@ function ProfileCard() {
           size={ratio(60)}
           borderWidth={2}
           borderColor={Palette.white}
+          label={S.current.avatar}
         />
         <div style={{ marginLeft: ratio(12), minWidth: 0 }}>
           <div
@@ -74,15 +75,14 @@ function HeadbandCard() {
   const services = useAppServices();
   return (
     <div
-      role="button"
       aria-label={S.current.myDevices}
       data-mine-card="headband"
-      onClick={() => {
+      {...pressableProps(() => {
         void AnalyticsUtil.event('sv1.0_my_mydevice');
         navigatorToHeadband(navigator, true, services.headbandNavigation).catch((error: unknown) =>
           logCaught(error),
         );
-      }}
+      })}
       style={{
         margin: `${ratio(12)}px ${ratio(16)}px 0`,
         padding: `${ratio(12)}px ${ratio(16)}px`,
@@ -135,13 +135,12 @@ function MineCourseFragment() {
       {entries.map((entry) => (
         <div
           key={entry.name}
-          role="button"
           aria-label={entry.label}
           data-personal-entry={entry.name}
-          onClick={() => {
+          {...pressableProps(() => {
             void AnalyticsUtil.event(entry.event);
             void navigator.pushNamed(entry.route);
-          }}
+          })}
           style={{
             flex: 1,
             display: 'flex',

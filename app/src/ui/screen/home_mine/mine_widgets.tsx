@@ -1,4 +1,4 @@
-import { ChevronRightIcon, CommonAppBar, CommonImage, ratio } from '@sova/kit';
+import { ChevronRightIcon, CommonAppBar, CommonImage, pressableProps, ratio } from '@sova/kit';
 import type { CSSProperties, ReactNode } from 'react';
 import { Palette, PersonalColors, Styles } from '../../../constant/styles';
 
@@ -47,10 +47,9 @@ export function MineTile({
 }) {
   return (
     <div
-      role="button"
       aria-label={label}
       data-mine-tile={name}
-      onClick={onTap}
+      {...pressableProps(onTap)}
       style={{ display: 'flex', alignItems: 'center', height: ratio(48), cursor: 'pointer' }}
     >
       <CommonImage path={icon} width={ratio(20)} height={ratio(20)} />

@@ -4,6 +4,7 @@ import { EventBus } from '../../../event/event_bus';
 import { BadgeChildBean, BadgeResponse } from '../../../network/models/badges';
 import { CalendarItemBean, HomeworkLogBean, TrainingLogBean } from '../../../network/models/mood_calendar';
 import { EEGResponse } from '../../../network/models/report';
+import { DashboardStatResponse } from '../../../network/models/time_stat';
 import {
   TitleRuleBean,
   TitleRuleResponse,
@@ -79,11 +80,45 @@ describe('the time statistics', () => {
     expect([stat(total).totalTimeText, stat(total).totalTimeUnit]).toEqual([text, unit]);
   });
 
+  const dashboard = (today: object) => ({
+    userId: 5,
+    liveMinutesSpent: 1,
+    normalMinutesSpent: 2,
+    courseMinutesSpent: 3,
+    masterCourseMinutesSpent: 4,
+    totalDays: 6,
+    lastEpochDayUsed: 19_800,
+    totalMinutesSpent: 10,
+    ...today,
+  });
+  it.each([
+    [
+      'as the dashboard gives them',
+      { meditationMinutesToday: 12.5, pointsToday: 7, userLiveDays: 40 },
+      [12.5, 7, 40],
+    ],
+    ['as 0, 0 and 1 when it gives none', { meditationMinutesToday: null, userLiveDays: null }, [0, 0, 1]],
+  ])("reads today's minutes and points and the days since joining %s", (_, today, expected) => {
+    const statistic = TimeStatistic.fromResponse(DashboardStatResponse.fromJson(dashboard(today)));
+    expect([statistic.meditationMinutesToday, statistic.pointsToday, statistic.userLiveDays]).toEqual(
+      expected,
+    );
+    expect(statistic).toMatchObject({
+      totalMinutesSpent: 10,
+      courseMinutesSpent: 3,
+      masterCourseMinutesSpent: 4,
+      liveMinutesSpent: 1,
+      normalMinutesSpent: 2,
+      totalDays: 6,
+    });
+  });
+
   it('loads the dashboard, reloads on its event and, after clear, only in a new provider', async () => {
     const provider = TimeStatisticProvider.instance;
     expect([provider.useAppDays, provider.sovaTotalMin]).toEqual([' ', ' ']);
     await loaded(provider, (p) => p.statistic !== null);
-    expect(provider.statistic).toMatchObject({ totalDays: 1, pointsToday: 0 });
+    // Today's points: one for each begun minute of today's session of two minutes.
+    expect(provider.statistic).toMatchObject({ totalDays: 1, pointsToday: 2 });
     expect(provider.sovaTotalMin).toBe('2');
     expect(provider.useAppDays).toBe('2');
     const before = requests('/dashboard/stat');

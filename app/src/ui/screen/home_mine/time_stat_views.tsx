@@ -1,4 +1,4 @@
-import { CommonAppBar, CommonImage, ratio } from '@sova/kit';
+import { CommonAppBar, CommonImage, pressableProps, ratio } from '@sova/kit';
 import { useListenable, useNavigator } from '@sova/toolkit';
 import { Palette, PersonalColors, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
@@ -35,10 +35,9 @@ function StatCard({
 }) {
   return (
     <div
-      role="button"
       aria-label={title}
       data-stat-card={name}
-      onClick={onTap}
+      {...pressableProps(onTap)}
       style={{
         flex: 1,
         minWidth: 0,

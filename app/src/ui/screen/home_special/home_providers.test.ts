@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { AppEvents } from '../../../event/app_events';
 import { eventBus } from '../../../event/event_bus';
 import { MedProgramProgressResponse } from '../../../network/models/med_program';
+import { SciTipDetailResponse } from '../../../network/models/sci_tip';
 import { CourseService } from '../../../network/services/service_course';
 import { MedProgramService } from '../../../network/services/service_med_program';
 import { SciTipService } from '../../../network/services/service_sci_tip';
@@ -22,7 +23,10 @@ afterAll(async () => {
   ProgramProgressProvider.clear();
   await session.close();
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 const urls = () => session.wire.seen.map((seen) => `${seen.method} ${seen.url}`);
 const networkDown = () => new WrappedResponse({ success: false, message: '网络异常', isNetworkError: true });
@@ -119,6 +123,34 @@ describe("today's tip", () => {
     await vi.waitFor(() => expect(provider.error).toBeNull());
     await vi.waitFor(() => expect(provider.loading).toBe(false));
     expect(tips).toHaveBeenCalledTimes(4);
+    provider.dispose();
+  });
+
+  it('comes anew at midnight and when the application is back in front on a later day, while the card follows the day', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 1, 23, 59), toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const tips = vi
+      .spyOn(SciTipService, 'getSciHintInfo')
+      .mockResolvedValue(new SciTipDetailResponse(7, '呼吸', '', '慢慢呼吸'));
+    const provider = SciTipProvider.resetForTests();
+    const resumed = () => eventBus.emit(AppEvents.didChangeAppLifecycleState, 'resumed');
+    await vi.waitFor(() => expect(provider.loading).toBe(false));
+    const stop = provider.followToday();
+    resumed();
+    expect(tips).toHaveBeenCalledTimes(1);
+    // The open application passes midnight.
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+    expect(tips).toHaveBeenCalledTimes(2);
+    // Asleep over the next midnight, the device ran no timer; coming back to the front it loads the day's tip.
+    vi.setSystemTime(new Date(2024, 2, 3, 7, 30));
+    resumed();
+    await vi.waitFor(() => expect(tips).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(provider.loading).toBe(false));
+    // The card gone, the day is no longer followed.
+    stop();
+    vi.setSystemTime(new Date(2024, 2, 4, 7, 30));
+    resumed();
+    await vi.advanceTimersByTimeAsync(2 * 86_400_000);
+    expect(tips).toHaveBeenCalledTimes(3);
     provider.dispose();
   });
 });

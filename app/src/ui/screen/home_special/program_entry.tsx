@@ -1,4 +1,4 @@
-import { CommonImage, NetworkImage, assetUrl, ratio } from '@sova/kit';
+import { CommonImage, NetworkImage, assetUrl, pressableProps, ratio } from '@sova/kit';
 import { useListenable, useNavigator } from '@sova/toolkit';
 import type { CSSProperties } from 'react';
 import { Palette, Styles } from '../../../constant/styles';
@@ -35,6 +35,7 @@ export function ProgramProgressRow({
           value={value}
           backgroundColor={inverse ? 'rgba(255,255,255,0.35)' : Palette.divider}
           valueColor={inverse ? Palette.white : Palette.primary}
+          label={s.programProgress}
         />
       </div>
       {text !== null && <span style={{ ...Styles.bodyText, color, whiteSpace: 'nowrap' }}>{text}</span>}
@@ -92,10 +93,9 @@ export function ProgramEntry() {
         </button>
       </div>
       <div
-        role="button"
-        tabIndex={0}
+        {...pressableProps(open)}
+        aria-label={progress === null ? s.programTitle : undefined}
         data-program-card={progress?.planId ?? 'none'}
-        onClick={open}
         style={{
           position: 'relative',
           aspectRatio: '343 / 148',

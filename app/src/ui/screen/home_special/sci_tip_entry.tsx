@@ -7,6 +7,7 @@ import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { LocaleUtil } from '../../../utils/locale_util';
 import { EmptyStatusView } from '../../widget/empty_status_view';
 import { FadingCircleLoading } from '../../widget/fading_circle_loading';
+import { CategoryPill } from './sci_tip_category_pill';
 import { pushSciTipScreen } from './sci_tip_screen';
 import { SciTipProvider } from './sci_tip_provider';
 
@@ -15,31 +16,13 @@ export const ENGLISH_TIP_TITLE = "Today's meditation tip";
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
-/** A small rounded label. */
-export function CategoryPill({ text }: { text: string }) {
-  return (
-    <span
-      data-tip-category
-      style={{
-        ...Styles.captionTextPrimary,
-        padding: `${ratio(1)}px ${ratio(8)}px`,
-        border: `${ratio(0.5)}px solid ${Palette.primary}`,
-        borderRadius: ratio(10),
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
 /** Today's tip on one line; a tap opens it in full. */
 export function SciTipEntry() {
   useS();
   const navigator = useNavigator();
   const provider = SciTipProvider.instance;
   useListenable(provider);
-  useEffect(() => provider.refreshIfStale(), [provider]);
+  useEffect(() => provider.followToday(), [provider]);
   const tip = provider.tip;
   return (
     <div

@@ -1,15 +1,20 @@
-import { isSameDay } from 'date-fns';
+import { addDays, isSameDay, startOfDay } from 'date-fns';
 import type { SciTipModel } from '../../../data/model/sci_tip_model';
+import { AppEvents } from '../../../event/app_events';
+import { eventBus, type EventCallback } from '../../../event/event_bus';
 import { SciTipService } from '../../../network/services/service_sci_tip';
 import { NetworkRecoverListener } from '../../../provider/app_provider';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
 import { isNetworkFailure, reportFailure } from '../report/report_failure';
 
+/** A little past midnight, so that the clock has surely moved into the new day. */
+const PAST_MIDNIGHT_MS = 1000;
+
 /**
  * Today's meditation tip, for the whole process: loaded at first use, again on a retry, when the
  * network is back after a network failure, and once the local date has moved on since the tip
- * was loaded (the home card asks whenever it is shown), so that an application left open over
- * midnight shows the new day's tip.
+ * was loaded (while the home card follows the day: at midnight and when the application comes
+ * back to the foreground), so that an application left open over midnight shows the new day's tip.
  */
 export class SciTipProvider extends BaseChangeNotifier {
   private static current: SciTipProvider | null = null;
@@ -61,6 +66,33 @@ export class SciTipProvider extends BaseChangeNotifier {
   refreshIfStale(): void {
     if (this.loading || this.loadedAt === null || isSameDay(this.loadedAt, this.now())) return;
     void this.loadData();
+  }
+
+  /**
+   * Follows the local date until the returned stop is called: the day's tip now if the shown one
+   * is of an earlier day, again at each midnight, and when the application comes back to the
+   * foreground (a device asleep over midnight runs no timer).
+   */
+  followToday(): () => void {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const atMidnight = () => {
+      const now = this.now();
+      const wait = addDays(startOfDay(now), 1).getTime() - now.getTime() + PAST_MIDNIGHT_MS;
+      timer = setTimeout(() => {
+        this.refreshIfStale();
+        atMidnight();
+      }, wait);
+    };
+    const onLifecycle: EventCallback = (state) => {
+      if (state === 'resumed') this.refreshIfStale();
+    };
+    this.refreshIfStale();
+    atMidnight();
+    eventBus.on(AppEvents.didChangeAppLifecycleState, onLifecycle);
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+      eventBus.off(AppEvents.didChangeAppLifecycleState, onLifecycle);
+    };
   }
 
   override dispose(): void {

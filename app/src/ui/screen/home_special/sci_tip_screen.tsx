@@ -11,11 +11,10 @@ import { pushMe } from '../../../utils/mixin_screen';
 import { BlurCard } from '../../widget/blur_card';
 import { EmptyStatusView } from '../../widget/empty_status_view';
 import { reportFailure } from '../report/report_failure';
-import { CategoryPill } from './sci_tip_entry';
-import { pushSciTipShareScreen } from './sci_tip_share_screen';
+import { CategoryPill } from './sci_tip_category_pill';
+import { SCI_TIP_BACKGROUND, pushSciTipShareScreen } from './sci_tip_share_screen';
 
 export const SCI_TIP_ROUTE = 'sci_tip_screen';
-export const SCI_TIP_BACKGROUND = 'assets/images/background_sci_tip.webp';
 
 /** Opens a tip; with the tip itself nothing is requested. */
 export function pushSciTipScreen(navigator: NavigatorState, id: number, tip?: SciTipModel): Promise<void> {

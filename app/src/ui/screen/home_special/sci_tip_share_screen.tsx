@@ -6,9 +6,10 @@ import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { pushMe } from '../../../utils/mixin_screen';
 import { BlurCard } from '../../widget/blur_card';
 import { CommonShareScreen } from '../common/common_share_screen';
-import { SCI_TIP_BACKGROUND } from './sci_tip_screen';
 
 export const SCI_TIP_SHARE_ROUTE = 'sci_tip_share_screen';
+/** The picture behind a tip, on its screen and on its share picture. */
+export const SCI_TIP_BACKGROUND = 'assets/images/background_sci_tip.webp';
 
 export function pushSciTipShareScreen(navigator: NavigatorState, content: ReactNode): Promise<void> {
   return pushMe(navigator, SCI_TIP_SHARE_ROUTE, <SciTipShareScreen content={content} />);

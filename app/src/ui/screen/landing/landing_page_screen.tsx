@@ -155,6 +155,7 @@ function BottomArea() {
       <>
         <div
           role="progressbar"
+          aria-label={s.resPreDownloading}
           aria-valuenow={Math.round(provider.progress * 100)}
           style={{
             width: '100%',

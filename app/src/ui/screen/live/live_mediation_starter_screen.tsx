@@ -3,7 +3,7 @@ import { useNavigator } from '@sova/toolkit';
 import { Palette, Styles } from '../../../constant/styles';
 import { useS } from '../../../generated';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
-import { LIVE_JOIN_ROUTE, LIVE_LAUNCH_ROUTE } from './live_route_names';
+import { LIVE_JOIN_ROUTE, LIVE_LAUNCH_ROUTE, LIVE_STARTER_ROUTE } from './live_route_names';
 
 /**
  * The route "live_meditation_screen": what live classes are, and the two doors, joining a class
@@ -42,7 +42,10 @@ export function LiveMediationStarterScreen() {
     </div>
   );
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.white }}>
+    <div
+      data-screen={LIVE_STARTER_ROUTE}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.white }}
+    >
       <CommonAppBar titleData={s.funTitleLive} centerTitle backgroundColor={Palette.white} />
       <div
         style={{

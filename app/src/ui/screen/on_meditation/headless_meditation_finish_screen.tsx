@@ -15,6 +15,7 @@ import { FinishTitle, UserCard } from '../report/meditation_finish_screen';
 import { MoodDiaryFragment } from '../report/mood_diary';
 import { ShareGlyph } from '../report/report_share_icon';
 import { RecordMoodDiaryProvider } from '../report/record_mood_diary_provider';
+import { ShowcaseConfig } from '../showcase/showcase_config';
 
 /** Replaces the session's route with the short report of a session without headband; resolves when it closes. */
 export async function showHeadlessMeditationFinishScreen(
@@ -51,6 +52,11 @@ export function HeadlessMeditationFinishScreen({
   const s = S.current;
   const [diary] = useState(() => new RecordMoodDiaryProvider(true, true, wrapper?.report.id ?? 0));
   useEffect(() => () => diary.dispose(), [diary]);
+  // A session without a headband ends the first-run tour here, as a report ends it after one with.
+  useEffect(() => {
+    const tour = ShowcaseConfig.instance;
+    if (tour.isRunning) tour.disableShowcase();
+  }, []);
   const title = info.title ?? '';
   const share = () => {
     void AnalyticsUtil.event('sv1.5_nodevice_shortreposrt_share');

@@ -39,6 +39,7 @@ export async function showMeditationCountDown(
     barrierDismissible: false,
     backDismissible: false,
     barrierColor: 'transparent',
+    label: S.current.meditationPrepareStep3,
   });
   void context.root.push(route);
   await route.popped;
@@ -92,7 +93,7 @@ function MeditationCountDown({ showSkip, sound, clock, route }: MeditationCountD
   }, [countDown, bell]);
 
   const skip = () => {
-    AnalyticsUtil.event('sv1.5_meditation_precourse_skip');
+    void AnalyticsUtil.event('sv1.5_meditation_precourse_skip');
     countDown.close();
   };
   const digit = COUNT_DOWN_DIGITS[countDown.index];

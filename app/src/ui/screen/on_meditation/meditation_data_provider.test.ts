@@ -16,6 +16,7 @@ import { EventBus, eventBus } from '../../../event/event_bus';
 import { S } from '../../../generated';
 import type { ReportWrapperResponse } from '../../../network/models/report';
 import { WrappedResponse } from '../../../network/wrapped_response';
+import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';
 import { noMessaging } from '../../../testing/test_services';
 import { commonResources, feedbackResources } from '../../../utils/sound/sound_effect_resource';
@@ -67,6 +68,7 @@ beforeEach(async () => {
   controller = null;
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   controller?.dispose();
   await bed.close();
   SignedInUser.set(null);
@@ -117,6 +119,8 @@ describe('the session clock', () => {
     expect(session.eegResponse.endTimestamp).toBe((session.eegResponse.startTimestamp ?? 0) + 300_000);
     await vi.waitFor(() => expect(bed.log).toContain('report 42'));
     expect(uploads).toHaveLength(1);
+    // Only a free session asks whether to finish or go on.
+    expect(bed.log).not.toContain('free end dialog');
   });
 
   it.each([
@@ -223,6 +227,55 @@ describe('the session clock', () => {
     await seconds(1);
     await vi.waitFor(() => expect(uploads).toHaveLength(1));
     expect(uploads[0]).toMatchObject({ kind: 'homework', isLive: true, liveRoomType: 0, roomNo: '9001' });
+    expect(bed.log).not.toContain('free end dialog');
+  });
+
+  /** A live class whose posts the test answers. */
+  async function liveClass(answer: (average: number | null) => Promise<boolean>) {
+    controller = new (await import('./meditation_data_provider')).MeditationDataProvider(
+      course({ type: MeditationType.live, liveRoomInfo: liveRoom('9001') }),
+      { ...bed.services(records), liveAttention: (_roomNo, average) => answer(average) },
+    );
+    await clock().advance(0);
+    return controller;
+  }
+
+  it("posts a live class's values one post at a time: the seconds a slow post spans go with the next, as their mean", async () => {
+    const posts: (number | null)[] = [];
+    let held: Completer<boolean> | null = null;
+    await liveClass((average) => {
+      posts.push(average);
+      if (posts.length > 1) return Promise.resolve(true);
+      held = new Completer<boolean>();
+      return held.future;
+    });
+    for (const value of [60, 70, 80]) {
+      bed.headband.meditations.next(value);
+      await seconds(1);
+    }
+    expect(posts).toEqual([60]);
+    held!.complete(true);
+    bed.headband.meditations.next(90);
+    await seconds(1);
+    expect(posts).toEqual([60, 80]);
+    await seconds(1);
+    expect(posts).toEqual([60, 80, 90]);
+  });
+
+  it("tells of a failing live post with the server's message, once a minute at most", async () => {
+    let failure: unknown = new WrappedResponse({ success: false, message: '直播间服务繁忙' });
+    vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
+    vi.spyOn(SovaLogger, 'logE').mockImplementation(() => undefined);
+    await liveClass(() => Promise.reject(failure));
+    bed.headband.meditations.next(60);
+    await seconds(59);
+    expect(toasts).toEqual(['直播间服务繁忙']);
+    await seconds(2);
+    expect(toasts).toEqual(['直播间服务繁忙', '直播间服务繁忙']);
+    // A failure without the server's answer is only logged.
+    failure = new Error('socket hang up');
+    await seconds(61);
+    expect(toasts).toHaveLength(2);
   });
 
   it('asks a free session at its length to finish once, and waits there, paused, until the user chooses', async () => {
@@ -284,6 +337,35 @@ describe('pause and contact', () => {
     await bed.setState(HeadbandState.contacted);
     expect(session.isPaused).toBe(false);
     expect(bed.log.filter((line) => line.startsWith('usage'))).toEqual(['usage start']);
+  });
+
+  it.each([MeditationType.live, MeditationType.group])(
+    'asks a %s session for contact when it is lost, and goes on counting without a pause',
+    async (type) => {
+      const session = await start(
+        course({ type, liveRoomInfo: type === MeditationType.live ? liveRoom('9001') : null }),
+      );
+      const asked: number[] = [];
+      session.showUnContactDialog.subscribe((event) => asked.push(event));
+      await seconds(2);
+      await bed.setState(HeadbandState.connected);
+      await bed.setState(HeadbandState.contacting);
+      expect([asked, session.isPaused]).toEqual([[0, 0], false]);
+      await seconds(3);
+      expect(session.duration).toBe(5);
+      await bed.setState(HeadbandState.contacted);
+      expect(asked).toHaveLength(2);
+    },
+  );
+
+  it('turns a pause made by hand into a wait for contact when the play button finds none: contact resumes it', async () => {
+    const session = await start(course());
+    session.pauseMeditation(true);
+    await bed.setState(HeadbandState.connected);
+    // The play button without contact: the screen clears the hand's pause before its headband check.
+    session.setPauseManually = false;
+    await bed.setState(HeadbandState.contacted);
+    expect(session.isPaused).toBe(false);
   });
 
   it('keeps a pause made by hand through contact changes, and asks nothing with the setting off', async () => {

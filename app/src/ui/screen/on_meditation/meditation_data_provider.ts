@@ -780,8 +780,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
       this.finishMeditation();
       if (!this.isAbleViewReport) {
         // Under a minute with a headband: no report, and nothing to upload.
-        ToastUtil.showText(S.current.sessionTooShortNoReport);
-        ui.leaveWithoutReport(this);
+        this.leaveTooShort();
         return;
       }
       const reportId = await ui.uploadWithLoading(() => this.uploadReport());
@@ -803,6 +802,12 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
     } finally {
       this.finishRunning = false;
     }
+  }
+
+  /** The end of a session too short for a report: the user is told so and taken back. */
+  protected leaveTooShort(): void {
+    ToastUtil.showText(S.current.sessionTooShortNoReport);
+    this.services.ui.leaveWithoutReport(this);
   }
 
   /** The bell at the end of a free session; it plays out by itself. */

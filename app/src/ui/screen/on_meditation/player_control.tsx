@@ -22,6 +22,7 @@ export function PlayerSpinner() {
     <div
       data-player-button="loading"
       role="progressbar"
+      aria-label={S.current.loading}
       style={{
         width: ratio(36),
         height: ratio(36),
@@ -139,6 +140,7 @@ export function PlayerControl({
           backgroundColor={SessionColors.progressTrack}
           valueColor={Palette.primary}
           secondaryValueColor={SessionColors.progressBuffered}
+          label={S.current.playbackProgressLabel}
         />
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { ProcessLocks, setPlatform } from '@sova/platform';
+import { ProcessLocks, setPlatform, type ExclusiveLocks } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
 import { Completer } from '@sova/toolkit';
 import { Subject } from 'rxjs';
@@ -45,10 +45,31 @@ class Wire {
   };
 }
 
+/**
+ * The locks of the tabs, as a browser grants them: a turn of the event loop after they are asked
+ * for, time in which a user may sign in. Records what each pass asked for.
+ */
+class LocksOfTabs implements ExclusiveLocks {
+  readonly asked: string[] = [];
+  beforeGrant: () => void = () => undefined;
+  private readonly inner = new ProcessLocks();
+
+  run<T>(name: string, work: () => Promise<T>): Promise<T> {
+    return this.inner.run(name, work);
+  }
+
+  async runIfFree(name: string, work: () => Promise<void>): Promise<boolean> {
+    this.asked.push(name.slice(name.indexOf(':') + 1));
+    await new Promise((resolve) => setImmediate(resolve));
+    this.beforeGrant();
+    return this.inner.runIfFree(name, work);
+  }
+}
+
 let signedIn: RecordOwner | null;
 let store: PendingRecordStore;
 let wire: Wire;
-const delivery = (locks = new ProcessLocks()) =>
+const delivery = (locks: ExclusiveLocks = new ProcessLocks()) =>
   new SessionRecordDelivery({ store, owner: () => signedIn, upload: wire.upload, locks });
 const waiting = async (ownerId: string) => (await store.list(ownerId)).map((r) => r.localId);
 
@@ -103,6 +124,54 @@ describe('session record delivery', () => {
     await records.retryPending();
     expect(wire.sent).toHaveLength(4);
     watching.unsubscribe();
+  });
+
+  it.each([
+    ['while its lock is being granted', 'lock', ['b1 as token-b']],
+    ['while the device checks that it still waits', 'check', ['a1 as token-a', 'b1 as token-b']],
+  ] as const)(
+    'never sends a waiting record with the token of a user who signed in %s, and stops that pass',
+    async (_, when, sent) => {
+      for (const id of ['a1', 'a2']) await store.keep('a', record(id));
+      await store.keep('b', record('b1'));
+      const locks = new LocksOfTabs();
+      const records = delivery(locks);
+      const passes: Promise<void>[] = [];
+      const signInB = () => {
+        signedIn = USERS.b;
+        passes.push(records.retryPending());
+      };
+      if (when === 'lock') {
+        locks.beforeGrant = () => {
+          locks.beforeGrant = () => undefined;
+          signInB();
+        };
+      } else {
+        const has = store.has.bind(store);
+        vi.spyOn(store, 'has').mockImplementationOnce(async (ownerId, localId) => {
+          signInB();
+          return has(ownerId, localId);
+        });
+      }
+      await records.retryPending();
+      await Promise.all(passes);
+      expect(wire.sent).toEqual(sent);
+      // The first user's pass asks for no lock after the second user signed in.
+      expect(locks.asked).toEqual(['a1', 'b1']);
+      expect(await waiting('a')).toEqual(when === 'lock' ? ['a1', 'a2'] : ['a2']);
+      expect(await waiting('b')).toEqual([]);
+    },
+  );
+
+  it('sends a finished session as the user who finished it, though another signs in while it is kept', async () => {
+    const keep = store.keep.bind(store);
+    vi.spyOn(store, 'keep').mockImplementationOnce(async (ownerId, kept) => {
+      signedIn = USERS.b;
+      await keep(ownerId, kept);
+    });
+    await delivery().deliver(record('s1'));
+    expect(wire.sent).toEqual(['s1 as token-a']);
+    expect([await waiting('a'), await waiting('b')]).toEqual([[], []]);
   });
 
   it('holds a session it cannot keep in memory while the app runs, and sends it again like the others', async () => {

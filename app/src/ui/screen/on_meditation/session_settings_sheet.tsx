@@ -95,6 +95,7 @@ export function showMeditationConfigDialog(
 ): Promise<boolean | undefined> {
   return showModalBottomSheet<boolean>(context.root, {
     builder: () => <MeditationConfigFragment info={info} controller={controller} />,
+    label: S.current.soundSettingsLabel,
   });
 }
 
@@ -116,13 +117,19 @@ function SessionSwitch({
   if (onChanged === undefined) {
     return (
       <div data-switch={name} style={{ pointerEvents: 'none', opacity: 0.5 }}>
-        <CustomSwitch label={caption} value={false} enabled={false} onChanged={() => undefined} />
+        <CustomSwitch
+          label={caption}
+          name={label}
+          value={false}
+          enabled={false}
+          onChanged={() => undefined}
+        />
       </div>
     );
   }
   return (
     <div data-switch={name}>
-      <CustomSwitch label={caption} value={value} enabled onChanged={onChanged} />
+      <CustomSwitch label={caption} name={label} value={value} enabled onChanged={onChanged} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { ChevronRightIcon, CommonAppBar, CommonImage, ratio } from '@sova/kit';
+import { ChevronRightIcon, CommonAppBar, CommonImage, pressableProps, ratio } from '@sova/kit';
 import { useListenable, useNavigator, ValueNotifier } from '@sova/toolkit';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
@@ -11,6 +11,7 @@ import { formatLocalized } from '../../../utils/date_time_ext';
 import { TimeFormat } from '../../../utils/time_format';
 import { ToastUtil } from '../../../utils/toast_util';
 import { showCommonDialog } from '../../dialog/common_dialog';
+import { CustomTabbarView } from '../../widget/custom_tabbar_view';
 import { EmptyStatusView } from '../../widget/empty_status_view';
 import { FadingCircleLoading } from '../../widget/fading_circle_loading';
 import { GradientImageContainer } from '../../widget/gradient_image_container';
@@ -56,10 +57,8 @@ function RecordListTile({
   };
   return (
     <div
-      role="button"
-      tabIndex={0}
       data-record-row={item.id}
-      onClick={onTap}
+      {...pressableProps(onTap)}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -381,7 +380,6 @@ function RecordTabPage({ type, provider }: { type: ReportType; provider: ReportP
 export function RecordListScreen() {
   const [tabIndex] = useState(() => new ValueNotifier(0));
   const [provider] = useState(() => ReportProvider.getInstance());
-  useListenable(tabIndex);
   useEffect(() => {
     provider.setTabIndexNotifier(tabIndex);
     return () => provider.dispose();
@@ -412,33 +410,17 @@ export function RecordListScreen() {
             flexDirection: 'column',
           }}
         >
-          <div role="tablist" style={{ display: 'flex' }}>
-            {titles.map((title, i) => (
-              <button
-                key={title}
-                role="tab"
-                type="button"
-                aria-selected={tabIndex.value === i}
-                onClick={() => select(i)}
-                style={{
-                  flex: 1,
-                  height: ratio(46),
-                  fontSize: ratio(16),
-                  border: 0,
-                  background: 'none',
-                  color: tabIndex.value === i ? Palette.primary : Palette.greyHalf,
-                  cursor: 'pointer',
-                }}
-              >
-                {title}
-              </button>
-            ))}
-          </div>
           <div style={{ flex: 1, minHeight: 0 }}>
-            <RecordTabPage
-              key={tabIndex.value}
-              type={ReportProvider.reportTypes[tabIndex.value]}
-              provider={provider}
+            <CustomTabbarView
+              tabs={titles.map((title) => (
+                <span key={title} style={{ fontSize: ratio(16) }}>
+                  {title}
+                </span>
+              ))}
+              views={ReportProvider.reportTypes.map((type) => (
+                <RecordTabPage key={type} type={type} provider={provider} />
+              ))}
+              onTabChanged={select}
             />
           </div>
         </div>

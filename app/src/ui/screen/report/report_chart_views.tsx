@@ -15,10 +15,11 @@ import {
 } from '@sova/chart';
 import { CommonImage, argb, ratio, type EdgeInsets } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
-import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { ReportColors, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
 import { showCommonDialog } from '../../dialog/common_dialog';
+import { useChartLabelRoom } from '../../widget/use_chart_label_room';
 import { assessmentTabCommands } from './assessment_tab';
 import { ChartDataUtil, DIAL_GREY } from './chart_data_util';
 
@@ -114,17 +115,17 @@ function useStateNameRoom(
   padding: EdgeInsets,
   margin: EdgeInsets,
 ): EdgeInsets {
-  const [extra, setExtra] = useState(0);
-  useLayoutEffect(() => {
-    if (host.current === null) return;
-    const { measurer } = hostFont(host.current);
-    const widest = Math.max(
-      0,
-      ...dials.map((dial) => measurer.measure(dial.centerSubTitle ?? '', BaseBean.subTitleStyle(dial)).width),
-    );
-    setExtra(Math.max(0, Math.ceil(widest + STATE_NAME_GAP + 1 - padding.right - margin.right)));
-  }, [host, dials, padding, margin]);
-  return extra === 0 ? padding : { ...padding, right: padding.right + extra };
+  return useChartLabelRoom(host, padding, (measurer) => ({
+    right:
+      Math.max(
+        0,
+        ...dials.map(
+          (dial) => measurer.measure(dial.centerSubTitle ?? '', BaseBean.subTitleStyle(dial)).width,
+        ),
+      ) +
+      STATE_NAME_GAP -
+      margin.right,
+  }));
 }
 
 /** The session curve of a report: a teal line over a fading fill on the state dials. */

@@ -8,7 +8,7 @@ import {
   withName,
   type NavigatorState,
 } from '@sova/toolkit';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ReportColors } from '../../../constant/styles';
 import { S } from '../../../generated';
 import { ModuleType } from '../../../data/model/module_type';
@@ -17,6 +17,7 @@ import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { afterNextFrame } from '../../../provider/after_frame';
 import type { ReportDetailArgs } from '../../dialog/meditation_session';
 import { EmptyStatusView } from '../../widget/empty_status_view';
+import { ScrollRevealListener } from '../../widget/scroll_reveal_listener';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
 import { showCompleteProgramDialog } from '../../dialog/complete_program_dialog';
 import { logCaught } from '../../../utils/log_caught';
@@ -87,7 +88,7 @@ function MoodCard({
 }: {
   provider: RecordMoodDiaryProvider;
   centerTitle?: boolean;
-  cardRef?: (element: HTMLDivElement | null) => void;
+  cardRef?: RefObject<HTMLDivElement | null>;
 }) {
   return (
     <ReportCard card="mood" title={S.current.trainingFeeling} centerTitle={centerTitle}>
@@ -146,7 +147,7 @@ export function ReportDetailScreen(props: ReportDetailScreenProps) {
   const [diary] = useState(() => new RecordMoodDiaryProvider(isEditing, props.isTrainingRecord ?? null, id));
   const [recommend] = useState(() => new ReportRecommendProvider(id));
   const revealed = useRef(false);
-  const observer = useRef<IntersectionObserver | null>(null);
+  const moodCard = useRef<HTMLDivElement | null>(null);
   useListenable(model);
   const user = UserProvider.instance;
   useListenable(user);
@@ -158,7 +159,6 @@ export function ReportDetailScreen(props: ReportDetailScreenProps) {
       diary.dispose();
       recommend.dispose();
       model.dispose();
-      observer.current?.disconnect();
     };
   }, [id, model, diary, recommend]);
 
@@ -174,17 +174,14 @@ export function ReportDetailScreen(props: ReportDetailScreenProps) {
       if (offerDiary) void showRecordMoodDiaryDialog(navigator, diary);
     });
 
-  const watchMoodCard = (element: HTMLDivElement | null) => {
-    observer.current?.disconnect();
-    if (element === null || !isEditing || typeof IntersectionObserver === 'undefined') return;
-    observer.current = new IntersectionObserver((entries) => {
-      if (revealed.current || !entries.some((entry) => entry.isIntersecting)) return;
-      revealed.current = true;
-      void AnalyticsUtil.event(
-        diary.isEditing ? 'sv1.2_fullreport_nofeedback_show' : 'sv1.2_fullreport_feedbacksaved_show',
-      );
-    });
-    observer.current.observe(element);
+  // The first scroll that shows the whole mood card of a report opened for its diary tells which
+  // state the diary was seen in; once per page.
+  const onReveal = (shown: Map<RefObject<HTMLElement | null>, boolean>) => {
+    if (!isEditing || revealed.current || shown.get(moodCard) !== true) return;
+    revealed.current = true;
+    void AnalyticsUtil.event(
+      diary.isEditing ? 'sv1.2_fullreport_nofeedback_show' : 'sv1.2_fullreport_feedbacksaved_show',
+    );
   };
 
   const content = () => {
@@ -248,7 +245,7 @@ export function ReportDetailScreen(props: ReportDetailScreenProps) {
             provider={model}
             total={totalTime}
             chart={reportChartOf(model)}
-            moodCard={<MoodCard provider={diary} cardRef={watchMoodCard} />}
+            moodCard={<MoodCard provider={diary} cardRef={moodCard} />}
             recommendFragment={<ReportRecommendFragment provider={recommend} />}
           />,
         )}
@@ -257,26 +254,29 @@ export function ReportDetailScreen(props: ReportDetailScreenProps) {
   };
 
   return (
-    <div
-      data-screen={REPORT_DETAIL_ROUTE}
-      style={{ height: '100%', overflowY: 'auto', background: ReportColors.page }}
-    >
-      <EmptyStatusView
-        isEmpty={model.isEmpty}
-        loading={model.isLoading}
-        error={model.error}
-        onRetry={() => void model.dealNetWork(id)}
-        builder={() => (
-          <div
-            style={{
-              background: `url("${assetUrl('assets/images/background_report.webp')}") top center / 100% auto no-repeat`,
-              minHeight: '100%',
-            }}
-          >
-            {content()}
-          </div>
-        )}
-      />
+    <div data-screen={REPORT_DETAIL_ROUTE} style={{ height: '100%' }}>
+      <ScrollRevealListener
+        keys={[moodCard]}
+        onReveal={onReveal}
+        style={{ height: '100%', background: ReportColors.page }}
+      >
+        <EmptyStatusView
+          isEmpty={model.isEmpty}
+          loading={model.isLoading}
+          error={model.error}
+          onRetry={() => void model.dealNetWork(id)}
+          builder={() => (
+            <div
+              style={{
+                background: `url("${assetUrl('assets/images/background_report.webp')}") top center / 100% auto no-repeat`,
+                minHeight: '100%',
+              }}
+            >
+              {content()}
+            </div>
+          )}
+        />
+      </ScrollRevealListener>
     </div>
   );
 }

@@ -35,8 +35,9 @@ export interface CourseDetailSwitchGroupShowcaseProps {
 }
 
 /**
- * The course detail's two switches with their coach marks: during the first-run tour the
- * explanations one after another, then the course starts by itself; outside it, once per
+ * The course detail's two switches with their coach marks: during the first-run tour, on its first
+ * course page, the explanations one after another, then the course starts by itself (a back
+ * request while they show leaves the page and the tour instead); outside it, once per
  * installation, the news of the rain sound; on "showNFeedbackIntro", the feedback explanations
  * again and the offer of the tutorial video.
  */
@@ -57,14 +58,29 @@ export function CourseDetailSwitchGroupShowcase({
   latest.current = { onShowcaseDone, deps };
 
   useEffect(() => {
+    /** The page is still shown. */
+    let live = true;
     const audition = (index: number, theme: Parameters<typeof showAuditionDialog>[2]) =>
       showAuditionDialog(navigator, index, theme, latest.current.deps);
+    /** Answers whether the user went back meanwhile. */
     const explainFeedback = async () => {
       setHideFeedback(true);
       try {
-        await showNFeedbackSwitchShowcase(navigator, () => anchorBounds(feedback), audition);
+        return await showNFeedbackSwitchShowcase(
+          navigator,
+          () => (live ? anchorBounds(feedback) : null),
+          audition,
+        );
       } finally {
         setHideFeedback(false);
+      }
+    };
+    const explainPause = async () => {
+      setHidePause(true);
+      try {
+        return await showPauseOnDisconnectedShowcase(navigator, anchorBounds(pause));
+      } finally {
+        setHidePause(false);
       }
     };
     const checkNewSoundHint = async () => {
@@ -80,18 +96,22 @@ export function CourseDetailSwitchGroupShowcase({
         await audition(RAIN_THEME_INDEX, resourceAt(feedbackResources(), RAIN_THEME_INDEX));
     };
     const attemptStartShowcase = async () => {
-      if (!ShowcaseConfig.instance.isRunning) {
+      const tour = ShowcaseConfig.instance;
+      // The tour explains the switches on one course page; a later course page is one outside it.
+      if (!tour.isRunning || tour.stage.courseSwitchesShown) {
         await checkNewSoundHint();
         return;
       }
-      if (showFeedbackSwitch) await explainFeedback();
-      setHidePause(true);
-      try {
-        await showPauseOnDisconnectedShowcase(navigator, anchorBounds(pause));
-      } finally {
-        setHidePause(false);
+      tour.stage.courseSwitchesShown = true;
+      const back = (showFeedbackSwitch && (await explainFeedback())) || (live && (await explainPause()));
+      if (back) {
+        // Back while the coach marks show leaves the page, and the tour with it.
+        if (tour.isRunning) tour.disableShowcase();
+        if (live) void navigator.maybePop();
+        return;
       }
-      latest.current.onShowcaseDone();
+      // The course starts only on its page, shown still, in the tour that explained its switches.
+      if (live && tour.isRunning) latest.current.onShowcaseDone();
     };
     const timer = setTimeout(
       () =>
@@ -104,10 +124,14 @@ export function CourseDetailSwitchGroupShowcase({
       );
     const replay: EventCallback = () =>
       void explainFeedback()
-        .then(() => showNFeedbackVideoShowcase(navigator, anchorBounds(videoAnchor), cacheVideo))
+        .then((back) => {
+          if (!back) return showNFeedbackVideoShowcase(navigator, anchorBounds(videoAnchor), cacheVideo);
+          return undefined;
+        })
         .catch((error: unknown) => logCaught(error, 'showNFeedbackIntro '));
     if (showFeedbackSwitch) eventBus.on(AppEvents.showNFeedbackIntro, replay);
     return () => {
+      live = false;
       clearTimeout(timer);
       eventBus.off(AppEvents.showNFeedbackIntro, replay);
     };

@@ -1,4 +1,4 @@
-import { CommonImage, ratio } from '@sova/kit';
+import { AppbarLeading, CommonAppBar, CommonImage, ratio } from '@sova/kit';
 import { useListenable, type NavigatorState } from '@sova/toolkit';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { GuideColors, Palette, Styles } from '../../../constant/styles';
@@ -13,7 +13,7 @@ import { pushReplacementCommonVideoScreen } from '../common/common_video_screen'
 import type { CacheVideo } from '../guide/novice_guide_provider';
 import { VideoPlaceHolderWidget } from '../guide/video_place_holder_widget';
 import { NFeedbackVideoProvider } from './n_feedback_video_provider';
-import { showShowcaseOverlay } from './showcase_overlay_route';
+import { SHOWCASE_BACK, showShowcaseOverlay } from './showcase_overlay_route';
 
 /** The content index of the feedback-sound tutorial in the novice-guide document. */
 export const FEEDBACK_VIDEO_INDEX = 3;
@@ -117,6 +117,21 @@ function NextHint() {
   );
 }
 
+/**
+ * The page's back arrow, at its place in the page's app bar above the dim: it works while the coach
+ * mark shows, as the phone's back does.
+ */
+function BackArrow({ onTap }: { onTap: () => void }) {
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+      <CommonAppBar
+        backgroundColor="transparent"
+        leading={<AppbarLeading color={Palette.white} onPressed={onTap} />}
+      />
+    </div>
+  );
+}
+
 /** The chosen feedback theme: its index among the themes and the theme. */
 export type PickedTheme = readonly [number, SoundEffectResource];
 
@@ -131,12 +146,13 @@ function NFeedbackSwitchShowcase({
 }: {
   anchor: Bounds;
   enabled: boolean;
-  close: (picked?: PickedTheme) => void;
+  close: (picked?: PickedTheme | typeof SHOWCASE_BACK) => void;
 }) {
   const s = S.current;
   return (
     <div data-showcase="feedback-switch" data-feedback={enabled ? 'on' : 'off'} style={fill}>
       <Backdrop onTap={() => close()} />
+      <BackArrow onTap={() => close(SHOWCASE_BACK)} />
       <NextHint />
       <Card style={{ bottom: window.innerHeight - anchor.top + ratio(150) }}>
         {enabled ? s.feedbackEnableIntro : s.feedbackDisableIntro}
@@ -177,10 +193,17 @@ function NFeedbackSwitchShowcase({
 }
 
 /** The pause switch's coach mark: what pausing on contact loss does, and the switch at its place. */
-function PauseOnDisconnectedShowcase({ anchor, close }: { anchor: Bounds; close: () => void }) {
+function PauseOnDisconnectedShowcase({
+  anchor,
+  close,
+}: {
+  anchor: Bounds;
+  close: (result?: typeof SHOWCASE_BACK) => void;
+}) {
   return (
     <div data-showcase="pause-switch" style={fill}>
-      <Backdrop onTap={close} />
+      <Backdrop onTap={() => close()} />
+      <BackArrow onTap={() => close(SHOWCASE_BACK)} />
       <NextHint />
       <Card style={{ bottom: window.innerHeight - anchor.top + ratio(24) }}>
         {S.current.pauseOnDisconnectedIntro}
@@ -273,32 +296,44 @@ function NFeedbackVideoShowcase({
   );
 }
 
-/** The pause switch's explanation; completes when it closes. */
+/** The pause switch's explanation; answers, once it has closed, whether the user went back. */
 export async function showPauseOnDisconnectedShowcase(
   navigator: NavigatorState,
   anchor: Bounds,
-): Promise<void> {
-  await showShowcaseOverlay<void>(navigator, (close) => (
+): Promise<boolean> {
+  const answer = await showShowcaseOverlay<never>(navigator, (close) => (
     <PauseOnDisconnectedShowcase anchor={anchor} close={close} />
   ));
+  return answer === SHOWCASE_BACK;
 }
 
 /**
- * The feedback switch's two explanations: on (a picked theme is previewed), then off; completes
- * after the second.
+ * The feedback switch's two explanations: on (a picked theme is previewed), then off; answers
+ * after the second whether the user went back, at once when the first was left so. Each
+ * explanation is placed where `anchor` finds the switch then; none (the page has gone) ends them.
  */
 export async function showNFeedbackSwitchShowcase(
   navigator: NavigatorState,
-  anchor: () => Bounds,
+  anchor: () => Bounds | null,
   audition: (index: number, theme: SoundEffectResource) => Promise<void>,
-): Promise<void> {
+): Promise<boolean> {
+  const onBounds = anchor();
+  if (onBounds === null) return false;
   const picked = await showShowcaseOverlay<PickedTheme>(navigator, (close) => (
-    <NFeedbackSwitchShowcase anchor={anchor()} enabled close={close} />
+    <NFeedbackSwitchShowcase anchor={onBounds} enabled close={close} />
   ));
+  if (picked === SHOWCASE_BACK) return true;
   if (picked !== undefined) await audition(picked[0], picked[1]);
-  await showShowcaseOverlay<void>(navigator, (close) => (
-    <NFeedbackSwitchShowcase anchor={anchor()} enabled={false} close={() => close()} />
+  const offBounds = anchor();
+  if (offBounds === null) return false;
+  const answer = await showShowcaseOverlay<never>(navigator, (close) => (
+    <NFeedbackSwitchShowcase
+      anchor={offBounds}
+      enabled={false}
+      close={(result) => close(result === SHOWCASE_BACK ? result : undefined)}
+    />
   ));
+  return answer === SHOWCASE_BACK;
 }
 
 /** The tutorial video's offer; it closes only by its skip button (or by opening the video). */

@@ -4,6 +4,8 @@ import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
 export class ShowcaseStage {
   /** The step on the session's settings sheet. */
   soundConfigShown = false;
+  /** The step of a course page's switches, which then starts its course. */
+  courseSwitchesShown = false;
 }
 
 /**

@@ -1,9 +1,15 @@
-import { PopupRoute, type NavigatorState } from '@sova/toolkit';
+import { PopupRoute, type NavigatorState, type PopDisposition } from '@sova/toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { GuideColors } from '../../../constant/styles';
 
+/** What a coach mark answers when a back request closed it: the user leaves the page beneath. */
+export const SHOWCASE_BACK = Symbol('showcase back');
+
+/** A coach mark's answer: its own result, the back request, or nothing (a tap outside its cards). */
+export type ShowcaseAnswer<T> = T | typeof SHOWCASE_BACK | undefined;
+
 /** A full-screen coach mark over the page, without the safe-area insets; the overlay draws its own dim. */
-class ShowcaseOverlayRoute<T> extends PopupRoute<T> {
+class ShowcaseOverlayRoute<T> extends PopupRoute<ShowcaseAnswer<T>> {
   constructor(builder: () => ReactNode, dismissible: boolean) {
     super({
       builder,
@@ -11,6 +17,13 @@ class ShowcaseOverlayRoute<T> extends PopupRoute<T> {
       barrierDismissible: dismissible,
       backDismissible: dismissible,
     });
+  }
+
+  /** A back request closes the coach mark with `SHOWCASE_BACK`, so that the page can be left too. */
+  override async willPop(): Promise<PopDisposition> {
+    if (!this.backDismissible) return 'doNotPop';
+    if (this.isCurrent) this.navigator?.pop(SHOWCASE_BACK);
+    return 'doNotPop';
   }
 
   protected get contentPlacement(): CSSProperties {
@@ -24,13 +37,14 @@ class ShowcaseOverlayRoute<T> extends PopupRoute<T> {
 
 /**
  * Opens a coach mark as an overlay route of the navigator; `dismissible`: a tap outside its cards
- * (on the overlay's own backdrop, which calls `close`) or a back request closes it.
+ * (on the overlay's own backdrop, which calls `close`) closes it with nothing, a back request with
+ * `SHOWCASE_BACK`.
  */
 export function showShowcaseOverlay<T>(
   navigator: NavigatorState,
-  builder: (close: (result?: T) => void) => ReactNode,
+  builder: (close: (result?: T | typeof SHOWCASE_BACK) => void) => ReactNode,
   { dismissible = true }: { dismissible?: boolean } = {},
-): Promise<T | undefined> {
+): Promise<ShowcaseAnswer<T>> {
   const route: ShowcaseOverlayRoute<T> = new ShowcaseOverlayRoute<T>(
     () =>
       builder((result) => {

@@ -16,6 +16,15 @@ const EMPTY_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAA
 export const renderElement: CaptureRenderer = (element, pixelRatio) =>
   toCanvas(element, { pixelRatio, imagePlaceholder: EMPTY_PICTURE });
 
+/** The ratio a capture is made at again when the one at the display's ratio fails. */
+export const FALLBACK_CAPTURE_RATIO = 2;
+
+function displayPixelRatio(): number {
+  const value = window.devicePixelRatio;
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`no usable device pixel ratio: ${value}`);
+  return value;
+}
+
 /** Owns the key of one capture boundary and renders that boundary to a picture. */
 export class CaptureController {
   readonly key: RefObject<HTMLDivElement | null> = { current: null };
@@ -40,9 +49,13 @@ export class CaptureController {
     }
   }
 
-  /** The capture at the display's pixel ratio. */
-  buildImage(): Promise<HTMLCanvasElement> {
-    return this.captureImage(window.devicePixelRatio || 1);
+  /** The capture at the display's pixel ratio; should that fail, once more at a ratio of 2. */
+  async buildImage(): Promise<HTMLCanvasElement> {
+    try {
+      return await this.captureImage(displayPixelRatio());
+    } catch {
+      return this.captureImage(FALLBACK_CAPTURE_RATIO);
+    }
   }
 }
 

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CaptureController, CaptureGroupController, type CaptureRenderer } from './capture_controller';
 import { CaptureGroupWidget, CaptureWidget, type CaptureData } from './capture_widget';
 
@@ -44,6 +44,29 @@ describe('CaptureController', () => {
     const controller = new CaptureController(renderer);
     render(<span ref={controller.key as never}>x</span>);
     await expect(controller.captureImage(1)).rejects.toThrow('获取图片失败:HTMLSpanElement');
+  });
+
+  it('builds its picture at the display ratio, and once more at 2 when that fails', async () => {
+    const ratios: number[] = [];
+    const controller = new CaptureController(async (element, pixelRatio) => {
+      ratios.push(pixelRatio);
+      if (pixelRatio === 3) throw new Error('too large');
+      return renderer(element, pixelRatio);
+    });
+    render(
+      <CaptureWidget controller={controller}>
+        <p data-width={100}>badge</p>
+      </CaptureWidget>,
+    );
+    const display = vi.spyOn(window, 'devicePixelRatio', 'get');
+    display.mockReturnValue(1.5);
+    expect((await controller.buildImage()).width).toBe(150);
+    display.mockReturnValue(3);
+    expect((await controller.buildImage()).width).toBe(200);
+    display.mockReturnValue(0);
+    expect((await controller.buildImage()).width).toBe(200);
+    expect(ratios).toEqual([1.5, 3, 2, 2]);
+    display.mockRestore();
   });
 
   it('passes a rendering failure on', async () => {

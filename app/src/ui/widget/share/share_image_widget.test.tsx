@@ -192,7 +192,7 @@ describe('ShareImageWidget', () => {
     const { tap, isOpen, key } = await openSheet();
     tap('session');
     await waitFor(() => expect(toasts).toEqual(['分享成功，经验值 +2!']));
-    act(() => key.currentState!.pop());
+    act(() => void key.currentState!.pop());
     await waitFor(() => expect(isOpen()).toBe(false));
     act(() => void key.currentState!.push(new PageRoute({ builder: () => <div data-screen="next" /> })));
     await act(() => vi.advanceTimersByTimeAsync(2000));

@@ -28,11 +28,15 @@ async function open(neverShow: boolean): Promise<{ told: boolean[]; closed: Prom
 describe('the first-use guide', () => {
   it('stores each change of its check box before telling the page, label and box alike', async () => {
     const { told } = await open(false);
-    const box = () => screen.getByRole('checkbox') as HTMLInputElement;
-    await act(async () => fireEvent.click(box()));
-    expect([await stored(), told, box().checked]).toEqual([true, [true], true]);
+    const row = () => screen.getByRole('checkbox', { name: '我已清楚，不再出现该步骤' });
+    const ticked = () => row().getAttribute('aria-checked') === 'true';
+    // The application's own check box, not the browser's.
+    expect(row().querySelector('[data-check-box="unchecked"]')).not.toBeNull();
+    await act(async () => fireEvent.click(row()));
+    expect([await stored(), told, ticked()]).toEqual([true, [true], true]);
+    expect(row().querySelector('[data-check-box="checked"]')).not.toBeNull();
     await act(async () => fireEvent.click(screen.getByText('我已清楚，不再出现该步骤')));
-    expect([await stored(), told, box().checked]).toEqual([false, [true, false], false]);
+    expect([await stored(), told, ticked()]).toEqual([false, [true, false], false]);
   });
 
   it.each<[string, () => void]>([
@@ -45,7 +49,7 @@ describe('the first-use guide', () => {
   ])('closes by %s with nothing and leaves the stored choice', async (_, close) => {
     await ModuleSharedPreferenceService.instance.set(Nimbo1Preferences.showGuideDialog, true);
     const { closed, told } = await open(true);
-    expect((screen.getByRole('checkbox') as HTMLInputElement).checked).toBe(true);
+    expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
     await act(async () => close());
     await expect(closed).resolves.toBeUndefined();
     expect([await stored(), told, navigator.routes.length]).toEqual([true, [], 1]);

@@ -1,4 +1,4 @@
-import { ModuleSharedPreferenceService } from '@sova/kit';
+import { ModuleSharedPreferenceService, SovaCheckBox, argb } from '@sova/kit';
 import { PageRoute, showDialog, type NavigatorState } from '@sova/toolkit';
 import { useState, type ReactNode } from 'react';
 import { loggerModuleHeadband } from '../../module_logger';
@@ -12,7 +12,7 @@ import { RoundCardDialog, useCloseDialog } from './round_card_dialog';
 
 export const GUIDE_DIALOG_ROUTE = 'nimbo1_guide_dialog';
 
-/** The check box row of the Nimbo1 pages: the box and its label, both toggling. */
+/** The check box row of the Nimbo1 pages: the application's check box and its label, both toggling. */
 export function CheckRow({
   checked,
   label,
@@ -24,23 +24,35 @@ export function CheckRow({
 }) {
   const tip = nimbo1Css('tipWord', ModuleColors.nimbo1Text);
   return (
-    <label
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={checked}
       data-check-row
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, cursor: 'pointer' }}
+      onClick={onToggle}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        margin: '0 auto',
+        padding: 0,
+        border: 0,
+        background: 'transparent',
+        color: tip,
+        fontSize: 13,
+        cursor: 'pointer',
+      }}
     >
-      <input
-        type="checkbox"
+      <SovaCheckBox
         checked={checked}
-        onChange={onToggle}
-        style={{
-          width: 16,
-          height: 16,
-          margin: 0,
-          accentColor: nimbo1Css('primaryColor', ModuleColors.nimbo1Accent),
-        }}
+        activeColor={nimbo1Css('primaryColor', ModuleColors.nimbo1Accent)}
+        borderColor={tip}
+        checkColor={argb(ModuleColors.white)}
+        size={16}
       />
-      <span style={{ color: tip, fontSize: 13 }}>{label}</span>
-    </label>
+      {label}
+    </button>
   );
 }
 

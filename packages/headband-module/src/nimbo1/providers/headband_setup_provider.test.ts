@@ -145,6 +145,70 @@ describe('Nimbo1 set-up model against the simulated headband and phone', () => {
     expect([model.selectedWifi?.ssid, model.selectedWifi?.password]).toEqual(['Home-WiFi', HOME_KEY]);
   });
 
+  describe('a password typed while the kept one is still being looked up wins over the late answer', () => {
+    /** Holds the secure store's answers until the returned release, as a slow store on a busy phone would. */
+    const holdLookups = (): (() => Promise<void>) => {
+      const held: Array<() => void> = [];
+      const read = secure.read.bind(secure);
+      vi.spyOn(secure, 'read').mockImplementation(
+        (key) => new Promise((answer) => held.push(() => answer(read(key)))),
+      );
+      return async () => {
+        for (const answer of held.splice(0)) answer();
+        // The turn after: every answer has reached the model.
+        await new Promise((turned) => setImmediate(turned));
+      };
+    };
+
+    const fetchList = async (model: HeadbandSetupProvider) => {
+      model.selectedSn = '12CD';
+      const fetching = model.scanWifi(prompts());
+      await until(() => sim.module.received.length > 0);
+      await advance(200);
+      await fetching;
+    };
+
+    it.each([
+      ['keeps no password for it', null],
+      ['keeps another password for it', 'older-key-99'],
+    ])('of the network the user chose, when the phone %s', async (_, kept) => {
+      const model = await start();
+      if (kept !== null) await secure.write('Home-WiFi', kept);
+      await fetchList(model);
+      const release = holdLookups();
+      const choosing = model.setSelectedWifi(model.wifiList[1]);
+      model.setPassword(HOME_KEY);
+      await release();
+      await choosing;
+      expect([model.selectedWifi?.ssid, model.selectedWifi?.password]).toEqual(['Home-WiFi', HOME_KEY]);
+      expect([model.isWifiReady, model.validateWifiPwd()]).toEqual([true, '']);
+    });
+
+    it('of the network last used with the headband, chosen by the model', async () => {
+      const model = await start();
+      await preferences.write('string', 'last_headband_wifi_12CD', 'Home-WiFi');
+      await secure.write('Home-WiFi', 'older-key-99');
+      const release = holdLookups();
+      await fetchList(model);
+      await until(() => model.selectedWifi !== undefined);
+      model.setPassword(HOME_KEY);
+      await release();
+      expect([model.selectedWifi?.ssid, model.selectedWifi?.password]).toEqual(['Home-WiFi', HOME_KEY]);
+    });
+
+    it('of a network chosen after it, whose own kept password is filled in', async () => {
+      const model = await start();
+      await secure.write('Home-WiFi_5G', HOME_KEY);
+      await fetchList(model);
+      const release = holdLookups();
+      const first = model.setSelectedWifi(model.wifiList[1]);
+      const second = model.setSelectedWifi(model.wifiList[2]);
+      await release();
+      await Promise.all([first, second]);
+      expect([model.selectedWifi?.ssid, model.selectedWifi?.password]).toEqual(['Home-WiFi_5G', HOME_KEY]);
+    });
+  });
+
   it.each([
     ['android', 3, 3000],
     ['ios', 1, 1000],

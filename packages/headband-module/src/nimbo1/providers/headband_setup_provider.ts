@@ -48,6 +48,12 @@ export class HeadbandSetupProvider extends ChangeNotifier {
   isScanningWifi = false;
   isLoadingWifi: boolean | undefined;
   selectedWifi: WifiInfo | undefined;
+  /**
+   * Counts the choices of a network and the passwords typed for it: a kept password looked up for
+   * a choice is filled in only if neither came after the lookup began, since what the user typed
+   * meanwhile wins over the lookup's late answer.
+   */
+  private passwordEdits = 0;
   private _step2Status: Step2Status | undefined;
   private subscriptions: Subscription[] = [];
   private readonly wifi: Nimbo1Wifi;
@@ -156,7 +162,7 @@ export class HeadbandSetupProvider extends ChangeNotifier {
         this.selectedWifi = this.wifiList.find((w) => w.ssid === remembered);
         const found = this.selectedWifi;
         if (found) {
-          found.password = (await WifiPasswords.getWifiPassword(remembered)) ?? '';
+          await this.fillKeptPassword(found);
           log().i(`尝试匹配上一次配网Wi-Fi ${remembered}`);
         }
       }
@@ -189,12 +195,22 @@ export class HeadbandSetupProvider extends ChangeNotifier {
 
   async setSelectedWifi(network: WifiInfo | undefined): Promise<void> {
     this.selectedWifi = network;
-    if (network) network.password = (await WifiPasswords.getWifiPassword(network.ssid)) ?? '';
+    if (network) await this.fillKeptPassword(network);
     this.notifyListeners();
   }
 
+  /** The password the phone keeps for the network (none when it keeps none), unless one was typed or chosen meanwhile. */
+  private async fillKeptPassword(network: WifiInfo): Promise<void> {
+    const edits = ++this.passwordEdits;
+    const kept = await WifiPasswords.getWifiPassword(network.ssid);
+    if (edits === this.passwordEdits) network.password = kept ?? '';
+  }
+
+  /** The password typed for the chosen network. */
   setPassword(password: string): void {
-    if (!this.selectedWifi || this.selectedWifi.password === password) return;
+    if (!this.selectedWifi) return;
+    this.passwordEdits += 1;
+    if (this.selectedWifi.password === password) return;
     this.selectedWifi.password = password;
     this.notifyListeners();
   }

@@ -44,7 +44,7 @@ export function DeviceInfoScreen() {
       <Nimbo1AppBar title={nimbo1Text('nimbo1Title', '我的头环')} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 28px 28px' }}>
         <div style={{ position: 'relative', width: 240, margin: '12px auto 0' }}>
-          <img src={moduleImageUrl(Images.icHeadband)} alt="" width={240} height={180} draggable={false} />
+          <img src={moduleImageUrl(Images.headband)} alt="" width={240} height={180} draggable={false} />
           <div
             style={{
               position: 'absolute',

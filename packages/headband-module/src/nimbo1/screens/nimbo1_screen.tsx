@@ -3,7 +3,7 @@ import { Devices, ModuleSharedPreferenceService, SimpleVideoPlayer, argb } from 
 import { PageRoute, useListenable, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
-import { HeadbandRouter } from '../../headband_router';
+import { popHeadband } from '../../utils/pop_headband';
 import { loggerModuleHeadband } from '../../module_logger';
 import { HeadbandRouteNames } from '../../route_names';
 import { Nimbo1Wifi } from '../../utils/wifi_plugin';
@@ -76,7 +76,7 @@ export function buildAppBar(
     <Nimbo1AppBar
       title={title}
       titleColor={nimbo1Css(['appbarTitle', 'tipWord'], ModuleColors.black)}
-      onLeading={() => HeadbandRouter.popHeadband(context)}
+      onLeading={() => popHeadband(context)}
       actions={[action]}
     />
   );
@@ -120,7 +120,7 @@ function CurrentHeadband({ provider, onAdd }: { provider: DeviceProvider; onAdd:
         onClick={() => void navigator.push(new PageRoute({ builder: () => <DeviceInfoScreen /> }))}
         style={cardButton}
       >
-        <img src={moduleImageUrl(Images.icHeadband)} alt="" width={240} height={180} draggable={false} />
+        <img src={moduleImageUrl(Images.headband)} alt="" width={240} height={180} draggable={false} />
       </button>
     );
   }
@@ -132,7 +132,7 @@ function CurrentHeadband({ provider, onAdd }: { provider: DeviceProvider; onAdd:
         {empty !== '' ? (
           <img src={empty} alt="" width={240} height={180} draggable={false} />
         ) : (
-          <Tinted src={moduleImageUrl(Images.icHeadbandEmpty)} color={primary} width={240} height={180} />
+          <Tinted src={moduleImageUrl(Images.headbandEmpty)} color={primary} width={240} height={180} />
         )}
         <span style={{ position: 'absolute', left: 96, top: 66 }}>
           {add !== '' ? (

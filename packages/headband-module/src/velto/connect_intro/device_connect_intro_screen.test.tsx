@@ -80,7 +80,7 @@ describe('the clip banner of step 1', () => {
       const clip = (index: number) => document.querySelector(`[data-banner-page="${index}"] video`)!;
       fireEvent.ended(clip(1));
       expect(stepText()).toMatch(/^非首次/);
-      act(() => vi.advanceTimersByTime(BANNER_RESUME_MS));
+      act(() => void vi.advanceTimersByTime(BANNER_RESUME_MS));
       fireEvent.ended(clip(1));
       expect(stepText()).toMatch(/^首次使用/);
       // only the clip on screen turns the page

@@ -14,6 +14,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { setUpScreen, tearDownScreen } from '../../testing/screen_test_bed';
 import { VeltoDeviceScreen } from './velto_device_screen';
+import { withVeltoPageWays } from '../velto_navigation';
 import { VeltoPages } from '../velto_pages';
 
 let navigator: NavigatorState;
@@ -34,7 +35,10 @@ function bindVelto(level: number): void {
 async function openPage(): Promise<void> {
   await act(async () => {
     void navigator.push(
-      new PageRoute({ builder: () => <VeltoDeviceScreen />, settings: { name: 'vlto_device' } }),
+      new PageRoute({
+        builder: () => withVeltoPageWays(<VeltoDeviceScreen />),
+        settings: { name: 'vlto_device' },
+      }),
     );
   });
 }

@@ -11,7 +11,8 @@ import { ModuleColors } from '../../widgets/module_colors';
 import { RoundTextButton } from '../../widgets/round_text_button';
 import { HeadbandDialogs } from '../dialog/headband_dialogs';
 import { TipsType, VeltoTips } from '../how_to_use/velto_tips';
-import { openNamedRoute, replaceWithScanScreen } from '../velto_navigation';
+import { openNamedRoute } from '../../utils/open_named_route';
+import { useVeltoPageWays } from '../velto_page_ways';
 import { AutoDirectionScaffold } from '../widgets/auto_direction_scaffold';
 import { SovaBlurCardWidget } from '../widgets/sova_blur_card_widget';
 import { SovaAssets, sovaUrl } from '../widgets/sova_assets';
@@ -289,18 +290,19 @@ export function SovaDeviceScreen() {
 export function VeltoDeviceScreen() {
   const navigator = useNavigator();
   const route = useRoute();
+  const ways = useVeltoPageWays();
   useEffect(() => {
     let mounted = true;
     const subscription = HeadbandManager.onBindHeadband.pipe(filter((bound) => !bound)).subscribe(() => {
       if (!mounted || !route.isActive) return;
       // What is left over this page belongs to the headband that is gone.
       navigator.popUntil((top) => top === route);
-      void replaceWithScanScreen(navigator);
+      void ways.toScanPage(navigator);
     });
     return () => {
       mounted = false;
       subscription.unsubscribe();
     };
-  }, [navigator, route]);
+  }, [navigator, route, ways]);
   return <VeltoPermissionGate page={() => <AutoDirectionScaffold child={<SovaDeviceScreen />} />} />;
 }

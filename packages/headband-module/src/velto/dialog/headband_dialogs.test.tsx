@@ -11,10 +11,13 @@ import {
 import type { NavigatorState } from '@sova/toolkit';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HeadbandRouter } from '../../headband_router';
 import { ModuleHeadbandManager } from '../../module_headband_manager';
 import { setUpScreen, tearDownScreen } from '../../testing/screen_test_bed';
+import { unbindHeadband } from '../../unbind_headband';
 import { FIRMWARE_REQUIRED_ROUTE, HeadbandDialogs, UNPAIR_DIALOG_ROUTE } from './headband_dialogs';
+
+// The unpairing itself is the module's unbind's: here it is only asked for.
+vi.mock('../../unbind_headband', () => ({ unbindHeadband: vi.fn(async () => undefined) }));
 
 let navigator: NavigatorState;
 let mock: MockHeadband;
@@ -133,12 +136,11 @@ describe('the unpair confirmation', () => {
   });
 
   it("else the module's: its confirm button (built in without a text table) closes it and unbinds", async () => {
-    const unbind = vi.spyOn(HeadbandRouter, 'unbind').mockResolvedValue();
     act(() => void HeadbandDialogs.showConfirmUnpair(navigator));
     expect(names()).toEqual(['home', UNPAIR_DIALOG_ROUTE]);
     expect(screen.getByText('确定解除配对？')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(names()).toEqual(['home']);
-    expect(unbind).toHaveBeenCalledOnce();
+    expect(unbindHeadband).toHaveBeenCalledOnce();
   });
 });

@@ -4,14 +4,14 @@ import { showDialog, useNavigator, useRoute, type NavigatorState, type Route } f
 import { useEffect } from 'react';
 import { filter, type Subscription } from 'rxjs';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
-import { HeadbandRouter } from '../../headband_router';
+import { unbindHeadband } from '../../unbind_headband';
 import { ModuleHeadbandManager } from '../../module_headband_manager';
 import { loggerModuleHeadband } from '../../module_logger';
 import { HeadbandRouteNames } from '../../route_names';
 import { ParseColorUtils } from '../../utils/parse_color_utils';
 import { DialogScaffold } from '../../widgets/dialog_scaffold';
 import { ModuleColors } from '../../widgets/module_colors';
-import { openNamedRoute } from '../velto_navigation';
+import { openNamedRoute } from '../../utils/open_named_route';
 
 /** The route names of the headband dialogs. */
 export const FIRMWARE_REQUIRED_ROUTE = 'velto_firmware_required';
@@ -84,7 +84,7 @@ function UnpairConfirm() {
       confirmText={texts?.ok || '确定'}
       onConfirm={(dialog) => {
         dialog.pop();
-        void HeadbandRouter.unbind();
+        void unbindHeadband();
       }}
     >
       <div

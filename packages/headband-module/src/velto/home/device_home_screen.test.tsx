@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { setUpScreen, tearDownScreen } from '../../testing/screen_test_bed';
+import { withVeltoPageWays } from '../velto_navigation';
 import { DeviceHomeScreen } from './device_home_screen';
 
 let navigator: NavigatorState;
@@ -12,7 +13,10 @@ beforeEach(() => {
   navigator = setUpScreen();
   act(() => {
     void navigator.push(
-      new PageRoute({ builder: () => createElement(DeviceHomeScreen), settings: { name: 'device_home' } }),
+      new PageRoute({
+        builder: () => withVeltoPageWays(createElement(DeviceHomeScreen)),
+        settings: { name: 'device_home' },
+      }),
     );
   });
 });

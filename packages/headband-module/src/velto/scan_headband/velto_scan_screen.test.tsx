@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpScreen, tearDownScreen } from '../../testing/screen_test_bed';
 import { VeltoScanProvider } from './velto_scan_provider';
+import { withVeltoPageWays } from '../velto_navigation';
 import { VeltoScanScreen } from './velto_scan_screen';
 
 const found = {
@@ -23,7 +24,7 @@ let scans: number;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setUpScreen(<VeltoScanScreen />);
+  setUpScreen(withVeltoPageWays(<VeltoScanScreen />));
   phone = testPhone({ sdk: 0 });
   setHeadbandPhone(phone.phone);
   binds = [];
@@ -58,7 +59,9 @@ describe('the Velto scan page', () => {
     await toScan();
     expect(pageState()).toBe('scan');
     expect(screen.getByRole('heading', { name: '搜索设备' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'VL_SIM01' })).toBeTruthy();
+    const item = screen.getByRole('button', { name: 'VL_SIM01' });
+    // No configured picture of the headband (yet): the module's own.
+    expect(item.querySelector('[data-scan-placeholder]')?.getAttribute('src')).toContain('ic_headband_sova');
   });
 
   it('a burst of taps on a found headband starts one bind, 500 ms after the last tap', async () => {

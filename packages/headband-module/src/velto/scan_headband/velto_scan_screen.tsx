@@ -2,10 +2,11 @@ import { ScanResultExt } from '@sova/headband-sdk';
 import { argb, scale } from '@sova/kit';
 import type { BleScanResult } from '@sova/platform';
 import { ChangeNotifierProvider, useNavigator, useProvided } from '@sova/toolkit';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { moduleAnalyticsEvent } from '../../utils/module_analytics';
 import { debounce } from '../../utils/debounce';
+import { Images, moduleImageUrl } from '../../widgets/images';
 import { ModuleColors } from '../../widgets/module_colors';
 import { showDeviceNameDialog } from '../how_to_use/device_name_dialog';
 import { TipsType, VeltoTips } from '../how_to_use/velto_tips';
@@ -15,7 +16,7 @@ import { SovaBlurCardWidget } from '../widgets/sova_blur_card_widget';
 import { ResetGuideAnimation, ScanningAnimation } from '../widgets/velto_animations';
 import { VeltoPermissionGate } from '../widgets/velto_permission_gate';
 import { ScanPageState, VeltoScanProvider } from './velto_scan_provider';
-import { gotoVeltoConnectedScreen } from '../velto_navigation';
+import { useVeltoPageWays } from '../velto_page_ways';
 import { SovaPillButton } from '../widgets/sova_pill_button';
 import { StepBadge } from '../widgets/step_badge';
 
@@ -103,17 +104,43 @@ function ReadyContent({ model }: { model: VeltoScanProvider }) {
   );
 }
 
+/** The configured headband picture; the module's own headband while it loads (or when none is configured). */
+function ScanItemPicture({ picture }: { picture: string }) {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => setLoaded(false), [picture]);
+  const layer = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+  return (
+    <span style={{ position: 'relative', width: scale(76), height: scale(96), flex: 'none' }}>
+      {!loaded && (
+        <img
+          data-scan-placeholder=""
+          src={moduleImageUrl(Images.icDeviceSova)}
+          alt=""
+          draggable={false}
+          style={{ ...layer, objectFit: 'contain' }}
+        />
+      )}
+      {picture !== '' && (
+        <img
+          src={picture}
+          alt=""
+          draggable={false}
+          onLoad={() => setLoaded(true)}
+          style={{ ...layer, visibility: loaded ? 'visible' : 'hidden' }}
+        />
+      )}
+    </span>
+  );
+}
+
 function ScanItem({ result, model }: { result: BleScanResult; model: VeltoScanProvider }) {
   const navigator = useNavigator();
+  const ways = useVeltoPageWays();
   const latest = useMemo(() => ({ result }), []); // eslint-disable-line react-hooks/exhaustive-deps
   latest.result = result;
   const onTap = useMemo(
-    () =>
-      debounce(
-        () => void model.bind(latest.result, () => gotoVeltoConnectedScreen(navigator)),
-        TAP_DEBOUNCE_MS,
-      ),
-    [model, navigator, latest],
+    () => debounce(() => void model.bind(latest.result, () => ways.toDevicePage(navigator)), TAP_DEBOUNCE_MS),
+    [model, navigator, latest, ways],
   );
   const picture = HeadbandUIConfig.mediaUrl(HeadbandUIConfig.config?.assets.image.icHeadbandBlack);
   return (
@@ -136,11 +163,7 @@ function ScanItem({ result, model }: { result: BleScanResult; model: VeltoScanPr
         cursor: 'pointer',
       }}
     >
-      {picture === '' ? (
-        <span style={{ width: scale(76), height: scale(96) }} />
-      ) : (
-        <img src={picture} alt="" width={scale(76)} height={scale(96)} draggable={false} />
-      )}
+      <ScanItemPicture picture={picture} />
       <span style={{ height: scale(3) }} />
       <span style={{ fontSize: 14 }}>{ScanResultExt.localName(result)}</span>
     </button>

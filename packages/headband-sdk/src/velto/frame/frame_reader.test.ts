@@ -150,6 +150,32 @@ describe('frame reader', () => {
     });
   });
 
+  describe('a chunk that begins with the magic while a frame start too short to read its length is pending', () => {
+    // The pending start announces a body of 0x00 and the chunk's first byte: 0x56 (86 bytes), so that
+    // with a chunk of 91 bytes the two make a whole frame of 96 when the chunk ends in the footer.
+    const other = frame(20, 3);
+    const whole = frame(81, 4);
+    // Its bytes after the first five read as a frame start announcing 96 body bytes.
+    const joined = encodeFrame(cat([0x4c, 0x54, 0x4f, 0x00, 0x60], body(81)));
+    it.each([
+      // [what, chunks after the pending start, frame taken, the start dropped]
+      ['begins a frame that comes in two chunks: the start is dropped', cutAt(other, 12), other, true],
+      ['holds a whole frame, though the start and it would make one too: it wins', [whole], whole, true],
+      [
+        'completes the start into a whole frame, though it could begin a longer one: the start is continued',
+        [joined.subarray(5)],
+        joined,
+        false,
+      ],
+    ])('%s', (_what, chunks, taken, dropped) => {
+      const { frames, notes, feed, r } = reader();
+      feed(bytes('56 4c 54 4f 00'), ...chunks);
+      expect(frames).toEqual([taken]);
+      expect(notes.some((n) => n.startsWith('restart 5'))).toBe(dropped);
+      expect(r.pending).toBe(0);
+    });
+  });
+
   it('takes a frame behind stray bytes in the same chunk, whole or continued', () => {
     const { frames, notes, feed } = reader();
     const [a, b] = [frame(8), frame(30, 2)];

@@ -1,7 +1,7 @@
 import { S } from '../../../../generated';
 import { WrappedResponse } from '../../../../network/wrapped_response';
 import { ToastUtil } from '../../../../utils/toast_util';
-import { logAccountFailure } from '../account_log';
+import { logAccountFailure } from '../../../../utils/account_log';
 import { AccountTexts, AccountUtil } from '../account_util';
 import type { NotifierClass } from './username_validator';
 

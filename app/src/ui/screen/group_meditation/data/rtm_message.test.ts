@@ -60,6 +60,34 @@ describe('the room message format', () => {
     expect(() => RtmMessage.fromSegments([])).toThrow('segments isEmpty');
   });
 
+  it.each([
+    ['emoji after one character', 'a' + '😀'.repeat(300)],
+    ['emoji after two characters', 'ab' + '😀'.repeat(300)],
+    ['emoji between quotes', '"😀'.repeat(200)],
+  ])('never cuts inside a pair of units: %s', (_, nickName) => {
+    for (let limit = 120; limit < 140; limit += 1) {
+      const segments = new RtmMessage('userProfileResponse', { nickName }).createSegments(limit);
+      for (const segment of segments) {
+        expect(segment.text).not.toMatch(/^[\uDC00-\uDFFF]|[\uD800-\uDBFF]$/);
+        expect(segment.toMessage().length).toBeLessThanOrEqual(limit);
+      }
+    }
+  });
+
+  it.each([
+    ['line breaks and tabs', '\n\r\t\b\f'.repeat(400)],
+    ['other control characters', '\u0001\u001f\u0000'.repeat(300)],
+    ['backslashes and quotes', '\\"'.repeat(600)],
+    ['lone surrogates', '\uD800x'.repeat(300)],
+  ])('keeps every segment of a text of %s within the limit', (_, text) => {
+    const message = new RtmMessage('historyDataResponse', { text });
+    for (const limit of [160, 333, 1000]) {
+      const segments = message.createSegments(limit);
+      for (const segment of segments) expect(segment.toMessage().length).toBeLessThanOrEqual(limit);
+      expect(RtmMessage.fromSegments(segments).data).toEqual({ text });
+    }
+  });
+
   it('puts any message together again from its segments in any order (property)', () => {
     const text = fc.string({ unit: 'binary', maxLength: 400 });
     fc.assert(
@@ -136,6 +164,46 @@ describe('receiving segments', () => {
     receive(three[0].toMessage());
     receive(three[1].toMessage());
     expect(delivered).toHaveLength(1);
+  });
+
+  it.each([
+    ['an index beyond the count', 5, 2],
+    ['an index equal to the count', 2, 2],
+    ['a negative index', -1, 2],
+    ['a count of none', 0, 0],
+  ])(
+    'refuses a segment with %s, and the message it claims to belong to stays incomplete',
+    (_, index, total) => {
+      const { log, delivered, receive, receiver } = assembler();
+      const uuid = '33333333-3333-3333-3333-333333333333';
+      expect(() => RtmMsgSegment.fromJson({ type: 'x', uuid, index, total, text: '1' })).toThrow(RangeError);
+      receive(new RtmMsgSegment('x', uuid, 0, 2, '{"a":').toMessage());
+      receive(JSON.stringify({ type: 'x', uuid, index, total, text: '1}' }));
+      expect(delivered).toEqual([]);
+      expect(log.at(-1)).toMatch(
+        new RegExp(`^RtmController _parseAgoraRtmMessage 捕获异常 .*segment ${index} of ${total}`),
+      );
+      receive(new RtmMsgSegment('x', uuid, 1, 2, '2}').toMessage());
+      expect(delivered).toEqual([new RtmMessage('x', { a: 2 })]);
+      expect(receiver.openSets).toBe(0);
+    },
+  );
+
+  it('puts 64 messages together at once: a 65th gives way to the oldest set, and the others complete', () => {
+    const { log, delivered, receive, receiver } = assembler();
+    const uuid = (n: number) => `00000000-0000-0000-0000-${String(n).padStart(12, '0')}`;
+    const half = (n: number, index: number) =>
+      new RtmMsgSegment('x', uuid(n), index, 2, index === 0 ? '{"n":' : `${n}}`).toMessage();
+    for (let n = 0; n < 64; n += 1) receive(half(n, 0));
+    expect([receiver.openSets, log]).toEqual([64, []]);
+    receive(half(64, 0));
+    expect(receiver.openSets).toBe(64);
+    expect(log).toEqual([`RtmController segments of ${uuid(0)} dropped (too many open: 1 of 2)`]);
+    for (let n = 1; n <= 64; n += 1) receive(half(n, 1));
+    expect(delivered.map((m) => m.data?.n)).toEqual(Array.from({ length: 64 }, (_, i) => i + 1));
+    // The first half of the message that gave way is gone: its second half waits alone.
+    receive(half(0, 1));
+    expect([delivered.length, receiver.openSets]).toEqual([64, 1]);
   });
 
   it('logs a text it cannot read and delivers nothing for it', () => {

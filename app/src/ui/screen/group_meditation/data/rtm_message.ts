@@ -66,15 +66,16 @@ export class RtmMessage {
   }
 }
 
-/** The encoded length of one UTF-16 unit inside a JSON text. */
+/**
+ * The encoded length of one UTF-16 unit of a JSON text once it is written inside a JSON string. A
+ * JSON text holds no control character and no lone surrogate (both are escaped into plain
+ * characters), so only its quotes and backslashes grow.
+ */
 function encodedLength(code: number): number {
-  if (code === 0x22 || code === 0x5c) return 2;
-  if (code < 0x20)
-    return code === 0x08 || code === 0x09 || code === 0x0a || code === 0x0c || code === 0x0d ? 2 : 6;
-  return 1;
+  return code === 0x22 || code === 0x5c ? 2 : 1;
 }
 
-/** Cuts `text` into pieces whose JSON string bodies are at most `room` characters, keeping pairs whole. */
+/** Cuts the JSON text `text` into pieces whose string bodies are at most `room` characters, keeping pairs whole. */
 function cutEncoded(text: string, room: number): string[] {
   const pieces: string[] = [];
   let start = 0;
@@ -84,7 +85,7 @@ function cutEncoded(text: string, room: number): string[] {
     const pair =
       code >= 0xd800 && code <= 0xdbff && i + 1 < text.length && isLowSurrogate(text.charCodeAt(i + 1));
     const units = pair ? 2 : 1;
-    const length = pair ? 2 : isSurrogate(code) ? 6 : encodedLength(code);
+    const length = pair ? 2 : encodedLength(code);
     if (size + length > room && i > start) {
       pieces.push(text.slice(start, i));
       start = i;
@@ -98,7 +99,6 @@ function cutEncoded(text: string, room: number): string[] {
 }
 
 const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
-const isSurrogate = (code: number) => code >= 0xd800 && code <= 0xdfff;
 
 /** One piece of a message too long for one text. */
 export class RtmMsgSegment {

@@ -1,6 +1,7 @@
 import { COURSES } from '@sova/cloud';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EEGResponse } from '../../../../network/models/report';
+import { HttpUtil } from '../../../../network/http_util';
 import { CommonService } from '../../../../network/services/service_common';
 import { LiveService } from '../../../../network/services/service_live';
 import {
@@ -98,6 +99,22 @@ describe('stored group records', () => {
   });
 });
 
+describe('a database that fails', () => {
+  it('passes the failure of a statement on, logged, instead of answering that there is no record', async () => {
+    const errors: string[] = [];
+    vi.spyOn(SovaLogger, 'logE').mockImplementation((message) => void errors.push(String(message)));
+    // A database without the table: every statement of the records fails.
+    const broken = await group.bed.platform.sql.open('without_records.db');
+    const dao = new GroupMeditationDao(async () => broken);
+    await expect(dao.query('501')).rejects.toThrow(/no such table/);
+    await expect(dao.getList()).rejects.toThrow(/no such table/);
+    await expect(dao.insertOrUpdate(record('501', 61))).rejects.toThrow(/no such table/);
+    expect(errors).toHaveLength(3);
+    expect(errors.every((line) => line.startsWith('GroupMeditationDao 捕获异常 '))).toBe(true);
+    await broken.close();
+  });
+});
+
 describe('the upload pass', () => {
   it.each([
     ['a finished room, 60 s', { status: 2 }, 60, 'uploaded'],
@@ -166,6 +183,19 @@ describe('the upload pass', () => {
     await GroupMeditationService.attemptUploadLocalRecord();
     expect(uploaded(no)).toEqual([{ local_id: stored.localId, origin_duration: 75 }]);
     expect(await storedRooms()).toEqual([]);
+  });
+
+  it("sends the session's own creation time, updated at the time of the upload", async () => {
+    const no = room({ status: 2 });
+    const stored = record(no, 75);
+    await GroupMeditationService.saveRecord(stored);
+    const sentAt = Date.now() + 5000;
+    GroupMeditationService.now = () => sentAt;
+    const post = vi.spyOn(HttpUtil.instance, 'post');
+    await GroupMeditationService.attemptUploadLocalRecord();
+    const upload = post.mock.calls.find(([path]) => path === '/homework/record/add');
+    expect(upload?.[1]?.params).toMatchObject({ localCreated: stored.localCreated, localUpdated: sentAt });
+    expect(uploaded(no)).toHaveLength(1);
   });
 
   it('asks nothing of the server without records, and shares a pass that runs', async () => {

@@ -113,6 +113,10 @@ export class GroupMeditationService {
       record.localCreated,
       record.localId,
       record.roomNo,
+      {},
+      {},
+      // Made when the session was, sent now: the server keeps the session's own time.
+      GroupMeditationService.now(),
     );
     if (reply.success !== true) {
       SovaLogger.log(`GroupMeditationService attemptUploadLocalRecord 接口异常 ${reply.toString()}`);

@@ -4,6 +4,7 @@ import { GroupColors, Palette, Styles } from '../../../../constant/styles';
 import { S } from '../../../../generated';
 import type { Course } from '../../../../network/models/course';
 import { TimeFormat } from '../../../../utils/time_format';
+import { isCourseLongEnoughForReport } from '../../../dialog/meditation_quit_dialog';
 import { showLiveCoursePickDialog } from '../../live/live_course_pick/show_live_course_pick_dialog';
 
 export interface GroupCoursePickEntryProps {
@@ -15,7 +16,8 @@ export interface GroupCoursePickEntryProps {
 
 /**
  * The lobby's course: a dashed box until the sponsor picks one (the others wait), then the course's
- * card. The picker takes one course; closing it without a choice keeps the room's course.
+ * card, which tells everyone before the start when the course is too short for reports. The picker
+ * takes one course; closing it without a choice keeps the room's course.
  */
 export function GroupCoursePickEntry({ courses, editable, onChanged }: GroupCoursePickEntryProps) {
   const navigator = useNavigator();
@@ -111,6 +113,14 @@ export function GroupCoursePickEntry({ courses, editable, onChanged }: GroupCour
           </button>
         )}
       </div>
+      {!isCourseLongEnoughForReport(course.totalDuration) && (
+        <div
+          data-course-too-short=""
+          style={{ ...Styles.bodyTextGrey, marginTop: ratio(8), textAlign: 'center' }}
+        >
+          {S.current.groupCourseTooShortHint}
+        </div>
+      )}
       <span
         style={{
           ...Styles.captionTextInverse,

@@ -6,11 +6,10 @@ import { AppEvents } from '../../../../event/app_events';
 import { EventBus } from '../../../../event/event_bus';
 import { S } from '../../../../generated';
 import type { BadgeResponse } from '../../../../network/models/badges';
-import { ShareType } from '../../../../network/models/share';
 import { AnalyticsUtil } from '../../../../utils/analytics_util';
 import { pushMe } from '../../../../utils/mixin_screen';
 import { SovaElevatedButton } from '../../../widget/sova_buttons';
-import { pushCommonShareScreen } from '../../common/common_share_screen';
+import { pushBadgeShareScreen } from './badge_share_screen';
 import { BadgeDetailBlock } from './badge_views';
 
 export const BADGE_DETAIL_ROUTE = 'badge_detail_screen';
@@ -104,12 +103,7 @@ export function BadgeDetailScreen({ badge }: { badge: BadgeResponse }) {
     );
   };
 
-  const share = () =>
-    void pushCommonShareScreen(navigator, {
-      background: 'assets/images/background_share_badge.webp',
-      shareType: ShareType.badge,
-      builder: () => <BadgeShareCard page={page} />,
-    });
+  const share = () => void pushBadgeShareScreen(navigator, <DetailBlock page={page} />);
 
   return (
     <div
@@ -167,12 +161,7 @@ export function BadgeDetailScreen({ badge }: { badge: BadgeResponse }) {
               boxSizing: 'border-box',
             }}
           >
-            <BadgeDetailBlock
-              icon={item.icon}
-              name={item.name}
-              requirement={item.requirement}
-              acquireTimeFormat={item.acquireTimeFormat}
-            />
+            <DetailBlock page={item} />
           </div>
         ))}
       </div>
@@ -218,23 +207,14 @@ export function BadgeDetailScreen({ badge }: { badge: BadgeResponse }) {
   );
 }
 
-/** The badge on its share card: the detail block in a white card with its decoration. */
-function BadgeShareCard({ page }: { page: DetailPage }) {
+/** The detail block of one page: the picture, the name, the requirement and the acquisition line. */
+function DetailBlock({ page }: { page: DetailPage }) {
   return (
-    <div
-      data-badge-share-card=""
-      style={{
-        background: `url("assets/images/ic_share_badge_card_bg.svg") right bottom / ${ratio(160)}px no-repeat, ${Palette.white}`,
-        borderRadius: ratio(24),
-        padding: `${ratio(28)}px ${ratio(16)}px`,
-      }}
-    >
-      <BadgeDetailBlock
-        icon={page.icon}
-        name={page.name}
-        requirement={page.requirement}
-        acquireTimeFormat={page.acquireTimeFormat}
-      />
-    </div>
+    <BadgeDetailBlock
+      icon={page.icon}
+      name={page.name}
+      requirement={page.requirement}
+      acquireTimeFormat={page.acquireTimeFormat}
+    />
   );
 }

@@ -7,10 +7,10 @@ import { S } from '../../../../generated';
 import { AnalyticsUtil } from '../../../../utils/analytics_util';
 import { DateTimeExt, formatLocalized } from '../../../../utils/date_time_ext';
 import { LocaleUtil } from '../../../../utils/locale_util';
-import { logCaught } from '../../../../utils/log_caught';
 import { ButtonMore } from '../../../widget/button_more';
 import { EmptyStatusView } from '../../../widget/empty_status_view';
 import { HeadlessBadge } from '../../on_meditation/headless_badge';
+import { pushMoodHistoryDetail } from '../../mood/mood_history_detail_screen';
 import { pushReportDetail } from '../../report/report_detail_screen';
 import { MineArrow } from '../mine_widgets';
 import { CalendarProvider, dayKey, type CalendarEvent } from './calendar_provider';
@@ -193,9 +193,8 @@ function DayDetails({ event, day }: { event: CalendarEvent | null; day: Date }) 
               data-day-mood={mood}
               onClick={() => {
                 void AnalyticsUtil.event('sv1.3_my_moodhistory');
-                navigator
-                  .pushNamed('mood_history_detail_screen', event?.moodRecordId ?? null)
-                  .catch((error: unknown) => logCaught(error, 'mood_history_detail_screen '));
+                const recordId = event?.moodRecordId ?? null;
+                if (recordId !== null) void pushMoodHistoryDetail(navigator, recordId);
               }}
               style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}
             >

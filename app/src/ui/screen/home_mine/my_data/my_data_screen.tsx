@@ -5,6 +5,7 @@ import { Palette, PersonalColors, Styles } from '../../../../constant/styles';
 import { S } from '../../../../generated';
 import { showCommonDialog } from '../../../dialog/common_dialog';
 import { EmptyStatusView } from '../../../widget/empty_status_view';
+import { FittedText } from '../../../widget/fitted_text';
 import { SegmentedControl } from '../../../widget/segmented_control';
 import { TimeStatisticFragment } from '../time_stat_views';
 import { countTypeTexts, counts, timeTypes } from './chart_period';
@@ -74,12 +75,12 @@ function TypeSelector({
             background: i === selected ? Palette.primary : Palette.white,
             color: i === selected ? Palette.white : Palette.primary,
             fontSize: ratio(12),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
+            padding: `0 ${ratio(6)}px`,
+            minWidth: 0,
             cursor: 'pointer',
           }}
         >
-          {text}
+          <FittedText>{text}</FittedText>
         </button>
       ))}
     </div>

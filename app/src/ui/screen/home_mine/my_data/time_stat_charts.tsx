@@ -2,6 +2,7 @@ import {
   BaseBean,
   ChartBar,
   ChartLine,
+  PainterTool,
   PointType,
   cellPointSet,
   type ChartBarBeanX,
@@ -10,13 +11,14 @@ import {
   type DialStyleY,
 } from '@sova/chart';
 import { ratio, type EdgeInsets } from '@sova/kit';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Palette, PersonalColors, Styles } from '../../../../constant/styles';
 import { S } from '../../../../generated';
 import type { MeditationTimeStat } from '../../../../network/models/time_stat';
 import { TimeFormat } from '../../../../utils/time_format';
 import { LocaleUtil } from '../../../../utils/locale_util';
 import { ChatBubble } from '../../../widget/chat_bubble';
+import { useChartLabelRoom } from '../../../widget/use_chart_label_room';
 import { emptyView } from '../../../widget/status_views';
 import { allZero, barYScale, lineLabels } from './chart_period';
 import type { ChartKeyController } from './chart_providers';
@@ -91,28 +93,37 @@ export function TimeStatBarChart({
       touchBackValue: stat ?? null,
     };
   });
-  const baseBean = new BaseBean(yDials(ticks, yMax), {
-    xyLineWidth: 0.5,
-    xColor: GRID,
-    yColor: GRID,
-    hintLineColor: GRID,
-    hintLineWidth: 0.5,
-    isHintLineImaginary: true,
-    isShowHintX: !empty,
-    yMax,
-    basePadding,
-    unitX: { offset: { dx: 10, dy: 0 }, text: unitX, textStyle: { color: UNIT, fontSize: ratio(10) } },
-    unitY: {
-      offset: { dx: 0, dy: 10 },
-      text: S.current.minute,
-      textStyle: { color: UNIT, fontSize: ratio(10) },
-    },
-  });
+  const bean = (padding: EdgeInsets) =>
+    new BaseBean(yDials(ticks, yMax), {
+      xyLineWidth: 0.5,
+      xColor: GRID,
+      yColor: GRID,
+      hintLineColor: GRID,
+      hintLineWidth: 0.5,
+      isHintLineImaginary: true,
+      isShowHintX: !empty,
+      yMax,
+      basePadding: padding,
+      unitX: { offset: { dx: 10, dy: 0 }, text: unitX, textStyle: { color: UNIT, fontSize: ratio(10) } },
+      unitY: {
+        offset: { dx: 0, dy: 10 },
+        text: S.current.minute,
+        textStyle: { color: UNIT, fontSize: ratio(10) },
+      },
+    });
+  const host = useRef<HTMLDivElement | null>(null);
+  const baseBean = bean(
+    useChartLabelRoom(host, basePadding, (measurer) =>
+      PainterTool.axisLabelReach(bean(basePadding), measurer),
+    ),
+  );
   return (
     <div
+      ref={host}
       data-chart="bar"
       data-bars={xDialTitles.length}
       data-ymax={yMax}
+      data-padding={`${baseBean.basePadding.left} ${baseBean.basePadding.right}`}
       style={{ position: 'relative', width: size.width, height: size.height }}
     >
       {empty && <EmptyUnder size={size} />}
@@ -149,23 +160,30 @@ export function TimeStatLineChart({
   const labels = lineLabels(count);
   const ticks = [0, 30, 60, 80, 100];
   const hidden = cellPointSet({ pointSize: { width: 0, height: 0 } });
-  const baseBean = new BaseBean(yDials(ticks, 100), {
-    xyLineWidth: 0.5,
-    xColor: GRID,
-    yColor: GRID,
-    hintLineColor: GRID,
-    hintLineWidth: 0.5,
-    isHintLineImaginary: true,
-    isShowHintX: values.length > 0,
-    isShowXScale: true,
-    yMax: 100,
-    basePadding,
-    unitX: {
-      offset: { dx: 0, dy: 0 },
-      text: S.current.times,
-      textStyle: { color: UNIT, fontSize: ratio(10) },
-    },
-  });
+  const bean = (padding: EdgeInsets) =>
+    new BaseBean(yDials(ticks, 100), {
+      xyLineWidth: 0.5,
+      xColor: GRID,
+      yColor: GRID,
+      hintLineColor: GRID,
+      hintLineWidth: 0.5,
+      isHintLineImaginary: true,
+      isShowHintX: values.length > 0,
+      isShowXScale: true,
+      yMax: 100,
+      basePadding: padding,
+      unitX: {
+        offset: { dx: 0, dy: 0 },
+        text: S.current.times,
+        textStyle: { color: UNIT, fontSize: ratio(10) },
+      },
+    });
+  const host = useRef<HTMLDivElement | null>(null);
+  const baseBean = bean(
+    useChartLabelRoom(host, basePadding, (measurer) =>
+      PainterTool.axisLabelReach(bean(basePadding), measurer),
+    ),
+  );
   const system = {
     xTitleStyle: textStyle(),
     lineWidth: 1,
@@ -185,8 +203,10 @@ export function TimeStatLineChart({
   });
   return (
     <div
+      ref={host}
       data-chart="line"
       data-points={Math.min(values.length, count)}
+      data-padding={`${baseBean.basePadding.left} ${baseBean.basePadding.right}`}
       style={{ position: 'relative', width: size.width, height: size.height }}
     >
       {values.length === 0 && <EmptyUnder size={size} />}

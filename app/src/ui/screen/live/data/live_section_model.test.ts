@@ -30,6 +30,22 @@ const bands = (list: LiveSectionModel[]) =>
 describe('course bands of a class', () => {
   it.each([
     [
+      [4, 3, 2, 1],
+      [4, 3, 2, 1],
+    ],
+    [[7], [7, 0, 0, 0]],
+    [[], [0, 0, 0, 0]],
+  ])(
+    'reads the counts %j as zone-in, relax, calm and active %j',
+    (list, [deepSova, relax, calm, activity]) => {
+      expect(SovaDistributionData.fromList(list)).toEqual(
+        new SovaDistributionData(deepSova, relax, calm, activity),
+      );
+    },
+  );
+
+  it.each([
+    [
       'a course cut by the next and one by a stop',
       [push(0, 1, 300), push(120, 2, 600), push(500, null)],
       {},

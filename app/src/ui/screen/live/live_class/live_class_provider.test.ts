@@ -89,15 +89,20 @@ const calls: LiveClassCalls = {
   },
 };
 
-/** A push of `url` made `agoMs` before the server's now, of a course of `seconds`. */
-function push(url: string | null, agoMs: number, seconds = 600): LivePushCourseBean {
+/** A push of `url` made `agoMs` before the server's now, of a course of `seconds` (null: not known). */
+function push(url: string | null, agoMs: number, seconds: number | null = 600): LivePushCourseBean {
   const pushTimestamp = serverNow() - agoMs;
   return LivePushCourseBean.fromJson({
     pushTimestamp,
     startTimestamp: 60_000,
     ...(url === null
       ? {}
-      : { duration: seconds, courseId: url === A ? 1001 : 1002, courseName: '课', courseUrl: url }),
+      : {
+          ...(seconds === null ? {} : { duration: seconds }),
+          courseId: url === A ? 1001 : 1002,
+          courseName: '课',
+          courseUrl: url,
+        }),
   });
 }
 
@@ -155,6 +160,7 @@ describe('live class', () => {
   it.each([
     ['pushed after the server’s now, from the start', -4_000, 600, 0, true],
     ['past its length, not at all', 601_000, 600, null, false],
+    ['of unknown length, from the server’s position', 30_000, null, 31_000, true],
   ])('plays a course %s', async (_what, agoMs, length, from, plays) => {
     await join();
     pushes = [push(A, agoMs, length)];
@@ -211,18 +217,37 @@ describe('live class', () => {
     await playing(A, false);
   });
 
-  // [what, position away from the server's (ms), playing, toast, moved]
+  // [what, length of the course (s), position away from the server's (ms), stopped for (ms), toast, moved]
   it.each([
-    ['1999 ms off: already in step', 1_999, true, '音频进度已同步', false],
-    ['2000 ms off: moved to the server’s position', 2_000, true, '音频同步到1分1秒', true],
-    ['not playing: started there without a word', 0, false, null, true],
-  ])('syncs a course %s', async (_what, away, wasPlaying, toast, moved) => {
+    ['1999 ms off: already in step', 600, 1_999, null, '音频进度已同步', false],
+    ['2000 ms off: moved to the server’s position', 600, 2_000, null, '音频同步到1分1秒', true],
+    [
+      'of unknown length 2000 ms off: moved to the server’s position',
+      null,
+      2_000,
+      null,
+      '音频同步到1分1秒',
+      true,
+    ],
+    ['not playing: started there without a word', 600, 0, 0, null, true],
+    [
+      'stopped 10 s before: started at the server’s position, not where it stopped',
+      600,
+      0,
+      10_000,
+      null,
+      true,
+    ],
+  ])('syncs a course %s', async (_what, length, away, stoppedMs, toast, moved) => {
     const session = await join();
-    pushes = [push(A, 60_000)];
+    pushes = [push(A, 60_000, length)];
     await seconds(1);
     await playing(A);
     await player(A)!.seek(player(A)!.positionMs - away);
-    if (!wasPlaying) await player(A)!.pause();
+    if (stoppedMs !== null) {
+      await player(A)!.pause();
+      await seconds(stoppedMs / 1000);
+    }
     const before = player(A)!.positionMs;
     await session.syncAudioPosition();
     expect(toasts).toEqual(toast === null ? [] : [toast]);
@@ -255,11 +280,14 @@ describe('live class', () => {
     session.addListener(() => (redraws += 1));
     session.currentCourseProgress = new LiveClassCourseProgress(A, 0.5, 600_000, 300_000);
     expect(session.currentCourseProgress?.url).toBe(B);
+    expect(redraws).toBe(0);
     session.currentCourseProgress = new LiveClassCourseProgress(B, 65 / 300, 300_000, 65_000);
     expect(session.currentCourseProgress).toMatchObject({ usedTimeSecond: 65, durationSecond: 300 });
-    const before = redraws;
-    session.currentCourseProgress = new LiveClassCourseProgress(B, 65 / 300, 300_000, 65_000);
-    expect(redraws).toBe(before);
+    expect(redraws).toBe(1);
+    session.currentCourseProgress = new LiveClassCourseProgress(B, 65.4 / 300, 300_000, 65_400);
+    expect(redraws).toBe(1);
+    session.currentCourseProgress = new LiveClassCourseProgress(B, 66 / 300, 300_000, 66_000);
+    expect(redraws).toBe(2);
   });
 
   it('reports a played position cut to whole seconds, and only once the length is known', async () => {

@@ -147,6 +147,28 @@ describe('attendee’s merged records', () => {
   it('pairs the times and values of a record whose lists differ in length', () => {
     const uneven = new EEGResponse(0, 3000, [0, 1000, 2000], [40, 50], [], []);
     expect(mergeEEG([uneven]).dataTimestamps).toEqual([0, 1000]);
+    expect(mergeEEG([uneven]).meditationData).toEqual([40, 50]);
+  });
+
+  it('joins the values of the records in their order, each beside its own time, for the curve and the analysis', () => {
+    const first = new EEGResponse(10_000, 13_000, [0, 1000, 2000], [61, 62, 63], [], []);
+    const second = new EEGResponse(20_000, 22_000, [0, 1000], [71, 72], [], []);
+    const chart = mergeEEGForChart([first, second], 0, 60_000);
+    expect(chart.dataTimestamps!.map((time, i) => [time, chart.meditationData![i]])).toEqual([
+      [10_000, 61],
+      [11_000, 62],
+      [12_000, 63],
+      [20_000, 71],
+      [21_000, 72],
+    ]);
+    const analysed = mergeEEG([first, second]);
+    expect(analysed.dataTimestamps!.map((time, i) => [time, analysed.meditationData![i]])).toEqual([
+      [0, 61],
+      [1000, 62],
+      [2000, 63],
+      [3000, 71],
+      [4000, 72],
+    ]);
   });
 });
 

@@ -20,6 +20,9 @@ import { HeadlessReportShareRoute } from './headless_report_share_screen';
 import { DashboardStatResponse } from '../../../../network/models/time_stat';
 import { TimeStatService } from '../../../../network/services/service_time_stat';
 import { TimeStatisticProvider } from '../../home_mine/time_statistic_provider';
+import { MeditationInfo, MeditationType } from '../../../../data/model/meditation_model';
+import { ShowcaseConfig } from '../../showcase/showcase_config';
+import { showHeadlessMeditationFinishScreen } from '../headless_meditation_finish_screen';
 
 let share: SimulatedShare;
 let navigator: NavigatorState;
@@ -163,5 +166,21 @@ describe('the sample report', () => {
       HEADLESS_REPORT_SHARE_ROUTE,
       HEADLESS_REPORT_SAMPLE_ROUTE,
     ]);
+  });
+});
+
+describe('the short report after a session without headband', () => {
+  it('ends a running first-run tour: the tour ends here as a report ends it after a session with one', async () => {
+    ShowcaseConfig.resetForTests();
+    await ShowcaseConfig.instance.startShowcase();
+    const info = new MeditationInfo({
+      type: MeditationType.course,
+      title: '随心·随时呼吸',
+      preferHeadless: true,
+    });
+    await act(async () => void showHeadlessMeditationFinishScreen(navigator, 30, info, null));
+    await screen.findByText('随心·随时呼吸', { exact: false });
+    expect(ShowcaseConfig.instance.isRunning).toBe(false);
+    ShowcaseConfig.resetForTests();
   });
 });

@@ -1,4 +1,4 @@
-import { CommonAppBar, ChevronRightIcon, WheelPicker, ratio } from '@sova/kit';
+import { CommonAppBar, ChevronRightIcon, WheelPicker, pressableProps, ratio } from '@sova/kit';
 import {
   ChangeNotifierProvider,
   showModalBottomSheet,
@@ -212,9 +212,8 @@ function Editor() {
           />
         </div>
         <div
-          role="button"
           data-reminder-type=""
-          onClick={() => void pickType()}
+          {...pressableProps(() => void pickType())}
           style={{ display: 'flex', alignItems: 'center', height: ratio(48), cursor: 'pointer' }}
         >
           <span style={{ ...Styles.subtitleText, flex: 1 }}>{s.reminderType}</span>
@@ -233,8 +232,10 @@ function Editor() {
                 data-day-button={i + 1}
                 onClick={() => provider.toggleDay(i + 1)}
                 style={{
+                  ...Styles.body2Text,
                   width: ratio(36),
                   height: ratio(36),
+                  padding: 0,
                   borderRadius: '50%',
                   border: `1px solid ${Palette.primary}`,
                   background: on ? Palette.primary : Palette.white,

@@ -42,6 +42,7 @@ function ReminderCard({ reminder, provider }: { reminder: ReminderResponse; prov
         <span style={Styles.subtitleText}>{`${reminder.typeTitle}${s.reminder}`}</span>
         <CustomSwitch
           label=""
+          name={`${reminder.typeTitle}${s.reminder}`}
           value={reminder.enableStatus}
           enabled
           activeColor={Palette.primary}

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { moduleAnimationUrl, ModuleAnimations } from '../../../widgets/animations';
+import { moduleAnimationUrl, Animations } from '../../../widgets/animations';
 
 /** The stretch that loops after the first full play: frames 52 to 76 of 77. */
 export const CONNECTING_LOOP = { fromFraction: 52 / 77, toFraction: 76 / 77 } as const;
@@ -20,7 +20,7 @@ export function ConnectAnimation() {
         renderer: 'svg',
         loop: false,
         autoplay: false,
-        path: moduleAnimationUrl(ModuleAnimations.headbandConnecting),
+        path: moduleAnimationUrl(Animations.headbandConnecting),
         rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
       });
       animation.addEventListener('DOMLoaded', () => {

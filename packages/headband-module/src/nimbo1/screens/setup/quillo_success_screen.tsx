@@ -1,4 +1,4 @@
-import { HeadbandRouter } from '../../../headband_router';
+import { popHeadband } from '../../../utils/pop_headband';
 import { nimbo1Background, nimbo1Image, Nimbo1Styles } from '../../nimbo1_look';
 import { Nimbo1AppBar } from '../../widgets/nimbo1_app_bar';
 import { Nimbo1ConfigButton } from '../../widgets/nimbo1_config_button';
@@ -20,7 +20,7 @@ export function QuilloSuccessScreen() {
             'Congratulations, you’ve completed the network setup process!\n\nYou can now being your Quillo journey.'
           }
         </div>
-        <Nimbo1ConfigButton title="Begin" onTap={(context) => HeadbandRouter.popHeadband(context)} />
+        <Nimbo1ConfigButton title="Begin" onTap={(context) => popHeadband(context)} />
       </div>
     </div>
   );

@@ -52,21 +52,29 @@ export function hotspotSuffix(current: string | null): string | undefined {
   return suffix.length === DIGITS_MAX_LENGTH ? suffix : undefined;
 }
 
-/** Confirm: on the chosen headband's hotspot, on to step 4; otherwise to the phone's settings to join it. */
+/**
+ * Confirm: on the chosen headband's hotspot, on to step 4; otherwise to the phone's settings to
+ * join it. Answers the hotspot the phone was asked to join, none otherwise.
+ */
 async function connectHeadbandAp(
   context: NavigatorState,
   model: HeadbandSetupProvider,
   controller: StepController,
-): Promise<void> {
+): Promise<string | null> {
   await HeadbandManager.stopScan();
   const granted = await new Nimbo1Wifi(Nimbo1Host.services).checkWifiPermission(pageWifiPrompts(context));
   log().i(`check Wifi permission, granted=${granted}`);
-  if (!granted) return;
+  if (!granted) return null;
   const current = await Nimbo1Host.services.plugin.currentSSID();
   log().i(`current ssid=${current}`);
   const sn = model.selectedSn ?? '';
-  if (isOnHotspot(current, sn)) controller.stepContinue();
-  else await manuallySwitchWifi(`${HOTSPOT_PREFIX}${sn}`);
+  if (isOnHotspot(current, sn)) {
+    controller.stepContinue();
+    return null;
+  }
+  const hotspot = `${HOTSPOT_PREFIX}${sn}`;
+  await manuallySwitchWifi(hotspot);
+  return hotspot;
 }
 
 function UpperViews() {
@@ -84,20 +92,39 @@ function UpperViews() {
   );
 }
 
+/**
+ * The step's confirm button. Pressed while the phone is not on the headband's hotspot, it leaves
+ * beneath itself what to do: join that hotspot, then confirm again.
+ */
 function ConfirmButton({ model, controller }: { model: HeadbandSetupProvider; controller: StepController }) {
   const busy = useRef(false);
+  const [toJoin, setToJoin] = useState<string | null>(null);
   const tap = (context: NavigatorState) => {
     if (busy.current) return;
     busy.current = true;
     void connectHeadbandAp(context, model, controller)
+      .then((hotspot) => {
+        // On to step 4 the step is gone: nothing to tell.
+        if (hotspot !== null) setToJoin(hotspot);
+      })
       .catch((error: unknown) => log().w(`connectHeadbandAp error=${String(error)}`))
       .finally(() => (busy.current = false));
   };
   return (
-    <Nimbo1ConfigButton
-      title={nimbo1Text('confirm', '确认')}
-      onTap={model.validSelectedSn ? tap : undefined}
-    />
+    <>
+      <Nimbo1ConfigButton
+        title={nimbo1Text('confirm', '确认')}
+        onTap={model.validSelectedSn ? tap : undefined}
+      />
+      {toJoin !== null && (
+        <div
+          data-step3-join-hint={toJoin}
+          style={{ ...Nimbo1Styles.tip(14), textAlign: 'center', marginTop: 12 }}
+        >
+          {`${nimbo1Text('setupStep3WifiGuideTitle', '建议您到手机设置-无线局域网中手动连接头环热点')}“${toJoin}”`}
+        </div>
+      )}
+    </>
   );
 }
 

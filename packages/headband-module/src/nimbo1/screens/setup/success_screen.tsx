@@ -1,7 +1,7 @@
 import { CommonRaisedButton, RaisedButtonStyle, argb, useWidgetTheme } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import { moduleLabel } from '../../../config/module_label';
-import { HeadbandRouter } from '../../../headband_router';
+import { popHeadband } from '../../../utils/pop_headband';
 import { Images, moduleImageUrl } from '../../../widgets/images';
 import { ModuleColors } from '../../../widgets/module_colors';
 
@@ -86,11 +86,7 @@ export function SuccessScreen() {
           justifyContent: 'center',
         }}
       >
-        <CommonRaisedButton
-          text="马上去训练"
-          style={raised}
-          onPressed={() => HeadbandRouter.popHeadband(navigator)}
-        />
+        <CommonRaisedButton text="马上去训练" style={raised} onPressed={() => popHeadband(navigator)} />
       </div>
       <button
         type="button"

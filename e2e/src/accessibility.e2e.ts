@@ -1,0 +1,248 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { settle } from './gallery';
+import { accountWithCourseHistory } from './history_seed';
+import { seedPastStart } from './login_start';
+import { LANGUAGES, texts, type Language } from './looks';
+import { switchMockHeadbandOn } from './mock_headband_switch';
+import { openCourse } from './road_course';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Rules that fail the walk whatever their impact: every screen's content lies in its one main landmark. */
+const LANDMARK_RULES = ['region', 'landmark-one-main', 'landmark-no-duplicate-main'];
+
+/** What the engine found on the screens walked: what fails the walk, and what is only reported. */
+interface Findings {
+  language: Language;
+  failing: string[];
+  /** Text under the contrast it needs: its colours are the design's, so it is reported. */
+  contrast: string[];
+  /** Per screen, the text whose contrast the engine could not decide (a picture or gradient behind it). */
+  undecided: string[];
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+  expectedContrastRatio?: string;
+  fontSize?: string;
+}
+
+/** The text of a node's markup, shortened; its selector when the markup shows none. */
+function textOf(node: { html: string; target: unknown[] }): string {
+  const text = node.html.replace(/<[^>]*>/g, '').trim();
+  if (text === '') return node.target.join(' ');
+  return text.length > 24 ? `${text.slice(0, 24)}…` : `"${text}"`;
+}
+
+/**
+ * Runs the engine on the page as it stands once its animations have ended, and keeps a screenshot
+ * of what it saw.
+ */
+async function audit(page: Page, screen: string, findings: Findings): Promise<void> {
+  await settle(page);
+  await screenshot(page, `a11y_${findings.language}_${screen.replace(/\W+/g, '_')}`);
+  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
+  for (const violation of violations) {
+    if (violation.id === 'color-contrast') {
+      for (const node of violation.nodes) {
+        const data = (node.any[0]?.data ?? {}) as ContrastData;
+        findings.contrast.push(
+          `${screen}: ${textOf(node)} ${data.fgColor} on ${data.bgColor}, ` +
+            `${data.contrastRatio}:1 of ${data.expectedContrastRatio} (${data.fontSize})`,
+        );
+      }
+    } else if (
+      violation.impact === 'critical' ||
+      violation.impact === 'serious' ||
+      LANDMARK_RULES.includes(violation.id)
+    ) {
+      for (const node of violation.nodes) {
+        findings.failing.push(`${screen}: ${violation.id} (${violation.impact}) at ${node.target.join(' ')}`);
+      }
+    }
+  }
+  const undecided = incomplete.find((result) => result.id === 'color-contrast')?.nodes.length ?? 0;
+  if (undecided > 0) findings.undecided.push(`${screen} ${undecided}`);
+}
+
+/** The accessible names of the controls that Tab reaches from the top of the page, each once, in order. */
+async function tabOrder(page: Page): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const names: string[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const name = await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement | null;
+      return focused?.getAttribute('aria-label') ?? focused?.textContent?.trim() ?? '';
+    });
+    if (names.includes(name)) break;
+    names.push(name);
+  }
+  return names;
+}
+
+/** Tabs until the wheel has the focus, then turns it a row by an arrow key and sees the next row chosen. */
+async function turnByKeyboard(page: Page, wheel: Locator): Promise<void> {
+  const options = await wheel.getByRole('option').allTextContents();
+  for (let i = 0; i < 30 && !(await wheel.evaluate((element) => element === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  const shown = () => wheel.getByRole('option', { selected: true }).textContent();
+  const before = (await shown()) ?? '';
+  const index = options.indexOf(before);
+  await page.keyboard.press(index > 0 ? 'ArrowUp' : 'ArrowDown');
+  await expect.poll(shown).toBe(options[index > 0 ? index - 1 : index + 1]);
+  expect(await wheel.evaluate((element) => element === document.activeElement)).toBe(true);
+}
+
+describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: Language) => {
+  it('names every control of the sixteen screens, reaches the links and wheels by keyboard, keeps each screen in its main landmark', async ({
+    annotate,
+  }) => {
+    const t = texts(language);
+    const findings: Findings = { language, failing: [], contrast: [], undecided: [] };
+    // A fresh start up to the consent: only the first-run hints and the day's advertisement are past.
+    const { page, errors } = await openPhonePage(browser);
+    await seedPastStart(page, { english: language === 'en', consent: true });
+    // One resource answers late, so that the landing page is seen downloading.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/static_resource/breath_cue.wav', async (route) => {
+      if (route.request().method() === 'GET') await released;
+      await route.continue();
+    });
+    await page.goto(inject('appUrl'));
+    const agreement = page.getByRole('dialog', { name: t.userAgreementTitle });
+    await agreement.getByRole('button', { name: t.agree }).waitFor();
+    await audit(page, 'agreement', findings);
+    await agreement.getByRole('button', { name: t.agree }).click();
+
+    await page.getByRole('progressbar', { name: t.resPreDownloading }).waitFor();
+    await audit(page, 'landing', findings);
+    release();
+    const start = page.getByRole('button', { name: t.startMeditation });
+    await start.waitFor({ timeout: 30_000 });
+    await audit(page, 'landing done', findings);
+    await start.click();
+
+    // The login screen: its links are in the Tab order, and Enter opens one.
+    const ui = topRoute(page);
+    await ui.getByPlaceholder(t.inputPhoneOrEmailHint).waitFor();
+    await audit(page, 'login', findings);
+    const links = [t.forgetPwd, t.registerAccount, `《${t.termOfUser}》`, `《${t.termsOfPrivacy}》`];
+    expect((await tabOrder(page)).filter((name) => links.includes(name))).toEqual(links);
+    await page.getByRole('link', { name: t.forgetPwd }).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-route-name="password_screen"]').waitFor();
+    await page.goBack();
+    await ui.getByPlaceholder(t.inputPhoneOrEmailHint).waitFor();
+
+    // Signed in with the debug screen's mock headband in contact, so that a course starts at once.
+    await switchMockHeadbandOn(page, { english: language === 'en' });
+    const account = await accountWithCourseHistory(
+      inject('cloudUrl'),
+      `a11y-${language}-${process.pid}-${Date.now()}@sova.test`,
+      1,
+    );
+    await ui.getByPlaceholder(t.inputPhoneOrEmailHint).fill(account.loginName);
+    await ui.getByPlaceholder(t.inputPwdHint).fill(account.password);
+    await ui.getByRole('button', { name: t.login, exact: true }).click();
+    await ui.getByText(t.editLater).click();
+    await page.locator('[data-screen="home_special"] [data-home-banner]').first().waitFor();
+    await audit(page, 'home', findings);
+    expect(await page.getByRole('navigation').count()).toBe(1);
+
+    const detail = await openCourse(page, () => audit(page, 'course tab', findings), language);
+    await audit(page, 'course detail', findings);
+    await detail.locator('[data-widget="course-start"] button').click();
+    const countDown = page.getByRole('dialog', { name: t.meditationPrepareStep3 });
+    await countDown.getByRole('button', { name: t.skip }).waitFor();
+    await audit(page, 'count-down', findings);
+    // On a busy machine the count-down may run out by itself while the engine reads it.
+    await countDown
+      .getByRole('button', { name: t.skip })
+      .click({ timeout: 3000 })
+      .catch(() => countDown.waitFor({ state: 'detached', timeout: 20_000 }));
+    const session = page.locator('[data-screen="meditation_screen"]');
+    await expect.poll(() => session.getAttribute('data-paused'), { timeout: 15_000 }).toBe('false');
+    await audit(page, 'session', findings);
+    // Too short for a report: confirming leaves it.
+    await session.getByRole('button', { name: t.backLabel }).first().click();
+    await page.getByRole('dialog', { name: t.isQuit }).getByRole('button', { name: t.confirm }).click();
+    await session.waitFor({ state: 'detached' });
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+
+    await page.getByRole('navigation').getByRole('button', { name: t.special, exact: true }).click();
+    await page
+      .locator('[data-home-card="functions"]')
+      .getByRole('button', { name: t.meditationTypeGroup })
+      .click();
+    const group = page.locator('[data-screen="group_meditation_starter_screen"]');
+    await group.locator('[data-widget="lottie"]').waitFor();
+    await audit(page, 'group entry', findings);
+    await page.goBack();
+    await group.waitFor({ state: 'detached' });
+
+    await page.getByRole('navigation').getByRole('button', { name: t.mine, exact: true }).click();
+    await page.locator('[data-screen="home_mine"] [data-mine-nickname]').waitFor();
+    await audit(page, 'personal tab', findings);
+    await page.locator('[data-personal-entry="history"]').click();
+    const history = page.locator('[data-screen="custom_record_list_tile_screen"]');
+    await history.locator('[data-record-row]').first().waitFor();
+    await audit(page, 'history', findings);
+    await history.locator('[data-record-row]').first().click();
+    const report = page.locator('[data-screen="report_detail"]');
+    await report.locator('[data-report-body]').waitFor();
+    await audit(page, 'report', findings);
+    await page.goBack();
+    await report.waitFor({ state: 'detached' });
+    await page.goBack();
+    await history.waitFor({ state: 'detached' });
+
+    await page.locator('[data-personal-entry="download_manage"]').click();
+    const downloads = page.locator('[data-screen="download_manage"]');
+    await downloads.locator('[data-download-empty]').waitFor();
+    await audit(page, 'download manage', findings);
+    await page.goBack();
+    await downloads.waitFor({ state: 'detached' });
+
+    await page.locator('[data-mine-settings]').click();
+    const settings = page.locator('[data-screen="settings"]');
+    await settings.getByRole('button', { name: t.trainingReminder }).waitFor();
+    await audit(page, 'settings', findings);
+    // A row drawn without a native button opens by Enter as a button does.
+    await settings.getByRole('button', { name: t.trainingReminder }).focus();
+    await page.keyboard.press('Enter');
+    const reminders = page.locator('[data-screen="reminder_screen"]');
+    await reminders.getByRole('button', { name: t.addReminder }).waitFor();
+    await audit(page, 'reminder list', findings);
+    await reminders.getByRole('button', { name: t.addReminder }).click();
+    const editor = page.locator('[data-screen="reminder_edit_screen"]');
+    const hour = editor.getByRole('listbox', { name: t.hourLabel });
+    await hour.getByRole('option', { selected: true }).waitFor();
+    await audit(page, 'reminder editor', findings);
+    await turnByKeyboard(page, hour);
+    await page.context().close();
+
+    if (findings.contrast.length > 0) {
+      await annotate(`text under its contrast, in the design's colours:\n${findings.contrast.join('\n')}`);
+    }
+    if (findings.undecided.length > 0) {
+      await annotate(`text of undecided contrast, by screen: ${findings.undecided.join(', ')}`);
+    }
+    expect(findings.failing).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 240_000);
+});

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { RtmErrorCode, type RtmConnectionChange } from './index';
+import { mqttRtmClientFactory } from './mqtt_rtm_client';
+
+const APP_ID = '0123456789abcdef0123456789abcdef';
+
+/** Nothing listens here: a client that tried to connect would fail the test. */
+const client = () => mqttRtmClientFactory({ url: 'ws://127.0.0.1:9' })(APP_ID);
+
+describe('the messaging client over MQTT', () => {
+  it.each([
+    ['a topic level', '7/+'],
+    ['a wildcard', '#'],
+    ['a space', 'a b'],
+    ['nothing', ''],
+    ['65 characters', 'x'.repeat(65)],
+  ])('refuses a user, peer or channel id with %s before it goes into a topic', async (_, id) => {
+    const rtm = await client();
+    const states: RtmConnectionChange[] = [];
+    rtm.onConnectionStateChanged.subscribe((change) => states.push(change));
+    await expect(rtm.login('token', id)).rejects.toMatchObject({ code: RtmErrorCode.invalidArgument });
+    await expect(rtm.sendMessageToPeer(id, 'hello')).rejects.toMatchObject({
+      code: RtmErrorCode.invalidArgument,
+    });
+    expect(rtm.createChannel(id)).toBeNull();
+    expect(states).toEqual([]);
+  });
+
+  it('takes only an app id of 32 lower-case hexadecimal digits', async () => {
+    for (const appId of [APP_ID.toUpperCase(), APP_ID.slice(1), `${APP_ID.slice(1)}/`]) {
+      await expect(mqttRtmClientFactory({ url: 'ws://127.0.0.1:9' })(appId)).rejects.toMatchObject({
+        code: RtmErrorCode.invalidArgument,
+      });
+    }
+  });
+});

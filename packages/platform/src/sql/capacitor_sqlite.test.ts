@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { FakeCapacitorSqlite, type FakeDisk } from '../testing/fake_capacitor_sqlite';
+import { CapacitorSqliteDatabaseFactory } from './capacitor_sqlite_database_factory';
+import type { OpenDatabaseOptions, SqlDatabase } from './index';
+import { MemorySqlPersistence } from './memory_sql_persistence';
+import { nodeSqlWasmPath } from './node_sql_wasm';
+import { SqlJsDatabaseFactory } from './sql_js_database_factory';
+import { sqlJsEngine } from './sql_js_engine';
+import { MOVED_FROM_WEB_VIEW, type WebViewDatabases } from './web_view_database_move';
+
+type Platform = 'android' | 'ios';
+
+/** One start of the application on a phone: the plug-in over the phone's disk, the web view's files beside it. */
+async function start(platform: Platform, disk: FakeDisk, webViewFiles?: MemorySqlPersistence) {
+  const plugin = new FakeCapacitorSqlite(await sqlJsEngine(nodeSqlWasmPath()), platform, disk);
+  const webView: WebViewDatabases | undefined = webViewFiles && {
+    files: webViewFiles,
+    locateWasm: nodeSqlWasmPath,
+  };
+  return { plugin, databases: new CapacitorSqliteDatabaseFactory({ platform, plugin, webView }) };
+}
+
+/** The user database as the application opens it: version 3, made by its statements when new. */
+const USER_DATABASE: OpenDatabaseOptions = {
+  version: 3,
+  onCreate: async (db) => {
+    await db.execute(
+      'CREATE TABLE group_meditation_model (_id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, roomNo TEXT NOT NULL UNIQUE, duration INTEGER NOT NULL)',
+    );
+    await db.execute(
+      'CREATE TABLE pending_session_record (localId TEXT PRIMARY KEY NOT NULL, record TEXT NOT NULL, storedAt INTEGER NOT NULL)',
+    );
+  },
+  onUpgrade: () => Promise.reject(new Error('a moved database is already at its version')),
+};
+
+/** What an earlier install kept in the web view: a kept session, two group records (one since removed). */
+async function webViewOfEarlierInstall(): Promise<MemorySqlPersistence> {
+  const files = new MemorySqlPersistence();
+  const databases = new SqlJsDatabaseFactory({ persistence: files, locateWasm: nodeSqlWasmPath });
+  const user = await databases.open('user_42.db', USER_DATABASE);
+  await user.insert('INSERT INTO pending_session_record VALUES (?, ?, ?)', [
+    'local-1',
+    '{"duration":600}',
+    1734567890123,
+  ]);
+  await user.insert('INSERT INTO group_meditation_model (roomNo, duration) VALUES (?, ?)', ['100001', 300]);
+  await user.insert('INSERT INTO group_meditation_model (roomNo, duration) VALUES (?, ?)', ['100002', 310]);
+  await user.update('DELETE FROM group_meditation_model WHERE roomNo = ?', ['100002']);
+  await user.execute('CREATE INDEX by_duration ON group_meditation_model (duration)');
+  await user.execute(
+    "CREATE TRIGGER no_empty AFTER INSERT ON pending_session_record WHEN NEW.record = '' BEGIN SELECT RAISE(ABORT, 'empty record'); END",
+  );
+  const common = await databases.open('common.db', {
+    version: 1,
+    onCreate: (db) => db.execute('CREATE TABLE use_time (startAt INTEGER)'),
+  });
+  await common.insert('INSERT INTO use_time VALUES (?)', [1734567000000]);
+  await Promise.all([user.close(), common.close()]);
+  return files;
+}
+
+/** Everything the user database holds, as the application reads it. */
+async function contents(db: SqlDatabase) {
+  return {
+    kept: await db.query('SELECT * FROM pending_session_record'),
+    groups: await db.query('SELECT _id, roomNo FROM group_meditation_model ORDER BY _id'),
+    version: await db.query('PRAGMA user_version'),
+    objects: (
+      await db.query("SELECT name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name")
+    ).map((row) => row.name),
+  };
+}
+
+const MOVED = {
+  kept: [{ localId: 'local-1', record: '{"duration":600}', storedAt: 1734567890123 }],
+  groups: [{ _id: 1, roomNo: '100001' }],
+  version: [{ user_version: 3 }],
+  objects: ['by_duration', 'group_meditation_model', 'no_empty', 'pending_session_record'],
+};
+
+describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platform) => {
+  it('take in what the web view kept, once, with its ids, counters, version, indexes and triggers', async () => {
+    const webView = await webViewOfEarlierInstall();
+    const disk: FakeDisk = new Map();
+    const { databases, plugin } = await start(platform, disk, webView);
+
+    const user = await databases.open('user_42.db', USER_DATABASE);
+    expect(await contents(user)).toEqual(MOVED);
+    // The removed record's id is not given again, as the web view's database would not have.
+    expect(
+      await user.insert('INSERT INTO group_meditation_model (roomNo, duration) VALUES (?, ?)', ['100003', 1]),
+    ).toBe(3);
+    await expect(
+      user.insert('INSERT INTO pending_session_record VALUES (?, ?, ?)', ['x', '', 1]),
+    ).rejects.toThrow('empty record');
+    // Every database the web view held moved at the first open, the ones not opened yet too.
+    expect(await webView.names()).toEqual([]);
+    await user.close();
+    expect(plugin.openConnections()).toEqual([]);
+
+    // The next start opens the phone's own copy, and the web view has nothing left to give.
+    const again = await (await start(platform, disk, webView)).databases.open('user_42.db', USER_DATABASE);
+    expect((await contents(again)).groups).toEqual([...MOVED.groups, { _id: 3, roomNo: '100003' }]);
+    const common = await (await start(platform, disk, webView)).databases.open('common.db', { version: 1 });
+    expect(await common.query('SELECT startAt FROM use_time')).toEqual([{ startAt: 1734567000000 }]);
+    await Promise.all([again.close(), common.close()]);
+  });
+
+  it.each([
+    ['during the copy', 8],
+    ['before the web view has removed its copy', Infinity],
+  ])('start the move again after one cut short %s, losing and doubling nothing', async (_when, calls) => {
+    const webView = await webViewOfEarlierInstall();
+    const disk: FakeDisk = new Map();
+    const first = await start(platform, disk, webView);
+    if (Number.isFinite(calls)) first.plugin.crashAfter = calls;
+    // Or the application dies each time it is about to remove the web view's copy.
+    const remove = webView.delete.bind(webView);
+    let dead = !Number.isFinite(calls);
+    webView.delete = async (name) => {
+      if (dead) throw new Error('the application has died');
+      return remove(name);
+    };
+    await expect(first.databases.open('user_42.db', USER_DATABASE)).rejects.toThrow();
+    expect(await webView.load('user_42.db')).not.toBeNull();
+    dead = false;
+
+    const next = await start(platform, disk, webView);
+    const user = await next.databases.open('user_42.db', USER_DATABASE);
+    expect(await contents(user)).toEqual(MOVED);
+    expect(await webView.load('user_42.db')).toBeNull();
+    await user.close();
+  });
+
+  it("keep a phone database that has tables of its own, and leave the web view's copy where it is", async () => {
+    const webView = await webViewOfEarlierInstall();
+    const disk: FakeDisk = new Map();
+    const before = await (await start(platform, disk)).databases.open('user_42.db', USER_DATABASE);
+    await before.insert('INSERT INTO pending_session_record VALUES (?, ?, ?)', ['phone-1', '{}', 1]);
+    await before.close();
+
+    const user = await (await start(platform, disk, webView)).databases.open('user_42.db', USER_DATABASE);
+    expect((await contents(user)).kept).toEqual([{ localId: 'phone-1', record: '{}', storedAt: 1 }]);
+    expect(await user.query('PRAGMA application_id')).not.toEqual([{ application_id: MOVED_FROM_WEB_VIEW }]);
+    expect(await webView.load('user_42.db')).not.toBeNull();
+    await user.close();
+  });
+
+  it('have written each change when it answers, and nothing of a transaction cut short', async () => {
+    const disk: FakeDisk = new Map();
+    const { databases, plugin } = await start(platform, disk);
+    const db = await databases.open('kept.db', {
+      version: 1,
+      onCreate: (d) => d.execute('CREATE TABLE t (n INTEGER)'),
+    });
+    await db.insert('INSERT INTO t VALUES (?)', [1]);
+    plugin.crashAfter = 2;
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.insert('INSERT INTO t VALUES (?)', [2]);
+        await tx.insert('INSERT INTO t VALUES (?)', [3]);
+      }),
+    ).rejects.toThrow('died');
+    // The application is killed here, without closing anything.
+    const after = await (await start(platform, disk)).databases.open('kept.db', { version: 1 });
+    expect(await after.query('SELECT n FROM t')).toEqual([{ n: 1 }]);
+    await after.close();
+  });
+
+  it("remove the web view's copy with the database, so that no later open brings it back", async () => {
+    const webView = await webViewOfEarlierInstall();
+    const disk: FakeDisk = new Map();
+    const { databases } = await start(platform, disk, webView);
+    await databases.delete('user_42.db');
+    expect(await webView.load('user_42.db')).toBeNull();
+    const fresh = await databases.open('user_42.db', USER_DATABASE);
+    expect((await contents(fresh)).kept).toEqual([]);
+    await fresh.close();
+  });
+});
+
+describe('the phone databases on iOS', () => {
+  it('keep whole numbers whole in INTEGER columns, though the bridge hands them over as doubles', async () => {
+    const { databases } = await start('ios', new Map());
+    const db = await databases.open('times.db');
+    await db.execute('CREATE TABLE times (at INTEGER, label TEXT)');
+    await db.insert('INSERT INTO times VALUES (?, ?)', [1734567890123, 'a']);
+    expect(await db.query('SELECT at, typeof(at) AS kind FROM times WHERE at = ?', [1734567890123])).toEqual([
+      { at: 1734567890123, kind: 'integer' },
+    ]);
+    await db.close();
+  });
+});

@@ -1,0 +1,208 @@
+import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
+import type { SqlDatabase, SqlRow, SqlValue } from './index';
+import { inSavepoint } from './savepoint';
+
+/** The calls of the native SQLite plug-in that the adapter makes. */
+export type CapacitorSqliteCalls = Pick<
+  CapacitorSQLitePlugin,
+  | 'createConnection'
+  | 'closeConnection'
+  | 'open'
+  | 'close'
+  | 'execute'
+  | 'run'
+  | 'query'
+  | 'beginTransaction'
+  | 'commitTransaction'
+  | 'rollbackTransaction'
+  | 'deleteDatabase'
+>;
+
+/**
+ * The most variables one statement may bind: SQLite's historical default, which every phone's
+ * SQLite accepts, whatever its build.
+ */
+export const NATIVE_SQL_VARIABLE_LIMIT = 999;
+
+type Params = readonly SqlValue[] | undefined;
+
+/** How a value crosses the bridge: bytes as the plug-in reads them on each system, the rest as they are. */
+function bridged(platform: 'android' | 'ios', sql: string, params: Params = []): unknown[] {
+  return params.map((value, index) => {
+    if (value instanceof Uint8Array) {
+      const bytes = Array.from(value);
+      return platform === 'android' ? { type: 'Buffer', data: bytes } : bytes;
+    }
+    if (value === null || typeof value === 'string' || typeof value === 'number') return value;
+    const kind = Array.isArray(value) ? 'array' : typeof value;
+    throw new TypeError(`Cannot bind a value of type ${kind} as parameter ${index + 1} of: ${sql}`);
+  });
+}
+
+/**
+ * The rows of a query as the port gives them. The iOS side puts the column names first, in a row
+ * of their own, and both sides answer a BLOB as an array of byte values.
+ */
+function rowsOf(values: unknown[] | undefined): SqlRow[] {
+  const rows = (values ?? []) as Record<string, unknown>[];
+  const columns = rows[0]?.ios_columns;
+  const named = Array.isArray(columns)
+    ? rows.slice(1).map((row) => Object.fromEntries(columns.map((column: string) => [column, row[column]])))
+    : rows;
+  return named.map((row) =>
+    Object.fromEntries(
+      Object.entries(row).map(([column, value]) => [
+        column,
+        Array.isArray(value) ? Uint8Array.from(value as number[]) : ((value ?? null) as SqlValue),
+      ]),
+    ),
+  );
+}
+
+/** The statement calls shared by a connection and the transactions opened on it. */
+abstract class NativeStatements implements SqlDatabase {
+  readonly variableLimit = NATIVE_SQL_VARIABLE_LIMIT;
+
+  constructor(
+    readonly name: string,
+    protected readonly plugin: CapacitorSqliteCalls,
+    protected readonly platform: 'android' | 'ios',
+  ) {}
+
+  abstract readonly isOpen: boolean;
+  /** Runs `work` once the calls before it have finished. */
+  protected abstract use<T>(work: () => Promise<T>): Promise<T>;
+  abstract transaction<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T>;
+  abstract close(): Promise<void>;
+  abstract flush(): Promise<void>;
+
+  /** Each call stands alone: the native side writes in place, and transactions are this adapter's. */
+  private run(sql: string, params: Params) {
+    const values = bridged(this.platform, sql, params);
+    return this.plugin.run({ database: this.name, statement: sql, values, transaction: false });
+  }
+
+  execute(sql: string, params?: Params): Promise<void> {
+    return this.use(async () => {
+      if (params === undefined || params.length === 0) {
+        await this.plugin.execute({ database: this.name, statements: sql, transaction: false });
+      } else {
+        await this.run(sql, params);
+      }
+    });
+  }
+
+  query(sql: string, params?: Params): Promise<SqlRow[]> {
+    return this.use(async () => {
+      const values = bridged(this.platform, sql, params);
+      return rowsOf((await this.plugin.query({ database: this.name, statement: sql, values })).values);
+    });
+  }
+
+  insert(sql: string, params?: Params): Promise<number> {
+    return this.use(async () => {
+      const { changes } = await this.run(sql, params);
+      return (changes?.changes ?? 0) > 0 ? (changes?.lastId ?? 0) : 0;
+    });
+  }
+
+  update(sql: string, params?: Params): Promise<number> {
+    return this.use(async () => (await this.run(sql, params)).changes?.changes ?? 0);
+  }
+}
+
+/** A transaction in progress: its calls run at once, since the connection waits for it. */
+class NativeTransaction extends NativeStatements {
+  private active = true;
+  private savepoints = 0;
+
+  get isOpen(): boolean {
+    return this.active;
+  }
+
+  end(): void {
+    this.active = false;
+  }
+
+  protected async use<T>(work: () => Promise<T>): Promise<T> {
+    if (!this.active) throw new Error(`The transaction on database "${this.name}" has ended`);
+    return work();
+  }
+
+  /** A nested transaction is a savepoint: it rolls back alone. */
+  transaction<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    return inSavepoint(this, `nested_${++this.savepoints}`, () => work(this));
+  }
+
+  async close(): Promise<void> {
+    throw new Error(`Close database "${this.name}" itself, not a transaction on it`);
+  }
+
+  /** The transaction is written when it commits. */
+  async flush(): Promise<void> {}
+}
+
+/**
+ * One database of the phone's own SQLite, through the plug-in, which writes each change to the
+ * file in place before it answers. Calls run one after another, so that a transaction holds the
+ * others back until it ends: its work must use the handle it is given, not this one.
+ *
+ * The iOS side binds every number as a double; SQLite's column affinity stores whole numbers in
+ * INTEGER and NUMERIC columns as integers again.
+ */
+export class CapacitorSqliteDatabase extends NativeStatements {
+  private tail: Promise<unknown> = Promise.resolve();
+  private closing: Promise<void> | null = null;
+
+  constructor(
+    name: string,
+    plugin: CapacitorSqliteCalls,
+    platform: 'android' | 'ios',
+    private readonly closed: () => Promise<void>,
+  ) {
+    super(name, plugin, platform);
+  }
+
+  get isOpen(): boolean {
+    return this.closing === null;
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(work);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  protected use<T>(work: () => Promise<T>): Promise<T> {
+    if (this.closing !== null) return Promise.reject(new Error(`Database "${this.name}" is closed`));
+    return this.enqueue(work);
+  }
+
+  transaction<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    return this.use(async () => {
+      const transaction = new NativeTransaction(this.name, this.plugin, this.platform);
+      await this.plugin.beginTransaction({ database: this.name });
+      try {
+        const result = await work(transaction);
+        await this.plugin.commitTransaction({ database: this.name });
+        return result;
+      } catch (error) {
+        await this.plugin.rollbackTransaction({ database: this.name });
+        throw error;
+      } finally {
+        transaction.end();
+      }
+    });
+  }
+
+  /** Resolves once every call made before it has finished, and so has been written. */
+  flush(): Promise<void> {
+    return this.enqueue(async () => undefined);
+  }
+
+  /** Closes once the calls made before have finished. Closing a closed database does nothing. */
+  close(): Promise<void> {
+    this.closing ??= this.enqueue(this.closed);
+    return this.closing;
+  }
+}
