@@ -58,8 +58,7 @@ export const benchmark: Benchmark = {
       bench.line(`rewrite per thousand:                    ${perThousand(rewrite)}`);
       bench.line(`adapter per thousand:                    ${perThousand(adapter)}`);
       bench.line('every file holds all its lines, in order');
-      const burst = (count: number) =>
-        page.evaluate((n) => (window.logAppends as Api).loggerBurst(n), count);
+      const burst = (count: number) => page.evaluate((n) => (window.logAppends as Api).loggerBurst(n), count);
       const stream = () => page.evaluate(() => (window.logAppends as Api).streamBurst());
       bench.line(`file logger bursts against one write stream, ${repetitions} runs each in turns`);
       for (const count of burstSizes) {

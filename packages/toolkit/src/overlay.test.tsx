@@ -190,7 +190,15 @@ describe('AnchoredOverlay', () => {
           <button onClick={() => setShown(!shown)}>toggle</button>
           <AnchoredOverlay
             className="anchor"
-            overlayBuilder={shown ? (geometry) => <p>mark {round} at {geometry.bounds.x}</p> : null}
+            overlayBuilder={
+              shown
+                ? (geometry) => (
+                    <p>
+                      mark {round} at {geometry.bounds.x}
+                    </p>
+                  )
+                : null
+            }
           >
             <span>target</span>
           </AnchoredOverlay>
