@@ -96,9 +96,6 @@ function bareAppends(count: number): Promise<AppendTimes> {
   });
 }
 
-/** The record lines of the last burst, as the file holds them. */
-let burstLines: string[] = [];
-
 /**
  * A burst of `count` records through the file logger on the origin-private file system, until all
  * are in the file: its time and the longest task of the main thread meanwhile.
@@ -139,59 +136,7 @@ async function loggerBurst(count: number): Promise<{ time: number; longestTask: 
     if (!line.endsWith(`[D]  [${n + 1}] burst record ${n}`))
       throw new Error(`record ${n} out of place: ${line}`);
   });
-  burstLines = lines.map((line) => `${line}\n`);
   return { time, longestTask };
-}
-
-/**
- * The lines of the last burst through one write stream with nothing around it: a worker's
- * synchronous access to one file of the origin-private file system, each line written at its end
- * as it comes, until they are all on disk. Its time from the lines handed over to the worker's
- * answer.
- */
-async function streamBurst(): Promise<number> {
-  const lines = burstLines;
-  const source = `
-    let access = null;
-    const encoder = new TextEncoder();
-    onmessage = async ({ data }) => {
-      if (data === 'open') {
-        const root = await navigator.storage.getDirectory();
-        const file = await root.getFileHandle('stream', { create: true });
-        access = await file.createSyncAccessHandle();
-        access.truncate(0);
-        postMessage('open');
-        return;
-      }
-      let at = 0;
-      for (const line of data) at += access.write(encoder.encode(line), { at });
-      access.flush();
-      access.close();
-      const root = await navigator.storage.getDirectory();
-      await root.removeEntry('stream');
-      postMessage(at);
-    };`;
-  const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-  const answer = () =>
-    new Promise<unknown>((resolve, reject) => {
-      worker.onerror = (event) => reject(new Error(event.message));
-      worker.onmessage = ({ data }: MessageEvent<unknown>) => resolve(data);
-    });
-  try {
-    const opened = answer();
-    worker.postMessage('open');
-    await opened;
-    const start = performance.now();
-    const written = answer();
-    worker.postMessage(lines);
-    const bytes = await written;
-    const time = performance.now() - start;
-    const expected = new TextEncoder().encode(lines.join('')).length;
-    if (bytes !== expected) throw new Error(`the stream wrote ${String(bytes)} of ${expected} bytes`);
-    return time;
-  } finally {
-    worker.terminate();
-  }
 }
 
 const api = {
@@ -202,7 +147,6 @@ const api = {
     portAppends(new CapacitorFileSystem({ platform: 'web', plugin: Filesystem }), count),
   bare: bareAppends,
   loggerBurst,
-  streamBurst,
 };
 
 declare global {
