@@ -32,6 +32,8 @@ function ImageSequence({ name, playing }: { name: WaveName; playing: boolean }) 
         if (!live) return;
         address = URL.createObjectURL(animation);
         const image = new Image();
+        // A decoration behind the value, which the screen reads out in words.
+        image.alt = '';
         image.src = address;
         Object.assign(image.style, { display: 'block', width: '100%', height: '100%' });
         await image.decode();
