@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { freshAccount } from './fresh_account';
+import { idleClock } from './idle_clock';
 import { accountPlaceholder, startAtLogin } from './login_start';
 import { switchMockHeadbandOn } from './mock_headband_switch';
 
@@ -80,10 +81,16 @@ describe('the home page', () => {
     const noon = new Date();
     noon.setHours(12, 0, 0, 0);
     const asked: string[] = [];
+    const clock = idleClock(page);
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname.endsWith('/course/time/exclusive')) asked.push(url.searchParams.get('timeType') ?? '');
     });
+    // The home page asks for its advertisements once, a few seconds after it settles.
+    const adsAnswered = page.waitForResponse((response) => response.url().includes('/recommend/ad/list'), {
+      timeout: 0,
+    });
+    adsAnswered.catch(() => undefined);
     await openHome(page, { clock: noon });
     await cardsLoaded(page);
     const greeting = card(page, 'mood').locator('[data-greeting-line]');
@@ -108,7 +115,8 @@ describe('the home page', () => {
     // On to just past 13:00: afternoon, and its courses are asked for once.
     const afternoon = new Date(noon);
     afternoon.setHours(13, 0, 20, 0);
-    await page.clock.fastForward(afternoon.getTime() - (await page.evaluate(() => Date.now())));
+    await adsAnswered;
+    await clock.fastForward(afternoon.getTime() - (await page.evaluate(() => Date.now())));
     await card(page, 'time-of-day').getByText('午间专属').waitFor();
     await expect.poll(() => greeting.textContent()).toMatch(/^下午好，/);
     expect(asked).toEqual(['0', '1']);

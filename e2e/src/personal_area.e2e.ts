@@ -9,6 +9,7 @@ import { painted, sidesClear } from './canvas';
 import { cloudToken } from './cloud_api';
 import { appLog } from './device_files';
 import { freshAccount, type Account } from './fresh_account';
+import { idleClock } from './idle_clock';
 import { signInToHome } from './login_start';
 
 let browser: Browser;
@@ -407,13 +408,14 @@ describe('the personal area', () => {
     await editor.locator('[data-reminder-type]').getByText('睡前放松').waitFor();
     await screenshot(page, 'personal_reminder_editor');
     // From here the page's clock is one the test moves.
+    const clock = idleClock(page);
     await page.clock.install();
     await editor.locator('[data-reminder-save] button').click();
     await list.getByText('睡前放松提醒').waitFor();
 
     // The schedule fires when its minute comes, and every week on that day again.
     expect(await shownNotifications(page)).toEqual([]);
-    await page.clock.fastForward(3 * 60_000);
+    await clock.fastForward(3 * 60_000);
     await expect
       .poll(() => shownNotifications(page))
       .toEqual([
@@ -424,7 +426,7 @@ describe('the personal area', () => {
     await editor.locator('[data-reminder-delete]').click();
     await page.getByRole('button', { name: '删除' }).last().click();
     await list.getByText('暂无设置提醒').waitFor();
-    await page.clock.fastForward(7 * 86_400_000);
+    await clock.fastForward(7 * 86_400_000);
     expect(await shownNotifications(page)).toHaveLength(1);
 
     expect(errors).toEqual([]);

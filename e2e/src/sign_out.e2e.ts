@@ -12,6 +12,7 @@ import {
   type KeptValue,
 } from './device_storage';
 import { freshAccount, type Account } from './fresh_account';
+import { idleClock } from './idle_clock';
 import { accountWithCourseHistory } from './history_seed';
 import { startAtLogin } from './login_start';
 
@@ -244,6 +245,7 @@ describe('signing out', () => {
 
     await startAtLogin(page);
     // The page's timers from here on run on a clock the test can move forward.
+    const clock = idleClock(page);
     await page.clock.install();
     await signInHere(page, first);
     expect(await personalTab(page)).toBe(first.nickname);
@@ -285,7 +287,7 @@ describe('signing out', () => {
     // The session not delivered stays in the user's own database.
     expect(await keptSessions(page, first)).toEqual([kept]);
     // The reminder is withdrawn: its time passes without it.
-    await page.clock.fastForward(40 * 60_000);
+    await clock.fastForward(40 * 60_000);
     expect(await shownReminders(page)).toEqual([]);
 
     // The next user sees only what is theirs, and has the own reminder.
@@ -295,7 +297,7 @@ describe('signing out', () => {
     await expect.poll(() => practiceFigures(page)).toEqual(['0.0', '0']);
     await expectHistoryRows(page, 0);
     await screenshot(page, 'sign_out_next_user');
-    await page.clock.fastForward(25 * 60_000);
+    await clock.fastForward(25 * 60_000);
     await expect.poll(() => shownReminders(page)).toEqual([REMINDERS.second.body]);
     expect(uploads.filter((upload) => upload.token === second.token)).toEqual([]);
     expect(await keptSessions(page, second)).toEqual([]);
