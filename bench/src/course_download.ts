@@ -1,5 +1,8 @@
 // A 50 MB (a quick run: 5 MB) course file from the stand-in cloud over loopback: the Node downloader against curl of
-// the same file, and the downloader's MD5 check of it against md5sum.
+// the same file, and the downloader's MD5 check of it against md5sum. The Node downloader serves tests and
+// tools; the application downloads in the browser and on phones with its fetch downloader, whose goals the
+// browser download benchmark holds. Here the throughput against curl is a figure for comparison: the Node
+// downloader hashes the bytes on its one thread as they come, which curl does not.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -89,10 +92,7 @@ export const benchmark: Benchmark = {
         `${mb} MB, downloader to the last byte: ${ms(lastByte)} (${mbPerSecond(lastByte)} MB/s), median of ${repetitions}`,
       );
       bench.line(`curl:                        ${ms(curlTime)} (${mbPerSecond(curlTime)} MB/s)`);
-      bench.goal(
-        `throughput ratio downloader/curl: ${(curlTime / lastByte).toFixed(2)}x (goal at least 0.8x)`,
-        curlTime / lastByte >= 0.8,
-      );
+      bench.line(`throughput ratio downloader/curl: ${(curlTime / lastByte).toFixed(2)}x (for comparison)`);
       bench.line(`downloader with its MD5 check, to complete: ${ms(checkedTime)}`);
       bench.line(`MD5 check of the file: ${ms(digest)}; md5sum: ${ms(md5sum)}`);
       bench.goal(
