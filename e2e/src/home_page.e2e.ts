@@ -86,11 +86,6 @@ describe('the home page', () => {
       const url = new URL(request.url());
       if (url.pathname.endsWith('/course/time/exclusive')) asked.push(url.searchParams.get('timeType') ?? '');
     });
-    // The home page asks for its advertisements once, a few seconds after it settles.
-    const adsAnswered = page.waitForResponse((response) => response.url().includes('/recommend/ad/list'), {
-      timeout: 0,
-    });
-    adsAnswered.catch(() => undefined);
     await openHome(page, { clock: noon });
     await cardsLoaded(page);
     const greeting = card(page, 'mood').locator('[data-greeting-line]');
@@ -115,7 +110,6 @@ describe('the home page', () => {
     // On to just past 13:00: afternoon, and its courses are asked for once.
     const afternoon = new Date(noon);
     afternoon.setHours(13, 0, 20, 0);
-    await adsAnswered;
     await clock.fastForward(afternoon.getTime() - (await page.evaluate(() => Date.now())));
     await card(page, 'time-of-day').getByText('午间专属').waitFor();
     await expect.poll(() => greeting.textContent()).toMatch(/^下午好，/);

@@ -1,6 +1,6 @@
 import { ratio } from '@sova/kit';
 import { useEffect, useRef, useState } from 'react';
-import { WAVES, loadWavePicture, type WaveName } from './wave_frames';
+import { WAVES, loadWavePicture, preloadWavePictures, type WaveName } from './wave_frames';
 
 /** How long a wave takes to fade in or out. */
 export const WAVE_FADE_MS = 2000;
@@ -79,7 +79,7 @@ export function WaveAnimation({ meditation }: { meditation: number }) {
   // Every wave's picture is made at once, so that a wave the session reaches later is there
   // without the network.
   useEffect(() => {
-    for (const { name } of WAVES) loadWavePicture(name).catch(() => undefined);
+    void preloadWavePictures();
   }, []);
   const side = ratio(230);
   return (
