@@ -145,6 +145,8 @@ export async function appRunner(root: Root): Promise<void> {
     void import('./dev/wearer_page').then((page) => page.mount(root));
   } else if (import.meta.env.DEV && location.search.includes('gallery=velto-settings')) {
     void import('./dev/velto_settings_gallery').then((gallery) => gallery.mount(root));
+  } else if (import.meta.env.DEV && location.search.includes('gallery=headband-editions')) {
+    void import('./dev/headband_editions_gallery').then((gallery) => gallery.mount(root, services));
   } else {
     root.render(<MyApp services={services} forceEnglish={forceEnglish} />);
     await framePainted();
