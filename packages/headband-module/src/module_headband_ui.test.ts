@@ -11,16 +11,19 @@ afterEach(() => {
 
 describe('the edition the module starts in', () => {
   it.each([
-    [undefined, AppType.Sova, [true, false, false]],
-    [AppType.World, AppType.World, [false, true, false]],
-    [AppType.Quillo, AppType.Quillo, [false, true, false]],
-    [AppType.TobbleToB, AppType.TobbleToB, [false, true, true]],
-    [AppType.TobbleToC, AppType.TobbleToC, [false, true, true]],
-  ])('named %s, is %s: Sova style, landscape pages, children’s dialogs %j', async (named, edition, flags) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await HeadbandUI.init(HeadbandUILanguage.zhCN, AppType.TobbleToC);
-    await HeadbandUI.init(HeadbandUILanguage.zhCN, named);
-    expect(globalAppType()).toBe(edition);
-    expect([isSovaApp(), isLandscape(), isTobble()]).toEqual(flags);
-  });
+    ['none', 'Sova', [true, false, false]],
+    ['World', 'World', [false, true, false]],
+    ['Quillo', 'Quillo', [false, true, false]],
+    ['TobbleToB', 'TobbleToB', [false, true, true]],
+    ['TobbleToC', 'TobbleToC', [false, true, true]],
+  ] as const)(
+    'named %s, is %s: Sova style, landscape pages, children’s dialogs %j',
+    async (named, edition, flags) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await HeadbandUI.init(HeadbandUILanguage.zhCN, AppType.TobbleToC);
+      await HeadbandUI.init(HeadbandUILanguage.zhCN, named === 'none' ? undefined : AppType[named]);
+      expect(globalAppType()).toBe(AppType[edition]);
+      expect([isSovaApp(), isLandscape(), isTobble()]).toEqual(flags);
+    },
+  );
 });

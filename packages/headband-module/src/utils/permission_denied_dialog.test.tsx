@@ -40,19 +40,13 @@ const locationOff = { locationOn: false };
 
 describe('the dialog that says what a search lacks', () => {
   it.each([
-    [AppType.TobbleToB, bluetoothOff, '蓝牙未打开', '请先打开设备蓝牙', true],
-    [AppType.TobbleToC, bluetoothOff, '蓝牙未打开', '请先打开设备蓝牙', true],
-    [
-      AppType.TobbleToC,
-      locationOff,
-      '位置权限未打开',
-      '为了能够搜索到附近的蓝牙头环，需要开启定位权限',
-      false,
-    ],
-  ])(
+    ['TobbleToB', bluetoothOff, '蓝牙未打开', '请先打开设备蓝牙', true],
+    ['TobbleToC', bluetoothOff, '蓝牙未打开', '请先打开设备蓝牙', true],
+    ['TobbleToC', locationOff, '位置权限未打开', '为了能够搜索到附近的蓝牙头环，需要开启定位权限', false],
+  ] as const)(
     'in the children’s edition %s says it in its own words: %j gives %j, %j',
     async (edition, phone, title, text, guide) => {
-      expect(await search(edition, phone)).toBe(false);
+      expect(await search(AppType[edition], phone)).toBe(false);
       expect(names()).toEqual(['home', TOBBLE_DIALOG_ROUTE]);
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();
@@ -74,17 +68,20 @@ describe('the dialog that says what a search lacks', () => {
   });
 
   it.each([
-    [AppType.Sova, 'module-dialog', 16],
-    [AppType.World, 'module-dialog-landscape', 12],
-  ])('in edition %s, the module’s %s frame shows the message in size %i', async (edition, widget, size) => {
-    expect(await search(edition, bluetoothOff)).toBe(false);
-    expect(names()).toEqual(['home', PERMISSION_DENIED_ROUTE]);
-    const frame = document.querySelector(`[data-widget="${widget}"]`);
-    const message = screen.getByText(/蓝牙未打开\s+请先打开蓝牙/);
-    expect(frame?.contains(message)).toBe(true);
-    expect(message.style.fontSize).toBe(`${scale(size)}px`);
-    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '去开启' })));
-    expect(names()).toEqual(['home']);
-    expect(permissions.bluetoothOnRequests).toBe(1);
-  });
+    ['Sova', 'module-dialog', 16],
+    ['World', 'module-dialog-landscape', 12],
+  ] as const)(
+    'in edition %s, the module’s %s frame shows the message in size %i',
+    async (edition, widget, size) => {
+      expect(await search(AppType[edition], bluetoothOff)).toBe(false);
+      expect(names()).toEqual(['home', PERMISSION_DENIED_ROUTE]);
+      const frame = document.querySelector(`[data-widget="${widget}"]`);
+      const message = screen.getByText(/蓝牙未打开\s+请先打开蓝牙/);
+      expect(frame?.contains(message)).toBe(true);
+      expect(message.style.fontSize).toBe(`${scale(size)}px`);
+      await act(async () => void fireEvent.click(screen.getByRole('button', { name: '去开启' })));
+      expect(names()).toEqual(['home']);
+      expect(permissions.bluetoothOnRequests).toBe(1);
+    },
+  );
 });

@@ -40,25 +40,25 @@ const frame = () => document.querySelector<HTMLElement>('[data-widget^="module-d
 
 describe('the frames that follow the edition’s direction', () => {
   it.each([
-    [AppType.Sova, { child: 'c', portrait: 'p', landscape: 'l' }, 'p'],
-    [AppType.Sova, { child: 'c', landscape: 'l' }, 'c'],
-    [AppType.World, { child: 'c', portrait: 'p', landscape: 'l' }, 'l'],
-    [AppType.TobbleToB, { child: 'c', portrait: 'p' }, 'c'],
-    [AppType.World, { portrait: 'p' }, ''],
-  ])('in edition %s, a page frame of %j shows %j', (edition, bodies, shown) => {
-    setGlobalAppType(edition);
+    ['Sova', { child: 'c', portrait: 'p', landscape: 'l' }, 'p'],
+    ['Sova', { child: 'c', landscape: 'l' }, 'c'],
+    ['World', { child: 'c', portrait: 'p', landscape: 'l' }, 'l'],
+    ['TobbleToB', { child: 'c', portrait: 'p' }, 'c'],
+    ['World', { portrait: 'p' }, ''],
+  ] as const)('in edition %s, a page frame of %j shows %j', (edition, bodies, shown) => {
+    setGlobalAppType(AppType[edition]);
     const { container } = render(<AutoDirectionScaffold {...bodies} />);
     expect(container.textContent).toBe(shown);
   });
 
   it.each([
-    [AppType.Sova, 'module-dialog', [250, 250], 'portrait'],
-    [AppType.World, 'module-dialog-landscape', [225, 150], 'landscape'],
-    [AppType.TobbleToC, 'module-dialog-landscape', [225, 150], 'landscape'],
-  ])(
+    ['Sova', 'module-dialog', [250, 250], 'portrait'],
+    ['World', 'module-dialog-landscape', [225, 150], 'landscape'],
+    ['TobbleToC', 'module-dialog-landscape', [225, 150], 'landscape'],
+  ] as const)(
     'in edition %s, a dialog frame is %s, %j, with that direction’s content',
     (edition, widget, [width, height], shown) => {
-      setGlobalAppType(edition);
+      setGlobalAppType(AppType[edition]);
       open({ portrait: 'portrait', landscape: 'landscape' });
       expect(frame().getAttribute('data-widget')).toBe(widget);
       const card =
@@ -68,19 +68,19 @@ describe('the frames that follow the edition’s direction', () => {
     },
   );
 
-  it.each([AppType.Sova, AppType.World])(
+  it.each(['Sova', 'World'] as const)(
     'in edition %s, a direction without content of its own shows the common content',
-    (edition) => {
-      setGlobalAppType(edition);
+    (edition: 'Sova' | 'World') => {
+      setGlobalAppType(AppType[edition]);
       open({ children: 'both' });
       expect(screen.getByText('both')).toBeTruthy();
     },
   );
 
-  it.each([AppType.Sova, AppType.World])(
+  it.each(['Sova', 'World'] as const)(
     'in edition %s, the confirm button gets the dialog; the close image closes it, or runs the close action',
-    (edition) => {
-      setGlobalAppType(edition);
+    (edition: 'Sova' | 'World') => {
+      setGlobalAppType(AppType[edition]);
       const confirmed = vi.fn();
       open({ children: 'x', onConfirm: confirmed });
       fireEvent.click(screen.getByRole('button', { name: '去开启' }));
@@ -95,10 +95,10 @@ describe('the frames that follow the edition’s direction', () => {
     },
   );
 
-  it.each([AppType.Sova, AppType.World])(
+  it.each(['Sova', 'World'] as const)(
     'in edition %s, an empty confirm text shows no button',
-    (edition) => {
-      setGlobalAppType(edition);
+    (edition: 'Sova' | 'World') => {
+      setGlobalAppType(AppType[edition]);
       open({ children: 'x', confirmText: '' });
       expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
         '关闭',

@@ -52,11 +52,11 @@ const tile = (name: '蓝牙设备' | 'WIFI设备') => screen.queryByRole('button
 
 describe('the choice of the headband kind', () => {
   it.each([
-    [AppType.Sova, 'portrait'],
-    [AppType.World, 'landscape'],
-    [AppType.TobbleToC, 'landscape'],
-  ])('edition %s shows its %s page', (edition, direction) => {
-    open(edition);
+    ['Sova', 'portrait'],
+    ['World', 'landscape'],
+    ['TobbleToC', 'landscape'],
+  ] as const)('edition %s shows its %s page', (edition, direction) => {
+    open(AppType[edition]);
     expect(page()?.getAttribute('data-direction')).toBe(direction);
   });
 
@@ -95,11 +95,11 @@ describe('the choice of the headband kind', () => {
   );
 
   it.each([
-    ['the portrait Bluetooth tile', AppType.Sova, '蓝牙设备', 1000],
-    ['the landscape Bluetooth tile', AppType.World, '蓝牙设备', 500],
-    ['the portrait Wi-Fi tile', AppType.Sova, 'WIFI设备', 500],
-    ['the landscape Wi-Fi tile', AppType.World, 'WIFI设备', 500],
-  ] as const)('%s leads on once, %i ms after the last of quick taps', (_name, edition, name, wait) => {
+    ['the portrait Bluetooth tile', 1000, AppType.Sova, '蓝牙设备'],
+    ['the landscape Bluetooth tile', 500, AppType.World, '蓝牙设备'],
+    ['the portrait Wi-Fi tile', 500, AppType.Sova, 'WIFI设备'],
+    ['the landscape Wi-Fi tile', 500, AppType.World, 'WIFI设备'],
+  ] as const)('%s leads on once, %i ms after the last of quick taps', (_name, wait, edition, name) => {
     vi.useFakeTimers();
     open(edition);
     const led = () => (name === '蓝牙设备' ? ways.toVeltoHome : vi.mocked(gotoNimbo1Screen)).mock.calls;
@@ -117,8 +117,8 @@ describe('the choice of the headband kind', () => {
     expect(ways.toVeltoHome.mock.calls.length + vi.mocked(gotoNimbo1Screen).mock.calls.length).toBe(1);
   });
 
-  it.each([AppType.Sova, AppType.World])('edition %s: the way back leaves the module', (edition) => {
-    open(edition);
+  it.each(['Sova', 'World'] as const)('edition %s: the way back leaves the module', (edition) => {
+    open(AppType[edition]);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(navigator.routes.map((route) => route.settings.name)).toEqual(['home']);
   });

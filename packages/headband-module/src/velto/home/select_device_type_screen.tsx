@@ -81,7 +81,7 @@ function KindPicture({
       }}
     >
       <img
-        src={HeadbandUIConfig.mediaUrl(image)}
+        src={HeadbandUIConfig.mediaUrl(image) || undefined}
         alt=""
         draggable={false}
         style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}

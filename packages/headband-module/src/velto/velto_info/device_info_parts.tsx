@@ -111,7 +111,10 @@ export function BatteryRow({ textStyle }: { textStyle: CSSProperties }) {
   return (
     <div data-battery={battery} style={{ ...row(), alignSelf: 'center' }}>
       <img
-        src={HeadbandUIConfig.mediaUrl(battery < LOW_BATTERY ? assets?.icElectricRed : assets?.icElectric)}
+        src={
+          HeadbandUIConfig.mediaUrl(battery < LOW_BATTERY ? assets?.icElectricRed : assets?.icElectric) ||
+          undefined
+        }
         alt=""
         style={{ width: scale(19), height: scale(33) }}
       />
@@ -134,7 +137,7 @@ export function NameRow({ info, textStyle }: { info: VeltoDeviceInfoProvider; te
         style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
       >
         <img
-          src={HeadbandUIConfig.mediaUrl(HeadbandUIConfig.config?.assets.image.icEditBlue)}
+          src={HeadbandUIConfig.mediaUrl(HeadbandUIConfig.config?.assets.image.icEditBlue) || undefined}
           alt=""
           style={{ width: scale(16), height: scale(16) }}
         />

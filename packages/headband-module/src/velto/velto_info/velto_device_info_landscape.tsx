@@ -44,7 +44,9 @@ export function VeltoDeviceInfoLandscape() {
               }}
             >
               <img
-                src={HeadbandUIConfig.mediaUrl(HeadbandUIConfig.config?.assets.image.imageConnected)}
+                src={
+                  HeadbandUIConfig.mediaUrl(HeadbandUIConfig.config?.assets.image.imageConnected) || undefined
+                }
                 alt=""
                 draggable={false}
                 style={{ width: scale(150), height: scale(150), flex: 'none' }}

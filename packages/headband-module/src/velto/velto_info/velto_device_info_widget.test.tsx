@@ -70,10 +70,10 @@ describe('the device information page', () => {
   });
 
   it.each([
-    [AppType.Sova, 'module-dialog'],
-    [AppType.World, 'module-dialog-landscape'],
-  ])('in edition %s, renaming opens the %s rename page', (edition, frame) => {
-    open(edition);
+    ['Sova', 'module-dialog'],
+    ['World', 'module-dialog-landscape'],
+  ] as const)('in edition %s, renaming opens the %s rename page', (edition, frame) => {
+    open(AppType[edition]);
     fireEvent.click(screen.getByRole('button', { name: '修改设备名称' }));
     expect(navigator.routes.at(-1)?.settings.name).toBe(EDIT_NAME_ROUTE);
     expect(document.querySelector(`[data-widget="${frame}"] [data-widget="velto-rename"]`)).not.toBeNull();

@@ -64,7 +64,7 @@ function VeltoDeviceInfoPortrait() {
       >
         <div style={{ flex: 1 }} />
         <img
-          src={HeadbandUIConfig.mediaUrl(assets?.imageConnected)}
+          src={HeadbandUIConfig.mediaUrl(assets?.imageConnected) || undefined}
           alt=""
           draggable={false}
           style={{ width: scale(200), height: scale(200), alignSelf: 'center', flex: 'none' }}
