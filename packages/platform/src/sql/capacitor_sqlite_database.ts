@@ -11,7 +11,6 @@ export type CapacitorSqliteCalls = Pick<
   | 'checkConnectionsConsistency'
   | 'open'
   | 'close'
-  | 'execute'
   | 'run'
   | 'query'
   | 'beginTransaction'

@@ -44,13 +44,6 @@ export class UnmovableWebViewDatabase extends Error {
 const REFUSED =
   /syntax error|unrecognized token|no such (?:table|column|function|collation|module)|constraint failed|datatype mismatch|too many (?:columns|terms)|string or blob too big|Not a SQL type|Object not implemented|Error in reading buffer/;
 
-function checkedInteger(value: SqlValue | undefined): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new Error(`Not a database header value: ${String(value)}`);
-  }
-  return value;
-}
-
 /** The copy, read by sql.js: what fails here fails for what the copy holds, and so at every try. */
 class Copy {
   constructor(
@@ -64,6 +57,17 @@ class Copy {
     } catch (cause) {
       throw new UnmovableWebViewDatabase(this.name, { cause });
     }
+  }
+
+  /** The copy's version: a checked integer, since PRAGMA takes no bound values. */
+  version(): number {
+    const [{ user_version: version }] = this.rows('PRAGMA user_version');
+    if (typeof version !== 'number' || !Number.isSafeInteger(version)) {
+      throw new UnmovableWebViewDatabase(this.name, {
+        cause: `not a database header value: ${String(version)}`,
+      });
+    }
+    return version;
   }
 
   /** A name for the row id of `table` that is none of its columns, or null where it has no row id. */
@@ -130,9 +134,7 @@ async function copyDatabase(copy: Copy, name: string, target: SqlDatabase): Prom
       await phone('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)', [table, seq]);
     }
   }
-  const [{ user_version: version }] = copy.rows('PRAGMA user_version');
-  // PRAGMA takes no bound values; the version is a checked integer.
-  await phone(`PRAGMA user_version = ${checkedInteger(version)}`);
+  await phone(`PRAGMA user_version = ${copy.version()}`);
   for (const object of objects.filter((object) => object.type !== 'table')) {
     await phone(String(object.sql));
   }

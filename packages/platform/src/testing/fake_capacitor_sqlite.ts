@@ -1,3 +1,4 @@
+import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { CapacitorSqliteCalls } from '../sql/capacitor_sqlite_database';
 import type { SqlValue } from '../sql/index';
@@ -326,7 +327,8 @@ export class FakeCapacitorSqlite implements Calls {
     connection.inTransaction = false;
   }
 
-  async execute({ database, statements, transaction }: Args<'execute'>) {
+  /** The adapter sends none of its statements this way, for the rewriting above. */
+  async execute({ database, statements, transaction }: Parameters<CapacitorSQLitePlugin['execute']>[0]) {
     this.enter('execute');
     const { db, connection } = this.openDb(database);
     const { changes } = this.changing(connection, db, transaction, () => {
