@@ -38,6 +38,20 @@ describe('WebCryptoSecureStore', () => {
     await reopened.delete('a@b.com');
     expect(await reopened.read('a@b.com')).toBeNull();
   });
+
+  it('opens IndexedDB again at the next call after an open that failed', async () => {
+    const name = `secure-${Math.random()}`;
+    await new WebCryptoSecureStore(name).write('13800138000', 'pass1234!');
+    const store = new WebCryptoSecureStore(name);
+    const open = vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      const request: Record<string, unknown> = { error: new DOMException('Internal error', 'UnknownError') };
+      queueMicrotask(() => (request.onerror as () => void)());
+      return request as unknown as IDBOpenDBRequest;
+    });
+    await expect(store.read('13800138000')).rejects.toThrow('Internal error');
+    expect(await store.read('13800138000')).toBe('pass1234!');
+    open.mockRestore();
+  });
 });
 
 describe('MemorySecureStore', () => {

@@ -464,6 +464,19 @@ describe.each<[string, () => Promise<Shelf>]>([
   });
 });
 
+it('opens IndexedDB again at the next call after an open that failed', async () => {
+  const persistence = new IndexedDbSqlPersistence(`test-${Math.random()}`);
+  const open = vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+    const request: Record<string, unknown> = { error: new DOMException('Internal error', 'UnknownError') };
+    queueMicrotask(() => (request.onerror as () => void)());
+    return request as unknown as IDBOpenDBRequest;
+  });
+  await expect(persistence.load('a.db')).rejects.toThrow('Internal error');
+  await persistence.save('a.db', new Uint8Array([1]));
+  expect(await persistence.load('a.db')).toEqual(new Uint8Array([1]));
+  open.mockRestore();
+});
+
 it('writes node database files whole under their names', async () => {
   const dir = await mkdtemp(join(tmpdir(), 'sova-sql-'));
   try {
