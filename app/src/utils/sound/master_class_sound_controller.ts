@@ -99,7 +99,7 @@ export class MasterClassSoundController extends BaseSoundController {
     this.zoneSubscription = null;
     if (!allow) {
       this.log(' _stopPlayFeedback');
-      for (const url of [this.highUrl, this.lowUrl]) this.stop(url);
+      for (const url of [this.highUrl, this.lowUrl]) this.stopForGood(url);
       return;
     }
     this.log(' _startPlayFeedback');
@@ -124,8 +124,20 @@ export class MasterClassSoundController extends BaseSoundController {
     this.setVolume(this.highUrl, high * this.feedbackVolume);
   }
 
+  /**
+   * Stops a track so that resuming the class leaves it silent: a stop alone keeps a track started,
+   * and a resume would play it again. Its next start makes it sound again.
+   */
+  private stopForGood(url: string): void {
+    this.stop(url);
+    const model = this.audioModels.get(url);
+    void model?.whenReady(() => {
+      model.started = false;
+    });
+  }
+
   private onClassEnd(): void {
-    for (const url of this.audioUrls) this.stop(url);
+    for (const url of this.audioUrls) this.stopForGood(url);
     this.options.onFinish();
     this.onProgressChanged({ isEnd: true });
   }
