@@ -1,13 +1,12 @@
-import type { PlayerState, ProcessingState } from '@sova/platform';
 import type { Observable, Subscription } from 'rxjs';
 import type { AudioModel } from './audio_model';
 import { RoundType } from './audio_model';
 import { BaseSoundController, type SoundDeps } from './base_sound_controller';
-import type { CourseAudioProgress } from './course_audio_progress';
+import type { MainSoundHandlers } from './main_sound_handlers';
 import { SoundPaths, storageSoundUrl } from './sound_urls';
 
 /** What a master class's sound follows and tells. */
-export interface MasterClassSoundOptions {
+export interface MasterClassSoundOptions extends MainSoundHandlers {
   readonly mainUrl: string;
   /** The zone cue switch; replays its latest value. */
   readonly allowZoneHint: Observable<boolean>;
@@ -15,12 +14,6 @@ export interface MasterClassSoundOptions {
   readonly bgmVolume: Observable<number>;
   /** (meditation value, lower bound, upper bound) of the target zone; empty without a headband. */
   readonly zone: Observable<readonly number[]>;
-  readonly onFinish: () => void;
-  readonly onProgress: (progress: CourseAudioProgress) => void;
-  readonly isPaused: () => boolean;
-  readonly onProcessingStateChanged: (state: ProcessingState) => void;
-  readonly onPlayerStateChanged: (state: PlayerState) => void;
-  readonly onBufferedPositionChanged: (positionMs: number) => void;
 }
 
 /**

@@ -31,6 +31,7 @@ import { showMeditationCountDown } from './meditation_count_down';
 import { MeditationChart } from './meditation_chart';
 import { MeditationDataProvider } from './meditation_data_provider';
 import { navigatorSessionUi, type MeditationServices } from './meditation_services';
+import { MasterclassAvatars, masterAvatarUrl } from './masterclass_avatars';
 import { MeditationValueCircle } from './meditation_value_circle';
 import { PlayerControl } from './player_control';
 import { SettingsButton, showMeditationConfigDialog } from './session_settings_sheet';
@@ -168,6 +169,74 @@ function SessionFailureCard({ onRetry, onQuit }: { onRetry: () => void; onQuit: 
   );
 }
 
+/** The value display of a session's kind: the master's and the user's avatars, the group's, or the value circle. */
+function SessionUpper({ info }: { info: MeditationInfo }) {
+  if (info.type === MeditationType.masterclass)
+    return <MasterclassAvatars masterAvatar={masterAvatarUrl()} />;
+  if (info.type === MeditationType.group) return <GroupMeditationAvatars />;
+  return <MeditationValueCircle />;
+}
+
+/**
+ * The session's value display at the top and, at the bottom, the partner logo of a daily session,
+ * the chart and the player panel, each as the descriptor's kind has it.
+ */
+export function MeditationScreenContent({
+  info,
+  onResumeWithoutContact,
+}: {
+  info: MeditationInfo;
+  /** The player's resume while the headband has no contact. */
+  onResumeWithoutContact: () => void;
+}) {
+  const services = useAppServices();
+  return (
+    <>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+        <SessionUpper info={info} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+        }}
+      >
+        {info.type === MeditationType.daily && (
+          <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: ratio(18) }}>
+            <CommonImage path="assets/images/cooperate_with_flow.webp" height={ratio(27)} />
+          </div>
+        )}
+        {info.type === MeditationType.group ? (
+          <GroupMeditationLineChart selfId={String(services.user.login?.userInfo.id ?? '')} />
+        ) : (
+          <MeditationChart info={info} />
+        )}
+        <div
+          style={{
+            ...Styles.topRadius40,
+            background: Palette.white,
+            height: ratio(100),
+          }}
+        >
+          {info.type === MeditationType.live ? (
+            <LiveClassBottomBar />
+          ) : (
+            <PlayerControl
+              courseName={info.title ?? ''}
+              isFreedom={info.type === MeditationType.freedom}
+              isGroup={info.type === MeditationType.group}
+              onResumeWithoutContact={onResumeWithoutContact}
+            />
+          )}
+        </div>
+      </div>
+    </>
+  );
+}
+
 /** The session body with a headband: value, chart and player bar under the app bar. */
 export function MeditationScreenBody() {
   const navigator = useNavigator();
@@ -249,47 +318,7 @@ export function MeditationScreenBody() {
           ]}
         />
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-            {info.type === MeditationType.group ? <GroupMeditationAvatars /> : <MeditationValueCircle />}
-          </div>
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'flex-end',
-            }}
-          >
-            {info.type === MeditationType.daily && (
-              <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: ratio(18) }}>
-                <CommonImage path="assets/images/cooperate_with_flow.webp" height={ratio(27)} />
-              </div>
-            )}
-            {info.type === MeditationType.group ? (
-              <GroupMeditationLineChart selfId={String(services.user.login?.userInfo.id ?? '')} />
-            ) : (
-              <MeditationChart info={info} />
-            )}
-            <div
-              style={{
-                ...Styles.topRadius40,
-                background: Palette.white,
-                height: ratio(100),
-              }}
-            >
-              {info.type === MeditationType.live ? (
-                <LiveClassBottomBar />
-              ) : (
-                <PlayerControl
-                  courseName={info.title ?? ''}
-                  isFreedom={info.type === MeditationType.freedom}
-                  isGroup={info.type === MeditationType.group}
-                  onResumeWithoutContact={resumeWithoutContact}
-                />
-              )}
-            </div>
-          </div>
+          <MeditationScreenContent info={info} onResumeWithoutContact={resumeWithoutContact} />
           {showLoading && !failed && <AudioBlockedCard />}
           {failed && <SessionFailureCard onRetry={retry} onQuit={quit} />}
         </div>
