@@ -50,7 +50,7 @@ describe('the master-class avatars', () => {
     const { part, texts } = show(controller);
 
     const master = part('[data-masterclass-avatar="master"]');
-    expect(master.querySelector('[data-widget="circle-border-image"]')!.style.border).toBe(
+    expect(master.querySelector<HTMLElement>('[data-widget="circle-border-image"]')!.style.border).toBe(
       '2px solid rgb(65, 255, 244)',
     );
     expect(master.querySelector('img')!.getAttribute('src')).toBe(
@@ -58,7 +58,7 @@ describe('the master-class avatars', () => {
     );
     expect(master.querySelector('[data-path="assets/images/ic_master.svg"]')).not.toBeNull();
     const user = part('[data-masterclass-avatar="user"]');
-    expect(user.querySelector('[data-widget="circle-border-image"]')!.style.border).toBe(
+    expect(user.querySelector<HTMLElement>('[data-widget="circle-border-image"]')!.style.border).toBe(
       '2px solid rgb(255, 255, 255)',
     );
     expect(user.querySelector('img')!.getAttribute('src')).toBe(UserProvider.instance.avatar);

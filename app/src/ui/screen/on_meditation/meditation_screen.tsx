@@ -17,6 +17,7 @@ import { S } from '../../../generated';
 import { pageRouteObserver, routeHistory } from '../../../navigation_observers';
 import { AppProvider } from '../../../provider/app_provider';
 import { checkHeadband } from '../../../utils/headband_util';
+import type { SoundDeps } from '../../../utils/sound/base_sound_controller';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { showQuitDialog } from '../../dialog/meditation_quit_dialog';
 import { FadingCircleLoading } from '../../widget/fading_circle_loading';
@@ -40,17 +41,21 @@ import { groupSessionServices } from '../group_meditation/group_session_services
 import { GroupMeditationAvatars } from '../group_meditation/widget/group_meditation_avatars';
 import { GroupMeditationLineChart } from '../group_meditation/widget/group_meditation_line_chart';
 
+/** The players and the resource cache of a session's sound. */
+export function sessionSound(services: AppServices): SoundDeps {
+  return {
+    engine: services.audioEngine,
+    loadResource: async (request) => (await services.loadResource(request)) ?? '',
+  };
+}
+
 /** The session controller of a descriptor, with the application's sound, records and session screens. */
 export function createSessionController(
   info: MeditationInfo,
   navigator: NavigatorState,
   services: AppServices,
 ): MeditationDataProvider {
-  const sound = {
-    engine: services.audioEngine,
-    loadResource: async (request: Parameters<AppServices['loadResource']>[0]) =>
-      (await services.loadResource(request)) ?? '',
-  };
+  const sound = sessionSound(services);
   const calculate = services.feedbackCalculate;
   if (calculate === undefined) throw new Error('a session needs the feedback-volume calculation');
   let controller: MeditationDataProvider | null = null;
@@ -166,6 +171,41 @@ function SessionFailureCard({ onRetry, onQuit }: { onRetry: () => void; onQuit: 
         {SovaOutlinedButton.large(onQuit, S.current.confirmQuit)}
       </div>
     </div>
+  );
+}
+
+/** The session's app bar: the mark that goes back, the headband icon and the sound button. */
+export function MeditationAppBar({
+  info,
+  onBack,
+  onHeadband,
+}: {
+  info: MeditationInfo;
+  onBack: () => void;
+  onHeadband: () => void;
+}) {
+  const controller = useProvided(MeditationDataProvider);
+  return (
+    <CommonAppBar
+      backgroundColor="transparent"
+      centerTitle
+      leading={
+        <AppbarLeading
+          icon={() => <CommonImage path="assets/images/ic_mark.svg" width={ratio(27)} />}
+          onPressed={onBack}
+        />
+      }
+      // The centred title lets touches through; the icon takes its own.
+      title={
+        <span data-session-headband="" style={{ pointerEvents: 'auto', display: 'inline-block' }}>
+          <HeadbandIcon isDark onTap={onHeadband} />
+        </span>
+      }
+      actions={[
+        <SettingsButton key="sound" controller={controller} info={info} />,
+        <div key="gap" style={{ width: ratio(10) }} />,
+      ]}
+    />
   );
 }
 
@@ -297,26 +337,7 @@ export function MeditationScreenBody() {
         data-session-seconds={controller.duration}
         style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
       >
-        <CommonAppBar
-          backgroundColor="transparent"
-          centerTitle
-          leading={
-            <AppbarLeading
-              icon={() => <CommonImage path="assets/images/ic_mark.svg" width={ratio(27)} />}
-              onPressed={() => void navigator.maybePop()}
-            />
-          }
-          // The centred title lets touches through; the icon takes its own.
-          title={
-            <span data-session-headband="" style={{ pointerEvents: 'auto', display: 'inline-block' }}>
-              <HeadbandIcon isDark onTap={gotoHeadband} />
-            </span>
-          }
-          actions={[
-            <SettingsButton key="sound" controller={controller} info={info} />,
-            <div key="gap" style={{ width: ratio(10) }} />,
-          ]}
-        />
+        <MeditationAppBar info={info} onBack={() => void navigator.maybePop()} onHeadband={gotoHeadband} />
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <MeditationScreenContent info={info} onResumeWithoutContact={resumeWithoutContact} />
           {showLoading && !failed && <AudioBlockedCard />}
