@@ -1,3 +1,4 @@
+import type * as Chart from '@sova/chart';
 import { PointType, type ChartLineFocusProps } from '@sova/chart';
 import { ratio } from '@sova/kit';
 import { setPlatform } from '@sova/platform';
@@ -25,7 +26,7 @@ import { record, viewSession } from './testing/view_session';
 /** What the chart was last drawn with: the canvas itself needs a browser. */
 let drawn: ChartLineFocusProps | null = null;
 vi.mock('@sova/chart', async (original) => ({
-  ...(await original<typeof import('@sova/chart')>()),
+  ...(await original<typeof Chart>()),
   ChartLineFocus: (props: ChartLineFocusProps) => {
     drawn = props;
     return <div data-chart-focus="" />;
