@@ -4,6 +4,7 @@ import { userValue } from '../../app/src/dev/master_class_rehearsal';
 import { launchBrowser, PHONE_VIEWPORT, screenshot } from './browser';
 import { galleryUrl, settle } from './gallery';
 import { box, LANGUAGES, openLooks, texts, type Language } from './looks';
+import { sessionPlayers } from './session_players';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,19 +14,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface PlayerState {
-  source: string;
-  volume: number;
-  playing: boolean;
-  positionMs: number;
-}
-
-const players = (page: Page) =>
-  page.evaluate(() =>
-    (globalThis as unknown as { sovaSessionDev: { players(): PlayerState[] } }).sovaSessionDev.players(),
-  );
 const player = async (page: Page, ending: string) =>
-  (await players(page)).find((state) => state.source.endsWith(ending));
+  (await sessionPlayers(page)).find((state) => state.source.endsWith(ending));
 const MAIN = '/course/audio/2103.wav';
 const LOW = '/master_feedback_low.mp3';
 const HIGH = '/master_feedback_high.mp3';
