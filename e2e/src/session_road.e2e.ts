@@ -6,6 +6,7 @@ import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { freshAccount } from './fresh_account';
 import { startAtLogin } from './login_start';
 import { switchMockHeadbandOn } from './mock_headband_switch';
+import { sessionPlayers } from './session_players';
 
 let browser: Browser;
 
@@ -16,12 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-interface PlayerState {
-  source: string;
-  volume: number;
-  playing: boolean;
-}
 
 type SessionDev = Record<string, (...args: never[]) => unknown>;
 
@@ -90,7 +85,7 @@ describe('the session road', () => {
 
     // The settings sheet: the feedback volume from 0.5 to 1.0, and the feedback layers follow.
     const layers = async () =>
-      (await dev<PlayerState[]>(page, 'players'))
+      (await sessionPlayers(page))
         .filter((p) => /feedback\/ocean_[123]\.mp3/.test(p.source) && p.playing)
         .reduce((loudest, p) => Math.max(loudest, p.volume), 0);
     await expect.poll(layers, { timeout: 10_000 }).toBeGreaterThan(0);
