@@ -220,13 +220,25 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     }
   }
 
+  const closeServer = () =>
+    new Promise<void>((closed) => {
+      server.close(() => closed());
+      server.closeAllConnections();
+    });
+  /** What has started, closed again (the latest first) when a later part cannot start. */
+  const started: Array<() => Promise<void>> = [() => db.close()];
+  const undo = async (error: unknown): Promise<never> => {
+    for (const close of started.reverse()) await close();
+    throw error;
+  };
   await new Promise<void>((listening, fail) => {
     server.once('error', fail);
     server.listen(options.port, host, () => listening());
-  });
+  }).catch(undo);
+  started.push(closeServer);
   const port = (server.address() as AddressInfo).port;
   url = `http://${host}:${port}`;
-  await storage.publishSeedLinks(url);
+  await storage.publishSeedLinks(url).catch(undo);
   const broker = await startRtmBroker({
     port: options.rtmPort ?? 0,
     host,
@@ -237,13 +249,14 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     presenceGraceMs: options.rtmPresenceGraceMs ?? 10_000,
     keepAliveLimitS: options.rtmKeepAliveLimitS ?? 60,
     log: context.log,
-  });
+  }).catch(undo);
+  started.push(() => broker.close());
   const board = await startLiveBoard({
     ...context,
     host,
     port: options.boardPort ?? 0,
     appOrigins: options.appOrigins ?? (() => false),
-  });
+  }).catch(undo);
 
   return {
     url,
@@ -258,10 +271,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     async close() {
       await broker.close();
       await board.close();
-      await new Promise<void>((closed) => {
-        server.close(() => closed());
-        server.closeAllConnections();
-      });
+      await closeServer();
       await db.close();
     },
   };

@@ -337,6 +337,18 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
   const server = createServer((_req, res) => {
     res.writeHead(426).end();
   });
+  try {
+    await new Promise<void>((listening, fail) => {
+      server.once('error', fail);
+      server.listen(options.port, options.host, () => listening());
+    });
+  } catch (error) {
+    // A port that is taken fails the start, and the broker made for it goes.
+    await new Promise<void>((closed) => aedes.close(() => closed()));
+    throw error;
+  }
+  // Attached once the server listens: a sockets server hands on its server's errors, and one that
+  // nothing hears ends the process.
   const sockets = new WebSocketServer({
     server,
     handleProtocols: (protocols) => (protocols.has('mqtt') ? 'mqtt' : false),
@@ -345,10 +357,6 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
     const stream = createWebSocketStream(socket);
     stream.on('error', () => socket.terminate());
     aedes.handle(stream, req);
-  });
-  await new Promise<void>((listening, fail) => {
-    server.once('error', fail);
-    server.listen(options.port, options.host, () => listening());
   });
   const port = (server.address() as AddressInfo).port;
 
