@@ -1,6 +1,8 @@
 import { platform } from '@sova/platform';
+import { SharedPreferenceService } from '@sova/kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '@sova/cloud';
+import { PreferenceKeys } from '../data/service/preference_keys';
 import { S } from '../generated';
 import { LoginResponse, UserResponse, type UserFields } from '../network/models/account';
 import { startNetworkTestBed, type NetworkTestBed } from '../testing/network_test_bed';
@@ -269,6 +271,37 @@ describe('logout', () => {
     await expect(AccountService.getCloudUserInfo()).rejects.toMatchObject({ httpCode: 401 });
     expect(user().login).toBeNull();
     expect([toLogin, bed.toasts]).toEqual([1, [S.current.tokenExpireHint]]);
+  });
+
+  it('lets a push binding on its way arrive before it unbinds the phone, which stays unbound', async () => {
+    const login = await signIn();
+    await AccountService.saveSpLoginResponse(login);
+    await SharedPreferenceService.instance.set(PreferenceKeys.getuiClientId, 'phone-cid');
+    const bound = () => bed.cloud.db.get('SELECT push_cid FROM account WHERE id = ?', [login.id])?.push_cid;
+    const calls: boolean[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let binding!: () => void;
+    const bindingSent = new Promise<void>((resolve) => (binding = resolve));
+    const real = AccountService.boundDeviceToken.bind(AccountService);
+    vi.spyOn(AccountService, 'boundDeviceToken').mockImplementation(async (bind) => {
+      calls.push(bind);
+      if (bind) {
+        binding();
+        await gate;
+      }
+      return real(bind);
+    });
+    const loading = user().loadData();
+    await bindingSent;
+    const out = user().logout();
+    // However long the binding takes, the unbinding waits for it.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(calls).toEqual([true]);
+    release();
+    await Promise.all([loading, out]);
+    expect(calls).toEqual([true, false]);
+    expect(bound()).toBeNull();
   });
 
   it('asks the server nothing when no sign-in is stored', async () => {

@@ -200,8 +200,19 @@ export class UserProvider extends BaseChangeNotifier {
   async loadData(): Promise<void> {
     this.clearSingleInstanceProvider();
     await this.getUserInfo();
-    await this.bindPushClientId();
+    // A sign-out that began while the profile loaded has unbound the push client already.
+    if (!this.isSignedIn) return;
+    const binding = this.bindPushClientId();
+    this.pushBinding = binding;
+    try {
+      await binding;
+    } finally {
+      if (this.pushBinding === binding) this.pushBinding = null;
+    }
   }
+
+  /** The push client's binding on its way, which a sign-out lets arrive before it unbinds. */
+  private pushBinding: Promise<void> | null = null;
 
   /** Restores the stored login, extends its token when due and reloads the profile; only a 401 fails it. */
   async getUserInfo(): Promise<void> {
@@ -242,6 +253,8 @@ export class UserProvider extends BaseChangeNotifier {
 
   private async signOut({ callLogoutApi = true }: { callLogoutApi?: boolean }): Promise<void> {
     this.headbandModule?.dispose().catch((error: unknown) => SovaLogger.log(error));
+    // Otherwise a binding that reaches the server after the unbinding leaves the phone bound.
+    await this.pushBinding;
     if (callLogoutApi && (await this.token()) !== '') {
       try {
         await AccountService.logout();
