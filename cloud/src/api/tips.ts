@@ -4,15 +4,19 @@ import { TIPS, tipOfDay } from '../seed/tips';
 import { courseJson } from './course_json';
 import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
+import { localDay, timeZoneOffsetOf } from './user_day';
 
 /** Which tab answers each purpose code of the quick start. */
 const PURPOSE_TABS: Record<number, number> = { 3: 3, 4: 4, 5: 5 };
 
 /** The tips of the day and the quick-start recommendation. */
-export function installTips({ router, db }: CloudContext): void {
+export function installTips({ router, db, clock }: CloudContext): void {
   const on = userRoutes(router, db);
 
-  on('GET', '/scientific/tips/today', ({ res }) => ok(res, tipOfDay(Math.floor(Date.now() / 86_400_000))));
+  // The day's tip changes at the user's midnight, by the offset its request carries.
+  on('GET', '/scientific/tips/today', ({ req, res }) =>
+    ok(res, tipOfDay(localDay(clock.now(), timeZoneOffsetOf(req.headers)))),
+  );
 
   on('GET', '/scientific/tips/:id/detail', ({ res, params }) => {
     const tip = TIPS.find((item) => item.id === intParam(params.id, 'id'));
