@@ -32,15 +32,19 @@ function isMaster(row: Row): boolean {
 /** What the figures of a user are made of: the sessions, oldest first, and when the account began. */
 interface Practice {
   rows: Row[];
-  /** Its registration; for accounts of earlier versions, which have none, the first session (else now). */
+  /**
+   * Its registration, or its first session when that has an earlier time (a record kept on a device
+   * from before); for accounts of earlier versions, which have no registration time, the first
+   * session, else now.
+   */
   start: number;
 }
 
 function practiceOf(db: CloudDatabase, user: Row): Practice {
   const rows = sessions(db, user);
-  const first = rows[0]?.created_at as number | undefined;
-  const start = (user.created_at as number | null) ?? Math.min(first ?? Date.now(), Date.now());
-  return { rows, start };
+  const first = (rows[0]?.created_at as number | undefined) ?? Infinity;
+  const registered = (user.created_at as number | null) ?? Date.now();
+  return { rows, start: Math.min(registered, first) };
 }
 
 /** When a badge is earned: the time of the session that earned it, or the account's start. */
