@@ -1,9 +1,10 @@
 import type { CloudContext } from '../cloud_context';
 import { COURSES } from '../seed/catalogue';
-import { TIPS, tipOfDay } from '../seed/tips';
+import { tipOfDay, tipsIn } from '../seed/tips';
 import { courseJson } from './course_json';
 import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
+import { requestLanguage } from './request_language';
 import { localDay, timeZoneOffsetOf } from './user_day';
 
 /** Which tab answers each purpose code of the quick start. */
@@ -13,13 +14,14 @@ const PURPOSE_TABS: Record<number, number> = { 3: 3, 4: 4, 5: 5 };
 export function installTips({ router, db, clock }: CloudContext): void {
   const on = userRoutes(router, db);
 
-  // The day's tip changes at the user's midnight, by the offset its request carries.
+  // The day's tip changes at the user's midnight, by the offset its request carries; its texts are
+  // in the language the request asks for.
   on('GET', '/scientific/tips/today', ({ req, res }) =>
-    ok(res, tipOfDay(localDay(clock.now(), timeZoneOffsetOf(req.headers)))),
+    ok(res, tipOfDay(localDay(clock.now(), timeZoneOffsetOf(req.headers)), requestLanguage(req))),
   );
 
-  on('GET', '/scientific/tips/:id/detail', ({ res, params }) => {
-    const tip = TIPS.find((item) => item.id === intParam(params.id, 'id'));
+  on('GET', '/scientific/tips/:id/detail', ({ req, res, params }) => {
+    const tip = tipsIn(requestLanguage(req)).find((item) => item.id === intParam(params.id, 'id'));
     if (!tip) refuse(404, '小知识不存在');
     ok(res, tip);
   });
