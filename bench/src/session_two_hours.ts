@@ -96,7 +96,7 @@ export const benchmark: Benchmark = {
         uploadWithLoading: async () => undefined,
         reportUploaded: () => undefined,
         leaveWithoutReport: () => undefined,
-        isShowcaseRunning: () => false,
+        isTourSession: () => false,
         showSettingsSheet: () => undefined,
       },
     });

@@ -282,8 +282,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
       this.dispose();
       return;
     }
-    if (this.startError === null && this.services.ui.isShowcaseRunning())
-      this.services.ui.showSettingsSheet();
+    if (this.startError === null && this.services.ui.isTourSession()) this.services.ui.showSettingsSheet();
   }
 
   /**

@@ -13,6 +13,8 @@ import { ToastUtil } from '../../../utils/toast_util';
 import type { SessionEndPorts } from '../../dialog/meditation_session';
 import { MeditationDataProvider } from './meditation_data_provider';
 import { navigatorSessionUi } from './meditation_services';
+import { sessionEndPorts } from './session_ports';
+import { ShowcaseConfig } from '../showcase/showcase_config';
 import { PendingRecordStore } from './pending_record_store';
 import { SessionRecordDelivery } from './session_record_delivery';
 import { COURSE_AUDIO, startSessionBed, type SessionBed } from './testing/session_bed';
@@ -31,7 +33,7 @@ const ports: SessionEndPorts = {
   showHeadlessMeditationFinishScreen: (_context, seconds) => void log.push(`headless finish ${seconds}`),
   showGroupFinishScreen: () => void log.push('group finish'),
   replaceWithReportDetail: async () => undefined,
-  showcase: { running: false, disableShowcase: () => undefined },
+  showcase: { running: false, atItsSession: false, disableShowcase: () => undefined },
   analyticsEvent: (id) => void log.push(`event ${id}`),
 };
 
@@ -115,5 +117,53 @@ describe('the session on the session-end kit', () => {
     expect(toasts).toEqual(['提交正念报告失败']);
     expect(routeNames(navigator)).toEqual(['home', 'course_detail_screen']);
     expect(await new PendingRecordStore().list('5')).toHaveLength(1);
+  });
+});
+
+describe("the first-run tour's settings sheet", () => {
+  afterEach(() => ShowcaseConfig.resetForTests());
+
+  it.each([
+    ['no tour', () => undefined, []],
+    [
+      'a tour that has not reached its course page (a first group session)',
+      () => void ShowcaseConfig.instance.startShowcase(),
+      [],
+    ],
+    [
+      "the tour's own session, which its course page started",
+      () => {
+        void ShowcaseConfig.instance.startShowcase();
+        ShowcaseConfig.instance.stage.courseSwitchesShown = true;
+      },
+      ['settings sheet'],
+    ],
+  ])('%s', async (_, tour, expected) => {
+    tour();
+    const sheets: string[] = [];
+    const records = new SessionRecordDelivery({
+      store: new PendingRecordStore(),
+      owner: () => ({ id: '5', token: 'token-5' }),
+      upload: async () => answer(),
+    });
+    const info = new MeditationInfo({
+      type: MeditationType.course,
+      category: 1001,
+      courseId: 12,
+      audioUrl: COURSE_AUDIO,
+      duration: 600,
+      popUntil: 'course_detail_screen',
+    });
+    session = new MeditationDataProvider(info, {
+      ...bed.services(records),
+      ui: navigatorSessionUi(navigator, sessionEndPorts(), {
+        showCountDown: async () => undefined,
+        showSettingsSheet: () => void sheets.push('settings sheet'),
+      }),
+    });
+    session.showcaseCompleter.complete(true);
+    // The start sequence under way since the first frame; its end decides.
+    await act(() => session!.startMeditation());
+    expect(sheets).toEqual(expected);
   });
 });

@@ -37,8 +37,8 @@ export interface MeditationSessionUi {
   reportUploaded(controller: MeditationController): void;
   /** Leaves the finished session without a report, back where it was started. */
   leaveWithoutReport(controller: MeditationController): void;
-  /** True while a first-run coach-mark tour runs; the settings sheet then opens after the start. */
-  isShowcaseRunning(): boolean;
+  /** True for the session of a running first-run tour; the settings sheet then opens after the start. */
+  isTourSession(): boolean;
   showSettingsSheet(): void;
 }
 
@@ -135,7 +135,7 @@ export function navigatorSessionUi(
     uploadWithLoading: (upload) => asyncWithLoading(context, upload),
     reportUploaded: (controller) => onReportUploaded(context, controller, ports),
     leaveWithoutReport: (controller) => popWithoutReport(context, controller, ports),
-    isShowcaseRunning: () => ports.showcase.running,
+    isTourSession: () => ports.showcase.atItsSession,
     showSettingsSheet: () => screen.showSettingsSheet(),
   };
 }

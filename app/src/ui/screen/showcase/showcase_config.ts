@@ -34,6 +34,14 @@ export class ShowcaseConfig extends BaseChangeNotifier {
     ShowcaseConfig.current = null;
   }
 
+  /**
+   * The tour runs and has reached its own session: its course page explained the switches and
+   * started the course. Any other session (a first group session, a free one) is none of the tour's.
+   */
+  get atItsSession(): boolean {
+    return this.isRunning && this.stage.courseSwitchesShown;
+  }
+
   /** Starts a new tour with a fresh stage; the hint request stays as it is. */
   async startShowcase(): Promise<boolean> {
     this.isRunning = true;
