@@ -96,6 +96,7 @@ export const benchmark: Benchmark = {
         uploadWithLoading: async () => undefined,
         reportUploaded: () => undefined,
         leaveWithoutReport: () => undefined,
+        leaveTooShort: () => undefined,
         isTourSession: () => false,
         showSettingsSheet: () => undefined,
       },

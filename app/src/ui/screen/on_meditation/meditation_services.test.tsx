@@ -17,7 +17,7 @@ import { sessionEndPorts } from './session_ports';
 import { ShowcaseConfig } from '../showcase/showcase_config';
 import { PendingRecordStore } from './pending_record_store';
 import { SessionRecordDelivery } from './session_record_delivery';
-import { COURSE_AUDIO, startSessionBed, type SessionBed } from './testing/session_bed';
+import { COURSE_AUDIO, SHORT_COURSE_AUDIO, startSessionBed, type SessionBed } from './testing/session_bed';
 
 let navigator: NavigatorState;
 let bed: SessionBed;
@@ -122,6 +122,42 @@ describe('the session on the session-end kit', () => {
 
 describe("the first-run tour's settings sheet", () => {
   afterEach(() => ShowcaseConfig.resetForTests());
+
+  it('stays for the next report after its session ended by itself under a minute, and opens no sheet again', async () => {
+    const tour = ShowcaseConfig.instance;
+    void tour.startShowcase();
+    tour.stage.courseSwitchesShown = true;
+    tour.stage.soundConfigShown = true;
+    const records = new SessionRecordDelivery({
+      store: new PendingRecordStore(),
+      owner: () => ({ id: '5', token: 'token-5' }),
+      upload: async () => answer(),
+    });
+    const info = new MeditationInfo({
+      type: MeditationType.course,
+      category: 1001,
+      courseId: 13,
+      audioUrl: SHORT_COURSE_AUDIO,
+      duration: 40,
+      popUntil: 'course_detail_screen',
+    });
+    const sheets: string[] = [];
+    session = new MeditationDataProvider(info, {
+      ...bed.services(records),
+      ui: navigatorSessionUi(navigator, sessionEndPorts(), {
+        showCountDown: async () => undefined,
+        showSettingsSheet: () => void sheets.push('settings sheet'),
+      }),
+    });
+    session.showcaseCompleter.complete(true);
+    await act(() => bed.sound.clock.advance(60_000));
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual(['本次正念不足1分钟，没有数据报告']);
+    expect(routeNames(navigator)).toEqual(['home', 'course_detail_screen']);
+    // Not abandoned by the user: the tour goes on to the report of a session long enough for one.
+    expect(tour.isRunning).toBe(true);
+    expect(sheets).toEqual([]);
+  });
 
   it.each([
     ['no tour', () => undefined, []],

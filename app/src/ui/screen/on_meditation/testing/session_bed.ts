@@ -119,6 +119,7 @@ export async function startSessionBed(files: FileSystem): Promise<SessionBed> {
     },
     reportUploaded: (controller) => void log.push(`report ${controller.reportWrapper?.report.id}`),
     leaveWithoutReport: () => void log.push('left without report'),
+    leaveTooShort: () => void log.push('left without report'),
     isTourSession: () => false,
     showSettingsSheet: () => void log.push('settings sheet'),
   };
