@@ -123,11 +123,8 @@ describe('the session on the session-end kit', () => {
 describe("the first-run tour's settings sheet", () => {
   afterEach(() => ShowcaseConfig.resetForTests());
 
-  it('stays for the next report after its session ended by itself under a minute, and opens no sheet again', async () => {
-    const tour = ShowcaseConfig.instance;
-    void tour.startShowcase();
-    tour.stage.courseSwitchesShown = true;
-    tour.stage.soundConfigShown = true;
+  /** A course session on the application's own session-end ports, its settings sheets recorded in `sheets`. */
+  function tourCourse(short: boolean, sheets: string[]): MeditationDataProvider {
     const records = new SessionRecordDelivery({
       store: new PendingRecordStore(),
       owner: () => ({ id: '5', token: 'token-5' }),
@@ -136,20 +133,29 @@ describe("the first-run tour's settings sheet", () => {
     const info = new MeditationInfo({
       type: MeditationType.course,
       category: 1001,
-      courseId: 13,
-      audioUrl: SHORT_COURSE_AUDIO,
-      duration: 40,
+      courseId: short ? 13 : 12,
+      audioUrl: short ? SHORT_COURSE_AUDIO : COURSE_AUDIO,
+      duration: short ? 40 : 600,
       popUntil: 'course_detail_screen',
     });
-    const sheets: string[] = [];
-    session = new MeditationDataProvider(info, {
+    const controller = new MeditationDataProvider(info, {
       ...bed.services(records),
       ui: navigatorSessionUi(navigator, sessionEndPorts(), {
         showCountDown: async () => undefined,
         showSettingsSheet: () => void sheets.push('settings sheet'),
       }),
     });
-    session.showcaseCompleter.complete(true);
+    controller.showcaseCompleter.complete(true);
+    return controller;
+  }
+
+  it('stays for the next report after its session ended by itself under a minute, and opens no sheet again', async () => {
+    const tour = ShowcaseConfig.instance;
+    void tour.startShowcase();
+    tour.stage.courseSwitchesShown = true;
+    tour.stage.soundConfigShown = true;
+    const sheets: string[] = [];
+    session = tourCourse(true, sheets);
     await act(() => bed.sound.clock.advance(60_000));
     await until(() => toasts.length > 0);
     expect(toasts).toEqual(['本次正念不足1分钟，没有数据报告']);
@@ -177,27 +183,7 @@ describe("the first-run tour's settings sheet", () => {
   ])('%s', async (_, tour, expected) => {
     tour();
     const sheets: string[] = [];
-    const records = new SessionRecordDelivery({
-      store: new PendingRecordStore(),
-      owner: () => ({ id: '5', token: 'token-5' }),
-      upload: async () => answer(),
-    });
-    const info = new MeditationInfo({
-      type: MeditationType.course,
-      category: 1001,
-      courseId: 12,
-      audioUrl: COURSE_AUDIO,
-      duration: 600,
-      popUntil: 'course_detail_screen',
-    });
-    session = new MeditationDataProvider(info, {
-      ...bed.services(records),
-      ui: navigatorSessionUi(navigator, sessionEndPorts(), {
-        showCountDown: async () => undefined,
-        showSettingsSheet: () => void sheets.push('settings sheet'),
-      }),
-    });
-    session.showcaseCompleter.complete(true);
+    session = tourCourse(false, sheets);
     // The start sequence under way since the first frame; its end decides.
     await act(() => session!.startMeditation());
     expect(sheets).toEqual(expected);
