@@ -345,8 +345,8 @@ describe('the personal area', () => {
     // The badges came with the first session, two days ago.
     await details.getByText('暂无成就，请继续努力吧！').waitFor();
     await screenshot(page, 'personal_calendar_today');
-    // The day's mood opens its record, as the home page's mood card does.
-    await details.locator('[data-day-mood="2"]').click();
+    // The day's mood opens its record, as the home page's mood card does: a tap anywhere on its card.
+    await details.locator('[data-day-card="mood"]').getByText('今日心情记录').click();
     const mood = page.locator('[data-screen="mood_history_detail_screen"]');
     await mood.locator('[data-mood-block="2"]').waitFor();
     await page.goBack();

@@ -169,6 +169,18 @@ describe('the session road', () => {
     await finish.getByText('每日·正念呼吸').first().waitFor();
     await screenshot(page, 'session_course_finish');
     expect(await page.locator('[data-screen="meditation_screen"]').count()).toBe(0);
+    // Its only way on is the full report: the browser's back keeps it.
+    await page.goBack();
+    await finish.getByRole('button', { name: '查看完整报告' }).click();
+    await page.getByRole('button', { name: '稍后填写' }).click();
+    const report = page.locator('[data-screen="report_detail"]');
+    await report.locator('[data-report-card="mood"]').scrollIntoViewIfNeeded();
+    // Scrolled down, the report's mark has gone up with the page; the browser's back still leaves
+    // the report, for the page the session was started from.
+    await page.goBack();
+    await report.waitFor({ state: 'detached' });
+    expect(await finish.count()).toBe(0);
+    await page.locator('[data-home-tab="0"]').waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   }, 180_000);

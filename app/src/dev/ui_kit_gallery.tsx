@@ -215,7 +215,7 @@ const gallerySessionEnd: SessionEndPorts = {
   showHeadlessMeditationFinishScreen: () => undefined,
   showGroupFinishScreen: () => undefined,
   replaceWithReportDetail: async () => undefined,
-  showcase: { running: false, disableShowcase: () => undefined },
+  showcase: { running: false, atItsSession: false, disableShowcase: () => undefined },
   analyticsEvent: (id) => console.log(`gallery: event ${id}`),
 };
 

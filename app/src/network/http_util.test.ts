@@ -26,6 +26,7 @@ import { timedAdapter } from './timed_adapter';
 import { TransportCode } from './transport_error';
 import { WrappedResponse } from './wrapped_response';
 import { AccountService } from './services/service_account';
+import { LocaleUtil } from '../utils/locale_util';
 
 let bed: NetworkTestBed;
 let server: { close(): Promise<void> } | null = null;
@@ -95,6 +96,18 @@ describe('request headers', () => {
     });
     expect(seen.headers['x-request-id']).toMatch(/^[0-9a-f]{32}$/);
     expect(HttpUtil.baseHeaders['X-Device-Version']).toBe('2.1.0');
+  });
+
+  it("asks for the texts in the application's language, also when it is forced to English", async () => {
+    const api = await serveApi((_req, res) => reply(res, 200, '{"success":true}'));
+    await http().get('/a');
+    LocaleUtil.forceLocaleEn = true;
+    try {
+      await http().get('/b');
+    } finally {
+      LocaleUtil.reset();
+    }
+    expect(api.seen.map((seen) => seen.headers['accept-language'])).toEqual(['zh-CN', 'en']);
   });
 
   it('names a bound Nimbo1 headband by its MAC address, and no headband by empty texts', async () => {

@@ -4,6 +4,7 @@ import { HeadbandProxy, HeadbandType } from '@sova/headband-sdk';
 import { SharedPreferenceService } from '@sova/kit';
 import { platform } from '@sova/platform';
 import { S } from '../generated';
+import { LocaleUtil } from '../utils/locale_util';
 import { SovaLogger } from '../utils/sova_logger';
 import type { CancelToken } from './cancel_token';
 import { clientFacts, type DeviceFacts } from './client_device';
@@ -95,7 +96,7 @@ export class HttpUtil {
 
   /**
    * The headers of one request, built fresh: the static headers, "Content-Type", the time-zone
-   * offset, a new request id, the bearer token and the headband headers. The values are also
+   * offset, a new request id, the language, the bearer token and the headband headers. The values are also
    * written back into `baseHeaders`. Every request to the API server carries the token (with no
    * stored token, "Bearer " and nothing); a request to another host carries "Content-Type" alone.
    */
@@ -105,6 +106,9 @@ export class HttpUtil {
     headers['Content-Type'] = 'application/json';
     headers['X-time-zone-offset'] = timeZoneOffsetHours();
     headers['X-Request-Id'] = uuidV1().replace(/-/g, '');
+    // The language the texts of an answer are for: the application's, which may differ from the
+    // browser's (the debug screen's English switch).
+    headers['Accept-Language'] = LocaleUtil.isEn ? 'en' : 'zh-CN';
     const token = await SharedPreferenceService.instance.get(NetworkConfigs.tokenKey());
     headers['Authorization'] = `Bearer ${token}`;
     Object.assign(headers, this.getHeadbandInfo());

@@ -33,7 +33,7 @@ CREATE TABLE IF NOT EXISTS account (
   id INTEGER PRIMARY KEY, login_name TEXT NOT NULL UNIQUE, password_hash TEXT, needs_compatible INTEGER NOT NULL DEFAULT 0,
   nickname TEXT, email TEXT, phone TEXT, avatar TEXT, gender INTEGER, birth_year INTEGER, birth_month INTEGER,
   birth_day INTEGER, active INTEGER NOT NULL DEFAULT 1, score INTEGER NOT NULL DEFAULT 0, push_cid TEXT,
-  external_id INTEGER, external_provider INTEGER);
+  external_id INTEGER, external_provider INTEGER, created_at INTEGER);
 CREATE TABLE IF NOT EXISTS token (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES account(id), expire INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS upload (id INTEGER PRIMARY KEY, public_id TEXT NOT NULL UNIQUE, user_id INTEGER NOT NULL,
   owner_only INTEGER NOT NULL, name TEXT NOT NULL, type TEXT NOT NULL, bytes BLOB NOT NULL);
@@ -47,6 +47,10 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
     db.exec('DROP TABLE IF EXISTS upload');
   }
   db.exec(SCHEMA);
+  // Accounts of earlier versions have no registration time; their practice tells when they began.
+  if (!db.all('PRAGMA table_info(account)').some((column) => column.name === 'created_at')) {
+    db.exec('ALTER TABLE account ADD COLUMN created_at INTEGER');
+  }
   const captchaCode = developmentCaptcha();
   seedDemoAccounts(db);
   const on = openRoutes(router);
@@ -97,12 +101,13 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
     if (body.code !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
     if (contactOwner(db, loginName)) refuse(USERNAME_TAKEN, '该账号已注册');
     const { lastId } = db.run(
-      'INSERT INTO account (login_name, password_hash, email, phone, active) VALUES (?, ?, ?, ?, 1)',
+      'INSERT INTO account (login_name, password_hash, email, phone, active, created_at) VALUES (?, ?, ?, ?, 1, ?)',
       [
         loginName,
         String(body.password),
         loginName.includes('@') ? loginName : null,
         loginName.includes('@') ? null : loginName,
+        Date.now(),
       ],
     );
     ok(res, signIn(db, userRow(db, lastId)));
@@ -406,8 +411,8 @@ function userRow(db: CloudDatabase, id: number): Row {
 function externalUser(db: CloudDatabase, provider: number, externalKey: string): Row {
   const loginName = `external-${provider}-${sha256Hex(externalKey).slice(0, 16)}`;
   db.run(
-    'INSERT OR IGNORE INTO account (login_name, nickname, active, external_id, external_provider) VALUES (?, ?, 0, ?, ?)',
-    [loginName, 'external', parseInt(sha256Hex(externalKey).slice(0, 8), 16), provider],
+    'INSERT OR IGNORE INTO account (login_name, nickname, active, external_id, external_provider, created_at) VALUES (?, ?, 0, ?, ?, ?)',
+    [loginName, 'external', parseInt(sha256Hex(externalKey).slice(0, 8), 16), provider, Date.now()],
   );
   return db.get('SELECT * FROM account WHERE login_name = ?', [loginName]) as Row;
 }

@@ -291,8 +291,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
       this.dispose();
       return;
     }
-    if (this.startError === null && this.services.ui.isShowcaseRunning())
-      this.services.ui.showSettingsSheet();
+    if (this.startError === null && this.services.ui.isTourSession()) this.services.ui.showSettingsSheet();
   }
 
   /**
@@ -826,7 +825,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
   /** The end of a session too short for a report: the user is told so and taken back. */
   protected leaveTooShort(): void {
     ToastUtil.showText(S.current.sessionTooShortNoReport);
-    this.services.ui.leaveWithoutReport(this);
+    this.services.ui.leaveTooShort(this);
   }
 
   /** The bell at the end of a free session; it plays out by itself. */
