@@ -217,6 +217,47 @@ describe('live classes in the stand-in cloud', () => {
     expect((await api('GET', `/liveroom/report/${no}/detail`, first.token)).success).toBe(false);
   });
 
+  it('keeps one start and one end of a class, and each push at its distance from the start', async () => {
+    const host = await register();
+    const attendee = await register();
+    const { no, grant } = await hostedClass(host);
+    type Push = { pushTimestamp: number; startTimestamp: number; courseId?: number };
+    type Timed = { status: number; start: number | null; end: number | null; pushes: Push[] };
+    const act = (action: string, body: object = {}) =>
+      board<Timed>(no, action, { code: DEMO_LIVE_CODE, grant, ...body });
+    const refused = async (action: string) => {
+      const answer = await act(action);
+      return [answer.success, answer.code, answer.message];
+    };
+
+    expect(await refused('finish')).toEqual([false, 409, '正念Live未在进行中']);
+    expect((await act('open')).data).toMatchObject({ status: 0, start: null, end: null });
+    const { start } = (await act('start')).data;
+    cloud.clock.advance(30_000);
+    // The board opened again starts nothing anew.
+    expect((await act('start')).data).toMatchObject({ status: 1, start });
+    await act('push', { courseId: 1001 });
+    cloud.clock.advance(5_000);
+    // No course: the one playing stops.
+    const { pushes } = (await act('push', { courseId: null })).data;
+    expect(pushes).toEqual([
+      expect.objectContaining({ courseId: 1001 }),
+      { pushTimestamp: expect.any(Number), startTimestamp: expect.any(Number) },
+    ]);
+    for (const push of pushes) expect(push.startTimestamp).toBe(push.pushTimestamp - start!);
+    expect(pushes[0].startTimestamp).toBeGreaterThanOrEqual(30_000);
+    expect(pushes[1].startTimestamp - pushes[0].startTimestamp).toBeGreaterThanOrEqual(5_000);
+    const pulled = await api<Push[]>('POST', `/liveroom/${no}/course/pull?roomId=${no}`, attendee.token);
+    expect(pulled.data.at(-1)).toEqual(pushes[1]);
+
+    const { end } = (await act('finish')).data;
+    expect(end).toBeGreaterThanOrEqual(start! + 35_000);
+    cloud.clock.advance(1_000);
+    expect(await refused('finish')).toEqual([false, 409, '正念Live未在进行中']);
+    expect(await refused('start')).toEqual([false, 409, '正念Live已结束']);
+    expect((await act('open')).data).toMatchObject({ status: 2, start, end });
+  });
+
   it("ranks the class's attendees on the board by their latest values and counts them", async () => {
     const host = await signIn(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
     const [first, second] = [await register(), await register()];

@@ -226,6 +226,59 @@ describe('Nimbo1 UDP channel', () => {
 
   it.each([
     [
+      'a first report that may be chosen stays, and the second ends nothing',
+      '1,Home,AA:01,WPA2PSK/AES,90',
+      '2,Home,AA:02,WPA2PSK/AES,40\r\n',
+      'AA:01',
+    ],
+    [
+      'a first report that may not be chosen gives way',
+      '1,Home,AA:01,OPEN/NONE,90',
+      '2,Home,AA:02,WPA2PSK/AES,40',
+      'AA:02',
+    ],
+  ])('lists a network the module reports twice once: %s', async (_, first, second, mac) => {
+    const { wifi } = helper();
+    const scanning = wifi.startScanWifis();
+    await clock.advance(200);
+    udp.deliver(ACCEPTED);
+    udp.deliver('+ok=\r\nCh,SSID,BSSID,Security,Indicator');
+    udp.deliver(first);
+    udp.deliver(second);
+    expect(wifi.isScanning).toBe(true);
+    udp.deliver('6,Other,AA:03,WPA2PSK/AES,70\r\n');
+    expect((await scanning).map((w) => [w.ssid, w.mac])).toEqual([
+      ['Home', mac],
+      ['Other', 'AA:03'],
+    ]);
+  });
+
+  it('stops a running Wi-Fi scan as a configuration starts: the scan takes none of its answers', async () => {
+    const { wifi } = helper();
+    const scanning = wifi.startScanWifis();
+    await clock.advance(200);
+    expect(udp.sent.map((s) => s.text)).toEqual([PROBE, '+ok']);
+    const result = wifi.configHeadbandWifi(network('Home'));
+    expect(wifi.isScanning).toBe(false);
+    await clock.advance(0);
+    for (let i = 0; i < 4; i++) udp.deliver(ACCEPTED);
+    await expect(result).resolves.toBe(true);
+    await expect(scanning).resolves.toEqual([]);
+    await clock.advance(10_000);
+    expect(udp.sent.map((s) => s.text)).toEqual([
+      PROBE,
+      '+ok',
+      '+ok',
+      'AT+WSSSID=Home\r',
+      `AT+WSKEY=WPA2PSK,AES,${HOME_KEY}\r`,
+      'AT+WMODE=STA\r',
+      'AT+Z\r',
+    ]);
+    expect(clock.pending).toBe(0);
+  });
+
+  it.each([
+    [
       'an acceptance from another host on the module port',
       ACCEPTED,
       { address: '10.0.0.3', port: MODULE.port },

@@ -220,6 +220,49 @@ describe('session record delivery', () => {
     expect(await waiting('a')).toEqual([]);
   });
 
+  it.each([
+    ['during an upload', 'upload'],
+    ['while a lock is being granted', 'lock'],
+  ] as const)('ends a pass quietly when the user signs out %s', async (_, when) => {
+    for (const id of ['a1', 'a2']) await store.keep('a', record(id));
+    const locks = new LocksOfTabs();
+    const records = delivery(locks);
+    const signOut = () => void (signedIn = null);
+    if (when === 'upload') {
+      wire.answer = async () => {
+        signOut();
+        return stored();
+      };
+    } else {
+      locks.beforeGrant = signOut;
+    }
+    await records.retryPending();
+    expect(wire.sent).toEqual(when === 'upload' ? ['a1 as token-a'] : []);
+    expect(await waiting('a')).toEqual(when === 'upload' ? ['a2'] : ['a1', 'a2']);
+    const logged = vi.mocked(SovaLogger.log).mock.calls.map(([line]) => String(line));
+    expect(logged.filter((line) => line.includes('TypeError'))).toEqual([]);
+  });
+
+  it('never sends again a session whose delivery runs, though a pass finds it kept before its upload starts', async () => {
+    const records = delivery();
+    const keep = store.keep.bind(store);
+    const written = new Completer<void>();
+    const answered = new Completer<void>();
+    vi.spyOn(store, 'keep').mockImplementationOnce(async (ownerId, kept) => {
+      await keep(ownerId, kept);
+      // The row is in; the database confirms it a little later.
+      written.complete();
+      await answered.future;
+    });
+    const delivered = records.deliver(record('s1'));
+    await written.future;
+    await records.retryPending();
+    answered.complete();
+    await delivered;
+    expect(wire.sent).toEqual(['s1 as token-a']);
+    expect(await waiting('a')).toEqual([]);
+  });
+
   it('refuses a session finished while nobody is signed in', async () => {
     signedIn = null;
     await expect(delivery().deliver(record('s1'))).rejects.toThrow('nobody is signed in');
