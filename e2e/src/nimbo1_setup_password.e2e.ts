@@ -37,7 +37,7 @@ async function chooseHomeNetwork(step4: Locator): Promise<void> {
 describe('the home network key of the Nimbo1 set-up', () => {
   it('keeps what the user typed through the choice of a network, before it and over a kept key', async () => {
     const { page, errors } = await openPhonePage(browser);
-    const device = await openDevicePage(page);
+    const { device, clock } = await openDevicePage(page);
     await page.locator('[data-dialog="nimbo1-guide"]').getByRole('button', { name: '准备好了' }).click();
     await device.locator('[data-current-headband="add"]').click();
     await wizardAt(page, 1).getByRole('button', { name: '已完成' }).click();
@@ -57,7 +57,7 @@ describe('the home network key of the Nimbo1 set-up', () => {
     // A key kept for the network (the user agreed), then a send the headband never answers: step 3 again.
     await remote(page, { command: 'faults', silent: true });
     await sendNetwork(page, 'kept-key-1', true);
-    await fastForwardUntil(page, page.locator('[data-module-loading="error"]'));
+    await fastForwardUntil(clock, page.locator('[data-module-loading="error"]'));
     await wizardAt(page, 3).waitFor();
     await remote(page, { command: 'faults', silent: false });
 

@@ -33,7 +33,8 @@ export function viewSession(
     uploadWithLoading: unused('upload'),
     reportUploaded: unused('report'),
     leaveWithoutReport: unused('way back'),
-    isShowcaseRunning: () => false,
+    leaveTooShort: unused('way back'),
+    isTourSession: () => false,
     showSettingsSheet: unused('settings sheet'),
   };
   return new MeditationDataProvider(info, {
