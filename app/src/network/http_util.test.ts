@@ -179,6 +179,27 @@ describe('envelopes of answers', () => {
       'text/html',
       { httpCode: 502, message: '网关请求失败，请稍后重试', success: false },
     ],
+    [
+      'a 502 with a page declared as text',
+      502,
+      '<!DOCTYPE html><title>502</title>',
+      'text/plain',
+      { httpCode: 502, message: '网关请求失败，请稍后重试', success: false },
+    ],
+    [
+      'a 502 with a plain-text body',
+      502,
+      'upstream connect error',
+      'text/plain; charset=utf-8',
+      { httpCode: 502, message: 'upstream connect error', success: false, isNetworkError: false },
+    ],
+    [
+      'a 503 with a text body of no declared type',
+      503,
+      'Service Unavailable',
+      '',
+      { httpCode: 503, message: 'Service Unavailable', success: false },
+    ],
     ['a 418 whose body is null', 418, 'null', 'application/json', { httpCode: 418, message: '请求失败' }],
     [
       'malformed JSON',
