@@ -2,7 +2,7 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { SharedPreferenceService } from '@sova/kit';
 import { initLogger, textForm, type PlatformKind } from '@sova/logger/file';
-import { setPlatform } from '@sova/platform';
+import { platform, setPlatform } from '@sova/platform';
 import type { Root } from 'react-dom/client';
 import { MyApp, didChangeAppLifecycleState, type AppLifecycleState } from './app';
 import type { AppServices } from './app_services';
@@ -152,4 +152,6 @@ export async function appRunner(root: Root): Promise<void> {
     await framePainted();
     for (const task of afterFirstFrame) void task();
   }
+  // Dark content over the light pages, as every app bar asks too.
+  await step('statusBar', () => platform().statusBar.setContent('dark'));
 }

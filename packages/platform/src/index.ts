@@ -37,6 +37,10 @@ export {
 } from './crash/recording_crash_reporter';
 export { ConsoleCrashReporter } from './crash/console_crash_reporter';
 
+export * from './status_bar/index';
+export { CapacitorStatusBar, type StatusBarPlugin } from './status_bar/capacitor_status_bar';
+export { SimulatedStatusBar } from './status_bar/simulated_status_bar';
+
 export * from './connectivity/index';
 export {
   CapacitorConnectivity,
