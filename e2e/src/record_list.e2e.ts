@@ -22,7 +22,7 @@ async function openHistory(
 ): Promise<Locator> {
   if (english) await seedPastStart(page, { english });
   await signInToHome(page, topRoute(page), account);
-  await page.getByRole('button', { name: english ? 'Me' : '我的' }).click();
+  await page.getByRole('button', { name: english ? 'Me' : '我的', exact: true }).click();
   await page.locator('[data-personal-entry="history"]').click();
   const history = page.locator('[data-screen="custom_record_list_tile_screen"]');
   await history.locator('[data-record-row]').first().waitFor();
@@ -36,7 +36,11 @@ describe('the history list in Chromium', () => {
   it('builds only the rows in view, pages on at the end of the list, and says when there is no more', async () => {
     const account = await accountWithCourseHistory(inject('cloudUrl'), 'long-history@example.com', 65);
     const { page, errors } = await openPhonePage(browser);
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     const history = await openHistory(page, account);
+    // The pages of 20 records are long answers, decoded off the page's thread.
+    expect(workers.some((url) => /json_decode_worker/.test(url))).toBe(true);
     // The course tab's list: the other tabs' pages lie beside it.
     const list = history.locator('[data-tab-page="0"] [data-record-list]');
     const rows = history.locator('[data-record-row]');
