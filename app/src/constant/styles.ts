@@ -524,6 +524,7 @@ export class Themes {
       },
       appBar: {
         backgroundColor: 'transparent',
+        statusBarContent: 'dark',
         iconColor: textDefault,
         iconSize: ratio(28),
         toolbarTextStyle: { ...Styles.subtitleText, fontWeight: 700 },

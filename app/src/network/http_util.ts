@@ -186,10 +186,10 @@ export class HttpUtil {
     }
     const response = error.response;
     if (response && response.data !== null && response.data !== undefined) {
-      if (typeof response.data === 'string' && response.data.length > 0) {
-        // A gateway's page or a plain text is no message for the user; it goes to the log.
+      if (isMarkup(response)) {
+        // A gateway's page is no message for the user: it goes to the log, the status's text to the user.
         SovaLogger.log(
-          `HttpUtil, status ${response.status} with a text body: ${response.data.slice(0, 500)}`,
+          `HttpUtil, status ${response.status} with a page for a body: ${String(response.data).slice(0, 500)}`,
         );
         const info = IntlRequestFailureInfo.forStatus(response.status);
         return new WrappedResponse({ httpCode: response.status, message: info.errorMessage, success: false });
@@ -231,6 +231,19 @@ export class HttpUtil {
     }
     return this.handleResponse(response);
   }
+}
+
+/** A body that is a web page (HTML or XHTML), by its declared type or its first tag. */
+function isMarkup(response: AxiosResponse): boolean {
+  const body: unknown = response.data;
+  if (typeof body !== 'string' || body.length === 0) return false;
+  const type = String(response.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  return (
+    type === 'text/html' || type === 'application/xhtml+xml' || /^\s*<(!doctype\s+html|html)\b/i.test(body)
+  );
 }
 
 /** The UTC offset in whole hours, truncated toward zero (-3 for UTC-3:30). */

@@ -17,6 +17,7 @@ import { SovaLogger } from '../utils/sova_logger';
 import { ToastUtil } from '../utils/toast_util';
 import { stackOf } from '../utils/stack_of';
 import { NetworkConfigs } from '../network/network_config';
+import { AccountTexts } from '../ui/screen/account/account_util';
 
 /** Six days: a token that ends sooner is extended. */
 export const TOKEN_REFRESH_WINDOW_MS = 518_400_000;
@@ -127,7 +128,7 @@ export class UserProvider extends BaseChangeNotifier {
     const nickname = this.user?.nickname;
     return nickname !== null && nickname !== undefined && nickname.length > 0
       ? nickname
-      : S.current.defaultNickname;
+      : AccountTexts.defaultNickname;
   }
 
   get phoneOrEmail(): string {

@@ -18,12 +18,14 @@ import { SovaLogger } from '../utils/sova_logger';
 import { ToastUtil } from '../utils/toast_util';
 import { HttpUtil } from '../network/http_util';
 import { NetworkConfigs, ProxyConfig } from '../network/network_config';
+import { JsonWorker } from '../network/json_worker';
 import { NetworkService } from '../network/network_service';
 import { NetworkSettings } from '../network/network_settings';
 import { NoviceService } from '../network/services/service_novice';
 import { ReportService } from '../network/services/service_report';
 import type { SignOutOnExpiry } from '../network/interceptor/token_expire_interceptor';
 import { SignedInUser } from '../data/service/signed_in_user';
+import { nodeWorkerThread } from './node_json_thread';
 
 /** A started stand-in cloud with the network layer pointed at it, for Node tests. */
 export interface NetworkTestBed {
@@ -71,6 +73,7 @@ export async function startNetworkTestBed({
 
   NetworkService.reset();
   NetworkService.nodeTransport = { request: request as never };
+  NetworkService.jsonWorker = new JsonWorker(nodeWorkerThread);
   NetworkConfigs.reset();
   ProxyConfig.reset();
   HttpUtil.reset();
@@ -96,6 +99,7 @@ export async function startNetworkTestBed({
         // The device shuts down: its downloads stop and their table is written.
         await platform.downloader.close();
         await (platform.sql as SqlJsDatabaseFactory).flush();
+        await NetworkService.jsonWorker.close();
         await flushLogs();
         resetLogging();
         await cloud.close();

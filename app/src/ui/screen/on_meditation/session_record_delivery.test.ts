@@ -126,6 +126,29 @@ describe('session record delivery', () => {
     watching.unsubscribe();
   });
 
+  it('sends a record kept while a pass runs when the network comes back during that pass', async () => {
+    await store.keep('a', record('a1'));
+    const records = delivery();
+    const onItsWay = new Completer<void>();
+    const release = new Completer<void>();
+    wire.answer = async (sent) => {
+      if (sent.localId === 'a1') {
+        onItsWay.complete();
+        await release.future;
+      }
+      return stored();
+    };
+    const pass = records.retryPending();
+    await onItsWay.future;
+    // The pass has read its list: a session kept now, and the network back.
+    await store.keep('a', record('a2'));
+    const again = records.retryPending();
+    release.complete();
+    await Promise.all([pass, again]);
+    expect(wire.sent).toEqual(['a1 as token-a', 'a2 as token-a']);
+    expect(await waiting('a')).toEqual([]);
+  });
+
   it.each([
     ['while its lock is being granted', 'lock', ['b1 as token-b']],
     ['while the device checks that it still waits', 'check', ['a1 as token-a', 'b1 as token-b']],
