@@ -2,7 +2,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import { AttemptLimiter } from '../attempt_limiter';
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
-import { GROUP_ROOM_SIZE } from '../rtm/room_admission';
+import { GROUP_ROOM_SIZE, groupRoomCourseEnd } from '../rtm/room_admission';
 import { courseById } from '../seed/catalogue';
 import { audioUrl, courseJson } from './course_json';
 import { refuseWhileWaiting } from './guess_limit';
@@ -116,18 +116,14 @@ function roomJson(origin: string, db: CloudDatabase, room: Row, now: number, vie
  * that it never waits for a member to stop it.
  */
 function settleGroupRoom(db: CloudDatabase, room: Row, now: number): Row {
-  if (room.type === 0 || room.status !== 1 || room.start === null) return room;
-  const courseId = (JSON.parse(String(room.course_ids)) as number[])[0];
-  const course = courseId === undefined ? undefined : courseById(courseId);
-  if (course === undefined) return room;
-  const end = (room.start as number) + course.duration * 1000;
-  if (now < end) return room;
+  const end = groupRoomCourseEnd(room);
+  if (end === null || now < end) return room;
   db.run('UPDATE room SET status = 2, end = ? WHERE id = ?', [end, room.id as number]);
   return { ...room, status: 2, end };
 }
 
 /** Group meditation rooms and live classes with their reports. */
-export function installLive({ router, db, clock, boardGrants }: CloudContext): void {
+export function installLive({ router, db, clock, boardGrants, roomChanges }: CloudContext): void {
   db.exec(SCHEMA);
   const roomOf = (origin: string, row: Row, viewer: Row) =>
     roomJson(origin, db, row, clock.now(), viewer.id as number);
@@ -213,6 +209,7 @@ export function installLive({ router, db, clock, boardGrants }: CloudContext): v
     if (unknown.length > 0) refuse(400, `memberIds：没有用户 ${unknown.join('、')}`, 400);
     const room = ownRoom(user, String(body.no));
     db.run('UPDATE room SET member_ids = ? WHERE id = ?', [JSON.stringify(ids), room.id as number]);
+    roomChanges.changed(room.no as string);
     ok(res, true);
   });
 
@@ -247,6 +244,7 @@ export function installLive({ router, db, clock, boardGrants }: CloudContext): v
       refuse(400, '请选择音频', 400);
     }
     db.run('UPDATE room SET status = 1, start = ? WHERE id = ?', [clock.now(), room.id as number]);
+    roomChanges.changed(room.no as string);
     ok(res, true);
   });
 
@@ -256,6 +254,7 @@ export function installLive({ router, db, clock, boardGrants }: CloudContext): v
     if (room.status === 0 && room.type === 0) refuse(409, '房间未在进行中');
     if (room.status !== 2) {
       db.run('UPDATE room SET status = 2, end = ? WHERE id = ?', [clock.now(), room.id as number]);
+      roomChanges.changed(room.no as string);
     }
     ok(res, true);
   });
