@@ -3,7 +3,8 @@ import type { IncomingMessage } from 'node:http';
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
 import { sendBytes } from '../http_kit';
-import { DEMO_CAPTCHA, seedDemoAccounts } from '../seed/demo_account';
+import { seedDemoAccounts } from '../seed/demo_account';
+import { CaptchaCodes } from './captcha_codes';
 import {
   SOVA,
   envelope,
@@ -41,13 +42,13 @@ CREATE TABLE IF NOT EXISTS feedback (id INTEGER PRIMARY KEY, user_id INTEGER NOT
 `;
 
 /** Sign-in, registration, passwords, profile, push binding, feedback and external accounts. */
-export function installAccount({ router, db, log, rtmTokens }: CloudContext): void {
+export function installAccount({ router, db, log, rtmTokens, clock, development }: CloudContext): void {
   // Uploads of earlier versions were addressed by their row number; they are not kept.
   if (!db.all('PRAGMA table_info(upload)').some((column) => column.name === 'public_id')) {
     db.exec('DROP TABLE IF EXISTS upload');
   }
   db.exec(SCHEMA);
-  const captchaCode = developmentCaptcha();
+  const captchas = new CaptchaCodes(development, clock);
   seedDemoAccounts(db);
   const on = openRoutes(router);
 
@@ -73,14 +74,15 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
     const owner = contactOwner(db, String(body.loginName));
     if (body.channel === CHANNEL_REGISTER && owner) refuse(USERNAME_TAKEN, '该账号已注册');
     if (body.channel === CHANNEL_FORGOT_PASSWORD && !owner) refuse(USERNAME_UNKNOWN, '账号不存在');
-    log(`captcha ${captchaCode} sent to ${String(body.loginName)} on channel ${String(body.channel)}`);
+    const loginName = String(body.loginName);
+    log(`captcha ${captchas.send(loginName)} sent to ${loginName} on channel ${String(body.channel)}`);
     ok(res, true);
   });
 
   on('POST', '/captcha/verify', async ({ req, res }) => {
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'channel', 'code'], '验证码校验');
-    if (body.code !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
+    captchas.check(String(body.loginName), body.code);
     ok(res, true);
   });
 
@@ -94,7 +96,7 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
     expectHashed(body.password, body.isPasswordClientEncoded);
     const loginName = String(body.loginName);
     if (!isPhoneOrEmail(loginName)) refuse(USERNAME_INVALID, '请输入正确的手机号或邮箱');
-    if (body.code !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
+    captchas.check(loginName, body.code);
     if (contactOwner(db, loginName)) refuse(USERNAME_TAKEN, '该账号已注册');
     const { lastId } = db.run(
       'INSERT INTO account (login_name, password_hash, email, phone, active) VALUES (?, ?, ?, ?, 1)',
@@ -105,6 +107,7 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
         loginName.includes('@') ? null : loginName,
       ],
     );
+    captchas.used(loginName);
     ok(res, signIn(db, userRow(db, lastId)));
   });
 
@@ -122,13 +125,15 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'newPassword', 'deviceId', 'code', 'isPasswordClientEncoded'], '重置密码');
     expectHashed(body.newPassword, body.isPasswordClientEncoded);
-    if (body.code !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
-    const user = contactOwner(db, String(body.loginName));
+    const loginName = String(body.loginName);
+    captchas.check(loginName, body.code);
+    const user = contactOwner(db, loginName);
     if (!user) refuse(USERNAME_UNKNOWN, '账号不存在');
     db.run('UPDATE account SET password_hash = ?, needs_compatible = 0 WHERE id = ?', [
       String(body.newPassword),
       user.id,
     ]);
+    captchas.used(loginName);
     ok(res, true);
   });
 
@@ -161,7 +166,7 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
     const body = contactBindMembers(url);
     const contact = String(body.phoneOrEmail);
     if (!isPhoneOrEmail(contact)) refuse(CONTACT_TAKEN, '请输入正确的手机号或邮箱');
-    if (body.code !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
+    captchas.check(contact, body.code);
     const owner = contactOwner(db, contact);
     if (owner !== undefined && owner.id !== user.id) refuse(CONTACT_TAKEN, '该手机号或邮箱已被占用');
     if (!passwordMatches(req, user, body.password, body.isPasswordClientEncoded)) {
@@ -174,6 +179,7 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
         `${column} = ? WHERE id = ?`,
       [contact, contact, user.id],
     );
+    captchas.used(contact);
     ok(res, true);
   });
 
@@ -289,9 +295,9 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
       ['loginName', 'passwd', 'verifyCode', 'externalId', 'isPasswordClientEncoded'],
       '绑定登录名',
     );
-    if (body.verifyCode !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
-    if (body.passwd !== null) expectHashed(body.passwd, body.isPasswordClientEncoded);
     const loginName = String(body.loginName);
+    captchas.check(loginName, body.verifyCode);
+    if (body.passwd !== null) expectHashed(body.passwd, body.isPasswordClientEncoded);
     if (!isPhoneOrEmail(loginName)) refuse(LOGIN_NAME_TAKEN, '请输入正确的手机号或邮箱');
     const owner = contactOwner(db, loginName);
     if (owner !== undefined && owner.id !== user.id) refuse(LOGIN_NAME_TAKEN, '该手机号或邮箱已被占用');
@@ -301,6 +307,7 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
         ' = ? WHERE id = ?',
       [loginName, nullable(body.passwd), loginName, user.id],
     );
+    captchas.used(loginName);
     ok(res, signIn(db, userRow(db, user.id as number)));
   });
 
@@ -317,19 +324,12 @@ const USERNAME_INVALID = '10010000';
 const USERNAME_UNKNOWN = '10010001';
 const PASSWORD_WRONG = '10010002';
 const USERNAME_TAKEN = '10010003';
-const CAPTCHA_WRONG = '10010004';
 const CONTACT_TAKEN = '10010012';
 const LOGIN_NAME_TAKEN = '10010014';
 
 /** Captcha channels that name an account: registration wants a new one, a forgotten password a known one. */
 const CHANNEL_REGISTER = 1;
 const CHANNEL_FORGOT_PASSWORD = 2;
-
-/** The one captcha code this stand-in accepts: the setting SOVA_DEV_CAPTCHA, else the demo code. */
-function developmentCaptcha(): string {
-  const code = process.env.SOVA_DEV_CAPTCHA;
-  return code !== undefined && /^\d{6}$/.test(code) ? code : DEMO_CAPTCHA;
-}
 
 function isPhoneOrEmail(text: string): boolean {
   return (

@@ -18,7 +18,12 @@ let dataDir: string;
 let cloud: Cloud;
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'cloud-live-'));
-  cloud = await startCloud({ port: 0, dataDir, appOrigins: (origin) => origin === APP_ORIGIN });
+  cloud = await startCloud({
+    port: 0,
+    dataDir,
+    development: true,
+    appOrigins: (origin) => origin === APP_ORIGIN,
+  });
 });
 afterAll(async () => {
   await cloud.close();

@@ -32,7 +32,10 @@ export const GROUP_ACCOUNTS = [
   { loginName: 'group3@sova.test', password: 'sova1234', nickname: '晨光微露' },
 ] as const;
 
-/** The development captcha code: the stand-in accepts it for every purpose (unless SOVA_DEV_CAPTCHA names another). */
+/**
+ * The captcha code of development runs: the stand-in accepts it for every account and purpose there
+ * (unless SOVA_DEV_CAPTCHA names another); elsewhere each code is random and sent for one use.
+ */
 export const DEMO_CAPTCHA = '246810';
 
 /**
