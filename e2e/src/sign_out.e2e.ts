@@ -50,7 +50,7 @@ async function user(account: Account, nickname: string): Promise<User> {
   const token = await cloudToken(account);
   await patchToCloud(
     '/user/info',
-    { nickname, gender: 2, birthYear: 1990, birthMonth: 3, birthDay: 5 },
+    { nickname, gender: 1, birthYear: 1990, birthMonth: 3, birthDay: 5 },
     token,
   );
   const info = await getFromCloud<{ id: number }>('/user/info', token);

@@ -5,6 +5,7 @@ import type { CloudDatabase, Row } from '../database';
 import { sendBytes } from '../http_kit';
 import { seedDemoAccounts } from '../seed/demo_account';
 import { CaptchaCodes } from './captcha_codes';
+import { expectBirthday, expectGender, expectNickname, expectText } from './user_texts';
 import {
   SOVA,
   envelope,
@@ -22,6 +23,17 @@ import {
 import { openRoutes } from './user_route';
 
 const TOKEN_LIFE_MS = 30 * 24 * 3600 * 1000;
+
+/**
+ * The longest feedback fields: the text as its screen takes it (200) with the address of the log
+ * archive after it; a contact as long as an e-mail address; the picture addresses and the versions
+ * at sane lengths.
+ */
+const FEEDBACK_TEXT_LIMITS: Record<string, number> = {
+  feedbackText: 1000,
+  contacts: 254,
+  feedbackPicList: 4000,
+};
 
 const FEEDBACK_TYPES = {
   '1': { zh: '功能建议', en: 'Suggestion' },
@@ -189,14 +201,20 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
     const user = requireUser(db, req);
     const body = await jsonBody(req);
     expectKeys(body, ['nickname', 'gender', 'birthYear', 'birthMonth', 'birthDay'], '个人资料');
+    const nickname = expectNickname(body.nickname);
+    const gender = expectGender(body.gender);
+    const [year, month, day] = expectBirthday(
+      body.birthYear,
+      body.birthMonth,
+      body.birthDay,
+      clock.now(),
+    ) ?? [null, null, null];
     // A null member leaves that part of the profile as it is.
     db.run(
       'UPDATE account SET nickname = COALESCE(?, nickname), gender = COALESCE(?, gender), ' +
         'birth_year = COALESCE(?, birth_year), birth_month = COALESCE(?, birth_month), ' +
         'birth_day = COALESCE(?, birth_day) WHERE id = ?',
-      [body.nickname, body.gender, body.birthYear, body.birthMonth, body.birthDay]
-        .map(nullable)
-        .concat([user.id as number]),
+      [nickname, gender, year, month, day, user.id as number],
     );
     ok(res, userJson(userRow(db, user.id as number)));
   });
@@ -249,7 +267,7 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
     for (const name of names) {
       const value = form.get(name);
       if (typeof value !== 'string') refuse(400, `缺少文本字段 ${name}`, 400);
-      fields[name] = value;
+      fields[name] = expectText(value, name, { max: FEEDBACK_TEXT_LIMITS[name] ?? 128 })!;
     }
     const log = form.get('logFile');
     if ((log === null) !== (form.get('logFileSuffix') === null))

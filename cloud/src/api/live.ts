@@ -6,6 +6,7 @@ import { GROUP_ROOM_SIZE, groupRoomCourseEnd } from '../rtm/room_admission';
 import { courseById } from '../seed/catalogue';
 import { audioUrl, courseJson } from './course_json';
 import { refuseWhileWaiting } from './guess_limit';
+import { expectText } from './user_texts';
 import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
 
@@ -305,6 +306,18 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
   on('POST', '/organization/contact', async ({ req, res }, user) => {
     const body = await jsonBody(req);
     expectKeys(body, ['contact', 'orgName', 'phone', 'remark'], '机构联系方式');
+    // As the request form takes them: none empty or only blanks, a mainland mobile number.
+    for (const [name, max] of [
+      ['contact', 8],
+      ['orgName', 20],
+      ['remark', 50],
+    ] as const) {
+      const text = expectText(body[name], name, { min: 1, max })!;
+      if (text.replaceAll(' ', '') === '') refuse(400, `${name}：不能全为空格`, 400);
+    }
+    if (typeof body.phone !== 'string' || !/^1[3-9]\d{9}$/.test(body.phone)) {
+      refuse(400, 'phone：应为 11 位手机号', 400);
+    }
     db.run('INSERT INTO organization_contact (user_id, fields) VALUES (?, ?)', [
       user.id as number,
       JSON.stringify(body),

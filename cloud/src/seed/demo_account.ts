@@ -50,7 +50,7 @@ export function seedDemoAccounts(db: CloudDatabase): void {
     // A user of long standing: the profile is complete.
     {
       ...HISTORY_ACCOUNT,
-      gender: 2,
+      gender: 1,
       birth: [1990, 3, 5],
       compatible: 0,
       email: HISTORY_ACCOUNT.loginName,
@@ -58,7 +58,8 @@ export function seedDemoAccounts(db: CloudDatabase): void {
     },
     ...GROUP_ACCOUNTS.map((account, i) => ({
       ...account,
-      gender: 1 + (i % 2),
+      // 0 male, 1 female.
+      gender: i % 2,
       birth: [1992 + i, 4 + i, 12],
       compatible: 0,
       email: account.loginName,
