@@ -229,6 +229,10 @@ describe('what a client may send', () => {
     for (let i = 0; i < 5; i += 1) await expect(send('c')).rejects.toThrow(/Not authorized/);
     bed.cloud.clock.advance(1000);
     await expect(send('d')).rejects.toThrow(/Not authorized/);
+    // A new connection of the same user goes on with what is left: nothing.
+    await raw.endAsync();
+    const again = await bed.rawClient(host);
+    await expect(again.publishAsync(topic, 'e', { qos: 1 })).rejects.toThrow(/Not authorized/);
 
     // Texts of one sender arrive in order: the third member's, sent now, comes after the host's.
     const last = next(atMember.onMessage, ({ text }) => text === 'end');

@@ -125,6 +125,8 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
   /** The next moment each room's channel is looked at again (its course's end, its closing's end). */
   const reviews = new Map<string, NodeJS.Timeout>();
   const sendLimits = options.sendLimits ?? DEFAULT_SEND_LIMITS;
+  /** Each user's allowance and its refusals' log, which a new connection of the user takes over. */
+  const allowances = new Map<string, { allowance: SendAllowance; refusals: RefusalLog }>();
 
   const aedes = await Aedes.createBroker({
     // Sessions end with their connection: a client subscribes again after a reconnection.
@@ -317,14 +319,13 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
     if (appId === undefined || !rtmIsId(userId) || !/^\d+$/.test(userId)) return refuse();
     const expiresAt = options.tokens.expiryOf(password?.toString('utf8') ?? '', Number(userId));
     if (expiresAt === null) return refuse();
-    const connection: Connection = {
-      appId,
-      userId,
-      expiresAt,
-      timer: null,
-      allowance: new SendAllowance(sendLimits, now),
-      refusals: new RefusalLog(options.log, now),
-    };
+    // A reconnection starts with what is left of the user's allowance, not a fresh one.
+    let sending = allowances.get(client.id);
+    if (sending === undefined) {
+      sending = { allowance: new SendAllowance(sendLimits, now), refusals: new RefusalLog(options.log, now) };
+      allowances.set(client.id, sending);
+    }
+    const connection: Connection = { appId, userId, expiresAt, timer: null, ...sending };
     connections.set(client, connection);
     // A fresh login gives up the user's earlier places in the channels; a reconnection takes them up.
     if (!resuming.has(client)) {
