@@ -1,45 +1,18 @@
 import { RtmErrorCode } from '@sova/platform';
 import { RTM_RESUME_PROPERTY, rtmClientId, rtmTopics } from '@sova/platform/rtm_topics';
 import { connect, type IDisconnectPacket } from 'mqtt';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SHORT_COURSES } from '../seed/catalogue';
-import { DEMO_ACCOUNT, GROUP_ACCOUNTS, HISTORY_ACCOUNT } from '../seed/demo_account';
-import type { CloudUser } from '../testing/cloud_client';
-import { ids, joined, next, startRtmTestBed, type RawClient, type RtmTestBed } from '../testing/rtm_test_bed';
+import { describe, expect, it, vi } from 'vitest';
+import { ids, joined, next, rtmTestBedForEach, type RawClient } from '../testing/rtm_test_bed';
 import { startCutRelay } from './cut_relay';
 
 // The broker and the cloud answer on real sockets: a busy machine may take a while.
 vi.setConfig({ testTimeout: 30_000 });
 
-let bed: RtmTestBed;
-beforeEach(async () => {
-  bed = await startRtmTestBed({ rtmPresenceGraceMs: 1000 });
-});
-afterEach(() => bed.close());
-
-const users = async (count: number) => {
-  const accounts = [DEMO_ACCOUNT, ...GROUP_ACCOUNTS, HISTORY_ACCOUNT].slice(0, count);
-  const signedIn: CloudUser[] = [];
-  for (const account of accounts) signedIn.push(await bed.signIn(account));
-  return signedIn;
-};
-
-/** The host's room started with the course and the members given. */
-async function start(host: CloudUser, room: string, members: CloudUser[]) {
-  await bed.api('/liveroom/group/live/setCourse', host.bearer, 'POST', {
-    no: room,
-    courseIds: [SHORT_COURSES[0].id],
-  });
-  await bed.api('/liveroom/group/live/setMember', host.bearer, 'POST', {
-    no: room,
-    memberIds: members.map((user) => Number(user.id)),
-  });
-  await bed.api(`/liveroom/start/${room}`, host.bearer, 'POST');
-}
+const bed = rtmTestBedForEach({ rtmPresenceGraceMs: 1000 });
 
 /** The texts a plain client hears in a room, and its own departure when the broker announces it. */
 function hearing(raw: RawClient, room: string, self: string) {
-  const topics = rtmTopics(bed.appId);
+  const topics = rtmTopics(bed().appId);
   const heard: string[] = [];
   let out = false;
   raw.on('message', (topic, payload) => {
@@ -68,7 +41,7 @@ function hearing(raw: RawClient, room: string, self: string) {
 }
 
 const inRoom = async (raw: RawClient, room: string) => {
-  const topics = rtmTopics(bed.appId);
+  const topics = rtmTopics(bed().appId);
   await raw.subscribeAsync({
     [topics.presences(room)]: { qos: 1 },
     [topics.channelMessages(room)]: { qos: 1, nl: true },
@@ -77,21 +50,21 @@ const inRoom = async (raw: RawClient, room: string) => {
 
 describe('the rooms at the broker', () => {
   it('takes those its creator did not list out of a room as it starts: they are told, hear nothing and post nothing', async () => {
-    const [host, listed, outsider] = await users(3);
-    const room = await bed.createRoom(host);
+    const [host, listed, outsider] = await bed().users(3);
+    const room = await bed().createRoom(host);
     const channels = [
-      await joined(await bed.loggedIn(host), room),
-      await joined(await bed.loggedIn(listed), room),
+      await joined(await bed().loggedIn(host), room),
+      await joined(await bed().loggedIn(listed), room),
     ];
-    const raw = await bed.rawClient(outsider);
+    const raw = await bed().rawClient(outsider);
     await inRoom(raw, room);
     const outsiderHears = hearing(raw, room, outsider.id);
     const left = next(channels[0].onMemberLeft);
 
-    await start(host, room, [host, listed]);
+    await bed().startRoom(host, room, [host, listed]);
     expect((await left).userId).toBe(outsider.id);
     await vi.waitFor(() => expect(outsiderHears.isOut()).toBe(true));
-    const topics = rtmTopics(bed.appId);
+    const topics = rtmTopics(bed().appId);
     await expect(
       raw.publishAsync(topics.channelMessage(room, outsider.id), 'still here', { qos: 1 }),
     ).rejects.toThrow(/Not authorized/);
@@ -103,49 +76,49 @@ describe('the rooms at the broker', () => {
     expect(outsiderHears.heard).toEqual([]);
     await expect(inRoom(raw, room)).rejects.toThrow(/Not authorized/);
     expect(ids(await channels[0].getMembers())).toEqual([listed.id, host.id]);
-    expect(bed.log).toContain(`rtm ${outsider.id} taken out of room ${room}: not admitted now`);
+    expect(bed().log).toContain(`rtm ${outsider.id} taken out of room ${room}: not admitted now`);
   });
 
   it("ends a room for everyone: its creator's closing word is heard, nobody else posts, and after the grace all are out", async () => {
-    await bed.restart({ rtmClosingGraceMs: 10_000 });
-    const [host, member] = await users(2);
-    const room = await bed.createRoom(host);
+    await bed().restart({ rtmClosingGraceMs: 10_000 });
+    const [host, member] = await bed().users(2);
+    const room = await bed().createRoom(host);
     const [atHost, atMember] = [
-      await joined(await bed.loggedIn(host), room),
-      await joined(await bed.loggedIn(member), room),
+      await joined(await bed().loggedIn(host), room),
+      await joined(await bed().loggedIn(member), room),
     ];
-    await bed.api(`/liveroom/stop/${room}`, host.bearer, 'POST');
+    await bed().api(`/liveroom/stop/${room}`, host.bearer, 'POST');
     await expect(atMember.sendMessage('after the end')).rejects.toMatchObject({ code: RtmErrorCode.refused });
     const closing = next(atMember.onMessage);
     await atHost.sendMessage('{"type":"destroyRoomRequest","data":null}');
     expect((await closing).text).toBe('{"type":"destroyRoomRequest","data":null}');
     // Once the grace is over, the creator has no last word either.
-    bed.cloud.clock.advance(10_000);
+    bed().cloud.clock.advance(10_000);
     await expect(atHost.sendMessage('too late')).rejects.toMatchObject({ code: RtmErrorCode.refused });
 
-    await bed.restart({ rtmClosingGraceMs: 200 });
-    const again = await bed.createRoom(host);
+    await bed().restart({ rtmClosingGraceMs: 200 });
+    const again = await bed().createRoom(host);
     const [hostChannel, memberChannel] = [
-      await joined(await bed.loggedIn(host), again),
-      await joined(await bed.loggedIn(member), again),
+      await joined(await bed().loggedIn(host), again),
+      await joined(await bed().loggedIn(member), again),
     ];
     const out = [
       next(hostChannel.onMemberLeft, (m) => m.userId === host.id),
       next(memberChannel.onMemberLeft, (m) => m.userId === member.id),
     ];
-    await bed.api(`/liveroom/stop/${again}`, host.bearer, 'POST');
+    await bed().api(`/liveroom/stop/${again}`, host.bearer, 'POST');
     await Promise.all(out);
     await expect(memberChannel.sendMessage('x')).rejects.toMatchObject({ code: RtmErrorCode.notJoined });
     await expect(memberChannel.join()).rejects.toMatchObject({ code: RtmErrorCode.refused });
   });
 
   it("carries out its creator's removal of a member from the lobby, which nobody else can ask for", async () => {
-    const [host, member, other, newcomer] = await users(4);
-    const room = await bed.createRoom(host);
+    const [host, member, other, newcomer] = await bed().users(4);
+    const room = await bed().createRoom(host);
     const [hostClient, memberClient, otherClient] = [
-      await bed.loggedIn(host),
-      await bed.loggedIn(member),
-      await bed.loggedIn(other),
+      await bed().loggedIn(host),
+      await bed().loggedIn(member),
+      await bed().loggedIn(other),
     ];
     const [atHost, atMember] = [await joined(hostClient, room), await joined(memberClient, room)];
     await joined(otherClient, room);
@@ -167,34 +140,34 @@ describe('the rooms at the broker', () => {
     expect(ids(await atHost.getMembers())).toEqual([other.id, host.id]);
     await expect(atMember.join()).rejects.toMatchObject({ code: RtmErrorCode.refused });
     // The place is free for another.
-    await expect(joined(await bed.loggedIn(newcomer), room)).resolves.toBeDefined();
+    await expect(joined(await bed().loggedIn(newcomer), room)).resolves.toBeDefined();
   });
 
   it('refuses a reconnection the room no longer admits: the place it kept posts nothing', async () => {
-    const [host, member] = await users(2);
-    const room = await bed.createRoom(host);
-    const atHost = await joined(await bed.loggedIn(host), room);
-    const link = await startCutRelay(bed.cloud.rtmUrl);
-    bed.onClose(() => link.close());
-    const first = await bed.rawClient(member, { url: link.url });
+    const [host, member] = await bed().users(2);
+    const room = await bed().createRoom(host);
+    const atHost = await joined(await bed().loggedIn(host), room);
+    const link = await startCutRelay(bed().cloud.rtmUrl);
+    bed().onClose(() => link.close());
+    const first = await bed().rawClient(member, { url: link.url });
     await inRoom(first, room);
     expect(ids(await atHost.getMembers())).toEqual([member.id, host.id]);
     // Lost, and the room starts without the member while its place is kept.
     await link.close();
-    await start(host, room, [host]);
+    await bed().startRoom(host, room, [host]);
 
-    const back = connect(bed.cloud.rtmUrl, {
+    const back = connect(bed().cloud.rtmUrl, {
       protocolVersion: 5,
-      clientId: rtmClientId(bed.appId, member.id),
+      clientId: rtmClientId(bed().appId, member.id),
       username: member.id,
-      password: await bed.rtmToken(member),
+      password: await bed().rtmToken(member),
       reconnectPeriod: 0,
       properties: { userProperties: { [RTM_RESUME_PROPERTY]: '1' } },
     });
-    bed.onClose(() => back.endAsync(true));
+    bed().onClose(() => back.endAsync(true));
     await new Promise((resolve) => back.once('connect', resolve));
     await expect(inRoom(back, room)).rejects.toThrow(/Not authorized/);
-    const topics = rtmTopics(bed.appId);
+    const topics = rtmTopics(bed().appId);
     await expect(back.publishAsync(topics.channelMessage(room, member.id), 'x', { qos: 1 })).rejects.toThrow(
       /Not authorized/,
     );
@@ -204,18 +177,18 @@ describe('the rooms at the broker', () => {
 
 describe('what a client may send', () => {
   it("drops a text longer than the room's format carries, and texts beyond a client's allowance, with a line in the log", async () => {
-    await bed.restart({
+    await bed().restart({
       rtmSendLimits: { burstCount: 4, burstBytes: 1_000_000, countPerSecond: 0.001, bytesPerSecond: 1 },
     });
-    const [host, member, third] = await users(3);
-    const room = await bed.createRoom(host);
-    const raw = await bed.rawClient(host);
+    const [host, member, third] = await bed().users(3);
+    const room = await bed().createRoom(host);
+    const raw = await bed().rawClient(host);
     await inRoom(raw, room);
-    const atMember = await joined(await bed.loggedIn(member), room);
-    const atThird = await joined(await bed.loggedIn(third), room);
+    const atMember = await joined(await bed().loggedIn(member), room);
+    const atThird = await joined(await bed().loggedIn(third), room);
     const heard: number[] = [];
     atMember.onMessage.subscribe(({ text }) => heard.push(text.length));
-    const topic = rtmTopics(bed.appId).channelMessage(room, host.id);
+    const topic = rtmTopics(bed().appId).channelMessage(room, host.id);
     const send = (text: string) => raw.publishAsync(topic, text, { qos: 1 });
 
     // The longest text, also in three-byte characters; one unit more is too long.
@@ -227,11 +200,11 @@ describe('what a client may send', () => {
     await send('a');
     await send('b');
     for (let i = 0; i < 5; i += 1) await expect(send('c')).rejects.toThrow(/Not authorized/);
-    bed.cloud.clock.advance(1000);
+    bed().cloud.clock.advance(1000);
     await expect(send('d')).rejects.toThrow(/Not authorized/);
     // A new connection of the same user goes on with what is left: nothing.
     await raw.endAsync();
-    const again = await bed.rawClient(host);
+    const again = await bed().rawClient(host);
     await expect(again.publishAsync(topic, 'e', { qos: 1 })).rejects.toThrow(/Not authorized/);
 
     // Texts of one sender arrive in order: the third member's, sent now, comes after the host's.
@@ -239,7 +212,7 @@ describe('what a client may send', () => {
     await atThird.sendMessage('end');
     await last;
     expect(heard).toEqual([8000, 8000, 1, 1, 3]);
-    expect(bed.log.filter((line) => line.startsWith(`rtm ${host.id} `))).toEqual([
+    expect(bed().log.filter((line) => line.startsWith(`rtm ${host.id} `))).toEqual([
       `rtm ${host.id} sent 8001 bytes, more than a room's text carries: dropped`,
       `rtm ${host.id} sends faster than its allowance: dropped`,
       `rtm ${host.id} sends faster than its allowance: dropped (and 4 more since the last such line)`,
@@ -247,16 +220,16 @@ describe('what a client may send', () => {
   });
 
   it('disconnects a client that sends a packet larger than any text of the room', async () => {
-    const [host] = await users(1);
-    const room = await bed.createRoom(host);
-    const raw = await bed.rawClient(host);
+    const [host] = await bed().users(1);
+    const room = await bed().createRoom(host);
+    const raw = await bed().rawClient(host);
     await inRoom(raw, room);
     // A client that does not heed the packet size the broker gave in its CONNACK.
     delete (raw as unknown as { _serverProperties: { maximumPacketSize?: number } })._serverProperties
       .maximumPacketSize;
     const disconnected = new Promise<IDisconnectPacket>((resolve) => raw.once('disconnect', resolve));
-    raw.publish(rtmTopics(bed.appId).channelMessage(room, host.id), 'x'.repeat(100_000), { qos: 0 });
+    raw.publish(rtmTopics(bed().appId).channelMessage(room, host.id), 'x'.repeat(100_000), { qos: 0 });
     expect((await disconnected).reasonCode).toBe(0x95);
-    expect(bed.log).toContain(`rtm ${host.id} sent a packet above 32768 bytes: disconnected`);
+    expect(bed().log).toContain(`rtm ${host.id} sent a packet above 32768 bytes: disconnected`);
   });
 });

@@ -6,28 +6,14 @@ import {
   type RtmClient,
   type RtmConnectionChange,
 } from '@sova/platform';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SHORT_COURSES } from '../seed/catalogue';
-import { DEMO_ACCOUNT, GROUP_ACCOUNTS, HISTORY_ACCOUNT } from '../seed/demo_account';
-import type { CloudUser } from '../testing/cloud_client';
-import { ids, joined, next, startRtmTestBed, type RtmTestBed } from '../testing/rtm_test_bed';
+import { describe, expect, it, vi } from 'vitest';
+import { ids, joined, next, rtmTestBedForEach } from '../testing/rtm_test_bed';
 import { startCutRelay, type CutRelay } from './cut_relay';
 
 // The broker and the cloud answer on real sockets: a busy machine may take a while.
 vi.setConfig({ testTimeout: 30_000 });
 
-let bed: RtmTestBed;
-beforeEach(async () => {
-  bed = await startRtmTestBed({ rtmPresenceGraceMs: 1000 });
-});
-afterEach(() => bed.close());
-
-const users = async (count: number) => {
-  const accounts = [DEMO_ACCOUNT, ...GROUP_ACCOUNTS, HISTORY_ACCOUNT].slice(0, count);
-  const signedIn: CloudUser[] = [];
-  for (const account of accounts) signedIn.push(await bed.signIn(account));
-  return signedIn;
-};
+const bed = rtmTestBedForEach({ rtmPresenceGraceMs: 1000 });
 
 /** Every connection state the client goes through from now on. */
 function statesOf(client: RtmClient): RtmConnectionChange[] {
@@ -41,25 +27,25 @@ const connectedAgain = (client: RtmClient) =>
 
 /** A relay to the broker that a test takes down and brings back at the same address. */
 async function relay(): Promise<{ link: () => CutRelay; down(): Promise<void>; up(): Promise<void> }> {
-  let link = await startCutRelay(bed.cloud.rtmUrl);
+  let link = await startCutRelay(bed().cloud.rtmUrl);
   const port = Number(new URL(link.url).port);
-  bed.onClose(() => link.close());
+  bed().onClose(() => link.close());
   return {
     link: () => link,
     down: () => link.close(),
     async up() {
-      link = await startCutRelay(bed.cloud.rtmUrl, { port });
+      link = await startCutRelay(bed().cloud.rtmUrl, { port });
     },
   };
 }
 
 describe('the messaging client and its connection', () => {
   it('takes a channel the broker refuses as not joined: nothing goes out, and the place stays free', async () => {
-    const members = await users(5);
-    const room = await bed.createRoom(members[0]);
+    const members = await bed().users(5);
+    const room = await bed().createRoom(members[0]);
     const channels = [];
-    for (const user of members.slice(0, 4)) channels.push(await joined(await bed.loggedIn(user), room));
-    const fifth = (await bed.loggedIn(members[4])).createChannel(room)!;
+    for (const user of members.slice(0, 4)) channels.push(await joined(await bed().loggedIn(user), room));
+    const fifth = (await bed().loggedIn(members[4])).createChannel(room)!;
     await expect(fifth.join()).rejects.toMatchObject({ code: RtmErrorCode.refused });
     await expect(fifth.sendMessage('in?')).rejects.toMatchObject({ code: RtmErrorCode.notJoined });
     await expect(fifth.getMembers()).rejects.toMatchObject({ code: RtmErrorCode.notJoined });
@@ -73,11 +59,11 @@ describe('the messaging client and its connection', () => {
   });
 
   it('keeps its channels through a reconnection, and takes a refused re-subscription as its own departure', async () => {
-    const [host, member] = await users(2);
-    const room = await bed.createRoom(host);
+    const [host, member] = await bed().users(2);
+    const room = await bed().createRoom(host);
     const way = await relay();
-    const atHost = await joined(await bed.loggedIn(host), room);
-    const memberClient = await bed.loggedIn(member, way.link().url);
+    const atHost = await joined(await bed().loggedIn(host), room);
+    const memberClient = await bed().loggedIn(member, way.link().url);
     const atMember = await joined(memberClient, room);
     const states = statesOf(memberClient);
 
@@ -94,15 +80,7 @@ describe('the messaging client and its connection', () => {
 
     // Lost while the room starts without the member: back, the member is out of it.
     await way.down();
-    await bed.api('/liveroom/group/live/setCourse', host.bearer, 'POST', {
-      no: room,
-      courseIds: [SHORT_COURSES[0].id],
-    });
-    await bed.api('/liveroom/group/live/setMember', host.bearer, 'POST', {
-      no: room,
-      memberIds: [Number(host.id)],
-    });
-    await bed.api(`/liveroom/start/${room}`, host.bearer, 'POST');
+    await bed().startRoom(host, room, [host]);
     const out = next(atMember.onMemberLeft, (left) => left.userId === member.id);
     const again = connectedAgain(memberClient);
     await way.up();
@@ -113,9 +91,9 @@ describe('the messaging client and its connection', () => {
   });
 
   it('keeps reconnecting while the broker cannot be reached, and ends only when the broker refuses it', async () => {
-    const [user] = await users(1);
+    const [user] = await bed().users(1);
     const way = await relay();
-    const client = await bed.loggedIn(user, way.link().url);
+    const client = await bed().loggedIn(user, way.link().url);
     const states = statesOf(client);
     await way.down();
     // In the relay's place a server that drops every connection: each try of the client fails.
@@ -134,20 +112,20 @@ describe('the messaging client and its connection', () => {
     ]);
 
     // A reconnection the broker refuses (its token is gone) ends it.
-    bed.cloud.db.run('DELETE FROM rtm_token');
+    bed().cloud.db.run('DELETE FROM rtm_token');
     const ended = next(client.onConnectionStateChanged, (change) => change.state === RtmStateCode.aborted);
     way.link().cut();
     expect((await ended).reason).toBe(RtmReasonCode.bannedByServer);
   });
 
   it('reconnects when the broker shuts down and comes back, taking its channels up again', async () => {
-    const [user] = await users(1);
-    const room = await bed.createRoom(user);
-    const client = await bed.loggedIn(user);
+    const [user] = await bed().users(1);
+    const room = await bed().createRoom(user);
+    const client = await bed().loggedIn(user);
     const channel = await joined(client, room);
     const states = statesOf(client);
     const back = connectedAgain(client);
-    await bed.restart({ rtmPresenceGraceMs: 1000, rtmPort: Number(new URL(bed.cloud.rtmUrl).port) });
+    await bed().restart({ rtmPresenceGraceMs: 1000, rtmPort: Number(new URL(bed().cloud.rtmUrl).port) });
     await back;
     expect(states).toEqual([
       { state: RtmStateCode.reconnecting, reason: RtmReasonCode.interrupted },

@@ -11,6 +11,9 @@ import {
 import { rtmClientId } from '@sova/platform/rtm_topics';
 import { connect, type IConnackPacket, type MqttClient } from 'mqtt';
 import { firstValueFrom, filter, type Observable } from 'rxjs';
+import { afterEach, beforeEach } from 'vitest';
+import { SHORT_COURSES } from '../seed/catalogue';
+import { DEMO_ACCOUNT, GROUP_ACCOUNTS, HISTORY_ACCOUNT } from '../seed/demo_account';
 import { startCloud, type Cloud, type CloudOptions } from '../start_cloud';
 import { callCloud, signInToCloud, type CloudUser } from './cloud_client';
 
@@ -30,9 +33,13 @@ export interface RtmTestBed {
   readonly log: readonly string[];
   api<T>(path: string, bearer: string, method?: string, body?: unknown): Promise<T>;
   signIn(account: { loginName: string; password: string }): Promise<CloudUser>;
+  /** The first `count` of the seeded accounts (the demo one, the group ones, the one with a history), signed in. */
+  users(count: number): Promise<CloudUser[]>;
   rtmToken(user: CloudUser): Promise<string>;
   /** A new group room of the user's; its number. */
   createRoom(user: CloudUser): Promise<string>;
+  /** Starts the host's room with one of the short courses and the members given. */
+  startRoom(host: CloudUser, room: string, members: readonly CloudUser[]): Promise<void>;
   /** A client of the adapter logged in as the user, through `url` (by default the broker itself). */
   loggedIn(user: CloudUser, url?: string, options?: Partial<MqttRtmOptions>): Promise<RtmClient>;
   /** A plain MQTT client of the user, with no will, through `url` (by default the broker itself). */
@@ -65,9 +72,27 @@ export async function startRtmTestBed(options: Partial<CloudOptions> = {}): Prom
     log,
     api,
     signIn: (account) => signInToCloud(cloud.url, account),
+    async users(count) {
+      const signedIn: CloudUser[] = [];
+      for (const account of [DEMO_ACCOUNT, ...GROUP_ACCOUNTS, HISTORY_ACCOUNT].slice(0, count)) {
+        signedIn.push(await signInToCloud(cloud.url, account));
+      }
+      return signedIn;
+    },
     rtmToken,
     createRoom: async (user) =>
       (await api<{ id: string }>('/liveroom/group/live/add', user.bearer, 'POST')).id,
+    async startRoom(host, room, members) {
+      await api('/liveroom/group/live/setCourse', host.bearer, 'POST', {
+        no: room,
+        courseIds: [SHORT_COURSES[0].id],
+      });
+      await api('/liveroom/group/live/setMember', host.bearer, 'POST', {
+        no: room,
+        memberIds: members.map((user) => Number(user.id)),
+      });
+      await api(`/liveroom/start/${room}`, host.bearer, 'POST');
+    },
     async loggedIn(user, url = cloud.rtmUrl, adapter = {}) {
       const client = await mqttRtmClientFactory({ url, reconnectPeriodMs: 50, ...adapter })(bed.appId);
       clients.push(client);
@@ -107,6 +132,19 @@ export async function startRtmTestBed(options: Partial<CloudOptions> = {}): Prom
     },
   };
   return bed;
+}
+
+/** A bed of its own for each test of the file, closed after it: the answer reads the test's bed. */
+export function rtmTestBedForEach(options: Partial<CloudOptions> = {}): () => RtmTestBed {
+  let bed: RtmTestBed | undefined;
+  beforeEach(async () => {
+    bed = await startRtmTestBed(options);
+  });
+  afterEach(() => bed?.close());
+  return () => {
+    if (bed === undefined) throw new Error('the bed is read outside a test');
+    return bed;
+  };
 }
 
 /** Joins the channel of the room through the adapter. */
