@@ -42,6 +42,8 @@ import { installPushChannel } from './api/push_channel';
 import { keptStorageUploadKey, type StorageUploadKey } from './storage_upload_key';
 import { BoardGrants } from './api/board_grants';
 import { DEV_RTM_APP_IDS, type RtmAppIds } from './seed/rtm_app_ids';
+import type { SendLimits } from './rtm/publish_limits';
+import { RoomChanges } from './rtm/room_changes';
 import { startRtmBroker } from './rtm/rtm_broker';
 import { RtmTokens } from './rtm/rtm_tokens';
 
@@ -90,6 +92,10 @@ export interface CloudOptions {
    * for none is given it, and one silent for one and a half times it is dropped.
    */
   rtmKeepAliveLimitS?: number;
+  /** How long the members of an ended group room keep hearing it, for its creator's closing word; 10 s by default. */
+  rtmClosingGraceMs?: number;
+  /** How much each messaging client may publish; by default a room's largest bursts, then a steady rate. */
+  rtmSendLimits?: SendLimits;
   /**
    * The group-chat robot's webhook, with its access token, to which the relay forwards problem
    * reports; by default the stand-in robot of this cloud, with the token it requires.
@@ -188,6 +194,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     rtmTokens,
     clock,
     boardGrants: new BoardGrants(db, clock),
+    roomChanges: new RoomChanges(),
     development: options.development ?? false,
   };
   for (const install of API_MODULES) install(context);
@@ -248,7 +255,11 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     renewGraceMs: options.rtmRenewGraceMs ?? 30_000,
     presenceGraceMs: options.rtmPresenceGraceMs ?? 10_000,
     keepAliveLimitS: options.rtmKeepAliveLimitS ?? 60,
+    roomChanges: context.roomChanges,
+    closingGraceMs: options.rtmClosingGraceMs ?? 10_000,
+    sendLimits: options.rtmSendLimits,
     log: context.log,
+    now: () => clock.now(),
   }).catch(undo);
   started.push(() => broker.close());
   const board = await startLiveBoard({

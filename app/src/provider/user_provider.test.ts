@@ -192,7 +192,7 @@ describe('logout', () => {
     expect(user().editInfo).toBeNull();
   });
 
-  it('stops the headband module first, without waiting for it, and stops it even when the stop fails', async () => {
+  it('stops the headband module first, without waiting for it, makes it forget the user last, and goes on when they fail', async () => {
     await signIn();
     const steps: string[] = [];
     let stopped!: () => void;
@@ -202,6 +202,10 @@ describe('logout', () => {
           steps.push('headband module');
           return new Promise<void>((resolve) => (stopped = resolve));
         },
+        forgetUser: () => {
+          steps.push(`module forgets the user (signed in: ${String(user().login !== null)})`);
+          return Promise.resolve();
+        },
       },
     });
     const serverLogout = AccountService.logout.bind(AccountService);
@@ -210,11 +214,12 @@ describe('logout', () => {
       return serverLogout();
     });
     await user().logout();
-    expect(steps).toEqual(['headband module', 'server']);
+    expect(steps).toEqual(['headband module', 'server', 'module forgets the user (signed in: true)']);
     stopped();
 
     await signIn();
-    user().init({ headbandModule: { dispose: async () => Promise.reject(new Error('stop failed')) } });
+    const failing = async () => Promise.reject(new Error('failed'));
+    user().init({ headbandModule: { dispose: failing, forgetUser: failing } });
     await user().logout();
     expect(user().login).toBeNull();
   });

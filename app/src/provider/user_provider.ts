@@ -53,7 +53,7 @@ export class UserProvider extends BaseChangeNotifier {
 
   private currentLogin: LoginResponse | null = null;
   private edits: UserEditInfo | null = null;
-  private headbandModule: Pick<HeadbandModule, 'dispose'> | null = null;
+  private headbandModule: Pick<HeadbandModule, 'dispose' | 'forgetUser'> | null = null;
   private clearPerUser: () => void = () => undefined;
   private messaging: { logout(): Promise<void> } | null = null;
 
@@ -67,7 +67,7 @@ export class UserProvider extends BaseChangeNotifier {
     clearPerUser,
     messaging = null,
   }: {
-    headbandModule: Pick<HeadbandModule, 'dispose'> | null;
+    headbandModule: Pick<HeadbandModule, 'dispose' | 'forgetUser'> | null;
     clearPerUser?: () => void;
     messaging?: { logout(): Promise<void> } | null;
   }): void {
@@ -234,7 +234,7 @@ export class UserProvider extends BaseChangeNotifier {
   /**
    * Signs out: the headband module is stopped first (not waited for), then the server (unless told
    * not to, or when no token is stored, so nobody is signed in there), then the stored login, the
-   * user database and the edits on the device.
+   * user database, the module's user and log files, and the edits on the device.
    * Calls that overlap share one sign-out. While it runs `isSignedIn` is false, so a 401 to its
    * own server request (or to any request still on its way) does not start a second one.
    */
@@ -268,6 +268,8 @@ export class UserProvider extends BaseChangeNotifier {
     await UserDatabase.instance.close();
     // The messaging service forgets the user's rooms; the controller stays for the next user.
     await this.messaging?.logout();
+    // Nothing of the user stays in the headband module for the next user: its stored user and log files.
+    await this.headbandModule?.forgetUser().catch((error: unknown) => SovaLogger.log(error));
     this.clearUnsavedEdit();
     this.login = null;
   }

@@ -61,7 +61,13 @@ export async function startNetworkTestBed({
   cloudOptions?: Partial<CloudOptions>;
 } = {}): Promise<NetworkTestBed> {
   const root = await mkdtemp(join(tmpdir(), 'network-'));
-  const cloud = await startCloud({ ...cloudOptions, port: 0, dataDir: join(root, 'cloud') });
+  // A development run, as the browser tests' stack: its fixed captcha registers accounts.
+  const cloud = await startCloud({
+    development: true,
+    ...cloudOptions,
+    port: 0,
+    dataDir: join(root, 'cloud'),
+  });
   const crash = new RecordingCrashReporter();
   const platform = nodePlatform({ root: join(root, 'device'), crash });
   setPlatform(platform);

@@ -18,7 +18,12 @@ let dataDir: string;
 let cloud: Cloud;
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'cloud-live-'));
-  cloud = await startCloud({ port: 0, dataDir, appOrigins: (origin) => origin === APP_ORIGIN });
+  cloud = await startCloud({
+    port: 0,
+    dataDir,
+    development: true,
+    appOrigins: (origin) => origin === APP_ORIGIN,
+  });
 });
 afterAll(async () => {
   await cloud.close();
@@ -367,6 +372,19 @@ describe('who may run a live class', () => {
     expect((await open(no, { code: DEMO_LIVE_CODE, grant })).success).toBe(true);
   });
 
+  it("lets the host's grant through at once, after any number of wrong grants from the host's address", async () => {
+    const host = await register();
+    const { no, grant } = await hostedClass(host);
+    const wrong = randomBytes(24).toString('hex');
+    // The wrong grants of this file's earlier tests, from the same address, are forgotten first.
+    cloud.clock.advance(15 * 60_000);
+    const answers = [];
+    for (let i = 0; i < 7; i += 1)
+      answers.push((await board(no, 'open', { code: DEMO_LIVE_CODE, grant: wrong })).code);
+    expect(answers).toEqual([403, 403, 403, 403, 403, 429, 429]);
+    expect((await board(no, 'start', { code: DEMO_LIVE_CODE, grant })).data.status).toBe(1);
+  });
+
   it('slows down a user who keeps trying wrong organiser codes, and nobody else', async () => {
     const [guesser, someone] = [await register(), await register()];
     const check = (who: { token: string }, code: string) =>
@@ -383,6 +401,22 @@ describe('who may run a live class', () => {
     expect((await check(someone, DEMO_LIVE_CODE)).data).toBe(true);
     cloud.clock.advance(1_000);
     expect((await check(guesser, DEMO_LIVE_CODE)).data).toBe(true);
+  });
+  it("forgets a user's wrong organiser codes after a quarter of an hour, and clears them with a right one", async () => {
+    const [first, second] = [await register(), await register()];
+    const check = (who: { token: string }, code: string) =>
+      api<boolean>('POST', `/liveroom/check/liveCode?code=${code}`, who.token);
+    for (let i = 0; i < 5; i += 1) expect((await check(first, `AB${i}`)).data).toBe(false);
+    expect((await check(first, DEMO_LIVE_CODE)).code).toBe(429);
+    // A quarter of an hour later the count starts afresh: five wrong tries are answered at once again.
+    cloud.clock.advance(15 * 60_000);
+    for (let i = 0; i < 5; i += 1) expect((await check(first, `GH${i}`)).data).toBe(false);
+
+    // A right code in between: the wrong ones before it count no more.
+    for (let i = 0; i < 4; i += 1) expect((await check(second, `CD${i}`)).data).toBe(false);
+    expect((await check(second, DEMO_LIVE_CODE)).data).toBe(true);
+    for (let i = 0; i < 4; i += 1) expect((await check(second, `EF${i}`)).data).toBe(false);
+    expect((await check(second, DEMO_LIVE_CODE)).data).toBe(true);
   });
 });
 

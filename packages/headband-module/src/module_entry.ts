@@ -50,6 +50,8 @@ export interface HeadbandModuleApi {
   updateConfig(): Promise<void>;
   /** The user of the module's logs and problem reports: the user id and nickname, never contact data. */
   setUserInfo(userId: string, nickname: string): Promise<void>;
+  /** At a sign-out: forgets the user, and removes the user's log files. */
+  forgetUser(): Promise<void>;
   dingTalkHookKeyword: string;
   feedbackCallback: ((text: string) => Promise<void>) | null;
   pairingCallback: ((state: PairingState) => void) | null;
@@ -99,6 +101,7 @@ export function createHeadbandModule(settings: HeadbandModuleSettings): Headband
     },
     updateConfig: () => HeadbandUIConfig.updateConfig(),
     setUserInfo: (userId, nickname) => ModuleHeadbandManager.setUserInfo(userId, nickname),
+    forgetUser: () => ModuleHeadbandManager.forgetUser(),
     get dingTalkHookKeyword() {
       return ModuleHeadbandManager.dingTalkHookKeyword;
     },

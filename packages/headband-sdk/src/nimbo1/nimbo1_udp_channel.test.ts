@@ -151,6 +151,25 @@ describe('Nimbo1 UDP channel', () => {
     expect(lines.join('\n')).not.toContain('255, 119');
   });
 
+  it("logs a stranger's readable datagrams by their size only, in the same line a second, and still passes them on", async () => {
+    const { channel } = helper();
+    await channel.sendCommand('HF-A11ASSISTHREAD', MODULE.address, MODULE.port);
+    const stranger = { address: '127.0.0.9', port: 48899 };
+    const replies: string[] = [];
+    channel.replies.subscribe((r) => replies.push(r.text));
+    for (let n = 0; n < 1000; n += 1) udp.deliver(`x${'y'.repeat(1000)}`, stranger);
+    udp.deliver(new Uint8Array([0xff, 0x41]), stranger);
+    await clock.advance(1000);
+    udp.deliver('+ok', stranger);
+    udp.deliver('+ok', MODULE);
+    expect(lines.filter((l) => l.startsWith('onUdpSocket') || l.startsWith('解析失败'))).toEqual([
+      'onUdpSocket, response=1001 bytes from an unaddressed sender',
+      'onUdpSocket, response=3 bytes from an unaddressed sender (and 1000 more since the last such line)',
+      'onUdpSocket, response=+ok',
+    ]);
+    expect(replies).toHaveLength(1002);
+  });
+
   it('does not repeat a command the socket refused, and opens the socket again 500 ms later', async () => {
     const { channel } = helper();
     udp.accepted = (text) => (text === 'first' ? 0 : -1);
