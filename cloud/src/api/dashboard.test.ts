@@ -11,7 +11,7 @@ let dataDir: string;
 let cloud: Cloud;
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'cloud-dashboard-'));
-  cloud = await startCloud({ port: 0, dataDir });
+  cloud = await startCloud({ port: 0, dataDir, development: true });
 });
 afterAll(async () => {
   await cloud.close();
