@@ -16,8 +16,11 @@ export interface Md5Reply {
 /** The size of the buffers that carry copies of the parts to the hashing end: a part's size. */
 const COPY_BYTES = 1 << 20;
 
-/** The most bytes on their way to the hashing worker; a transfer waits past this, so memory stays flat. */
-const HASHING_BYTES = 8 << 20;
+/**
+ * The most bytes on their way to the hashing worker (each kept here as well until it is hashed
+ * there); a transfer waits past this, so memory stays flat.
+ */
+const HASHING_BYTES = 4 << 20;
 
 interface HashState {
   /** The parts sent to the hashing worker and not hashed there yet, in their order. */
