@@ -188,7 +188,8 @@ export const benchmark: Benchmark = {
       );
 
       // At loopback speed: throughput against the bare ways, and memory.
-      const peaks: Array<number | null> = [];
+      /** Ours' peak in each run, by size; null where a peak could not be read. */
+      const peaks: Array<number[] | null> = [];
       for (const { mb, repetitions } of loopback) {
         const results = new Map<Run, Measured[]>(RUNS.map((run) => [run, []]));
         for (let rep = 0; rep < repetitions; rep += 1) {
@@ -207,7 +208,8 @@ export const benchmark: Benchmark = {
         const against = (run: Run, of: Run = 'ours') =>
           results.get(run)!.map((result, i) => result.ms / results.get(of)![i].ms);
         const throughput = against('synced');
-        peaks.push(peak('ours'));
+        const oursPeaks = results.get('ours')!.map((result) => result.peakBytes);
+        peaks.push(oursPeaks.includes(null) ? null : (oursPeaks as number[]));
         bench.line(
           `${mb} MB at loopback speed, medians of ${repetitions}: ours ${ms(ours)} (${mbPerSecond(mb, ours)}), ours without a digest ${ms(plain)}, ` +
             `bare synchronous ${ms(synced)} (${mbPerSecond(mb, synced)}), bare piped ${ms(piped)} (${mbPerSecond(mb, piped)})`,
@@ -228,11 +230,14 @@ export const benchmark: Benchmark = {
       if (loopback.length > 1) {
         const [small, large] = [peaks[0], peaks.at(-1)!];
         const [smallMb, largeMb] = [loopback[0].mb, loopback.at(-1)!.mb];
+        // Run by run, a peak below a megabyte counted as one.
+        const runs = Math.min(small?.length ?? 0, large?.length ?? 0);
+        const growth = Array.from({ length: runs }, (_, i) => large![i] / Math.max(small![i], MB));
         bench.line(
           `memory against file size: ours' peak at ${largeMb} MB / at ${smallMb} MB: ` +
-            (small === null || large === null
+            (runs === 0
               ? 'n/a'
-              : `${(large / Math.max(small, MB)).toFixed(2)}x (flat: about 1x, the file is ${largeMb / smallMb}x)`),
+              : `${spread(growth)} (flat: about 1, the file is ${largeMb / smallMb} times larger)`),
         );
       }
       if (errors.length > 0) throw new Error(`the page reported: ${errors.join('; ')}`);
