@@ -1,6 +1,6 @@
 // Runs downloads into files of the origin-private file system. Only a worker may open a file for
-// synchronous access, which writes each part of the body where it belongs as it comes; a copy of
-// the bytes then goes on to the hashing worker, which digests them beside this one.
+// synchronous access, which writes each part of the body where it belongs as it comes; the bytes
+// then go on to the hashing worker, which digests them beside this one.
 import type { OriginPrivatePlace } from '../files/origin_private_filesystem';
 import { fetchTransfer, type TransferSink } from './fetch_transfer';
 import { Md5Hasher } from './md5_hasher';
@@ -69,7 +69,7 @@ async function run(id: number, job: WorkerJob): Promise<void> {
   try {
     if (hasher === null) throw new Error('The download worker has no hashing worker');
     const md5 = hasher;
-    access = await openFile(job.place);
+    const file = (access = await openFile(job.place));
     const result = await fetchTransfer(
       (input, init) => fetch(input, init),
       {
@@ -80,7 +80,7 @@ async function run(id: number, job: WorkerJob): Promise<void> {
         onBytes: (size) => reply({ type: 'bytes', id, size }),
       },
       syncSink(access, job.offset),
-      (release) => md5.stream(release),
+      (release) => md5.stream(release, (bytes, at) => file.read(bytes, { at })),
     );
     outcome = { type: 'done', id, result };
   } catch (error) {

@@ -3,100 +3,121 @@
 import { Md5, type Md5State } from '../files/md5';
 import type { Md5Stream } from './md5_stream';
 
-/** A copy of a part of a download's bytes, or the end of a download's hash there. */
+/** A part of a download's bytes (its buffer moves), or the end of a download's hash there. */
 export type Md5Request = { id: number; bytes: Uint8Array } | { id: number; drop: true };
 
-/** The hash of a download's bytes up to the end of a part, once that part is hashed, and the copy's buffer back. */
+/** The hash of a download's bytes up to the end of a part, once that part is hashed, and the part's buffer back. */
 export interface Md5Reply {
   id: number;
   hashed: Md5State;
+  length: number;
   buffer: ArrayBuffer;
 }
 
-/** The size of the buffers that carry copies of the parts to the hashing end: a part's size. */
-const COPY_BYTES = 1 << 20;
+/** Reads the bytes of the file from `at` into `bytes`; answers how many it read. */
+export type FileReader = (bytes: Uint8Array, at: number) => number;
 
-/**
- * The most bytes on their way to the hashing worker (each kept here as well until it is hashed
- * there); a transfer waits past this, so memory stays flat.
- */
-const HASHING_BYTES = 4 << 20;
+/** The most bytes on their way to the hashing worker; a transfer waits past this, so memory stays flat. */
+const HASHING_BYTES = 8 << 20;
+/** How much of the file is read back at a time for the bytes the hashing worker has not hashed yet. */
+const READ_BACK_BYTES = 1 << 20;
 
 interface HashState {
-  /** The parts sent to the hashing worker and not hashed there yet, in their order. */
-  readonly sent: Uint8Array[];
-  /** Their bytes. */
-  pending: number;
-  /** The hash of the parts before them, as the hashing worker last told it. */
-  hashed: Md5State | null;
+  /** The bytes sent to the hashing worker, and those of them it has hashed. */
+  sent: number;
+  hashed: number;
+  /** The hash of those it has hashed, as it last told. */
+  hash: Md5State | null;
   wake: (() => void) | null;
   release(buffer: ArrayBuffer): void;
 }
 
 /**
+ * Turns of this thread's event loop on a channel of its own, whose messages come after those
+ * already waiting: the answers of the hashing worker. A transfer whose reads find their bytes
+ * waiting goes on without giving the thread back to its messages, and would hear none before its
+ * end.
+ */
+class Turns {
+  private readonly channel = new MessageChannel();
+  private readonly waiting: (() => void)[] = [];
+
+  constructor() {
+    this.channel.port1.onmessage = () => this.waiting.shift()?.();
+  }
+
+  next(): Promise<void> {
+    return new Promise((resolve) => {
+      this.waiting.push(resolve);
+      this.channel.port2.postMessage(null);
+    });
+  }
+
+  /** Ends the channel; turns asked for and not taken are taken now. */
+  close(): void {
+    this.channel.port1.close();
+    this.channel.port2.close();
+    for (const resolve of this.waiting.splice(0)) resolve();
+  }
+}
+
+/**
  * The digests of the transfers, computed in the hashing worker at the other end of `port`, which
  * answers each part with the hash so far. A digest is finished here, from the last hash heard and
- * the parts not hashed there yet, so that it waits for no answer of a thread that a busy machine
- * may wake late.
+ * the bytes after it read back from the file, so that it waits for no answer of a thread that a
+ * busy machine may wake late.
  */
 export class Md5Hasher {
   private nextId = 0;
   private readonly states = new Map<number, HashState>();
-  /** Buffers for the copies, back from the hashing end; none are kept while no download is hashed. */
-  private readonly copies: ArrayBuffer[] = [];
 
   constructor(private readonly port: MessagePort) {
     port.addEventListener('message', (event: MessageEvent<Md5Reply>) => this.heard(event.data));
     port.start();
   }
 
-  stream(release: (buffer: ArrayBuffer) => void): Md5Stream {
+  /** A hash of the bytes of a file from its start, which `read` reads back. */
+  stream(release: (buffer: ArrayBuffer) => void, read: FileReader): Md5Stream {
     const id = this.nextId++;
-    const state: HashState = { sent: [], pending: 0, hashed: null, wake: null, release };
+    const state: HashState = { sent: 0, hashed: 0, hash: null, wake: null, release };
     this.states.set(id, state);
+    const turns = new Turns();
     const forget = () => {
       this.states.delete(id);
-      if (this.states.size === 0) this.copies.length = 0;
       this.port.postMessage({ id, drop: true } satisfies Md5Request);
-      return state.sent.splice(0);
+      turns.close();
     };
     return {
       update: async (bytes) => {
-        // A copy goes (a copy into a buffer that moves costs less than one the message makes);
-        // the bytes stay here until it is hashed.
-        state.sent.push(bytes);
-        state.pending += bytes.length;
-        const buffer =
-          bytes.length <= COPY_BYTES
-            ? (this.copies.pop() ?? new ArrayBuffer(COPY_BYTES))
-            : new ArrayBuffer(bytes.length);
-        const copy = new Uint8Array(buffer, 0, bytes.length);
-        copy.set(bytes);
-        this.port.postMessage({ id, bytes: copy } satisfies Md5Request, [buffer]);
-        while (state.pending > HASHING_BYTES) await new Promise<void>((resolve) => (state.wake = resolve));
+        state.sent += bytes.length;
+        this.port.postMessage({ id, bytes } satisfies Md5Request, [bytes.buffer]);
+        await turns.next();
+        while (state.sent - state.hashed > HASHING_BYTES) {
+          await new Promise<void>((resolve) => (state.wake = resolve));
+        }
       },
       digest: async () => {
-        const md5 = state.hashed === null ? new Md5() : Md5.resume(state.hashed);
-        for (const bytes of forget()) {
-          md5.update(bytes);
-          release(bytes.buffer as ArrayBuffer);
+        forget();
+        const md5 = state.hash === null ? new Md5() : Md5.resume(state.hash);
+        const bytes = new Uint8Array(Math.min(READ_BACK_BYTES, state.sent - state.hashed));
+        for (let at = state.hashed; at < state.sent;) {
+          const count = read(bytes.subarray(0, Math.min(bytes.length, state.sent - at)), at);
+          if (count === 0) throw new Error(`The file ended at ${at} of ${state.sent} bytes`);
+          md5.update(bytes.subarray(0, count));
+          at += count;
         }
         return md5.digest();
       },
-      drop: () => {
-        for (const bytes of forget()) release(bytes.buffer as ArrayBuffer);
-      },
+      drop: forget,
     };
   }
 
-  private heard({ id, hashed, buffer }: Md5Reply): void {
-    if (buffer.byteLength === COPY_BYTES && this.states.size > 0) this.copies.push(buffer);
+  private heard({ id, hashed, length, buffer }: Md5Reply): void {
     const state = this.states.get(id);
-    const bytes = state?.sent.shift();
-    if (state === undefined || bytes === undefined) return;
-    state.pending -= bytes.length;
-    state.hashed = hashed;
-    state.release(bytes.buffer as ArrayBuffer);
+    if (state === undefined) return;
+    state.hashed += length;
+    state.hash = hashed;
+    state.release(buffer);
     state.wake?.();
     state.wake = null;
   }
@@ -115,9 +136,15 @@ export function serveHashes(port: MessagePort): void {
     }
     let hash = hashes.get(request.id);
     if (hash === undefined) hashes.set(request.id, (hash = new Md5()));
-    hash.update(request.bytes);
-    const buffer = request.bytes.buffer as ArrayBuffer;
-    port.postMessage({ id: request.id, hashed: hash.state(), buffer } satisfies Md5Reply, [buffer]);
+    const { bytes } = request;
+    hash.update(bytes);
+    const reply: Md5Reply = {
+      id: request.id,
+      hashed: hash.state(),
+      length: bytes.length,
+      buffer: bytes.buffer as ArrayBuffer,
+    };
+    port.postMessage(reply, [reply.buffer]);
   });
   port.start();
 }
