@@ -1,7 +1,8 @@
 // Downloads in Chromium into the origin-private file system of a profile on disk, the way the
-// application makes them (its `FetchDownloader`), against a bare `fetch` piped into a file of
-// the same storage, and against a bare `fetch` written through the file's synchronous access in a
-// worker. The digest's cost is our download of a file whose tag names its MD5 against the same
+// application makes them (its `FetchDownloader`), against the fastest bare way: a `fetch` in a
+// worker, started once, written through the file's synchronous access, timed from the page's call
+// to its hearing that the file is whole and closed; and, for comparison, against a bare `fetch`
+// piped into a file of the same storage (the slow bare way). The digest's cost is our download of a file whose tag names its MD5 against the same
 // download of a file whose tag names none, with the files served at a fast Wi-Fi's rate, as a
 // phone meets them; at loopback speed the bytes come as fast as MD5 can hash them, and there the
 // application's MD5 is held against md5sum's rate. Memory is the peak resident size of the page's
@@ -187,7 +188,8 @@ export const benchmark: Benchmark = {
       );
 
       // At loopback speed: throughput against the bare ways, and memory.
-      const peaks: Array<number | null> = [];
+      /** Ours' peak in each run, by size; null where a peak could not be read. */
+      const peaks: Array<number[] | null> = [];
       for (const { mb, repetitions } of loopback) {
         const results = new Map<Run, Measured[]>(RUNS.map((run) => [run, []]));
         for (let rep = 0; rep < repetitions; rep += 1) {
@@ -202,16 +204,23 @@ export const benchmark: Benchmark = {
           return values.includes(null) ? null : Math.max(...(values as number[]));
         };
         const [ours, plain, piped, synced] = RUNS.map(time);
-        const throughput = results.get('piped')!.map((result, i) => result.ms / results.get('ours')![i].ms);
-        peaks.push(peak('ours'));
+        /** Ours' throughput against `run`'s, run by run. */
+        const against = (run: Run, of: Run = 'ours') =>
+          results.get(run)!.map((result, i) => result.ms / results.get(of)![i].ms);
+        const throughput = against('synced');
+        const oursPeaks = results.get('ours')!.map((result) => result.peakBytes);
+        peaks.push(oursPeaks.includes(null) ? null : (oursPeaks as number[]));
         bench.line(
           `${mb} MB at loopback speed, medians of ${repetitions}: ours ${ms(ours)} (${mbPerSecond(mb, ours)}), ours without a digest ${ms(plain)}, ` +
-            `bare piped ${ms(piped)} (${mbPerSecond(mb, piped)}), bare synchronous ${ms(synced)} (${mbPerSecond(mb, synced)}); ` +
-            `throughput ratio ours/bare synchronous ${(synced / ours).toFixed(2)}`,
+            `bare synchronous ${ms(synced)} (${mbPerSecond(mb, synced)}), bare piped ${ms(piped)} (${mbPerSecond(mb, piped)})`,
         );
         bench.goal(
-          `  throughput ratio ours/bare piped: ${spread(throughput)} (goal at least 0.8)`,
+          `  throughput ratio ours/bare synchronous: ${spread(throughput)} (goal at least 0.8)`,
           median(throughput) >= 0.8,
+        );
+        bench.line(
+          `  throughput ratio ours without a digest/bare synchronous ${spread(against('synced', 'oursPlain'))}, ` +
+            `ours/bare piped ${spread(against('piped'))} (for comparison)`,
         );
         bench.line(
           `  peak memory above the start: ours ${megabytes(peak('ours'))}, ours without a digest ${megabytes(peak('oursPlain'))}, ` +
@@ -221,11 +230,14 @@ export const benchmark: Benchmark = {
       if (loopback.length > 1) {
         const [small, large] = [peaks[0], peaks.at(-1)!];
         const [smallMb, largeMb] = [loopback[0].mb, loopback.at(-1)!.mb];
+        // Run by run, a peak below a megabyte counted as one.
+        const runs = Math.min(small?.length ?? 0, large?.length ?? 0);
+        const growth = Array.from({ length: runs }, (_, i) => large![i] / Math.max(small![i], MB));
         bench.line(
           `memory against file size: ours' peak at ${largeMb} MB / at ${smallMb} MB: ` +
-            (small === null || large === null
+            (runs === 0
               ? 'n/a'
-              : `${(large / Math.max(small, MB)).toFixed(2)}x (flat: about 1x, the file is ${largeMb / smallMb}x)`),
+              : `${spread(growth)} (flat: about 1, the file is ${largeMb / smallMb} times larger)`),
         );
       }
       if (errors.length > 0) throw new Error(`the page reported: ${errors.join('; ')}`);

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DownloadTaskStatus } from '@sova/platform';
 import { NodeDownloader, NodeFileSystem } from '@sova/platform/node';
-import { type Benchmark, type BenchRun, median, ms, sized } from './support/benchmark';
+import { type Benchmark, type BenchRun, median, ms, ratios, sized, spread } from './support/benchmark';
 import { startCloudProcess } from './support/cloud_process';
 
 const MB = 1024 * 1024;
@@ -92,12 +92,13 @@ export const benchmark: Benchmark = {
         `${mb} MB, downloader to the last byte: ${ms(lastByte)} (${mbPerSecond(lastByte)} MB/s), median of ${repetitions}`,
       );
       bench.line(`curl:                        ${ms(curlTime)} (${mbPerSecond(curlTime)} MB/s)`);
-      bench.line(`throughput ratio downloader/curl: ${(curlTime / lastByte).toFixed(2)}x (for comparison)`);
+      bench.line(`throughput ratio downloader/curl: ${spread(ratios(curls, ours))} (for comparison)`);
       bench.line(`downloader with its MD5 check, to complete: ${ms(checkedTime)}`);
       bench.line(`MD5 check of the file: ${ms(digest)}; md5sum: ${ms(md5sum)}`);
+      const md5Rates = ratios(md5sums, digests);
       bench.goal(
-        `MD5 speed ratio check/md5sum: ${(md5sum / digest).toFixed(2)}x (goal at least 0.5x)`,
-        md5sum / digest >= 0.5,
+        `MD5 speed ratio check/md5sum: ${spread(md5Rates)} (goal at least 0.5)`,
+        median(md5Rates) >= 0.5,
       );
     } finally {
       await cloud.stop();

@@ -3,10 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Rollup } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildForProduction, type ProductionBuild } from '../../e2e/src/production_build';
-import { APP_CONFIG } from './support/production_build';
-
-/** The most the production entry script may weigh, gzipped. */
-const ENTRY_BUDGET_GZIP_BYTES = 150_000;
+import { APP_CONFIG, ENTRY_BUDGET_GZIP_BYTES } from './support/production_build';
 
 const TREE = fileURLToPath(new URL('../../', import.meta.url));
 

@@ -9,7 +9,10 @@ import { preview, type PreviewServer } from 'vite';
 import { launchBrowser, openPhonePage } from '../../e2e/src/browser';
 import { type Benchmark, type BenchRun, median, ms, sized, spread } from './support/benchmark';
 import { buildForProduction } from '../../e2e/src/production_build';
-import { APP_CONFIG, BARE_REACT_ROOT, kB } from './support/production_build';
+import { APP_CONFIG, BARE_REACT_ROOT, ENTRY_BUDGET_GZIP_BYTES, kB } from './support/production_build';
+
+/** The application's first splash frame against the bare React page's first frame. */
+const RATIO_LIMIT = 1.5;
 
 declare global {
   interface Window {
@@ -91,14 +94,15 @@ export const benchmark: Benchmark = {
       }
       bench.line(`application, first splash frame (median of ${runs}): ${ms(median(appTimes))}`);
       bench.line(`bare React page, first frame (median):    ${ms(median(bareTimes))}`);
-      bench.line(
-        `ratio application / bare React:           ${spread(
-          appTimes.map((time, i) => time / bareTimes[i]),
-          3,
-        )}`,
+      const ratios = appTimes.map((time, i) => time / bareTimes[i]);
+      bench.goal(
+        `ratio application / bare React:           ${spread(ratios, 3)} (goal at most ${RATIO_LIMIT})`,
+        median(ratios) <= RATIO_LIMIT,
       );
-      bench.line(
-        `application entry script:                 ${kB(app.entryGzipBytes)} gzipped (${kB(app.entryBytes)}), ${app.entryFile}`,
+      bench.goal(
+        `application entry script:                 ${kB(app.entryGzipBytes)} gzipped (${kB(app.entryBytes)}), ${app.entryFile} ` +
+          `(goal under ${kB(ENTRY_BUDGET_GZIP_BYTES)})`,
+        app.entryGzipBytes < ENTRY_BUDGET_GZIP_BYTES,
       );
       bench.line(
         `bare React entry script:                  ${kB(bare.entryGzipBytes)} gzipped (${kB(bare.entryBytes)})`,

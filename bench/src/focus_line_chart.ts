@@ -1,5 +1,6 @@
 // A session curve of 1,000 points and of two hours (7,200 points) drawn by our focus-line chart
-// against Chart.js and uPlot at the sizes the application draws and the same pixel ratio, in the
+// against Chart.js and uPlot (drawing the picture ours draws: its default linear path, the same
+// area, axes and dials) at the sizes the application draws and the same pixel ratio, in the
 // production build of a page in Chromium; then one point appended per tick. Each library is sized
 // before it is built, every canvas layer of each is made to draw before the time is taken, and
 // both the cases and the three libraries take turns in an order that rotates from run to run, so

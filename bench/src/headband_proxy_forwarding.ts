@@ -6,6 +6,8 @@ import { SimulatedHeadband } from '@sova/headband-sdk/testing';
 import { type Benchmark, type BenchRun, median, ms, sized, spread } from './support/benchmark';
 
 const listenerCounts = [1, 5, 20];
+/** The proxy's time against a bare Subject's, at every count of listeners. */
+const RATIO_LIMIT = 1.5;
 
 /** K listeners that check the order of what they receive; returns the time to push every value. */
 function pushThrough(
@@ -63,9 +65,11 @@ export const benchmark: Benchmark = {
         bare.push(b);
       }
       const p = median(proxied);
-      bench.line(
+      const ratios = proxied.map((time, i) => time / bare[i]);
+      bench.goal(
         `${String(k).padStart(2)} listeners: proxy ${ms(p)} (${((p * 1e6) / values).toFixed(0)} ns/value), ` +
-          `bare Subject ${ms(median(bare))}, ratio ${spread(proxied.map((time, i) => time / bare[i]))}`,
+          `bare Subject ${ms(median(bare))}, ratio ${spread(ratios)} (goal at most ${RATIO_LIMIT})`,
+        median(ratios) <= RATIO_LIMIT,
       );
     }
 

@@ -4,7 +4,7 @@
 // back), and the long tasks. Flat in the count: only the rows in view are built.
 import type { Page } from 'playwright-core';
 import { accountWithCourseHistory } from '../../e2e/src/history_seed';
-import { type Benchmark, type BenchRun, ms, sized } from './support/benchmark';
+import { type Benchmark, type BenchRun, median, ms, ratios, sized, spread } from './support/benchmark';
 import { longTasks, signedIn, withProductionApp } from './support/production_app';
 
 /** Flat: the longest frame with 1,000 reports at most this many times the longest with 10. */
@@ -57,33 +57,43 @@ export const benchmark: Benchmark = {
   name: 'history list in Chromium: scrolled to its end through many course reports against a few',
   async run(bench: BenchRun) {
     const counts = sized(bench, [5, 20], [10, 100, 1000]);
+    const repetitions = sized(bench, 1, 3);
     await withProductionApp(async (app) => {
-      const longest = new Map<number, number>();
+      const longest = new Map<number, number[]>(counts.map((count) => [count, []]));
+      const accounts = new Map<number, Awaited<ReturnType<typeof accountWithCourseHistory>>>();
       for (const count of counts) {
-        const account = await accountWithCourseHistory(app.cloud.url, `history-${count}@example.com`, count);
-        const { page, errors } = await signedIn(app, account);
-        await page.getByRole('button', { name: '我的' }).click();
-        await page.locator('[data-personal-entry="history"]').click();
-        await page.locator('[data-record-row]').first().waitFor();
-        await page.waitForTimeout(500);
-        const since = await page.evaluate(() => performance.now());
-        const scroll = await scrollThrough(page, count);
-        const tasks = await longTasks(page, since);
-        const rows = await page.locator('[data-record-row]').count();
-        await page.context().close();
-        if (!scroll.done)
-          throw new Error(`the history showed ${scroll.count} of ${count} reports in 2 minutes`);
-        if (errors.length > 0) throw new Error(`the page reported: ${errors.join('; ')}`);
-        longest.set(count, scroll.longestFrame);
-        bench.line(
-          `${String(count).padStart(4)} reports: to the end in ${ms(scroll.ms)}, longest frame ${ms(scroll.longestFrame)}, ` +
-            `${tasks.count} long tasks (longest ${ms(tasks.longest)}), ${rows} rows built at the end`,
+        accounts.set(
+          count,
+          await accountWithCourseHistory(app.cloud.url, `history-${count}@example.com`, count),
         );
       }
-      const ratio = (longest.get(counts.at(-1)!) ?? 0) / (longest.get(counts[0]) ?? 1);
+      // Each run scrolls through every count, in a fresh page.
+      for (let rep = 0; rep < repetitions; rep += 1)
+        for (const count of counts) {
+          const { page, errors } = await signedIn(app, accounts.get(count)!);
+          await page.getByRole('button', { name: '我的' }).click();
+          await page.locator('[data-personal-entry="history"]').click();
+          await page.locator('[data-record-row]').first().waitFor();
+          await page.waitForTimeout(500);
+          const since = await page.evaluate(() => performance.now());
+          const scroll = await scrollThrough(page, count);
+          const tasks = await longTasks(page, since);
+          const rows = await page.locator('[data-record-row]').count();
+          await page.context().close();
+          if (!scroll.done)
+            throw new Error(`the history showed ${scroll.count} of ${count} reports in 2 minutes`);
+          if (errors.length > 0) throw new Error(`the page reported: ${errors.join('; ')}`);
+          longest.get(count)!.push(scroll.longestFrame);
+          bench.line(
+            `${String(count).padStart(4)} reports: to the end in ${ms(scroll.ms)}, longest frame ${ms(scroll.longestFrame)}, ` +
+              `${tasks.count} long tasks (longest ${ms(tasks.longest)}), ${rows} rows built at the end`,
+          );
+        }
+      const flat = ratios(longest.get(counts.at(-1)!)!, longest.get(counts[0])!);
       bench.goal(
-        `ratio longest frame ${counts.at(-1)} / ${counts[0]} reports: ${ratio.toFixed(2)} (flat, goal at most ${FLAT_LIMIT})`,
-        ratio <= FLAT_LIMIT,
+        `ratio longest frame ${counts.at(-1)} / ${counts[0]} reports, ${repetitions} runs: ${spread(flat)} ` +
+          `(flat, goal at most ${FLAT_LIMIT})`,
+        median(flat) <= FLAT_LIMIT,
       );
     });
   },

@@ -9,7 +9,7 @@ import { LogUtil, flushLogs, initLogger, resetLogging } from '@sova/logger/file'
 import { setPlatform } from '@sova/platform';
 import { NodeFileSystem, simulatedPlatform } from '@sova/platform/node';
 import { ValueNotifier } from '@sova/toolkit';
-import { type Benchmark, type BenchRun, median, ms, sized, spread } from './support/benchmark';
+import { type Benchmark, type BenchRun, median, ms, ratios, sized, spread } from './support/benchmark';
 
 /** The logger's rate against the stream's at every size. */
 const RATE_LIMIT = 0.5;
@@ -93,7 +93,8 @@ export const benchmark: Benchmark = {
     bench.line(
       `every record of every burst on disk, in order, nothing reported (${repetitions} runs, median)`,
     );
-    const perRecord = new Map<number, number>();
+    /** Each run's time per record, by burst size. */
+    const perRecord = new Map<number, number[]>();
     for (const records of sizes) {
       const logger: number[] = [];
       const stream: number[] = [];
@@ -112,7 +113,10 @@ export const benchmark: Benchmark = {
         });
       }
       const l = median(logger);
-      perRecord.set(records, l / records);
+      perRecord.set(
+        records,
+        logger.map((time) => time / records),
+      );
       const rates = logger.map((time, i) => stream[i] / time);
       bench.goal(
         `${String(records).padStart(7)} records: logger ${ms(l)} (${Math.round(records / (l / 1000))} records/s), ` +
@@ -122,21 +126,28 @@ export const benchmark: Benchmark = {
       );
     }
     if (sizes.length > 1) {
-      const growth = (perRecord.get(sizes.at(-1)!) ?? 0) / (perRecord.get(sizes[0]) ?? 1);
+      const growth = ratios(perRecord.get(sizes.at(-1)!)!, perRecord.get(sizes[0])!);
       bench.goal(
-        `growth: a record of the ${sizes.at(-1)} burst costs ${growth.toFixed(2)}x one of the ${sizes[0]} burst ` +
+        `growth: a record of the ${sizes.at(-1)} burst costs ${spread(growth)} times one of the ${sizes[0]} burst ` +
           `(linear, goal at most ${GROWTH_LIMIT})`,
-        growth <= GROWTH_LIMIT,
+        median(growth) <= GROWTH_LIMIT,
       );
     }
 
-    const [logger, plain] = await inFolder(async (root) => {
-      const burst = await loggerBurst(root, appendsSize);
-      return [burst.time, await plainAppends(root, burst.lines)];
-    });
+    // In turns, the one that goes first alternating.
+    const [logger, plain]: number[][] = [[], []];
+    for (let rep = 0; rep < sized(bench, 1, 3); rep += 1) {
+      await inFolder(async (root) => {
+        const { lines } = await loggerBurst(root, appendsSize);
+        for (const first of rep % 2 === 0 ? [true, false] : [false, true]) {
+          if (first) logger.push((await loggerBurst(root, appendsSize)).time);
+          else plain.push(await plainAppends(root, lines));
+        }
+      });
+    }
     bench.line(
-      `${appendsSize} records: logger ${ms(logger)}, sequential fs.appendFile of each line ${ms(plain)}, ` +
-        `ratio ${(logger / plain).toFixed(3)}`,
+      `${appendsSize} records: logger ${ms(median(logger))}, sequential fs.appendFile of each line ${ms(median(plain))}, ` +
+        `ratio ${spread(ratios(logger, plain), 3)}`,
     );
   },
 };

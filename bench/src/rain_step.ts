@@ -2,7 +2,7 @@
 // a baseline of the same step that removes fallen lines and droplets one by one with splice.
 import { RainBgData, stepRain, type Drop, type Water } from '../../app/src/ui/widget/rain/rain_bg_data';
 import { MeditationRainEffect } from '../../app/src/ui/widget/rain/rain_effect';
-import { type Benchmark, type BenchRun, median, sized } from './support/benchmark';
+import { type Benchmark, type BenchRun, median, ratios, sized, spread } from './support/benchmark';
 
 const size = { width: 390, height: 844 };
 
@@ -100,7 +100,7 @@ export const benchmark: Benchmark = {
       const [a, b] = [median(ours), median(baseline)];
       bench.line(
         `m = ${String(m).padStart(2)}: ${a.toFixed(1)} µs per step (${live.lines} lines, ${live.drops} droplets live), ` +
-          `splice baseline ${b.toFixed(1)} µs, ratio ${(a / b).toFixed(2)}`,
+          `splice baseline ${b.toFixed(1)} µs, ratio ${spread(ratios(ours, baseline))}`,
       );
     }
   },

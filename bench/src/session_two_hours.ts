@@ -25,7 +25,7 @@ import { SoundPaths, storageSoundUrl } from '../../app/src/utils/sound/sound_url
 import { MeditationDataProvider } from '../../app/src/ui/screen/on_meditation/meditation_data_provider';
 import { PendingRecordStore } from '../../app/src/ui/screen/on_meditation/pending_record_store';
 import { SessionRecordDelivery } from '../../app/src/ui/screen/on_meditation/session_record_delivery';
-import { type Benchmark, type BenchRun, sized } from './support/benchmark';
+import { type Benchmark, type BenchRun, median, sized, spread } from './support/benchmark';
 
 const HEAP_LIMIT_MB = 10;
 const MB = 1024 * 1024;
@@ -106,12 +106,15 @@ export const benchmark: Benchmark = {
     const layer = engine.playerOf(`/documents/sounds/${feedbackResources()[0].low.split('/').pop()}`);
 
     const heapAtStart = heapAfterCollection();
-    let start = performance.now();
-    await clock.advance(earlySeconds * 1000);
-    const early = (performance.now() - start) / earlySeconds;
-    start = performance.now();
-    await clock.advance((sessionSeconds - earlySeconds) * 1000);
-    const late = (performance.now() - start) / (sessionSeconds - earlySeconds);
+    // Milliseconds per simulated second in each window as long as the early one.
+    const perSecond: number[] = [];
+    for (let at = 0; at < sessionSeconds; at += earlySeconds) {
+      const start = performance.now();
+      await clock.advance(earlySeconds * 1000);
+      perSecond.push((performance.now() - start) / earlySeconds);
+    }
+    const [early, ...later] = perSecond;
+    const late = median(later);
     const heapAtEnd = heapAfterCollection();
 
     const counted = session.duration;
@@ -139,9 +142,8 @@ export const benchmark: Benchmark = {
       growth < HEAP_LIMIT_MB,
     );
     bench.line(
-      `time per simulated second: ${(late * 1000).toFixed(0)} µs over the last ${
-        (sessionSeconds - earlySeconds) / 60
-      } minutes, ${(early * 1000).toFixed(0)} µs over the first ${earlySeconds / 60}, ratio ${(late / early).toFixed(2)}`,
+      `time per simulated second: ${(late * 1000).toFixed(0)} µs over each later ${earlySeconds / 60} minutes (median), ` +
+        `${(early * 1000).toFixed(0)} µs over the first ${earlySeconds / 60}, ratio ${spread(later.map((each) => each / early))}`,
     );
   },
 };

@@ -6,7 +6,7 @@ import { createVeltoSignalLibrary } from '@sova/headband-sdk';
 import { ProgramSide } from '@sova/headband-sdk/testing';
 import { framesOfWearer, wearerScript } from './signal_worker/wearer_frames';
 import type { SignalRun } from './signal_worker/signal_worker_page';
-import { type Benchmark, type BenchRun, median, ms, sized } from './support/benchmark';
+import { type Benchmark, type BenchRun, median, ms, ratios, sized, spread } from './support/benchmark';
 import { withBrowserPage } from './support/browser_page';
 
 const TARGET_FACTOR = 1000;
@@ -55,11 +55,11 @@ export const benchmark: Benchmark = {
       const runs = [];
       for (let rep = 0; rep < repetitions; rep += 1) runs.push(await run(frames, listen));
       const time = median(runs.map((r) => r.time));
-      const factor = (seconds * 1000) / time;
+      const factors = runs.map((r) => (seconds * 1000) / r.time);
       bench.goal(
         `${listen ? 'all seven channels listened to' : 'no channel listened to'}: ${ms(time)}, real-time factor ` +
-          `${factor.toFixed(0)} (goal at least ${TARGET_FACTOR})`,
-        factor >= TARGET_FACTOR,
+          `${spread(factors, 0)} (goal at least ${TARGET_FACTOR})`,
+        median(factors) >= TARGET_FACTOR,
       );
       if (listen) {
         const { meditation, events } = runs[0];
@@ -94,14 +94,14 @@ async function inChromium(bench: BenchRun, seconds: number, repetitions: number)
           if (rep >= 0) runs[worker ? 'worker' : 'page'].push(result);
         }
       }
-      const factor = (results: SignalRun[]) => (seconds * 1000) / median(results.map((r) => r.totalMs));
-      const [inWorker, inPage] = [factor(runs.worker), factor(runs.page)];
+      const factors = (results: SignalRun[]) => results.map((r) => (seconds * 1000) / r.totalMs);
+      const [inWorker, inPage] = [factors(runs.worker), factors(runs.page)];
       const feed = median(runs.worker.map((r) => r.feedMs));
       bench.goal(
         `in Chromium, all channels listened to (${repetitions} runs each, median): in a Web Worker real-time factor ` +
-          `${inWorker.toFixed(0)} (goal at least ${TARGET_FACTOR}), ` +
-          `in the page's thread ${inPage.toFixed(0)}, ratio worker / page ${(inWorker / inPage).toFixed(2)}`,
-        inWorker >= TARGET_FACTOR,
+          `${spread(inWorker, 0)} (goal at least ${TARGET_FACTOR}), ` +
+          `in the page's thread ${spread(inPage, 0)}, ratio worker / page ${spread(ratios(inWorker, inPage))}`,
+        median(inWorker) >= TARGET_FACTOR,
       );
       bench.line(
         `  with the worker, the page's thread spent ${ms(feed)} handing the frames over ` +

@@ -12,11 +12,18 @@ import { Chart, Filler, LinearScale, LineController, LineElement, PointElement }
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Filler);
 
+// Our curve's colours (0x803d8f8f, 0x9948b2ac to 0x00549a97), its axes' and its dials'.
 const LINE = 'rgba(61, 143, 143, 0.5)';
 const FILL = 'rgba(72, 178, 172, 0.6)';
+const FILL_END = 'rgba(84, 154, 151, 0)';
+const AXIS_LINE = { show: true, stroke: 'rgb(239, 239, 239)', width: 2, cap: 'round' as const };
+const HINT = 'rgb(103, 58, 183)';
+const LABEL = 'rgba(102, 102, 102, 0.5)';
+const LABEL_FONT = '10px sans-serif';
 
 /** A two-hour-like curve, one value a second. */
 function value(t: number): number {
@@ -26,12 +33,14 @@ function value(t: number): number {
 /**
  * Lets a chart that draws in a microtask (uPlot) finish, then makes the browser do now what a
  * frame would: the host's style and layout, and every canvas layer's pending drawing (by reading
- * one pixel of each back).
+ * one pixel of each back; a layer without pixels has none).
  */
 async function flush(host: HTMLElement): Promise<void> {
   await new Promise<void>((resolve) => queueMicrotask(resolve));
   host.getBoundingClientRect();
-  for (const canvas of host.querySelectorAll('canvas')) canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
+  for (const canvas of host.querySelectorAll('canvas')) {
+    if (canvas.width > 0 && canvas.height > 0) canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
+  }
 }
 
 const NO_X_DIALS: [] = [];
@@ -177,6 +186,50 @@ function chartjs(host: HTMLDivElement, { width, height }: Size): Drawing {
   };
 }
 
+/** uPlot's axes drawn as ours: the dials' titles and dashed hint lines left, their subtitles right, the two axis lines. */
+const UPLOT_AXES: uPlot.Axis[] = [
+  { size: 10, splits: () => [], grid: { show: false }, ticks: { show: false }, border: AXIS_LINE },
+  {
+    size: 32,
+    font: LABEL_FONT,
+    stroke: LABEL,
+    splits: () => [0, 30, 60, 80, 100],
+    // A hint line at each dial but the one on the axis.
+    grid: {
+      stroke: HINT,
+      width: 1,
+      dash: [10, 8],
+      cap: 'round',
+      filter: (_, splits) => splits.map((split) => (split === 100 ? null : split)),
+    },
+    ticks: { show: false },
+    border: AXIS_LINE,
+  },
+  {
+    side: 1,
+    size: 32,
+    font: LABEL_FONT,
+    stroke: LABEL,
+    splits: () => [15, 45, 70, 90],
+    values: (_, splits) => splits.map(() => 's'),
+    grid: { show: false },
+    ticks: { show: false },
+  },
+];
+
+/** Our area's vertical gradient, from the top of the plot to the axis. */
+function uplotFill(u: uPlot): CanvasGradient {
+  const gradient = u.ctx.createLinearGradient(0, u.bbox.top, 0, u.bbox.top + u.bbox.height);
+  gradient.addColorStop(0, FILL);
+  gradient.addColorStop(1, FILL_END);
+  return gradient;
+}
+
+/**
+ * uPlot drawing the picture ours draws: its default linear path (a line through the points, or
+ * where they are four times denser than the pixels, what each device-pixel column shows, as ours
+ * thins them), the area under it in our gradient, and our axes; its dashes are in device pixels.
+ */
 function uplot(host: HTMLDivElement, { width, height }: Size): Drawing {
   let plot: uPlot | null = null;
   let xs: number[] = [];
@@ -190,13 +243,13 @@ function uplot(host: HTMLDivElement, { width, height }: Size): Drawing {
         {
           width,
           height,
+          padding: [0, 0, 0, 0],
           legend: { show: false },
           cursor: { show: false },
-          scales: { x: { time: false, range: [0, xMax] }, y: { range: [100, 0] } },
-          series: [
-            {},
-            { stroke: LINE, width: 2, fill: FILL, points: { show: false }, paths: uPlot.paths.spline?.() },
-          ],
+          // As ours draws it: 0 at the top, 100 on the axis, the area filled down to the axis.
+          scales: { x: { time: false, range: [0, xMax] }, y: { range: [0, 100], dir: -1 } },
+          axes: UPLOT_AXES,
+          series: [{}, { stroke: LINE, width: 2, fill: uplotFill, fillTo: 100, points: { show: false } }],
         },
         [xs, ys],
         host,

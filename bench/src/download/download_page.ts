@@ -48,37 +48,64 @@ async function piped(url: string): Promise<Downloaded> {
   return { ms, size, md5: null };
 }
 
-/** A bare `fetch` in a worker, each part written through the file's synchronous access. */
-function synced(url: string): Promise<Downloaded> {
-  const source = `
-    onmessage = async ({ data: url }) => {
-      const root = await navigator.storage.getDirectory();
-      const file = await root.getFileHandle('synced.bin', { create: true });
-      const access = await file.createSyncAccessHandle();
-      access.truncate(0);
-      const start = performance.now();
-      const reader = (await fetch(url, { cache: 'no-store' })).body.getReader();
-      let at = 0;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        at += access.write(value, { at });
-      }
-      access.flush();
-      access.close();
-      const ms = performance.now() - start;
-      await root.removeEntry('synced.bin');
-      postMessage({ ms, size: at, md5: null });
-    };`;
-  const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-  return new Promise((resolve, reject) => {
+/**
+ * The bare worker: it opens the file at `place` in the origin-private file system for
+ * synchronous access, fetches `url` and writes each part of the body where it belongs as it
+ * comes, then closes the file and answers its size; asked to, it removes the file.
+ */
+const BARE_WORKER = `
+  const open = async ({ folders, name }) => {
+    let dir = await navigator.storage.getDirectory();
+    for (const folder of folders) dir = await dir.getDirectoryHandle(folder, { create: true });
+    return { dir, file: await dir.getFileHandle(name, { create: true }) };
+  };
+  onmessage = async ({ data: { url, place, remove } }) => {
+    const { dir, file } = await open(place);
+    if (remove) {
+      await dir.removeEntry(place.name);
+      postMessage(0);
+      return;
+    }
+    const access = await file.createSyncAccessHandle();
+    access.truncate(0);
+    const reader = (await fetch(url, { cache: 'no-store' })).body.getReader();
+    let at = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      at += access.write(value, { at });
+    }
+    access.flush();
+    access.close();
+    postMessage(at);
+  };`;
+
+let bareWorker: Worker | null = null;
+
+/** Asks the bare worker (started once, as the downloader's is) and waits for its answer. */
+function askBare(request: { url?: string; place: { folders: string[]; name: string }; remove?: true }) {
+  bareWorker ??= new Worker(URL.createObjectURL(new Blob([BARE_WORKER], { type: 'text/javascript' })));
+  const worker = bareWorker;
+  return new Promise<number>((resolve, reject) => {
     worker.onerror = (event) => reject(new Error(event.message));
-    worker.onmessage = ({ data }: MessageEvent<Downloaded>) => {
-      worker.terminate();
-      resolve(data);
-    };
-    worker.postMessage(url);
+    worker.onmessage = ({ data }: MessageEvent<number>) => resolve(data);
+    worker.postMessage(request);
   });
+}
+
+/**
+ * The fast bare way: `fetch` in a worker, each part written through the file's synchronous
+ * access; from the page's call to its hearing that the file, in the folder ours writes to, is
+ * whole and closed.
+ */
+async function synced(url: string): Promise<Downloaded> {
+  const place = files.originPrivatePlace(`${folder}/synced.bin`);
+  if (place === null) throw new Error('no origin-private file system');
+  const start = performance.now();
+  const size = await askBare({ url, place });
+  const ms = performance.now() - start;
+  await askBare({ place, remove: true });
+  return { ms, size, md5: null };
 }
 
 /** The MD5 alone of as many bytes, a megabyte at a time in a worker, as the downloader's hashing worker takes them. */

@@ -28,7 +28,12 @@ export function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** The median with the lowest and highest values: "0.84 (0.79 to 0.91)". */
+/** Each run's `numerators` value over its `denominators` value: the runs' ratios, for `spread`. */
+export function ratios(numerators: readonly number[], denominators: readonly number[]): number[] {
+  return numerators.map((value, i) => value / denominators[i]);
+}
+
+/** The median with the lowest and highest values: "0.84 (0.79 to 0.91)". Every ratio a benchmark prints is printed so, over its runs. */
 export function spread(values: number[], digits = 2): string {
   const f = (value: number) => value.toFixed(digits);
   return `${f(median(values))} (${f(Math.min(...values))} to ${f(Math.max(...values))})`;

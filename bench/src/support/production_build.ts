@@ -24,6 +24,9 @@ export function withEntryModule(file: string): PluginOption {
   };
 }
 
+/** The most the production entry script may weigh, gzipped. */
+export const ENTRY_BUDGET_GZIP_BYTES = 150_000;
+
 /** Bytes in kilobytes of 1000 bytes, as Vite reports them. */
 export function kB(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`;

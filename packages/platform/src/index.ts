@@ -6,6 +6,7 @@ export { MemoryPreferencesStore, type PreferenceSeed } from './preferences/memor
 export * from './files/index';
 export { CapacitorFileSystem, type CapacitorFileSystemOptions } from './files/capacitor_file_system';
 export { fileMd5 } from './files/file_md5';
+export { Md5, type Md5State } from './files/md5';
 
 export * from './downloader/index';
 export { FetchDownloader, type FetchDownloaderOptions } from './downloader/fetch_downloader';

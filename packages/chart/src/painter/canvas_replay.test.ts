@@ -7,6 +7,7 @@ import { fixedTextMeasurer } from '../testing/fixed_text_measurer';
 /** A canvas context that records what it is asked to draw, and with which stroke state. */
 function recordingContext() {
   const strokes: Array<{ style: unknown; width: number; dash: number[]; path: string[] }> = [];
+  const fills: string[][] = [];
   let dash: number[] = [];
   const ctx = {
     strokeStyle: '' as unknown,
@@ -21,10 +22,10 @@ function recordingContext() {
     stroke(path: ChartPath) {
       strokes.push({ style: this.strokeStyle, width: this.lineWidth, dash, path: outline(path) });
     },
-    fill: vi.fn(),
+    fill: (path: ChartPath) => fills.push(outline(path)),
     fillText: vi.fn(),
   };
-  return { ctx: ctx as unknown as CanvasRenderingContext2D, strokes, text: ctx.fillText };
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, strokes, fills, text: ctx.fillText };
 }
 
 const outline = (path: ChartPath) =>
@@ -57,5 +58,33 @@ describe('replaying a layout on a canvas', () => {
       { style: '#000000', width: 2, dash: [], path: ['M0,40', 'L100,40', 'M0,50', 'L100,50'] },
     ]);
     expect(text).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, number | undefined, string[]]>([
+    // Four corners in the device pixel from x 1 to x 1.5: a flat top at their mean height, 3.
+    ['flat tops under a line three device pixels wide', 1.5, ['M1,9', 'L1,3', 'L1.5,3', 'L1.5,9', 'Z']],
+    ['every corner under a thinner line', 1, ['M1,9', 'L1.1,2', 'L1.3,1', 'L1.4,5', 'L1.5,9', 'Z']],
+    [
+      'every corner of an area with no line along it',
+      undefined,
+      ['M1,9', 'L1.1,2', 'L1.3,1', 'L1.4,5', 'L1.5,9', 'Z'],
+    ],
+  ])('draws an area with %s', (_, underStroke, expected) => {
+    const area = new ChartPath();
+    area.moveTo(1, 9);
+    for (const [x, y] of [
+      [1.1, 2],
+      [1.2, 4],
+      [1.3, 1],
+      [1.4, 5],
+      [1.5, 9],
+    ])
+      area.lineTo(x, y);
+    area.closePath();
+    const canvas = new LayoutCanvas(fixedTextMeasurer);
+    canvas.fill(area, 0xff000000, underStroke);
+    const { ctx, fills } = recordingContext();
+    replayCommands(ctx, canvas.commands, 'sans-serif');
+    expect(fills).toEqual([expected]);
   });
 });

@@ -59,7 +59,9 @@ export function replayCommands(
       }
       case 'fill': {
         const path = new Path2D();
-        command.path.replay(path, pixel, command.underStroke ? 'top' : 'corners');
+        // A line three pixels wide covers what lies within a pixel and a half of it.
+        const covered = command.underStroke !== undefined && command.underStroke >= 3 * pixel;
+        command.path.replay(path, pixel, covered ? 'top' : 'corners');
         ctx.fillStyle = paintStyle(ctx, command.paint);
         ctx.fill(path);
         break;

@@ -12,10 +12,18 @@ export interface PathSink {
  * Which corners of the straight pieces in one device-pixel column a replay keeps: `corners`
  * the first, the highest, the lowest and the last (the same pixels, for any path); `extremes`
  * the highest and the lowest in their order (for a solid stroke, which covers the column from
- * one to the other); `top` the highest, and the last when it is the lowest (for the upper edge
- * of an area that lies below it and is stroked along that edge, and the drops at its ends).
+ * one to the other), at heights on the pixel grid in a column of `DENSE_COLUMN` corners or more,
+ * whose line is a solid run of pixels from one to the other; `top`, for the upper edge of an
+ * area that lies below it and is stroked along that edge by a line at least three pixels wide,
+ * a flat top across the column at the mean height of its corners, on the pixel grid (as much of
+ * the area as the curve holds there, and every point of it within a pixel and a half of the
+ * line, which covers it), and in a column with a vertical piece (a side of the area) the
+ * highest corner and, when it is the last, the lowest (a drop to the bottom ends where it ends).
  */
 export type ColumnKeep = 'corners' | 'extremes' | 'top';
+
+/** Corners in a column from which a stroke's highest and lowest are drawn on the pixel grid. */
+const DENSE_COLUMN = 4;
 
 /** One step of a recorded path, readable in tests. */
 export type PathSegment =
@@ -101,27 +109,23 @@ export class ChartPath implements PathSink {
     const o = this.ops;
     // No closures in here: a build that keeps function names pays for each one made.
     const column = pixel > 0 ? new ColumnThinner(sink, pixel, keep) : null;
-    const line: PathSink | ColumnThinner = column ?? sink;
+    const out: PathSink = column ?? sink;
     let lastX = 0;
     for (let i = 0; i < o.length;) {
       switch (o[i]) {
         case MOVE:
-          column?.flush();
-          sink.moveTo(o[i + 1], o[i + 2]);
+          out.moveTo(o[i + 1], o[i + 2]);
           lastX = o[i + 1];
           i += 3;
           break;
         case LINE:
-          line.lineTo(o[i + 1], o[i + 2]);
+          out.lineTo(o[i + 1], o[i + 2]);
           lastX = o[i + 1];
           i += 3;
           break;
         case CUBIC:
-          if (Math.abs(o[i + 5] - lastX) < pixel) line.lineTo(o[i + 5], o[i + 6]);
-          else {
-            column?.flush();
-            sink.bezierCurveTo(o[i + 1], o[i + 2], o[i + 3], o[i + 4], o[i + 5], o[i + 6]);
-          }
+          if (Math.abs(o[i + 5] - lastX) < pixel) out.lineTo(o[i + 5], o[i + 6]);
+          else out.bezierCurveTo(o[i + 1], o[i + 2], o[i + 3], o[i + 4], o[i + 5], o[i + 6]);
           lastX = o[i + 5];
           i += 7;
           break;
@@ -129,11 +133,10 @@ export class ChartPath implements PathSink {
           const { xs, ys } = this.curves[o[i + 1]];
           for (let j = o[i + 2] + 1, to = o[i + 3]; j <= to; j++) {
             const x = xs[j];
-            if (Math.abs(x - lastX) < pixel) line.lineTo(x, ys[j]);
+            if (Math.abs(x - lastX) < pixel) out.lineTo(x, ys[j]);
             else {
-              column?.flush();
               const b = (xs[j - 1] + x) / 2;
-              sink.bezierCurveTo(b, ys[j - 1], b, ys[j], x, ys[j]);
+              out.bezierCurveTo(b, ys[j - 1], b, ys[j], x, ys[j]);
             }
             lastX = x;
           }
@@ -141,14 +144,12 @@ export class ChartPath implements PathSink {
           break;
         }
         case ARC:
-          column?.flush();
-          sink.arc(o[i + 1], o[i + 2], o[i + 3], o[i + 4], o[i + 5]);
+          out.arc(o[i + 1], o[i + 2], o[i + 3], o[i + 4], o[i + 5]);
           lastX = o[i + 1] + o[i + 3] * Math.cos(o[i + 5]);
           i += 6;
           break;
         default:
-          column?.flush();
-          sink.closePath();
+          out.closePath();
           i += 1;
       }
     }
@@ -205,10 +206,10 @@ export class ChartPath implements PathSink {
 }
 
 /**
- * Straight corners handed on to a sink, thinned per column `pixel` wide to those that `keep`
- * names, in their order.
+ * A sink in front of another: straight corners are handed on thinned per column `pixel` wide to
+ * those that `keep` names, in their order; every other step goes on as it is.
  */
-class ColumnThinner {
+class ColumnThinner implements PathSink {
   private column = Number.NaN;
   private count = 0;
   private firstX = 0;
@@ -221,6 +222,11 @@ class ColumnThinner {
   private lowX = 0;
   private lowY = 0;
   private lowAt = 0;
+  private sumY = 0;
+  /** Whether a corner of the column lies straight above or below the one before it. */
+  private vertical = false;
+  /** The x of the point the path stands at before the column's first corner (NaN after a close). */
+  private fromX = Number.NaN;
 
   constructor(
     private readonly sink: PathSink,
@@ -228,15 +234,40 @@ class ColumnThinner {
     private readonly keep: ColumnKeep,
   ) {}
 
+  moveTo(x: number, y: number): void {
+    this.flush();
+    this.sink.moveTo(x, y);
+    this.fromX = x;
+  }
+
+  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
+    this.flush();
+    this.sink.bezierCurveTo(c1x, c1y, c2x, c2y, x, y);
+    this.fromX = x;
+  }
+
+  arc(x: number, y: number, radius: number, start: number, end: number): void {
+    this.flush();
+    this.sink.arc(x, y, radius, start, end);
+    this.fromX = x + radius * Math.cos(end);
+  }
+
+  closePath(): void {
+    this.flush();
+    this.sink.closePath();
+    this.fromX = Number.NaN;
+  }
+
   lineTo(x: number, y: number): void {
     const column = Math.floor(x / this.pixel);
     if (column !== this.column) {
       this.flush();
       this.column = column;
       this.firstX = this.lastX = this.highX = this.lowX = x;
-      this.firstY = this.lastY = this.highY = this.lowY = y;
+      this.firstY = this.lastY = this.highY = this.lowY = this.sumY = y;
       this.highAt = this.lowAt = 0;
       this.count = 1;
+      this.vertical = x === this.fromX;
       return;
     }
     if (y < this.highY) {
@@ -249,8 +280,10 @@ class ColumnThinner {
       this.lowY = y;
       this.lowAt = this.count;
     }
+    if (x === this.lastX) this.vertical = true;
     this.lastX = x;
     this.lastY = y;
+    this.sumY += y;
     this.count += 1;
   }
 
@@ -260,10 +293,21 @@ class ColumnThinner {
     const last = this.count - 1;
     const highFirst = this.highAt < this.lowAt;
     if (this.keep === 'top') {
-      this.high();
-      // A drop to the bottom edge ends where it ends.
-      if (this.lowAt === last && this.highAt < last) this.low();
+      if (last > 0 && !this.vertical) {
+        const p = this.pixel;
+        const y = Math.round(this.sumY / this.count / p) * p;
+        this.sink.lineTo(this.column * p, y);
+        this.sink.lineTo((this.column + 1) * p, y);
+      } else {
+        this.high();
+        if (this.lowAt === last && this.highAt < last) this.low();
+      }
     } else if (this.keep === 'extremes') {
+      if (this.count >= DENSE_COLUMN) {
+        const p = this.pixel;
+        this.highY = Math.round(this.highY / p) * p;
+        this.lowY = Math.round(this.lowY / p) * p;
+      }
       if (highFirst) this.high();
       else this.low();
       if (this.highAt !== this.lowAt) {
@@ -283,6 +327,7 @@ class ColumnThinner {
       }
       if (last > 0) this.sink.lineTo(this.lastX, this.lastY);
     }
+    this.fromX = this.lastX;
     this.count = 0;
     this.column = Number.NaN;
   }

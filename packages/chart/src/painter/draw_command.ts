@@ -28,10 +28,11 @@ export interface FillCommand {
   readonly path: ChartPath;
   readonly paint: ChartPaint;
   /**
-   * An area that lies below its upper edge and is stroked along it: of that edge's corners in
-   * one device pixel only the highest needs drawing.
+   * The width of the line stroked along the area's upper edge, for an area that lies below it:
+   * where that line is at least three device pixels wide, it covers the edge near it, and a
+   * device pixel of the edge needs only a flat top.
    */
-  readonly underStroke?: boolean;
+  readonly underStroke?: number;
 }
 
 /** A one-line label whose box has its top-left corner at (x, y); `width` and `height` are whole. */

@@ -362,7 +362,8 @@ export class FocusCurveLayout {
         }
         this.body(path, Math.max(k, piece.i0), piece.i1);
         tail.replay(path);
-        canvas.fill(path, this.shader(piece.shaderValue, piece.left, piece.right ?? this.xs[piece.i1]), true);
+        const shader = this.shader(piece.shaderValue, piece.left, piece.right ?? this.xs[piece.i1]);
+        canvas.fill(path, shader, curve.lineWidth);
       }
     }
     for (const run of runs) {

@@ -27,9 +27,10 @@ export class LayoutCanvas {
     this.stroke(ChartPath.line(x0, y0, x1, y1), color, width, dashed);
   }
 
-  fill(path: ChartPath, paint: ChartPaint, underStroke = false): void {
+  /** An area; `underStroke`: the width of the line that is stroked along its upper edge. */
+  fill(path: ChartPath, paint: ChartPaint, underStroke?: number): void {
     this.commands.push(
-      underStroke ? { kind: 'fill', path, paint, underStroke } : { kind: 'fill', path, paint },
+      underStroke === undefined ? { kind: 'fill', path, paint } : { kind: 'fill', path, paint, underStroke },
     );
   }
 

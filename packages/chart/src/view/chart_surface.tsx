@@ -3,17 +3,19 @@ import type { ChartOffset, ChartSize } from '../bean/cell_point_set';
 import type { TextMeasurer } from '../painter/text_measurer';
 import { canvasTextMeasurer } from './canvas_text_measurer';
 
-/** A canvas sized to `size` logical pixels at the device pixel ratio, with its transform set. */
+/** A clear canvas sized to `size` logical pixels at the device pixel ratio, with its transform set. */
 export function prepareCanvas(canvas: HTMLCanvasElement, size: ChartSize): CanvasRenderingContext2D {
   const ratio = window.devicePixelRatio || 1;
   const width = Math.round(size.width * ratio);
   const height = Math.round(size.height * ratio);
+  // A canvas given a size starts clear.
+  const resized = canvas.width !== width || canvas.height !== height;
   if (canvas.width !== width) canvas.width = width;
   if (canvas.height !== height) canvas.height = height;
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('no 2D canvas for the chart');
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  ctx.clearRect(0, 0, size.width, size.height);
+  if (!resized) ctx.clearRect(0, 0, size.width, size.height);
   return ctx;
 }
 

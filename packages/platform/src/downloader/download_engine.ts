@@ -244,7 +244,6 @@ export class DownloadEngine implements Downloader {
 
   private async run(task: StoredTask, signal: AbortSignal): Promise<void> {
     const path = filePath(task);
-    await this.files.mkdir(task.savedDir);
     const kept = task.validator === null ? 0 : ((await this.files.stat(path))?.size ?? 0);
     const onStart = (start: TransferStart) => {
       if (start.mode === 'restart') {

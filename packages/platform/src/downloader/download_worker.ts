@@ -3,8 +3,7 @@
 // then go on to the hashing worker, which digests them beside this one.
 import type { OriginPrivatePlace } from '../files/origin_private_filesystem';
 import { fetchTransfer, type TransferSink } from './fetch_transfer';
-import type { Md5Stream } from './md5_stream';
-import type { Md5Reply, Md5Request } from './md5_worker';
+import { Md5Hasher } from './md5_hasher';
 import type { DownloadWorkerReply, DownloadWorkerRequest, WorkerJob } from './origin_private_transfer';
 
 interface SyncAccessHandle {
@@ -18,68 +17,8 @@ interface SyncAccessHandle {
 
 /** How much of the kept bytes is read at a time to be hashed. */
 const READ_BYTES = 1 << 20;
-/** The most bytes on their way to the hashing worker; a transfer waits past this, so memory stays flat. */
-const HASHING_BYTES = 8 << 20;
 
-interface HashState {
-  /** Bytes of the buffers sent and not back yet. */
-  pending: number;
-  wake: (() => void) | null;
-  done: ((md5: string) => void) | null;
-  release(buffer: ArrayBuffer): void;
-}
-
-/** The digests of the transfers, computed in the hashing worker at the other end of `port`. */
-class Hasher {
-  private nextId = 0;
-  private readonly states = new Map<number, HashState>();
-
-  constructor(private readonly port: MessagePort) {
-    port.addEventListener('message', (event: MessageEvent<Md5Reply>) => this.heard(event.data));
-    port.start();
-  }
-
-  stream(release: (buffer: ArrayBuffer) => void): Md5Stream {
-    const id = this.nextId++;
-    const state: HashState = { pending: 0, wake: null, done: null, release };
-    this.states.set(id, state);
-    const post = (request: Md5Request, transfer: Transferable[] = []) =>
-      this.port.postMessage(request, transfer);
-    return {
-      update: async (bytes) => {
-        // The buffer moves to the hashing worker, which sends it back once hashed.
-        const buffer = bytes.buffer as ArrayBuffer;
-        state.pending += buffer.byteLength;
-        post({ id, bytes }, [buffer]);
-        while (state.pending > HASHING_BYTES) await new Promise<void>((resolve) => (state.wake = resolve));
-      },
-      digest: () =>
-        new Promise<string>((resolve) => {
-          state.done = resolve;
-          post({ id, end: true });
-        }).finally(() => this.states.delete(id)),
-      drop: () => {
-        this.states.delete(id);
-        post({ id, drop: true });
-      },
-    };
-  }
-
-  private heard(reply: Md5Reply): void {
-    const state = this.states.get(reply.id);
-    if (state === undefined) return;
-    if ('buffer' in reply) {
-      state.pending -= reply.buffer.byteLength;
-      state.release(reply.buffer);
-      state.wake?.();
-      state.wake = null;
-    } else {
-      state.done?.(reply.md5);
-    }
-  }
-}
-
-let hasher: Hasher | null = null;
+let hasher: Md5Hasher | null = null;
 const transfers = new Map<number, AbortController>();
 
 async function openFile({ folders, name }: OriginPrivatePlace): Promise<SyncAccessHandle> {
@@ -130,7 +69,7 @@ async function run(id: number, job: WorkerJob): Promise<void> {
   try {
     if (hasher === null) throw new Error('The download worker has no hashing worker');
     const md5 = hasher;
-    access = await openFile(job.place);
+    const file = (access = await openFile(job.place));
     const result = await fetchTransfer(
       (input, init) => fetch(input, init),
       {
@@ -141,7 +80,7 @@ async function run(id: number, job: WorkerJob): Promise<void> {
         onBytes: (size) => reply({ type: 'bytes', id, size }),
       },
       syncSink(access, job.offset),
-      (release) => md5.stream(release),
+      (release) => md5.stream(release, (bytes, at) => file.read(bytes, { at })),
     );
     outcome = { type: 'done', id, result };
   } catch (error) {
@@ -162,7 +101,7 @@ addEventListener('message', (event: MessageEvent<DownloadWorkerRequest>) => {
   const request = event.data;
   switch (request.type) {
     case 'hasher':
-      hasher = new Hasher(request.port);
+      hasher = new Md5Hasher(request.port);
       break;
     case 'start':
       void run(request.id, request.job);

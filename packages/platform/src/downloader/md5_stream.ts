@@ -1,5 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { Md5 } from '../files/md5';
 
 /** An MD5 computed a part at a time, as the bytes come. */
 export interface Md5Stream {
@@ -19,14 +18,14 @@ export type NewMd5Stream = (release: (buffer: ArrayBuffer) => void) => Md5Stream
 
 /** An MD5 computed on this thread, each part as it is added. */
 export const inlineMd5: NewMd5Stream = (release) => {
-  const hash = md5.create();
+  const hash = new Md5();
   return {
     async update(bytes) {
       hash.update(bytes);
       release(bytes.buffer as ArrayBuffer);
     },
     async digest() {
-      return bytesToHex(hash.digest());
+      return hash.digest();
     },
     drop() {},
   };

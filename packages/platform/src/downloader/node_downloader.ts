@@ -1,7 +1,9 @@
 import { createHash, type Hash } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import { dirname } from 'node:path';
 import { finished } from 'node:stream/promises';
 import type { NodeFileSystem } from '../files/node_file_system';
 import { DownloadEngine, type DownloadEngineOptions } from './download_engine';
@@ -58,6 +60,7 @@ async function nodeTransfer(files: NodeFileSystem, job: TransferJob): Promise<Tr
     return { size: job.offset, start, md5: hash?.digest('hex') ?? null };
   }
   let size = start.mode === 'append' ? job.offset : 0;
+  await mkdir(dirname(file), { recursive: true });
   const out = createWriteStream(file, {
     flags: start.mode === 'append' ? 'a' : 'w',
     highWaterMark: 1 << 20,

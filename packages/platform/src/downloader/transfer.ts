@@ -50,7 +50,7 @@ export interface TransferResult {
   md5: string | null;
 }
 
-/** Fetches one task's bytes into its file. */
+/** Fetches one task's bytes into its file, making the file's folder when it writes there. */
 export type Transfer = (job: TransferJob) => Promise<TransferResult>;
 
 /** The request headers that continue `offset` kept bytes, if they are still those of the file. */
