@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { ModalRoute } from './modal_route';
 import type { RouteSettings } from './route';
 import { fullSizeLayer } from './full_size_layer';
+import { routeFocusProps } from './route_focus';
 
 export interface PageRouteOptions {
   builder: () => ReactNode;
@@ -40,9 +41,16 @@ export class PageRoute<T = unknown> extends ModalRoute<T> {
     return this.built.node;
   }
 
-  /** A page of the outermost navigator is the screen's main content to assistive technology. */
+  /**
+   * A page of the outermost navigator is the screen's main content to assistive technology; the
+   * page's box takes the focus when the page opens.
+   */
   buildLayer(): ReactNode {
     const tag = this.navigator?.parent === null ? 'main' : 'div';
-    return createElement(tag, { 'data-toolkit': 'page', style: fullSizeLayer }, this.page);
+    return createElement(
+      tag,
+      { 'data-toolkit': 'page', ...routeFocusProps, style: { ...fullSizeLayer, outline: 'none' } },
+      this.page,
+    );
   }
 }

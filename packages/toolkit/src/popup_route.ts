@@ -1,4 +1,4 @@
-import { createElement, type CSSProperties, type ReactNode } from 'react';
+import { createElement, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { ModalRoute } from './modal_route';
 import type { PopDisposition, RouteSettings } from './route';
 import { DialogBox } from './dialog_box';
@@ -68,8 +68,8 @@ export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
   }
 
   /**
-   * A tap on the barrier: closes the popup when it is barrier-dismissible, it is on top and
-   * its back guards agree.
+   * A tap on the barrier, or Escape inside the popup: closes the popup when it is
+   * barrier-dismissible, it is on top and its back guards agree.
    */
   async dismissByBarrier(): Promise<boolean> {
     if (!this.barrierDismissible || !this.isCurrent) return false;
@@ -95,6 +95,19 @@ export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
       { style: { ...fullSizeLayer, display: 'flex', pointerEvents: 'none', ...this.contentPlacement } },
       box,
     );
-    return createElement('div', { 'data-toolkit': 'popup', style: fullSizeLayer }, barrier, placement);
+    return createElement(
+      'div',
+      {
+        'data-toolkit': 'popup',
+        style: fullSizeLayer,
+        onKeyDown: (event: KeyboardEvent) => {
+          if (event.key !== 'Escape' || event.defaultPrevented || !this.barrierDismissible) return;
+          event.preventDefault();
+          void this.dismissByBarrier();
+        },
+      },
+      barrier,
+      placement,
+    );
   }
 }
