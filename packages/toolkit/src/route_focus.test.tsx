@@ -103,6 +103,16 @@ describe('focus and input follow the route on top', () => {
     },
   );
 
+  it('closes the dialog on top by Escape also when Tab has taken the focus off the page', async () => {
+    const { navigator } = setUp();
+    act(() => openDialog(navigator, true));
+    act(() => openDialog(navigator, true));
+    (document.activeElement as HTMLElement).blur();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await act(async () => undefined);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
   it('leaves a dialog open on an Escape that a control inside it has used', async () => {
     const { navigator } = setUp();
     act(
