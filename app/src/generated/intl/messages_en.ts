@@ -858,6 +858,11 @@ export const enTexts = {
   hourLabel: 'Hour',
   dayPeriodLabel: 'AM/PM',
   playbackProgressLabel: 'Playback progress',
+  previousMonthLabel: 'Previous month',
+  nextMonthLabel: 'Next month',
+  previousPeriodLabel: 'Previous period',
+  nextPeriodLabel: 'Next period',
+  experienceLabel: 'Experience',
   groupCourseTooShortHint: 'The course is shorter than 1 minute: no member will have a report of this group meditation',
 } satisfies Record<EnglishTextKey, string>;
 

@@ -12,6 +12,8 @@ export const dialogBarrierColor = argb(0x8a000000);
 export interface CommonDialogOptions {
   readonly title?: string;
   readonly customTitle?: ReactNode;
+  /** What assistive technology calls a dialog without a `title`: the text its custom title shows. */
+  readonly label?: string;
   readonly content?: string;
   readonly customContent?: ReactNode;
   readonly contentPadding?: EdgeInsets;
@@ -67,6 +69,7 @@ export function pushCommonDialog(
     barrierDismissible: dismissible,
     backDismissible: dismissible,
     barrierColor: dialogBarrierColor,
+    label: options.label,
     settings: options.routeSettings,
   });
 

@@ -1,4 +1,4 @@
-import { CommonImage, ratio } from '@sova/kit';
+import { CommonImage, pressableProps, ratio } from '@sova/kit';
 import { Palette, WidgetColors } from '../../constant/styles';
 import { S } from '../../generated/l10n';
 
@@ -51,10 +51,9 @@ function EditBarItem({
 }) {
   return (
     <div
-      role="button"
+      {...pressableProps(onTap)}
       aria-label={label}
       data-icon-path={icon}
-      onClick={onTap}
       style={{
         flex: '1 1 0',
         alignSelf: 'stretch',

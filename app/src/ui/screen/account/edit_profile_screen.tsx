@@ -1,4 +1,4 @@
-import { ChevronRightIcon, CommonFlatButton, CommonImage, ratio } from '@sova/kit';
+import { ChevronRightIcon, CommonFlatButton, CommonImage, pressableProps, ratio } from '@sova/kit';
 import { useBackGuard, useListenable, useNavigator } from '@sova/toolkit';
 import { Palette, Styles, Themes } from '../../../constant/styles';
 import { useS } from '../../../generated';
@@ -22,9 +22,9 @@ export function CustomRadio({
   const selected = value === groupValue;
   return (
     <span
+      {...pressableProps(() => onChanged(value))}
       role="radio"
       aria-checked={selected}
-      onClick={() => onChanged(value)}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -105,13 +105,13 @@ export function EditProfileScreen() {
       <div style={{ display: 'flex', alignItems: 'center', gap: ratio(16) }}>
         <span style={Styles.body2Text}>{s.yourBirthDay}</span>
         <div
-          role="button"
+          {...pressableProps(
+            () =>
+              void showBirthDayPicker(navigator, user.editedBirthDay).then((day) => {
+                if (day !== null) user.editedBirthDay = day;
+              }),
+          )}
           aria-label={s.yourBirthDay}
-          onClick={() =>
-            void showBirthDayPicker(navigator, user.editedBirthDay).then((day) => {
-              if (day !== null) user.editedBirthDay = day;
-            })
-          }
           style={{
             ...Styles.body2Text,
             flex: 1,

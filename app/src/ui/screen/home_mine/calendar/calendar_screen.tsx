@@ -1,4 +1,12 @@
-import { ChevronLeftIcon, ChevronRightIcon, CommonAppBar, CommonImage, NetworkImage, ratio } from '@sova/kit';
+import {
+  ChevronLeftIcon,
+  ChevronRightIcon,
+  CommonAppBar,
+  CommonImage,
+  NetworkImage,
+  pressableProps,
+  ratio,
+} from '@sova/kit';
 import { ChangeNotifierProvider, useListenable, useNavigator, useProvided } from '@sova/toolkit';
 import type { ReactNode } from 'react';
 import { Images } from '../../../../constant/assets';
@@ -39,11 +47,11 @@ function Grid() {
   const first = shiftMonth(provider.firstDay, 0);
   const canBack = shiftMonth(focused, -1).getTime() >= first.getTime();
   const canOn = shiftMonth(focused, 1).getTime() <= provider.lastDay.getTime();
-  const chevron = (icon: ReactNode, enabled: boolean, delta: number, label: string) => (
+  const chevron = (icon: ReactNode, enabled: boolean, delta: number, side: 'previous' | 'next') => (
     <button
       type="button"
-      aria-label={label}
-      data-month={label}
+      aria-label={side === 'previous' ? S.current.previousMonthLabel : S.current.nextMonthLabel}
+      data-month={side}
       disabled={!enabled}
       onClick={() => (provider.focusedDay = shiftMonth(focused, delta))}
       style={{
@@ -189,13 +197,12 @@ function DayDetails({ event, day }: { event: CalendarEvent | null; day: Date }) 
             <span style={Styles.bodyTextGrey}>{s.noData}</span>
           ) : (
             <span
-              role="button"
-              data-day-mood={mood}
-              onClick={() => {
+              {...pressableProps(() => {
                 void AnalyticsUtil.event('sv1.3_my_moodhistory');
                 const recordId = event?.moodRecordId ?? null;
                 if (recordId !== null) void pushMoodHistoryDetail(navigator, recordId);
-              }}
+              })}
+              data-day-mood={mood}
               style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}
             >
               <CommonImage path={Images.getMood(mood)} width={ratio(28)} height={ratio(28)} />
@@ -216,12 +223,11 @@ function DayDetails({ event, day }: { event: CalendarEvent | null; day: Date }) 
           records.map((record, i) => (
             <div
               key={i}
-              role="button"
-              data-day-record={record.reportId ?? ''}
-              onClick={() => {
+              {...pressableProps(() => {
                 if (record.reportId !== null)
                   void pushReportDetail(navigator, record.reportId, CALENDAR_ROUTE, null);
-              }}
+              })}
+              data-day-record={record.reportId ?? ''}
               style={{
                 display: 'flex',
                 alignItems: 'center',
