@@ -863,6 +863,7 @@ export const enTexts = {
   previousPeriodLabel: 'Previous period',
   nextPeriodLabel: 'Next period',
   experienceLabel: 'Experience',
+  sessionLengthLabel: 'Session length',
   groupCourseTooShortHint: 'The course is shorter than 1 minute: no member will have a report of this group meditation',
 } satisfies Record<EnglishTextKey, string>;
 
@@ -933,4 +934,6 @@ export const enTemplates = {
   pageLabel: 'Page {page}',
   // What assistive technology calls the picture that plays a sound's preview
   previewSoundLabel: 'Preview {name}',
+  // What assistive technology calls the picture that starts a course
+  playCourseLabel: 'Play {name}',
 } satisfies Record<MessageKey, string>;
