@@ -169,14 +169,15 @@ export async function turnByKeyboard(page: Page, wheel: Locator): Promise<void> 
 
 /**
  * A dialog by keyboard: Tab to its opener and Enter open it; the focus is then in the dialog, and
- * Tab keeps it there, the screen beneath being out of reach. `close` leaves it (Escape, where a
- * tap outside closes it, else its own keys); the focus is back on the opener.
+ * Tab keeps it there, the screen beneath being out of reach. Escape closes a dialog that a tap
+ * outside closes (`escapes`) and leaves any other open, which `close` then leaves by its own
+ * controls. The focus is back on the opener.
  */
 export async function dialogByKeyboard(
   page: Page,
   opener: Locator,
   dialog: Locator,
-  close: 'Escape' | ((dialog: Locator) => Promise<void>),
+  how: { escapes: true } | { escapes: false; close: (dialog: Locator) => Promise<void> },
 ): Promise<void> {
   await tabTo(page, opener);
   await page.keyboard.press('Enter');
@@ -190,12 +191,24 @@ export async function dialogByKeyboard(
     const focused = await page.evaluate(() => document.activeElement !== document.body);
     if (focused) expect(await inside(), `Tab stays in ${dialog.toString()}`).toBe(true);
   }
-  if (close === 'Escape') await page.keyboard.press('Escape');
-  else await close(dialog);
+  await page.keyboard.press('Escape');
+  if (!how.escapes) {
+    await settle(page);
+    expect(await dialog.count(), `Escape leaves ${dialog.toString()} open`).toBe(1);
+    await how.close(dialog);
+  }
   await dialog.waitFor({ state: 'detached' });
   await expect
     .poll(() => isFocused(opener), { message: `the focus is back on ${opener.toString()}` })
     .toBe(true);
+}
+
+/** Leaves a dialog by keyboard through its button of that name. */
+export function pressButton(page: Page, name: string): (dialog: Locator) => Promise<void> {
+  return async (dialog) => {
+    await tabTo(page, dialog.getByRole('button', { name, exact: true }));
+    await page.keyboard.press('Enter');
+  };
 }
 
 /** One screen of a walk: how a person reaches it from where the walk stands, and what the keyboard must do there. */
@@ -216,7 +229,9 @@ export async function walk(page: Page, findings: Findings, steps: readonly Scree
       await step.keyboard?.(page);
     } catch (error) {
       // What the page showed when the walk stopped.
-      await screenshot(page, `a11y_${findings.language}_failed`).catch(() => undefined);
+      await screenshot(page, `a11y_${findings.language}_failed_${step.screen.replace(/\W+/g, '_')}`).catch(
+        () => undefined,
+      );
       throw new Error(`at ${step.screen}`, { cause: error });
     }
   }
