@@ -75,8 +75,13 @@ export async function audit(page: Page, screen: string, findings: Findings): Pro
   await screenshot(page, `a11y_${findings.language}_${screen.replace(/\W+/g, '_')}`);
   // A page of the application: the checks of its routes (the live board is a page of its own).
   const app = (await page.locator('[data-toolkit="route"]').count()) > 0;
+  // The outermost navigator's route on top holds the focus (a nested navigator's first route takes none).
   const focusOnTop =
-    !app || (await topRoute(page).evaluate((route) => route.contains(document.activeElement)));
+    !app ||
+    (await page.evaluate(() => {
+      const routes = document.querySelector('[data-toolkit="navigator"]')?.children ?? [];
+      return [...routes].at(-1)?.contains(document.activeElement) === true;
+    }));
   if (!focusOnTop) {
     const focused = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80) ?? 'none');
     findings.failing.push(`${screen}: the focus is not on the route on top but on ${focused}`);

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { audit, expectNoFindings, newFindings, tabOrder, turnByKeyboard } from './a11y';
+import { audit, expectNoFindings, newFindings, tabOrder, tabTo, turnByKeyboard } from './a11y';
 import { launchBrowser, openPhonePage, topRoute } from './browser';
 import { accountWithCourseHistory } from './history_seed';
 import { seedPastStart } from './login_start';
@@ -54,8 +54,31 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
     expect((await tabOrder(page)).filter((name) => links.includes(name))).toEqual(links);
     await page.getByRole('link', { name: t.forgetPwd }).focus();
     await page.keyboard.press('Enter');
-    await page.locator('[data-route-name="password_screen"]').waitFor();
+    await page.locator('[data-route-name="password_screen"]').getByRole('textbox').first().waitFor();
+    await audit(page, 'password reset', findings);
     await page.goBack();
+    await ui.getByPlaceholder(t.inputPhoneOrEmailHint).waitFor();
+    // The other links: the registration and the two documents.
+    await page.getByRole('link', { name: t.registerAccount }).click();
+    await page.locator('[data-route-name="register_screen"]').getByRole('textbox').first().waitFor();
+    await audit(page, 'registration', findings);
+    await page.goBack();
+    await page.getByRole('link', { name: `《${t.termOfUser}》` }).click();
+    await topRoute(page).locator('iframe').waitFor();
+    await audit(page, 'terms of use', findings);
+    await page.goBack();
+    await ui.getByPlaceholder(t.inputPhoneOrEmailHint).waitFor();
+
+    // The hidden debug screen and its network settings.
+    for (let i = 0; i < 7; i++) await page.locator('[data-config-entry]').click();
+    const debug = page.locator('[data-screen="config_screen"]');
+    await debug.getByRole('switch', { name: 'Mock Headband' }).waitFor();
+    await audit(page, 'debug', findings);
+    await debug.getByRole('button', { name: '网络配置入口' }).click();
+    await topRoute(page).getByRole('textbox').first().waitFor();
+    await audit(page, 'network settings', findings);
+    await page.goBack();
+    await debug.getByRole('button', { name: t.backLabel }).click();
     await ui.getByPlaceholder(t.inputPhoneOrEmailHint).waitFor();
 
     // Signed in with the debug screen's mock headband in contact, so that a course starts at once.
@@ -67,7 +90,22 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
     );
     await ui.getByPlaceholder(t.inputPhoneOrEmailHint).fill(account.loginName);
     await ui.getByPlaceholder(t.inputPwdHint).fill(account.password);
+    // Keyboard focus draws a ring on the text fields and the kit's buttons.
+    for (const control of [
+      ui.getByPlaceholder(t.inputPhoneOrEmailHint),
+      ui.getByRole('button', { name: t.login, exact: true }),
+    ]) {
+      await tabTo(page, control);
+      const ring = await control.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [element.matches(':focus-visible'), style.outlineStyle, style.outlineWidth];
+      });
+      expect(ring).toEqual([true, 'solid', '2px']);
+    }
     await ui.getByRole('button', { name: t.login, exact: true }).click();
+    // A new account completes its profile first, or later.
+    await ui.getByText(t.editLater).waitFor();
+    await audit(page, 'profile completion', findings);
     await ui.getByText(t.editLater).click();
     await page.locator('[data-screen="home_special"] [data-home-banner]').first().waitFor();
     await audit(page, 'home', findings);

@@ -64,6 +64,32 @@ async function endedClass(host: Account, attendee: Account): Promise<string> {
   for (const meditation of [40, 70, 90]) {
     await postToCloud('/liveroom/v2/focus', { roomNo: no, meditation, tokenId: String(me.id) }, token);
   }
+  // The attendee's session of the class, uploaded as the application does at its end.
+  const end = Date.now();
+  const times = Array.from({ length: 70 }, (_, i) => (i + 1) * 1000);
+  await postToCloud(
+    '/homework/record/add',
+    {
+      eeg: {
+        startTimestamp: end - 71_000,
+        endTimestamp: end,
+        dataTimestamps: times,
+        meditationData: times.map((_, i) => 40 + (i % 50)),
+        alphaData: [0],
+        betaData: [0],
+      },
+      localCreated: end,
+      localUpdated: end,
+      localId: `a11y-live-${no}`,
+      subject: COURSES[0].name,
+      originDuration: 70,
+      roomNo: no,
+      award: 0,
+      type: 1,
+      liveRoomType: 0,
+    },
+    token,
+  );
   await boardCall(no, grant, 'finish');
   return no;
 }

@@ -141,8 +141,11 @@ function sessionScreens(t: Texts): ScreenStep[] {
         await page.locator('[data-personal-entry="history"]').click();
         const history = screen(page, 'custom_record_list_tile_screen');
         await history.getByRole('tab', { name: t.meditationTypeGroup }).click();
-        await history.locator('[data-record-tab="2"] [data-record-row]').first().click();
-        await screen(page, 'group_report_screen').locator('[data-report-body]').waitFor();
+        await history
+          .locator('[data-tab-page="2"] [data-record-row]')
+          .filter({ hasText: '晨间群组冥想' })
+          .click();
+        await screen(page, 'group_report_screen').locator('[data-group-tab]').waitFor();
       },
     },
     {

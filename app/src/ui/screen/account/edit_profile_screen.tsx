@@ -9,15 +9,17 @@ import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { AccountPage, FootSpacer } from './widget/account_page';
 import { showBirthDayPicker } from './widget/pickers';
 
-/** A radio ring with a dot, green when its value is the selected one. */
+/** A radio ring with a dot, green when its value is the selected one; `label` names it. */
 export function CustomRadio({
   value,
   groupValue,
   onChanged,
+  label,
 }: {
   value: number;
   groupValue: number | null;
   onChanged: (value: number) => void;
+  label: string;
 }) {
   const selected = value === groupValue;
   return (
@@ -25,6 +27,7 @@ export function CustomRadio({
       {...pressableProps(() => onChanged(value))}
       role="radio"
       aria-checked={selected}
+      aria-label={label}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -72,7 +75,12 @@ export function EditProfileScreen() {
           cursor: 'pointer',
         }}
       >
-        <CustomRadio value={value} groupValue={gender} onChanged={(next) => (user.editedGender = next)} />
+        <CustomRadio
+          value={value}
+          groupValue={gender}
+          onChanged={(next) => (user.editedGender = next)}
+          label={text}
+        />
         {text}
         <CommonImage
           path={icon}
