@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -89,10 +90,16 @@ export function Navigator(props: NavigatorProps): ReactNode {
   }, [handleBrowserBack, parent, state]);
 
   const stack = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  const setLayer = useRouteFocus(state, stack);
+  const box = useRef<HTMLDivElement>(null);
+  const setLayer = useRouteFocus(state, stack, box);
   const topOpaque = stack.findLastIndex((route) => route.opaque);
   return (
-    <div data-toolkit="navigator" className={props.className} style={{ ...boxStyle, ...props.style }}>
+    <div
+      ref={box}
+      data-toolkit="navigator"
+      className={props.className}
+      style={{ ...boxStyle, ...props.style }}
+    >
       <NavigatorContext.Provider value={state}>
         {stack.map((route, index) => (
           <RouteLayer

@@ -23,6 +23,21 @@ function OpeningPage({ label, open }: { label: string; open: (navigator: Navigat
   );
 }
 
+/** A page of two steps: the first step's button gives way to the second step. */
+function StepsPage() {
+  const [step, setStep] = useState(1);
+  const [hidden, setHidden] = useState(false);
+  return step === 1 ? (
+    <button onClick={() => setStep(2)}>next step</button>
+  ) : (
+    <div>
+      <p>step 2</p>
+      <input aria-label="close the keyboard" />
+      {!hidden && <button onClick={() => setHidden(true)}>kept</button>}
+    </div>
+  );
+}
+
 /** A page whose field takes the focus itself as it mounts. */
 function SearchPage() {
   const [text, setText] = useState('');
@@ -35,6 +50,7 @@ const table: RouteTable = {
   A: () => <OpeningPage label="A" open={(navigator) => void navigator.pushNamed('B')} />,
   B: () => <OpeningPage label="B" open={(navigator) => void navigator.pushNamed('search')} />,
   search: () => <SearchPage />,
+  steps: () => <StepsPage />,
 };
 
 function setUp() {
@@ -162,6 +178,23 @@ describe('focus and input follow the route on top', () => {
     expect(document.activeElement).toBe(screen.getByRole('dialog'));
     act(() => void navigator.pop());
     expect(document.activeElement).toBe(layer('C').querySelector('[data-toolkit="page"]'));
+  });
+
+  it('gives the screen the focus that a control it takes away had; a blur leaves the focus where it went', async () => {
+    const { navigator } = setUp();
+    act(() => void navigator.pushNamed('steps'));
+    const next = screen.getByRole('button', { name: 'next step' });
+    next.focus();
+    fireEvent.click(next);
+    await act(async () => undefined);
+    expect(document.activeElement).toBe(layer('steps').querySelector('[data-toolkit="page"]'));
+    // A field closing its keyboard by a blur keeps the focus off the page.
+    const field = screen.getByRole('textbox', { name: 'close the keyboard' });
+    field.focus();
+    field.blur();
+    fireEvent.click(screen.getByRole('button', { name: 'kept' }));
+    await act(async () => undefined);
+    expect(document.activeElement).toBe(document.body);
   });
 
   it('moves no focus when the navigator first shows its route', () => {

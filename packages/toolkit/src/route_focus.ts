@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, type RefObject } from 'react';
 import type { NavigatorState } from './navigator_state';
 import type { Route } from './route';
 
@@ -18,7 +18,9 @@ export const routeFocusProps = {
  * Where the focus goes as a navigator's stack changes. A route that comes on top takes the focus
  * (a page as the new screen, a popup into its dialog) unless something in it has already taken
  * it; when the route on top leaves, the focus goes back to what had it when that route opened,
- * where that is still on the screen now shown, else to the route now on top.
+ * where that is still on the screen now shown, else to the route now on top. A focused control
+ * that its screen takes away (a step that gives way to the next) leaves the focus on the route
+ * on top, not on the page's top.
  */
 class RouteFocus {
   private readonly layers = new Map<Route<unknown>, HTMLElement>();
@@ -27,6 +29,8 @@ class RouteFocus {
   /** The stack as the last change left it, and the route on top as last shown. */
   private known: readonly Route<unknown>[] = [];
   private shown: Route<unknown> | undefined;
+  /** The last element of the navigator's box that took the focus. */
+  private lastFocused: Element | null = null;
 
   constructor(private readonly state: NavigatorState) {
     this.known = state.routes;
@@ -52,6 +56,30 @@ class RouteFocus {
     this.known = this.state.routes;
   };
 
+  /** Watches the navigator's box for a focused element that leaves it; answers the stop. */
+  observe(box: HTMLElement): () => void {
+    const onFocusIn = (event: FocusEvent) => (this.lastFocused = event.target as Element);
+    box.addEventListener('focusin', onFocusIn);
+    const observer = new MutationObserver(() => this.recover());
+    observer.observe(box, { childList: true, subtree: true });
+    return () => {
+      box.removeEventListener('focusin', onFocusIn);
+      observer.disconnect();
+    };
+  }
+
+  /** The focused element has left the page and the focus with it: the route on top takes it. */
+  private recover(): void {
+    const last = this.lastFocused;
+    if (last === null || last.isConnected) return;
+    this.lastFocused = null;
+    const focused = document.activeElement;
+    if (focused !== null && focused !== document.body) return;
+    const top = this.state.currentRoute;
+    const layer = top === null ? undefined : this.layers.get(top);
+    layer?.querySelector<HTMLElement>(`[${ROUTE_FOCUS_ATTRIBUTE}]`)?.focus({ preventScroll: true });
+  }
+
   /** After the screen shows the stack: moves the focus if another route is on top. */
   shownStack(stack: readonly Route<unknown>[]): void {
     const before = this.shown;
@@ -72,15 +100,17 @@ class RouteFocus {
 }
 
 /**
- * Moves the focus with the navigator's top route (see `RouteFocus`); answers the callback by which
- * each route's layer makes itself known.
+ * Moves the focus with the navigator's top route (see `RouteFocus`) within the navigator's `box`;
+ * answers the callback by which each route's layer makes itself known.
  */
 export function useRouteFocus(
   state: NavigatorState,
   stack: readonly Route<unknown>[],
+  box: RefObject<HTMLElement | null>,
 ): (route: Route<unknown>, element: HTMLElement | null) => void {
   const [focus] = useState(() => new RouteFocus(state));
   useLayoutEffect(() => state.subscribe(focus.stackChanged), [state, focus]);
+  useLayoutEffect(() => (box.current === null ? undefined : focus.observe(box.current)), [focus, box]);
   useLayoutEffect(() => focus.shownStack(stack), [focus, stack]);
   return focus.setLayer;
 }
