@@ -30,6 +30,8 @@ const dialog = (page: Page) => topRoute(page).getByRole('dialog');
 const MODULE = {
   unpair: /^(解除配对|Unpair)$/,
   ok: /^(确定|OK)$/,
+  // The scan page says it in Chinese whatever the language.
+  next: /^(下一步|Next)$/,
   deviceInfo: /^(设备信息|Device information)$/,
   rename: /^(修改设备名称|Rename)/,
   ready: /^(准备好了|I am ready)$/,
@@ -65,7 +67,7 @@ function deviceScreens(t: Texts, language: Language): ScreenStep[] {
       screen: 'velto scan list',
       reach: async (page) => {
         const scan = screen(page, 'velto_scan');
-        await scan.getByRole('button', { name: t.nextStep }).click();
+        await scan.getByRole('button', { name: MODULE.next }).click();
         await scan.locator('[data-scan-item]').first().waitFor({ timeout: 10_000 });
       },
     },

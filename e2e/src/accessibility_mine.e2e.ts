@@ -201,7 +201,7 @@ function mineScreens(t: Texts): ScreenStep[] {
       reach: async (page) => {
         const history = screen(page, 'custom_record_list_tile_screen');
         await history.getByRole('button', { name: t.edit }).first().click();
-        await history.getByRole('button', { name: t.delete }).first().waitFor();
+        await history.getByRole('button', { name: t.selectAll }).waitFor();
       },
     },
     {

@@ -11,7 +11,7 @@ import {
   walk,
   type ScreenStep,
 } from './a11y';
-import { launchBrowser, openPhonePage, topRoute } from './browser';
+import { launchBrowser, openPhonePage, topRoute, unexpectedErrors } from './browser';
 import { cloudToken, getFromCloud, postToCloud } from './cloud_api';
 import { freshAccount, type Account } from './fresh_account';
 import { accountPlaceholder, startAtLogin } from './login_start';
@@ -382,6 +382,7 @@ describe.each(LANGUAGES)('group rooms and live classes in %s', (language: Langua
 
     await Promise.all([page, member.page, board.page].map((opened) => opened.context().close()));
     await expectNoFindings(findings, annotate);
-    expect([...errors, ...member.errors, ...board.errors]).toEqual([]);
+    // Opened on its own rather than framed, the board's page is asked for a site icon it has none of.
+    expect([...errors, ...member.errors, ...unexpectedErrors(board.errors, /\/favicon\.ico$/)]).toEqual([]);
   }, 240_000);
 });

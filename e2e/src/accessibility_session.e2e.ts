@@ -145,7 +145,7 @@ function sessionScreens(t: Texts): ScreenStep[] {
           .locator('[data-tab-page="2"] [data-record-row]')
           .filter({ hasText: '晨间群组冥想' })
           .click();
-        await screen(page, 'group_report_screen').locator('[data-group-tab]').waitFor();
+        await screen(page, 'group_report_screen').locator('[data-report-tab]').first().waitFor();
       },
     },
     {

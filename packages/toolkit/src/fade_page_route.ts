@@ -28,7 +28,7 @@ export class FadePageRoute<T = unknown> extends PageRoute<T> {
 
   override buildLayer(): ReactNode {
     return createElement(
-      'div',
+      this.boxTag,
       {
         'data-toolkit': 'page',
         'data-fade-ms': this.transitionDuration,

@@ -41,14 +41,15 @@ export class PageRoute<T = unknown> extends ModalRoute<T> {
     return this.built.node;
   }
 
-  /**
-   * A page of the outermost navigator is the screen's main content to assistive technology; the
-   * page's box takes the focus when the page opens.
-   */
+  /** A page of the outermost navigator is the screen's main content to assistive technology. */
+  protected get boxTag(): 'main' | 'div' {
+    return this.navigator?.parent === null ? 'main' : 'div';
+  }
+
+  /** The page's box, which takes the focus when the page opens. */
   buildLayer(): ReactNode {
-    const tag = this.navigator?.parent === null ? 'main' : 'div';
     return createElement(
-      tag,
+      this.boxTag,
       { 'data-toolkit': 'page', ...routeFocusProps, style: { ...fullSizeLayer, outline: 'none' } },
       this.page,
     );

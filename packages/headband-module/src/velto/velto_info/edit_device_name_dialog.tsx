@@ -1,6 +1,6 @@
 import { moduleLabel } from '../../config/module_label';
 import { argb, scale } from '@sova/kit';
-import { showDialog, type NavigatorState } from '@sova/toolkit';
+import { showDialog, useDialogTitleId, type NavigatorState } from '@sova/toolkit';
 import { useState } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { ParseColorUtils } from '../../utils/parse_color_utils';
@@ -31,6 +31,7 @@ function VeltoAlterNamePortrait({
   const tipWord = argb(ParseColorUtils.toColor(theme?.tipWord, { defaultColor: ModuleColors.greyText }));
   const valid = name !== '';
   const invalidShown = touched && !valid;
+  const titleId = useDialogTitleId();
   return (
     <DialogScaffold
       size={[272, 286]}
@@ -43,7 +44,7 @@ function VeltoAlterNamePortrait({
         data-widget="velto-rename"
         style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: scale(10) }}
       >
-        <div style={{ fontSize: scale(18), color: mainWord, textAlign: 'center' }}>
+        <div id={titleId} style={{ fontSize: scale(18), color: mainWord, textAlign: 'center' }}>
           {texts?.editDeviceName ?? ''}
         </div>
         <div style={{ position: 'relative' }}>
