@@ -32,8 +32,8 @@ const MODULE = {
   ok: /^(确定|OK)$/,
   // The scan page says it in Chinese whatever the language.
   next: /^(下一步|Next)$/,
-  deviceInfo: /^(设备信息|Device information)$/,
-  rename: /^(修改设备名称|Rename)/,
+  deviceInfo: /^(设备信息|Device Info)$/,
+  rename: /^(修改设备名称|Rename device)/,
   ready: /^(准备好了|I am ready)$/,
   help: /^(帮助|Help)$/,
   done: /^(已完成|Done)$/,
