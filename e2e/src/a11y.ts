@@ -188,14 +188,7 @@ export async function dialogByKeyboard(
   await page.keyboard.press('Enter');
   await dialog.waitFor();
   await settle(page);
-  const inside = () => dialog.evaluate((box) => box.contains(document.activeElement));
-  expect(await inside(), `the focus moves into ${dialog.toString()}`).toBe(true);
-  for (let i = 0; i < 6; i++) {
-    await page.keyboard.press('Tab');
-    // The focus may leave the document for the browser's own controls between rounds.
-    const focused = await page.evaluate(() => document.activeElement !== document.body);
-    if (focused) expect(await inside(), `Tab stays in ${dialog.toString()}`).toBe(true);
-  }
+  await expectFocusHeld(page, dialog);
   await page.keyboard.press('Escape');
   if (!how.escapes) {
     await settle(page);
@@ -206,6 +199,18 @@ export async function dialogByKeyboard(
   await expect
     .poll(() => isFocused(opener), { message: `the focus is back on ${opener.toString()}` })
     .toBe(true);
+}
+
+/** The focus is in the dialog, and Tab keeps it there: the screen beneath is out of reach. */
+export async function expectFocusHeld(page: Page, dialog: Locator): Promise<void> {
+  const inside = () => dialog.evaluate((box) => box.contains(document.activeElement));
+  expect(await inside(), `the focus moves into ${dialog.toString()}`).toBe(true);
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    // The focus may leave the document for the browser's own controls between rounds.
+    const focused = await page.evaluate(() => document.activeElement !== document.body);
+    if (focused) expect(await inside(), `Tab stays in ${dialog.toString()}`).toBe(true);
+  }
 }
 
 /** Leaves a dialog by keyboard through its button of that name. */

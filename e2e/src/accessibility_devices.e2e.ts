@@ -1,14 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  backTo,
-  dialogByKeyboard,
-  expectNoFindings,
-  newFindings,
-  tabTo,
-  walk,
-  type ScreenStep,
-} from './a11y';
+import { dialogByKeyboard, expectNoFindings, newFindings, tabTo, walk, type ScreenStep } from './a11y';
 import { launchBrowser, openPhonePage, topRoute } from './browser';
 import { freshAccount } from './fresh_account';
 import { signInToHome, seedPastStart } from './login_start';

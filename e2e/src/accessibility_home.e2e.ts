@@ -1,10 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backTo, dialogByKeyboard, expectNoFindings, newFindings, walk, type ScreenStep } from './a11y';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import {
+  backTo,
+  dialogByKeyboard,
+  expectNoFindings,
+  newFindings,
+  tabTo,
+  walk,
+  type ScreenStep,
+} from './a11y';
 import { launchBrowser, topRoute } from './browser';
 import { freshAccount } from './fresh_account';
 import { LANGUAGES, openLooks, signInLooks, texts, type Language, type Texts } from './looks';
-import { openCourse } from './road_course';
+import { COURSE, openCourse } from './road_course';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,8 +23,24 @@ afterAll(async () => {
 });
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
 const homeCard = (page: Page, name: string) =>
   page.locator(`[data-screen="home_special"] [data-home-card="${name}"]`);
+
+/** The course cards of a strip are named by their course, then the length they show; `course` is among them. */
+async function expectCardsNamedByCourse(strip: Locator, course?: string): Promise<void> {
+  const cards = await strip.locator('[data-course-card]').evaluateAll((elements) =>
+    elements.map((card) => ({
+      name: card.getAttribute('aria-label') ?? '',
+      shown: card.textContent ?? '',
+    })),
+  );
+  expect(cards.length).toBeGreaterThan(0);
+  for (const { name, shown } of cards) {
+    expect(name.endsWith(` ${shown}`) && name.length > shown.length + 1, name).toBe(true);
+  }
+  if (course !== undefined) expect(cards.some(({ name }) => name.startsWith(`${course} `))).toBe(true);
+}
 
 /** The screens the home tab and the course tabs open, each reached from the one before it. */
 function homeScreens(t: Texts, language: Language): ScreenStep[] {
@@ -164,6 +188,7 @@ function homeScreens(t: Texts, language: Language): ScreenStep[] {
         await homeCard(page, 'discovery').getByRole('button', { name: t.tabSound }).click();
         await screen(page, 'common_tab_screen_7').locator('[data-course-card]').first().waitFor();
       },
+      keyboard: async (page) => expectCardsNamedByCourse(screen(page, 'common_tab_screen_7')),
     },
     {
       screen: 'activities',
@@ -216,13 +241,48 @@ function homeScreens(t: Texts, language: Language): ScreenStep[] {
         await openCourse(page, undefined, language);
       },
       keyboard: async (page) => {
+        await page.goBack();
+        await expectCardsNamedByCourse(page.locator(`[data-home-tab="${COURSE.tabIndex}"]`), COURSE.name);
+        await page.locator(`[data-home-tab="${COURSE.tabIndex}"] [data-course-card="${COURSE.id}"]`).click();
         const detail = screen(page, 'course_detail_screen');
+        await detail.locator('[data-widget="collect-button"]:not([data-state="loading"])').waitFor();
         await dialogByKeyboard(
           page,
           detail.getByRole('button', { name: t.share }),
           topRoute(page).getByRole('dialog'),
           { escapes: true },
         );
+      },
+    },
+    {
+      screen: 'headband not configured',
+      reach: async (page) => {
+        await screen(page, 'course_detail_screen').locator('[data-widget="course-start"] button').click();
+        await page.getByRole('dialog', { name: t.headbandNotConfig }).waitFor();
+      },
+      keyboard: async (page) => {
+        await page.keyboard.press('Escape');
+        await page.getByRole('dialog', { name: t.headbandNotConfig }).waitFor({ state: 'detached' });
+        await dialogByKeyboard(
+          page,
+          screen(page, 'course_detail_screen').locator('[data-widget="course-start"] button'),
+          page.getByRole('dialog', { name: t.headbandNotConfig }),
+          { escapes: true },
+        );
+      },
+    },
+    {
+      screen: 'home advertisement',
+      reach: async (page) => {
+        // The day's advertisement not yet shown: it comes up over home after a start.
+        await page.evaluate(() => localStorage.setItem('CapacitorStorage.homeAdLatestTS', 'int:0'));
+        await page.goto(inject('appUrl'));
+        await page.locator('[data-dialog="home-ad"] [data-role="close"]').waitFor({ timeout: 15_000 });
+      },
+      keyboard: async (page) => {
+        await tabTo(page, page.locator('[data-dialog="home-ad"] [data-role="close"]'));
+        await page.keyboard.press('Enter');
+        await page.locator('[data-dialog="home-ad"]').waitFor({ state: 'detached' });
       },
     },
   ];

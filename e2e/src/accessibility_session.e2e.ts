@@ -5,6 +5,7 @@ import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
 import {
   backTo,
   dialogByKeyboard,
+  expectFocusHeld,
   expectNoFindings,
   newFindings,
   pressButton,
@@ -59,6 +60,14 @@ function sessionScreens(t: Texts): ScreenStep[] {
         await dev(page, 'sovaSessionDev', 'open', 'full_muse_screen');
         await screen(page, 'full_muse_screen').getByRole('button', { name: t.start, exact: true }).click();
         await page.locator('[data-count-down]').getByRole('button', { name: t.skip }).waitFor();
+      },
+      keyboard: async (page) => {
+        // The count-down takes the focus as it opens, and keeps it; its skip is reached by Tab.
+        const countDown = page.getByRole('dialog', { name: t.meditationPrepareStep3 });
+        await expectFocusHeld(page, countDown).catch(async (error: unknown) => {
+          // On a busy machine the count-down may run out by itself meanwhile.
+          if ((await countDown.count()) > 0) throw error;
+        });
       },
     },
     {

@@ -7,7 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { routeFocusProps } from './route_focus';
+import { routeFocusProps } from './route_focus_target';
 
 interface TitleSlot {
   readonly id: string;

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { fullSizeLayer } from './full_size_layer';
 import { PageRoute, type PageRouteOptions } from './page_route';
-import { routeFocusProps } from './route_focus';
+import { routeFocusProps } from './route_focus_target';
 
 export interface FadePageRouteOptions extends PageRouteOptions {
   /** How long the page takes to fade in, in milliseconds. */

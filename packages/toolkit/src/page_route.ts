@@ -2,7 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { ModalRoute } from './modal_route';
 import type { RouteSettings } from './route';
 import { fullSizeLayer } from './full_size_layer';
-import { routeFocusProps } from './route_focus';
+import { routeFocusProps } from './route_focus_target';
 
 export interface PageRouteOptions {
   builder: () => ReactNode;

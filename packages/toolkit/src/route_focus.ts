@@ -1,18 +1,7 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import type { NavigatorState } from './navigator_state';
 import type { Route } from './route';
-
-/**
- * The attribute of the element a route's layer gives the focus to when the route opens: a page's
- * own box, a popup's dialog. The first one in the layer, in document order, is the route's.
- */
-export const ROUTE_FOCUS_ATTRIBUTE = 'data-route-focus';
-
-/** What a focus target takes: a place for the focus outside the Tab order (it draws no ring: a box, not a control). */
-export const routeFocusProps = {
-  [ROUTE_FOCUS_ATTRIBUTE]: '',
-  tabIndex: -1,
-} as const;
+import { ROUTE_FOCUS_ATTRIBUTE } from './route_focus_target';
 
 /**
  * Where the focus goes as a navigator's stack changes. A route that comes on top takes the focus
