@@ -13,6 +13,7 @@ import {
 } from './a11y';
 import { launchBrowser, openPhonePage, topRoute, unexpectedErrors } from './browser';
 import { cloudToken, getFromCloud, postToCloud } from './cloud_api';
+import { boardCall } from './live_board_calls';
 import { freshAccount, type Account } from './fresh_account';
 import { accountPlaceholder, startAtLogin } from './login_start';
 import { LANGUAGES, texts, type Language, type Texts } from './looks';
@@ -32,15 +33,6 @@ const HALF_MINUTE = COURSES.find((course) => course.duration === 30)!;
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const dialog = (page: Page) => topRoute(page).getByRole('dialog');
 const picker = (page: Page) => page.locator('[data-live-course-pick]');
-
-async function boardCall(no: string, grant: string, action: string, extra: object = {}): Promise<void> {
-  const res = await fetch(`${inject('boardUrl')}/sova-live/api/${no}/${action}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ code: DEMO_LIVE_CODE, grant, ...extra }),
-  });
-  expect(((await res.json()) as { success: boolean }).success).toBe(true);
-}
 
 /** A live class of the host's, over the API, started with a course pushed; answers its number and the board's grant. */
 async function runningClass(host: Account, name: string): Promise<{ no: string; grant: string }> {
