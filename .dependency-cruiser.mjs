@@ -55,6 +55,14 @@ const LAYOUT_EXCEPTIONS = [
       "records, which belong (with the putting together of their segments) in the room's data/ folder.",
   },
   {
+    rule: 'app-lower-folders-never-ui',
+    from: '^app/src/provider/user_provider\\.ts$',
+    to: '^app/src/ui/screen/account/account_util\\.ts$',
+    reason:
+      "The current user's store belongs in provider/, and the name it gives a user without one is an account " +
+      'constant, which belongs with the input rules of the account forms.',
+  },
+  {
     rule: 'app-widgets-never-screens',
     from: '^app/src/ui/widget/(serial_course_tile\\.tsx|banner_images\\.test\\.tsx)$',
     to: '^app/src/ui/screen/(on_meditation/headless_badge\\.tsx|play_count/play_count_(widget\\.tsx|provider\\.ts))$',

@@ -27,6 +27,20 @@ export default tseslint.config(
     },
   },
   {
+    // A stray `.only` runs one test or group of its file and skips the rest unnoticed.
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'MemberExpression[property.name="only"]:matches([object.name=/^(describe|suite|it|test)$/], [object.object.name=/^(describe|suite|it|test)$/])',
+          message: 'A test or group marked `.only` skips the rest of its file: remove the `.only`.',
+        },
+      ],
+    },
+  },
+  {
     // A promise nobody waits for fails unseen: await it, catch and log its failure, or mark with
     // `void` one that handles its failures itself.
     files: ['**/*.{ts,tsx}'],

@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { projectSettings, runSettings } from './test_guard/run_settings';
 
 // Fails a test that reaches a port it did not open, and a file that logs after its tests or
 // leaves work running at its end.
@@ -10,6 +11,7 @@ export default defineConfig({
     // Half the cores: the machine that runs the tests is shared, and a worker more than the cores
     // that are free only slows every test down.
     maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
+    ...runSettings,
     projects: [
       {
         test: {
@@ -19,6 +21,7 @@ export default defineConfig({
           exclude: ['**/node_modules/**'],
           env: { TZ: 'Asia/Shanghai' },
           setupFiles,
+          ...projectSettings,
         },
       },
       {
@@ -29,6 +32,7 @@ export default defineConfig({
           exclude: ['**/node_modules/**'],
           env: { TZ: 'Asia/Shanghai' },
           setupFiles,
+          ...projectSettings,
         },
       },
     ],

@@ -65,7 +65,7 @@ export default defineConfig({
   // the others are found from the application's page (not from the build's copies in the native projects).
   optimizeDeps: {
     entries: ['index.html'],
-    include: ['html-to-image', 'qrcode', 'fft.js', '@bufbuild/protobuf'],
+    include: ['html-to-image', 'fft.js', '@bufbuild/protobuf'],
   },
   build: {
     target: 'es2022',

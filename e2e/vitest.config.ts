@@ -1,11 +1,14 @@
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { projectSettings, runSettings } from '../test_guard/run_settings';
 
 export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
     name: 'e2e',
+    ...runSettings,
+    ...projectSettings,
     include: ['e2e/src/**/*.e2e.ts'],
     globalSetup: ['e2e/src/global_setup.ts'],
     environment: 'node',

@@ -10,7 +10,7 @@ const APP_ASSETS = fileURLToPath(new URL('../app/public/assets/', import.meta.ur
  * drawing is plain script text, untouched by the compiler, run with two helpers in scope:
  * `canvas(w, h)` answers a new canvas of that size and its 2D context, and
  * `save(name, canvas, quality = 0.9)` keeps the canvas as WebP (or PNG for a name ending in
- * ".png") under its asset path below app/public/assets ("qm_images/bg_login.webp"), or below the
+ * ".png", JPEG for one ending in ".jpg") under its asset path below app/public/assets ("qm_images/bg_login.webp"), or below the
  * folder `root` names.
  */
 export async function writeDrawnPictures(drawing: string, root: string = APP_ASSETS): Promise<void> {
@@ -22,8 +22,9 @@ export async function writeDrawnPictures(drawing: string, root: string = APP_ASS
     c.height = h;
     return [c, c.getContext('2d')];
   };
-  const save = (name, c, quality = 0.9) =>
-    (out[name] = c.toDataURL(name.endsWith('.png') ? 'image/png' : 'image/webp', quality));
+  const type = (name) =>
+    name.endsWith('.png') ? 'image/png' : name.endsWith('.jpg') ? 'image/jpeg' : 'image/webp';
+  const save = (name, c, quality = 0.9) => (out[name] = c.toDataURL(type(name), quality));
 ${drawing}
   return out;
 })()`;

@@ -2,40 +2,37 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, type AddressInfo } from 'node:net';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFailed } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PORT_NAMES = ['CLOUD_PORT', 'APP_PORT', 'RTM_PORT', 'BOARD_PORT'] as const;
+type PortName = (typeof PORT_NAMES)[number];
 
-/** Whether nothing listens on the loopback port: this process can listen there itself. */
-async function isFree(port: number): Promise<boolean> {
+/** Listens on a loopback port; null when something else already does. */
+async function listenOn(port: number): Promise<Server | null> {
   const server = createServer();
   try {
     await new Promise<void>((listening, failed) => {
       server.once('error', failed);
       server.listen(port, '127.0.0.1', () => listening());
     });
-    return true;
+    return server;
   } catch {
-    return false;
-  } finally {
-    if (server.listening) await new Promise((closed) => server.close(closed));
+    return null;
   }
 }
 
-/** Four loopback ports that were free a moment ago. */
-async function freePorts(): Promise<number[]> {
-  const servers = PORT_NAMES.map(() => createServer());
-  await Promise.all(
-    servers.map((server) => new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening))),
-  );
-  const ports = servers.map((server) => (server.address() as AddressInfo).port);
-  await Promise.all(servers.map((server) => new Promise((closed) => server.close(closed))));
-  return ports;
+const close = (server: Server) => new Promise((closed) => server.close(closed));
+
+/** Whether nothing listens on the loopback port: this process can listen there itself. */
+async function isFree(port: number): Promise<boolean> {
+  const server = await listenOn(port);
+  if (server !== null) await close(server);
+  return server !== null;
 }
 
 /** Whether the process of `./run start` with that id still runs. */
@@ -53,7 +50,7 @@ function runsStart(pid: number): boolean {
  * process the test stopped), and the test waits until the pipes from them have closed.
  */
 const spawnedProcesses: Array<{ child: ChildProcess; closed: Promise<unknown> }> = [];
-const folders: string[] = [];
+const cleanUps: Array<() => Promise<unknown>> = [];
 
 afterEach(async () => {
   for (const { child, closed } of spawnedProcesses.splice(0)) {
@@ -64,8 +61,49 @@ afterEach(async () => {
     }
     await closed;
   }
-  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
+  for (const cleanUp of cleanUps.splice(0)) await cleanUp();
 });
+
+interface Spawned {
+  /** The process the test spawned: `./run start`, or a parent shell that started it. */
+  readonly child: ChildProcess;
+  /** What it has written so far to its standard output and its standard error. */
+  readonly output: { stdout: string; stderr: string };
+}
+
+/**
+ * Spawns `./run start` with a data folder of its own and the port settings given (every other
+ * server on a port of the system's choosing), directly or from a parent shell. Its output goes
+ * with the test's failure, whatever fails.
+ */
+async function spawnStart(ports: Partial<Record<PortName, string>>, fromParent = false): Promise<Spawned> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'run-start-'));
+  cleanUps.push(() => rm(dataDir, { recursive: true, force: true }));
+  const env: NodeJS.ProcessEnv = { ...process.env, CLOUD_DATA_DIR: dataDir };
+  for (const name of PORT_NAMES) env[name] = ports[name] ?? '0';
+  const child = fromParent
+    ? spawn('bash', ['-c', './run start & echo "run start $!"; wait'], { cwd: ROOT, env, detached: true })
+    : spawn('./run', ['start'], { cwd: ROOT, env, detached: true });
+  spawnedProcesses.push({ child, closed: once(child, 'close') });
+  const output = { stdout: '', stderr: '' };
+  child.stdout!.setEncoding('utf8').on('data', (chunk: string) => (output.stdout += chunk));
+  child.stderr!.setEncoding('utf8').on('data', (chunk: string) => (output.stderr += chunk));
+  onTestFailed(() => {
+    console.log(`./run start's output:\n${output.stdout}\n./run start's error output:\n${output.stderr}`);
+  });
+  return { child, output };
+}
+
+/** The ports that `./run start` printed it got, in the order of PORT_NAMES. */
+function printedPorts(stdout: string): number[] {
+  const port = (pattern: RegExp) => Number(pattern.exec(stdout)?.[1]);
+  return [
+    port(/Stand-in cloud: http:\/\/127\.0\.0\.1:(\d+)/),
+    port(/Application: +http:\/\/127\.0\.0\.1:(\d+)\//),
+    port(/messaging ws:\/\/127\.0\.0\.1:(\d+)/),
+    port(/Live board: +http:\/\/127\.0\.0\.1:(\d+)\//),
+  ];
+}
 
 interface Started {
   /** The process that `./run start` started, as a user or a script sees it. */
@@ -76,33 +114,36 @@ interface Started {
 }
 
 /**
- * Runs `./run start` on free ports with a data folder of its own, directly or from a parent shell,
- * and waits until it says where the application is.
+ * Runs `./run start` with every server on a free port of the system's choosing, directly or from
+ * a parent shell, and waits until it says where its servers are.
  */
 async function runStart(fromParent: boolean): Promise<Started> {
-  const ports = await freePorts();
-  const dataDir = await mkdtemp(join(tmpdir(), 'run-start-'));
-  folders.push(dataDir);
-  const env: NodeJS.ProcessEnv = { ...process.env, CLOUD_DATA_DIR: dataDir };
-  PORT_NAMES.forEach((name, i) => (env[name] = String(ports[i])));
-  const spawned = fromParent
-    ? spawn('bash', ['-c', './run start & echo "run start $!"; wait'], { cwd: ROOT, env, detached: true })
-    : spawn('./run', ['start'], { cwd: ROOT, env, detached: true });
-  spawnedProcesses.push({ child: spawned, closed: once(spawned, 'close') });
-  spawned.stderr!.resume();
-  let output = '';
-  spawned.stdout!.setEncoding('utf8');
+  const { child, output } = await spawnStart({}, fromParent);
   await new Promise<void>((ready, failed) => {
-    spawned.once('exit', (code) =>
-      failed(new Error(`./run start ended (${code}) before it started:\n${output}`)),
+    child.once('exit', (code) =>
+      failed(
+        new Error(
+          `./run start ended (${code}) before it started:\n${output.stdout}\nIts error output:\n${output.stderr}`,
+        ),
+      ),
     );
-    spawned.stdout!.on('data', (chunk: string) => {
-      output += chunk;
-      if (output.includes('Application:')) ready();
+    child.stdout!.on('data', () => {
+      if (output.stdout.includes('Application:')) ready();
     });
   });
-  const pid = fromParent ? Number(/run start (\d+)/.exec(output)?.[1]) : spawned.pid!;
-  return { pid, spawned, ports };
+  const pid = fromParent ? Number(/run start (\d+)/.exec(output.stdout)?.[1]) : child.pid!;
+  const ports = printedPorts(output.stdout);
+  expect(ports.every((port) => Number.isInteger(port) && port > 0)).toBe(true);
+  return { pid, spawned: child, ports };
+}
+
+/** Runs `./run start` with those port settings until it ends by itself; its exit code and error output. */
+async function startRefused(
+  ports: Partial<Record<PortName, string>>,
+): Promise<{ code: number; stderr: string }> {
+  const { child, output } = await spawnStart(ports);
+  const [code] = (await once(child, 'exit')) as [number];
+  return { code, stderr: output.stderr };
 }
 
 /** Which of the ports are free, in their order. */
@@ -134,4 +175,34 @@ describe('./run start', () => {
     // The process left without its parent has ended too.
     await expect.poll(() => runsStart(pid)).toBe(false);
   }, 120_000);
+
+  it.each(PORT_NAMES)(
+    'ends with a message that names %s when its port is taken',
+    async (name) => {
+      const taken = (await listenOn(0))!;
+      cleanUps.push(() => close(taken));
+      const port = (taken.address() as AddressInfo).port;
+      const { code, stderr } = await startRefused({ [name]: String(port) });
+      expect(code).toBe(1);
+      expect(stderr).toContain(
+        `Port ${port} is already in use by another program. Stop that program, or start this server on ` +
+          `another port: ${name}=<port> ./run start (0 picks a free port).`,
+      );
+    },
+    120_000,
+  );
+
+  it.each([
+    [{ CLOUD_PORT: 'eighty' }, 'CLOUD_PORT is "eighty", which is no port: give a number from 0 to 65535'],
+    [{ BOARD_PORT: '70000' }, 'BOARD_PORT is "70000", which is no port'],
+    [{ CLOUD_PORT: '8900', APP_PORT: '8900' }, 'CLOUD_PORT and APP_PORT both name port 8900'],
+  ])(
+    'refuses port settings it cannot use, before it starts anything: %o',
+    async (ports, message) => {
+      const { code, stderr } = await startRefused(ports);
+      expect(code).toBe(1);
+      expect(stderr).toContain(message);
+    },
+    120_000,
+  );
 });

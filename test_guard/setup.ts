@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { GuardRecord, guardError, type GuardSink } from './guard_record';
 import { guardLateLogs } from './late_log_guard';
 import { LeftoverGuard, watchTimers } from './leftover_guard';
+import { keepJsdomNotesWithTheirTest } from './jsdom_notes';
 import { guardPorts } from './port_guard';
 import { inSuiteHook } from './suite_hooks';
 import { TempFolderGuard } from './temp_folder_guard';
@@ -50,6 +51,8 @@ if (firstInProcess) {
     leftovers.timerSet(timer, `${kind} of ${ms} ms set ${record.moment}, still waiting`);
   });
 }
+
+keepJsdomNotesWithTheirTest();
 
 /**
  * A few turns of the event loop, each polling without waiting: the request whose completion let

@@ -19,6 +19,8 @@ interface FileResult {
 
 let foreign: Server;
 let results: FileResult[];
+/** What a run of the console fixture printed, as a person reads it. */
+let printed: string;
 
 /** Runs the fixtures in a Vitest of their own, with the set-up, and reads its report. */
 async function runFixtures(foreignPort: number): Promise<FileResult[]> {
@@ -41,6 +43,20 @@ async function runFixtures(foreignPort: number): Promise<FileResult[]> {
   }
 }
 
+/** Runs the console fixture in a Vitest of its own with its usual report; what it printed. */
+function runConsoleFixture(): Promise<string> {
+  const args = [VITEST, 'run', '--config', 'test_guard/fixtures/vitest.config.ts'];
+  return new Promise((ended) => {
+    // The run fails, as it should: one of its tests fails.
+    execFile(
+      process.execPath,
+      [...args, 'test_guard/fixtures/console_output.fixture.ts'],
+      { cwd: ROOT, env: { ...process.env, NO_COLOR: '1' } },
+      (_error, stdout, stderr) => ended(stdout + stderr),
+    );
+  });
+}
+
 function file(name: string): FileResult {
   const found = results.find((result) => result.name.endsWith(`/${name}`));
   if (!found) throw new Error(`no result for ${name}`);
@@ -58,7 +74,10 @@ beforeAll(async () => {
   // a test that did not start it must not reach it.
   foreign = createServer((_req, res) => res.end('someone else'));
   await new Promise<void>((listening) => foreign.listen(0, '127.0.0.1', listening));
-  results = await runFixtures((foreign.address() as AddressInfo).port);
+  [results, printed] = await Promise.all([
+    runFixtures((foreign.address() as AddressInfo).port),
+    runConsoleFixture(),
+  ]);
 }, 120_000);
 
 afterAll(async () => {
@@ -114,6 +133,21 @@ describe('the test set-up', () => {
 
   it('passes a file whose groups log in their own set-up and tear-down', () => {
     expect(file('hook_logs.fixture.ts')).toMatchObject({ status: 'passed', message: '' });
+  });
+
+  it('fails a file with a stray .only rather than skip its other tests', () => {
+    expect(file('stray_only.fixture.ts').status).toBe('failed');
+    expect(test('stray_only.fixture.ts', 'is marked as the only one to run')).toMatchObject({
+      status: 'failed',
+      message: expect.stringContaining('Unexpected .only modifier'),
+    });
+  });
+
+  it("shows a failing test's console output and nothing of a passing test's", () => {
+    expect(printed).toContain('the line of a failing test');
+    expect(printed).toContain('the error line of a failing test');
+    expect(printed).toContain('failed as it should');
+    expect(printed).not.toContain('the line of a passing test');
   });
 
   it('passes tests that reach only their own servers, on this thread, a worker or a child process, and their own sockets', () => {

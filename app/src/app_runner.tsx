@@ -2,7 +2,7 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { SharedPreferenceService } from '@sova/kit';
 import { initLogger, textForm, type PlatformKind } from '@sova/logger/file';
-import { setPlatform } from '@sova/platform';
+import { platform, setPlatform } from '@sova/platform';
 import type { Root } from 'react-dom/client';
 import { MyApp, didChangeAppLifecycleState, type AppLifecycleState } from './app';
 import type { AppServices } from './app_services';
@@ -25,6 +25,7 @@ import { headbandKinds } from './utils/headband_kinds';
 import { lockPortrait } from './utils/orientation';
 import { fitPhoneFrame } from './utils/phone_frame';
 import { SovaLogger } from './utils/sova_logger';
+import { buildSetting } from './utils/build_setting';
 
 /** What the web build says about itself (a browser cannot tell). */
 const BUILD = {
@@ -95,7 +96,12 @@ function framePainted(): Promise<void> {
 export async function appRunner(root: Root): Promise<void> {
   document.title = BUILD.appName;
   const shell = shellOf(Capacitor);
-  setPlatform(platformFor(shell, BUILD));
+  setPlatform(
+    platformFor(shell, BUILD, {
+      crashReportDsn: buildSetting(import.meta.env.VITE_CRASH_REPORT_DSN),
+      environment: import.meta.env.MODE,
+    }),
+  );
   // What the services leave for after the application's first frame.
   const afterFirstFrame: (() => Promise<void>)[] = [];
   const services = composeApp({
@@ -145,9 +151,13 @@ export async function appRunner(root: Root): Promise<void> {
     void import('./dev/wearer_page').then((page) => page.mount(root));
   } else if (import.meta.env.DEV && location.search.includes('gallery=velto-settings')) {
     void import('./dev/velto_settings_gallery').then((gallery) => gallery.mount(root));
+  } else if (import.meta.env.DEV && location.search.includes('gallery=headband-editions')) {
+    void import('./dev/headband_editions_gallery').then((gallery) => gallery.mount(root, services));
   } else {
     root.render(<MyApp services={services} forceEnglish={forceEnglish} />);
     await framePainted();
     for (const task of afterFirstFrame) void task();
   }
+  // Dark content over the light pages, as every app bar asks too.
+  await step('statusBar', () => platform().statusBar.setContent('dark'));
 }

@@ -98,6 +98,15 @@ describe('the composition root of the running application', () => {
     await vi.waitFor(() => expect(AppProvider.instance.appSettings).not.toBeNull());
   });
 
+  it('starts the crash reporter after consent, with the services, and not before', async () => {
+    const start = vi.fn(async () => undefined);
+    Object.assign(bed.crash, { start });
+    await services.startHttp();
+    expect(start).not.toHaveBeenCalled();
+    await services.delayInit.initSdk();
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
   it('starts the resource cache after consent and hands its loading to the video page and the novice guide', async () => {
     expect(services.resources).toBeInstanceOf(ResourceProvider);
     await services.startHttp();

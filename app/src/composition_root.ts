@@ -7,6 +7,8 @@ import {
   CapacitorLocalNotifications,
   CapacitorPushClient,
   CloudPushChannel,
+  ConsoleCrashReporter,
+  SentryCrashReporter,
   mqttRtmClientFactory,
   CapacitorDeviceInfoHandler,
   CapacitorOrientationHandler,
@@ -35,6 +37,7 @@ import { LogHeadSet } from './log_head_set';
 import { HttpUtil } from './network/http_util';
 import { NetworkService } from './network/network_service';
 import { NetworkSettings } from './network/network_settings';
+import { redactContacts } from './network/log_redaction';
 import { HeadbandLogService } from './network/services/service_headband_log';
 import { AnalysisService } from './network/services/service_analysis';
 import { AppProvider } from './provider/app_provider';
@@ -126,9 +129,39 @@ export interface AppOptions {
   clock?: Clock;
 }
 
-/** The ports' adapters of a run in `shell`: on a phone the plug-ins' native sides, else the browser's. */
-export function platformFor(shell: Shell, build: PackageInfo): Platform {
-  return shell === 'web' ? browserPlatform({ build }) : phonePlatform({ system: shell, build });
+/** What the build says of the services beyond the device. */
+export interface BuildServices {
+  /** The crash-report project's address with its public key; empty: reports stay on the device. */
+  crashReportDsn?: string;
+  /** The build's kind that reports name ("production", "development"). */
+  environment?: string;
+}
+
+/**
+ * The ports' adapters of a run in `shell`: on a phone the plug-ins' native sides, else the
+ * browser's. With a crash-report address, reports also go to that service once the user has
+ * agreed (the reporter starts with the services after consent), on phones from the web view too.
+ */
+export function platformFor(
+  shell: Shell,
+  build: PackageInfo,
+  { crashReportDsn = '', environment = 'production' }: BuildServices = {},
+): Platform {
+  const overrides: Partial<Platform> =
+    crashReportDsn === ''
+      ? {}
+      : {
+          crash: new SentryCrashReporter({
+            dsn: crashReportDsn,
+            release: `${build.packageName}@${build.version}+${build.buildNumber}`,
+            environment,
+            local: new ConsoleCrashReporter(),
+            redactText: redactContacts,
+          }),
+        };
+  return shell === 'web'
+    ? browserPlatform({ build, overrides })
+    : phonePlatform({ system: shell, build, overrides });
 }
 
 /**
@@ -418,6 +451,8 @@ export function composeApp(options: AppOptions): AppServices {
       await WechatUtil.instance.init();
     },
     httpInitDelay: () => HttpUtil.instance.initDelay(),
+    // A crash reporter that sends its reports off the device starts with the services after consent.
+    crashReporterInit: async () => platform().crash.start?.(),
     resourceInitData: async () => resources.initData(),
     resourceLoadBaseData: () => resources.loadBaseData(),
     packageInfoLoadData: async () => packageInfo.loadData(),

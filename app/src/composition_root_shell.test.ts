@@ -5,12 +5,14 @@ import {
   CapacitorSecureStore,
   CapacitorShare,
   CapacitorSqliteDatabaseFactory,
+  ConsoleCrashReporter,
   DEVICE_INFO_CHANNEL,
   HEALTH_CHANNEL,
   LIMITING_DIRECTION_CHANNEL,
   MethodChannel,
   MissingPluginException,
   NFEEDBACK_CHANNEL,
+  SentryCrashReporter,
   SqlJsDatabaseFactory,
   VirtualClock,
   WebCryptoSecureStore,
@@ -174,6 +176,19 @@ describe("the ports' adapters the root picks", () => {
     expect(chosen.sql).toBeInstanceOf(sql);
     expect(chosen.secureStore).toBeInstanceOf(secureStore);
   });
+});
+
+describe('the crash reporter of a run', () => {
+  it.each(['web' as const, 'android' as const, 'ios' as const])(
+    'in %s keeps the reports on the device, unless the build gives the crash-report address',
+    (shell) => {
+      const kept = platformFor(shell, BUILD).crash;
+      expect(kept).toBeInstanceOf(ConsoleCrashReporter);
+      expect(kept.start).toBeUndefined();
+      const sent = platformFor(shell, BUILD, { crashReportDsn: 'http://public@127.0.0.1:9/1' }).crash;
+      expect(sent).toBeInstanceOf(SentryCrashReporter);
+    },
+  );
 });
 
 describe("the unread count on the application's icon", () => {

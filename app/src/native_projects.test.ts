@@ -46,6 +46,7 @@ describe('the native projects', () => {
         '@capacitor-community/sqlite',
         '@aparajita/capacitor-secure-storage',
         '@capawesome/capacitor-badge',
+        '@capacitor/status-bar',
       ]),
     );
     expect({ android: android.sort(), ios: ios.sort() }).toEqual({

@@ -96,7 +96,8 @@ export const benchmark: Benchmark = {
         uploadWithLoading: async () => undefined,
         reportUploaded: () => undefined,
         leaveWithoutReport: () => undefined,
-        isShowcaseRunning: () => false,
+        leaveTooShort: () => undefined,
+        isTourSession: () => false,
         showSettingsSheet: () => undefined,
       },
     });

@@ -4,6 +4,7 @@ import type { CloudDatabase } from './database';
 import type { ObjectStorage } from './object_storage';
 import type { Router } from './router';
 import type { StorageUploadKey } from './storage_upload_key';
+import type { RoomChanges } from './rtm/room_changes';
 import type { RtmTokens } from './rtm/rtm_tokens';
 
 /** What an API area gets to install its endpoints: routes, the SQLite data, the bucket, the log, its settings. */
@@ -24,6 +25,8 @@ export interface CloudContext {
   robotWebhook: () => string;
   /** The server's time, which tests may move. */
   clock: CloudClock;
+  /** Where the group rooms' changes are told to the broker. */
+  roomChanges: RoomChanges;
   /** The grants with which the live board acts for a class's host. */
   boardGrants: BoardGrants;
   /** A development run: the development doors (the push sender) are open. */

@@ -139,4 +139,24 @@ describe('stand-in cloud', () => {
     cloud = await startCloud({ port: 0, dataDir });
     expect(cloud.db.get('SELECT text FROM note WHERE id = ?', [lastId])).toEqual({ text: "it's kept" });
   });
+
+  it.each([
+    ['its own', 'port', (taken: Cloud) => taken.port],
+    ['the messaging', 'rtmPort', (taken: Cloud) => Number(new URL(taken.rtmUrl).port)],
+    ['the board', 'boardPort', (taken: Cloud) => Number(new URL(taken.boardBaseUrl).port)],
+  ] as const)(
+    'fails to start on a taken port (%s), naming it, and leaves nothing of itself running',
+    async (_, setting, portOf) => {
+      const otherDir = await mkdtemp(join(tmpdir(), 'cloud-'));
+      try {
+        const port = portOf(cloud);
+        await expect(startCloud({ port: 0, [setting]: port, dataDir: otherDir })).rejects.toMatchObject({
+          code: 'EADDRINUSE',
+          port,
+        });
+      } finally {
+        await rm(otherDir, { recursive: true, force: true });
+      }
+    },
+  );
 });

@@ -42,6 +42,8 @@ import { installPushChannel } from './api/push_channel';
 import { keptStorageUploadKey, type StorageUploadKey } from './storage_upload_key';
 import { BoardGrants } from './api/board_grants';
 import { DEV_RTM_APP_IDS, type RtmAppIds } from './seed/rtm_app_ids';
+import type { SendLimits } from './rtm/publish_limits';
+import { RoomChanges } from './rtm/room_changes';
 import { startRtmBroker } from './rtm/rtm_broker';
 import { RtmTokens } from './rtm/rtm_tokens';
 
@@ -90,6 +92,10 @@ export interface CloudOptions {
    * for none is given it, and one silent for one and a half times it is dropped.
    */
   rtmKeepAliveLimitS?: number;
+  /** How long the members of an ended group room keep hearing it, for its creator's closing word; 10 s by default. */
+  rtmClosingGraceMs?: number;
+  /** How much each messaging client may publish; by default a room's largest bursts, then a steady rate. */
+  rtmSendLimits?: SendLimits;
   /**
    * The group-chat robot's webhook, with its access token, to which the relay forwards problem
    * reports; by default the stand-in robot of this cloud, with the token it requires.
@@ -189,6 +195,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     rtmTokens,
     clock,
     boardGrants: new BoardGrants(db, clock),
+    roomChanges: new RoomChanges(),
     development: options.development ?? false,
   };
   for (const install of API_MODULES) install(context);
@@ -221,13 +228,25 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     }
   }
 
+  const closeServer = () =>
+    new Promise<void>((closed) => {
+      server.close(() => closed());
+      server.closeAllConnections();
+    });
+  /** What has started, closed again (the latest first) when a later part cannot start. */
+  const started: Array<() => Promise<void>> = [() => db.close()];
+  const undo = async (error: unknown): Promise<never> => {
+    for (const close of started.reverse()) await close();
+    throw error;
+  };
   await new Promise<void>((listening, fail) => {
     server.once('error', fail);
     server.listen(options.port, host, () => listening());
-  });
+  }).catch(undo);
+  started.push(closeServer);
   const port = (server.address() as AddressInfo).port;
   url = `http://${host}:${port}`;
-  await storage.publishSeedLinks(url);
+  await storage.publishSeedLinks(url).catch(undo);
   const broker = await startRtmBroker({
     port: options.rtmPort ?? 0,
     host,
@@ -237,14 +256,19 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     renewGraceMs: options.rtmRenewGraceMs ?? 30_000,
     presenceGraceMs: options.rtmPresenceGraceMs ?? 10_000,
     keepAliveLimitS: options.rtmKeepAliveLimitS ?? 60,
+    roomChanges: context.roomChanges,
+    closingGraceMs: options.rtmClosingGraceMs ?? 10_000,
+    sendLimits: options.rtmSendLimits,
     log: context.log,
-  });
+    now: () => clock.now(),
+  }).catch(undo);
+  started.push(() => broker.close());
   const board = await startLiveBoard({
     ...context,
     host,
     port: options.boardPort ?? 0,
     appOrigins: options.appOrigins ?? (() => false),
-  });
+  }).catch(undo);
 
   return {
     url,
@@ -259,10 +283,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     async close() {
       await broker.close();
       await board.close();
-      await new Promise<void>((closed) => {
-        server.close(() => closed());
-        server.closeAllConnections();
-      });
+      await closeServer();
       await db.close();
     },
   };

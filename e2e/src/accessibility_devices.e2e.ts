@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dialogByKeyboard, expectNoFindings, newFindings, tabTo, walk, type ScreenStep } from './a11y';
 import { launchBrowser, openPhonePage, topRoute } from './browser';
 import { freshAccount } from './fresh_account';
+import { idleClock, type IdleClock } from './idle_clock';
 import { signInToHome, seedPastStart } from './login_start';
 import { LANGUAGES, texts, type Language, type Texts } from './looks';
 import { HOME_KEY, fastForwardUntil, remote, sendNetwork, wizardAt } from './nimbo1_setup_steps';
@@ -34,7 +35,7 @@ const MODULE = {
 };
 
 /** The Velto pages from the home page's headband button, then the Nimbo1 pages and the set-up's five steps. */
-function deviceScreens(t: Texts, language: Language): ScreenStep[] {
+function deviceScreens(t: Texts, language: Language, clock: IdleClock): ScreenStep[] {
   const velto = (page: Page) => screen(page, 'velto_device');
   return [
     {
@@ -184,7 +185,7 @@ function deviceScreens(t: Texts, language: Language): ScreenStep[] {
       reach: async (page) => {
         await sendNetwork(page, HOME_KEY, false, language);
         const success = screen(page, 'nimbo1_success');
-        await fastForwardUntil(page, success);
+        await fastForwardUntil(clock, success);
         await success.getByRole('button', { name: MODULE.train }).waitFor();
       },
     },
@@ -209,9 +210,10 @@ describe.each(LANGUAGES)('the device pages in %s', (language: Language) => {
     const findings = newFindings(language);
     const { page, errors } = await openPhonePage(browser);
     await page.clock.install();
+    const clock = idleClock(page);
     await seedPastStart(page, { english: language === 'en' });
     await signInToHome(page, topRoute(page), await freshAccount(), '?headband_kinds=all');
-    await walk(page, findings, deviceScreens(t, language));
+    await walk(page, findings, deviceScreens(t, language, clock));
     await page.context().close();
     await expectNoFindings(findings, annotate);
     expect(errors).toEqual([]);

@@ -3,10 +3,11 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CAPTCHA } from '../../cloud/src/seed/demo_account';
 import { deviceFiles } from './device_files';
-import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { launchBrowser, openPhonePage, screenshot, topRoute, unexpectedErrors } from './browser';
 import { cloudToken } from './cloud_api';
 import { seeEveryBadge } from './fresh_account';
 import { startAtLogin } from './login_start';
+import { watchSignOuts } from './sign_out_watch';
 import { turnDateWheels } from './date_wheels';
 
 let browser: Browser;
@@ -114,6 +115,7 @@ function secureKeys(page: Page): Promise<string[]> {
 describe('the account road', () => {
   it('registers, signs out and in, edits the profile, changes the password and binds an e-mail', async () => {
     const { page, errors } = await openPhonePage(browser);
+    const signOuts = watchSignOuts(page);
     const ui = topRoute(page);
     const input = (hint: string) => ui.locator(`input[placeholder="${hint}"]`);
     await startAtLogin(page);
@@ -153,11 +155,13 @@ describe('the account road', () => {
     await ui.getByRole('button', { name: '完成' }).click();
     await page.locator('[data-home-tab]').first().waitFor();
 
-    // Sign out, then in with the password, remembered.
-    await page.evaluate(() =>
-      (window as unknown as { sovaAccountDev: { logout(): Promise<void> } }).sovaAccountDev.logout(),
-    );
-    await name.waitFor();
+    // Sign out while the home page may still be asking for its parts, then in with the password, remembered.
+    await signOuts.around(async () => {
+      await page.evaluate(() =>
+        (window as unknown as { sovaAccountDev: { logout(): Promise<void> } }).sovaAccountDev.logout(),
+      );
+      await name.waitFor();
+    });
     await name.fill(loginName);
     await input('请输入密码').fill('wrong1234!');
     await ui.getByRole('button', { name: '登录' }).click();
@@ -236,9 +240,11 @@ describe('the account road', () => {
     await ui.getByText('原密码错误').waitFor();
     await screenshot(page, 'account_change_password_refused');
     await input('请输入您的旧密码').fill(password);
-    await ui.getByRole('button', { name: '保存' }).click();
-    await toast(page, '修改成功，请重新登录');
-    await name.waitFor();
+    await signOuts.around(async () => {
+      await ui.getByRole('button', { name: '保存' }).click();
+      await toast(page, '修改成功，请重新登录');
+      await name.waitFor();
+    });
     // The remembered password was forgotten with the change.
     expect(await secureKeys(page)).not.toContain(loginName);
     // The new address replaced the one the account registered with.
@@ -255,9 +261,7 @@ describe('the account road', () => {
     const stored = await storedText(page);
     expect(stored).toContain(newEmail);
     for (const secret of [password, 'next5678!', 'wrong1234!']) expect(stored).not.toContain(secret);
-    // The home page's requests may still be on their way when the user signs out; the server
-    // then answers them 401, which the browser reports on its console and the application ignores.
-    expect(errors.filter((error) => !error.includes('status of 401 (Unauthorized)'))).toEqual([]);
+    expect(unexpectedErrors(errors, ...signOuts.cutShort)).toEqual([]);
     await page.context().close();
   });
 });

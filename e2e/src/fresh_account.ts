@@ -43,7 +43,7 @@ export async function freshAccount({
   if (profile) {
     await patchToCloud(
       '/user/info',
-      { nickname, gender: 2, birthYear: 1990, birthMonth: 3, birthDay: 5 },
+      { nickname, gender: 1, birthYear: 1990, birthMonth: 3, birthDay: 5 },
       token,
     );
   }

@@ -188,6 +188,12 @@ describe('group meditation', () => {
     expect(await cutTexts(finishOf(sponsor).locator('[data-group-table]'))).toEqual([]);
     await screenshot(sponsor.page, 'group_finish_scrolled_zh');
 
+    // The finish screen has no back arrow, and the browser's back keeps it: its ways on are the
+    // report button and the share picture.
+    expect(await finishOf(sponsor).getByRole('button', { name: '返回', exact: true }).count()).toBe(0);
+    await sponsor.page.goBack();
+    await finishOf(sponsor).getByRole('button', { name: '查看完整报告' }).waitFor();
+
     // The share picture, and back to the finish screen.
     await finishOf(sponsor).getByRole('button', { name: '分享' }).click();
     const share = sponsor.page.locator('[data-screen="group_short_report_share_screen"]');

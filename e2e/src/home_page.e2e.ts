@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cutTexts } from './cut_text';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { freshAccount } from './fresh_account';
 import { idleClock } from './idle_clock';
@@ -141,6 +142,16 @@ describe('the home page', () => {
       'Group Sova',
     ]);
     await card(page, 'tip').getByText("Today's meditation tip").waitFor();
+    // Fitted as the Chinese layout fits: nothing cut, and the texts in English, the stand-in's too.
+    const greeting = page.locator('[data-home-tab="0"] [data-greeting]');
+    expect(await greeting.locator('[data-greeting-line]').textContent()).toMatch(
+      /^Good (Morning|Afternoon|Evening), \S/,
+    );
+    expect(await cutTexts(greeting)).toEqual([]);
+    expect(await cutTexts(card(page, 'functions'))).toEqual([]);
+    await card(page, 'tip').getByText("Let's meditate!").waitFor();
+    expect(await card(page, 'tip').locator('[data-tip-category]').textContent()).toMatch(/^[A-Za-z]+$/);
+    await page.locator('[data-home-tab="0"]').getByRole('button', { name: 'Search' }).waitFor();
     await screenshot(page, 'home_top_en');
     await card(page, 'discovery').scrollIntoViewIfNeeded();
     await screenshot(page, 'home_bottom_en');

@@ -381,6 +381,19 @@ describe('the live screens in English', () => {
     await detail.locator('[data-report-title]').getByText('Dawn').waitFor();
     await expect.poll(() => painted(detail.locator('[data-live-chart]')), { timeout: 10_000 }).toBe(true);
     await screenshot(page, 'live_report_class_en');
+    // The two Top10 tabs read whole, each in its half.
+    const tabs = detail.locator('[data-widget="segmented-control"]');
+    await tabs.scrollIntoViewIfNeeded();
+    await screenshot(page, 'live_report_top10_en');
+    expect(await cutTexts(tabs)).toEqual([]);
+    const halves = await tabs.locator('[role="tab"]').evaluateAll((all) =>
+      all.map((tab) => {
+        const text = tab.querySelector('[data-fitted-text] > span')!.getBoundingClientRect();
+        const box = tab.getBoundingClientRect();
+        return text.left >= box.left && text.right <= box.right;
+      }),
+    );
+    expect(halves).toEqual([true, true]);
     expect(errors).toEqual([]);
     await page.context().close();
   }, 120_000);

@@ -7,6 +7,7 @@ import { cloudToken, getFromCloud } from './cloud_api';
 import { freshAccount } from './fresh_account';
 import { skipFirstRunIntro } from './login_start';
 import { COURSE, openCourse } from './road_course';
+import { sessionPlayers } from './session_players';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -87,17 +88,9 @@ interface Sample {
   layers: number[];
 }
 
-interface PlayerState {
-  source: string;
-  volume: number;
-  playing: boolean;
-}
-
 /** The session's time and value as shown, and the feedback layers as the players play them. */
 async function sample(page: Page, screen: Locator): Promise<Sample> {
-  const players = await page.evaluate(() =>
-    (window as unknown as { sovaSessionDev: { players(): PlayerState[] } }).sovaSessionDev.players(),
-  );
+  const players = await sessionPlayers(page);
   const layer = (n: number) =>
     Math.round(
       100 * (players.find((p) => p.playing && p.source.endsWith(`/feedback/ocean_${n}.mp3`))?.volume ?? 0),

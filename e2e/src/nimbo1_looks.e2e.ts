@@ -27,7 +27,10 @@ async function openDevicePage(page: Page, language: (typeof LANGUAGES)[number]):
   }
   await page.clock.install();
   await signInToHome(page, topRoute(page), await freshAccount(), '?headband_kinds=all');
-  await (await openHeadbandScan(page, language)).locator('[data-entry="nimbo1"]').click();
+  const entry = (await openHeadbandScan(page, language)).locator('[data-entry="nimbo1"]');
+  await entry.locator('img').evaluate((icon: HTMLImageElement) => icon.decode());
+  await screenshot(page, `nimbo1_looks_scan_entry_${language}`);
+  await entry.click();
   await page.locator('[data-screen="nimbo1_screen"]').waitFor();
 }
 

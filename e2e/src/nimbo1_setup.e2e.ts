@@ -26,7 +26,7 @@ afterAll(async () => {
 describe('setting up a Nimbo1 headband on the simulated module', () => {
   it('walks the device page, the guide and the five steps to the success page, then the bound headband', async () => {
     const { page, errors } = await openPhonePage(browser);
-    const device = await openDevicePage(page);
+    const { device } = await openDevicePage(page);
 
     // Without a headband the first-use guide opens by itself; its help opens the electrodes page.
     const guide = page.locator('[data-dialog="nimbo1-guide"]');
@@ -176,7 +176,7 @@ describe('setting up a Nimbo1 headband on the simulated module', () => {
 
   it('shows the device page, the wizard and the connect-failed page in English, and on a wide window', async () => {
     const { page, errors } = await openPhonePage(browser);
-    await openDevicePage(page);
+    const { clock } = await openDevicePage(page);
     const firstGuide = page.locator('[data-dialog="nimbo1-guide"]');
     await firstGuide.locator('[data-check-row]').check();
     await firstGuide.getByRole('button', { name: '准备好了' }).click();
@@ -226,7 +226,7 @@ describe('setting up a Nimbo1 headband on the simulated module', () => {
       .getByText('The app is on the network and is looking for the headband…')
       .waitFor({ timeout: 15_000 });
     const connectFailed = page.locator('[data-screen="nimbo1_connect_failed"]');
-    await fastForwardUntil(page, connectFailed);
+    await fastForwardUntil(clock, connectFailed);
     await connectFailed.locator('[data-answer="1A"]').getByRole('button').click();
     await connectFailed.locator('[data-question="2"]').waitFor();
     await settle(page);

@@ -25,7 +25,7 @@ afterAll(async () => {
 describe('Nimbo1 set-up failures on the simulated module', () => {
   it('takes each failure to its page and back: no hotspot, no answer, a wrong password, a headband that never comes back', async () => {
     const { page, errors } = await openPhonePage(browser);
-    const device = await openDevicePage(page);
+    const { device, clock } = await openDevicePage(page);
     const guide = page.locator('[data-dialog="nimbo1-guide"]');
     await guide.getByRole('button', { name: '准备好了' }).click();
 
@@ -41,7 +41,7 @@ describe('Nimbo1 set-up failures on the simulated module', () => {
     await remote(page, { command: 'join', ssid: 'Home-WiFi' });
     await step4.getByRole('button', { name: '刷新网络' }).click();
     const empty = step4.locator('[data-network-block="empty"]');
-    await fastForwardUntil(page, empty);
+    await fastForwardUntil(clock, empty);
     await empty.getByText('无法获取网络，请刷新').waitFor();
     await screenshot(page, 'nimbo1_fail_no_hotspot');
     await remote(page, { command: 'faults', failJoins: false });
@@ -52,7 +52,7 @@ describe('Nimbo1 set-up failures on the simulated module', () => {
     await remote(page, { command: 'faults', silent: true });
     await sendNetwork(page, HOME_KEY, false);
     const failed = page.locator('[data-module-loading="error"]');
-    await fastForwardUntil(page, failed);
+    await fastForwardUntil(clock, failed);
     await failed.getByText('发送失败').waitFor();
     await screenshot(page, 'nimbo1_fail_no_answer');
     const step3 = wizardAt(page, 3);
@@ -65,7 +65,7 @@ describe('Nimbo1 set-up failures on the simulated module', () => {
     await sendNetwork(page, 'not-the-key-1', false);
     await wizardAt(page, 5).waitFor({ timeout: 15_000 });
     const connectFailed = page.locator('[data-screen="nimbo1_connect_failed"]');
-    await fastForwardUntil(page, connectFailed);
+    await fastForwardUntil(clock, connectFailed);
     await connectFailed.getByText('1.请观察侧边的电源指示灯，并作出对应选择：').waitFor();
     await settle(page);
     await screenshot(page, 'nimbo1_connect_failed');
@@ -79,7 +79,7 @@ describe('Nimbo1 set-up failures on the simulated module', () => {
     await screenshot(page, 'nimbo1_advice_network');
     await page.getByRole('button', { name: '回到配网步骤5' }).click();
     await wizardAt(page, 5).waitFor();
-    await fastForwardUntil(page, connectFailed);
+    await fastForwardUntil(clock, connectFailed);
 
     // Hotspot lights: the headband steps failed; closing the advice by a tap outside clears the answer.
     await connectFailed.locator('[data-answer="1B"]').getByRole('button').click();
@@ -102,7 +102,7 @@ describe('Nimbo1 set-up failures on the simulated module', () => {
     await sendNetwork(page, HOME_KEY, false);
     await wizardAt(page, 5).waitFor({ timeout: 15_000 });
     await remote(page, { command: 'faults', silent: true });
-    await fastForwardUntil(page, connectFailed);
+    await fastForwardUntil(clock, connectFailed);
     expect((await remote(page, { command: 'ask' })).homeNetwork).toBe('Home-WiFi');
 
     // Normal lights, steady forehead light: wait on the device page.

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { topRoute } from './browser';
 import { freshAccount } from './fresh_account';
 import { openHeadbandScan } from './headband_entry';
+import { idleClock, type IdleClock } from './idle_clock';
 import { signInToHome } from './login_start';
 
 /** The simulated home network's key. */
@@ -33,24 +34,32 @@ export async function remote(page: Page, command: Record<string, unknown>): Prom
   );
 }
 
-/** Moves the page's clock on, a stretch at a time, until `target` shows (the set-up's long waits). */
-export async function fastForwardUntil(page: Page, target: Locator, stretches = 40): Promise<void> {
+/**
+ * Moves the page's clock on, a stretch at a time, until `target` shows (the set-up's long waits);
+ * each stretch once the page's requests have their answers.
+ */
+export async function fastForwardUntil(clock: IdleClock, target: Locator, stretches = 40): Promise<void> {
   for (let i = 0; i < stretches; i++) {
     if (await target.isVisible()) return;
-    await page.clock.fastForward(2000);
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await clock.fastForward(2000);
+    await target.page().evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
   }
   await target.waitFor({ timeout: 1000 });
 }
 
-/** Signed in with an account of its own and both headband kinds accepted; the home page's headband button, the scan page's Nimbo1 entry. */
-export async function openDevicePage(page: Page): Promise<Locator> {
+/**
+ * Signed in with an account of its own and both headband kinds accepted; the home page's headband
+ * button, the scan page's Nimbo1 entry. The page's clock is installed and moves on only while no
+ * request waits for its answer.
+ */
+export async function openDevicePage(page: Page): Promise<{ device: Locator; clock: IdleClock }> {
   await page.clock.install();
+  const clock = idleClock(page);
   await signInToHome(page, topRoute(page), await freshAccount(), '?headband_kinds=all');
   await (await openHeadbandScan(page)).locator('[data-entry="nimbo1"]').click();
   const device = page.locator('[data-screen="nimbo1_screen"]');
   await device.waitFor();
-  return device;
+  return { device, clock };
 }
 
 export const wizardAt = (page: Page, step: number) =>

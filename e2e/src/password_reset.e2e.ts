@@ -3,9 +3,10 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CAPTCHA } from '../../cloud/src/seed/demo_account';
 import { postToCloud } from './cloud_api';
-import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { launchBrowser, openPhonePage, screenshot, topRoute, unexpectedErrors } from './browser';
 import { seeEveryBadge } from './fresh_account';
 import { startAtLogin } from './login_start';
+import { watchSignOuts } from './sign_out_watch';
 import { turnDateWheels } from './date_wheels';
 
 let browser: Browser;
@@ -72,6 +73,7 @@ describe('the forgotten password', () => {
     const phone = `139${String(Date.now()).slice(-8)}`;
     await registerPhoneAccount(phone, 'first123!');
     const { page, errors } = await openPhonePage(browser);
+    const signOuts = watchSignOuts(page);
     const ui = topRoute(page);
     await startAtLogin(page);
     const expiryHints = await watchExpiryHints(page);
@@ -96,8 +98,10 @@ describe('the forgotten password', () => {
     );
     await ui.getByRole('button', { name: '修改密码' }).click();
     await ui.getByText('忘记旧密码').click();
-    await resetPassword(page, ui, phone, 'third123!', 'password_reset_signed_in');
-    await ui.getByRole('button', { name: '登录' }).waitFor();
+    await signOuts.around(async () => {
+      await resetPassword(page, ui, phone, 'third123!', 'password_reset_signed_in');
+      await ui.getByRole('button', { name: '登录' }).waitFor();
+    });
     await screenshot(page, 'password_reset_back_at_login');
 
     // The old password no longer signs in, the new one does, and a later sign-out still ends.
@@ -105,12 +109,14 @@ describe('the forgotten password', () => {
     await ui.getByText('密码错误').waitFor();
     await signIn(ui, phone, 'third123!');
     await page.locator('[data-home-tab]').first().waitFor();
-    await page.evaluate(() =>
-      (window as unknown as { sovaAccountDev: { logout(): Promise<void> } }).sovaAccountDev.logout(),
-    );
-    await ui.getByRole('button', { name: '登录' }).waitFor();
+    await signOuts.around(async () => {
+      await page.evaluate(() =>
+        (window as unknown as { sovaAccountDev: { logout(): Promise<void> } }).sovaAccountDev.logout(),
+      );
+      await ui.getByRole('button', { name: '登录' }).waitFor();
+    });
     expect(await expiryHints()).toBe(0);
-    expect(errors.filter((error) => !error.includes('status of 401 (Unauthorized)'))).toEqual([]);
+    expect(unexpectedErrors(errors, ...signOuts.cutShort)).toEqual([]);
     await page.context().close();
   });
 });

@@ -165,7 +165,10 @@ const screenOnTop = (page: Page) =>
     return visible.at(-1)?.getAttribute('data-screen') ?? null;
   });
 
-/** Sends a push to the account through the stand-in cloud's development channel. */
+/**
+ * Sends a push to the account through the stand-in cloud's development channel, which answers
+ * alike whether a client listens or not: the page's client has bound itself first.
+ */
 async function push(loginName: string, payload: unknown): Promise<void> {
   const res = await fetch(`${inject('cloudUrl')}/dev/push/send`, {
     method: 'POST',
@@ -177,7 +180,7 @@ async function push(loginName: string, payload: unknown): Promise<void> {
       payload: JSON.stringify(payload),
     }),
   });
-  expect(((await res.json()) as { delivered: number }).delivered).toBe(1);
+  expect(res.status).toBe(200);
 }
 
 describe('the personal area', () => {
@@ -345,8 +348,8 @@ describe('the personal area', () => {
     // The badges came with the first session, two days ago.
     await details.getByText('暂无成就，请继续努力吧！').waitFor();
     await screenshot(page, 'personal_calendar_today');
-    // The day's mood opens its record, as the home page's mood card does.
-    await details.locator('[data-day-mood="2"]').click();
+    // The day's mood opens its record, as the home page's mood card does: a tap anywhere on its card.
+    await details.locator('[data-day-card="mood"]').getByText('今日心情记录').click();
     const mood = page.locator('[data-screen="mood_history_detail_screen"]');
     await mood.locator('[data-mood-block="2"]').waitFor();
     await page.goBack();
@@ -436,7 +439,10 @@ describe('the personal area', () => {
   it('opens the target of each of the six kinds of push', async () => {
     const account = await freshAccount();
     const { page, errors } = await openPage('zh-CN');
+    // The push client binds its id to the account once its stream is open.
+    const bound = page.waitForResponse((res) => res.url().includes('/user/push/device') && res.ok());
     await signIn(page, account);
+    await bound;
     await toSettings(page);
     // Pushes: back to the home tab from anywhere; a home banner opens its course.
     await push(account.loginName, { nextRouteName: 'courseTab' });

@@ -70,6 +70,9 @@ describe('the production build', () => {
     const startedAt = Date.now();
     const { page, errors } = await openPhonePage(browser!);
     const requests = await watchRequests(page, stack!);
+    // Each long answer is decoded in a worker that ends with its work: noted as they start.
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     const ui = topRoute(page);
 
     // The start of a fresh profile: the agreement, the landing page with its resources, the login.
@@ -105,6 +108,10 @@ describe('the production build', () => {
     const signal = page.workers().find((worker) => /signal_worker/.test(worker.url()))!;
     expect(new URL(signal.url()).pathname).toMatch(new RegExp(`^${BASE}assets/`));
     expect(await signal.evaluate(() => typeof self.postMessage)).toBe('function');
+    // The home page's long answers (the course tabs, the programs) were decoded off the page's thread.
+    const decoding = workers.filter((url) => /json_decode_worker/.test(url));
+    expect(decoding.length).toBeGreaterThan(0);
+    expect(new URL(decoding[0]).pathname).toMatch(new RegExp(`^${BASE}assets/`));
 
     // The course, its download (in the download workers), the session and its upload.
     const detail = await openCourse(page);

@@ -125,6 +125,12 @@ describe('the report road', () => {
     expect(pngSize(bytes).width).toBe(PHONE_VIEWPORT.width * 2);
     await showPicture(page, bytes, 'short_report_share_picture');
     await short.waitFor({ state: 'detached' });
+    // The screen after a session is left only by its report button: it has no back arrow, and the
+    // browser's back keeps it.
+    expect(await finish.getByRole('button', { name: '返回', exact: true }).count()).toBe(0);
+    await page.goBack();
+    await page.goBack();
+    await finish.getByRole('button', { name: '查看完整报告' }).waitFor();
     await finish.getByRole('button', { name: '查看完整报告' }).click();
     await page.locator('[data-mood-sheet]').waitFor();
     await screenshot(page, 'report_mood_sheet');

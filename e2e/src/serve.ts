@@ -63,13 +63,18 @@ export async function startStack(options: {
       throw error;
     });
   } else {
-    app = await createServer({
+    const dev = await createServer({
       configFile: APP_CONFIG,
       server: { port: options.appPort, strictPort: options.appPort !== 0 },
       logLevel: options.log ? 'info' : 'error',
       clearScreen: false,
     });
-    await app.listen();
+    // A taken port fails the start, and what has started goes again.
+    app = await dev.listen().catch(async (error: unknown) => {
+      await dev.close();
+      await cloud.close();
+      throw error;
+    });
   }
   const appUrl = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${options.appPort}/`;
   appOrigin = new URL(appUrl).origin;

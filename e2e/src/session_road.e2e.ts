@@ -6,6 +6,7 @@ import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { freshAccount } from './fresh_account';
 import { startAtLogin } from './login_start';
 import { switchMockHeadbandOn } from './mock_headband_switch';
+import { sessionPlayers } from './session_players';
 
 let browser: Browser;
 
@@ -16,12 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-interface PlayerState {
-  source: string;
-  volume: number;
-  playing: boolean;
-}
 
 type SessionDev = Record<string, (...args: never[]) => unknown>;
 
@@ -90,7 +85,7 @@ describe('the session road', () => {
 
     // The settings sheet: the feedback volume from 0.5 to 1.0, and the feedback layers follow.
     const layers = async () =>
-      (await dev<PlayerState[]>(page, 'players'))
+      (await sessionPlayers(page))
         .filter((p) => /feedback\/ocean_[123]\.mp3/.test(p.source) && p.playing)
         .reduce((loudest, p) => Math.max(loudest, p.volume), 0);
     await expect.poll(layers, { timeout: 10_000 }).toBeGreaterThan(0);
@@ -174,6 +169,18 @@ describe('the session road', () => {
     await finish.getByText('每日·正念呼吸').first().waitFor();
     await screenshot(page, 'session_course_finish');
     expect(await page.locator('[data-screen="meditation_screen"]').count()).toBe(0);
+    // Its only way on is the full report: the browser's back keeps it.
+    await page.goBack();
+    await finish.getByRole('button', { name: '查看完整报告' }).click();
+    await page.getByRole('button', { name: '稍后填写' }).click();
+    const report = page.locator('[data-screen="report_detail"]');
+    await report.locator('[data-report-card="mood"]').scrollIntoViewIfNeeded();
+    // Scrolled down, the report's mark has gone up with the page; the browser's back still leaves
+    // the report, for the page the session was started from.
+    await page.goBack();
+    await report.waitFor({ state: 'detached' });
+    expect(await finish.count()).toBe(0);
+    await page.locator('[data-home-tab="0"]').waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   }, 180_000);

@@ -139,6 +139,7 @@ describe('start-up on a fresh profile', () => {
       'DelayInitSdk resourceLoadBaseData',
       'DelayInitSdk packageInfoLoadData',
       'DelayInitSdk pushStart',
+      'DelayInitSdk crashReporterInit',
       'DelayInitSdk fetchOriginData',
       'DelayInitSdk changeNormalHead',
       'DelayInitSdk analysisStartUp',

@@ -50,7 +50,7 @@ async function user(account: Account, nickname: string): Promise<User> {
   const token = await cloudToken(account);
   await patchToCloud(
     '/user/info',
-    { nickname, gender: 2, birthYear: 1990, birthMonth: 3, birthDay: 5 },
+    { nickname, gender: 1, birthYear: 1990, birthMonth: 3, birthDay: 5 },
     token,
   );
   const info = await getFromCloud<{ id: number }>('/user/info', token);
@@ -152,6 +152,14 @@ async function keptOnDevice(page: Page): Promise<KeptValue[]> {
     ...files,
     ...(await secureStoreValues(page)),
   ];
+}
+
+/** What the headband module keeps of the user: its stored user, and the log files named with the user's id. */
+async function headbandTraces(page: Page, who: User): Promise<string[]> {
+  const logFile = new RegExp(`/headband/Release_[^_/]*_[^_/]*_${who.id}_[^/]*$`);
+  return (await keptOnDevice(page))
+    .filter(({ where }) => where.endsWith('headband_userInfo') || logFile.test(where))
+    .map(({ where }) => where);
 }
 
 /** The local ids of the sessions waiting in the user's own database on the device. */
@@ -280,10 +288,13 @@ describe('signing out', () => {
         .map(({ where }) => where);
     expect(tokens.size).toBeGreaterThanOrEqual(2);
     expect(await holdingTokens()).not.toEqual([]);
+    await expect.poll(async () => (await headbandTraces(page, first)).length).toBe(2);
     await openRoute(page, 'settings');
     await signOutFromSettings(page);
     await expect.poll(() => sockets.every((socket) => socket.isClosed())).toBe(true);
     expect(await holdingTokens()).toEqual([]);
+    // Nor does the headband module keep the user for the next user's log upload.
+    expect(await headbandTraces(page, first)).toEqual([]);
     // The session not delivered stays in the user's own database.
     expect(await keptSessions(page, first)).toEqual([kept]);
     // The reminder is withdrawn: its time passes without it.

@@ -141,7 +141,7 @@ describe('themes', () => {
     const theme = Themes.appTheme;
     expect(theme.primarySwatch[600]).toBe('#3D8F8F');
     expect(theme.primarySwatch[900]).toBe('#21302F');
-    expect(theme.appBar).toMatchObject({ iconColor: '#333333', iconSize: 28 });
+    expect(theme.appBar).toMatchObject({ iconColor: '#333333', iconSize: 28, statusBarContent: 'dark' });
     expect(theme.appBar.toolbarTextStyle).toMatchObject({ fontSize: 16, fontWeight: 700 });
   });
 

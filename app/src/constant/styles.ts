@@ -524,6 +524,7 @@ export class Themes {
       },
       appBar: {
         backgroundColor: 'transparent',
+        statusBarContent: 'dark',
         iconColor: textDefault,
         iconSize: ratio(28),
         toolbarTextStyle: { ...Styles.subtitleText, fontWeight: 700 },
@@ -762,7 +763,17 @@ export const SessionColors = {
     axis: 0xff969ca3,
     line: 0xffffffff,
     fill: [0x99ffffff, 0x00549a97] as readonly number[],
+    /** A master class: the master's line and its marks, the target zone, the user's line. */
+    masterLine: 0xff41fff4,
+    masterPoint: 0xff23e3d8,
+    /** White at 24 %. */
+    masterZoneLine: 0x3dffffff,
+    masterZoneFill: [0x17ffffff, 0x17ffffff] as readonly number[],
+    userLine: 0xfff6f6f6,
+    noFill: [0x00000000, 0x00000000] as readonly number[],
   },
+  /** The ring of the master's avatar in a master class. */
+  masterRing: argb(0xff41fff4),
 } as const;
 
 /** The personal area, its statistics and charts, the calendar, reminders and settings. */

@@ -16,7 +16,8 @@ import { Navigator, NavigatorKey, OverlayHost, type NavigatorState } from '@sova
 import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { ColorExt, Palette, Styles, Themes } from '../constant/styles';
-import { LocalizationScope } from '../generated';
+import { LocalizationScope, appLocale } from '../generated';
+import { LocaleUtil } from '../utils/locale_util';
 import { WrappedResponse } from '../network/wrapped_response';
 import { asyncWithLoading } from '../ui/dialog/async_with_loading';
 import { showCommonDialog, showLoadingDialog } from '../ui/dialog/common_dialog';
@@ -42,6 +43,7 @@ import { sharedViewNames, sharedViewsGallery } from './shared_views_gallery';
 import { guideMediaApi, guideMediaViews } from './guide_media_gallery';
 import { AppServicesScope, type AppServices } from '../app_services';
 import { DownloadListGallery } from './download_list_gallery';
+import { MasterClassGallery } from './master_class_gallery';
 
 const navigatorKey = new NavigatorKey();
 let mock: MockHeadband | null = null;
@@ -213,7 +215,7 @@ const gallerySessionEnd: SessionEndPorts = {
   showHeadlessMeditationFinishScreen: () => undefined,
   showGroupFinishScreen: () => undefined,
   replaceWithReportDetail: async () => undefined,
-  showcase: { running: false, disableShowcase: () => undefined },
+  showcase: { running: false, atItsSession: false, disableShowcase: () => undefined },
   analyticsEvent: (id) => console.log(`gallery: event ${id}`),
 };
 
@@ -306,6 +308,7 @@ const VIEW_NAMES: readonly string[] = [
   'buttons',
   'status',
   'download-list',
+  'masterclass',
   ...sharedViewNames,
   ...Object.keys(guideMediaViews),
 ];
@@ -348,6 +351,8 @@ function GalleryHome() {
         <ButtonsView />
       ) : view === 'download-list' ? (
         <DownloadListGallery />
+      ) : view === 'masterclass' ? (
+        <MasterClassGallery navigator={navigator} />
       ) : (
         (sharedViewsGallery(view, navigator) ?? guideMediaViews[view ?? '']?.())
       )}
@@ -355,11 +360,11 @@ function GalleryHome() {
   );
 }
 
-/** Shows the gallery in the page's root, over the application's services. */
+/** Shows the gallery in the page's root, over the application's services, in the interface's language. */
 export function mount(root: Root, services: AppServices): void {
   (window as unknown as { gallery: typeof galleryApi }).gallery = galleryApi;
   root.render(
-    <LocalizationScope locale={{ languageCode: 'zh' }}>
+    <LocalizationScope locale={appLocale(LocaleUtil.forceLocaleEn)}>
       <MaterialTheme data={Themes.appTheme}>
         <WidgetTheme data={Themes.widgetThemeData}>
           <AppServicesScope value={services}>

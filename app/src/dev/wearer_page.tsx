@@ -42,7 +42,7 @@ function WearerPage() {
         {stateText(report)}
       </div>
       <div style={Styles.captionText}>
-        {'戴上后先心绪不宁半分钟，随后一分钟里渐渐平静；摘下时进度停住，再戴上从停下处继续。' +
+        {'戴上后先心绪不宁半分钟，随后一分钟里渐渐平静；摘下后再戴上，又从心绪不宁的半分钟重新开始。' +
           '头环记得配对过的手机；解除配对后要再配对，先长按开关让它进入配对模式。'}
       </div>
       <div style={{ display: 'flex', gap: 12 }}>

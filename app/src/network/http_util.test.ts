@@ -3,10 +3,10 @@ import type { AddressInfo } from 'node:net';
 import axios from 'axios';
 import { HeadbandProxy, HeadbandType } from '@sova/headband-sdk';
 import { SimulatedHeadband } from '@sova/headband-sdk/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferenceService } from '@sova/kit';
 import { S } from '../generated';
-import { backgroundJsonTransformer } from './background_json_transformer';
+import { withBackgroundJson } from './background_json_transformer';
 import { CancelToken } from './cancel_token';
 import { HttpUtil, timeZoneOffsetHours } from './http_util';
 import { HttpCrashEvent } from './interceptor/http_log_interceptor';
@@ -26,6 +26,7 @@ import { timedAdapter } from './timed_adapter';
 import { TransportCode } from './transport_error';
 import { WrappedResponse } from './wrapped_response';
 import { AccountService } from './services/service_account';
+import { LocaleUtil } from '../utils/locale_util';
 
 let bed: NetworkTestBed;
 let server: { close(): Promise<void> } | null = null;
@@ -65,10 +66,13 @@ const http = () => HttpUtil.instance;
 
 /** Sends the shared client's requests over fetch, as in a browser, where the phases are hidden. */
 function useBrowserTransport(): void {
-  NetworkService.rest.defaults.adapter = timedAdapter(
-    () => 'DIRECT',
-    () => null,
-    axios.getAdapter('fetch'),
+  NetworkService.rest.defaults.adapter = withBackgroundJson(
+    timedAdapter(
+      () => 'DIRECT',
+      () => null,
+      axios.getAdapter('fetch'),
+    ),
+    () => NetworkService.jsonWorker,
   );
 }
 
@@ -95,6 +99,18 @@ describe('request headers', () => {
     });
     expect(seen.headers['x-request-id']).toMatch(/^[0-9a-f]{32}$/);
     expect(HttpUtil.baseHeaders['X-Device-Version']).toBe('2.1.0');
+  });
+
+  it("asks for the texts in the application's language, also when it is forced to English", async () => {
+    const api = await serveApi((_req, res) => reply(res, 200, '{"success":true}'));
+    await http().get('/a');
+    LocaleUtil.forceLocaleEn = true;
+    try {
+      await http().get('/b');
+    } finally {
+      LocaleUtil.reset();
+    }
+    expect(api.seen.map((seen) => seen.headers['accept-language'])).toEqual(['zh-CN', 'en']);
   });
 
   it('names a bound Nimbo1 headband by its MAC address, and no headband by empty texts', async () => {
@@ -178,6 +194,27 @@ describe('envelopes of answers', () => {
       '<html>bad gateway</html>',
       'text/html',
       { httpCode: 502, message: '网关请求失败，请稍后重试', success: false },
+    ],
+    [
+      'a 502 with a page declared as text',
+      502,
+      '<!DOCTYPE html><title>502</title>',
+      'text/plain',
+      { httpCode: 502, message: '网关请求失败，请稍后重试', success: false },
+    ],
+    [
+      'a 502 with a plain-text body',
+      502,
+      'upstream connect error',
+      'text/plain; charset=utf-8',
+      { httpCode: 502, message: 'upstream connect error', success: false, isNetworkError: false },
+    ],
+    [
+      'a 503 with a text body of no declared type',
+      503,
+      'Service Unavailable',
+      '',
+      { httpCode: 503, message: 'Service Unavailable', success: false },
     ],
     ['a 418 whose body is null', 418, 'null', 'application/json', { httpCode: 418, message: '请求失败' }],
     [
@@ -410,6 +447,49 @@ describe('crash reports and the 401', () => {
   });
 });
 
+describe('long bodies', () => {
+  /** A JSON envelope of exactly `length` characters, its data a text of blanks. */
+  const envelopeOf = (length: number, head = '{"success":true,"data":"'): string =>
+    `${head}${' '.repeat(length - head.length - 2)}"}`;
+
+  it.each([
+    [1000, 0],
+    [1001, 1],
+  ])('one of %s characters is decoded by %s worker call, to the same envelope', async (length, calls) => {
+    const body = envelopeOf(length);
+    expect(body).toHaveLength(length);
+    await serveApi((_req, res) => reply(res, 200, body));
+    const decode = vi.spyOn(NetworkService.jsonWorker, 'decode');
+    const envelope = await http().get('/long');
+    expect(decode).toHaveBeenCalledTimes(calls);
+    expect(envelope).toMatchObject({ success: true, httpCode: 200, data: ' '.repeat(length - 26) });
+  });
+
+  it('a long failed answer and a long malformed one, as the short ones', async () => {
+    await serveApi((req, res) =>
+      req.url.endsWith('/refused')
+        ? reply(res, 500, envelopeOf(1500, '{"code":"E1","message":"坏了","success":false,"data":"'))
+        : reply(res, 200, `{"code":${' '.repeat(1500)}`),
+    );
+    const decode = vi.spyOn(NetworkService.jsonWorker, 'decode');
+    expect(await http().get('/refused')).toMatchObject({ code: 'E1', message: '坏了', httpCode: 500 });
+    expect(await http().get('/malformed')).toMatchObject({
+      httpCode: -1,
+      message: '数据异常',
+      success: false,
+    });
+    expect(decode).toHaveBeenCalledTimes(2);
+  });
+
+  it('over fetch, as in a browser, too', async () => {
+    useBrowserTransport();
+    await serveApi((_req, res) => reply(res, 200, envelopeOf(4000)));
+    const decode = vi.spyOn(NetworkService.jsonWorker, 'decode');
+    expect(await http().get('/long')).toMatchObject({ success: true, httpCode: 200 });
+    expect(decode).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('failure texts', () => {
   it('in English, 502 and 504 read alike; in Chinese they differ', async () => {
     const zh = [502, 504].map((status) => IntlRequestFailureInfo.forStatus(status).errorMessage);
@@ -433,14 +513,8 @@ describe('failure texts', () => {
 
 describe('the browser transport', () => {
   it('reads bodies, bytes and the time-outs over fetch as well', async () => {
-    const rest = axios.create({
-      adapter: timedAdapter(
-        () => 'DIRECT',
-        () => null,
-        axios.getAdapter('fetch'),
-      ),
-      transformResponse: [backgroundJsonTransformer],
-    });
+    useBrowserTransport();
+    const rest = NetworkService.rest;
     const api = await serveApi((req, res) => {
       if (req.url.endsWith('/stall')) {
         res.writeHead(200, { 'Content-Type': 'application/json' });

@@ -4,6 +4,7 @@ import { HeadbandProxy, HeadbandType } from '@sova/headband-sdk';
 import { SharedPreferenceService } from '@sova/kit';
 import { platform } from '@sova/platform';
 import { S } from '../generated';
+import { LocaleUtil } from '../utils/locale_util';
 import { SovaLogger } from '../utils/sova_logger';
 import type { CancelToken } from './cancel_token';
 import { clientFacts, type DeviceFacts } from './client_device';
@@ -95,7 +96,7 @@ export class HttpUtil {
 
   /**
    * The headers of one request, built fresh: the static headers, "Content-Type", the time-zone
-   * offset, a new request id, the bearer token and the headband headers. The values are also
+   * offset, a new request id, the language, the bearer token and the headband headers. The values are also
    * written back into `baseHeaders`. Every request to the API server carries the token (with no
    * stored token, "Bearer " and nothing); a request to another host carries "Content-Type" alone.
    */
@@ -105,6 +106,9 @@ export class HttpUtil {
     headers['Content-Type'] = 'application/json';
     headers['X-time-zone-offset'] = timeZoneOffsetHours();
     headers['X-Request-Id'] = uuidV1().replace(/-/g, '');
+    // The language the texts of an answer are for: the application's, which may differ from the
+    // browser's (the debug screen's English switch).
+    headers['Accept-Language'] = LocaleUtil.isEn ? 'en' : 'zh-CN';
     const token = await SharedPreferenceService.instance.get(NetworkConfigs.tokenKey());
     headers['Authorization'] = `Bearer ${token}`;
     Object.assign(headers, this.getHeadbandInfo());
@@ -182,10 +186,10 @@ export class HttpUtil {
     }
     const response = error.response;
     if (response && response.data !== null && response.data !== undefined) {
-      if (typeof response.data === 'string' && response.data.length > 0) {
-        // A gateway's page or a plain text is no message for the user; it goes to the log.
+      if (isMarkup(response)) {
+        // A gateway's page is no message for the user: it goes to the log, the status's text to the user.
         SovaLogger.log(
-          `HttpUtil, status ${response.status} with a text body: ${response.data.slice(0, 500)}`,
+          `HttpUtil, status ${response.status} with a page for a body: ${String(response.data).slice(0, 500)}`,
         );
         const info = IntlRequestFailureInfo.forStatus(response.status);
         return new WrappedResponse({ httpCode: response.status, message: info.errorMessage, success: false });
@@ -227,6 +231,19 @@ export class HttpUtil {
     }
     return this.handleResponse(response);
   }
+}
+
+/** A body that is a web page (HTML or XHTML), by its declared type or its first tag. */
+function isMarkup(response: AxiosResponse): boolean {
+  const body: unknown = response.data;
+  if (typeof body !== 'string' || body.length === 0) return false;
+  const type = String(response.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  return (
+    type === 'text/html' || type === 'application/xhtml+xml' || /^\s*<(!doctype\s+html|html)\b/i.test(body)
+  );
 }
 
 /** The UTC offset in whole hours, truncated toward zero (-3 for UTC-3:30). */

@@ -7,7 +7,8 @@ import axios, {
 } from 'axios';
 import { SharedPreferenceService } from '@sova/kit';
 import { PreferenceKeys } from '../data/service/preference_keys';
-import { backgroundJsonTransformer } from './background_json_transformer';
+import { withBackgroundJson } from './background_json_transformer';
+import { JsonWorker, moduleWorkerThread } from './json_worker';
 import { NetworkConfigs, ProxyConfig } from './network_config';
 import { serializeQuery } from './query_string';
 import { timedAdapter, type NodeTransport } from './timed_adapter';
@@ -30,6 +31,11 @@ export class NetworkService {
   private static client: AxiosInstance | null = null;
   /** The Node HTTP transport, when the application runs on Node (tests, tools); none in a browser. */
   static nodeTransport: NodeTransport | null = null;
+  /**
+   * Where long response bodies are decoded: a module Web Worker; on Node, which has none, a
+   * worker thread that the test or tool gives.
+   */
+  static jsonWorker = new JsonWorker(moduleWorkerThread);
 
   static {
     NetworkConfigs.baseUrlChanges.subscribe((url) => NetworkService.switchBaseUrl(url));
@@ -37,7 +43,9 @@ export class NetworkService {
 
   static get rest(): AxiosInstance {
     NetworkService.client ??= axios.create({
-      adapter: NetworkService.timedTransport(),
+      adapter: withBackgroundJson(NetworkService.timedTransport(), () => NetworkService.jsonWorker),
+      // The bodies are decoded by the adapter, long ones off the calling thread.
+      transformResponse: [],
       paramsSerializer: { serialize: serializeQuery },
     });
     return NetworkService.client;
@@ -58,7 +66,7 @@ export class NetworkService {
     );
   }
 
-  /** Configures the client once at start: base URL, time-outs, decoding and the interceptors. */
+  /** Configures the client once at start: base URL, time-outs and the interceptors. */
   static async init(
     urlConfigs: Readonly<Record<string, string>>,
     env: string,
@@ -72,7 +80,6 @@ export class NetworkService {
     defaults.baseURL = NetworkConfigs.baseUrl;
     defaults.connectTimeout = TIME_LIMITS.connectTimeout;
     defaults.receiveTimeout = TIME_LIMITS.receiveTimeout;
-    defaults.transformResponse = [backgroundJsonTransformer];
     NetworkService.addInterceptor(logInterceptor);
     NetworkService.addInterceptor(tokenRemovalInterceptor);
   }
@@ -113,6 +120,7 @@ export class NetworkService {
   static reset(): void {
     NetworkService.client = null;
     NetworkService.nodeTransport = null;
+    NetworkService.jsonWorker = new JsonWorker(moduleWorkerThread);
   }
 }
 

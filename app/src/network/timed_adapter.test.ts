@@ -1,31 +1,40 @@
 import { request } from 'node:http';
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { reply, startLoopbackServer, type LoopbackServer } from '../testing/network_test_bed';
 import { startUnacceptingServer, type UnacceptingServer } from '../testing/unaccepting_server';
-import { backgroundJsonTransformer } from './background_json_transformer';
+import { withBackgroundJson } from './background_json_transformer';
+import { JsonWorker } from './json_worker';
+import { nodeWorkerThread } from '../testing/node_json_thread';
 import { timedAdapter, type NodeTransport } from './timed_adapter';
 import { isTransportError, transportErrorKind } from './transport_error';
 
 const nodeTransport: NodeTransport = { request: request as NodeTransport['request'] };
+const jsonWorker = new JsonWorker(nodeWorkerThread);
 
 /** The client as it runs on Node, where the phases of a request can be seen. */
 const onNode = axios.create({
-  adapter: timedAdapter(
-    () => 'DIRECT',
-    () => nodeTransport,
+  adapter: withBackgroundJson(
+    timedAdapter(
+      () => 'DIRECT',
+      () => nodeTransport,
+    ),
+    () => jsonWorker,
   ),
-  transformResponse: [backgroundJsonTransformer],
+  transformResponse: [],
 });
 
 /** The client as it runs in a browser, over fetch, which hides the phases. */
 const inBrowser = axios.create({
-  adapter: timedAdapter(
-    () => 'DIRECT',
-    () => null,
-    axios.getAdapter('fetch'),
+  adapter: withBackgroundJson(
+    timedAdapter(
+      () => 'DIRECT',
+      () => null,
+      axios.getAdapter('fetch'),
+    ),
+    () => jsonWorker,
   ),
-  transformResponse: [backgroundJsonTransformer],
+  transformResponse: [],
 });
 
 let server: LoopbackServer | UnacceptingServer | null = null;
@@ -34,6 +43,8 @@ afterEach(async () => {
   await server?.close();
   server = null;
 });
+
+afterAll(() => jsonWorker.close());
 
 /**
  * The allowances and the servers' pauses run on fake time, which moves only when the test moves

@@ -1,6 +1,8 @@
 import { platform } from '@sova/platform';
+import { SharedPreferenceService } from '@sova/kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '@sova/cloud';
+import { PreferenceKeys } from '../data/service/preference_keys';
 import { S } from '../generated';
 import { LoginResponse, UserResponse, type UserFields } from '../network/models/account';
 import { startNetworkTestBed, type NetworkTestBed } from '../testing/network_test_bed';
@@ -190,7 +192,7 @@ describe('logout', () => {
     expect(user().editInfo).toBeNull();
   });
 
-  it('stops the headband module first, without waiting for it, and stops it even when the stop fails', async () => {
+  it('stops the headband module first, without waiting for it, makes it forget the user last, and goes on when they fail', async () => {
     await signIn();
     const steps: string[] = [];
     let stopped!: () => void;
@@ -200,6 +202,10 @@ describe('logout', () => {
           steps.push('headband module');
           return new Promise<void>((resolve) => (stopped = resolve));
         },
+        forgetUser: () => {
+          steps.push(`module forgets the user (signed in: ${String(user().login !== null)})`);
+          return Promise.resolve();
+        },
       },
     });
     const serverLogout = AccountService.logout.bind(AccountService);
@@ -208,11 +214,12 @@ describe('logout', () => {
       return serverLogout();
     });
     await user().logout();
-    expect(steps).toEqual(['headband module', 'server']);
+    expect(steps).toEqual(['headband module', 'server', 'module forgets the user (signed in: true)']);
     stopped();
 
     await signIn();
-    user().init({ headbandModule: { dispose: async () => Promise.reject(new Error('stop failed')) } });
+    const failing = async () => Promise.reject(new Error('failed'));
+    user().init({ headbandModule: { dispose: failing, forgetUser: failing } });
     await user().logout();
     expect(user().login).toBeNull();
   });
@@ -269,6 +276,37 @@ describe('logout', () => {
     await expect(AccountService.getCloudUserInfo()).rejects.toMatchObject({ httpCode: 401 });
     expect(user().login).toBeNull();
     expect([toLogin, bed.toasts]).toEqual([1, [S.current.tokenExpireHint]]);
+  });
+
+  it('lets a push binding on its way arrive before it unbinds the phone, which stays unbound', async () => {
+    const login = await signIn();
+    await AccountService.saveSpLoginResponse(login);
+    await SharedPreferenceService.instance.set(PreferenceKeys.getuiClientId, 'phone-cid');
+    const bound = () => bed.cloud.db.get('SELECT push_cid FROM account WHERE id = ?', [login.id])?.push_cid;
+    const calls: boolean[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let binding!: () => void;
+    const bindingSent = new Promise<void>((resolve) => (binding = resolve));
+    const real = AccountService.boundDeviceToken.bind(AccountService);
+    vi.spyOn(AccountService, 'boundDeviceToken').mockImplementation(async (bind) => {
+      calls.push(bind);
+      if (bind) {
+        binding();
+        await gate;
+      }
+      return real(bind);
+    });
+    const loading = user().loadData();
+    await bindingSent;
+    const out = user().logout();
+    // However long the binding takes, the unbinding waits for it.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(calls).toEqual([true]);
+    release();
+    await Promise.all([loading, out]);
+    expect(calls).toEqual([true, false]);
+    expect(bound()).toBeNull();
   });
 
   it('asks the server nothing when no sign-in is stored', async () => {

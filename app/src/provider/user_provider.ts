@@ -17,6 +17,7 @@ import { SovaLogger } from '../utils/sova_logger';
 import { ToastUtil } from '../utils/toast_util';
 import { stackOf } from '../utils/stack_of';
 import { NetworkConfigs } from '../network/network_config';
+import { AccountTexts } from '../ui/screen/account/account_util';
 
 /** Six days: a token that ends sooner is extended. */
 export const TOKEN_REFRESH_WINDOW_MS = 518_400_000;
@@ -52,7 +53,7 @@ export class UserProvider extends BaseChangeNotifier {
 
   private currentLogin: LoginResponse | null = null;
   private edits: UserEditInfo | null = null;
-  private headbandModule: Pick<HeadbandModule, 'dispose'> | null = null;
+  private headbandModule: Pick<HeadbandModule, 'dispose' | 'forgetUser'> | null = null;
   private clearPerUser: () => void = () => undefined;
   private messaging: { logout(): Promise<void> } | null = null;
 
@@ -66,7 +67,7 @@ export class UserProvider extends BaseChangeNotifier {
     clearPerUser,
     messaging = null,
   }: {
-    headbandModule: Pick<HeadbandModule, 'dispose'> | null;
+    headbandModule: Pick<HeadbandModule, 'dispose' | 'forgetUser'> | null;
     clearPerUser?: () => void;
     messaging?: { logout(): Promise<void> } | null;
   }): void {
@@ -127,7 +128,7 @@ export class UserProvider extends BaseChangeNotifier {
     const nickname = this.user?.nickname;
     return nickname !== null && nickname !== undefined && nickname.length > 0
       ? nickname
-      : S.current.defaultNickname;
+      : AccountTexts.defaultNickname;
   }
 
   get phoneOrEmail(): string {
@@ -200,8 +201,19 @@ export class UserProvider extends BaseChangeNotifier {
   async loadData(): Promise<void> {
     this.clearSingleInstanceProvider();
     await this.getUserInfo();
-    await this.bindPushClientId();
+    // A sign-out that began while the profile loaded has unbound the push client already.
+    if (!this.isSignedIn) return;
+    const binding = this.bindPushClientId();
+    this.pushBinding = binding;
+    try {
+      await binding;
+    } finally {
+      if (this.pushBinding === binding) this.pushBinding = null;
+    }
   }
+
+  /** The push client's binding on its way, which a sign-out lets arrive before it unbinds. */
+  private pushBinding: Promise<void> | null = null;
 
   /** Restores the stored login, extends its token when due and reloads the profile; only a 401 fails it. */
   async getUserInfo(): Promise<void> {
@@ -222,7 +234,7 @@ export class UserProvider extends BaseChangeNotifier {
   /**
    * Signs out: the headband module is stopped first (not waited for), then the server (unless told
    * not to, or when no token is stored, so nobody is signed in there), then the stored login, the
-   * user database and the edits on the device.
+   * user database, the module's user and log files, and the edits on the device.
    * Calls that overlap share one sign-out. While it runs `isSignedIn` is false, so a 401 to its
    * own server request (or to any request still on its way) does not start a second one.
    */
@@ -242,6 +254,8 @@ export class UserProvider extends BaseChangeNotifier {
 
   private async signOut({ callLogoutApi = true }: { callLogoutApi?: boolean }): Promise<void> {
     this.headbandModule?.dispose().catch((error: unknown) => SovaLogger.log(error));
+    // Otherwise a binding that reaches the server after the unbinding leaves the phone bound.
+    await this.pushBinding;
     if (callLogoutApi && (await this.token()) !== '') {
       try {
         await AccountService.logout();
@@ -254,6 +268,8 @@ export class UserProvider extends BaseChangeNotifier {
     await UserDatabase.instance.close();
     // The messaging service forgets the user's rooms; the controller stays for the next user.
     await this.messaging?.logout();
+    // Nothing of the user stays in the headband module for the next user: its stored user and log files.
+    await this.headbandModule?.forgetUser().catch((error: unknown) => SovaLogger.log(error));
     this.clearUnsavedEdit();
     this.login = null;
   }

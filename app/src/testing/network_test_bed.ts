@@ -18,12 +18,14 @@ import { SovaLogger } from '../utils/sova_logger';
 import { ToastUtil } from '../utils/toast_util';
 import { HttpUtil } from '../network/http_util';
 import { NetworkConfigs, ProxyConfig } from '../network/network_config';
+import { JsonWorker } from '../network/json_worker';
 import { NetworkService } from '../network/network_service';
 import { NetworkSettings } from '../network/network_settings';
 import { NoviceService } from '../network/services/service_novice';
 import { ReportService } from '../network/services/service_report';
 import type { SignOutOnExpiry } from '../network/interceptor/token_expire_interceptor';
 import { SignedInUser } from '../data/service/signed_in_user';
+import { nodeWorkerThread } from './node_json_thread';
 
 /** A started stand-in cloud with the network layer pointed at it, for Node tests. */
 export interface NetworkTestBed {
@@ -59,7 +61,13 @@ export async function startNetworkTestBed({
   cloudOptions?: Partial<CloudOptions>;
 } = {}): Promise<NetworkTestBed> {
   const root = await mkdtemp(join(tmpdir(), 'network-'));
-  const cloud = await startCloud({ ...cloudOptions, port: 0, dataDir: join(root, 'cloud') });
+  // A development run, as the browser tests' stack: its fixed captcha registers accounts.
+  const cloud = await startCloud({
+    development: true,
+    ...cloudOptions,
+    port: 0,
+    dataDir: join(root, 'cloud'),
+  });
   const crash = new RecordingCrashReporter();
   const platform = nodePlatform({ root: join(root, 'device'), crash });
   setPlatform(platform);
@@ -71,6 +79,7 @@ export async function startNetworkTestBed({
 
   NetworkService.reset();
   NetworkService.nodeTransport = { request: request as never };
+  NetworkService.jsonWorker = new JsonWorker(nodeWorkerThread);
   NetworkConfigs.reset();
   ProxyConfig.reset();
   HttpUtil.reset();
@@ -96,6 +105,7 @@ export async function startNetworkTestBed({
         // The device shuts down: its downloads stop and their table is written.
         await platform.downloader.close();
         await (platform.sql as SqlJsDatabaseFactory).flush();
+        await NetworkService.jsonWorker.close();
         await flushLogs();
         resetLogging();
         await cloud.close();

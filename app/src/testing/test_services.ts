@@ -63,7 +63,7 @@ export function testServices(parts: Partial<AppServices> = {}): AppServices {
       showHeadlessMeditationFinishScreen: () => undefined,
       showGroupFinishScreen: () => undefined,
       replaceWithReportDetail: async () => undefined,
-      showcase: { running: false, disableShowcase: () => undefined },
+      showcase: { running: false, atItsSession: false, disableShowcase: () => undefined },
       analyticsEvent: () => undefined,
     },
     headbandScreens: fakeHeadbandScreens().screens,

@@ -124,6 +124,7 @@ function fakeModule() {
     updateConfig: async () =>
       void calls.push(`updateConfig ${module.localizationTextUrl} ${module.configUrl}`),
     setUserInfo: async (userId, nickname) => void calls.push(`setUserInfo ${userId} ${nickname}`),
+    forgetUser: async () => void calls.push('forgetUser'),
     dingTalkHookKeyword: '',
     feedbackCallback: null,
     pairingCallback: null,

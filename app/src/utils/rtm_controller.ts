@@ -316,6 +316,8 @@ export class RtmController {
         this.log(` Member joined: ${member.userId}, channel=${member.channelId}`);
       }),
       channel.onMemberLeft.subscribe((member) => {
+        // The user's own departure: the service took the user out of the room, whose channel goes.
+        if (member.userId === this.currentUserId) this.forgetChannel(channel);
         this.memberLeft.next({ userId: this.currentUserId, member });
         this.log(` Member Left: ${member.userId}, channel=${member.channelId}`);
       }),
@@ -326,6 +328,16 @@ export class RtmController {
         this.log(` Channel msg: ${member.userId}, length: ${text.length}`);
       }),
     ];
+  }
+
+  /** A channel the service no longer has the user in: released, and joined no more. */
+  private forgetChannel(channel: RtmChannel): void {
+    const joined = this.channels.find((entry) => entry.channel === channel);
+    if (joined === undefined) return;
+    this.channels = this.channels.filter((entry) => entry !== joined);
+    this.log(` taken out of channel ${channel.channelId}`);
+    // Released once its departure has been told.
+    queueMicrotask(() => this.release(joined));
   }
 
   private release(joined: JoinedChannel): void {

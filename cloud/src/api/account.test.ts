@@ -12,7 +12,7 @@ let logLines: string[];
 beforeEach(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'cloud-account-'));
   logLines = [];
-  cloud = await startCloud({ port: 0, dataDir, log: (line) => void logLines.push(line) });
+  cloud = await startCloud({ port: 0, dataDir, development: true, log: (line) => void logLines.push(line) });
 });
 afterEach(async () => {
   await cloud.close();
@@ -133,6 +133,62 @@ describe('account area', () => {
     expect((await login('new@sova.test', 'wrong123')).body.code).toBe('10010002');
   });
 
+  it('takes no fixed code outside development runs: each code is random, sent for one use, and wrong ones wait', async () => {
+    await cloud.close();
+    cloud = await startCloud({ port: 0, dataDir, log: (line) => void logLines.push(line) });
+    const post = (path: string, body: unknown, method = 'POST') =>
+      call(path, { method, headers: API_HEADERS, body: JSON.stringify(body) });
+    const reset = (code: string, password = 'taken5678') =>
+      post(
+        '/account/password/reset',
+        {
+          loginName: DEMO_ACCOUNT.loginName,
+          newPassword: digest(password),
+          deviceId: null,
+          code,
+          isPasswordClientEncoded: true,
+        },
+        'PATCH',
+      );
+    /** The code the cloud printed for the contact last. */
+    const printed = (loginName: string) => {
+      const line = logLines
+        .filter((l) => l.startsWith('captcha ') && l.includes(` sent to ${loginName} `))
+        .at(-1);
+      return /^captcha (\d{6}) /.exec(line ?? '')?.[1] ?? '';
+    };
+    expect((await reset(DEMO_CAPTCHA)).body.code).toBe('10010004');
+    await post('/captcha/send', { loginName: DEMO_ACCOUNT.loginName, channel: 2 });
+    const code = printed(DEMO_ACCOUNT.loginName);
+    expect(code).toMatch(/^\d{6}$/);
+    // Another contact's code is no code for this one.
+    await post('/captcha/send', { loginName: 'someone@sova.test', channel: 1 });
+    if (printed('someone@sova.test') !== code) {
+      expect((await reset(printed('someone@sova.test'))).body.code).toBe('10010004');
+    }
+    expect((await reset(code)).body).toMatchObject({ success: true, data: true });
+    expect((await login(DEMO_ACCOUNT.loginName, 'taken5678')).body.success).toBe(true);
+    // Used once, it is good no more.
+    expect((await reset(code, 'again5678')).body.code).toBe('10010004');
+
+    // Five wrong codes in a row (the used one among them) are answered at once; then the account
+    // waits, even with its right code.
+    await post('/captcha/send', { loginName: DEMO_ACCOUNT.loginName, channel: 2 });
+    const next = printed(DEMO_ACCOUNT.loginName);
+    const wrong = String((Number(next) + 1) % 1_000_000).padStart(6, '0');
+    for (let i = 0; i < 4; i += 1) expect((await reset(wrong)).body.code).toBe('10010004');
+    const waiting = await reset(next);
+    expect([waiting.body.code, waiting.body.message]).toEqual([429, '尝试次数过多，请 1 秒后再试']);
+    const other = await post('/captcha/verify', {
+      loginName: 'someone@sova.test',
+      channel: 1,
+      code: '000000',
+    });
+    expect(other.body.code).toBe('10010004');
+    cloud.clock.advance(1_000);
+    expect((await reset(next, 'later5678')).body.success).toBe(true);
+  });
+
   it('binds a contact from the query as the server reads it (or the body), and a null profile member keeps its value', async () => {
     const token = await tokenOf(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
     const headers = { ...API_HEADERS, Authorization: `Bearer ${token}` };
@@ -227,7 +283,7 @@ describe('account area', () => {
     await afterChange();
     // A restart does not bring the demo account's first address back.
     await cloud.close();
-    cloud = await startCloud({ port: 0, dataDir });
+    cloud = await startCloud({ port: 0, dataDir, development: true });
     await afterChange();
 
     // Registration wants a new name, a forgotten password a known one.

@@ -3,7 +3,9 @@ import type { IncomingMessage } from 'node:http';
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
 import { sendBytes } from '../http_kit';
-import { DEMO_CAPTCHA, seedDemoAccounts } from '../seed/demo_account';
+import { seedDemoAccounts } from '../seed/demo_account';
+import { CaptchaCodes } from './captcha_codes';
+import { expectBirthday, expectGender, expectNickname, expectText } from './user_texts';
 import {
   SOVA,
   envelope,
@@ -22,6 +24,17 @@ import { openRoutes } from './user_route';
 
 const TOKEN_LIFE_MS = 30 * 24 * 3600 * 1000;
 
+/**
+ * The longest feedback fields: the text as its screen takes it (200) with the address of the log
+ * archive after it; a contact as long as an e-mail address; the picture addresses and the versions
+ * at sane lengths.
+ */
+const FEEDBACK_TEXT_LIMITS: Record<string, number> = {
+  feedbackText: 1000,
+  contacts: 254,
+  feedbackPicList: 4000,
+};
+
 const FEEDBACK_TYPES = {
   '1': { zh: '功能建议', en: 'Suggestion' },
   '2': { zh: '使用问题', en: 'Problem' },
@@ -33,7 +46,7 @@ CREATE TABLE IF NOT EXISTS account (
   id INTEGER PRIMARY KEY, login_name TEXT NOT NULL UNIQUE, password_hash TEXT, needs_compatible INTEGER NOT NULL DEFAULT 0,
   nickname TEXT, email TEXT, phone TEXT, avatar TEXT, gender INTEGER, birth_year INTEGER, birth_month INTEGER,
   birth_day INTEGER, active INTEGER NOT NULL DEFAULT 1, score INTEGER NOT NULL DEFAULT 0, push_cid TEXT,
-  external_id INTEGER, external_provider INTEGER);
+  external_id INTEGER, external_provider INTEGER, created_at INTEGER);
 CREATE TABLE IF NOT EXISTS token (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES account(id), expire INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS upload (id INTEGER PRIMARY KEY, public_id TEXT NOT NULL UNIQUE, user_id INTEGER NOT NULL,
   owner_only INTEGER NOT NULL, name TEXT NOT NULL, type TEXT NOT NULL, bytes BLOB NOT NULL);
@@ -41,13 +54,17 @@ CREATE TABLE IF NOT EXISTS feedback (id INTEGER PRIMARY KEY, user_id INTEGER NOT
 `;
 
 /** Sign-in, registration, passwords, profile, push binding, feedback and external accounts. */
-export function installAccount({ router, db, log, rtmTokens }: CloudContext): void {
+export function installAccount({ router, db, log, rtmTokens, clock, development }: CloudContext): void {
   // Uploads of earlier versions were addressed by their row number; they are not kept.
   if (!db.all('PRAGMA table_info(upload)').some((column) => column.name === 'public_id')) {
     db.exec('DROP TABLE IF EXISTS upload');
   }
   db.exec(SCHEMA);
-  const captchaCode = developmentCaptcha();
+  // Accounts of earlier versions have no registration time; their practice tells when they began.
+  if (!db.all('PRAGMA table_info(account)').some((column) => column.name === 'created_at')) {
+    db.exec('ALTER TABLE account ADD COLUMN created_at INTEGER');
+  }
+  const captchas = new CaptchaCodes(development, clock);
   seedDemoAccounts(db);
   const on = openRoutes(router);
 
@@ -73,14 +90,15 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
     const owner = contactOwner(db, String(body.loginName));
     if (body.channel === CHANNEL_REGISTER && owner) refuse(USERNAME_TAKEN, '该账号已注册');
     if (body.channel === CHANNEL_FORGOT_PASSWORD && !owner) refuse(USERNAME_UNKNOWN, '账号不存在');
-    log(`captcha ${captchaCode} sent to ${String(body.loginName)} on channel ${String(body.channel)}`);
+    const loginName = String(body.loginName);
+    log(`captcha ${captchas.send(loginName)} sent to ${loginName} on channel ${String(body.channel)}`);
     ok(res, true);
   });
 
   on('POST', '/captcha/verify', async ({ req, res }) => {
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'channel', 'code'], '验证码校验');
-    if (body.code !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
+    captchas.check(String(body.loginName), body.code);
     ok(res, true);
   });
 
@@ -94,17 +112,19 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
     expectHashed(body.password, body.isPasswordClientEncoded);
     const loginName = String(body.loginName);
     if (!isPhoneOrEmail(loginName)) refuse(USERNAME_INVALID, '请输入正确的手机号或邮箱');
-    if (body.code !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
+    captchas.check(loginName, body.code);
     if (contactOwner(db, loginName)) refuse(USERNAME_TAKEN, '该账号已注册');
     const { lastId } = db.run(
-      'INSERT INTO account (login_name, password_hash, email, phone, active) VALUES (?, ?, ?, ?, 1)',
+      'INSERT INTO account (login_name, password_hash, email, phone, active, created_at) VALUES (?, ?, ?, ?, 1, ?)',
       [
         loginName,
         String(body.password),
         loginName.includes('@') ? loginName : null,
         loginName.includes('@') ? null : loginName,
+        Date.now(),
       ],
     );
+    captchas.used(loginName);
     ok(res, signIn(db, userRow(db, lastId)));
   });
 
@@ -122,13 +142,15 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'newPassword', 'deviceId', 'code', 'isPasswordClientEncoded'], '重置密码');
     expectHashed(body.newPassword, body.isPasswordClientEncoded);
-    if (body.code !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
-    const user = contactOwner(db, String(body.loginName));
+    const loginName = String(body.loginName);
+    captchas.check(loginName, body.code);
+    const user = contactOwner(db, loginName);
     if (!user) refuse(USERNAME_UNKNOWN, '账号不存在');
     db.run('UPDATE account SET password_hash = ?, needs_compatible = 0 WHERE id = ?', [
       String(body.newPassword),
       user.id,
     ]);
+    captchas.used(loginName);
     ok(res, true);
   });
 
@@ -161,7 +183,7 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
     const body = contactBindMembers(url);
     const contact = String(body.phoneOrEmail);
     if (!isPhoneOrEmail(contact)) refuse(CONTACT_TAKEN, '请输入正确的手机号或邮箱');
-    if (body.code !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
+    captchas.check(contact, body.code);
     const owner = contactOwner(db, contact);
     if (owner !== undefined && owner.id !== user.id) refuse(CONTACT_TAKEN, '该手机号或邮箱已被占用');
     if (!passwordMatches(req, user, body.password, body.isPasswordClientEncoded)) {
@@ -174,6 +196,7 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
         `${column} = ? WHERE id = ?`,
       [contact, contact, user.id],
     );
+    captchas.used(contact);
     ok(res, true);
   });
 
@@ -183,14 +206,20 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
     const user = requireUser(db, req);
     const body = await jsonBody(req);
     expectKeys(body, ['nickname', 'gender', 'birthYear', 'birthMonth', 'birthDay'], '个人资料');
+    const nickname = expectNickname(body.nickname);
+    const gender = expectGender(body.gender);
+    const [year, month, day] = expectBirthday(
+      body.birthYear,
+      body.birthMonth,
+      body.birthDay,
+      clock.now(),
+    ) ?? [null, null, null];
     // A null member leaves that part of the profile as it is.
     db.run(
       'UPDATE account SET nickname = COALESCE(?, nickname), gender = COALESCE(?, gender), ' +
         'birth_year = COALESCE(?, birth_year), birth_month = COALESCE(?, birth_month), ' +
         'birth_day = COALESCE(?, birth_day) WHERE id = ?',
-      [body.nickname, body.gender, body.birthYear, body.birthMonth, body.birthDay]
-        .map(nullable)
-        .concat([user.id as number]),
+      [nickname, gender, year, month, day, user.id as number],
     );
     ok(res, userJson(userRow(db, user.id as number)));
   });
@@ -243,7 +272,7 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
     for (const name of names) {
       const value = form.get(name);
       if (typeof value !== 'string') refuse(400, `缺少文本字段 ${name}`, 400);
-      fields[name] = value;
+      fields[name] = expectText(value, name, { max: FEEDBACK_TEXT_LIMITS[name] ?? 128 })!;
     }
     const log = form.get('logFile');
     if ((log === null) !== (form.get('logFileSuffix') === null))
@@ -289,9 +318,9 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
       ['loginName', 'passwd', 'verifyCode', 'externalId', 'isPasswordClientEncoded'],
       '绑定登录名',
     );
-    if (body.verifyCode !== captchaCode) refuse(CAPTCHA_WRONG, '验证码错误');
-    if (body.passwd !== null) expectHashed(body.passwd, body.isPasswordClientEncoded);
     const loginName = String(body.loginName);
+    captchas.check(loginName, body.verifyCode);
+    if (body.passwd !== null) expectHashed(body.passwd, body.isPasswordClientEncoded);
     if (!isPhoneOrEmail(loginName)) refuse(LOGIN_NAME_TAKEN, '请输入正确的手机号或邮箱');
     const owner = contactOwner(db, loginName);
     if (owner !== undefined && owner.id !== user.id) refuse(LOGIN_NAME_TAKEN, '该手机号或邮箱已被占用');
@@ -301,6 +330,7 @@ export function installAccount({ router, db, log, rtmTokens }: CloudContext): vo
         ' = ? WHERE id = ?',
       [loginName, nullable(body.passwd), loginName, user.id],
     );
+    captchas.used(loginName);
     ok(res, signIn(db, userRow(db, user.id as number)));
   });
 
@@ -317,19 +347,12 @@ const USERNAME_INVALID = '10010000';
 const USERNAME_UNKNOWN = '10010001';
 const PASSWORD_WRONG = '10010002';
 const USERNAME_TAKEN = '10010003';
-const CAPTCHA_WRONG = '10010004';
 const CONTACT_TAKEN = '10010012';
 const LOGIN_NAME_TAKEN = '10010014';
 
 /** Captcha channels that name an account: registration wants a new one, a forgotten password a known one. */
 const CHANNEL_REGISTER = 1;
 const CHANNEL_FORGOT_PASSWORD = 2;
-
-/** The one captcha code this stand-in accepts: the setting SOVA_DEV_CAPTCHA, else the demo code. */
-function developmentCaptcha(): string {
-  const code = process.env.SOVA_DEV_CAPTCHA;
-  return code !== undefined && /^\d{6}$/.test(code) ? code : DEMO_CAPTCHA;
-}
 
 function isPhoneOrEmail(text: string): boolean {
   return (
@@ -406,8 +429,8 @@ function userRow(db: CloudDatabase, id: number): Row {
 function externalUser(db: CloudDatabase, provider: number, externalKey: string): Row {
   const loginName = `external-${provider}-${sha256Hex(externalKey).slice(0, 16)}`;
   db.run(
-    'INSERT OR IGNORE INTO account (login_name, nickname, active, external_id, external_provider) VALUES (?, ?, 0, ?, ?)',
-    [loginName, 'external', parseInt(sha256Hex(externalKey).slice(0, 8), 16), provider],
+    'INSERT OR IGNORE INTO account (login_name, nickname, active, external_id, external_provider, created_at) VALUES (?, ?, 0, ?, ?, ?)',
+    [loginName, 'external', parseInt(sha256Hex(externalKey).slice(0, 8), 16), provider, Date.now()],
   );
   return db.get('SELECT * FROM account WHERE login_name = ?', [loginName]) as Row;
 }

@@ -2,16 +2,16 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, GROUP_ACCOUNTS, HISTORY_ACCOUNT } from '../seed/demo_account';
 import { startCloud, type Cloud } from '../start_cloud';
-import { callCloud, signInToCloud, type CloudUser } from '../testing/cloud_client';
+import { callCloud, registerToCloud, signInToCloud, type CloudUser } from '../testing/cloud_client';
 
 let dataDir: string;
 let cloud: Cloud;
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'cloud-dashboard-'));
-  cloud = await startCloud({ port: 0, dataDir });
+  cloud = await startCloud({ port: 0, dataDir, development: true });
 });
 afterAll(async () => {
   await cloud.close();
@@ -71,6 +71,42 @@ describe('the personal figures of the stand-in', () => {
       expect(unread).toEqual({ badges: [], ids: [] });
     },
   );
+
+  describe('a new account', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('has its first badge dated at its registration, and is on its first day until the next midnight', async () => {
+      // 10:00 in UTC+8, the offset the test client sends.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const registered = Date.parse('2027-04-10T02:00:00Z');
+      vi.setSystemTime(registered);
+      const user = await registerToCloud(cloud.url, {
+        loginName: 'first-day@sova.test',
+        password: 'sova1234',
+      });
+      const liveDays = async () =>
+        (await get<{ userLiveDays: number }>(user, '/dashboard/stat')).userLiveDays;
+      const badges = await get<Array<{ name: string; acquireTime: string | null }>>(user, '/user/badges');
+      expect(badges.find((badge) => badge.name === '初来乍到')?.acquireTime).toBe(
+        new Date(registered).toISOString(),
+      );
+      const unread = await get<{ badges: Array<{ name: string; acquireTime: string }> }>(
+        user,
+        '/user/badges/unread',
+      );
+      expect(unread.badges.map((badge) => [badge.name, badge.acquireTime])).toEqual([
+        ['初来乍到', new Date(registered).toISOString()],
+      ]);
+      // The personal tab shows the day of use as this plus one.
+      expect(await liveDays()).toBe(0);
+      await callCloud(cloud.url, user.bearer, 'POST', '/homework/record/add', freeSession('first-day-1', 90));
+      expect(await liveDays()).toBe(0);
+      vi.setSystemTime(Date.parse('2027-04-10T15:59:00Z'));
+      expect(await liveDays()).toBe(0);
+      vi.setSystemTime(Date.parse('2027-04-10T16:00:00Z'));
+      expect(await liveDays()).toBe(1);
+    });
+  });
 
   it("counts today's points as the score grows: a point for each begun minute of today's sessions", async () => {
     const user = await signInToCloud(cloud.url, GROUP_ACCOUNTS[1]);

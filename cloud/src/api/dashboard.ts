@@ -6,8 +6,7 @@ import { STORAGE_PREFIX } from '../storage_prefix';
 import { DEMO_ACCOUNT, GROUP_ACCOUNTS, HISTORY_ACCOUNT, LEGACY_ACCOUNT } from '../seed/demo_account';
 import { expectKeys, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
-
-const DAY_MS = 86_400_000;
+import { DAY_MS, localDay, timeZoneOffsetOf as offsetOf } from './user_day';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS badge_seen (user_id INTEGER NOT NULL, badge_id INTEGER NOT NULL, PRIMARY KEY (user_id, badge_id));
@@ -30,19 +29,27 @@ function isMaster(row: Row): boolean {
   return row.kind === 10 && courseById(row.entity_id as number)?.subCategory === MASTER_SUB_CATEGORY;
 }
 
-/** The local day number of a time, for the offset in hours the client sends. */
-function localDay(ms: number, offsetHours: number): number {
-  return Math.floor((ms + offsetHours * 3_600_000) / DAY_MS);
+/** What the figures of a user are made of: the sessions, oldest first, and when the account began. */
+interface Practice {
+  rows: Row[];
+  /**
+   * Its registration, or its first session when that has an earlier time (a record kept on a device
+   * from before); for accounts of earlier versions, which have no registration time, the first
+   * session, else now.
+   */
+  start: number;
 }
 
-function offsetOf(headers: Record<string, string | string[] | undefined>): number {
-  return Number(headers['x-time-zone-offset'] ?? 0) || 0;
+function practiceOf(db: CloudDatabase, user: Row): Practice {
+  const rows = sessions(db, user);
+  const first = (rows[0]?.created_at as number | undefined) ?? Infinity;
+  const registered = (user.created_at as number | null) ?? Date.now();
+  return { rows, start: Math.min(registered, first) };
 }
 
 /** When a badge is earned: the time of the session that earned it, or the account's start. */
-function acquiredAt(rule: BadgeRule, rows: Row[], offset: number): number | null {
-  if ('always' in rule)
-    return rows[0]?.created_at ? Math.min(rows[0].created_at as number, Date.now()) : Date.now() - DAY_MS;
+function acquiredAt(rule: BadgeRule, { rows, start }: Practice, offset: number): number | null {
+  if ('always' in rule) return start;
   if ('sessions' in rule)
     return rows.length >= rule.sessions ? (rows[rule.sessions - 1].created_at as number) : null;
   const seen = new Set<number>();
@@ -71,7 +78,7 @@ function iso(ms: number | null): string | null {
   return ms === null ? null : new Date(ms).toISOString();
 }
 
-function badgeJson(origin: string, badge: SeedBadge, rows: Row[], offset: number) {
+function badgeJson(origin: string, badge: SeedBadge, practice: Practice, offset: number) {
   const icon = (state: string) =>
     `${origin}${STORAGE_PREFIX}/sova/for_talwin/course/picture/badge_${badge.id}_${state}_96x96@3x.png`;
   return {
@@ -89,11 +96,11 @@ function badgeJson(origin: string, badge: SeedBadge, rows: Row[], offset: number
         knowledge: child.knowledge,
         count: 'days' in child.rule ? child.rule.days : null,
         type: child.type,
-        acquireTime: iso(acquiredAt(child.rule, rows, offset)),
+        acquireTime: iso(acquiredAt(child.rule, practice, offset)),
       })) ?? null,
     requirement: badge.requirement,
     knowledge: badge.knowledge,
-    acquireTime: iso(acquiredAt(badge.rule, rows, offset)),
+    acquireTime: iso(acquiredAt(badge.rule, practice, offset)),
   };
 }
 
@@ -104,10 +111,10 @@ export function acquiredBadges(
   origin: string,
   offset: number,
 ): Array<{ at: number; badge: Record<string, unknown> }> {
-  const rows = sessions(db, user);
+  const practice = practiceOf(db, user);
   return BADGES.flatMap((badge) => {
-    const at = acquiredAt(badge.rule, rows, offset);
-    return at === null ? [] : [{ at, badge: badgeJson(origin, badge, rows, offset) }];
+    const at = acquiredAt(badge.rule, practice, offset);
+    return at === null ? [] : [{ at, badge: badgeJson(origin, badge, practice, offset) }];
   });
 }
 
@@ -133,7 +140,7 @@ export function installDashboard({ router, db }: CloudContext): void {
   const on = userRoutes(router, db);
 
   on('GET', '/dashboard/stat', ({ req, res }, user) => {
-    const rows = sessions(db, user);
+    const { rows, start } = practiceOf(db, user);
     const offset = offsetOf(req.headers);
     const minutes = (filter: (row: Row) => boolean) =>
       rows.filter(filter).reduce((sum, row) => sum + (row.real_duration as number), 0) / 60;
@@ -150,7 +157,8 @@ export function installDashboard({ router, db }: CloudContext): void {
       pointsToday: pointsEarnedOn(db, user, rows, today, offset),
       lastEpochDayUsed: today,
       totalMinutesSpent: minutes(() => true),
-      userLiveDays: rows.length === 0 ? null : today - localDay(rows[0].created_at as number, offset) + 1,
+      // Days since the account began: 0 on its first day, which the personal tab shows as day 1.
+      userLiveDays: today - localDay(start, offset),
     });
   });
 
@@ -231,15 +239,15 @@ export function installDashboard({ router, db }: CloudContext): void {
   });
 
   on('GET', '/user/badges', ({ req, res }, user) => {
-    const rows = sessions(db, user);
+    const practice = practiceOf(db, user);
     ok(
       res,
-      BADGES.map((badge) => badgeJson(originOf(req), badge, rows, offsetOf(req.headers))),
+      BADGES.map((badge) => badgeJson(originOf(req), badge, practice, offsetOf(req.headers))),
     );
   });
 
   on('GET', '/user/badges/unread', ({ req, res }, user) => {
-    const rows = sessions(db, user);
+    const practice = practiceOf(db, user);
     const seen = new Set(
       db
         .all('SELECT badge_id FROM badge_seen WHERE user_id = ?', [user.id as number])
@@ -247,10 +255,10 @@ export function installDashboard({ router, db }: CloudContext): void {
     );
     const offset = offsetOf(req.headers);
     const unread = BADGES.filter(
-      (badge) => !seen.has(badge.id) && acquiredAt(badge.rule, rows, offset) !== null,
+      (badge) => !seen.has(badge.id) && acquiredAt(badge.rule, practice, offset) !== null,
     );
     ok(res, {
-      badges: unread.map((badge) => badgeJson(originOf(req), badge, rows, offset)),
+      badges: unread.map((badge) => badgeJson(originOf(req), badge, practice, offset)),
       ids: unread.map((badge) => badge.id),
     });
   });
@@ -268,10 +276,10 @@ export function installDashboard({ router, db }: CloudContext): void {
   on('GET', '/user/title', ({ req, res }, user) => {
     const score = user.score as number;
     const scoreLevel = [...SCORE_LEVEL_RULES].reverse().find((rule) => score >= rule.requiredScore)!.level;
-    const rows = sessions(db, user);
+    const practice = practiceOf(db, user);
     const badge: Record<string, number> = { MILESTONE: 0, ACHIEVEMENT: 0, SOUVENIR: 0 };
     for (const item of BADGES)
-      if (acquiredAt(item.rule, rows, offsetOf(req.headers)) !== null) badge[item.type] += 1;
+      if (acquiredAt(item.rule, practice, offsetOf(req.headers)) !== null) badge[item.type] += 1;
     ok(res, { score, scoreLevel, titleLevel: Math.ceil(scoreLevel / 5), badge });
   });
 

@@ -2,10 +2,11 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import { AttemptLimiter } from '../attempt_limiter';
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
-import { GROUP_ROOM_SIZE } from '../rtm/room_admission';
+import { GROUP_ROOM_SIZE, groupRoomCourseEnd } from '../rtm/room_admission';
 import { courseById } from '../seed/catalogue';
 import { audioUrl, courseJson } from './course_json';
 import { refuseWhileWaiting } from './guess_limit';
+import { expectText } from './user_texts';
 import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
 
@@ -116,18 +117,14 @@ function roomJson(origin: string, db: CloudDatabase, room: Row, now: number, vie
  * that it never waits for a member to stop it.
  */
 function settleGroupRoom(db: CloudDatabase, room: Row, now: number): Row {
-  if (room.type === 0 || room.status !== 1 || room.start === null) return room;
-  const courseId = (JSON.parse(String(room.course_ids)) as number[])[0];
-  const course = courseId === undefined ? undefined : courseById(courseId);
-  if (course === undefined) return room;
-  const end = (room.start as number) + course.duration * 1000;
-  if (now < end) return room;
+  const end = groupRoomCourseEnd(room);
+  if (end === null || now < end) return room;
   db.run('UPDATE room SET status = 2, end = ? WHERE id = ?', [end, room.id as number]);
   return { ...room, status: 2, end };
 }
 
 /** Group meditation rooms and live classes with their reports. */
-export function installLive({ router, db, clock, boardGrants }: CloudContext): void {
+export function installLive({ router, db, clock, boardGrants, roomChanges }: CloudContext): void {
   db.exec(SCHEMA);
   const roomOf = (origin: string, row: Row, viewer: Row) =>
     roomJson(origin, db, row, clock.now(), viewer.id as number);
@@ -213,6 +210,7 @@ export function installLive({ router, db, clock, boardGrants }: CloudContext): v
     if (unknown.length > 0) refuse(400, `memberIds：没有用户 ${unknown.join('、')}`, 400);
     const room = ownRoom(user, String(body.no));
     db.run('UPDATE room SET member_ids = ? WHERE id = ?', [JSON.stringify(ids), room.id as number]);
+    roomChanges.changed(room.no as string);
     ok(res, true);
   });
 
@@ -247,6 +245,7 @@ export function installLive({ router, db, clock, boardGrants }: CloudContext): v
       refuse(400, '请选择音频', 400);
     }
     db.run('UPDATE room SET status = 1, start = ? WHERE id = ?', [clock.now(), room.id as number]);
+    roomChanges.changed(room.no as string);
     ok(res, true);
   });
 
@@ -256,6 +255,7 @@ export function installLive({ router, db, clock, boardGrants }: CloudContext): v
     if (room.status === 0 && room.type === 0) refuse(409, '房间未在进行中');
     if (room.status !== 2) {
       db.run('UPDATE room SET status = 2, end = ? WHERE id = ?', [clock.now(), room.id as number]);
+      roomChanges.changed(room.no as string);
     }
     ok(res, true);
   });
@@ -306,6 +306,18 @@ export function installLive({ router, db, clock, boardGrants }: CloudContext): v
   on('POST', '/organization/contact', async ({ req, res }, user) => {
     const body = await jsonBody(req);
     expectKeys(body, ['contact', 'orgName', 'phone', 'remark'], '机构联系方式');
+    // As the request form takes them: none empty or only blanks, a mainland mobile number.
+    for (const [name, max] of [
+      ['contact', 8],
+      ['orgName', 20],
+      ['remark', 50],
+    ] as const) {
+      const text = expectText(body[name], name, { min: 1, max })!;
+      if (text.replaceAll(' ', '') === '') refuse(400, `${name}：不能全为空格`, 400);
+    }
+    if (typeof body.phone !== 'string' || !/^1[3-9]\d{9}$/.test(body.phone)) {
+      refuse(400, 'phone：应为 11 位手机号', 400);
+    }
     db.run('INSERT INTO organization_contact (user_id, fields) VALUES (?, ?)', [
       user.id as number,
       JSON.stringify(body),

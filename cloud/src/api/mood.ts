@@ -6,6 +6,7 @@ import { acquiredBadges } from './dashboard';
 import { trainingLog } from './report';
 import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
+import { expectText } from './user_texts';
 
 const DAY_MS = 86_400_000;
 const SOURCES = [
@@ -96,7 +97,14 @@ export function installMood({ router, db }: CloudContext): void {
     const mood = intParam(url.searchParams.get('mood'), 'mood');
     if (mood < 1 || mood > 6) refuse(400, 'mood 应为 1 到 6', 400);
     const feelPart = url.search.slice(1).split('&')[2];
-    const feel = feelPart.includes('=') ? url.searchParams.get('feel') : null;
+    // How it feels, as the mood screen takes it; the sources, known ones only.
+    const feel = feelPart.includes('=')
+      ? expectText(url.searchParams.get('feel'), 'feel', { max: 50 })
+      : null;
+    const sources = url.searchParams.get('moodSource') ?? '';
+    if (sources !== '' && !sources.split(',').every((source) => SOURCES.includes(source))) {
+      refuse(400, `moodSource：应为 ${SOURCES.join('、')} 之中的来源，以逗号分隔`, 400);
+    }
     const now = Date.now();
     const dayStart = now - (now % DAY_MS);
     const first = !db.get('SELECT id FROM mood_record WHERE user_id = ? AND created >= ?', [
@@ -105,7 +113,7 @@ export function installMood({ router, db }: CloudContext): void {
     ]);
     const { lastId } = db.run(
       'INSERT INTO mood_record (user_id, mood, mood_source, feel, created) VALUES (?, ?, ?, ?, ?)',
-      [user.id as number, mood, url.searchParams.get('moodSource') ?? '', feel, now],
+      [user.id as number, mood, sources, feel, now],
     );
     const row = db.get('SELECT * FROM mood_record WHERE id = ?', [lastId])!;
     ok(res, recordAnswer(originOf(req), row, first));
@@ -180,8 +188,13 @@ export function installMood({ router, db }: CloudContext): void {
     on('PUT', path, async ({ req, res }, user) => {
       const body = await jsonBody(req);
       expectKeys(body, ['mood', 'diary', 'reportId'], '心情与日记');
-      if (body.mood !== null) expectType(body.mood, 'int', 'mood');
-      if (body.diary !== null) expectType(body.diary, 'string', 'diary');
+      // A mood of 1 to 6 and a diary as long as the report's diary field takes (50).
+      if (
+        body.mood !== null &&
+        !(Number.isInteger(body.mood) && (body.mood as number) >= 1 && (body.mood as number) <= 6)
+      )
+        refuse(400, `mood：应为 1 到 6 的整数，实际为 ${JSON.stringify(body.mood)}`, 400);
+      expectText(body.diary, 'diary', { max: 50, nullable: true });
       if (typeof body.reportId !== 'string' || !/^\d+$/.test(body.reportId))
         refuse(400, 'reportId：应为十进制数字文本', 400);
       const id = Number(body.reportId);

@@ -43,11 +43,11 @@ describe('the push sender', () => {
     expect((await send(await cloudOf(true), DEMO_ACCOUNT.loginName)).status).toBe(200);
   });
 
-  it('answers alike for an account that exists and one that does not; a listening client gets the push', async () => {
+  it('answers alike for an account that exists, one that does not and one with a client listening, which gets the push', async () => {
     const cloud = await cloudOf(true);
     const known = await shape(await send(cloud, DEMO_ACCOUNT.loginName));
     expect(await shape(await send(cloud, 'nobody@sova.test'))).toEqual(known);
-    expect(known).toEqual({ status: 200, delivered: 0 });
+    expect(known).toEqual({ status: 200 });
 
     const user = await signInToCloud(cloud.url, DEMO_ACCOUNT);
     await callCloud(cloud.url, user.bearer, 'POST', '/user/push/device?cid=push-test-client');
@@ -58,7 +58,7 @@ describe('the push sender', () => {
     const reader = stream.body!.getReader();
     await reader.read();
     try {
-      expect(await shape(await send(cloud, DEMO_ACCOUNT.loginName))).toEqual({ status: 200, delivered: 1 });
+      expect(await shape(await send(cloud, DEMO_ACCOUNT.loginName))).toEqual(known);
       expect(new TextDecoder().decode((await reader.read()).value)).toContain('courseTab');
     } finally {
       listening.abort();

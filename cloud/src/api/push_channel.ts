@@ -12,7 +12,7 @@ export const PUSH_SEND_PATH = '/dev/push/send';
  * id (an event stream), the account binds that id as its phones do ("/user/push/device?cid="),
  * and in development runs a call sends a notification to the client bound to an account; the
  * stream carries it as a tapped notification. The sender answers alike whether or not the
- * account exists, so that it tells nobody which accounts there are.
+ * account exists or has a client listening, so that it tells nobody which accounts there are.
  */
 export function installPushChannel({ router, db, log, development }: CloudContext): void {
   const streams = new Map<string, Set<ServerResponse>>();
@@ -58,6 +58,7 @@ export function installPushChannel({ router, db, log, development }: CloudContex
     const message = { taskId: randomUUID(), title, body: body.body ?? '', payload };
     for (const listener of listeners ?? []) listener.write(`data: ${JSON.stringify(message)}\n\n`);
     log(`push to ${loginName}: ${listeners?.size ?? 0} client(s)`);
-    sendJson(res, 200, { delivered: listeners?.size ?? 0, taskId: message.taskId });
+    // Alike for every account: whether it exists, or has a client listening, is for the log alone.
+    sendJson(res, 200, { taskId: message.taskId });
   });
 }

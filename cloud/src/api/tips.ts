@@ -1,21 +1,27 @@
 import type { CloudContext } from '../cloud_context';
 import { COURSES } from '../seed/catalogue';
-import { TIPS, tipOfDay } from '../seed/tips';
+import { tipOfDay, tipsIn } from '../seed/tips';
 import { courseJson } from './course_json';
 import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
+import { requestLanguage } from './request_language';
+import { localDay, timeZoneOffsetOf } from './user_day';
 
 /** Which tab answers each purpose code of the quick start. */
 const PURPOSE_TABS: Record<number, number> = { 3: 3, 4: 4, 5: 5 };
 
 /** The tips of the day and the quick-start recommendation. */
-export function installTips({ router, db }: CloudContext): void {
+export function installTips({ router, db, clock }: CloudContext): void {
   const on = userRoutes(router, db);
 
-  on('GET', '/scientific/tips/today', ({ res }) => ok(res, tipOfDay(Math.floor(Date.now() / 86_400_000))));
+  // The day's tip changes at the user's midnight, by the offset its request carries; its texts are
+  // in the language the request asks for.
+  on('GET', '/scientific/tips/today', ({ req, res }) =>
+    ok(res, tipOfDay(localDay(clock.now(), timeZoneOffsetOf(req.headers)), requestLanguage(req))),
+  );
 
-  on('GET', '/scientific/tips/:id/detail', ({ res, params }) => {
-    const tip = TIPS.find((item) => item.id === intParam(params.id, 'id'));
+  on('GET', '/scientific/tips/:id/detail', ({ req, res, params }) => {
+    const tip = tipsIn(requestLanguage(req)).find((item) => item.id === intParam(params.id, 'id'));
     if (!tip) refuse(404, '小知识不存在');
     ok(res, tip);
   });

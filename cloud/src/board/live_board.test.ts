@@ -18,7 +18,12 @@ let dataDir: string;
 let cloud: Cloud;
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'cloud-live-'));
-  cloud = await startCloud({ port: 0, dataDir, appOrigins: (origin) => origin === APP_ORIGIN });
+  cloud = await startCloud({
+    port: 0,
+    dataDir,
+    development: true,
+    appOrigins: (origin) => origin === APP_ORIGIN,
+  });
 });
 afterAll(async () => {
   await cloud.close();
@@ -217,6 +222,47 @@ describe('live classes in the stand-in cloud', () => {
     expect((await api('GET', `/liveroom/report/${no}/detail`, first.token)).success).toBe(false);
   });
 
+  it('keeps one start and one end of a class, and each push at its distance from the start', async () => {
+    const host = await register();
+    const attendee = await register();
+    const { no, grant } = await hostedClass(host);
+    type Push = { pushTimestamp: number; startTimestamp: number; courseId?: number };
+    type Timed = { status: number; start: number | null; end: number | null; pushes: Push[] };
+    const act = (action: string, body: object = {}) =>
+      board<Timed>(no, action, { code: DEMO_LIVE_CODE, grant, ...body });
+    const refused = async (action: string) => {
+      const answer = await act(action);
+      return [answer.success, answer.code, answer.message];
+    };
+
+    expect(await refused('finish')).toEqual([false, 409, '正念Live未在进行中']);
+    expect((await act('open')).data).toMatchObject({ status: 0, start: null, end: null });
+    const { start } = (await act('start')).data;
+    cloud.clock.advance(30_000);
+    // The board opened again starts nothing anew.
+    expect((await act('start')).data).toMatchObject({ status: 1, start });
+    await act('push', { courseId: 1001 });
+    cloud.clock.advance(5_000);
+    // No course: the one playing stops.
+    const { pushes } = (await act('push', { courseId: null })).data;
+    expect(pushes).toEqual([
+      expect.objectContaining({ courseId: 1001 }),
+      { pushTimestamp: expect.any(Number), startTimestamp: expect.any(Number) },
+    ]);
+    for (const push of pushes) expect(push.startTimestamp).toBe(push.pushTimestamp - start!);
+    expect(pushes[0].startTimestamp).toBeGreaterThanOrEqual(30_000);
+    expect(pushes[1].startTimestamp - pushes[0].startTimestamp).toBeGreaterThanOrEqual(5_000);
+    const pulled = await api<Push[]>('POST', `/liveroom/${no}/course/pull?roomId=${no}`, attendee.token);
+    expect(pulled.data.at(-1)).toEqual(pushes[1]);
+
+    const { end } = (await act('finish')).data;
+    expect(end).toBeGreaterThanOrEqual(start! + 35_000);
+    cloud.clock.advance(1_000);
+    expect(await refused('finish')).toEqual([false, 409, '正念Live未在进行中']);
+    expect(await refused('start')).toEqual([false, 409, '正念Live已结束']);
+    expect((await act('open')).data).toMatchObject({ status: 2, start, end });
+  });
+
   it("ranks the class's attendees on the board by their latest values and counts them", async () => {
     const host = await signIn(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
     const [first, second] = [await register(), await register()];
@@ -326,6 +372,19 @@ describe('who may run a live class', () => {
     expect((await open(no, { code: DEMO_LIVE_CODE, grant })).success).toBe(true);
   });
 
+  it("lets the host's grant through at once, after any number of wrong grants from the host's address", async () => {
+    const host = await register();
+    const { no, grant } = await hostedClass(host);
+    const wrong = randomBytes(24).toString('hex');
+    // The wrong grants of this file's earlier tests, from the same address, are forgotten first.
+    cloud.clock.advance(15 * 60_000);
+    const answers = [];
+    for (let i = 0; i < 7; i += 1)
+      answers.push((await board(no, 'open', { code: DEMO_LIVE_CODE, grant: wrong })).code);
+    expect(answers).toEqual([403, 403, 403, 403, 403, 429, 429]);
+    expect((await board(no, 'start', { code: DEMO_LIVE_CODE, grant })).data.status).toBe(1);
+  });
+
   it('slows down a user who keeps trying wrong organiser codes, and nobody else', async () => {
     const [guesser, someone] = [await register(), await register()];
     const check = (who: { token: string }, code: string) =>
@@ -342,6 +401,22 @@ describe('who may run a live class', () => {
     expect((await check(someone, DEMO_LIVE_CODE)).data).toBe(true);
     cloud.clock.advance(1_000);
     expect((await check(guesser, DEMO_LIVE_CODE)).data).toBe(true);
+  });
+  it("forgets a user's wrong organiser codes after a quarter of an hour, and clears them with a right one", async () => {
+    const [first, second] = [await register(), await register()];
+    const check = (who: { token: string }, code: string) =>
+      api<boolean>('POST', `/liveroom/check/liveCode?code=${code}`, who.token);
+    for (let i = 0; i < 5; i += 1) expect((await check(first, `AB${i}`)).data).toBe(false);
+    expect((await check(first, DEMO_LIVE_CODE)).code).toBe(429);
+    // A quarter of an hour later the count starts afresh: five wrong tries are answered at once again.
+    cloud.clock.advance(15 * 60_000);
+    for (let i = 0; i < 5; i += 1) expect((await check(first, `GH${i}`)).data).toBe(false);
+
+    // A right code in between: the wrong ones before it count no more.
+    for (let i = 0; i < 4; i += 1) expect((await check(second, `CD${i}`)).data).toBe(false);
+    expect((await check(second, DEMO_LIVE_CODE)).data).toBe(true);
+    for (let i = 0; i < 4; i += 1) expect((await check(second, `EF${i}`)).data).toBe(false);
+    expect((await check(second, DEMO_LIVE_CODE)).data).toBe(true);
   });
 });
 

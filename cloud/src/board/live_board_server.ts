@@ -1,15 +1,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AttemptLimiter } from '../attempt_limiter';
 import type { CloudContext } from '../cloud_context';
 import { applyCors, type OriginPolicy } from '../cors';
 import type { Row } from '../database';
 import { HttpError, sendBytes } from '../http_kit';
 import { Router } from '../router';
 import { courseById } from '../seed/catalogue';
-import { refuseWhileWaiting } from '../api/guess_limit';
-import { isOrganiserCode } from '../api/live';
 import { envelope, expectType, jsonBody, ok, refuse } from '../api/sova_api';
+import { BoardGuesses } from './board_guesses';
 import { liveBoardPage } from './live_board_page';
 
 /** The static web host's base, under which the board's page and its calls lie. */
@@ -37,12 +35,12 @@ interface BoardOptions extends CloudContext {
  * and carries the grant that the host's application handed the board for that room, and the
  * organiser code that the host types: together they let the board act for the host: open the
  * class, start it, push a course (or stop the course playing) and end it. A client that keeps
- * failing them for a room is slowed down.
+ * trying wrong grants, or wrong codes for a room, is slowed down; the host's grant never waits.
  */
 export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> {
   const { db, clock, boardGrants } = options;
   const router = new Router();
-  const guesses = new AttemptLimiter(clock);
+  const guesses = new BoardGuesses(clock);
   // Known once the server listens.
   let ownOrigin = '';
   const allowOrigin: OriginPolicy = (origin) => origin === ownOrigin || options.appOrigins(origin);
@@ -62,19 +60,9 @@ export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> 
     const body = await jsonBody(req);
     expectType(body.code, 'string', 'code');
     const room = db.get('SELECT * FROM room WHERE no = ? AND type = 0', [no]);
-    // Wrong tries count per room and client; those of rooms that do not exist, per client.
-    const key = `${room === undefined ? '' : no}@${req.socket.remoteAddress ?? ''}`;
-    refuseWhileWaiting(guesses, key);
-    if (room === undefined || !boardGrants.allows(body.grant, room)) {
-      guesses.failed(key);
-      refuse(403, '看板未获房主授权，请从应用中重新打开');
-    }
-    if (!isOrganiserCode(body.code)) {
-      guesses.failed(key);
-      refuse(403, '正念Live码与该正念Live不符');
-    }
-    guesses.succeeded(key);
-    return { room, body };
+    const grantHolds = room !== undefined && boardGrants.allows(body.grant, room);
+    guesses.check(no, req.socket.remoteAddress ?? '', grantHolds, body.code);
+    return { room: room!, body };
   };
 
   /** The attendees who posted a value, the highest latest value first: the board's ranking. */

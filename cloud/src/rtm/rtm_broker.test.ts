@@ -1,22 +1,17 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import {
   RtmErrorCode,
   RtmReasonCode,
   RtmStateCode,
   mqttRtmClientFactory,
-  type RtmChannel,
   type RtmClient,
   type RtmConnectionChange,
-  type RtmMember,
 } from '@sova/platform';
-import { connect, connectAsync, type IConnackPacket, type MqttClient } from 'mqtt';
-import { firstValueFrom, filter, take, toArray, type Observable } from 'rxjs';
+import { connectAsync } from 'mqtt';
+import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startCloud, type Cloud } from '../start_cloud';
 import { startCutRelay } from './cut_relay';
-import { callCloud, signInToCloud, type CloudUser } from '../testing/cloud_client';
+import type { CloudUser } from '../testing/cloud_client';
+import { ids, joined, next, startRtmTestBed, type RtmTestBed } from '../testing/rtm_test_bed';
 import { DEMO_ACCOUNT, GROUP_ACCOUNTS, HISTORY_ACCOUNT } from '../seed/demo_account';
 import { SHORT_COURSES } from '../seed/catalogue';
 import { rtmClientId, rtmTopics } from '@sova/platform/rtm_topics';
@@ -26,15 +21,15 @@ vi.setConfig({ testTimeout: 30_000 });
 
 type User = CloudUser;
 
-let dataDir: string;
-let cloud: Cloud;
-let appId: string;
-const clients: RtmClient[] = [];
-const closers: Array<() => Promise<unknown> | unknown> = [];
-
+let bed: RtmTestBed;
 const api = <T>(path: string, bearer: string, method = 'GET', body?: unknown) =>
-  callCloud<T>(cloud.url, bearer, method, path, body);
-const signIn = (account: { loginName: string; password: string }) => signInToCloud(cloud.url, account);
+  bed.api<T>(path, bearer, method, body);
+const signIn = (account: { loginName: string; password: string }) => bed.signIn(account);
+const rtmToken = (user: User) => bed.rtmToken(user);
+const createRoom = (user: User) => bed.createRoom(user);
+const loggedIn = (user: User, url?: string): Promise<RtmClient> => bed.loggedIn(user, url);
+const rawClient = (user: User, options?: { url?: string; keepalive?: number }) =>
+  bed.rawClient(user, options);
 
 /** The demo user and two group users, signed in. */
 async function threeUsers(): Promise<User[]> {
@@ -44,80 +39,20 @@ async function threeUsers(): Promise<User[]> {
   return users;
 }
 
-const rtmToken = (user: User) => api<string>(`/agoraio/rtm/token/${user.id}`, user.bearer);
-const createRoom = async (user: User) =>
-  (await api<{ id: string }>('/liveroom/group/live/add', user.bearer, 'POST')).id;
-
-/** A client of the adapter, logged in as the user, through `url` (by default the broker itself). */
-async function loggedIn(user: User, url = cloud.rtmUrl): Promise<RtmClient> {
-  const client = await mqttRtmClientFactory({ url, reconnectPeriodMs: 50 })(appId);
-  clients.push(client);
-  await client.login(await rtmToken(user), user.id);
-  return client;
-}
-
-async function joined(client: RtmClient, channelId: string): Promise<RtmChannel> {
-  const channel = client.createChannel(channelId)!;
-  await channel.join();
-  return channel;
-}
-
-/** A plain MQTT client of the user, with no will, through `url` (by default the broker itself). */
-async function rawClient(
-  user: User,
-  { url = cloud.rtmUrl, keepalive = 10 }: { url?: string; keepalive?: number } = {},
-): Promise<MqttClient & { connack?: IConnackPacket }> {
-  const client: MqttClient & { connack?: IConnackPacket } = connect(url, {
-    protocolVersion: 5,
-    clientId: rtmClientId(appId, user.id),
-    username: user.id,
-    password: await rtmToken(user),
-    reconnectPeriod: 0,
-    keepalive,
-  });
-  closers.push(() => client.endAsync(true));
-  client.connack = await new Promise<IConnackPacket>((resolve, reject) => {
-    client.once('connect', resolve);
-    client.once('error', reject);
-  });
-  return client;
-}
-
-const next = <T>(events: Observable<T>, test: (event: T) => boolean = () => true) =>
-  firstValueFrom(events.pipe(filter(test)));
-const ids = (members: RtmMember[]) => members.map((member) => member.userId);
-
 beforeEach(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'cloud-rtm-'));
-  cloud = await startCloud({
-    port: 0,
-    dataDir,
-    rtmTokenTtlMs: 60_000,
-    rtmRenewGraceMs: 300,
-    rtmPresenceGraceMs: 1000,
-  });
-  appId = cloud.rtmAppIds.development;
+  bed = await startRtmTestBed({ rtmTokenTtlMs: 60_000, rtmRenewGraceMs: 300, rtmPresenceGraceMs: 1000 });
 });
 
-afterEach(async () => {
-  try {
-    for (const client of clients.splice(0)) await client.logout();
-    for (const close of closers.splice(0)) await close();
-    await cloud.close();
-  } finally {
-    // Also after a failed test, whose clients or cloud may not close.
-    await rm(dataDir, { recursive: true, force: true });
-  }
-});
+afterEach(() => bed.close());
 
 describe('the messaging broker', () => {
   it('takes a login only with a token the cloud issued for that user, for a known app id', async () => {
     const [demo, other] = [await signIn(DEMO_ACCOUNT), await signIn(GROUP_ACCOUNTS[0])];
-    const factory = mqttRtmClientFactory({ url: cloud.rtmUrl, reconnectPeriodMs: 50 });
+    const factory = mqttRtmClientFactory({ url: bed.cloud.rtmUrl, reconnectPeriodMs: 50 });
     const cases: Array<[string, string, string | null, string]> = [
-      ['no token', appId, null, demo.id],
-      ['a made-up token', appId, 'rtm-0000', demo.id],
-      ["another user's token", appId, await rtmToken(other), demo.id],
+      ['no token', bed.appId, null, demo.id],
+      ['a made-up token', bed.appId, 'rtm-0000', demo.id],
+      ["another user's token", bed.appId, await rtmToken(other), demo.id],
       ['an app id the broker does not serve', 'f'.repeat(32), await rtmToken(demo), demo.id],
     ];
     for (const [name, app, token, userId] of cases) {
@@ -200,15 +135,15 @@ describe('the messaging broker', () => {
     // Not joined: the adapter does not send, and a raw client is refused by the broker.
     const notJoined = outsider.createChannel(room)!;
     await expect(notJoined.sendMessage('hello')).rejects.toMatchObject({ code: RtmErrorCode.notJoined });
-    const raw = await connectAsync(cloud.rtmUrl, {
+    const raw = await connectAsync(bed.cloud.rtmUrl, {
       protocolVersion: 5,
-      clientId: rtmClientId(appId, stranger.id),
+      clientId: rtmClientId(bed.appId, stranger.id),
       username: stranger.id,
       password: await rtmToken(stranger),
       reconnectPeriod: 0,
     });
-    closers.push(() => raw.endAsync());
-    const topics = rtmTopics(appId);
+    bed.onClose(() => raw.endAsync());
+    const topics = rtmTopics(bed.appId);
     await expect(raw.publishAsync(topics.channelMessage(room, stranger.id), 'x', { qos: 1 })).rejects.toThrow(
       /Not authorized/,
     );
@@ -234,6 +169,57 @@ describe('the messaging broker', () => {
     await last;
     expect(seenByA).toEqual([`${users[1].id}:after`]);
     expect(peerSeenByA).toEqual([`${users[1].id}:hi`]);
+  });
+
+  it("keeps a user's own topics to that user and an app's topics to its clients, and takes no topic of another shape", async () => {
+    const [me, other] = [await signIn(DEMO_ACCOUNT), await signIn(GROUP_ACCOUNTS[0])];
+    const room = await createRoom(me);
+    const raw = await rawClient(me);
+    const mine = rtmTopics(bed.appId);
+    const otherApp = rtmTopics(bed.cloud.rtmAppIds.production);
+    const granted = (filter: string) =>
+      raw.subscribeAsync(filter, { qos: 1 }).then(
+        (answer) => answer.map(({ qos }) => qos),
+        (error: { packet: { granted: number[] } }) => error.packet.granted,
+      );
+    for (const own of [
+      mine.peerInbox(me.id),
+      mine.reply(me.id),
+      mine.event(me.id),
+      mine.channelMessages(room),
+    ]) {
+      expect(await granted(own), own).toEqual([1]);
+    }
+    for (const refused of [
+      // Another user's peer texts, call replies and notices.
+      mine.peerInbox(other.id),
+      mine.reply(other.id),
+      mine.event(other.id),
+      // The user's own topics and the room, in another app.
+      otherApp.peerInbox(me.id),
+      otherApp.event(me.id),
+      otherApp.channelMessages(room),
+      // Topics of no shape of the layout.
+      '#',
+      `${mine.root}/#`,
+      `rtm/+/user/${me.id}/event`,
+      mine.call(me.id),
+      'news',
+    ]) {
+      expect(await granted(refused), refused).toEqual([0x87]);
+    }
+    for (const refused of [
+      otherApp.channelMessage(room, me.id),
+      otherApp.call(me.id),
+      otherApp.peerMessage(other.id, me.id),
+      `${mine.channelMessage(room, me.id)}/more`,
+      'news',
+    ]) {
+      await expect(raw.publishAsync(refused, 'x', { qos: 1 }), refused).rejects.toThrow(/Not authorized/);
+    }
+    // Ordinary refusals, none a failure of the broker's checks; the user's own room still takes texts.
+    expect(bed.log.filter((line) => line.startsWith('rtm refused a publish'))).toEqual([]);
+    await expect(raw.publishAsync(mine.channelMessage(room, me.id), 'x', { qos: 1 })).resolves.toBeDefined();
   });
 
   it('lets into a group room only those the cloud admits: while it is open and has room, or as a listed member once it runs', async () => {
@@ -296,12 +282,12 @@ describe('the messaging broker', () => {
     for (const client of inside) await joined(client, full);
     const ended = await createRoom(host);
     await api(`/liveroom/stop/${ended}`, host.bearer, 'POST');
-    cloud.db.run(
+    bed.cloud.db.run(
       "INSERT INTO room (no, type, name, master_id, created_at) VALUES ('SVLIVE1', 0, 'live', ?, 0)",
       [Number(host.id)],
     );
     const raw = await rawClient(outsider);
-    const topics = rtmTopics(appId);
+    const topics = rtmTopics(bed.appId);
     const answers = new Map<string, unknown>();
     for (const room of ['999999', 'SVLIVE1', full, ended]) {
       const filters = {
@@ -325,7 +311,7 @@ describe('the messaging broker', () => {
     const [host, later] = [await signIn(DEMO_ACCOUNT), await signIn(GROUP_ACCOUNTS[0])];
     const room = await createRoom(host);
     const raw = await rawClient(host);
-    const topics = rtmTopics(appId);
+    const topics = rtmTopics(bed.appId);
     await raw.subscribeAsync(topics.channelMessages(room), { qos: 1 });
     await expect(
       raw.publishAsync(topics.channelMessage(room, host.id), 'kept?', { qos: 1, retain: true }),
@@ -337,8 +323,7 @@ describe('the messaging broker', () => {
   });
 
   it('gives a client that asks for no keep-alive the limit, and drops it when it stays silent', async () => {
-    await cloud.close();
-    cloud = await startCloud({ port: 0, dataDir, rtmKeepAliveLimitS: 1 });
+    await bed.restart({ rtmKeepAliveLimitS: 1 });
     const raw = await rawClient(await signIn(DEMO_ACCOUNT), { keepalive: 0 });
     const closed = new Promise<void>((resolve) => raw.once('close', () => resolve()));
     expect(raw.connack?.properties?.serverKeepAlive).toBe(1);
@@ -348,8 +333,8 @@ describe('the messaging broker', () => {
 
   it('keeps the place of a member whose connection drops for a moment, and takes it away when the member stays gone', async () => {
     const users = [await signIn(DEMO_ACCOUNT), await signIn(GROUP_ACCOUNTS[0])];
-    const link = await startCutRelay(cloud.rtmUrl);
-    closers.push(() => link.close());
+    const link = await startCutRelay(bed.cloud.rtmUrl);
+    bed.onClose(() => link.close());
     const a = await loggedIn(users[0]);
     const b = await loggedIn(users[1], link.url);
     const room = await createRoom(users[0]);
@@ -387,10 +372,10 @@ describe('the messaging broker', () => {
     const [host, lost] = [await signIn(DEMO_ACCOUNT), await signIn(GROUP_ACCOUNTS[0])];
     const room = await createRoom(host);
     const channel = await joined(await loggedIn(host), room);
-    const link = await startCutRelay(cloud.rtmUrl);
-    closers.push(() => link.close());
+    const link = await startCutRelay(bed.cloud.rtmUrl);
+    bed.onClose(() => link.close());
     const raw = await rawClient(lost, { url: link.url });
-    await raw.subscribeAsync(rtmTopics(appId).channelMessages(room), { qos: 1 });
+    await raw.subscribeAsync(rtmTopics(bed.appId).channelMessages(room), { qos: 1 });
     expect(ids(await channel.getMembers())).toEqual([lost.id, host.id]);
     const gone = next(channel.onMemberLeft);
     await link.close();
@@ -399,14 +384,7 @@ describe('the messaging broker', () => {
   });
 
   it('tells a client that its token expired, keeps it after a renewal and ends it without one', async () => {
-    await cloud.close();
-    cloud = await startCloud({
-      port: 0,
-      dataDir,
-      rtmTokenTtlMs: 400,
-      rtmRenewGraceMs: 300,
-      rtmPresenceGraceMs: 1000,
-    });
+    await bed.restart({ rtmTokenTtlMs: 400, rtmRenewGraceMs: 300, rtmPresenceGraceMs: 1000 });
     const user = await signIn(DEMO_ACCOUNT);
     const client = await loggedIn(user);
     await next(client.onTokenExpired);

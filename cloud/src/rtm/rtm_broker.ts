@@ -16,7 +16,16 @@ import {
 import type { CloudDatabase } from '../database';
 import { RtmPresence } from './rtm_presence';
 import type { RtmTokens } from './rtm_tokens';
-import { admitsToRoom } from './room_admission';
+import { groupRoomCourseEnd, groupRoomEnd, groupRoomOf, roomAccess, type RoomAccess } from './room_admission';
+import type { RoomChanges } from './room_changes';
+import {
+  DEFAULT_SEND_LIMITS,
+  RefusalLog,
+  SendAllowance,
+  fitsRequest,
+  fitsRoomText,
+  type SendLimits,
+} from './publish_limits';
 
 export interface RtmBrokerOptions {
   /** 0 picks a free port. */
@@ -35,6 +44,12 @@ export interface RtmBrokerOptions {
    * longer one, is given this one, and is dropped when it stays silent for one and a half times it.
    */
   keepAliveLimitS: number;
+  /** The group rooms' changes, which the broker applies to those inside at once. */
+  roomChanges: RoomChanges;
+  /** How long the members of an ended room keep hearing it, for its creator's closing word. */
+  closingGraceMs: number;
+  /** How much each client may publish; beyond it a publish is refused. */
+  sendLimits?: SendLimits;
   log: (line: string) => void;
   now?: () => number;
 }
@@ -52,9 +67,26 @@ interface Connection {
   readonly userId: string;
   expiresAt: number;
   timer: NodeJS.Timeout | null;
+  readonly allowance: SendAllowance;
+  readonly refusals: RefusalLog;
 }
 
 const NOT_AUTHORIZED = 0x87;
+
+/** The largest packet a client may send: a text of the room's format at its longest, with its topic. */
+const MAXIMUM_PACKET_BYTES = 32 * 1024;
+
+/** The peer message with which a room's creator takes a member out of the room's lobby. */
+const REMOVE_REQUEST = 'removeUserRequest';
+
+function isRemoveRequest(payload: Buffer): boolean {
+  if (payload.length > 256) return false;
+  try {
+    return (JSON.parse(payload.toString('utf8')) as { type?: unknown } | null)?.type === REMOVE_REQUEST;
+  } catch {
+    return false;
+  }
+}
 
 /** Whether the live connection holds the subscription. */
 function subscribed(client: Client | undefined, topic: string): boolean {
@@ -68,9 +100,12 @@ class Refusal extends Error {}
 /**
  * The messaging service of group rooms: an MQTT 5 broker on a WebSocket port of its own. It takes
  * a connection only with a token the cloud issued for its user, lets a user publish only under its
- * own id, into the group rooms whose channel it has joined and to users it shares a channel with,
- * and keeps the channels' members in the order they joined, through subscriptions and the will a
- * lost connection leaves behind.
+ * own id, into the group rooms whose channel it has joined and the cloud admits it to now, and to
+ * users it shares a channel with, texts no longer than the room's format carries and no faster
+ * than its allowance; and it keeps the channels' members in the order they joined, through
+ * subscriptions and the will a lost connection leaves behind. When a room's record changes (it
+ * starts, it ends) or its creator takes a member out of its lobby, those the room no longer admits
+ * are taken out of its channel: they are told of their own departure, and lose its topics.
  */
 export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBroker> {
   const now = options.now ?? Date.now;
@@ -85,15 +120,27 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
   const resuming = new WeakSet<Client>();
   /** The users whose connection was lost, by client id: their places go when the grace is over. */
   const lost = new Map<string, NodeJS.Timeout>();
+  /** Those whom a room's creator took out of its lobby, by app and channel. */
+  const removed = new Map<string, Set<string>>();
+  /** The next moment each room's channel is looked at again (its course's end, its closing's end). */
+  const reviews = new Map<string, NodeJS.Timeout>();
+  const sendLimits = options.sendLimits ?? DEFAULT_SEND_LIMITS;
+  /** Each user's allowance and its refusals' log, which a new connection of the user takes over. */
+  const allowances = new Map<string, { allowance: SendAllowance; refusals: RefusalLog }>();
 
   const aedes = await Aedes.createBroker({
     // Sessions end with their connection: a client subscribes again after a reconnection.
     sessionExpiryIntervalLimit: 0,
-    maximumPacketSize: 256 * 1024,
+    maximumPacketSize: MAXIMUM_PACKET_BYTES,
     keepaliveLimit: options.keepAliveLimitS,
   });
 
-  const publish = (topic: string, payload: unknown, extra: Partial<PublishPacket> = {}) =>
+  const publish = (
+    topic: string,
+    payload: unknown,
+    extra: Partial<PublishPacket> = {},
+    published: () => void = () => undefined,
+  ) =>
     aedes.publish(
       {
         cmd: 'publish',
@@ -104,12 +151,18 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
         dup: false,
         ...extra,
       } as PublishPacket,
-      () => undefined,
+      () => published(),
     );
 
-  const announce = (appId: string, channelId: string, userId: string, joined: number | null) => {
+  const announce = (
+    appId: string,
+    channelId: string,
+    userId: string,
+    joined: number | null,
+    published?: () => void,
+  ) => {
     const notice: PresenceNotice = { joined };
-    publish(rtmTopics(appId).presence(channelId, userId), notice);
+    publish(rtmTopics(appId).presence(channelId, userId), notice, {}, published);
   };
 
   const leaveEverywhere = (appId: string, userId: string) => {
@@ -137,16 +190,31 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
   /** The places taken by subscriptions that are let in and not through yet, announced once they are. */
   const arriving = new WeakMap<Client, Map<string, number>>();
 
+  const accessOf = (appId: string, channelId: string, userId: string): RoomAccess =>
+    roomAccess(
+      options.db,
+      channelId,
+      userId,
+      {
+        isIn: (member) => presence.isIn(appId, channelId, member),
+        members: () => presence.members(appId, channelId),
+        removed: (member) => removed.get(`${appId}/${channelId}`)?.has(member) === true,
+      },
+      now(),
+      options.closingGraceMs,
+    );
+
   /**
    * Lets the connection into a room's channel when the cloud admits it. Its place is taken with the
-   * message subscription, at once, so that two arriving together cannot both take the last one.
+   * message subscription, at once, so that two arriving together cannot both take the last one. A
+   * reconnection the room no longer admits gives up the place it kept.
    */
   const admit = (client: Client, connection: Connection, channelId: string, takePlace: boolean) => {
     const { appId, userId } = connection;
-    const admitted = admitsToRoom(options.db, channelId, userId, {
-      isIn: (member) => presence.isIn(appId, channelId, member),
-      members: () => presence.members(appId, channelId),
-    });
+    const admitted = accessOf(appId, channelId, userId).enter;
+    if (!admitted && takePlace && presence.leave(appId, channelId, userId)) {
+      announce(appId, channelId, userId, null);
+    }
     if (admitted && takePlace) {
       const place = presence.join(appId, channelId, userId);
       if (place !== null) {
@@ -155,6 +223,67 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
       }
     }
     return admitted;
+  };
+
+  /**
+   * Takes the user out of a room's channel: the channel hears of the departure (the user too, which
+   * tells its client that it is out), then the user's connection loses the channel's topics.
+   */
+  const takeOut = (appId: string, channelId: string, userId: string, why: string) => {
+    if (!presence.leave(appId, channelId, userId)) return;
+    options.log(`rtm ${userId} taken out of room ${channelId}: ${why}`);
+    const topics = rtmTopics(appId);
+    announce(appId, channelId, userId, null, () => {
+      const client = live.get(rtmClientId(appId, userId));
+      if (client === undefined || client.closed) return;
+      const unsubscriptions = [topics.presences(channelId), topics.channelMessages(channelId)];
+      client.unsubscribe({ cmd: 'unsubscribe', messageId: undefined, unsubscriptions }, () => undefined);
+    });
+  };
+
+  /** Applies a room's admission to those inside its channel now, and sees when to look again. */
+  const review = (appId: string, channelId: string) => {
+    const key = `${appId}/${channelId}`;
+    clearTimeout(reviews.get(key));
+    reviews.delete(key);
+    for (const userId of presence.members(appId, channelId)) {
+      if (!accessOf(appId, channelId, userId).stay) takeOut(appId, channelId, userId, 'not admitted now');
+    }
+    const room = groupRoomOf(options.db, channelId);
+    if (room === undefined) return;
+    // Removals hold while the room waits; once it runs, its member list decides.
+    if (room.status !== 0) removed.delete(key);
+    const end = groupRoomEnd(room, now());
+    // A running room ends with its course; an ended one closes after the grace.
+    const next = end === null ? groupRoomCourseEnd(room) : end + options.closingGraceMs;
+    if (next === null || presence.members(appId, channelId).length === 0) return;
+    reviews.set(
+      key,
+      setTimeout(() => review(appId, channelId), Math.max(0, next - now()) + 1),
+    );
+  };
+
+  const stopListening = options.roomChanges.listen((no) => {
+    for (const appId of options.appIds) {
+      try {
+        review(appId, no);
+      } catch (error) {
+        options.log(`rtm could not apply the change of room ${no}: ${String(error)}`);
+      }
+    }
+  });
+
+  /** The creator's removal of a member from the lobbies they share. */
+  const removeFromLobbies = (connection: Connection, memberId: string) => {
+    const { appId, userId } = connection;
+    for (const channelId of presence.channelsOf(appId, memberId)) {
+      const room = groupRoomOf(options.db, channelId);
+      if (room?.status !== 0 || String(room.master_id) !== userId || !presence.isIn(appId, channelId, userId))
+        continue;
+      const key = `${appId}/${channelId}`;
+      removed.set(key, (removed.get(key) ?? new Set<string>()).add(memberId));
+      takeOut(appId, channelId, memberId, 'removed by the creator');
+    }
   };
 
   const unwatchToken = (connection: Connection) => {
@@ -190,7 +319,13 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
     if (appId === undefined || !rtmIsId(userId) || !/^\d+$/.test(userId)) return refuse();
     const expiresAt = options.tokens.expiryOf(password?.toString('utf8') ?? '', Number(userId));
     if (expiresAt === null) return refuse();
-    const connection: Connection = { appId, userId, expiresAt, timer: null };
+    // A reconnection starts with what is left of the user's allowance, not a fresh one.
+    let sending = allowances.get(client.id);
+    if (sending === undefined) {
+      sending = { allowance: new SendAllowance(sendLimits, now), refusals: new RefusalLog(options.log, now) };
+      allowances.set(client.id, sending);
+    }
+    const connection: Connection = { appId, userId, expiresAt, timer: null, ...sending };
     connections.set(client, connection);
     // A fresh login gives up the user's earlier places in the channels; a reconnection takes them up.
     if (!resuming.has(client)) {
@@ -276,15 +411,34 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
       if (packet.retain) throw new Refusal('nothing is retained');
       const { appId, userId } = connection;
       const topic = parsed.topic;
+      const text = topic.kind === 'channelMessage' || topic.kind === 'peerMessage';
+      const payload = Buffer.isBuffer(packet.payload) ? packet.payload : Buffer.from(packet.payload);
+      if (topic.kind !== 'gone') {
+        if (!(text ? fitsRoomText(payload) : fitsRequest(payload))) {
+          connection.refusals.refused(
+            'size',
+            `rtm ${userId} sent ${payload.length} bytes, more than a room's text carries: dropped`,
+          );
+          throw new Refusal('larger than a text of the room');
+        }
+        if (!connection.allowance.take(payload.length)) {
+          connection.refusals.refused('rate', `rtm ${userId} sends faster than its allowance: dropped`);
+          throw new Refusal('too many texts');
+        }
+      }
       switch (topic.kind) {
         case 'channelMessage':
-          if (topic.senderId !== userId || !presence.isIn(appId, topic.channelId, userId)) {
+          if (topic.senderId !== userId || !accessOf(appId, topic.channelId, userId).post) {
             throw new Refusal('not a member of the channel');
           }
           break;
         case 'peerMessage':
           if (topic.senderId !== userId || !presence.share(appId, userId, topic.receiverId)) {
             throw new Refusal('not in a channel with the peer');
+          }
+          // Carried out once the member has the request: the member's application leaves on it too.
+          if (isRemoveRequest(payload)) {
+            setImmediate(() => removeFromLobbies(connection, topic.receiverId));
           }
           break;
         case 'call':
@@ -315,6 +469,24 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
     }
   };
 
+  // A channel's texts reach only those inside it now: one taken out hears nothing more, even before
+  // its subscription is gone.
+  aedes.authorizeForward = (client, packet) => {
+    const parsed = parseRtmTopic(packet.topic);
+    if (parsed?.topic.kind !== 'channelMessage') return packet;
+    const connection = connections.get(client);
+    const inside =
+      connection !== undefined && presence.isIn(connection.appId, parsed.topic.channelId, connection.userId);
+    return inside ? packet : null;
+  };
+
+  aedes.on('clientError', (client, error) => {
+    const connection = connections.get(client);
+    if (connection !== undefined && error.message === 'packet too large') {
+      options.log(`rtm ${connection.userId} sent a packet above ${MAXIMUM_PACKET_BYTES} bytes: disconnected`);
+    }
+  });
+
   const answerCall = (connection: Connection, packet: PublishPacket) => {
     const topics = rtmTopics(connection.appId);
     const replyTopic = packet.properties?.responseTopic;
@@ -337,6 +509,18 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
   const server = createServer((_req, res) => {
     res.writeHead(426).end();
   });
+  try {
+    await new Promise<void>((listening, fail) => {
+      server.once('error', fail);
+      server.listen(options.port, options.host, () => listening());
+    });
+  } catch (error) {
+    // A port that is taken fails the start, and the broker made for it goes.
+    await new Promise<void>((closed) => aedes.close(() => closed()));
+    throw error;
+  }
+  // Attached once the server listens: a sockets server hands on its server's errors, and one that
+  // nothing hears ends the process.
   const sockets = new WebSocketServer({
     server,
     handleProtocols: (protocols) => (protocols.has('mqtt') ? 'mqtt' : false),
@@ -346,17 +530,16 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
     stream.on('error', () => socket.terminate());
     aedes.handle(stream, req);
   });
-  await new Promise<void>((listening, fail) => {
-    server.once('error', fail);
-    server.listen(options.port, options.host, () => listening());
-  });
   const port = (server.address() as AddressInfo).port;
 
   return {
     url: `ws://${options.host}:${port}`,
     port,
     async close() {
+      stopListening();
       await new Promise<void>((closed) => aedes.close(() => closed()));
+      for (const timer of reviews.values()) clearTimeout(timer);
+      reviews.clear();
       for (const connection of [...watched]) unwatchToken(connection);
       for (const timer of lost.values()) clearTimeout(timer);
       lost.clear();

@@ -32,7 +32,10 @@ export const GROUP_ACCOUNTS = [
   { loginName: 'group3@sova.test', password: 'sova1234', nickname: '晨光微露' },
 ] as const;
 
-/** The development captcha code: the stand-in accepts it for every purpose (unless SOVA_DEV_CAPTCHA names another). */
+/**
+ * The captcha code of development runs: the stand-in accepts it for every account and purpose there
+ * (unless SOVA_DEV_CAPTCHA names another); elsewhere each code is random and sent for one use.
+ */
 export const DEMO_CAPTCHA = '246810';
 
 /**
@@ -47,7 +50,7 @@ export function seedDemoAccounts(db: CloudDatabase): void {
     // A user of long standing: the profile is complete.
     {
       ...HISTORY_ACCOUNT,
-      gender: 2,
+      gender: 1,
       birth: [1990, 3, 5],
       compatible: 0,
       email: HISTORY_ACCOUNT.loginName,
@@ -55,7 +58,8 @@ export function seedDemoAccounts(db: CloudDatabase): void {
     },
     ...GROUP_ACCOUNTS.map((account, i) => ({
       ...account,
-      gender: 1 + (i % 2),
+      // 0 male, 1 female.
+      gender: i % 2,
       birth: [1992 + i, 4 + i, 12],
       compatible: 0,
       email: account.loginName,

@@ -14,6 +14,8 @@ export async function callCloud<T>(
   method: string,
   path: string,
   body?: unknown,
+  /** Headers in place of the usual ones (a user in another time zone). */
+  headers: Record<string, string> = {},
 ): Promise<T> {
   const res = await fetch(`${cloudUrl}/sova${path}`, {
     method,
@@ -24,6 +26,7 @@ export async function callCloud<T>(
       'X-Device-Sn': '',
       'X-Device-Version': '',
       Authorization: `Bearer ${bearer}`,
+      ...headers,
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });

@@ -13,3 +13,31 @@ export enum AppType {
 export function appTypeText(type: AppType): string {
   return `AppType.${AppType[type]}`;
 }
+
+let edition = AppType.Sova;
+
+/**
+ * The edition the module's pages are drawn for. `HeadbandUI.init` sets it (Sova, unless the host
+ * names another: only the development gallery does, to show the other editions' pages).
+ */
+export function globalAppType(): AppType {
+  return edition;
+}
+
+export function setGlobalAppType(type: AppType): void {
+  edition = type;
+}
+
+/** The children's editions: their dialogs and font. */
+export function isTobble(): boolean {
+  return edition === AppType.TobbleToB || edition === AppType.TobbleToC;
+}
+
+export function isSovaApp(): boolean {
+  return edition === AppType.Sova;
+}
+
+/** Every edition but Sova shows the landscape variants of the module's pages and dialogs. */
+export function isLandscape(): boolean {
+  return !isSovaApp();
+}

@@ -1,5 +1,6 @@
 import { HeadbandAvailableType, HeadbandConfig, HeadbandManager, HeadbandType } from '@sova/headband-sdk';
 import { PageRoute, type NavigatorState, type RouteTable } from '@sova/toolkit';
+import { isSovaApp } from './app_type';
 import { loggerModuleHeadband } from './module_logger';
 import { PermissionUtil } from './utils/permission_util';
 import { HeadbandRouteNames } from './route_names';
@@ -42,20 +43,33 @@ export class HeadbandRouter {
   }
 
   /**
-   * Asks for the permissions of the headband kind this build accepts and, when they are granted, opens
-   * the module home under "device_home"; completes when that route's navigation completes.
+   * Asks for the permissions of the headband kind to manage and, when they are granted, opens the
+   * module home under "device_home"; completes when that route's navigation completes. This edition
+   * manages the kind it accepts (the Wi-Fi one when it accepts only that, else the Bluetooth one).
+   * The other editions manage the bound headband's kind or the only kind they accept; accepting both
+   * with nothing bound, they let the user choose first, and complete when the choice's page is gone.
    */
   static async goToHeadband(
     context: NavigatorState,
     { isReplace = false, rootNavigator = false }: GoToHeadbandOptions = {},
   ): Promise<void> {
-    loggerModuleHeadband().i(`headband=${HeadbandManager.headband?.toString() ?? 'null'}`);
-    const kind =
-      HeadbandConfig.availableType === HeadbandAvailableType.nimbo1
-        ? HeadbandType.nimbo1
-        : HeadbandType.velto;
-    if (!(await PermissionUtil.requestPermissions(context, kind))) return;
+    const bound = HeadbandManager.headband;
+    loggerModuleHeadband().i(`headband=${bound?.toString() ?? 'null'}`);
     const navigator = rootNavigator ? context.root : context;
+    const available = HeadbandConfig.availableType;
+    let kind: HeadbandType;
+    if (isSovaApp() || available !== HeadbandAvailableType.all) {
+      kind = available === HeadbandAvailableType.nimbo1 ? HeadbandType.nimbo1 : HeadbandType.velto;
+    } else if (bound === undefined) {
+      await pageLoaded(VeltoPages.selectDeviceType);
+      await navigator.push(
+        new PageRoute({ builder: () => withVeltoPageWays(<VeltoPages.selectDeviceType />) }),
+      );
+      return;
+    } else {
+      kind = HeadbandManager.drivers.nimbo1?.owns(bound) ? HeadbandType.nimbo1 : HeadbandType.velto;
+    }
+    if (!(await PermissionUtil.requestPermissions(context, kind))) return;
     await pageLoaded(VeltoPages.deviceHome);
     const route = new PageRoute({
       builder: () => withVeltoPageWays(<VeltoPages.deviceHome />),

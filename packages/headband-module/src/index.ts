@@ -1,4 +1,5 @@
 export { createHeadbandModule, type HeadbandModuleApi, type HeadbandModuleSettings } from './module_entry';
+export { AppType } from './app_type';
 export { HeadbandUILanguage } from './config/headband_ui_language';
 export type { LocalizationKey } from './config/localization_text';
 export { PairingState } from './module_headband_manager';

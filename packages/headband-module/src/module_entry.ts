@@ -2,6 +2,7 @@ import { HeadbandAvailableType, type MockHeadband } from '@sova/headband-sdk';
 import type { DfuPort } from '@sova/platform';
 import type { Observable } from 'rxjs';
 import type { NavigatorState, RouteTable } from '@sova/toolkit';
+import type { AppType } from './app_type';
 import { HeadbandUIConfig } from './config/headband_ui_config';
 import type { HeadbandUILanguage } from './config/headband_ui_language';
 import type { LocalizationKey } from './config/localization_text';
@@ -42,12 +43,15 @@ export interface HeadbandModuleSettings {
 
 /** The module as the host application uses it: one object over the module's state. */
 export interface HeadbandModuleApi {
-  initUI(language: HeadbandUILanguage): Promise<void>;
+  /** The language of the module's pages and the edition they are drawn for (Sova unless named). */
+  initUI(language: HeadbandUILanguage, edition?: AppType): Promise<void>;
   localizationTextUrl: string;
   configUrl: string;
   updateConfig(): Promise<void>;
   /** The user of the module's logs and problem reports: the user id and nickname, never contact data. */
   setUserInfo(userId: string, nickname: string): Promise<void>;
+  /** At a sign-out: forgets the user, and removes the user's log files. */
+  forgetUser(): Promise<void>;
   dingTalkHookKeyword: string;
   feedbackCallback: ((text: string) => Promise<void>) | null;
   pairingCallback: ((state: PairingState) => void) | null;
@@ -82,7 +86,7 @@ export function createHeadbandModule(settings: HeadbandModuleSettings): Headband
   Nimbo1Host.services = settings.nimbo1;
   if (settings.appLifecycle) Nimbo1Host.lifecycle = settings.appLifecycle;
   return {
-    initUI: (language) => HeadbandUI.init(language),
+    initUI: (language, edition) => HeadbandUI.init(language, edition),
     get localizationTextUrl() {
       return HeadbandUIConfig.localizationTextUrl ?? '';
     },
@@ -97,6 +101,7 @@ export function createHeadbandModule(settings: HeadbandModuleSettings): Headband
     },
     updateConfig: () => HeadbandUIConfig.updateConfig(),
     setUserInfo: (userId, nickname) => ModuleHeadbandManager.setUserInfo(userId, nickname),
+    forgetUser: () => ModuleHeadbandManager.forgetUser(),
     get dingTalkHookKeyword() {
       return ModuleHeadbandManager.dingTalkHookKeyword;
     },

@@ -195,6 +195,31 @@ describe('the module log files', () => {
     expect(text).not.toContain('line one');
   });
 
+  it("are the user's no more after a sign-out: the stored user and the user's files go, no other", async () => {
+    await ModuleHeadbandManager.setUserInfo('42', '小索');
+    await ModuleHeadbandManager.initSDK();
+    loggerModuleHeadband().i('a line of the user');
+    const others = [
+      `${LOG_DIR}/Release_V1.0.0_1_7_tech.quarlon.sova_Android-Simulator_14_SDK-33_2024-03-01--01:00:00.log`,
+      `${LOG_DIR}/Release_V1.0.0_1_userId_tech.quarlon.sova_Android-Simulator_14_SDK-33_2024-03-01--01:00:00.log`,
+    ];
+    for (const file of others) await files().writeText(file, 'kept');
+    // The user's file of an earlier version goes too.
+    await files().writeText(
+      `${LOG_DIR}/Release_V0.9.0_3_42_tech.quarlon.sova_x_2023-01-01--01:00:00.log`,
+      'old',
+    );
+    await ModuleHeadbandManager.forgetUser();
+    expect((await files().list(LOG_DIR)).map((entry) => entry.path).sort()).toEqual([...others].sort());
+    expect(ModuleHeadbandManager.userInfo).toBe('userId_nickname_phone');
+    // The next start, with no user given, logs for no user.
+    await ModuleHeadbandManager.dispose();
+    ModuleHeadbandManager.resetForTests();
+    await ModuleHeadbandManager.initSDK();
+    expect(ModuleHeadbandManager.userInfo).toBe('userId_nickname_phone');
+    expect(ModuleHeadbandManager.file).toContain('_userId_');
+  });
+
   it('the log folder is made again when it has gone', async () => {
     await ModuleHeadbandManager.createFileOpenWrite();
     await files().remove(LOG_DIR);

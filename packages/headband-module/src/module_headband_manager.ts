@@ -12,7 +12,14 @@ import { platform, type DfuPort } from '@sova/platform';
 import type { NavigatorState } from '@sova/toolkit';
 import { format } from 'date-fns';
 import { HeadbandUIConfig } from './config/headband_ui_config';
-import { ARCHIVE_TIME, getRootDir, getStorageFile, logFileLoggers, namePrefix } from './module_log_files';
+import {
+  ARCHIVE_TIME,
+  getRootDir,
+  getStorageFile,
+  isLogFileOf,
+  logFileLoggers,
+  namePrefix,
+} from './module_log_files';
 import { loggerModuleHeadband } from './module_logger';
 import { appInfoText, platformInfoText } from './utils/device_text';
 import { FileLogSink } from './utils/file_log_sink';
@@ -122,6 +129,32 @@ export class ModuleHeadbandManager {
     const stored = ModuleSharedPreferenceService.instance.set(USER_INFO_KEY, userInfo);
     ModuleHeadbandManager._userInfoStored = stored.catch(() => undefined);
     return stored;
+  }
+
+  /**
+   * The end of a sign-out for the module: the user's information goes from memory and from the
+   * preferences ("headband_userInfo"), the open log file closes, and the log files named with the
+   * user's id go, so that nothing of the user is left for the next user's log upload. A later start
+   * logs for no user until a user is given again.
+   */
+  static async forgetUser(): Promise<void> {
+    const preferences = ModuleSharedPreferenceService.instance;
+    await ModuleHeadbandManager._userInfoStored;
+    const userInfo =
+      ModuleHeadbandManager._userInfo !== NO_USER_INFO
+        ? ModuleHeadbandManager._userInfo
+        : await preferences.get(USER_INFO_KEY, NO_USER_INFO);
+    ModuleHeadbandManager._userInfo = NO_USER_INFO;
+    await preferences.remove(USER_INFO_KEY);
+    for (const logger of logFileLoggers()) logger.fileSink = null;
+    await ModuleHeadbandManager._sink?.close();
+    ModuleHeadbandManager._sink = undefined;
+    ModuleHeadbandManager._file = undefined;
+    if (userInfo === NO_USER_INFO) return;
+    const files = platform().files;
+    for (const entry of await files.list(await getRootDir())) {
+      if (!entry.isDirectory && isLogFileOf(entry.name, userInfo)) await files.remove(entry.path);
+    }
   }
 
   /**

@@ -1,4 +1,5 @@
 import { setModuleDesignScale } from '@sova/kit';
+import { AppType, setGlobalAppType } from './app_type';
 import { HeadbandUIConfig } from './config/headband_ui_config';
 import type { HeadbandUILanguage } from './config/headband_ui_language';
 
@@ -13,8 +14,12 @@ export class HeadbandUI {
   static designWidth = 375.0;
   static designHeight = 667.0;
 
-  /** Fixes the module's language and its design size (375 by 667 at scale 1.0). */
-  static async init(language: HeadbandUILanguage): Promise<void> {
+  /**
+   * Fixes the module's edition (Sova unless another is named), its language and its design size
+   * (375 by 667 at scale 1.0).
+   */
+  static async init(language: HeadbandUILanguage, edition: AppType = AppType.Sova): Promise<void> {
+    setGlobalAppType(edition);
     HeadbandUIConfig.language = language;
     HeadbandUI.designScale = 1.0;
     HeadbandUI.designWidth = 375.0;

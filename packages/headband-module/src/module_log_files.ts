@@ -52,6 +52,12 @@ export async function namePrefix(userInfo: string): Promise<string> {
   ].join('_');
 }
 
+/** Whether the log file of this name is one of the user's of `userInfo`: named with its user id. */
+export function isLogFileOf(name: string, userInfo: string): boolean {
+  const parts = name.split('_');
+  return parts[0] === 'Release' && parts[3] === safeNamePart(userInfo.split('_')[0]);
+}
+
 /** The four loggers that share the log file, in this order. */
 export function logFileLoggers(): Logger[] {
   return [loggerHeadbandBlue(), loggerHeadbandV(), loggerHeadband(), loggerModuleHeadband()];

@@ -58,6 +58,12 @@ export class ModuleSharedPreferenceService {
     const store = await this.store;
     await store.write(key.kind, key.name, value);
   }
+
+  /** Removes the value, so that the key reads as absent. */
+  async remove(key: PrefKey): Promise<void> {
+    const store = await this.store;
+    await store.remove(key.name);
+  }
 }
 
 function isKept(key: PrefKey, value: unknown): boolean {

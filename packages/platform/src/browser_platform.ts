@@ -17,6 +17,7 @@ import { WebCryptoSecureStore } from './secure_store/web_crypto_secure_store';
 import { browserSqlWasmUrl } from './sql/browser_sql_wasm';
 import { IndexedDbSqlPersistence } from './sql/indexed_db_sql_persistence';
 import { SqlJsDatabaseFactory } from './sql/sql_js_database_factory';
+import { SimulatedStatusBar } from './status_bar/simulated_status_bar';
 
 export interface BrowserPlatformOptions {
   /** This build's name, package name, version and build number (the web cannot tell them). */
@@ -50,6 +51,8 @@ export function browserPlatform({ build, overrides = {} }: BrowserPlatformOption
     externalLogin: unavailableExternalLogin(),
     share: new BrowserShare(),
     imageCompressor: new BrowserImageCompressor(files),
+    // A page has no status bar of its own to style.
+    statusBar: new SimulatedStatusBar(),
     ...overrides,
   };
 }

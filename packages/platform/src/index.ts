@@ -36,6 +36,11 @@ export {
   type CapturedException,
 } from './crash/recording_crash_reporter';
 export { ConsoleCrashReporter } from './crash/console_crash_reporter';
+export { SentryCrashReporter, type SentryCrashReporterOptions } from './crash/sentry_crash_reporter';
+
+export * from './status_bar/index';
+export { CapacitorStatusBar, type StatusBarPlugin } from './status_bar/capacitor_status_bar';
+export { SimulatedStatusBar } from './status_bar/simulated_status_bar';
 
 export * from './connectivity/index';
 export {

@@ -21,6 +21,7 @@ import { nodeSqlWasmPath } from './sql/node_sql_wasm';
 import { SimulatedShare } from './share/simulated_share';
 import type { SqlPersistence } from './sql/sql_persistence';
 import { SqlJsDatabaseFactory } from './sql/sql_js_database_factory';
+import { SimulatedStatusBar } from './status_bar/simulated_status_bar';
 
 function simulated(root: string, persistence: SqlPersistence, overrides: Partial<Platform>): Platform {
   const files = overrides.files ?? new NodeFileSystem(root);
@@ -42,6 +43,7 @@ function simulated(root: string, persistence: SqlPersistence, overrides: Partial
     externalLogin: simulatedExternalLogin(),
     share: new SimulatedShare(),
     imageCompressor: new SimulatedImageCompressor(files),
+    statusBar: new SimulatedStatusBar(),
     ...overrides,
   };
 }

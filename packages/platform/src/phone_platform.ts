@@ -10,6 +10,7 @@ import { CapacitorShare } from './share/capacitor_share';
 import { browserSqlWasmUrl } from './sql/browser_sql_wasm';
 import { CapacitorSqliteDatabaseFactory } from './sql/capacitor_sqlite_database_factory';
 import { IndexedDbSqlPersistence } from './sql/indexed_db_sql_persistence';
+import { CapacitorStatusBar } from './status_bar/capacitor_status_bar';
 
 export interface PhonePlatformOptions {
   /** The phone's system, as the native shell reports it. */
@@ -23,7 +24,8 @@ export interface PhonePlatformOptions {
 /**
  * The adapters inside the application on a phone: the Capacitor plug-ins' native sides (the
  * application's own folders, read by range; the kind of network, mobile or Wi-Fi; the installed
- * package's name and version; the share sheet; the phone's SQLite; the keychain or keystore). The
+ * package's name and version; the share sheet; the phone's SQLite; the keychain or keystore; the
+ * status bar's style). The
  * databases and secrets an earlier install kept in the web view move over at their first use. The
  * ports without a native adapter yet run in the web view as in a browser: the permissions.
  */
@@ -40,6 +42,7 @@ export function phonePlatform({ system, build, overrides = {} }: PhonePlatformOp
         webView: { files: new IndexedDbSqlPersistence(), locateWasm: browserSqlWasmUrl },
       }),
       secureStore: new CapacitorSecureStore({ webView: new WebCryptoSecureStore() }),
+      statusBar: new CapacitorStatusBar(),
       ...overrides,
     },
   });

@@ -13,6 +13,7 @@ import type { PreferencesStore } from './preferences/index';
 import type { SecureStore } from './secure_store/index';
 import type { SharePort } from './share/index';
 import type { SqlDatabaseFactory } from './sql/index';
+import type { StatusBarPort } from './status_bar/index';
 
 /** The adapters this run uses, one per port. */
 export interface Platform {
@@ -31,6 +32,7 @@ export interface Platform {
   externalLogin: ExternalLogin;
   share: SharePort;
   imageCompressor: ImageCompressor;
+  statusBar: StatusBarPort;
 }
 
 let current: Platform | null = null;

@@ -29,6 +29,13 @@ describe('the two catalogues', () => {
     }
   });
 
+  it('lead the congratulation after the first course to the tutorial where the home tab shows it', () => {
+    for (const texts of [zhTexts, enTexts]) {
+      const way = `【${texts.special}】—【${texts.discovery}】—【${texts.funTitleGuide}】`;
+      expect(texts.congratulateFinishFirstCourse).toContain(way);
+    }
+  });
+
   it('leave no text with braces, which only templates use', () => {
     for (const text of [...Object.values(zhTexts), ...Object.values(enTexts)])
       expect(text).not.toMatch(/[{}]/);

@@ -130,7 +130,7 @@ export const enTexts = {
   // Coach marks after the first course
   clickScreenToNextStep: 'Tap to continue',
   congratulateFinishFirstCourse:
-    'Congratulations on completing your first meditation course! Please share your results! \n\n You can review the Tutorial under【Me】—【Settings】',
+    'Congratulations on completing your first meditation course! Please share your results! \n\n You can review the Tutorial under【Home】—【Discover】—【Tutorial】',
   // Meditation type names, the type text of a meditation
   meditationTypeDemo: 'Course Demo',
   meditationTypeLive: 'Live Sova',

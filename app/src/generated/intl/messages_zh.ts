@@ -122,7 +122,7 @@ export const zhTexts = {
   // Coach marks after the first course
   clickScreenToNextStep: '点击屏幕下一步',
   congratulateFinishFirstCourse:
-    '恭喜您完成首次正念冥想课程！点击右上角，将报告分享给朋友和正念导师吧！\n\n您可以在【我的】—【设置】中回看新手教程',
+    '恭喜您完成首次正念冥想课程！点击右上角，将报告分享给朋友和正念导师吧！\n\n您可以在【专属】—【探索】—【新手引导】中回看新手教程',
   // Meditation type names, the type text of a meditation
   meditationTypeDemo: '体验课程',
   meditationTypeLive: '正念Live',

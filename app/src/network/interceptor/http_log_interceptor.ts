@@ -1,6 +1,6 @@
 import { isCancel, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { textForm } from '@sova/logger/file';
-import { platform } from '@sova/platform';
+import { platform, type CrashReportParts } from '@sova/platform';
 import { SignedInUser } from '../../data/service/signed_in_user';
 import { NetworkService, type Interceptor } from '../network_service';
 import { queryNames, redactBody, redactHeaders, redactUri, redactUriForReport } from '../log_redaction';
@@ -24,7 +24,7 @@ export interface HttpFailure {
 }
 
 /** What the crash reporter receives for a failed request: redacted copies only. */
-export class HttpCrashEvent extends Error {
+export class HttpCrashEvent extends Error implements CrashReportParts {
   constructor(
     message: string,
     readonly exception: HttpFailure,

@@ -37,6 +37,7 @@ const ports: SessionEndPorts = {
     get running() {
       return showcaseRunning;
     },
+    atItsSession: false,
     disableShowcase: () => void log.push('disableShowcase'),
   },
   analyticsEvent: (id) => void log.push(`event ${id}`),

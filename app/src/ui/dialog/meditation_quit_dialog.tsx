@@ -82,23 +82,29 @@ export async function showQuitDialogWithoutReport(
   await route.popped;
 }
 
-/** Ends the session and leaves it: back to home, the video player or the screen it was started from. */
+/**
+ * Ends the session and leaves it: back to home, the video player or the screen it was started
+ * from. Leaving ends a running first-run tour, unless `endTour` is false (a session that ended by
+ * itself too short for a report, which the user did not abandon).
+ */
 export function popWithoutReport(
   context: NavigatorState,
   controller: MeditationController,
   ports: SessionEndPorts,
+  { endTour = true }: { endTour?: boolean } = {},
 ): void {
   controller.finishMeditation();
-  leaveSession(context, controller, ports);
+  leaveSession(context, controller, ports, endTour);
 }
 
 function leaveSession(
   context: NavigatorState,
   controller: MeditationController,
   ports: SessionEndPorts,
+  endTour = true,
 ): void {
   const { showcase } = ports;
-  if (showcase.running) showcase.disableShowcase();
+  if (endTour && showcase.running) showcase.disableShowcase();
   const source = controller.meditationInfo.popUntil;
   popUntilOrFirst(context, (name) => name !== undefined && (LEAVE_TARGETS.includes(name) || name === source));
 }

@@ -60,8 +60,8 @@ export interface SessionEndPorts {
   showGroupFinishScreen(context: NavigatorState, controller: MeditationController): void;
   /** Replaces the top route by the report detail screen; resolves when that route has closed. */
   replaceWithReportDetail(context: NavigatorState, args: ReportDetailArgs): Promise<void>;
-  /** Whether a coach-mark sequence is running, and how to end it. */
-  readonly showcase: { readonly running: boolean; disableShowcase(): void };
+  /** Whether a coach-mark sequence is running, whether it is at its own session, and how to end it. */
+  readonly showcase: { readonly running: boolean; readonly atItsSession: boolean; disableShowcase(): void };
   analyticsEvent(eventId: string): void;
 }
 

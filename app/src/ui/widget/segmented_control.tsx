@@ -49,6 +49,8 @@ export function SegmentedControl({
               style={{
                 ...(selected ? Styles.subtitleTextInverse : Styles.subtitleTextPrimary),
                 alignItems: 'center',
+                // The whole segment along the row is the label's room (stretching reaches only its height).
+                width: '100%',
               }}
             >
               {label}

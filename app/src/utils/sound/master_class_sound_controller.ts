@@ -1,13 +1,12 @@
-import type { PlayerState, ProcessingState } from '@sova/platform';
 import type { Observable, Subscription } from 'rxjs';
 import type { AudioModel } from './audio_model';
 import { RoundType } from './audio_model';
 import { BaseSoundController, type SoundDeps } from './base_sound_controller';
-import type { CourseAudioProgress } from './course_audio_progress';
+import type { MainSoundHandlers } from './main_sound_handlers';
 import { SoundPaths, storageSoundUrl } from './sound_urls';
 
 /** What a master class's sound follows and tells. */
-export interface MasterClassSoundOptions {
+export interface MasterClassSoundOptions extends MainSoundHandlers {
   readonly mainUrl: string;
   /** The zone cue switch; replays its latest value. */
   readonly allowZoneHint: Observable<boolean>;
@@ -15,12 +14,6 @@ export interface MasterClassSoundOptions {
   readonly bgmVolume: Observable<number>;
   /** (meditation value, lower bound, upper bound) of the target zone; empty without a headband. */
   readonly zone: Observable<readonly number[]>;
-  readonly onFinish: () => void;
-  readonly onProgress: (progress: CourseAudioProgress) => void;
-  readonly isPaused: () => boolean;
-  readonly onProcessingStateChanged: (state: ProcessingState) => void;
-  readonly onPlayerStateChanged: (state: PlayerState) => void;
-  readonly onBufferedPositionChanged: (positionMs: number) => void;
 }
 
 /**
@@ -99,7 +92,7 @@ export class MasterClassSoundController extends BaseSoundController {
     this.zoneSubscription = null;
     if (!allow) {
       this.log(' _stopPlayFeedback');
-      for (const url of [this.highUrl, this.lowUrl]) this.stop(url);
+      for (const url of [this.highUrl, this.lowUrl]) this.stopForGood(url);
       return;
     }
     this.log(' _startPlayFeedback');
@@ -124,8 +117,20 @@ export class MasterClassSoundController extends BaseSoundController {
     this.setVolume(this.highUrl, high * this.feedbackVolume);
   }
 
+  /**
+   * Stops a track so that resuming the class leaves it silent: a stop alone keeps a track started,
+   * and a resume would play it again. Its next start makes it sound again.
+   */
+  private stopForGood(url: string): void {
+    this.stop(url);
+    const model = this.audioModels.get(url);
+    void model?.whenReady(() => {
+      model.started = false;
+    });
+  }
+
   private onClassEnd(): void {
-    for (const url of this.audioUrls) this.stop(url);
+    for (const url of this.audioUrls) this.stopForGood(url);
     this.options.onFinish();
     this.onProgressChanged({ isEnd: true });
   }

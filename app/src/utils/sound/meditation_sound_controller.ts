@@ -1,26 +1,16 @@
-import type { PlayerState, ProcessingState } from '@sova/platform';
 import type { Subscription } from 'rxjs';
 import type { AudioModel } from './audio_model';
 import { RoundType } from './audio_model';
 import { BaseSoundController, type SoundDeps } from './base_sound_controller';
-import type { CourseAudioProgress } from './course_audio_progress';
+import type { MainSoundHandlers } from './main_sound_handlers';
 import { SoundPaths, storageSoundUrl } from './sound_urls';
 
-/** What a course's sound tells the session. */
-export interface MeditationSoundCallbacks {
-  /** The whole sound is over. */
-  readonly onFinish: () => void;
-  readonly onProgress: (progress: CourseAudioProgress) => void;
+/** What a course's sound tells the session; its buffered position runs over both tracks. */
+export interface MeditationSoundCallbacks extends MainSoundHandlers {
   /** The length of the main track and the ending together, in ms. */
   readonly onTotalDuration: (durationMs: number) => void;
   /** The ending is about to start. */
   readonly onEndingStart: () => void;
-  /** Asked when the main track has loaded: it plays only while this answers false. */
-  readonly isPaused: () => boolean;
-  readonly onProcessingStateChanged: (state: ProcessingState) => void;
-  readonly onPlayerStateChanged: (state: PlayerState) => void;
-  /** The buffered position over both tracks, in ms. */
-  readonly onBufferedPositionChanged: (positionMs: number) => void;
 }
 
 /**

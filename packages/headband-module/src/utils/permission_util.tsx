@@ -10,7 +10,10 @@ import { platform, type DeviceInfo, type PermissionKind } from '@sova/platform';
 import { showDialog, type NavigatorState } from '@sova/toolkit';
 import { HeadbandUIConfig } from '../config/headband_ui_config';
 import { loggerModuleHeadband } from '../module_logger';
-import { DialogScaffold } from '../widgets/dialog_scaffold';
+import { isTobble } from '../app_type';
+import { DialogScaffoldAutoDirection } from '../widgets/dialog_scaffold_auto_direction';
+import { showTobbleDialog } from '../widgets/tobble/round_card_dialog';
+import { TobbleImages, TobbleStyles } from '../widgets/tobble/tobble_styles';
 import { ModuleColors } from '../widgets/module_colors';
 import { ParseColorUtils } from './parse_color_utils';
 
@@ -52,7 +55,7 @@ async function bluetoothGranted(): Promise<boolean> {
   return (await phone.isGranted('bluetoothScan')) && (await phone.isGranted('bluetoothConnect'));
 }
 
-function DeniedMessage({ message }: { message: string }) {
+function DeniedMessage({ message, fontSize }: { message: string; fontSize: number }) {
   const color = ParseColorUtils.toColor(HeadbandUIConfig.config?.theme.tipWord, {
     defaultColor: ModuleColors.black,
   });
@@ -60,16 +63,40 @@ function DeniedMessage({ message }: { message: string }) {
     <div
       style={{
         flex: 1,
+        minHeight: '100%',
         display: 'flex',
         alignItems: 'center',
+        justifyContent: 'center',
         padding: `0 ${scale(10)}px`,
         textAlign: 'center',
         whiteSpace: 'pre-line',
-        fontSize: scale(16),
+        fontSize: scale(fontSize),
         color: argb(color),
       }}
     >
       {message}
+    </div>
+  );
+}
+
+/** The children's explanation: what to turn on and, for Bluetooth, where its switch is. */
+function TobbleDeniedContent({ kind }: { kind: HeadbandPermission }) {
+  const bluetooth = kind === HeadbandPermission.bluetooth;
+  return (
+    <div
+      style={{ padding: `0 ${scale(68)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <div style={TobbleStyles.subtitleStyle}>
+        {bluetooth ? '请先打开设备蓝牙' : '为了能够搜索到附近的蓝牙头环，需要开启定位权限'}
+      </div>
+      {bluetooth && (
+        <img
+          src={TobbleImages.bluetoothGuide}
+          alt=""
+          draggable={false}
+          style={{ marginTop: scale(26), width: scale(245), height: scale(164), flex: 'none' }}
+        />
+      )}
     </div>
   );
 }
@@ -126,21 +153,36 @@ export const PermissionUtil = {
     return true;
   },
 
-  /** The dialog that explains what is missing, with a button that leads to the settings that fix it. */
+  /**
+   * The dialog that explains what is missing, with a button that leads to the settings that fix it;
+   * in the children's editions their own dialog, which says it in its own words.
+   */
   showDeniedDialog(context: NavigatorState, message: string, kind: HeadbandPermission): void {
     const confirmText = HeadbandUIConfig.localizationText?.gotoOpen ?? '去开启';
+    if (isTobble()) {
+      void showTobbleDialog(context, {
+        useRootNavigator: false,
+        title: kind === HeadbandPermission.bluetooth ? '蓝牙未打开' : '位置权限未打开',
+        customContent: <TobbleDeniedContent kind={kind} />,
+        positive: confirmText,
+        onPositive: () => void PermissionUtil.onClick(context, false, kind),
+      });
+      return;
+    }
     void showDialog(context, {
       routeName: PERMISSION_DENIED_ROUTE,
       arguments: { message, kind } satisfies PermissionDeniedArguments,
       barrierColor: argb(ModuleColors.dialogBarrier),
       builder: () => (
-        <DialogScaffold
-          size={[250, 250]}
+        <DialogScaffoldAutoDirection
+          portrait={<DeniedMessage message={message} fontSize={16} />}
+          landscape={<DeniedMessage message={message} fontSize={12} />}
+          portraitSize={[250, 250]}
+          landscapeSize={[225, 150]}
+          sovaStyle={false}
           confirmText={confirmText}
           onConfirm={(dialog) => void PermissionUtil.onClick(dialog, true, kind)}
-        >
-          <DeniedMessage message={message} />
-        </DialogScaffold>
+        />
       ),
     });
   },

@@ -49,6 +49,7 @@ export async function replaceWithScanScreen(context: NavigatorState): Promise<un
 const veltoPageWays: VeltoPageWays = {
   toDevicePage: gotoVeltoConnectedScreen,
   toScanPage: replaceWithScanScreen,
+  toVeltoHome: gotoVeltoScreen,
 };
 
 /** A Velto page (or the module home, which shows one) with the ways to the pages it leads to. */

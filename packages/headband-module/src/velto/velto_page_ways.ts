@@ -10,6 +10,11 @@ export interface VeltoPageWays {
   toDevicePage(context: NavigatorState): Promise<unknown>;
   /** After an unbind: a fresh scan page takes the current page's place. */
   toScanPage(context: NavigatorState): Promise<unknown>;
+  /**
+   * The Bluetooth headband chosen: once its permissions are granted, the Velto home (device page or
+   * scan page) takes the current page's place, under "vlto_home".
+   */
+  toVeltoHome(context: NavigatorState): Promise<unknown>;
 }
 
 const VeltoPageWaysContext = createContext<VeltoPageWays | null>(null);

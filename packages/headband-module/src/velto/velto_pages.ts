@@ -8,6 +8,9 @@ export const VeltoPages = {
   deviceHome: lazyComponent(() =>
     import('./home/device_home_screen').then((module) => module.DeviceHomeScreen),
   ),
+  selectDeviceType: lazyComponent(() =>
+    import('./home/select_device_type_screen').then((module) => module.SelectDeviceTypeScreen),
+  ),
   veltoScan: lazyComponent(() =>
     import('./scan_headband/velto_scan_screen').then((module) => module.VeltoScanScreen),
   ),

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { HeadbandUIConfig } from '../config/headband_ui_config';
 import { ParseColorUtils } from '../utils/parse_color_utils';
 import { Styles } from '../utils/module_styles';
+import { ConfigButton } from './config_button';
 import { ModuleColors } from './module_colors';
 import { RoundTextButton } from './round_text_button';
 
@@ -41,6 +42,28 @@ function CloseIcon({ color = ModuleColors.white }: { color?: number }) {
   );
 }
 
+/** The module's close image, 40 by 40, as a button. */
+export function CloseBoundButton({ color, onTap }: { color?: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={moduleLabel('close', '关闭')}
+      onClick={onTap}
+      style={{
+        border: 0,
+        padding: 0,
+        background: 'transparent',
+        cursor: 'pointer',
+        width: scale(40),
+        height: scale(40),
+        flex: 'none',
+      }}
+    >
+      <CloseIcon color={color} />
+    </button>
+  );
+}
+
 /**
  * The frame of the module's dialogs in their portrait form: the close icon above a blurred card of the
  * given size holding the content and, when there is a confirm text, the confirm button, then a gap.
@@ -59,33 +82,16 @@ export function DialogScaffold(props: DialogScaffoldProps) {
   const navigator = useNavigator();
   const sova = sovaAccent !== undefined;
   const accent = sovaAccent === undefined || sovaAccent === 0 ? ModuleColors.white : sovaAccent;
-  const theme = HeadbandUIConfig.config?.theme;
-  const color = (text: string | undefined, fallback: number) =>
-    argb(ParseColorUtils.toColor(text, { defaultColor: fallback }));
-  const gradient = ((confirmEnabled ? theme?.buttonEnable : theme?.buttonDisEnable) ?? []).map((text) =>
-    color(text, ModuleColors.loadingTeal),
-  );
+  const dialogBackground = ParseColorUtils.toColor(HeadbandUIConfig.config?.theme.dialogBackground, {
+    defaultColor: ModuleColors.white,
+  });
   return (
     <div
       data-widget="module-dialog"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}
     >
       {showClose && (
-        <button
-          type="button"
-          aria-label={moduleLabel('close', '关闭')}
-          onClick={() => (onClose ? onClose(navigator) : navigator.pop())}
-          style={{
-            border: 0,
-            padding: 0,
-            background: 'transparent',
-            cursor: 'pointer',
-            width: scale(40),
-            height: scale(40),
-          }}
-        >
-          <CloseIcon color={accent} />
-        </button>
+        <CloseBoundButton color={accent} onTap={() => (onClose ? onClose(navigator) : navigator.pop())} />
       )}
       {showClose && <div style={{ height: scale(10) }} />}
       <div
@@ -95,9 +101,7 @@ export function DialogScaffold(props: DialogScaffoldProps) {
           height: scale(size[1]),
           boxSizing: 'border-box',
           borderRadius: scale(50),
-          background: sova
-            ? argb(ModuleColors.sovaCardFill)
-            : color(theme?.dialogBackground, ModuleColors.white),
+          background: sova ? argb(ModuleColors.sovaCardFill) : argb(dialogBackground),
           border: sova ? `0.5px solid ${argb(ModuleColors.sovaCardBorder)}` : undefined,
           backdropFilter: Styles.cardBlur,
           WebkitBackdropFilter: Styles.cardBlur,
@@ -124,30 +128,15 @@ export function DialogScaffold(props: DialogScaffoldProps) {
           </div>
         )}
         {confirmText !== '' && !sova && (
-          <button
-            type="button"
-            disabled={!confirmEnabled}
-            onClick={() => onConfirm?.(navigator)}
-            style={{
-              marginTop: 'auto',
-              width: scale(120),
-              height: scale(42),
-              flex: 'none',
-              border: 0,
-              borderRadius: scale(21),
-              background:
-                gradient.length > 1
-                  ? `linear-gradient(${gradient.join(', ')})`
-                  : (gradient[0] ?? argb(ModuleColors.loadingTeal)),
-              color: confirmEnabled
-                ? color(theme?.buttonEnableTextColor, ModuleColors.white)
-                : color(theme?.buttonDisableTextColor, ModuleColors.greyText),
-              fontSize: scale(14),
-              cursor: confirmEnabled ? 'pointer' : 'default',
-            }}
-          >
-            {confirmText}
-          </button>
+          <div style={{ marginTop: 'auto', flex: 'none' }}>
+            <ConfigButton
+              text={confirmText}
+              width={scale(120)}
+              height={scale(42)}
+              fontSize={scale(14)}
+              onTap={confirmEnabled && onConfirm ? onConfirm : undefined}
+            />
+          </div>
         )}
         {confirmText !== '' && <div style={{ height: scale(30), flex: 'none' }} />}
       </div>

@@ -1,7 +1,9 @@
 import { argb, scale } from '@sova/kit';
+import { moduleLabel } from '../config/module_label';
 import { useState } from 'react';
 import { Images, moduleImageUrl } from './images';
 import { ModuleColors } from './module_colors';
+import { CHILDREN_FONT_FAMILY } from './tobble/tobble_styles';
 
 export interface ImageButtonProps {
   /** Already scaled. */
@@ -13,13 +15,12 @@ export interface ImageButtonProps {
   readonly image: string;
   /** Centred in white over the picture; none or empty: no caption. */
   readonly text?: string;
+  /** What assistive technology calls a button without a caption. */
+  readonly label?: string;
 }
 
-/** The caption's font, where the phone has it. */
-const CAPTION_FONT = '"FZShaoEr-M11S", sans-serif';
-
 /** A picture button: the picture stretched over it, a rounded press highlight and a white caption. */
-function PictureButton({ width, height, onTap, image, text }: ImageButtonProps) {
+function PictureButton({ width, height, onTap, image, text, label }: ImageButtonProps) {
   const [pressed, setPressed] = useState(false);
   const enabled = onTap !== undefined;
   return (
@@ -27,6 +28,7 @@ function PictureButton({ width, height, onTap, image, text }: ImageButtonProps) 
       type="button"
       data-widget="image-button"
       data-image={image}
+      aria-label={label}
       disabled={!enabled}
       onClick={onTap}
       onPointerDown={() => enabled && setPressed(true)}
@@ -55,7 +57,7 @@ function PictureButton({ width, height, onTap, image, text }: ImageButtonProps) 
           transition: 'background 200ms',
           color: argb(ModuleColors.white),
           fontSize: scale(18),
-          fontFamily: CAPTION_FONT,
+          fontFamily: CHILDREN_FONT_FAMILY,
           whiteSpace: 'nowrap',
         }}
       >
@@ -81,6 +83,14 @@ export const ImageButton = Object.assign(PictureButton, {
   },
   /** The back button, 64 by 31, without a caption. */
   back(onTap: (() => void) | undefined) {
-    return <PictureButton width={scale(64)} height={scale(31)} onTap={onTap} image={Images.btnBack} />;
+    return (
+      <PictureButton
+        width={scale(64)}
+        height={scale(31)}
+        onTap={onTap}
+        image={Images.btnBack}
+        label={moduleLabel('back', '返回')}
+      />
+    );
   },
 });

@@ -14,6 +14,8 @@ export const ModuleColors = {
   tileBackground: 0xfff5f5f5,
   /** The ripple of a picture button. */
   buttonHighlight: 0x1f000000,
+  /** The press highlight of the gradient button: white at 24 %. */
+  pressHighlight: 0x3dffffff,
   /** The dashes between the set-up steps. */
   dash: 0xff9e9e9e,
   /** The set-up steps done and current, and those to come, unless the configuration colours them. */
@@ -80,6 +82,11 @@ export const ModuleColors = {
   snBoxBorder: 0xffc9cfd0,
   /** A switch that is off: grey at 32 %. */
   switchOff: 0x52787880,
+  /** The landscape frame's feedback badge: yellow to orange. */
+  feedbackBadgeTop: 0xffffd54f,
+  feedbackBadgeBottom: 0xffff9800,
+  /** The close image over the landscape dialogs' white card, when the configuration gives none. */
+  closeBound: 0xff9e9e9e,
   white: 0xffffffff,
   black: 0xff000000,
 } as const;

@@ -7,14 +7,17 @@ export function ModuleSwitch({
   checked,
   color,
   onChange,
+  width = scale(44),
+  height = scale(24),
 }: {
   name: string;
   checked: boolean;
   color: number;
   onChange: (value: boolean) => void;
+  /** Already scaled; 44 by 24 unless given. */
+  width?: number;
+  height?: number;
 }) {
-  const width = scale(44);
-  const height = scale(24);
   return (
     <button
       type="button"

@@ -8,6 +8,7 @@ import { Connectivity, HeadbandAvailableType, HeadbandScanMode } from '../core/s
 import { HeadbandState, HeadbandType } from '../headband/headband_enums';
 import { HeadbandProxy } from '../headband/headband_proxy';
 import { resetSdkForTests } from '../testing/reset_sdk';
+import { SimulatedHeadband } from '../testing/simulated_headband';
 import { installTestPlatform, type TestPlatform } from '../testing/test_platform';
 import { createSimulatedVeltoCentral } from '../velto/simulated/simulated_velto_central';
 import { TestVeltoNative } from '../velto/testing/test_velto_native';
@@ -193,6 +194,66 @@ describe('HeadbandManager with the Nimbo1 driver over real sockets', () => {
       await HeadbandManager.dispose();
       await broken.helper.channel.close();
     }
+  });
+
+  // [what, the bond's kind, whether its headband is set up, whether the bonded headband is searched for]
+  it.each([
+    ['a Nimbo1 headband not yet set up', HeadbandType.nimbo1, false, true],
+    ['a Nimbo1 headband set up and connected', HeadbandType.nimbo1, true, false],
+    ['a headband of another kind', HeadbandType.velto, false, false],
+  ] as const)(
+    'searches on its own for a bonded headband only when it is %s',
+    async (_, type, isInit, searched) => {
+      HeadbandManager.useDrivers({
+        velto: createVeltoDriver({ central: createSimulatedVeltoCentral().central, native: veltoNative }),
+        nimbo1,
+      });
+      await HeadbandManager.init();
+      // The simulated headband, at its address on the home network.
+      const bonded = new SimulatedHeadband('ACCF23AB12CD', 'N1PEL_12CD', type, '127.0.0.1');
+      bonded.isInit = isInit;
+      await HeadbandManager.onBind(bonded);
+      const search = nimbo1.scanner.autoScan();
+      if (searched) {
+        // Found where it was: the bound headband itself is asked to reconnect.
+        await until(() => bonded.calls.includes('autoConnect'));
+        await search;
+      } else {
+        await advance(1200);
+        await search;
+        expect(nimbo1.helper.channel.localPort).toBeUndefined();
+        expect(bonded.calls).not.toContain('autoConnect');
+      }
+    },
+  );
+
+  it('does nothing at all, not even log, when only Velto headbands are accepted', async () => {
+    HeadbandConfig.availableType = HeadbandAvailableType.velto;
+    HeadbandManager.useDrivers({
+      velto: createVeltoDriver({ central: createSimulatedVeltoCentral().central, native: veltoNative }),
+      nimbo1,
+    });
+    await HeadbandManager.init();
+    const lines: string[] = [];
+    const records = loggerHeadband().onRecord.subscribe((record) => lines.push(record.message));
+    try {
+      // A Nimbo1 bond the scanner would otherwise search for.
+      await HeadbandManager.onBind(
+        new SimulatedHeadband('ACCF23AB12CD', 'N1PEL_12CD', HeadbandType.nimbo1, '127.0.0.1'),
+      );
+      await until(() => lines.some((line) => line.startsWith('saveHistoryBondHeadband')));
+      lines.length = 0;
+      const { scanner } = nimbo1;
+      await scanner.initialize();
+      await scanner.autoScan();
+      await scanner.startScan();
+      await scanner.stopScan();
+      await advance(1200);
+    } finally {
+      records.unsubscribe();
+    }
+    expect(lines).toEqual([]);
+    expect(nimbo1.helper.channel.localPort).toBeUndefined();
   });
 
   it.each([

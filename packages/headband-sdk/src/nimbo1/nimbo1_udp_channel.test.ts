@@ -151,6 +151,25 @@ describe('Nimbo1 UDP channel', () => {
     expect(lines.join('\n')).not.toContain('255, 119');
   });
 
+  it("logs a stranger's readable datagrams by their size only, in the same line a second, and still passes them on", async () => {
+    const { channel } = helper();
+    await channel.sendCommand('HF-A11ASSISTHREAD', MODULE.address, MODULE.port);
+    const stranger = { address: '127.0.0.9', port: 48899 };
+    const replies: string[] = [];
+    channel.replies.subscribe((r) => replies.push(r.text));
+    for (let n = 0; n < 1000; n += 1) udp.deliver(`x${'y'.repeat(1000)}`, stranger);
+    udp.deliver(new Uint8Array([0xff, 0x41]), stranger);
+    await clock.advance(1000);
+    udp.deliver('+ok', stranger);
+    udp.deliver('+ok', MODULE);
+    expect(lines.filter((l) => l.startsWith('onUdpSocket') || l.startsWith('解析失败'))).toEqual([
+      'onUdpSocket, response=1001 bytes from an unaddressed sender',
+      'onUdpSocket, response=3 bytes from an unaddressed sender (and 1000 more since the last such line)',
+      'onUdpSocket, response=+ok',
+    ]);
+    expect(replies).toHaveLength(1002);
+  });
+
   it('does not repeat a command the socket refused, and opens the socket again 500 ms later', async () => {
     const { channel } = helper();
     udp.accepted = (text) => (text === 'first' ? 0 : -1);
@@ -222,6 +241,59 @@ describe('Nimbo1 UDP channel', () => {
     udp.deliver('1,Elsewhere,AA:BB:CC:DD:EE:02,WPA2PSK/AES,90', { address: MODULE.address, port: 40000 });
     udp.deliver('6,Home,AA:BB:CC:DD:EE:FF,WPA2PSK/AES,70\r\n');
     expect((await scanning).map((w) => w.ssid)).toEqual(['Home']);
+  });
+
+  it.each([
+    [
+      'a first report that may be chosen stays, and the second ends nothing',
+      '1,Home,AA:01,WPA2PSK/AES,90',
+      '2,Home,AA:02,WPA2PSK/AES,40\r\n',
+      'AA:01',
+    ],
+    [
+      'a first report that may not be chosen gives way',
+      '1,Home,AA:01,OPEN/NONE,90',
+      '2,Home,AA:02,WPA2PSK/AES,40',
+      'AA:02',
+    ],
+  ])('lists a network the module reports twice once: %s', async (_, first, second, mac) => {
+    const { wifi } = helper();
+    const scanning = wifi.startScanWifis();
+    await clock.advance(200);
+    udp.deliver(ACCEPTED);
+    udp.deliver('+ok=\r\nCh,SSID,BSSID,Security,Indicator');
+    udp.deliver(first);
+    udp.deliver(second);
+    expect(wifi.isScanning).toBe(true);
+    udp.deliver('6,Other,AA:03,WPA2PSK/AES,70\r\n');
+    expect((await scanning).map((w) => [w.ssid, w.mac])).toEqual([
+      ['Home', mac],
+      ['Other', 'AA:03'],
+    ]);
+  });
+
+  it('stops a running Wi-Fi scan as a configuration starts: the scan takes none of its answers', async () => {
+    const { wifi } = helper();
+    const scanning = wifi.startScanWifis();
+    await clock.advance(200);
+    expect(udp.sent.map((s) => s.text)).toEqual([PROBE, '+ok']);
+    const result = wifi.configHeadbandWifi(network('Home'));
+    expect(wifi.isScanning).toBe(false);
+    await clock.advance(0);
+    for (let i = 0; i < 4; i++) udp.deliver(ACCEPTED);
+    await expect(result).resolves.toBe(true);
+    await expect(scanning).resolves.toEqual([]);
+    await clock.advance(10_000);
+    expect(udp.sent.map((s) => s.text)).toEqual([
+      PROBE,
+      '+ok',
+      '+ok',
+      'AT+WSSSID=Home\r',
+      `AT+WSKEY=WPA2PSK,AES,${HOME_KEY}\r`,
+      'AT+WMODE=STA\r',
+      'AT+Z\r',
+    ]);
+    expect(clock.pending).toBe(0);
   });
 
   it.each([

@@ -19,7 +19,7 @@ const REOPEN_MS = 500;
 /** Replies of another family of modules on the same port. */
 const FOREIGN_MARK = 'N1EDU_';
 const IOS_SUBNET_BROADCAST_FROM = '14.5';
-/** At most one line a second tells of undecodable datagrams from senders the phone has not addressed. */
+/** At most one line a second tells of datagrams from senders the phone has not addressed. */
 const STRANGER_LOG_MS = 1000;
 
 export interface Nimbo1UdpChannelOptions {
@@ -44,7 +44,7 @@ export class Nimbo1UdpChannel {
   private readonly replyController = new Subject<Nimbo1Reply>();
   /** The peers commands went to, as "address:port": their datagrams are logged in full. */
   private readonly addressed = new Set<string>();
-  /** When the last line on a stranger's undecodable datagram was logged, and how many went unlogged since. */
+  /** When the last line on a stranger's datagram was logged, and how many went unlogged since. */
   private strangerLoggedAt = Number.NEGATIVE_INFINITY;
   private strangersUnlogged = 0;
 
@@ -93,21 +93,30 @@ export class Nimbo1UdpChannel {
         return;
       }
       if (text === '' || text.includes(FOREIGN_MARK)) return;
-      this.log.i(`onUdpSocket, response=${loggable(text)}`);
+      const sender = `${datagram.address}:${datagram.port}`;
+      if (this.addressed.has(sender)) this.log.i(`onUdpSocket, response=${loggable(text)}`);
+      else this.logStranger(`onUdpSocket, response=${datagram.data.length} bytes from an unaddressed sender`);
       this.replyController.next({ text, address: datagram.address, port: datagram.port });
     });
   }
 
   /**
    * A datagram that is not UTF-8: in full from a peer the phone has addressed; from anyone else
-   * (whose bytes may be anything, and the log goes out with feedback) by its size only, at most one
-   * line a second, which counts those left out before it.
+   * (whose bytes may be anything, and the log goes out with feedback) by its size only.
    */
   private logUndecodable(data: Uint8Array, sender: string, error: unknown): void {
     if (this.addressed.has(sender)) {
       this.log.i(`解析失败 原始数据=[${Array.from(data).join(', ')}] ${String(error)}`);
       return;
     }
+    this.logStranger(`解析失败 原始数据=${data.length} bytes from an unaddressed sender`);
+  }
+
+  /**
+   * A line on a datagram of a sender the phone has not addressed, readable or not: at most one line
+   * a second for all of them, which counts those left out before it, so that no sender can flood the log.
+   */
+  private logStranger(line: string): void {
     const now = this.options.clock.now();
     if (now - this.strangerLoggedAt < STRANGER_LOG_MS) {
       this.strangersUnlogged += 1;
@@ -116,10 +125,7 @@ export class Nimbo1UdpChannel {
     const unlogged = this.strangersUnlogged;
     this.strangerLoggedAt = now;
     this.strangersUnlogged = 0;
-    this.log.i(
-      `解析失败 原始数据=${data.length} bytes from an unaddressed sender` +
-        (unlogged > 0 ? ` (and ${unlogged} more since the last such line)` : ''),
-    );
+    this.log.i(line + (unlogged > 0 ? ` (and ${unlogged} more since the last such line)` : ''));
   }
 
   private async createUdpSocket(): Promise<UdpSocket | undefined> {

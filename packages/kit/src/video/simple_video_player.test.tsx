@@ -155,6 +155,35 @@ describe('SimpleVideoPlayer and its controls', () => {
     expect(controllers).toHaveLength(2);
   });
 
+  it("gives a file's bytes an address for as long as its player lives, and only that long", async () => {
+    const revoked: Array<[string, boolean[]]> = [];
+    let made = 0;
+    vi.stubGlobal(
+      'URL',
+      Object.assign(URL, {
+        createObjectURL: () => `blob:file-${++made}`,
+        revokeObjectURL: (address: string) => void revoked.push([address, players.map((p) => p.disposed)]),
+      }),
+    );
+    const { rerender } = mount({ url: undefined, file: new Blob(['a']) });
+    await advance();
+    expect(players.map((p) => p.dataSource)).toEqual(['blob:file-1']);
+    rerender({ file: new Blob(['b']) });
+    await advance();
+    // The first address goes once its player is gone, while the second plays on.
+    expect(players.map((p) => [p.dataSource, p.disposed])).toEqual([
+      ['blob:file-1', true],
+      ['blob:file-2', false],
+    ]);
+    expect(revoked).toEqual([['blob:file-1', [true, false]]]);
+    cleanup();
+    await advance();
+    expect(revoked).toEqual([
+      ['blob:file-1', [true, false]],
+      ['blob:file-2', [true, true]],
+    ]);
+  });
+
   it('moves into a full-screen page and back with the button', async () => {
     const { key } = mount();
     await ready();

@@ -18,8 +18,11 @@ export interface SimpleVideoPlayerProps {
   autoStart: boolean;
   /** The video's network address; wins over `file`. */
   url?: string;
-  /** A local video file, as an address the page can load (an object URL or a file URL). */
-  file?: string;
+  /**
+   * A local video file: an address the page can load (a file URL), or the file's bytes, which the
+   * player gives an address of their own for as long as it plays them.
+   */
+  file?: string | Blob;
   /** The title bar's text; without one there is no title bar. */
   title?: string;
   looping?: boolean;
@@ -111,7 +114,10 @@ export function SimpleVideoPlayer(props: SimpleVideoPlayerProps) {
 
   useEffect(() => {
     const options = latest.current;
-    const player = options.createPlayer?.(source) ?? new HtmlVideoPlayer(source);
+    // The bytes' address lives as long as the player: the element reads the file from it while it
+    // plays (a seek may read again), and it goes once the element has let go of its source.
+    const address = typeof source === 'string' ? source : URL.createObjectURL(source);
+    const player = options.createPlayer?.(address) ?? new HtmlVideoPlayer(address);
     if (options.volume !== undefined) void player.setVolume(options.volume);
     const forward = () => latest.current.videoPlayerListener?.(player.value);
     player.addListener(forward);
@@ -142,7 +148,9 @@ export function SimpleVideoPlayer(props: SimpleVideoPlayerProps) {
     options.onKestrelControllerCreated?.(created);
     return () => {
       player.removeListener(forward);
-      void player.dispose();
+      void player.dispose().finally(() => {
+        if (address !== source) URL.revokeObjectURL(address);
+      });
     };
   }, [source]);
 

@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { platform, type StatusBarContent } from '@sova/platform';
 import { useNavigator, useRoute } from '@sova/toolkit';
 import { ChevronLeftIcon, type IconView } from './icons';
 import { useKitLabels } from './kit_labels';
@@ -77,6 +78,7 @@ export function CommonAppBar({
 }: CommonAppBarProps) {
   const kitTheme = useWidgetTheme();
   const appBarTheme = useMaterialTheme().appBar;
+  useStatusBarContent(appBarTheme.statusBarContent);
   const centred = centerTitle ?? kitTheme?.centerTitle ?? false;
   const color = iconColor ?? appBarTheme.iconColor;
   const lead =
@@ -118,4 +120,14 @@ export function CommonAppBar({
       </div>
     </header>
   );
+}
+
+/** While the app bar is shown, the status bar's content takes the theme's colour. */
+function useStatusBarContent(content: StatusBarContent | undefined): void {
+  useEffect(() => {
+    if (content === undefined) return;
+    platform()
+      .statusBar.setContent(content)
+      .catch((error: unknown) => console.log(`StatusBar setContent(${content}) failed: ${String(error)}`));
+  }, [content]);
 }

@@ -1,3 +1,4 @@
+import type { StatusBarContent } from '@sova/platform';
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 
 /**
@@ -22,6 +23,8 @@ export interface MaterialThemeData {
 
 export interface AppBarTheme {
   readonly backgroundColor?: string;
+  /** The colour of the status bar's content while an app bar is shown; none leaves it alone. */
+  readonly statusBarContent?: StatusBarContent;
   readonly iconColor?: string;
   readonly iconSize?: number;
   readonly toolbarTextStyle?: CSSProperties;

@@ -1,6 +1,8 @@
 import { Navigator, NavigatorKey, PageRoute, useBackGuard } from '@sova/toolkit';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { memo, type ReactNode } from 'react';
+import { SimulatedStatusBar, setPlatform } from '@sova/platform';
+import { simulatedPlatform } from '@sova/platform/node';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CommonOutlinedButton, raisedElevation } from './buttons';
 import { CommonAppBar } from './common_app_bar';
@@ -121,6 +123,24 @@ describe('CommonAppBar', () => {
     allowed = true;
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("shows the status bar's content in the colour of the application's app bars", () => {
+    const statusBar = new SimulatedStatusBar();
+    setPlatform(simulatedPlatform({ statusBar }));
+    try {
+      mountWithPage(<CommonAppBar titleData="详情" />);
+      expect(statusBar.content).toBeNull();
+      cleanup();
+      render(
+        <MaterialTheme data={{ ...defaultMaterialTheme, appBar: { statusBarContent: 'dark' } }}>
+          <CommonAppBar titleData="详情" automaticallyImplyLeading={false} />
+        </MaterialTheme>,
+      );
+      expect(statusBar.content).toBe('dark');
+    } finally {
+      setPlatform(null);
+    }
   });
 
   it("the back button is named in the host's language when the host gives its labels", () => {

@@ -154,11 +154,11 @@ describe('daily files', () => {
 });
 
 /**
- * A file system whose appends fail until the (fake) clock reaches `failUntil`, or, while
- * `hanging`, are held without settling until `release` lets them run.
+ * A file system whose appends fail while `failing`, or, while `hanging`, are held without
+ * settling until `release` lets them run.
  */
 class FaultyFiles extends NodeFileSystem {
-  failUntil = 0;
+  failing = false;
   hanging = false;
   /** The clock at every append asked for. */
   readonly appendTimes: number[] = [];
@@ -166,7 +166,7 @@ class FaultyFiles extends NodeFileSystem {
 
   override appendText(path: string, text: string): Promise<void> {
     this.appendTimes.push(Date.now());
-    if (Date.now() < this.failUntil) return Promise.reject(new Error('disk full'));
+    if (this.failing) return Promise.reject(new Error('disk full'));
     if (this.hanging)
       return new Promise((resolve, reject) =>
         this.held.push(() => super.appendText(path, text).then(resolve, reject)),
@@ -214,24 +214,40 @@ const failureLine = (text: string) =>
 describe('storage faults', () => {
   let faulty: FaultyFiles;
   let errors: string[];
+  /** Settles once the writer has reported its first failure: it knows that storage fails. */
+  let failureReported: Promise<void>;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     faulty = new FaultyFiles(root);
     useFiles(faulty);
     errors = [];
-    vi.spyOn(console, 'error').mockImplementation((text: unknown) => void errors.push(String(text)));
+    let reported!: () => void;
+    failureReported = new Promise((resolve) => (reported = resolve));
+    vi.spyOn(console, 'error').mockImplementation((text: unknown) => {
+      errors.push(String(text));
+      reported();
+    });
   });
 
   afterEach(() => {
     vi.useRealTimers();
   });
 
-  /** Logs `count` records while appends fail for 300 ms, then one more; the record lines of the day. */
+  /**
+   * Logs `count` records while every append fails (the first alone, until its failure is known),
+   * ends the failure once all of them have reached the writer, then logs one more; the record lines
+   * of the day.
+   */
   async function outage(count: number): Promise<string[]> {
     await start('h');
-    faulty.failUntil = Date.now() + 300;
-    for (let n = 0; n < count; n += 1) LogUtil.log(`r${n}`);
+    faulty.failing = true;
+    LogUtil.log('r0');
+    await drive(failureReported);
+    for (let n = 1; n < count; n += 1) LogUtil.log(`r${n}`);
+    // The writer takes each of them, or drops it, while the appends still fail.
+    expect(await drive(flushLogs(1000))).toBe(false);
+    faulty.failing = false;
     expect(await drive(flushLogs(60_000))).toBe(true);
     LogUtil.log('after');
     await drive(flushLogs(60_000));
@@ -241,7 +257,7 @@ describe('storage faults', () => {
   const recordsUpTo = (count: number) =>
     Array.from({ length: count }, (_, n) => `2024-03-05 07:08:09.123,debug,[],[D]  r${n}`);
 
-  it('keeps every record through 300 ms of failing appends and logs the failure once', async () => {
+  it('keeps every record through a time of failing appends and logs the failure once', async () => {
     const lines = await outage(10_000);
     // The failure's record is written after the records accepted before it failed.
     const failure = lines.indexOf(failureLine('Error: disk full'));
@@ -256,7 +272,7 @@ describe('storage faults', () => {
 
   it('retries with waits that double from 100 ms up to 10 s while storage keeps failing', async () => {
     await start('h');
-    faulty.failUntil = Number.POSITIVE_INFINITY;
+    faulty.failing = true;
     const begin = Date.now();
     LogUtil.log('waiting');
     expect(await drive(flushLogs(60_000), { limitMs: 61_000 })).toBe(false);
@@ -273,7 +289,7 @@ describe('storage faults', () => {
     expect(crash.exceptions).toHaveLength(1);
     expect(existsSync(join(root, 'documents/log/2024-03-05/base'))).toBe(false);
 
-    faulty.failUntil = 0;
+    faulty.failing = false;
     expect(await drive(flushLogs(60_000))).toBe(true);
     expect(records()).toEqual([
       '2024-03-05 07:08:09.123,debug,[],[D]  waiting',

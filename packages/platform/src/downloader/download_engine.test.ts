@@ -46,8 +46,14 @@ afterEach(async () => {
   }
 });
 
-function engine(): { engine: DownloadEngine; statuses: Map<string, DownloadTaskStatus> } {
+function engine(): {
+  engine: DownloadEngine;
+  statuses: Map<string, DownloadTaskStatus>;
+  /** Every message, in order. */
+  heard: Array<[string, DownloadTaskStatus]>;
+} {
   const statuses = new Map<string, DownloadTaskStatus>();
+  const heard: Array<[string, DownloadTaskStatus]> = [];
   let id = 0;
   const made = new DownloadEngine({
     files,
@@ -79,9 +85,12 @@ function engine(): { engine: DownloadEngine; statuses: Map<string, DownloadTaskS
         started.push(item);
       }),
   });
-  made.registerCallback((taskId, status) => statuses.set(taskId, status));
+  made.registerCallback((taskId, status) => {
+    statuses.set(taskId, status);
+    heard.push([taskId, status]);
+  });
   engines.push(made);
-  return { engine: made, statuses };
+  return { engine: made, statuses, heard };
 }
 
 const urlOf = (job: TransferJob) => job.url;
@@ -193,6 +202,73 @@ describe('download engine', () => {
       .toBe(when === 'running' ? 2 : 1);
   });
 
+  it('cancels a paused task without taking another out of the queue', async () => {
+    const { engine: downloads, statuses } = engine();
+    for (const name of ['a', 'b', 'c']) await downloads.enqueue(request(name));
+    const pausedId = (await downloads.enqueue(request('paused')))!;
+    await downloads.pause(pausedId);
+    const next = (await downloads.enqueue(request('next')))!;
+    await downloads.cancel(pausedId);
+    await expect.poll(() => started.length).toBe(3);
+    started[0].finish();
+    await expect.poll(() => started.map(({ job }) => urlOf(job))).toContain(request('next').url);
+    expect([statuses.get(pausedId), statuses.get(next)]).toEqual([canceled, running]);
+  });
+
+  it.each([unknown, complete, failed, canceled])(
+    'leaves a task of status %i as it is when it is paused or canceled',
+    async (status) => {
+      await files.writeText(TABLE, JSON.stringify([storedTask('t', status)]));
+      const { engine: downloads, heard } = engine();
+      await downloads.initialize();
+      await downloads.pause('t');
+      await downloads.cancel('t');
+      expect((await downloads.task('t'))!.status).toBe(status);
+      expect(heard).toEqual([]);
+    },
+  );
+
+  it('cancels the queued and the paused task of a file when a new one is queued for it, not a finished one', async () => {
+    await files.writeText(TABLE, JSON.stringify([{ ...storedTask('finished', complete), fileName: 'done' }]));
+    const { engine: downloads, statuses } = engine();
+    for (const name of ['a', 'b', 'c']) await downloads.enqueue(request(name));
+    const queued = (await downloads.enqueue(request('queued')))!;
+    const pausedId = (await downloads.enqueue(request('paused')))!;
+    await downloads.pause(pausedId);
+    const again: string[] = [];
+    for (const name of ['queued', 'paused', 'done']) again.push((await downloads.enqueue(request(name)))!);
+    expect([statuses.get(queued), statuses.get(pausedId)]).toEqual([canceled, canceled]);
+    expect((await downloads.task('finished'))?.status).toBe(complete);
+    const finished = new Set<Started>();
+    await expect
+      .poll(() => {
+        for (const item of started) {
+          if (finished.has(item)) continue;
+          finished.add(item);
+          item.finish();
+        }
+        return again.map((id) => statuses.get(id));
+      })
+      .toEqual([complete, complete, complete]);
+    // Only the new tasks wrote the files.
+    const urls = started.map(({ job }) => urlOf(job));
+    expect(
+      ['queued', 'paused', 'done'].map((name) => urls.filter((url) => url === request(name).url)),
+    ).toEqual(['queued', 'paused', 'done'].map((name) => [request(name).url]));
+  });
+
+  it.each([
+    ['a validator continues them', '"v1"', 2],
+    ['without one the file starts afresh', null, 0],
+  ])('retries a task over its kept bytes: %s', async (_, validator, offset) => {
+    await files.writeText(TABLE, JSON.stringify([{ ...storedTask('t', failed), validator }]));
+    await files.writeText(`${DIR}/t`, 'ab');
+    const { engine: downloads } = engine();
+    expect(await downloads.retry('t')).toBe('t');
+    await expect.poll(() => started.length).toBe(1);
+    expect(started[0].job).toMatchObject({ offset, validator });
+  });
+
   it.each([
     [unknown, { resume: false, retry: true }],
     [enqueued, { resume: false, retry: false }],
@@ -269,18 +345,21 @@ describe('download engine', () => {
   });
 
   it('closes after its transfers have stopped, with the table written, and then starts or changes nothing', async () => {
-    const { engine: downloads, statuses } = engine();
+    const { engine: downloads, heard } = engine();
     const ids: string[] = [];
     for (const name of ['a', 'b', 'c', 'd']) ids.push((await downloads.enqueue(request(name)))!);
     const [id, , , queued] = ids;
     await expect.poll(() => started.length).toBe(3);
     started[0].held = true;
+    // The stopped transfers tell nothing: they go on at the next start.
+    const told = heard.length;
     let closed = false;
     const closing = downloads.close().then(() => (closed = true));
     await expect.poll(() => started.every(({ job }) => job.signal.aborted)).toBe(true);
     expect(closed).toBe(false);
     started[0].fail();
     await closing;
+    expect(heard).toHaveLength(told);
     // Every one goes on at the next start.
     const table = JSON.parse(await files.readText(TABLE)) as StoredTask[];
     expect(table.map((task) => [task.taskId, task.status])).toEqual([
@@ -289,7 +368,6 @@ describe('download engine', () => {
       [ids[2], running],
       [queued, enqueued],
     ]);
-    const heard = [...statuses];
     expect(await downloads.enqueue(request('c'))).toBeNull();
     expect(await downloads.resume(id)).toBeNull();
     expect(await downloads.retry(id)).toBeNull();
@@ -299,7 +377,24 @@ describe('download engine', () => {
     // Closing again waits for any write that the calls might have started.
     await downloads.close();
     expect(started).toHaveLength(3);
-    expect([...statuses]).toEqual(heard);
+    expect(heard).toHaveLength(told);
     expect(JSON.parse(await files.readText(TABLE))).toEqual(table);
+  });
+
+  it.each([
+    ['paused', paused],
+    ['canceled', canceled],
+  ] as const)('keeps a task %s as the application closes', async (how, status) => {
+    const { engine: downloads } = engine();
+    const id = (await downloads.enqueue(request('a')))!;
+    await expect.poll(() => started.length).toBe(1);
+    started[0].held = true;
+    const stopping = how === 'paused' ? downloads.pause(id) : downloads.cancel(id);
+    await expect.poll(() => started[0].job.signal.aborted).toBe(true);
+    const closing = downloads.close();
+    started[0].fail();
+    await Promise.all([stopping, closing]);
+    const table = JSON.parse(await files.readText(TABLE)) as StoredTask[];
+    expect(table.map((task) => [task.taskId, task.status])).toEqual([[id, status]]);
   });
 });

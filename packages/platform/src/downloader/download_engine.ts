@@ -168,7 +168,8 @@ export class DownloadEngine implements Downloader {
     this.closed = true;
     const active = [...this.active.values()];
     for (const transfer of active) {
-      transfer.stopReason = 'closing';
+      // A pause or cancel on its way stands: the task does not go on at the next start.
+      transfer.stopReason ??= 'closing';
       transfer.controller.abort(new Error('closed'));
     }
     await Promise.all(active.map((transfer) => transfer.settled));

@@ -1,5 +1,7 @@
 import type { Observable } from 'rxjs';
 
+export { RTM_TEXT_LIMIT } from './rtm_topics';
+
 /**
  * The real-time messaging service: a client per app id, logged in as one user with a token; channels
  * that users join, with their member lists and texts to every member; texts from one user to
@@ -87,14 +89,17 @@ export interface RtmChannel {
   leave(): Promise<void>;
   /** The members, the one who joined last first; the caller among them once joined. */
   getMembers(): Promise<RtmMember[]>;
-  /** A text to every other member; the sender does not receive it. */
+  /** A text of at most `RTM_TEXT_LIMIT` units to every other member; the sender does not receive it. */
   sendMessage(text: string, options?: RtmSendOptions): Promise<void>;
   /** Ends the channel object; a joined channel should be left first. */
   release(): void;
   readonly onMessage: Observable<RtmChannelMessage>;
   /** Another member joined. */
   readonly onMemberJoined: Observable<RtmMember>;
-  /** Another member left, or its connection was lost for good. */
+  /**
+   * Another member left, or its connection was lost for good; or the user itself, when the service
+   * took it out of the channel (the room no longer admits it): the channel is then no longer joined.
+   */
   readonly onMemberLeft: Observable<RtmMember>;
 }
 
@@ -107,6 +112,7 @@ export interface RtmClient {
   renewToken(token: string): Promise<void>;
   /** A channel object for the id, or null when the id cannot name a channel. */
   createChannel(channelId: string): RtmChannel | null;
+  /** A text of at most `RTM_TEXT_LIMIT` units to one user. */
   sendMessageToPeer(peerId: string, text: string): Promise<void>;
   readonly onConnectionStateChanged: Observable<RtmConnectionChange>;
   readonly onPeerMessage: Observable<RtmPeerMessage>;

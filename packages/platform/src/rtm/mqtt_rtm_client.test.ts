@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RtmErrorCode, type RtmConnectionChange } from './index';
+import { RTM_TEXT_LIMIT, RtmErrorCode, type RtmConnectionChange } from './index';
 import { mqttRtmClientFactory } from './mqtt_rtm_client';
 
 const APP_ID = '0123456789abcdef0123456789abcdef';
@@ -24,6 +24,17 @@ describe('the messaging client over MQTT', () => {
     });
     expect(rtm.createChannel(id)).toBeNull();
     expect(states).toEqual([]);
+  });
+
+  it('sends no text longer than the service carries: the broker would end the connection', async () => {
+    const rtm = await client();
+    await expect(rtm.sendMessageToPeer('peer', 'x'.repeat(RTM_TEXT_LIMIT + 1))).rejects.toMatchObject({
+      code: RtmErrorCode.invalidArgument,
+    });
+    // One unit shorter, the text would go out, were the client logged in.
+    await expect(rtm.sendMessageToPeer('peer', 'x'.repeat(RTM_TEXT_LIMIT))).rejects.toMatchObject({
+      code: RtmErrorCode.notLoggedIn,
+    });
   });
 
   it('takes only an app id of 32 lower-case hexadecimal digits', async () => {

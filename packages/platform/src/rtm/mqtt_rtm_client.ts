@@ -17,6 +17,7 @@ import {
 import {
   RTM_APP_ID,
   RTM_OFFLINE_PROPERTY,
+  RTM_TEXT_LIMIT,
   RTM_RESUME_PROPERTY,
   parseRtmTopic,
   rtmClientId,
@@ -51,6 +52,30 @@ function reasonCodesOf(error: unknown): unknown[] {
   const failure = error as { code?: unknown; packet?: { reasonCode?: unknown; granted?: unknown } } | null;
   const granted = failure?.packet?.granted;
   return [failure?.code, failure?.packet?.reasonCode, ...(Array.isArray(granted) ? granted : [])];
+}
+
+/** The reason codes of a subscription's acknowledgement, whether the client took it as a refusal or not. */
+async function subscriptionCodes(subscribing: Promise<{ qos: number }[]>): Promise<number[]> {
+  return subscribing.then(
+    (granted) => granted.map(({ qos }) => qos),
+    (error: unknown) => {
+      const granted = (error as { packet?: { granted?: unknown } }).packet?.granted;
+      if (!Array.isArray(granted)) throw error;
+      return granted.map(Number);
+    },
+  );
+}
+
+const isRefusal = (code: number | undefined) => (code ?? 0) >= 0x80;
+
+/** Refuses a text longer than the service carries before it goes out: the broker would end the connection. */
+function checkLength(text: string): void {
+  if (text.length > RTM_TEXT_LIMIT) {
+    throw new RtmError(
+      RtmErrorCode.invalidArgument,
+      `a text of ${text.length} characters; the service carries ${RTM_TEXT_LIMIT} at most`,
+    );
+  }
 }
 
 function refusedOrFailed(error: unknown, what: string): RtmError {
@@ -188,23 +213,18 @@ class MqttRtmClient implements RtmClient {
       topics[this.topics.presences(channel.channelId)] = { qos: 1 };
       topics[this.topics.channelMessages(channel.channelId)] = { qos: 1, nl: true };
     }
-    const codes = await client.subscribeAsync(topics).then(
-      (granted) => granted.map(({ qos }) => qos),
-      (error: unknown) => {
-        const granted = (error as { packet?: { granted?: unknown } }).packet?.granted;
-        if (!Array.isArray(granted)) throw error;
-        return granted as unknown[];
-      },
-    );
+    const codes = await subscriptionCodes(client.subscribeAsync(topics));
     const order = Object.keys(topics);
-    const refused = (topic: string) => Number(codes[order.indexOf(topic)] ?? 0) >= 0x80;
+    const refused = (topic: string) => isRefusal(codes[order.indexOf(topic)]);
     if (order.slice(0, 3).some(refused)) {
       throw new RtmError(RtmErrorCode.refused, 'the messaging service refused the user its own topics');
     }
     for (const channel of joined) {
       const { channelId } = channel;
       if (refused(this.topics.presences(channelId)) || refused(this.topics.channelMessages(channelId))) {
-        channel.joined = false;
+        // Half a channel is none: what was granted of it goes too.
+        client.unsubscribe(channel.topicFilters());
+        channel.takenOut(userId);
       }
     }
   }
@@ -266,7 +286,7 @@ class MqttRtmClient implements RtmClient {
         if (t.senderId !== self) this.channels.get(t.channelId)?.deliver(text, t.senderId);
         break;
       case 'presence':
-        if (t.memberId !== self) this.channels.get(t.channelId)?.presence(t.memberId, text);
+        this.channels.get(t.channelId)?.presence(t.memberId, text, self);
         break;
       case 'peerMessage':
         if (t.receiverId === self) this.onPeerMessage.next({ text, peerId: t.senderId });
@@ -335,6 +355,7 @@ class MqttRtmClient implements RtmClient {
 
   async sendMessageToPeer(peerId: string, text: string): Promise<void> {
     if (!rtmIsId(peerId)) throw new RtmError(RtmErrorCode.invalidArgument, 'a peer id of letters and digits');
+    checkLength(text);
     const { client, userId } = this.connected();
     await this.publish(client, this.topics.peerMessage(peerId, userId), text, true, 'sendMessageToPeer');
   }
@@ -441,18 +462,21 @@ class MqttRtmChannel implements RtmChannel {
 
   async join(): Promise<void> {
     const { client } = this.owner.connected();
-    const topics = this.owner.channelTopics;
-    let granted: { qos: number }[];
+    const filters = this.topicFilters();
+    let codes: number[];
     try {
-      granted = await client.subscribeAsync({
-        [topics.presences(this.channelId)]: { qos: 1 },
-        [topics.channelMessages(this.channelId)]: { qos: 1, nl: true },
-      });
+      codes = await subscriptionCodes(
+        client.subscribeAsync({
+          [filters[0]]: { qos: 1 },
+          [filters[1]]: { qos: 1, nl: true },
+        }),
+      );
     } catch (error) {
       throw refusedOrFailed(error, 'join');
     }
-    if (granted.some((grant) => grant.qos >= 0x80)) {
-      await client.unsubscribeAsync(this.topicFilters()).catch(() => undefined);
+    if (codes.length !== filters.length || codes.some(isRefusal)) {
+      // Half a channel is none: what was granted of it goes again.
+      await client.unsubscribeAsync(filters).catch(() => undefined);
       throw new RtmError(RtmErrorCode.refused, `the channel ${this.channelId} is not open to this user`);
     }
     this.joined = true;
@@ -483,6 +507,7 @@ class MqttRtmChannel implements RtmChannel {
   async sendMessage(text: string, options: RtmSendOptions = {}): Promise<void> {
     if (!this.joined)
       throw new RtmError(RtmErrorCode.notJoined, `the channel ${this.channelId} is not joined`);
+    checkLength(text);
     const { client, userId } = this.owner.connected();
     const topic = this.owner.channelTopics.channelMessage(this.channelId, userId);
     await this.owner.publish(client, topic, text, options.offline === true, 'sendMessage');
@@ -499,11 +524,19 @@ class MqttRtmChannel implements RtmChannel {
     this.onMessage.next({ text, member: { userId: senderId, channelId: this.channelId } });
   }
 
-  presence(memberId: string, text: string): void {
+  /**
+   * A presence announcement. Of another member: it joined or left. Of the user itself: only its
+   * departure comes, when the service took the user out of the channel.
+   */
+  presence(memberId: string, text: string, self: string): void {
     let presence: RtmPresence;
     try {
       presence = JSON.parse(text) as RtmPresence;
     } catch {
+      return;
+    }
+    if (memberId === self) {
+      if (presence.joined === null) this.takenOut(self);
       return;
     }
     const member = { userId: memberId, channelId: this.channelId };
@@ -511,7 +544,14 @@ class MqttRtmChannel implements RtmChannel {
     else this.onMemberJoined.next(member);
   }
 
-  private topicFilters(): string[] {
+  /** The service no longer has the user in the channel: joined no more, and the user's own departure told. */
+  takenOut(self: string): void {
+    if (!this.joined) return;
+    this.joined = false;
+    this.onMemberLeft.next({ userId: self, channelId: this.channelId });
+  }
+
+  topicFilters(): string[] {
     const topics = this.owner.channelTopics;
     return [topics.presences(this.channelId), topics.channelMessages(this.channelId)];
   }

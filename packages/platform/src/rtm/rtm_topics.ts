@@ -14,6 +14,12 @@
  *   broker keeps the user's places in its channels for a while, for a reconnection to take up.
  */
 
+/**
+ * The longest text the service carries, in UTF-16 units: a longer message travels in segments of
+ * at most this length, and the broker refuses any longer text.
+ */
+export const RTM_TEXT_LIMIT = 8000;
+
 /** Channel and user ids: letters, digits, "_" and "-", so that no id can change a topic's shape. */
 export const RTM_ID = /^[A-Za-z0-9_-]{1,64}$/;
 

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { indexedDbExists } from '../indexed_db';
-import { FakeSecureStorage } from '../testing/fake_secure_storage';
+import { FakeSecureStorage, type FakeKeychain } from '../testing/fake_secure_storage';
 import { CapacitorSecureStore, SECURE_STORE_PREFIX } from './capacitor_secure_store';
 import { MemorySecureStore } from './memory_secure_store';
 import { WebCryptoSecureStore } from './web_crypto_secure_store';
@@ -38,6 +38,20 @@ describe('WebCryptoSecureStore', () => {
     await reopened.delete('a@b.com');
     expect(await reopened.read('a@b.com')).toBeNull();
   });
+
+  it('opens IndexedDB again at the next call after an open that failed', async () => {
+    const name = `secure-${Math.random()}`;
+    await new WebCryptoSecureStore(name).write('13800138000', 'pass1234!');
+    const store = new WebCryptoSecureStore(name);
+    const open = vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      const request: Record<string, unknown> = { error: new DOMException('Internal error', 'UnknownError') };
+      queueMicrotask(() => (request.onerror as () => void)());
+      return request as unknown as IDBOpenDBRequest;
+    });
+    await expect(store.read('13800138000')).rejects.toThrow('Internal error');
+    expect(await store.read('13800138000')).toBe('pass1234!');
+    open.mockRestore();
+  });
 });
 
 describe('MemorySecureStore', () => {
@@ -48,6 +62,20 @@ describe('MemorySecureStore', () => {
     expect(await store.read('k')).toBeNull();
   });
 });
+
+/** Removes the key that sealed the web view's values, as a cleared key store would. */
+async function loseSealingKey(name: string): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const request = indexedDB.open(name, 1);
+    request.onsuccess = () => resolve(request.result);
+  });
+  await new Promise<void>((resolve) => {
+    const transaction = db.transaction('keys', 'readwrite');
+    transaction.objectStore('keys').delete('aes-gcm');
+    transaction.oncomplete = () => resolve();
+  });
+  db.close();
+}
 
 describe('CapacitorSecureStore', () => {
   it("keeps texts as they are under the application's own prefix, a missing key reading as null", async () => {
@@ -64,46 +92,125 @@ describe('CapacitorSecureStore', () => {
     expect([...keychain.items.keys()]).toEqual([`${SECURE_STORE_PREFIX}13800138000`]);
   });
 
-  it('moves what the web view kept sealed, once, then removes it there with its key', async () => {
+  it('reads what it keeps while the phone is locked, as a session with the screen locked needs', async () => {
+    const keychain = new FakeSecureStorage(new Map(), 'ios');
+    const store = new CapacitorSecureStore({ plugin: keychain });
+    await store.write('lastDeviceId', 'VELTO-1');
+    keychain.locked = true;
+    expect(await store.read('lastDeviceId')).toBe('VELTO-1');
+    await store.write('lastDeviceId', 'VELTO-2');
+    expect(await store.read('lastDeviceId')).toBe('VELTO-2');
+  });
+
+  it.each<'android' | 'ios'>(['android', 'ios'])(
+    'moves what the web view kept on %s, and removes it there only once a later start has read it back',
+    async (platform) => {
+      const name = `secure-${Math.random()}`;
+      const webView = new WebCryptoSecureStore(name);
+      await webView.write('13800138000', 'pass1234!');
+      await webView.write('a@b.com', 'other5678');
+      const items: FakeKeychain = new Map();
+      // Each start is a new process; the web view's storage stays as it is.
+      const start = () => {
+        const keychain = new FakeSecureStorage(items, platform);
+        return {
+          keychain,
+          store: new CapacitorSecureStore({ plugin: keychain, webView }),
+        };
+      };
+
+      // The first start cannot write to the keychain: nothing is lost, and the call fails.
+      const first = start();
+      first.keychain.failWrites = new Error('keychain locked');
+      await expect(first.store.read('a@b.com')).rejects.toThrow('keychain locked');
+      expect(await webView.read('a@b.com')).toBe('other5678');
+
+      // Unlocked, the next call moves the values; the web view keeps its copies for now.
+      first.keychain.failWrites = null;
+      expect(await first.store.read('a@b.com')).toBe('other5678');
+      expect(await first.store.read('13800138000')).toBe('pass1234!');
+      expect(await webView.read('13800138000')).toBe('pass1234!');
+
+      // The process is killed before Android has written its file: the next start moves them again.
+      const second = start();
+      expect(await second.store.read('13800138000')).toBe('pass1234!');
+      second.keychain.settle();
+
+      // Read back from disk, they leave the web view, with its database.
+      const third = start();
+      expect(await third.store.read('a@b.com')).toBe('other5678');
+      expect(await indexedDbExists(name)).toBe(false);
+      const later = start();
+      await later.store.write('a@b.com', 'changed');
+      expect(await later.store.read('a@b.com')).toBe('changed');
+      expect(await indexedDbExists(name)).toBe(false);
+    },
+  );
+
+  it('lets a value written or deleted here win over the copy the web view still keeps', async () => {
     const name = `secure-${Math.random()}`;
     const webView = new WebCryptoSecureStore(name);
-    await webView.write('13800138000', 'pass1234!');
-    await webView.write('a@b.com', 'other5678');
-    const items = new Map<string, string>();
-    const keychain = new FakeSecureStorage(items);
-    keychain.failWrites = new Error('keychain locked');
+    await webView.write('13800138000', 'old password');
+    await webView.write('Home-WiFi', 'old key');
+    const items: FakeKeychain = new Map();
+    const first = new FakeSecureStorage(items, 'android');
+    const store = new CapacitorSecureStore({ plugin: first, webView });
+    await store.write('13800138000', 'new password');
+    await store.delete('Home-WiFi');
+    first.settle();
 
-    // The first start cannot write to the keychain: nothing is lost, and the call fails.
-    const first = new CapacitorSecureStore({ plugin: keychain, webView });
-    await expect(first.read('a@b.com')).rejects.toThrow('keychain locked');
-    expect(await webView.read('a@b.com')).toBe('other5678');
-
-    // Unlocked, the next call finishes the move; the web view keeps nothing, not even its database.
-    keychain.failWrites = null;
-    expect(await first.read('a@b.com')).toBe('other5678');
-    expect(await first.read('13800138000')).toBe('pass1234!');
-    expect(await indexedDbExists(name)).toBe(false);
-
-    // A later start finds nothing more to move and makes no database in the web view.
-    const later = new CapacitorSecureStore({
-      plugin: new FakeSecureStorage(items),
-      webView: new WebCryptoSecureStore(name),
-    });
-    await later.write('a@b.com', 'changed');
-    expect(await later.read('a@b.com')).toBe('changed');
+    const next = new CapacitorSecureStore({ plugin: new FakeSecureStorage(items, 'android'), webView });
+    expect(await next.read('13800138000')).toBe('new password');
+    expect(await next.read('Home-WiFi')).toBeNull();
     expect(await indexedDbExists(name)).toBe(false);
   });
 
-  it('drops a value the web view can no longer open, and moves the others', async () => {
+  it('fails the move when the web view fails to read a value, and finishes it at the next call', async () => {
     const name = `secure-${Math.random()}`;
     const webView = new WebCryptoSecureStore(name);
-    await webView.write('good', 'kept');
-    await webView.write('broken', 'lost');
+    await webView.write('13800138000', 'pass1234!');
     const read = webView.read.bind(webView);
-    webView.read = async (key) =>
-      key === 'broken' ? Promise.reject(new Error('OperationError')) : read(key);
-    const store = new CapacitorSecureStore({ plugin: new FakeSecureStorage(), webView });
+    webView.read = vi.fn(read).mockRejectedValueOnce(new DOMException('Internal error', 'UnknownError'));
+    const keychain = new FakeSecureStorage();
+    const store = new CapacitorSecureStore({ plugin: keychain, webView });
+    await expect(store.read('13800138000')).rejects.toThrow('Internal error');
+    expect(keychain.items.size).toBe(0);
+    expect(await read('13800138000')).toBe('pass1234!');
+    expect(await store.read('13800138000')).toBe('pass1234!');
+  });
+
+  it('drops a value the web view can no longer open, writing nothing for it, and moves the others', async () => {
+    const name = `secure-${Math.random()}`;
+    await new WebCryptoSecureStore(name).write('broken', 'lost');
+    await loseSealingKey(name);
+    const webView = new WebCryptoSecureStore(name);
+    await webView.write('good', 'kept');
+    await expect(webView.read('broken')).rejects.toMatchObject({ name: 'OperationError' });
+    const keychain = new FakeSecureStorage();
+    const store = new CapacitorSecureStore({ plugin: keychain, webView });
     expect(await store.read('good')).toBe('kept');
     expect(await store.read('broken')).toBeNull();
+    expect([...keychain.items.keys()]).toEqual([`${SECURE_STORE_PREFIX}good`]);
+    expect(await webView.keys()).toEqual(['good']);
+  });
+
+  it('keeps a secret under an empty key, which the phone cannot hold, in the web view, and moves the others', async () => {
+    const name = `secure-${Math.random()}`;
+    const webView = new WebCryptoSecureStore(name);
+    await webView.write('', 'unnamed');
+    await webView.write('a@b.com', 'other5678');
+    const items: FakeKeychain = new Map();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      for (const _start of [1, 2]) {
+        const store = new CapacitorSecureStore({ plugin: new FakeSecureStorage(items), webView });
+        expect(await store.read('a@b.com')).toBe('other5678');
+      }
+      expect(logged).toHaveBeenCalledTimes(2);
+    } finally {
+      logged.mockRestore();
+    }
+    expect(await webView.keys()).toEqual(['']);
+    expect(await webView.read('')).toBe('unnamed');
   });
 });

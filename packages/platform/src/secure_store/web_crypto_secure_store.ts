@@ -90,7 +90,11 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   private store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
-    this.connection ??= openIndexedDb(this.databaseName, [KEYS, VALUES]);
+    // An open that failed is tried again by the next call.
+    this.connection ??= openIndexedDb(this.databaseName, [KEYS, VALUES]).catch((error: unknown) => {
+      this.connection = null;
+      throw error;
+    });
     return this.connection.then((db) => db.transaction(name, mode).objectStore(name));
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeCapacitorSqlite, type FakeDisk } from '../testing/fake_capacitor_sqlite';
 import { CapacitorSqliteDatabaseFactory } from './capacitor_sqlite_database_factory';
 import type { OpenDatabaseOptions, SqlDatabase } from './index';
@@ -48,15 +48,40 @@ async function webViewOfEarlierInstall(): Promise<MemorySqlPersistence> {
   await user.insert('INSERT INTO group_meditation_model (roomNo, duration) VALUES (?, ?)', ['100002', 310]);
   await user.update('DELETE FROM group_meditation_model WHERE roomNo = ?', ['100002']);
   await user.execute('CREATE INDEX by_duration ON group_meditation_model (duration)');
-  await user.execute(
-    "CREATE TRIGGER no_empty AFTER INSERT ON pending_session_record WHEN NEW.record = '' BEGIN SELECT RAISE(ABORT, 'empty record'); END",
-  );
+  // Both plug-ins rewrite such a text in their `execute`: on lines of its own, two statements, a DELETE FROM.
+  await user.execute(`CREATE TRIGGER no_empty AFTER INSERT ON pending_session_record WHEN NEW.record = ''
+BEGIN
+  DELETE FROM group_meditation_model WHERE roomNo = 'none';
+  SELECT RAISE(ABORT, 'empty record');
+END`);
   const common = await databases.open('common.db', {
     version: 1,
     onCreate: (db) => db.execute('CREATE TABLE use_time (startAt INTEGER)'),
   });
   await common.insert('INSERT INTO use_time VALUES (?)', [1734567000000]);
   await Promise.all([user.close(), common.close()]);
+  return files;
+}
+
+const SCHEMA = 'CREATE TABLE t (n INTEGER)';
+
+/** A web view's user database with a session record whose group record is gone: refused where foreign keys hold. */
+async function orphanedCopy(): Promise<MemorySqlPersistence> {
+  const files = new MemorySqlPersistence();
+  const user = await new SqlJsDatabaseFactory({ persistence: files, locateWasm: nodeSqlWasmPath }).open(
+    'user_42.db',
+    {
+      version: 3,
+      onCreate: async (db) => {
+        await db.execute('CREATE TABLE room (roomNo TEXT PRIMARY KEY)');
+        await db.execute(
+          'CREATE TABLE pending_session_record (localId TEXT PRIMARY KEY, record TEXT, storedAt INTEGER, roomNo TEXT REFERENCES room (roomNo))',
+        );
+      },
+    },
+  );
+  await user.insert('INSERT INTO pending_session_record VALUES (?, ?, ?, ?)', ['local-1', '{}', 1, '100001']);
+  await user.close();
   return files;
 }
 
@@ -150,10 +175,7 @@ describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platfo
   it('have written each change when it answers, and nothing of a transaction cut short', async () => {
     const disk: FakeDisk = new Map();
     const { databases, plugin } = await start(platform, disk);
-    const db = await databases.open('kept.db', {
-      version: 1,
-      onCreate: (d) => d.execute('CREATE TABLE t (n INTEGER)'),
-    });
+    const db = await databases.open('kept.db', { version: 1, onCreate: (d) => d.execute(SCHEMA) });
     await db.insert('INSERT INTO t VALUES (?)', [1]);
     plugin.crashAfter = 2;
     await expect(
@@ -166,6 +188,100 @@ describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platfo
     const after = await (await start(platform, disk)).databases.open('kept.db', { version: 1 });
     expect(await after.query('SELECT n FROM t')).toEqual([{ n: 1 }]);
     await after.close();
+  });
+
+  it('open nothing while the web view cannot say what it holds, and move it all once it can', async () => {
+    const webView = await webViewOfEarlierInstall();
+    const disk: FakeDisk = new Map();
+    const { databases } = await start(platform, disk, webView);
+    // Low on storage, IndexedDB fails the listing once.
+    const names = webView.names.bind(webView);
+    webView.names = vi.fn().mockRejectedValueOnce(new DOMException('Internal error', 'UnknownError'));
+    await expect(databases.open('user_42.db', USER_DATABASE)).rejects.toThrow('Internal error');
+    expect(disk.size).toBe(0);
+    webView.names = names;
+
+    const user = await databases.open('user_42.db', USER_DATABASE);
+    expect(await contents(user)).toEqual(MOVED);
+    await user.close();
+  });
+
+  it('go on after a reload of the web view, whose connections the native side still holds', async () => {
+    const disk: FakeDisk = new Map();
+    const { databases, plugin } = await start(platform, disk);
+    const before = await databases.open('kept.db', { version: 1, onCreate: (d) => d.execute(SCHEMA) });
+    await before.insert('INSERT INTO t VALUES (?)', [1]);
+    // The page dies in the middle of a transaction, and is loaded again over the same native side.
+    let inserted = () => {};
+    let stop = () => {};
+    const midway = new Promise<void>((resolve) => (inserted = resolve));
+    const dead = before
+      .transaction(async (tx) => {
+        await tx.insert('INSERT INTO t VALUES (?)', [2]);
+        inserted();
+        await new Promise<void>((resolve) => (stop = resolve));
+      })
+      .catch((error: unknown) => error);
+    await midway;
+    const reloaded = new CapacitorSqliteDatabaseFactory({ platform, plugin });
+
+    const after = await reloaded.open('kept.db', { version: 1 });
+    expect(await after.query('SELECT n FROM t')).toEqual([{ n: 1 }]);
+    await after.insert('INSERT INTO t VALUES (?)', [3]);
+    expect(plugin.openConnections()).toEqual(['RW_kept']);
+    await after.close();
+    stop();
+    // What the dead page held was closed under it.
+    expect(await dead).toBeInstanceOf(Error);
+    const next = await (await start(platform, disk)).databases.open('kept.db', { version: 1 });
+    expect(await next.query('SELECT n FROM t')).toEqual([{ n: 1 }, { n: 3 }]);
+    await next.close();
+  });
+
+  it.each([
+    ['is damaged', async () => new MemorySqlPersistence()],
+    [
+      'holds a row the phone refuses (a missing parent, where the web view kept no foreign keys)',
+      orphanedCopy,
+    ],
+  ])('keep aside a copy that %s, and open the phone database without it', async (_case, files) => {
+    const webView = await files();
+    if ((await webView.load('user_42.db')) === null)
+      await webView.save('user_42.db', new TextEncoder().encode('not a database at all'));
+    const copy = await webView.load('user_42.db');
+    const disk: FakeDisk = new Map();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      for (const _start of [1, 2]) {
+        const user = await (await start(platform, disk, webView)).databases.open('user_42.db', USER_DATABASE);
+        expect((await contents(user)).kept).toEqual([]);
+        await user.close();
+        expect(await webView.load('user_42.db')).toEqual(copy);
+      }
+      expect(logged).toHaveBeenCalledTimes(1);
+      expect(String(logged.mock.calls[0][0])).toContain('"user_42.db" cannot be moved');
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
+  it('keep the row ids of tables without an INTEGER PRIMARY KEY, and their bytes', async () => {
+    const files = new MemorySqlPersistence();
+    const web = await new SqlJsDatabaseFactory({ persistence: files, locateWasm: nodeSqlWasmPath }).open(
+      'blobs.db',
+    );
+    await web.execute('CREATE TABLE blobs (data BLOB)');
+    for (const byte of [1, 2, 3])
+      await web.insert('INSERT INTO blobs VALUES (?)', [new Uint8Array([byte, 255])]);
+    await web.update('DELETE FROM blobs WHERE rowid = ?', [1]);
+    await web.close();
+
+    const db = await (await start(platform, new Map(), files)).databases.open('blobs.db');
+    expect(await db.query('SELECT rowid AS id, data FROM blobs ORDER BY rowid')).toEqual([
+      { id: 2, data: new Uint8Array([2, 255]) },
+      { id: 3, data: new Uint8Array([3, 255]) },
+    ]);
+    await db.close();
   });
 
   it("remove the web view's copy with the database, so that no later open brings it back", async () => {

@@ -1,15 +1,16 @@
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import type { SqlDatabase, SqlRow, SqlValue } from './index';
 import { inSavepoint } from './savepoint';
+import { rewriteParameters, splitStatements } from './sql_text';
 
 /** The calls of the native SQLite plug-in that the adapter makes. */
 export type CapacitorSqliteCalls = Pick<
   CapacitorSQLitePlugin,
   | 'createConnection'
   | 'closeConnection'
+  | 'checkConnectionsConsistency'
   | 'open'
   | 'close'
-  | 'execute'
   | 'run'
   | 'query'
   | 'beginTransaction'
@@ -26,12 +27,16 @@ export const NATIVE_SQL_VARIABLE_LIMIT = 999;
 
 type Params = readonly SqlValue[] | undefined;
 
-/** How a value crosses the bridge: bytes as the plug-in reads them on each system, the rest as they are. */
+/**
+ * How a value crosses the bridge: bytes as the plug-in reads them on each system, the rest as they
+ * are. iOS takes a BLOB in `run` only as an object keyed by each byte's index (its `run` refuses
+ * an array as "Not a SQL type"); its `query` takes that form too.
+ */
 function bridged(platform: 'android' | 'ios', sql: string, params: Params = []): unknown[] {
   return params.map((value, index) => {
     if (value instanceof Uint8Array) {
       const bytes = Array.from(value);
-      return platform === 'android' ? { type: 'Buffer', data: bytes } : bytes;
+      return platform === 'android' ? { type: 'Buffer', data: bytes } : Object.fromEntries(bytes.entries());
     }
     if (value === null || typeof value === 'string' || typeof value === 'number') return value;
     const kind = Array.isArray(value) ? 'array' : typeof value;
@@ -59,6 +64,24 @@ function rowsOf(values: unknown[] | undefined): SqlRow[] {
   );
 }
 
+/**
+ * A query as iOS must be sent it: its `query` binds every number as a double, so a whole number
+ * goes as `+CAST(? AS INTEGER)`, which is the integer again and, like a bound value, has no
+ * affinity (a TEXT column then compares it as "5", not "5.0").
+ */
+function wholeNumbersAsIntegers(sql: string, params: Params = []): string {
+  return rewriteParameters(sql, (index, text) =>
+    Number.isSafeInteger(params[index]) ? `+CAST(${text} AS INTEGER)` : null,
+  );
+}
+
+/**
+ * The rollback of a nested transaction. Android's database library takes every statement that
+ * starts "ROL" for the end of the whole transaction, a ROLLBACK TO too; one that starts with a
+ * comment it leaves to SQLite, which rolls back to the savepoint alone.
+ */
+const rollbackTo = (savepoint: string) => `/* to the savepoint alone */ ROLLBACK TO ${savepoint}`;
+
 /** The statement calls shared by a connection and the transactions opened on it. */
 abstract class NativeStatements implements SqlDatabase {
   readonly variableLimit = NATIVE_SQL_VARIABLE_LIMIT;
@@ -76,16 +99,36 @@ abstract class NativeStatements implements SqlDatabase {
   abstract close(): Promise<void>;
   abstract flush(): Promise<void>;
 
-  /** Each call stands alone: the native side writes in place, and transactions are this adapter's. */
+  /**
+   * One statement, through the plug-in's `run`, which sends its text to SQLite as it is. Each call
+   * stands alone: the native side writes in place, and transactions are this adapter's.
+   */
   private run(sql: string, params: Params) {
     const values = bridged(this.platform, sql, params);
     return this.plugin.run({ database: this.name, statement: sql, values, transaction: false });
   }
 
+  /**
+   * The rows the last statement changed itself. The plug-ins answer the rows changed during the
+   * call, which counts those that its triggers changed too.
+   */
+  private async ownChanges(): Promise<number> {
+    const [row] = rowsOf(
+      (await this.plugin.query({ database: this.name, statement: 'SELECT changes() AS n', values: [] }))
+        .values,
+    );
+    return Number(row?.n ?? 0);
+  }
+
+  /**
+   * Statements one by one, split where SQLite ends them: the plug-ins' `execute` rewrites its text
+   * before SQLite sees it (Android splits it at ";" and a line break and cuts it at "--", iOS
+   * drops its last piece when it holds "DELETE FROM"), which breaks triggers and literals.
+   */
   execute(sql: string, params?: Params): Promise<void> {
     return this.use(async () => {
       if (params === undefined || params.length === 0) {
-        await this.plugin.execute({ database: this.name, statements: sql, transaction: false });
+        for (const statement of splitStatements(sql)) await this.run(statement, []);
       } else {
         await this.run(sql, params);
       }
@@ -95,19 +138,24 @@ abstract class NativeStatements implements SqlDatabase {
   query(sql: string, params?: Params): Promise<SqlRow[]> {
     return this.use(async () => {
       const values = bridged(this.platform, sql, params);
-      return rowsOf((await this.plugin.query({ database: this.name, statement: sql, values })).values);
+      const statement = this.platform === 'ios' ? wholeNumbersAsIntegers(sql, params) : sql;
+      return rowsOf((await this.plugin.query({ database: this.name, statement, values })).values);
     });
   }
 
   insert(sql: string, params?: Params): Promise<number> {
     return this.use(async () => {
       const { changes } = await this.run(sql, params);
-      return (changes?.changes ?? 0) > 0 ? (changes?.lastId ?? 0) : 0;
+      if ((changes?.changes ?? 0) === 0 || (await this.ownChanges()) === 0) return 0;
+      return changes?.lastId ?? 0;
     });
   }
 
   update(sql: string, params?: Params): Promise<number> {
-    return this.use(async () => (await this.run(sql, params)).changes?.changes ?? 0);
+    return this.use(async () => {
+      const { changes } = await this.run(sql, params);
+      return (changes?.changes ?? 0) === 0 ? 0 : this.ownChanges();
+    });
   }
 }
 
@@ -131,7 +179,8 @@ class NativeTransaction extends NativeStatements {
 
   /** A nested transaction is a savepoint: it rolls back alone. */
   transaction<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
-    return inSavepoint(this, `nested_${++this.savepoints}`, () => work(this));
+    const savepoint = `nested_${++this.savepoints}`;
+    return inSavepoint(this, savepoint, () => work(this), rollbackTo(savepoint));
   }
 
   async close(): Promise<void> {
@@ -146,9 +195,6 @@ class NativeTransaction extends NativeStatements {
  * One database of the phone's own SQLite, through the plug-in, which writes each change to the
  * file in place before it answers. Calls run one after another, so that a transaction holds the
  * others back until it ends: its work must use the handle it is given, not this one.
- *
- * The iOS side binds every number as a double; SQLite's column affinity stores whole numbers in
- * INTEGER and NUMERIC columns as integers again.
  */
 export class CapacitorSqliteDatabase extends NativeStatements {
   private tail: Promise<unknown> = Promise.resolve();

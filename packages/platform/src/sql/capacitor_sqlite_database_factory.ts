@@ -3,7 +3,11 @@ import { CapacitorSqliteDatabase, type CapacitorSqliteCalls } from './capacitor_
 import { checkDatabaseName } from './database_version';
 import type { OpenDatabaseOptions, SqlDatabase, SqlDatabaseFactory } from './index';
 import { OpenDatabases } from './open_databases';
-import { moveWebViewDatabase, type WebViewDatabases } from './web_view_database_move';
+import {
+  moveWebViewDatabase,
+  UnmovableWebViewDatabase,
+  type WebViewDatabases,
+} from './web_view_database_move';
 
 export interface CapacitorSqliteDatabaseFactoryOptions {
   platform: 'android' | 'ios';
@@ -16,14 +20,22 @@ export interface CapacitorSqliteDatabaseFactoryOptions {
  * SQLite databases by file name in the phone's own SQLite, where the system keeps them with the
  * application's data (the web view's storage is the system's to clear when space runs low).
  * Opening a name that is open (or opening) gives the same connection; the options of later opens
- * are then not applied. Before the first database opens, every database the web view holds is
- * moved over, each on its own; a database whose move failed is not opened until its move has
- * gone through, so nothing it held is lost.
+ * are then not applied. The application has one factory: the native connections it finds at its
+ * first call were left by an earlier load of the web view (iOS loads it again when the system
+ * ends its content process), and are closed.
+ *
+ * Before the first database opens, every database the web view holds is moved over, each on its
+ * own. Until the web view has said which it holds, and while a database's move has not gone
+ * through, that database does not open, so that no empty database ever stands in front of what
+ * the web view still holds; the move is tried again at each open. A copy that can never be moved
+ * is left in the web view, with a log line, and the phone's database opens without it.
  */
 export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
   private readonly plugin: CapacitorSqliteCalls;
   private readonly opened = new OpenDatabases<CapacitorSqliteDatabase>();
-  /** The names whose move failed, once the first pass over the web view's databases is done. */
+  /** Resolves once the native connections of an earlier load of the web view are closed. */
+  private fresh: Promise<unknown> | null = null;
+  /** The names whose move failed, once the web view's databases have been listed and moved. */
   private moves: Promise<Set<string>> | null = null;
 
   constructor(private readonly options: CapacitorSqliteDatabaseFactoryOptions) {
@@ -37,26 +49,54 @@ export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
     });
   }
 
-  /** A connection of its own to the database `name`, closed by closing the database. */
-  private async connect(name: string, closed: () => void = () => {}): Promise<CapacitorSqliteDatabase> {
-    const database = { database: name, readonly: false };
-    await this.plugin.createConnection({ ...database, version: 1, encrypted: false, mode: 'no-encryption' });
-    try {
-      await this.plugin.open(database);
-    } catch (error) {
-      await this.plugin.closeConnection(database);
+  /**
+   * Closes every native connection, which the plug-in does when told of none on this side (its
+   * connection consistency check); done once, before the first connection of this factory.
+   */
+  private freshStart(): Promise<unknown> {
+    this.fresh ??= this.plugin.checkConnectionsConsistency({ dbNames: [], openModes: [] }).catch((error) => {
+      this.fresh = null;
       throw error;
-    }
-    return new CapacitorSqliteDatabase(name, this.plugin, this.options.platform, async () => {
-      await this.plugin.closeConnection(database);
-      closed();
+    });
+    return this.fresh;
+  }
+
+  /** Runs `work` on a native connection of its own to `name`, created for it. */
+  private async connection<T>(
+    name: string,
+    work: (database: { database: string; readonly: false }) => Promise<T>,
+  ) {
+    await this.freshStart();
+    const database = { database: name, readonly: false as const };
+    await this.plugin.createConnection({ ...database, version: 1, encrypted: false, mode: 'no-encryption' });
+    return work(database);
+  }
+
+  /** A connection of its own to the database `name`, closed by closing the database. */
+  private connect(name: string, closed: () => void = () => {}): Promise<CapacitorSqliteDatabase> {
+    return this.connection(name, async (database) => {
+      try {
+        await this.plugin.open(database);
+      } catch (error) {
+        await this.plugin.closeConnection(database);
+        throw error;
+      }
+      return new CapacitorSqliteDatabase(name, this.plugin, this.options.platform, async () => {
+        await this.plugin.closeConnection(database);
+        closed();
+      });
     });
   }
 
+  /** Resolves once what the web view holds of `name` is on the phone, or can never be. */
   private async movedIn(name: string): Promise<void> {
     const { webView } = this.options;
     if (webView === undefined) return;
-    this.moves ??= this.moveAll(webView);
+    this.moves ??= this.moveAll(webView).catch((error: unknown) => {
+      // Listed again at the next open; until then no database opens.
+      this.moves = null;
+      throw error;
+    });
     const failed = await this.moves;
     if (failed.has(name)) {
       await this.move(name, webView);
@@ -66,15 +106,7 @@ export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
 
   private async moveAll(webView: WebViewDatabases): Promise<Set<string>> {
     const failed = new Set<string>();
-    let names: string[];
-    try {
-      names = await webView.files.names();
-    } catch {
-      // Looked for again at the next open.
-      this.moves = null;
-      return failed;
-    }
-    for (const name of names) {
+    for (const name of await webView.files.names()) {
       try {
         await this.move(name, webView);
       } catch {
@@ -88,6 +120,9 @@ export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
     const db = await this.connect(name);
     try {
       await moveWebViewDatabase(db, name, webView);
+    } catch (error) {
+      if (!(error instanceof UnmovableWebViewDatabase)) throw error;
+      console.error(`${error.message}; it stays in the web view, and the phone's database opens without it`);
     } finally {
       await db.close();
     }
@@ -98,17 +133,23 @@ export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
     return this.opened.flush();
   }
 
-  /** Closes the database if it is open and deletes it, with any copy the web view still holds. */
+  /**
+   * Closes the database if it is open and deletes it, with any copy the web view still holds;
+   * an open of the same name waits for it.
+   */
   async delete(name: string): Promise<void> {
     checkDatabaseName(name);
-    await this.opened.close(name);
-    const database = { database: name, readonly: false };
-    await this.plugin.createConnection({ ...database, version: 1, encrypted: false, mode: 'no-encryption' });
-    try {
-      await this.plugin.deleteDatabase(database);
-    } finally {
-      await this.plugin.closeConnection(database);
-    }
-    await this.options.webView?.files.delete(name);
+    // A move under way holds a connection of its own to the file.
+    await this.moves?.catch(() => undefined);
+    await this.opened.close(name, async () => {
+      await this.connection(name, async (database) => {
+        try {
+          await this.plugin.deleteDatabase(database);
+        } finally {
+          await this.plugin.closeConnection(database);
+        }
+      });
+      await this.options.webView?.files.delete(name);
+    });
   }
 }

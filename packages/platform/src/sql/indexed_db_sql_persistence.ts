@@ -17,7 +17,11 @@ export class IndexedDbSqlPersistence implements SqlPersistence {
   constructor(private readonly databaseName = 'sova-sql') {}
 
   private async transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
-    this.connection ??= openIndexedDb(this.databaseName, [STORE]);
+    // An open that failed (a full disk at start-up) is tried again by the next call.
+    this.connection ??= openIndexedDb(this.databaseName, [STORE]).catch((error: unknown) => {
+      this.connection = null;
+      throw error;
+    });
     return (await this.connection).transaction(STORE, mode);
   }
 

@@ -25,7 +25,7 @@ async function nativeFactory(platform: 'android' | 'ios', disk: FakeDisk = new M
 }
 
 /** Opens the files of one place, as one run of the application after another does. */
-type Place = () => Promise<SqlDatabaseFactory>;
+type Place = () => Promise<SqlDatabaseFactory & { flush(): Promise<void> }>;
 
 /** Each adapter of the port, with a new place for its files. */
 const ADAPTERS: [string, () => Place][] = [
@@ -112,6 +112,46 @@ describe.each(ADAPTERS)('%s database', (_adapter, place) => {
     await expect(leaked!.query('SELECT 1')).rejects.toThrow('has ended');
   });
 
+  it('runs the statements of a text as SQLite would, whatever its lines, comments and literals hold', async () => {
+    await db.execute(`CREATE TABLE log (entry TEXT);
+-- a trigger of two statements, on lines of their own
+CREATE TRIGGER keep_last AFTER INSERT ON record
+BEGIN
+  DELETE FROM log WHERE entry <> 'weekend;';
+  INSERT INTO log VALUES ('a--b' || char(10) || 'end;');
+END;
+INSERT INTO log VALUES ('weekend;')`);
+    await db.insert('INSERT INTO record (name) VALUES (?)', ['first']);
+    expect(await db.query('SELECT entry FROM log ORDER BY entry')).toEqual([
+      { entry: 'a--b\nend;' },
+      { entry: 'weekend;' },
+    ]);
+    await db.execute('DELETE FROM log');
+    expect(await db.query('SELECT count(*) AS n FROM log')).toEqual([{ n: 0 }]);
+  });
+
+  it('binds the values given to execute', async () => {
+    await db.execute('INSERT INTO record (name, score, data) VALUES (?, ?, ?)', [
+      'x',
+      1.5,
+      new Uint8Array([7]),
+    ]);
+    expect(await db.query('SELECT name, score, data FROM record')).toEqual([
+      { name: 'x', score: 1.5, data: new Uint8Array([7]) },
+    ]);
+  });
+
+  it('counts the rows a statement changed itself, not those its triggers changed', async () => {
+    await db.execute(
+      'CREATE TABLE history (name TEXT); ' +
+        'CREATE TRIGGER remember AFTER UPDATE ON record BEGIN INSERT INTO history VALUES (OLD.name); INSERT INTO history VALUES (NEW.name); END',
+    );
+    expect(await db.insert('INSERT INTO record (name) VALUES (?)', ['a'])).toBe(1);
+    expect(await db.update('UPDATE record SET name = ? WHERE id = ?', ['b', 1])).toBe(1);
+    expect(await db.update('UPDATE record SET name = ? WHERE id = ?', ['c', 2])).toBe(0);
+    expect(await db.query('SELECT count(*) AS n FROM history')).toEqual([{ n: 2 }]);
+  });
+
   it('rolls back a nested transaction alone', async () => {
     await db.transaction(async (tx) => {
       await tx.insert('INSERT INTO record (name) VALUES (?)', ['outer']);
@@ -126,9 +166,8 @@ describe.each(ADAPTERS)('%s database', (_adapter, place) => {
   });
 });
 
-// iOS binds every number as a double: its own tests say what that gives.
-describe.each(ADAPTERS.filter(([adapter]) => adapter !== 'ios SQLite'))('%s database', (_adapter, place) => {
-  it('binds whole numbers beyond 32 bits as integers', async () => {
+describe.each(ADAPTERS)('%s database', (_adapter, place) => {
+  it('binds whole numbers as integers, beyond 32 bits too, in writes and in queries', async () => {
     const db = await (await place()()).open('times.db');
     await db.execute('CREATE TABLE times (label TEXT, untyped)');
     const ms = 1734567890123;
@@ -137,6 +176,15 @@ describe.each(ADAPTERS.filter(([adapter]) => adapter !== 'ios SQLite'))('%s data
       { label: '1734567890123', untyped: -ms, kind: 'integer' },
     ]);
     expect(await db.query('SELECT count(*) AS n FROM times WHERE untyped = ?', [-ms])).toEqual([{ n: 1 }]);
+    // Compared with a TEXT column as "100001", not "100001.0"; divided as an integer.
+    await db.insert('INSERT INTO times (label) VALUES (?)', ['100001']);
+    expect(
+      await db.query(
+        'SELECT count(*) AS n, ?2 / 2 AS half, typeof(?1) AS kind FROM times WHERE label = ?1',
+        [100001, 5],
+      ),
+    ).toEqual([{ n: 1, half: 2, kind: 'integer' }]);
+    expect(await db.query('SELECT ? * 2 AS twice', [0.25])).toEqual([{ twice: 0.5 }]);
     await db.close();
   });
 });
@@ -168,6 +216,40 @@ describe.each(ADAPTERS)('%s database factory', (_adapter, place) => {
     expect(c.isOpen).toBe(true);
     await c.close();
     await c.close();
+  });
+
+  it('opens a name again while its connection closes: a new connection, once the old one has closed', async () => {
+    const databases = await place()();
+    const a = await databases.open('same.db', { version: 1, onCreate: (d) => d.execute(SCHEMA) });
+    const written = a.insert('INSERT INTO record (name) VALUES (?)', ['before the close']);
+    const closing = a.close();
+    const b = await databases.open('same.db');
+    expect(b).not.toBe(a);
+    expect(b.isOpen).toBe(true);
+    await Promise.all([written, closing]);
+    expect(await b.query('SELECT name FROM record')).toEqual([{ name: 'before the close' }]);
+    await b.close();
+  });
+
+  it('opens a name being deleted only once it is deleted, and waits for closing ones on flush', async () => {
+    const databases = await place()();
+    const db = await databases.open('gone.db', { version: 1, onCreate: (d) => d.execute(SCHEMA) });
+    let saved = false;
+    void db.insert('INSERT INTO record (name) VALUES (?)', ['x']).then(() => (saved = true));
+    const deleting = databases.delete('gone.db');
+    await databases.flush();
+    expect(saved).toBe(true);
+    const fresh = await databases.open('gone.db');
+    await deleting;
+    expect(await fresh.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    await fresh.execute(SCHEMA);
+    await fresh.close();
+    const again = await databases.open('gone.db');
+    expect(await again.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual([
+      { name: 'record' },
+      { name: 'sqlite_sequence' },
+    ]);
+    await again.close();
   });
 
   it('refuses names that are not plain file names', async () => {
@@ -380,6 +462,19 @@ describe.each<[string, () => Promise<Shelf>]>([
     expect(await names(later)).toEqual(await names(third));
     await Promise.all([third.close(), later.close()]);
   });
+});
+
+it('opens IndexedDB again at the next call after an open that failed', async () => {
+  const persistence = new IndexedDbSqlPersistence(`test-${Math.random()}`);
+  const open = vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+    const request: Record<string, unknown> = { error: new DOMException('Internal error', 'UnknownError') };
+    queueMicrotask(() => (request.onerror as () => void)());
+    return request as unknown as IDBOpenDBRequest;
+  });
+  await expect(persistence.load('a.db')).rejects.toThrow('Internal error');
+  await persistence.save('a.db', new Uint8Array([1]));
+  expect(await persistence.load('a.db')).toEqual(new Uint8Array([1]));
+  open.mockRestore();
 });
 
 it('writes node database files whole under their names', async () => {

@@ -44,9 +44,8 @@ export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
     return this.opened.flush();
   }
 
-  /** Closes the database if it is open and deletes its file. */
-  async delete(name: string): Promise<void> {
-    await this.opened.close(name);
-    await this.locks.run(`sql:${name}`, () => this.persistence.delete(name));
+  /** Closes the database if it is open and deletes its file; an open of the same name waits for it. */
+  delete(name: string): Promise<void> {
+    return this.opened.close(name, () => this.locks.run(`sql:${name}`, () => this.persistence.delete(name)));
   }
 }

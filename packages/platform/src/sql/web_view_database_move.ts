@@ -23,47 +23,120 @@ export const MOVED_FROM_WEB_VIEW = 0x53765776;
 
 const quoted = (identifier: string) => `"${identifier.replaceAll('"', '""')}"`;
 
-function checkedInteger(value: SqlValue | undefined): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new Error(`Not a database header value: ${String(value)}`);
+/**
+ * A web view's copy that no move can ever take in: it is damaged, or the phone's SQLite refuses
+ * what it holds. It is left where it is, for a later release to recover.
+ */
+export class UnmovableWebViewDatabase extends Error {
+  constructor(
+    readonly database: string,
+    options: { cause: unknown },
+  ) {
+    super(`The web view's copy of database "${database}" cannot be moved: ${String(options.cause)}`, options);
+    this.name = 'UnmovableWebViewDatabase';
   }
-  return value;
+}
+
+/**
+ * What SQLite and the plug-ins answer when a statement or a value itself is refused: the same copy
+ * is refused at every try. Anything else (a full disk, I/O, a lock, the bridge) may pass later.
+ */
+const REFUSED =
+  /syntax error|unrecognized token|no such (?:table|column|function|collation|module)|constraint failed|datatype mismatch|too many (?:columns|terms)|string or blob too big|Not a SQL type|Object not implemented|Error in reading buffer/;
+
+/** The copy, read by sql.js: what fails here fails for what the copy holds, and so at every try. */
+class Copy {
+  constructor(
+    private readonly name: string,
+    private readonly source: Database,
+  ) {}
+
+  rows(sql: string) {
+    try {
+      return queryRows(this.source, sql);
+    } catch (cause) {
+      throw new UnmovableWebViewDatabase(this.name, { cause });
+    }
+  }
+
+  /** The copy's version: a checked integer, since PRAGMA takes no bound values. */
+  version(): number {
+    const [{ user_version: version }] = this.rows('PRAGMA user_version');
+    if (typeof version !== 'number' || !Number.isSafeInteger(version)) {
+      throw new UnmovableWebViewDatabase(this.name, {
+        cause: `not a database header value: ${String(version)}`,
+      });
+    }
+    return version;
+  }
+
+  /** A name for the row id of `table` that is none of its columns, or null where it has no row id. */
+  rowIdOf(table: string): string | null {
+    const columns = new Set(
+      this.rows(`PRAGMA table_info(${quoted(table)})`).map((c) => String(c.name).toLowerCase()),
+    );
+    const name = ['rowid', '_rowid_', 'oid'].find((alias) => !columns.has(alias));
+    if (name === undefined) return null;
+    try {
+      queryRows(this.source, `SELECT ${name} FROM ${quoted(table)} LIMIT 0`);
+      return name;
+    } catch {
+      // A WITHOUT ROWID table.
+      return null;
+    }
+  }
+}
+
+/** Runs a statement on the phone's database, telling a refusal of what the copy holds from a passing failure. */
+async function onPhone<T>(name: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (cause) {
+    if (cause instanceof UnmovableWebViewDatabase) throw cause;
+    if (REFUSED.test(String(cause instanceof Error ? cause.message : cause))) {
+      throw new UnmovableWebViewDatabase(name, { cause });
+    }
+    throw cause;
+  }
 }
 
 /**
  * Copies a database read by sql.js into `target`, all within the transaction `target` is:
- * the tables with their rows (row ids kept), the AUTOINCREMENT counters, the version, then the
- * indexes, triggers and views, so that no trigger fires on the copied rows.
+ * the tables with their rows and row ids, the AUTOINCREMENT counters, the version, then the
+ * indexes, triggers and views, so that no trigger fires on the copied rows. Foreign keys are
+ * checked once all rows are in.
  */
-async function copyDatabase(source: Database, target: SqlDatabase): Promise<void> {
-  const objects = queryRows(
-    source,
+async function copyDatabase(copy: Copy, name: string, target: SqlDatabase): Promise<void> {
+  const phone = (sql: string, params?: SqlValue[]) => onPhone(name, () => target.execute(sql, params));
+  await phone('PRAGMA defer_foreign_keys = ON');
+  const objects = copy.rows(
     "SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
   );
-  const tables = objects.filter((object) => object.type === 'table');
-  for (const table of tables) {
-    await target.execute(String(table.sql));
-    for (const row of queryRows(source, `SELECT * FROM ${quoted(String(table.name))}`)) {
+  for (const table of objects.filter((object) => object.type === 'table')) {
+    const tableName = String(table.name);
+    await phone(String(table.sql));
+    const rowId = copy.rowIdOf(tableName);
+    const rows = copy.rows(
+      `SELECT ${rowId === null ? '' : `${rowId} AS ${rowId}, `}* FROM ${quoted(tableName)}`,
+    );
+    for (const row of rows) {
       const columns = Object.keys(row);
-      await target.insert(
-        `INSERT INTO ${quoted(String(table.name))} (${columns.map(quoted).join(', ')}) ` +
+      await phone(
+        `INSERT INTO ${quoted(tableName)} (${columns.map(quoted).join(', ')}) ` +
           `VALUES (${columns.map(() => '?').join(', ')})`,
         Object.values(row),
       );
     }
   }
-  const sequences = queryRows(source, "SELECT name FROM sqlite_master WHERE name = 'sqlite_sequence'");
-  if (sequences.length > 0) {
-    for (const { name, seq } of queryRows(source, 'SELECT name, seq FROM sqlite_sequence')) {
-      await target.update('DELETE FROM sqlite_sequence WHERE name = ?', [name]);
-      await target.insert('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)', [name, seq]);
+  if (copy.rows("SELECT name FROM sqlite_master WHERE name = 'sqlite_sequence'").length > 0) {
+    for (const { name: table, seq } of copy.rows('SELECT name, seq FROM sqlite_sequence')) {
+      await phone('DELETE FROM sqlite_sequence WHERE name = ?', [table]);
+      await phone('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)', [table, seq]);
     }
   }
-  const [{ user_version: version }] = queryRows(source, 'PRAGMA user_version');
-  // PRAGMA takes no bound values; the version is a checked integer.
-  await target.execute(`PRAGMA user_version = ${checkedInteger(version)}`);
+  await phone(`PRAGMA user_version = ${copy.version()}`);
   for (const object of objects.filter((object) => object.type !== 'table')) {
-    await target.execute(String(object.sql));
+    await phone(String(object.sql));
   }
 }
 
@@ -72,7 +145,8 @@ async function copyDatabase(source: Database, target: SqlDatabase): Promise<void
  * is taken in whole, in one transaction, and then removed from the web view. A move cut short
  * leaves the phone's database as it was, and the next one starts again. A phone database that
  * already holds tables of its own was not made by a move and keeps them; the web view's copy then
- * stays where it is.
+ * stays where it is. A copy that can never be moved fails with `UnmovableWebViewDatabase`, and
+ * is left as it is.
  */
 export async function moveWebViewDatabase(
   target: SqlDatabase,
@@ -88,10 +162,13 @@ export async function moveWebViewDatabase(
     const engine = await sqlJsEngine(await webView.locateWasm());
     const source = new engine.Database(bytes);
     try {
-      await target.transaction(async (transaction) => {
-        await copyDatabase(source, transaction);
-        await transaction.execute(`PRAGMA application_id = ${MOVED_FROM_WEB_VIEW}`);
-      });
+      // The deferred foreign keys are checked at the commit.
+      await onPhone(name, () =>
+        target.transaction(async (transaction) => {
+          await copyDatabase(new Copy(name, source), name, transaction);
+          await transaction.execute(`PRAGMA application_id = ${MOVED_FROM_WEB_VIEW}`);
+        }),
+      );
     } finally {
       source.close();
     }

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { AccountUtil, MAX_LOGIN_NAME_LENGTH } from './account_util';
+import { afterAll, describe, expect, it } from 'vitest';
+import { S } from '../../../generated';
+import { AccountTexts, AccountUtil, MAX_LOGIN_NAME_LENGTH } from './account_util';
 
 describe('AccountUtil', () => {
   it.each([
@@ -41,5 +42,17 @@ describe('AccountUtil', () => {
     expect(long.length).toBeGreaterThan(MAX_LOGIN_NAME_LENGTH);
     expect(AccountUtil.validPhoneEmail(long)).toBe(false);
     expect(AccountUtil.validEmail(`${'a'.repeat(240)}@example.com`)).toBe(true);
+  });
+});
+
+describe('the account constants', () => {
+  afterAll(() => S.load({ languageCode: 'zh' }));
+
+  it('read their texts in the language of the moment, the default nickname among them', async () => {
+    const read = () => [AccountTexts.defaultNickname, AccountTexts.captchaHint, AccountTexts.emailHint];
+    await S.load({ languageCode: 'zh' });
+    expect(read()).toEqual(['正念者', '验证码为6位数字', '邮箱格式不正确']);
+    await S.load({ languageCode: 'en' });
+    expect(read()).toEqual(['Sova Bird', 'The verification code is 6 digits', 'Invalid email']);
   });
 });

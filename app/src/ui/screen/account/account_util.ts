@@ -39,6 +39,10 @@ export class AccountUtil {
 
 /** The hint texts and names of the account forms, in the language of the moment they are read. */
 export const AccountTexts = {
+  /** The name of a user who has not given one. */
+  get defaultNickname(): string {
+    return S.current.defaultNickname;
+  },
   get usernameHint(): string {
     return S.current.usernameHint;
   },

@@ -34,12 +34,17 @@ export async function attemptShowEditProfileScreen(
   await navigator.pushNamed('edit_profile_screen');
 }
 
-/** On the personal tab: a dialog that leads to the profile page when due. */
+/**
+ * On the personal tab: a dialog that leads to the profile page when due. `onPersonalTab` tells
+ * whether the tab still shows once that is known: a user gone elsewhere meanwhile (another tab, a
+ * page above) is not asked there, and the hint stays due.
+ */
 export async function attemptShowEditProfileHint(
   navigator: NavigatorState,
+  onPersonalTab: () => boolean = () => true,
   now: () => number = Date.now,
 ): Promise<void> {
-  if (!(await needHintEditProfileNow(now))) return;
+  if (!(await needHintEditProfileNow(now)) || !onPersonalTab()) return;
   await markOffered(now);
   void AnalyticsUtil.event('sv1.5.6_my_completeprofile_show');
   const go =

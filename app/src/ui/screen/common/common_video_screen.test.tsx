@@ -15,6 +15,9 @@ const VIDEO = 'http://127.0.0.1:1/guide/intro.webm';
 let device: Platform;
 let requests: string[];
 let services: AppServices;
+/** Each object address revoked, with the source the page's video element had at that moment. */
+let revoked: Array<{ address: string; videoSource: string | null }>;
+let video: HTMLVideoElement | null;
 
 beforeEach(async () => {
   await setUpScreen();
@@ -31,9 +34,15 @@ beforeEach(async () => {
       return path;
     },
   });
+  revoked = [];
+  video = null;
   vi.stubGlobal(
     'URL',
-    Object.assign(URL, { createObjectURL: () => 'blob:intro', revokeObjectURL: () => undefined }),
+    Object.assign(URL, {
+      createObjectURL: () => 'blob:intro',
+      revokeObjectURL: (address: string) =>
+        void revoked.push({ address, videoSource: video?.getAttribute('src') ?? null }),
+    }),
   );
   // The page's video element loads the local copy as a phone's would: its metadata comes at once.
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(function (this: HTMLMediaElement) {
@@ -88,6 +97,21 @@ describe('CommonVideoScreen', () => {
     act(() => Devices.init({ width: 375, height: 500, devicePixelRatio: 2, statusHeight: 0 }));
     expect(requests).toEqual([`${VIDEO} (downloaded when missing)`]);
     expect(screen.getByText('呼吸练习')).toBeTruthy();
+  });
+
+  it("gives up the local copy's address only once the video element has let go of it", async () => {
+    const { key, closed } = await open(VIDEO);
+    video = await waitFor(() => {
+      const element = document.querySelector('video');
+      expect(element?.getAttribute('src')).toBe('blob:intro');
+      return element;
+    });
+    expect(revoked).toEqual([]);
+    act(() => {
+      key.currentState!.pop();
+    });
+    await closed;
+    await waitFor(() => expect(revoked).toEqual([{ address: 'blob:intro', videoSource: null }]));
   });
 
   it('stays a black page with its title when the video cannot be had', async () => {

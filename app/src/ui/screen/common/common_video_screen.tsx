@@ -67,26 +67,23 @@ function FullScreenVideo({ content, videoPage }: { content: ReactNode; videoPage
  */
 export function CommonVideoScreen({ videoUrl, title }: { videoUrl: string; title: string }) {
   const videoPage = useRoute();
-  const [src, setSrc] = useState<string | null>(null);
+  // The local copy's bytes, which the player gives their page address while it plays them.
+  const [file, setFile] = useState<Blob | null>(null);
   const { loadResource } = useAppServices();
 
   useEffect(() => {
     let live = true;
-    let objectUrl: string | null = null;
     // Downloaded when there is no local copy yet, and waited for.
     loadResource(toResourceModel(videoUrl), { autoDownLoad: true })
       .then(async (path) => {
         // No verified local copy: the page stays black.
         if (path === null) return;
         const bytes = await platform().files.readBytes(path);
-        if (!live) return;
-        objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'video/webm' }));
-        setSrc(objectUrl);
+        if (live) setFile(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'video/webm' }));
       })
       .catch((error: unknown) => SovaLogger.log(`CommonVideoScreen 捕获异常 ${String(error)}`));
     return () => {
       live = false;
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
     };
   }, [videoUrl, loadResource]);
 
@@ -103,11 +100,11 @@ export function CommonVideoScreen({ videoUrl, title }: { videoUrl: string; title
         centerTitle={false}
       />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {src !== null && (
+        {file !== null && (
           <div style={{ position: 'absolute', inset: 0 }}>
             <SimpleVideoPlayer
               autoStart
-              file={src}
+              file={file}
               routePageBuilder={(content) => <FullScreenVideo content={content} videoPage={videoPage} />}
               deviceOrientationsAfterFullScreen={AFTER_FULL_SCREEN}
               deviceOrientationsAfterFullScreenForIOS={DeviceDirectionMask.Portrait}

@@ -300,6 +300,21 @@ describe('the group lobby', () => {
     expect(b.popped).toBe(0);
   });
 
+  it('sends back a member the messaging service takes out of the room as it starts without the member', async () => {
+    const {
+      no,
+      lobbies: [, listed, left],
+    } = await roomOf(3);
+    await LiveService.setGroupCourse(no, COURSES[3].id);
+    await LiveService.setGroupMember(no, [Number(group.me.id), Number(listed.user.id)]);
+    expect((await LiveService.startLiveRoom(no)).success).toBe(true);
+    await expect.poll(() => left.popped).toBe(1);
+    expect(left.toasts).toEqual(['群组正念已开始，无法进入']);
+    expect(left.rtm.getChannel(no)).toBeNull();
+    expect(logLines).toContain(`RtmController taken out of channel ${no}`);
+    expect([listed.popped, listed.toasts]).toEqual([0, []]);
+  });
+
   it('empties the list offline, and online again sends back whom a room started meanwhile does not take', async () => {
     const no = await group.createRoom(group.me);
     const sponsorRtm = group.rtm(group.me);

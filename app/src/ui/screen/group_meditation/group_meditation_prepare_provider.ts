@@ -61,6 +61,8 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
   hasGotoMeditation = false;
   private refreshCount = 0;
   private courseCount = 0;
+  /** Sent back to the entry screen already. */
+  private leaving = false;
 
   constructor(
     readonly channelId: string,
@@ -132,7 +134,9 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
     this.subscriptions.push(
       rtm.getPeerMessageStream(me).subscribe((event) => this.handlePeerMessage(event)),
       rtm.getMemberJoinStream(me, this.channelId).subscribe(() => this.refreshUsersQuietly()),
-      rtm.getMemberLeftStream(me, this.channelId).subscribe(() => this.refreshUsersQuietly()),
+      rtm
+        .getMemberLeftStream(me, this.channelId)
+        .subscribe(({ member }) => (member.userId === me ? this.onTakenOut() : this.refreshUsersQuietly())),
       rtm.getChannelMessageStream(me, this.channelId).subscribe((event) => this.handleChannelMsg(event)),
       rtm.getConnectStateStream(me).subscribe((event) => this.handleConnectStateChange(event)),
     );
@@ -168,6 +172,26 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
   private handleConnectStateChange(event: RtmConnectStateEvent | null): void {
     if (event === null || this.hasGotoMeditation) return;
     this.isOnLine = event.state === RtmConnectState.connected;
+  }
+
+  /**
+   * The messaging service took the user out of the room: its creator removed the user, or the room
+   * started without the user, or it ended. The lobby goes back to the entry screen, saying which.
+   */
+  private onTakenOut(): void {
+    if (this.hasGotoMeditation || this.disposed) return;
+    LiveService.getRoomInfo(this.channelId).then(
+      (room) => {
+        const s = S.current;
+        if (room.status === RoomStatus.running) this.popScreen(s.groupHasStartCannotEnter);
+        else if (room.status === RoomStatus.notStarted) this.popScreen(s.youHaveBeenRemovedFromRoom);
+        else this.popScreen(s.groupHasFinishedCannotEnter);
+      },
+      (error: unknown) => {
+        logCaught(error, `${this.constructor.name} taken out `);
+        this.popScreen(S.current.enterRoomFail);
+      },
+    );
   }
 
   /** The server's room: who created it, and whether it has started or ended meanwhile. */
@@ -451,7 +475,10 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
     void this.rtmController.leaveChannel(this.channelId);
   }
 
+  /** Back to the entry screen with the reason, once: a later reason finds the lobby left. */
   private popScreen(text: string): void {
+    if (this.leaving || this.disposed) return;
+    this.leaving = true;
     this.ports.toast(text);
     void this.rtmController.leaveChannel(this.channelId);
     this.ports.popToStarter();

@@ -32,13 +32,15 @@ function isParm(value: unknown): value is VideoPlayerScreenParm {
   );
 }
 
-/** The source of a video: a verified local copy as a page address, or the URL to stream. */
-function useVideoSource(url: string): { of: string; url?: string; file?: string } | null {
+/**
+ * The source of a video: the bytes of a verified local copy, or the URL to stream. The player
+ * gives the bytes their page address for as long as it plays them.
+ */
+function useVideoSource(url: string): { of: string; url?: string; file?: Blob } | null {
   const { loadResource } = useAppServices();
-  const [source, setSource] = useState<{ of: string; url?: string; file?: string } | null>(null);
+  const [source, setSource] = useState<{ of: string; url?: string; file?: Blob } | null>(null);
   useEffect(() => {
     let live = true;
-    let objectUrl: string | null = null;
     loadResource(toResourceModel(url))
       .then(async (path) => {
         if (path === null) {
@@ -46,9 +48,8 @@ function useVideoSource(url: string): { of: string; url?: string; file?: string 
           return;
         }
         const bytes = await platform().files.readBytes(path);
-        if (!live) return;
-        objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'video/webm' }));
-        setSource({ of: url, file: objectUrl });
+        if (live)
+          setSource({ of: url, file: new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'video/webm' }) });
       })
       .catch((error: unknown) => {
         logCaught(error, 'VideoPlayerScreen ');
@@ -56,7 +57,6 @@ function useVideoSource(url: string): { of: string; url?: string; file?: string 
       });
     return () => {
       live = false;
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
     };
   }, [url, loadResource]);
   // The previous video stays until the next one's source is known.

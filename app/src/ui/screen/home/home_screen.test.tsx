@@ -243,6 +243,23 @@ describe('HomeScreen', () => {
     await nextFrame();
   });
 
+  it('asks to complete the profile on the personal tab only: a user gone on meanwhile is asked at the next visit', async () => {
+    signInFlaky(0);
+    showHome();
+    await started();
+    const hint = () => screen.queryByText('请完善您的个人资料，以帮助我们更好的了解您！');
+    // The personal tab, and at once the home tab again, before the hint could know it is due.
+    fireEvent.click(screen.getByText('我的'));
+    fireEvent.click(screen.getByText('专属'));
+    await nextFrame();
+    for (let i = 0; i < 5; i++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(hint()).toBeNull();
+    // The personal tab, staying there: the hint comes.
+    fireEvent.click(screen.getByText('我的'));
+    await nextFrame();
+    await vi.waitFor(() => expect(hint()).not.toBeNull());
+  });
+
   it("the tool bar's headband pill asks to add a device and takes the headband entry with the product introduction allowed", async () => {
     signInFlaky(0);
     showHome();

@@ -179,13 +179,16 @@ export function HomeScreen() {
       if (index === 0) for (const name of EXCLUSIVE_REFRESH) eventBus.emit(name);
       if (index === 4) {
         for (const name of MINE_REFRESH) eventBus.emit(name);
-        afterNextFrame(() => void attemptShowEditProfileHint(navigator));
+        afterNextFrame(
+          () =>
+            void attemptShowEditProfileHint(navigator, () => route.isCurrent && selectedTab.current === 4),
+        );
       }
       selectedTab.current = index;
       setSelected(index);
       if (index === 0) homeReturns.next();
     },
-    [navigator, homeReturns],
+    [navigator, homeReturns, route],
   );
 
   return (

@@ -205,6 +205,41 @@ describe('CheckHomeAds', () => {
     expect(returns.observed).toBe(false);
   });
 
+  it('marks the day only once the dialog shows, and shows it while the home screen is on top', async () => {
+    vi.useFakeTimers({ now: today, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.spyOn(CourseService, 'homeAdList').mockResolvedValue([ad(1)]);
+    // The mark is slow to be written, and the user leaves for the personal tab meanwhile.
+    usePreferences({ homeAdLatestTS: { kind: 'int', value: yesterdayLate } });
+    let top = true;
+    let written!: () => void;
+    const set = SharedPreferenceService.instance.set.bind(SharedPreferenceService.instance);
+    vi.spyOn(SharedPreferenceService.instance, 'set').mockImplementation(async (key, value) => {
+      await new Promise<void>((resolve) => (written = resolve));
+      return set(key, value);
+    });
+    const shownOnTop: boolean[] = [];
+    const task = new CheckHomeAds(() => void shownOnTop.push(top), { isOnTop: () => top, returns: NEVER });
+    await task.checkHomeAds(navigator);
+    await vi.advanceTimersByTimeAsync(AD_DELAY_MS);
+    top = false;
+    written();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shownOnTop).toEqual([true]);
+    expect(await stored('int', 'homeAdLatestTS')).toBe(today + AD_DELAY_MS);
+
+    // A dialog that cannot be shown leaves the day's advertisement for later.
+    vi.restoreAllMocks();
+    vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
+    vi.spyOn(CourseService, 'homeAdList').mockResolvedValue([ad(1)]);
+    usePreferences({ homeAdLatestTS: { kind: 'int', value: yesterdayLate } });
+    const failing = new CheckHomeAds(() => {
+      throw new Error('no navigator');
+    }, onTop);
+    await failing.checkHomeAds(navigator);
+    await vi.advanceTimersByTimeAsync(AD_DELAY_MS);
+    expect(await stored('int', 'homeAdLatestTS')).toBe(yesterdayLate);
+  });
+
   it('waits for no return once the home screen has gone', async () => {
     vi.useFakeTimers({ now: today, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     usePreferences({ homeAdLatestTS: { kind: 'int', value: yesterdayLate } });

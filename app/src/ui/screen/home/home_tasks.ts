@@ -124,11 +124,18 @@ export class CheckHomeAds extends HomeTask {
 
   /** Shows the dialog now when the home screen is on top, else at its first return on top. */
   private showOnTop(navigator: NavigatorState, ads: readonly HomeAdResponse[]): void {
-    const show = () =>
-      void SharedPreferenceService.instance
+    // The dialog first, while the home screen is known to be on top; the day is used once it shows.
+    const show = () => {
+      try {
+        this.showHomeAdDialog(navigator, ads);
+      } catch (error) {
+        logCaught(error);
+        return;
+      }
+      SharedPreferenceService.instance
         .set(PreferenceKeys.homeAdLatestTS, this.now())
-        .then(() => this.showHomeAdDialog(navigator, ads))
         .catch((error: unknown) => logCaught(error));
+    };
     if (this.home.isOnTop()) {
       show();
       return;

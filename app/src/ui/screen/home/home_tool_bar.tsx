@@ -3,6 +3,7 @@ import { useNavigator } from '@sova/toolkit';
 import { useAppServices } from '../../../app_services';
 import { Palette } from '../../../constant/styles';
 import { useS } from '../../../generated';
+import { LocaleUtil } from '../../../utils/locale_util';
 import { logCaught } from '../../../utils/log_caught';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { headbandStatusText, isWorn, useHeadbandStatus } from '../../widget/headband_status';
@@ -134,7 +135,7 @@ export function HomeToolBar({ buttonBg }: { buttonBg?: string }) {
             height={ratio(16)}
             color="#D5D5D5"
           />
-          <span style={{ color: '#C8C9CC', fontSize: ratio(12) }}>搜索</span>
+          <span style={{ color: '#C8C9CC', fontSize: ratio(12) }}>{LocaleUtil.isEn ? 'Search' : '搜索'}</span>
         </button>
       </div>
     </div>

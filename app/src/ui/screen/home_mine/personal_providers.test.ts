@@ -120,7 +120,8 @@ describe('the time statistics', () => {
     // Today's points: one for each begun minute of today's session of two minutes.
     expect(provider.statistic).toMatchObject({ totalDays: 1, pointsToday: 2 });
     expect(provider.sovaTotalMin).toBe('2');
-    expect(provider.useAppDays).toBe('2');
+    // Registered today: its first day of use.
+    expect(provider.useAppDays).toBe('1');
     const before = requests('/dashboard/stat');
     // Another part of the application listens to the same event; clearing the provider keeps it.
     const other = vi.fn();

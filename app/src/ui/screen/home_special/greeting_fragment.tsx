@@ -4,6 +4,8 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { Palette, Styles } from '../../../constant/styles';
 import { useS } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
+import { LocaleUtil } from '../../../utils/locale_util';
+import { FittedText } from '../../widget/fitted_text';
 import { CLOCK_CHECK_MS, daySlotOf, greetingOf } from './day_slot';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
@@ -52,10 +54,13 @@ export function GreetingFragment() {
           crossOrigin="anonymous"
         />
       </div>
-      <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: ratio(2) }}>
-        <span data-greeting-line style={{ ...Styles.subtitleText, fontWeight: 600, ...oneLine }}>
-          {`${greeting}，${user.nicknameOrDefault}`}
-        </span>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: ratio(2) }}>
+        {/* Scaled down to fit, as the longer English greeting needs, rather than cut in the name. */}
+        <FittedText align="left" style={{ ...Styles.subtitleText, fontWeight: 600 }}>
+          <span
+            data-greeting-line
+          >{`${greeting}${LocaleUtil.isEn ? ', ' : '，'}${user.nicknameOrDefault}`}</span>
+        </FittedText>
         <span style={{ ...Styles.bodyText, color: Palette.grey, ...oneLine }}>{s.YouFeeling}</span>
       </div>
     </div>

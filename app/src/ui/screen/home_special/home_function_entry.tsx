@@ -1,16 +1,9 @@
 import { CommonImage, ratio } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
-import type { CSSProperties } from 'react';
 import { Palette, Styles } from '../../../constant/styles';
 import { useS } from '../../../generated';
+import { FittedText } from '../../widget/fitted_text';
 import { homeFunctionList, onTapFunctionItem } from './home_function';
-
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  maxWidth: '100%',
-};
 
 /** One tile or shortcut: its icon above its title on one line. */
 export function HomeFunctionItem({
@@ -43,7 +36,8 @@ export function HomeFunctionItem({
       }}
     >
       <CommonImage path={icon} width={iconSize} height={iconSize} />
-      <span style={{ ...Styles.body2Text, color: Palette.text, ...oneLine }}>{title}</span>
+      {/* Scaled down to fit its third of the row ("Meditation Tracker"), never cut. */}
+      <FittedText style={{ ...Styles.body2Text, color: Palette.text }}>{title}</FittedText>
     </button>
   );
 }

@@ -13,6 +13,8 @@ import { SciTipProvider } from './sci_tip_provider';
 
 /** The title line of the card in English, whatever the tip: the tips are written in Chinese. */
 export const ENGLISH_TIP_TITLE = "Today's meditation tip";
+/** The line under the title, in the interface's language. */
+const TIP_INVITATION = { zh: '快开始冥想吧！', en: "Let's meditate!" };
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
@@ -72,7 +74,9 @@ export function SciTipEntry() {
                   {LocaleUtil.isEn ? ENGLISH_TIP_TITLE : tip.title}
                 </span>
                 <span style={{ display: 'flex', alignItems: 'center', gap: ratio(8) }}>
-                  <span style={{ ...Styles.bodyText, color: Palette.grey }}>快开始冥想吧！</span>
+                  <span style={{ ...Styles.bodyText, color: Palette.grey }}>
+                    {LocaleUtil.isEn ? TIP_INVITATION.en : TIP_INVITATION.zh}
+                  </span>
                   {tip.categoryLabel !== '' && <CategoryPill text={tip.categoryLabel} />}
                 </span>
               </div>

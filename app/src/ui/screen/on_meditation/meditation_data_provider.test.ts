@@ -380,6 +380,33 @@ describe('pause and contact', () => {
     expect(asked).toEqual([]);
   });
 
+  it.each([
+    [
+      'the headband page opens and closes',
+      async (session: MeditationDataProvider) => {
+        session.ignoreHeadbandState = true;
+        session.pauseMeditation();
+        await bed.setState(HeadbandState.connected);
+        bed.headband.state = HeadbandState.analyzed;
+        session.ignoreHeadbandState = false;
+        session.onHeadbandStateChanged(bed.headband.state);
+      },
+    ],
+    [
+      'a headband check finds no contact',
+      async (session: MeditationDataProvider) => {
+        await bed.setState(HeadbandState.connected);
+        session.checkHeadbandState(() => undefined, true);
+        await bed.setState(HeadbandState.contacted);
+      },
+    ],
+  ])('keeps a pause made by hand when the session pauses again as %s', async (_, pauseAgain) => {
+    const session = await start(course());
+    session.pauseMeditation(true);
+    await pauseAgain(session);
+    expect([session.isPaused, session.pauseManually]).toEqual([true, true]);
+  });
+
   it('only logs states while the headband page is open, and applies the state of the moment afterwards', async () => {
     const session = await start(course());
     session.ignoreHeadbandState = true;
@@ -432,6 +459,20 @@ describe('pause and contact', () => {
     await seconds(1);
     expect(session.duration).toBe(3);
     expect(asked).toEqual([]);
+  });
+
+  it('resumes at once without contact when an audio interruption ends and contact loss does not pause', async () => {
+    await bed.preferences.set(PreferenceKeys.isPauseWhileDisconnect, false);
+    const session = await start(course());
+    const asked: number[] = [];
+    session.showUnContactDialog.subscribe((event) => asked.push(event));
+    await bed.setState(HeadbandState.connected);
+    bed.sound.engine.session.interrupt(true);
+    await clock().advance(0);
+    expect(session.isPaused).toBe(true);
+    bed.sound.engine.session.interrupt(false);
+    await clock().advance(0);
+    expect([session.isPaused, asked]).toEqual([false, []]);
   });
 
   it('clears a pause made by hand on resume, so that lost and regained contact resume by themselves', async () => {

@@ -29,6 +29,7 @@ import { SafeNotifier } from '../../../utils/safe_notifier';
 import type { SoundDeps } from '../../../utils/sound/base_sound_controller';
 import type { BaseSoundController } from '../../../utils/sound/base_sound_controller';
 import type { CourseAudioProgress } from '../../../utils/sound/course_audio_progress';
+import type { MainSoundHandlers } from '../../../utils/sound/main_sound_handlers';
 import { MeditationSoundController } from '../../../utils/sound/meditation_sound_controller';
 import { NFeedbackSoundController } from '../../../utils/sound/nfeedback_sound_controller';
 import { SingleSoundController } from '../../../utils/sound/single_sound_controller';
@@ -52,6 +53,7 @@ import {
   type SessionHeadband,
   type SessionKeepAwake,
 } from './meditation_services';
+import { MasterDataModel } from './master_data_model';
 import { SessionChartPoints } from './session_chart_points';
 import type { SessionRecord } from './session_record';
 
@@ -84,6 +86,8 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
   readonly dataTimestamps: number[] = [];
   readonly showcaseCompleter = new Completer<boolean>();
   isPlayingEnding = false;
+  /** The master's curve and values of a master class; this controller runs none, so it stays empty. */
+  readonly masterDataModel = new MasterDataModel();
   reportResponse: ReportWrapperResponse | null = null;
   reportId: number | null = null;
   pauseWhileDisconnectEnabled = false;
@@ -201,6 +205,11 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
     return this.lastMeditation ?? this.headbandProxy.meditation;
   }
 
+  /** The master's value of this moment in a master class; 0 without master data. */
+  get currentMasterValue(): number {
+    return this.masterDataModel.currentValue;
+  }
+
   /** Free and live sessions count at once; the others while their main track is ready. */
   get isAudioNormal(): boolean {
     const type = this.meditationInfo.type;
@@ -282,8 +291,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
       this.dispose();
       return;
     }
-    if (this.startError === null && this.services.ui.isShowcaseRunning())
-      this.services.ui.showSettingsSheet();
+    if (this.startError === null && this.services.ui.isTourSession()) this.services.ui.showSettingsSheet();
   }
 
   /**
@@ -609,14 +617,9 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
         info.audioUrl,
         info.courseAdditionEnding,
         {
-          onFinish: () => this.showFinishDialog(),
-          onProgress: (progress) => this.onAudioProgressChange(progress),
+          ...this.mainSoundHandlers(),
           onTotalDuration: (ms) => this.onTotalDuration(ms),
           onEndingStart: () => this.onEndingStart(),
-          isPaused: () => this.isPaused,
-          onProcessingStateChanged: (state) => this.mainProcessingStateChanged(state),
-          onPlayerStateChanged: (state) => this.mainPlayerStateChanged(state),
-          onBufferedPositionChanged: (position) => this.bufferedPositionChanged(position),
         },
       );
       SovaLogger.log('Start SOUND CONTROLLER');
@@ -651,6 +654,21 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
     this.nFeedbackSoundController?.dispose();
     this.nFeedbackSoundController = mixer;
     await mixer.init(false);
+  }
+
+  /**
+   * What the session's main sound reports to the session: its end (the finish), its progress, its
+   * main track's state and loaded part; and what it asks: whether the session is paused.
+   */
+  mainSoundHandlers(): MainSoundHandlers {
+    return {
+      onFinish: () => this.showFinishDialog(),
+      onProgress: (progress) => this.onAudioProgressChange(progress),
+      isPaused: () => this.isPaused,
+      onProcessingStateChanged: (state) => this.mainProcessingStateChanged(state),
+      onPlayerStateChanged: (state) => this.mainPlayerStateChanged(state),
+      onBufferedPositionChanged: (position) => this.bufferedPositionChanged(position),
+    };
   }
 
   private soundDeps(): SoundDeps {
@@ -807,7 +825,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
   /** The end of a session too short for a report: the user is told so and taken back. */
   protected leaveTooShort(): void {
     ToastUtil.showText(S.current.sessionTooShortNoReport);
-    this.services.ui.leaveWithoutReport(this);
+    this.services.ui.leaveTooShort(this);
   }
 
   /** The bell at the end of a free session; it plays out by itself. */

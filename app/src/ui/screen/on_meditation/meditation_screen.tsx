@@ -17,6 +17,7 @@ import { S } from '../../../generated';
 import { pageRouteObserver, routeHistory } from '../../../navigation_observers';
 import { AppProvider } from '../../../provider/app_provider';
 import { checkHeadband } from '../../../utils/headband_util';
+import type { SoundDeps } from '../../../utils/sound/base_sound_controller';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { showQuitDialog } from '../../dialog/meditation_quit_dialog';
 import { FadingCircleLoading } from '../../widget/fading_circle_loading';
@@ -31,6 +32,7 @@ import { showMeditationCountDown } from './meditation_count_down';
 import { MeditationChart } from './meditation_chart';
 import { MeditationDataProvider } from './meditation_data_provider';
 import { navigatorSessionUi, type MeditationServices } from './meditation_services';
+import { MasterclassAvatars, masterAvatarUrl } from './masterclass_avatars';
 import { MeditationValueCircle } from './meditation_value_circle';
 import { PlayerControl } from './player_control';
 import { SettingsButton, showMeditationConfigDialog } from './session_settings_sheet';
@@ -39,17 +41,21 @@ import { groupSessionServices } from '../group_meditation/group_session_services
 import { GroupMeditationAvatars } from '../group_meditation/widget/group_meditation_avatars';
 import { GroupMeditationLineChart } from '../group_meditation/widget/group_meditation_line_chart';
 
+/** The players and the resource cache of a session's sound. */
+export function sessionSound(services: AppServices): SoundDeps {
+  return {
+    engine: services.audioEngine,
+    loadResource: async (request) => (await services.loadResource(request)) ?? '',
+  };
+}
+
 /** The session controller of a descriptor, with the application's sound, records and session screens. */
 export function createSessionController(
   info: MeditationInfo,
   navigator: NavigatorState,
   services: AppServices,
 ): MeditationDataProvider {
-  const sound = {
-    engine: services.audioEngine,
-    loadResource: async (request: Parameters<AppServices['loadResource']>[0]) =>
-      (await services.loadResource(request)) ?? '',
-  };
+  const sound = sessionSound(services);
   const calculate = services.feedbackCalculate;
   if (calculate === undefined) throw new Error('a session needs the feedback-volume calculation');
   let controller: MeditationDataProvider | null = null;
@@ -168,6 +174,109 @@ function SessionFailureCard({ onRetry, onQuit }: { onRetry: () => void; onQuit: 
   );
 }
 
+/** The session's app bar: the mark that goes back, the headband icon and the sound button. */
+export function MeditationAppBar({
+  info,
+  onBack,
+  onHeadband,
+}: {
+  info: MeditationInfo;
+  onBack: () => void;
+  onHeadband: () => void;
+}) {
+  const controller = useProvided(MeditationDataProvider);
+  return (
+    <CommonAppBar
+      backgroundColor="transparent"
+      centerTitle
+      leading={
+        <AppbarLeading
+          icon={() => <CommonImage path="assets/images/ic_mark.svg" width={ratio(27)} />}
+          onPressed={onBack}
+        />
+      }
+      // The centred title lets touches through; the icon takes its own.
+      title={
+        <span data-session-headband="" style={{ pointerEvents: 'auto', display: 'inline-block' }}>
+          <HeadbandIcon isDark onTap={onHeadband} />
+        </span>
+      }
+      actions={[
+        <SettingsButton key="sound" controller={controller} info={info} />,
+        <div key="gap" style={{ width: ratio(10) }} />,
+      ]}
+    />
+  );
+}
+
+/** The value display of a session's kind: the master's and the user's avatars, the group's, or the value circle. */
+function SessionUpper({ info }: { info: MeditationInfo }) {
+  if (info.type === MeditationType.masterclass)
+    return <MasterclassAvatars masterAvatar={masterAvatarUrl()} />;
+  if (info.type === MeditationType.group) return <GroupMeditationAvatars />;
+  return <MeditationValueCircle />;
+}
+
+/**
+ * The session's value display at the top and, at the bottom, the partner logo of a daily session,
+ * the chart and the player panel, each as the descriptor's kind has it.
+ */
+export function MeditationScreenContent({
+  info,
+  onResumeWithoutContact,
+}: {
+  info: MeditationInfo;
+  /** The player's resume while the headband has no contact. */
+  onResumeWithoutContact: () => void;
+}) {
+  const services = useAppServices();
+  return (
+    <>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+        <SessionUpper info={info} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+        }}
+      >
+        {info.type === MeditationType.daily && (
+          <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: ratio(18) }}>
+            <CommonImage path="assets/images/cooperate_with_flow.webp" height={ratio(27)} />
+          </div>
+        )}
+        {info.type === MeditationType.group ? (
+          <GroupMeditationLineChart selfId={String(services.user.login?.userInfo.id ?? '')} />
+        ) : (
+          <MeditationChart info={info} />
+        )}
+        <div
+          style={{
+            ...Styles.topRadius40,
+            background: Palette.white,
+            height: ratio(100),
+          }}
+        >
+          {info.type === MeditationType.live ? (
+            <LiveClassBottomBar />
+          ) : (
+            <PlayerControl
+              courseName={info.title ?? ''}
+              isFreedom={info.type === MeditationType.freedom}
+              isGroup={info.type === MeditationType.group}
+              onResumeWithoutContact={onResumeWithoutContact}
+            />
+          )}
+        </div>
+      </div>
+    </>
+  );
+}
+
 /** The session body with a headband: value, chart and player bar under the app bar. */
 export function MeditationScreenBody() {
   const navigator = useNavigator();
@@ -228,68 +337,9 @@ export function MeditationScreenBody() {
         data-session-seconds={controller.duration}
         style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
       >
-        <CommonAppBar
-          backgroundColor="transparent"
-          centerTitle
-          leading={
-            <AppbarLeading
-              icon={() => <CommonImage path="assets/images/ic_mark.svg" width={ratio(27)} />}
-              onPressed={() => void navigator.maybePop()}
-            />
-          }
-          // The centred title lets touches through; the icon takes its own.
-          title={
-            <span data-session-headband="" style={{ pointerEvents: 'auto', display: 'inline-block' }}>
-              <HeadbandIcon isDark onTap={gotoHeadband} />
-            </span>
-          }
-          actions={[
-            <SettingsButton key="sound" controller={controller} info={info} />,
-            <div key="gap" style={{ width: ratio(10) }} />,
-          ]}
-        />
+        <MeditationAppBar info={info} onBack={() => void navigator.maybePop()} onHeadband={gotoHeadband} />
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-            {info.type === MeditationType.group ? <GroupMeditationAvatars /> : <MeditationValueCircle />}
-          </div>
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'flex-end',
-            }}
-          >
-            {info.type === MeditationType.daily && (
-              <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: ratio(18) }}>
-                <CommonImage path="assets/images/cooperate_with_flow.webp" height={ratio(27)} />
-              </div>
-            )}
-            {info.type === MeditationType.group ? (
-              <GroupMeditationLineChart selfId={String(services.user.login?.userInfo.id ?? '')} />
-            ) : (
-              <MeditationChart info={info} />
-            )}
-            <div
-              style={{
-                ...Styles.topRadius40,
-                background: Palette.white,
-                height: ratio(100),
-              }}
-            >
-              {info.type === MeditationType.live ? (
-                <LiveClassBottomBar />
-              ) : (
-                <PlayerControl
-                  courseName={info.title ?? ''}
-                  isFreedom={info.type === MeditationType.freedom}
-                  isGroup={info.type === MeditationType.group}
-                  onResumeWithoutContact={resumeWithoutContact}
-                />
-              )}
-            </div>
-          </div>
+          <MeditationScreenContent info={info} onResumeWithoutContact={resumeWithoutContact} />
           {showLoading && !failed && <AudioBlockedCard />}
           {failed && <SessionFailureCard onRetry={retry} onQuit={quit} />}
         </div>

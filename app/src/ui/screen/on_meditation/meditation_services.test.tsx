@@ -13,9 +13,11 @@ import { ToastUtil } from '../../../utils/toast_util';
 import type { SessionEndPorts } from '../../dialog/meditation_session';
 import { MeditationDataProvider } from './meditation_data_provider';
 import { navigatorSessionUi } from './meditation_services';
+import { sessionEndPorts } from './session_ports';
+import { ShowcaseConfig } from '../showcase/showcase_config';
 import { PendingRecordStore } from './pending_record_store';
 import { SessionRecordDelivery } from './session_record_delivery';
-import { COURSE_AUDIO, startSessionBed, type SessionBed } from './testing/session_bed';
+import { COURSE_AUDIO, SHORT_COURSE_AUDIO, startSessionBed, type SessionBed } from './testing/session_bed';
 
 let navigator: NavigatorState;
 let bed: SessionBed;
@@ -31,7 +33,7 @@ const ports: SessionEndPorts = {
   showHeadlessMeditationFinishScreen: (_context, seconds) => void log.push(`headless finish ${seconds}`),
   showGroupFinishScreen: () => void log.push('group finish'),
   replaceWithReportDetail: async () => undefined,
-  showcase: { running: false, disableShowcase: () => undefined },
+  showcase: { running: false, atItsSession: false, disableShowcase: () => undefined },
   analyticsEvent: (id) => void log.push(`event ${id}`),
 };
 
@@ -115,5 +117,75 @@ describe('the session on the session-end kit', () => {
     expect(toasts).toEqual(['提交正念报告失败']);
     expect(routeNames(navigator)).toEqual(['home', 'course_detail_screen']);
     expect(await new PendingRecordStore().list('5')).toHaveLength(1);
+  });
+});
+
+describe("the first-run tour's settings sheet", () => {
+  afterEach(() => ShowcaseConfig.resetForTests());
+
+  /** A course session on the application's own session-end ports, its settings sheets recorded in `sheets`. */
+  function tourCourse(short: boolean, sheets: string[]): MeditationDataProvider {
+    const records = new SessionRecordDelivery({
+      store: new PendingRecordStore(),
+      owner: () => ({ id: '5', token: 'token-5' }),
+      upload: async () => answer(),
+    });
+    const info = new MeditationInfo({
+      type: MeditationType.course,
+      category: 1001,
+      courseId: short ? 13 : 12,
+      audioUrl: short ? SHORT_COURSE_AUDIO : COURSE_AUDIO,
+      duration: short ? 40 : 600,
+      popUntil: 'course_detail_screen',
+    });
+    const controller = new MeditationDataProvider(info, {
+      ...bed.services(records),
+      ui: navigatorSessionUi(navigator, sessionEndPorts(), {
+        showCountDown: async () => undefined,
+        showSettingsSheet: () => void sheets.push('settings sheet'),
+      }),
+    });
+    controller.showcaseCompleter.complete(true);
+    return controller;
+  }
+
+  it('stays for the next report after its session ended by itself under a minute, and opens no sheet again', async () => {
+    const tour = ShowcaseConfig.instance;
+    void tour.startShowcase();
+    tour.stage.courseSwitchesShown = true;
+    tour.stage.soundConfigShown = true;
+    const sheets: string[] = [];
+    session = tourCourse(true, sheets);
+    await act(() => bed.sound.clock.advance(60_000));
+    await until(() => toasts.length > 0);
+    expect(toasts).toEqual(['本次正念不足1分钟，没有数据报告']);
+    expect(routeNames(navigator)).toEqual(['home', 'course_detail_screen']);
+    // Not abandoned by the user: the tour goes on to the report of a session long enough for one.
+    expect(tour.isRunning).toBe(true);
+    expect(sheets).toEqual([]);
+  });
+
+  it.each([
+    ['no tour', () => undefined, []],
+    [
+      'a tour that has not reached its course page (a first group session)',
+      () => void ShowcaseConfig.instance.startShowcase(),
+      [],
+    ],
+    [
+      "the tour's own session, which its course page started",
+      () => {
+        void ShowcaseConfig.instance.startShowcase();
+        ShowcaseConfig.instance.stage.courseSwitchesShown = true;
+      },
+      ['settings sheet'],
+    ],
+  ])('%s', async (_, tour, expected) => {
+    tour();
+    const sheets: string[] = [];
+    session = tourCourse(false, sheets);
+    // The start sequence under way since the first frame; its end decides.
+    await act(() => session!.startMeditation());
+    expect(sheets).toEqual(expected);
   });
 });

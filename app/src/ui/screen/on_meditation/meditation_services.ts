@@ -37,8 +37,13 @@ export interface MeditationSessionUi {
   reportUploaded(controller: MeditationController): void;
   /** Leaves the finished session without a report, back where it was started. */
   leaveWithoutReport(controller: MeditationController): void;
-  /** True while a first-run coach-mark tour runs; the settings sheet then opens after the start. */
-  isShowcaseRunning(): boolean;
+  /**
+   * Leaves a session that ended by itself too short for a report, as `leaveWithoutReport` does,
+   * but for a running first-run tour, whose end then comes with the next session's report.
+   */
+  leaveTooShort(controller: MeditationController): void;
+  /** True for the session of a running first-run tour; the settings sheet then opens after the start. */
+  isTourSession(): boolean;
   showSettingsSheet(): void;
 }
 
@@ -135,7 +140,8 @@ export function navigatorSessionUi(
     uploadWithLoading: (upload) => asyncWithLoading(context, upload),
     reportUploaded: (controller) => onReportUploaded(context, controller, ports),
     leaveWithoutReport: (controller) => popWithoutReport(context, controller, ports),
-    isShowcaseRunning: () => ports.showcase.running,
+    leaveTooShort: (controller) => popWithoutReport(context, controller, ports, { endTour: false }),
+    isTourSession: () => ports.showcase.atItsSession,
     showSettingsSheet: () => screen.showSettingsSheet(),
   };
 }

@@ -77,6 +77,9 @@ export function sessionEndPorts(): SessionEndPorts {
       get running() {
         return ShowcaseConfig.instance.isRunning;
       },
+      get atItsSession() {
+        return ShowcaseConfig.instance.atItsSession;
+      },
       disableShowcase: () => ShowcaseConfig.instance.disableShowcase(),
     },
     analyticsEvent: (id) => void AnalyticsUtil.event(id),

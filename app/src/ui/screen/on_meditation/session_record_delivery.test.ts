@@ -126,6 +126,29 @@ describe('session record delivery', () => {
     watching.unsubscribe();
   });
 
+  it('sends a record kept while a pass runs when the network comes back during that pass', async () => {
+    await store.keep('a', record('a1'));
+    const records = delivery();
+    const onItsWay = new Completer<void>();
+    const release = new Completer<void>();
+    wire.answer = async (sent) => {
+      if (sent.localId === 'a1') {
+        onItsWay.complete();
+        await release.future;
+      }
+      return stored();
+    };
+    const pass = records.retryPending();
+    await onItsWay.future;
+    // The pass has read its list: a session kept now, and the network back.
+    await store.keep('a', record('a2'));
+    const again = records.retryPending();
+    release.complete();
+    await Promise.all([pass, again]);
+    expect(wire.sent).toEqual(['a1 as token-a', 'a2 as token-a']);
+    expect(await waiting('a')).toEqual([]);
+  });
+
   it.each([
     ['while its lock is being granted', 'lock', ['b1 as token-b']],
     ['while the device checks that it still waits', 'check', ['a1 as token-a', 'b1 as token-b']],
@@ -217,6 +240,49 @@ describe('session record delivery', () => {
     await store.keep('a', record('s2'));
     await Promise.all([tab1.retryPending(), tab2.retryPending()]);
     expect(wire.sent).toEqual(['s1 as token-a', 's2 as token-a']);
+    expect(await waiting('a')).toEqual([]);
+  });
+
+  it.each([
+    ['during an upload', 'upload'],
+    ['while a lock is being granted', 'lock'],
+  ] as const)('ends a pass quietly when the user signs out %s', async (_, when) => {
+    for (const id of ['a1', 'a2']) await store.keep('a', record(id));
+    const locks = new LocksOfTabs();
+    const records = delivery(locks);
+    const signOut = () => void (signedIn = null);
+    if (when === 'upload') {
+      wire.answer = async () => {
+        signOut();
+        return stored();
+      };
+    } else {
+      locks.beforeGrant = signOut;
+    }
+    await records.retryPending();
+    expect(wire.sent).toEqual(when === 'upload' ? ['a1 as token-a'] : []);
+    expect(await waiting('a')).toEqual(when === 'upload' ? ['a2'] : ['a1', 'a2']);
+    const logged = vi.mocked(SovaLogger.log).mock.calls.map(([line]) => String(line));
+    expect(logged.filter((line) => line.includes('TypeError'))).toEqual([]);
+  });
+
+  it('never sends again a session whose delivery runs, though a pass finds it kept before its upload starts', async () => {
+    const records = delivery();
+    const keep = store.keep.bind(store);
+    const written = new Completer<void>();
+    const answered = new Completer<void>();
+    vi.spyOn(store, 'keep').mockImplementationOnce(async (ownerId, kept) => {
+      await keep(ownerId, kept);
+      // The row is in; the database confirms it a little later.
+      written.complete();
+      await answered.future;
+    });
+    const delivered = records.deliver(record('s1'));
+    await written.future;
+    await records.retryPending();
+    answered.complete();
+    await delivered;
+    expect(wire.sent).toEqual(['s1 as token-a']);
     expect(await waiting('a')).toEqual([]);
   });
 

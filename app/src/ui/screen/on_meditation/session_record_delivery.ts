@@ -56,6 +56,13 @@ interface HeldRecord {
   readonly record: SessionRecord;
 }
 
+/** A pass over one user's waiting records; `again` asks it for one more round at its end. */
+interface RetryPass {
+  readonly ownerId: string | null;
+  again: boolean;
+  done: Promise<void>;
+}
+
 /**
  * Gets finished sessions to the server, each as the user it belongs to. A session is kept in its
  * owner's database before its upload and forgotten only once the server has taken it; one that
@@ -67,7 +74,7 @@ export class SessionRecordDelivery {
   private readonly inFlight = new Map<string, Promise<WrappedResponse>>();
   /** Sessions that could not be kept on the device, by local id. */
   private readonly held = new Map<string, HeldRecord>();
-  private pass: { ownerId: string | null; done: Promise<void> } | null = null;
+  private pass: RetryPass | null = null;
   private readonly upload: NonNullable<SessionRecordDeliveryOptions['upload']>;
   private readonly locks: ExclusiveLocks;
 
@@ -95,15 +102,24 @@ export class SessionRecordDelivery {
 
   /**
    * Sends the signed-in user's waiting records once, oldest first, and stops as soon as another
-   * user is signed in. A call while a pass for the same user runs shares it; one for another
-   * user starts after it. Never fails.
+   * user is signed in. A call while a pass for the same user runs shares it, and the pass then
+   * reads the device's list once more at its end, for what was kept after it read it; a call for
+   * another user starts after it. Never fails.
    */
   retryPending(): Promise<void> {
     const ownerId = this.options.owner()?.id ?? null;
-    if (this.pass !== null && this.pass.ownerId === ownerId) return this.pass.done;
-    const done = (this.pass?.done ?? Promise.resolve()).then(() => this.retryAll());
-    const pass = { ownerId, done };
-    pass.done = done.finally(() => {
+    if (this.pass !== null && this.pass.ownerId === ownerId) {
+      this.pass.again = true;
+      return this.pass.done;
+    }
+    const pass: RetryPass = { ownerId, again: false, done: Promise.resolve() };
+    const rounds = async () => {
+      do {
+        pass.again = false;
+        await this.retryAll();
+      } while (pass.again);
+    };
+    pass.done = (this.pass?.done ?? Promise.resolve()).then(rounds).finally(() => {
       if (this.pass === pass) this.pass = null;
     });
     this.pass = pass;

@@ -15,6 +15,7 @@ import { CustomTabbarView } from '../../widget/custom_tabbar_view';
 import { EmptyStatusView } from '../../widget/empty_status_view';
 import { FadingCircleLoading } from '../../widget/fading_circle_loading';
 import { GradientImageContainer } from '../../widget/gradient_image_container';
+import { EditBottomBar } from '../../widget/edit_bottom_bar';
 import { SovaOutlinedButton } from '../../widget/sova_buttons';
 import { pushReportDetail } from './report_detail_screen';
 import type { ReportType } from './report_list_models';
@@ -247,55 +248,6 @@ function RecordLines({
     </div>
   );
 }
-
-/** The edit bar: select all, and delete after a confirmation. */
-function EditBottomBar({
-  allSelected,
-  onSelectAll,
-  onDelete,
-}: {
-  allSelected: boolean;
-  onSelectAll: () => void;
-  onDelete: () => void;
-}) {
-  return (
-    <div
-      data-edit-bar=""
-      style={{
-        height: ratio(65),
-        display: 'flex',
-        alignItems: 'center',
-        background: Palette.white,
-        boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.06)',
-      }}
-    >
-      <button type="button" onClick={onSelectAll} style={barItem}>
-        <CommonImage
-          path={allSelected ? 'assets/images/ic_check_selected.svg' : 'assets/images/ic_check_normal.svg'}
-          width={ratio(16)}
-          height={ratio(16)}
-        />
-        <span style={Styles.body2TextPrimary}>{S.current.selectAll}</span>
-      </button>
-      <div style={{ width: 1, height: ratio(20), background: ReportColors.cellRule }} />
-      <button type="button" onClick={onDelete} style={barItem}>
-        <CommonImage path="assets/images/ic_remove.svg" width={ratio(16)} height={ratio(16)} />
-        <span style={Styles.body2TextAlert}>删除记录</span>
-      </button>
-    </div>
-  );
-}
-
-const barItem = {
-  flex: 1,
-  display: 'flex',
-  gap: 6,
-  alignItems: 'center',
-  justifyContent: 'center',
-  border: 0,
-  background: 'none',
-  cursor: 'pointer',
-} as const;
 
 /** How near the end of the list (in pixels) a scroll counts as having reached it. */
 const END_SLACK = 1;

@@ -99,17 +99,26 @@ function MoodCard({
   );
 }
 
+/** Where back from a report stops, besides home and the page it came from, while the guided tour runs. */
+const TOUR_BACK_STOP = 'video_palyer_screen';
+
 /**
  * Back from a report: after the last day of a program, the offer of a new one (the next program's
- * page then opens over home); otherwise, and when it is declined, back to where the report came from.
+ * page then opens over home); otherwise, and when it is declined, back to where the report came
+ * from. Back from any other session during the guided tour ends the tour and also stops at the
+ * guide's video player, from which the tour's first session was started.
  */
-async function leaveReport(
+export async function leaveReport(
   navigator: NavigatorState,
   fromRoute: string,
   { moduleType, programCompleted, programTitle }: ReportDetailScreenProps,
 ): Promise<void> {
-  if (moduleType === ModuleType.plan && programCompleted === true) {
-    if ((await showCompleteProgramDialog(navigator, programTitle ?? '')) === true) {
+  const stops = ['home', fromRoute];
+  if (moduleType === ModuleType.plan) {
+    if (
+      programCompleted === true &&
+      (await showCompleteProgramDialog(navigator, programTitle ?? '')) === true
+    ) {
       const provider = ProgramProgressProvider.instance;
       await asyncWithLoading(navigator, () => provider.loadData());
       const progress = provider.progress;
@@ -121,10 +130,14 @@ async function leaveReport(
         return;
       }
     }
+  } else {
+    const tour = ShowcaseConfig.instance;
+    if (tour.isRunning) {
+      tour.disableShowcase();
+      stops.push(TOUR_BACK_STOP);
+    }
   }
-  navigator.popUntil(
-    (route) => route.settings.name === 'home' || route.settings.name === fromRoute || route.isFirst,
-  );
+  navigator.popUntil((route) => stops.includes(route.settings.name ?? '') || route.isFirst);
 }
 
 /** The named route "report_detail": its argument is a report id or the screen's properties. */
@@ -163,8 +176,6 @@ export function ReportDetailScreen(props: ReportDetailScreenProps) {
   }, [id, model, diary, recommend]);
 
   useBackGuard(() => {
-    const tour = ShowcaseConfig.instance;
-    if (tour.isRunning) tour.disableShowcase();
     void leaveReport(navigator, fromRoute, props).catch((error: unknown) => logCaught(error, 'leaveReport '));
     return false;
   });

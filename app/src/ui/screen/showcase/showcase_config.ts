@@ -34,6 +34,15 @@ export class ShowcaseConfig extends BaseChangeNotifier {
     ShowcaseConfig.current = null;
   }
 
+  /**
+   * The tour runs and has reached its own session, whose sound step is still to come: its course
+   * page explained the switches and started the course. Any other session (a first group session,
+   * a free one, the one after a tour session too short for a report) is none of the tour's.
+   */
+  get atItsSession(): boolean {
+    return this.isRunning && this.stage.courseSwitchesShown && !this.stage.soundConfigShown;
+  }
+
   /** Starts a new tour with a fresh stage; the hint request stays as it is. */
   async startShowcase(): Promise<boolean> {
     this.isRunning = true;

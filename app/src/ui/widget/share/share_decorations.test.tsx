@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpScreen } from '../../../testing/ui_test_kit';
 import { chatBubbleGeometry, chatBubblePath } from '../chat_bubble';
 import { AppUseDaysWidget } from './app_use_days_widget';
+import { GROUP_QR_CODE, ShareFooterWidget } from './share_footer_widget';
 import { ShareHeaderWidget } from './share_header_widget';
 
 beforeEach(() => setUpScreen());
@@ -71,5 +75,25 @@ describe('AppUseDaysWidget', () => {
     cleanup();
     render(<AppUseDaysWidget useAppDays="12" />);
     expect(screen.getByText('加入索瓦冥想正念冥想第12天')).toBeDefined();
+  });
+});
+
+describe('ShareFooterWidget', () => {
+  it.each([
+    [false, 66, 6],
+    [true, 55, 3],
+  ])('compact %s: the group QR code, %s by %s framed, fitted inside the frame', (compact, side, padding) => {
+    render(<ShareFooterWidget compact={compact} />);
+    const frame = document.querySelector<HTMLElement>('[data-share-qr]')!;
+    const code = frame.querySelector<HTMLImageElement>('img')!;
+    expect(code.dataset.path).toBe('assets/qm_images/qm_group_qrcode.jpg');
+    expect([frame.style.width, frame.style.padding]).toEqual([`${side + padding}px`, `${padding}px`]);
+    expect([code.style.width, code.style.height]).toEqual([`${side - padding}px`, `${side - padding}px`]);
+  });
+
+  it('finds its picture among the assets, a JPEG', () => {
+    const app = join(dirname(fileURLToPath(import.meta.url)), '../../../..');
+    const picture = readFileSync(join(app, 'public', GROUP_QR_CODE));
+    expect([...picture.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   });
 });

@@ -1,11 +1,7 @@
-import { ratio } from '@sova/kit';
+import { CommonImage, ratio } from '@sova/kit';
 import { useListenable } from '@sova/toolkit';
-import { toDataURL } from 'qrcode';
-import { useEffect, useState } from 'react';
-import { BrivoURL } from '../../../constant/urls';
 import { S } from '../../../generated';
 import { UserProvider } from '../../../provider/user_provider';
-import { SovaLogger } from '../../../utils/sova_logger';
 import { Palette } from '../../../constant/styles';
 
 const APP_NAME = '索瓦冥想';
@@ -15,26 +11,13 @@ const sizes = (compact: boolean) =>
     ? { qr: 55, padding: 3, invite: 12, inviteLine: 22, slogan: 12, sloganLine: 17 }
     : { qr: 66, padding: 6, invite: 14, inviteLine: 24, slogan: 12, sloganLine: 19 };
 
-/** The QR code of an address as a picture (a data URL), or null until it is drawn. */
-function useQrCode(text: string): string | null {
-  const [image, setImage] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    toDataURL(text, { margin: 0, width: 264, errorCorrectionLevel: 'M' })
-      .then((url) => live && setImage(url))
-      .catch((error: unknown) => SovaLogger.log(`qrcode ${String(error)}`));
-    return () => {
-      live = false;
-    };
-  }, [text]);
-  return image;
-}
+/** The QR code of the edition's user group. */
+export const GROUP_QR_CODE = 'assets/qm_images/qm_group_qrcode.jpg';
 
-/** The foot of a share picture: the invitation, the slogan and the QR code of the share page. */
+/** The foot of a share picture: the invitation, the slogan and the QR code of the user group. */
 export function ShareFooterWidget({ compact = false }: { compact?: boolean }) {
   const user = UserProvider.instance;
   useListenable(user);
-  const qr = useQrCode(BrivoURL.getShareCourseUrl(user.login?.userInfo.id ?? ''));
   const size = sizes(compact);
   const side = ratio(size.qr);
   const padding = Math.floor(ratio(size.padding));
@@ -65,9 +48,7 @@ export function ShareFooterWidget({ compact = false }: { compact?: boolean }) {
           justifyContent: 'center',
         }}
       >
-        {qr === null ? null : (
-          <img src={qr} alt="" style={{ width: side - padding, height: side - padding, display: 'block' }} />
-        )}
+        <CommonImage path={GROUP_QR_CODE} width={side - padding} height={side - padding} fit="contain" />
       </div>
     </div>
   );

@@ -8,6 +8,7 @@ import { ShareType } from '../../../network/models/share';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { HttpUtil } from '../../../network/http_util';
+import { JsonWorker } from '../../../network/json_worker';
 import { NetworkConfigs, ProxyConfig } from '../../../network/network_config';
 import { NetworkService } from '../../../network/network_service';
 import { NetworkSettings } from '../../../network/network_settings';
@@ -15,6 +16,7 @@ import { S } from '../../../generated';
 import { ShareUtil } from '../../../utils/share_util';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';
+import { nodeWorkerThread } from '../../../testing/node_json_thread';
 import { ShareImageWidget } from './share_image_widget';
 
 // The eight signature bytes and an empty IHDR are enough for the save path, which only hands bytes on.
@@ -74,6 +76,7 @@ beforeEach(async () => {
   await S.load({ languageCode: 'zh' });
   NetworkService.reset();
   NetworkService.nodeTransport = { request: request as never };
+  NetworkService.jsonWorker = new JsonWorker(nodeWorkerThread);
   NetworkConfigs.reset();
   ProxyConfig.reset();
   HttpUtil.reset();
@@ -93,6 +96,7 @@ afterEach(async () => {
   ShareUtil.resetForTests();
   server.closeAllConnections();
   await new Promise((closed) => server.close(closed));
+  await NetworkService.jsonWorker.close();
   NetworkService.reset();
   setPlatform(null);
   Devices.reset();

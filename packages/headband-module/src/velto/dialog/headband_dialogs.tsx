@@ -10,6 +10,7 @@ import { loggerModuleHeadband } from '../../module_logger';
 import { HeadbandRouteNames } from '../../route_names';
 import { ParseColorUtils } from '../../utils/parse_color_utils';
 import { DialogScaffold } from '../../widgets/dialog_scaffold';
+import { DialogScaffoldAutoDirection } from '../../widgets/dialog_scaffold_auto_direction';
 import { ModuleColors } from '../../widgets/module_colors';
 import { openNamedRoute } from '../../utils/open_named_route';
 
@@ -78,9 +79,9 @@ function FirmwareRequired({ context }: { context: NavigatorState }) {
 function UnpairConfirm() {
   const texts = HeadbandUIConfig.localizationText;
   return (
-    <DialogScaffold
-      size={[272, 206]}
-      sovaAccent={0}
+    <DialogScaffoldAutoDirection
+      portraitSize={[272, 206]}
+      landscapeSize={[225, 150]}
       confirmText={texts?.ok || '确定'}
       onConfirm={(dialog) => {
         dialog.pop();
@@ -100,7 +101,7 @@ function UnpairConfirm() {
       >
         {texts?.unpairConfirm || '确定解除配对？'}
       </div>
-    </DialogScaffold>
+    </DialogScaffoldAutoDirection>
   );
 }
 

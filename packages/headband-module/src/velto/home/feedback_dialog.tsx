@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { loggerModuleHeadband } from '../../module_logger';
 import { ParseColorUtils } from '../../utils/parse_color_utils';
-import { DialogScaffold } from '../../widgets/dialog_scaffold';
+import { DialogScaffoldAutoDirection } from '../../widgets/dialog_scaffold_auto_direction';
 import { ModuleColors } from '../../widgets/module_colors';
 import { submitFeedback } from './feedback_submission';
 
@@ -19,8 +19,10 @@ export function FeedbackWidget() {
   const placeholder = texts?.feedbackToast ?? '请输入您遇到的问题';
   const titleId = useDialogTitleId();
   return (
-    <DialogScaffold
-      size={[300, 300]}
+    <DialogScaffoldAutoDirection
+      portraitSize={[300, 300]}
+      landscapeSize={[300, 300]}
+      sovaStyle={false}
       confirmText={texts?.ok ?? ''}
       onConfirm={(dialog) => void submitFeedback(text, () => dialog.pop())}
     >
@@ -58,7 +60,7 @@ export function FeedbackWidget() {
           }}
         />
       </div>
-    </DialogScaffold>
+    </DialogScaffoldAutoDirection>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { NavigatorState } from '@sova/toolkit';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppType, setGlobalAppType } from '../../app_type';
 import { setUpScreen, tearDownScreen } from '../../testing/screen_test_bed';
 import { ToastManager } from '../../utils/toast_manager';
 import { EDIT_NAME_ROUTE, acceptedDeviceName, showEditNameDialog } from './edit_device_name_dialog';
@@ -62,6 +63,31 @@ describe('the rename dialog', () => {
     expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('Myband2');
     refuse = false;
     await act(async () => void fireEvent.click(save()));
+    expect(names()).toEqual(['home']);
+  });
+});
+
+describe('the landscape rename page', () => {
+  beforeEach(() => setGlobalAppType(AppType.World));
+
+  it('shows the same field in the landscape frame; its button can always be pressed but saves only a name', async () => {
+    const provider = open(async () => undefined);
+    expect(
+      document.querySelector('[data-widget="module-dialog-landscape"] [data-widget="velto-rename"]'),
+    ).not.toBeNull();
+    expect(save().disabled).toBe(false);
+    await act(async () => void fireEvent.click(save()));
+    expect(provider.setDeviceName).not.toHaveBeenCalled();
+    expect(names()).toEqual(['home', EDIT_NAME_ROUTE]);
+    type('Ab, 1_é9');
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('Ab19');
+    type('');
+    expect(screen.getByRole('textbox').getAttribute('aria-invalid')).toBe('true');
+    await act(async () => void fireEvent.click(save()));
+    expect(provider.setDeviceName).not.toHaveBeenCalled();
+    type('Myband2');
+    await act(async () => void fireEvent.click(save()));
+    expect(provider.setDeviceName).toHaveBeenCalledWith('Myband2');
     expect(names()).toEqual(['home']);
   });
 });

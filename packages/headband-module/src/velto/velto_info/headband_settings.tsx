@@ -15,7 +15,14 @@ export interface SettingsLook {
   readonly label: CSSProperties;
   /** 32-bit ARGB. */
   readonly activeColor: number;
+  /** The switches' width and height, already scaled; the module switch's own size when absent. */
+  readonly switchSize?: readonly [number, number];
 }
+
+/** The texts of the settings that a page shows when the text table lacks them. */
+export type SettingsBuiltInTexts = Partial<
+  Record<'radioLED' | 'shakeWakeUp' | 'shakeWakeUpDesc' | 'shakeWakeUpTitle', string>
+>;
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between' };
 
@@ -60,21 +67,24 @@ export function HeadbandSettings({
   info,
   vibration,
   look,
-  builtInTexts,
+  builtIn = {},
 }: {
   info: VeltoDeviceInfoProvider;
   vibration: VibrationIntensityProvider;
   look: SettingsLook;
-  /** Texts missing from the text table show the built-in Chinese ones; else nothing. */
-  builtInTexts: boolean;
+  /** What a text missing from the text table shows instead; nothing when not given. */
+  builtIn?: SettingsBuiltInTexts;
 }) {
   const texts = HeadbandUIConfig.localizationText;
-  const builtIn = (text: string) => (builtInTexts ? text : '');
+  const text = (key: keyof SettingsBuiltInTexts) => texts?.[key] ?? builtIn[key] ?? '';
+  const [switchWidth, switchHeight] = look.switchSize ?? [undefined, undefined];
   return (
     <>
       <div style={row}>
-        <span style={look.title}>{texts?.radioLED ?? builtIn('前额灯开关')}</span>
+        <span style={look.title}>{text('radioLED')}</span>
         <Switch
+          width={switchWidth}
+          height={switchHeight}
           name={moduleLabel('radioLED', '前额灯开关')}
           checked={info.ledEnabled}
           color={look.activeColor}
@@ -82,23 +92,18 @@ export function HeadbandSettings({
         />
       </div>
       <div style={row}>
-        <span style={look.title}>{texts?.shakeWakeUp ?? ''}</span>
+        <span style={look.title}>{text('shakeWakeUp')}</span>
         <Switch
+          width={switchWidth}
+          height={switchHeight}
           name={moduleLabel('shakeWakeUp', '摇一摇唤醒')}
           checked={vibration.shakeEnabled}
           color={look.activeColor}
           onChange={(value) => void vibration.enableShakeAwake(value).catch(toastOperationFailure)}
         />
       </div>
-      <div style={look.description}>
-        {texts?.shakeWakeUpDesc ??
-          builtIn(
-            '此功能为Velto mini的高级功能。开启后您可以通过摇一摇设备，将设备从休眠状态唤醒为正常工作状态。',
-          )}
-      </div>
-      <div style={{ ...look.title, marginTop: scale(16) }}>
-        {texts?.shakeWakeUpTitle ?? builtIn('设置设备振动强弱')}
-      </div>
+      <div style={look.description}>{text('shakeWakeUpDesc')}</div>
+      <div style={{ ...look.title, marginTop: scale(16) }}>{text('shakeWakeUpTitle')}</div>
       <IntensitySlider vibration={vibration} look={look} />
       <div style={row}>
         <span style={look.label}>{texts?.shakeWakeUpWeak ?? ''}</span>

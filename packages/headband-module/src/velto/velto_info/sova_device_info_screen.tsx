@@ -9,9 +9,17 @@ import { RoundTextButton } from '../../widgets/round_text_button';
 import { SovaAssets, sovaUrl } from '../widgets/sova_assets';
 import { SovaBlurCardWidget } from '../widgets/sova_blur_card_widget';
 import { showEditNameDialog } from './edit_device_name_dialog';
-import { HeadbandSettings } from './headband_settings';
+import { HeadbandSettings, type SettingsBuiltInTexts } from './headband_settings';
 import { showUpgradeFirmware } from './sova_ota_dialog';
-import { upgradeButton, useBatteryLevel, useDeviceInfoModels } from './velto_device_info_widget';
+import { upgradeButton, useBatteryLevel, useDeviceInfoModels } from './device_info_parts';
+
+/** What the settings of this page show without a text table. */
+const SOVA_SETTINGS_TEXTS: SettingsBuiltInTexts = {
+  radioLED: '前额灯开关',
+  shakeWakeUpDesc:
+    '此功能为Velto mini的高级功能。开启后您可以通过摇一摇设备，将设备从休眠状态唤醒为正常工作状态。',
+  shakeWakeUpTitle: '设置设备振动强弱',
+};
 
 /** A battery level above this is shown in white, else in red. */
 const LOW_BATTERY_MAX = 19;
@@ -157,7 +165,7 @@ export function SovaDeviceInfoScreen() {
           </div>
           {gap(5)}
           <HeadbandSettings
-            builtInTexts
+            builtIn={SOVA_SETTINGS_TEXTS}
             info={info}
             vibration={vibration}
             look={{

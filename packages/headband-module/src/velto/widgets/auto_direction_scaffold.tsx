@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { isLandscape } from '../../app_type';
 
 export interface AutoDirectionScaffoldProps {
   readonly child?: ReactNode;
@@ -6,7 +7,10 @@ export interface AutoDirectionScaffoldProps {
   readonly landscape?: ReactNode;
 }
 
-/** This edition is portrait only: the portrait body when given, else the common one, else nothing. */
-export function AutoDirectionScaffold({ child, portrait }: AutoDirectionScaffoldProps) {
-  return <>{portrait ?? child ?? null}</>;
+/**
+ * The body of the edition's direction: the landscape body in the landscape editions, the portrait
+ * body in this one; the common body where that one is not given, else nothing.
+ */
+export function AutoDirectionScaffold({ child, portrait, landscape }: AutoDirectionScaffoldProps) {
+  return <>{(isLandscape() ? landscape : portrait) ?? child ?? null}</>;
 }

@@ -189,6 +189,22 @@ describe('receiving segments', () => {
     },
   );
 
+  it('refuses a segment whose count differs from the first of its id, which would end the message early', () => {
+    const { log, delivered, receive } = assembler();
+    const uuid = '44444444-4444-4444-4444-444444444444';
+    const segment = (index: number, total: number, text: string) =>
+      new RtmMsgSegment('x', uuid, index, total, text).toMessage();
+    receive(segment(0, 3, '{"a":'));
+    receive(segment(1, 2, '1}'));
+    expect(delivered).toEqual([]);
+    expect(log.at(-1)).toMatch(
+      /^RtmController _parseAgoraRtmMessage 捕获异常 .*segment totals 3 and 2 of one message/,
+    );
+    receive(segment(1, 3, '1,'));
+    receive(segment(2, 3, '"b":2}'));
+    expect(delivered).toEqual([new RtmMessage('x', { a: 1, b: 2 })]);
+  });
+
   it('puts 64 messages together at once: a 65th gives way to the oldest set, and the others complete', () => {
     const { log, delivered, receive, receiver } = assembler();
     const uuid = (n: number) => `00000000-0000-0000-0000-${String(n).padStart(12, '0')}`;

@@ -1,4 +1,5 @@
 import { textForm } from '@sova/logger/file';
+import { RTM_TEXT_LIMIT } from '@sova/platform';
 import { v1 as uuidV1 } from 'uuid';
 import {
   asObject,
@@ -8,8 +9,7 @@ import {
   type JsonObject,
 } from '../../../../network/models/json_reader';
 
-/** The longest text the messaging service carries; a longer message travels in segments. */
-export const RTM_TEXT_LIMIT = 8000;
+export { RTM_TEXT_LIMIT };
 
 /** One typed message between the devices of a room: {"type", "data"}. */
 export class RtmMessage {

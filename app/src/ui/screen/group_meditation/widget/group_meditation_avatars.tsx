@@ -1,11 +1,9 @@
-import { CommonImage, argb, ratio } from '@sova/kit';
+import { argb, ratio } from '@sova/kit';
 import { useProvided } from '@sova/toolkit';
-import { Palette, Styles } from '../../../../constant/styles';
-import { CircleBorderImage } from '../../../widget/circle_border_image';
-import { ChartDataUtil } from '../../report/chart_data_util';
 import { MeditationDataProvider } from '../../on_meditation/meditation_data_provider';
+import { AvatarValueColumn, SessionAvatar } from '../../on_meditation/session_avatar';
 import { GroupMeditationProvider, type GroupUserAvatarData } from '../group_meditation_provider';
-import { DEFAULT_AVATAR_ASSET, SELF_MARK } from './group_user_tile';
+import { SELF_MARK } from './group_user_tile';
 
 /** The running group session's members, the highest value first, each with its value and state. */
 export function GroupMeditationAvatars() {
@@ -29,48 +27,17 @@ export function GroupMeditationAvatars() {
 }
 
 export function GroupUserAvatar({ data }: { data: GroupUserAvatarData }) {
-  const size = ratio(70);
-  const value = data.value;
   return (
     <div
       data-group-avatar={data.isSelf ? 'self' : ''}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <div style={{ position: 'relative', width: size, height: size }}>
-        <CircleBorderImage
-          url={data.avatar}
-          assetPath={data.avatar === '' ? DEFAULT_AVATAR_ASSET : null}
-          size={size}
-          borderWidth={ratio(2)}
-          borderColor={argb(data.color)}
-        />
-        {data.isSelf && (
-          <CommonImage
-            path={SELF_MARK}
-            width={ratio(22)}
-            style={{ position: 'absolute', top: 0, right: 0 }}
-          />
-        )}
-      </div>
-      <div
-        style={{
-          width: size,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          marginTop: ratio(18),
-        }}
-      >
-        <span
-          data-avatar-value=""
-          style={{ ...Styles.dialogTitle, color: Palette.white, fontSize: ratio(20), minHeight: '1.2em' }}
-        >
-          {value === null ? '' : String(Math.round(value))}
-        </span>
-        <span style={{ ...Styles.bodyText, color: Palette.white, minHeight: '1.2em' }}>
-          {value === null || value === 0 ? '' : ChartDataUtil.generateState(value)}
-        </span>
-      </div>
+      <SessionAvatar
+        url={data.avatar}
+        ringColor={argb(data.color)}
+        badge={data.isSelf ? { path: SELF_MARK, width: ratio(22) } : undefined}
+      />
+      <AvatarValueColumn value={data.value} />
     </div>
   );
 }

@@ -155,20 +155,25 @@ function DetailCard({
   title,
   children,
   trailing,
+  onTap,
 }: {
   name: string;
   title: string;
   children?: ReactNode;
   trailing?: ReactNode;
+  /** The whole card answers a tap (the mood card with a mood). */
+  onTap?: () => void;
 }) {
   return (
     <div
       data-day-card={name}
+      {...(onTap ? pressableProps(onTap) : {})}
       style={{
         marginTop: ratio(12),
         padding: ratio(14),
         borderRadius: ratio(12),
         background: PersonalColors.detailCard,
+        cursor: onTap ? 'pointer' : undefined,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -192,19 +197,20 @@ function DayDetails({ event, day }: { event: CalendarEvent | null; day: Date }) 
       <DetailCard
         name="mood"
         title={s.todayMoodRecord}
+        onTap={
+          mood === null
+            ? undefined
+            : () => {
+                void AnalyticsUtil.event('sv1.3_my_moodhistory');
+                const recordId = event?.moodRecordId ?? null;
+                if (recordId !== null) void pushMoodHistoryDetail(navigator, recordId);
+              }
+        }
         trailing={
           mood === null ? (
             <span style={Styles.bodyTextGrey}>{s.noData}</span>
           ) : (
-            <span
-              {...pressableProps(() => {
-                void AnalyticsUtil.event('sv1.3_my_moodhistory');
-                const recordId = event?.moodRecordId ?? null;
-                if (recordId !== null) void pushMoodHistoryDetail(navigator, recordId);
-              })}
-              data-day-mood={mood}
-              style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}
-            >
+            <span data-day-mood={mood} style={{ display: 'inline-flex', alignItems: 'center' }}>
               <CommonImage path={Images.getMood(mood)} width={ratio(28)} height={ratio(28)} />
               <MineArrow />
             </span>

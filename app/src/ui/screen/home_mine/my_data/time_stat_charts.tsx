@@ -6,6 +6,7 @@ import {
   PointType,
   cellPointSet,
   type ChartBarBeanX,
+  type ChartBeanSystem,
   type ChartOffset,
   type ChartSize,
   type DialStyleY,
@@ -148,6 +149,33 @@ export interface TimeStatLineChartProps {
   readonly overlay: ReactNode;
 }
 
+/**
+ * The line of `count` positions over `values` on the 0 to 100 scale. Its points carry no marker,
+ * but for a point with no value beside it (a single session), which has no line to show it: a dot
+ * as wide as the selection marker's half.
+ */
+export function lineSeries(values: readonly number[], count: number): ChartBeanSystem {
+  const hidden = cellPointSet({ pointSize: { width: 0, height: 0 } });
+  const dot = cellPointSet({
+    pointType: PointType.Rectangle,
+    pointSize: { width: ratio(4), height: ratio(4) },
+    pointRadius: { width: ratio(2), height: ratio(2) },
+    pointColors: [PRIMARY, PRIMARY],
+  });
+  const has = (i: number) => i >= 0 && i < Math.min(values.length, count);
+  return {
+    xTitleStyle: textStyle(),
+    lineWidth: 1,
+    lineColor: PRIMARY,
+    chartBeans: lineLabels(count).map((label, i) => ({
+      xTitle: label,
+      y: has(i) ? Math.min(Math.max(values[i], 0), 100) : null,
+      cellPointSet: has(i) && !has(i - 1) && !has(i + 1) ? dot : hidden,
+      touchBackValue: has(i) ? Math.round(values[i]) : null,
+    })),
+  };
+}
+
 /** One point per recent session on the 0 to 100 scale; missing sessions leave the line open. */
 export function TimeStatLineChart({
   values,
@@ -157,9 +185,7 @@ export function TimeStatLineChart({
   onTouch,
   overlay,
 }: TimeStatLineChartProps) {
-  const labels = lineLabels(count);
   const ticks = [0, 30, 60, 80, 100];
-  const hidden = cellPointSet({ pointSize: { width: 0, height: 0 } });
   const bean = (padding: EdgeInsets) =>
     new BaseBean(yDials(ticks, 100), {
       xyLineWidth: 0.5,
@@ -184,17 +210,7 @@ export function TimeStatLineChart({
       PainterTool.axisLabelReach(bean(basePadding), measurer),
     ),
   );
-  const system = {
-    xTitleStyle: textStyle(),
-    lineWidth: 1,
-    lineColor: PRIMARY,
-    chartBeans: labels.map((label, i) => ({
-      xTitle: label,
-      y: i < values.length ? Math.min(Math.max(values[i], 0), 100) : null,
-      cellPointSet: hidden,
-      touchBackValue: i < values.length ? Math.round(values[i]) : null,
-    })),
-  };
+  const system = lineSeries(values, count);
   const marker = cellPointSet({
     pointType: PointType.Rectangle,
     pointSize: { width: ratio(8), height: ratio(8) },

@@ -5,7 +5,14 @@ import { SovaDistributionData, sectionList } from './live_section_model';
 
 const HOUR = 3_600_000;
 
-function room(pushes: object[], { start = 1_000_000 as number | null, length = HOUR } = {}) {
+function room(
+  pushes: object[],
+  {
+    start = 1_000_000 as number | null,
+    length = HOUR,
+    end = (start === null ? null : start + length) as number | null,
+  } = {},
+) {
   return LiveRoomInfoResponse.fromJson({
     name: '班',
     no: 'SV000001',
@@ -13,7 +20,7 @@ function room(pushes: object[], { start = 1_000_000 as number | null, length = H
     expire: false,
     courseInfoList: [],
     start,
-    end: start === null ? null : start + length,
+    end,
     livePushCourseJson: pushes,
   });
 }
@@ -90,6 +97,13 @@ describe('course bands of a class', () => {
       { start: null },
       [[1, 0, 7_200_000]],
     ],
+    [
+      'a room without its start, not cut at its end',
+      [push(0, 1, 7200)],
+      { start: null, end: HOUR },
+      [[1, 0, 7_200_000]],
+    ],
+    ['a room without its end, not cut at it', [push(0, 1, 7200)], { end: null }, [[1, 0, 7_200_000]]],
     ['no pushes', [], {}, []],
   ])('cuts %s', (_what, pushes, options, expected) => {
     expect(bands(sectionList(room(pushes, options)))).toEqual(expected);

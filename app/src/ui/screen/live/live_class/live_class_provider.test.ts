@@ -27,6 +27,8 @@ let pulls: number;
 let held: (() => void)[];
 let holdPulls: boolean;
 let serverTime: () => number | null;
+/** The server's time is answered once this settles. */
+let timeAnswered: Promise<void>;
 let controllers: LiveClassProvider[];
 
 beforeEach(async () => {
@@ -45,6 +47,7 @@ beforeEach(async () => {
   held = [];
   holdPulls = false;
   serverTime = () => bed.sound.clock.now() + SERVER_AHEAD_MS;
+  timeAnswered = Promise.resolve();
   controllers = [];
 });
 afterEach(async () => {
@@ -79,7 +82,10 @@ function room(courses: { id: number; audio: string }[]): LiveRoomInfoResponse {
 }
 
 const calls: LiveClassCalls = {
-  timestamp: async () => serverTime(),
+  timestamp: async () => {
+    await timeAnswered;
+    return serverTime();
+  },
   pullCourseInfo: async (roomNo) => {
     expect(roomNo).toBe('SV12AB34');
     pulls += 1;
@@ -318,6 +324,20 @@ describe('live class', () => {
     serverTime = () => bed.sound.clock.now() + SERVER_AHEAD_MS;
     const ahead = await join();
     expect(ahead.eegResponse.startTimestamp).toBe(clock().now() + SERVER_AHEAD_MS);
+  });
+
+  it('starts no course pushed while the server’s time is asked once the class’s screen has closed', async () => {
+    let answer: () => void = () => undefined;
+    timeAnswered = new Promise((release) => (answer = release));
+    const session = await join();
+    pushes = [push(A, 30_000)];
+    await seconds(1);
+    expect(session.currentPushCourse).toBe(pushes[0]);
+    session.dispose();
+    answer();
+    await settle();
+    await seconds(1);
+    expect(player(A)).toBeUndefined();
   });
 
   it('leaves the course playing through a pause, and a room without courses reads no pushes and plays nothing', async () => {

@@ -144,11 +144,26 @@ describe('attendee’s merged records', () => {
     expect(() => mergeEEGForChart(records, 0, 1000)).toThrow('数据异常');
   });
 
-  it('pairs the times and values of a record whose lists differ in length', () => {
-    const uneven = new EEGResponse(0, 3000, [0, 1000, 2000], [40, 50], [], []);
-    expect(mergeEEG([uneven]).dataTimestamps).toEqual([0, 1000]);
-    expect(mergeEEG([uneven]).meditationData).toEqual([40, 50]);
-  });
+  it.each([
+    ['more times than values', [0, 1000, 2000], [40, 50]],
+    ['more values than times', [0, 1000], [40, 50, 60]],
+  ])(
+    'pairs the times and values of a record with %s, for the analysis and the curve',
+    (_what, times, values) => {
+      const uneven = new EEGResponse(0, 3000, times, values, [], []);
+      const next = new EEGResponse(3000, 4000, [0], [70], [], []);
+      const analysed = mergeEEG([uneven, next]);
+      const chart = mergeEEGForChart([uneven, next], 0, 10_000);
+      // The record after it follows its two paired values.
+      for (const merged of [analysed, chart]) {
+        expect([merged.dataTimestamps, merged.meditationData]).toEqual([
+          [0, 1000, 2000],
+          [40, 50, 70],
+        ]);
+      }
+      expect(analysed.endTimestamp).toBe(3000);
+    },
+  );
 
   it('joins the values of the records in their order, each beside its own time, for the curve and the analysis', () => {
     const first = new EEGResponse(10_000, 13_000, [0, 1000, 2000], [61, 62, 63], [], []);

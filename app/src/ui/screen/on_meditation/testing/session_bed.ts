@@ -119,7 +119,8 @@ export async function startSessionBed(files: FileSystem): Promise<SessionBed> {
     },
     reportUploaded: (controller) => void log.push(`report ${controller.reportWrapper?.report.id}`),
     leaveWithoutReport: () => void log.push('left without report'),
-    isShowcaseRunning: () => false,
+    leaveTooShort: () => void log.push('left without report'),
+    isTourSession: () => false,
     showSettingsSheet: () => void log.push('settings sheet'),
   };
   const analytics: SessionAnalytics = {

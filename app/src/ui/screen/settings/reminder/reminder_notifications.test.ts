@@ -12,6 +12,7 @@ import { SovaLogger } from '../../../../utils/sova_logger';
 import {
   cancelReminderNotifications,
   reminderNotificationId,
+  reminderNotifications,
   syncReminderNotifications,
 } from './reminder_notifications';
 
@@ -54,6 +55,28 @@ describe('reminder notifications on the device', () => {
       '15 9:30 正念练习提醒',
       '16 21:15 正念练习提醒',
     ]);
+  });
+
+  it.each([
+    ['00:00', { hour: 0, minute: 0 }],
+    ['07:59', { hour: 7, minute: 59 }],
+    ['23:00', { hour: 23, minute: 0 }],
+    ['23:59', { hour: 23, minute: 59 }],
+    ['23:60', null],
+    ['24:00', null],
+  ])('are scheduled at %s under the application’s name, at any hour and minute of a day', (time, at) => {
+    expect(reminderNotifications([reminder(1, [3], time)])).toEqual(
+      at === null
+        ? []
+        : [
+            {
+              id: reminderNotificationId(0, 3),
+              title: '索瓦冥想',
+              body: '正念练习提醒',
+              schedule: { weekly: { weekday: 3, ...at } },
+            },
+          ],
+    );
   });
 
   it("leave the application's other scheduled notifications alone when they follow a list or are withdrawn", async () => {

@@ -89,12 +89,15 @@ export function Step4Fragment({ stepController, android }: StepProps) {
   const passwordField = useRef<HTMLInputElement>(null);
   const listOpened = useRef(false);
   const [password, setPasswordText] = useState('');
+  // What the user typed since the last search: it wins over a kept password when a network is chosen.
+  const typed = useRef('');
   const [, rebuild] = useState(0);
   const sending = useRef(false);
 
   useEffect(() => {
     const bus = EventBus.instance;
     bus.on(REFRESH_WIFI, () => {
+      typed.current = '';
       setPasswordText('');
       rebuild((n) => n + 1);
     });
@@ -122,6 +125,8 @@ export function Step4Fragment({ stepController, android }: StepProps) {
 
   const choose = async (network: WifiInfo) => {
     await model.setSelectedWifi(network);
+    // The field keeps what was typed (also before any network was chosen), and the model follows it.
+    if (typed.current !== '') model.setPassword(typed.current);
     if (network.secured) passwordField.current?.focus();
     else passwordField.current?.blur();
   };
@@ -212,6 +217,7 @@ export function Step4Fragment({ stepController, android }: StepProps) {
                 value={password}
                 placeholder={nimbo1Text('password', '密码')}
                 onChange={(event) => {
+                  typed.current = event.target.value;
                   setPasswordText(event.target.value);
                   model.setPassword(event.target.value);
                 }}

@@ -1,0 +1,70 @@
+import { randomInt } from 'node:crypto';
+import { AttemptLimiter, type LimiterClock } from '../attempt_limiter';
+import { DEMO_CAPTCHA } from '../seed/demo_account';
+import { refuseWhileWaiting } from './guess_limit';
+import { refuse } from './sova_api';
+
+/** How long a code sent in a start that is no development run can be used. */
+export const CAPTCHA_LIFETIME_MS = 10 * 60_000;
+
+/** The refusal of a wrong code, as the account area answers it. */
+const CAPTCHA_WRONG = '10010004';
+
+/** The fixed code of development runs: the setting SOVA_DEV_CAPTCHA, else the demo code. */
+function developmentCaptcha(): string {
+  const code = process.env.SOVA_DEV_CAPTCHA;
+  return code !== undefined && /^\d{6}$/.test(code) ? code : DEMO_CAPTCHA;
+}
+
+/**
+ * The captcha codes the stand-in "sends" (it prints them in its log). A development run takes its
+ * one fixed code for every account and purpose, as often as asked. Any other start sends each
+ * contact a random code of its own, good for one use within ten minutes, and slows down wrong codes
+ * per contact: a fixed code there would let anyone reset any account's password.
+ */
+export class CaptchaCodes {
+  private readonly fixed: string | null;
+  private readonly sent = new Map<string, { code: string; expires: number }>();
+  private readonly guesses: AttemptLimiter;
+
+  constructor(
+    development: boolean,
+    private readonly clock: LimiterClock,
+  ) {
+    this.fixed = development ? developmentCaptcha() : null;
+    this.guesses = new AttemptLimiter(clock);
+  }
+
+  /** The code sent to the contact now. */
+  send(contact: string): string {
+    if (this.fixed !== null) return this.fixed;
+    const now = this.clock.now();
+    for (const [kept, { expires }] of this.sent) if (expires <= now) this.sent.delete(kept);
+    const code = String(randomInt(1_000_000)).padStart(6, '0');
+    this.sent.set(contact, { code, expires: now + CAPTCHA_LIFETIME_MS });
+    return code;
+  }
+
+  /**
+   * Refuses a wrong code for the contact (code "10010004"), and any try while the contact must wait
+   * after its wrong ones (429). A right code stays good until `used`.
+   */
+  check(contact: string, code: unknown): void {
+    if (this.fixed !== null) {
+      if (code !== this.fixed) refuse(CAPTCHA_WRONG, '验证码错误');
+      return;
+    }
+    refuseWhileWaiting(this.guesses, contact);
+    const sent = this.sent.get(contact);
+    if (sent === undefined || sent.expires <= this.clock.now() || code !== sent.code) {
+      this.guesses.failed(contact);
+      refuse(CAPTCHA_WRONG, '验证码错误');
+    }
+    this.guesses.succeeded(contact);
+  }
+
+  /** The contact's code has done its work: it is good no more. */
+  used(contact: string): void {
+    this.sent.delete(contact);
+  }
+}

@@ -1,0 +1,176 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HISTORY_ACCOUNT } from '../seed/demo_account';
+import { startCloud, type Cloud } from '../start_cloud';
+import { registerToCloud, signInToCloud, type CloudUser } from '../testing/cloud_client';
+
+let dataDir: string;
+let cloud: Cloud;
+let user: CloudUser;
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'cloud-texts-'));
+  cloud = await startCloud({ port: 0, dataDir, development: true });
+  user = await registerToCloud(cloud.url, { loginName: 'bounds@sova.test', password: 'sova1234' });
+});
+afterAll(async () => {
+  await cloud.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+const headers = (bearer: string) => ({
+  'Content-Type': 'application/json',
+  'X-Request-Id': '0123456789abcdef0123456789abcdef',
+  'X-time-zone-offset': '8',
+  'X-Device-Sn': '',
+  'X-Device-Version': '',
+  Authorization: `Bearer ${bearer}`,
+});
+
+async function send(method: string, path: string, body?: unknown, bearer = user.bearer) {
+  const res = await fetch(`${cloud.url}/sova${path}`, {
+    method,
+    headers: headers(bearer),
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as { success: boolean; code: number | string; message: string; data: unknown };
+}
+
+const profile = (changes: Record<string, unknown>) =>
+  send('PATCH', '/user/info', {
+    nickname: null,
+    gender: null,
+    birthYear: null,
+    birthMonth: null,
+    birthDay: null,
+    ...changes,
+  });
+
+const today = new Date();
+const tomorrowButOne = new Date(Date.now() + 2 * 86_400_000);
+
+describe('what users type, at the cloud', () => {
+  it.each([
+    ['a nickname of 5 MB', { nickname: 'a'.repeat(5 * 1024 * 1024) }],
+    ['a nickname of 17, ideographs counted twice', { nickname: `${'静'.repeat(8)}a` }],
+    ['a nickname of 2', { nickname: 'ab' }],
+    ['a nickname that starts with a digit', { nickname: '1abc' }],
+    ['a nickname with a blank', { nickname: 'ab cd' }],
+    ['a nickname of another type', { nickname: 7 }],
+    ['gender 99', { gender: 99 }],
+    ['gender 2', { gender: 2 }],
+    ['birth month 13', { birthYear: 1990, birthMonth: 13, birthDay: 1 }],
+    ['the 30th of February', { birthYear: 1990, birthMonth: 2, birthDay: 30 }],
+    ['a year before 1900', { birthYear: 1899, birthMonth: 12, birthDay: 31 }],
+    [
+      'a day to come',
+      {
+        birthYear: tomorrowButOne.getFullYear(),
+        birthMonth: tomorrowButOne.getMonth() + 1,
+        birthDay: tomorrowButOne.getDate(),
+      },
+    ],
+    ['a birthday of two parts', { birthYear: 1990, birthMonth: 3, birthDay: null }],
+    ['a birth day of 5.5', { birthYear: 1990, birthMonth: 3, birthDay: 5.5 }],
+  ])('stores no profile with %s, and says why', async (_name, changes) => {
+    const before = await send('GET', '/user/info');
+    const refused = await profile(changes);
+    expect([refused.success, refused.code]).toEqual([false, 400]);
+    expect(refused.message).toMatch(/^(nickname|gender|birthYear)/);
+    expect((await send('GET', '/user/info')).data).toEqual(before.data);
+  });
+
+  it('takes a profile at its bounds', async () => {
+    const answer = await profile({
+      nickname: `${'静'.repeat(7)}ab`,
+      gender: 0,
+      birthYear: today.getFullYear(),
+      birthMonth: today.getMonth() + 1,
+      birthDay: today.getDate(),
+    });
+    expect(answer.data).toMatchObject({ nickname: `${'静'.repeat(7)}ab`, gender: 0 });
+    expect(
+      (await profile({ nickname: 'Abc', gender: 1, birthYear: 1900, birthMonth: 1, birthDay: 1 })).data,
+    ).toMatchObject({
+      nickname: 'Abc',
+      gender: 1,
+      birthYear: 1900,
+    });
+  });
+
+  it('takes organisation contacts as the request form bounds them, and none beyond', async () => {
+    const contact = (changes: Record<string, unknown>) =>
+      send('POST', '/organization/contact', {
+        contact: '张三',
+        orgName: '静心机构',
+        phone: '13800000000',
+        remark: '开课',
+        ...changes,
+      });
+    for (const changes of [
+      { contact: '名'.repeat(9) },
+      { orgName: 'x'.repeat(21) },
+      { remark: 'x'.repeat(51) },
+      { remark: 'x'.repeat(3 * 1024 * 1024) },
+      { contact: '' },
+      { contact: '   ' },
+      { phone: '12345' },
+      { phone: 13800000000 },
+    ]) {
+      expect((await contact(changes)).code, JSON.stringify(changes).slice(0, 60)).toBe(400);
+    }
+    expect(cloud.db.get('SELECT COUNT(*) AS n FROM organization_contact')?.n).toBe(0);
+    const longest = { contact: '名'.repeat(8), orgName: '机'.repeat(20), remark: '因'.repeat(50) };
+    expect((await contact(longest)).data).toBe(true);
+  });
+
+  it('bounds the mood, its feeling and sources, and the diary of a report', async () => {
+    const record = (query: string) => send('POST', `/mood/record?${query}`);
+    expect((await record(`mood=3&moodSource=&feel=${'好'.repeat(51)}`)).code).toBe(400);
+    expect((await record(`mood=3&moodSource=${encodeURIComponent('工作,别处')}&feel`)).code).toBe(400);
+    expect(
+      (await record(`mood=3&moodSource=${encodeURIComponent('工作,睡眠')}&feel=${'好'.repeat(50)}`)).success,
+    ).toBe(true);
+
+    const history = await signInToCloud(cloud.url, HISTORY_ACCOUNT);
+    const reportId = String(
+      cloud.db.get(
+        'SELECT id FROM session_record WHERE user_id = (SELECT id FROM account WHERE login_name = ?) AND kind IN (0, 1)',
+        [HISTORY_ACCOUNT.loginName],
+      )!.id,
+    );
+    const diary = (mood: unknown, text: unknown) =>
+      send('PUT', '/homework/record/mood', { mood, diary: text, reportId }, history.bearer);
+    expect((await diary(3, '记'.repeat(51))).code).toBe(400);
+    expect((await diary(7, null)).code).toBe(400);
+    expect((await diary(0, null)).code).toBe(400);
+    expect((await diary(6, '记'.repeat(50))).success).toBe(true);
+  });
+
+  it('bounds the texts of a feedback', async () => {
+    const feedback = (text: string) => {
+      const form = new FormData();
+      for (const [name, value] of Object.entries({
+        contacts: 'bounds@sova.test',
+        version: '1.8.0(1)',
+        osVersion: '',
+        firmwareVersion: '',
+        feedbackText: text,
+        feedbackType: '1',
+        feedbackPicList: '',
+      })) {
+        form.append(name, value);
+      }
+      // The form sets its own content type, with its boundary.
+      const { 'Content-Type': _json, ...apiHeaders } = headers(user.bearer);
+      return fetch(`${cloud.url}/sova/user/feedback/submit`, {
+        method: 'POST',
+        headers: apiHeaders,
+        body: form,
+      }).then(async (res) => (await res.json()) as { success: boolean; code: number });
+    };
+    expect((await feedback('x'.repeat(1001))).code).toBe(400);
+    expect((await feedback('x'.repeat(1000))).success).toBe(true);
+  });
+});
