@@ -24,5 +24,9 @@ it.each([
 ])('serves the personal area picture %s', async (key) => {
   const res = await fetch(`${cloud.storageUrl}/${key}`);
   expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
-  expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+  expect(
+    Buffer.from(await res.arrayBuffer())
+      .subarray(1, 4)
+      .toString(),
+  ).toBe('PNG');
 });
