@@ -44,7 +44,7 @@ export {
   type AppBarTheme,
   type MaterialThemeData,
 } from './view/material_theme';
-export { FocusRingStyle, focusRingProps } from './view/focus_ring';
+export { fieldFocusRingProps, FocusRingStyle, focusRingProps } from './view/focus_ring';
 export {
   StyledButton,
   type ButtonStates,

@@ -1,4 +1,4 @@
-import { FocusRingStyle, focusRingProps } from '@sova/kit';
+import { fieldFocusRingProps, FocusRingStyle } from '@sova/kit';
 import type { CSSProperties, Ref } from 'react';
 import { Palette, placeholderStyle, Themes, type TextStyle } from '../../constant/styles';
 
@@ -39,7 +39,7 @@ export function FieldInput(props: FieldInputProps) {
       <FocusRingStyle />
       <input
         ref={props.inputRef}
-        {...focusRingProps}
+        {...fieldFocusRingProps}
         aria-label={props.hint}
         placeholder={props.hint}
         value={props.value}

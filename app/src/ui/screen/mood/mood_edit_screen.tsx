@@ -1,4 +1,4 @@
-import { CommonAppBar, CommonImage, FocusRingStyle, focusRingProps, ratio } from '@sova/kit';
+import { CommonAppBar, CommonImage, fieldFocusRingProps, FocusRingStyle, ratio } from '@sova/kit';
 import { PageRoute, useBackGuard, useListenable, useNavigator } from '@sova/toolkit';
 import { useEffect, useState } from 'react';
 import { Images } from '../../../constant/assets';
@@ -95,7 +95,7 @@ export function MoodEditScreen({ mood }: { mood: number }) {
             />
             <FocusRingStyle />
             <textarea
-              {...focusRingProps}
+              {...fieldFocusRingProps}
               aria-label={s.writeFeelingHint}
               placeholder={s.writeFeelingHint}
               rows={5}

@@ -1,4 +1,4 @@
-import { ClearIcon, CommonImage, FocusRingStyle, focusRingProps, ratio } from '@sova/kit';
+import { ClearIcon, CommonImage, fieldFocusRingProps, FocusRingStyle, ratio } from '@sova/kit';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Palette, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
@@ -81,7 +81,7 @@ export function SearchBar({
         <CommonImage path="assets/images/ic_search.svg" width={ratio(16)} height={ratio(16)} />
         <FocusRingStyle />
         <input
-          {...focusRingProps}
+          {...fieldFocusRingProps}
           type="text"
           inputMode="search"
           autoComplete="off"
