@@ -249,7 +249,8 @@ function homeScreens(t: Texts, language: Language): ScreenStep[] {
         await dialogByKeyboard(
           page,
           detail.getByRole('button', { name: t.share }),
-          topRoute(page).getByRole('dialog'),
+          // The share sheet, after the loading card that prepares its picture.
+          page.getByRole('dialog', { name: t.share }),
           { escapes: true },
         );
       },

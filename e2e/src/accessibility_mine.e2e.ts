@@ -14,7 +14,7 @@ import {
 import { launchBrowser, topRoute } from './browser';
 import { cloudToken, postToCloud } from './cloud_api';
 import { freshAccount, seeEveryBadge } from './fresh_account';
-import { courseSessionRecord } from './history_seed';
+import { courseSessionRecord, sessionCurve } from './history_seed';
 import { LANGUAGES, openLooks, signInLooks, texts, type Language, type Texts } from './looks';
 
 let browser: Browser;
@@ -32,16 +32,7 @@ const dialog = (page: Page) => topRoute(page).getByRole('dialog');
 /** A course session of 200 s that ended `ago` ms before now, as the application uploads it. */
 function session(ago: number) {
   const end = Date.now() - ago;
-  const times = Array.from({ length: 200 }, (_, i) => (i + 1) * 1000);
-  return courseSessionRecord(
-    {
-      startTimestamp: end - 201_000,
-      endTimestamp: end,
-      dataTimestamps: times,
-      meditationData: times.map((_, i) => 30 + ((i * 7) % 60)),
-    },
-    { created: end, localId: randomUUID(), courseId: 3001 },
-  );
+  return courseSessionRecord(sessionCurve(end, 200), { created: end, localId: randomUUID(), courseId: 3001 });
 }
 
 /** Opens the personal tab's entry of that name and waits for the screen it opens. */

@@ -13,6 +13,7 @@ import {
 } from './a11y';
 import { launchBrowser, openPhonePage, topRoute, unexpectedErrors } from './browser';
 import { cloudToken, getFromCloud, postToCloud } from './cloud_api';
+import { sessionCurve } from './history_seed';
 import { boardCall } from './live_board_calls';
 import { freshAccount, type Account } from './fresh_account';
 import { accountPlaceholder, startAtLogin } from './login_start';
@@ -58,18 +59,10 @@ async function endedClass(host: Account, attendee: Account): Promise<string> {
   }
   // The attendee's session of the class, uploaded as the application does at its end.
   const end = Date.now();
-  const times = Array.from({ length: 70 }, (_, i) => (i + 1) * 1000);
   await postToCloud(
     '/homework/record/add',
     {
-      eeg: {
-        startTimestamp: end - 71_000,
-        endTimestamp: end,
-        dataTimestamps: times,
-        meditationData: times.map((_, i) => 40 + (i % 50)),
-        alphaData: [0],
-        betaData: [0],
-      },
+      eeg: { ...sessionCurve(end, 70), alphaData: [0], betaData: [0] },
       localCreated: end,
       localUpdated: end,
       localId: `a11y-live-${no}`,

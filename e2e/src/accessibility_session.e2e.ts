@@ -1,7 +1,7 @@
+import { randomUUID } from 'node:crypto';
 import { SHORT_COURSES } from '@sova/cloud';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
 import {
   backTo,
   dialogByKeyboard,
@@ -13,6 +13,9 @@ import {
   type ScreenStep,
 } from './a11y';
 import { launchBrowser, openPhonePage, topRoute } from './browser';
+import { cloudToken, postToCloud } from './cloud_api';
+import { freshAccount, seeEveryBadge } from './fresh_account';
+import { courseSessionRecord, sessionCurve } from './history_seed';
 import { accountPlaceholder, startAtLogin } from './login_start';
 import { LANGUAGES, texts, type Language, type Texts } from './looks';
 import { switchMockHeadbandOn } from './mock_headband_switch';
@@ -52,7 +55,7 @@ async function skipCountDown(page: Page, t: Texts): Promise<void> {
 }
 
 /** A session and its sheets and dialogs, the screens after a session and the short course without headband. */
-function sessionScreens(t: Texts): ScreenStep[] {
+function sessionScreens(t: Texts, reportId: number): ScreenStep[] {
   return [
     {
       screen: 'session count-down',
@@ -119,7 +122,7 @@ function sessionScreens(t: Texts): ScreenStep[] {
         await page.getByRole('dialog', { name: t.isQuit }).getByRole('button', { name: t.confirm }).click();
         await session(page).waitFor({ state: 'detached' });
         await backTo(page, 'home');
-        await dev(page, 'sovaReportDev', 'openFinishScreen', 1, '正念呼吸');
+        await dev(page, 'sovaReportDev', 'openFinishScreen', reportId, '正念呼吸');
         await screen(page, 'meditation_finish').locator('[data-finish-summary]').waitFor();
       },
     },
@@ -150,10 +153,7 @@ function sessionScreens(t: Texts): ScreenStep[] {
         await page.locator('[data-personal-entry="history"]').click();
         const history = screen(page, 'custom_record_list_tile_screen');
         await history.getByRole('tab', { name: t.meditationTypeGroup }).click();
-        await history
-          .locator('[data-tab-page="2"] [data-record-row]')
-          .filter({ hasText: '晨间群组冥想' })
-          .click();
+        await history.locator('[data-tab-page="2"] [data-record-row]').first().click();
         await screen(page, 'group_report_screen').locator('[data-report-tab]').first().waitFor();
       },
     },
@@ -204,17 +204,43 @@ describe.each(LANGUAGES)('a session and the screens after it in %s', (language: 
     const t = texts(language);
     const english = language === 'en';
     const findings = newFindings(language);
+    // An account of its own, which the walk's sessions add to: a course session and a group one.
+    const account = await freshAccount({ profile: true });
+    const token = await cloudToken(account);
+    const end = Date.now() - 3_600_000;
+    const { report } = await postToCloud<{ report: { id: number } }>(
+      '/training/record/add',
+      courseSessionRecord(sessionCurve(end, 200), { created: end, localId: randomUUID(), courseId: 1002 }),
+      token,
+    );
+    await postToCloud(
+      '/homework/record/add',
+      {
+        eeg: { ...sessionCurve(end + 600_000, 200), alphaData: [0], betaData: [0] },
+        localCreated: end + 600_000,
+        localUpdated: end + 600_000,
+        localId: randomUUID(),
+        subject: '晨间群组冥想',
+        originDuration: 200,
+        roomNo: '246810',
+        award: 0,
+        type: 1,
+        liveRoomType: 1,
+      },
+      token,
+    );
+    await seeEveryBadge(token);
     const { page, errors } = await openPhonePage(browser);
     await startAtLogin(page, { english });
     await switchMockHeadbandOn(page, { english });
-    await topRoute(page).getByPlaceholder(accountPlaceholder(english)).fill(HISTORY_ACCOUNT.loginName);
-    await topRoute(page).locator('input[type="password"]').fill(HISTORY_ACCOUNT.password);
+    await topRoute(page).getByPlaceholder(accountPlaceholder(english)).fill(account.loginName);
+    await topRoute(page).locator('input[type="password"]').fill(account.password);
     await topRoute(page).getByRole('button', { name: t.login, exact: true }).click();
     await page.locator('[data-home-tab]').first().waitFor();
     await expect
       .poll(() => dev(page, 'sovaSessionDev', 'headbandState'), { timeout: 15_000 })
       .toBe('contacted');
-    await walk(page, findings, sessionScreens(t));
+    await walk(page, findings, sessionScreens(t, report.id));
     await page.context().close();
     await expectNoFindings(findings, annotate);
     expect(errors).toEqual([]);

@@ -24,6 +24,17 @@ async function send<T>(
   return envelope.data;
 }
 
+/** The curve of a session `seconds` long that ended at `end`: a value a second, rising and falling. */
+export function sessionCurve(end: number, seconds: number) {
+  const times = Array.from({ length: seconds }, (_, i) => (i + 1) * 1000);
+  return {
+    startTimestamp: end - (seconds + 1) * 1000,
+    endTimestamp: end,
+    dataTimestamps: times,
+    meditationData: times.map((_, i) => 30 + ((i * 7) % 60)),
+  };
+}
+
 /** The body of a course session's upload, as the application sends it, for the given curve. */
 export function courseSessionRecord(
   curve: { startTimestamp: number; endTimestamp: number; dataTimestamps: number[]; meditationData: number[] },
