@@ -136,8 +136,9 @@ const API_MODULES: Array<(context: CloudContext) => void> = [
   installPages,
   installStaticResources,
   // Generated objects of the bucket come before its files.
-  installCourseMedia,
+  // The personal area's named pictures before the course pictures of the same folder.
   installPersonalMedia,
+  installCourseMedia,
   installSessionSounds,
   installAppUpdate,
   installStorage,

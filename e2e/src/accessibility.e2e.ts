@@ -1,8 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
-import { settle } from './gallery';
+import { audit, expectNoFindings, newFindings, tabOrder, tabTo, turnByKeyboard } from './a11y';
+import { launchBrowser, openPhonePage, topRoute } from './browser';
 import { accountWithCourseHistory } from './history_seed';
 import { seedPastStart } from './login_start';
 import { LANGUAGES, texts, type Language } from './looks';
@@ -17,101 +16,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Rules that fail the walk whatever their impact: every screen's content lies in its one main landmark. */
-const LANDMARK_RULES = ['region', 'landmark-one-main', 'landmark-no-duplicate-main'];
-
-/** What the engine found on the screens walked: what fails the walk, and what is only reported. */
-interface Findings {
-  language: Language;
-  failing: string[];
-  /** Text under the contrast it needs: its colours are the design's, so it is reported. */
-  contrast: string[];
-  /** Per screen, the text whose contrast the engine could not decide (a picture or gradient behind it). */
-  undecided: string[];
-}
-
-interface ContrastData {
-  fgColor?: string;
-  bgColor?: string;
-  contrastRatio?: number;
-  expectedContrastRatio?: string;
-  fontSize?: string;
-}
-
-/** The text of a node's markup, shortened; its selector when the markup shows none. */
-function textOf(node: { html: string; target: unknown[] }): string {
-  const text = node.html.replace(/<[^>]*>/g, '').trim();
-  if (text === '') return node.target.join(' ');
-  return text.length > 24 ? `${text.slice(0, 24)}…` : `"${text}"`;
-}
-
-/**
- * Runs the engine on the page as it stands once its animations have ended, and keeps a screenshot
- * of what it saw.
- */
-async function audit(page: Page, screen: string, findings: Findings): Promise<void> {
-  await settle(page);
-  await screenshot(page, `a11y_${findings.language}_${screen.replace(/\W+/g, '_')}`);
-  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
-  for (const violation of violations) {
-    if (violation.id === 'color-contrast') {
-      for (const node of violation.nodes) {
-        const data = (node.any[0]?.data ?? {}) as ContrastData;
-        findings.contrast.push(
-          `${screen}: ${textOf(node)} ${data.fgColor} on ${data.bgColor}, ` +
-            `${data.contrastRatio}:1 of ${data.expectedContrastRatio} (${data.fontSize})`,
-        );
-      }
-    } else if (
-      violation.impact === 'critical' ||
-      violation.impact === 'serious' ||
-      LANDMARK_RULES.includes(violation.id)
-    ) {
-      for (const node of violation.nodes) {
-        findings.failing.push(`${screen}: ${violation.id} (${violation.impact}) at ${node.target.join(' ')}`);
-      }
-    }
-  }
-  const undecided = incomplete.find((result) => result.id === 'color-contrast')?.nodes.length ?? 0;
-  if (undecided > 0) findings.undecided.push(`${screen} ${undecided}`);
-}
-
-/** The accessible names of the controls that Tab reaches from the top of the page, each once, in order. */
-async function tabOrder(page: Page): Promise<string[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const names: string[] = [];
-  for (let i = 0; i < 30; i++) {
-    await page.keyboard.press('Tab');
-    const name = await page.evaluate(() => {
-      const focused = document.activeElement as HTMLElement | null;
-      return focused?.getAttribute('aria-label') ?? focused?.textContent?.trim() ?? '';
-    });
-    if (names.includes(name)) break;
-    names.push(name);
-  }
-  return names;
-}
-
-/** Tabs until the wheel has the focus, then turns it a row by an arrow key and sees the next row chosen. */
-async function turnByKeyboard(page: Page, wheel: Locator): Promise<void> {
-  const options = await wheel.getByRole('option').allTextContents();
-  for (let i = 0; i < 30 && !(await wheel.evaluate((element) => element === document.activeElement)); i++) {
-    await page.keyboard.press('Tab');
-  }
-  const shown = () => wheel.getByRole('option', { selected: true }).textContent();
-  const before = (await shown()) ?? '';
-  const index = options.indexOf(before);
-  await page.keyboard.press(index > 0 ? 'ArrowUp' : 'ArrowDown');
-  await expect.poll(shown).toBe(options[index > 0 ? index - 1 : index + 1]);
-  expect(await wheel.evaluate((element) => element === document.activeElement)).toBe(true);
-}
-
 describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: Language) => {
   it('names every control of the sixteen screens, reaches the links and wheels by keyboard, keeps each screen in its main landmark', async ({
     annotate,
   }) => {
     const t = texts(language);
-    const findings: Findings = { language, failing: [], contrast: [], undecided: [] };
+    const findings = newFindings(language);
     // A fresh start up to the consent: only the first-run hints and the day's advertisement are past.
     const { page, errors } = await openPhonePage(browser);
     await seedPastStart(page, { english: language === 'en', consent: true });
@@ -144,8 +54,31 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
     expect((await tabOrder(page)).filter((name) => links.includes(name))).toEqual(links);
     await page.getByRole('link', { name: t.forgetPwd }).focus();
     await page.keyboard.press('Enter');
-    await page.locator('[data-route-name="password_screen"]').waitFor();
+    await page.locator('[data-route-name="password_screen"]').getByRole('textbox').first().waitFor();
+    await audit(page, 'password reset', findings);
     await page.goBack();
+    await ui.getByPlaceholder(t.inputPhoneOrEmailHint).waitFor();
+    // The other links: the registration and the two documents.
+    await page.getByRole('link', { name: t.registerAccount }).click();
+    await page.locator('[data-route-name="register_screen"]').getByRole('textbox').first().waitFor();
+    await audit(page, 'registration', findings);
+    await page.goBack();
+    await page.getByRole('link', { name: `《${t.termOfUser}》` }).click();
+    await topRoute(page).locator('iframe').waitFor();
+    await audit(page, 'terms of use', findings);
+    await page.goBack();
+    await ui.getByPlaceholder(t.inputPhoneOrEmailHint).waitFor();
+
+    // The hidden debug screen and its network settings.
+    for (let i = 0; i < 7; i++) await page.locator('[data-config-entry]').click();
+    const debug = page.locator('[data-screen="config_screen"]');
+    await debug.getByRole('switch', { name: 'Mock Headband' }).waitFor();
+    await audit(page, 'debug', findings);
+    await debug.getByRole('button', { name: '网络配置入口' }).click();
+    await topRoute(page).getByRole('textbox').first().waitFor();
+    await audit(page, 'network settings', findings);
+    await page.goBack();
+    await debug.getByRole('button', { name: t.backLabel }).click();
     await ui.getByPlaceholder(t.inputPhoneOrEmailHint).waitFor();
 
     // Signed in with the debug screen's mock headband in contact, so that a course starts at once.
@@ -157,7 +90,22 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
     );
     await ui.getByPlaceholder(t.inputPhoneOrEmailHint).fill(account.loginName);
     await ui.getByPlaceholder(t.inputPwdHint).fill(account.password);
+    // Keyboard focus draws a ring on the text fields and the kit's buttons.
+    for (const control of [
+      ui.getByPlaceholder(t.inputPhoneOrEmailHint),
+      ui.getByRole('button', { name: t.login, exact: true }),
+    ]) {
+      await tabTo(page, control);
+      const ring = await control.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [element.matches(':focus-visible'), style.outlineStyle, style.outlineWidth];
+      });
+      expect(ring).toEqual([true, 'solid', '2px']);
+    }
     await ui.getByRole('button', { name: t.login, exact: true }).click();
+    // A new account completes its profile first, or later.
+    await ui.getByText(t.editLater).waitFor();
+    await audit(page, 'profile completion', findings);
     await ui.getByText(t.editLater).click();
     await page.locator('[data-screen="home_special"] [data-home-banner]').first().waitFor();
     await audit(page, 'home', findings);
@@ -236,13 +184,7 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
     await turnByKeyboard(page, hour);
     await page.context().close();
 
-    if (findings.contrast.length > 0) {
-      await annotate(`text under its contrast, in the design's colours:\n${findings.contrast.join('\n')}`);
-    }
-    if (findings.undecided.length > 0) {
-      await annotate(`text of undecided contrast, by screen: ${findings.undecided.join(', ')}`);
-    }
-    expect(findings.failing).toEqual([]);
+    await expectNoFindings(findings, annotate);
     expect(errors).toEqual([]);
   }, 240_000);
 });

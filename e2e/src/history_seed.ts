@@ -24,6 +24,43 @@ async function send<T>(
   return envelope.data;
 }
 
+/** The curve of a session `seconds` long that ended at `end`: a value a second, rising and falling. */
+export function sessionCurve(end: number, seconds: number) {
+  const times = Array.from({ length: seconds }, (_, i) => (i + 1) * 1000);
+  return {
+    startTimestamp: end - (seconds + 1) * 1000,
+    endTimestamp: end,
+    dataTimestamps: times,
+    meditationData: times.map((_, i) => 30 + ((i * 7) % 60)),
+  };
+}
+
+/** The body of a course session's upload, as the application sends it, for the given curve. */
+export function courseSessionRecord(
+  curve: { startTimestamp: number; endTimestamp: number; dataTimestamps: number[]; meditationData: number[] },
+  { created, localId, courseId }: { created: number; localId: string; courseId: number },
+): Record<string, unknown> {
+  return {
+    eeg: { ...curve, alphaData: [0], betaData: [0] },
+    headless: false,
+    localCreated: created,
+    localUpdated: created,
+    localId,
+    courseId,
+    score: 0,
+    award: 0,
+    challengeId: null,
+    moduleType: 0,
+    sessionId: null,
+    planId: null,
+    itemId: null,
+    tab: null,
+    subModuleId: null,
+    masterGroupId: null,
+    masterGroupItemId: null,
+  };
+}
+
 /**
  * Registers a fresh account, which has seen its badges, with `count` course sessions of a minute
  * each; answers its sign-in.
@@ -49,32 +86,15 @@ export async function accountWithCourseHistory(
       cloudUrl,
       'POST',
       '/training/record/add',
-      {
-        eeg: {
+      courseSessionRecord(
+        {
           startTimestamp: created,
           endTimestamp: created + 63_000,
           dataTimestamps: [1, 2, 3],
           meditationData: [40, 50, 60],
-          alphaData: [0],
-          betaData: [0],
         },
-        headless: false,
-        localCreated: created,
-        localUpdated: created,
-        localId: `history-${n}`,
-        courseId: 1001,
-        score: 0,
-        award: 0,
-        challengeId: null,
-        moduleType: 0,
-        sessionId: null,
-        planId: null,
-        itemId: null,
-        tab: null,
-        subModuleId: null,
-        masterGroupId: null,
-        masterGroupItemId: null,
-      },
+        { created, localId: `history-${n}`, courseId: 1001 },
+      ),
       token,
     );
   }

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { painted } from './canvas';
 import { cutTexts } from './cut_text';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { boardCall } from './live_board_calls';
 import { cloudToken, getFromCloud, postToCloud } from './cloud_api';
 import { freshAccount, type Account as FreshAccount } from './fresh_account';
 import { accountPlaceholder, startAtLogin } from './login_start';
@@ -397,12 +398,3 @@ describe('the live screens in English', () => {
     await page.context().close();
   }, 120_000);
 });
-
-async function boardCall(no: string, grant: string, action: string, extra: object = {}): Promise<void> {
-  const res = await fetch(`${inject('boardUrl')}/sova-live/api/${no}/${action}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ code: DEMO_LIVE_CODE, grant, ...extra }),
-  });
-  expect(((await res.json()) as { success: boolean }).success).toBe(true);
-}

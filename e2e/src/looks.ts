@@ -9,8 +9,11 @@ import { seedPastStart } from './login_start';
 export type Language = 'zh' | 'en';
 export const LANGUAGES: readonly Language[] = ['zh', 'en'];
 
+/** The application's texts, by key. */
+export type Texts = Record<keyof typeof zhTexts, string>;
+
 /** The application's own texts of a language, by key. */
-export function texts(language: Language): Record<keyof typeof zhTexts, string> {
+export function texts(language: Language): Texts {
   return language === 'zh' ? zhTexts : { ...zhTexts, ...enTexts };
 }
 

@@ -41,6 +41,7 @@ function kitLabels(texts: S): KitLabels {
     unmute: texts.unmuteLabel,
     fullScreen: texts.fullScreenLabel,
     exitFullScreen: texts.exitFullScreenLabel,
+    playbackProgress: texts.playbackProgressLabel,
   };
 }
 

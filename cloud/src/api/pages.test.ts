@@ -29,3 +29,11 @@ it.each([
   expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
   expect(await res.text()).toContain(`<h1>${title}</h1>`);
 });
+
+it('serves the documents that the application settings link, at their links', async () => {
+  const res = await fetch(`${cloud.storageUrl}/sova/for_talwin/settings/sova_app_settings.json`);
+  const settings = (await res.json()) as Record<string, string | null>;
+  const links = ['termsOfUser', 'termsOfPrivacy', 'termsOfLogout', 'faq'].map((key) => settings[key]);
+  const pages = await Promise.all(links.map(async (link) => (await fetch(`${link}?time=1`)).status));
+  expect(pages).toEqual([200, 200, 200, 200]);
+});

@@ -1,5 +1,6 @@
 import type { CloudContext } from '../cloud_context';
 import { sendBytes } from '../http_kit';
+import { STORAGE_PREFIX } from '../storage_prefix';
 
 const NOTE = '本页由演示服务器提供；正式文本以服务端的应用设置为准。';
 
@@ -31,10 +32,26 @@ const PAGES: Record<string, { title: string; paragraphs: string[] }> = {
   },
 };
 
+/** The same documents in the bucket, where the application's settings document links them. */
+const BUCKET_PAGES: Record<string, string> = {
+  'terms_of_user.html': '/agreement.html',
+  'terms_of_privacy.html': '/privacy.html',
+  'terms_of_logout.html': '/cancellation.html',
+  'faq.html': '/rsc/api/html/TALWIN_PROBLEM.html',
+};
+
 export function installPages({ router }: CloudContext): void {
+  const bodies = new Map<string, Buffer>();
   for (const [path, { title, paragraphs }] of Object.entries(PAGES)) {
     const body = Buffer.from(renderPage(title, paragraphs), 'utf8');
+    bodies.set(path, body);
     router.get(path, ({ res }) => sendBytes(res, 200, 'text/html; charset=utf-8', body));
+  }
+  for (const [name, path] of Object.entries(BUCKET_PAGES)) {
+    const body = bodies.get(path)!;
+    router.get(`${STORAGE_PREFIX}/sova/for_talwin/pages/${name}`, ({ res }) =>
+      sendBytes(res, 200, 'text/html; charset=utf-8', body),
+    );
   }
 }
 

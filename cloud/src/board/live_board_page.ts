@@ -11,7 +11,7 @@
  */
 export function liveBoardPage(): string {
   return `<!doctype html>
-<html>
+<html lang="zh-Hans">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -76,6 +76,7 @@ export function liveBoardPage(): string {
         open: '进入', courses: '课程', start: '开始正念Live', push: '推送', playing: '播放中', stop: '停止音频',
         finish: '结束正念Live', status: ['未开始', '进行中', '已结束'], failed: '操作失败：',
         ranking: '排行榜', attendees: '参与人数：', noAttendee: '还没有参与者', nameless: '正念者' };
+  document.documentElement.lang = english ? 'en' : 'zh-Hans';
   const $ = (id) => document.getElementById(id);
   const text = (id, value) => { $(id).textContent = value; };
   text('name', query.get('name') || '');

@@ -44,6 +44,7 @@ export {
   type AppBarTheme,
   type MaterialThemeData,
 } from './view/material_theme';
+export { fieldFocusRingProps, FocusRingStyle, focusRingProps } from './view/focus_ring';
 export {
   StyledButton,
   type ButtonStates,

@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { routeFocusProps } from './route_focus_target';
 
 interface TitleSlot {
   readonly id: string;
@@ -18,7 +19,8 @@ const TitleSlotContext = createContext<TitleSlot | null>(null);
 
 /**
  * The box of a popup's content, a modal dialog to assistive technology: named by `label` when
- * given, else by the title its content marks with `useDialogTitleId`.
+ * given, else by the title its content marks with `useDialogTitleId`. It takes the focus when the
+ * popup opens.
  */
 export function DialogBox({
   label,
@@ -44,7 +46,8 @@ export function DialogBox({
       aria-modal
       aria-label={label}
       aria-labelledby={label === undefined && titles > 0 ? id : undefined}
-      style={style}
+      {...routeFocusProps}
+      style={{ outline: 'none', ...style }}
     >
       <TitleSlotContext.Provider value={slot}>{children}</TitleSlotContext.Provider>
     </div>

@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { fullSizeLayer } from './full_size_layer';
 import { PageRoute, type PageRouteOptions } from './page_route';
+import { routeFocusProps } from './route_focus_target';
 
 export interface FadePageRouteOptions extends PageRouteOptions {
   /** How long the page takes to fade in, in milliseconds. */
@@ -27,11 +28,16 @@ export class FadePageRoute<T = unknown> extends PageRoute<T> {
 
   override buildLayer(): ReactNode {
     return createElement(
-      'div',
+      this.boxTag,
       {
         'data-toolkit': 'page',
         'data-fade-ms': this.transitionDuration,
-        style: { ...fullSizeLayer, animation: `toolkit-fade-in ${this.transitionDuration}ms linear both` },
+        ...routeFocusProps,
+        style: {
+          ...fullSizeLayer,
+          outline: 'none',
+          animation: `toolkit-fade-in ${this.transitionDuration}ms linear both`,
+        },
       },
       createElement('style', { href: 'toolkit-fade-in', precedence: 'default' }, FADE_IN),
       this.page,

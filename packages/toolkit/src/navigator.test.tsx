@@ -376,6 +376,8 @@ describe('Navigator rendering', () => {
     expect(shownLayers(view.container)).toEqual(['A', 'F']);
     const page = view.container.querySelector<HTMLElement>('[data-route-name="F"] [data-toolkit="page"]')!;
     expect(page.style.animation).toBe('toolkit-fade-in 300ms linear both');
+    // On the outermost navigator it is the screen's main content, as any page is.
+    expect(page.tagName).toBe('MAIN');
     expect(fading.fullscreenDialog).toBe(false);
   });
 });

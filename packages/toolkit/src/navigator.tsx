@@ -1,8 +1,10 @@
 import {
   memo,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -16,6 +18,7 @@ import type { NavigatorKey } from './navigator_key';
 import { NavigatorState, type NavigatorConfig } from './navigator_state';
 import { PageRoute } from './page_route';
 import type { Route } from './route';
+import { useRouteFocus } from './route_focus';
 
 export interface NavigatorProps extends NavigatorConfig {
   /** Name of the first route (default "/": `home` when given, else the table's "/" entry). */
@@ -51,7 +54,9 @@ function firstRoute(state: NavigatorState, props: NavigatorProps): Route<unknown
 
 /**
  * A stack of routes in a full-size box. Every route of the stack stays mounted with its state;
- * a page covered by a later page is hidden, and a popup shows above the route below it.
+ * a page covered by a later page is hidden, and a popup shows above the route below it. Only the
+ * route on top takes input: those below it are inert (out of the Tab order and out of reach of
+ * assistive technology), and the focus follows the top route (`useRouteFocus`).
  */
 export function Navigator(props: NavigatorProps): ReactNode {
   const { routes, observers, onUnknownRoute, navigatorKey, handleBrowserBack = false } = props;
@@ -85,27 +90,54 @@ export function Navigator(props: NavigatorProps): ReactNode {
   }, [handleBrowserBack, parent, state]);
 
   const stack = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const box = useRef<HTMLDivElement>(null);
+  const setLayer = useRouteFocus(state, stack, box);
   const topOpaque = stack.findLastIndex((route) => route.opaque);
   return (
-    <div data-toolkit="navigator" className={props.className} style={{ ...boxStyle, ...props.style }}>
+    <div
+      ref={box}
+      data-toolkit="navigator"
+      className={props.className}
+      style={{ ...boxStyle, ...props.style }}
+    >
       <NavigatorContext.Provider value={state}>
         {stack.map((route, index) => (
-          <RouteLayer key={stableKey(route)} route={route} covered={index < topOpaque} />
+          <RouteLayer
+            key={stableKey(route)}
+            route={route}
+            covered={index < topOpaque}
+            beneath={index < stack.length - 1}
+            setLayer={setLayer}
+          />
         ))}
       </NavigatorContext.Provider>
     </div>
   );
 }
 
-const RouteLayer = memo(function RouteLayer({ route, covered }: { route: Route<unknown>; covered: boolean }) {
+const RouteLayer = memo(function RouteLayer({
+  route,
+  covered,
+  beneath,
+  setLayer,
+}: {
+  route: Route<unknown>;
+  /** Hidden by a page above it. */
+  covered: boolean;
+  /** Below the route on top, shown or not. */
+  beneath: boolean;
+  setLayer: (route: Route<unknown>, element: HTMLElement | null) => void;
+}) {
   const mounted = !covered || route.maintainState;
+  const layer = useCallback((element: HTMLDivElement | null) => setLayer(route, element), [route, setLayer]);
   return (
     <div
+      ref={layer}
       data-toolkit="route"
       data-route-name={route.settings.name}
       hidden={covered}
       aria-hidden={covered || undefined}
-      inert={covered}
+      inert={beneath}
       style={covered ? { ...fullSizeLayer, display: 'none' } : fullSizeLayer}
     >
       <RouteContext.Provider value={route}>{mounted ? route.buildLayer() : null}</RouteContext.Provider>

@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { ModalRoute } from './modal_route';
 import type { RouteSettings } from './route';
 import { fullSizeLayer } from './full_size_layer';
+import { routeFocusProps } from './route_focus_target';
 
 export interface PageRouteOptions {
   builder: () => ReactNode;
@@ -41,8 +42,16 @@ export class PageRoute<T = unknown> extends ModalRoute<T> {
   }
 
   /** A page of the outermost navigator is the screen's main content to assistive technology. */
+  protected get boxTag(): 'main' | 'div' {
+    return this.navigator?.parent === null ? 'main' : 'div';
+  }
+
+  /** The page's box, which takes the focus when the page opens. */
   buildLayer(): ReactNode {
-    const tag = this.navigator?.parent === null ? 'main' : 'div';
-    return createElement(tag, { 'data-toolkit': 'page', style: fullSizeLayer }, this.page);
+    return createElement(
+      this.boxTag,
+      { 'data-toolkit': 'page', ...routeFocusProps, style: { ...fullSizeLayer, outline: 'none' } },
+      this.page,
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { createElement, type CSSProperties, type ReactNode } from 'react';
+import { createElement, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ModalRoute } from './modal_route';
 import type { PopDisposition, RouteSettings } from './route';
 import { DialogBox } from './dialog_box';
@@ -68,8 +68,8 @@ export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
   }
 
   /**
-   * A tap on the barrier: closes the popup when it is barrier-dismissible, it is on top and
-   * its back guards agree.
+   * A tap on the barrier, or Escape: closes the popup when it is barrier-dismissible, it is on
+   * top and its back guards agree.
    */
   async dismissByBarrier(): Promise<boolean> {
     if (!this.barrierDismissible || !this.isCurrent) return false;
@@ -95,6 +95,27 @@ export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
       { style: { ...fullSizeLayer, display: 'flex', pointerEvents: 'none', ...this.contentPlacement } },
       box,
     );
-    return createElement('div', { 'data-toolkit': 'popup', style: fullSizeLayer }, barrier, placement);
+    return createElement(PopupLayer, { route: this }, barrier, placement);
   }
+}
+
+/**
+ * The popup's layer. While the popup is on top and its navigator takes input, Escape dismisses it
+ * as a tap on the barrier does, wherever the focus is (in the popup, or nowhere after Tab has left
+ * the page), unless a control has used the key.
+ */
+function PopupLayer({ route, children }: { route: PopupRoute<unknown>; children?: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !route.isCurrent) return;
+      if (layer.current === null || layer.current.closest('[inert]') !== null) return;
+      if (!route.barrierDismissible) return;
+      event.preventDefault();
+      void route.dismissByBarrier();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [route]);
+  return createElement('div', { ref: layer, 'data-toolkit': 'popup', style: fullSizeLayer }, children);
 }

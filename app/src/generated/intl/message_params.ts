@@ -69,6 +69,9 @@ export interface Messages {
 
   // What assistive technology calls the picture that plays a sound's preview
   previewSoundLabel(name: string): string;
+
+  // What assistive technology calls the picture that starts a course
+  playCourseLabel(name: string): string;
 }
 
 export type MessageKey = keyof Messages;
@@ -136,6 +139,8 @@ export const messageParams: { readonly [K in MessageKey]: ParamNames<Parameters<
   pageLabel: ['page'],
   // What assistive technology calls the picture that plays a sound's preview
   previewSoundLabel: ['name'],
+  // What assistive technology calls the picture that starts a course
+  playCourseLabel: ['name'],
 };
 
 export const messageKeys = Object.keys(messageParams) as MessageKey[];

@@ -858,6 +858,13 @@ export const enTexts = {
   hourLabel: 'Hour',
   dayPeriodLabel: 'AM/PM',
   playbackProgressLabel: 'Playback progress',
+  previousMonthLabel: 'Previous month',
+  nextMonthLabel: 'Next month',
+  previousPeriodLabel: 'Previous period',
+  nextPeriodLabel: 'Next period',
+  experienceLabel: 'Experience',
+  sessionLengthLabel: 'Session length',
+  advertisementLabel: 'Advertisement',
   groupCourseTooShortHint: 'The course is shorter than 1 minute: no member will have a report of this group meditation',
 } satisfies Record<EnglishTextKey, string>;
 
@@ -928,4 +935,6 @@ export const enTemplates = {
   pageLabel: 'Page {page}',
   // What assistive technology calls the picture that plays a sound's preview
   previewSoundLabel: 'Preview {name}',
+  // What assistive technology calls the picture that starts a course
+  playCourseLabel: 'Play {name}',
 } satisfies Record<MessageKey, string>;

@@ -833,6 +833,13 @@ export const zhTexts = {
   hourLabel: '时',
   dayPeriodLabel: '上午/下午',
   playbackProgressLabel: '播放进度',
+  previousMonthLabel: '上个月',
+  nextMonthLabel: '下个月',
+  previousPeriodLabel: '上一周期',
+  nextPeriodLabel: '下一周期',
+  experienceLabel: '经验值',
+  sessionLengthLabel: '练习时长',
+  advertisementLabel: '广告',
   groupCourseTooShortHint: '所选课程不足1分钟，本次群组正念结束后全部参与成员将没有数据报告',
 } satisfies Record<string, string>;
 
@@ -904,4 +911,6 @@ export const zhTemplates = {
   pageLabel: '第{page}页',
   // What assistive technology calls the picture that plays a sound's preview
   previewSoundLabel: '试听{name}',
+  // What assistive technology calls the picture that starts a course
+  playCourseLabel: '播放{name}',
 } satisfies Record<MessageKey, string>;

@@ -2,6 +2,7 @@ import type { EdgeInsets } from '@sova/kit';
 import { argb } from '@sova/kit';
 import { DialogRoute, type NavigatorState, type Route, type RouteSettings } from '@sova/toolkit';
 import type { ReactNode } from 'react';
+import { S } from '../../generated';
 import { SovaElevatedButton, SovaOutlinedButton } from '../widget/sova_buttons';
 import { loadingView } from '../widget/status_views';
 import { RoundCardDialog, roundCardDefaults } from './round_card_dialog';
@@ -12,6 +13,11 @@ export const dialogBarrierColor = argb(0x8a000000);
 export interface CommonDialogOptions {
   readonly title?: string;
   readonly customTitle?: ReactNode;
+  /**
+   * What assistive technology calls a dialog without a `title`: the text its custom title shows.
+   * Absent, a dialog without a title is called by its `content`.
+   */
+  readonly label?: string;
   readonly content?: string;
   readonly customContent?: ReactNode;
   readonly contentPadding?: EdgeInsets;
@@ -67,6 +73,7 @@ export function pushCommonDialog(
     barrierDismissible: dismissible,
     backDismissible: dismissible,
     barrierColor: dialogBarrierColor,
+    label: options.label ?? (options.title === undefined ? options.content : undefined),
     settings: options.routeSettings,
   });
 
@@ -141,5 +148,6 @@ export function showLoadingDialog(
     useRootNavigator: options.useRootNavigator ?? true,
     routeSettings: options.routeSettings,
     customContent: loadingView({ text: options.text }),
+    label: options.text ?? S.current.loadingPleaseWait,
   });
 }

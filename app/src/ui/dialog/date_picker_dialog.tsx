@@ -95,5 +95,6 @@ export function showCommonDatePicker(
   return showModalBottomSheet<Date>(context.root, {
     builder: () => <DateSheet initial={start} latest={latest} />,
     barrierDismissible: false,
+    label: S.current.pleaseSelectDate,
   });
 }

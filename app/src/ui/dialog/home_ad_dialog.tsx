@@ -1,4 +1,12 @@
-import { ClearIcon, EdgeInsets, NetworkImage, ScrollingBanner, ratio, ratioWidth } from '@sova/kit';
+import {
+  ClearIcon,
+  EdgeInsets,
+  NetworkImage,
+  ScrollingBanner,
+  pressableProps,
+  ratio,
+  ratioWidth,
+} from '@sova/kit';
 import { DialogRoute, useNavigator, useRoute, type NavigatorState } from '@sova/toolkit';
 import { ColorExt, Styles } from '../../constant/styles';
 import { S } from '../../generated';
@@ -25,7 +33,12 @@ function AdItem({ ad, openBanner }: { ad: HomeAdResponse; openBanner: OpenBanner
     void openBanner(navigator, banner);
   };
   return (
-    <div data-role="ad" onClick={open} style={{ pointerEvents: 'auto', cursor: 'pointer' }}>
+    <div
+      data-role="ad"
+      {...pressableProps(open)}
+      aria-label={ad.homepageBanner.name ?? S.current.advertisementLabel}
+      style={{ pointerEvents: 'auto', cursor: 'pointer' }}
+    >
       <NetworkImage
         url={ad.banner}
         width={ratioWidth(AD_WIDTH)}
@@ -135,6 +148,7 @@ export function showHomeAdDialog(
     new DialogRoute<boolean>({
       builder: () => <HomeAdDialog ads={ads} openBanner={openBanner} />,
       barrierDismissible: true,
+      label: S.current.advertisementLabel,
       barrierColor: dialogBarrierColor,
     }),
   );

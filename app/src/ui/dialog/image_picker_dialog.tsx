@@ -81,6 +81,7 @@ export async function showImagePickerDialog(
 ): Promise<string | null> {
   const source = await showModalBottomSheet<ImageSource>(context.root, {
     builder: () => <SourceSheet />,
+    label: S.current.addPictureLabel,
   });
   if (source === undefined) return null;
   SovaLogger.log('ImagePicker.pickImage');

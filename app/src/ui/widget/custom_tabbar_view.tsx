@@ -1,4 +1,4 @@
-import { ratio } from '@sova/kit';
+import { pressableProps, ratio } from '@sova/kit';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Themes } from '../../constant/styles';
 
@@ -103,9 +103,9 @@ export function CustomTabbarView({ tabs, views, onTabChanged }: CustomTabbarView
         {tabs.map((tab, i) => (
           <div
             key={i}
+            {...pressableProps(() => select(i, false))}
             role="tab"
             aria-selected={i === index}
-            onClick={() => select(i, false)}
             style={{
               ...theme.tabBar.labelStyle,
               color: i === index ? theme.tabBar.selectedColor : theme.tabBar.unselectedColor,

@@ -1,4 +1,4 @@
-import { KeyboardArrowDownIcon, KeyboardArrowUpIcon, ratio } from '@sova/kit';
+import { KeyboardArrowDownIcon, KeyboardArrowUpIcon, pressableProps, ratio } from '@sova/kit';
 import { useState, type ReactNode } from 'react';
 import { Palette, Styles } from '../../constant/styles';
 import { S } from '../../generated/l10n';
@@ -21,9 +21,8 @@ export function ExpandableBottomCard({ topBuilder, bottomBuilder }: ExpandableBo
       {topBuilder(expanded)}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div
-          role="button"
+          {...pressableProps(() => setExpanded((value) => !value))}
           aria-expanded={expanded}
-          onClick={() => setExpanded((value) => !value)}
           style={{
             display: 'flex',
             flexDirection: 'column',

@@ -1,3 +1,4 @@
+import { fieldFocusRingProps, FocusRingStyle } from '@sova/kit';
 import type { CSSProperties, Ref } from 'react';
 import { Palette, placeholderStyle, Themes, type TextStyle } from '../../constant/styles';
 
@@ -17,7 +18,7 @@ export interface FieldInputProps {
   readonly style: CSSProperties;
 }
 
-/** The bare text input of a form field: the text style given, the theme's hint, no frame. */
+/** The bare text input of a form field: the text style given, the theme's hint, no frame (focus draws the ring). */
 export function fieldInputStyle(text: TextStyle, padding: string): CSSProperties {
   return {
     ...text,
@@ -25,7 +26,6 @@ export function fieldInputStyle(text: TextStyle, padding: string): CSSProperties
     flex: 1,
     minWidth: 0,
     border: 0,
-    outline: 'none',
     background: 'transparent',
     padding,
     caretColor: Palette.primary,
@@ -35,20 +35,24 @@ export function fieldInputStyle(text: TextStyle, padding: string): CSSProperties
 /** The text input inside a form field, without autocompletion; Enter submits. */
 export function FieldInput(props: FieldInputProps) {
   return (
-    <input
-      ref={props.inputRef}
-      aria-label={props.hint}
-      placeholder={props.hint}
-      value={props.value}
-      type={props.obscure ? 'password' : 'text'}
-      inputMode={props.numeric ? 'numeric' : undefined}
-      enterKeyHint={props.enterKeyHint}
-      autoComplete="off"
-      onChange={(event) => props.onChange(event.target.value)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') props.onSubmitted?.();
-      }}
-      style={props.style}
-    />
+    <>
+      <FocusRingStyle />
+      <input
+        ref={props.inputRef}
+        {...fieldFocusRingProps}
+        aria-label={props.hint}
+        placeholder={props.hint}
+        value={props.value}
+        type={props.obscure ? 'password' : 'text'}
+        inputMode={props.numeric ? 'numeric' : undefined}
+        enterKeyHint={props.enterKeyHint}
+        autoComplete="off"
+        onChange={(event) => props.onChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') props.onSubmitted?.();
+        }}
+        style={props.style}
+      />
+    </>
   );
 }

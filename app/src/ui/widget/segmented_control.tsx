@@ -1,4 +1,4 @@
-import { ratio } from '@sova/kit';
+import { pressableProps, ratio } from '@sova/kit';
 import { Palette, Styles } from '../../constant/styles';
 import { FittedText } from './fitted_text';
 
@@ -29,9 +29,9 @@ export function SegmentedControl({
         return (
           <div
             key={index}
+            {...pressableProps(() => (selected ? undefined : onChanged(index)))}
             role="tab"
             aria-selected={selected}
-            onClick={() => (selected ? undefined : onChanged(index))}
             style={{
               flex: '1 1 0',
               minWidth: 0,

@@ -1,4 +1,4 @@
-import { ratio } from '@sova/kit';
+import { pressableProps, ratio } from '@sova/kit';
 import { Palette, Styles, WidgetColors } from '../../constant/styles';
 
 /** A size whose width is the least width of a tag, in logical pixels. */
@@ -62,10 +62,10 @@ export interface CustomTagProps {
 export function CustomTag({ isSelected, onSelected, text, size }: CustomTagProps) {
   return (
     <div
+      {...pressableProps(() => onSelected(!isSelected))}
       role="checkbox"
       aria-checked={isSelected}
       data-widget="custom-tag"
-      onClick={() => onSelected(!isSelected)}
       style={{
         ...Styles.body2Text,
         color: isSelected ? Palette.white : Palette.grey,

@@ -1,5 +1,5 @@
 import type { WifiInfo } from '@sova/headband-sdk';
-import { argb } from '@sova/kit';
+import { activationKeys, argb } from '@sova/kit';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { nimbo1Css, nimbo1Text } from '../nimbo1/nimbo1_look';
 import { Images, moduleImageUrl } from './images';
@@ -62,12 +62,14 @@ function NetworkItem({ network }: { network: WifiInfo }) {
 
 /**
  * The network field of the set-up: the chosen network, and on a tap the list of the networks the
- * headband sees; a network that cannot be set up shows why and cannot be chosen.
+ * headband sees; a network that cannot be set up shows why and cannot be chosen. By keyboard, Tab
+ * reaches each network that can be chosen, Enter or Space chooses it, and Escape closes the list.
  */
 export function CustomDropdown({ items, onChanged, focus, value }: CustomDropdownProps) {
   const [selected, setSelected] = useState(value);
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
+  const fieldButton = useRef<HTMLButtonElement>(null);
   useEffect(() => setSelected(value), [value]);
   useEffect(() => {
     focus.attach(() => setOpen(true));
@@ -108,8 +110,20 @@ export function CustomDropdown({ items, onChanged, focus, value }: CustomDropdow
     color: nimbo1Css('tipWord', ModuleColors.nimbo1Text),
   };
   return (
-    <div ref={box} data-widget="network-dropdown" data-open={open} style={{ position: 'relative' }}>
+    <div
+      ref={box}
+      data-widget="network-dropdown"
+      data-open={open}
+      style={{ position: 'relative' }}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || !open) return;
+        event.preventDefault();
+        setOpen(false);
+        fieldButton.current?.focus();
+      }}
+    >
       <button
+        ref={fieldButton}
         type="button"
         aria-haspopup="listbox"
         aria-expanded={open}
@@ -132,6 +146,7 @@ export function CustomDropdown({ items, onChanged, focus, value }: CustomDropdow
       {open && (
         <div
           role="listbox"
+          aria-label={nimbo1Text('network', '网络')}
           style={{
             position: 'absolute',
             zIndex: 2,
@@ -153,7 +168,9 @@ export function CustomDropdown({ items, onChanged, focus, value }: CustomDropdow
               aria-selected={network === selected}
               aria-disabled={!network.enabled}
               data-network={network.ssid}
+              tabIndex={network.enabled ? 0 : -1}
               onClick={network.enabled ? () => choose(network) : undefined}
+              onKeyDown={network.enabled ? activationKeys('button', () => choose(network)) : undefined}
               style={{
                 display: 'flex',
                 padding: '12px 15px',

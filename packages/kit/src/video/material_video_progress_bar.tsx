@@ -1,5 +1,7 @@
 import { useListenable } from '@sova/toolkit';
-import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useKitLabels } from '../view/kit_labels';
+import { formatDuration } from './format_duration';
 import { progressBarLayout } from './progress_bar_layout';
 import type { KestrelProgressColors } from './kestrel_progress_colors';
 import type { VideoPlayer } from './video_player';
@@ -14,7 +16,13 @@ export interface MaterialVideoProgressBarProps {
 /** Pixels a press must move sideways before it counts as a drag. */
 const DRAG_SLOP = 4;
 
-/** The played, buffered and remaining parts of the video, with a handle to drag or tap. */
+/** How far an arrow key moves the position, in milliseconds. */
+const KEY_STEP_MS = 5000;
+
+/**
+ * The played, buffered and remaining parts of the video, with a handle to drag or tap: a slider,
+ * which the arrow keys move by five seconds and Home and End to either end.
+ */
 export function MaterialVideoProgressBar({
   controller,
   colors,
@@ -22,6 +30,7 @@ export function MaterialVideoProgressBar({
   onDragEnd,
 }: MaterialVideoProgressBarProps) {
   useListenable(controller);
+  const labels = useKitLabels();
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const press = useRef<{ x: number; dragging: boolean; wasPlaying: boolean } | null>(null);
@@ -78,6 +87,23 @@ export function MaterialVideoProgressBar({
     onDragEnd();
   };
 
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const { position, duration, isInitialized } = controller.value;
+    const target =
+      event.key === 'ArrowRight' || event.key === 'ArrowUp'
+        ? position + KEY_STEP_MS
+        : event.key === 'ArrowLeft' || event.key === 'ArrowDown'
+          ? position - KEY_STEP_MS
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? duration
+              : null;
+    if (target === null) return;
+    event.preventDefault();
+    if (isInitialized) void controller.seekTo(Math.min(duration, Math.max(0, target)));
+  };
+
   const layout = progressBarLayout(controller.value, size.width, size.height);
   const bar = (from: number, to: number, color: string, key: string) => (
     <rect
@@ -94,6 +120,14 @@ export function MaterialVideoProgressBar({
     <div
       ref={box}
       data-video="progress"
+      role="slider"
+      tabIndex={0}
+      aria-label={labels.playbackProgress}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(controller.value.duration / 1000)}
+      aria-valuenow={Math.round(controller.value.position / 1000)}
+      aria-valuetext={`${formatDuration(controller.value.position)} / ${formatDuration(controller.value.duration)}`}
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

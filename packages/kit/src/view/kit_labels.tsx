@@ -9,6 +9,8 @@ export interface KitLabels {
   readonly unmute: string;
   readonly fullScreen: string;
   readonly exitFullScreen: string;
+  /** The video's position, a slider. */
+  readonly playbackProgress: string;
 }
 
 /** The labels when no host gives any: Chinese, the source language. */
@@ -20,6 +22,7 @@ const CHINESE: KitLabels = {
   unmute: '取消静音',
   fullScreen: '全屏',
   exitFullScreen: '退出全屏',
+  playbackProgress: '播放进度',
 };
 
 const LabelsContext = createContext<KitLabels>(CHINESE);

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { FocusRingStyle, focusRingProps } from './focus_ring';
 
 /** The interaction states a button style can depend on. */
 export interface ButtonStates {
@@ -59,7 +60,10 @@ function focusVisible(element: Element): boolean {
   }
 }
 
-/** A button drawn from a `ButtonStyle`; the common base of every button family. */
+/**
+ * A button drawn from a `ButtonStyle`; the common base of every button family. Keyboard focus
+ * draws the focus ring beside the style's own focus look.
+ */
 export function StyledButton({ style, onPressed, children }: StyledButtonProps) {
   const [pressed, setPressed] = useState(false);
   const [hovered, setHovered] = useState(false);
@@ -94,7 +98,6 @@ export function StyledButton({ style, onPressed, children }: StyledButtonProps) 
         .join(', ') || 'none',
     color: text.color ?? style.foreground,
     cursor: disabled ? 'default' : 'pointer',
-    outline: 'none',
     overflow: 'hidden',
     font: 'inherit',
     WebkitTapHighlightColor: 'transparent',
@@ -103,6 +106,7 @@ export function StyledButton({ style, onPressed, children }: StyledButtonProps) 
     <button
       type="button"
       disabled={disabled}
+      {...focusRingProps}
       style={box}
       data-pressed={states.pressed || undefined}
       onClick={disabled ? undefined : () => onPressed()}
@@ -116,6 +120,7 @@ export function StyledButton({ style, onPressed, children }: StyledButtonProps) 
       onFocus={(event) => setFocused(focusVisible(event.currentTarget))}
       onBlur={() => setFocused(false)}
     >
+      <FocusRingStyle />
       <span
         data-role="overlay"
         style={{ position: 'absolute', inset: 0, background: overlay, pointerEvents: 'none' }}

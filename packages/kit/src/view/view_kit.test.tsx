@@ -152,6 +152,7 @@ describe('CommonAppBar', () => {
       unmute: 'Unmute',
       fullScreen: 'Full screen',
       exitFullScreen: 'Exit full screen',
+      playbackProgress: 'Playback progress',
     };
     mountWithPage(
       <KitLabelsScope labels={english}>

@@ -1,4 +1,4 @@
-import { ChevronRightIcon, CommonFlatButton, CommonImage, ratio } from '@sova/kit';
+import { ChevronRightIcon, CommonFlatButton, CommonImage, pressableProps, ratio } from '@sova/kit';
 import { useBackGuard, useListenable, useNavigator } from '@sova/toolkit';
 import { Palette, Styles, Themes } from '../../../constant/styles';
 import { useS } from '../../../generated';
@@ -9,22 +9,25 @@ import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { AccountPage, FootSpacer } from './widget/account_page';
 import { showBirthDayPicker } from './widget/pickers';
 
-/** A radio ring with a dot, green when its value is the selected one. */
+/** A radio ring with a dot, green when its value is the selected one; `label` names it. */
 export function CustomRadio({
   value,
   groupValue,
   onChanged,
+  label,
 }: {
   value: number;
   groupValue: number | null;
   onChanged: (value: number) => void;
+  label: string;
 }) {
   const selected = value === groupValue;
   return (
     <span
+      {...pressableProps(() => onChanged(value))}
       role="radio"
       aria-checked={selected}
-      onClick={() => onChanged(value)}
+      aria-label={label}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -72,7 +75,12 @@ export function EditProfileScreen() {
           cursor: 'pointer',
         }}
       >
-        <CustomRadio value={value} groupValue={gender} onChanged={(next) => (user.editedGender = next)} />
+        <CustomRadio
+          value={value}
+          groupValue={gender}
+          onChanged={(next) => (user.editedGender = next)}
+          label={text}
+        />
         {text}
         <CommonImage
           path={icon}
@@ -105,13 +113,13 @@ export function EditProfileScreen() {
       <div style={{ display: 'flex', alignItems: 'center', gap: ratio(16) }}>
         <span style={Styles.body2Text}>{s.yourBirthDay}</span>
         <div
-          role="button"
+          {...pressableProps(
+            () =>
+              void showBirthDayPicker(navigator, user.editedBirthDay).then((day) => {
+                if (day !== null) user.editedBirthDay = day;
+              }),
+          )}
           aria-label={s.yourBirthDay}
-          onClick={() =>
-            void showBirthDayPicker(navigator, user.editedBirthDay).then((day) => {
-              if (day !== null) user.editedBirthDay = day;
-            })
-          }
           style={{
             ...Styles.body2Text,
             flex: 1,

@@ -1,4 +1,4 @@
-import { ratio } from '@sova/kit';
+import { pressableProps, ratio } from '@sova/kit';
 import { useBackGuard, useListenable, useNavigator } from '@sova/toolkit';
 import { Palette, Styles } from '../../../constant/styles';
 import { S, useS } from '../../../generated';
@@ -121,8 +121,7 @@ export function ProfileScreen() {
           }}
         />
         <span
-          role="button"
-          onClick={() => void editAvatar()}
+          {...pressableProps(() => void editAvatar())}
           style={{ ...Styles.bodyTextPrimary, marginTop: ratio(8), cursor: 'pointer' }}
         >
           {s.clickAvatarToUpdate}

@@ -107,7 +107,8 @@ export function CommonShareScreen({ background, shareType, builder }: CommonShar
         >
           <ShareHeaderWidget compact />
           <div style={{ height: ratio(12), flex: 'none' }} />
-          <div data-share-card-content="" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {/* In the Tab order, so that the keyboard scrolls the picture. */}
+          <div data-share-card-content="" tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             {content()}
           </div>
         </div>

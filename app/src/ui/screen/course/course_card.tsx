@@ -47,12 +47,15 @@ export interface CourseCardProps {
 /** A square course card with its length at the bottom right; a tap opens the course in its series. */
 export function CourseCard({ cardType, course, subModuleId, tabId, moduleId }: CourseCardProps) {
   const navigator = useNavigator();
+  const length = TimeFormat.secondsToMinSec(course.totalDuration, true);
   return (
     <div
       data-course-card={course.id}
       {...pressableProps(
         () => void pushCourseDetail(navigator, { courseId: course.id, subModuleId, tabId, moduleId }),
       )}
+      // Named by its course: the name shows under the card, the length on it.
+      aria-label={`${course.name} ${length}`}
       style={{
         position: 'relative',
         width: '100%',
@@ -72,7 +75,7 @@ export function CourseCard({ cardType, course, subModuleId, tabId, moduleId }: C
           color: Palette.white,
         }}
       >
-        {TimeFormat.secondsToMinSec(course.totalDuration, true)}
+        {length}
       </span>
     </div>
   );

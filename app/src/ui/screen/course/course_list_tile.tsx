@@ -53,8 +53,7 @@ export function CourseListTile(props: CourseListTileProps) {
     const context = subModuleId === null && tabId === null ? {} : { subModuleId, tabId, moduleId };
     void pushCourseDetail(navigator, { courseId: course.id, ...context });
   };
-  const start = (event: MouseEvent) => {
-    event.stopPropagation();
+  const start = () => {
     const info = courseSessionInfo(course, {
       type: MeditationType.course,
       popUntil: props.source,
@@ -72,11 +71,17 @@ export function CourseListTile(props: CourseListTileProps) {
       .catch((error: unknown) => logCaught(error, 'startSession '));
   };
   return (
-    <div data-course-tile={course.id} {...pressableProps(onTap)} style={{ cursor: 'pointer' }}>
+    // The whole row opens the course as its button does; the picture starts it.
+    <div data-course-tile={course.id} onClick={onTap} style={{ cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${ratio(10)}px ${ratio(15)}px` }}>
         <div
           data-course-start={course.id}
-          onClick={start}
+          {...pressableProps(start)}
+          aria-label={S.current.playCourseLabel(course.name)}
+          onClick={(event: MouseEvent) => {
+            event.stopPropagation();
+            start();
+          }}
           style={{
             position: 'relative',
             width: ratio(67),

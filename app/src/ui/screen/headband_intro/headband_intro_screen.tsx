@@ -69,7 +69,8 @@ export function HeadbandIntroScreen({ fromHeadbandEntry, ports }: HeadbandIntroS
       data-screen={HEADBAND_INTRO_ROUTE}
       style={{ position: 'absolute', inset: 0, background: Palette.white }}
     >
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+      {/* In the Tab order, so that the keyboard scrolls the pictures. */}
+      <div tabIndex={0} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
         {BrivoURL.headbandIntroImages.map((url) => (
           <img key={url} src={url} alt="" style={{ display: 'block', width: '100%' }} />
         ))}

@@ -35,8 +35,9 @@ export function HomeBottomNavBar({ onTap }: { onTap: (index: number) => void }) 
     return () => eventBus.off(AppEvents.homeTabUpdate, listener);
   }, [onTap]);
 
-  const tapped = (index: number) => {
-    unfocus();
+  // A tap closes the keyboard of a focused field; a tab pressed by keyboard keeps the focus.
+  const tapped = (index: number, tab: HTMLElement) => {
+    if (document.activeElement !== tab) unfocus();
     onTap(index);
     setSelected(index);
   };
@@ -60,7 +61,7 @@ export function HomeBottomNavBar({ onTap }: { onTap: (index: number) => void }) 
             key={item.label}
             type="button"
             aria-pressed={on}
-            onClick={() => tapped(index)}
+            onClick={(event) => tapped(index, event.currentTarget)}
             style={{
               flex: 1,
               display: 'flex',

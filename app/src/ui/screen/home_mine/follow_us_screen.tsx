@@ -1,4 +1,4 @@
-import { CommonAppBar, CommonImage, ratio } from '@sova/kit';
+import { CommonAppBar, CommonImage, pressableProps, ratio } from '@sova/kit';
 import type { NavigatorState } from '@sova/toolkit';
 import { DoctorMiniProgram } from '../../../constant/app';
 import { Palette, Styles } from '../../../constant/styles';
@@ -19,12 +19,11 @@ export function FollowUsScreen() {
     <div data-screen={FOLLOW_US_ROUTE} style={{ height: '100%', background: Palette.white }}>
       <CommonAppBar titleData={S.current.followUs} backgroundColor={Palette.white} />
       <div
-        role="button"
-        data-follow-doctor=""
-        onClick={() => {
+        {...pressableProps(() => {
           void AnalyticsUtil.event('sv1.4_my_followus_wechat');
           void WechatUtil.instance.launchMiniProgram(DoctorMiniProgram.id);
-        }}
+        })}
+        data-follow-doctor=""
         style={{
           display: 'flex',
           alignItems: 'center',

@@ -124,7 +124,8 @@ export function MineSheetPage({
         titleColor={Palette.white}
         iconColor={Palette.white}
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* In the Tab order, so that the keyboard scrolls a sheet of text alone. */}
+      <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div
           style={{
             minHeight: '100%',

@@ -137,6 +137,7 @@ export function showTimeStatisticDialog(
     [s.meditationTypeTime, statistic?.normalMinutesSpent, s.timerTime],
   ] as const;
   void showCommonDialog(navigator, {
+    label: s.accumulateMeditationTimeInMinute,
     customTitle: (
       <div style={{ textAlign: 'center' }}>
         <div style={Styles.headlineTextPrimaryDark}>{oneDecimal(statistic?.totalMinutesSpent)}</div>
@@ -219,9 +220,8 @@ function Header() {
         />
         <div style={{ flex: 1 }} />
         <div
-          role="button"
+          {...pressableProps(() => void showTimeStatisticDialog(navigator, statistic))}
           data-total-block=""
-          onClick={() => showTimeStatisticDialog(navigator, statistic)}
           style={{ textAlign: 'center', cursor: 'pointer' }}
         >
           <div style={Styles.headline28TextInverse}>{oneDecimal(statistic?.totalMinutesSpent)}</div>

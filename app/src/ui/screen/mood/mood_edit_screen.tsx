@@ -1,4 +1,4 @@
-import { CommonAppBar, CommonImage, ratio } from '@sova/kit';
+import { CommonAppBar, CommonImage, fieldFocusRingProps, FocusRingStyle, ratio } from '@sova/kit';
 import { PageRoute, useBackGuard, useListenable, useNavigator } from '@sova/toolkit';
 import { useEffect, useState } from 'react';
 import { Images } from '../../../constant/assets';
@@ -93,7 +93,9 @@ export function MoodEditScreen({ mood }: { mood: number }) {
               singleSelect={false}
               onChanged={(selected) => (provider.selectedTags = selected)}
             />
+            <FocusRingStyle />
             <textarea
+              {...fieldFocusRingProps}
               aria-label={s.writeFeelingHint}
               placeholder={s.writeFeelingHint}
               rows={5}
@@ -108,7 +110,6 @@ export function MoodEditScreen({ mood }: { mood: number }) {
                 ...Styles.body2Text,
                 border: `${ratio(0.5)}px solid ${Palette.primary}`,
                 borderRadius: ratio(10),
-                outline: 'none',
               }}
             />
             <div style={{ display: 'flex', justifyContent: 'center', marginTop: ratio(32) }}>

@@ -1,6 +1,6 @@
 import { CommonAppBar, CommonImage, ratio } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { Palette, Styles } from '../../../constant/styles';
 import { MeditationInfo } from '../../../data/model/meditation_model';
 import { S } from '../../../generated';
@@ -21,7 +21,10 @@ import { MeditationConfigGroup } from './session_settings_sheet';
 const ITEM_HEIGHT = 37;
 const MAGNIFICATION = 1.2857142857142858;
 
-/** A wheel of the offered lengths; turning it stores the position without rebuilding the screen. */
+/**
+ * A wheel of the offered lengths; turning it stores the position without rebuilding the screen.
+ * The arrow keys turn it a row at a time.
+ */
 function LengthWheel({ selected }: { selected: { current: number } }) {
   const wheel = useRef<HTMLDivElement>(null);
   const item = ratio(ITEM_HEIGHT);
@@ -37,7 +40,15 @@ function LengthWheel({ selected }: { selected: { current: number } }) {
     element.querySelectorAll<HTMLElement>('[data-minutes]').forEach((row, i) => {
       row.style.transform = i === index ? `scale(${MAGNIFICATION})` : 'none';
       row.dataset.selected = String(i === index);
+      row.setAttribute('aria-selected', String(i === index));
     });
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+    if (step === 0 || wheel.current === null) return;
+    event.preventDefault();
+    const next = Math.min(FREE_LENGTHS_MINUTES.length - 1, Math.max(0, selected.current + step));
+    wheel.current.scrollTop = next * item;
   };
   useEffect(onScroll);
   return (
@@ -45,6 +56,10 @@ function LengthWheel({ selected }: { selected: { current: number } }) {
       <div
         ref={wheel}
         data-length-wheel=""
+        role="listbox"
+        aria-label={S.current.sessionLengthLabel}
+        tabIndex={0}
+        onKeyDown={onKeyDown}
         onScroll={onScroll}
         style={{
           position: 'absolute',
@@ -59,6 +74,7 @@ function LengthWheel({ selected }: { selected: { current: number } }) {
         {FREE_LENGTHS_MINUTES.map((minutes) => (
           <div
             key={minutes}
+            role="option"
             data-minutes={minutes}
             style={{
               ...Styles.dialogTitle,

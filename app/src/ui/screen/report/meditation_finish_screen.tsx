@@ -296,7 +296,9 @@ export function MeditationFinishScreen({ seconds, wrapper, info }: MeditationFin
       >
         <UserCard title={wrapper?.title ?? null} />
         <div style={{ height: ratio(10) }} />
+        {/* In the Tab order, so that the keyboard scrolls the summary. */}
         <div
+          tabIndex={0}
           style={{
             flex: 1,
             minHeight: 0,

@@ -213,6 +213,7 @@ export function showRecordMoodDiaryDialog(
 ): Promise<boolean | undefined> {
   return showModalBottomSheet<boolean>(navigator.root, {
     builder: () => <RecordMoodDiarySheet provider={provider} />,
+    label: S.current.trainingFeeling,
     barrierDismissible: false,
     backDismissible: false,
     isScrollControlled: true,

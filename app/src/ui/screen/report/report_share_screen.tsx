@@ -60,8 +60,10 @@ export function SharePreview({ children }: { children: ReactNode }) {
     >
       <ShareHeaderWidget compact />
       <div style={{ height: ratio(12), flex: 'none' }} />
+      {/* In the Tab order, so that the keyboard scrolls the report. */}
       <div
         data-share-card-content=""
+        tabIndex={0}
         style={{
           flex: 1,
           minHeight: 0,

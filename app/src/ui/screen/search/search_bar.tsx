@@ -1,4 +1,4 @@
-import { ClearIcon, CommonImage, ratio } from '@sova/kit';
+import { ClearIcon, CommonImage, fieldFocusRingProps, FocusRingStyle, ratio } from '@sova/kit';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Palette, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
@@ -79,7 +79,9 @@ export function SearchBar({
         }}
       >
         <CommonImage path="assets/images/ic_search.svg" width={ratio(16)} height={ratio(16)} />
+        <FocusRingStyle />
         <input
+          {...fieldFocusRingProps}
           type="text"
           inputMode="search"
           autoComplete="off"
@@ -92,7 +94,6 @@ export function SearchBar({
             flex: 1,
             minWidth: 0,
             border: 'none',
-            outline: 'none',
             background: 'none',
             ...Styles.body2Text,
           }}

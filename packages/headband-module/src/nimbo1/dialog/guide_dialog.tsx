@@ -1,5 +1,5 @@
 import { ModuleSharedPreferenceService, SovaCheckBox, argb } from '@sova/kit';
-import { PageRoute, showDialog, type NavigatorState } from '@sova/toolkit';
+import { PageRoute, showDialog, useDialogTitleId, type NavigatorState } from '@sova/toolkit';
 import { useState, type ReactNode } from 'react';
 import { loggerModuleHeadband } from '../../module_logger';
 import { HintHelperStyle, buildHintWidgets, type HintHelperModel } from '../../widgets/hint_helper';
@@ -102,6 +102,7 @@ function GuideDialog({
   onChanged: (value: boolean) => void;
 }) {
   const close = useCloseDialog();
+  const titleId = useDialogTitleId();
   const [neverShow, setNeverShow] = useState(initial);
   const [rows] = useState<ReactNode[]>(() =>
     buildHintWidgets(
@@ -128,7 +129,7 @@ function GuideDialog({
       padding={{ horizontal: 24, vertical: 24 }}
       customContent={
         <div data-dialog="nimbo1-guide" style={{ display: 'flex', flexDirection: 'column' }}>
-          <div style={{ ...Nimbo1Styles.title(), fontSize: 16, marginBottom: 12 }}>
+          <div id={titleId} style={{ ...Nimbo1Styles.title(), fontSize: 16, marginBottom: 12 }}>
             {nimbo1Text('guideDialogTitle', '顺利绑定配置头环工作，请提前准备以下：')}
           </div>
           {rows}

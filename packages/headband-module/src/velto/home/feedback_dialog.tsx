@@ -1,5 +1,5 @@
 import { argb, scale } from '@sova/kit';
-import { showDialog, type NavigatorState } from '@sova/toolkit';
+import { showDialog, useDialogTitleId, type NavigatorState } from '@sova/toolkit';
 import { useState } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { loggerModuleHeadband } from '../../module_logger';
@@ -17,6 +17,7 @@ export function FeedbackWidget() {
   const texts = HeadbandUIConfig.localizationText;
   const mainWord = ParseColorUtils.toColor(HeadbandUIConfig.config?.theme.mainWord);
   const placeholder = texts?.feedbackToast ?? '请输入您遇到的问题';
+  const titleId = useDialogTitleId();
   return (
     <DialogScaffoldAutoDirection
       portraitSize={[300, 300]}
@@ -29,7 +30,7 @@ export function FeedbackWidget() {
         data-dialog="headband-feedback"
         style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: scale(10) }}
       >
-        <span style={{ textAlign: 'center', fontSize: scale(18), color: argb(mainWord) }}>
+        <span id={titleId} style={{ textAlign: 'center', fontSize: scale(18), color: argb(mainWord) }}>
           {texts?.feedbackTitle ?? '设备问题反馈'}
         </span>
         <span

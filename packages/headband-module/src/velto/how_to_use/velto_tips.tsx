@@ -1,4 +1,4 @@
-import { scale } from '@sova/kit';
+import { linkProps, scale } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import { SovaAssets, sovaUrl } from '../widgets/sova_assets';
 import { showHowToUseDialog } from './show_how_to_use';
@@ -91,8 +91,7 @@ export function SovaTips({ type }: { type: TipsType }) {
             {row.text}
             {row.linkText !== undefined && (
               <span
-                role="link"
-                onClick={() => showHowToUseDialog(navigator, row.linkUrl ?? '')}
+                {...linkProps(() => showHowToUseDialog(navigator, row.linkUrl ?? ''))}
                 style={{ textDecoration: 'underline', cursor: 'pointer' }}
               >
                 {row.linkText}

@@ -1,5 +1,5 @@
 import { ScanResultExt } from '@sova/headband-sdk';
-import { argb, scale } from '@sova/kit';
+import { argb, linkProps, scale } from '@sova/kit';
 import type { BleScanResult } from '@sova/platform';
 import { ChangeNotifierProvider, useNavigator, useProvided } from '@sova/toolkit';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -201,12 +201,12 @@ function ScanContent({ model }: { model: VeltoScanProvider }) {
         ))}
       </div>
       <span
-        role="link"
-        onClick={() =>
-          void showDeviceNameDialog(navigator).then(() =>
-            moduleAnalyticsEvent('sv2.0_searchdevice_checkdevicename'),
-          )
-        }
+        {...linkProps(
+          () =>
+            void showDeviceNameDialog(navigator).then(() =>
+              moduleAnalyticsEvent('sv2.0_searchdevice_checkdevicename'),
+            ),
+        )}
         style={{ fontSize: scale(14), textDecoration: 'underline', cursor: 'pointer' }}
       >
         如何查看设备名称？

@@ -1,6 +1,6 @@
 import { moduleLabel } from '../../config/module_label';
 import { argb, scale } from '@sova/kit';
-import { showDialog, type NavigatorState } from '@sova/toolkit';
+import { showDialog, useDialogTitleId, type NavigatorState } from '@sova/toolkit';
 import { useState } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { ParseColorUtils } from '../../utils/parse_color_utils';
@@ -50,12 +50,14 @@ function DeviceNameForm({ form, look }: { form: ReturnType<typeof useDeviceName>
   const theme = HeadbandUIConfig.config?.theme;
   const mainWord = argb(ParseColorUtils.toColor(theme?.mainWord));
   const tipWord = argb(ParseColorUtils.toColor(theme?.tipWord, { defaultColor: ModuleColors.greyText }));
+  // Shown in a dialog, the title names it.
+  const titleId = useDialogTitleId();
   return (
     <div
       data-widget="velto-rename"
       style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: scale(10) }}
     >
-      <div style={{ fontSize: scale(look.title), color: mainWord, textAlign: 'center' }}>
+      <div id={titleId} style={{ fontSize: scale(look.title), color: mainWord, textAlign: 'center' }}>
         {texts?.editDeviceName ?? ''}
       </div>
       <div style={{ position: 'relative' }}>

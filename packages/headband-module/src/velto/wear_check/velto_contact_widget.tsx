@@ -1,6 +1,6 @@
 import { HeadbandProxy, HeadbandState } from '@sova/headband-sdk';
 import { argb, scale } from '@sova/kit';
-import { useListenable, useNavigator, useRoute } from '@sova/toolkit';
+import { useDialogTitleId, useListenable, useNavigator, useRoute } from '@sova/toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { HeadbandUILanguage } from '../../config/headband_ui_language';
@@ -39,6 +39,8 @@ function Carousel({ model }: { model: WearCheckModel }) {
     <div
       ref={box}
       data-widget="put-on-carousel"
+      // In the Tab order: the arrow keys turn the pictures.
+      tabIndex={0}
       onScroll={(event) => model.onPageChanged(Math.round(event.currentTarget.scrollLeft / width))}
       style={{
         width,
@@ -94,6 +96,8 @@ export function VeltoContactWidget({ headband = HeadbandProxy.instance }: VeltoC
     flex: 'none' as const,
   };
   const pageTitle = upsideDown ? model.putOnAssets[0].title : (model.currentPage?.title ?? '');
+  // Shown in a dialog, the check's heading names it.
+  const titleId = useDialogTitleId();
   return (
     <div
       data-widget="velto-contact"
@@ -106,7 +110,7 @@ export function VeltoContactWidget({ headband = HeadbandProxy.instance }: VeltoC
         gap: scale(10),
       }}
     >
-      <div style={{ fontSize: scale(18), fontWeight: 600, color: argb(mainWord) }}>
+      <div id={titleId} style={{ fontSize: scale(18), fontWeight: 600, color: argb(mainWord) }}>
         {texts?.deviceWearCheck ?? ''}
       </div>
       <div style={frame}>

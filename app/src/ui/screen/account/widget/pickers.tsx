@@ -2,7 +2,7 @@ import { CommonFlatButton, ratio } from '@sova/kit';
 import { showModalBottomSheet, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useState, type ReactNode } from 'react';
 import { Dimens, Palette, Styles, Themes } from '../../../../constant/styles';
-import { useS } from '../../../../generated';
+import { S, useS } from '../../../../generated';
 import { DateTimeExt } from '../../../../utils/date_time_ext';
 import { SovaLogger } from '../../../../utils/sova_logger';
 import { showCommonDatePicker } from '../../../dialog/date_picker_dialog';
@@ -85,6 +85,7 @@ export function showGenderPicker(
   return showModalBottomSheet<number>(navigator, {
     builder: () => <GenderSheet initial={gender} />,
     barrierDismissible: false,
+    label: S.current.gender,
   });
 }
 

@@ -1,5 +1,6 @@
 import { NetworkImage, ratio } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
+import { useEffect, useRef } from 'react';
 import { GroupColors, Palette, Styles } from '../../../../constant/styles';
 import { S } from '../../../../generated';
 import type { Course } from '../../../../network/models/course';
@@ -21,11 +22,21 @@ export interface GroupCoursePickEntryProps {
  */
 export function GroupCoursePickEntry({ courses, editable, onChanged }: GroupCoursePickEntryProps) {
   const navigator = useNavigator();
+  const reselect = useRef<HTMLButtonElement>(null);
+  /** The picker has just closed with a choice: the focus goes on to the card's own button. */
+  const picking = useRef(false);
   const pick = async () => {
     const picked = await showLiveCoursePickDialog(navigator, courses, { maxPickCount: 1 });
-    if (picked !== null) onChanged(picked);
+    if (picked === null) return;
+    picking.current = true;
+    onChanged(picked);
   };
   const course = courses[0];
+  useEffect(() => {
+    if (!picking.current || course === undefined) return;
+    picking.current = false;
+    reselect.current?.focus();
+  }, [course]);
   if (course === undefined) {
     return (
       <button
@@ -99,6 +110,7 @@ export function GroupCoursePickEntry({ courses, editable, onChanged }: GroupCour
         </div>
         {editable && (
           <button
+            ref={reselect}
             type="button"
             onClick={() => void pick()}
             style={{

@@ -1,4 +1,4 @@
-import { CommonImage, NetworkImage, ratio } from '@sova/kit';
+import { CommonImage, NetworkImage, pressableProps, ratio } from '@sova/kit';
 import { useListenable, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useEffect } from 'react';
 import { Palette, Styles } from '../../../../constant/styles';
@@ -56,10 +56,9 @@ function BadgeTile({ badge, lighted }: { badge: BadgeResponse; lighted: boolean 
   );
   return (
     <div
-      role="button"
+      {...pressableProps(() => void pushBadgeDetail(navigator, badge))}
       aria-label={badge.nameForList}
       data-badge-tile={badge.nameForList}
-      onClick={() => void pushBadgeDetail(navigator, badge)}
       style={{
         display: 'flex',
         flexDirection: 'column',

@@ -47,11 +47,11 @@ function Grid() {
   const first = shiftMonth(provider.firstDay, 0);
   const canBack = shiftMonth(focused, -1).getTime() >= first.getTime();
   const canOn = shiftMonth(focused, 1).getTime() <= provider.lastDay.getTime();
-  const chevron = (icon: ReactNode, enabled: boolean, delta: number, label: string) => (
+  const chevron = (icon: ReactNode, enabled: boolean, delta: number, side: 'previous' | 'next') => (
     <button
       type="button"
-      aria-label={label}
-      data-month={label}
+      aria-label={side === 'previous' ? S.current.previousMonthLabel : S.current.nextMonthLabel}
+      data-month={side}
       disabled={!enabled}
       onClick={() => (provider.focusedDay = shiftMonth(focused, delta))}
       style={{
@@ -229,12 +229,11 @@ function DayDetails({ event, day }: { event: CalendarEvent | null; day: Date }) 
           records.map((record, i) => (
             <div
               key={i}
-              role="button"
-              data-day-record={record.reportId ?? ''}
-              onClick={() => {
+              {...pressableProps(() => {
                 if (record.reportId !== null)
                   void pushReportDetail(navigator, record.reportId, CALENDAR_ROUTE, null);
-              }}
+              })}
+              data-day-record={record.reportId ?? ''}
               style={{
                 display: 'flex',
                 alignItems: 'center',

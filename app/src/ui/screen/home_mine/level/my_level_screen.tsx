@@ -1,4 +1,4 @@
-import { CommonImage, ratio } from '@sova/kit';
+import { CommonImage, linkProps, ratio } from '@sova/kit';
 import { useListenable, useNavigator, type NavigatorState } from '@sova/toolkit';
 import { useEffect, useRef, useState } from 'react';
 import { Images } from '../../../../constant/assets';
@@ -185,6 +185,8 @@ function TitlePager({ provider }: { provider: MyLevelProvider }) {
     <>
       <div
         ref={host}
+        // In the Tab order: the arrow keys turn the cards.
+        tabIndex={0}
         onScroll={() => {
           const el = host.current;
           if (el !== null && el.clientWidth > 0) setIndex(Math.round(el.scrollLeft / el.clientWidth));
@@ -279,6 +281,7 @@ export function MyLevelScreen() {
                   height={ratio(8)}
                   radius={ratio(4)}
                   value={provider.scoreProgress}
+                  label={S.current.experienceLabel}
                   backgroundColor={PersonalColors.barTrack}
                   valueColor={Palette.primary}
                 />
@@ -298,9 +301,8 @@ export function MyLevelScreen() {
               <div style={{ ...Styles.bodyTextGrey, marginTop: ratio(12) }}>
                 {S.current.click}
                 <span
-                  role="link"
+                  {...linkProps(() => void pushMyBadges(navigator))}
                   data-level-badges=""
-                  onClick={() => void pushMyBadges(navigator)}
                   style={{ color: Palette.primary, textDecoration: 'underline', cursor: 'pointer' }}
                 >
                   {S.current.myBadge}
@@ -354,6 +356,7 @@ export function MyLevelFragment({ title }: { title: ReportTitleBean }) {
               height={ratio(12)}
               radius={ratio(6)}
               value={title.newScore / next.requiredScore}
+              label={S.current.experienceLabel}
               // Both shades dark enough for the white score on them.
               backgroundColor={Palette.primaryLight}
               valueColor={Palette.primary}

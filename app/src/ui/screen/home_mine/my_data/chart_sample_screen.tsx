@@ -20,7 +20,8 @@ export function ChartSampleScreen() {
         iconColor={Palette.primary}
         backgroundColor={Palette.white}
       />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      {/* In the Tab order, so that the keyboard scrolls the pictures. */}
+      <div tabIndex={0} style={{ flex: 1, overflowY: 'auto' }}>
         {data.sections.map((section) => (
           <section key={section.title} data-sample-section={section.title}>
             <div style={{ ...Styles.dialogTitle, margin: `${ratio(24)}px 0 ${ratio(16)}px ${ratio(30)}px` }}>

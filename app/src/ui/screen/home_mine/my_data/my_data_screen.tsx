@@ -142,14 +142,14 @@ function ChartBox({ name, children }: { name: string; children: ReactNode }) {
 }
 
 function PeriodRow({ title, onLast, onNext }: { title: string; onLast?: () => void; onNext?: () => void }) {
-  const arrow = (turned: boolean, action: (() => void) | undefined, label: string) =>
+  const arrow = (turned: boolean, action: (() => void) | undefined, side: 'previous' | 'next') =>
     action === undefined ? (
       <span style={{ width: ratio(20) }} />
     ) : (
       <button
         type="button"
-        aria-label={label}
-        data-period={label}
+        aria-label={side === 'previous' ? S.current.previousPeriodLabel : S.current.nextPeriodLabel}
+        data-period={side}
         onClick={action}
         style={{
           border: 0,

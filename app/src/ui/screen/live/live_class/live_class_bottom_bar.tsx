@@ -83,6 +83,7 @@ export function LiveClassBottomBar() {
           height={ratio(5)}
           radius={ratio(2.5)}
           value={progress?.progress ?? 0}
+          label={S.current.playbackProgressLabel}
           backgroundColor={SessionColors.progressTrack}
           valueColor={Palette.primary}
         />

@@ -1,4 +1,4 @@
-import { CommonImage, ratio } from '@sova/kit';
+import { activationKeys, CommonImage, pressableProps, ratio } from '@sova/kit';
 import { useListenable } from '@sova/toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { Palette, Styles } from '../../../../constant/styles';
@@ -14,9 +14,13 @@ import type { LiveSeries } from './live_search_result';
 const CHECKED = 'assets/images/ic_check_selected.svg';
 const UNCHECKED = 'assets/images/ic_check_normal.svg';
 
-function CheckIcon({ checked, onTap }: { checked: boolean; onTap: () => void }) {
+/** The tick of a row: a toggle button named by what it picks. */
+function CheckIcon({ checked, onTap, label }: { checked: boolean; onTap: () => void; label: string }) {
   return (
     <button
+      type="button"
+      aria-label={label}
+      aria-pressed={checked}
       data-check={checked ? 'on' : 'off'}
       onClick={(event) => {
         event.stopPropagation();
@@ -56,7 +60,7 @@ export class LiveSearchCourseTile implements BaseTileModel {
     const toggle = () => this.onChanged(!this.isSelected);
     return (
       <div data-course-row={this.course.id} onClick={toggle} style={rowStyle()}>
-        <CheckIcon checked={this.isSelected} onTap={toggle} />
+        <CheckIcon checked={this.isSelected} onTap={toggle} label={this.course.name} />
         <span style={{ ...Styles.body2Text, ...oneLine, flex: 1, padding: `${ratio(8)}px 0` }}>
           {this.course.name}
         </span>
@@ -89,8 +93,16 @@ export class LiveSearchSerialCourseTile implements BaseTileModel {
     const s = S.current;
     return (
       <div data-series-row={this.submodule.subModuleId ?? ''} onClick={this.onTap} style={rowStyle()}>
-        <CheckIcon checked={this.selectedIds.length > 0} onTap={this.onCheckTap} />
+        <CheckIcon
+          checked={this.selectedIds.length > 0}
+          onTap={this.onCheckTap}
+          label={this.submodule.name}
+        />
+        {/* The keyboard's way into the series, which a tap on the row opens. */}
         <div
+          role="button"
+          tabIndex={0}
+          onKeyDown={activationKeys('button', this.onTap)}
           style={{
             flex: 1,
             minWidth: 0,
@@ -145,7 +157,7 @@ export function CourseRefreshFooter({
   return (
     <div
       data-course-footer={LoadStatus[status]}
-      onClick={tappable ? onLoad : undefined}
+      {...(tappable ? pressableProps(onLoad) : {})}
       style={{
         display: 'flex',
         justifyContent: 'center',

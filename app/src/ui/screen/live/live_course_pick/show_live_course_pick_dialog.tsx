@@ -1,4 +1,5 @@
 import { BottomSheetRoute, ChangeNotifierProvider, type NavigatorState } from '@sova/toolkit';
+import { S } from '../../../../generated';
 import type { Course } from '../../../../network/models/course';
 import {
   DEFAULT_MAX_PICK_COUNT,
@@ -53,6 +54,7 @@ export async function showLiveCoursePickDialog(
       </ChangeNotifierProvider>
     ),
     isScrollControlled: true,
+    label: S.current.addAudios,
     settings: { name: LIVE_COURSE_PICK_ROUTE },
   });
   return (await navigator.push(route)) ?? null;

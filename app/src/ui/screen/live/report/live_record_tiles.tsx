@@ -1,4 +1,4 @@
-import { ChevronRightIcon, CommonImage, EdgeInsets, ratio } from '@sova/kit';
+import { ChevronRightIcon, CommonImage, EdgeInsets, pressableProps, ratio } from '@sova/kit';
 import type { ReactNode } from 'react';
 import { Palette, ReportColors, Styles } from '../../../../constant/styles';
 import { S } from '../../../../generated';
@@ -64,7 +64,8 @@ export class LiveRecordTile implements BaseTileModel {
     return (
       <div
         data-live-record={this.data.no}
-        onClick={this.isEditing ? toggle : this.onTap}
+        // The row is the control that opens the report; while editing, its tick is.
+        {...(this.isEditing ? { onClick: toggle } : pressableProps(this.onTap))}
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -75,6 +76,9 @@ export class LiveRecordTile implements BaseTileModel {
       >
         {this.isEditing && (
           <button
+            type="button"
+            aria-label={this.data.name ?? ''}
+            aria-pressed={this.isSelected}
             data-record-check={this.isSelected ? 'on' : 'off'}
             onClick={(event) => {
               event.stopPropagation();

@@ -61,7 +61,8 @@ export function HeadlessReportSampleScreen() {
           </button>
         }
       />
-      <div data-sample-pages="" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* In the Tab order, so that the keyboard scrolls the pictures. */}
+      <div data-sample-pages="" tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {BrivoURL.headlessReportSampleImages.map((url) => (
           <img key={url} src={url} alt="" style={{ width: '100%', display: 'block' }} />
         ))}

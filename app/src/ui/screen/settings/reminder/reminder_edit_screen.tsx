@@ -175,6 +175,7 @@ function Editor() {
     const root = navigator.root;
     const chosen = await showModalBottomSheet<number>(root, {
       routeName: 'reminder_type_sheet',
+      label: S.current.reminderType,
       builder: () => <TypeSheet types={types} type={request.type} close={(value) => root.pop(value)} />,
     });
     if (typeof chosen === 'number') provider.setType(chosen);
