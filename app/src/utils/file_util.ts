@@ -1,6 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { fileMd5, platform } from '@sova/platform';
+import { Md5, fileMd5, platform } from '@sova/platform';
 
 /** An extension worth keeping in a file name: letters and digits only, at most ten. */
 const EXTENSION = /^[A-Za-z0-9]{1,10}$/;
@@ -15,7 +13,7 @@ const DATA_DIR = '/data';
 export class FileUtil {
   /** MD5 of the UTF-8 bytes, 32 lower-case hexadecimal digits. */
   static generateMd5(text: string): string {
-    return bytesToHex(md5(utf8ToBytes(text)));
+    return new Md5().update(new TextEncoder().encode(text)).digest();
   }
 
   /** MD5 of a file's bytes, 32 lower-case hexadecimal digits, read a part at a time. */
