@@ -141,5 +141,6 @@ describe.each(LANGUAGES)('the Velto device pages in %s at 375 by 667', (language
     await screenshot(page, `looks_velto_ota_${language}`);
     expect(errors).toEqual([]);
     await page.context().close();
-  });
+    // A sign-in, five screenshots and four dialogs: about 40 s on an idle machine.
+  }, 150_000);
 });

@@ -38,8 +38,9 @@ function watchFrames(page: Page) {
 }
 
 /**
- * The shown wave's picture: its size, the frames its file holds, and how many different frames a
- * few looks at it over half a second saw, with its turning held still.
+ * The shown wave's picture: its size, the frames its file holds, and whether looks at it, with
+ * its turning held still, saw it change: up to twenty looks, however long each takes on a busy
+ * machine, until two differ.
  */
 async function pictureOf(page: Page, wave: string) {
   const layer = page.locator(`[data-wave-layer="${wave}"]`);
@@ -54,8 +55,8 @@ async function pictureOf(page: Page, wave: string) {
   });
   await layer.evaluate((element) => ((element as HTMLElement).style.animationPlayState = 'paused'));
   const looks = new Set<string>();
-  const start = Date.now();
-  while (Date.now() - start < 500) looks.add((await picture.screenshot()).toString('base64'));
+  for (let n = 0; n < 20 && looks.size < 2; n += 1)
+    looks.add((await picture.screenshot()).toString('base64'));
   await layer.evaluate((element) => ((element as HTMLElement).style.animationPlayState = ''));
   return { ...file, looks: looks.size };
 }
