@@ -287,7 +287,8 @@ describe('the personal area', () => {
     await mineEn.getByText('My Data').waitFor();
     await screenshot(english.page, 'personal_area_en_wide');
     await english.page.context().close();
-  });
+    // Both languages, every card and badge.
+  }, 120_000);
 
   it('charts a week, a month and a year, and shows the calendar days with their moods and records', async () => {
     const account = await freshAccount({ newBadges: true });

@@ -132,5 +132,6 @@ describe('pairing the Velto headband', () => {
     await page.locator('[data-home-tab="0"] [data-headband-button]').getByText('请添加设备').waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
-  });
+    // Two introductions, a scan, the pairing and the unpairing.
+  }, 120_000);
 });
