@@ -1,11 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dialogByKeyboard, expectNoFindings, newFindings, tabTo, walk, type ScreenStep } from './a11y';
+import {
+  dialogByKeyboard,
+  expectFocusHeld,
+  expectNoFindings,
+  newFindings,
+  tabTo,
+  walk,
+  type ScreenStep,
+} from './a11y';
 import { launchBrowser, openPhonePage, topRoute } from './browser';
 import { freshAccount } from './fresh_account';
 import { idleClock, type IdleClock } from './idle_clock';
 import { signInToHome, seedPastStart } from './login_start';
-import { LANGUAGES, texts, type Language, type Texts } from './looks';
+import { LANGUAGES, openWearerPage, texts, type Language, type Texts } from './looks';
 import { HOME_KEY, fastForwardUntil, remote, sendNetwork, wizardAt } from './nimbo1_setup_steps';
 
 let browser: Browser;
@@ -32,7 +40,24 @@ const MODULE = {
   done: /^(已完成|Done)$/,
   confirm: /^(确认|Confirm)$/,
   train: /^(马上去训练|Start training)/,
+  update: /^(去升级|Update now)$/,
+  wearGuide: /^(佩戴指引|Wearing Guide)$/,
+  backToStep1: /^(回到配网步骤1|Back to set-up step 1)$/,
 };
+
+/** What the cloud answers for the Velto headbands: this one's firmware (1.4.0) is below the minimum. */
+const FIRMWARE_TOO_OLD = { minimumSDKVersion: '1.0.0', minimumFirmwareVersion: '1.5.0' };
+
+/** Step 3 in its list mode: the headband's hotspot picked, the phone joined to it, on to the network list of step 4. */
+async function joinHeadbandHotspot(page: Page): Promise<void> {
+  const step3 = wizardAt(page, 3);
+  await step3.locator('[data-headband-sn="12CD"]').click();
+  await remote(page, { command: 'join', ssid: 'Pel_lon_12CD' });
+  await step3.getByRole('button', { name: MODULE.confirm }).click();
+  await wizardAt(page, 4)
+    .locator('[data-widget="network-dropdown"][data-open="true"]')
+    .waitFor({ timeout: 10_000 });
+}
 
 /** The Velto pages from the home page's headband button, then the Nimbo1 pages and the set-up's five steps. */
 function deviceScreens(t: Texts, language: Language, clock: IdleClock): ScreenStep[] {
@@ -65,9 +90,32 @@ function deviceScreens(t: Texts, language: Language, clock: IdleClock): ScreenSt
       },
     },
     {
+      screen: 'velto firmware required',
+      reach: async (page) => {
+        // Bound, the headband's firmware is checked against the cloud's minimum.
+        await screen(page, 'velto_scan').locator('[data-scan-item]').first().click();
+        await page.locator('[data-dialog="firmware-required"]').waitFor({ timeout: 15_000 });
+      },
+      keyboard: async (page) => {
+        // Neither a tap outside nor Escape closes it: its one button leads to the update.
+        const required = dialog(page);
+        await expectFocusHeld(page, required);
+        await page.keyboard.press('Escape');
+        expect(await required.locator('[data-dialog="firmware-required"]').count()).toBe(1);
+      },
+    },
+    {
+      screen: 'velto firmware update',
+      reach: async (page) => {
+        await tabTo(page, dialog(page).getByRole('button', { name: MODULE.update }));
+        await page.keyboard.press('Enter');
+        await screen(page, 'vlto_detail').locator('[data-upgrade="enabled"]').waitFor({ timeout: 10_000 });
+      },
+    },
+    {
       screen: 'velto device',
       reach: async (page) => {
-        await screen(page, 'velto_scan').locator('[data-scan-item]').first().click();
+        await page.goBack();
         await page
           .locator('[data-screen="velto_device"][data-page-state="connected"]')
           .waitFor({ timeout: 15_000 });
@@ -76,11 +124,26 @@ function deviceScreens(t: Texts, language: Language, clock: IdleClock): ScreenSt
         await dialogByKeyboard(page, velto(page).getByRole('button', { name: MODULE.unpair }), dialog(page), {
           escapes: true,
         });
+        await dialogByKeyboard(
+          page,
+          velto(page).getByRole('button', { name: MODULE.wearGuide }),
+          dialog(page),
+          { escapes: true },
+        );
+      },
+    },
+    {
+      screen: 'velto wear check',
+      reach: async (page) => {
+        await velto(page).getByRole('button', { name: MODULE.wearGuide }).click();
+        await dialog(page).locator('[data-widget="velto-contact"] [data-wear-text]').waitFor();
       },
     },
     {
       screen: 'velto feedback',
       reach: async (page) => {
+        await dialog(page).getByRole('button', { name: t.close }).first().click();
+        await dialog(page).waitFor({ state: 'detached' });
         await velto(page).locator('[data-help-bubble]').click();
         await dialog(page).waitFor();
       },
@@ -165,15 +228,7 @@ function deviceScreens(t: Texts, language: Language, clock: IdleClock): ScreenSt
     },
     {
       screen: 'nimbo1 step 4 networks',
-      reach: async (page) => {
-        const step3 = wizardAt(page, 3);
-        await step3.locator('[data-headband-sn="12CD"]').click();
-        await remote(page, { command: 'join', ssid: 'Pel_lon_12CD' });
-        await step3.getByRole('button', { name: MODULE.confirm }).click();
-        await wizardAt(page, 4)
-          .locator('[data-widget="network-dropdown"][data-open="true"]')
-          .waitFor({ timeout: 10_000 });
-      },
+      reach: (page) => joinHeadbandHotspot(page),
       keyboard: async (page) => {
         // The list is a list of the networks by name, which Tab reaches.
         const step4 = wizardAt(page, 4);
@@ -181,8 +236,39 @@ function deviceScreens(t: Texts, language: Language, clock: IdleClock): ScreenSt
       },
     },
     {
+      screen: 'nimbo1 connect failed',
+      reach: async (page) => {
+        // A wrong password: the headband never joins the home network, and step 5 gives up.
+        await sendNetwork(page, 'not-the-key-1', false, language);
+        await wizardAt(page, 5).waitFor({ timeout: 15_000 });
+        const failed = screen(page, 'nimbo1_connect_failed');
+        await fastForwardUntil(clock, failed);
+        await failed.locator('[data-answer="1B"]').getByRole('button').waitFor();
+      },
+      keyboard: async (page) => {
+        // An answer opens its advice, which a tap outside closes.
+        const answer = screen(page, 'nimbo1_connect_failed')
+          .locator('[data-answer="1B"]')
+          .getByRole('button');
+        await dialogByKeyboard(page, answer, dialog(page), { escapes: true });
+      },
+    },
+    {
+      screen: 'nimbo1 connect advice',
+      reach: async (page) => {
+        await screen(page, 'nimbo1_connect_failed').locator('[data-answer="1B"]').getByRole('button').click();
+        await dialog(page).getByRole('button', { name: MODULE.backToStep1 }).waitFor();
+      },
+    },
+    {
       screen: 'nimbo1 success',
       reach: async (page) => {
+        // Set up again from step 1, the headband reset to its hotspot, with the right password.
+        await dialog(page).getByRole('button', { name: MODULE.backToStep1 }).click();
+        await remote(page, { command: 'reset' });
+        await wizardAt(page, 1).getByRole('button', { name: MODULE.done }).click();
+        await wizardAt(page, 2).getByRole('button', { name: MODULE.done }).click();
+        await joinHeadbandHotspot(page);
         await sendNetwork(page, HOME_KEY, false, language);
         const success = screen(page, 'nimbo1_success');
         await fastForwardUntil(clock, success);
@@ -212,10 +298,15 @@ describe.each(LANGUAGES)('the device pages in %s', (language: Language) => {
     await page.clock.install();
     const clock = idleClock(page);
     await seedPastStart(page, { english: language === 'en' });
+    await page.route('**/rom/update/velto_sdk.json', (route) =>
+      route.fulfill({ json: FIRMWARE_TOO_OLD, headers: { 'access-control-allow-origin': '*' } }),
+    );
     await signInToHome(page, topRoute(page), await freshAccount(), '?headband_kinds=all');
+    // The headband stays off the head, so that its device page offers the wearing guide.
+    await (await openWearerPage(page.context())).takeOff();
     await walk(page, findings, deviceScreens(t, language, clock));
     await page.context().close();
     await expectNoFindings(findings, annotate);
     expect(errors).toEqual([]);
-  }, 240_000);
+  }, 480_000);
 });

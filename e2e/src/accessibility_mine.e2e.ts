@@ -253,6 +253,14 @@ function mineScreens(t: Texts): ScreenStep[] {
       },
     },
     {
+      screen: 'bind e-mail',
+      reach: async (page) => {
+        await page.goBack();
+        await topRoute(page).getByRole('button', { name: t.bindEmail }).click();
+        await page.locator('[data-route-name="update_email_screen"]').getByRole('textbox').first().waitFor();
+      },
+    },
+    {
       screen: 'settings',
       reach: async (page) => {
         await backTo(page, 'home');

@@ -11,7 +11,7 @@ import {
 import { SimulatedHeadband, testPhone } from '@sova/headband-sdk/testing';
 import { SimulatedDeviceInfo, setPlatform } from '@sova/platform';
 import { simulatedPlatform } from '@sova/platform/node';
-import { FadePageRoute, NavigatorState, type PageRoute } from '@sova/toolkit';
+import { DialogRoute, FadePageRoute, NavigatorState, PageRoute } from '@sova/toolkit';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { AppType, setGlobalAppType } from './app_type';
@@ -117,6 +117,16 @@ describe('HeadbandRouter', () => {
     const route = navigator.routes.at(-1);
     expect(route).toBeInstanceOf(FadePageRoute);
     expect([(route as FadePageRoute).transitionDuration, route?.opaque]).toEqual([300, false]);
+  });
+
+  it('gotoVeltoConnectedScreen takes the scan page’s place beneath a dialog opened over it meanwhile', async () => {
+    const scan = new PageRoute({ builder: () => null, settings: { name: 'scan' } });
+    void navigator.push(scan);
+    void navigator.push(new DialogRoute({ builder: () => null, settings: { name: 'firmware' } }));
+    void HeadbandRouter.gotoVeltoConnectedScreen(navigator, scan);
+    await vi.waitFor(() =>
+      expect(names()).toEqual(['home', 'page', HeadbandRouteNames.veltoDevice, 'firmware']),
+    );
   });
 
   describe('goToHeadband by edition', () => {

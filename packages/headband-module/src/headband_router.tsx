@@ -1,5 +1,5 @@
 import { HeadbandAvailableType, HeadbandConfig, HeadbandManager, HeadbandType } from '@sova/headband-sdk';
-import { PageRoute, type NavigatorState, type RouteTable } from '@sova/toolkit';
+import { PageRoute, type NavigatorState, type Route, type RouteTable } from '@sova/toolkit';
 import { isSovaApp } from './app_type';
 import { loggerModuleHeadband } from './module_logger';
 import { PermissionUtil } from './utils/permission_util';
@@ -87,8 +87,8 @@ export class HeadbandRouter {
   }
 
   /** After a bind: the device page fades in over the scan page and replaces it, under "vlto_device". */
-  static gotoVeltoConnectedScreen(context: NavigatorState): Promise<unknown> {
-    return gotoVeltoConnectedScreen(context);
+  static gotoVeltoConnectedScreen(context: NavigatorState, scanRoute?: Route<unknown>): Promise<unknown> {
+    return gotoVeltoConnectedScreen(context, scanRoute);
   }
 
   /**

@@ -212,6 +212,23 @@ describe('Navigator stack operations and their observer sequences', () => {
     await expect(forC).resolves.toBe('from C');
   });
 
+  it('replace puts a route in the place of one beneath the top, which stays on top', async () => {
+    const { navigator, observer } = setUp();
+    let forB!: Promise<unknown>;
+    act(() => void (forB = navigator.pushNamed('B')));
+    const b = navigator.currentRoute!;
+    act(() => void navigator.pushNamed('D'));
+    observer.take();
+    act(() => void navigator.replace(b, navigator.routeNamed('C', 'c'), 'from B'));
+    await expect(forB).resolves.toBe('from B');
+    expect(stackNames(navigator)).toEqual(['A', 'C', 'D']);
+    expect(observer.take()).toEqual(['replace B by C']);
+    expect(navigator.currentRoute?.settings.name).toBe('D');
+    // A route already gone: the new one is pushed.
+    act(() => void navigator.replace(b, navigator.routeNamed('B')));
+    expect(stackNames(navigator)).toEqual(['A', 'C', 'D', 'B']);
+  });
+
   it('popAndPushNamed pops with the result and pushes, even on the first route', async () => {
     const { navigator, observer } = setUp();
     let forB!: Promise<unknown>;

@@ -205,6 +205,22 @@ export class NavigatorState implements RouteNavigator {
     return route.popped;
   }
 
+  /**
+   * Puts `route` in the place of `old`, wherever it is in the stack, the routes above it staying
+   * above; `old`'s awaiters receive `result`. When `old` is no longer here, `route` is pushed.
+   */
+  replace<T>(old: Route<unknown>, route: Route<T>, result?: unknown): Promise<T | undefined> {
+    const index = this.stack.indexOf(old);
+    if (index < 0) return this.push(route);
+    route.attach(this);
+    this.commit(
+      this.stack.map((each, i) => (i === index ? route : each)),
+      [[old, result]],
+      [(observer) => observer.didReplace?.(route, old)],
+    );
+    return route.popped;
+  }
+
   pushReplacementNamed<T = unknown>(
     name: string,
     options: { arguments?: unknown; result?: unknown } = {},

@@ -1,5 +1,5 @@
 import { HeadbandManager, HeadbandType } from '@sova/headband-sdk';
-import { FadePageRoute, PageRoute, type NavigatorState } from '@sova/toolkit';
+import { FadePageRoute, PageRoute, type NavigatorState, type Route } from '@sova/toolkit';
 import type { ReactNode } from 'react';
 import { loggerModuleHeadband } from '../module_logger';
 import { HeadbandRouteNames } from '../route_names';
@@ -26,16 +26,22 @@ export async function gotoVeltoScreen(context: NavigatorState): Promise<unknown>
   return context.pushReplacementNamed(HeadbandRouteNames.veltoHome);
 }
 
-/** After a bind: the device page fades in over the scan page and takes its place, under "vlto_device". */
-export async function gotoVeltoConnectedScreen(context: NavigatorState): Promise<unknown> {
+/**
+ * After a bind: the device page fades in over the scan page and takes its place, under "vlto_device".
+ * Given the scan page's route, it takes that route's place, so that a dialog opened over the scan
+ * page meanwhile (the firmware check's, as the headband connects) stays on top.
+ */
+export async function gotoVeltoConnectedScreen(
+  context: NavigatorState,
+  scanRoute?: Route<unknown>,
+): Promise<unknown> {
   await pageLoaded(VeltoPages.veltoDevice);
-  return context.pushReplacement(
-    new FadePageRoute({
-      builder: () => withVeltoPageWays(<VeltoPages.veltoDevice />),
-      settings: { name: HeadbandRouteNames.veltoDevice },
-      transitionDuration: VELTO_CONNECTED_FADE_MS,
-    }),
-  );
+  const route = new FadePageRoute({
+    builder: () => withVeltoPageWays(<VeltoPages.veltoDevice />),
+    settings: { name: HeadbandRouteNames.veltoDevice },
+    transitionDuration: VELTO_CONNECTED_FADE_MS,
+  });
+  return scanRoute === undefined ? context.pushReplacement(route) : context.replace(scanRoute, route);
 }
 
 /** After an unbind: a fresh scan page takes the device page's place. */

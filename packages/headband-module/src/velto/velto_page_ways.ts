@@ -1,4 +1,4 @@
-import type { NavigatorState } from '@sova/toolkit';
+import type { NavigatorState, Route } from '@sova/toolkit';
 import { createContext, useContext } from 'react';
 
 /**
@@ -6,8 +6,8 @@ import { createContext, useContext } from 'react';
  * hand them these (`withVeltoPageWays`), so that a page need not import the pages it leads to.
  */
 export interface VeltoPageWays {
-  /** After a bind: the device page takes the current page's place, under "vlto_device". */
-  toDevicePage(context: NavigatorState): Promise<unknown>;
+  /** After a bind: the device page takes the scan page's place (`scanRoute`), under "vlto_device". */
+  toDevicePage(context: NavigatorState, scanRoute: Route<unknown>): Promise<unknown>;
   /** After an unbind: a fresh scan page takes the current page's place. */
   toScanPage(context: NavigatorState): Promise<unknown>;
   /**

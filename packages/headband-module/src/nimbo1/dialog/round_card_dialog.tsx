@@ -1,5 +1,5 @@
 import { Devices } from '@sova/kit';
-import { showDialog, useNavigator, useRoute, type NavigatorState } from '@sova/toolkit';
+import { showDialog, useDialogTitleId, useNavigator, useRoute, type NavigatorState } from '@sova/toolkit';
 import type { ReactNode } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { ParseColorUtils } from '../../utils/parse_color_utils';
@@ -40,6 +40,8 @@ export function RoundCardDialog({
   centred = true,
   margin = 20,
 }: RoundCardDialogProps) {
+  // The title names the dialog.
+  const titleId = useDialogTitleId();
   const width = Devices.instance.width - 2 * margin;
   return (
     <div
@@ -59,7 +61,7 @@ export function RoundCardDialog({
       }}
     >
       {title !== '' && (
-        <div data-dialog-title style={{ ...Nimbo1Styles.title(), whiteSpace: 'pre-line' }}>
+        <div id={titleId} data-dialog-title style={{ ...Nimbo1Styles.title(), whiteSpace: 'pre-line' }}>
           {title}
         </div>
       )}

@@ -1,5 +1,5 @@
 import { useListenable, useNavigator, type NavigatorState } from '@sova/toolkit';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { HeadbandRouteNames } from '../../route_names';
 import { DemoType, DemoWidget } from '../../widgets/demo_widget';
 import { ModuleColors } from '../../widgets/module_colors';
@@ -271,11 +271,26 @@ function Nimbo1ConnectFailedBody() {
   const [model] = useState(() => new HeadConnectFailProvider());
   useListenable(model);
   useEffect(() => () => model.dispose(), [model]);
-  const tap = (index: number, isFirst: boolean) =>
-    model.cellClick(index, isFirst, (type) => void openAdvice(navigator, type, isFirst, model));
+  // A chosen answer draws another button, so the one that opened the advice is gone when it closes:
+  // the focus goes back to the answer's button as drawn now.
+  const body = useRef<HTMLDivElement>(null);
+  const [refocus, setRefocus] = useState<string | null>(null);
+  useEffect(() => {
+    if (refocus === null) return;
+    setRefocus(null);
+    body.current?.querySelector<HTMLElement>(`[data-answer="${refocus}"] button`)?.focus();
+  }, [refocus]);
+  const tap = (index: number, isFirst: boolean) => {
+    const answer = document.activeElement?.closest('[data-answer]')?.getAttribute('data-answer') ?? null;
+    model.cellClick(
+      index,
+      isFirst,
+      (type) => void openAdvice(navigator, type, isFirst, model).then(() => setRefocus(answer)),
+    );
+  };
   const [first, second] = model.contents;
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px 24px' }}>
+    <div ref={body} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px 24px' }}>
       <Question content={first} isFirst onTap={tap} />
       {second !== undefined && <Question content={second} isFirst={false} onTap={tap} />}
     </div>

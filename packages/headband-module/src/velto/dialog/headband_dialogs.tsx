@@ -1,6 +1,13 @@
 import { ForceUpdateState, HeadbandManager, HeadbandProxy, HeadbandType } from '@sova/headband-sdk';
 import { argb, scale } from '@sova/kit';
-import { showDialog, useNavigator, useRoute, type NavigatorState, type Route } from '@sova/toolkit';
+import {
+  showDialog,
+  useDialogTitleId,
+  useNavigator,
+  useRoute,
+  type NavigatorState,
+  type Route,
+} from '@sova/toolkit';
 import { useEffect } from 'react';
 import { filter, type Subscription } from 'rxjs';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
@@ -42,6 +49,8 @@ function FirmwareRequired({ context }: { context: NavigatorState }) {
   }, [navigator, route]);
   const texts = HeadbandUIConfig.localizationText;
   const theme = HeadbandUIConfig.config?.theme;
+  // The title names the dialog.
+  const titleId = useDialogTitleId();
   return (
     <DialogScaffold
       size={[272, 286]}
@@ -65,7 +74,7 @@ function FirmwareRequired({ context }: { context: NavigatorState }) {
           textAlign: 'center',
         }}
       >
-        <div style={{ fontSize: scale(18), color: themeColor(theme?.mainWord) }}>
+        <div id={titleId} style={{ fontSize: scale(18), color: themeColor(theme?.mainWord) }}>
           {texts?.otaUpdateTitle ?? ''}
         </div>
         <div style={{ fontSize: scale(16), color: themeColor(theme?.tipWord) }}>

@@ -1,7 +1,7 @@
 import { ScanResultExt } from '@sova/headband-sdk';
 import { argb, linkProps, scale } from '@sova/kit';
 import type { BleScanResult } from '@sova/platform';
-import { ChangeNotifierProvider, useNavigator, useProvided } from '@sova/toolkit';
+import { ChangeNotifierProvider, useNavigator, useProvided, useRoute } from '@sova/toolkit';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { moduleAnalyticsEvent } from '../../utils/module_analytics';
@@ -135,12 +135,17 @@ function ScanItemPicture({ picture }: { picture: string }) {
 
 function ScanItem({ result, model }: { result: BleScanResult; model: VeltoScanProvider }) {
   const navigator = useNavigator();
+  const route = useRoute();
   const ways = useVeltoPageWays();
   const latest = useMemo(() => ({ result }), []); // eslint-disable-line react-hooks/exhaustive-deps
   latest.result = result;
   const onTap = useMemo(
-    () => debounce(() => void model.bind(latest.result, () => ways.toDevicePage(navigator)), TAP_DEBOUNCE_MS),
-    [model, navigator, latest, ways],
+    () =>
+      debounce(
+        () => void model.bind(latest.result, () => ways.toDevicePage(navigator, route)),
+        TAP_DEBOUNCE_MS,
+      ),
+    [model, navigator, route, latest, ways],
   );
   const picture = HeadbandUIConfig.mediaUrl(HeadbandUIConfig.config?.assets.image.icHeadbandBlack);
   return (
