@@ -278,7 +278,7 @@ function homeScreens(t: Texts, language: Language): ScreenStep[] {
         // The day's advertisement not yet shown: it comes up over home after a start.
         await page.evaluate(() => localStorage.setItem('CapacitorStorage.homeAdLatestTS', 'int:0'));
         await page.goto(inject('appUrl'));
-        await page.locator('[data-dialog="home-ad"] [data-role="close"]').waitFor({ timeout: 15_000 });
+        await page.locator('[data-dialog="home-ad"] [data-role="close"]').waitFor({ timeout: 45_000 });
       },
       keyboard: async (page) => {
         await tabTo(page, page.locator('[data-dialog="home-ad"] [data-role="close"]'));

@@ -232,6 +232,8 @@ describe('group meditation', () => {
     // Created and left by the app bar's back arrow: the room is closed, nothing waits at the entry.
     await sponsor.ui().getByRole('button', { name: '创建' }).click();
     await lobbyOf(sponsor).locator('[data-course-entry="empty"]').waitFor();
+    // The lobby knows its sponsor once the member list has come (until then back only leaves).
+    await lobbyOf(sponsor).getByRole('button', { name: '连接设备并开始' }).waitFor();
     await lobbyOf(sponsor).getByRole('button', { name: '返回' }).first().click();
     await sponsor.ui().getByText('确认解散此房间？').waitFor();
     await sponsor.ui().getByRole('button', { name: '确定' }).click();
