@@ -45,6 +45,16 @@ describe('MD5', () => {
     );
   });
 
+  it.each([131_072, 262_181, 1_000_003])(
+    'is right for a part of %i varied bytes, more than the memory its blocks are copied into holds',
+    (length) => {
+      const bytes = Uint8Array.from({ length: length + 1 }, (_, i) => (i * 2654435761) >>> 24).subarray(1);
+      expect(new Md5().update(bytes).update(bytes).digest()).toBe(
+        createHash('md5').update(bytes).update(bytes).digest('hex'),
+      );
+    },
+  );
+
   it('counts lengths past 2^32 bits', { timeout: 120_000 }, () => {
     // 513 MB of zeros (2^32 bits are 512 MB), a megabyte part at a time.
     const part = new Uint8Array(1 << 20);
