@@ -9,6 +9,7 @@ import { painted, sidesClear } from './canvas';
 import { cloudToken } from './cloud_api';
 import { appLog } from './device_files';
 import { freshAccount, type Account } from './fresh_account';
+import { courseSessionRecord, sessionCurve } from './history_seed';
 import { idleClock } from './idle_clock';
 import { signInToHome } from './login_start';
 
@@ -35,33 +36,11 @@ async function api(path: string, token: string, init: { method?: string; body?: 
 
 /** A course session of `seconds` that ended at `end`, uploaded as the application does. */
 function trainingRecord(end: number, seconds: number) {
-  const times = Array.from({ length: seconds }, (_, i) => (i + 1) * 1000);
-  return {
-    eeg: {
-      startTimestamp: end - (seconds + 1) * 1000,
-      endTimestamp: end,
-      dataTimestamps: times,
-      meditationData: times.map((_, i) => 30 + ((i * 7) % 60)),
-      alphaData: [0],
-      betaData: [0],
-    },
-    headless: false,
-    localCreated: end,
-    localUpdated: end,
+  return courseSessionRecord(sessionCurve(end, seconds), {
+    created: end,
     localId: randomUUID(),
     courseId: COURSE_ID,
-    score: 0,
-    award: 0,
-    challengeId: null,
-    moduleType: null,
-    sessionId: null,
-    planId: null,
-    itemId: null,
-    tab: null,
-    subModuleId: null,
-    masterGroupId: null,
-    masterGroupItemId: null,
-  };
+  });
 }
 
 /** Two sessions today and one two days ago, and today's mood: figures for every card. */
