@@ -37,6 +37,7 @@ export class HtmlVideoPlayer extends ChangeNotifier implements VideoPlayer {
   private readonly containers: HTMLElement[] = [];
   private initializing: Promise<void> | null = null;
   private disposed = false;
+  private abandonInitialization: (() => void) | null = null;
 
   constructor(readonly dataSource: string) {
     super();
@@ -76,18 +77,31 @@ export class HtmlVideoPlayer extends ChangeNotifier implements VideoPlayer {
     this.notifyListeners();
   };
 
+  /**
+   * Gives the element its source. A player disposed first never takes it: its owner may let the
+   * source's address go as soon as the player is disposed, which can come before this (a view that
+   * goes in the same task it came).
+   */
   initialize(): Promise<void> {
+    if (this.disposed) return Promise.reject(new Error('the video player was disposed'));
     this.initializing ??= new Promise<void>((resolve, reject) => {
       const element = this.element;
-      const done = () => {
+      const settle = () => {
         element.removeEventListener('loadedmetadata', done);
         element.removeEventListener('error', failed);
+        this.abandonInitialization = null;
+      };
+      const done = () => {
+        settle();
         resolve();
       };
       const failed = () => {
-        element.removeEventListener('loadedmetadata', done);
-        element.removeEventListener('error', failed);
+        settle();
         reject(new Error(mediaError(element)));
+      };
+      this.abandonInitialization = () => {
+        settle();
+        reject(new Error('the video player was disposed'));
       };
       element.addEventListener('loadedmetadata', done);
       element.addEventListener('error', failed);
@@ -98,6 +112,7 @@ export class HtmlVideoPlayer extends ChangeNotifier implements VideoPlayer {
   }
 
   async play(): Promise<void> {
+    if (this.disposed) return;
     try {
       await this.element.play();
     } catch (error) {
@@ -150,6 +165,7 @@ export class HtmlVideoPlayer extends ChangeNotifier implements VideoPlayer {
 
   override async dispose(): Promise<void> {
     this.disposed = true;
+    this.abandonInitialization?.();
     for (const name of EVENTS) this.element.removeEventListener(name, this.update);
     this.element.pause();
     this.element.removeAttribute('src');
