@@ -33,13 +33,23 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+function controllerOf(player: HtmlVideoPlayer): KestrelController {
+  return new KestrelController({
+    videoController: player,
+    autoStart: true,
+    system,
+    controlsBuilder: () => null,
+    errorBuilder: () => null,
+  });
+}
+
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('HtmlVideoPlayer disposed while its controller starts it', () => {
   it('never gives its element the source when the dispose comes in the task the controller was made', async () => {
     // A view that goes in the same task it came: its owner lets the address go right after.
     const player = new HtmlVideoPlayer('blob:video-1');
-    const controller = new KestrelController({ videoController: player, autoStart: true, system });
+    const controller = controllerOf(player);
     void player.dispose();
     await nextTask();
     expect(loads).toEqual([null]);
@@ -50,7 +60,7 @@ describe('HtmlVideoPlayer disposed while its controller starts it', () => {
 
   it('ends an initialisation still waiting for the metadata, and lets go of the source', async () => {
     const player = new HtmlVideoPlayer('blob:video-2');
-    const controller = new KestrelController({ videoController: player, autoStart: true, system });
+    const controller = controllerOf(player);
     await nextTask();
     expect(loads).toEqual(['blob:video-2']);
     await player.dispose();
