@@ -85,6 +85,25 @@ describe('browser audio engine in Chromium', () => {
     expect(result.cachedSize).toBe(toneWav(1).length);
     expect(result.truncatedCacheEntries).toEqual([]);
     expect(result.missingSourceError).toBe('AudioPlayerError');
+    // One file after another: the first address goes once the element has the second.
+    expect(result.addressEvents.slice(0, 4)).toEqual([
+      'play address 1',
+      'play address 2',
+      'revoke address 1',
+      'revoke address 2',
+    ]);
+    // Released, or overtaken by a newer source, while the file was read: nothing of it plays.
+    expect(result.releasedDuringRead).toBe('AudioLoadInterruptedError');
+    expect(result.overtakenRead).toBe('AudioLoadInterruptedError');
+    // (The overtaken read may end before or after the newer one.)
+    expect(result.addressEvents.slice(4).sort()).toEqual([
+      'play address 5',
+      'revoke address 3',
+      'revoke address 4',
+      'revoke address 5',
+    ]);
+    expect(result.addressEvents.at(-1)).toBe('revoke address 5');
+    expect(result.addressesLeft).toBe(0);
     // The missing tone and the tone cut short are reported by the browser as such.
     expect(unexpectedErrors(errors, /\/tone\/none\.wav$/, /\/tone\/1\.wav\?cut$/)).toEqual([]);
   });

@@ -89,6 +89,8 @@ class BrowserAudioPlayer extends PlayerStreams implements AudioPlayer {
   private readonly element = new Audio();
   private readonly gain: GainNode;
   private objectUrl: string | null = null;
+  /** Counts the sources set, so that a read that a newer source overtook is dropped. */
+  private sourceGeneration = 0;
   private stopped = false;
   private released = false;
   private loading: { reject: (error: Error) => void } | null = null;
@@ -118,14 +120,22 @@ class BrowserAudioPlayer extends PlayerStreams implements AudioPlayer {
   async setSource(source: AudioSource): Promise<number | null> {
     if (this.released) throw new AudioLoadInterruptedError('the player was released');
     this.loading?.reject(new AudioLoadInterruptedError('a new source was set'));
-    this.revoke();
+    const generation = ++this.sourceGeneration;
     this.stopped = false;
     this.durations.next(null);
     this.setState('loading');
     let src: string;
+    let made: string | null = null;
     if (source.kind === 'file') {
       src = await (this.options.fileUrl ?? ((path) => bytesUrl(this.options.files, path)))(source.path);
-      if (src.startsWith('blob:')) this.objectUrl = src;
+      if (src.startsWith('blob:')) made = src;
+      // Released, or given another source, while the file was read: this one is not played.
+      if (this.released || generation !== this.sourceGeneration) {
+        if (made !== null) URL.revokeObjectURL(made);
+        throw new AudioLoadInterruptedError(
+          this.released ? 'the player was released' : 'a new source was set',
+        );
+      }
     } else {
       src = source.url;
       if (source.cachePath !== undefined) {
@@ -162,8 +172,12 @@ class BrowserAudioPlayer extends PlayerStreams implements AudioPlayer {
       this.element.addEventListener('loadedmetadata', onMeta);
       this.element.addEventListener('error', onError);
     });
+    // The element reads the old address until it has the new one.
+    const previous = this.objectUrl;
+    this.objectUrl = made;
     this.element.src = src;
     this.element.load();
+    if (previous !== null) URL.revokeObjectURL(previous);
     const duration = await loaded;
     this.durations.next(duration);
     return duration;

@@ -21,6 +21,11 @@ export interface BrowserAudioCheck {
   cachedSize: number | null;
   truncatedCacheEntries: string[];
   missingSourceError: string;
+  /** What the page did with object addresses and sources while files replaced each other. */
+  addressEvents: string[];
+  releasedDuringRead: string;
+  overtakenRead: string;
+  addressesLeft: number;
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -122,13 +127,19 @@ export async function runBrowserAudioCheck(base: string): Promise<BrowserAudioCh
   await cut.release();
 
   const missing = engine.createPlayer({ handleInterruptions: true });
-  const missingSourceError = await missing.setSource({ kind: 'url', url: `${base}tone/none.wav` }).then(
-    () => 'loaded',
-    (error: Error) => error.name,
+  const missingSourceError = await outcome(missing.setSource({ kind: 'url', url: `${base}tone/none.wav` }));
+
+  const { addressEvents, releasedDuringRead, overtakenRead, addressesLeft } = await checkAddresses(
+    engine,
+    files,
   );
 
   AudioContext.prototype.decodeAudioData = decode;
   return {
+    addressEvents,
+    releasedDuringRead,
+    overtakenRead,
+    addressesLeft,
     urlDurationMs,
     fileDurationMs,
     positionAfterPlayMs,
@@ -144,4 +155,68 @@ export async function runBrowserAudioCheck(base: string): Promise<BrowserAudioCh
     truncatedCacheEntries,
     missingSourceError,
   };
+}
+
+/** "loaded", or the name of the error a source was refused with. */
+function outcome(loading: Promise<unknown>): Promise<string> {
+  return loading.then(
+    () => 'loaded',
+    (error: Error) => error.name,
+  );
+}
+
+/**
+ * Files played one after another, a player released while its file is read, and a read overtaken
+ * by a newer source: each address is given up only once no element reads it, and none is left.
+ */
+async function checkAddresses(engine: BrowserAudioEngine, files: CapacitorFileSystem) {
+  await files.writeBytes('/cache/audio_check/a.wav', toneWav(1));
+  await files.writeBytes('/cache/audio_check/b.wav', toneWav(1));
+  const names = new Map<string, string>();
+  const live = new Set<string>();
+  const addressEvents: string[] = [];
+  const name = (address: string) => names.get(address) ?? address;
+  const create = URL.createObjectURL;
+  const revoke = URL.revokeObjectURL;
+  const source = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+  URL.createObjectURL = (object: Blob | MediaSource) => {
+    const address = create(object);
+    names.set(address, `address ${names.size + 1}`);
+    live.add(address);
+    return address;
+  };
+  URL.revokeObjectURL = (address: string) => {
+    addressEvents.push(`revoke ${name(address)}`);
+    live.delete(address);
+    revoke(address);
+  };
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    ...source,
+    set(this: HTMLMediaElement, address: string) {
+      addressEvents.push(`play ${name(address)}`);
+      source.set!.call(this, address);
+    },
+  });
+  try {
+    const player = engine.createPlayer({ handleInterruptions: true });
+    await player.setSource({ kind: 'file', path: '/cache/audio_check/a.wav' });
+    await player.setSource({ kind: 'file', path: '/cache/audio_check/b.wav' });
+    await player.release();
+
+    const released = engine.createPlayer({ handleInterruptions: true });
+    const read = outcome(released.setSource({ kind: 'file', path: '/cache/audio_check/a.wav' }));
+    await released.release();
+    const releasedDuringRead = await read;
+
+    const overtaken = engine.createPlayer({ handleInterruptions: true });
+    const first = outcome(overtaken.setSource({ kind: 'file', path: '/cache/audio_check/a.wav' }));
+    await overtaken.setSource({ kind: 'file', path: '/cache/audio_check/b.wav' });
+    const overtakenRead = await first;
+    await overtaken.release();
+    return { addressEvents, releasedDuringRead, overtakenRead, addressesLeft: live.size };
+  } finally {
+    URL.createObjectURL = create;
+    URL.revokeObjectURL = revoke;
+    Object.defineProperty(HTMLMediaElement.prototype, 'src', source);
+  }
 }
