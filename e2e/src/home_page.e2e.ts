@@ -384,8 +384,23 @@ describe('the home page', () => {
     await page.mouse.click(187, 60);
     await page.locator('[data-settings-sheet]').waitFor({ state: 'detached' });
     const session = page.locator('[data-screen="meditation_screen"]');
+    // Nothing over the session any more (the sheet and the tour's steps are gone) before its back.
+    await expect.poll(() => session.evaluate((screen) => screen.closest('[inert]') === null)).toBe(true);
     await session.locator('[aria-label="返回"]').first().click();
-    await topRoute(page).getByRole('button', { name: '确定' }).click();
+    await topRoute(page)
+      .getByRole('button', { name: '确定' })
+      .click()
+      .catch(async (error: Error) => {
+        // What stood on top instead of the quit dialog.
+        const routes = await page
+          .locator('[data-toolkit="route"]')
+          .evaluateAll((layers) =>
+            layers.map(
+              (layer) => `${layer.getAttribute('data-route-name')}: ${layer.textContent?.slice(0, 60)}`,
+            ),
+          );
+        throw new Error(`${error.message}\nroutes:\n${routes.join('\n')}`);
+      });
     await session.waitFor({ state: 'detached' });
 
     // Signed in again on a new start: neither the introduction nor the coach marks come back; a
