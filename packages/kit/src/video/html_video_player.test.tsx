@@ -1,17 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HtmlVideoPlayer } from './html_video_player';
 import { KestrelController } from './kestrel_controller';
-import type { VideoSystem } from './video_system';
-
-const system: VideoSystem = {
-  isIOS: false,
-  hideSystemOverlays: async () => undefined,
-  showSystemOverlays: async () => undefined,
-  setPreferredOrientations: async () => undefined,
-  setScreenDirection: async () => undefined,
-  setWakeLock: async () => undefined,
-  isLandscape: () => false,
-};
+import { quietVideoSystem } from './testing/quiet_video_system';
 
 /** The source each load of an element started with, and each start of playing. */
 let loads: Array<string | null>;
@@ -37,7 +27,7 @@ function controllerOf(player: HtmlVideoPlayer): KestrelController {
   return new KestrelController({
     videoController: player,
     autoStart: true,
-    system,
+    system: quietVideoSystem,
     controlsBuilder: () => null,
     errorBuilder: () => null,
   });

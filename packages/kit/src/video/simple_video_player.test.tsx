@@ -5,17 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KestrelController } from './kestrel_controller';
 import { SimpleVideoPlayer, type SimpleVideoPlayerProps } from './simple_video_player';
 import { FakeVideoPlayer } from './testing/fake_video_player';
-import type { VideoSystem } from './video_system';
-
-const system: VideoSystem = {
-  isIOS: false,
-  hideSystemOverlays: async () => undefined,
-  showSystemOverlays: async () => undefined,
-  setPreferredOrientations: async () => undefined,
-  setScreenDirection: async () => undefined,
-  setWakeLock: async () => undefined,
-  isLandscape: () => false,
-};
+import { quietVideoSystem } from './testing/quiet_video_system';
 
 let players: FakeVideoPlayer[];
 let controllers: KestrelController[];
@@ -36,7 +26,7 @@ function Player(props: Partial<SimpleVideoPlayerProps>) {
     <SimpleVideoPlayer
       autoStart={false}
       url="memory://a.webm"
-      system={system}
+      system={quietVideoSystem}
       createPlayer={(source) => {
         const player = new FakeVideoPlayer(16 / 9, 200_000, source);
         players.push(player);
