@@ -228,6 +228,8 @@ describe.each(ADAPTERS)('%s database factory', (_adapter, place) => {
     expect(b.isOpen).toBe(true);
     await Promise.all([written, closing]);
     expect(await b.query('SELECT name FROM record')).toEqual([{ name: 'before the close' }]);
+    // The old connection's close forgot only itself: the name still has one connection.
+    expect(await databases.open('same.db')).toBe(b);
     await b.close();
   });
 
