@@ -82,9 +82,14 @@ function wholeNumbersAsIntegers(sql: string, params: Params = []): string {
  */
 const rollbackTo = (savepoint: string) => `/* to the savepoint alone */ ROLLBACK TO ${savepoint}`;
 
-/** The statement calls shared by a connection and the transactions opened on it. */
+/**
+ * The statement calls shared by a connection and the transactions opened on it. Each call is one
+ * unit on the connection: `insert` and `update` read their count with a second statement, which
+ * must follow their own with nothing between.
+ */
 abstract class NativeStatements implements SqlDatabase {
   readonly variableLimit = NATIVE_SQL_VARIABLE_LIMIT;
+  private tail: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly name: string,
@@ -93,7 +98,7 @@ abstract class NativeStatements implements SqlDatabase {
   ) {}
 
   abstract readonly isOpen: boolean;
-  /** Runs `work` once the calls before it have finished. */
+  /** Runs `work` once the calls before it have finished, unless this handle can take no more calls. */
   protected abstract use<T>(work: () => Promise<T>): Promise<T>;
   abstract transaction<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T>;
   abstract close(): Promise<void>;
@@ -103,6 +108,13 @@ abstract class NativeStatements implements SqlDatabase {
    * One statement, through the plug-in's `run`, which sends its text to SQLite as it is. Each call
    * stands alone: the native side writes in place, and transactions are this adapter's.
    */
+  /** Runs `work` once the calls queued before it have finished. */
+  protected enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(work);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
   private run(sql: string, params: Params) {
     const values = bridged(this.platform, sql, params);
     return this.plugin.run({ database: this.name, statement: sql, values, transaction: false });
@@ -159,7 +171,7 @@ abstract class NativeStatements implements SqlDatabase {
   }
 }
 
-/** A transaction in progress: its calls run at once, since the connection waits for it. */
+/** A transaction in progress: its calls run one after another while the connection waits for it. */
 class NativeTransaction extends NativeStatements {
   private active = true;
   private savepoints = 0;
@@ -168,13 +180,15 @@ class NativeTransaction extends NativeStatements {
     return this.active;
   }
 
-  end(): void {
+  /** Takes no more calls, and resolves once those made before have finished. */
+  end(): Promise<void> {
     this.active = false;
+    return this.enqueue(async () => undefined);
   }
 
   protected async use<T>(work: () => Promise<T>): Promise<T> {
     if (!this.active) throw new Error(`The transaction on database "${this.name}" has ended`);
-    return work();
+    return this.enqueue(work);
   }
 
   /** A nested transaction is a savepoint: it rolls back alone. */
@@ -197,7 +211,6 @@ class NativeTransaction extends NativeStatements {
  * others back until it ends: its work must use the handle it is given, not this one.
  */
 export class CapacitorSqliteDatabase extends NativeStatements {
-  private tail: Promise<unknown> = Promise.resolve();
   private closing: Promise<void> | null = null;
 
   constructor(
@@ -213,12 +226,6 @@ export class CapacitorSqliteDatabase extends NativeStatements {
     return this.closing === null;
   }
 
-  private enqueue<T>(work: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(work);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
-
   protected use<T>(work: () => Promise<T>): Promise<T> {
     if (this.closing !== null) return Promise.reject(new Error(`Database "${this.name}" is closed`));
     return this.enqueue(work);
@@ -230,13 +237,13 @@ export class CapacitorSqliteDatabase extends NativeStatements {
       await this.plugin.beginTransaction({ database: this.name });
       try {
         const result = await work(transaction);
+        await transaction.end();
         await this.plugin.commitTransaction({ database: this.name });
         return result;
       } catch (error) {
+        await transaction.end();
         await this.plugin.rollbackTransaction({ database: this.name });
         throw error;
-      } finally {
-        transaction.end();
       }
     });
   }

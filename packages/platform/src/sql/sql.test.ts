@@ -84,6 +84,21 @@ describe.each(ADAPTERS)('%s database', (_adapter, place) => {
     expect(tables).toEqual([{ name: 'record' }]);
   });
 
+  it('answers each call made at once in a transaction its own id or count', async () => {
+    for (const name of ['a', 'b', 'c', 'd', 'e', 'f']) {
+      await db.insert('INSERT INTO record (name) VALUES (?)', [name]);
+    }
+    const answers = await db.transaction((tx) =>
+      Promise.all([
+        tx.insert('INSERT INTO record (name) VALUES (?)', ['g']),
+        tx.update('UPDATE record SET score = ? WHERE id = ?', [1, 99]),
+        tx.update('UPDATE record SET score = ? WHERE id < ?', [2, 3]),
+        tx.update('DELETE FROM record WHERE id = ?', [99]),
+      ]),
+    );
+    expect(answers).toEqual([7, 0, 2, 0]);
+  });
+
   it('refuses values that are not SQL values, and reports SQL errors', async () => {
     await expect(db.insert('INSERT INTO record (name) VALUES (?)', [true as never])).rejects.toThrow(
       'Cannot bind a value of type boolean as parameter 1 of: INSERT INTO record (name) VALUES (?)',
