@@ -65,7 +65,7 @@ END`);
 
 const SCHEMA = 'CREATE TABLE t (n INTEGER)';
 
-/** A web view's user database with a session record whose group record is gone: refused where foreign keys hold. */
+/** A web view's user database with a session record whose group record is gone, which foreign keys would refuse. */
 async function orphanedCopy(): Promise<MemorySqlPersistence> {
   const files = new MemorySqlPersistence();
   const user = await new SqlJsDatabaseFactory({ persistence: files, locateWasm: nodeSqlWasmPath }).open(
@@ -238,16 +238,53 @@ describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platfo
     await next.close();
   });
 
-  it.each([
-    ['is damaged', async () => new MemorySqlPersistence()],
-    [
-      'holds a row the phone refuses (a missing parent, where the web view kept no foreign keys)',
-      orphanedCopy,
-    ],
-  ])('keep aside a copy that %s, and open the phone database without it', async (_case, files) => {
-    const webView = await files();
-    if ((await webView.load('user_42.db')) === null)
-      await webView.save('user_42.db', new TextEncoder().encode('not a database at all'));
+  it('fail the open while the web view is short of memory to read its copy, and move it at the next start', async () => {
+    const webView = await webViewOfEarlierInstall();
+    const disk: FakeDisk = new Map();
+    const { prototype } = (await sqlJsEngine(nodeSqlWasmPath())).Database;
+    const prepare = prototype.prepare;
+    let short = true;
+    const reading = vi.spyOn(prototype, 'prepare').mockImplementation(function (
+      this: typeof prototype,
+      sql,
+      params,
+    ) {
+      // sql.js answers SQLite's out of memory when the web view's heap cannot grow.
+      if (short && sql.startsWith('SELECT type, name, sql FROM sqlite_master'))
+        throw new Error('out of memory');
+      return prepare.call(this, sql, params);
+    });
+    try {
+      const first = await start(platform, disk, webView);
+      await expect(first.databases.open('user_42.db', USER_DATABASE)).rejects.toThrow('out of memory');
+      await expect(first.databases.open('user_42.db', USER_DATABASE)).rejects.toThrow('out of memory');
+      short = false;
+      const user = await (await start(platform, disk, webView)).databases.open('user_42.db', USER_DATABASE);
+      expect(await contents(user)).toEqual(MOVED);
+      await user.close();
+    } finally {
+      reading.mockRestore();
+    }
+    expect(await webView.load('user_42.db')).toBeNull();
+  });
+
+  it('take in rows whose parent is missing as the web view held them, and hold foreign keys after', async () => {
+    const webView = await orphanedCopy();
+    const user = await (await start(platform, new Map(), webView)).databases.open('user_42.db');
+    expect(await user.query('SELECT localId, roomNo FROM pending_session_record')).toEqual([
+      { localId: 'local-1', roomNo: '100001' },
+    ]);
+    expect(await user.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+    await expect(
+      user.insert('INSERT INTO pending_session_record VALUES (?, ?, ?, ?)', ['local-2', '{}', 2, '100002']),
+    ).rejects.toThrow('FOREIGN KEY constraint failed');
+    expect(await webView.load('user_42.db')).toBeNull();
+    await user.close();
+  });
+
+  it('keep aside a copy that is damaged, and open the phone database without it', async () => {
+    const webView = new MemorySqlPersistence();
+    await webView.save('user_42.db', new TextEncoder().encode('not a database at all'));
     const copy = await webView.load('user_42.db');
     const disk: FakeDisk = new Map();
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});

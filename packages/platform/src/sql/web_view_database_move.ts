@@ -44,7 +44,15 @@ export class UnmovableWebViewDatabase extends Error {
 const REFUSED =
   /syntax error|unrecognized token|no such (?:table|column|function|collation|module)|constraint failed|datatype mismatch|too many (?:columns|terms)|string or blob too big|Not a SQL type|Object not implemented|Error in reading buffer/;
 
-/** The copy, read by sql.js: what fails here fails for what the copy holds, and so at every try. */
+/**
+ * What sql.js answers for a copy that is not a database, is damaged, or needs what it does not
+ * have: the same copy fails at every try. Anything else (out of memory, I/O) may pass later.
+ */
+const DAMAGED = /file is not a database|malformed|unsupported file format|no such (?:module|collation)/;
+
+const messageOf = (error: unknown) => String(error instanceof Error ? error.message : error);
+
+/** The copy, read by sql.js. */
 class Copy {
   constructor(
     private readonly name: string,
@@ -55,7 +63,8 @@ class Copy {
     try {
       return queryRows(this.source, sql);
     } catch (cause) {
-      throw new UnmovableWebViewDatabase(this.name, { cause });
+      if (DAMAGED.test(messageOf(cause))) throw new UnmovableWebViewDatabase(this.name, { cause });
+      throw cause;
     }
   }
 
@@ -80,9 +89,10 @@ class Copy {
     try {
       queryRows(this.source, `SELECT ${name} FROM ${quoted(table)} LIMIT 0`);
       return name;
-    } catch {
+    } catch (error) {
       // A WITHOUT ROWID table.
-      return null;
+      if (/no such column/.test(messageOf(error))) return null;
+      throw error;
     }
   }
 }
@@ -93,7 +103,7 @@ async function onPhone<T>(name: string, work: () => Promise<T>): Promise<T> {
     return await work();
   } catch (cause) {
     if (cause instanceof UnmovableWebViewDatabase) throw cause;
-    if (REFUSED.test(String(cause instanceof Error ? cause.message : cause))) {
+    if (REFUSED.test(messageOf(cause))) {
       throw new UnmovableWebViewDatabase(name, { cause });
     }
     throw cause;
@@ -103,12 +113,10 @@ async function onPhone<T>(name: string, work: () => Promise<T>): Promise<T> {
 /**
  * Copies a database read by sql.js into `target`, all within the transaction `target` is:
  * the tables with their rows and row ids, the AUTOINCREMENT counters, the version, then the
- * indexes, triggers and views, so that no trigger fires on the copied rows. Foreign keys are
- * checked once all rows are in.
+ * indexes, triggers and views, so that no trigger fires on the copied rows.
  */
 async function copyDatabase(copy: Copy, name: string, target: SqlDatabase): Promise<void> {
   const phone = (sql: string, params?: SqlValue[]) => onPhone(name, () => target.execute(sql, params));
-  await phone('PRAGMA defer_foreign_keys = ON');
   const objects = copy.rows(
     "SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
   );
@@ -147,6 +155,10 @@ async function copyDatabase(copy: Copy, name: string, target: SqlDatabase): Prom
  * already holds tables of its own was not made by a move and keeps them; the web view's copy then
  * stays where it is. A copy that can never be moved fails with `UnmovableWebViewDatabase`, and
  * is left as it is.
+ *
+ * `target` is a connection of the move's own, which it leaves without foreign keys: the web view
+ * never held them (the phones' plug-ins turn them on at every open), so a row whose parent is
+ * gone comes over as the web view kept it.
  */
 export async function moveWebViewDatabase(
   target: SqlDatabase,
@@ -162,7 +174,8 @@ export async function moveWebViewDatabase(
     const engine = await sqlJsEngine(await webView.locateWasm());
     const source = new engine.Database(bytes);
     try {
-      // The deferred foreign keys are checked at the commit.
+      // Of no effect inside a transaction.
+      await target.execute('PRAGMA foreign_keys = OFF');
       await onPhone(name, () =>
         target.transaction(async (transaction) => {
           await copyDatabase(new Copy(name, source), name, transaction);
