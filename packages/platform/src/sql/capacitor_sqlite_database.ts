@@ -8,8 +8,8 @@ export type CapacitorSqliteCalls = Pick<
   CapacitorSQLitePlugin,
   | 'createConnection'
   | 'closeConnection'
-  | 'checkConnectionsConsistency'
   | 'open'
+  | 'isDBOpen'
   | 'close'
   | 'run'
   | 'query'

@@ -20,9 +20,9 @@ export interface CapacitorSqliteDatabaseFactoryOptions {
  * SQLite databases by file name in the phone's own SQLite, where the system keeps them with the
  * application's data (the web view's storage is the system's to clear when space runs low).
  * Opening a name that is open (or opening) gives the same connection; the options of later opens
- * are then not applied. The application has one factory: the native connections it finds at its
- * first call were left by an earlier load of the web view (iOS loads it again when the system
- * ends its content process), and are closed.
+ * are then not applied. The application has one factory: a native connection it finds to a name
+ * it connects to was left by an earlier load of the web view (iOS loads it again when the system
+ * ends its content process), and is closed first, its transaction ended.
  *
  * Before the first database opens, every database the web view holds is moved over, each on its
  * own. Until the web view has said which it holds, and while a database's move has not gone
@@ -33,8 +33,6 @@ export interface CapacitorSqliteDatabaseFactoryOptions {
 export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
   private readonly plugin: CapacitorSqliteCalls;
   private readonly opened = new OpenDatabases<CapacitorSqliteDatabase>();
-  /** Resolves once the native connections of an earlier load of the web view are closed. */
-  private fresh: Promise<unknown> | null = null;
   /** The names whose move failed, once the web view's databases have been listed and moved. */
   private moves: Promise<Set<string>> | null = null;
 
@@ -49,27 +47,34 @@ export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
     });
   }
 
-  /**
-   * Closes every native connection, which the plug-in does when told of none on this side (its
-   * connection consistency check); done once, before the first connection of this factory.
-   */
-  private freshStart(): Promise<unknown> {
-    this.fresh ??= this.plugin.checkConnectionsConsistency({ dbNames: [], openModes: [] }).catch((error) => {
-      this.fresh = null;
-      throw error;
-    });
-    return this.fresh;
-  }
-
   /** Runs `work` on a native connection of its own to `name`, created for it. */
   private async connection<T>(
     name: string,
     work: (database: { database: string; readonly: false }) => Promise<T>,
   ) {
-    await this.freshStart();
     const database = { database: name, readonly: false as const };
-    await this.plugin.createConnection({ ...database, version: 1, encrypted: false, mode: 'no-encryption' });
+    const create = () =>
+      this.plugin.createConnection({ ...database, version: 1, encrypted: false, mode: 'no-encryption' });
+    try {
+      await create();
+    } catch (error) {
+      if (!/already exists/.test(error instanceof Error ? error.message : String(error))) throw error;
+      await this.closeLeft(database);
+      await create();
+    }
     return work(database);
+  }
+
+  /**
+   * Closes the native connection an earlier load of the web view left. On Android its
+   * transaction is rolled back first: there, closing a connection does not end its transaction,
+   * which would hold the file locked until the application ends.
+   */
+  private async closeLeft(database: { database: string; readonly: false }): Promise<void> {
+    if (this.options.platform === 'android' && (await this.plugin.isDBOpen(database)).result) {
+      await this.plugin.rollbackTransaction(database);
+    }
+    await this.plugin.closeConnection(database);
   }
 
   /** A connection of its own to the database `name`, closed by closing the database. */

@@ -95,8 +95,7 @@ function keyedBytes(value: object): Uint8Array {
 /**
  * The native SQLite plug-in as its two native sides behave, over a real SQLite engine (sql.js):
  * - connections by name without ".db", created once and kept by the native side across reloads of
- *   the web view (a new factory over the same fake is such a reload), until closed or dropped by
- *   `checkConnectionsConsistency`;
+ *   the web view (a new factory over the same fake is such a reload), until closed;
  * - `run` and `execute` wrap themselves in a transaction unless told not to, and fail inside one;
  *   `changes` counts the rows triggers changed too (total_changes() after minus before:
  *   A SQLite/UtilsSQLite.java:18-30, I Utils/UtilsSQLCipher.swift:843-845);
@@ -108,6 +107,8 @@ function keyedBytes(value: object): Uint8Array {
  */
 export class FakeCapacitorSqlite implements Calls {
   private readonly connections = new Map<string, Connection>();
+  /** Android: the files that a closed connection's transaction still holds, until the process ends. */
+  private readonly held = new Set<string>();
   crashAfter: number | null = null;
   readonly calls: string[] = [];
 
@@ -281,30 +282,20 @@ export class FakeCapacitorSqlite implements Calls {
       if (this.platform === 'android') this.connection(database, readonly);
       return;
     }
-    // Closing rolls back what a transaction left uncommitted.
-    connection.db?.close();
+    this.shut(connection);
     this.connections.delete(key);
   }
 
   /**
-   * As both sides do it (A CapacitorSQLite.java:678-724; I CapacitorSQLite.swift:625-676): with no
-   * names, or fewer native connections than names, every native connection is closed; native
-   * connections beyond the names are dropped from the list without being closed.
+   * Closes a connection's database. On iOS that rolls back what a transaction left uncommitted
+   * (sqlite3_close_v2, I Utils/UtilsSQLCipher.swift:366-376). Android's only closes the pool
+   * (A SQLite/Database.java:357-371), and sqlcipher-android leaves a connection that a
+   * transaction has acquired open until it is released (SQLiteConnectionPool.close,
+   * SQLiteSession.beginTransaction): the transaction goes on holding the file's lock.
    */
-  async checkConnectionsConsistency({ dbNames, openModes }: Args<'checkConnectionsConsistency'>) {
-    this.enter('checkConnectionsConsistency');
-    if (dbNames === undefined || openModes === undefined) {
-      throw new Error('CheckConnectionsConsistency: Must provide a Connection Array');
-    }
-    const wanted = new Set(dbNames.map((name, index) => `${openModes[index]}_${name}`));
-    const closeAll = () => {
-      for (const connection of this.connections.values()) connection.db?.close();
-      this.connections.clear();
-      return { result: false };
-    };
-    if (wanted.size === 0 || this.connections.size < wanted.size) return closeAll();
-    for (const key of [...this.connections.keys()]) if (!wanted.has(key)) this.connections.delete(key);
-    return this.connections.size === wanted.size ? { result: true } : closeAll();
+  private shut(connection: Connection): void {
+    if (this.platform === 'android' && connection.inTransaction) this.held.add(connection.file);
+    else connection.db?.close();
   }
 
   async open({ database }: Args<'open'>): Promise<void> {
@@ -314,6 +305,8 @@ export class FakeCapacitorSqlite implements Calls {
     if ((connection.mode === 'encryption' || connection.mode === 'decryption') && !this.isEncryption) {
       throw new Error('No Encryption set in capacitor.config');
     }
+    // A SQLite/Database.java:293-300 reads user_version, which waits on the lock, then fails.
+    if (this.held.has(connection.file)) throw new Error('database is locked (code 5 SQLITE_BUSY)');
     connection.db ??= new this.engine.Database(this.disk.get(connection.file));
     // A SQLite/Database.java:284; I Database.swift:172.
     connection.db.exec('PRAGMA foreign_keys = ON');
@@ -322,6 +315,10 @@ export class FakeCapacitorSqlite implements Calls {
   async close({ database }: Args<'close'>): Promise<void> {
     this.enter('close');
     const connection = this.connection(database);
+    // A CapacitorSQLite.java:427-450.
+    if (this.platform === 'android' && connection.inTransaction) {
+      throw new Error(`database ${nativeName(database)} failed to close still in transaction`);
+    }
     connection.db?.close();
     connection.db = null;
     connection.inTransaction = false;
@@ -402,6 +399,11 @@ export class FakeCapacitorSqlite implements Calls {
     } finally {
       prepared.free();
     }
+  }
+
+  async isDBOpen({ database, readonly }: Args<'isDBOpen'>) {
+    this.enter('isDBOpen');
+    return { result: this.connection(database, readonly).db !== null };
   }
 
   async beginTransaction({ database }: Args<'beginTransaction'>) {
