@@ -321,6 +321,18 @@ describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platfo
     await db.close();
   });
 
+  it('write whole numbers from 2^53 up as integers, as the phones bind them', async () => {
+    const db = await (await start(platform, new Map())).databases.open('big.db');
+    await db.execute('CREATE TABLE big (n)');
+    await db.insert('INSERT INTO big VALUES (?)', [2 ** 53]);
+    await db.insert('INSERT INTO big VALUES (?)', [-(2 ** 60)]);
+    expect(await db.query('SELECT n, typeof(n) AS kind FROM big')).toEqual([
+      { n: 2 ** 53, kind: 'integer' },
+      { n: -(2 ** 60), kind: 'integer' },
+    ]);
+    await db.close();
+  });
+
   it("remove the web view's copy with the database, so that no later open brings it back", async () => {
     const webView = await webViewOfEarlierInstall();
     const disk: FakeDisk = new Map();

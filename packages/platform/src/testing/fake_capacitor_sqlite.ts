@@ -222,14 +222,16 @@ export class FakeCapacitorSqlite implements Calls {
   }
 
   /**
-   * A number as the native side binds it: Android reads a whole number of the bridge's JSON as a
-   * long, iOS `run` takes it `as? Int` (I CapacitorSQLite.swift:880), and `as? Float` or
-   * `as? Double` only bridge exactly, so other numbers go as they are. sql.js binds a JS number
-   * beyond 32 bits as a double, hence BigInt for the longs.
+   * A number as the native side binds it: Android reads a whole number of the bridge's JSON (which
+   * prints it in digits) as a long, iOS `run` takes it `as? Int`, which converts a whole double
+   * within 64 bits exactly (I CapacitorSQLite.swift:880), and `as? Float` or `as? Double` only
+   * bridge exactly, so other numbers go as they are. sql.js binds a JS number beyond 32 bits as a
+   * double, hence BigInt for the longs.
    */
   private static whole(value: number | boolean): Bound {
     const number = Number(value);
-    return Number.isSafeInteger(number) && (number | 0) !== number ? BigInt(number) : number;
+    const long = Number.isInteger(number) && Math.abs(number) < 2 ** 63;
+    return long && (number | 0) !== number ? BigInt(number) : number;
   }
 
   /** The values of `run` (both sides) and Android's `query`. */
