@@ -21,6 +21,19 @@ export interface WebViewSecrets extends SecureStore {
 /** The plug-in's items of this application are named with this prefix before the caller's key. */
 export const SECURE_STORE_PREFIX = 'sova_';
 
+/**
+ * The prefix of the store's own notes, which no caller's key can reach: the keys of the web
+ * view's values that failed to read at a start, as JSON.
+ */
+export const SECURE_STORE_NOTES_PREFIX = 'sova-notes_';
+const UNREADABLE = 'unreadable';
+
+/** What the web view holds of a key, and what the phone holds of it. */
+interface Held {
+  value: string | null;
+  here: string | null;
+}
+
 const unopenable = (error: unknown) => (error as { name?: unknown } | null)?.name === 'OperationError';
 
 /**
@@ -35,8 +48,11 @@ const unopenable = (error: unknown) => (error as { name?: unknown } | null)?.nam
  * since, and wins; one deleted here is deleted there first. So a move cut short, or the process
  * killed at any point, loses nothing, and the next call goes on with it. Only a value that the web
  * view can no longer open (the key that sealed it is gone) was lost already and is dropped; any
- * other failure to read it fails the call. A key the plug-in cannot hold (the empty one) stays in
- * the web view, with the store, for a later release to recover.
+ * other failure to read it, there or here, fails the call. A value that failed so at an earlier
+ * start and fails again can never be read, most likely (a damaged record): it stays in the web
+ * view, with a log line, and the store works without it. So does a key the plug-in cannot hold
+ * (the empty one). Both are tried again at each start, and the web view keeps its store for a
+ * later release to recover them.
  */
 export class CapacitorSecureStore implements SecureStore {
   private readonly plugin: SecureStorageCalls;
@@ -47,6 +63,10 @@ export class CapacitorSecureStore implements SecureStore {
   /** The keys whose copy the web view still keeps. */
   private readonly kept = new Set<string>();
   private unmovable = 0;
+  /** The keys whose value failed to read at an earlier start, as noted then. */
+  private unreadable: Promise<Set<string>> | null = null;
+  /** What the note holds now. */
+  private noting = new Set<string>();
 
   constructor(options: { plugin?: SecureStorageCalls; webView?: WebViewSecrets } = {}) {
     this.plugin = options.plugin ?? SecureStorage;
@@ -90,21 +110,47 @@ export class CapacitorSecureStore implements SecureStore {
     const keys = await webView.keys();
     this.kept.clear();
     this.unmovable = 0;
+    if (keys.length === 0) return;
+    // Read once a start, so that only a failure at an earlier start sets a value aside.
+    this.unreadable ??= this.noted();
+    const earlier = await this.unreadable;
+    const failed = new Set<string>();
+    let failure: { error: unknown } | null = null;
     for (const key of keys) {
       if (key === '') {
         this.unmovable++;
         console.error(
           'The web view keeps a secret under an empty key, which the phone cannot hold; it stays there',
         );
-      } else if (await this.move(webView, key)) {
-        this.kept.add(key);
+        continue;
       }
+      let held: Held;
+      try {
+        held = await this.held(webView, key);
+      } catch (error) {
+        failed.add(key);
+        if (earlier.has(key)) {
+          this.unmovable++;
+          console.error(
+            `A secret the web view keeps failed to read again (${String(error)}); it stays there, and the store goes on without it`,
+          );
+        } else {
+          failure ??= { error };
+        }
+        continue;
+      }
+      if (await this.move(webView, key, held)) this.kept.add(key);
     }
-    if (keys.length > 0) await this.removeWhenDone(webView);
+    await this.note(failed);
+    if (failure !== null) throw failure.error;
+    await this.removeWhenDone(webView);
   }
 
-  /** Moves the value of `key` over; answers whether the web view keeps its copy for now. */
-  private async move(webView: WebViewSecrets, key: string): Promise<boolean> {
+  /**
+   * What the web view and the phone hold of `key`: nothing from the web view for a value it can no
+   * longer open; the phone is asked only when there is a value to move.
+   */
+  private async held(webView: WebViewSecrets, key: string): Promise<Held> {
     let value: string | null;
     try {
       value = await webView.read(key);
@@ -112,8 +158,12 @@ export class CapacitorSecureStore implements SecureStore {
       if (!unopenable(error)) throw error;
       value = null;
     }
+    return { value, here: value === null ? null : await this.plugin.getItem(key) };
+  }
+
+  /** Moves the value of `key` over; answers whether the web view keeps its copy for now. */
+  private async move(webView: WebViewSecrets, key: string, { value, here }: Held): Promise<boolean> {
     if (value !== null) {
-      const here = await this.plugin.getItem(key);
       if (here === null) {
         await this.plugin.setItem(key, value);
         this.written.add(key);
@@ -123,6 +173,41 @@ export class CapacitorSecureStore implements SecureStore {
     }
     await webView.delete(key);
     return false;
+  }
+
+  /** Runs `work` on the store's own notes. */
+  private async inNotes<T>(work: () => Promise<T>): Promise<T> {
+    await this.plugin.setKeyPrefix(SECURE_STORE_NOTES_PREFIX);
+    try {
+      return await work();
+    } finally {
+      await this.plugin.setKeyPrefix(SECURE_STORE_PREFIX);
+    }
+  }
+
+  /** The keys noted as unreadable; none where the note itself cannot be read. */
+  private async noted(): Promise<Set<string>> {
+    const text = await this.inNotes(() => this.plugin.getItem(UNREADABLE)).catch(() => null);
+    let keys: unknown = [];
+    try {
+      keys = JSON.parse(text ?? '[]');
+    } catch {
+      // A note that cannot be read notes nothing.
+    }
+    this.noting = new Set(Array.isArray(keys) ? keys.filter((key) => typeof key === 'string') : []);
+    return new Set(this.noting);
+  }
+
+  /** Notes the keys that failed to read now, for the next start, where they changed. */
+  private async note(failed: Set<string>): Promise<void> {
+    const noted = this.noting;
+    if (failed.size === noted.size && [...failed].every((key) => noted.has(key))) return;
+    await this.inNotes(() =>
+      failed.size === 0
+        ? this.plugin.removeItem(UNREADABLE)
+        : this.plugin.setItem(UNREADABLE, JSON.stringify([...failed])),
+    );
+    this.noting = failed;
   }
 
   /** Removes the web view's store, with its key, once it keeps nothing more to move. */

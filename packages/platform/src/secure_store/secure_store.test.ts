@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { indexedDbExists } from '../indexed_db';
 import { FakeSecureStorage, type FakeKeychain } from '../testing/fake_secure_storage';
 import { CapacitorSecureStore, SECURE_STORE_PREFIX } from './capacitor_secure_store';
@@ -174,10 +175,73 @@ describe('CapacitorSecureStore', () => {
     const keychain = new FakeSecureStorage();
     const store = new CapacitorSecureStore({ plugin: keychain, webView });
     await expect(store.read('13800138000')).rejects.toThrow('Internal error');
-    expect(keychain.items.size).toBe(0);
+    expect(keychain.items.has(`${SECURE_STORE_PREFIX}13800138000`)).toBe(false);
     expect(await read('13800138000')).toBe('pass1234!');
     expect(await store.read('13800138000')).toBe('pass1234!');
+    // The note of the failure goes with it.
+    expect([...keychain.items.keys()]).toEqual([`${SECURE_STORE_PREFIX}13800138000`]);
   });
+
+  it.each<[string, 'android' | 'ios', (webView: WebCryptoSecureStore, items: FakeKeychain) => void]>([
+    [
+      'the web view keeps without its iv',
+      'ios',
+      (webView) => {
+        const read = webView.read.bind(webView);
+        webView.read = (key) =>
+          key === 'pair' ? Promise.reject(new TypeError('Failed to read the iv')) : read(key);
+      },
+    ],
+    [
+      'the phone cannot open (its Keystore key gone)',
+      'android',
+      (_webView, items) =>
+        items.set(`${SECURE_STORE_PREFIX}pair`, {
+          value: 'sealed',
+          access: KeychainAccess.afterFirstUnlock,
+          damaged: 'osError',
+        }),
+    ],
+  ])(
+    'sets aside, at its second start, a value that %s, and lets the store work without it',
+    async (_case, platform, damage) => {
+      const name = `secure-${Math.random()}`;
+      const webView = new WebCryptoSecureStore(name);
+      await webView.write('token', 'T1');
+      await webView.write('pair', 'VELTO-1');
+      const items: FakeKeychain = new Map();
+      damage(webView, items);
+      const start = () => {
+        const keychain = new FakeSecureStorage(items, platform);
+        return { keychain, store: new CapacitorSecureStore({ plugin: keychain, webView }) };
+      };
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        // At the first start it may be a passing failure: the call fails, and the next one too.
+        const first = start();
+        await expect(first.store.read('token')).rejects.toThrow();
+        await expect(first.store.read('token')).rejects.toThrow();
+        first.keychain.settle();
+        expect(logged).not.toHaveBeenCalled();
+
+        let token = 'T1';
+        for (const later of ['T2', 'T3']) {
+          const { keychain, store } = start();
+          expect(await store.read('token')).toBe(token);
+          await store.write('token', later);
+          token = later;
+          expect(await store.read('other')).toBeNull();
+          await store.delete('other');
+          keychain.settle();
+        }
+        expect(logged).toHaveBeenCalledTimes(2);
+        expect(String(logged.mock.calls[0][0])).toContain('it stays there');
+      } finally {
+        logged.mockRestore();
+      }
+      expect(await webView.keys()).toEqual(['pair']);
+    },
+  );
 
   it('drops a value the web view can no longer open, writing nothing for it, and moves the others', async () => {
     const name = `secure-${Math.random()}`;

@@ -1,10 +1,15 @@
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import type { SecureStorageCalls } from '../secure_store/capacitor_secure_store';
 
-/** An item as the phone keeps it: its text and, on iOS, when the keychain lets it be read. */
+/**
+ * An item as the phone keeps it: its text and, on iOS, when the keychain lets it be read. On
+ * Android an item `damaged` (its Keystore key gone, or its stored text not "data]iv") fails its
+ * read (A:153-168, 276-286; A:217-235 rejects with the kind's message).
+ */
 export interface StoredSecret {
   value: string;
   access: KeychainAccess;
+  damaged?: 'invalidData' | 'osError';
 }
 
 /** What the phone keeps, which outlives the application: a later fake over the same items reads them. */
@@ -16,6 +21,12 @@ const CLOSED_WHEN_LOCKED = new Set([
   KeychainAccess.whenUnlockedThisDeviceOnly,
   KeychainAccess.whenPasscodeSetThisDeviceOnly,
 ]);
+
+/** The Android plug-in's texts of a failed read (A KeyStoreException.java:11-21). */
+const READ_FAILURES = {
+  invalidData: 'The data in the store is in an invalid format',
+  osError: 'An OS error occurred (UnrecoverableKeyException)',
+};
 
 /** The plug-in's errors, as its native sides reject (secure/ios/Sources/SecureStoragePlugin/KeychainError.swift). */
 class StorageError extends Error {
@@ -46,14 +57,16 @@ class StorageError extends Error {
  * start after the process was killed. On iOS the keychain has written when it answers (I:172-178);
  * while `locked`, an item whose access class closes it reads as null, with no error (I:180-182),
  * and a write of one fails after the keychain's set has deleted the old item (KeychainSwift's
- * `set` deletes before it adds; that library is not in node_modules). `failWrites` makes every
- * write fail, as a keystore that cannot be reached does.
+ * `set` deletes before it adds; that library is not in node_modules). From a restart until the
+ * first unlock (`beforeFirstUnlock`), every item is closed, those readable after the first unlock
+ * too. `failWrites` makes every write fail, as a keystore that cannot be reached does.
  */
 export class FakeSecureStorage implements SecureStorageCalls {
   private prefix = 'capacitor-storage_';
   private access = KeychainAccess.whenUnlocked;
   failWrites: Error | null = null;
   locked = false;
+  beforeFirstUnlock = false;
   /** Android: what this process reads; the items are what its file holds. */
   private readonly memory: Map<string, StoredSecret> | null;
 
@@ -74,7 +87,8 @@ export class FakeSecureStorage implements SecureStorageCalls {
   }
 
   private closed(item: StoredSecret): boolean {
-    return this.platform === 'ios' && this.locked && CLOSED_WHEN_LOCKED.has(item.access);
+    if (this.platform !== 'ios') return false;
+    return this.beforeFirstUnlock || (this.locked && CLOSED_WHEN_LOCKED.has(item.access));
   }
 
   async setKeyPrefix(prefix: string): Promise<void> {
@@ -89,6 +103,9 @@ export class FakeSecureStorage implements SecureStorageCalls {
   async getItem(key: string): Promise<string | null> {
     if (!key) return null;
     const item = this.current.get(this.prefix + key);
+    if (this.platform === 'android' && item?.damaged !== undefined) {
+      throw new StorageError(READ_FAILURES[item.damaged], item.damaged);
+    }
     return item === undefined || this.closed(item) ? null : item.value;
   }
 
