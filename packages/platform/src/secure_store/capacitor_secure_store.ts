@@ -25,7 +25,7 @@ export const SECURE_STORE_PREFIX = 'sova_';
  * The prefix of the store's own notes, which no caller's key can reach: the keys of the web
  * view's values that failed to read at a start, as JSON.
  */
-export const SECURE_STORE_NOTES_PREFIX = 'sova-notes_';
+const SECURE_STORE_NOTES_PREFIX = 'sova-notes_';
 const UNREADABLE = 'unreadable';
 
 /** What the web view holds of a key, and what the phone holds of it. */
@@ -60,7 +60,7 @@ export class CapacitorSecureStore implements SecureStore {
   private ready: Promise<void> | null = null;
   /** The keys whose value this process wrote here from the web view: not known to be on disk yet. */
   private readonly written = new Set<string>();
-  /** The keys whose copy the web view still keeps. */
+  /** The keys whose copy the web view still keeps, those set aside too. */
   private readonly kept = new Set<string>();
   private unmovable = 0;
   /** The keys whose value failed to read at an earlier start, as noted then. */
@@ -130,7 +130,7 @@ export class CapacitorSecureStore implements SecureStore {
       } catch (error) {
         failed.add(key);
         if (earlier.has(key)) {
-          this.unmovable++;
+          this.kept.add(key);
           console.error(
             `A secret the web view keeps failed to read again (${String(error)}); it stays there, and the store goes on without it`,
           );

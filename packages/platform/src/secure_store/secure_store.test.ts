@@ -236,10 +236,13 @@ describe('CapacitorSecureStore', () => {
         }
         expect(logged).toHaveBeenCalledTimes(2);
         expect(String(logged.mock.calls[0][0])).toContain('it stays there');
+        expect(await webView.keys()).toEqual(['pair']);
+        // Deleted here, it is deleted there too, so that it never comes back.
+        await start().store.delete('pair');
       } finally {
         logged.mockRestore();
       }
-      expect(await webView.keys()).toEqual(['pair']);
+      expect(await indexedDbExists(name)).toBe(false);
     },
   );
 
