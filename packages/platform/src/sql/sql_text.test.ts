@@ -20,7 +20,9 @@ async function splitOnItsOwnThread(sql: string): Promise<string[]> {
     parentPort.postMessage(text.exports.splitStatements(workerData));`,
     { eval: true, workerData: sql },
   );
-  onTestFinished(() => worker.terminate());
+  onTestFinished(async () => {
+    await worker.terminate();
+  });
   return new Promise((resolve, reject) => {
     worker.once('message', resolve);
     worker.once('error', reject);
