@@ -81,17 +81,24 @@ export class CapacitorSecureStore implements SecureStore {
   async write(key: string, value: string): Promise<void> {
     await this.prepared();
     await this.plugin.setItem(key, value);
+    // Else a start before the first unlock, where the value here reads as missing, would move the
+    // copy there again, and the keychain's write deletes the item before it fails.
+    await this.forgetCopy(key);
   }
 
   async delete(key: string): Promise<void> {
     await this.prepared();
-    if (this.webView !== undefined && this.kept.has(key)) {
-      // First, or the copy there would come back at the next start.
-      await this.webView.delete(key);
-      this.kept.delete(key);
-      await this.removeWhenDone(this.webView);
-    }
+    // First, or the copy there would come back at the next start.
+    await this.forgetCopy(key);
     await this.plugin.removeItem(key);
+  }
+
+  /** Removes the copy of `key` that the web view still keeps, if any. */
+  private async forgetCopy(key: string): Promise<void> {
+    if (this.webView === undefined || !this.kept.has(key)) return;
+    await this.webView.delete(key);
+    this.kept.delete(key);
+    await this.removeWhenDone(this.webView);
   }
 
   private prepared(): Promise<void> {

@@ -166,6 +166,24 @@ describe('CapacitorSecureStore', () => {
     expect(await indexedDbExists(name)).toBe(false);
   });
 
+  it('keeps a value written here over the copy the web view kept, at a start before the first unlock too', async () => {
+    const name = `secure-${Math.random()}`;
+    const webView = new WebCryptoSecureStore(name);
+    await webView.write('13800138000', 'old password');
+    const items: FakeKeychain = new Map();
+    const first = new CapacitorSecureStore({ plugin: new FakeSecureStorage(items, 'ios'), webView });
+    expect(await first.read('13800138000')).toBe('old password');
+    await first.write('13800138000', 'new password');
+
+    // The phone restarts and the application starts before it is unlocked: every item reads as missing.
+    const keychain = new FakeSecureStorage(items, 'ios');
+    keychain.beforeFirstUnlock = true;
+    const next = new CapacitorSecureStore({ plugin: keychain, webView });
+    expect(await next.read('13800138000')).toBeNull();
+    keychain.beforeFirstUnlock = false;
+    expect(await next.read('13800138000')).toBe('new password');
+  });
+
   it('fails the move when the web view fails to read a value, and finishes it at the next call', async () => {
     const name = `secure-${Math.random()}`;
     const webView = new WebCryptoSecureStore(name);
