@@ -136,18 +136,26 @@ describe('SentryCrashReporter', () => {
       expect(JSON.stringify(events)).not.toContain(secret);
   });
 
-  it('sends of a user set on the SDK itself its id alone', async () => {
+  it('sends of what the SDK itself was given the user by id alone, and the request by its address without its query', async () => {
     const { crash, events } = reporter();
     await crash.start();
-    const { getCurrentScope } = await import('@sentry/browser');
-    getCurrentScope().setUser({ id: '7', email: 'wang@mail.example.cn', username: '13812345678' });
-    try {
+    const { withScope } = await import('@sentry/browser');
+    withScope((scope) => {
+      scope.setUser({ id: '7', email: 'wang@mail.example.cn', username: '13812345678' });
+      scope.addEventProcessor((event) => ({
+        ...event,
+        request: {
+          url: 'http://127.0.0.1:5173/live?grant=request-grant#top',
+          query_string: 'grant=request-grant',
+          headers: { Authorization: 'Bearer 0a1b2c' },
+        },
+      }));
       crash.captureException(new Error('failed'));
-      await crash.close();
-    } finally {
-      getCurrentScope().setUser(null);
-    }
-    expect((events as { user?: unknown }[]).map((event) => event.user)).toEqual([{ id: '7' }]);
+    });
+    await crash.close();
+    expect(
+      (events as { user?: unknown; request?: unknown }[]).map(({ user, request }) => [user, request]),
+    ).toEqual([[{ id: '7' }, { url: 'http://127.0.0.1:5173/live' }]]);
   });
 
   it('sends nothing more once closed', async () => {
