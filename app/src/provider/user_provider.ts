@@ -255,16 +255,16 @@ export class UserProvider extends BaseChangeNotifier {
 
   private async signOut({ callLogoutApi = true }: { callLogoutApi?: boolean }): Promise<void> {
     this.headbandModule?.dispose().catch((error: unknown) => SovaLogger.log(error));
-    // Otherwise a binding that reaches the server after the unbinding leaves the phone bound.
-    await this.pushBinding;
-    if (callLogoutApi && (await this.token()) !== '') {
-      try {
-        await AccountService.logout();
-      } catch (error) {
-        SovaLogger.log(error);
-      }
-    }
     try {
+      // Otherwise a binding that reaches the server after the unbinding leaves the phone bound.
+      await this.pushBinding;
+      if (callLogoutApi && (await this.token()) !== '') {
+        try {
+          await AccountService.logout();
+        } catch (error) {
+          SovaLogger.log(error);
+        }
+      }
       await AccountService.clearSpLoginResponse();
       // The database's name comes from the login, so it is closed before the login goes.
       await UserDatabase.instance.close();
