@@ -105,12 +105,15 @@ describe('the crash reporter in Chromium', () => {
       request?: unknown;
       breadcrumbs?: { message?: string; data?: unknown }[];
     }[];
-    expect(events.map((event) => event.exception?.values.at(-1)!.value ?? event.message)).toEqual([
+    // Each report travels in a request of its own: they may arrive in any order.
+    const texts = [
       'upload failed for *** with Bearer ***',
       'no answer for *** at /sova/y?phone=***',
       'nobody caught this',
-    ]);
-    const [report, message, uncaught] = events;
+    ];
+    const textOf = (event: (typeof events)[number]) => event.exception?.values.at(-1)!.value ?? event.message;
+    expect(events.map(textOf).sort()).toEqual([...texts].sort());
+    const [report, message, uncaught] = texts.map((text) => events.find((event) => textOf(event) === text)!);
     expect(report.user).toEqual({ id: '42' });
     expect(report.tags).toMatchObject({ requestId: 'r-1' });
     expect(report.release).toBe('tech.quarlon.sova@1.8.0+1');
