@@ -109,13 +109,15 @@ describe('SentryCrashReporter', () => {
     ].join('\n');
     crash.captureException(failure);
     await crash.close();
-    const [message, error] = events as [
-      { message?: string },
-      {
-        exception: { values: { value: string; stacktrace?: { frames: { filename?: string }[] } }[] };
-        breadcrumbs: { message?: string; data?: unknown }[];
-      },
-    ];
+    type Sent = {
+      message?: string;
+      exception: { values: { value: string; stacktrace?: { frames: { filename?: string }[] } }[] };
+      breadcrumbs: { message?: string; data?: unknown }[];
+    };
+    const sent = events as Sent[];
+    expect(sent).toHaveLength(2);
+    const message = sent.find((event) => event.message !== undefined)!;
+    const error = sent.find((event) => event.message === undefined)!;
     expect(message.message).toBe('no answer for ***');
     expect(error.exception.values.at(-1)?.value).toBe('401 for Bearer ***');
     // The SDK keeps the breadcrumbs of earlier reporters in its scope: this one's are the last.
