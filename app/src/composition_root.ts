@@ -37,7 +37,7 @@ import { LogHeadSet } from './log_head_set';
 import { HttpUtil } from './network/http_util';
 import { NetworkService } from './network/network_service';
 import { NetworkSettings } from './network/network_settings';
-import { redactContacts } from './network/log_redaction';
+import { redactReportText } from './network/log_redaction';
 import { HeadbandLogService } from './network/services/service_headband_log';
 import { AnalysisService } from './network/services/service_analysis';
 import { AppProvider } from './provider/app_provider';
@@ -156,7 +156,7 @@ export function platformFor(
             release: `${build.packageName}@${build.version}+${build.buildNumber}`,
             environment,
             local: new ConsoleCrashReporter(),
-            redactText: redactContacts,
+            redactText: redactReportText,
           }),
         };
   return shell === 'web'

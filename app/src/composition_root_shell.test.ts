@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { HeadbandAvailableType, HeadbandManager } from '@sova/headband-sdk';
 import { SharedPreferenceService } from '@sova/kit';
 import {
@@ -189,6 +191,37 @@ describe('the crash reporter of a run', () => {
       expect(sent).toBeInstanceOf(SentryCrashReporter);
     },
   );
+});
+
+describe('the crash reports of a run', () => {
+  it('leave the device without tokens or contact data in their texts and breadcrumbs', async () => {
+    const bodies: string[] = [];
+    const service = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        bodies.push(Buffer.concat(chunks).toString('utf8'));
+        res.end('{}');
+      });
+    });
+    await new Promise<void>((listening) => service.listen(0, '127.0.0.1', listening));
+    const { port } = service.address() as AddressInfo;
+    const token = 'c0ffee'.repeat(8);
+    try {
+      const crash = platformFor('web', BUILD, { crashReportDsn: `http://public@127.0.0.1:${port}/1` })
+        .crash as SentryCrashReporter;
+      await crash.start();
+      crash.addBreadcrumb(`renewed rtm-${token} for 13912345678`, 'rtm');
+      crash.captureException(new Error(`401 to Authorization: Bearer ${token}`));
+      await crash.close();
+    } finally {
+      await new Promise((closed) => service.close(closed));
+    }
+    const sent = bodies.join('\n');
+    expect(sent).toContain('401 to Authorization: Bearer ***');
+    expect(sent).toContain('renewed *** for ***');
+    for (const secret of [token, '13912345678']) expect(sent).not.toContain(secret);
+  });
 });
 
 describe("the unread count on the application's icon", () => {

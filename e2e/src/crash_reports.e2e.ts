@@ -9,6 +9,10 @@ const REPORTER = fileURLToPath(
   new URL('../../packages/platform/src/crash/sentry_crash_reporter.ts', import.meta.url),
 );
 
+const REDACTION = fileURLToPath(new URL('../../app/src/network/log_redaction.ts', import.meta.url));
+/** A sign-in token of the form the cloud issues. */
+const TOKEN = '5eed'.repeat(12);
+
 /** A crash-report service on loopback: the events of the envelopes it was sent. */
 interface Collector {
   readonly dsn: string;
@@ -60,24 +64,32 @@ afterAll(async () => {
 describe('the crash reporter in Chromium', () => {
   it("sends nothing before its start, then the application's reports and the page's uncaught errors, the user by id alone", async () => {
     // A text, so that the test runner leaves the page's own import alone.
-    await page.evaluate(`import('/@fs${REPORTER}').then(async ({ SentryCrashReporter }) => {
+    await page.evaluate(`Promise.all([import('/@fs${REPORTER}'), import('/@fs${REDACTION}')]).then(async ([{ SentryCrashReporter }, { redactReportText }]) => {
       const local = { captureException() {}, addBreadcrumb() {} };
       const crash = new SentryCrashReporter({
         dsn: ${JSON.stringify(collector.dsn)},
         release: 'tech.quarlon.sova@1.8.0+1',
         environment: 'test',
         local,
-        redactText: (text) => text.replace(/1[3-9]\\d{9}/g, '***'),
+        redactText: redactReportText,
       });
       crash.captureException(new Error('before consent'));
       await crash.start();
-      crash.addBreadcrumb('push Route("report_detail")', 'navigation');
-      const failure = Object.assign(new Error('upload failed for 13812345678'), {
-        user: { id: '42' },
+      crash.addBreadcrumb('push Route("report_detail") of 13812345678', 'navigation');
+      const failure = Object.assign(new Error('upload failed for 13812345678 with Bearer ${TOKEN}'), {
+        user: { id: '42', phone: '13812345678', email: 'wang@mail.example.cn' },
         tags: { requestId: 'r-1' },
-        breadcrumbs: [{ category: 'http', type: 'http', message: 'http request failure', data: { uri: '/sova/x?a=***' } }],
+        breadcrumbs: [{
+          category: 'http',
+          type: 'http',
+          message: 'http request failure of wang@mail.example.cn',
+          data: { uri: '/sova/x?phoneOrEmail=13812345678', authorization: 'Bearer ${TOKEN}' },
+        }],
       });
+      failure.stack = 'Error: upload failed\\n    at upload (' + location.origin + '/src/upload.ts?grant=frame-grant#top:3:7)';
       crash.captureException(failure);
+      // A text, not an error: it travels as the report's message.
+      crash.captureException('no answer for wang@mail.example.cn at /sova/y?phone=13812345678');
       const uncaught = new Promise((resolve) => addEventListener('error', resolve, { once: true }));
       setTimeout(() => { throw new Error('nobody caught this'); }, 0);
       await uncaught;
@@ -88,28 +100,43 @@ describe('the crash reporter in Chromium', () => {
       user?: unknown;
       tags?: Record<string, string>;
       release: string;
-      exception: { values: { value: string }[] };
+      message?: string;
+      exception?: { values: { value: string; stacktrace?: { frames?: { filename?: string }[] } }[] };
       request?: unknown;
-      breadcrumbs?: { message?: string }[];
+      breadcrumbs?: { message?: string; data?: unknown }[];
     }[];
-    expect(events.map((event) => event.exception.values.at(-1)!.value)).toEqual([
-      'upload failed for ***',
+    // Each report travels in a request of its own: they may arrive in any order.
+    const texts = [
+      'upload failed for *** with Bearer ***',
+      'no answer for *** at /sova/y?phone=***',
       'nobody caught this',
-    ]);
-    const [report, uncaught] = events;
+    ];
+    const textOf = (event: (typeof events)[number]) => event.exception?.values.at(-1)!.value ?? event.message;
+    expect(events.map(textOf).sort()).toEqual([...texts].sort());
+    const [report, message, uncaught] = texts.map((text) => events.find((event) => textOf(event) === text)!);
     expect(report.user).toEqual({ id: '42' });
     expect(report.tags).toMatchObject({ requestId: 'r-1' });
     expect(report.release).toBe('tech.quarlon.sova@1.8.0+1');
     expect(report.breadcrumbs?.map((crumb) => crumb.message)).toEqual([
-      'push Route("report_detail")',
-      'http request failure',
+      'push Route("report_detail") of ***',
+      'http request failure of ***',
     ]);
+    expect(report.breadcrumbs?.[1].data).toEqual({
+      uri: '/sova/x?phoneOrEmail=***',
+      authorization: 'Bearer ***',
+    });
+    // The frames' files without their query and fragment.
+    expect(report.exception?.values.at(-1)?.stacktrace?.frames?.map((frame) => frame.filename)).toEqual([
+      expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/src\/upload\.ts$/),
+    ]);
+    expect(message.user).toBeUndefined();
     expect(uncaught.user).toBeUndefined();
     // Of the page's request, its address alone.
-    expect(report.request).toEqual({
-      url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/favicon\.svg$/),
-    });
-    for (const secret of ['13812345678', 'secret-grant'])
+    for (const event of events)
+      expect(event.request).toEqual({
+        url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/favicon\.svg$/),
+      });
+    for (const secret of ['13812345678', 'wang@mail', TOKEN, 'secret-grant', 'frame-grant', '#top'])
       expect(JSON.stringify(events)).not.toContain(secret);
   });
 });

@@ -5,6 +5,7 @@ import {
   redactBody,
   redactContacts,
   redactHeaders,
+  redactReportText,
   redactUri,
   redactUriForReport,
 } from './log_redaction';
@@ -46,6 +47,20 @@ describe('log redaction', () => {
     ],
   ])('hides the contact data in the typed text %s', (text, expected) => {
     expect(redactContacts(text)).toBe(expected);
+  });
+
+  const SIGN_IN = '3f'.repeat(24);
+  const ROBOT = 'a0'.repeat(32);
+  it.each([
+    [`401 with Authorization: Bearer ${SIGN_IN}`, 'Authorization: Bearer ***'],
+    ['{"Authorization":"Bearer tok-1"} sent', '{"Authorization":"Bearer ***"} sent'],
+    [`token=${SIGN_IN}; rtm-${SIGN_IN} refused`, 'token=***; *** refused'],
+    [`robot?access_token=${ROBOT} for 13912345678`, 'robot?access_token=*** for ***'],
+    // The sign-in form sends "Bearer" alone; shorter hexadecimal runs are no tokens.
+    ['Bearer, request 0123456789abcdef', 'Bearer, request 0123456789abcdef'],
+  ])('hides the tokens and the contact data in the crash-report text %s', (text, expected) => {
+    expect(redactReportText(text)).toContain(expected);
+    expect(redactReportText(text)).not.toMatch(/3f3f|a0a0|tok-1|13912345678/);
   });
 
   it('hides contact data in every text of a body, also in a form', () => {

@@ -27,6 +27,17 @@ const CONTACT_PATTERNS = [
   /(?<!\d)0\d{2,3}-\d{7,8}(?!\d)/g,
 ];
 
+/**
+ * Tokens inside a free text (an error's message that code wrote a request's header or answer
+ * into): whatever follows "Bearer", the messaging tokens ("rtm-" and hexadecimal digits) and the
+ * long hexadecimal tokens the cloud issues (sign-in tokens and board grants of 48 digits, the
+ * group-chat robot's access token of 64).
+ */
+const TOKEN_PATTERNS: readonly [RegExp, string][] = [
+  [/\b(Bearer)[ \t]+[^\s"',;]+/gi, `$1 ${REDACTED}`],
+  [/(?<![0-9A-Za-z])(?:rtm-)?[0-9a-fA-F]{48,}(?![0-9A-Za-z])/g, REDACTED],
+];
+
 export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
 }
@@ -34,6 +45,12 @@ export function isSecretName(name: string): boolean {
 /** The text with every phone number and e-mail address in it replaced. */
 export function redactContacts(text: string): string {
   return CONTACT_PATTERNS.reduce((shown, pattern) => shown.replace(pattern, REDACTED), text);
+}
+
+/** The text for a crash report: its tokens replaced, then its contact data. */
+export function redactReportText(text: string): string {
+  const shown = TOKEN_PATTERNS.reduce((t, [pattern, by]) => t.replace(pattern, by), text);
+  return redactContacts(shown);
 }
 
 /**

@@ -224,6 +224,22 @@ describe('logout', () => {
     expect(user().login).toBeNull();
   });
 
+  it('makes the headband module forget the user when a step fails, and when the user gives the sign-out up', async () => {
+    await signIn();
+    let forgotten = 0;
+    user().init({
+      headbandModule: { dispose: async () => undefined, forgetUser: async () => void forgotten++ },
+    });
+    const clear = vi.spyOn(AccountService, 'clearSpLoginResponse');
+    clear.mockRejectedValue(new Error('storage unavailable'));
+    await expect(user().logout()).rejects.toThrow('storage unavailable');
+    expect(forgotten).toBe(1);
+    // The retry fails again, and the user gives up: the module forgets the user once more.
+    await expect(user().forgetLogin()).rejects.toThrow('storage unavailable');
+    expect(forgotten).toBe(2);
+    expect(user().login).toBeNull();
+  });
+
   it('with the server call ends the token there too', async () => {
     await signIn();
     await user().logout();

@@ -234,7 +234,8 @@ export class UserProvider extends BaseChangeNotifier {
   /**
    * Signs out: the headband module is stopped first (not waited for), then the server (unless told
    * not to, or when no token is stored, so nobody is signed in there), then the stored login, the
-   * user database, the module's user and log files, and the edits on the device.
+   * user database, the module's user and log files (whether the steps before succeeded or not),
+   * and the edits on the device.
    * Calls that overlap share one sign-out. While it runs `isSignedIn` is false, so a 401 to its
    * own server request (or to any request still on its way) does not start a second one.
    */
@@ -254,34 +255,46 @@ export class UserProvider extends BaseChangeNotifier {
 
   private async signOut({ callLogoutApi = true }: { callLogoutApi?: boolean }): Promise<void> {
     this.headbandModule?.dispose().catch((error: unknown) => SovaLogger.log(error));
-    // Otherwise a binding that reaches the server after the unbinding leaves the phone bound.
-    await this.pushBinding;
-    if (callLogoutApi && (await this.token()) !== '') {
-      try {
-        await AccountService.logout();
-      } catch (error) {
-        SovaLogger.log(error);
+    try {
+      // Otherwise a binding that reaches the server after the unbinding leaves the phone bound.
+      await this.pushBinding;
+      if (callLogoutApi && (await this.token()) !== '') {
+        try {
+          await AccountService.logout();
+        } catch (error) {
+          SovaLogger.log(error);
+        }
       }
+      await AccountService.clearSpLoginResponse();
+      // The database's name comes from the login, so it is closed before the login goes.
+      await UserDatabase.instance.close();
+      // The messaging service forgets the user's rooms; the controller stays for the next user.
+      await this.messaging?.logout();
+    } finally {
+      await this.forgetHeadbandUser();
     }
-    await AccountService.clearSpLoginResponse();
-    // The database's name comes from the login, so it is closed before the login goes.
-    await UserDatabase.instance.close();
-    // The messaging service forgets the user's rooms; the controller stays for the next user.
-    await this.messaging?.logout();
-    // Nothing of the user stays in the headband module for the next user: its stored user and log files.
-    await this.headbandModule?.forgetUser().catch((error: unknown) => SovaLogger.log(error));
     this.clearUnsavedEdit();
     this.login = null;
   }
 
   /**
+   * Nothing of the user stays in the headband module for the next user: its stored user and log
+   * files go however the sign-out ends, failed steps and a sign-out given up included.
+   */
+  private async forgetHeadbandUser(): Promise<void> {
+    await this.headbandModule?.forgetUser().catch((error: unknown) => SovaLogger.log(error));
+  }
+
+  /**
    * The end of a sign-out whose steps failed and whose retry the user gave up: the stored login
-   * goes all the same, so that the next start does not sign the user in again.
+   * and the headband module's user go all the same, so that the next start does not sign the
+   * user in again and the next user finds nothing of this one.
    */
   async forgetLogin(): Promise<void> {
     try {
       await AccountService.clearSpLoginResponse();
     } finally {
+      await this.forgetHeadbandUser();
       this.clearUnsavedEdit();
       this.login = null;
     }

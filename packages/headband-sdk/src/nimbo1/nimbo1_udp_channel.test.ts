@@ -124,6 +124,8 @@ describe('Nimbo1 UDP channel', () => {
     channel.replies.subscribe((r) => replies.push(`${r.text}@${r.address}:${r.port}`));
     udp.deliver('+ok\r\n\r\n');
     udp.deliver('');
+    // A module's lines come a second apart at most.
+    await clock.advance(1000);
     udp.deliver(new Uint8Array([0xff, 0xfe, 0x41]));
     udp.deliver('192.168.1.9,AA,N1EDU_1234');
     udp.deliver('x N1EDU_ y');
@@ -168,6 +170,29 @@ describe('Nimbo1 UDP channel', () => {
       'onUdpSocket, response=+ok',
     ]);
     expect(replies).toHaveLength(1002);
+  });
+
+  it("logs an addressed module's datagrams by their first part, one line a second at most, and passes them all on", async () => {
+    const { channel } = helper();
+    await channel.sendCommand('HF-A11ASSISTHREAD', MODULE.address, MODULE.port);
+    const replies: string[] = [];
+    channel.replies.subscribe((r) => replies.push(r.text));
+    const long = `+ok=${'界'.repeat(2000)}`;
+    for (let n = 0; n < 1000; n += 1) udp.deliver(long);
+    udp.deliver(new Uint8Array(5000).fill(0xff));
+    await clock.advance(1000);
+    udp.deliver(new Uint8Array(5000).fill(0xff));
+    await clock.advance(1000);
+    udp.deliver('+ok');
+    const logged = lines.filter((l) => l.startsWith('onUdpSocket') || l.startsWith('解析失败'));
+    expect(logged).toEqual([
+      `onUdpSocket, response=+ok=${'界'.repeat(252)}... (6004 bytes)`,
+      expect.stringMatching(
+        /^解析失败 原始数据=\[(255, ){64}\.\.\. \(5000 bytes\)\] .* \(and 1000 more since the last such line\)$/,
+      ),
+      'onUdpSocket, response=+ok',
+    ]);
+    expect(replies).toHaveLength(1001);
   });
 
   it('does not repeat a command the socket refused, and opens the socket again 500 ms later', async () => {

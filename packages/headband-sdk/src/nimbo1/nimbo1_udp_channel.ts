@@ -5,6 +5,7 @@ import { loggerHeadband } from '../utils/loggers';
 import { loggable } from './at_commands';
 import { subnetBroadcastOf } from './broadcast_address';
 import type { Nimbo1NetworkSettings } from './nimbo1_settings';
+import { ThrottledLogLine } from './throttled_log_line';
 
 /** One reply of a module, with the address and port it came from. */
 export interface Nimbo1Reply {
@@ -19,8 +20,11 @@ const REOPEN_MS = 500;
 /** Replies of another family of modules on the same port. */
 const FOREIGN_MARK = 'N1EDU_';
 const IOS_SUBNET_BROADCAST_FROM = '14.5';
-/** At most one line a second tells of datagrams from senders the phone has not addressed. */
-const STRANGER_LOG_MS = 1000;
+/** At most one line a second tells of the datagrams of addressed modules, and one of everyone else's. */
+const DATAGRAM_LOG_MS = 1000;
+/** How much of an addressed module's datagram a log line shows: characters of a text, bytes of others. */
+const SHOWN_CHARACTERS = 256;
+const SHOWN_BYTES = 64;
 
 export interface Nimbo1UdpChannelOptions {
   udp: UdpPort;
@@ -42,13 +46,17 @@ export class Nimbo1UdpChannel {
   private socketSubscription: Subscription | undefined;
   private opening: Promise<void> | undefined;
   private readonly replyController = new Subject<Nimbo1Reply>();
-  /** The peers commands went to, as "address:port": their datagrams are logged in full. */
+  /** The peers commands went to, as "address:port": their datagrams are logged with their content. */
   private readonly addressed = new Set<string>();
-  /** When the last line on a stranger's datagram was logged, and how many went unlogged since. */
-  private strangerLoggedAt = Number.NEGATIVE_INFINITY;
-  private strangersUnlogged = 0;
+  /** The lines on datagrams of addressed modules, and those on datagrams of senders not addressed. */
+  private readonly moduleLine: ThrottledLogLine;
+  private readonly strangerLine: ThrottledLogLine;
 
-  constructor(private readonly options: Nimbo1UdpChannelOptions) {}
+  constructor(private readonly options: Nimbo1UdpChannelOptions) {
+    const write = (line: string) => this.log.i(line);
+    this.moduleLine = new ThrottledLogLine(options.clock, DATAGRAM_LOG_MS, write);
+    this.strangerLine = new ThrottledLogLine(options.clock, DATAGRAM_LOG_MS, write);
+  }
 
   private get log() {
     return loggerHeadband();
@@ -94,38 +102,26 @@ export class Nimbo1UdpChannel {
       }
       if (text === '' || text.includes(FOREIGN_MARK)) return;
       const sender = `${datagram.address}:${datagram.port}`;
-      if (this.addressed.has(sender)) this.log.i(`onUdpSocket, response=${loggable(text)}`);
-      else this.logStranger(`onUdpSocket, response=${datagram.data.length} bytes from an unaddressed sender`);
+      if (this.addressed.has(sender)) this.moduleLine.log(() => `onUdpSocket, response=${shownText(text)}`);
+      else
+        this.strangerLine.log(
+          () => `onUdpSocket, response=${datagram.data.length} bytes from an unaddressed sender`,
+        );
       this.replyController.next({ text, address: datagram.address, port: datagram.port });
     });
   }
 
   /**
-   * A datagram that is not UTF-8: in full from a peer the phone has addressed; from anyone else
-   * (whose bytes may be anything, and the log goes out with feedback) by its size only.
+   * A datagram that is not UTF-8: with its first bytes from a peer the phone has addressed; from
+   * anyone else (whose bytes may be anything, and the log goes out with feedback) by its size only.
+   * Either way a line a second at most, for the addressed modules and for everyone else.
    */
   private logUndecodable(data: Uint8Array, sender: string, error: unknown): void {
     if (this.addressed.has(sender)) {
-      this.log.i(`解析失败 原始数据=[${Array.from(data).join(', ')}] ${String(error)}`);
+      this.moduleLine.log(() => `解析失败 原始数据=[${shownBytes(data)}] ${String(error)}`);
       return;
     }
-    this.logStranger(`解析失败 原始数据=${data.length} bytes from an unaddressed sender`);
-  }
-
-  /**
-   * A line on a datagram of a sender the phone has not addressed, readable or not: at most one line
-   * a second for all of them, which counts those left out before it, so that no sender can flood the log.
-   */
-  private logStranger(line: string): void {
-    const now = this.options.clock.now();
-    if (now - this.strangerLoggedAt < STRANGER_LOG_MS) {
-      this.strangersUnlogged += 1;
-      return;
-    }
-    const unlogged = this.strangersUnlogged;
-    this.strangerLoggedAt = now;
-    this.strangersUnlogged = 0;
-    this.log.i(line + (unlogged > 0 ? ` (and ${unlogged} more since the last such line)` : ''));
+    this.strangerLine.log(() => `解析失败 原始数据=${data.length} bytes from an unaddressed sender`);
   }
 
   private async createUdpSocket(): Promise<UdpSocket | undefined> {
@@ -204,4 +200,17 @@ export class Nimbo1UdpChannel {
     await this.opening?.catch(() => undefined);
     await this.closeUdpSocket();
   }
+}
+
+/** A reply as a log line shows it: its first characters, and its size when there is more. */
+function shownText(text: string): string {
+  const shown = loggable(text);
+  if (shown.length <= SHOWN_CHARACTERS) return shown;
+  return `${shown.slice(0, SHOWN_CHARACTERS)}... (${new TextEncoder().encode(text).length} bytes)`;
+}
+
+/** Bytes as a log line shows them: the first ones, and their number when there are more. */
+function shownBytes(data: Uint8Array): string {
+  const shown = Array.from(data.subarray(0, SHOWN_BYTES)).join(', ');
+  return data.length <= SHOWN_BYTES ? shown : `${shown}, ... (${data.length} bytes)`;
 }

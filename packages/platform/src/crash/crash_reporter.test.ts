@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConsoleCrashReporter } from './console_crash_reporter';
+import { crashReportParts } from './index';
 import { RecordingCrashReporter } from './recording_crash_reporter';
 
 describe('crash reporters', () => {
@@ -15,6 +16,16 @@ describe('crash reporters', () => {
     expect(reporter.breadcrumbs).toEqual([{ message: 'open db', category: 'sql' }]);
     reporter.clear();
     expect([reporter.exceptions, reporter.breadcrumbs]).toEqual([[], []]);
+  });
+
+  it('takes of the parts an error brings its user by id alone, and only parts of their shape', () => {
+    const error = Object.assign(new Error('failed'), {
+      user: { id: '42', phone: '13812345678', email: 'wang@mail.example.cn' },
+      tags: { requestId: 'r-1', count: 2 },
+      breadcrumbs: 'not a list',
+    });
+    expect(crashReportParts(error)).toEqual({ user: { id: '42' } });
+    expect(crashReportParts('failed')).toEqual({});
   });
 
   it('writes exceptions with their stack to the console', () => {

@@ -16,7 +16,7 @@ function recordingTransport(): { events: Record<string, unknown>[]; transport: n
   return { events, transport: transport as never };
 }
 
-const redactText = (text: string) => text.replace(/1[3-9]\d{9}/g, '***');
+const redactText = (text: string) => text.replace(/1[3-9]\d{9}/g, '***').replace(/(Bearer) \S+/g, '$1 ***');
 
 function reporter() {
   const local = new RecordingCrashReporter();
@@ -85,6 +85,79 @@ describe('SentryCrashReporter', () => {
     ]);
     expect(event.breadcrumbs[2].data).toEqual({ uri: '/sova/x?a=***' });
     expect(JSON.stringify(events)).not.toContain('13812345678');
+  });
+
+  it('takes contact data and tokens out of messages, breadcrumbs and their data, and queries out of frames', async () => {
+    const { crash, events } = reporter();
+    await crash.start();
+    crash.addBreadcrumb('signed in as 13812345678 with Bearer 0a1b2c', 'account');
+    // A text, not an error: it travels as the event's message.
+    crash.captureException('no answer for 13812345678');
+    const failure = Object.assign(new Error('401 for Bearer 0a1b2c'), {
+      breadcrumbs: [
+        {
+          category: 'http',
+          type: 'http',
+          message: 'request of 13812345678',
+          data: { uri: '/sova/x?phone=13812345678', headers: ['Bearer 0a1b2c'], status: 401 },
+        },
+      ],
+    });
+    failure.stack = [
+      'Error: 401 for Bearer 0a1b2c',
+      '    at send (http://127.0.0.1:5173/src/http_util.ts?grant=frame-secret#top:10:5)',
+    ].join('\n');
+    crash.captureException(failure);
+    await crash.close();
+    type Sent = {
+      message?: string;
+      exception: { values: { value: string; stacktrace?: { frames: { filename?: string }[] } }[] };
+      breadcrumbs: { message?: string; data?: unknown }[];
+    };
+    const sent = events as Sent[];
+    expect(sent).toHaveLength(2);
+    const message = sent.find((event) => event.message !== undefined)!;
+    const error = sent.find((event) => event.message === undefined)!;
+    expect(message.message).toBe('no answer for ***');
+    expect(error.exception.values.at(-1)?.value).toBe('401 for Bearer ***');
+    // The SDK keeps the breadcrumbs of earlier reporters in its scope: this one's are the last.
+    const crumbs = error.breadcrumbs.slice(-2);
+    expect(crumbs.map((crumb) => crumb.message)).toEqual([
+      'signed in as *** with Bearer ***',
+      'request of ***',
+    ]);
+    expect(crumbs[1].data).toEqual({
+      uri: '/sova/x?phone=***',
+      headers: ['Bearer ***'],
+      status: 401,
+    });
+    expect(error.exception.values.at(-1)?.stacktrace?.frames.map((frame) => frame.filename)).toEqual([
+      'http://127.0.0.1:5173/src/http_util.ts',
+    ]);
+    for (const secret of ['13812345678', '0a1b2c', 'frame-secret'])
+      expect(JSON.stringify(events)).not.toContain(secret);
+  });
+
+  it('sends of what the SDK itself was given the user by id alone, and the request by its address without its query', async () => {
+    const { crash, events } = reporter();
+    await crash.start();
+    const { withScope } = await import('@sentry/browser');
+    withScope((scope) => {
+      scope.setUser({ id: '7', email: 'wang@mail.example.cn', username: '13812345678' });
+      scope.addEventProcessor((event) => ({
+        ...event,
+        request: {
+          url: 'http://127.0.0.1:5173/live?grant=request-grant#top',
+          query_string: 'grant=request-grant',
+          headers: { Authorization: 'Bearer 0a1b2c' },
+        },
+      }));
+      crash.captureException(new Error('failed'));
+    });
+    await crash.close();
+    expect(
+      (events as { user?: unknown; request?: unknown }[]).map(({ user, request }) => [user, request]),
+    ).toEqual([[{ id: '7' }, { url: 'http://127.0.0.1:5173/live' }]]);
   });
 
   it('sends nothing more once closed', async () => {

@@ -13,8 +13,9 @@ export interface SentryCrashReporterOptions {
   /** What keeps reports on the device as well (the console), before the start and after it. */
   readonly local: CrashReporter;
   /**
-   * Replaces personal data inside a free text (phone numbers, e-mail addresses) before the text
-   * leaves the device: the messages of errors and breadcrumbs.
+   * Replaces personal data and secrets inside a free text (phone numbers, e-mail addresses,
+   * tokens) before the text leaves the device: the messages of errors and the messages and data
+   * of breadcrumbs.
    */
   readonly redactText: (text: string) => string;
   /** How the reports travel; by default the SDK's fetch transport. */
@@ -25,7 +26,7 @@ export interface SentryCrashReporterOptions {
  * The crash reporter that sends its reports to the crash-report service through its browser SDK,
  * which is loaded only at the start, after the user's consent. Before the start reports stay on
  * the device. A report carries the user's id and nothing else of the user; addresses lose their
- * query and fragment, free texts their contact data. Page errors nobody caught are reported too.
+ * query and fragment, free texts what `redactText` takes out. Page errors nobody caught are reported too.
  */
 export class SentryCrashReporter implements CrashReporter {
   private sdk: Sdk | null = null;
@@ -108,10 +109,19 @@ export class SentryCrashReporter implements CrashReporter {
     }
     for (const crumb of event.breadcrumbs ?? []) {
       if (crumb.message !== undefined) crumb.message = redact(crumb.message);
+      if (crumb.data !== undefined) crumb.data = redactTexts(crumb.data, redact) as typeof crumb.data;
     }
     scrubFrames(event);
     return event;
   }
+}
+
+/** A copy of `value` with `redact` applied to every text in it, at any depth. */
+function redactTexts(value: unknown, redact: (text: string) => string): unknown {
+  if (typeof value === 'string') return redact(value);
+  if (Array.isArray(value)) return value.map((item) => redactTexts(item, redact));
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, redactTexts(item, redact)]));
 }
 
 /** The address without its query and fragment. */

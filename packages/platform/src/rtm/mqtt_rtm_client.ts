@@ -247,15 +247,19 @@ class MqttRtmClient implements RtmClient {
           this.online = true;
           this.emitState(RtmStateCode.connected, RtmReasonCode.loginSuccess);
         },
-        // The connection went again meanwhile: its next reconnection tries anew.
-        () => undefined,
+        (error: unknown) => {
+          // Without its own topics the user hears nothing: the broker no longer takes the user.
+          if (error instanceof RtmError && error.code === RtmErrorCode.refused)
+            this.abort(client, RtmReasonCode.bannedByServer);
+          // Otherwise the connection went again meanwhile: its next reconnection tries anew.
+        },
       );
     });
     client.on('disconnect', (packet) => {
+      // Bad credentials end a session as "not authorized": a DISCONNECT has no code of their own.
       const code = packet.reasonCode ?? 0;
       if (code === SESSION_TAKEN_OVER) this.abort(client, RtmReasonCode.remoteLogin);
-      else if (code === NOT_AUTHORIZED || code === BAD_CREDENTIALS)
-        this.abort(client, RtmReasonCode.bannedByServer);
+      else if (code === NOT_AUTHORIZED) this.abort(client, RtmReasonCode.bannedByServer);
     });
     client.on('error', (error) => {
       // A refused reconnection: the token is no longer taken.
