@@ -97,6 +97,8 @@ describe('the report road', () => {
     await page.goBack();
     await list.locator('[data-record-row]').nth(1).click();
     await expect.poll(() => painted(detail.locator('[data-report-chart="masterclass"]'))).toBe(true);
+    // The picture without the saved picture's toast over it.
+    await page.getByText('图片保存成功!').waitFor({ state: 'hidden' });
     await shoot(detail.locator('[data-report-card="chart"]'), 'report_card_chart_masterclass');
     expect(errors).toEqual([]);
   });
