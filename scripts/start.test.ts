@@ -6,11 +6,13 @@ import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it, onTestFailed } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PORT_NAMES = ['CLOUD_PORT', 'APP_PORT', 'RTM_PORT', 'BOARD_PORT'] as const;
 type PortName = (typeof PORT_NAMES)[number];
+/** The ports of the servers when their settings are not given. */
+const USUAL_PORTS = [8787, 5173, 8789, 8788];
 
 /** Listens on a loopback port; null when something else already does. */
 async function listenOn(port: number): Promise<Server | null> {
@@ -44,22 +46,32 @@ function runsStart(pid: number): boolean {
   }
 }
 
+/** What a spawned `./run start` has written so far to its standard output and its standard error. */
+interface Output {
+  stdout: string;
+  stderr: string;
+}
+
 /**
  * What the test started, each in a process group of its own: when the test is over, however it
  * ended, every process of the group is ended by the group's id (also servers that outlived the
- * process the test stopped), and the test waits until the pipes from them have closed.
+ * process the test stopped), and the test waits until the pipes from them have closed. A failed
+ * test then shows what they wrote, still as part of the test.
  */
-const spawnedProcesses: Array<{ child: ChildProcess; closed: Promise<unknown> }> = [];
+const spawnedProcesses: Array<{ child: ChildProcess; closed: Promise<unknown>; output: Output }> = [];
 const cleanUps: Array<() => Promise<unknown>> = [];
 
-afterEach(async () => {
-  for (const { child, closed } of spawnedProcesses.splice(0)) {
+afterEach(async ({ task }) => {
+  for (const { child, closed, output } of spawnedProcesses.splice(0)) {
     try {
       process.kill(-child.pid!, 'SIGKILL');
     } catch {
       // The whole group has ended.
     }
     await closed;
+    if (task.result?.state === 'fail') {
+      console.log(`./run start's output:\n${output.stdout}\n./run start's error output:\n${output.stderr}`);
+    }
   }
   for (const cleanUp of cleanUps.splice(0)) await cleanUp();
 });
@@ -67,8 +79,7 @@ afterEach(async () => {
 interface Spawned {
   /** The process the test spawned: `./run start`, or a parent shell that started it. */
   readonly child: ChildProcess;
-  /** What it has written so far to its standard output and its standard error. */
-  readonly output: { stdout: string; stderr: string };
+  readonly output: Output;
 }
 
 /**
@@ -84,13 +95,10 @@ async function spawnStart(ports: Partial<Record<PortName, string>>, fromParent =
   const child = fromParent
     ? spawn('bash', ['-c', './run start & echo "run start $!"; wait'], { cwd: ROOT, env, detached: true })
     : spawn('./run', ['start'], { cwd: ROOT, env, detached: true });
-  spawnedProcesses.push({ child, closed: once(child, 'close') });
   const output = { stdout: '', stderr: '' };
+  spawnedProcesses.push({ child, closed: once(child, 'close'), output });
   child.stdout!.setEncoding('utf8').on('data', (chunk: string) => (output.stdout += chunk));
   child.stderr!.setEncoding('utf8').on('data', (chunk: string) => (output.stderr += chunk));
-  onTestFailed(() => {
-    console.log(`./run start's output:\n${output.stdout}\n./run start's error output:\n${output.stderr}`);
-  });
   return { child, output };
 }
 
@@ -134,6 +142,9 @@ async function runStart(fromParent: boolean): Promise<Started> {
   const pid = fromParent ? Number(/run start (\d+)/.exec(output.stdout)?.[1]) : child.pid!;
   const ports = printedPorts(output.stdout);
   expect(ports.every((port) => Number.isInteger(port) && port > 0)).toBe(true);
+  // Each port is the system's choice from the start: none is the server's usual one, nor tried first.
+  expect(ports.filter((port) => USUAL_PORTS.includes(port))).toEqual([]);
+  expect(output.stdout).not.toMatch(new RegExp(`Port (${USUAL_PORTS.join('|')}) is in use`));
   return { pid, spawned: child, ports };
 }
 

@@ -5,6 +5,7 @@ import { settle } from './gallery';
 import { painted } from './canvas';
 import { cloudToken, getFromCloud } from './cloud_api';
 import { freshAccount } from './fresh_account';
+import { keptSessions } from './kept_sessions';
 import { skipFirstRunIntro } from './login_start';
 import { COURSE, openCourse } from './road_course';
 import { sessionPlayers } from './session_players';
@@ -110,6 +111,8 @@ let road:
       shot: (name: string) => Promise<void>;
       uploads: ReturnType<typeof watchUploads>;
       token: string;
+      /** The account's user, whose database on the device keeps the sessions not delivered yet. */
+      user: { id: string };
     }
   | undefined;
 
@@ -253,7 +256,7 @@ describe('the road of one meditation', () => {
     const finish = page.locator('[data-screen="meditation_finish"]');
     await finish.locator('[data-finish-summary]').waitFor({ timeout: 120_000 });
     await finish.getByText(`恭喜完成${COURSE.name}!`).waitFor();
-    expect(await painted(finish.locator('[data-chart="focus-line"]'))).toBe(true);
+    await expect.poll(() => painted(finish.locator('[data-chart="focus-line"]'))).toBe(true);
     await shot('finish');
 
     // The cloud holds the session once, with the values the session recorded.
@@ -284,10 +287,11 @@ describe('the road of one meditation', () => {
     for (const card of ['summary', 'chart', 'stats', 'assessment', 'mood']) {
       await report.locator(`[data-report-card="${card}"]`).waitFor();
     }
+    await expect.poll(() => painted(report.locator('[data-chart="pie"]'))).toBe(true);
+    await expect.poll(() => painted(report.locator('[data-chart="focus-line"]'))).toBe(true);
+    // The pie's opening animation, for the picture.
     await page.waitForTimeout(2300);
     await shot('report_detail');
-    expect(await painted(report.locator('[data-chart="pie"]'))).toBe(true);
-    expect(await painted(report.locator('[data-chart="focus-line"]'))).toBe(true);
     await report.locator('[data-report-card="stats"]').scrollIntoViewIfNeeded();
     await shot('report_detail_stats');
 
@@ -305,12 +309,13 @@ describe('the road of one meditation', () => {
     await history.waitFor({ state: 'detached' });
 
     expect(errors).toEqual([]);
-    road = { page, errors, shot, uploads, token };
+    const user = { id: String((await getFromCloud<{ id: number }>('/user/info', token)).id) };
+    road = { page, errors, shot, uploads, token, user };
   }, 600_000);
 
   it('keeps a session whose upload finds no network, and delivers it once when the network is back', async () => {
     if (road === undefined) throw new Error('the first part of the road did not get through');
-    const { page, errors, shot, uploads, token } = road;
+    const { page, errors, shot, uploads, token, user } = road;
     const startedAt = Date.now();
     uploads.length = 0;
 
@@ -348,6 +353,7 @@ describe('the road of one meditation', () => {
     const kept = uploads[0].body;
     expect(uploads.every((upload) => upload.body.localId === kept.localId)).toBe(true);
     expect(await storedSince(token, startedAt)).toEqual([]);
+    expect(await keptSessions(page, user)).toEqual([kept.localId]);
 
     // The network is back: the kept record goes out by itself, in the same page.
     await page.context().setOffline(false);
@@ -360,6 +366,9 @@ describe('the road of one meditation', () => {
     const [row] = await storedSince(token, startedAt);
     const cloudReport = await getFromCloud<{ eeg: TrainingUpload['eeg'] }>(`/report/${row.id}`, token);
     expect(cloudReport.eeg.meditationData).toEqual(kept.eeg.meditationData);
+    // The application forgets its copy once the cloud has answered; a start before it has saved
+    // that would send the copy again (which the cloud would count once).
+    await expect.poll(() => keptSessions(page, user)).toEqual([]);
 
     // A new start of the application sends nothing again; the headband, which remembers its
     // pairing, is found again; the history shows the session once.

@@ -58,13 +58,14 @@ describe('the report road', () => {
     const detail = page.locator('[data-screen="report_detail"]');
     await detail.locator('[data-report-body]').waitFor();
     await detail.locator('[data-mood-result]').waitFor();
+    await expect.poll(() => painted(detail.locator('[data-chart="pie"]'))).toBe(true);
+    await expect.poll(() => painted(detail.locator('[data-chart="focus-line"]'))).toBe(true);
+    // The pie's opening animation, for the pictures.
     await page.waitForTimeout(2300);
     await screenshot(page, 'report_detail_top');
     for (const card of ['summary', 'chart', 'stats', 'assessment', 'mood']) {
       await shoot(detail.locator(`[data-report-card="${card}"]`), `report_card_${card}`);
     }
-    expect(await painted(detail.locator('[data-chart="pie"]'))).toBe(true);
-    expect(await painted(detail.locator('[data-chart="focus-line"]'))).toBe(true);
     await detail.getByText('呼吸很平稳，身体慢慢放松下来了。').waitFor();
     await detail.locator('[data-report-zone-in]').waitFor();
     expect(await detail.locator('[data-report-gauges] canvas').count()).toBe(2);
@@ -95,10 +96,10 @@ describe('the report road', () => {
     // Back to the history, then the master class of the same day.
     await page.goBack();
     await list.locator('[data-record-row]').nth(1).click();
-    await detail.locator('[data-report-chart="masterclass"]').waitFor();
-    await page.waitForTimeout(500);
+    await expect.poll(() => painted(detail.locator('[data-report-chart="masterclass"]'))).toBe(true);
+    // The picture without the saved picture's toast over it.
+    await page.getByText('图片保存成功!').waitFor({ state: 'hidden' });
     await shoot(detail.locator('[data-report-card="chart"]'), 'report_card_chart_masterclass');
-    expect(await painted(detail.locator('[data-report-chart="masterclass"]'))).toBe(true);
     expect(errors).toEqual([]);
   });
 
@@ -115,7 +116,7 @@ describe('the report road', () => {
     await settle(page);
     await screenshot(page, 'meditation_finish');
     await finish.getByText('恭喜完成正念呼吸!').waitFor();
-    expect(await painted(finish.locator('[data-chart="focus-line"]'))).toBe(true);
+    await expect.poll(() => painted(finish.locator('[data-chart="focus-line"]'))).toBe(true);
     await finish.getByRole('button', { name: '分享' }).click();
     const short = page.locator('[data-screen="short_report_share_screen"]');
     await short.locator('[data-share-layer="page"]').waitFor();

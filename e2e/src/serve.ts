@@ -1,3 +1,4 @@
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import { startCloud, type Cloud } from '@sova/cloud';
@@ -63,9 +64,12 @@ export async function startStack(options: {
       throw error;
     });
   } else {
+    // The development server takes port 0 for its own default port: it is given a free one instead,
+    // and goes on to the next ones only if another program takes that one meanwhile.
+    const port = options.appPort === 0 ? await systemChosenPort() : options.appPort;
     const dev = await createServer({
       configFile: APP_CONFIG,
-      server: { port: options.appPort, strictPort: options.appPort !== 0 },
+      server: { port, strictPort: options.appPort !== 0 },
       logLevel: options.log ? 'info' : 'error',
       clearScreen: false,
     });
@@ -87,6 +91,18 @@ export async function startStack(options: {
       await cloud.close();
     },
   };
+}
+
+/** A loopback port that the system has just given out as free. */
+async function systemChosenPort(): Promise<number> {
+  const probe = createNetServer();
+  await new Promise<void>((listening, failed) => {
+    probe.once('error', failed);
+    probe.listen(0, '127.0.0.1', listening);
+  });
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((closed) => probe.close(closed));
+  return port;
 }
 
 async function serveProduction(

@@ -4,15 +4,10 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PHONE_VIEWPORT, launchBrowser, screenshot, topRoute } from './browser';
 import { cloudToken, getFromCloud, patchToCloud, postToCloud } from './cloud_api';
 import { deviceFiles } from './device_files';
-import {
-  deviceDatabase,
-  indexedDbValues,
-  localStorageValues,
-  secureStoreValues,
-  type KeptValue,
-} from './device_storage';
+import { indexedDbValues, localStorageValues, secureStoreValues, type KeptValue } from './device_storage';
 import { freshAccount, type Account } from './fresh_account';
 import { idleClock } from './idle_clock';
+import { keptSessions } from './kept_sessions';
 import { accountWithCourseHistory } from './history_seed';
 import { startAtLogin } from './login_start';
 
@@ -160,17 +155,6 @@ async function headbandTraces(page: Page, who: User): Promise<string[]> {
   return (await keptOnDevice(page))
     .filter(({ where }) => where.endsWith('headband_userInfo') || logFile.test(where))
     .map(({ where }) => where);
-}
-
-/** The local ids of the sessions waiting in the user's own database on the device. */
-async function keptSessions(page: Page, who: User): Promise<string[]> {
-  const db = await deviceDatabase(page, `user_${who.id}.db`);
-  if (db === null) return [];
-  try {
-    return (await db.query('SELECT localId FROM pending_session_record')).map((row) => String(row.localId));
-  } finally {
-    await db.close();
-  }
 }
 
 /** The shown notifications, recorded through the browser's own Notification. */

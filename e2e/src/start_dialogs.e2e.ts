@@ -138,9 +138,8 @@ describe('start-up dialogs in Chromium', () => {
     await screenshot(page, 'start_home_ad_banner');
 
     await page.locator('[data-dot="1"][data-current="true"]').waitFor({ timeout: 5000 });
-    await page.waitForTimeout(600);
     const shown = page.locator('[data-banner-page][aria-hidden="false"] [data-kit-network-image]');
-    expect(await shown.getAttribute('data-kit-network-image')).toContain('ad_2_292x404');
+    await expect.poll(() => shown.getAttribute('data-kit-network-image')).toContain('ad_2_292x404');
 
     // A swipe to the left turns to the third picture and opens nothing.
     const popups: string[] = [];
@@ -151,9 +150,9 @@ describe('start-up dialogs in Chromium', () => {
     for (let x = 240; x >= 60; x -= 20) await page.mouse.move(bannerBox.x + x, middle);
     await page.mouse.up();
     await page.locator('[data-dot="2"][data-current="true"]').waitFor();
-    await page.waitForTimeout(400);
-    expect(await shown.getAttribute('data-kit-network-image')).toContain('ad_3_292x404');
-    expect((await box(shown)).x).toBe(bannerBox.x);
+    await expect.poll(() => shown.getAttribute('data-kit-network-image')).toContain('ad_3_292x404');
+    // The picture slides into place.
+    await expect.poll(async () => (await box(shown)).x).toBe(bannerBox.x);
     expect(popups).toEqual([]);
 
     // A page of the application's own server opens in the in-app web page.

@@ -10,7 +10,10 @@ beforeEach(() => {
   setPlatform(simulatedPlatform({ share }));
   ShareUtil.resetForTests();
 });
-afterEach(() => ShareUtil.resetForTests());
+afterEach(() => {
+  ShareUtil.resetForTests();
+  vi.restoreAllMocks();
+});
 
 describe('ShareUtil', () => {
   it('shares one registration between callers and registers no more once done', async () => {
@@ -56,11 +59,24 @@ describe('ShareUtil', () => {
     expect(heard).toEqual(['true ok', 'false cancelled']);
     expect(logged).toEqual(['share tencent true 0-ok', 'share weibo false -2-cancelled']);
     expect(ShareUtil.tencent).toBe(share.qq);
-    vi.restoreAllMocks();
   });
 
   it('only logs a result while no callback is registered', async () => {
+    const logged: unknown[] = [];
+    vi.spyOn(SovaLogger, 'log').mockImplementation((message: unknown) => void logged.push(message));
+    const heard: boolean[] = [];
+    const gone = (success: boolean) => void heard.push(success);
     await ShareUtil.init();
-    expect(() => share.weibo.respond({ code: 0 })).not.toThrow();
+    ShareUtil.addCallback(gone);
+    ShareUtil.removeCallback(gone);
+    share.respond({ success: true });
+    share.qq.respond({ code: -1, message: 'failed' });
+    share.weibo.respond({ code: 0 });
+    expect(logged).toEqual([
+      'share wechat true null',
+      'share tencent false -1-failed',
+      'share weibo true 0-null',
+    ]);
+    expect(heard).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { SimulatedShare } from '@sova/platform';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountRootNavigator, setUpScreen } from '../testing/ui_test_kit';
 import { SovaLogger } from './sova_logger';
@@ -53,7 +53,7 @@ describe('WechatUtil', () => {
     expect(screen.getByText('微信未安装，请安装微信后重试')).toBeDefined();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['知道了']);
     fireEvent.click(screen.getByRole('button', { name: '知道了' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect([closed, share.miniProgram.launches]).toEqual([true, []]);
+    await waitFor(() => expect(closed).toBe(true));
+    expect(share.miniProgram.launches).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Devices } from '@sova/kit';
 import { Navigator, NavigatorKey, type RouteTable } from '@sova/toolkit';
 import { createElement } from 'react';
@@ -41,7 +41,8 @@ describe('SettingsListTile', () => {
     await screen.findByText('小索');
     expect(document.querySelector('[data-icon="chevron-right"]') !== null).toBe(chevron);
     fireEvent.click(screen.getByRole('button', { name: '昵称' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The extra callback comes last: once it has run, so has everything the tap does before it.
+    await waitFor(() => expect(calls).toContain('after'));
     expect(calls).toEqual(expected);
   });
 });

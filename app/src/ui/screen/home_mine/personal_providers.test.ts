@@ -165,17 +165,20 @@ describe('the badges', () => {
 
   it('shows one dialog per acquired stage, one after the other, then marks them read once', async () => {
     const shown: BadgeDialogInfo[] = [];
+    // The most dialogs open at one time; counted here, as the check catches what a dialog throws.
     let open = 0;
+    let mostOpen = 0;
     const dialog = async (info: BadgeDialogInfo) => {
       open += 1;
-      expect(open).toBe(1);
+      mostOpen = Math.max(mostOpen, open);
       shown.push(info);
       await new Promise((resolve) => setTimeout(resolve, 1));
       open -= 1;
     };
     // Two checks at once (the home start and a closed report) make one run.
     await Promise.all([checkBadgeUnread(dialog), checkBadgeUnread(dialog)]);
-    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeGreaterThan(1);
+    expect(mostOpen).toBe(1);
     await vi.waitFor(() => expect(requests('/user/badges/unread')).toBe(2));
     const put = session.wire.to('/sova/user/badges/unread').find((seen) => seen.method === 'PUT')!;
     expect(Object.keys(JSON.parse(put.body.toString()) as object)).toEqual(['ids']);

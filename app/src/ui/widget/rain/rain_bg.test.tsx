@@ -1,6 +1,6 @@
 import { SharedPreferenceService } from '@sova/kit';
 import { MemoryPreferencesStore } from '@sova/platform';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceKeys } from '../../../data/service/preference_keys';
 import { setUpScreen } from '../../../testing/ui_test_kit';
@@ -30,8 +30,7 @@ describe('RainBg', () => {
     const { rerender } = render(view(false));
     // The preference streams deliver shortly after start: the first build shows no rain.
     expect(raining()).toBe(false);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(raining()).toBe(true);
+    await waitFor(() => expect(raining()).toBe(true));
     expect(screen.getByText('screen')).toBeDefined();
 
     await act(() => preferences.set(PreferenceKeys.feedbackResourceIndex, 1));

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedWearer } from '../signal/simulated_wearer';
 import { WEARER_CHANNEL, serveWearer, wearerReportOf, type WearerReport } from './wearer_remote';
 
@@ -58,19 +58,27 @@ describe('wearer remote', () => {
       const report = wearerReportOf(data);
       if (report !== null) reports.push(report);
     };
-    const quiet = () => new Promise((resolve) => setTimeout(resolve, 100));
+    const heard = (count: number) => vi.waitFor(() => expect(reports).toHaveLength(count));
+    // The wearer reads the messages of one page in the order sent, and answers in that order: the
+    // answers to the commands after the junk are the first, and the junk changed nothing.
     for (const junk of [null, 'takeOff', { command: 'dance' }, { report: { phase: 1 } }, 42]) {
       other.postMessage(junk);
     }
-    await quiet();
-    expect([reports, wearer.takenOff]).toEqual([[], false]);
-
+    other.postMessage({ command: 'ask' });
     other.postMessage({ command: 'takeOff' });
-    await quiet();
-    expect([reports.length, wearer.takenOff]).toEqual([1, true]);
+    await heard(2);
+    expect([reports.map((report) => report.takenOff), wearer.takenOff]).toEqual([[false, true], true]);
+
+    // Once stopped, the wearer no longer hears the channel, on which another wearer answers now.
     stop();
+    const next = new SimulatedWearer({ script: [{ kind: 'calm', seconds: 60 }] });
+    open.push(serveWearer({ wearer: next, headband: { pairingMode: false, enterPairingMode() {} } }));
+    other.postMessage({ command: 'takeOff' });
     other.postMessage({ command: 'putOn' });
-    await quiet();
-    expect([reports.length, wearer.takenOff]).toEqual([1, true]);
+    await heard(4);
+    expect([reports.map((report) => report.takenOff), wearer.takenOff]).toEqual([
+      [false, true, true, false],
+      true,
+    ]);
   });
 });
