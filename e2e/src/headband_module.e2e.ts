@@ -89,4 +89,42 @@ describe('the headband module', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("numbers each step of the first sign-in's way to the search once, in order", async () => {
+    const { page, errors } = await openPhonePage(browser);
+    const ui = topRoute(page);
+    const account = await freshAccount();
+    await startAtLogin(page, { firstRun: true });
+    await ui.getByPlaceholder(accountPlaceholder()).fill(account.loginName);
+    await ui.getByPlaceholder('请输入密码').fill(account.password);
+    await ui.getByRole('button', { name: '登录' }).click();
+    await ui.getByText('稍后完善', { exact: true }).click();
+    const product = page.locator('[data-screen="headband_intro_screen"]');
+    await product.getByRole('button', { name: '先逛逛' }).waitFor();
+    await headbandModuleStarted(page);
+    await product.getByRole('button', { name: '连接设备' }).click();
+
+    const shown: string[] = [];
+    const numbers = async () => shown.push(...(await ui.locator('[data-step-badge]').allTextContents()));
+    const intro = page.locator('[data-screen="device_connect_intro"]');
+    await intro.locator('[data-intro-step="1"]').waitFor();
+    await numbers();
+    await intro.getByRole('button', { name: '下一步' }).click();
+    await intro.locator('[data-intro-step="2"]').waitFor();
+    await numbers();
+    await intro.getByRole('button', { name: '选择设备' }).click();
+
+    // The scan page carries out the introduction's second step: it searches at once, its
+    // switch-on step and the number of its search already given by the introduction.
+    const scan = page.locator('[data-screen="device_home"] [data-screen="velto_scan"]');
+    await scan.and(page.locator('[data-page-state="scan"]')).waitFor();
+    await scan.getByRole('heading', { name: '搜索设备' }).waitFor();
+    await scan.getByText('点击页面中出现的设备，即可完成配对').waitFor();
+    await scan.locator('[data-scan-item]').first().waitFor({ timeout: 10_000 });
+    await numbers();
+    await screenshot(page, 'headband_search_after_intro');
+    expect(shown).toEqual(['1', '2']);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });
