@@ -19,7 +19,7 @@ import { BlurCard } from '../../widget/blur_card';
 import { EmptyStatusView } from '../../widget/empty_status_view';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { FinishTitle, UserCard } from '../report/meditation_finish_screen';
-import { ReportShareIcon } from '../report/report_share_icon';
+import { ShareButton } from '../report/report_share_icon';
 import { GroupMeditationFinishProvider } from './group_meditation_finish_provider';
 import { GroupMeditationProvider } from './group_meditation_provider';
 import { replaceWithGroupReport } from './group_report_screen';
@@ -104,7 +104,7 @@ function FinishBody({ duration, wrapper, info }: GroupMeditationFinishScreenProp
             <CommonAppBar
               automaticallyImplyLeading={false}
               backgroundColor="transparent"
-              actions={[<ReportShareIcon key="share" visible onPressed={share} />]}
+              actions={[<ShareButton key="share" onPressed={share} />]}
             />
             <div
               style={{
