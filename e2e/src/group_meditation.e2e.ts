@@ -202,11 +202,13 @@ describe('group meditation', () => {
         .waitFor();
       expect(await m.page.locator('[data-showcase]').count()).toBe(0);
     }
-    // The card scrolls: at its end the last row is whole, nothing of the table cut.
-    await finishOf(sponsor)
-      .locator('[data-group-table]')
-      .evaluate((table) => table.parentElement!.scrollTo({ top: table.parentElement!.scrollHeight }));
+    // The card shows that it scrolls: its edge fades over the row it cuts. At its end the last
+    // row is whole, nothing of the table cut, and the edge no longer fades.
+    const card = finishOf(sponsor).locator('[data-scroll-more]');
+    expect(await card.getAttribute('data-scroll-more')).toBe('true');
+    await card.evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
     expect(await cutTexts(finishOf(sponsor).locator('[data-group-table]'))).toEqual([]);
+    await expect.poll(() => card.getAttribute('data-scroll-more')).toBe('false');
     await screenshot(sponsor.page, 'group_finish_scrolled_zh');
 
     // The finish screen has no back arrow, and the browser's back keeps it: its ways on are the
@@ -232,6 +234,10 @@ describe('group meditation', () => {
       await report.locator('[data-group-tab]').waitFor();
       await expect.poll(() => painted(report.locator('[data-group-report-chart]'))).toBe(true);
       expect(await report.locator('[data-group-table="light"] [data-table-row]').count()).toBe(4);
+      // The page shows that it scrolls on to the rows below its edge.
+      await expect
+        .poll(() => report.locator('[data-scroll-more]').getAttribute('data-scroll-more'))
+        .toBe('true');
     }
     await screenshot(sponsor.page, 'group_report_zh');
     await screenshot(english.page, 'group_report_en');
