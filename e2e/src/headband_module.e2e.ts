@@ -15,6 +15,26 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/**
+ * A new account's first sign-in, with no hint seen: the product introduction comes first, and its
+ * 连接设备 is pressed once the headband module has started.
+ */
+async function connectFromFirstSignIn() {
+  const { page, errors } = await openPhonePage(browser);
+  const ui = topRoute(page);
+  const account = await freshAccount();
+  await startAtLogin(page, { firstRun: true });
+  await ui.getByPlaceholder(accountPlaceholder()).fill(account.loginName);
+  await ui.getByPlaceholder('请输入密码').fill(account.password);
+  await ui.getByRole('button', { name: '登录' }).click();
+  await ui.getByText('稍后完善', { exact: true }).click();
+  const product = page.locator('[data-screen="headband_intro_screen"]');
+  await product.getByRole('button', { name: '先逛逛' }).waitFor();
+  await headbandModuleStarted(page);
+  await product.getByRole('button', { name: '连接设备' }).click();
+  return { page, errors, product };
+}
+
 describe('the headband module', () => {
   it("starts after sign-in, and the home tool bar's headband pill leads through the introduction to the device home", async () => {
     const { page, errors } = await openPhonePage(browser);
@@ -57,19 +77,7 @@ describe('the headband module', () => {
   });
 
   it("leads a new account's first sign-in through the introduction to the pairing introduction, whose two steps offer the Nimbo1 set-up", async () => {
-    const { page, errors } = await openPhonePage(browser);
-    const ui = topRoute(page);
-    // The first sign-in of an account, with no hint seen: the product introduction comes first.
-    const account = await freshAccount();
-    await startAtLogin(page, { firstRun: true });
-    await ui.getByPlaceholder(accountPlaceholder()).fill(account.loginName);
-    await ui.getByPlaceholder('请输入密码').fill(account.password);
-    await ui.getByRole('button', { name: '登录' }).click();
-    await ui.getByText('稍后完善', { exact: true }).click();
-    const product = page.locator('[data-screen="headband_intro_screen"]');
-    await product.getByRole('button', { name: '先逛逛' }).waitFor();
-    await headbandModuleStarted(page);
-    await product.getByRole('button', { name: '连接设备' }).click();
+    const { page, errors, product } = await connectFromFirstSignIn();
 
     // The module's pairing introduction: the Nimbo1 entry under both of its steps.
     const intro = page.locator('[data-screen="device_connect_intro"]');
@@ -91,18 +99,8 @@ describe('the headband module', () => {
   });
 
   it("numbers each step of the first sign-in's way to the search once, in order", async () => {
-    const { page, errors } = await openPhonePage(browser);
+    const { page, errors } = await connectFromFirstSignIn();
     const ui = topRoute(page);
-    const account = await freshAccount();
-    await startAtLogin(page, { firstRun: true });
-    await ui.getByPlaceholder(accountPlaceholder()).fill(account.loginName);
-    await ui.getByPlaceholder('请输入密码').fill(account.password);
-    await ui.getByRole('button', { name: '登录' }).click();
-    await ui.getByText('稍后完善', { exact: true }).click();
-    const product = page.locator('[data-screen="headband_intro_screen"]');
-    await product.getByRole('button', { name: '先逛逛' }).waitFor();
-    await headbandModuleStarted(page);
-    await product.getByRole('button', { name: '连接设备' }).click();
 
     const shown: string[] = [];
     const numbers = async () => shown.push(...(await ui.locator('[data-step-badge]').allTextContents()));
