@@ -34,11 +34,15 @@ interface Member {
   readonly name: string;
 }
 
-/** A member on a phone of its own: signed in with the debug screen's mock headband in contact, at the group entry. */
-async function member(nickname: string, english = false): Promise<Member> {
+/**
+ * A member on a phone of its own: signed in with the debug screen's mock headband in contact, at the
+ * group entry. With `firstRun`, signed in for the first time: the headband introduction, left with
+ * its skip button, starts the first-run tour, which the member never follows.
+ */
+async function member(nickname: string, english = false, firstRun = false): Promise<Member> {
   const account: Account = await freshAccount({ profile: true, nickname });
   const { page, errors } = await openPhonePage(browser);
-  await startAtLogin(page, { english });
+  await startAtLogin(page, { english, firstRun });
   await switchMockHeadbandOn(page, { english });
   const ui = () => topRoute(page);
   await ui().getByPlaceholder(accountPlaceholder(english)).fill(account.loginName);
@@ -47,6 +51,11 @@ async function member(nickname: string, english = false): Promise<Member> {
     .getByRole('button', { name: english ? 'Sign in' : '登录' })
     .click();
   await page.locator('[data-home-tab]').first().waitFor();
+  if (firstRun) {
+    const intro = page.locator('[data-screen="headband_intro_screen"]');
+    await intro.getByRole('button', { name: english ? 'Skip' : '先逛逛' }).click();
+    await intro.waitFor({ state: 'detached' });
+  }
   // The entry, opened by its route name; the home page's group tile, which opens it too, is walked
   // in home_page.e2e.ts.
   await page.evaluate(() =>
@@ -76,8 +85,13 @@ async function avatarValues(m: Member): Promise<string[]> {
 
 describe('group meditation', () => {
   it('runs a room of four from its creation to the group report: lobby, course, start, values, an early leave and the creator’s end', async () => {
-    const sponsor = await member(NICKNAMES[0]);
-    const others = [await member(NICKNAMES[1], true), await member(NICKNAMES[2]), await member(NICKNAMES[3])];
+    // The creator and the English member sign in for the first time.
+    const sponsor = await member(NICKNAMES[0], false, true);
+    const others = [
+      await member(NICKNAMES[1], true, true),
+      await member(NICKNAMES[2]),
+      await member(NICKNAMES[3]),
+    ];
     const [english, stays, leaves] = others;
     await screenshot(sponsor.page, 'group_starter_zh');
     await screenshot(english.page, 'group_starter_en');
@@ -181,11 +195,20 @@ describe('group meditation', () => {
     expect(await finishOf(sponsor).locator('[data-ranked-frame]').textContent()).toMatch(/\dm \d+s/);
     await screenshot(sponsor.page, 'group_finish_zh');
     await screenshot(english.page, 'group_finish_en');
-    // The card scrolls: at its end the last row is whole, nothing of the table cut.
-    await finishOf(sponsor)
-      .locator('[data-group-table]')
-      .evaluate((table) => table.parentElement!.scrollTo({ top: table.parentElement!.scrollHeight }));
+    // The first-run tour's congratulation belongs to the solo report: none on a group's finish.
+    for (const m of stayed) {
+      await finishOf(m)
+        .getByRole('button', { name: m === english ? 'Share' : '分享' })
+        .waitFor();
+      expect(await m.page.locator('[data-showcase]').count()).toBe(0);
+    }
+    // The card shows that it scrolls: its edge fades over the row it cuts. At its end the last
+    // row is whole, nothing of the table cut, and the edge no longer fades.
+    const card = finishOf(sponsor).locator('[data-scroll-more]');
+    expect(await card.getAttribute('data-scroll-more')).toBe('true');
+    await card.evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
     expect(await cutTexts(finishOf(sponsor).locator('[data-group-table]'))).toEqual([]);
+    await expect.poll(() => card.getAttribute('data-scroll-more')).toBe('false');
     await screenshot(sponsor.page, 'group_finish_scrolled_zh');
 
     // The finish screen has no back arrow, and the browser's back keeps it: its ways on are the
@@ -211,6 +234,10 @@ describe('group meditation', () => {
       await report.locator('[data-group-tab]').waitFor();
       await expect.poll(() => painted(report.locator('[data-group-report-chart]'))).toBe(true);
       expect(await report.locator('[data-group-table="light"] [data-table-row]').count()).toBe(4);
+      // The page shows that it scrolls on to the rows below its edge.
+      await expect
+        .poll(() => report.locator('[data-scroll-more]').getAttribute('data-scroll-more'))
+        .toBe('true');
     }
     await screenshot(sponsor.page, 'group_report_zh');
     await screenshot(english.page, 'group_report_en');

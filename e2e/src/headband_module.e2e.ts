@@ -15,6 +15,26 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/**
+ * A new account's first sign-in, with no hint seen: the product introduction comes first, and its
+ * 连接设备 is pressed once the headband module has started.
+ */
+async function connectFromFirstSignIn() {
+  const { page, errors } = await openPhonePage(browser);
+  const ui = topRoute(page);
+  const account = await freshAccount();
+  await startAtLogin(page, { firstRun: true });
+  await ui.getByPlaceholder(accountPlaceholder()).fill(account.loginName);
+  await ui.getByPlaceholder('请输入密码').fill(account.password);
+  await ui.getByRole('button', { name: '登录' }).click();
+  await ui.getByText('稍后完善', { exact: true }).click();
+  const product = page.locator('[data-screen="headband_intro_screen"]');
+  await product.getByRole('button', { name: '先逛逛' }).waitFor();
+  await headbandModuleStarted(page);
+  await product.getByRole('button', { name: '连接设备' }).click();
+  return { page, errors, product };
+}
+
 describe('the headband module', () => {
   it("starts after sign-in, and the home tool bar's headband pill leads through the introduction to the device home", async () => {
     const { page, errors } = await openPhonePage(browser);
@@ -57,19 +77,7 @@ describe('the headband module', () => {
   });
 
   it("leads a new account's first sign-in through the introduction to the pairing introduction, whose two steps offer the Nimbo1 set-up", async () => {
-    const { page, errors } = await openPhonePage(browser);
-    const ui = topRoute(page);
-    // The first sign-in of an account, with no hint seen: the product introduction comes first.
-    const account = await freshAccount();
-    await startAtLogin(page, { firstRun: true });
-    await ui.getByPlaceholder(accountPlaceholder()).fill(account.loginName);
-    await ui.getByPlaceholder('请输入密码').fill(account.password);
-    await ui.getByRole('button', { name: '登录' }).click();
-    await ui.getByText('稍后完善', { exact: true }).click();
-    const product = page.locator('[data-screen="headband_intro_screen"]');
-    await product.getByRole('button', { name: '先逛逛' }).waitFor();
-    await headbandModuleStarted(page);
-    await product.getByRole('button', { name: '连接设备' }).click();
+    const { page, errors, product } = await connectFromFirstSignIn();
 
     // The module's pairing introduction: the Nimbo1 entry under both of its steps.
     const intro = page.locator('[data-screen="device_connect_intro"]');
@@ -86,6 +94,34 @@ describe('the headband module', () => {
     await page.locator('[data-screen="nimbo1_screen"]').waitFor();
     await expect.poll(() => intro.count()).toBe(0);
     await screenshot(page, 'headband_nimbo1_from_intro');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("numbers each step of the first sign-in's way to the search once, in order", async () => {
+    const { page, errors } = await connectFromFirstSignIn();
+    const ui = topRoute(page);
+
+    const shown: string[] = [];
+    const numbers = async () => shown.push(...(await ui.locator('[data-step-badge]').allTextContents()));
+    const intro = page.locator('[data-screen="device_connect_intro"]');
+    await intro.locator('[data-intro-step="1"]').waitFor();
+    await numbers();
+    await intro.getByRole('button', { name: '下一步' }).click();
+    await intro.locator('[data-intro-step="2"]').waitFor();
+    await numbers();
+    await intro.getByRole('button', { name: '选择设备' }).click();
+
+    // The scan page carries out the introduction's second step: it searches at once, its
+    // switch-on step and the number of its search already given by the introduction.
+    const scan = page.locator('[data-screen="device_home"] [data-screen="velto_scan"]');
+    await scan.and(page.locator('[data-page-state="scan"]')).waitFor();
+    await scan.getByRole('heading', { name: '搜索设备' }).waitFor();
+    await scan.getByText('点击页面中出现的设备，即可完成配对').waitFor();
+    await scan.locator('[data-scan-item]').first().waitFor({ timeout: 10_000 });
+    await numbers();
+    await screenshot(page, 'headband_search_after_intro');
+    expect(shown).toEqual(['1', '2']);
     expect(errors).toEqual([]);
     await page.context().close();
   });

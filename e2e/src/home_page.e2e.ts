@@ -379,8 +379,17 @@ describe('the home page', () => {
     const soundStep = page.locator('[data-showcase="soundConfig"]');
     await soundStep.waitFor({ timeout: 15_000 });
     await screenshot(page, 'home_tour_sound_config');
-    await soundStep.click();
+    // A tap on a theme's picture inside the step moves the tour on and nothing else: the sheet
+    // under it keeps its theme.
+    const picture = await soundStep
+      .locator('[data-showcase="panel-copy"] [data-theme="forest"] span')
+      .first()
+      .boundingBox();
+    await page.mouse.click(picture!.x + picture!.width / 2, picture!.y + picture!.height / 2);
     await soundStep.waitFor({ state: 'detached' });
+    const themes = page.locator('[data-settings-sheet] [data-themes="feedback"]');
+    expect(await themes.locator('[data-theme="forest"]').getAttribute('data-selected')).toBe('false');
+    expect(await themes.locator('[data-theme="ocean"]').getAttribute('data-selected')).toBe('true');
     await page.mouse.click(187, 60);
     await page.locator('[data-settings-sheet]').waitFor({ state: 'detached' });
     const session = page.locator('[data-screen="meditation_screen"]');

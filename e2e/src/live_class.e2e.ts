@@ -335,6 +335,50 @@ async function join(page: Page, no: string, english: boolean): Promise<void> {
   await screen.getByRole('button', { name: english ? 'Start' : '开始' }).click();
 }
 
+describe('a live class left and joined again', () => {
+  it('tells an attendee back in it for under a minute, when it ends, why no report comes', async () => {
+    const [hostAccount, account] = await Promise.all([newAccount(), newAccount()]);
+    const added = await postToCloud<{ id: string }>(
+      '/liveroom/v2/add',
+      { name: '晨间班', code: DEMO_LIVE_CODE, courseIds: [PUSHED] },
+      hostAccount.token,
+    );
+    const no = added.id;
+    const grant = await grantOf(no, hostAccount);
+    await boardCall(no, grant, 'start');
+    await boardCall(no, grant, 'push', { courseId: PUSHED });
+
+    const { page, errors } = await openPhonePage(browser);
+    await signIn(page, account, { headband: true, english: true });
+    const session = page.locator('[data-screen="meditation_screen"]');
+    const seconds = async () => Number(await session.getAttribute('data-session-seconds'));
+    // A first stay of over a minute, left with its report.
+    await join(page, no, true);
+    await expect.poll(seconds, { timeout: 90_000, interval: 2_000 }).toBeGreaterThanOrEqual(61);
+    await session.locator('[data-kit="app-bar"] button').first().click();
+    await topRoute(page).getByRole('button', { name: 'Confirm' }).click();
+    await page
+      .locator('[data-screen="meditation_finish"]')
+      .getByRole('button', { name: 'View Full Report' })
+      .click();
+    await topRoute(page).getByRole('button', { name: 'Later' }).click();
+    await topRoute(page).getByRole('button', { name: 'Back' }).first().click();
+
+    // Back in the class by its ID for a few seconds, until the host ends it.
+    const idPage = page.locator('[data-screen="live_meditation_join_screen"]');
+    await idPage.locator('[name="live-id"]').fill(no);
+    await idPage.getByRole('button', { name: 'Start' }).click();
+    await expect.poll(seconds).toBeGreaterThanOrEqual(3);
+    await boardCall(no, grant, 'finish');
+    await session.waitFor({ state: 'detached', timeout: 30_000 });
+    await idPage.waitFor();
+    await page.getByText('This session was shorter than 1 minute, so it has no report').waitFor();
+    await screenshot(page, 'live_rejoin_short_en');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 240_000);
+});
+
 describe('the live screens in English', () => {
   it('show the host the starter, the launch form with the picker, the record list and a class report', async () => {
     const [hostAccount, attendee] = await Promise.all([newAccount(), newAccount()]);

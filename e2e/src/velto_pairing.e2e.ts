@@ -46,10 +46,21 @@ describe('pairing the Velto headband', () => {
     const scan = page.locator('[data-screen="device_home"] [data-screen="velto_scan"]');
     await scan.and(page.locator('[data-page-state="ready"]')).waitFor();
     await expect.poll(() => product.count()).toBe(0);
+    await scan.getByRole('heading', { name: '打开设备' }).waitFor();
+    await settle(page);
+    await screenshot(page, 'velto_scan_ready');
+
+    // The help bubble opens the feedback dialog.
+    await scan.locator('[data-help-bubble]').click();
+    const feedback = page.locator('[data-dialog="headband-feedback"]');
+    await feedback.waitFor();
+    await page.locator('[data-widget="module-dialog"]').getByRole('button', { name: '关闭' }).click();
+    await feedback.waitFor({ state: 'detached' });
     await scan.getByRole('button', { name: '返回' }).click();
     await scan.waitFor({ state: 'detached' });
 
-    // The module's pairing introduction, which the first-run task leads to, hands over to the same page.
+    // The module's pairing introduction, which the first-run task leads to, hands over to the same
+    // page, which goes on with the search: the introduction has shown how to switch the headband on.
     await page.evaluate(() =>
       (
         window as unknown as { sovaSessionDev: { openConnectIntro(): void } }
@@ -75,21 +86,10 @@ describe('pairing the Velto headband', () => {
     await intro.getByRole('button', { name: '下一步' }).click();
     await intro.getByRole('button', { name: '选择设备' }).click();
 
-    // The module home takes the introduction's place with the scan page at its first step.
-    await scan.and(page.locator('[data-page-state="ready"]')).waitFor();
+    // The module home takes the introduction's place with the scan page searching.
+    await scan.and(page.locator('[data-page-state="scan"]')).waitFor();
     await expect.poll(() => intro.count()).toBe(0);
-    await scan.getByRole('heading', { name: '打开设备' }).waitFor();
-    await settle(page);
-    await screenshot(page, 'velto_scan_ready');
-
-    // The help bubble opens the feedback dialog.
-    await scan.locator('[data-help-bubble]').click();
-    const feedback = page.locator('[data-dialog="headband-feedback"]');
-    await feedback.waitFor();
-    await page.locator('[data-widget="module-dialog"]').getByRole('button', { name: '关闭' }).click();
-    await feedback.waitFor({ state: 'detached' });
-
-    await scan.getByRole('button', { name: '下一步' }).click();
+    await scan.getByRole('heading', { name: '搜索设备' }).waitFor();
     const item = scan.locator('[data-scan-item]');
     await item.first().waitFor({ timeout: 10_000 });
     await expect.poll(() => item.first().textContent()).toContain('VL_SIM01');

@@ -341,6 +341,12 @@ export class Styles {
     WebkitBackdropFilter: 'blur(1px)',
   };
 
+  /** A scroll area's bottom edge fading out over `height`: more of its content lies below. */
+  static scrollMoreFade(height: number): CSSProperties {
+    const mask = `linear-gradient(to bottom, #000 calc(100% - ${height}px), transparent)`;
+    return { maskImage: mask, WebkitMaskImage: mask };
+  }
+
   /** The filled button: teal on white text, or white with teal text when `inverse`; grey while disabled. */
   static elevatedButtonStyle(inverse: boolean, options: ButtonStyleOptions = {}): ButtonStyle {
     const { minSize, padding, textSize } = options;

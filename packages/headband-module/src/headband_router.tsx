@@ -3,7 +3,7 @@ import { PageRoute, type NavigatorState, type Route, type RouteTable } from '@so
 import { isSovaApp } from './app_type';
 import { loggerModuleHeadband } from './module_logger';
 import { PermissionUtil } from './utils/permission_util';
-import { HeadbandRouteNames } from './route_names';
+import { HeadbandRouteNames, type DeviceHomeArguments } from './route_names';
 import { gotoNimbo1Screen } from './nimbo1/nimbo1_navigation';
 import { nimbo1Routes } from './nimbo1/nimbo1_routes';
 import { veltoInfoRoutes } from './velto/velto_info/velto_info_routes';
@@ -24,6 +24,8 @@ export interface GoToHeadbandOptions {
   readonly isReplace?: boolean;
   /** On the application's outermost navigator instead of the nearest one. */
   readonly rootNavigator?: boolean;
+  /** Opened by the pairing introduction, whose steps the scan page then goes on from. */
+  readonly afterIntroduction?: boolean;
 }
 
 /** The navigation front of the module: its named routes and the ways into its pages. */
@@ -51,7 +53,7 @@ export class HeadbandRouter {
    */
   static async goToHeadband(
     context: NavigatorState,
-    { isReplace = false, rootNavigator = false }: GoToHeadbandOptions = {},
+    { isReplace = false, rootNavigator = false, afterIntroduction = false }: GoToHeadbandOptions = {},
   ): Promise<void> {
     const bound = HeadbandManager.headband;
     loggerModuleHeadband().i(`headband=${bound?.toString() ?? 'null'}`);
@@ -73,7 +75,10 @@ export class HeadbandRouter {
     await pageLoaded(VeltoPages.deviceHome);
     const route = new PageRoute({
       builder: () => withVeltoPageWays(<VeltoPages.deviceHome />),
-      settings: { name: HeadbandRouteNames.deviceHome },
+      settings: {
+        name: HeadbandRouteNames.deviceHome,
+        arguments: { afterIntroduction } satisfies DeviceHomeArguments,
+      },
     });
     await (isReplace ? navigator.pushReplacement(route) : navigator.push(route));
   }
@@ -105,8 +110,8 @@ export class HeadbandRouter {
     }
     const navigator = rootNavigator ? context.root : context;
     await pushDeviceConnectIntroScreen(navigator, (intro) => {
-      HeadbandRouter.goToHeadband(intro, { isReplace: true }).catch((error: unknown) =>
-        loggerModuleHeadband().w(`goToHeadband error=${String(error)}`),
+      HeadbandRouter.goToHeadband(intro, { isReplace: true, afterIntroduction: true }).catch(
+        (error: unknown) => loggerModuleHeadband().w(`goToHeadband error=${String(error)}`),
       );
     });
   }

@@ -196,10 +196,17 @@ function hintCard(position: Point, width: number, height: number, hint: string |
   );
 }
 
+/**
+ * What a step draws of its target over the dimming is a picture of it: a tap on it belongs to the
+ * step, never to the control it copies, and the copy is no second control for assistive technology.
+ */
+const pictureOnly = { inert: true } as const;
+
 function targetCopy(rect: DOMRect, copy: ReactNode): ReactNode {
   return (
     <div
       data-showcase="target-copy"
+      {...pictureOnly}
       style={{
         position: 'absolute',
         left: rect.x,
@@ -263,6 +270,7 @@ export function SovaShowcase({ childBuilder, overlayBuilder, model }: SovaShowca
         {aligned({ x: 0, y: -0.5 }, buildNextHint())}
         <div
           data-showcase="panel-copy"
+          {...pictureOnly}
           style={{
             position: 'absolute',
             left: 0,

@@ -19,7 +19,8 @@ import { BlurCard } from '../../widget/blur_card';
 import { EmptyStatusView } from '../../widget/empty_status_view';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { FinishTitle, UserCard } from '../report/meditation_finish_screen';
-import { ReportShareIcon } from '../report/report_share_icon';
+import { FadingScrollView } from '../../widget/fading_scroll_view';
+import { ShareButton } from '../report/report_share_icon';
 import { GroupMeditationFinishProvider } from './group_meditation_finish_provider';
 import { GroupMeditationProvider } from './group_meditation_provider';
 import { replaceWithGroupReport } from './group_report_screen';
@@ -104,7 +105,7 @@ function FinishBody({ duration, wrapper, info }: GroupMeditationFinishScreenProp
             <CommonAppBar
               automaticallyImplyLeading={false}
               backgroundColor="transparent"
-              actions={[<ReportShareIcon key="share" visible onPressed={share} />]}
+              actions={[<ShareButton key="share" onPressed={share} />]}
             />
             <div
               style={{
@@ -122,7 +123,7 @@ function FinishBody({ duration, wrapper, info }: GroupMeditationFinishScreenProp
                 filter={Styles.cardBlurLight}
                 style={{ flex: 1, minHeight: 0, display: 'flex' }}
               >
-                <div style={{ flex: 1, overflowY: 'auto', padding: ratio(15) }}>
+                <FadingScrollView style={{ flex: 1, padding: ratio(15) }}>
                   <div
                     style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ratio(6) }}
                   >
@@ -133,7 +134,7 @@ function FinishBody({ duration, wrapper, info }: GroupMeditationFinishScreenProp
                   </div>
                   <div style={{ height: ratio(14) }} />
                   {data !== null && <GroupReportUserTable model={data} light={false} />}
-                </div>
+                </FadingScrollView>
               </BlurCard>
               <div style={{ height: ratio(12) }} />
               <div

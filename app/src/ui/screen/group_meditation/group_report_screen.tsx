@@ -23,6 +23,7 @@ import type { GroupReportModel } from './data/group_report_model';
 import { GroupReportProvider } from './group_report_provider';
 import { GROUP_REPORT_ROUTE } from './group_route_names';
 import { GroupReportChart, type GroupReportChartHandle } from './widget/group_report_chart';
+import { FadingScrollView } from '../../widget/fading_scroll_view';
 import { GroupReportUserTable } from './widget/group_report_user_table';
 
 const BACKGROUND = 'assets/images/background_report.webp';
@@ -95,58 +96,59 @@ function ReportBodyPage({ sourceRouteName }: { sourceRouteName: string | null })
       data-screen={GROUP_REPORT_ROUTE}
       style={{
         height: '100%',
-        overflowY: 'auto',
         background: `url("${assetUrl(BACKGROUND)}") top center / 100% auto no-repeat, ${GroupColors.personalPage}`,
       }}
     >
-      <CommonAppBar
-        backgroundColor="transparent"
-        leading={
-          <AppbarLeading
-            icon={() => <CommonImage path="assets/images/ic_mark.svg" width={ratio(27)} />}
-            onPressed={back}
-          />
-        }
-      />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: ratio(12),
-          padding: `0 ${ratio(20)}px ${ratio(12)}px`,
-        }}
-      >
-        <CircleAvatar url={user.avatar} size={ratio(48)} />
-        <span style={Styles.subtitleTextInverse}>{user.nicknameOrDefault}</span>
-      </div>
-      <div style={{ display: 'flex', gap: ratio(4), padding: `0 ${ratio(12)}px` }}>
-        {tab(true, s.groupReport)}
-        {tab(false, s.personalReport)}
-      </div>
-      <CustomCard
-        margin={{ left: 0, top: 0, right: 0, bottom: 0 }}
-        shape={{ borderRadius: 0 }}
-        style={{
-          minHeight: '100%',
-          background: provider.tabGroup ? Palette.white : GroupColors.personalPage,
-        }}
-      >
-        <div onClick={() => chart.current?.clearTouchPoint()} style={{ padding: `${ratio(16)}px 0` }}>
-          <EmptyStatusView
-            isEmpty={provider.data === null}
-            loading={provider.loading}
-            error={provider.error}
-            onRetry={() => provider.loadData()}
-            builder={() =>
-              provider.data === null ? null : provider.tabGroup ? (
-                <GroupContent model={provider.data} chartRef={chart} />
-              ) : (
-                <PersonalContent />
-              )
-            }
-          />
+      <FadingScrollView style={{ height: '100%' }}>
+        <CommonAppBar
+          backgroundColor="transparent"
+          leading={
+            <AppbarLeading
+              icon={() => <CommonImage path="assets/images/ic_mark.svg" width={ratio(27)} />}
+              onPressed={back}
+            />
+          }
+        />
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: ratio(12),
+            padding: `0 ${ratio(20)}px ${ratio(12)}px`,
+          }}
+        >
+          <CircleAvatar url={user.avatar} size={ratio(48)} />
+          <span style={Styles.subtitleTextInverse}>{user.nicknameOrDefault}</span>
         </div>
-      </CustomCard>
+        <div style={{ display: 'flex', gap: ratio(4), padding: `0 ${ratio(12)}px` }}>
+          {tab(true, s.groupReport)}
+          {tab(false, s.personalReport)}
+        </div>
+        <CustomCard
+          margin={{ left: 0, top: 0, right: 0, bottom: 0 }}
+          shape={{ borderRadius: 0 }}
+          style={{
+            minHeight: '100%',
+            background: provider.tabGroup ? Palette.white : GroupColors.personalPage,
+          }}
+        >
+          <div onClick={() => chart.current?.clearTouchPoint()} style={{ padding: `${ratio(16)}px 0` }}>
+            <EmptyStatusView
+              isEmpty={provider.data === null}
+              loading={provider.loading}
+              error={provider.error}
+              onRetry={() => provider.loadData()}
+              builder={() =>
+                provider.data === null ? null : provider.tabGroup ? (
+                  <GroupContent model={provider.data} chartRef={chart} />
+                ) : (
+                  <PersonalContent />
+                )
+              }
+            />
+          </div>
+        </CustomCard>
+      </FadingScrollView>
     </div>
   );
 }

@@ -24,8 +24,8 @@ export function ShareGlyph({ size, color = Palette.white }: { size: number; colo
   );
 }
 
-/** The share button itself. */
-function ShareButton({ onPressed }: { onPressed: () => void }) {
+/** The share button itself, outside the first-run tour (the group and live-class reports). */
+export function ShareButton({ onPressed }: { onPressed: () => void }) {
   return (
     <button
       type="button"

@@ -2,7 +2,7 @@ import { ScanResultExt } from '@sova/headband-sdk';
 import { argb, linkProps, scale } from '@sova/kit';
 import type { BleScanResult } from '@sova/platform';
 import { ChangeNotifierProvider, useNavigator, useProvided, useRoute } from '@sova/toolkit';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { HeadbandUIConfig } from '../../config/headband_ui_config';
 import { moduleAnalyticsEvent } from '../../utils/module_analytics';
 import { debounce } from '../../utils/debounce';
@@ -17,16 +17,20 @@ import { ResetGuideAnimation, ScanningAnimation } from '../widgets/velto_animati
 import { VeltoPermissionGate } from '../widgets/velto_permission_gate';
 import { ScanPageState, VeltoScanProvider } from './velto_scan_provider';
 import { useVeltoPageWays } from '../velto_page_ways';
+import { openedAfterIntroduction } from '../../route_names';
 import { SovaPillButton } from '../widgets/sova_pill_button';
 import { StepBadge } from '../widgets/step_badge';
 
 /** The tap wait of the found headbands: a burst of taps starts one bind. */
 const TAP_DEBOUNCE_MS = 500;
 
-function StepRow({ step, text }: { step: string; text: string }) {
+/** A step's line, with its number unless the step was numbered on an earlier page. */
+function StepRow({ step, text }: { step: string | null; text: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: scale(8), fontSize: scale(14) }}>
-      <StepBadge text={step} background={ModuleColors.white} color={ModuleColors.black65} />
+      {step !== null && (
+        <StepBadge text={step} background={ModuleColors.white} color={ModuleColors.black65} />
+      )}
       <span>{text}</span>
     </div>
   );
@@ -179,13 +183,15 @@ const grow = (weight: number) => <div style={{ flex: weight, minHeight: 0 }} />;
 
 function ScanContent({ model }: { model: VeltoScanProvider }) {
   const navigator = useNavigator();
+  // After the pairing introduction, whose second step this search carries out, its number was shown there.
+  const numbered = !openedAfterIntroduction(useRoute().settings);
   return (
     <div
       data-scan-content={ScanPageState[model.pageState]}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       {grow(24)}
-      <StepRow step="2" text="点击页面中出现的设备，即可完成配对" />
+      <StepRow step={numbered ? '2' : null} text="点击页面中出现的设备，即可完成配对" />
       {grow(24)}
       <div style={{ fontSize: scale(16) }}>搜索设备中…</div>
       {grow(24)}
@@ -224,6 +230,11 @@ function ScanContent({ model }: { model: VeltoScanProvider }) {
 /** The Sova scan page: its content, title and help event follow the model's page state. */
 function SovaScanScreenBody() {
   const model = useProvided(VeltoScanProvider);
+  const afterIntroduction = openedAfterIntroduction(useRoute().settings);
+  useLayoutEffect(() => {
+    // The introduction has shown how to switch the headband on: the search starts at once.
+    if (afterIntroduction && model.pageState === ScanPageState.ready) model.pageState = ScanPageState.scan;
+  }, [afterIntroduction, model]);
   let content: ReactNode;
   let title = '搜索设备';
   let analyticsId = 'sv2.0_searchdevice_question';

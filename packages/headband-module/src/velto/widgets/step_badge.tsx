@@ -4,6 +4,7 @@ import { argb, scale } from '@sova/kit';
 export function StepBadge({ text, background, color }: { text: string; background: number; color: number }) {
   return (
     <span
+      data-step-badge={text}
       style={{
         width: scale(15),
         height: scale(15),

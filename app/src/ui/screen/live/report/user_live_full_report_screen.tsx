@@ -8,7 +8,7 @@ import { ReportAvatarCard } from '../../report/report_avatar_card';
 import { ReportBody } from '../../report/report_body';
 import { ReportChartLine } from '../../report/report_chart_views';
 import { pushReportShareScreen } from '../../report/report_share_screen';
-import { ReportShareIcon } from '../../report/report_share_icon';
+import { ShareButton } from '../../report/report_share_icon';
 import { nickNameOrDefault } from '../data/live_room_text';
 import { USER_LIVE_FULL_REPORT_ROUTE } from '../live_route_names';
 import { UserLiveFullReportProvider, type UserLiveReportCalls } from './user_live_full_report_provider';
@@ -85,7 +85,7 @@ function FullReport({ user }: { user: LiveUserBean }) {
                   <CommonImage path="assets/images/ic_mark.svg" width={ratio(27)} height={ratio(27)} />
                 </button>
               }
-              actions={[<ReportShareIcon key="share" visible={model.data !== null} onPressed={share} />]}
+              actions={model.data === null ? [] : [<ShareButton key="share" onPressed={share} />]}
             />
             <ReportAvatarCard avatar={user.avatar ?? ''} nickname={nickNameOrDefault(user)}>
               <ReportBody provider={model} chart={chart()} />
