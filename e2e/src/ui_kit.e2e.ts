@@ -1,5 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tabTo } from './a11y';
 import { launchBrowser, screenshot } from './browser';
 import { callGallery, openGallery, settle } from './gallery';
 
@@ -45,6 +48,44 @@ describe('UI kit in Chromium', () => {
     expect([small?.width, small?.height]).toEqual([66, 24]);
     await settle(page);
     await screenshot(page, 'ui_kit_buttons');
+    expect(errors).toEqual([]);
+  });
+
+  it('a focused outlined button keeps the contrast of its label and shows its ring, on white and on a dark page', async () => {
+    const { page, errors } = await openGallery(browser, 'buttons');
+    // The colour of the pixel in the middle of the button's top edge, 3 px in, where the ring runs.
+    const ringPixel = async (button: Locator): Promise<number[]> => {
+      const png = PNG.sync.read(await button.screenshot());
+      const scale = png.width / ((await button.boundingBox())?.width ?? png.width);
+      const at = (Math.round(3 * scale) * png.width + Math.floor(png.width / 2)) * 4;
+      return [...png.data.subarray(at, at + 3)];
+    };
+    const cases: [string, Locator, number[]][] = [
+      [
+        'teal on white',
+        page.locator('[data-gallery="outlined"]').getByRole('button', { name: '取消' }).last(),
+        [61, 143, 143],
+      ],
+      ['white on teal', page.getByRole('button', { name: '稍后再说' }), [255, 255, 255]],
+    ];
+    for (const [name, button, ink] of cases) {
+      await tabTo(page, button);
+      await settle(page);
+      await screenshot(page, `ui_kit_focused_${name.replace(/\W+/g, '_')}`);
+      const ring = await ringPixel(button);
+      expect(
+        ring.every((value, i) => Math.abs(value - ink[i]!) <= 24),
+        `${name}: the ring ${ring.join(',')} is drawn in the ink`,
+      ).toBe(true);
+      const { violations } = await new AxeBuilder({ page })
+        .include('button:focus')
+        .withRules(['color-contrast'])
+        .analyze();
+      expect(
+        violations.flatMap((violation) => violation.nodes.map((node) => node.html)),
+        name,
+      ).toEqual([]);
+    }
     expect(errors).toEqual([]);
   });
 
