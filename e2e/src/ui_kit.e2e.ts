@@ -1,6 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tabTo } from './a11y';
 import { launchBrowser, screenshot } from './browser';
@@ -55,10 +54,23 @@ describe('UI kit in Chromium', () => {
     const { page, errors } = await openGallery(browser, 'buttons');
     // The colour of the pixel in the middle of the button's top edge, 3 px in, where the ring runs.
     const ringPixel = async (button: Locator): Promise<number[]> => {
-      const png = PNG.sync.read(await button.screenshot());
-      const scale = png.width / ((await button.boundingBox())?.width ?? png.width);
-      const at = (Math.round(3 * scale) * png.width + Math.floor(png.width / 2)) * 4;
-      return [...png.data.subarray(at, at + 3)];
+      const shot = (await button.screenshot()).toString('base64');
+      const width = (await button.boundingBox())?.width ?? 0;
+      return page.evaluate(
+        async ([data, cssWidth]) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${data}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          const scale = image.naturalWidth / cssWidth;
+          const pixel = context.getImageData(Math.floor(image.naturalWidth / 2), Math.round(3 * scale), 1, 1);
+          return [...pixel.data.slice(0, 3)];
+        },
+        [shot, width] as const,
+      );
     };
     const cases: [string, Locator, number[]][] = [
       [
