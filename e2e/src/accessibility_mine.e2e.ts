@@ -60,6 +60,25 @@ function mineScreens(t: Texts): ScreenStep[] {
         expect(
           await screen(page, 'my_data_screen').locator('[data-period="previous"]').getAttribute('aria-label'),
         ).toBe(t.previousPeriodLabel);
+        // The bars are a list of their texts; the arrows choose a bar and show its card, as a tap does.
+        const bars = screen(page, 'my_data_screen').getByRole('listbox', {
+          name: new RegExp(`^${t.timeChartLabel} `),
+        });
+        const texts = await bars.getByRole('option').allTextContents();
+        const practised = texts.findIndex((text) => !text.endsWith(t.noData));
+        expect(practised, texts.join(' | ')).toBeGreaterThanOrEqual(0);
+        await tabTo(page, bars);
+        await page.keyboard.press('Home');
+        for (let i = 0; i < practised; i++) await page.keyboard.press('ArrowRight');
+        const card = screen(page, 'my_data_screen').locator('[data-touch-card]');
+        await card.waitFor();
+        expect(texts[practised]!.startsWith((await card.locator('div').first().textContent()) ?? '-')).toBe(
+          true,
+        );
+        const chosen = await bars.evaluate(
+          (list) => document.getElementById(list.getAttribute('aria-activedescendant') ?? '')?.textContent,
+        );
+        expect(chosen).toBe(texts[practised]);
       },
     },
     {
