@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { audit, expectNoFindings, newFindings, tabOrder, tabTo, turnByKeyboard } from './a11y';
 import { launchBrowser, openPhonePage, topRoute } from './browser';
@@ -7,6 +7,16 @@ import { seedPastStart } from './login_start';
 import { LANGUAGES, texts, type Language } from './looks';
 import { switchMockHeadbandOn } from './mock_headband_switch';
 import { openCourse } from './road_course';
+
+/** The names of the charts in the element, and nothing for a canvas that assistive technology still sees. */
+function chartNames(element: Locator): Promise<(string | null)[]> {
+  return element.evaluate((root) => [
+    ...[...root.querySelectorAll('[data-chart], [data-report-gauges] [role="img"]')].map((chart) =>
+      chart.getAttribute('aria-label'),
+    ),
+    ...[...root.querySelectorAll('canvas:not([aria-hidden="true"])')].map(() => null),
+  ]);
+}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -50,6 +60,10 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
     const ui = topRoute(page);
     await ui.getByPlaceholder(t.inputPhoneOrEmailHint).waitFor();
     await audit(page, 'login', findings);
+    // The terms line's lead stays Chinese in every language, and says so to a screen reader.
+    expect(await ui.locator('[data-terms-entry] [lang="zh-Hans"]').textContent()).toBe(
+      '注册登录即代表您同意索瓦冥想的',
+    );
     const links = [t.forgetPwd, t.registerAccount, `《${t.termOfUser}》`, `《${t.termsOfPrivacy}》`];
     expect((await tabOrder(page)).filter((name) => links.includes(name))).toEqual(links);
     await page.getByRole('link', { name: t.forgetPwd }).focus();
@@ -125,6 +139,7 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
     const session = page.locator('[data-screen="meditation_screen"]');
     await expect.poll(() => session.getAttribute('data-paused'), { timeout: 15_000 }).toBe('false');
     await audit(page, 'session', findings);
+    expect(await chartNames(session)).toEqual([t.meditationCurveLabel]);
     // Too short for a report: confirming leaves it.
     await session.getByRole('button', { name: t.backLabel }).first().click();
     await page.getByRole('dialog', { name: t.isQuit }).getByRole('button', { name: t.confirm }).click();
@@ -154,6 +169,11 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
     const report = page.locator('[data-screen="report_detail"]');
     await report.locator('[data-report-body]').waitFor();
     await audit(page, 'report', findings);
+    // Every chart of the report is named, the pie with its shares; no canvas is left for a reader.
+    const names = await chartNames(report);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((name) => name !== null && name !== '')).toBe(true);
+    expect(names.some((name) => name?.startsWith(`${t.stateShareChartLabel}：`))).toBe(true);
     await page.goBack();
     await report.waitFor({ state: 'detached' });
     await page.goBack();

@@ -5,6 +5,7 @@ import {
   backTo,
   dialogByKeyboard,
   expectNoFindings,
+  focusedName,
   newFindings,
   pressButton,
   tabTo,
@@ -59,6 +60,25 @@ function mineScreens(t: Texts): ScreenStep[] {
         expect(
           await screen(page, 'my_data_screen').locator('[data-period="previous"]').getAttribute('aria-label'),
         ).toBe(t.previousPeriodLabel);
+        // The bars are a list of their texts; the arrows choose a bar and show its card, as a tap does.
+        const bars = screen(page, 'my_data_screen').getByRole('listbox', {
+          name: new RegExp(`^${t.timeChartLabel} `),
+        });
+        const texts = await bars.getByRole('option').allTextContents();
+        const practised = texts.findIndex((text) => !text.endsWith(t.noData));
+        expect(practised, texts.join(' | ')).toBeGreaterThanOrEqual(0);
+        await tabTo(page, bars);
+        await page.keyboard.press('Home');
+        for (let i = 0; i < practised; i++) await page.keyboard.press('ArrowRight');
+        const card = screen(page, 'my_data_screen').locator('[data-touch-card]');
+        await card.waitFor();
+        expect(texts[practised]!.startsWith((await card.locator('div').first().textContent()) ?? '-')).toBe(
+          true,
+        );
+        const chosen = await bars.evaluate(
+          (list) => document.getElementById(list.getAttribute('aria-activedescendant') ?? '')?.textContent,
+        );
+        expect(chosen).toBe(texts[practised]);
       },
     },
     {
@@ -90,6 +110,34 @@ function mineScreens(t: Texts): ScreenStep[] {
         );
         expect(await calendar.locator('[data-month="next"]').getAttribute('aria-label')).toBe(
           t.nextMonthLabel,
+        );
+        // A day is named by its date in the interface's language and its states, never by its number alone.
+        const english = t.todayLabel === 'Today';
+        const date = (ago: number) =>
+          page.evaluate(
+            ([ago, locale]) => {
+              const day = new Date(Date.now() - ago);
+              const name = new Intl.DateTimeFormat(locale, {
+                weekday: 'long',
+                year: 'numeric',
+                month: 'long',
+                day: 'numeric',
+              }).format(day);
+              return { name, day: day.getDate(), today: day.getDate() === new Date().getDate() };
+            },
+            [ago, english ? 'en-US' : 'zh-CN'] as const,
+          );
+        const today = await date(0);
+        const practised = await date(60_000);
+        const states = [t.todayLabel, t.selectedDayLabel, ...(practised.today ? [t.practisedDayLabel] : [])];
+        const separator = english ? ', ' : '，';
+        await calendar.locator(`[data-day="${today.day}"]`).focus();
+        expect(await focusedName(page)).toBe([today.name, ...states].join(separator));
+        expect(await calendar.getByRole('button', { name: /^\d{1,2}$/ }).count()).toBe(0);
+        // Another day of the month without practice bears its date alone.
+        const plain = await date(today.day > 10 ? 6 * 86_400_000 : -6 * 86_400_000);
+        expect(await calendar.locator(`[data-day="${plain.day}"]`).getAttribute('aria-label')).toBe(
+          plain.name,
         );
       },
     },

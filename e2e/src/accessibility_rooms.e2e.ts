@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { COURSES, DEMO_LIVE_CODE } from '@sova/cloud';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -11,7 +12,7 @@ import {
   walk,
   type ScreenStep,
 } from './a11y';
-import { launchBrowser, openPhonePage, topRoute, unexpectedErrors } from './browser';
+import { launchBrowser, openPhonePage, screenshot, topRoute, unexpectedErrors } from './browser';
 import { cloudToken, getFromCloud, postToCloud } from './cloud_api';
 import { sessionCurve } from './history_seed';
 import { boardCall } from './live_board_calls';
@@ -370,4 +371,38 @@ describe.each(LANGUAGES)('group rooms and live classes in %s', (language: Langua
     // Opened on its own rather than framed, the board's page is asked for a site icon it has none of.
     expect([...errors, ...member.errors, ...unexpectedErrors(board.errors, /\/favicon\.ico$/)]).toEqual([]);
   }, 240_000);
+});
+
+describe.each(LANGUAGES)('the live board in %s', (language: Language) => {
+  it('has a heading before its room is read and every text at its contrast, before and after the code', async () => {
+    const english = language === 'en';
+    const running = await runningClass(await freshAccount({ profile: true }), 'Live');
+    const { page, errors } = await openPhonePage(browser);
+    const address = new URL(`${inject('boardUrl')}/sova-live/views/group.html`);
+    // Opened without the room's name, as a web view may open it: the heading must not be empty.
+    address.search = new URLSearchParams({
+      id: running.no,
+      isEnglish: String(english),
+      grant: running.grant,
+    }).toString();
+    await page.goto(address.toString());
+    await page.locator('#code').waitFor();
+    const check = async (what: string) => {
+      await screenshot(page, `a11y_${language}_live_board_${what}`);
+      const { violations } = await new AxeBuilder({ page })
+        .withRules(['color-contrast', 'empty-heading'])
+        .analyze();
+      expect(
+        violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id} ${node.html}`)),
+        what,
+      ).toEqual([]);
+    };
+    await check('locked');
+    await page.locator('#code').fill(DEMO_LIVE_CODE);
+    await page.locator('#open').click();
+    await page.locator('#console [data-course]').first().waitFor();
+    await check('open');
+    await page.context().close();
+    expect(unexpectedErrors(errors, /\/favicon\.ico$/)).toEqual([]);
+  }, 60_000);
 });

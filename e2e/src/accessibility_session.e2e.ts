@@ -246,3 +246,52 @@ describe.each(LANGUAGES)('a session and the screens after it in %s', (language: 
     expect(errors).toEqual([]);
   }, 240_000);
 });
+
+describe.each(LANGUAGES)('what a session tells a screen reader in %s', (language: Language) => {
+  it('says in its one polite live region that the session begins, pauses, goes on and ends, and that the report is ready', async () => {
+    const t = texts(language);
+    const english = language === 'en';
+    const account = await freshAccount({ profile: true });
+    await seeEveryBadge(await cloudToken(account));
+    const { page, errors } = await openPhonePage(browser);
+    await startAtLogin(page, { english });
+    await topRoute(page).getByPlaceholder(accountPlaceholder(english)).fill(account.loginName);
+    await topRoute(page).locator('input[type="password"]').fill(account.password);
+    await topRoute(page).getByRole('button', { name: t.login, exact: true }).click();
+    await page.locator('[data-home-tab]').first().waitFor();
+    const said = () =>
+      page.evaluate(() => {
+        const regions = [...document.querySelectorAll('[aria-live="polite"][data-announcer]')];
+        return { count: regions.length, last: regions[0]?.lastElementChild?.textContent ?? null };
+      });
+    const expectSaid = (text: string) =>
+      expect.poll(said, { timeout: 15_000 }).toEqual({ count: 1, last: text });
+
+    // A course without headband: its count-down, then the session by itself.
+    await dev(page, 'sovaCourseDev', 'openCourseDetail', { courseId: 1001 });
+    const detail = page.locator('[data-screen="course_detail_screen"]').last();
+    await detail.locator('[data-widget="course-start"] button').click();
+    await skipCountDown(page, t);
+    await expectSaid(t.sessionStartedLabel);
+    // Nothing more while it runs: the seconds are not read out.
+    await page.waitForFunction(() => document.querySelector('[data-screen="meditation_screen"]') !== null);
+    const lines = await page.evaluate(() => document.querySelector('[data-announcer]')?.childElementCount);
+    await session(page).getByRole('button', { name: t.pauseLabel }).click();
+    await expectSaid(t.paused);
+    await session(page).getByRole('button', { name: t.playLabel }).click();
+    await expectSaid(t.sessionResumedLabel);
+    expect(await page.evaluate(() => document.querySelector('[data-announcer]')?.childElementCount)).toBe(
+      Math.min(3, (lines ?? 0) + 2),
+    );
+    // Left at once: a session without headband always has its short report.
+    await session(page).getByRole('button', { name: t.backLabel }).first().click();
+    await page.getByRole('dialog', { name: t.isQuit }).getByRole('button', { name: t.confirmQuit }).click();
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('[data-announcer]')?.textContent ?? ''), {
+        timeout: 20_000,
+      })
+      .toContain(`${t.sessionEndedLabel}${t.reportReadyLabel}`);
+    await page.context().close();
+    expect(errors).toEqual([]);
+  }, 120_000);
+});

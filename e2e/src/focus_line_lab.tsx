@@ -52,6 +52,7 @@ export function focusLineLab(host: HTMLElement, xMax: number, sections?: Section
       root.render(
         <Drawn onDrawn={resolve}>
           <ChartLineFocus
+            label={'Session curve'}
             key={key}
             size={SIZE}
             chartBeans={[

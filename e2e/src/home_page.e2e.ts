@@ -5,6 +5,7 @@ import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { freshAccount } from './fresh_account';
 import { idleClock } from './idle_clock';
 import { accountPlaceholder, startAtLogin } from './login_start';
+import { overlap } from './looks';
 import { switchMockHeadbandOn } from './mock_headband_switch';
 
 let browser: Browser;
@@ -28,7 +29,7 @@ async function openHome(page: Page, options: HomeStart = {}): Promise<{ ui: Loca
   const { loginName, password } = await freshAccount();
   if (options.clock) await page.clock.install({ time: options.clock });
   await startAtLogin(page, { firstRun: options.firstRun, english: options.english });
-  if (options.mockHeadband) await switchMockHeadbandOn(page);
+  if (options.mockHeadband) await switchMockHeadbandOn(page, { english: options.english });
   const ui = topRoute(page);
   await ui.locator(`input[placeholder="${accountPlaceholder(options.english)}"]`).fill(loginName);
   await ui
@@ -348,6 +349,34 @@ describe('the home page', () => {
     // Every video was watched before: back to the list, no celebration.
     await player.waitFor({ state: 'detached' });
     expect(await topRoute(page).getByText('恭喜您完成科学正念指南系列课！').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('in English the course switches’ coach marks leave their “Tap to continue” uncovered and show their cards whole', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await openHome(page, { firstRun: true, mockHeadband: true, english: true });
+    const intro = page.locator('[data-screen="headband_intro_screen"]');
+    await intro.getByRole('button', { name: 'Skip' }).click();
+    await intro.waitFor({ state: 'detached' });
+    await card(page, 'time-of-day').locator('[data-wide-course-tile]').first().click();
+    const steps: [string, Locator][] = [
+      ['feedback_on', page.locator('[data-showcase="feedback-switch"][data-feedback="on"]')],
+      ['feedback_off', page.locator('[data-showcase="feedback-switch"][data-feedback="off"]')],
+      ['pause', page.locator('[data-showcase="pause-switch"]')],
+    ];
+    for (const [name, step] of steps) {
+      await step.waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await screenshot(page, `home_tour_en_${name}`);
+      const hint = await step.locator('[data-showcase="next-hint"]').boundingBox();
+      const explanation = await step.locator('[data-showcase-card]').first().boundingBox();
+      expect(hint !== null && explanation !== null, name).toBe(true);
+      expect(overlap(hint!, explanation!), `${name}: the card covers “Tap to continue”`).toBe(false);
+      expect(await cutTexts(step), name).toEqual([]);
+      await step.locator('[data-showcase-backdrop]').click({ position: { x: 20, y: 120 } });
+      await step.waitFor({ state: 'detached' });
+    }
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { HISTORY_ACCOUNT } from '../../cloud/src/seed/demo_account';
 import { launchBrowser, screenshot, topRoute } from './browser';
+import { cutTexts } from './cut_text';
 import { freshAccount } from './fresh_account';
 import { settle } from './gallery';
 import { box, expectAppBarTitle, LANGUAGES, openLooks, signInLooks, texts, type Language } from './looks';
@@ -149,6 +150,13 @@ describe.each(LANGUAGES)('screen looks in %s at 375 by 667', (language) => {
     await signInLooks(page, language, await freshAccount({ profile: true }));
     const detail = await openCourseDetail(page, 1002);
     if (language === 'zh') expect(await englishNames(page)).toEqual([]);
+    // The sound hint on one line, whole, with its help button inside the screen.
+    const hint = detail.locator('[data-sound-hint]');
+    expect(await hint.textContent()).toBe(texts(language).pickNfeedbackSoundHint);
+    const help = await box(detail.getByRole('button', { name: texts(language).feedbackIntroductionLabel }));
+    expect(help.x + help.width).toBeLessThanOrEqual((await box(detail)).width + 0.5);
+    expect(await cutTexts(hint)).toEqual([]);
+    expect((await box(hint)).height).toBeLessThan(30);
     await detail.locator('[data-theme="forest"]').click();
     const slider = page.locator('[data-widget="feedback-sound-slider"]');
     await slider.waitFor();
@@ -201,6 +209,14 @@ describe.each(LANGUAGES)('screen looks in %s at 375 by 667', (language) => {
     expect(font).toMatch(/^14px \/ 24px /);
     expect(font.endsWith(body)).toBe(true);
     await screenshot(page, `looks_reminder_editor_${language}`);
+    // Saved, the reminder's card is named in the interface's language, its kind included.
+    await editor.getByRole('button', { name: t.save, exact: true }).click();
+    const card = page.locator('[data-screen="reminder_screen"] [data-reminder]');
+    await card.waitFor();
+    await card
+      .getByText(language === 'en' ? 'Meditation Reminder' : '正念练习提醒', { exact: true })
+      .waitFor();
+    await screenshot(page, `looks_reminder_list_${language}`);
     await page.context().close();
   });
 

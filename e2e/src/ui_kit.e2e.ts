@@ -1,5 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tabTo } from './a11y';
 import { launchBrowser, screenshot } from './browser';
 import { callGallery, openGallery, settle } from './gallery';
 
@@ -45,6 +47,57 @@ describe('UI kit in Chromium', () => {
     expect([small?.width, small?.height]).toEqual([66, 24]);
     await settle(page);
     await screenshot(page, 'ui_kit_buttons');
+    expect(errors).toEqual([]);
+  });
+
+  it('a focused outlined button keeps the contrast of its label and shows its ring, on white and on a dark page', async () => {
+    const { page, errors } = await openGallery(browser, 'buttons');
+    // The colour of the pixel in the middle of the button's top edge, 3 px in, where the ring runs.
+    const ringPixel = async (button: Locator): Promise<number[]> => {
+      const shot = (await button.screenshot()).toString('base64');
+      const width = (await button.boundingBox())?.width ?? 0;
+      return page.evaluate(
+        async ([data, cssWidth]) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${data}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          const scale = image.naturalWidth / cssWidth;
+          const pixel = context.getImageData(Math.floor(image.naturalWidth / 2), Math.round(3 * scale), 1, 1);
+          return [...pixel.data.slice(0, 3)];
+        },
+        [shot, width] as const,
+      );
+    };
+    const cases: [string, Locator, number[]][] = [
+      [
+        'teal on white',
+        page.locator('[data-gallery="outlined"]').getByRole('button', { name: '取消' }).last(),
+        [61, 143, 143],
+      ],
+      ['white on teal', page.getByRole('button', { name: '稍后再说' }), [255, 255, 255]],
+    ];
+    for (const [name, button, ink] of cases) {
+      await tabTo(page, button);
+      await settle(page);
+      await screenshot(page, `ui_kit_focused_${name.replace(/\W+/g, '_')}`);
+      const ring = await ringPixel(button);
+      expect(
+        ring.every((value, i) => Math.abs(value - ink[i]!) <= 24),
+        `${name}: the ring ${ring.join(',')} is drawn in the ink`,
+      ).toBe(true);
+      const { violations } = await new AxeBuilder({ page })
+        .include('button:focus')
+        .withRules(['color-contrast'])
+        .analyze();
+      expect(
+        violations.flatMap((violation) => violation.nodes.map((node) => node.html)),
+        name,
+      ).toEqual([]);
+    }
     expect(errors).toEqual([]);
   });
 

@@ -107,13 +107,14 @@ describe('button styles', () => {
     expect(plain.textStyle?.(states).fontSize).toBe(16);
   });
 
-  it('the outlined button: 0.5 border in its ink, 0xFFD8D8D8 overlay while pressed, hovered or focused', () => {
+  it('the outlined button: 0.5 border in its ink, 0xFFD8D8D8 overlay while pressed or hovered, none for the focus', () => {
     const style = Styles.outlinedButtonStyle2(false);
     expect(style.border).toEqual({ color: '#3D8F8F', width: 0.5 });
     expect(style.overlay?.(states)).toBe('transparent');
-    for (const state of ['pressed', 'hovered', 'focused'] as const) {
+    for (const state of ['pressed', 'hovered'] as const) {
       expect(style.overlay?.({ ...states, [state]: true })).toBe('#D8D8D8');
     }
+    expect(style.overlay?.({ ...states, focused: true })).toBe('transparent');
     expect(Styles.outlinedButtonStyle2(true).border?.color).toBe('#FFFFFF');
   });
 });

@@ -35,7 +35,7 @@ export const Palette = {
   divider: argb(0xffefefef),
   /** The fill of a disabled filled button. */
   disabledFill: argb(0xfff6f6f6),
-  /** Press, hover and focus overlay of the outlined button. */
+  /** Press and hover overlay of the outlined button. */
   outlinedOverlay: argb(0xffd8d8d8),
   /** Inverse text, cards and panels. */
   white: argb(0xffffffff),
@@ -378,10 +378,9 @@ export class Styles {
       radius: ratio(21),
       foreground: ink,
       border: { color: ink, width: ratio(0.5) },
+      // The opaque overlay would leave a white label at 1.43:1: keyboard focus shows the ring alone.
       overlay: (states) =>
-        !states.disabled && (states.pressed || states.hovered || states.focused)
-          ? outlinedOverlay
-          : 'transparent',
+        !states.disabled && (states.pressed || states.hovered) ? outlinedOverlay : 'transparent',
       textStyle: () => (textSize === undefined ? {} : { fontSize: textSize }),
       minSize,
       padding,

@@ -85,6 +85,7 @@ function ours(host: HTMLDivElement, { width, height }: Size): Drawing {
     flushSync(() =>
       root?.render(
         <ChartLineFocus
+          label={'Session curve'}
           size={size}
           chartBeans={[curve]}
           xDialValues={NO_X_DIALS}

@@ -1,5 +1,6 @@
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
+import { requestLanguage } from './request_language';
 import { expectKeys, jsonBody, ok, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
 
@@ -8,12 +9,25 @@ CREATE TABLE IF NOT EXISTS alarm_event (id INTEGER PRIMARY KEY, user_id INTEGER 
   enable_status INTEGER NOT NULL, day_of_weeks TEXT NOT NULL, every_start_time TEXT NOT NULL);
 `;
 
-/** The kinds of practice reminder the server offers. */
+/** The kinds of practice reminder the server offers, with their Chinese titles. */
 export const REMINDER_TYPES = [
   { type: 1, title: '正念练习' },
   { type: 2, title: '睡前放松' },
   { type: 3, title: '午间休息' },
 ];
+
+/** The titles of the kinds in English, for a request that asks for English first. */
+const ENGLISH_TITLES: Readonly<Record<number, string>> = {
+  1: 'Meditation',
+  2: 'Bedtime relaxation',
+  3: 'Midday break',
+};
+
+function typesIn(language: 'zh' | 'en') {
+  return language === 'zh'
+    ? REMINDER_TYPES
+    : REMINDER_TYPES.map((item) => ({ ...item, title: ENGLISH_TITLES[item.type] ?? item.title }));
+}
 
 function checkDays(value: unknown): number[] {
   if (!Array.isArray(value) || !value.every((day) => Number.isInteger(day) && day >= 1 && day <= 7)) {
@@ -35,13 +49,13 @@ function checkType(value: unknown): number {
   return value as number;
 }
 
-function reminderJson(row: Row) {
+function reminderJson(row: Row, language: 'zh' | 'en') {
   const type = row.type as number;
   return {
     id: row.id,
     enableStatus: row.enable_status === 1,
     type,
-    typeTitle: REMINDER_TYPES.find((item) => item.type === type)?.title ?? '',
+    typeTitle: typesIn(language).find((item) => item.type === type)?.title ?? '',
     dayOfWeeks: JSON.parse(String(row.day_of_weeks)) as number[],
     everyStartTime: row.every_start_time,
   };
@@ -63,11 +77,15 @@ export function installReminder({ router, db }: CloudContext): void {
   db.exec(SCHEMA);
   const on = userRoutes(router, db);
 
-  on('GET', '/user/alarm/event/type/list', ({ res }) => ok(res, REMINDER_TYPES));
+  on('GET', '/user/alarm/event/type/list', ({ req, res }) => ok(res, typesIn(requestLanguage(req))));
 
-  on('GET', '/user/alarm/event/list', ({ res }, user) => {
+  on('GET', '/user/alarm/event/list', ({ req, res }, user) => {
     const rows = db.all('SELECT * FROM alarm_event WHERE user_id = ? ORDER BY id', [user.id as number]);
-    ok(res, rows.map(reminderJson));
+    const language = requestLanguage(req);
+    ok(
+      res,
+      rows.map((row) => reminderJson(row, language)),
+    );
   });
 
   on('POST', '/user/alarm/event/add', async ({ req, res }, user) => {

@@ -17,6 +17,8 @@ export function liveBoardPage(): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Live</title>
 <style>
+  /* The board's teal, dark enough for its small type on white and under white labels (4.8:1). */
+  :root { --ink: #2e7d7d; }
   body { margin: 0; font-family: sans-serif; color: #333; background: #f4f7f8; font-size: 14px; }
   main { padding: 16px; display: flex; flex-direction: column; gap: 12px; }
   h1 { font-size: 18px; margin: 0; }
@@ -25,16 +27,16 @@ export function liveBoardPage(): string {
   .grow { flex: 1; min-width: 0; }
   .muted { color: #666; font-size: 12px; }
   .error { color: #d64343; font-size: 12px; min-height: 1em; }
-  button { border: none; border-radius: 16px; padding: 6px 14px; background: #3d8f8f; color: #fff; font-size: 13px; cursor: pointer; }
-  button.plain { background: none; color: #3d8f8f; border: 1px solid #3d8f8f; }
+  button { border: none; border-radius: 16px; padding: 6px 14px; background: var(--ink); color: #fff; font-size: 13px; cursor: pointer; }
+  button.plain { background: none; color: var(--ink); border: 1px solid var(--ink); }
   button:disabled { background: #d8d8d8; color: #fff; border-color: #d8d8d8; cursor: default; }
   input { flex: 1; min-width: 0; border: 1px solid #ccc; border-radius: 8px; padding: 8px; font-size: 14px; }
-  .playing { color: #3d8f8f; font-size: 12px; }
+  .playing { color: var(--ink); font-size: 12px; }
   #courses { display: flex; flex-direction: column; gap: 10px; }
   #ranks { margin: 0; padding: 0; list-style: none; display: flex; flex-direction: column; gap: 6px; }
   #ranks li { display: flex; align-items: center; gap: 8px; }
-  #ranks .place { width: 20px; color: #3d8f8f; font-weight: bold; }
-  #ranks .value { color: #3d8f8f; font-weight: bold; }
+  #ranks .place { width: 20px; color: var(--ink); font-weight: bold; }
+  #ranks .value { color: var(--ink); font-weight: bold; }
   [hidden] { display: none !important; }
 </style>
 </head>
@@ -68,18 +70,20 @@ export function liveBoardPage(): string {
   const grant = query.get('grant') || '';
   const english = query.get('isEnglish') === 'true';
   const T = english
-    ? { id: 'Live Sova ID: ', copy: 'Copy ID', codeLabel: 'Enter the Live Sova code to run this class',
+    ? { board: 'Live Sova', id: 'Live Sova ID: ', copy: 'Copy ID', codeLabel: 'Enter the Live Sova code to run this class',
         open: 'Open', courses: 'Courses', start: 'Start', push: 'Play', playing: 'Playing', stop: 'Stop audio',
         finish: 'End Live Sova', status: ['Not started', 'In progress', 'Ended'], failed: 'Failed: ',
         ranking: 'Ranking', attendees: 'Attendees: ', noAttendee: 'No attendee has joined yet', nameless: 'Sova Bird' }
-    : { id: '正念Live ID：', copy: '复制ID', codeLabel: '请输入正念Live码以控制本次正念Live',
+    : { board: '正念Live', id: '正念Live ID：', copy: '复制ID', codeLabel: '请输入正念Live码以控制本次正念Live',
         open: '进入', courses: '课程', start: '开始正念Live', push: '推送', playing: '播放中', stop: '停止音频',
         finish: '结束正念Live', status: ['未开始', '进行中', '已结束'], failed: '操作失败：',
         ranking: '排行榜', attendees: '参与人数：', noAttendee: '还没有参与者', nameless: '正念者' };
   document.documentElement.lang = english ? 'en' : 'zh-Hans';
   const $ = (id) => document.getElementById(id);
   const text = (id, value) => { $(id).textContent = value; };
-  text('name', query.get('name') || '');
+  // The heading is the room's name, or the board's own until a name is known.
+  const heading = (name) => text('name', name || T.board);
+  heading(query.get('name'));
   text('room-no', T.id + no);
   text('copy', T.copy); text('code-label', T.codeLabel); text('open', T.open);
   text('courses-title', T.courses); text('start', T.start); text('stop', T.stop); text('finish', T.finish);
@@ -113,7 +117,7 @@ export function liveBoardPage(): string {
   }
 
   function show() {
-    text('name', room.name);
+    heading(room.name);
     text('status', T.status[room.status] || '');
     $('start').hidden = room.status !== 0;
     $('stop').disabled = room.status !== 1;

@@ -1,4 +1,5 @@
 import { S } from '../../generated';
+import { LocaleUtil } from '../../utils/locale_util';
 import { weekDayList } from './time_stat';
 import { intItem, reqBool, reqInt, reqList, reqText, type JsonObject } from './json_reader';
 
@@ -56,6 +57,11 @@ export class ReminderResponse {
 
   get recurrenceText(): string {
     return recurrenceText(this.dayOfWeeks);
+  }
+
+  /** The name of the card and of its notifications: the kind, then "提醒" (a word of its own in English). */
+  get title(): string {
+    return `${this.typeTitle}${LocaleUtil.isEn ? ' ' : ''}${S.current.reminder}`;
   }
 
   toEditRequest(): EditReminderRequest {

@@ -5,6 +5,7 @@ import { eventBus } from '../../event/event_bus';
 import { S } from '../../generated';
 import { MeditationType } from '../../data/model/meditation_model';
 import { ModuleType } from '../../data/model/module_type';
+import { Announcer } from '../../utils/announcer';
 import { ToastUtil } from '../../utils/toast_util';
 import { SovaElevatedButton, SovaOutlinedButton } from '../widget/sova_buttons';
 import { asyncWithLoading } from './async_with_loading';
@@ -186,6 +187,7 @@ export function onReportUploaded(
   const info = controller.meditationInfo;
   const report = controller.reportWrapper;
   meditationFlags.isDoingMeditation = false;
+  Announcer.say(S.current.reportReadyLabel);
   const seconds = Math.min(controller.duration + 1, controller.totalDuration);
   popUntilOrFirst(context, (name) => name === MEDITATION_SCREEN);
   if (info.preferHeadless) ports.showHeadlessMeditationFinishScreen(context, seconds, info, report);

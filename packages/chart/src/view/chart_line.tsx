@@ -19,11 +19,21 @@ export interface ChartLineHandle {
 
 export interface ChartLineProps extends ChartLineInput {
   readonly lineTouchSet: LineTouchSet;
+  /** What the chart is called, its values in words included. */
+  readonly label: string;
   readonly ref?: Ref<ChartLineHandle>;
 }
 
 /** Series of straight segments at evenly spaced x positions; a tap or drag selects the nearest point. */
-export function ChartLine({ size, baseBean, xInset, chartBeanSystems, lineTouchSet, ref }: ChartLineProps) {
+export function ChartLine({
+  size,
+  baseBean,
+  xInset,
+  chartBeanSystems,
+  lineTouchSet,
+  label,
+  ref,
+}: ChartLineProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const base: CanvasRef = useRef(null);
   const marker: CanvasRef = useRef(null);
@@ -68,5 +78,14 @@ export function ChartLine({ size, baseBean, xInset, chartBeanSystems, lineTouchS
     },
   }));
 
-  return <ChartSurface size={size} host={host} layers={[base, marker]} onTouch={onTouch} data="line" />;
+  return (
+    <ChartSurface
+      size={size}
+      host={host}
+      layers={[base, marker]}
+      onTouch={onTouch}
+      data="line"
+      label={label}
+    />
+  );
 }

@@ -12,6 +12,8 @@ import { ChartSurface, clearLayer, hostFont, prepareCanvas, type CanvasRef } fro
 
 export interface ChartLineFocusProps extends ChartLineFocusInput {
   readonly focusLineTouchSet?: FocusLineTouchSet;
+  /** What the chart is called. */
+  readonly label: string;
 }
 
 /**
@@ -94,6 +96,7 @@ export function ChartLineFocus(props: ChartLineFocusProps) {
       layers={[chart, overlay]}
       onTouch={canTouch ? onTouch : undefined}
       data="focus-line"
+      label={props.label}
     />
   );
 }

@@ -14,6 +14,8 @@ export interface ChartPieProps extends ChartPieInput {
   readonly duration?: number | null;
   /** The clock of the opening animation; the frame clock by default. */
   readonly now?: () => number;
+  /** What the chart is called, its shares in words included. */
+  readonly label: string;
 }
 
 /** A ring of sectors with a centre disc and a callout label per sector; it opens once, clockwise. */
@@ -87,7 +89,7 @@ export function ChartPie(props: ChartPieProps) {
 
   return (
     <div style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
-      <ChartSurface size={size} host={host} layers={[ring, labels]} data="pie" />
+      <ChartSurface size={size} host={host} layers={[ring, labels]} data="pie" label={props.label} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties, PointerEvent, RefObject } from 'react';
+import type { CSSProperties, HTMLAttributes, PointerEvent, ReactNode, RefObject } from 'react';
 import type { ChartOffset, ChartSize } from '../bean/cell_point_set';
 import type { TextMeasurer } from '../painter/text_measurer';
 import { canvasTextMeasurer } from './canvas_text_measurer';
@@ -35,9 +35,21 @@ export type CanvasRef = RefObject<HTMLCanvasElement | null>;
 
 const layerStyle: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' };
 
+/** Text that a screen reader reads and the screen does not show. */
+export const unseenStyle: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
 /**
  * A box of stacked canvases, one per layer, so that a change redraws only its own layer. Taps
- * and horizontal drags reach `onTouch` with the position inside the box.
+ * and horizontal drags reach `onTouch` with the position inside the box. The box is a picture
+ * named `label`, unless `access` gives it another role (with the text form of its values as
+ * `children`); the canvases themselves are hidden from assistive technology.
  */
 export function ChartSurface({
   size,
@@ -45,12 +57,18 @@ export function ChartSurface({
   layers,
   onTouch,
   data,
+  label,
+  access,
+  children,
 }: {
   size: ChartSize;
   host: RefObject<HTMLDivElement | null>;
   layers: readonly CanvasRef[];
   onTouch?: (position: ChartOffset) => void;
   data: string;
+  label: string;
+  access?: HTMLAttributes<HTMLDivElement>;
+  children?: ReactNode;
 }) {
   const touch = (event: PointerEvent<HTMLDivElement>, drag: boolean) => {
     if (onTouch === undefined || (drag && (event.buttons & 1) === 0)) return;
@@ -61,6 +79,9 @@ export function ChartSurface({
     <div
       ref={host}
       data-chart={data}
+      role="img"
+      aria-label={label}
+      {...access}
       style={{
         position: 'relative',
         width: size.width,
@@ -72,8 +93,9 @@ export function ChartSurface({
       onPointerMove={onTouch ? (event) => touch(event, true) : undefined}
     >
       {layers.map((ref, i) => (
-        <canvas key={i} ref={ref} style={layerStyle} />
+        <canvas key={i} ref={ref} aria-hidden="true" style={layerStyle} />
       ))}
+      {children}
     </div>
   );
 }

@@ -51,7 +51,8 @@ export function CommonOutlinedButton({ text, onPressed, style }: CommonOutlinedB
         foreground: theme.primaryColor,
         minSize: { width: style.width ?? 250, height: style.height ?? 48 },
         border: { color: style.borderColor ?? theme.primaryColor, width: style.borderWidth ?? 2 },
-        overlay: (states) => (states.pressed || states.focused ? overlay : 'transparent'),
+        // The overlay may be opaque: keyboard focus shows the ring alone, so the label keeps its contrast.
+        overlay: (states) => (states.pressed ? overlay : 'transparent'),
         textStyle: () => style.textStyle ?? theme.buttonTextStyle,
       }}
     >

@@ -13,7 +13,7 @@ export interface MaterialThemeData {
   readonly buttonTextStyle: CSSProperties;
   /** Foreground of a text button that gives no ink colour. */
   readonly textButtonForeground: string;
-  /** Overlay of an outlined button while pressed, hovered or focused. */
+  /** Overlay of an outlined button while pressed. */
   readonly outlinedButtonOverlay: string;
   readonly elevatedButtonFill: string;
   readonly elevatedButtonForeground: string;

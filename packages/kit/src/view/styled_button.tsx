@@ -77,6 +77,8 @@ export function StyledButton({ style, onPressed, children }: StyledButtonProps) 
   const overlay = style.overlay?.(states) ?? defaultOverlay(style.foreground, states);
   const box: CSSProperties = {
     position: 'relative',
+    // Its own stacking context, so that the overlay lies under the label and the focus ring.
+    isolation: 'isolate',
     display: 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -123,7 +125,7 @@ export function StyledButton({ style, onPressed, children }: StyledButtonProps) 
       <FocusRingStyle />
       <span
         data-role="overlay"
-        style={{ position: 'absolute', inset: 0, background: overlay, pointerEvents: 'none' }}
+        style={{ position: 'absolute', inset: 0, zIndex: -1, background: overlay, pointerEvents: 'none' }}
       />
       <span
         style={{

@@ -27,7 +27,7 @@ export interface OutlinedButtonStyleFields {
   readonly width?: number;
   /** Minimum height (default 48). */
   readonly height?: number;
-  /** Overlay while pressed, selected or focused (default: the application's outlined-button overlay). */
+  /** Overlay while pressed (default: the application's outlined-button overlay). */
   readonly overlayColor?: string;
   /** Border colour (default: the application's primary colour). */
   readonly borderColor?: string;

@@ -24,7 +24,8 @@ export function buildUserAndPrivacyTermsEntry(s: S, navigator: NavigatorState, c
       data-terms-entry=""
       style={{ ...Styles.captionTextGrey, textAlign: 'center', margin: `${ratio(12)}px ${ratio(16)}px` }}
     >
-      注册登录即代表您同意索瓦冥想的
+      {/* Chinese in every language: marked so, for a screen reader to read it as Chinese. */}
+      <span lang="zh-Hans">注册登录即代表您同意索瓦冥想的</span>
       <span
         {...linkProps(() => {
           cancelFocusNode?.();

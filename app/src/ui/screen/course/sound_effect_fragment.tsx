@@ -6,6 +6,7 @@ import { PreferenceKeys } from '../../../data/service/preference_keys';
 import { AppEvents } from '../../../event/app_events';
 import { eventBus } from '../../../event/event_bus';
 import { S } from '../../../generated';
+import { FittedText } from '../../widget/fitted_text';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
 import {
   commonResources,
@@ -251,27 +252,35 @@ export function SoundEffectFragment({ headless, deps }: SoundEffectFragmentProps
   const feedback = allowFeedback === true && !headless;
   return (
     <div data-widget="sound-effect-fragment" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div
-        style={{ display: 'flex', alignItems: 'center', paddingLeft: ratio(16), paddingBottom: ratio(12) }}
-      >
-        <span style={{ ...labelStyle(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {allowFeedback === undefined
-            ? ''
-            : feedback
-              ? S.current.pickNfeedbackSoundHint
-              : S.current.pickBgSoundHint}
-        </span>
-        <button
-          type="button"
-          aria-label={S.current.feedbackIntroductionLabel}
-          onClick={() => {
-            void AnalyticsUtil.event('sv1.9_courseintro_neurotutorial');
-            eventBus.emit(AppEvents.showNFeedbackIntro);
-          }}
-          style={{ background: 'none', border: 'none', padding: ratio(8), cursor: 'pointer', lineHeight: 0 }}
-        >
-          <CommonImage path="assets/images/ic_question.svg" width={ratio(16)} height={ratio(16)} />
-        </button>
+      {/* One line with its help button, scaled down where the language's hint is longer than the row. */}
+      <div style={{ display: 'flex', padding: `0 0 ${ratio(12)}px ${ratio(16)}px` }}>
+        <FittedText align="left" style={{ ...labelStyle(), flex: 1, alignItems: 'center' }}>
+          <span data-sound-hint="">
+            {allowFeedback === undefined
+              ? ''
+              : feedback
+                ? S.current.pickNfeedbackSoundHint
+                : S.current.pickBgSoundHint}
+          </span>
+          <button
+            type="button"
+            aria-label={S.current.feedbackIntroductionLabel}
+            onClick={() => {
+              void AnalyticsUtil.event('sv1.9_courseintro_neurotutorial');
+              eventBus.emit(AppEvents.showNFeedbackIntro);
+            }}
+            style={{
+              background: 'none',
+              border: 'none',
+              padding: ratio(8),
+              cursor: 'pointer',
+              lineHeight: 0,
+              verticalAlign: 'middle',
+            }}
+          >
+            <CommonImage path="assets/images/ic_question.svg" width={ratio(16)} height={ratio(16)} />
+          </button>
+        </FittedText>
       </div>
       <div style={{ height: ratio(120), padding: `0 ${ratio(8)}px` }}>
         {allowFeedback === undefined ? null : feedback ? (

@@ -23,6 +23,7 @@ import { ChartDataUtil } from '../report/chart_data_util';
 import type { MasterDataModel } from './master_data_model';
 import { masterAvatarUrl } from './masterclass_avatars';
 import { MeditationDataProvider } from './meditation_data_provider';
+import { S } from '../../../generated';
 
 const colors = SessionColors.chart;
 
@@ -193,6 +194,7 @@ export function MeditationChart({ info }: { info: MeditationInfo }) {
   return (
     <div data-meditation-chart={info.type} style={{ paddingBottom: ratio(20) }}>
       <ChartLineFocus
+        label={S.current.meditationCurveLabel}
         size={size}
         chartBeans={curves}
         xDialValues={xDials}

@@ -24,6 +24,7 @@ import type { ReportWrapperResponse } from '../../../network/models/report';
 import { EEGResponse } from '../../../network/models/report';
 import { WrappedResponse } from '../../../network/wrapped_response';
 import { afterNextFrame } from '../../../provider/after_frame';
+import { Announcer } from '../../../utils/announcer';
 import { logCaught } from '../../../utils/log_caught';
 import { SafeNotifier } from '../../../utils/safe_notifier';
 import type { SoundDeps } from '../../../utils/sound/base_sound_controller';
@@ -96,6 +97,8 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
   feedbackResourceIndex = 0;
   commonSoundEffectIndex = 0;
   isPaused = true;
+  /** The end has been read out: a repeated finish says it once. */
+  private endTold = false;
   isFinishing = false;
   audioProgress = 0;
   audioProgressText = '';
@@ -335,6 +338,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
       await Promise.all(gates);
       if (this.disposed) return;
       this.isPaused = false;
+      Announcer.say(S.current.sessionStartedLabel);
       let startSeconds = 0;
       if (info.type === MeditationType.group && info.groupInfo !== null) {
         startSeconds = Math.trunc(info.groupInfo.elapsed / 1000);
@@ -544,6 +548,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
     this.isPaused = true;
     this.pauseManually = manualPause ?? false;
     this.pauseAllSound();
+    Announcer.say(S.current.paused);
     this.notifyListeners();
   }
 
@@ -554,6 +559,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
     this.pauseManually = false;
     this.pausedByInterruption = false;
     this.resumeAllSound();
+    Announcer.say(S.current.sessionResumedLabel);
     this.notifyListeners();
   }
 
@@ -849,6 +855,8 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
   /** Stops the clock, the sound and the headband subscriptions; harmless when repeated. */
   finishMeditation(): void {
     SovaLogger.log('======结束冥想======');
+    if (!this.endTold) Announcer.say(S.current.sessionEndedLabel);
+    this.endTold = true;
     this.releaseRunningParts();
   }
 

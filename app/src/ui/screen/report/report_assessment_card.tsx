@@ -25,7 +25,7 @@ export function QualityAssessMent({ contents }: { contents: readonly QualityEval
           style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
         >
           <div style={{ position: 'relative', width: ratio(60), height: ratio(50) }}>
-            <AssessmentTab value={content.value} />
+            <AssessmentTab value={content.value} label={content.title} />
             <div
               style={{
                 position: 'absolute',

@@ -25,6 +25,15 @@ import { ChartDataUtil, DIAL_GREY } from './chart_data_util';
 
 const chartColors = ReportColors.chart;
 
+/** The pie in words: its name, then each state with its share as the callouts show it. */
+function pieLabel(chartBeans: readonly ChartPieBean[]): string {
+  const total = chartBeans.reduce((sum, bean) => sum + bean.value, 0);
+  const shares = chartBeans.map(
+    (bean) => `${bean.type} ${total > 0 ? ((bean.value / total) * 100).toFixed(1) : '0.0'}%`,
+  );
+  return `${S.current.stateShareChartLabel}：${shares.join('，')}`;
+}
+
 /** The report's state pie: four sectors around a white disc, labelled with share and name. */
 export function ReportChartPie({
   chartBeans,
@@ -47,6 +56,7 @@ export function ReportChartPie({
       arrowBegainLocation={ArrowBegainLocation.Top}
       assistBgColor={chartColors.pieLabel}
       decimalDigits={1}
+      label={pieLabel(chartBeans)}
     />
   );
 }
@@ -168,6 +178,7 @@ export function ReportChartLine({
         xDialValues={xDialValues}
         baseBean={baseBean}
         xMax={Math.max(1, xMax)}
+        label={S.current.meditationCurveLabel}
       />
     </div>
   );
@@ -252,6 +263,7 @@ export function ReportMasterclassLineChart(props: ReportMasterclassLineChartProp
         xDialValues={xDialValues}
         baseBean={baseBean}
         xMax={Math.max(1, duration)}
+        label={S.current.meditationCurveLabel}
       />
     </div>
   );
@@ -260,7 +272,7 @@ export function ReportMasterclassLineChart(props: ReportMasterclassLineChartProp
 const iconButton = { padding: 0, border: 0, background: 'none', display: 'flex', cursor: 'pointer' } as const;
 
 /** The half-ring gauge of the quality assessment, 60 by 50. */
-export function AssessmentTab({ value }: { value: number }) {
+export function AssessmentTab({ value, label }: { value: number; label: string }) {
   const host = useRef<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const width = ratio(60);
@@ -278,8 +290,8 @@ export function AssessmentTab({ value }: { value: number }) {
     replayCommands(ctx, assessmentTabCommands(value, width, height, style, measurer), fontFamily);
   }, [value, width, height]);
   return (
-    <div ref={host} style={{ position: 'relative', width, height }}>
-      <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />
+    <div ref={host} role="img" aria-label={label} style={{ position: 'relative', width, height }}>
+      <canvas ref={canvas} aria-hidden="true" style={{ width: '100%', height: '100%', display: 'block' }} />
     </div>
   );
 }

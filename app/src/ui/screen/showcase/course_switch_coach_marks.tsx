@@ -1,6 +1,6 @@
 import { AppbarLeading, CommonAppBar, CommonImage, ratio } from '@sova/kit';
 import { useListenable, type NavigatorState } from '@sova/toolkit';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { GuideColors, Palette, Styles } from '../../../constant/styles';
 import { S } from '../../../generated';
 import { AnalyticsUtil } from '../../../utils/analytics_util';
@@ -8,6 +8,7 @@ import type { Bounds } from '../../../utils/anchor_bounds';
 import { feedbackResources, type SoundEffectResource } from '../../../utils/sound/sound_effect_resource';
 import { EmptyStatusView } from '../../widget/empty_status_view';
 import { buildNextHint } from '../../widget/sova_showcase';
+import { useResizeMeasure } from '../../widget/use_resize_measure';
 import { SovaElevatedButton } from '../../widget/sova_buttons';
 import { pushReplacementCommonVideoScreen } from '../common/common_video_screen';
 import type { CacheVideo } from '../guide/novice_guide_provider';
@@ -30,9 +31,18 @@ function Backdrop({ onTap }: { onTap: () => void }) {
   );
 }
 
-function Card({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+function Card({
+  children,
+  style,
+  cardRef,
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+  cardRef?: RefObject<HTMLDivElement | null>;
+}) {
   return (
     <div
+      ref={cardRef}
       data-showcase-card
       onClick={(event) => event.stopPropagation()}
       style={{
@@ -99,14 +109,29 @@ function SwitchCopy({ anchor, label, on }: { anchor: Bounds; label: string; on: 
   );
 }
 
-function NextHint() {
+/**
+ * "Tap to continue" near the top, 90 down, or higher where the explanation card under it reaches
+ * up that far (a longer text in another language), so that the card never covers it.
+ */
+function NextHint({ card }: { card: RefObject<HTMLDivElement | null> }) {
+  const hint = useRef<HTMLDivElement | null>(null);
+  const [top, setTop] = useState(ratio(90));
+  useResizeMeasure(
+    [hint, card],
+    () => {
+      const room = card.current!.offsetTop - ratio(8) - hint.current!.offsetHeight;
+      setTop(Math.max(0, Math.min(ratio(90), room)));
+    },
+    [],
+  );
   return (
     <div
+      ref={hint}
       style={{
         position: 'absolute',
         left: 0,
         right: 0,
-        top: ratio(90),
+        top,
         display: 'flex',
         justifyContent: 'center',
         pointerEvents: 'none',
@@ -149,14 +174,16 @@ function NFeedbackSwitchShowcase({
   close: (picked?: PickedTheme | typeof SHOWCASE_BACK) => void;
 }) {
   const s = S.current;
+  const explanation = useRef<HTMLDivElement | null>(null);
   return (
     <div data-showcase="feedback-switch" data-feedback={enabled ? 'on' : 'off'} style={fill}>
       <Backdrop onTap={() => close()} />
       <BackArrow onTap={() => close(SHOWCASE_BACK)} />
-      <NextHint />
-      <Card style={{ bottom: window.innerHeight - anchor.top + ratio(150) }}>
+      <Card cardRef={explanation} style={{ bottom: window.innerHeight - anchor.top + ratio(150) }}>
         {enabled ? s.feedbackEnableIntro : s.feedbackDisableIntro}
       </Card>
+      {/* After the card, whose place it reads once the card is laid out. */}
+      <NextHint card={explanation} />
       <Card
         style={{
           bottom: window.innerHeight - anchor.top + ratio(24),
@@ -200,14 +227,16 @@ function PauseOnDisconnectedShowcase({
   anchor: Bounds;
   close: (result?: typeof SHOWCASE_BACK) => void;
 }) {
+  const explanation = useRef<HTMLDivElement | null>(null);
   return (
     <div data-showcase="pause-switch" style={fill}>
       <Backdrop onTap={() => close()} />
       <BackArrow onTap={() => close(SHOWCASE_BACK)} />
-      <NextHint />
-      <Card style={{ bottom: window.innerHeight - anchor.top + ratio(24) }}>
+      <Card cardRef={explanation} style={{ bottom: window.innerHeight - anchor.top + ratio(24) }}>
         {S.current.pauseOnDisconnectedIntro}
       </Card>
+      {/* After the card, whose place it reads once the card is laid out. */}
+      <NextHint card={explanation} />
       <SwitchCopy anchor={anchor} label="掉线停止正念" on />
     </div>
   );

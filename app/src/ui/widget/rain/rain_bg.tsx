@@ -57,6 +57,8 @@ export function RainCanvas({ data, random = Math.random, frames = animationFrame
     <canvas
       ref={canvas}
       data-widget="rain-canvas"
+      // The rain only decorates the screen.
+      aria-hidden="true"
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
     />
   );

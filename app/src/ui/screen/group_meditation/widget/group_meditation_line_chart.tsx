@@ -6,6 +6,7 @@ import { GroupColors, Styles } from '../../../../constant/styles';
 import { ChartDataUtil } from '../../report/chart_data_util';
 import { MeditationDataProvider } from '../../on_meditation/meditation_data_provider';
 import { GroupMeditationProvider } from '../group_meditation_provider';
+import { S } from '../../../../generated';
 
 const TRANSPARENT = [0x00000000, 0x00000000] as const;
 
@@ -76,6 +77,7 @@ export function GroupMeditationLineChart({ selfId }: { selfId: string }) {
   return (
     <div data-meditation-chart="group" style={{ paddingBottom: ratio(20) }}>
       <ChartLineFocus
+        label={S.current.meditationCurveLabel}
         size={size}
         chartBeans={groupChartSeries(controller, selfId)}
         xDialValues={xDials}

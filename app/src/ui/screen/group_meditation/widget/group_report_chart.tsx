@@ -128,6 +128,7 @@ export const GroupReportChart = forwardRef<GroupReportChartHandle, { model: Grou
         </div>
         <div style={{ position: 'relative' }} onClick={(event) => event.stopPropagation()}>
           <ChartLineFocus
+            label={S.current.meditationCurveLabel}
             size={size}
             chartBeans={series}
             xDialValues={xDials}

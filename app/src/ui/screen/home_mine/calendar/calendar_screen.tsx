@@ -38,6 +38,24 @@ function monthTitle(day: Date): string {
   }).format(day);
 }
 
+/** What assistive technology calls a day: its date in the interface's language, then its states. */
+function dayName(day: Date, states: { today: boolean; selected: boolean; marked: boolean }): string {
+  const s = S.current;
+  const date = new Intl.DateTimeFormat(LocaleUtil.isEn ? 'en-US' : 'zh-CN', {
+    weekday: 'long',
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+  }).format(day);
+  const parts = [
+    date,
+    states.today ? s.todayLabel : null,
+    states.selected ? s.selectedDayLabel : null,
+    states.marked ? s.practisedDayLabel : null,
+  ].filter((part): part is string => part !== null);
+  return parts.join(LocaleUtil.isEn ? ', ' : '，');
+}
+
 function Grid() {
   const provider = useProvided(CalendarProvider);
   useListenable(provider);
@@ -106,6 +124,7 @@ function Grid() {
                 key={d}
                 type="button"
                 data-day={day.getDate()}
+                aria-label={dayName(day, { today: isToday, selected, marked })}
                 data-marked={marked}
                 data-selected={selected}
                 disabled={disabled}

@@ -210,6 +210,9 @@ function ChartArea({
               size={size}
               basePadding={basePadding()}
               unitX={unitX}
+              label={`${S.current.timeChartLabel} ${provider.title}`}
+              byCount={byCount}
+              timeType={timeType}
               onTouch={(offset, touched, value) => controller.barChartTouchBack(offset, touched, value)}
               overlay={
                 <TouchBarOverlay

@@ -64,6 +64,12 @@ export interface TimeStatBarChartProps {
   readonly unitX: string;
   readonly onTouch: (offset: ChartOffset | null, size: ChartSize, value: unknown) => void;
   readonly overlay: ReactNode;
+  /** What the chart is called. */
+  readonly label: string;
+  /** The bars count sessions rather than days. */
+  readonly byCount?: boolean;
+  /** The period the bars cover: 2 for months, else days. */
+  readonly timeType?: number;
 }
 
 /** One stacked bar per label: the four states' minutes; an all-empty chart shows the empty view under it. */
@@ -75,6 +81,9 @@ export function TimeStatBarChart({
   unitX,
   onTouch,
   overlay,
+  label,
+  byCount = false,
+  timeType = 0,
 }: TimeStatBarChartProps) {
   const empty = allZero(timeStats);
   const { yMax, ticks } = barYScale(timeStats);
@@ -134,6 +143,13 @@ export function TimeStatBarChart({
         baseBean={baseBean}
         barWidth={ratio(BAR_WIDTH)}
         touchSet={{ onTouchBack: onTouch }}
+        label={label}
+        barTexts={xDialTitles.map((title, i) => {
+          const stat = timeStats[i];
+          return stat === undefined || stat.sumInMinutes === 0
+            ? `${title}：${S.current.noData}`
+            : barCardLines(stat, byCount, timeType).join('，');
+        })}
       />
       {overlay}
     </div>
@@ -232,6 +248,14 @@ export function TimeStatLineChart({
         xInset={ratio(10)}
         chartBeanSystems={[system]}
         lineTouchSet={{ cellPointSet: marker, onTouchBack: onTouch }}
+        label={
+          values.length === 0
+            ? `${S.current.recentValuesLabel}：${S.current.noData}`
+            : `${S.current.recentValuesLabel}：${values
+                .slice(0, count)
+                .map((value) => Math.round(value))
+                .join('、')}`
+        }
       />
       {overlay}
     </div>
@@ -239,6 +263,39 @@ export function TimeStatLineChart({
 }
 
 const seconds = (value: number) => TimeFormat.secondsToMinSec(value, true, { isEn: LocaleUtil.isEn });
+
+/** The colours of the four states, in the card's order. */
+const STATE_COLORS = () => [
+  PersonalColors.state.activity,
+  PersonalColors.state.calm,
+  PersonalColors.state.relax,
+  PersonalColors.state.deep,
+];
+
+/**
+ * The lines of a bar's card, which are also the bar's text for a screen reader: its date, its
+ * total and the time in each of the four states.
+ */
+export function barCardLines(stat: MeditationTimeStat, byCount: boolean, timeType: number): string[] {
+  const s = S.current;
+  const label = byCount
+    ? s.thisTimeMeditationTime
+    : timeType === 2
+      ? s.thisMonthMeditationTime
+      : s.todayMeditationTime2;
+  const states: Array<[string, number]> = [
+    [s.activity, stat.activitySeconds],
+    [s.calm, stat.calmSeconds],
+    [s.relax, stat.relaxSeconds],
+    [s.deepSova, stat.deepSovaSeconds],
+  ];
+  const total = states.reduce((sum, [, value]) => sum + value, 0);
+  return [
+    stat.dateText(timeType),
+    `${label}${seconds(total)}`,
+    ...states.map(([name, value]) => `${name}：${seconds(value)}`),
+  ];
+}
 
 /**
  * The card over a touched bar: its date, its total and the four states, with a dot on the bar
@@ -259,23 +316,11 @@ export function TouchBarOverlay({
   const stat = controller.barTouchTimeStat;
   const size = controller.barTouchSize;
   if (offset === null || stat === null || size === null || stat.sumInMinutes === 0) return null;
-  const s = S.current;
   const barWidth = size.width;
   const centre = offset.dx + barWidth / 2;
   const cardWidth = ratio(190);
   const left = Math.min(Math.max(offset.dx - cardWidth / 2, 0), chartSize.width - cardWidth);
-  const label = byCount
-    ? s.thisTimeMeditationTime
-    : timeType === 2
-      ? s.thisMonthMeditationTime
-      : s.todayMeditationTime2;
-  const states: Array<[string, number, string]> = [
-    [s.activity, stat.activitySeconds, PersonalColors.state.activity],
-    [s.calm, stat.calmSeconds, PersonalColors.state.calm],
-    [s.relax, stat.relaxSeconds, PersonalColors.state.relax],
-    [s.deepSova, stat.deepSovaSeconds, PersonalColors.state.deep],
-  ];
-  const total = stat.activitySeconds + stat.calmSeconds + stat.relaxSeconds + stat.deepSovaSeconds;
+  const [date, total, ...states] = barCardLines(stat, byCount, timeType);
   return (
     <>
       <div
@@ -319,14 +364,13 @@ export function TouchBarOverlay({
         <div
           style={{ ...Styles.bodyText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
-          {stat.dateText(timeType)}
+          {date}
         </div>
-        <div style={{ ...Styles.bodyTextGrey, whiteSpace: 'nowrap' }}>{`${label}${seconds(total)}`}</div>
-        {states.map(([name, value, color]) => (
-          <div
-            key={name}
-            style={{ ...Styles.bodyText, color, whiteSpace: 'nowrap' }}
-          >{`${name}：${seconds(value)}`}</div>
+        <div style={{ ...Styles.bodyTextGrey, whiteSpace: 'nowrap' }}>{total}</div>
+        {states.map((line, i) => (
+          <div key={i} style={{ ...Styles.bodyText, color: STATE_COLORS()[i], whiteSpace: 'nowrap' }}>
+            {line}
+          </div>
         ))}
       </div>
     </>

@@ -119,6 +119,7 @@ export function LiveChart({ report, chartSize, basePadding, ref }: LiveChartProp
     <div data-live-chart="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Legend />
       <ChartLineFocus
+        label={S.current.meditationCurveLabel}
         size={mainSize}
         chartBeans={main}
         xDialValues={ChartDataUtil.generateXDialsByTime(duration)}
@@ -239,6 +240,7 @@ function SectionPanel({
           <div style={{ flex: 1 }} />
           <div style={{ position: 'relative', width, height: chartSize.height }}>
             <ChartLineFocus
+              label={S.current.meditationCurveLabel}
               size={chartSize}
               chartBeans={curves}
               xDialValues={ChartDataUtil.generateXDialsByTime(seconds)}

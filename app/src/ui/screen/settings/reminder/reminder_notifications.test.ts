@@ -34,6 +34,18 @@ afterEach(() => {
 });
 
 describe('reminder notifications on the device', () => {
+  it('are named by the reminder kind and "提醒", a word of its own in English', async () => {
+    const body = (title: string) =>
+      reminderNotifications([new ReminderResponse(1, true, 1, title, [3], '09:30')])[0]!.body;
+    expect(body('正念练习')).toBe('正念练习提醒');
+    await S.load({ languageCode: 'en' });
+    try {
+      expect(body('Meditation')).toBe('Meditation Reminder');
+    } finally {
+      await S.load({ languageCode: 'zh', countryCode: 'CN' });
+    }
+  });
+
   it('fire on every day a reminder names, Monday (1) to Sunday (7), and on no day outside them', async () => {
     const fired: string[] = [];
     port.delivered.subscribe((event) => {

@@ -1,5 +1,4 @@
 import type { IsoWeekday, LocalNotificationRequest, LocalNotificationsPort } from '@sova/platform';
-import { S } from '../../../../generated';
 import type { ReminderResponse } from '../../../../network/models/reminder';
 import { SovaLogger } from '../../../../utils/sova_logger';
 
@@ -54,7 +53,7 @@ export function reminderNotifications(reminders: readonly ReminderResponse[]): L
       .map((day) => ({
         id: reminderNotificationId(slot, day),
         title: '索瓦冥想',
-        body: `${reminder.typeTitle}${S.current.reminder}`,
+        body: reminder.title,
         schedule: { weekly: { weekday: day as IsoWeekday, ...time } },
       }));
   });

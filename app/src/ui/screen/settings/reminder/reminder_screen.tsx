@@ -39,10 +39,10 @@ function ReminderCard({ reminder, provider }: { reminder: ReminderResponse; prov
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={Styles.subtitleText}>{`${reminder.typeTitle}${s.reminder}`}</span>
+        <span style={Styles.subtitleText}>{reminder.title}</span>
         <CustomSwitch
           label=""
-          name={`${reminder.typeTitle}${s.reminder}`}
+          name={reminder.title}
           value={reminder.enableStatus}
           enabled
           activeColor={Palette.primary}
