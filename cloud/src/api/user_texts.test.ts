@@ -58,6 +58,11 @@ describe('what users type, at the cloud', () => {
     ['a nickname that starts with a digit', { nickname: '1abc' }],
     ['a nickname with a blank', { nickname: 'ab cd' }],
     ['a nickname of another type', { nickname: 7 }],
+    ['a nickname with a zero-width space', { nickname: 'ab\u200bcd' }],
+    ['a nickname with a zero-width joiner', { nickname: 'abc\u200d' }],
+    ['a nickname with a right-to-left override', { nickname: 'ab\u202edcba' }],
+    ['a nickname with a NUL', { nickname: 'abc\u0000d' }],
+    ['a nickname with a byte order mark', { nickname: 'abc\ufeff' }],
     ['gender 99', { gender: 99 }],
     ['gender 2', { gender: 2 }],
     ['birth month 13', { birthYear: 1990, birthMonth: 13, birthDay: 1 }],
@@ -72,12 +77,18 @@ describe('what users type, at the cloud', () => {
       },
     ],
     ['a birthday of two parts', { birthYear: 1990, birthMonth: 3, birthDay: null }],
+    ['a birthday without its year', { birthYear: null, birthMonth: 3, birthDay: 5 }],
+    ['a birthday of its year alone', { birthYear: 1990, birthMonth: null, birthDay: null }],
+    ['a birthday of its day alone', { birthYear: null, birthMonth: null, birthDay: 5 }],
     ['a birth day of 5.5', { birthYear: 1990, birthMonth: 3, birthDay: 5.5 }],
   ])('stores no profile with %s, and says why', async (_name, changes) => {
     const before = await send('GET', '/user/info');
     const refused = await profile(changes);
     expect([refused.success, refused.code]).toEqual([false, 400]);
     expect(refused.message).toMatch(/^(nickname|gender|birthYear)/);
+    // A nickname with an invisible character is refused as one too long is.
+    if (typeof changes.nickname === 'string' && changes.nickname.length < 20)
+      expect(refused.message).toBe((await profile({ nickname: 'a'.repeat(17) })).message);
     expect((await send('GET', '/user/info')).data).toEqual(before.data);
   });
 
@@ -94,6 +105,12 @@ describe('what users type, at the cloud', () => {
       (await profile({ nickname: 'Abc', gender: 1, birthYear: 1900, birthMonth: 1, birthDay: 1 })).data,
     ).toMatchObject({
       nickname: 'Abc',
+      gender: 1,
+      birthYear: 1900,
+    });
+    // A profile saved without a gender (or a birthday) is taken, and keeps the ones it had.
+    expect((await profile({ nickname: 'Abd' })).data).toMatchObject({
+      nickname: 'Abd',
       gender: 1,
       birthYear: 1900,
     });

@@ -134,6 +134,11 @@ describe('live classes in the stand-in cloud', () => {
     const code = DEMO_LIVE_CODE;
 
     expect((await board(no, 'open', { code: 'SOVA02', grant })).message).toBe('正念Live码与该正念Live不符');
+    // The board lists the class's courses, which the host pushes from.
+    const opened = await board<{ courses: unknown[] }>(no, 'open', { code, grant });
+    expect(opened.data.courses).toEqual(
+      [1001, 1002].map((id) => ({ id, name: courseById(id)!.name, duration: courseById(id)!.duration })),
+    );
     expect((await board(no, 'push', { code, grant, courseId: 1001 })).success).toBe(false);
     expect((await board(no, 'start', { code, grant })).data.status).toBe(1);
     cloud.clock.advance(30_000);
