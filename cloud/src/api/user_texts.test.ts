@@ -86,10 +86,14 @@ describe('what users type, at the cloud', () => {
     const refused = await profile(changes);
     expect([refused.success, refused.code]).toEqual([false, 400]);
     expect(refused.message).toMatch(/^(nickname|gender|birthYear)/);
-    // A nickname with an invisible character is refused as one too long is.
-    if (typeof changes.nickname === 'string' && changes.nickname.length < 20)
-      expect(refused.message).toBe((await profile({ nickname: 'a'.repeat(17) })).message);
     expect((await send('GET', '/user/info')).data).toEqual(before.data);
+  });
+
+  it('refuses a nickname with a control or format character as it refuses one too long', async () => {
+    const tooLong = (await profile({ nickname: 'a'.repeat(17) })).message;
+    for (const nickname of ['ab\u200bcd', 'abc\u200d', 'ab\u202edcba', 'abc\u0000d', 'abc\ufeff']) {
+      expect((await profile({ nickname })).message, JSON.stringify(nickname)).toBe(tooLong);
+    }
   });
 
   it('takes a profile at its bounds', async () => {
