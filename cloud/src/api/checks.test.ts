@@ -253,3 +253,73 @@ describe('before anyone signs in', () => {
     expect(await res.json()).toMatchObject({ success: true });
   });
 });
+
+describe('what a client may send and have kept', () => {
+  const report = (moduleType: string, extra: Record<string, unknown> = {}) => ({
+    type: 'android',
+    clientId: 'device-1',
+    clientBrand: 'Phone',
+    clientVersion: 'Android 14',
+    clientToken: '',
+    appVersion: '1.0.0',
+    userId: null,
+    ip: '127.0.0.1',
+    region: '本机',
+    city: '环回',
+    country: '中国',
+    moduleType,
+    ...extra,
+  });
+  const rows = (table: string) => Number(cloud.db.get(`SELECT COUNT(*) AS n FROM ${table}`)?.n);
+
+  it.each([
+    [
+      'a usage report of 9 KB',
+      '/info/all/upload/use',
+      'POST',
+      report('startUp', { key: 'x'.repeat(9 * 1024) }),
+    ],
+    [
+      'a usage report of 30 MB',
+      '/info/all/upload/use',
+      'POST',
+      report('startUp', { key: 'x'.repeat(30 << 20) }),
+    ],
+    ['a device report of 9 KB', '/info/upload/sn', 'POST', report('sn', { sn: 'x'.repeat(9 * 1024) })],
+    ['a profile of 3 MB', '/user/info', 'PATCH', { nickname: 'x'.repeat(3 << 20) }],
+  ])('refuses %s with 413 before reading it whole, and keeps nothing', async (_name, path, method, body) => {
+    const before = [rows('usage_report'), rows('device_report')];
+    const answer = await call(method, path, body);
+    expect(answer.status).toBe(413);
+    expect(answer.body).toMatchObject({ success: false, code: 413 });
+    expect([rows('usage_report'), rows('device_report')]).toEqual(before);
+  });
+
+  it.each([
+    ['usage reports of a client address', '/info/all/upload/use', 'usage_report'],
+    ['device reports of a user', '/info/upload/sn', 'device_report'],
+  ])(
+    'keeps the %s up to its allowance, then one a minute',
+    async (_name, path, table) => {
+      const kept = rows(table);
+      let status = 200;
+      let sent = 0;
+      while (status === 200 && sent < 1000) {
+        const answer = await call('POST', path, report('startUp'));
+        status = answer.status;
+        sent += 1;
+      }
+      // Up to 200 (those sent before this test count too), and every one answered was kept.
+      expect(status).toBe(429);
+      expect(sent).toBeGreaterThan(150);
+      expect(sent).toBeLessThanOrEqual(201);
+      expect(rows(table) - kept).toBe(sent - 1);
+      cloud.clock.advance(60_000);
+      expect((await call('POST', path, report('startUp'))).status).toBe(200);
+      expect((await call('POST', path, report('startUp'))).status).toBe(429);
+      cloud.clock.advance(-60_000);
+      // Two hundred requests in a row: a busy machine may take a while.
+    },
+    30_000,
+  );
+});

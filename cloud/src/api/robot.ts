@@ -1,8 +1,23 @@
 import type { CloudContext } from '../cloud_context';
 import { HttpError, readBody, sendJson } from '../http_kit';
+import { SendAllowances, type SendLimits } from '../send_allowance';
 
 /** Path of the group-chat robot's webhook. */
 export const ROBOT_PATH = '/robot/send';
+
+/** The largest message the robot takes: a few screens of markdown. */
+const ROBOT_BODY_LIMIT = 64 * 1024;
+
+/**
+ * What one client address may have the robot keep: a burst of messages, then one a minute, and
+ * their bytes alike; beyond it the robot answers as it does to a sender too fast.
+ */
+const ROBOT_SENDS: SendLimits = {
+  burstCount: 20,
+  burstBytes: 20 * ROBOT_BODY_LIMIT,
+  countPerSecond: 1 / 60,
+  bytesPerSecond: ROBOT_BODY_LIMIT / 60,
+};
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS robot_message (id INTEGER PRIMARY KEY, body TEXT NOT NULL, received_at INTEGER NOT NULL);
@@ -21,17 +36,20 @@ function messageTexts(message: Record<string, unknown>): string[] {
 /**
  * The stand-in of the group-chat robot's webhook. Like the real robot it answers HTTP 200 with an
  * error code in the body when it refuses a message (an unknown token, a message without the keyword);
- * a message it takes is recorded in "robot_message" and answered with error code 0.
+ * a message it takes is recorded in "robot_message" and answered with error code 0. What one client
+ * address may have it keep is bounded: beyond its allowance a message is refused as too fast.
  */
-export function installRobot({ router, db, robot }: CloudContext): void {
+export function installRobot({ router, db, robot, clock }: CloudContext): void {
   db.exec(SCHEMA);
+  const senders = new SendAllowances(ROBOT_SENDS, () => clock.now());
   router.post(ROBOT_PATH, async ({ req, res, url }) => {
     if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
       throw new HttpError(415, 'the robot takes JSON');
     }
+    const text = (await readBody(req, ROBOT_BODY_LIMIT)).toString('utf8');
     let message: unknown;
     try {
-      message = JSON.parse((await readBody(req)).toString('utf8'));
+      message = JSON.parse(text);
     } catch {
       sendJson(res, 200, { errcode: 43001, errmsg: 'the message is not JSON' });
       return;
@@ -52,10 +70,12 @@ export function installRobot({ router, db, robot }: CloudContext): void {
       sendJson(res, 200, { errcode: 310000, errmsg: 'keywords not in content' });
       return;
     }
-    db.run('INSERT INTO robot_message (body, received_at) VALUES (?, ?)', [
-      JSON.stringify(message),
-      Date.now(),
-    ]);
+    const body = JSON.stringify(message);
+    if (!senders.take(req.socket.remoteAddress ?? '', body.length)) {
+      sendJson(res, 200, { errcode: 130101, errmsg: 'send too fast' });
+      return;
+    }
+    db.run('INSERT INTO robot_message (body, received_at) VALUES (?, ?)', [body, Date.now()]);
     sendJson(res, 200, { errcode: 0, errmsg: 'ok' });
   });
 }

@@ -18,14 +18,8 @@ import { RtmPresence } from './rtm_presence';
 import type { RtmTokens } from './rtm_tokens';
 import { groupRoomCourseEnd, groupRoomEnd, groupRoomOf, roomAccess, type RoomAccess } from './room_admission';
 import type { RoomChanges } from './room_changes';
-import {
-  DEFAULT_SEND_LIMITS,
-  RefusalLog,
-  SendAllowance,
-  fitsRequest,
-  fitsRoomText,
-  type SendLimits,
-} from './publish_limits';
+import { SendAllowance, type SendLimits } from '../send_allowance';
+import { DEFAULT_SEND_LIMITS, RefusalLog, fitsRequest, fitsRoomText } from './publish_limits';
 
 export interface RtmBrokerOptions {
   /** 0 picks a free port. */
