@@ -87,7 +87,10 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'channel'], '发送验证码');
     expectType(body.channel, 'int', 'channel');
-    const owner = contactOwner(db, String(body.loginName));
+    // Only a contact a code can go to is looked up, and logged (at most 254 printable characters).
+    if (typeof body.loginName !== 'string' || !isPhoneOrEmail(body.loginName))
+      refuse(USERNAME_INVALID, '请输入正确的手机号或邮箱');
+    const owner = contactOwner(db, body.loginName);
     if (body.channel === CHANNEL_REGISTER && owner) refuse(USERNAME_TAKEN, '该账号已注册');
     if (body.channel === CHANNEL_FORGOT_PASSWORD && !owner) refuse(USERNAME_UNKNOWN, '账号不存在');
     const loginName = String(body.loginName);
@@ -98,7 +101,7 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
   on('POST', '/captcha/verify', async ({ req, res }) => {
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'channel', 'code'], '验证码校验');
-    captchas.check(String(body.loginName), body.code);
+    captchas.check(String(body.loginName), body.code, clientAddress(req));
     ok(res, true);
   });
 
@@ -112,7 +115,7 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
     expectHashed(body.password, body.isPasswordClientEncoded);
     const loginName = String(body.loginName);
     if (!isPhoneOrEmail(loginName)) refuse(USERNAME_INVALID, '请输入正确的手机号或邮箱');
-    captchas.check(loginName, body.code);
+    captchas.check(loginName, body.code, clientAddress(req));
     if (contactOwner(db, loginName)) refuse(USERNAME_TAKEN, '该账号已注册');
     const { lastId } = db.run(
       'INSERT INTO account (login_name, password_hash, email, phone, active, created_at) VALUES (?, ?, ?, ?, 1, ?)',
@@ -143,7 +146,7 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
     expectKeys(body, ['loginName', 'newPassword', 'deviceId', 'code', 'isPasswordClientEncoded'], '重置密码');
     expectHashed(body.newPassword, body.isPasswordClientEncoded);
     const loginName = String(body.loginName);
-    captchas.check(loginName, body.code);
+    captchas.check(loginName, body.code, clientAddress(req));
     const user = contactOwner(db, loginName);
     if (!user) refuse(USERNAME_UNKNOWN, '账号不存在');
     db.run('UPDATE account SET password_hash = ?, needs_compatible = 0 WHERE id = ?', [
@@ -183,7 +186,7 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
     const body = contactBindMembers(url);
     const contact = String(body.phoneOrEmail);
     if (!isPhoneOrEmail(contact)) refuse(CONTACT_TAKEN, '请输入正确的手机号或邮箱');
-    captchas.check(contact, body.code);
+    captchas.check(contact, body.code, clientAddress(req));
     const owner = contactOwner(db, contact);
     if (owner !== undefined && owner.id !== user.id) refuse(CONTACT_TAKEN, '该手机号或邮箱已被占用');
     if (!passwordMatches(req, user, body.password, body.isPasswordClientEncoded)) {
@@ -319,7 +322,7 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
       '绑定登录名',
     );
     const loginName = String(body.loginName);
-    captchas.check(loginName, body.verifyCode);
+    captchas.check(loginName, body.verifyCode, clientAddress(req));
     if (body.passwd !== null) expectHashed(body.passwd, body.isPasswordClientEncoded);
     if (!isPhoneOrEmail(loginName)) refuse(LOGIN_NAME_TAKEN, '请输入正确的手机号或邮箱');
     const owner = contactOwner(db, loginName);
@@ -356,7 +359,8 @@ const CHANNEL_FORGOT_PASSWORD = 2;
 
 function isPhoneOrEmail(text: string): boolean {
   return (
-    text.length <= 254 && (/^1[3-9]\d{9}$/.test(text) || /^[^\s@/?#]+@[^\s@/?#]+\.[^\s@/?#]+$/.test(text))
+    text.length <= 254 &&
+    (/^1[3-9]\d{9}$/.test(text) || /^[^\s\p{C}@/?#]+@[^\s\p{C}@/?#]+\.[^\s\p{C}@/?#]+$/u.test(text))
   );
 }
 
@@ -433,6 +437,11 @@ function externalUser(db: CloudDatabase, provider: number, externalKey: string):
     [loginName, 'external', parseInt(sha256Hex(externalKey).slice(0, 8), 16), provider, Date.now()],
   );
   return db.get('SELECT * FROM account WHERE login_name = ?', [loginName]) as Row;
+}
+
+/** The address a request came from, by which wrong captcha codes are slowed down. */
+function clientAddress(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? '';
 }
 
 function bearer(req: IncomingMessage): string {
