@@ -141,6 +141,12 @@ describe('the rooms at the broker', () => {
     await expect(atMember.join()).rejects.toMatchObject({ code: RtmErrorCode.refused });
     // The place is free for another.
     await expect(joined(await bed().loggedIn(newcomer), room)).resolves.toBeDefined();
+
+    // The removal is kept with the room: after a restart of the cloud the member is still out.
+    await bed().restart({});
+    await expect(joined(await bed().loggedIn(member), room)).rejects.toMatchObject({
+      code: RtmErrorCode.refused,
+    });
   });
 
   it('refuses a reconnection the room no longer admits: the place it kept posts nothing', async () => {

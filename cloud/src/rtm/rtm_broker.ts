@@ -16,7 +16,14 @@ import {
 import type { CloudDatabase } from '../database';
 import { RtmPresence } from './rtm_presence';
 import type { RtmTokens } from './rtm_tokens';
-import { groupRoomCourseEnd, groupRoomEnd, groupRoomOf, roomAccess, type RoomAccess } from './room_admission';
+import {
+  groupRoomCourseEnd,
+  groupRoomEnd,
+  groupRoomOf,
+  removeFromLobby,
+  roomAccess,
+  type RoomAccess,
+} from './room_admission';
 import type { RoomChanges } from './room_changes';
 import { SendAllowance, type SendLimits } from '../send_allowance';
 import { DEFAULT_SEND_LIMITS, RefusalLog, fitsRequest, fitsRoomText } from './publish_limits';
@@ -114,8 +121,6 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
   const resuming = new WeakSet<Client>();
   /** The users whose connection was lost, by client id: their places go when the grace is over. */
   const lost = new Map<string, NodeJS.Timeout>();
-  /** Those whom a room's creator took out of its lobby, by app and channel. */
-  const removed = new Map<string, Set<string>>();
   /** The next moment each room's channel is looked at again (its course's end, its closing's end). */
   const reviews = new Map<string, NodeJS.Timeout>();
   const sendLimits = options.sendLimits ?? DEFAULT_SEND_LIMITS;
@@ -192,7 +197,6 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
       {
         isIn: (member) => presence.isIn(appId, channelId, member),
         members: () => presence.members(appId, channelId),
-        removed: (member) => removed.get(`${appId}/${channelId}`)?.has(member) === true,
       },
       now(),
       options.closingGraceMs,
@@ -245,8 +249,6 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
     }
     const room = groupRoomOf(options.db, channelId);
     if (room === undefined) return;
-    // Removals hold while the room waits; once it runs, its member list decides.
-    if (room.status !== 0) removed.delete(key);
     const end = groupRoomEnd(room, now());
     // A running room ends with its course; an ended one closes after the grace.
     const next = end === null ? groupRoomCourseEnd(room) : end + options.closingGraceMs;
@@ -274,8 +276,10 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
       const room = groupRoomOf(options.db, channelId);
       if (room?.status !== 0 || String(room.master_id) !== userId || !presence.isIn(appId, channelId, userId))
         continue;
-      const key = `${appId}/${channelId}`;
-      removed.set(key, (removed.get(key) ?? new Set<string>()).add(memberId));
+      removeFromLobby(options.db, channelId, Number(memberId));
+      void options.db
+        .saved()
+        .catch((error: unknown) => options.log(`rtm could not keep a removal: ${String(error)}`));
       takeOut(appId, channelId, memberId, 'removed by the creator');
     }
   };
