@@ -149,6 +149,28 @@ describe('the rooms at the broker', () => {
     });
   });
 
+  it("tells a lobby's watcher of its comings and goings only while the room would let the watcher in", async () => {
+    const [host, member, watcher] = await bed().users(3);
+    const room = await bed().createRoom(host);
+    const atHost = await joined(await bed().loggedIn(host), room);
+    const raw = await bed().rawClient(watcher);
+    const topics = rtmTopics(bed().appId);
+    await raw.subscribeAsync(topics.presences(room), { qos: 1 });
+    const heard: string[] = [];
+    raw.on('message', (topic, payload) => {
+      if (topic.startsWith(`${topics.root}/channel/${room}/presence/`)) heard.push(payload.toString());
+    });
+    const atMember = await joined(await bed().loggedIn(member), room);
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+
+    await bed().startRoom(host, room, [host, member]);
+    const left = next(atHost.onMemberLeft);
+    await atMember.leave();
+    expect((await left).userId).toBe(member.id);
+    await hearing(raw, room, watcher.id).settled();
+    expect(heard).toHaveLength(1);
+  });
+
   it('refuses a reconnection the room no longer admits: the place it kept posts nothing', async () => {
     const [host, member] = await bed().users(2);
     const room = await bed().createRoom(host);
@@ -223,6 +245,41 @@ describe('what a client may send', () => {
       `rtm ${host.id} sends faster than its allowance: dropped`,
       `rtm ${host.id} sends faster than its allowance: dropped (and 4 more since the last such line)`,
     ]);
+  });
+
+  it('counts the allowance per user, under either app id, and disconnects a client that keeps sending past it', async () => {
+    await bed().restart({
+      rtmSendLimits: { burstCount: 3, burstBytes: 1_000_000, countPerSecond: 0.001, bytesPerSecond: 1 },
+    });
+    const [host] = await bed().users(1);
+    const room = await bed().createRoom(host);
+    const raw = await bed().rawClient(host);
+    await inRoom(raw, room);
+    const topic = rtmTopics(bed().appId).channelMessage(room, host.id);
+    // The whole allowance (the subscription took none).
+    for (const text of ['a', 'b', 'c']) await raw.publishAsync(topic, text, { qos: 1 });
+
+    // A connection of the same user under the other app id has nothing left either.
+    const production = bed().cloud.rtmAppIds.production;
+    const other = connect(bed().cloud.rtmUrl, {
+      protocolVersion: 5,
+      clientId: rtmClientId(production, host.id),
+      username: host.id,
+      password: await bed().rtmToken(host),
+      reconnectPeriod: 0,
+    });
+    bed().onClose(() => other.endAsync(true));
+    await new Promise((resolve) => other.once('connect', resolve));
+    const request = JSON.stringify({ method: 'members', channelId: room });
+    await expect(
+      other.publishAsync(rtmTopics(production).call(host.id), request, { qos: 1 }),
+    ).rejects.toThrow(/Not authorized/);
+
+    // One that goes on sending regardless is sent away.
+    const disconnected = new Promise<IDisconnectPacket>((resolve) => raw.once('disconnect', resolve));
+    for (let i = 0; i < 60; i += 1) raw.publish(topic, 'x', { qos: 0 });
+    expect((await disconnected).reasonCode).toBe(0x96);
+    expect(bed().log).toContain(`rtm ${host.id} kept sending past its allowance: disconnected`);
   });
 
   it('disconnects a client that sends a packet larger than any text of the room', async () => {
