@@ -220,27 +220,28 @@ describe('session uploads', () => {
   });
 });
 
-describe('before anyone signs in', () => {
-  const context = {
-    type: 'android',
-    clientId: 'device-1',
-    clientBrand: 'Phone',
-    clientVersion: 'Android 14',
-    clientToken: '',
-    appVersion: '1.0.0',
-    userId: null,
-    ip: '127.0.0.1',
-    region: '本机',
-    city: '环回',
-    country: '中国',
-  };
+/** The members every usage or device report begins with. */
+const REPORT_CONTEXT = {
+  type: 'android',
+  clientId: 'device-1',
+  clientBrand: 'Phone',
+  clientVersion: 'Android 14',
+  clientToken: '',
+  appVersion: '1.0.0',
+  userId: null,
+  ip: '127.0.0.1',
+  region: '本机',
+  city: '环回',
+  country: '中国',
+};
 
+describe('before anyone signs in', () => {
   it.each([
     [
       'the start-up report',
       'POST',
       '/info/all/upload/use',
-      { ...context, moduleType: 'startUp', key: null, context: null },
+      { ...REPORT_CONTEXT, moduleType: 'startUp', key: null, context: null },
     ],
     ['the server clock', 'GET', '/common/timestamp', undefined],
   ] as const)('answers %s without a token', async (_, method, path, body) => {
@@ -256,17 +257,7 @@ describe('before anyone signs in', () => {
 
 describe('what a client may send and have kept', () => {
   const report = (moduleType: string, extra: Record<string, unknown> = {}) => ({
-    type: 'android',
-    clientId: 'device-1',
-    clientBrand: 'Phone',
-    clientVersion: 'Android 14',
-    clientToken: '',
-    appVersion: '1.0.0',
-    userId: null,
-    ip: '127.0.0.1',
-    region: '本机',
-    city: '环回',
-    country: '中国',
+    ...REPORT_CONTEXT,
     moduleType,
     ...extra,
   });

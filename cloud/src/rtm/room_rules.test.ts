@@ -3,6 +3,7 @@ import { RTM_RESUME_PROPERTY, rtmClientId, rtmTopics } from '@sova/platform/rtm_
 import { connect, type IDisconnectPacket } from 'mqtt';
 import { describe, expect, it, vi } from 'vitest';
 import { SHORT_COURSES } from '../seed/catalogue';
+import type { CloudUser } from '../testing/cloud_client';
 import { ids, joined, next, rtmTestBedForEach, type RawClient } from '../testing/rtm_test_bed';
 import { startCutRelay } from './cut_relay';
 
@@ -39,6 +40,21 @@ function hearing(raw: RawClient, room: string, self: string) {
       await answered;
     },
   };
+}
+
+/** A plain client that says it takes up the places of the user's lost connection. */
+async function reconnected(user: CloudUser): Promise<RawClient> {
+  const back = connect(bed().cloud.rtmUrl, {
+    protocolVersion: 5,
+    clientId: rtmClientId(bed().appId, user.id),
+    username: user.id,
+    password: await bed().rtmToken(user),
+    reconnectPeriod: 0,
+    properties: { userProperties: { [RTM_RESUME_PROPERTY]: '1' } },
+  });
+  bed().onClose(() => back.endAsync(true));
+  await new Promise((resolve) => back.once('connect', resolve));
+  return back;
 }
 
 const inRoom = async (raw: RawClient, room: string) => {
@@ -212,16 +228,7 @@ describe('the rooms at the broker', () => {
     await link.close();
     // The course plays out while the member is away; those inside still hear the room a while.
     bed().cloud.clock.advance(SHORT_COURSES[0].duration * 1000);
-    const back = connect(bed().cloud.rtmUrl, {
-      protocolVersion: 5,
-      clientId: rtmClientId(bed().appId, member.id),
-      username: member.id,
-      password: await bed().rtmToken(member),
-      reconnectPeriod: 0,
-      properties: { userProperties: { [RTM_RESUME_PROPERTY]: '1' } },
-    });
-    bed().onClose(() => back.endAsync(true));
-    await new Promise((resolve) => back.once('connect', resolve));
+    const back = await reconnected(member);
     const left = next(atHost.onMemberLeft);
     await expect(inRoom(back, room)).rejects.toThrow(/Not authorized/);
     expect((await left).userId).toBe(member.id);
@@ -241,16 +248,7 @@ describe('the rooms at the broker', () => {
     await link.close();
     await bed().startRoom(host, room, [host]);
 
-    const back = connect(bed().cloud.rtmUrl, {
-      protocolVersion: 5,
-      clientId: rtmClientId(bed().appId, member.id),
-      username: member.id,
-      password: await bed().rtmToken(member),
-      reconnectPeriod: 0,
-      properties: { userProperties: { [RTM_RESUME_PROPERTY]: '1' } },
-    });
-    bed().onClose(() => back.endAsync(true));
-    await new Promise((resolve) => back.once('connect', resolve));
+    const back = await reconnected(member);
     await expect(inRoom(back, room)).rejects.toThrow(/Not authorized/);
     const topics = rtmTopics(bed().appId);
     await expect(back.publishAsync(topics.channelMessage(room, member.id), 'x', { qos: 1 })).rejects.toThrow(
