@@ -3,7 +3,7 @@ import { removedFromLobby } from '../rtm/room_admission';
 import { refuse } from './sova_api';
 
 /** Whether the user is the room's creator or one of the members it listed as it started. */
-export function listedInRoom(room: Row, userId: number): boolean {
+function listedInRoom(room: Row, userId: number): boolean {
   return room.master_id === userId || (JSON.parse(String(room.member_ids)) as number[]).includes(userId);
 }
 
