@@ -290,7 +290,7 @@ describe('what a client may send and have kept', () => {
     ['usage reports of a client address', '/info/all/upload/use', 'usage_report'],
     ['device reports of a user', '/info/upload/sn', 'device_report'],
   ])(
-    'keeps the %s up to its allowance, then one a minute',
+    'keeps the %s up to its allowance, then one every ten seconds',
     async (_name, path, table) => {
       const kept = rows(table);
       let status = 200;
@@ -300,15 +300,16 @@ describe('what a client may send and have kept', () => {
         status = answer.status;
         sent += 1;
       }
-      // Up to 200 (those sent before this test count too), and every one answered was kept.
+      // About 200 (those sent before this test count, and the seconds it takes add some), and every
+      // one answered was kept.
       expect(status).toBe(429);
       expect(sent).toBeGreaterThan(150);
-      expect(sent).toBeLessThanOrEqual(201);
+      expect(sent).toBeLessThan(260);
       expect(rows(table) - kept).toBe(sent - 1);
-      cloud.clock.advance(60_000);
+      cloud.clock.advance(10_000);
       expect((await call('POST', path, report('startUp'))).status).toBe(200);
       expect((await call('POST', path, report('startUp'))).status).toBe(429);
-      cloud.clock.advance(-60_000);
+      cloud.clock.advance(-10_000);
       // Two hundred requests in a row: a busy machine may take a while.
     },
     30_000,

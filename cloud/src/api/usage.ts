@@ -22,14 +22,15 @@ const CONTEXT_KEYS = [
 ];
 
 /**
- * What one client address (the open door) or one user may have kept of its reports: a burst of a
- * start's reports, then one a minute, and their bytes alike.
+ * What one client address (the open door) or one user may have kept of its reports: a burst of
+ * 200, far more than a start and a busy hour send, then one every ten seconds, and their bytes
+ * alike (at most 8 KB each).
  */
 const REPORT_SENDS: SendLimits = {
   burstCount: 200,
   burstBytes: 200 * BODY_LIMITS.report,
-  countPerSecond: 1 / 60,
-  bytesPerSecond: BODY_LIMITS.report / 60,
+  countPerSecond: 1 / 10,
+  bytesPerSecond: BODY_LIMITS.report / 10,
 };
 
 const SCHEMA = `
