@@ -249,6 +249,40 @@ describe('account area', () => {
     expect((await verify(printed())).body).toMatchObject({ success: true });
   });
 
+  it('makes at most a hundred accounts for one client address at once, then one every ten seconds', async () => {
+    const post = (path: string, body: unknown, headers: Record<string, string> = API_HEADERS) =>
+      call(path, { method: 'POST', headers, body: JSON.stringify(body) });
+    const register = (n: number) =>
+      post('/auth/register', {
+        loginName: `many${n}@sova.test`,
+        password: digest('abcd1234'),
+        deviceId: null,
+        code: DEMO_CAPTCHA,
+        isPasswordClientEncoded: true,
+      });
+    const external = (code: string) =>
+      post(
+        '/auth/wechat/login',
+        { code, deviceId: null },
+        { ...API_HEADERS, 'X-Geo-Longitude': '0', 'X-Geo-Latitude': '0', 'X-Client-Token': '' },
+      );
+    const accounts = () => Number(cloud.db.get('SELECT COUNT(*) AS n FROM account')?.n);
+    expect((await external('known')).body.success).toBe(true);
+    const before = accounts();
+    let made = 0;
+    while ((await register(made)).body.code === 0 && made < 1000) made += 1;
+    // About a hundred (the seconds this takes add some), the first external account among them.
+    expect(made).toBeGreaterThan(90);
+    expect(made).toBeLessThan(150);
+    expect((await external('another')).body.code).toBe(429);
+    expect(accounts()).toBe(before + made);
+    // One known already signs in.
+    expect((await external('known')).body.success).toBe(true);
+    cloud.clock.advance(10_000);
+    expect((await register(made + 1)).body.success).toBe(true);
+    // A hundred requests in a row: a busy machine may take a while.
+  }, 30_000);
+
   it('sends a code only to a name that can be a contact, and logs nothing of another', async () => {
     for (const loginName of ['x'.repeat(100_000) + '@sova.test', 'no contact', 'a\u0000b@sova.test', 7]) {
       const answer = await call('/captcha/send', {

@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
 import { sendBytes } from '../http_kit';
+import { SendAllowances, type SendLimits } from '../send_allowance';
 import { seedDemoAccounts } from '../seed/demo_account';
 import { CaptchaCodes } from './captcha_codes';
 import { expectBirthday, expectGender, expectNickname, expectText } from './user_texts';
@@ -23,6 +24,14 @@ import {
 import { openRoutes } from './user_route';
 
 const TOKEN_LIFE_MS = 30 * 24 * 3600 * 1000;
+
+/** The accounts one client address may make: a burst of a hundred, then one every ten seconds. */
+const NEW_ACCOUNTS: SendLimits = {
+  burstCount: 100,
+  burstBytes: 100,
+  countPerSecond: 0.1,
+  bytesPerSecond: 0.1,
+};
 
 /**
  * The longest feedback fields: the text as its screen takes it (200) with the address of the log
@@ -65,6 +74,11 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
     db.exec('ALTER TABLE account ADD COLUMN created_at INTEGER');
   }
   const captchas = new CaptchaCodes(development, clock);
+  const newAccounts = new SendAllowances(NEW_ACCOUNTS, () => clock.now());
+  /** Refuses (429) an account beyond what the request's client address may make. */
+  const allowNewAccount = (req: IncomingMessage) => {
+    if (!newAccounts.take(clientAddress(req), 1)) refuse(429, '注册过于频繁，请稍后再试', 429);
+  };
   seedDemoAccounts(db);
   const on = openRoutes(router);
 
@@ -117,6 +131,7 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
     if (!isPhoneOrEmail(loginName)) refuse(USERNAME_INVALID, '请输入正确的手机号或邮箱');
     captchas.check(loginName, body.code, clientAddress(req));
     if (contactOwner(db, loginName)) refuse(USERNAME_TAKEN, '该账号已注册');
+    allowNewAccount(req);
     const { lastId } = db.run(
       'INSERT INTO account (login_name, password_hash, email, phone, active, created_at) VALUES (?, ?, ?, ?, 1, ?)',
       [
@@ -301,7 +316,13 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
     const body = await jsonBody(req);
     expectKeys(body, ['code', 'deviceId'], '聊天应用登录');
     expectType(body.code, 'string', 'code');
-    ok(res, signIn(db, externalUser(db, 1, String(body.code))));
+    ok(
+      res,
+      signIn(
+        db,
+        externalUser(db, 1, String(body.code), () => allowNewAccount(req)),
+      ),
+    );
   });
 
   on('POST', '/auth/apple/login', async ({ req, res }) => {
@@ -310,7 +331,13 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
     if (Object.keys(body).at(-1) !== 'deviceId' || typeof body.identityToken !== 'string') {
       refuse(400, '凭证应以 deviceId 结尾', 400);
     }
-    ok(res, signIn(db, externalUser(db, 2, String(body.userId ?? body.identityToken))));
+    ok(
+      res,
+      signIn(
+        db,
+        externalUser(db, 2, String(body.userId ?? body.identityToken), () => allowNewAccount(req)),
+      ),
+    );
   });
 
   on('POST', '/auth/loginName/bind', async ({ req, res }) => {
@@ -430,8 +457,12 @@ function userRow(db: CloudDatabase, id: number): Row {
   return db.get('SELECT * FROM account WHERE id = ?', [id]) as Row;
 }
 
-function externalUser(db: CloudDatabase, provider: number, externalKey: string): Row {
+/** The account of an external login; a new one is made once `mayMake` lets it. */
+function externalUser(db: CloudDatabase, provider: number, externalKey: string, mayMake: () => void): Row {
   const loginName = `external-${provider}-${sha256Hex(externalKey).slice(0, 16)}`;
+  const known = db.get('SELECT * FROM account WHERE login_name = ?', [loginName]);
+  if (known !== undefined) return known;
+  mayMake();
   db.run(
     'INSERT OR IGNORE INTO account (login_name, nickname, active, external_id, external_provider, created_at) VALUES (?, ?, 0, ?, ?, ?)',
     [loginName, 'external', parseInt(sha256Hex(externalKey).slice(0, 8), 16), provider, Date.now()],
