@@ -290,28 +290,34 @@ describe('what a client may send and have kept', () => {
     ['usage reports of a client address', '/info/all/upload/use', 'usage_report'],
     ['device reports of a user', '/info/upload/sn', 'device_report'],
   ])(
-    'keeps the %s up to its allowance, then one every ten seconds',
+    'keeps the %s up to a megabyte at once, then 2 KB a second',
     async (_name, path, table) => {
+      // Reports of nearly 8 KB each: some 130 fill the allowance.
+      const large = () => report('startUp', { key: 'x'.repeat(7_900) });
       const kept = rows(table);
       let status = 200;
       let sent = 0;
       while (status === 200 && sent < 1000) {
-        const answer = await call('POST', path, report('startUp'));
-        status = answer.status;
+        status = (await call('POST', path, large())).status;
         sent += 1;
       }
-      // About 200 (those sent before this test count, and the seconds it takes add some), and every
-      // one answered was kept.
+      // About 130 (those sent before this test count, and the seconds it takes add some), and
+      // every one answered was kept.
       expect(status).toBe(429);
-      expect(sent).toBeGreaterThan(150);
-      expect(sent).toBeLessThan(260);
+      expect(sent).toBeGreaterThan(110);
+      expect(sent).toBeLessThan(160);
       expect(rows(table) - kept).toBe(sent - 1);
-      cloud.clock.advance(10_000);
-      expect((await call('POST', path, report('startUp'))).status).toBe(200);
-      expect((await call('POST', path, report('startUp'))).status).toBe(429);
-      cloud.clock.advance(-10_000);
-      // Two hundred requests in a row: a busy machine may take a while.
+      // Four seconds give room for one more (two at the most, with what was left).
+      cloud.clock.advance(4_000);
+      expect((await call('POST', path, large())).status).toBe(200);
+      const [second, third] = [
+        (await call('POST', path, large())).status,
+        (await call('POST', path, large())).status,
+      ];
+      expect([second, third]).toContain(429);
+      cloud.clock.advance(-4_000);
+      // More than a hundred requests in a row: a busy machine may take a while.
     },
-    30_000,
+    60_000,
   );
 });

@@ -9,14 +9,16 @@ export const ROBOT_PATH = '/robot/send';
 const ROBOT_BODY_LIMIT = 64 * 1024;
 
 /**
- * What one client address may have the robot keep: a burst of messages, then one a minute, and
- * their bytes alike; beyond it the robot answers as it does to a sender too fast.
+ * What one client address may have the robot keep: twenty messages at once, then one every three
+ * seconds (twenty a minute, as such robots take), and 256 KB, then 1 KB a second; beyond it the
+ * robot answers as it does to a sender too fast. The relay of problem reports sends from the
+ * cloud's own address, for all its users.
  */
 const ROBOT_SENDS: SendLimits = {
   burstCount: 20,
-  burstBytes: 20 * ROBOT_BODY_LIMIT,
-  countPerSecond: 1 / 60,
-  bytesPerSecond: ROBOT_BODY_LIMIT / 60,
+  burstBytes: 256 * 1024,
+  countPerSecond: 1 / 3,
+  bytesPerSecond: 1024,
 };
 
 const SCHEMA = `

@@ -23,14 +23,14 @@ const CONTEXT_KEYS = [
 
 /**
  * What one client address (the open door) or one user may have kept of its reports: a burst of
- * 200, far more than a start and a busy hour send, then one every ten seconds, and their bytes
- * alike (at most 8 KB each).
+ * 1000 reports and 1 MB, far more than a day of a busy phone sends, then one report and 2 KB a
+ * second.
  */
 const REPORT_SENDS: SendLimits = {
-  burstCount: 200,
-  burstBytes: 200 * BODY_LIMITS.report,
-  countPerSecond: 1 / 10,
-  bytesPerSecond: BODY_LIMITS.report / 10,
+  burstCount: 1000,
+  burstBytes: 1024 * 1024,
+  countPerSecond: 1,
+  bytesPerSecond: 2 * 1024,
 };
 
 const SCHEMA = `
