@@ -57,3 +57,25 @@ function readPart(headerText: string, data: Buffer): FormPart {
     data,
   };
 }
+
+/**
+ * Where the delimiter of the form's first file part begins in the body read so far, or -1 while
+ * the headers of no file part have come yet: the fields before it can be read before the file.
+ */
+export function firstFileAt(body: Buffer, boundary: string): number {
+  const delimiter = Buffer.from(`--${boundary}`);
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const headersEnd = body.indexOf(HEADER_END, at);
+    if (headersEnd < 0) return -1;
+    if (/\bfilename="/.test(body.subarray(at, headersEnd).toString('utf8'))) return at;
+    const next = body.indexOf(Buffer.concat([CRLF, delimiter]), headersEnd);
+    at = next < 0 ? -1 : next + CRLF.length;
+  }
+  return -1;
+}
+
+/** The fields before a file part that begins at `fileAt`. */
+export function fieldsBefore(body: Buffer, boundary: string, fileAt: number): FormPart[] {
+  return parseMultipart(Buffer.concat([body.subarray(0, fileAt), Buffer.from(`--${boundary}--`)]), boundary);
+}

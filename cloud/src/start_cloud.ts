@@ -42,7 +42,7 @@ import { installPushChannel } from './api/push_channel';
 import { keptStorageUploadKey, type StorageUploadKey } from './storage_upload_key';
 import { BoardGrants } from './api/board_grants';
 import { DEV_RTM_APP_IDS, type RtmAppIds } from './seed/rtm_app_ids';
-import type { SendLimits } from './rtm/publish_limits';
+import type { SendLimits } from './send_allowance';
 import { RoomChanges } from './rtm/room_changes';
 import { startRtmBroker } from './rtm/rtm_broker';
 import { RtmTokens } from './rtm/rtm_tokens';

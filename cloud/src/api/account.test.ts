@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +33,24 @@ const digest = (text: string) => createHash('sha256').update(text).digest('hex')
 async function call(path: string, init: RequestInit = {}) {
   const res = await fetch(`${cloud.url}/sova${path}`, init);
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+/** A JSON POST from a loopback address other than the one the tests' own requests come from. */
+function postFromElsewhere(path: string, body: unknown): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${cloud.url}/sova${path}`,
+      { method: 'POST', headers: API_HEADERS, localAddress: '127.0.0.2', agent: false },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
 }
 
 function login(loginName: string, password: string, headers: Record<string, string> = API_HEADERS) {
@@ -187,6 +206,94 @@ describe('account area', () => {
     expect(other.body.code).toBe('10010004');
     cloud.clock.advance(1_000);
     expect((await reset(next, 'later5678')).body.success).toBe(true);
+  });
+
+  it("keeps the owner's right code good while another address guesses, and voids a code guessed at too often", async () => {
+    await cloud.close();
+    cloud = await startCloud({ port: 0, dataDir, log: (line) => void logLines.push(line) });
+    const send = () =>
+      call('/captcha/send', {
+        method: 'POST',
+        headers: API_HEADERS,
+        body: JSON.stringify({ loginName: DEMO_ACCOUNT.loginName, channel: 2 }),
+      });
+    const verify = (code: string) =>
+      call('/captcha/verify', {
+        method: 'POST',
+        headers: API_HEADERS,
+        body: JSON.stringify({ loginName: DEMO_ACCOUNT.loginName, channel: 2, code }),
+      });
+    const guess = (code: string) =>
+      postFromElsewhere('/captcha/verify', { loginName: DEMO_ACCOUNT.loginName, channel: 2, code });
+    const printed = () =>
+      /^captcha (\d{6}) /.exec(logLines.filter((l) => l.startsWith('captcha ')).at(-1)!)![1];
+
+    await send();
+    const code = printed();
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const guesses: unknown[] = [];
+    for (let i = 0; i < 6; i += 1) guesses.push((await guess(wrong)).code);
+    expect(guesses).toEqual([...Array(5).fill('10010004'), 429]);
+    // The owner, elsewhere, is not kept waiting.
+    expect((await verify(code)).body).toMatchObject({ success: true });
+    // Ten wrong tries in all (the guesser waiting out each wait) void the code, even for its owner.
+    for (let i = 5; i < 10; i += 1) {
+      cloud.clock.advance(60_000);
+      expect((await guess(wrong)).code).toBe('10010004');
+    }
+    expect((await verify(code)).body).toMatchObject({
+      code: '10010201',
+      message: '验证码已失效，请重新获取',
+    });
+    await send();
+    expect((await verify(printed())).body).toMatchObject({ success: true });
+  });
+
+  it('makes at most a hundred accounts for one client address at once, then one every ten seconds', async () => {
+    const post = (path: string, body: unknown, headers: Record<string, string> = API_HEADERS) =>
+      call(path, { method: 'POST', headers, body: JSON.stringify(body) });
+    const register = (n: number) =>
+      post('/auth/register', {
+        loginName: `many${n}@sova.test`,
+        password: digest('abcd1234'),
+        deviceId: null,
+        code: DEMO_CAPTCHA,
+        isPasswordClientEncoded: true,
+      });
+    const external = (code: string) =>
+      post(
+        '/auth/wechat/login',
+        { code, deviceId: null },
+        { ...API_HEADERS, 'X-Geo-Longitude': '0', 'X-Geo-Latitude': '0', 'X-Client-Token': '' },
+      );
+    const accounts = () => Number(cloud.db.get('SELECT COUNT(*) AS n FROM account')?.n);
+    expect((await external('known')).body.success).toBe(true);
+    const before = accounts();
+    let made = 0;
+    while ((await register(made)).body.code === 0 && made < 1000) made += 1;
+    // About a hundred (the seconds this takes add some), the first external account among them.
+    expect(made).toBeGreaterThan(90);
+    expect(made).toBeLessThan(150);
+    expect((await external('another')).body.code).toBe(429);
+    expect(accounts()).toBe(before + made);
+    // One known already signs in.
+    expect((await external('known')).body.success).toBe(true);
+    cloud.clock.advance(10_000);
+    expect((await register(made + 1)).body.success).toBe(true);
+    // A hundred requests in a row: a busy machine may take a while.
+  }, 30_000);
+
+  it('sends a code only to a name that can be a contact, and logs nothing of another', async () => {
+    for (const loginName of ['x'.repeat(100_000) + '@sova.test', 'no contact', 'a\u0000b@sova.test', 7]) {
+      const answer = await call('/captcha/send', {
+        method: 'POST',
+        headers: API_HEADERS,
+        body: JSON.stringify({ loginName, channel: 1 }),
+      });
+      expect(answer.body).toMatchObject({ code: '10010000', success: false });
+    }
+    expect(logLines.filter((line) => line.startsWith('captcha '))).toEqual([]);
+    expect(logLines.every((line) => line.length < 300)).toBe(true);
   });
 
   it('binds a contact from the query as the server reads it (or the body), and a null profile member keeps its value', async () => {

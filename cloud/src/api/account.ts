@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
 import { sendBytes } from '../http_kit';
+import { SendAllowances, type SendLimits } from '../send_allowance';
 import { seedDemoAccounts } from '../seed/demo_account';
 import { CaptchaCodes } from './captcha_codes';
 import { expectBirthday, expectGender, expectNickname, expectText } from './user_texts';
@@ -23,6 +24,14 @@ import {
 import { openRoutes } from './user_route';
 
 const TOKEN_LIFE_MS = 30 * 24 * 3600 * 1000;
+
+/** The accounts one client address may make: a burst of a hundred, then one every ten seconds. */
+const NEW_ACCOUNTS: SendLimits = {
+  burstCount: 100,
+  burstBytes: 100,
+  countPerSecond: 0.1,
+  bytesPerSecond: 0.1,
+};
 
 /**
  * The longest feedback fields: the text as its screen takes it (200) with the address of the log
@@ -65,6 +74,11 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
     db.exec('ALTER TABLE account ADD COLUMN created_at INTEGER');
   }
   const captchas = new CaptchaCodes(development, clock);
+  const newAccounts = new SendAllowances(NEW_ACCOUNTS, () => clock.now());
+  /** Refuses (429) an account beyond what the request's client address may make. */
+  const allowNewAccount = (req: IncomingMessage) => {
+    if (!newAccounts.take(clientAddress(req), 1)) refuse(429, '注册过于频繁，请稍后再试', 429);
+  };
   seedDemoAccounts(db);
   const on = openRoutes(router);
 
@@ -87,7 +101,10 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'channel'], '发送验证码');
     expectType(body.channel, 'int', 'channel');
-    const owner = contactOwner(db, String(body.loginName));
+    // Only a contact a code can go to is looked up, and logged (at most 254 printable characters).
+    if (typeof body.loginName !== 'string' || !isPhoneOrEmail(body.loginName))
+      refuse(USERNAME_INVALID, '请输入正确的手机号或邮箱');
+    const owner = contactOwner(db, body.loginName);
     if (body.channel === CHANNEL_REGISTER && owner) refuse(USERNAME_TAKEN, '该账号已注册');
     if (body.channel === CHANNEL_FORGOT_PASSWORD && !owner) refuse(USERNAME_UNKNOWN, '账号不存在');
     const loginName = String(body.loginName);
@@ -98,7 +115,7 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
   on('POST', '/captcha/verify', async ({ req, res }) => {
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'channel', 'code'], '验证码校验');
-    captchas.check(String(body.loginName), body.code);
+    captchas.check(String(body.loginName), body.code, clientAddress(req));
     ok(res, true);
   });
 
@@ -112,8 +129,9 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
     expectHashed(body.password, body.isPasswordClientEncoded);
     const loginName = String(body.loginName);
     if (!isPhoneOrEmail(loginName)) refuse(USERNAME_INVALID, '请输入正确的手机号或邮箱');
-    captchas.check(loginName, body.code);
+    captchas.check(loginName, body.code, clientAddress(req));
     if (contactOwner(db, loginName)) refuse(USERNAME_TAKEN, '该账号已注册');
+    allowNewAccount(req);
     const { lastId } = db.run(
       'INSERT INTO account (login_name, password_hash, email, phone, active, created_at) VALUES (?, ?, ?, ?, 1, ?)',
       [
@@ -143,7 +161,7 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
     expectKeys(body, ['loginName', 'newPassword', 'deviceId', 'code', 'isPasswordClientEncoded'], '重置密码');
     expectHashed(body.newPassword, body.isPasswordClientEncoded);
     const loginName = String(body.loginName);
-    captchas.check(loginName, body.code);
+    captchas.check(loginName, body.code, clientAddress(req));
     const user = contactOwner(db, loginName);
     if (!user) refuse(USERNAME_UNKNOWN, '账号不存在');
     db.run('UPDATE account SET password_hash = ?, needs_compatible = 0 WHERE id = ?', [
@@ -183,7 +201,7 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
     const body = contactBindMembers(url);
     const contact = String(body.phoneOrEmail);
     if (!isPhoneOrEmail(contact)) refuse(CONTACT_TAKEN, '请输入正确的手机号或邮箱');
-    captchas.check(contact, body.code);
+    captchas.check(contact, body.code, clientAddress(req));
     const owner = contactOwner(db, contact);
     if (owner !== undefined && owner.id !== user.id) refuse(CONTACT_TAKEN, '该手机号或邮箱已被占用');
     if (!passwordMatches(req, user, body.password, body.isPasswordClientEncoded)) {
@@ -298,7 +316,13 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
     const body = await jsonBody(req);
     expectKeys(body, ['code', 'deviceId'], '聊天应用登录');
     expectType(body.code, 'string', 'code');
-    ok(res, signIn(db, externalUser(db, 1, String(body.code))));
+    ok(
+      res,
+      signIn(
+        db,
+        externalUser(db, 1, String(body.code), () => allowNewAccount(req)),
+      ),
+    );
   });
 
   on('POST', '/auth/apple/login', async ({ req, res }) => {
@@ -307,7 +331,13 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
     if (Object.keys(body).at(-1) !== 'deviceId' || typeof body.identityToken !== 'string') {
       refuse(400, '凭证应以 deviceId 结尾', 400);
     }
-    ok(res, signIn(db, externalUser(db, 2, String(body.userId ?? body.identityToken))));
+    ok(
+      res,
+      signIn(
+        db,
+        externalUser(db, 2, String(body.userId ?? body.identityToken), () => allowNewAccount(req)),
+      ),
+    );
   });
 
   on('POST', '/auth/loginName/bind', async ({ req, res }) => {
@@ -319,7 +349,7 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
       '绑定登录名',
     );
     const loginName = String(body.loginName);
-    captchas.check(loginName, body.verifyCode);
+    captchas.check(loginName, body.verifyCode, clientAddress(req));
     if (body.passwd !== null) expectHashed(body.passwd, body.isPasswordClientEncoded);
     if (!isPhoneOrEmail(loginName)) refuse(LOGIN_NAME_TAKEN, '请输入正确的手机号或邮箱');
     const owner = contactOwner(db, loginName);
@@ -356,7 +386,8 @@ const CHANNEL_FORGOT_PASSWORD = 2;
 
 function isPhoneOrEmail(text: string): boolean {
   return (
-    text.length <= 254 && (/^1[3-9]\d{9}$/.test(text) || /^[^\s@/?#]+@[^\s@/?#]+\.[^\s@/?#]+$/.test(text))
+    text.length <= 254 &&
+    (/^1[3-9]\d{9}$/.test(text) || /^[^\s\p{C}@/?#]+@[^\s\p{C}@/?#]+\.[^\s\p{C}@/?#]+$/u.test(text))
   );
 }
 
@@ -426,13 +457,22 @@ function userRow(db: CloudDatabase, id: number): Row {
   return db.get('SELECT * FROM account WHERE id = ?', [id]) as Row;
 }
 
-function externalUser(db: CloudDatabase, provider: number, externalKey: string): Row {
+/** The account of an external login; a new one is made once `mayMake` lets it. */
+function externalUser(db: CloudDatabase, provider: number, externalKey: string, mayMake: () => void): Row {
   const loginName = `external-${provider}-${sha256Hex(externalKey).slice(0, 16)}`;
+  const known = db.get('SELECT * FROM account WHERE login_name = ?', [loginName]);
+  if (known !== undefined) return known;
+  mayMake();
   db.run(
     'INSERT OR IGNORE INTO account (login_name, nickname, active, external_id, external_provider, created_at) VALUES (?, ?, 0, ?, ?, ?)',
     [loginName, 'external', parseInt(sha256Hex(externalKey).slice(0, 8), 16), provider, Date.now()],
   );
   return db.get('SELECT * FROM account WHERE login_name = ?', [loginName]) as Row;
+}
+
+/** The address a request came from, by which wrong captcha codes are slowed down. */
+function clientAddress(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? '';
 }
 
 function bearer(req: IncomingMessage): string {

@@ -10,6 +10,12 @@ export const CAPTCHA_LIFETIME_MS = 10 * 60_000;
 /** The refusal of a wrong code, as the account area answers it. */
 const CAPTCHA_WRONG = '10010004';
 
+/** The refusal of a code guessed at too often: a new one must be sent. */
+const CAPTCHA_VOID = '10010201';
+
+/** Wrong tries of a code sent, from anywhere, after which it is void. */
+export const CAPTCHA_GUESSES = 10;
+
 /** The fixed code of development runs: the setting SOVA_DEV_CAPTCHA, else the demo code. */
 function developmentCaptcha(): string {
   const code = process.env.SOVA_DEV_CAPTCHA;
@@ -19,12 +25,14 @@ function developmentCaptcha(): string {
 /**
  * The captcha codes the stand-in "sends" (it prints them in its log). A development run takes its
  * one fixed code for every account and purpose, as often as asked. Any other start sends each
- * contact a random code of its own, good for one use within ten minutes, and slows down wrong codes
- * per contact: a fixed code there would let anyone reset any account's password.
+ * contact a random code of its own, good for one use within ten minutes: a fixed code there would
+ * let anyone reset any account's password. Wrong codes are slowed down per contact and client
+ * address, so that one who guesses at another's contact never keeps its owner waiting; and a code
+ * tried wrongly ten times, from wherever, is void, so that guesses from many addresses find nothing.
  */
 export class CaptchaCodes {
   private readonly fixed: string | null;
-  private readonly sent = new Map<string, { code: string; expires: number }>();
+  private readonly sent = new Map<string, { code: string; expires: number; wrong: number }>();
   private readonly guesses: AttemptLimiter;
 
   constructor(
@@ -41,26 +49,30 @@ export class CaptchaCodes {
     const now = this.clock.now();
     for (const [kept, { expires }] of this.sent) if (expires <= now) this.sent.delete(kept);
     const code = String(randomInt(1_000_000)).padStart(6, '0');
-    this.sent.set(contact, { code, expires: now + CAPTCHA_LIFETIME_MS });
+    this.sent.set(contact, { code, expires: now + CAPTCHA_LIFETIME_MS, wrong: 0 });
     return code;
   }
 
   /**
-   * Refuses a wrong code for the contact (code "10010004"), and any try while the contact must wait
-   * after its wrong ones (429). A right code stays good until `used`.
+   * Refuses a wrong code for the contact (code "10010004"), any try from an address that must wait
+   * after its wrong ones for the contact (429), and any try of a code wrongly tried too often
+   * ("10010201"). A right code stays good until `used`.
    */
-  check(contact: string, code: unknown): void {
+  check(contact: string, code: unknown, address: string): void {
     if (this.fixed !== null) {
       if (code !== this.fixed) refuse(CAPTCHA_WRONG, '验证码错误');
       return;
     }
-    refuseWhileWaiting(this.guesses, contact);
+    const key = `${contact}\n${address}`;
+    refuseWhileWaiting(this.guesses, key);
     const sent = this.sent.get(contact);
+    if (sent !== undefined && sent.wrong >= CAPTCHA_GUESSES) refuse(CAPTCHA_VOID, '验证码已失效，请重新获取');
     if (sent === undefined || sent.expires <= this.clock.now() || code !== sent.code) {
-      this.guesses.failed(contact);
+      this.guesses.failed(key);
+      if (sent !== undefined) sent.wrong += 1;
       refuse(CAPTCHA_WRONG, '验证码错误');
     }
-    this.guesses.succeeded(contact);
+    this.guesses.succeeded(key);
   }
 
   /** The contact's code has done its work: it is good no more. */

@@ -220,27 +220,28 @@ describe('session uploads', () => {
   });
 });
 
-describe('before anyone signs in', () => {
-  const context = {
-    type: 'android',
-    clientId: 'device-1',
-    clientBrand: 'Phone',
-    clientVersion: 'Android 14',
-    clientToken: '',
-    appVersion: '1.0.0',
-    userId: null,
-    ip: '127.0.0.1',
-    region: '本机',
-    city: '环回',
-    country: '中国',
-  };
+/** The members every usage or device report begins with. */
+const REPORT_CONTEXT = {
+  type: 'android',
+  clientId: 'device-1',
+  clientBrand: 'Phone',
+  clientVersion: 'Android 14',
+  clientToken: '',
+  appVersion: '1.0.0',
+  userId: null,
+  ip: '127.0.0.1',
+  region: '本机',
+  city: '环回',
+  country: '中国',
+};
 
+describe('before anyone signs in', () => {
   it.each([
     [
       'the start-up report',
       'POST',
       '/info/all/upload/use',
-      { ...context, moduleType: 'startUp', key: null, context: null },
+      { ...REPORT_CONTEXT, moduleType: 'startUp', key: null, context: null },
     ],
     ['the server clock', 'GET', '/common/timestamp', undefined],
   ] as const)('answers %s without a token', async (_, method, path, body) => {
@@ -252,4 +253,71 @@ describe('before anyone signs in', () => {
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ success: true });
   });
+});
+
+describe('what a client may send and have kept', () => {
+  const report = (moduleType: string, extra: Record<string, unknown> = {}) => ({
+    ...REPORT_CONTEXT,
+    moduleType,
+    ...extra,
+  });
+  const rows = (table: string) => Number(cloud.db.get(`SELECT COUNT(*) AS n FROM ${table}`)?.n);
+
+  it.each([
+    [
+      'a usage report of 9 KB',
+      '/info/all/upload/use',
+      'POST',
+      report('startUp', { key: 'x'.repeat(9 * 1024) }),
+    ],
+    [
+      'a usage report of 30 MB',
+      '/info/all/upload/use',
+      'POST',
+      report('startUp', { key: 'x'.repeat(30 << 20) }),
+    ],
+    ['a device report of 9 KB', '/info/upload/sn', 'POST', report('sn', { sn: 'x'.repeat(9 * 1024) })],
+    ['a profile of 3 MB', '/user/info', 'PATCH', { nickname: 'x'.repeat(3 << 20) }],
+  ])('refuses %s with 413 before reading it whole, and keeps nothing', async (_name, path, method, body) => {
+    const before = [rows('usage_report'), rows('device_report')];
+    const answer = await call(method, path, body);
+    expect(answer.status).toBe(413);
+    expect(answer.body).toMatchObject({ success: false, code: 413 });
+    expect([rows('usage_report'), rows('device_report')]).toEqual(before);
+  });
+
+  it.each([
+    ['usage reports of a client address', '/info/all/upload/use', 'usage_report'],
+    ['device reports of a user', '/info/upload/sn', 'device_report'],
+  ])(
+    'keeps the %s up to a megabyte at once, then 2 KB a second',
+    async (_name, path, table) => {
+      // Reports of nearly 8 KB each: some 130 fill the allowance.
+      const large = () => report('startUp', { key: 'x'.repeat(7_900) });
+      const kept = rows(table);
+      let status = 200;
+      let sent = 0;
+      while (status === 200 && sent < 1000) {
+        status = (await call('POST', path, large())).status;
+        sent += 1;
+      }
+      // About 130 (those sent before this test count, and the seconds it takes add some), and
+      // every one answered was kept.
+      expect(status).toBe(429);
+      expect(sent).toBeGreaterThan(110);
+      expect(sent).toBeLessThan(160);
+      expect(rows(table) - kept).toBe(sent - 1);
+      // Four seconds give room for one more (two at the most, with what was left).
+      cloud.clock.advance(4_000);
+      expect((await call('POST', path, large())).status).toBe(200);
+      const [second, third] = [
+        (await call('POST', path, large())).status,
+        (await call('POST', path, large())).status,
+      ];
+      expect([second, third]).toContain(429);
+      cloud.clock.advance(-4_000);
+      // More than a hundred requests in a row: a busy machine may take a while.
+    },
+    60_000,
+  );
 });

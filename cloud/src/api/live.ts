@@ -6,6 +6,7 @@ import { GROUP_ROOM_SIZE, groupRoomCourseEnd } from '../rtm/room_admission';
 import { courseById } from '../seed/catalogue';
 import { audioUrl, courseJson } from './course_json';
 import { refuseWhileWaiting } from './guess_limit';
+import { requireAdmitted } from './room_access';
 import { expectText } from './user_texts';
 import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
@@ -39,6 +40,7 @@ CREATE TABLE IF NOT EXISTS room (id INTEGER PRIMARY KEY, no TEXT NOT NULL UNIQUE
   report_deleted INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS room_value (room_no TEXT NOT NULL, user_id INTEGER NOT NULL, at INTEGER NOT NULL,
   meditation INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS room_removal (room_no TEXT NOT NULL, user_id INTEGER NOT NULL, PRIMARY KEY (room_no, user_id));
 CREATE TABLE IF NOT EXISTS organization_contact (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, fields TEXT NOT NULL);
 `;
 
@@ -146,6 +148,8 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
       db.get('SELECT * FROM room WHERE no = ?', [no]) ?? refuse(404, '房间不存在'),
       clock.now(),
     );
+  /** A room by its number, for a user it admits. */
+  const admittingRoom = (user: Row, no: string) => requireAdmitted(db, roomByNo(no), user);
   const ownRoom = (user: Row, no: string) => {
     const room = roomByNo(no);
     if (room.master_id !== user.id) refuse(403, '只有房主可以进行此操作');
@@ -224,9 +228,9 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
     ok(res, mine ? roomOf(originOf(req), mine, user) : null);
   });
 
-  on('GET', '/report/liveRoom/:no/all', ({ res, params }) => {
+  on('GET', '/report/liveRoom/:no/all', ({ res, params }, user) => {
     const rows = db.all('SELECT report FROM session_record WHERE room_no = ? ORDER BY created_at', [
-      roomByNo(params.no).no as string,
+      admittingRoom(user, params.no).no as string,
     ]);
     ok(
       res,
@@ -235,7 +239,7 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
   });
 
   on('GET', '/liveroom/:no/info', ({ req, res, params }, user) =>
-    ok(res, roomOf(originOf(req), roomByNo(params.no), user)),
+    ok(res, roomOf(originOf(req), admittingRoom(user, params.no), user)),
   );
 
   on('POST', '/liveroom/start/:no', ({ res, params }, user) => {
@@ -325,9 +329,9 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
     ok(res, true);
   });
 
-  on('POST', '/liveroom/:no/course/pull', ({ req, res, params, url }) => {
+  on('POST', '/liveroom/:no/course/pull', ({ req, res, params, url }, user) => {
     if (url.searchParams.get('roomId') !== params.no) refuse(400, '查询参数应为该房间的 roomId', 400);
-    ok(res, pushesJson(originOf(req), roomByNo(params.no)));
+    ok(res, pushesJson(originOf(req), admittingRoom(user, params.no)));
   });
 
   on('POST', '/liveroom/v2/focus', async ({ req, res }, user) => {
@@ -342,7 +346,7 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
         refuse(400, `meditation：应为 ${low} 到 ${high} 的数值，实际为 ${value}`, 400);
     }
     if (body.tokenId !== String(user.id)) refuse(403, 'tokenId 应为当前登录用户');
-    const room = roomByNo(String(body.roomNo));
+    const room = admittingRoom(user, String(body.roomNo));
     // An ended class answers false: the attendee's session then finishes.
     if (room.status !== 1) {
       ok(res, false);

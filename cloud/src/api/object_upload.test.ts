@@ -84,6 +84,9 @@ describe('the bucket form upload', () => {
     ],
     ['an expired policy', { policy: policyOf('2020-01-01T00:00:00.000Z') }, 403],
     ['a file larger than the policy allows', { file: new Uint8Array(1001) }, 400],
+    // One that leaves no doubt is not even read whole.
+    ['a file of 2 MB where the policy allows 1000 bytes', { file: new Uint8Array(2 << 20) }, 413],
+    ['fields of more than 64 KB before the file', { key: `${LOGS}${'a'.repeat(70_000)}.zip` }, 413],
     ['a key that leaves the bucket', { key: '../outside.zip' }, 400],
     ['an expiry that is no UTC time', { policy: policyOf('2099-01-01') }, 400],
     ['a key outside the folder the policy allows', { key: 'rom/update/changelog.json', policy: inLogs }, 403],

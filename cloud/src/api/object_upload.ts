@@ -1,12 +1,19 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { CloudContext } from '../cloud_context';
-import { HttpError, readBody } from '../http_kit';
+import type { IncomingMessage } from 'node:http';
+import { HttpError } from '../http_kit';
 import { digestTag } from '../object_response';
-import { formBoundary, parseMultipart, type FormPart } from '../multipart';
+import { fieldsBefore, firstFileAt, formBoundary, parseMultipart, type FormPart } from '../multipart';
 import { STORAGE_PREFIX } from '../storage_prefix';
 
 /** The largest upload the stand-in takes in, whatever a policy allows. */
 const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
+
+/** The most the fields before the file may take. */
+const FIELDS_LIMIT = 64 * 1024;
+
+/** Room for the headers of the file's part and the form's closing delimiter. */
+const FILE_PART_ROOM = 4 * 1024;
 
 /** What a signed policy allows: conditions on the form's fields and on the file's size. */
 interface Policy {
@@ -107,23 +114,55 @@ export function signPolicy(base64Policy: string, accessKeySecret: string): strin
  * (status 200 when the form asks for it, else 204) and the object's ETag.
  */
 export function installObjectUpload({ router, storage, storageUploadKey }: CloudContext): void {
-  router.post(STORAGE_PREFIX, async ({ req, res }) => {
-    const parts = parseMultipart(
-      await readBody(req, MAX_UPLOAD_BYTES),
-      formBoundary(req.headers['content-type']),
-    );
-    const key = field(parts, 'key');
-    const policyText = field(parts, 'policy');
-    if (!sameText(field(parts, 'OSSAccessKeyId'), storageUploadKey.accessKeyId)) {
+  /** The policy of a form's fields, once its access-key id and signature are the bucket's. */
+  const signedPolicy = (fields: readonly FormPart[]): Policy => {
+    const policyText = field(fields, 'policy');
+    if (!sameText(field(fields, 'OSSAccessKeyId'), storageUploadKey.accessKeyId)) {
       throw new HttpError(403, 'unknown access-key id');
     }
-    if (!sameText(field(parts, 'signature'), signPolicy(policyText, storageUploadKey.accessKeySecret)))
+    if (!sameText(field(fields, 'signature'), signPolicy(policyText, storageUploadKey.accessKeySecret)))
       throw new HttpError(403, 'the signature does not match');
+    return readPolicy(policyText);
+  };
+
+  /**
+   * Reads the form, taking in no more than its signed policy allows: its fields (64 KB at most),
+   * whose signature is checked as soon as the file's part begins, then a file as large as the
+   * policy's size range allows (413 beyond it).
+   */
+  const readSignedForm = async (req: IncomingMessage, boundary: string) => {
+    let head = Buffer.alloc(0);
+    const rest: Buffer[] = [];
+    let size = 0;
+    let limit = FIELDS_LIMIT;
+    let policy: Policy | null = null;
+    for await (const chunk of req) {
+      const buffer = chunk as Buffer;
+      size += buffer.length;
+      if (policy !== null) rest.push(buffer);
+      else {
+        head = Buffer.concat([head, buffer]);
+        const fileAt = firstFileAt(head, boundary);
+        if (fileAt > FIELDS_LIMIT) throw new HttpError(413, 'the fields are larger than a form needs');
+        if (fileAt >= 0) {
+          policy = signedPolicy(fieldsBefore(head, boundary, fileAt));
+          limit = fileAt + largestFile(policy) + FILE_PART_ROOM;
+        }
+      }
+      if (size > limit) throw new HttpError(413, 'the form is larger than its policy allows');
+    }
+    const parts = parseMultipart(Buffer.concat([head, ...rest]), boundary);
+    return { parts, policy: policy ?? signedPolicy(parts) };
+  };
+
+  router.post(STORAGE_PREFIX, async ({ req, res }) => {
+    const { parts, policy } = await readSignedForm(req, formBoundary(req.headers['content-type']));
+    const key = field(parts, 'key');
     const files = parts.filter((part) => part.filename !== null);
     if (files.length !== 1 || files[0].name !== 'file' || parts.at(-1) !== files[0]) {
       throw new HttpError(400, 'the form needs one "file" part, after its fields');
     }
-    checkConditions(readPolicy(policyText), parts, files[0], Date.now());
+    checkConditions(policy, parts, files[0], Date.now());
     await storage.write(key, files[0].data);
     const status = optionalField(parts, 'success_action_status') === '200' ? 200 : 204;
     res.writeHead(status, {
@@ -132,4 +171,18 @@ export function installObjectUpload({ router, storage, storageUploadKey }: Cloud
     });
     res.end();
   });
+}
+
+/** The largest file a policy allows: the top of its size range, else the stand-in's own limit. */
+function largestFile(policy: Policy): number {
+  let largest = MAX_UPLOAD_BYTES;
+  for (const condition of policy.conditions) {
+    if (
+      Array.isArray(condition) &&
+      condition[0] === 'content-length-range' &&
+      typeof condition[2] === 'number'
+    )
+      largest = Math.min(largest, Math.max(0, condition[2]));
+  }
+  return largest;
 }

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import type { CloudContext } from '../cloud_context';
-import { HttpError, readBody, sendJson } from '../http_kit';
+import { BODY_LIMITS, HttpError, readBody, sendJson } from '../http_kit';
 
 /** Where a browser's simulated push client listens, and where development sends to an account. */
 export const PUSH_STREAM_PATH = '/dev/push/stream';
@@ -40,7 +40,7 @@ export function installPushChannel({ router, db, log, development }: CloudContex
   router.post(PUSH_SEND_PATH, async ({ req, res }) => {
     let body: Record<string, unknown>;
     try {
-      body = JSON.parse((await readBody(req)).toString('utf8')) as Record<string, unknown>;
+      body = JSON.parse((await readBody(req, BODY_LIMITS.json)).toString('utf8')) as Record<string, unknown>;
     } catch {
       throw new HttpError(400, 'the body is not JSON');
     }

@@ -38,4 +38,21 @@ describe('the group-chat robot', () => {
     expect(answer.status).toBe(200);
     expect(answer.body.errcode).toBe(code);
   });
+
+  it('refuses a message above its limit (413), and keeps no more from one address than its allowance', async () => {
+    const count = () => Number(cloud.db.get('SELECT COUNT(*) AS n FROM robot_message')?.n);
+    const before = count();
+    const large = await post('a'.repeat(64), { link: { title: '索瓦', text: 'x'.repeat(65 * 1024) } });
+    expect(large.status).toBe(413);
+    expect(count()).toBe(before);
+    // A burst of twenty (one was kept above), then one a minute.
+    const answers: unknown[] = [];
+    for (let i = 0; i < 20; i += 1)
+      answers.push((await post('a'.repeat(64), { link: { title: '索瓦' } })).body);
+    expect(answers.slice(0, 19)).toEqual(Array(19).fill({ errcode: 0, errmsg: 'ok' }));
+    expect(answers[19]).toEqual({ errcode: 130101, errmsg: 'send too fast' });
+    expect(count()).toBe(20);
+    cloud.clock.advance(60_000);
+    expect((await post('a'.repeat(64), { link: { title: '索瓦' } })).body.errcode).toBe(0);
+  });
 });

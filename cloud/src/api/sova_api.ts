@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { CloudDatabase, Row } from '../database';
-import { HttpError, readBody, sendJson } from '../http_kit';
+import { BODY_LIMITS, HttpError, readBody, sendJson } from '../http_kit';
 import type { RequestContext } from '../router';
 
 /** The API's base path; every REST path of the application is below it. */
@@ -79,12 +79,15 @@ export function checkRequestHeaders(req: IncomingMessage): void {
   }
 }
 
-/** The JSON body of a request declared "application/json"; refuses other bodies. */
-export async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+/** The JSON body of a request declared "application/json"; refuses other bodies, and larger ones (413). */
+export async function jsonBody(
+  req: IncomingMessage,
+  limit: number = BODY_LIMITS.json,
+): Promise<Record<string, unknown>> {
   if (!(header(req, 'Content-Type') ?? '').startsWith('application/json')) {
     refuse(400, '请求内容类型应为 application/json', 400);
   }
-  const text = (await readBody(req)).toString('utf8');
+  const text = (await readBody(req, limit)).toString('utf8');
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value === 'object' && value !== null && !Array.isArray(value))
@@ -99,7 +102,7 @@ export async function jsonBody(req: IncomingMessage): Promise<Record<string, unk
 export async function formBody(req: IncomingMessage): Promise<FormData> {
   const type = header(req, 'Content-Type') ?? '';
   if (!type.startsWith('multipart/form-data')) refuse(400, '请求内容应为 multipart 表单', 400);
-  const body = await readBody(req);
+  const body = await readBody(req, BODY_LIMITS.form);
   return new Request('http://cloud.invalid/', {
     method: 'POST',
     headers: { 'content-type': type },

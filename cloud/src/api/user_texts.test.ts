@@ -52,12 +52,17 @@ const tomorrowButOne = new Date(Date.now() + 2 * 86_400_000);
 
 describe('what users type, at the cloud', () => {
   it.each([
-    ['a nickname of 5 MB', { nickname: 'a'.repeat(5 * 1024 * 1024) }],
+    ['a nickname of 1 MB', { nickname: 'a'.repeat(1024 * 1024) }],
     ['a nickname of 17, ideographs counted twice', { nickname: `${'静'.repeat(8)}a` }],
     ['a nickname of 2', { nickname: 'ab' }],
     ['a nickname that starts with a digit', { nickname: '1abc' }],
     ['a nickname with a blank', { nickname: 'ab cd' }],
     ['a nickname of another type', { nickname: 7 }],
+    ['a nickname with a zero-width space', { nickname: 'ab\u200bcd' }],
+    ['a nickname with a zero-width joiner', { nickname: 'abc\u200d' }],
+    ['a nickname with a right-to-left override', { nickname: 'ab\u202edcba' }],
+    ['a nickname with a NUL', { nickname: 'abc\u0000d' }],
+    ['a nickname with a byte order mark', { nickname: 'abc\ufeff' }],
     ['gender 99', { gender: 99 }],
     ['gender 2', { gender: 2 }],
     ['birth month 13', { birthYear: 1990, birthMonth: 13, birthDay: 1 }],
@@ -72,6 +77,9 @@ describe('what users type, at the cloud', () => {
       },
     ],
     ['a birthday of two parts', { birthYear: 1990, birthMonth: 3, birthDay: null }],
+    ['a birthday without its year', { birthYear: null, birthMonth: 3, birthDay: 5 }],
+    ['a birthday of its year alone', { birthYear: 1990, birthMonth: null, birthDay: null }],
+    ['a birthday of its day alone', { birthYear: null, birthMonth: null, birthDay: 5 }],
     ['a birth day of 5.5', { birthYear: 1990, birthMonth: 3, birthDay: 5.5 }],
   ])('stores no profile with %s, and says why', async (_name, changes) => {
     const before = await send('GET', '/user/info');
@@ -79,6 +87,13 @@ describe('what users type, at the cloud', () => {
     expect([refused.success, refused.code]).toEqual([false, 400]);
     expect(refused.message).toMatch(/^(nickname|gender|birthYear)/);
     expect((await send('GET', '/user/info')).data).toEqual(before.data);
+  });
+
+  it('refuses a nickname with a control or format character as it refuses one too long', async () => {
+    const tooLong = (await profile({ nickname: 'a'.repeat(17) })).message;
+    for (const nickname of ['ab\u200bcd', 'abc\u200d', 'ab\u202edcba', 'abc\u0000d', 'abc\ufeff']) {
+      expect((await profile({ nickname })).message, JSON.stringify(nickname)).toBe(tooLong);
+    }
   });
 
   it('takes a profile at its bounds', async () => {
@@ -97,6 +112,12 @@ describe('what users type, at the cloud', () => {
       gender: 1,
       birthYear: 1900,
     });
+    // A profile saved without a gender (or a birthday) is taken, and keeps the ones it had.
+    expect((await profile({ nickname: 'Abd' })).data).toMatchObject({
+      nickname: 'Abd',
+      gender: 1,
+      birthYear: 1900,
+    });
   });
 
   it('takes organisation contacts as the request form bounds them, and none beyond', async () => {
@@ -112,7 +133,7 @@ describe('what users type, at the cloud', () => {
       { contact: '名'.repeat(9) },
       { orgName: 'x'.repeat(21) },
       { remark: 'x'.repeat(51) },
-      { remark: 'x'.repeat(3 * 1024 * 1024) },
+      { remark: 'x'.repeat(1024 * 1024) },
       { contact: '' },
       { contact: '   ' },
       { phone: '12345' },

@@ -8,6 +8,8 @@ import { refuse } from './sova_api';
 
 const IDEOGRAPH = /^[\u4e00-\u9fa5]$/;
 const STARTS_WITH_CH_ENG = /^[\u4e00-\u9fa5a-zA-Z]\S*$/u;
+/** Control and format characters (NUL, zero-width, bidirectional overrides): a name holding one can pass for another. */
+const INVISIBLE = /[\p{Cc}\p{Cf}]/u;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** The characters of a text as its screens count them: by code point. */
@@ -35,7 +37,8 @@ export function expectText(
 
 /**
  * A nickname as the profile's edit page takes it: it starts with a CJK ideograph or a Latin letter,
- * holds no white space, and is 3 to 16 long, each ideograph counted twice.
+ * holds no white space and no control or format character, and is 3 to 16 long, each ideograph
+ * counted twice.
  */
 export function expectNickname(value: unknown): string | null {
   if (value === null) return null;
@@ -44,7 +47,7 @@ export function expectNickname(value: unknown): string | null {
   let length = value.length > 256 ? Infinity : 0;
   if (length === 0)
     for (const { segment } of graphemes.segment(value)) length += IDEOGRAPH.test(segment) ? 2 : 1;
-  if (!STARTS_WITH_CH_ENG.test(value) || length < 3 || length > 16) {
+  if (!STARTS_WITH_CH_ENG.test(value) || INVISIBLE.test(value) || length < 3 || length > 16) {
     refuse(400, 'nickname：应以汉字或字母开头、不含空白，长度 3 到 16（汉字计 2）', 400);
   }
   return value;

@@ -134,6 +134,11 @@ describe('live classes in the stand-in cloud', () => {
     const code = DEMO_LIVE_CODE;
 
     expect((await board(no, 'open', { code: 'SOVA02', grant })).message).toBe('正念Live码与该正念Live不符');
+    // The board lists the class's courses, which the host pushes from.
+    const opened = await board<{ courses: unknown[] }>(no, 'open', { code, grant });
+    expect(opened.data.courses).toEqual(
+      [1001, 1002].map((id) => ({ id, name: courseById(id)!.name, duration: courseById(id)!.duration })),
+    );
     expect((await board(no, 'push', { code, grant, courseId: 1001 })).success).toBe(false);
     expect((await board(no, 'start', { code, grant })).data.status).toBe(1);
     cloud.clock.advance(30_000);
@@ -477,5 +482,72 @@ describe('values and members', () => {
     ]);
     // The one left out finds no room.
     expect((await api('GET', '/liveroom/lastByLiveRoomUser', members[3].token)).data).toBeNull();
+  });
+
+  it('answers a room or class by its number only to its creator and those it admits', async () => {
+    const host = await signIn(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+    const [member, outsider] = [await register(), await register()];
+    const room = (await api<{ id: string }>('POST', '/liveroom/group/live/add', host.token)).data.id;
+    const reads = (token: string) =>
+      Promise.all(
+        [
+          ['GET', `/liveroom/${room}/info`],
+          ['GET', `/report/liveRoom/${room}/all`],
+        ].map(async ([method, path]) => (await api(method, path, token)).code),
+      );
+    // A waiting room is read by whoever has its number: it is the invitation.
+    expect(await reads(outsider.token)).toEqual([0, 0]);
+    await api('POST', '/liveroom/group/live/setCourse', host.token, { no: room, courseIds: [1001] });
+    await api('POST', '/liveroom/group/live/setMember', host.token, {
+      no: room,
+      memberIds: [host.id, member.id],
+    });
+    await api('POST', `/liveroom/start/${room}`, host.token);
+    const session = (localId: string) => ({
+      eeg: {
+        startTimestamp: 1_000,
+        endTimestamp: 3_000,
+        dataTimestamps: [1_000, 2_000],
+        meditationData: [50, 60],
+        alphaData: [0],
+        betaData: [0],
+      },
+      localCreated: 1_000,
+      localUpdated: 3_000,
+      localId,
+      subject: '团体冥想',
+      originDuration: 2,
+      roomNo: room,
+      award: 0,
+      type: 1,
+      liveRoomType: 1,
+    });
+    expect((await api('POST', '/homework/record/add', member.token, session('member-1'))).success).toBe(true);
+    // One who is not a member adds nothing to the room's reports.
+    expect((await api('POST', '/homework/record/add', outsider.token, session('outsider-1'))).code).toBe(403);
+    await api('POST', `/liveroom/stop/${room}`, host.token);
+    for (const token of [host.token, member.token]) {
+      const all = await api<unknown[]>('GET', `/report/liveRoom/${room}/all`, token);
+      expect(all.data).toHaveLength(1);
+    }
+    expect(await reads(outsider.token)).toEqual([403, 403]);
+
+    // A class is read by anyone with its number until it ends, then by its host and attendees.
+    const { no, grant } = await hostedClass(host);
+    const code = DEMO_LIVE_CODE;
+    await board(no, 'start', { code, grant });
+    const focus = (who: { token: string; id: number }) =>
+      api('POST', '/liveroom/v2/focus', who.token, { roomNo: no, meditation: 50, tokenId: String(who.id) });
+    expect((await focus(member)).data).toBe(true);
+    expect((await api('GET', `/liveroom/${no}/info`, outsider.token)).code).toBe(0);
+    await board(no, 'finish', { code, grant });
+    const classReads = async (token: string) => [
+      (await api('GET', `/liveroom/${no}/info`, token)).code,
+      (await api('POST', `/liveroom/${no}/course/pull?roomId=${no}`, token)).code,
+    ];
+    expect(await classReads(member.token)).toEqual([0, 0]);
+    expect(await classReads(host.token)).toEqual([0, 0]);
+    expect(await classReads(outsider.token)).toEqual([403, 403]);
+    expect((await focus(outsider)).code).toBe(403);
   });
 });

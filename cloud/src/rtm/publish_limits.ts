@@ -1,4 +1,5 @@
 import { RTM_TEXT_LIMIT } from '@sova/platform/rtm_topics';
+import type { SendLimits } from '../send_allowance';
 
 /** The longest request to the broker itself (a member list, a token), in bytes. */
 const REQUEST_LIMIT_BYTES = 1024;
@@ -19,56 +20,18 @@ export function fitsRequest(payload: Buffer): boolean {
 }
 
 /**
- * How much one client may publish. The largest burst of the room's format is the creator's answer
+ * How much one user may publish. The largest burst of the room's format is the creator's answer
  * to members who come late into a running session, each answer the history of every member so far:
  * a two-hour session of four is 285 segments of 8000 characters (2.3 MB), three late members thrice
- * that. Beyond a burst a client sends at the rate given, which the once-a-second values of a
- * session stay far below.
+ * that. Beyond a burst a user sends at the rate given, which the once-a-second values of a session
+ * stay far below.
  */
-export interface SendLimits {
-  /** Publishes at once, and their bytes. */
-  readonly burstCount: number;
-  readonly burstBytes: number;
-  /** Publishes a second after a burst, and their bytes. */
-  readonly countPerSecond: number;
-  readonly bytesPerSecond: number;
-}
-
 export const DEFAULT_SEND_LIMITS: SendLimits = {
   burstCount: 1000,
   burstBytes: 8 * 1024 * 1024,
   countPerSecond: 50,
   bytesPerSecond: 512 * 1024,
 };
-
-/** One client's allowance: two token buckets, one of publishes and one of their bytes. */
-export class SendAllowance {
-  private count: number;
-  private bytes: number;
-  private at: number;
-
-  constructor(
-    private readonly limits: SendLimits,
-    private readonly now: () => number,
-  ) {
-    this.count = limits.burstCount;
-    this.bytes = limits.burstBytes;
-    this.at = now();
-  }
-
-  /** Takes a publish of `size` bytes from the allowance; false when there is not enough left for it. */
-  take(size: number): boolean {
-    const now = this.now();
-    const seconds = Math.max(0, now - this.at) / 1000;
-    this.at = now;
-    this.count = Math.min(this.limits.burstCount, this.count + seconds * this.limits.countPerSecond);
-    this.bytes = Math.min(this.limits.burstBytes, this.bytes + seconds * this.limits.bytesPerSecond);
-    if (this.count < 1 || this.bytes < size) return false;
-    this.count -= 1;
-    this.bytes -= size;
-    return true;
-  }
-}
 
 /**
  * A log of refusals that cannot flood the log: the first refusal of a kind is logged at once, the

@@ -4,13 +4,11 @@ import { courseById } from '../seed/catalogue';
 /** The most members a group room holds, its creator among them. */
 export const GROUP_ROOM_SIZE = 4;
 
-/** What the broker knows of a group room's channel: who is in it now, and whom its creator took out. */
+/** What the broker knows of a group room's channel: who is in it now. */
 export interface ChannelMembers {
   isIn(userId: string): boolean;
   /** The members now in the channel. */
   members(): readonly string[];
-  /** Taken out of the room's lobby by its creator: not let in again while the room waits. */
-  removed(userId: string): boolean;
 }
 
 /** What a user may do in a group room's channel now. */
@@ -24,6 +22,21 @@ export interface RoomAccess {
 }
 
 const NO_ACCESS: RoomAccess = { enter: false, stay: false, post: false };
+
+/**
+ * Keeps the creator's removal of a member from a room's lobby with the room: the member is not let
+ * in again while the room waits, also after a restart of the cloud.
+ */
+export function removeFromLobby(db: CloudDatabase, no: string, userId: number): void {
+  db.run('INSERT OR IGNORE INTO room_removal (room_no, user_id) VALUES (?, ?)', [no, userId]);
+}
+
+/** Whether the room's creator took the user out of its lobby. */
+export function removedFromLobby(db: CloudDatabase, no: string, userId: number): boolean {
+  return (
+    db.get('SELECT 1 AS x FROM room_removal WHERE room_no = ? AND user_id = ?', [no, userId]) !== undefined
+  );
+}
 
 /** When a running group room's course has played out (ms since the epoch); null for a room without that. */
 export function groupRoomCourseEnd(room: Row): number | null {
@@ -76,7 +89,7 @@ export function roomAccess(
     const listed = creator || (JSON.parse(String(room.member_ids)) as number[]).includes(id);
     return { enter: listed, stay: listed, post: listed && inside };
   }
-  if (channel.removed(userId)) return NO_ACCESS;
+  if (removedFromLobby(db, channelId, id)) return NO_ACCESS;
   // The creator's place is kept while the creator is away.
   const present = new Set(channel.members());
   present.add(String(room.master_id));

@@ -2,6 +2,8 @@ import { RtmErrorCode } from '@sova/platform';
 import { RTM_RESUME_PROPERTY, rtmClientId, rtmTopics } from '@sova/platform/rtm_topics';
 import { connect, type IDisconnectPacket } from 'mqtt';
 import { describe, expect, it, vi } from 'vitest';
+import { SHORT_COURSES } from '../seed/catalogue';
+import type { CloudUser } from '../testing/cloud_client';
 import { ids, joined, next, rtmTestBedForEach, type RawClient } from '../testing/rtm_test_bed';
 import { startCutRelay } from './cut_relay';
 
@@ -38,6 +40,21 @@ function hearing(raw: RawClient, room: string, self: string) {
       await answered;
     },
   };
+}
+
+/** A plain client that says it takes up the places of the user's lost connection. */
+async function reconnected(user: CloudUser): Promise<RawClient> {
+  const back = connect(bed().cloud.rtmUrl, {
+    protocolVersion: 5,
+    clientId: rtmClientId(bed().appId, user.id),
+    username: user.id,
+    password: await bed().rtmToken(user),
+    reconnectPeriod: 0,
+    properties: { userProperties: { [RTM_RESUME_PROPERTY]: '1' } },
+  });
+  bed().onClose(() => back.endAsync(true));
+  await new Promise((resolve) => back.once('connect', resolve));
+  return back;
 }
 
 const inRoom = async (raw: RawClient, room: string) => {
@@ -141,6 +158,81 @@ describe('the rooms at the broker', () => {
     await expect(atMember.join()).rejects.toMatchObject({ code: RtmErrorCode.refused });
     // The place is free for another.
     await expect(joined(await bed().loggedIn(newcomer), room)).resolves.toBeDefined();
+
+    // The removal is kept with the room: after a restart of the cloud the member is still out.
+    await bed().restart({});
+    await expect(joined(await bed().loggedIn(member), room)).rejects.toMatchObject({
+      code: RtmErrorCode.refused,
+    });
+  });
+
+  it("tells a lobby's watcher of its comings and goings only while the room would let the watcher in", async () => {
+    const [host, member, watcher] = await bed().users(3);
+    const room = await bed().createRoom(host);
+    const atHost = await joined(await bed().loggedIn(host), room);
+    const raw = await bed().rawClient(watcher);
+    const topics = rtmTopics(bed().appId);
+    await raw.subscribeAsync(topics.presences(room), { qos: 1 });
+    const heard: string[] = [];
+    raw.on('message', (topic, payload) => {
+      if (topic.startsWith(`${topics.root}/channel/${room}/presence/`)) heard.push(payload.toString());
+    });
+    const atMember = await joined(await bed().loggedIn(member), room);
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+
+    await bed().startRoom(host, room, [host, member]);
+    const left = next(atHost.onMemberLeft);
+    await atMember.leave();
+    expect((await left).userId).toBe(member.id);
+    await hearing(raw, room, watcher.id).settled();
+    expect(heard).toHaveLength(1);
+  });
+
+  it("ends a running room's admission when its course has played out", async () => {
+    const [host, member] = await bed().users(2);
+    const room = await bed().createRoom(host);
+    await joined(await bed().loggedIn(host), room);
+    const atMember = await joined(await bed().loggedIn(member), room);
+    await bed().startRoom(host, room, [host, member]);
+    await atMember.leave();
+    await expect(atMember.join()).resolves.toBeUndefined();
+    await atMember.leave();
+    bed().cloud.clock.advance(SHORT_COURSES[0].duration * 1000);
+    await expect(atMember.join()).rejects.toMatchObject({ code: RtmErrorCode.refused });
+  });
+
+  it('keeps the place of a creator away from a waiting room: with three inside, the creator comes back and nobody else does', async () => {
+    const [host, first, second, third, fourth] = await bed().users(5);
+    const room = await bed().createRoom(host);
+    const [atFirst] = [await joined(await bed().loggedIn(first), room)];
+    await joined(await bed().loggedIn(second), room);
+    await joined(await bed().loggedIn(third), room);
+    await expect(joined(await bed().loggedIn(fourth), room)).rejects.toMatchObject({
+      code: RtmErrorCode.refused,
+    });
+    await expect(joined(await bed().loggedIn(host), room)).resolves.toBeDefined();
+    expect(ids(await atFirst.getMembers())).toEqual([host.id, third.id, second.id, first.id]);
+  });
+
+  it('gives up the kept place of a reconnection the room no longer admits', async () => {
+    // The place would be kept long after the test.
+    await bed().restart({ rtmPresenceGraceMs: 60_000 });
+    const [host, member] = await bed().users(2);
+    const room = await bed().createRoom(host);
+    const atHost = await joined(await bed().loggedIn(host), room);
+    await bed().startRoom(host, room, [host, member]);
+    const link = await startCutRelay(bed().cloud.rtmUrl);
+    bed().onClose(() => link.close());
+    await inRoom(await bed().rawClient(member, { url: link.url }), room);
+    expect(ids(await atHost.getMembers())).toEqual([member.id, host.id]);
+    await link.close();
+    // The course plays out while the member is away; those inside still hear the room a while.
+    bed().cloud.clock.advance(SHORT_COURSES[0].duration * 1000);
+    const back = await reconnected(member);
+    const left = next(atHost.onMemberLeft);
+    await expect(inRoom(back, room)).rejects.toThrow(/Not authorized/);
+    expect((await left).userId).toBe(member.id);
+    expect(ids(await atHost.getMembers())).toEqual([host.id]);
   });
 
   it('refuses a reconnection the room no longer admits: the place it kept posts nothing', async () => {
@@ -156,16 +248,7 @@ describe('the rooms at the broker', () => {
     await link.close();
     await bed().startRoom(host, room, [host]);
 
-    const back = connect(bed().cloud.rtmUrl, {
-      protocolVersion: 5,
-      clientId: rtmClientId(bed().appId, member.id),
-      username: member.id,
-      password: await bed().rtmToken(member),
-      reconnectPeriod: 0,
-      properties: { userProperties: { [RTM_RESUME_PROPERTY]: '1' } },
-    });
-    bed().onClose(() => back.endAsync(true));
-    await new Promise((resolve) => back.once('connect', resolve));
+    const back = await reconnected(member);
     await expect(inRoom(back, room)).rejects.toThrow(/Not authorized/);
     const topics = rtmTopics(bed().appId);
     await expect(back.publishAsync(topics.channelMessage(room, member.id), 'x', { qos: 1 })).rejects.toThrow(
@@ -217,6 +300,61 @@ describe('what a client may send', () => {
       `rtm ${host.id} sends faster than its allowance: dropped`,
       `rtm ${host.id} sends faster than its allowance: dropped (and 4 more since the last such line)`,
     ]);
+  });
+
+  it('counts the allowance per user, under either app id, and disconnects a client that keeps sending past it', async () => {
+    await bed().restart({
+      rtmSendLimits: { burstCount: 3, burstBytes: 1_000_000, countPerSecond: 0.001, bytesPerSecond: 1 },
+    });
+    const [host] = await bed().users(1);
+    const room = await bed().createRoom(host);
+    const raw = await bed().rawClient(host);
+    await inRoom(raw, room);
+    const topic = rtmTopics(bed().appId).channelMessage(room, host.id);
+    // The whole allowance (the subscription took none).
+    for (const text of ['a', 'b', 'c']) await raw.publishAsync(topic, text, { qos: 1 });
+
+    // A connection of the same user under the other app id has nothing left either.
+    const production = bed().cloud.rtmAppIds.production;
+    const other = connect(bed().cloud.rtmUrl, {
+      protocolVersion: 5,
+      clientId: rtmClientId(production, host.id),
+      username: host.id,
+      password: await bed().rtmToken(host),
+      reconnectPeriod: 0,
+    });
+    bed().onClose(() => other.endAsync(true));
+    await new Promise((resolve) => other.once('connect', resolve));
+    const request = JSON.stringify({ method: 'members', channelId: room });
+    await expect(
+      other.publishAsync(rtmTopics(production).call(host.id), request, { qos: 1 }),
+    ).rejects.toThrow(/Not authorized/);
+
+    // One that goes on sending regardless is sent away.
+    const disconnected = new Promise<IDisconnectPacket>((resolve) => raw.once('disconnect', resolve));
+    for (let i = 0; i < 60; i += 1) raw.publish(topic, 'x', { qos: 0 });
+    expect((await disconnected).reasonCode).toBe(0x96);
+    expect(bed().log).toContain(`rtm ${host.id} kept sending past its allowance: disconnected`);
+  });
+
+  it('takes a request to the broker of up to 1 KB, and none larger', async () => {
+    const [user] = await bed().users(1);
+    const raw = await bed().rawClient(user);
+    const topics = rtmTopics(bed().appId);
+    await raw.subscribeAsync(topics.reply(user.id), { qos: 1 });
+    const request = (size: number) => {
+      const text = JSON.stringify({ method: 'members', channelId: '123456' });
+      return raw.publishAsync(topics.call(user.id), text.padEnd(size, ' '), {
+        qos: 1,
+        properties: { responseTopic: topics.reply(user.id), correlationData: Buffer.from('1') },
+      });
+    };
+    const answered = new Promise<string>((resolve) =>
+      raw.once('message', (_topic, payload) => resolve(payload.toString())),
+    );
+    await request(1024);
+    expect(JSON.parse(await answered)).toEqual({ error: 'not joined' });
+    await expect(request(1025)).rejects.toThrow(/Not authorized/);
   });
 
   it('disconnects a client that sends a packet larger than any text of the room', async () => {

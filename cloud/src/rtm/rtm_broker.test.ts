@@ -155,6 +155,12 @@ describe('the messaging broker', () => {
     await expect(
       raw.publishAsync(topics.presence(room, users[0].id), '{"joined":null}', { qos: 1 }),
     ).rejects.toThrow(/Not authorized/);
+    // A peer message under the id of another member, to one the sender does share the channel with.
+    await expect(
+      raw.publishAsync(topics.peerMessage(users[0].id, users[1].id), '{"type":"removeUserRequest"}', {
+        qos: 1,
+      }),
+    ).rejects.toThrow(/Not authorized/);
     // Peers: only within a shared channel.
     await expect(outsider.sendMessageToPeer(users[1].id, 'psst')).rejects.toMatchObject({
       code: RtmErrorCode.refused,

@@ -16,16 +16,17 @@ import {
 import type { CloudDatabase } from '../database';
 import { RtmPresence } from './rtm_presence';
 import type { RtmTokens } from './rtm_tokens';
-import { groupRoomCourseEnd, groupRoomEnd, groupRoomOf, roomAccess, type RoomAccess } from './room_admission';
-import type { RoomChanges } from './room_changes';
 import {
-  DEFAULT_SEND_LIMITS,
-  RefusalLog,
-  SendAllowance,
-  fitsRequest,
-  fitsRoomText,
-  type SendLimits,
-} from './publish_limits';
+  groupRoomCourseEnd,
+  groupRoomEnd,
+  groupRoomOf,
+  removeFromLobby,
+  roomAccess,
+  type RoomAccess,
+} from './room_admission';
+import type { RoomChanges } from './room_changes';
+import { SendAllowance, type SendLimits } from '../send_allowance';
+import { DEFAULT_SEND_LIMITS, RefusalLog, fitsRequest, fitsRoomText } from './publish_limits';
 
 export interface RtmBrokerOptions {
   /** 0 picks a free port. */
@@ -69,9 +70,18 @@ interface Connection {
   timer: NodeJS.Timeout | null;
   readonly allowance: SendAllowance;
   readonly refusals: RefusalLog;
+  /** Publishes refused in a row for going past the allowance. */
+  pastAllowance: number;
 }
 
 const NOT_AUTHORIZED = 0x87;
+const MESSAGE_RATE_TOO_HIGH = 0x96;
+
+/**
+ * Publishes in a row past its allowance after which a client is disconnected: a client that heeds
+ * its refusals stops well before, one that does not would go on sending.
+ */
+const PAST_ALLOWANCE_LIMIT = 50;
 
 /** The largest packet a client may send: a text of the room's format at its longest, with its topic. */
 const MAXIMUM_PACKET_BYTES = 32 * 1024;
@@ -120,12 +130,13 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
   const resuming = new WeakSet<Client>();
   /** The users whose connection was lost, by client id: their places go when the grace is over. */
   const lost = new Map<string, NodeJS.Timeout>();
-  /** Those whom a room's creator took out of its lobby, by app and channel. */
-  const removed = new Map<string, Set<string>>();
   /** The next moment each room's channel is looked at again (its course's end, its closing's end). */
   const reviews = new Map<string, NodeJS.Timeout>();
   const sendLimits = options.sendLimits ?? DEFAULT_SEND_LIMITS;
-  /** Each user's allowance and its refusals' log, which a new connection of the user takes over. */
+  /**
+   * Each user's allowance and its refusals' log, which every connection of the user shares, under
+   * any app id, and a new connection takes over.
+   */
   const allowances = new Map<string, { allowance: SendAllowance; refusals: RefusalLog }>();
 
   const aedes = await Aedes.createBroker({
@@ -198,7 +209,6 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
       {
         isIn: (member) => presence.isIn(appId, channelId, member),
         members: () => presence.members(appId, channelId),
-        removed: (member) => removed.get(`${appId}/${channelId}`)?.has(member) === true,
       },
       now(),
       options.closingGraceMs,
@@ -251,8 +261,6 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
     }
     const room = groupRoomOf(options.db, channelId);
     if (room === undefined) return;
-    // Removals hold while the room waits; once it runs, its member list decides.
-    if (room.status !== 0) removed.delete(key);
     const end = groupRoomEnd(room, now());
     // A running room ends with its course; an ended one closes after the grace.
     const next = end === null ? groupRoomCourseEnd(room) : end + options.closingGraceMs;
@@ -280,8 +288,10 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
       const room = groupRoomOf(options.db, channelId);
       if (room?.status !== 0 || String(room.master_id) !== userId || !presence.isIn(appId, channelId, userId))
         continue;
-      const key = `${appId}/${channelId}`;
-      removed.set(key, (removed.get(key) ?? new Set<string>()).add(memberId));
+      removeFromLobby(options.db, channelId, Number(memberId));
+      void options.db
+        .saved()
+        .catch((error: unknown) => options.log(`rtm could not keep a removal: ${String(error)}`));
       takeOut(appId, channelId, memberId, 'removed by the creator');
     }
   };
@@ -319,13 +329,14 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
     if (appId === undefined || !rtmIsId(userId) || !/^\d+$/.test(userId)) return refuse();
     const expiresAt = options.tokens.expiryOf(password?.toString('utf8') ?? '', Number(userId));
     if (expiresAt === null) return refuse();
-    // A reconnection starts with what is left of the user's allowance, not a fresh one.
-    let sending = allowances.get(client.id);
+    // A reconnection, or a connection under another app id, goes on with what is left of the
+    // user's allowance, not a fresh one.
+    let sending = allowances.get(userId);
     if (sending === undefined) {
       sending = { allowance: new SendAllowance(sendLimits, now), refusals: new RefusalLog(options.log, now) };
-      allowances.set(client.id, sending);
+      allowances.set(userId, sending);
     }
-    const connection: Connection = { appId, userId, expiresAt, timer: null, ...sending };
+    const connection: Connection = { appId, userId, expiresAt, timer: null, pastAllowance: 0, ...sending };
     connections.set(client, connection);
     // A fresh login gives up the user's earlier places in the channels; a reconnection takes them up.
     if (!resuming.has(client)) {
@@ -423,8 +434,15 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
         }
         if (!connection.allowance.take(payload.length)) {
           connection.refusals.refused('rate', `rtm ${userId} sends faster than its allowance: dropped`);
+          connection.pastAllowance += 1;
+          if (connection.pastAllowance === PAST_ALLOWANCE_LIMIT && client !== null) {
+            options.log(`rtm ${userId} kept sending past its allowance: disconnected`);
+            // Once this publish has its answer.
+            setImmediate(() => client.disconnect({ reasonCode: MESSAGE_RATE_TOO_HIGH }));
+          }
           throw new Refusal('too many texts');
         }
+        connection.pastAllowance = 0;
       }
       switch (topic.kind) {
         case 'channelMessage':
@@ -470,14 +488,18 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
   };
 
   // A channel's texts reach only those inside it now: one taken out hears nothing more, even before
-  // its subscription is gone.
+  // its subscription is gone. Its comings and goings reach those too, and those the room would let
+  // in now (a lobby's watchers), and each member its own departure.
   aedes.authorizeForward = (client, packet) => {
-    const parsed = parseRtmTopic(packet.topic);
-    if (parsed?.topic.kind !== 'channelMessage') return packet;
+    const topic = parseRtmTopic(packet.topic)?.topic;
+    if (topic === undefined || (topic.kind !== 'channelMessage' && topic.kind !== 'presence')) return packet;
     const connection = connections.get(client);
-    const inside =
-      connection !== undefined && presence.isIn(connection.appId, parsed.topic.channelId, connection.userId);
-    return inside ? packet : null;
+    if (connection === undefined) return null;
+    const { appId, userId } = connection;
+    if (presence.isIn(appId, topic.channelId, userId)) return packet;
+    if (topic.kind !== 'presence') return null;
+    const told = topic.memberId === userId || accessOf(appId, topic.channelId, userId).enter;
+    return told ? packet : null;
   };
 
   aedes.on('clientError', (client, error) => {
