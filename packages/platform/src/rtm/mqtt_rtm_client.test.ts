@@ -43,7 +43,7 @@ describe('the messaging client over MQTT', () => {
     const connect = ((url: string, options: IClientOptions) => {
       opened.push({ url, options });
       throw new Error('no broker here');
-    }) as typeof mqttConnect;
+    }) as unknown as typeof mqttConnect;
     const rtm = await mqttRtmClientFactory({ url: 'ws://127.0.0.1:9', connect })(APP_ID);
     await expect(rtm.login('token', 'user-1')).rejects.toThrow('no broker here');
     expect(opened).toEqual([
