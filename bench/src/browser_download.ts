@@ -1,13 +1,15 @@
 // Downloads in Chromium into the origin-private file system of a profile on disk, the way the
 // application makes them (its `FetchDownloader`), against the fastest bare way: a `fetch` in a
-// worker, started once, written through the file's synchronous access, timed from the page's call
-// to its hearing that the file is whole and closed; and, for comparison, against a bare `fetch`
-// piped into a file of the same storage (the slow bare way). The digest's cost is our download of a file whose tag names its MD5 against the same
-// download of a file whose tag names none, with the files served at a fast Wi-Fi's rate, as a
-// phone meets them; at loopback speed the bytes come as fast as MD5 can hash them, and there the
-// application's MD5 is held against md5sum's rate. Memory is the peak resident size of the page's
-// process (its workers with it) above what it held before each download. Runs interleave, in
-// rotating order.
+// worker, started once, its body read into a buffer of a megabyte and written a megabyte at a
+// time through the file's synchronous access (what our download worker does, without its
+// bookkeeping and its digest), timed from the page's call to its hearing that the file is whole
+// and closed; and, for comparison, against a bare `fetch` piped into a file of the same storage
+// (the slow bare way). The digest's cost is our download of a file whose tag names its MD5
+// against the same download of a file whose tag names none, with the files served at a fast
+// Wi-Fi's rate, as a phone meets them; the application's MD5 (its hasher and its hashing worker,
+// on the file's bytes) is held against md5sum's rate on the same file. Memory is the peak resident
+// size of the page's process (its workers with it) above what it held before each download, and
+// flat when it does not grow with the file. Runs interleave, in rotating order.
 import { execFileSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -27,6 +29,8 @@ const WIFI_BYTES_PER_SECOND = 50 * MB;
 /** Our downloader with the digest, without it, and the two bare ways. */
 const RUNS = ['ours', 'oursPlain', 'piped', 'synced'] as const;
 type Run = (typeof RUNS)[number];
+/** Flat memory: ours' peak with the largest file at most this many times its peak with the next largest. */
+const FLAT_MEMORY_LIMIT = 1.5;
 
 interface Measured extends Downloaded {
   /** Bytes of resident memory at the peak, above the start; null where it cannot be read. */
@@ -165,23 +169,27 @@ export const benchmark: Benchmark = {
         median(costs) <= 10,
       );
 
-      // At loopback speed: the application's MD5 against md5sum, on as many bytes.
+      // The application's MD5 (its hasher and hashing worker) against md5sum, on the same file's bytes.
       const md5Mb = loopback.at(-1)!.mb;
       const md5File = join(served, `file_${md5Mb}.bin`);
+      const md5Url = `${files.url}/plain/file_${md5Mb}.bin`;
       const rates: number[] = [];
       const md5Times: number[] = [];
       const md5sumTimes: number[] = [];
-      for (let rep = 0; rep < sized(bench, 1, 9); rep += 1) {
-        const ours = await page.evaluate((size) => window.downloads!.md5Alone(size), md5Mb);
+      // The first warms up the hashing worker.
+      for (let rep = -1; rep < sized(bench, 1, 9); rep += 1) {
+        const ours = await page.evaluate((address) => window.downloads!.md5OfFile(address), md5Url);
+        if (ours.md5 !== digests.get(md5Mb)) throw new Error(`our MD5 ${ours.md5} is wrong`);
         const start = performance.now();
         execFileSync('md5sum', [md5File]);
         const md5sum = performance.now() - start;
-        md5Times.push(ours);
+        if (rep < 0) continue;
+        md5Times.push(ours.ms);
         md5sumTimes.push(md5sum);
-        rates.push(md5sum / ours);
+        rates.push(md5sum / ours.ms);
       }
       bench.goal(
-        `the MD5 of ${md5Mb} MB in a worker, as the downloader's hashing worker computes it: ${ms(median(md5Times))} ` +
+        `the MD5 of the ${md5Mb} MB file, by the downloader's hasher and hashing worker: ${ms(median(md5Times))} ` +
           `(${mbPerSecond(md5Mb, median(md5Times))}); md5sum ${ms(median(md5sumTimes))} (${mbPerSecond(md5Mb, median(md5sumTimes))}); ` +
           `its rate / md5sum's ${spread(rates)} (goal at least 0.9)`,
         median(rates) >= 0.9,
@@ -228,17 +236,20 @@ export const benchmark: Benchmark = {
         );
       }
       if (loopback.length > 1) {
-        const [small, large] = [peaks[0], peaks.at(-1)!];
-        const [smallMb, largeMb] = [loopback[0].mb, loopback.at(-1)!.mb];
+        // The two largest files: past the smallest, what a download holds at its peak is its
+        // buffers and the workers' own, which a file's size must not add to.
+        const [small, large] = [peaks.at(-2)!, peaks.at(-1)!];
+        const [smallMb, largeMb] = [loopback.at(-2)!.mb, loopback.at(-1)!.mb];
         // Run by run, a peak below a megabyte counted as one.
         const runs = Math.min(small?.length ?? 0, large?.length ?? 0);
         const growth = Array.from({ length: runs }, (_, i) => large![i] / Math.max(small![i], MB));
-        bench.line(
-          `memory against file size: ours' peak at ${largeMb} MB / at ${smallMb} MB: ` +
-            (runs === 0
-              ? 'n/a'
-              : `${spread(growth)} (flat: about 1, the file is ${largeMb / smallMb} times larger)`),
-        );
+        if (runs === 0) bench.line("memory against file size: n/a (no process's peak could be read)");
+        else
+          bench.goal(
+            `memory against file size: ours' peak at ${largeMb} MB / at ${smallMb} MB: ${spread(growth)} ` +
+              `(flat, goal at most ${FLAT_MEMORY_LIMIT}: the file is ${largeMb / smallMb} times larger)`,
+            median(growth) <= FLAT_MEMORY_LIMIT,
+          );
       }
       if (errors.length > 0) throw new Error(`the page reported: ${errors.join('; ')}`);
     } finally {

@@ -1,6 +1,8 @@
 // The start of the production build in Chromium: the time from navigation to the first painted
 // frame that shows the splash, against a bare React page that renders one element, both built
 // for production with Vite and served by the same static server; and the entry script's size.
+// Where the first frame waits: each start tells when its entry script had come, when the splash
+// was in the document and when its frame was painted. Each pair of starts alternates its order.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,10 +16,19 @@ import { APP_CONFIG, BARE_REACT_ROOT, ENTRY_BUDGET_GZIP_BYTES, kB } from './supp
 /** The application's first splash frame against the bare React page's first frame. */
 const RATIO_LIMIT = 1.5;
 
+/** The milestones of one cold start, in milliseconds from navigation. */
+interface Start {
+  /** The end of the first frame that showed the splash. */
+  frame: number;
+  /** The splash's element in the document. */
+  inDocument: number;
+  /** The entry script's last byte received. */
+  script: number;
+}
+
 declare global {
   interface Window {
-    /** Milliseconds from navigation to the end of the first frame that showed the splash. */
-    firstSplashFrame?: number;
+    firstSplashFrame?: { frame: number; inDocument: number };
   }
 }
 
@@ -29,25 +40,37 @@ function watchFirstSplashFrame(): void {
   new MutationObserver((_, observer) => {
     if (document.querySelector('[data-screen="splash"]') === null) return;
     observer.disconnect();
+    const inDocument = performance.now();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (window.firstSplashFrame = performance.now());
+      channel.port1.onmessage = () => (window.firstSplashFrame = { frame: performance.now(), inDocument });
       channel.port2.postMessage(null);
     });
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** One cold start in a fresh profile (empty cache); the time to the first splash frame. */
-async function firstSplashFrame(browser: Browser, url: string): Promise<number> {
+/** One cold start in a fresh profile (empty cache), whose entry script is `entryFile`. */
+async function firstSplashFrame(browser: Browser, url: string, entryFile: string): Promise<Start> {
   const { page } = await openPhonePage(browser);
   try {
     await page.addInitScript(watchFirstSplashFrame);
     await page.goto(url);
     await page.waitForFunction(() => window.firstSplashFrame !== undefined);
-    return await page.evaluate(() => window.firstSplashFrame as number);
+    return await page.evaluate((entry) => {
+      const script = performance
+        .getEntriesByType('resource')
+        .find((resource) => resource.name.endsWith(entry)) as PerformanceResourceTiming | undefined;
+      return { ...window.firstSplashFrame!, script: script?.responseEnd ?? Number.NaN };
+    }, entryFile);
   } finally {
     await page.context().close();
   }
+}
+
+/** The medians of the starts' milestones: where the first frame waits. */
+function milestones(starts: Start[]): string {
+  const at = (key: keyof Start) => ms(median(starts.map((start) => start[key])));
+  return `entry script in at ${at('script')}, splash in the document at ${at('inDocument')}, painted at ${at('frame')}`;
 }
 
 async function serve(
@@ -82,18 +105,27 @@ export const benchmark: Benchmark = {
       const appUrl = appServer.resolvedUrls?.local[0] ?? '';
       const bareUrl = bareServer.resolvedUrls?.local[0] ?? '';
       browser = await launchBrowser();
-      const appTimes: number[] = [];
-      const bareTimes: number[] = [];
-      // Alternating, so that both see the same machine.
+      const appStarts: Start[] = [];
+      const bareStarts: Start[] = [];
+      // Alternating, so that both see the same machine, and each goes first in every other pair.
       for (let run = 0; run < warmUpRuns + runs; run++) {
-        const appTime = await firstSplashFrame(browser, appUrl);
-        const bareTime = await firstSplashFrame(browser, bareUrl);
+        const pages = [
+          { url: appUrl, entryFile: app.entryFile, starts: appStarts },
+          { url: bareUrl, entryFile: bare.entryFile, starts: bareStarts },
+        ];
+        if (run % 2 === 1) pages.reverse();
+        const measured: Start[] = [];
+        for (const { url, entryFile } of pages)
+          measured.push(await firstSplashFrame(browser, url, entryFile));
         if (run < warmUpRuns) continue;
-        appTimes.push(appTime);
-        bareTimes.push(bareTime);
+        pages.forEach(({ starts }, i) => starts.push(measured[i]));
       }
+      const appTimes = appStarts.map((start) => start.frame);
+      const bareTimes = bareStarts.map((start) => start.frame);
       bench.line(`application, first splash frame (median of ${runs}): ${ms(median(appTimes))}`);
       bench.line(`bare React page, first frame (median):    ${ms(median(bareTimes))}`);
+      bench.line(`  application: ${milestones(appStarts)}`);
+      bench.line(`  bare React:  ${milestones(bareStarts)}`);
       const ratios = appTimes.map((time, i) => time / bareTimes[i]);
       bench.goal(
         `ratio application / bare React:           ${spread(ratios, 3)} (goal at most ${RATIO_LIMIT})`,

@@ -4,16 +4,20 @@
 // rooms alone, then with the HTTP load, then beside one member who floods its own room with texts
 // as long as a room's text can be and with 100 KB ones, as fast as the broker takes them. Each text
 // carries its sending time; every other member of its room must receive it once, and a text that
-// reaches its sender or a member of another room is a fault. Goals: delivery p95 under 250 ms with
-// the load and for the other rooms while one member floods, every text delivered once, no fault.
+// reaches its sender or a member of another room is a fault. Deliveries are counted at each
+// member's connection, below the adapter (which drops its own texts and those of rooms it has not
+// joined), so that a text the broker sends astray is seen; they are counted to the end of the run,
+// so that a text that comes again after its phase's drain counts as a duplicate. Goals: delivery
+// p95 under 250 ms with the load and for the other rooms while one member floods, every text
+// delivered once, no fault.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEV_RTM_APP_IDS, callCloud, registerToCloud, type CloudUser } from '@sova/cloud';
 import { mqttRtmClientFactory, type RtmChannel, type RtmClient } from '@sova/platform';
-import { RTM_TEXT_LIMIT, rtmClientId, rtmTopics } from '@sova/platform/rtm_topics';
-import { connect, type MqttClient } from 'mqtt';
+import { RTM_TEXT_LIMIT, parseRtmTopic, rtmClientId, rtmTopics } from '@sova/platform/rtm_topics';
+import { connect, type IClientOptions, type MqttClient } from 'mqtt';
 import { type Benchmark, type BenchRun, median, ms } from './support/benchmark';
 import { startCloudProcess } from './support/cloud_process';
 import type { HttpLoadResult } from './support/http_load';
@@ -48,11 +52,92 @@ interface Member {
 
 interface Phase {
   latencies: number[];
-  /** Each text sent, by its sender and number: how many times each other member of its room got it. */
+  /** Each text sent, by its key: how many times each other member of its room got it (at once, by the drain's end). */
   sent: Map<string, Map<number, number>>;
   sendFailures: number;
   /** Texts that reached their sender or a member of another room. */
   faults: number;
+  /** Copies that came after the drain: the members' counts go on to the run's end. */
+  lateCopies: number;
+  /** Deliveries not made by the drain's end. */
+  missing: number;
+}
+
+/**
+ * The texts of every room, counted as they reach each member's connection (before the adapter's
+ * filter), from the first phase to the end of the run. The flood's texts are told apart from the
+ * members' by their form.
+ */
+class Deliveries {
+  private readonly texts = new Map<
+    string,
+    { phase: Phase; receivers: Map<number, number>; drained: boolean }
+  >();
+  /** The member each user id is, by its connection. */
+  readonly members = new Map<string, number>();
+  /** The flood's room: the user ids of its three members through the adapter, and of its flooder. */
+  floodRoom: { listeners: Set<string>; flooder: string } | null = null;
+  /** Flood texts at the flood room's listeners, and those anywhere else. */
+  floodHeard = 0;
+  floodAstray = 0;
+
+  /** A member's text, counted for `phase` from now on. */
+  sent(phase: Phase, key: string, receivers: Map<number, number>): void {
+    phase.sent.set(key, receivers);
+    this.texts.set(key, { phase, receivers, drained: false });
+  }
+
+  forget(phase: Phase, key: string): void {
+    phase.sent.delete(key);
+    this.texts.delete(key);
+  }
+
+  /** The phase's drain is over: its texts' copies that come from now on count as late. */
+  drained(phase: Phase): void {
+    for (const text of this.texts.values()) {
+      if (text.phase !== phase) continue;
+      text.drained = true;
+      for (const times of text.receivers.values()) if (times === 0) phase.missing += 1;
+    }
+  }
+
+  /** Wraps the MQTT library's connect: every channel text at a connection of a known user is counted. */
+  readonly connect = ((url: string, options: IClientOptions) => {
+    const client = connect(url, options);
+    const userId = String(options.username);
+    client.on('message', (topic, payload) => this.heard(userId, topic, payload));
+    return client;
+  }) as typeof connect;
+
+  heard(userId: string, topic: string, payload: Uint8Array): void {
+    const parsed = parseRtmTopic(topic)?.topic;
+    if (parsed?.kind !== 'channelMessage') return;
+    const text = Buffer.from(payload).toString('utf8');
+    if (this.floodRoom !== null && parsed.senderId === this.floodRoom.flooder) {
+      if (this.floodRoom.listeners.has(userId)) this.floodHeard += 1;
+      else this.floodAstray += 1;
+      return;
+    }
+    let key: string;
+    let at: number;
+    try {
+      ({ key, at } = JSON.parse(text) as { key: string; at: number });
+    } catch {
+      return;
+    }
+    const sent = this.texts.get(key);
+    if (sent === undefined) return;
+    const member = this.members.get(userId);
+    const { phase, receivers } = sent;
+    // Its sender's own text, one of another room, or one at the flood room's members: a fault.
+    if (member === undefined || !receivers.has(member)) {
+      phase.faults += 1;
+      return;
+    }
+    receivers.set(member, (receivers.get(member) ?? 0) + 1);
+    if (sent.drained) phase.lateCopies += 1;
+    else phase.latencies.push(performance.timeOrigin + performance.now() - at);
+  }
 }
 
 function percentile(values: number[], share: number): number {
@@ -62,14 +147,20 @@ function percentile(values: number[], share: number): number {
 }
 
 /** The members, each logged in and in its room; rooms of four, the first member of each its creator. */
-async function seatMembers(cloudUrl: string, rtmUrl: string, count: number): Promise<Member[][]> {
-  const factory = mqttRtmClientFactory({ url: rtmUrl });
+async function seatMembers(
+  cloudUrl: string,
+  rtmUrl: string,
+  count: number,
+  deliveries: Deliveries,
+): Promise<Member[][]> {
+  const factory = mqttRtmClientFactory({ url: rtmUrl, connect: deliveries.connect });
   const members = await Promise.all(
     Array.from({ length: count }, async (_, index) => {
       const user = await registerToCloud(cloudUrl, {
         loginName: `rtm-${process.pid}-${index}@sova.test`,
         password: 'sova1234',
       });
+      deliveries.members.set(user.id, index);
       const client = await factory(DEV_RTM_APP_IDS.development);
       const token = await callCloud<string>(cloudUrl, user.bearer, 'GET', `/agoraio/rtm/token/${user.id}`);
       await client.login(token, user.id);
@@ -95,22 +186,20 @@ async function seatMembers(cloudUrl: string, rtmUrl: string, count: number): Pro
 }
 
 /** Every member sends to its room every 200 ms for the phase's length; then the receivers are given the drain. */
-async function runPhase(rooms: Member[][], seconds: number, name: string): Promise<Phase> {
-  const phase: Phase = { latencies: [], sent: new Map(), sendFailures: 0, faults: 0 };
-  const subscriptions = rooms.flat().map((member) =>
-    member.channel!.onMessage.subscribe(({ text }) => {
-      const { key, at } = JSON.parse(text) as { key: string; at: number };
-      const receivers = phase.sent.get(key);
-      if (receivers === undefined) return;
-      // Its sender's own text, or one of another room: no delivery, a fault.
-      if (!receivers.has(member.index)) {
-        phase.faults += 1;
-        return;
-      }
-      receivers.set(member.index, (receivers.get(member.index) ?? 0) + 1);
-      phase.latencies.push(performance.timeOrigin + performance.now() - at);
-    }),
-  );
+async function runPhase(
+  rooms: Member[][],
+  deliveries: Deliveries,
+  seconds: number,
+  name: string,
+): Promise<Phase> {
+  const phase: Phase = {
+    latencies: [],
+    sent: new Map(),
+    sendFailures: 0,
+    faults: 0,
+    lateCopies: 0,
+    missing: 0,
+  };
   const timers: NodeJS.Timeout[] = [];
   const sending: Promise<void>[] = [];
   let count = 0;
@@ -120,11 +209,11 @@ async function runPhase(rooms: Member[][], seconds: number, name: string): Promi
         count += 1;
         const key = `${name}:${member.index}:${count}`;
         const receivers = new Map(room.filter((other) => other !== member).map((other) => [other.index, 0]));
-        phase.sent.set(key, receivers);
+        deliveries.sent(phase, key, receivers);
         const at = performance.timeOrigin + performance.now();
         sending.push(
           member.channel!.sendMessage(JSON.stringify({ key, at })).catch(() => {
-            phase.sent.delete(key);
+            deliveries.forget(phase, key);
             phase.sendFailures += 1;
           }),
         );
@@ -138,45 +227,55 @@ async function runPhase(rooms: Member[][], seconds: number, name: string): Promi
   for (const timer of timers) clearTimeout(timer);
   await Promise.all(sending);
   await new Promise((resolve) => setTimeout(resolve, DRAIN_MS));
-  for (const subscription of subscriptions) subscription.unsubscribe();
+  deliveries.drained(phase);
   return phase;
 }
 
-/** Prints the phase's figures; its delivery p95, whether every text arrived once and whether none went astray. */
-function report(
-  out: BenchRun,
-  name: string,
-  phase: Phase,
-): { p95: number; allOnce: boolean; faultless: boolean } {
-  let expected = 0;
-  let once = 0;
-  let missing = 0;
-  let duplicated = 0;
-  for (const receivers of phase.sent.values()) {
-    for (const times of receivers.values()) {
-      expected += 1;
-      if (times === 1) once += 1;
-      else if (times === 0) missing += 1;
-      else duplicated += 1;
-    }
-  }
+/** Prints the phase's delivery times, at its drain's end; its delivery p95. */
+function reportTimes(out: BenchRun, name: string, phase: Phase): number {
   const p95 = percentile(phase.latencies, 0.95);
   out.line(
     `${name}: delivery p50 ${ms(median(phase.latencies))}, p95 ${ms(p95)}, p99 ${ms(percentile(phase.latencies, 0.99))}, ` +
       `max ${ms(Math.max(...phase.latencies))}`,
   );
-  out.line(
-    `${name}: ${expected} deliveries due, ${once} once, ${missing} not within ${DRAIN_MS} ms, ${duplicated} more than once; ` +
-      `${phase.sendFailures} sends refused or failed; ${phase.faults} to their sender or another room`,
-  );
-  return { p95, allOnce: once === expected && phase.sendFailures === 0, faultless: phase.faults === 0 };
+  return p95;
 }
 
-/** The flood's figures: what the flooder sent, what its room's members heard of it, how often the broker ended it. */
+/**
+ * Prints what came of the phase's texts by the run's end (copies after the drain are counted):
+ * whether every text arrived once within the drain and none went astray.
+ */
+function reportDeliveries(
+  out: BenchRun,
+  name: string,
+  phase: Phase,
+): { allOnce: boolean; faultless: boolean } {
+  let expected = 0;
+  let once = 0;
+  let duplicated = 0;
+  for (const receivers of phase.sent.values()) {
+    for (const times of receivers.values()) {
+      expected += 1;
+      if (times === 1) once += 1;
+      else if (times > 1) duplicated += 1;
+    }
+  }
+  const { missing } = phase;
+  out.line(
+    `${name}: ${expected} deliveries due, ${missing} not within ${DRAIN_MS} ms, ${duplicated} more than once ` +
+      `(${phase.lateCopies} copies after the drain); ${phase.sendFailures} sends refused or failed; ` +
+      `${phase.faults} to their sender or another room`,
+  );
+  return {
+    allOnce: once === expected && missing === 0 && phase.sendFailures === 0,
+    faultless: phase.faults === 0,
+  };
+}
+
+/** The flood's figures: what the flooder sent and how often the broker ended its connection. */
 interface Flood {
   sent: number;
   large: number;
-  heard: number;
   disconnected: number;
 }
 
@@ -184,9 +283,9 @@ interface Flood {
  * One member who floods its room: a plain MQTT client of its own, heeding neither the texts' length
  * nor the packet size the broker gave, sending as fast as its connection takes, and connecting again
  * whenever the broker ends its connection. Three more members of its room, through the adapter,
- * hear it.
+ * hear it; `deliveries` counts its texts at their connections and at the flooder's own.
  */
-async function startFlood(cloudUrl: string, rtmUrl: string) {
+async function startFlood(cloudUrl: string, rtmUrl: string, deliveries: Deliveries) {
   const [flooder, ...listeners] = await Promise.all(
     ['flood', 'flood-room-1', 'flood-room-2', 'flood-room-3'].map((name) =>
       registerToCloud(cloudUrl, { loginName: `rtm-${name}-${process.pid}@sova.test`, password: 'sova1234' }),
@@ -201,7 +300,11 @@ async function startFlood(cloudUrl: string, rtmUrl: string) {
   );
   const token = (user: CloudUser) =>
     callCloud<string>(cloudUrl, user.bearer, 'GET', `/agoraio/rtm/token/${user.id}`);
-  const factory = mqttRtmClientFactory({ url: rtmUrl });
+  deliveries.floodRoom = {
+    listeners: new Set(listeners.map((listener) => listener.id)),
+    flooder: flooder.id,
+  };
+  const factory = mqttRtmClientFactory({ url: rtmUrl, connect: deliveries.connect });
   const hearing = await Promise.all(
     listeners.map(async (listener) => {
       const client = await factory(appId);
@@ -209,7 +312,7 @@ async function startFlood(cloudUrl: string, rtmUrl: string) {
       return client;
     }),
   );
-  const flood: Flood = { sent: 0, large: 0, heard: 0, disconnected: 0 };
+  const flood: Flood = { sent: 0, large: 0, disconnected: 0 };
   const topics = rtmTopics(appId);
   const client: MqttClient = connect(rtmUrl, {
     protocolVersion: 5,
@@ -224,6 +327,7 @@ async function startFlood(cloudUrl: string, rtmUrl: string) {
   client.setMaxListeners(FLOOD_IN_FLIGHT + 10);
   client.on('error', () => undefined);
   client.on('close', () => (flood.disconnected += 1));
+  client.on('message', (topic, payload) => deliveries.heard(flooder.id, topic, payload));
   client.on('connect', () => {
     // Heeds no packet size of the broker's.
     delete (client as unknown as { _serverProperties?: { maximumPacketSize?: number } })._serverProperties
@@ -234,11 +338,7 @@ async function startFlood(cloudUrl: string, rtmUrl: string) {
     });
   });
   await new Promise((resolve) => client.once('connect', resolve));
-  for (const member of hearing) {
-    const channel = member.createChannel(room)!;
-    await channel.join();
-    channel.onMessage.subscribe(() => (flood.heard += 1));
-  }
+  for (const member of hearing) await member.createChannel(room)!.join();
   let flooding = true;
   const topic = topics.channelMessage(room, flooder.id);
   const sending = Array.from({ length: FLOOD_IN_FLIGHT }, async () => {
@@ -278,17 +378,20 @@ async function measure(out: BenchRun): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), 'sova-bench-rtm-'));
   const cloud = await startCloudProcess(join(folder, 'cloud'));
   const members: Member[] = [];
+  const deliveries = new Deliveries();
   try {
-    const rooms = await seatMembers(cloud.url, cloud.rtmUrl, size.messagingClients);
+    const rooms = await seatMembers(cloud.url, cloud.rtmUrl, size.messagingClients, deliveries);
     members.push(...rooms.flat());
     out.line(
       `${members.length} messaging clients in ${rooms.length} rooms, each sending every ${SEND_EVERY_MS} ms`,
     );
-    const quiet = report(
-      out,
-      `rooms alone, ${size.quietSeconds} s`,
-      await runPhase(rooms, size.quietSeconds, 'alone'),
-    );
+    const names = {
+      alone: `rooms alone, ${size.quietSeconds} s`,
+      loaded: `with ${size.httpClients} HTTP clients, ${size.loadedSeconds} s`,
+      flood: `beside a member who floods, ${size.floodSeconds} s`,
+    };
+    const quietPhase = await runPhase(rooms, deliveries, size.quietSeconds, 'alone');
+    const quietP95 = reportTimes(out, names.alone, quietPhase);
     const resultFile = join(folder, 'http_load.json');
     const load = await startServerProcess<{ clients: number }>(LOAD, [
       cloud.url,
@@ -297,47 +400,52 @@ async function measure(out: BenchRun): Promise<void> {
     ]);
     let loadedPhase: Phase;
     try {
-      loadedPhase = await runPhase(rooms, size.loadedSeconds, 'loaded');
+      loadedPhase = await runPhase(rooms, deliveries, size.loadedSeconds, 'loaded');
     } finally {
       await load.stop();
     }
-    const loaded = report(out, `with ${size.httpClients} HTTP clients, ${size.loadedSeconds} s`, loadedPhase);
+    const loadedP95 = reportTimes(out, names.loaded, loadedPhase);
     const http = JSON.parse(await readFile(resultFile, 'utf8')) as HttpLoadResult;
     out.line(
       `HTTP load: ${size.httpClients} clients, ${http.answered} answers (${(http.answered / size.loadedSeconds).toFixed(0)}/s), ` +
         `${http.failed} failures, answer p50 ${ms(median(http.times))}, p95 ${ms(percentile(http.times, 0.95))}`,
     );
     out.goal(
-      `ratio loaded delivery p95 / goal ${GOAL_P95_MS} ms: ${(loaded.p95 / GOAL_P95_MS).toFixed(2)} ` +
-        `(goal below 1; loaded / alone: ${(loaded.p95 / quiet.p95).toFixed(2)})`,
-      loaded.p95 < GOAL_P95_MS,
+      `ratio loaded delivery p95 / goal ${GOAL_P95_MS} ms: ${(loadedP95 / GOAL_P95_MS).toFixed(2)} ` +
+        `(goal below 1; loaded / alone: ${(loadedP95 / quietP95).toFixed(2)})`,
+      loadedP95 < GOAL_P95_MS,
     );
 
-    const flooding = await startFlood(cloud.url, cloud.rtmUrl);
+    const flooding = await startFlood(cloud.url, cloud.rtmUrl, deliveries);
     let floodPhase: Phase;
     try {
-      floodPhase = await runPhase(rooms, size.floodSeconds, 'flood');
+      floodPhase = await runPhase(rooms, deliveries, size.floodSeconds, 'flood');
     } finally {
       await flooding.stop();
     }
-    const flooded = report(out, `beside a member who floods, ${size.floodSeconds} s`, floodPhase);
+    const floodedP95 = reportTimes(out, names.flood, floodPhase);
     const { flood } = flooding;
-    out.line(
-      `the flood: ${flood.sent} texts sent (${flood.large} of 100 KB), ${flood.heard} deliveries to its room's three others, ` +
-        `the flooder disconnected ${flood.disconnected} times`,
-    );
     out.goal(
       `ratio other rooms' delivery p95 while one member floods / goal ${GOAL_P95_MS} ms: ` +
-        `${(flooded.p95 / GOAL_P95_MS).toFixed(2)} (goal below 1; flooded / alone: ${(flooded.p95 / quiet.p95).toFixed(2)})`,
-      flooded.p95 < GOAL_P95_MS,
+        `${(floodedP95 / GOAL_P95_MS).toFixed(2)} (goal below 1; flooded / alone: ${(floodedP95 / quietP95).toFixed(2)})`,
+      floodedP95 < GOAL_P95_MS,
     );
+    // A last drain, for copies of the flood phase's texts that come late.
+    await new Promise((resolve) => setTimeout(resolve, DRAIN_MS));
+    out.line(
+      `the flood: ${flood.sent} texts sent (${flood.large} of 100 KB), ${deliveries.floodHeard} deliveries at the connections ` +
+        `of its room's three others, ${deliveries.floodAstray} elsewhere; the flooder disconnected ${flood.disconnected} times`,
+    );
+    const quiet = reportDeliveries(out, names.alone, quietPhase);
+    const loaded = reportDeliveries(out, names.loaded, loadedPhase);
+    const flooded = reportDeliveries(out, names.flood, floodPhase);
     out.goal(
       'every text delivered once, alone, loaded and beside the flood',
       quiet.allOnce && loaded.allOnce && flooded.allOnce,
     );
     out.goal(
-      'no text to its sender or another room',
-      quiet.faultless && loaded.faultless && flooded.faultless,
+      'no text to its sender or another room, none of the flood outside its room',
+      quiet.faultless && loaded.faultless && flooded.faultless && deliveries.floodAstray === 0,
     );
   } finally {
     for (const member of members) await member.client.logout().catch(() => undefined);

@@ -1,6 +1,12 @@
 // The page of the browser download benchmark: each call downloads one file into the
 // origin-private file system in one way, checks what arrived, removes it and tells the time.
-import { CapacitorFileSystem, DownloadTaskStatus, FetchDownloader } from '@sova/platform';
+import {
+  CapacitorFileSystem,
+  DownloadTaskStatus,
+  FetchDownloader,
+  Md5Hasher,
+  startHashingWorker,
+} from '@sova/platform';
 
 /** One download: its time from the request to the file being whole (and checked, for ours). */
 export interface Downloaded {
@@ -50,10 +56,13 @@ async function piped(url: string): Promise<Downloaded> {
 
 /**
  * The bare worker: it opens the file at `place` in the origin-private file system for
- * synchronous access, fetches `url` and writes each part of the body where it belongs as it
- * comes, then closes the file and answers its size; asked to, it removes the file.
+ * synchronous access, fetches `url`, reads the body into one buffer of a megabyte (the reader
+ * fills the buffer it is given) and writes each megabyte where it belongs, then closes the file
+ * and answers its size; asked to, it removes the file. This is what the downloader's worker does
+ * without its bookkeeping.
  */
 const BARE_WORKER = `
+  const PART = 1 << 20;
   const open = async ({ folders, name }) => {
     let dir = await navigator.storage.getDirectory();
     for (const folder of folders) dir = await dir.getDirectoryHandle(folder, { create: true });
@@ -68,12 +77,21 @@ const BARE_WORKER = `
     }
     const access = await file.createSyncAccessHandle();
     access.truncate(0);
-    const reader = (await fetch(url, { cache: 'no-store' })).body.getReader();
+    const reader = (await fetch(url, { cache: 'no-store' })).body.getReader({ mode: 'byob' });
+    let buffer = new ArrayBuffer(PART);
+    let filled = 0;
     let at = 0;
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done, value } = await reader.read(new Uint8Array(buffer, filled));
+      if (value !== undefined) {
+        buffer = value.buffer;
+        filled += value.length;
+      }
+      if (filled === PART || (done && filled > 0)) {
+        at += access.write(new Uint8Array(buffer, 0, filled), { at });
+        filled = 0;
+      }
       if (done) break;
-      at += access.write(value, { at });
     }
     access.flush();
     access.close();
@@ -108,20 +126,40 @@ async function synced(url: string): Promise<Downloaded> {
   return { ms, size, md5: null };
 }
 
-/** The MD5 alone of as many bytes, a megabyte at a time in a worker, as the downloader's hashing worker takes them. */
-function md5Alone(megabytes: number): Promise<number> {
-  const worker = new Worker(new URL('./md5_alone_worker.ts', import.meta.url), { type: 'module' });
-  return new Promise((resolve, reject) => {
-    worker.onerror = (event) => reject(new Error(event.message));
-    worker.onmessage = ({ data }: MessageEvent<number>) => {
-      worker.terminate();
-      resolve(data);
-    };
-    worker.postMessage(megabytes);
-  });
+/** The parts the downloader hands its hashing worker. */
+const PART_BYTES = 1 << 20;
+let hasher: Md5Hasher | null = null;
+
+/**
+ * The MD5 of the file at `url` as the downloader computes it: the file's bytes (fetched first,
+ * untimed) copied a megabyte at a time into the parts the application's hasher moves to its
+ * hashing worker over a port, and the digest finished from the worker's last answer and the bytes
+ * after it. Answers the time from the first part to the digest.
+ */
+async function md5OfFile(url: string): Promise<{ ms: number; md5: string }> {
+  const bytes = new Uint8Array(await (await fetch(url, { cache: 'no-store' })).arrayBuffer());
+  hasher ??= new Md5Hasher(startHashingWorker().port);
+  const free: ArrayBuffer[] = [];
+  const start = performance.now();
+  const stream = hasher.stream(
+    (buffer) => free.push(buffer),
+    (into, at) => {
+      const kept = bytes.subarray(at, at + into.length);
+      into.set(kept);
+      return kept.length;
+    },
+  );
+  for (let at = 0; at < bytes.length; at += PART_BYTES) {
+    const count = Math.min(PART_BYTES, bytes.length - at);
+    const part = new Uint8Array(free.pop() ?? new ArrayBuffer(PART_BYTES), 0, count);
+    part.set(bytes.subarray(at, at + count));
+    await stream.update(part);
+  }
+  const md5 = await stream.digest();
+  return { ms: performance.now() - start, md5 };
 }
 
-const api = { ours, piped, synced, md5Alone };
+const api = { ours, piped, synced, md5OfFile };
 export type DownloadWay = 'ours' | 'piped' | 'synced';
 
 declare global {

@@ -9,6 +9,8 @@ export { fileMd5 } from './files/file_md5';
 export { Md5, type Md5State } from './files/md5';
 
 export * from './downloader/index';
+export { Md5Hasher } from './downloader/md5_hasher';
+export { startHashingWorker } from './downloader/origin_private_transfer';
 export { FetchDownloader, type FetchDownloaderOptions } from './downloader/fetch_downloader';
 export type { DownloadEngineOptions } from './downloader/download_engine';
 

@@ -22,6 +22,14 @@ export type DownloadWorkerReply =
   | { type: 'done'; id: number; result: TransferResult }
   | { type: 'failed'; id: number; message: string };
 
+/** Starts a worker that hashes downloads, and answers it with the end of its port that an `Md5Hasher` takes. */
+export function startHashingWorker(): { worker: Worker; port: MessagePort } {
+  const worker = new Worker(new URL('./md5_worker.ts', import.meta.url), { type: 'module' });
+  const channel = new MessageChannel();
+  worker.postMessage({ port: channel.port2 }, [channel.port2]);
+  return { worker, port: channel.port1 };
+}
+
 interface Running {
   job: TransferJob;
   resolve(result: TransferResult): void;
@@ -77,10 +85,8 @@ export class OriginPrivateTransfers {
   private downloadWorker(): Worker {
     if (this.worker !== null) return this.worker;
     const worker = new Worker(new URL('./download_worker.ts', import.meta.url), { type: 'module' });
-    const hasher = new Worker(new URL('./md5_worker.ts', import.meta.url), { type: 'module' });
-    const channel = new MessageChannel();
-    hasher.postMessage({ port: channel.port2 }, [channel.port2]);
-    this.post(worker, { type: 'hasher', port: channel.port1 }, [channel.port1]);
+    const { worker: hasher, port } = startHashingWorker();
+    this.post(worker, { type: 'hasher', port }, [port]);
     worker.addEventListener('message', (event: MessageEvent<DownloadWorkerReply>) => this.heard(event.data));
     for (const each of [worker, hasher]) {
       // A worker that cannot start or has died answers nothing: fail what waits, start afresh next time.

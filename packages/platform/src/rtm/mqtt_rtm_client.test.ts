@@ -1,3 +1,4 @@
+import type { IClientOptions, connect as mqttConnect } from 'mqtt';
 import { describe, expect, it } from 'vitest';
 import { RTM_TEXT_LIMIT, RtmErrorCode, type RtmConnectionChange } from './index';
 import { mqttRtmClientFactory } from './mqtt_rtm_client';
@@ -35,6 +36,22 @@ describe('the messaging client over MQTT', () => {
     await expect(rtm.sendMessageToPeer('peer', 'x'.repeat(RTM_TEXT_LIMIT))).rejects.toMatchObject({
       code: RtmErrorCode.notLoggedIn,
     });
+  });
+
+  it('opens its connection through the connect it is given, so that what reaches the connection can be seen', async () => {
+    const opened: Array<{ url: string; options: IClientOptions }> = [];
+    const connect = ((url: string, options: IClientOptions) => {
+      opened.push({ url, options });
+      throw new Error('no broker here');
+    }) as unknown as typeof mqttConnect;
+    const rtm = await mqttRtmClientFactory({ url: 'ws://127.0.0.1:9', connect })(APP_ID);
+    await expect(rtm.login('token', 'user-1')).rejects.toThrow('no broker here');
+    expect(opened).toEqual([
+      {
+        url: 'ws://127.0.0.1:9',
+        options: expect.objectContaining({ clientId: `${APP_ID}_user-1`, username: 'user-1' }) as unknown,
+      },
+    ]);
   });
 
   it('takes only an app id of 32 lower-case hexadecimal digits', async () => {

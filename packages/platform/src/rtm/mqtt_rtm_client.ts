@@ -38,6 +38,12 @@ export interface MqttRtmOptions {
   readonly loginTimeoutMs?: number;
   /** How long a request to the broker (the member list) may take. */
   readonly callTimeoutMs?: number;
+  /**
+   * Opens a connection to the broker; by default the MQTT library's, loaded with the first client.
+   * A measurement wraps it to see every packet that reaches a connection, before the adapter's
+   * filter.
+   */
+  readonly connect?: typeof mqttConnect;
 }
 
 /** MQTT 5 reason codes the adapter tells apart. */
@@ -94,7 +100,7 @@ export function mqttRtmClientFactory(options: MqttRtmOptions): RtmClientFactory 
       throw new RtmError(RtmErrorCode.invalidArgument, 'the app id must be 32 lower-case hexadecimal digits');
     }
     // The MQTT library is large and only group rooms use it: it loads with the first client.
-    const { connect } = await import('mqtt');
+    const connect = options.connect ?? (await import('mqtt')).connect;
     return new MqttRtmClient(appId, options, connect);
   };
 }
