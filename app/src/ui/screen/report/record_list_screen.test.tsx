@@ -1,26 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { ReportItemModel, ReportItemType } from '../../../data/model/report_list_data_model';
 import { recordRows } from './record_list_screen';
 import { mapMoreReport, mapReportList } from './report_list_models';
-
-const record = (id: number, createdAt: Date, duration = 60) =>
-  new ReportItemModel({
-    id,
-    reportId: id,
-    duration,
-    createdAt,
-    headless: false,
-    type: ReportItemType.course,
-    roomNo: '',
-  });
+import { courseReportItem } from './testing/course_report_item';
 
 describe('the lines of the history', () => {
   it('keeps the lines a page leaves as they were, and builds those it changes or adds', () => {
-    const years = mapReportList([record(1, new Date(2025, 3, 5, 9)), record(2, new Date(2025, 3, 4, 8))]);
+    const years = mapReportList([
+      courseReportItem(1, new Date(2025, 3, 5, 9)),
+      courseReportItem(2, new Date(2025, 3, 4, 8)),
+    ]);
     const before = recordRows(years);
     // The next page carries a record of 4 April, the day the list ends with, and one of 3 April.
     mapMoreReport(
-      mapReportList([record(3, new Date(2025, 3, 4, 7)), record(4, new Date(2025, 3, 3))]),
+      mapReportList([
+        courseReportItem(3, new Date(2025, 3, 4, 7)),
+        courseReportItem(4, new Date(2025, 3, 3)),
+      ]),
       years,
     );
     const after = recordRows(years, before);

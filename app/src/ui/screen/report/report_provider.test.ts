@@ -1,30 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '@sova/toolkit';
-import { ReportItemModel, ReportItemType } from '../../../data/model/report_list_data_model';
+import { ReportItemType } from '../../../data/model/report_list_data_model';
 import { ReportService } from '../../../network/services/service_report';
 import { WrappedResponse } from '../../../network/wrapped_response';
 import { mapMoreReport, mapReportList, ReportFetchStatus, ReportType } from './report_list_models';
 import { ReportProvider, type ReportListApi } from './report_provider';
 import { startHistorySession, type HistorySession } from './testing/history_session';
-
-const row = (id: number, createdAt: Date, duration = 60) =>
-  new ReportItemModel({
-    id,
-    reportId: id,
-    duration,
-    createdAt,
-    headless: false,
-    type: ReportItemType.course,
-    roomNo: '',
-  });
+import { courseReportItem } from './testing/course_report_item';
 
 describe('grouping records by year and day', () => {
   it('keeps 5 March and 5 April apart and sums each day', () => {
     const years = mapReportList([
-      row(1, new Date(2025, 3, 5, 9), 30),
-      row(2, new Date(2025, 3, 5, 8), 40),
-      row(3, new Date(2025, 2, 5, 9)),
-      row(4, new Date(2024, 11, 31, 23)),
+      courseReportItem(1, new Date(2025, 3, 5, 9), 30),
+      courseReportItem(2, new Date(2025, 3, 5, 8), 40),
+      courseReportItem(3, new Date(2025, 2, 5, 9)),
+      courseReportItem(4, new Date(2024, 11, 31, 23)),
     ]);
     expect(
       years.map((y) => [y.year, y.dayList.map((d) => [d.date.getMonth(), d.day, d.totalDuration])]),
@@ -41,9 +31,15 @@ describe('grouping records by year and day', () => {
   });
 
   it('merges a day split over two pages into one, its rows in page order', () => {
-    const list = mapReportList([row(1, new Date(2025, 3, 5, 9)), row(2, new Date(2025, 3, 5, 8))]);
+    const list = mapReportList([
+      courseReportItem(1, new Date(2025, 3, 5, 9)),
+      courseReportItem(2, new Date(2025, 3, 5, 8)),
+    ]);
     const merged = mapMoreReport(
-      mapReportList([row(3, new Date(2025, 3, 5, 7)), row(4, new Date(2024, 0, 1))]),
+      mapReportList([
+        courseReportItem(3, new Date(2025, 3, 5, 7)),
+        courseReportItem(4, new Date(2024, 0, 1)),
+      ]),
       list,
     );
     expect(merged).toBe(list);
@@ -54,8 +50,10 @@ describe('grouping records by year and day', () => {
 
   it('ends the list at the first empty page', () => {
     const status = new ReportFetchStatus(ReportType.course);
-    status.setReportList(Array.from({ length: 20 }, (_, i) => row(i, new Date(2025, 0, 1))));
-    status.loadMoreReports(Array.from({ length: 20 }, (_, i) => row(20 + i, new Date(2025, 0, 2))));
+    status.setReportList(Array.from({ length: 20 }, (_, i) => courseReportItem(i, new Date(2025, 0, 1))));
+    status.loadMoreReports(
+      Array.from({ length: 20 }, (_, i) => courseReportItem(20 + i, new Date(2025, 0, 2))),
+    );
     expect([status.page, status.noMore]).toEqual([3, false]);
     status.loadMoreReports([]);
     expect([status.page, status.noMore]).toEqual([3, true]);
