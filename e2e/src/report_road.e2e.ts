@@ -129,8 +129,14 @@ describe('the report road', () => {
     // The screen after a session is left only by its report button: it has no back arrow, and the
     // browser's back keeps it.
     expect(await finish.getByRole('button', { name: '返回', exact: true }).count()).toBe(0);
-    await page.goBack();
-    await page.goBack();
+    // Each back lands on the page's base entry, and the application puts its own entry back:
+    // the next back waits for that, or it leaves the page.
+    for (let press = 0; press < 2; press++) {
+      await page.goBack();
+      await page.waitForFunction(
+        () => (history.state as Record<string, unknown> | null)?.__navigatorBackEntry === true,
+      );
+    }
     await finish.getByRole('button', { name: '查看完整报告' }).waitFor();
     await finish.getByRole('button', { name: '查看完整报告' }).click();
     await page.locator('[data-mood-sheet]').waitFor();
