@@ -51,10 +51,14 @@ describe('the report road', () => {
     await list.getByText('群组正念', { exact: true }).nth(1).waitFor();
     await screenshot(page, 'report_history_live');
     await list.getByRole('tab', { name: '正念课程' }).click();
-    await list.locator('[data-record-row]').first().waitFor();
+    // The course tab loads its list afresh, and shows none of it meanwhile: a row taken from the
+    // whole history then would be the group tab's, which the pages would scroll back to.
+    const courses = list.locator('[data-tab-page="0"] [data-record-row]');
+    await expect.poll(() => offset(list.locator('[data-tab-page="0"]'))).toBe(0);
+    await courses.first().waitFor();
 
     // The newest course report: the full one.
-    await list.locator('[data-record-row]').first().click();
+    await courses.first().click();
     const detail = page.locator('[data-screen="report_detail"]');
     await detail.locator('[data-report-body]').waitFor();
     await detail.locator('[data-mood-result]').waitFor();
@@ -95,7 +99,7 @@ describe('the report road', () => {
 
     // Back to the history, then the master class of the same day.
     await page.goBack();
-    await list.locator('[data-record-row]').nth(1).click();
+    await courses.nth(1).click();
     await expect.poll(() => painted(detail.locator('[data-report-chart="masterclass"]'))).toBe(true);
     // The picture without the saved picture's toast over it.
     await page.getByText('图片保存成功!').waitFor({ state: 'hidden' });
