@@ -1,7 +1,9 @@
 // The history list of the production build in Chromium: scrolled from top to end through 10, 100
 // and 1,000 course reports, paging on as it goes, against the same scroll through 10. Per count:
 // the longest gap between two frames while scrolling (a task of any length holds the next frame
-// back), and the long tasks. Flat in the count: only the rows in view are built.
+// back), and the long tasks. Flat in the count: only the rows in view are built. Each scroll runs
+// with Chromium's processor four times slower, as a slower phone's, where a frame's work that a
+// fast machine hides holds the frame back.
 import type { Page } from 'playwright-core';
 import { accountWithCourseHistory } from '../../e2e/src/history_seed';
 import { type Benchmark, type BenchRun, median, ms, ratios, sized, spread } from './support/benchmark';
@@ -10,6 +12,8 @@ import { longTasks, signedIn, withProductionApp } from './support/production_app
 /** Flat: the longest frame with 1,000 reports at most this many times the longest with 10. */
 const FLAT_LIMIT = 2;
 const SCROLL_STEP_PX = 200;
+/** How many times slower the page's processor runs while it scrolls: a phone's stand-in. */
+const CPU_SLOWDOWN = 4;
 
 interface Scroll {
   longestFrame: number;
@@ -54,7 +58,7 @@ function scrollThrough(page: Page, total: number): Promise<Scroll> {
 }
 
 export const benchmark: Benchmark = {
-  name: 'history list in Chromium: scrolled to its end through many course reports against a few',
+  name: `history list in Chromium, its processor ${CPU_SLOWDOWN} times slower: scrolled to its end through many course reports against a few`,
   async run(bench: BenchRun) {
     const counts = sized(bench, [5, 20], [10, 100, 1000]);
     const repetitions = sized(bench, 1, 3);
@@ -70,10 +74,11 @@ export const benchmark: Benchmark = {
       // Each run scrolls through every count, in a fresh page.
       for (let rep = 0; rep < repetitions; rep += 1)
         for (const count of counts) {
-          const { page, errors } = await signedIn(app, accounts.get(count)!);
+          const { page, cdp, errors } = await signedIn(app, accounts.get(count)!);
           await page.getByRole('button', { name: '我的' }).click();
           await page.locator('[data-personal-entry="history"]').click();
           await page.locator('[data-record-row]').first().waitFor();
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
           await page.waitForTimeout(500);
           const since = await page.evaluate(() => performance.now());
           const scroll = await scrollThrough(page, count);

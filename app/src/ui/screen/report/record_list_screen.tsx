@@ -1,7 +1,7 @@
 import { ChevronRightIcon, CommonAppBar, CommonImage, pressableProps, ratio } from '@sova/kit';
 import { useListenable, useNavigator, ValueNotifier } from '@sova/toolkit';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject, type UIEvent } from 'react';
 import { Palette, ReportColors, Styles } from '../../../constant/styles';
 import { ReportItemType, type ReportItemModel } from '../../../data/model/report_list_data_model';
 import { S } from '../../../generated';
@@ -33,10 +33,15 @@ function RecordListTile({
   item,
   type,
   provider,
+  editing,
+  selected,
 }: {
   item: ReportItemModel;
   type: ReportType;
   provider: ReportProvider;
+  /** Whether the history is in edit mode, and this record selected in it. */
+  editing: boolean;
+  selected: boolean;
 }) {
   const navigator = useNavigator();
   const tag = item.type === null ? undefined : TAG[item.type];
@@ -67,13 +72,9 @@ function RecordListTile({
         cursor: 'pointer',
       }}
     >
-      {provider.isEditMode && (
+      {editing && (
         <CommonImage
-          path={
-            provider.isSelected(item.id)
-              ? 'assets/images/ic_check_selected.svg'
-              : 'assets/images/ic_check_normal.svg'
-          }
+          path={selected ? 'assets/images/ic_check_selected.svg' : 'assets/images/ic_check_normal.svg'}
           width={ratio(16)}
           height={ratio(16)}
         />
@@ -116,7 +117,7 @@ function RecordListTile({
 }
 
 /** The header of a day group: its date and its total time. */
-function RecordDayHeader({ day }: { day: ReportDayListModel }) {
+function RecordDayHeader({ day, total }: { day: ReportDayListModel; total: number }) {
   return (
     <div
       style={{
@@ -130,28 +131,47 @@ function RecordDayHeader({ day }: { day: ReportDayListModel }) {
       }}
     >
       <span>{formatLocalized(day.date, S.current.timeMmdd)}</span>
-      <span>{TimeFormat.secondsToMinSec(day.totalDuration, true)}</span>
+      <span>{TimeFormat.secondsToMinSec(total, true)}</span>
     </div>
   );
 }
 
-/** One line of the history as the list shows it: a year's title, a day's header, a record, the gap after a day. */
+/** One line of the history as the list shows it: a year's title, a day's header (with its total then), a record, the gap after a day. */
 type RecordRow =
   | { kind: 'year'; key: string; year: number }
-  | { kind: 'day'; key: string; day: ReportDayListModel }
+  | { kind: 'day'; key: string; day: ReportDayListModel; total: number }
   | { kind: 'item'; key: string; item: ReportItemModel }
   | { kind: 'dayEnd'; key: string };
 
-/** The year groups, their day groups and their records as one list of lines, in order. */
-export function recordRows(years: readonly ReportYearListModel[]): RecordRow[] {
+/** Whether `row` shows what `line` would: the same record, or the same day with the same total. */
+function sameLine(row: RecordRow, line: RecordRow): boolean {
+  if (row.kind === 'item' && line.kind === 'item') return row.item === line.item;
+  if (row.kind === 'day' && line.kind === 'day') return row.day === line.day && row.total === line.total;
+  return row.kind === line.kind;
+}
+
+/**
+ * The year groups, their day groups and their records as one list of lines, in order. A line of
+ * `previous` that shows the same as the new one is kept, so that what a page leaves as it was is
+ * not built again.
+ */
+export function recordRows(
+  years: readonly ReportYearListModel[],
+  previous: readonly RecordRow[] = [],
+): RecordRow[] {
+  const kept = new Map(previous.map((row) => [row.key, row]));
   const rows: RecordRow[] = [];
+  const add = (line: RecordRow) => {
+    const old = kept.get(line.key);
+    rows.push(old !== undefined && sameLine(old, line) ? old : line);
+  };
   for (const year of years) {
-    rows.push({ kind: 'year', key: `y${year.year}`, year: year.year });
+    add({ kind: 'year', key: `y${year.year}`, year: year.year });
     for (const day of year.dayList) {
       const date = day.date.getTime();
-      rows.push({ kind: 'day', key: `d${date}`, day });
-      for (const item of day.items) rows.push({ kind: 'item', key: `i${item.id}`, item });
-      rows.push({ kind: 'dayEnd', key: `e${date}` });
+      add({ kind: 'day', key: `d${date}`, day, total: day.totalDuration });
+      for (const item of day.items) add({ kind: 'item', key: `i${item.id}`, item });
+      add({ kind: 'dayEnd', key: `e${date}` });
     }
   }
   return rows;
@@ -171,8 +191,23 @@ function estimatedHeight(kind: RecordRow['kind']): number {
   }
 }
 
-/** A line of the history. */
-function RecordLine({ row, type, provider }: { row: RecordRow; type: ReportType; provider: ReportProvider }) {
+/**
+ * A line of the history, built again only when its props change: a scroll's frame builds the
+ * lines that come into view, not those already shown.
+ */
+const RecordLine = memo(function RecordLine({
+  row,
+  type,
+  provider,
+  editing,
+  selected,
+}: {
+  row: RecordRow;
+  type: ReportType;
+  provider: ReportProvider;
+  editing: boolean;
+  selected: boolean;
+}) {
   switch (row.kind) {
     case 'year':
       return (
@@ -181,13 +216,21 @@ function RecordLine({ row, type, provider }: { row: RecordRow; type: ReportType;
         </div>
       );
     case 'day':
-      return <RecordDayHeader day={row.day} />;
+      return <RecordDayHeader day={row.day} total={row.total} />;
     case 'item':
-      return <RecordListTile item={row.item} type={type} provider={provider} />;
+      return (
+        <RecordListTile
+          item={row.item}
+          type={type}
+          provider={provider}
+          editing={editing}
+          selected={selected}
+        />
+      );
     default:
       return <div style={{ height: ratio(19) }} />;
   }
-}
+});
 
 /**
  * The years, days and records of a tab, of which only the lines in view (and a few beyond) are
@@ -195,38 +238,64 @@ function RecordLine({ row, type, provider }: { row: RecordRow; type: ReportType;
  */
 function RecordLines({
   years,
+  revision,
   type,
   provider,
   scroller,
 }: {
   years: readonly ReportYearListModel[];
+  /** Changes whenever `years` does (pages are merged into it in place). */
+  revision: number;
   type: ReportType;
   provider: ReportProvider;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
-  // The provider merges pages into its groups in place: the lines are taken anew at each render.
-  const rows = recordRows(years);
+  // Built again only when a page changes the groups: a scroll's frames take the lines as they
+  // are, and the list's layout, which its key function keeps, stays built.
+  const built = useRef<RecordRow[]>([]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the groups change in place; `revision` tells
+  const rows = useMemo(() => (built.current = recordRows(years, built.current)), [years, revision]);
+  const records = useMemo(() => rows.filter((row) => row.kind === 'item').length, [rows]);
   // The last height each line showed: a page covered by another is not displayed, and its lines
   // then measure nothing, which must not fold the list up under the page that comes back.
   const heights = useRef(new Map<string, number>());
+  // A line not yet shown is taken to be as high as the last shown line of its kind: lines of a
+  // kind are as high as each other, so a line coming into view moves none after it.
+  const kindHeights = useRef(new Map<RecordRow['kind'], number>());
+  const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
+  const estimateSize = useCallback(
+    (index: number) => {
+      const { key, kind } = rows[index];
+      return heights.current.get(key) ?? kindHeights.current.get(kind) ?? estimatedHeight(kind);
+    },
+    [rows],
+  );
+  const measureElement = useCallback(
+    (element: Element) => {
+      const row = rows[Number(element.getAttribute('data-index'))];
+      const height = element.getBoundingClientRect().height;
+      if (row === undefined) return height;
+      if (height > 0) {
+        heights.current.set(row.key, height);
+        kindHeights.current.set(row.kind, height);
+      }
+      return heights.current.get(row.key) ?? height;
+    },
+    [rows],
+  );
+  const isSelected = (row: RecordRow) => row.kind === 'item' && provider.isSelected(row.item.id);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => heights.current.get(rows[index].key) ?? estimatedHeight(rows[index].kind),
-    getItemKey: (index) => rows[index].key,
-    measureElement: (element) => {
-      const key = rows[Number(element.getAttribute('data-index'))]?.key;
-      const height = element.getBoundingClientRect().height;
-      if (key === undefined) return height;
-      if (height > 0) heights.current.set(key, height);
-      return heights.current.get(key) ?? height;
-    },
+    estimateSize,
+    getItemKey,
+    measureElement,
     overscan: 6,
   });
   return (
     <div
       data-record-lines={rows.length}
-      data-record-count={rows.filter((row) => row.kind === 'item').length}
+      data-record-count={records}
       style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((line) => (
@@ -242,7 +311,13 @@ function RecordLines({
             transform: `translateY(${line.start}px)`,
           }}
         >
-          <RecordLine row={rows[line.index]} type={type} provider={provider} />
+          <RecordLine
+            row={rows[line.index]}
+            type={type}
+            provider={provider}
+            editing={provider.isEditMode}
+            selected={isSelected(rows[line.index])}
+          />
         </div>
       ))}
     </div>
@@ -308,7 +383,13 @@ function RecordTabPage({ type, provider }: { type: ReportType; provider: ReportP
           error={status.error}
           onRetry={() => void provider.refreshTab(index, { isForce: true })}
           builder={() => (
-            <RecordLines years={status.yearList} type={type} provider={provider} scroller={scroller} />
+            <RecordLines
+              years={status.yearList}
+              revision={status.revision}
+              type={type}
+              provider={provider}
+              scroller={scroller}
+            />
           )}
         />
         {loadingMore && (

@@ -83,11 +83,14 @@ export class ReportFetchStatus {
   isLoading = false;
   noMore = false;
   error: WrappedResponse | null = null;
+  /** Counts the changes of `yearList`, which pages change in place: what is built from it is built again when it moves. */
+  revision = 0;
 
   constructor(readonly type: ReportType) {}
 
   setReportList(rows: readonly ReportItemModel[]): void {
     this.yearList = mapReportList(rows);
+    this.revision += 1;
     this.pageIncrement();
   }
 
@@ -98,6 +101,7 @@ export class ReportFetchStatus {
       return;
     }
     this.yearList = mapMoreReport(mapReportList(rows), this.yearList);
+    this.revision += 1;
     this.pageIncrement();
   }
 

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { ReportItemModel, ReportItemType } from '../../../data/model/report_list_data_model';
+import { recordRows } from './record_list_screen';
+import { mapMoreReport, mapReportList } from './report_list_models';
+
+const record = (id: number, createdAt: Date, duration = 60) =>
+  new ReportItemModel({
+    id,
+    reportId: id,
+    duration,
+    createdAt,
+    headless: false,
+    type: ReportItemType.course,
+    roomNo: '',
+  });
+
+describe('the lines of the history', () => {
+  it('keeps the lines a page leaves as they were, and builds those it changes or adds', () => {
+    const years = mapReportList([record(1, new Date(2025, 3, 5, 9)), record(2, new Date(2025, 3, 4, 8))]);
+    const before = recordRows(years);
+    // The next page carries a record of 4 April, the day the list ends with, and one of 3 April.
+    mapMoreReport(
+      mapReportList([record(3, new Date(2025, 3, 4, 7)), record(4, new Date(2025, 3, 3))]),
+      years,
+    );
+    const after = recordRows(years, before);
+    const line = (rows: typeof before, key: string) => rows.find((row) => row.key === key);
+    expect(after.map((row) => row.key)).toEqual([
+      'y2025',
+      `d${new Date(2025, 3, 5, 9).getTime()}`,
+      'i1',
+      `e${new Date(2025, 3, 5, 9).getTime()}`,
+      `d${new Date(2025, 3, 4, 8).getTime()}`,
+      'i2',
+      'i3',
+      `e${new Date(2025, 3, 4, 8).getTime()}`,
+      `d${new Date(2025, 3, 3).getTime()}`,
+      'i4',
+      `e${new Date(2025, 3, 3).getTime()}`,
+    ]);
+    for (const key of ['y2025', `d${new Date(2025, 3, 5, 9).getTime()}`, 'i1', 'i2'])
+      expect(line(after, key)).toBe(line(before, key));
+    // The 4 April header shows the day's new total.
+    const fourth = `d${new Date(2025, 3, 4, 8).getTime()}`;
+    expect(line(after, fourth)).not.toBe(line(before, fourth));
+    expect(line(after, fourth)).toMatchObject({ total: 120 });
+  });
+});
