@@ -3,6 +3,7 @@ import type { CloudClock } from './cloud_clock';
 import type { CloudDatabase } from './database';
 import type { ObjectStorage } from './object_storage';
 import type { Router } from './router';
+import type { SendLimits } from './send_allowance';
 import type { StorageUploadKey } from './storage_upload_key';
 import type { RoomChanges } from './rtm/room_changes';
 import type { RtmTokens } from './rtm/rtm_tokens';
@@ -31,6 +32,8 @@ export interface CloudContext {
   boardGrants: BoardGrants;
   /** A development run: the development doors (the push sender) are open. */
   development: boolean;
+  /** How many accounts one client address may make; by default a hundred at once, then one every ten seconds. */
+  newAccountLimits?: SendLimits;
 }
 
 /** An application version as the update manifests name it: "1.8.0" and its build "1". */

@@ -97,6 +97,11 @@ export interface CloudOptions {
   /** How much each messaging client may publish; by default a room's largest bursts, then a steady rate. */
   rtmSendLimits?: SendLimits;
   /**
+   * How many accounts one client address may make; by default a hundred at once, then one every
+   * ten seconds. A load whose many clients all come from one address needs more.
+   */
+  newAccountLimits?: SendLimits;
+  /**
    * The group-chat robot's webhook, with its access token, to which the relay forwards problem
    * reports; by default the stand-in robot of this cloud, with the token it requires.
    */
@@ -197,6 +202,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     boardGrants: new BoardGrants(db, clock),
     roomChanges: new RoomChanges(),
     development: options.development ?? false,
+    newAccountLimits: options.newAccountLimits,
   };
   for (const install of API_MODULES) install(context);
   db.persist();

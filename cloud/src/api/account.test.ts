@@ -283,6 +283,28 @@ describe('account area', () => {
     // A hundred requests in a row: a busy machine may take a while.
   }, 30_000);
 
+  it('makes as many accounts for one client address as the cloud is started to allow', async () => {
+    await cloud.close();
+    const newAccountLimits = { burstCount: 2, burstBytes: 2, countPerSecond: 0, bytesPerSecond: 0 };
+    cloud = await startCloud({ port: 0, dataDir, development: true, newAccountLimits });
+    const codes: unknown[] = [];
+    for (let n = 0; n < 3; n += 1) {
+      const { body } = await call('/auth/register', {
+        method: 'POST',
+        headers: API_HEADERS,
+        body: JSON.stringify({
+          loginName: `set${n}@sova.test`,
+          password: digest('abcd1234'),
+          deviceId: null,
+          code: DEMO_CAPTCHA,
+          isPasswordClientEncoded: true,
+        }),
+      });
+      codes.push(body.code);
+    }
+    expect(codes).toEqual([0, 0, 429]);
+  });
+
   it('sends a code only to a name that can be a contact, and logs nothing of another', async () => {
     for (const loginName of ['x'.repeat(100_000) + '@sova.test', 'no contact', 'a\u0000b@sova.test', 7]) {
       const answer = await call('/captcha/send', {

@@ -25,7 +25,7 @@ import { openRoutes } from './user_route';
 
 const TOKEN_LIFE_MS = 30 * 24 * 3600 * 1000;
 
-/** The accounts one client address may make: a burst of a hundred, then one every ten seconds. */
+/** The accounts one client address may make unless told otherwise: a burst of a hundred, then one every ten seconds. */
 const NEW_ACCOUNTS: SendLimits = {
   burstCount: 100,
   burstBytes: 100,
@@ -63,7 +63,15 @@ CREATE TABLE IF NOT EXISTS feedback (id INTEGER PRIMARY KEY, user_id INTEGER NOT
 `;
 
 /** Sign-in, registration, passwords, profile, push binding, feedback and external accounts. */
-export function installAccount({ router, db, log, rtmTokens, clock, development }: CloudContext): void {
+export function installAccount({
+  router,
+  db,
+  log,
+  rtmTokens,
+  clock,
+  development,
+  newAccountLimits = NEW_ACCOUNTS,
+}: CloudContext): void {
   // Uploads of earlier versions were addressed by their row number; they are not kept.
   if (!db.all('PRAGMA table_info(upload)').some((column) => column.name === 'public_id')) {
     db.exec('DROP TABLE IF EXISTS upload');
@@ -74,7 +82,7 @@ export function installAccount({ router, db, log, rtmTokens, clock, development 
     db.exec('ALTER TABLE account ADD COLUMN created_at INTEGER');
   }
   const captchas = new CaptchaCodes(development, clock);
-  const newAccounts = new SendAllowances(NEW_ACCOUNTS, () => clock.now());
+  const newAccounts = new SendAllowances(newAccountLimits, () => clock.now());
   /** Refuses (429) an account beyond what the request's client address may make. */
   const allowNewAccount = (req: IncomingMessage) => {
     if (!newAccounts.take(clientAddress(req), 1)) refuse(429, '注册过于频繁，请稍后再试', 429);
