@@ -9,7 +9,7 @@ import {
 } from '@sova/platform';
 import type { BareAnswer, BareRequest } from './bare_worker';
 
-/** One download: its time from the request to the file being whole (and checked, for ours). */
+/** One download: its time from the request to the file being whole (and its digest computed, where one is). */
 export interface Downloaded {
   ms: number;
   size: number;
