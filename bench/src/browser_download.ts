@@ -1,10 +1,16 @@
 // Downloads in Chromium into the origin-private file system of a profile on disk, the way the
-// application makes them (its `FetchDownloader`), against the fastest bare way: a `fetch` in a
-// worker, started once, its body read into a buffer of a megabyte and written a megabyte at a
-// time through the file's synchronous access (what our download worker does, without its
-// bookkeeping and its digest), timed from the page's call to its hearing that the file is whole
-// and closed; and, for comparison, against a bare `fetch` piped into a file of the same storage
-// (the slow bare way). The digest's cost is our download of a file whose tag names its MD5
+// application makes them (its `FetchDownloader`), against a baseline that does the same work the
+// fastest bare way: a `fetch` in a worker, started once, its body read into a buffer of a megabyte
+// and written a megabyte at a time through the file's synchronous access, each megabyte then moved
+// to a second worker that hashes it with the application's MD5 (what our download worker and its
+// hashing worker do, without their bookkeeping and back-pressure), timed from the page's call to
+// its hearing that the file is whole and closed and its digest has come back. MD5 on one core is
+// slower than the bare download, so a download that checks its digest is bounded by the hash's
+// rate: ours is judged against the bare way with its digest, and ours without a digest (a file
+// whose tag names no MD5) against the bare way without one. Ours against the bare way without a
+// digest is printed too, beside the ceiling any checked download has there (MD5's rate over the
+// bare download's), and, for comparison, ours against a bare `fetch` piped into a file of the same
+// storage (the slow bare way). The digest's cost is our download of a file whose tag names its MD5
 // against the same download of a file whose tag names none, with the files served at a fast
 // Wi-Fi's rate, as a phone meets them; the application's MD5 (its hasher and its hashing worker,
 // on the file's bytes) is held against md5sum's rate on the same file. Memory is the peak resident
@@ -26,8 +32,8 @@ import { startFileServerProcess } from './support/file_server_process';
 const MB = 1024 * 1024;
 /** A fast Wi-Fi's rate, as a phone meets the stand-in. */
 const WIFI_BYTES_PER_SECOND = 50 * MB;
-/** Our downloader with the digest, without it, and the two bare ways. */
-const RUNS = ['ours', 'oursPlain', 'piped', 'synced'] as const;
+/** Our downloader with the digest and without it, and the bare ways: piped, synchronous without and with a digest. */
+const RUNS = ['ours', 'oursPlain', 'piped', 'synced', 'syncedMd5'] as const;
 type Run = (typeof RUNS)[number];
 /** Flat memory: ours' peak with the largest file at most this many times its peak with the next largest. */
 const FLAT_MEMORY_LIMIT = 1.5;
@@ -133,12 +139,12 @@ export const benchmark: Benchmark = {
       const url = (run: Run, mb: number, rate = 0) =>
         `${files.url}/${run === 'oursPlain' ? 'plain' : 'md5'}/file_${mb}.bin${rate > 0 ? `?rate=${rate}` : ''}`;
       const way = (run: Run): DownloadWay => (run === 'oursPlain' ? 'ours' : run);
-      /** One download of `run`, checked: the right size, and for ours the right digest or none. */
+      /** One download of `run`, checked: the right size, and the right digest or none. */
       const download = async (run: Run, mb: number, rate = 0) => {
         const result = await measured(page, cdp, way(run), url(run, mb, rate));
         if (result.size !== mb * MB) throw new Error(`${run}: ${result.size} of ${mb * MB} bytes arrived`);
-        if (run === 'ours' && result.md5 !== digests.get(mb))
-          throw new Error(`ours: the digest ${result.md5} is wrong`);
+        if ((run === 'ours' || run === 'syncedMd5') && result.md5 !== digests.get(mb))
+          throw new Error(`${run}: the digest ${result.md5} is wrong`);
         if (run === 'oursPlain' && result.md5 !== null)
           throw new Error('ours: a digest with no tag naming one');
         return result;
@@ -211,28 +217,38 @@ export const benchmark: Benchmark = {
           const values = results.get(run)!.map((result) => result.peakBytes);
           return values.includes(null) ? null : Math.max(...(values as number[]));
         };
-        const [ours, plain, piped, synced] = RUNS.map(time);
-        /** Ours' throughput against `run`'s, run by run. */
+        const [ours, plain, piped, synced, syncedMd5] = RUNS.map(time);
+        /** `of`'s throughput against `run`'s, run by run. */
         const against = (run: Run, of: Run = 'ours') =>
           results.get(run)!.map((result, i) => result.ms / results.get(of)![i].ms);
-        const throughput = against('synced');
+        // No download that checks its digest as it comes outruns MD5: its ceiling against the bare way
+        // without one is MD5's rate (the median above) over that way's rate, run by run.
+        const ceiling = results.get('synced')!.map((result) => (md5Mb / median(md5Times)) * (result.ms / mb));
         const oursPeaks = results.get('ours')!.map((result) => result.peakBytes);
         peaks.push(oursPeaks.includes(null) ? null : (oursPeaks as number[]));
         bench.line(
-          `${mb} MB at loopback speed, medians of ${repetitions}: ours ${ms(ours)} (${mbPerSecond(mb, ours)}), ours without a digest ${ms(plain)}, ` +
-            `bare synchronous ${ms(synced)} (${mbPerSecond(mb, synced)}), bare piped ${ms(piped)} (${mbPerSecond(mb, piped)})`,
+          `${mb} MB at loopback speed, medians of ${repetitions}: ours ${ms(ours)} (${mbPerSecond(mb, ours)}), ` +
+            `ours without a digest ${ms(plain)} (${mbPerSecond(mb, plain)}), bare synchronous with its digest ${ms(syncedMd5)} ` +
+            `(${mbPerSecond(mb, syncedMd5)}), bare synchronous ${ms(synced)} (${mbPerSecond(mb, synced)}), ` +
+            `bare piped ${ms(piped)} (${mbPerSecond(mb, piped)})`,
         );
         bench.goal(
-          `  throughput ratio ours/bare synchronous: ${spread(throughput)} (goal at least 0.8)`,
-          median(throughput) >= 0.8,
+          `  throughput ratio ours/bare synchronous with its digest: ${spread(against('syncedMd5'))} (goal at least 0.8)`,
+          median(against('syncedMd5')) >= 0.8,
+        );
+        bench.goal(
+          `  throughput ratio ours without a digest/bare synchronous: ${spread(against('synced', 'oursPlain'))} (goal at least 0.8)`,
+          median(against('synced', 'oursPlain')) >= 0.8,
         );
         bench.line(
-          `  throughput ratio ours without a digest/bare synchronous ${spread(against('synced', 'oursPlain'))}, ` +
-            `ours/bare piped ${spread(against('piped'))} (for comparison)`,
+          `  throughput ratio ours/bare synchronous (no digest) ${spread(against('synced'))}, the ceiling of a checked ` +
+            `download there (MD5's rate / the bare download's) ${spread(ceiling)}; bare synchronous with its digest/without ` +
+            `${spread(against('synced', 'syncedMd5'))}; ours/bare piped ${spread(against('piped'))} (for comparison)`,
         );
         bench.line(
           `  peak memory above the start: ours ${megabytes(peak('ours'))}, ours without a digest ${megabytes(peak('oursPlain'))}, ` +
-            `bare piped ${megabytes(peak('piped'))}, bare synchronous ${megabytes(peak('synced'))}`,
+            `bare piped ${megabytes(peak('piped'))}, bare synchronous ${megabytes(peak('synced'))}, ` +
+            `with its digest ${megabytes(peak('syncedMd5'))}`,
         );
       }
       if (loopback.length > 1) {

@@ -7,12 +7,13 @@ import {
   Md5Hasher,
   startHashingWorker,
 } from '@sova/platform';
+import type { BareAnswer, BareRequest } from './bare_worker';
 
-/** One download: its time from the request to the file being whole (and checked, for ours). */
+/** One download: its time from the request to the file being whole (and its digest computed, where one is). */
 export interface Downloaded {
   ms: number;
   size: number;
-  /** The digest the downloader computed as the bytes came, when the server's tag names one. */
+  /** The digest computed as the bytes came: ours when the server's tag names one, the bare way's when asked. */
   md5: string | null;
 }
 
@@ -54,76 +55,41 @@ async function piped(url: string): Promise<Downloaded> {
   return { ms, size, md5: null };
 }
 
-/**
- * The bare worker: it opens the file at `place` in the origin-private file system for
- * synchronous access, fetches `url`, reads the body into one buffer of a megabyte (the reader
- * fills the buffer it is given) and writes each megabyte where it belongs, then closes the file
- * and answers its size; asked to, it removes the file. This is what the downloader's worker does
- * without its bookkeeping.
- */
-const BARE_WORKER = `
-  const PART = 1 << 20;
-  const open = async ({ folders, name }) => {
-    let dir = await navigator.storage.getDirectory();
-    for (const folder of folders) dir = await dir.getDirectoryHandle(folder, { create: true });
-    return { dir, file: await dir.getFileHandle(name, { create: true }) };
-  };
-  onmessage = async ({ data: { url, place, remove } }) => {
-    const { dir, file } = await open(place);
-    if (remove) {
-      await dir.removeEntry(place.name);
-      postMessage(0);
-      return;
-    }
-    const access = await file.createSyncAccessHandle();
-    access.truncate(0);
-    const reader = (await fetch(url, { cache: 'no-store' })).body.getReader({ mode: 'byob' });
-    let buffer = new ArrayBuffer(PART);
-    let filled = 0;
-    let at = 0;
-    for (;;) {
-      const { done, value } = await reader.read(new Uint8Array(buffer, filled));
-      if (value !== undefined) {
-        buffer = value.buffer;
-        filled += value.length;
-      }
-      if (filled === PART || (done && filled > 0)) {
-        at += access.write(new Uint8Array(buffer, 0, filled), { at });
-        filled = 0;
-      }
-      if (done) break;
-    }
-    access.flush();
-    access.close();
-    postMessage(at);
-  };`;
-
 let bareWorker: Worker | null = null;
 
-/** Asks the bare worker (started once, as the downloader's is) and waits for its answer. */
-function askBare(request: { url?: string; place: { folders: string[]; name: string }; remove?: true }) {
-  bareWorker ??= new Worker(URL.createObjectURL(new Blob([BARE_WORKER], { type: 'text/javascript' })));
+/**
+ * Asks the bare worker (started once, as the downloader's is, with its hashing worker beside it)
+ * and waits for its answer.
+ */
+function askBare(request: BareRequest) {
+  if (bareWorker === null) {
+    bareWorker = new Worker(new URL('./bare_worker.ts', import.meta.url), { type: 'module' });
+    const hashing = new Worker(new URL('./bare_md5_worker.ts', import.meta.url), { type: 'module' });
+    const channel = new MessageChannel();
+    hashing.postMessage({ port: channel.port2 }, [channel.port2]);
+    bareWorker.postMessage({ hasher: channel.port1 } satisfies BareRequest, [channel.port1]);
+  }
   const worker = bareWorker;
-  return new Promise<number>((resolve, reject) => {
+  return new Promise<BareAnswer>((resolve, reject) => {
     worker.onerror = (event) => reject(new Error(event.message));
-    worker.onmessage = ({ data }: MessageEvent<number>) => resolve(data);
+    worker.onmessage = ({ data }: MessageEvent<BareAnswer>) => resolve(data);
     worker.postMessage(request);
   });
 }
 
 /**
  * The fast bare way: `fetch` in a worker, each part written through the file's synchronous
- * access; from the page's call to its hearing that the file, in the folder ours writes to, is
- * whole and closed.
+ * access, and with `md5` hashed in a second worker; from the page's call to its hearing that the
+ * file, in the folder ours writes to, is whole and closed (and its digest, with `md5`, come back).
  */
-async function synced(url: string): Promise<Downloaded> {
+async function bare(url: string, md5: boolean): Promise<Downloaded> {
   const place = files.originPrivatePlace(`${folder}/synced.bin`);
   if (place === null) throw new Error('no origin-private file system');
   const start = performance.now();
-  const size = await askBare({ url, place });
+  const answer = await askBare({ url, place, md5 });
   const ms = performance.now() - start;
   await askBare({ place, remove: true });
-  return { ms, size, md5: null };
+  return { ms, ...answer };
 }
 
 /** The parts the downloader hands its hashing worker. */
@@ -159,8 +125,14 @@ async function md5OfFile(url: string): Promise<{ ms: number; md5: string }> {
   return { ms: performance.now() - start, md5 };
 }
 
-const api = { ours, piped, synced, md5OfFile };
-export type DownloadWay = 'ours' | 'piped' | 'synced';
+const api = {
+  ours,
+  piped,
+  synced: (url: string) => bare(url, false),
+  syncedMd5: (url: string) => bare(url, true),
+  md5OfFile,
+};
+export type DownloadWay = 'ours' | 'piped' | 'synced' | 'syncedMd5';
 
 declare global {
   interface Window {

@@ -17,6 +17,13 @@ interface SyncAccessHandle {
 
 /** How much of the kept bytes is read at a time to be hashed. */
 const READ_BYTES = 1 << 20;
+/**
+ * The file is flushed each time this much more has been written, so that the disk takes the bytes
+ * a part at a time while the transfer waits for the hashing worker, rather than all at once at the
+ * end, when the hashing worker is done and the digest waits for the flush (of a 200 MB file, some
+ * 75 ms).
+ */
+const FLUSH_BYTES = 16 << 20;
 
 let hasher: Md5Hasher | null = null;
 const transfers = new Map<number, AbortController>();
@@ -33,15 +40,21 @@ async function openFile({ folders, name }: OriginPrivatePlace): Promise<SyncAcce
 /** The file, written at its end (from the kept bytes on) and read from its start. */
 function syncSink(access: SyncAccessHandle, offset: number): TransferSink {
   let at = offset;
+  /** Where the file was written to when it was last flushed. */
+  let flushed = offset;
   return {
     async restart() {
       access.truncate(0);
-      at = 0;
+      at = flushed = 0;
     },
     async append(bytes) {
       const written = access.write(bytes, { at });
       at += written;
       if (written !== bytes.length) throw new Error(`Wrote ${written} of ${bytes.length} bytes`);
+      if (at - flushed >= FLUSH_BYTES) {
+        access.flush();
+        flushed = at;
+      }
     },
     async readKept(size, take) {
       for (let from = 0; from < size;) {

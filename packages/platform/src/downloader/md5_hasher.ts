@@ -33,10 +33,13 @@ interface HashState {
 }
 
 /**
- * Turns of this thread's event loop on a channel of its own, whose messages come after those
- * already waiting: the answers of the hashing worker. A transfer whose reads find their bytes
- * waiting goes on without giving the thread back to its messages, and would hear none before its
- * end.
+ * Turns of this thread's event loop on a channel of its own. A transfer whose reads find their
+ * bytes waiting goes on without giving the thread back to its messages, and would hear none of
+ * the hashing worker's answers before its end; a turn lets the thread take some. It does not wait
+ * for those already waiting: the browser takes the messages of its ports in an order of its own,
+ * and a turn's often comes first, so that answers are heard some parts after they were sent (with
+ * no limit on the bytes on their way, they were heard tens of megabytes late). Past
+ * `HASHING_BYTES` the transfer waits for them, and hears them then.
  */
 class Turns {
   private readonly channel = new MessageChannel();
