@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ReportItemModel, ReportItemType } from '../../../data/model/report_list_data_model';
 import { recordRows } from './record_list_screen';
 import { mapMoreReport, mapReportList } from './report_list_models';
-
-const record = (id: number, createdAt: Date, duration = 60) =>
-  new ReportItemModel({
-    id,
-    reportId: id,
-    duration,
-    createdAt,
-    headless: false,
-    type: ReportItemType.course,
-    roomNo: '',
-  });
+import { courseReportItem as record } from './testing/course_report_item';
 
 describe('the lines of the history', () => {
   it('keeps the lines a page leaves as they were, and builds those it changes or adds', () => {
