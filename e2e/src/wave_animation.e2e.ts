@@ -79,6 +79,22 @@ describe('the brain-wave animation in Chromium', () => {
     expect(calm.looks).toBeGreaterThan(1);
     await screenshot(page, 'wave_animation_calm');
 
+    // The turning waves' corners sweep over the tabs above them and never take a tap meant for one.
+    const covered = await page.evaluate(async () => {
+      const tabs = [...document.querySelectorAll('[role="tab"]')];
+      const seen = new Set<string>();
+      for (let frame = 0; frame < 90; frame += 1) {
+        await new Promise((next) => requestAnimationFrame(next));
+        for (const tab of tabs) {
+          const { x, y, width, height } = tab.getBoundingClientRect();
+          if (!tab.contains(document.elementFromPoint(x + width / 2, y + height / 2)))
+            seen.add(tab.textContent ?? '');
+        }
+      }
+      return [...seen];
+    });
+    expect(covered).toEqual([]);
+
     // Without the network every wave still shows, and nothing more is fetched.
     await page.context().setOffline(true);
     for (const [tab, name] of TABS) {

@@ -86,7 +86,15 @@ export function WaveAnimation({ meditation }: { meditation: number }) {
     <div
       data-widget="wave-animation"
       data-wave={waveType}
-      style={{ position: 'relative', width: side, height: side, transform: `scale(${ratio(1)})` }}
+      // A turning square reaches past its box at its corners, over what lies beside it: a picture
+      // that takes no taps lets them through to it.
+      style={{
+        position: 'relative',
+        width: side,
+        height: side,
+        transform: `scale(${ratio(1)})`,
+        pointerEvents: 'none',
+      }}
     >
       <style>{WAVE_TURN_KEYFRAMES}</style>
       {WAVES.map(({ name, turnMs }) => (
