@@ -246,6 +246,8 @@ function homeScreens(t: Texts, language: Language): ScreenStep[] {
         await page.locator(`[data-home-tab="${COURSE.tabIndex}"] [data-course-card="${COURSE.id}"]`).click();
         const detail = screen(page, 'course_detail_screen');
         await detail.locator('[data-widget="collect-button"]:not([data-state="loading"])').waitFor();
+        // The share button does nothing until the course is there; its favourite may come first.
+        await detail.locator('[data-widget="course-title"]', { hasText: COURSE.name }).waitFor();
         await dialogByKeyboard(
           page,
           detail.getByRole('button', { name: t.share }),
