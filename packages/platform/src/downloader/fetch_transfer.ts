@@ -22,8 +22,12 @@ export interface TransferSink {
 
 /** The body is gathered into parts of this size before they are written and hashed. */
 const PART_BYTES = 1 << 20;
-/** The buffer a body is read into where the stream lets its reader give one. */
-const READ_BYTES = 1 << 18;
+/**
+ * The buffer a body is read into where the stream lets its reader give one: a part's worth. Each
+ * read of the stream costs much the same whatever it takes, and reads of a quarter of a part made
+ * a download of 200 MB some 5 to 10 % slower.
+ */
+const READ_BYTES = PART_BYTES;
 
 /** The buffers of parts, each used again once its bytes are written and hashed. */
 class PartBuffers {
