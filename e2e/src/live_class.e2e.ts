@@ -114,6 +114,8 @@ describe('a live class', () => {
     const attendeesReady = Promise.all(
       attendees.map(({ page, account, english }) => signIn(page, account, { english, headband: true })),
     );
+    // Awaited below; a failure before then is the host's to report, not an unhandled rejection.
+    attendeesReady.catch(() => undefined);
 
     // The host: the live starter screen, opened by its route name (the group entry, which the home
     // page's group tile opens, launches a class through a code dialog of its own instead).

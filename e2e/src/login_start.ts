@@ -75,8 +75,9 @@ export async function startAtLogin(
 ): Promise<void> {
   await seedPastStart(page, { english, firstRun });
   await page.goto(`${inject('appUrl')}${search}`);
-  // Either language: a page may have switched to English its own way.
-  await page.getByPlaceholder(ACCOUNT_HINT).waitFor();
+  // Either language: a page may have switched to English its own way. A first start of the
+  // development build loads each module on its own: three at once on a busy machine took over 30 s.
+  await page.getByPlaceholder(ACCOUNT_HINT).waitFor({ timeout: 60_000 });
 }
 
 /** Fills the login screen, in Chinese or English, with the account and presses 登录. */
