@@ -23,18 +23,22 @@ const TABS = [
   ['90', 'wave_zonein'],
 ] as const;
 
-/** Every request for a wave frame, and those that failed. */
+/** Every request for a wave frame, those whose answer has come whole, and those that failed. */
 function watchFrames(page: Page) {
   const asked: string[] = [];
+  const finished: string[] = [];
   const failed: string[] = [];
   const isFrame = (url: string) => /\/assets\/images\/wave_\w+\/wave_\d\d\.png$/.test(url);
   page.on('request', (request) => {
     if (isFrame(request.url())) asked.push(request.url());
   });
+  page.on('requestfinished', (request) => {
+    if (isFrame(request.url())) finished.push(request.url());
+  });
   page.on('requestfailed', (request) => {
     if (isFrame(request.url())) failed.push(request.url());
   });
-  return { asked, failed };
+  return { asked, finished, failed };
 }
 
 /**
@@ -64,14 +68,17 @@ async function pictureOf(page: Page, wave: string) {
 describe('the brain-wave animation in Chromium', () => {
   it('steps each wave through its frames as one animated picture, fetching every frame once, and plays on without the network', async () => {
     const { page, errors } = await openPhonePage(browser);
-    const { asked, failed } = watchFrames(page);
+    const { asked, finished, failed } = watchFrames(page);
     await page.goto(galleryUrl('decorations'));
     const wave = page.locator('[data-widget="wave-animation"]');
     await page.locator('[data-wave-layer="wave_calm"] [data-wave-frames="shown"]').waitFor();
     // All four waves' frames are fetched at the start, each frame once.
     const total = Object.values(FRAMES).reduce((a, b) => a + b, 0);
     await expect.poll(() => asked.length, { timeout: 20_000 }).toBe(total);
-    await page.waitForLoadState('networkidle');
+    // Every answer whole before the network goes: the page's first quiet moment may have come
+    // before the frames were asked for, and a wave whose frame going offline cut off has no picture.
+    await expect.poll(() => finished.length + failed.length, { timeout: 20_000 }).toBe(total);
+    expect(failed).toEqual([]);
 
     const calm = await pictureOf(page, 'wave_calm');
     // 57 frames of 200 pixels in one animated picture, which the browser steps through.
