@@ -84,7 +84,7 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
     await ui.getByPlaceholder(t.inputPhoneOrEmailHint).waitFor();
 
     // The hidden debug screen and its network settings.
-    for (let i = 0; i < 7; i++) await page.locator('[data-config-entry]').click();
+    await page.locator('[data-config-entry]').click({ clickCount: 7 });
     const debug = page.locator('[data-screen="config_screen"]');
     await debug.getByRole('switch', { name: 'Mock Headband' }).waitFor();
     await audit(page, 'debug', findings);

@@ -15,7 +15,9 @@ export async function switchMockHeadbandOn(
 ): Promise<void> {
   const ui = topRoute(page);
   const logo = page.locator('[data-config-entry]');
-  for (let i = 0; i < 7; i++) await logo.click();
+  // One action of seven taps: each must come within a second of the one before, which seven
+  // clicks one after another miss on a busy machine.
+  await logo.click({ clickCount: 7 });
   await ui.getByText('App调试配置').waitFor();
   await ui.getByRole('switch', { name: 'Mock Headband' }).check();
   await page.getByText('设置成功', { exact: true }).waitFor();
