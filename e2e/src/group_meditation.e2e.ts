@@ -50,12 +50,14 @@ async function member(nickname: string, english = false, firstRun = false): Prom
   await ui()
     .getByRole('button', { name: english ? 'Sign in' : '登录' })
     .click();
-  await page.locator('[data-home-tab]').first().waitFor();
   if (firstRun) {
+    // The introduction covers the home page as soon as it has shown, which a busy machine's first
+    // look may already miss: the walk waits for the introduction, not for the home tab under it.
     const intro = page.locator('[data-screen="headband_intro_screen"]');
     await intro.getByRole('button', { name: english ? 'Skip' : '先逛逛' }).click();
     await intro.waitFor({ state: 'detached' });
   }
+  await page.locator('[data-home-tab]').first().waitFor();
   // The entry, opened by its route name; the home page's group tile, which opens it too, is walked
   // in home_page.e2e.ts.
   await page.evaluate(() =>

@@ -24,7 +24,10 @@ interface HomeStart {
   clock?: Date;
 }
 
-/** A fresh profile signed in with a fresh account, on the home tab; the top route and the account. */
+/**
+ * A fresh profile signed in with a fresh account, on the home tab (on a first run, under the headband
+ * introduction); the top route and the account.
+ */
 async function openHome(page: Page, options: HomeStart = {}): Promise<{ ui: Locator; loginName: string }> {
   const { loginName, password } = await freshAccount();
   if (options.clock) await page.clock.install({ time: options.clock });
@@ -37,7 +40,9 @@ async function openHome(page: Page, options: HomeStart = {}): Promise<{ ui: Loca
     .fill(password);
   await ui.getByRole('button', { name: options.english ? 'Sign in' : '登录' }).click();
   await ui.getByText(options.english ? 'Later' : '稍后完善').click();
-  await page.locator('[data-screen="home_special"]').waitFor();
+  // On a first run the headband introduction soon covers the home page: the walk waits for it instead.
+  const shown = options.firstRun ? '[data-screen="headband_intro_screen"]' : '[data-screen="home_special"]';
+  await page.locator(shown).waitFor();
   return { ui, loginName };
 }
 
