@@ -205,10 +205,14 @@ describe('a live class', () => {
       await expect
         .poll(async () => (await coursePlayer(attendee, PUSHED))?.playing ?? false, { timeout: 10_000 })
         .toBe(true);
-      const [player, board] = [await coursePlayer(attendee, PUSHED), await boardRoom(no, grant)];
-      const expected = board.serverTime - pushedAt;
-      expect(expected).toBeGreaterThan(5_000);
-      expect(Math.abs(player!.positionMs - expected)).toBeLessThan(2_000);
+      // The player's position is read between two readings of the server's time: on a busy machine
+      // each reading can take a second or more, and the position belongs somewhere between them.
+      const before = (await boardRoom(no, grant)).serverTime - pushedAt;
+      const player = await coursePlayer(attendee, PUSHED);
+      const after = (await boardRoom(no, grant)).serverTime - pushedAt;
+      expect(before).toBeGreaterThan(5_000);
+      expect(player!.positionMs).toBeGreaterThan(before - 2_000);
+      expect(player!.positionMs).toBeLessThan(after + 2_000);
       await expect
         .poll(() => screen.locator('[data-live-course-time]').getAttribute('data-live-course-time'), {
           timeout: 10_000,
