@@ -123,10 +123,15 @@ describe('the history list in Chromium', () => {
       );
       await screenshot(page, `record_list_edit_${language}`);
 
-      // One record chosen by its mark, then all of them by the bar, by keyboard.
+      // One record chosen by its mark, then all of them by the bar, by keyboard; the marks follow.
+      const marks = (state: 'selected' | 'normal') =>
+        tab.locator(`[data-record-row] [data-path="assets/images/ic_check_${state}.svg"]`);
+      await expect.poll(() => marks('normal').count()).toBe(3);
       await tab.locator('[data-record-row]').first().click();
+      await expect.poll(() => marks('selected').count()).toBe(1);
       await bar.getByRole('button', { name: t.selectAll }).focus();
       await page.keyboard.press('Enter');
+      await expect.poll(() => marks('selected').count()).toBe(3);
       await bar.getByRole('button', { name: t.delete }).click();
       const dialog = topRoute(page);
       await dialog.getByText(t.confirm, { exact: false }).waitFor();

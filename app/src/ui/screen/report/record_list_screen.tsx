@@ -234,14 +234,17 @@ const RecordLine = memo(function RecordLine({
 
 /**
  * The years, days and records of a tab, of which only the lines in view (and a few beyond) are
- * built: a long history costs no more to show or to scroll than a short one.
+ * built: a long history costs no more to show or to scroll than a short one. Built again only when
+ * its props change: the tab's loading states, which come and go with each page, leave it as it is.
  */
-function RecordLines({
+const RecordLines = memo(function RecordLines({
   years,
   revision,
   type,
   provider,
   scroller,
+  editing,
+  selectedIds,
 }: {
   years: readonly ReportYearListModel[];
   /** Changes whenever `years` does (pages are merged into it in place). */
@@ -249,6 +252,9 @@ function RecordLines({
   type: ReportType;
   provider: ReportProvider;
   scroller: RefObject<HTMLDivElement | null>;
+  /** The provider's edit mode and selection (a new list at each change). */
+  editing: boolean;
+  selectedIds: readonly number[];
 }) {
   // Built again only when a page changes the groups: a scroll's frames take the lines as they
   // are, and the list's layout, which its key function keeps, stays built.
@@ -270,20 +276,24 @@ function RecordLines({
     },
     [rows],
   );
+  // Heights come from the resize observer, which reports a line once it is laid out, in the same
+  // frame: a line just built keeps the height it is taken to have until then, as reading its size
+  // at once would force a layout in the middle of each scroll's frame.
   const measureElement = useCallback(
-    (element: Element) => {
-      const row = rows[Number(element.getAttribute('data-index'))];
-      const height = element.getBoundingClientRect().height;
-      if (row === undefined) return height;
-      if (height > 0) {
+    (element: Element, entry: ResizeObserverEntry | undefined) => {
+      const index = Number(element.getAttribute('data-index'));
+      const row = rows[index];
+      const height = entry?.borderBoxSize[0]?.blockSize;
+      if (row === undefined) return height ?? element.getBoundingClientRect().height;
+      if (height !== undefined && height > 0) {
         heights.current.set(row.key, height);
         kindHeights.current.set(row.kind, height);
       }
-      return heights.current.get(row.key) ?? height;
+      return heights.current.get(row.key) ?? height ?? estimateSize(index);
     },
-    [rows],
+    [rows, estimateSize],
   );
-  const isSelected = (row: RecordRow) => row.kind === 'item' && provider.isSelected(row.item.id);
+  const isSelected = (row: RecordRow) => row.kind === 'item' && selectedIds.includes(row.item.id);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -291,6 +301,9 @@ function RecordLines({
     getItemKey,
     measureElement,
     overscan: 6,
+    // The lines coming into view are built in the frame's own turn, not inside each scroll event:
+    // the lines beyond the view cover a scroll's step meanwhile.
+    useFlushSync: false,
   });
   return (
     <div
@@ -315,14 +328,14 @@ function RecordLines({
             row={rows[line.index]}
             type={type}
             provider={provider}
-            editing={provider.isEditMode}
+            editing={editing}
             selected={isSelected(rows[line.index])}
           />
         </div>
       ))}
     </div>
   );
-}
+});
 
 /** How near the end of the list (in pixels) a scroll counts as having reached it. */
 const END_SLACK = 1;
@@ -389,6 +402,8 @@ function RecordTabPage({ type, provider }: { type: ReportType; provider: ReportP
               type={type}
               provider={provider}
               scroller={scroller}
+              editing={provider.isEditMode}
+              selectedIds={provider.selectedIds}
             />
           )}
         />

@@ -152,10 +152,6 @@ export class ReportProvider extends BaseChangeNotifier {
     this.fetchStatusNotifier(type).notifyListeners();
   }
 
-  isSelected(id: number): boolean {
-    return this.selectedIds.includes(id);
-  }
-
   resetEditState(): void {
     this.isEditMode = false;
     this.allIds = [];
