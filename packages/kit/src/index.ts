@@ -28,6 +28,7 @@ export { SovaCheckBox, type SovaCheckBoxProps } from './view/sova_check_box';
 export {
   AddCircleIcon,
   ChevronLeftIcon,
+  CHEVRON_RIGHT_PATH,
   ChevronRightIcon,
   ClearIcon,
   ErrorIcon,

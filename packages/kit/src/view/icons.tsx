@@ -31,8 +31,11 @@ export const ErrorIcon = pathIcon(
   'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
 );
 
+/** The outline of the chevron pointing right, in a 24 by 24 box. */
+export const CHEVRON_RIGHT_PATH = 'M8.6 16.6 10 18l6-6-6-6-1.4 1.4 4.6 4.6z';
+
 /** The chevron pointing right: the forward arrow of list rows and picker boxes. */
-export const ChevronRightIcon = pathIcon('chevron-right', 'M8.6 16.6 10 18l6-6-6-6-1.4 1.4 4.6 4.6z');
+export const ChevronRightIcon = pathIcon('chevron-right', CHEVRON_RIGHT_PATH);
 
 /** A cross: the clear and close icon. */
 export const ClearIcon = pathIcon(

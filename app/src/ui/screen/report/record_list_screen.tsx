@@ -1,8 +1,18 @@
-import { ChevronRightIcon, CommonAppBar, CommonImage, pressableProps, ratio } from '@sova/kit';
+import { CommonAppBar, CommonImage, pressableProps, ratio } from '@sova/kit';
 import { useListenable, useNavigator, ValueNotifier } from '@sova/toolkit';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject, type UIEvent } from 'react';
-import { Palette, ReportColors, Styles } from '../../../constant/styles';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+  type UIEvent,
+} from 'react';
+import { Palette, ReportColors } from '../../../constant/styles';
 import { ReportItemType, type ReportItemModel } from '../../../data/model/report_list_data_model';
 import { S } from '../../../generated';
 import { logCaught } from '../../../utils/log_caught';
@@ -17,6 +27,7 @@ import { FadingCircleLoading } from '../../widget/fading_circle_loading';
 import { GradientImageContainer } from '../../widget/gradient_image_container';
 import { EditBottomBar } from '../../widget/edit_bottom_bar';
 import { SovaOutlinedButton } from '../../widget/sova_buttons';
+import { RecordLineClass, RecordLineSheet } from './record_line_sheet';
 import { pushReportDetail } from './report_detail_screen';
 import type { ReportType } from './report_list_models';
 import { type ReportDayListModel, type ReportYearListModel } from './report_list_models';
@@ -62,16 +73,7 @@ function RecordListTile({
     }
   };
   return (
-    <div
-      data-record-row={item.id}
-      {...pressableProps(onTap)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: `${ratio(7)}px ${ratio(4)}px ${ratio(7)}px ${ratio(24)}px`,
-        cursor: 'pointer',
-      }}
-    >
+    <div data-record-row={item.id} {...pressableProps(onTap)} className={RecordLineClass.tile}>
       {editing && (
         <CommonImage
           path={selected ? 'assets/images/ic_check_selected.svg' : 'assets/images/ic_check_normal.svg'}
@@ -79,39 +81,22 @@ function RecordListTile({
           height={ratio(16)}
         />
       )}
-      <div style={{ flex: 1, minWidth: 0, marginLeft: ratio(24) }}>
+      <div className={RecordLineClass.main}>
         {tag !== undefined && (
-          <span
-            style={{
-              ...Styles.captionTextInverse,
-              background: tag.color,
-              borderRadius: ratio(4),
-              padding: `${ratio(1)}px ${ratio(4)}px`,
-            }}
-          >
+          <span className={RecordLineClass.tag} style={{ background: tag.color }}>
             {tag.text()}
           </span>
         )}
-        <div style={Styles.body2Text}>{item.name}</div>
-        <div style={{ display: 'flex', gap: ratio(6), alignItems: 'center' }}>
-          <span style={Styles.bodyTextGrey}>{formatLocalized(item.createdAt, S.current.timeHhmmss)}</span>
-          {item.headless && (
-            <span
-              style={{
-                ...Styles.captionTextInverse,
-                background: Palette.primaryLight,
-                borderRadius: ratio(4),
-                padding: `0 ${ratio(4)}px`,
-              }}
-            >
-              {S.current.headless}
-            </span>
-          )}
+        <div className={RecordLineClass.name}>{item.name}</div>
+        <div className={RecordLineClass.when}>
+          <span className={RecordLineClass.time}>
+            {formatLocalized(item.createdAt, S.current.timeHhmmss)}
+          </span>
+          {item.headless && <span className={RecordLineClass.headless}>{S.current.headless}</span>}
         </div>
       </div>
-      <span style={Styles.body2TextGrey}>{TimeFormat.secondsToMinSec(item.duration, true)}</span>
-      <div style={{ width: ratio(6) }} />
-      <ChevronRightIcon size={ratio(16)} color={Palette.grey} />
+      <span className={RecordLineClass.duration}>{TimeFormat.secondsToMinSec(item.duration, true)}</span>
+      <span className={RecordLineClass.chevron} aria-hidden="true" />
     </div>
   );
 }
@@ -119,17 +104,7 @@ function RecordListTile({
 /** The header of a day group: its date and its total time. */
 function RecordDayHeader({ day, total }: { day: ReportDayListModel; total: number }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        background: ReportColors.dayHeader,
-        borderRadius: ratio(9),
-        padding: `${ratio(6)}px ${ratio(24)}px ${ratio(6)}px ${ratio(12)}px`,
-        margin: `0 0 ${ratio(7)}px ${ratio(39)}px`,
-        ...Styles.subtitleText,
-      }}
-    >
+    <div className={RecordLineClass.day}>
       <span>{formatLocalized(day.date, S.current.timeMmdd)}</span>
       <span>{TimeFormat.secondsToMinSec(total, true)}</span>
     </div>
@@ -141,37 +116,43 @@ type RecordRow =
   | { kind: 'year'; key: string; year: number }
   | { kind: 'day'; key: string; day: ReportDayListModel; total: number }
   | { kind: 'item'; key: string; item: ReportItemModel }
-  | { kind: 'dayEnd'; key: string };
-
-/** Whether `row` shows what `line` would: the same record, or the same day with the same total. */
-function sameLine(row: RecordRow, line: RecordRow): boolean {
-  if (row.kind === 'item' && line.kind === 'item') return row.item === line.item;
-  if (row.kind === 'day' && line.kind === 'day') return row.day === line.day && row.total === line.total;
-  return row.kind === line.kind;
-}
+  | { kind: 'dayEnd'; key: string; day: ReportDayListModel };
 
 /**
  * The year groups, their day groups and their records as one list of lines, in order. A line of
- * `previous` that shows the same as the new one is kept, so that what a page leaves as it was is
- * not built again.
+ * `previous` at the same place that shows the same is kept as it is, without a new line made to
+ * compare it with: a page adds lines at the end, and rebuilding what is before them would make
+ * each page cost as much as the whole history and leave as much for the collector.
  */
 export function recordRows(
   years: readonly ReportYearListModel[],
   previous: readonly RecordRow[] = [],
 ): RecordRow[] {
-  const kept = new Map(previous.map((row) => [row.key, row]));
   const rows: RecordRow[] = [];
-  const add = (line: RecordRow) => {
-    const old = kept.get(line.key);
-    rows.push(old !== undefined && sameLine(old, line) ? old : line);
-  };
+  const old = (): RecordRow | undefined => previous[rows.length];
   for (const year of years) {
-    add({ kind: 'year', key: `y${year.year}`, year: year.year });
+    const y = old();
+    rows.push(
+      y?.kind === 'year' && y.year === year.year
+        ? y
+        : { kind: 'year', key: `y${year.year}`, year: year.year },
+    );
     for (const day of year.dayList) {
-      const date = day.date.getTime();
-      add({ kind: 'day', key: `d${date}`, day, total: day.totalDuration });
-      for (const item of day.items) add({ kind: 'item', key: `i${item.id}`, item });
-      add({ kind: 'dayEnd', key: `e${date}` });
+      const total = day.totalDuration;
+      const d = old();
+      rows.push(
+        d?.kind === 'day' && d.day === day && d.total === total
+          ? d
+          : { kind: 'day', key: `d${day.date.getTime()}`, day, total },
+      );
+      for (const item of day.items) {
+        const i = old();
+        rows.push(i?.kind === 'item' && i.item === item ? i : { kind: 'item', key: `i${item.id}`, item });
+      }
+      const e = old();
+      rows.push(
+        e?.kind === 'dayEnd' && e.day === day ? e : { kind: 'dayEnd', key: `e${day.date.getTime()}`, day },
+      );
     }
   }
   return rows;
@@ -210,11 +191,7 @@ const RecordLine = memo(function RecordLine({
 }) {
   switch (row.kind) {
     case 'year':
-      return (
-        <div style={{ paddingBottom: ratio(12) }}>
-          <div style={{ ...Styles.dialogTitle, paddingLeft: ratio(51) }}>{row.year}</div>
-        </div>
-      );
+      return <div className={RecordLineClass.year}>{row.year}</div>;
     case 'day':
       return <RecordDayHeader day={row.day} total={row.total} />;
     case 'item':
@@ -228,7 +205,7 @@ const RecordLine = memo(function RecordLine({
         />
       );
     default:
-      return <div style={{ height: ratio(19) }} />;
+      return <div className={RecordLineClass.gap} />;
   }
 });
 
@@ -261,7 +238,11 @@ const RecordLines = memo(function RecordLines({
   const built = useRef<RecordRow[]>([]);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the groups change in place; `revision` tells
   const rows = useMemo(() => (built.current = recordRows(years, built.current)), [years, revision]);
-  const records = useMemo(() => rows.filter((row) => row.kind === 'item').length, [rows]);
+  const records = useMemo(() => {
+    let count = 0;
+    for (const row of rows) if (row.kind === 'item') count += 1;
+    return count;
+  }, [rows]);
   // The last height each line showed: a page covered by another is not displayed, and its lines
   // then measure nothing, which must not fold the list up under the page that comes back.
   const heights = useRef(new Map<string, number>());
@@ -316,13 +297,8 @@ const RecordLines = memo(function RecordLines({
           key={line.key}
           ref={virtualizer.measureElement}
           data-index={line.index}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${line.start}px)`,
-          }}
+          className={RecordLineClass.line}
+          style={{ transform: `translateY(${line.start}px)` }}
         >
           <RecordLine
             row={rows[line.index]}
@@ -344,6 +320,9 @@ function RecordTabPage({ type, provider }: { type: ReportType; provider: ReportP
   const notifier = provider.fetchStatusNotifier(type);
   useListenable(notifier);
   const status = notifier.value;
+  // A page's lines are built in a render of their own, which gives way to the scroll's frames,
+  // rather than in the one that takes the page's answer, which holds a frame back until it is done.
+  const revision = useDeferredValue(status.revision);
   const navigator = useNavigator();
   const [loadingMore, setLoadingMore] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -398,7 +377,7 @@ function RecordTabPage({ type, provider }: { type: ReportType; provider: ReportP
           builder={() => (
             <RecordLines
               years={status.yearList}
-              revision={status.revision}
+              revision={revision}
               type={type}
               provider={provider}
               scroller={scroller}
@@ -445,6 +424,7 @@ export function RecordListScreen() {
         data-screen={RECORD_LIST_ROUTE}
         style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       >
+        <RecordLineSheet />
         <CommonAppBar titleData={s.historyRecord} backgroundColor="transparent" />
         <div
           style={{
