@@ -34,4 +34,19 @@ describe('the lines of the history', () => {
     expect(line(after, fourth)).not.toBe(line(before, fourth));
     expect(line(after, fourth)).toMatchObject({ total: 120 });
   });
+
+  it('builds every line again for a list loaded anew, as after a deletion, and none of the old ones stays', () => {
+    const first = mapReportList([record(1, new Date(2025, 3, 5, 9)), record(2, new Date(2025, 3, 5, 8))]);
+    const before = recordRows(first);
+    // The same day with record 1 deleted: its header's total and its lines are those of the new list.
+    const after = recordRows(mapReportList([record(2, new Date(2025, 3, 5, 8))]), before);
+    expect(after.map((row) => row.key)).toEqual([
+      'y2025',
+      `d${new Date(2025, 3, 5, 8).getTime()}`,
+      'i2',
+      `e${new Date(2025, 3, 5, 8).getTime()}`,
+    ]);
+    expect(after[1]).toMatchObject({ kind: 'day', total: 60 });
+    for (const row of after.slice(1)) expect(before).not.toContain(row);
+  });
 });
