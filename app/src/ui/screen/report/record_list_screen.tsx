@@ -20,6 +20,7 @@ import { AnalyticsUtil } from '../../../utils/analytics_util';
 import { formatLocalized } from '../../../utils/date_time_ext';
 import { TimeFormat } from '../../../utils/time_format';
 import { ToastUtil } from '../../../utils/toast_util';
+import { whenIdle } from '../../../utils/when_idle';
 import { showCommonDialog } from '../../dialog/common_dialog';
 import { CustomTabbarView } from '../../widget/custom_tabbar_view';
 import { EmptyStatusView } from '../../widget/empty_status_view';
@@ -336,12 +337,20 @@ function RecordTabPage({ type, provider }: { type: ReportType; provider: ReportP
       setLoadingMore(false);
     }
   };
+  // The next page is asked for once the frame that reached the end has been drawn: asking builds
+  // the loading state and the request, which would otherwise hold that frame back.
+  const askingMore = useRef<(() => void) | null>(null);
+  useEffect(() => () => askingMore.current?.(), []);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    if (loadingMore) return;
+    if (loadingMore || askingMore.current !== null) return;
     const list = event.currentTarget;
     if (list.scrollTop + list.clientHeight < list.scrollHeight - END_SLACK) return;
     if (status.noMore) ToastUtil.showText(S.current.noMoreRecord);
-    else void loadMore();
+    else
+      askingMore.current = whenIdle(() => {
+        askingMore.current = null;
+        void loadMore();
+      });
   };
   const confirmDelete = async () => {
     const s = S.current;
