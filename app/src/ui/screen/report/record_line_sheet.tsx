@@ -45,7 +45,7 @@ function chevronImage(color: string): string {
 }
 
 /** The rules of the lines at the screen's scale and in the interface's language, as they are now. */
-export function recordLineRules(): string {
+function recordLineRules(): string {
   const pad = (...sides: number[]) => sides.map((side) => `${ratio(side)}px`).join(' ');
   const rules: Record<keyof typeof RecordLineClass, CSSProperties> = {
     line: { position: 'absolute', top: 0, left: 0, width: '100%' },

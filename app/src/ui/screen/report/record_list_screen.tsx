@@ -239,11 +239,7 @@ const RecordLines = memo(function RecordLines({
   const built = useRef<RecordRow[]>([]);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the groups change in place; `revision` tells
   const rows = useMemo(() => (built.current = recordRows(years, built.current)), [years, revision]);
-  const records = useMemo(() => {
-    let count = 0;
-    for (const row of rows) if (row.kind === 'item') count += 1;
-    return count;
-  }, [rows]);
+  const records = useMemo(() => rows.filter((row) => row.kind === 'item').length, [rows]);
   // The last height each line showed: a page covered by another is not displayed, and its lines
   // then measure nothing, which must not fold the list up under the page that comes back.
   const heights = useRef(new Map<string, number>());
