@@ -213,6 +213,15 @@ describe.each(LANGUAGES)('a session and the screens after it in %s', (language: 
       courseSessionRecord(sessionCurve(end, 200), { created: end, localId: randomUUID(), courseId: 1002 }),
       token,
     );
+    // The group session is of a room of the account's own that ran: a room takes its members' records alone.
+    const { id: roomNo } = await postToCloud<{ id: string }>('/liveroom/group/live/add', {}, token);
+    await postToCloud(
+      '/liveroom/group/live/setCourse',
+      { no: roomNo, courseIds: [SHORT_COURSES[0].id] },
+      token,
+    );
+    await postToCloud(`/liveroom/start/${roomNo}`, {}, token);
+    await postToCloud(`/liveroom/stop/${roomNo}`, {}, token);
     await postToCloud(
       '/homework/record/add',
       {
@@ -222,7 +231,7 @@ describe.each(LANGUAGES)('a session and the screens after it in %s', (language: 
         localId: randomUUID(),
         subject: '晨间群组冥想',
         originDuration: 200,
-        roomNo: '246810',
+        roomNo,
         award: 0,
         type: 1,
         liveRoomType: 1,

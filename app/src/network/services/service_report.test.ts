@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNT } from '@sova/cloud';
+import { DEMO_ACCOUNT, DEMO_LIVE_CODE } from '@sova/cloud';
 import { S } from '../../generated';
+import { SignedInUser } from '../../data/service/signed_in_user';
+import type { LoginResponse } from '../models/account';
 import type { RecordResponse } from '../models/report';
 import { CourseResponse } from '../models/course';
 import { EEGResponse, ReportResponse, ReportWrapperResponse } from '../models/report';
@@ -15,13 +17,15 @@ import {
 import { startRecordingProxy } from '../../testing/recording_proxy';
 import { WrappedResponse } from '../wrapped_response';
 import { AccountService } from './service_account';
+import { LiveService } from './service_live';
 import { ModuleType } from '../../data/model/module_type';
 import { ReportDecodeError, ReportService } from './service_report';
 
 let bed: NetworkTestBed;
+let login: LoginResponse;
 beforeEach(async () => {
   bed = await startNetworkTestBed();
-  await AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+  login = await AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
 });
 afterEach(async () => bed.close());
 
@@ -49,8 +53,16 @@ describe('session uploads and record pages', () => {
       'free-1',
       null,
     );
-    const group = await ReportService.addHomeworkRecord(curve(60), '小组', 60, true, 1, T, 'group-1', '8001');
-    const live = await ReportService.addHomeworkRecord(curve(60), '直播课', 60, true, 0, T, 'live-1', '9001');
+    // The server takes a room's records from those in it: the user's own group room, a class attended.
+    SignedInUser.set({ loginId: login.id, userId: String(login.userInfo.id) });
+    const { id: groupNo } = await LiveService.createGroupMeditationRoom();
+    const { id: classNo } = await LiveService.addLiveRoom('直播课', DEMO_LIVE_CODE, []);
+    expect((await LiveService.startLiveRoom(classNo)).success).toBe(true);
+    expect(await LiveService.liveAttention(classNo, 50)).toBe(true);
+    const roomSession = (subject: string, type: number, localId: string, no: string) =>
+      ReportService.addHomeworkRecord(curve(60), subject, 60, true, type, T, localId, no);
+    const group = await roomSession('小组', 1, 'group-1', groupNo);
+    const live = await roomSession('直播课', 0, 'live-1', classNo);
     for (const envelope of [free, group, live]) expect(envelope.data).toBeInstanceOf(ReportWrapperResponse);
     const report = (free.data as ReportWrapperResponse).report;
     expect(report.fields.realDuration).toBe(600);
@@ -60,8 +72,8 @@ describe('session uploads and record pages', () => {
     expect(freePage.list[0]).toMatchObject({ subject: '自由冥想', reportId: report.id, liveRoomType: null });
     const livePage = (await ReportService.homeworkRecordList(true, 1)).data as RecordResponse;
     expect(livePage.list.map((record) => [record.roomNo, record.liveRoomType]).sort()).toEqual([
-      ['8001', 1],
-      ['9001', 0],
+      [groupNo, 1],
+      [classNo, 0],
     ]);
   });
 

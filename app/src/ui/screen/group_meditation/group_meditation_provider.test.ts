@@ -74,6 +74,11 @@ interface Room {
  */
 async function runningRoom(members: readonly GroupUser[], myUrl?: string): Promise<Room> {
   const no = await group.createRoom(members[0]);
+  // Listed as its creator lists them before the start: the room takes its members' records alone.
+  await group.api(members[0], 'POST', '/liveroom/group/live/setMember', {
+    no,
+    memberIds: members.map((member) => Number(member.id)),
+  });
   const rtm = new Map<string, RtmController>();
   for (const member of members) {
     const controller = group.rtm(member, member === group.me && myUrl !== undefined ? { url: myUrl } : {});

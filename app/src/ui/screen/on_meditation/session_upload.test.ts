@@ -1,4 +1,4 @@
-import { HISTORY_ACCOUNT } from '@sova/cloud';
+import { DEMO_LIVE_CODE, HISTORY_ACCOUNT } from '@sova/cloud';
 import { SimulatedDeviceInfo } from '@sova/platform';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,6 +11,7 @@ import { ModuleType } from '../../../data/model/module_type';
 import { UserDatabase } from '../../../data/service/user_database';
 import type { RecordResponse } from '../../../network/models/report';
 import { AccountService } from '../../../network/services/service_account';
+import { LiveService } from '../../../network/services/service_live';
 import { ReportService } from '../../../network/services/service_report';
 import { startCloudSession, type CloudSession } from '../../../testing/cloud_session';
 import { startRecordingProxy, type RecordingProxy } from '../../../testing/recording_proxy';
@@ -59,6 +60,10 @@ function sent(wire: RecordingProxy, path: string): Record<string, unknown>[] {
 describe('session uploads on the server', () => {
   it('send each kind by its route, with its ids and room, and the server lists each once', async () => {
     const delivery = new SessionRecordDelivery({ store: new PendingRecordStore(), owner });
+    // A class the user attends: the server takes its records from those who were in it while it ran.
+    const { id: classNo } = await LiveService.addLiveRoom('晚间共修', DEMO_LIVE_CODE, []);
+    expect((await LiveService.startLiveRoom(classNo)).success).toBe(true);
+    expect(await LiveService.liveAttention(classNo, 50)).toBe(true);
     const kinds: MeditationInfoFields[] = [
       { type: MeditationType.course, courseId: 12, audioUrl: COURSE_AUDIO, tabId: 3, subModuleId: 4 },
       {
@@ -72,7 +77,7 @@ describe('session uploads on the server', () => {
       },
       { type: MeditationType.recovery, courseId: 14, audioUrl: COURSE_AUDIO, preferHeadless: true },
       { type: MeditationType.freedom, duration: 1500, title: '计时正念', originDuration: 1500 },
-      { type: MeditationType.live, title: '晚间共修', liveRoomInfo: liveRoom('9001') },
+      { type: MeditationType.live, title: '晚间共修', liveRoomInfo: liveRoom(classNo) },
     ];
     for (const fields of kinds) {
       const session = await run(fields, delivery);
@@ -96,7 +101,7 @@ describe('session uploads on the server', () => {
     const homework = sent(cloud.wire, '/homework/record/add');
     expect(homework.map((body) => [body.type, body.liveRoomType, body.roomNo, body.originDuration])).toEqual([
       [0, null, null, 65],
-      [1, 0, '9001', 65],
+      [1, 0, classNo, 65],
     ]);
     const headless = training[2].eeg as Record<string, unknown>;
     expect([headless.meditationData, headless.dataTimestamps]).toEqual([[0], [0]]);
