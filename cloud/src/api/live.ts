@@ -6,7 +6,7 @@ import { GROUP_ROOM_SIZE, groupRoomCourseEnd } from '../rtm/room_admission';
 import { courseById } from '../seed/catalogue';
 import { audioUrl, courseJson } from './course_json';
 import { refuseWhileWaiting } from './guess_limit';
-import { requireAdmitted } from './room_access';
+import { recordAttendance, requireAdmitted } from './room_access';
 import { expectText } from './user_texts';
 import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
@@ -40,6 +40,8 @@ CREATE TABLE IF NOT EXISTS room (id INTEGER PRIMARY KEY, no TEXT NOT NULL UNIQUE
   report_deleted INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS room_value (room_no TEXT NOT NULL, user_id INTEGER NOT NULL, at INTEGER NOT NULL,
   meditation INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS room_attendance (room_no TEXT NOT NULL, user_id INTEGER NOT NULL,
+  PRIMARY KEY (room_no, user_id));
 CREATE TABLE IF NOT EXISTS room_removal (room_no TEXT NOT NULL, user_id INTEGER NOT NULL, PRIMARY KEY (room_no, user_id));
 CREATE TABLE IF NOT EXISTS organization_contact (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, fields TEXT NOT NULL);
 `;
@@ -352,6 +354,7 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
       ok(res, false);
       return;
     }
+    recordAttendance(db, room.no as string, user.id as number);
     if (body.meditation !== null) {
       db.run('INSERT INTO room_value (room_no, user_id, at, meditation) VALUES (?, ?, ?, ?)', [
         room.no as string,

@@ -4,7 +4,7 @@ import { COURSES, courseById } from '../seed/catalogue';
 import { courseJson } from './course_json';
 import { analyseCurve } from './report_analysis';
 import { insertSessionRecord } from './report_record';
-import { requireAdmitted } from './room_access';
+import { requireTookPart } from './room_access';
 import { scoreChange } from './score_change';
 import { seedUsageReports } from '../seed/usage_reports';
 import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
@@ -95,9 +95,12 @@ export function installReport({ router, db }: CloudContext): void {
     if (kind === 0 && (body.roomNo !== null || body.liveRoomType !== null)) {
       refuse(400, '自由冥想没有房间', 400);
     }
-    // A group room's reports, which its members read, come from those it admits alone.
-    const room = kind === 1 ? db.get('SELECT * FROM room WHERE no = ?', [String(body.roomNo)]) : undefined;
-    if (room !== undefined && room.type !== 0) requireAdmitted(db, room, user);
+    // A room's reports, which those it admits read, come only from those it admitted while it ran.
+    if (kind === 1 && body.roomNo !== null) {
+      const room =
+        db.get('SELECT * FROM room WHERE no = ?', [String(body.roomNo)]) ?? refuse(404, '房间不存在');
+      requireTookPart(db, room, user);
+    }
     ok(res, storeSession(db, user, body, { kind, subject: body.subject as string }));
   });
 

@@ -2,9 +2,34 @@ import type { CloudDatabase, Row } from '../database';
 import { removedFromLobby } from '../rtm/room_admission';
 import { refuse } from './sova_api';
 
+const NOT_ADMITTED = '你不是该房间的成员';
+
 /** Whether the user is the room's creator or one of the members it listed as it started. */
 function listedInRoom(room: Row, userId: number): boolean {
   return room.master_id === userId || (JSON.parse(String(room.member_ids)) as number[]).includes(userId);
+}
+
+/** Keeps that the user was in the live class while it was live: its records may then come from the user. */
+export function recordAttendance(db: CloudDatabase, no: string, userId: number): void {
+  db.run('INSERT OR IGNORE INTO room_attendance (room_no, user_id) VALUES (?, ?)', [no, userId]);
+}
+
+/**
+ * Whether the room admitted the user while it ran, which its records come from: a group room its
+ * creator and the members listed as it started; a live class those who posted to it while it was
+ * live, with a value or without. Nothing the user uploads counts.
+ */
+function tookPart(db: CloudDatabase, room: Row, userId: number): boolean {
+  if (room.type !== 0) return listedInRoom(room, userId);
+  const no = String(room.no);
+  // Classes held before attendance was kept have their attendees' values alone.
+  return (
+    db.get(
+      'SELECT 1 AS x FROM room_attendance WHERE room_no = ? AND user_id = ? ' +
+        'UNION ALL SELECT 1 FROM room_value WHERE room_no = ? AND user_id = ? LIMIT 1',
+      [no, userId, no, userId],
+    ) !== undefined
+  );
 }
 
 /**
@@ -15,20 +40,17 @@ function listedInRoom(room: Row, userId: number): boolean {
  */
 export function admittedToRoom(db: CloudDatabase, room: Row, userId: number): boolean {
   if (listedInRoom(room, userId)) return true;
-  const no = String(room.no);
-  if (room.type !== 0) return room.status === 0 && !removedFromLobby(db, no, userId);
-  if (room.status !== 2) return true;
-  return (
-    db.get(
-      'SELECT 1 AS x FROM room_value WHERE room_no = ? AND user_id = ? ' +
-        'UNION ALL SELECT 1 FROM session_record WHERE room_no = ? AND user_id = ? LIMIT 1',
-      [no, userId, no, userId],
-    ) !== undefined
-  );
+  if (room.type !== 0) return room.status === 0 && !removedFromLobby(db, String(room.no), userId);
+  return room.status !== 2 || tookPart(db, room, userId);
 }
 
 /** Refuses (403) a user the room does not admit. */
 export function requireAdmitted(db: CloudDatabase, room: Row, user: Row): Row {
-  if (!admittedToRoom(db, room, user.id as number)) refuse(403, '你不是该房间的成员');
+  if (!admittedToRoom(db, room, user.id as number)) refuse(403, NOT_ADMITTED);
   return room;
+}
+
+/** Refuses (403) a record of the room from a user it did not admit while it ran. */
+export function requireTookPart(db: CloudDatabase, room: Row, user: Row): void {
+  if (!tookPart(db, room, user.id as number)) refuse(403, NOT_ADMITTED);
 }

@@ -103,6 +103,30 @@ async function register(): Promise<{ token: string; id: number }> {
   return { token: created.data.token, id: created.data.userInfo.id };
 }
 
+/** The room types of the homework records. */
+const [LIVE_CLASS, GROUP_ROOM] = [0, 1];
+
+/** A two-second session of a room, as the application uploads it. */
+const roomSession = (localId: string, roomNo: string, liveRoomType: number) => ({
+  eeg: {
+    startTimestamp: 1_000,
+    endTimestamp: 3_000,
+    dataTimestamps: [1_000, 2_000],
+    meditationData: [50, 60],
+    alphaData: [0],
+    betaData: [0],
+  },
+  localCreated: 1_000,
+  localUpdated: 3_000,
+  localId,
+  subject: '团体冥想',
+  originDuration: 2,
+  roomNo,
+  award: 0,
+  type: 1,
+  liveRoomType,
+});
+
 describe('live classes in the stand-in cloud', () => {
   it('creates a room only with the organiser code and a valid name, courses optional', async () => {
     const host = await signIn(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
@@ -503,25 +527,7 @@ describe('values and members', () => {
       memberIds: [host.id, member.id],
     });
     await api('POST', `/liveroom/start/${room}`, host.token);
-    const session = (localId: string) => ({
-      eeg: {
-        startTimestamp: 1_000,
-        endTimestamp: 3_000,
-        dataTimestamps: [1_000, 2_000],
-        meditationData: [50, 60],
-        alphaData: [0],
-        betaData: [0],
-      },
-      localCreated: 1_000,
-      localUpdated: 3_000,
-      localId,
-      subject: '团体冥想',
-      originDuration: 2,
-      roomNo: room,
-      award: 0,
-      type: 1,
-      liveRoomType: 1,
-    });
+    const session = (localId: string) => roomSession(localId, room, GROUP_ROOM);
     expect((await api('POST', '/homework/record/add', member.token, session('member-1'))).success).toBe(true);
     // One who is not a member adds nothing to the room's reports.
     expect((await api('POST', '/homework/record/add', outsider.token, session('outsider-1'))).code).toBe(403);
@@ -549,5 +555,86 @@ describe('values and members', () => {
     expect(await classReads(host.token)).toEqual([0, 0]);
     expect(await classReads(outsider.token)).toEqual([403, 403]);
     expect((await focus(outsider)).code).toBe(403);
+  });
+});
+
+describe('who adds to a room’s reports', () => {
+  const upload = (who: { token: string }, localId: string, roomNo: string, type: number) =>
+    api('POST', '/homework/record/add', who.token, roomSession(localId, roomNo, type));
+  const refusal = async (answer: Promise<Envelope>) => {
+    const { success, code, message } = await answer;
+    return [success, code, message];
+  };
+  const NOT_ADMITTED = [false, 403, '你不是该房间的成员'];
+  /** Whose reports the room's are, as the user reads them, or the refusal's code. */
+  const reportsOf = async (who: { token: string }, no: string) => {
+    const all = await api<Array<{ userId: number }> | null>('GET', `/report/liveRoom/${no}/all`, who.token);
+    return all.success ? all.data!.map((report) => report.userId).sort((a, b) => a - b) : all.code;
+  };
+
+  it('takes a class’s records from those who attended it while it ran, also after its end, and from nobody else', async () => {
+    const host = await register();
+    const [attendee, withoutContact, stranger] = [await register(), await register(), await register()];
+    const { no, grant } = await hostedClass(host);
+    const code = DEMO_LIVE_CODE;
+    const focus = (who: { token: string; id: number }, meditation: number | null) =>
+      api('POST', '/liveroom/v2/focus', who.token, { roomNo: no, meditation, tokenId: String(who.id) });
+    // Before the start a post is answered as for a class not live, and attends nothing.
+    expect((await focus(stranger, 50)).data).toBe(false);
+    await board(no, 'start', { code, grant });
+    expect((await focus(attendee, 60)).data).toBe(true);
+    // A headband without contact posts no value, but its wearer is there.
+    expect((await focus(withoutContact, null)).data).toBe(true);
+    // A record is no attendance, while the class runs either.
+    expect(await refusal(upload(stranger, 'stranger-during', no, LIVE_CLASS))).toEqual(NOT_ADMITTED);
+    await board(no, 'finish', { code, grant });
+
+    // The attendees' sessions end with the class: they upload after its end, and again on a retry.
+    for (const who of [attendee, withoutContact, attendee]) {
+      expect((await upload(who, `live-${who.id}`, no, LIVE_CLASS)).success).toBe(true);
+    }
+    expect(await refusal(upload(stranger, 'stranger-after', no, LIVE_CLASS))).toEqual(NOT_ADMITTED);
+    for (const who of [attendee, withoutContact]) {
+      expect(await reportsOf(who, no)).toEqual([attendee.id, withoutContact.id].sort((a, b) => a - b));
+    }
+    expect(await reportsOf(stranger, no)).toBe(403);
+    expect((await api('GET', `/liveroom/${no}/info`, stranger.token)).code).toBe(403);
+  });
+
+  it('takes a group room’s records from its listed members alone, not from one who had its number while it waited', async () => {
+    const host = await register();
+    const [member, stranger] = [await register(), await register()];
+    const room = (await api<{ id: string }>('POST', '/liveroom/group/live/add', host.token)).data.id;
+    // The number lets anyone into the lobby, and adds nobody to the room's reports.
+    expect((await api('GET', `/liveroom/${room}/info`, stranger.token)).code).toBe(0);
+    expect(await refusal(upload(stranger, 'stranger-waiting', room, GROUP_ROOM))).toEqual(NOT_ADMITTED);
+    await api('POST', '/liveroom/group/live/setCourse', host.token, { no: room, courseIds: [1001] });
+    await api('POST', '/liveroom/group/live/setMember', host.token, {
+      no: room,
+      memberIds: [host.id, member.id],
+    });
+    await api('POST', `/liveroom/start/${room}`, host.token);
+    expect((await upload(host, 'host-running', room, GROUP_ROOM)).success).toBe(true);
+    await api('POST', `/liveroom/stop/${room}`, host.token);
+    // A member's slow upload comes after the end.
+    expect((await upload(member, 'member-after', room, GROUP_ROOM)).success).toBe(true);
+    expect(await refusal(upload(stranger, 'stranger-after', room, GROUP_ROOM))).toEqual(NOT_ADMITTED);
+    for (const who of [host, member]) {
+      expect(await reportsOf(who, room)).toEqual([host.id, member.id].sort((a, b) => a - b));
+    }
+  });
+
+  it.each([
+    ['a group room', '654321', GROUP_ROOM],
+    ['a live class', 'SVNOROOM', LIVE_CLASS],
+  ])('refuses a record naming %s that no room has, and keeps none of it', async (_kind, no, type) => {
+    const user = await register();
+    expect(await refusal(upload(user, `nowhere-${no}`, no, type))).toEqual([false, 404, '房间不存在']);
+    const list = await api<{ total: number }>(
+      'GET',
+      '/homework/record/list?pageNo=1&pageSize=15&subject=&type=1&sortType=0',
+      user.token,
+    );
+    expect(list.data.total).toBe(0);
   });
 });
