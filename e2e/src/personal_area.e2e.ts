@@ -46,10 +46,14 @@ function trainingRecord(end: number, seconds: number) {
 /** Two sessions today and one two days ago, and today's mood: figures for every card. */
 async function practise(token: string, { longSession = false } = {}): Promise<void> {
   const now = Date.now();
+  // A day is the user's own (this process keeps the browser's time zone): today's sessions end
+  // today also just after midnight, where an hour back was yesterday.
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const today = (before: number) => Math.max(now - before, midnight);
   // With `longSession` one of today's sessions is long: the year's bar passes 100 minutes.
   for (const [end, seconds] of [
-    [now - 60_000, 200],
-    [now - 3_600_000, longSession ? 6600 : 200],
+    [today(60_000), 200],
+    [today(3_600_000), longSession ? 6600 : 200],
     [now - 2 * 86_400_000, 200],
   ]) {
     await api('/training/record/add', token, { body: trainingRecord(end, seconds) });
