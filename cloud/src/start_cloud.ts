@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +9,7 @@ import { HttpError, sendJson } from './http_kit';
 import type { AppVersion, CloudContext, RobotSettings } from './cloud_context';
 import { ObjectStorage } from './object_storage';
 import { Router } from './router';
+import { SERVER_BOUNDS, boundedServer, type ServerBounds } from './server_bounds';
 import { STORAGE_PREFIX } from './storage_prefix';
 import { installHealth } from './api/health';
 import { installPages } from './api/pages';
@@ -110,6 +111,11 @@ export interface CloudOptions {
   clock?: CloudClock;
   /** The port of the live-class board's own origin; 0 (the default) picks a free one. */
   boardPort?: number;
+  /**
+   * What each of its servers allows a client (headers within 10 s, a whole request within 30 s,
+   * 256 connections an address); a test gives shorter limits or fewer connections.
+   */
+  serverBounds?: Partial<ServerBounds>;
 }
 
 export interface Cloud {
@@ -188,6 +194,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const rtmTokens = new RtmTokens(db, options.rtmTokenTtlMs ?? 86_400_000);
   const rtmAppIds = options.rtmAppIds ?? DEV_RTM_APP_IDS;
   const clock = options.clock ?? new CloudClock();
+  const serverBounds: ServerBounds = { ...SERVER_BOUNDS, ...options.serverBounds };
   const context: CloudContext = {
     router,
     db,
@@ -207,7 +214,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   for (const install of API_MODULES) install(context);
   db.persist();
 
-  const server = createServer((req, res) => {
+  const server = boundedServer(serverBounds, (req, res) => {
     void handle(req, res).finally(() =>
       options.log?.(`${req.method} ${withoutQueryValues(req.url)} ${res.statusCode}`),
     );
@@ -224,7 +231,8 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       }
       await found.handler({ req, res, url, params: found.params });
     } catch (error) {
-      if (res.headersSent) {
+      // Also a connection that has ended (the client gone, or cut off by a time limit with 408).
+      if (res.headersSent || res.destroyed) {
         res.destroy(error instanceof Error ? error : undefined);
         return;
       }
@@ -265,6 +273,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     roomChanges: context.roomChanges,
     closingGraceMs: options.rtmClosingGraceMs ?? 10_000,
     sendLimits: options.rtmSendLimits,
+    serverBounds,
     log: context.log,
     now: () => clock.now(),
   }).catch(undo);
@@ -274,6 +283,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     host,
     port: options.boardPort ?? 0,
     appOrigins: options.appOrigins ?? (() => false),
+    serverBounds,
   }).catch(undo);
 
   return {

@@ -1,4 +1,3 @@
-import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Aedes, type AuthenticateError, type Client, type PublishPacket } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
@@ -27,6 +26,7 @@ import {
 } from './room_admission';
 import type { RoomChanges } from './room_changes';
 import { SendAllowance, type SendLimits } from '../send_allowance';
+import { boundedServer, type ServerBounds } from '../server_bounds';
 import { DEFAULT_SEND_LIMITS, RefusalLog, fitsRequest, fitsRoomText } from './publish_limits';
 
 export interface RtmBrokerOptions {
@@ -52,6 +52,8 @@ export interface RtmBrokerOptions {
   closingGraceMs: number;
   /** How much each client may publish; beyond it a publish is refused. */
   sendLimits?: SendLimits;
+  /** What the WebSocket's HTTP server allows a client before its upgrade. */
+  serverBounds: ServerBounds;
   log: (line: string) => void;
   now?: () => number;
 }
@@ -526,7 +528,7 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
   };
 
   // Over WebSocket, as the browser reaches it.
-  const server = createServer((_req, res) => {
+  const server = boundedServer(options.serverBounds, (_req, res) => {
     res.writeHead(426).end();
   });
   try {
