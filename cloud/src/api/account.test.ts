@@ -318,6 +318,50 @@ describe('account area', () => {
     expect(logLines.every((line) => line.length < 300)).toBe(true);
   });
 
+  it('checks the name of every captcha try as a send does, before anything of it is kept', async () => {
+    // Outside development runs, where wrong codes are counted by name.
+    await cloud.close();
+    cloud = await startCloud({ port: 0, dataDir });
+    const token = await tokenOf(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+    const send = (path: string, body: unknown, method = 'POST', bearer = '') =>
+      call(path, {
+        method,
+        headers: { ...API_HEADERS, Authorization: `Bearer ${bearer}` },
+        body: JSON.stringify(body),
+      });
+    const tries = (loginName: unknown) => [
+      send('/captcha/verify', { loginName, channel: 2, code: '123456' }),
+      send(
+        '/account/password/reset',
+        {
+          loginName,
+          newPassword: digest('x'),
+          deviceId: null,
+          code: '123456',
+          isPasswordClientEncoded: true,
+        },
+        'PATCH',
+      ),
+      send(
+        '/auth/loginName/bind',
+        { loginName, passwd: null, verifyCode: '123456', externalId: 1, isPasswordClientEncoded: true },
+        'POST',
+        token,
+      ),
+    ];
+    // A name of nearly 2 MB, tried more often than wrong codes are answered at once.
+    for (const loginName of ['x'.repeat(1_900_000) + '@sova.test', 'no contact', 7]) {
+      for (let i = 0; i < 6; i += 1) {
+        const codes = (await Promise.all(tries(loginName))).map(({ body }) => [body.code, body.message]);
+        expect(codes).toEqual([
+          ['10010000', '请输入正确的手机号或邮箱'],
+          ['10010000', '请输入正确的手机号或邮箱'],
+          ['10010014', '请输入正确的手机号或邮箱'],
+        ]);
+      }
+    }
+  });
+
   it('binds a contact from the query as the server reads it (or the body), and a null profile member keeps its value', async () => {
     const token = await tokenOf(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
     const headers = { ...API_HEADERS, Authorization: `Bearer ${token}` };

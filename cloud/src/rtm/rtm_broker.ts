@@ -25,6 +25,7 @@ import {
   type RoomAccess,
 } from './room_admission';
 import type { RoomChanges } from './room_changes';
+import { BoundedKeys } from '../bounded_keys';
 import { SendAllowance, type SendLimits } from '../send_allowance';
 import { boundedServer, type ServerBounds } from '../server_bounds';
 import { DEFAULT_SEND_LIMITS, RefusalLog, fitsRequest, fitsRoomText } from './publish_limits';
@@ -137,7 +138,7 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
    * Each user's allowance and its refusals' log, which every connection of the user shares, under
    * any app id, and a new connection takes over.
    */
-  const allowances = new Map<string, { allowance: SendAllowance; refusals: RefusalLog }>();
+  const allowances = new BoundedKeys<{ allowance: SendAllowance; refusals: RefusalLog }>();
 
   const aedes = await Aedes.createBroker({
     // Sessions end with their connection: a client subscribes again after a reconnection.
