@@ -98,8 +98,9 @@ export interface CloudOptions {
   /** How much each messaging client may publish; by default a room's largest bursts, then a steady rate. */
   rtmSendLimits?: SendLimits;
   /**
-   * How many accounts one client address may make; by default a hundred at once, then one every
-   * ten seconds. A load whose many clients all come from one address needs more.
+   * How many accounts one client address may make, and captcha codes it may ask for; by default a
+   * hundred at once, then one every ten seconds. A load whose many clients all come from one
+   * address needs more.
    */
   newAccountLimits?: SendLimits;
   /**

@@ -362,6 +362,38 @@ describe('account area', () => {
     }
   });
 
+  it('sends one contact three codes at once, then one a minute, and one address as many as the accounts it may make', async () => {
+    await cloud.close();
+    const newAccountLimits = { burstCount: 5, burstBytes: 5, countPerSecond: 0, bytesPerSecond: 0 };
+    cloud = await startCloud({ port: 0, dataDir, development: true, newAccountLimits });
+    const send = async (loginName: string) =>
+      (
+        await call('/captcha/send', {
+          method: 'POST',
+          headers: API_HEADERS,
+          body: JSON.stringify({ loginName, channel: 1 }),
+        })
+      ).body.code;
+    const codes = [];
+    for (const loginName of [
+      'a@sova.test',
+      'a@sova.test',
+      'a@sova.test',
+      'a@sova.test',
+      'b@sova.test',
+      'c@sova.test',
+      'd@sova.test',
+    ])
+      codes.push(await send(loginName));
+    // The fourth to a@ waits for its contact; d@ for the address, which has asked five.
+    expect(codes).toEqual([0, 0, 0, 429, 0, 0, 429]);
+    const elsewhere = (loginName: string) => postFromElsewhere('/captcha/send', { loginName, channel: 1 });
+    expect((await elsewhere('d@sova.test')).code).toBe(0);
+    expect((await elsewhere('a@sova.test')).code).toBe(429);
+    cloud.clock.advance(60_000);
+    expect((await elsewhere('a@sova.test')).code).toBe(0);
+  });
+
   it('binds a contact from the query as the server reads it (or the body), and a null profile member keeps its value', async () => {
     const token = await tokenOf(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
     const headers = { ...API_HEADERS, Authorization: `Bearer ${token}` };

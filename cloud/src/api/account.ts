@@ -33,6 +33,14 @@ const NEW_ACCOUNTS: SendLimits = {
   bytesPerSecond: 0.1,
 };
 
+/** The codes one contact may be sent: three at once, then one a minute. */
+const CODES_PER_CONTACT: SendLimits = {
+  burstCount: 3,
+  burstBytes: 3,
+  countPerSecond: 1 / 60,
+  bytesPerSecond: 1 / 60,
+};
+
 /**
  * The longest feedback fields: the text as its screen takes it (200) with the address of the log
  * archive after it; a contact as long as an e-mail address; the picture addresses and the versions
@@ -87,6 +95,14 @@ export function installAccount({
   const allowNewAccount = (req: IncomingMessage) => {
     if (!newAccounts.take(clientAddress(req), 1)) refuse(429, '注册过于频繁，请稍后再试', 429);
   };
+  const codesToContacts = new SendAllowances(CODES_PER_CONTACT, () => clock.now());
+  // An address asks for a code for each account it makes, or for as many.
+  const codesForAddresses = new SendAllowances(newAccountLimits, () => clock.now());
+  /** Refuses (429) a code beyond what the contact may be sent, or the request's client address may ask for. */
+  const allowCode = (req: IncomingMessage, contact: string) => {
+    if (!codesToContacts.take(contact, 1) || !codesForAddresses.take(clientAddress(req), 1))
+      refuse(429, '发送验证码过于频繁，请稍后再试', 429);
+  };
   seedDemoAccounts(db);
   const on = openRoutes(router);
 
@@ -114,6 +130,7 @@ export function installAccount({
     const owner = contactOwner(db, loginName);
     if (body.channel === CHANNEL_REGISTER && owner) refuse(USERNAME_TAKEN, '该账号已注册');
     if (body.channel === CHANNEL_FORGOT_PASSWORD && !owner) refuse(USERNAME_UNKNOWN, '账号不存在');
+    allowCode(req, loginName);
     log(`captcha ${captchas.send(loginName)} sent to ${loginName} on channel ${String(body.channel)}`);
     ok(res, true);
   });
