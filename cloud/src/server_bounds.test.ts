@@ -6,12 +6,12 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'v
 import { startCloud, type Cloud, type CloudOptions } from './start_cloud';
 
 /** A cloud started with the bounds given, for the tests of the file or of the describe it is called in. */
-function cloudWith(serverBounds: CloudOptions['serverBounds']): () => Cloud {
+function cloudWith(serverBounds: CloudOptions['serverBounds'], log?: CloudOptions['log']): () => Cloud {
   let dataDir: string;
   let cloud: Cloud;
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'cloud-bounds-'));
-    cloud = await startCloud({ port: 0, dataDir, serverBounds });
+    cloud = await startCloud({ port: 0, dataDir, serverBounds, log });
   });
   afterAll(async () => {
     await cloud.close();
@@ -56,7 +56,8 @@ const SERVERS: Record<string, (cloud: Cloud) => [string, string]> = {
 
 describe('the servers of the cloud give a client little time before it has sent its request', () => {
   // Time limits of a second or so, so that a slow client is cut off soon.
-  const cloud = cloudWith({ headersTimeoutMs: 500, requestTimeoutMs: 1_000 });
+  const log: string[] = [];
+  const cloud = cloudWith({ headersTimeoutMs: 500, requestTimeoutMs: 1_000 }, (line) => void log.push(line));
 
   it.each(Object.keys(SERVERS))(
     '%s answers 408 to headers that come too slowly, and closes the connection',
@@ -80,6 +81,13 @@ describe('the servers of the cloud give a client little time before it has sent 
       expect(await sentSlowly(url, head, drip)).toMatch(/^HTTP\/1\.1 408 /);
     },
   );
+
+  it('logs a request cut off before its answer as unanswered', { timeout: 15_000 }, async () => {
+    const [url, path] = SERVERS['the API']!(cloud());
+    const head = `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 10000\r\n\r\n`;
+    expect(await sentSlowly(url, head, 'a')).toMatch(/^HTTP\/1\.1 408 /);
+    await vi.waitFor(() => expect(log).toContain(`POST ${path} unanswered`), { timeout: 5_000 });
+  });
 });
 
 describe('the servers of the cloud hold few connections of one client address', () => {

@@ -217,7 +217,9 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
 
   const server = boundedServer(serverBounds, (req, res) => {
     void handle(req, res).finally(() =>
-      options.log?.(`${req.method} ${withoutQueryValues(req.url)} ${res.statusCode}`),
+      options.log?.(
+        `${req.method} ${loggedAddress(req.url)} ${res.headersSent ? res.statusCode : 'unanswered'}`,
+      ),
     );
   });
 
@@ -356,9 +358,36 @@ function answerOnceSaved(res: ServerResponse, db: CloudDatabase): void {
   } as ServerResponse['writeHead'];
 }
 
-/** A request address for the log: query values may be secrets (a password digest, a captcha code). */
-function withoutQueryValues(address = '/'): string {
-  const url = new URL(address, 'http://cloud.invalid');
-  const keys = [...url.searchParams.keys()];
-  return url.pathname + (keys.length > 0 ? `?${keys.map((key) => `${key}=…`).join('&')}` : '');
+/** The longest request address the log keeps; a longer one is cut there. */
+const LOGGED_ADDRESS = 200;
+
+/** How far past the cut contacts are looked for, so that one the cut splits is masked whole. */
+const CONTACT_REACH = 254;
+
+/** E-mail addresses (their "@" as sent, or encoded) and mainland mobile numbers. */
+const CONTACT = /[^/?&=;,]+(?:@|%40)[^/?&=;,]+|(?<!\d)1[3-9]\d{9}(?!\d)/gi;
+
+/**
+ * A request address for the log: its path and query keys as they were sent (Node takes only
+ * printable ASCII there, so nothing in them breaks a line), without the query's values, which may
+ * be secrets (a password digest, a captcha code), with contacts masked, and cut at 200 characters.
+ * Only the start of the address is read, so that a long one costs no more than a short one, and it
+ * is not parsed, so that any address the server took can be logged.
+ */
+function loggedAddress(address = '/'): string {
+  const looked = address.slice(0, LOGGED_ADDRESS + CONTACT_REACH);
+  const queryAt = looked.indexOf('?');
+  const path = queryAt < 0 ? looked : looked.slice(0, queryAt);
+  const keys =
+    queryAt < 0
+      ? []
+      : looked
+          .slice(queryAt + 1)
+          .split('&')
+          .filter(Boolean);
+  const text = path + (keys.length > 0 ? `?${keys.map((pair) => `${pair.split('=')[0]}=…`).join('&')}` : '');
+  const masked = text.replace(CONTACT, '***');
+  return masked.length > LOGGED_ADDRESS || looked.length < address.length
+    ? `${masked.slice(0, LOGGED_ADDRESS)}…`
+    : masked;
 }

@@ -161,7 +161,8 @@ export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> 
         throw new HttpError(found.methodMismatch ? 405 : 404, `no page ${url.pathname}`);
       await found.handler({ req, res, url, params: found.params });
     } catch (error) {
-      if (res.headersSent) {
+      // Also a connection that has ended (the client gone, or cut off by a time limit with 408).
+      if (res.headersSent || res.destroyed) {
         res.destroy();
         return;
       }
