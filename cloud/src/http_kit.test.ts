@@ -151,7 +151,7 @@ describe('a chunked body beyond its door’s bound', () => {
       1000 + 8 * KB,
       413,
     ],
-    ['a mood, which has no body', () => api('/mood/record?mood=3&moodSource=a&feel', token), 0, 400],
+    ['a mood, which has no body', () => api('/mood/record?mood=3&moodSource=&feel', token), 0, 400],
     ['a share, which has no body', () => api('/user/share', token), 0, 400],
   ])('%s, is answered before it is read whole', async (_name, door, bound, status) => {
     const answer = await sendChunked(door().url, { ...door(), size: bound + 16 * MB });

@@ -52,7 +52,7 @@ async function call(method: string, path: string, body?: unknown) {
 describe('the stand-in refuses requests of the wrong form', () => {
   it.each([
     ['POST', '/mood/record?moodSource=a&mood=3&feel', undefined],
-    ['POST', '/mood/record?mood=3&moodSource=a&feel', { extra: 1 }],
+    ['POST', '/mood/record?mood=3&moodSource=&feel', { extra: 1 }],
     ['POST', '/course/play/count/list', { list: [{ resourceId: 1, type: 0 }] }],
     ['POST', '/course/incr/play/count?resourceId=1&type=0', undefined],
     ['PUT', '/training/record/mood', { mood: 1, diary: null, reportId: 7 }],
