@@ -14,12 +14,15 @@ describe('the keys of an in-memory limiter', () => {
     expect(['a', 'b', 'c', 'd'].map((key) => keys.get(key))).toEqual([2, undefined, 1, 1]);
   });
 
-  it('tell long keys apart, however long', () => {
+  it('tell long keys apart, however long, and keep each short', () => {
     const keys = new BoundedKeys<number>();
     const long = 'x'.repeat(1 << 20);
     keys.set(`${long}a`, 1);
     keys.set(`${long}b`, 2);
     expect([keys.get(`${long}a`), keys.get(`${long}b`), keys.get(long)]).toEqual([1, 2, undefined]);
+    // What is kept of them is short: a sender does not choose how much a key holds.
+    const kept = [...(keys as unknown as { entries: Map<string, number> }).entries.keys()];
+    expect(kept.map((key) => key.length <= 256)).toEqual([true, true]);
   });
 
   // Each limiter, with a sender that has used up what it may, then as many other senders as it keeps.

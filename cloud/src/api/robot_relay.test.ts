@@ -113,4 +113,13 @@ describe('the robot relay', () => {
     cloud.clock.advance(60_000);
     expect((await relay(message())).body.data.errcode).toBe(0);
   });
+
+  it("counts the bytes of a user's reports: 64 KB at once, however many characters they are", async () => {
+    // Some 30 KB each, in some 10,000 characters.
+    const sent = message();
+    const long = { ...sent, link: { ...sent.link, text: sent.link.text + '索'.repeat(10_000) } };
+    const answers: unknown[] = [];
+    for (let i = 0; i < 3; i += 1) answers.push((await relay(long)).body.data.errcode);
+    expect(answers).toEqual([0, 0, 130101]);
+  });
 });
