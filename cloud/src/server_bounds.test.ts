@@ -55,38 +55,48 @@ const SERVERS: Record<string, (cloud: Cloud) => [string, string]> = {
 };
 
 describe('the servers of the cloud give a client little time before it has sent its request', () => {
-  // Time limits of a second or so, so that a slow client is cut off soon.
-  const log: string[] = [];
-  const cloud = cloudWith({ headersTimeoutMs: 500, requestTimeoutMs: 1_000 }, (line) => void log.push(line));
+  describe('for its headers', () => {
+    // A second or so for the headers; the whole request's limit is long, so that it cuts off none.
+    const cloud = cloudWith({ headersTimeoutMs: 500, requestTimeoutMs: 60_000 });
 
-  it.each(Object.keys(SERVERS))(
-    '%s answers 408 to headers that come too slowly, and closes the connection',
-    async (name) => {
-      const [url, path] = SERVERS[name]!(cloud());
-      const answer = await sentSlowly(url, `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: `, 'a');
-      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
-    },
-  );
+    it.each(Object.keys(SERVERS))(
+      '%s answers 408 to headers that come too slowly, and closes the connection',
+      async (name) => {
+        const [url, path] = SERVERS[name]!(cloud());
+        const answer = await sentSlowly(url, `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: `, 'a');
+        expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      },
+    );
+  });
 
-  it.each([
-    ['the API', 'declared', 'Content-Length: 10000\r\n\r\n', 'a'],
-    ['the API', 'chunked', 'Transfer-Encoding: chunked\r\n\r\n', '1\r\na\r\n'],
-    ['the live board', 'declared', 'Content-Length: 10000\r\n\r\n', 'a'],
-    ['the live board', 'chunked', 'Transfer-Encoding: chunked\r\n\r\n', '1\r\na\r\n'],
-  ])(
-    '%s answers 408 to a %s body that comes too slowly, and closes the connection',
-    async (name, _kind, framing, drip) => {
-      const [url, path] = SERVERS[name]!(cloud());
-      const head = `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n${framing}`;
-      expect(await sentSlowly(url, head, drip)).toMatch(/^HTTP\/1\.1 408 /);
-    },
-  );
+  describe('for its whole request', () => {
+    // Time limits of a second or so, so that a slow client is cut off soon.
+    const log: string[] = [];
+    const cloud = cloudWith(
+      { headersTimeoutMs: 500, requestTimeoutMs: 1_000 },
+      (line) => void log.push(line),
+    );
 
-  it('logs a request cut off before its answer as unanswered', { timeout: 15_000 }, async () => {
-    const [url, path] = SERVERS['the API']!(cloud());
-    const head = `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 10000\r\n\r\n`;
-    expect(await sentSlowly(url, head, 'a')).toMatch(/^HTTP\/1\.1 408 /);
-    await vi.waitFor(() => expect(log).toContain(`POST ${path} unanswered`), { timeout: 5_000 });
+    it.each([
+      ['the API', 'declared', 'Content-Length: 10000\r\n\r\n', 'a'],
+      ['the API', 'chunked', 'Transfer-Encoding: chunked\r\n\r\n', '1\r\na\r\n'],
+      ['the live board', 'declared', 'Content-Length: 10000\r\n\r\n', 'a'],
+      ['the live board', 'chunked', 'Transfer-Encoding: chunked\r\n\r\n', '1\r\na\r\n'],
+    ])(
+      '%s answers 408 to a %s body that comes too slowly, and closes the connection',
+      async (name, _kind, framing, drip) => {
+        const [url, path] = SERVERS[name]!(cloud());
+        const head = `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n${framing}`;
+        expect(await sentSlowly(url, head, drip)).toMatch(/^HTTP\/1\.1 408 /);
+      },
+    );
+
+    it('logs a request cut off before its answer as unanswered', { timeout: 15_000 }, async () => {
+      const [url, path] = SERVERS['the API']!(cloud());
+      const head = `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 10000\r\n\r\n`;
+      expect(await sentSlowly(url, head, 'a')).toMatch(/^HTTP\/1\.1 408 /);
+      await vi.waitFor(() => expect(log).toContain(`POST ${path} unanswered`), { timeout: 5_000 });
+    });
   });
 });
 
