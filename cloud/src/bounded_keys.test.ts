@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CaptchaCodes } from './api/captcha_codes';
 import { AttemptLimiter } from './attempt_limiter';
 import { BoundedKeys, LIMITER_KEYS } from './bounded_keys';
 import { SendAllowances } from './send_allowance';
@@ -51,6 +52,26 @@ describe('the keys of an in-memory limiter', () => {
           },
           once: (key: string) => void allowances.take(key, 1),
           held: (key: string) => !allowances.take(key, 1),
+        };
+      },
+    ],
+    [
+      'the captcha codes sent',
+      () => {
+        const codes = new CaptchaCodes(false, { now: () => 0 });
+        const sent = new Map<string, string>();
+        return {
+          useUp: (key: string) => void sent.set(key, codes.send(key)),
+          once: (key: string) => void codes.send(key),
+          // Whether the code sent to the contact is still known, and so good.
+          held: (key: string) => {
+            try {
+              codes.check(key, sent.get(key), 'the address');
+              return true;
+            } catch {
+              return false;
+            }
+          },
         };
       },
     ],
