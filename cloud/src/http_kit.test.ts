@@ -26,8 +26,8 @@ const MB = 1024 * KB;
 
 /**
  * Sends a chunked body, `start` and then as many bytes after it as make `size`, in chunks of 64 KB
- * as the connection takes them, and stops as soon as an answer comes: its status, and whether it
- * came before the whole body had gone. A body 16 MB beyond the door's bound is more than the
+ * as the connection takes them, and stops as soon as an answer comes: its status, whether it
+ * came before the whole body had gone, and whether it closes the connection. A body 16 MB beyond the door's bound is more than the
  * connection holds on its way: unless the server reads it, the client waits before it has sent it.
  */
 function sendChunked(
@@ -38,7 +38,7 @@ function sendChunked(
     start = '',
     size,
   }: { method?: string; headers?: Record<string, string>; start?: string; size: number },
-): Promise<{ status: number; early: boolean }> {
+): Promise<{ status: number; early: boolean; closing: boolean }> {
   return new Promise((resolve, reject) => {
     let answered = false;
     let sent = 0;
@@ -49,7 +49,11 @@ function sendChunked(
     });
     req.on('response', (res) => {
       answered = true;
-      resolve({ status: res.statusCode ?? 0, early: sent < size });
+      resolve({
+        status: res.statusCode ?? 0,
+        early: sent < size,
+        closing: res.headers.connection === 'close',
+      });
       res.resume();
       req.destroy();
     });
@@ -153,8 +157,12 @@ describe('a chunked body beyond its door’s bound', () => {
     ],
     ['a mood, which has no body', () => api('/mood/record?mood=3&moodSource=&feel', token), 0, 400],
     ['a share, which has no body', () => api('/user/share', token), 0, 400],
-  ])('%s, is answered before it is read whole', async (_name, door, bound, status) => {
-    const answer = await sendChunked(door().url, { ...door(), size: bound + 16 * MB });
-    expect(answer).toEqual({ status, early: true });
-  });
+  ])(
+    '%s, is answered before it is read whole, and its connection closed',
+    async (_name, door, bound, status) => {
+      const answer = await sendChunked(door().url, { ...door(), size: bound + 16 * MB });
+      // Closed, so that the server does not read the rest of the body after its answer either.
+      expect(answer).toEqual({ status, early: true, closing: true });
+    },
+  );
 });

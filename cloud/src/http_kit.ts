@@ -76,9 +76,9 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': body.length,
-    // The rest of a body not read (one refused as too large, or before it was read) is not read
-    // afterwards either: the connection ends with the answer.
-    ...(status === 413 || !res.req.complete ? { Connection: 'close' } : {}),
+    // The rest of a body refused as too large is not read: the connection ends with the answer.
+    // (Node ends it too after any answer given before the body was read whole.)
+    ...(status === 413 ? { Connection: 'close' } : {}),
   });
   res.end(body);
 }
