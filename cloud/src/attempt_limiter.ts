@@ -1,3 +1,5 @@
+import { BoundedKeys } from './bounded_keys';
+
 /** The time the limiter counts in: the stand-in's clock, or a test's. */
 export interface LimiterClock {
   now(): number;
@@ -30,10 +32,11 @@ interface Failures {
 /**
  * Slows down repeated wrong guesses of a secret (an organiser code, a board's grant) for one key
  * (a room and a client, a user): after the free failures in a row, the key must wait before its
- * next try, longer after every further failure. A success clears the key.
+ * next try, longer after every further failure. A success clears the key. The keys that failed of
+ * late are kept, bounded in number and size.
  */
 export class AttemptLimiter {
-  private readonly failures = new Map<string, Failures>();
+  private readonly failures = new BoundedKeys<Failures>();
 
   constructor(
     private readonly clock: LimiterClock,
@@ -72,8 +75,7 @@ export class AttemptLimiter {
   }
 
   private forgetStale(now: number): void {
-    for (const [key, entry] of this.failures) {
-      if (now - entry.last >= this.limits.forgetAfterMs) this.failures.delete(key);
-    }
+    // The entries are in the order of their last failure.
+    this.failures.forgetOldest((entry) => now - entry.last >= this.limits.forgetAfterMs);
   }
 }

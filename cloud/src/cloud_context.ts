@@ -32,7 +32,10 @@ export interface CloudContext {
   boardGrants: BoardGrants;
   /** A development run: the development doors (the push sender) are open. */
   development: boolean;
-  /** How many accounts one client address may make; by default a hundred at once, then one every ten seconds. */
+  /**
+   * How many accounts one client address may make, and captcha codes it may ask for; by default a
+   * hundred at once, then one every ten seconds.
+   */
   newAccountLimits?: SendLimits;
 }
 

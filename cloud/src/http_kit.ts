@@ -22,6 +22,38 @@ export const BODY_LIMITS = {
 } as const;
 
 /**
+ * The bytes of a body read so far, copied into one buffer that doubles as they come (up to
+ * `capacity`, the most a caller takes): a body that comes a byte at a time keeps no buffer per
+ * byte, and one that only says it is long holds nothing before its bytes come.
+ */
+export class ReceivedBytes {
+  private buffer = Buffer.alloc(0);
+  private size = 0;
+
+  constructor(private readonly capacity: number) {}
+
+  add(chunk: Buffer): void {
+    const needed = this.size + chunk.length;
+    if (needed > this.buffer.length) {
+      const grown = Buffer.alloc(Math.max(needed, Math.min(this.buffer.length * 2 || 1024, this.capacity)));
+      this.buffer.copy(grown, 0, 0, this.size);
+      this.buffer = grown;
+    }
+    chunk.copy(this.buffer, this.size);
+    this.size = needed;
+  }
+
+  get length(): number {
+    return this.size;
+  }
+
+  /** What has come, without a copy. */
+  get bytes(): Buffer {
+    return this.buffer.subarray(0, this.size);
+  }
+}
+
+/**
  * Reads the whole request body, refusing (413) one above the limit: one that says it is larger at
  * once, before any of it is read, and one that turns out larger as soon as it does.
  */
@@ -30,15 +62,13 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
     throw new HttpError(413, `请求内容超过 ${limit} 字节`);
   };
   if (Number(req.headers['content-length'] ?? 0) > limit) refuse();
-  const chunks: Buffer[] = [];
-  let size = 0;
+  const body = new ReceivedBytes(limit);
   for await (const chunk of req) {
     const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > limit) refuse();
-    chunks.push(buffer);
+    if (body.length + buffer.length > limit) refuse();
+    body.add(buffer);
   }
-  return Buffer.concat(chunks);
+  return body.bytes;
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
@@ -47,6 +77,7 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': body.length,
     // The rest of a body refused as too large is not read: the connection ends with the answer.
+    // (Node ends it too after any answer given before the body was read whole.)
     ...(status === 413 ? { Connection: 'close' } : {}),
   });
   res.end(body);

@@ -1,3 +1,5 @@
+import { BoundedKeys } from './bounded_keys';
+
 /** How much may be sent: a burst, then a steady rate, of sends and of their bytes. */
 export interface SendLimits {
   /** Sends at once, and their bytes. */
@@ -48,11 +50,14 @@ export class SendAllowance {
 }
 
 /**
- * The allowances of many senders (client addresses, users), each made on its first send; those
- * that have filled up again are forgotten, so that the record stays as small as the senders of late.
+ * The allowances of many senders (client addresses, users, contacts), each made on its first send;
+ * those that have filled up again are forgotten (looked for at most once a second, once there are
+ * many), so that the record stays as small as the senders of late, and it never holds more than a
+ * bounded number of them.
  */
 export class SendAllowances {
-  private readonly senders = new Map<string, SendAllowance>();
+  private readonly senders = new BoundedKeys<SendAllowance>();
+  private forgotAt = -Infinity;
 
   constructor(
     private readonly limits: SendLimits,
@@ -61,14 +66,12 @@ export class SendAllowances {
 
   /** Takes a send of `size` bytes from the sender's allowance; false when there is not enough left. */
   take(sender: string, size: number): boolean {
-    if (this.senders.size >= 1024) {
-      for (const [key, allowance] of this.senders) if (allowance.full) this.senders.delete(key);
+    if (this.senders.size >= 1024 && this.now() - this.forgotAt >= 1000) {
+      this.senders.forget((allowance) => allowance.full);
+      this.forgotAt = this.now();
     }
-    let allowance = this.senders.get(sender);
-    if (allowance === undefined) {
-      allowance = new SendAllowance(this.limits, this.now);
-      this.senders.set(sender, allowance);
-    }
+    const allowance = this.senders.get(sender) ?? new SendAllowance(this.limits, this.now);
+    this.senders.set(sender, allowance);
     return allowance.take(size);
   }
 }

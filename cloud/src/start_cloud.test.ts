@@ -1,7 +1,7 @@
 import { lstat, mkdtemp, mkdir, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloud, type Cloud } from './start_cloud';
 
 let dataDir: string;
@@ -23,6 +23,26 @@ describe('stand-in cloud', () => {
     const res = await fetch(`${cloud.url}/health`);
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ status: 'ok' });
+  });
+
+  it('logs each request in a short line, with no query value or contact of it', async () => {
+    await cloud.close();
+    const lines: string[] = [];
+    cloud = await startCloud({ port: 0, dataDir, log: (line) => void lines.push(line) });
+    const cases: Array<[path: string, line: string]> = [
+      ['/sova/auth/demo@sova.test/exist', 'GET /sova/auth/***/exist 400'],
+      ['/sova/auth/demo%40sova.test/exist', 'GET /sova/auth/***/exist 400'],
+      ['/sova/auth/13812345678/exist', 'GET /sova/auth/***/exist 400'],
+      [`/${'x'.repeat(15_000)}`, `GET /${'x'.repeat(199)}… 404`],
+      // A contact that the cut at 200 characters would split.
+      [`/${'x'.repeat(190)}/demo@sova.test`, `GET /${'x'.repeat(190)}/*** 404`],
+      ['/health?code=246810&a%0Ab=1', 'GET /health?code=…&a%0Ab=… 200'],
+      // An address that is no URL, which the log must take as it is.
+      ['//[', 'GET //[ 500'],
+    ];
+    for (const [path] of cases) await (await fetch(`${cloud.url}${path}`)).arrayBuffer();
+    await vi.waitFor(() => expect(lines).toHaveLength(cases.length), { timeout: 5_000 });
+    expect(lines).toEqual(cases.map(([, line]) => line));
   });
 
   it('answers unknown paths and methods with JSON errors', async () => {

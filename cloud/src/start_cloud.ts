@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +9,7 @@ import { HttpError, sendJson } from './http_kit';
 import type { AppVersion, CloudContext, RobotSettings } from './cloud_context';
 import { ObjectStorage } from './object_storage';
 import { Router } from './router';
+import { SERVER_BOUNDS, boundedServer, type ServerBounds } from './server_bounds';
 import { STORAGE_PREFIX } from './storage_prefix';
 import { installHealth } from './api/health';
 import { installPages } from './api/pages';
@@ -97,8 +98,9 @@ export interface CloudOptions {
   /** How much each messaging client may publish; by default a room's largest bursts, then a steady rate. */
   rtmSendLimits?: SendLimits;
   /**
-   * How many accounts one client address may make; by default a hundred at once, then one every
-   * ten seconds. A load whose many clients all come from one address needs more.
+   * How many accounts one client address may make, and captcha codes it may ask for; by default a
+   * hundred at once, then one every ten seconds. A load whose many clients all come from one
+   * address needs more.
    */
   newAccountLimits?: SendLimits;
   /**
@@ -110,6 +112,11 @@ export interface CloudOptions {
   clock?: CloudClock;
   /** The port of the live-class board's own origin; 0 (the default) picks a free one. */
   boardPort?: number;
+  /**
+   * What each of its servers allows a client (headers within 10 s, a whole request within 30 s,
+   * 256 connections an address); a test gives shorter limits or fewer connections.
+   */
+  serverBounds?: Partial<ServerBounds>;
 }
 
 export interface Cloud {
@@ -188,6 +195,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const rtmTokens = new RtmTokens(db, options.rtmTokenTtlMs ?? 86_400_000);
   const rtmAppIds = options.rtmAppIds ?? DEV_RTM_APP_IDS;
   const clock = options.clock ?? new CloudClock();
+  const serverBounds: ServerBounds = { ...SERVER_BOUNDS, ...options.serverBounds };
   const context: CloudContext = {
     router,
     db,
@@ -207,9 +215,11 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   for (const install of API_MODULES) install(context);
   db.persist();
 
-  const server = createServer((req, res) => {
+  const server = boundedServer(serverBounds, (req, res) => {
     void handle(req, res).finally(() =>
-      options.log?.(`${req.method} ${withoutQueryValues(req.url)} ${res.statusCode}`),
+      options.log?.(
+        `${req.method} ${loggedAddress(req.url)} ${res.headersSent ? res.statusCode : 'unanswered'}`,
+      ),
     );
   });
 
@@ -224,7 +234,8 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       }
       await found.handler({ req, res, url, params: found.params });
     } catch (error) {
-      if (res.headersSent) {
+      // Also a connection that has ended (the client gone, or cut off by a time limit with 408).
+      if (res.headersSent || res.destroyed) {
         res.destroy(error instanceof Error ? error : undefined);
         return;
       }
@@ -265,6 +276,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     roomChanges: context.roomChanges,
     closingGraceMs: options.rtmClosingGraceMs ?? 10_000,
     sendLimits: options.rtmSendLimits,
+    serverBounds,
     log: context.log,
     now: () => clock.now(),
   }).catch(undo);
@@ -274,6 +286,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     host,
     port: options.boardPort ?? 0,
     appOrigins: options.appOrigins ?? (() => false),
+    serverBounds,
   }).catch(undo);
 
   return {
@@ -345,9 +358,36 @@ function answerOnceSaved(res: ServerResponse, db: CloudDatabase): void {
   } as ServerResponse['writeHead'];
 }
 
-/** A request address for the log: query values may be secrets (a password digest, a captcha code). */
-function withoutQueryValues(address = '/'): string {
-  const url = new URL(address, 'http://cloud.invalid');
-  const keys = [...url.searchParams.keys()];
-  return url.pathname + (keys.length > 0 ? `?${keys.map((key) => `${key}=…`).join('&')}` : '');
+/** The longest request address the log keeps; a longer one is cut there. */
+const LOGGED_ADDRESS = 200;
+
+/** How far past the cut contacts are looked for, so that one the cut splits is masked whole. */
+const CONTACT_REACH = 254;
+
+/** E-mail addresses (their "@" as sent, or encoded) and mainland mobile numbers. */
+const CONTACT = /[^/?&=;,]+(?:@|%40)[^/?&=;,]+|(?<!\d)1[3-9]\d{9}(?!\d)/gi;
+
+/**
+ * A request address for the log: its path and query keys as they were sent (Node takes only
+ * printable ASCII there, so nothing in them breaks a line), without the query's values, which may
+ * be secrets (a password digest, a captcha code), with contacts masked, and cut at 200 characters.
+ * Only the start of the address is read, so that a long one costs no more than a short one, and it
+ * is not parsed, so that any address the server took can be logged.
+ */
+function loggedAddress(address = '/'): string {
+  const looked = address.slice(0, LOGGED_ADDRESS + CONTACT_REACH);
+  const queryAt = looked.indexOf('?');
+  const path = queryAt < 0 ? looked : looked.slice(0, queryAt);
+  const keys =
+    queryAt < 0
+      ? []
+      : looked
+          .slice(queryAt + 1)
+          .split('&')
+          .filter(Boolean);
+  const text = path + (keys.length > 0 ? `?${keys.map((pair) => `${pair.split('=')[0]}=…`).join('&')}` : '');
+  const masked = text.replace(CONTACT, '***');
+  return masked.length > LOGGED_ADDRESS || looked.length < address.length
+    ? `${masked.slice(0, LOGGED_ADDRESS)}…`
+    : masked;
 }

@@ -74,6 +74,13 @@ describe('ValidateUtil', () => {
     ['9号', false],
     ['ab', false],
     ['Sova 1', false],
+    // Emoji sequences, as the cloud takes them; fillers that show nothing, as it refuses them.
+    ['小索👨‍👩‍👧', true],
+    ['Sova🏴󠁧󠁢󠁳󠁣󠁴󠁿', true],
+    ['ab🏳️‍🌈', true],
+    ['ab\u3164c', false],
+    ['abc\u17b4', false],
+    ['abc\u200d', false],
   ])('the nickname rule for %j is %s', (text, ok) => {
     expect(ValidateUtil.validateNickname(text)).toBe(ok);
   });

@@ -1,9 +1,12 @@
+import {
+  nicknameFault,
+  nicknameLengthFits,
+  startsWithChEng,
+  weightedLength,
+} from '@sova/platform/nickname_rule';
+
 const PHONE = /^[1]([3-9])[0-9]{9}$/;
 const LIVE_CODE = /^[\u4E00-\u9FA5A-Za-z0-9]{1,8}$/;
-const START_WITH_CH_ENG = /(^[\u4e00-\u9fa5]|^[a-zA-Z])[\S]*$/;
-const IDEOGRAPH = /^[\u4e00-\u9fa5]$/;
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** Checks of user input outside the account forms; none fails on well-formed text. */
 export class ValidateUtil {
@@ -24,32 +27,22 @@ export class ValidateUtil {
 
   /** First a CJK ideograph or a Latin letter, then no white space at all. */
   static validateStartWithChEng(text: string): boolean {
-    return text.length > 0 && START_WITH_CH_ENG.test(text);
+    return startsWithChEng(text);
   }
 
   /** A weighted length (an ideograph counts 2) of 3 to 16. */
   static validateLength(text: string): boolean {
-    const length = ValidateUtil.getCharLength(text, IDEOGRAPH);
-    return length >= 3 && length <= 16;
+    return nicknameLengthFits(text);
   }
 
   /** Walks user-perceived characters; each that matches `pattern` counts 2, any other 1. */
   static getCharLength(text: string, pattern: RegExp): number {
-    let length = 0;
-    for (const { segment } of graphemes.segment(text)) {
-      pattern.lastIndex = 0;
-      length += pattern.test(segment) ? 2 : 1;
-    }
-    return length;
+    return weightedLength(text, pattern);
   }
 
-  /** The nickname rule of the profile screen. */
+  /** The nickname rule of the profile screen, which the cloud checks again. */
   static validateNickname(text: string | null | undefined): boolean {
-    return (
-      !ValidateUtil.isNullOrBlank(text) &&
-      ValidateUtil.validateStartWithChEng(text as string) &&
-      ValidateUtil.validateLength(text as string)
-    );
+    return !ValidateUtil.isNullOrBlank(text) && nicknameFault(text as string) === null;
   }
 }
 

@@ -318,6 +318,82 @@ describe('account area', () => {
     expect(logLines.every((line) => line.length < 300)).toBe(true);
   });
 
+  it('checks the name of every captcha try as a send does, before anything of it is kept', async () => {
+    // Outside development runs, where wrong codes are counted by name.
+    await cloud.close();
+    cloud = await startCloud({ port: 0, dataDir });
+    const token = await tokenOf(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
+    const send = (path: string, body: unknown, method = 'POST', bearer = '') =>
+      call(path, {
+        method,
+        headers: { ...API_HEADERS, Authorization: `Bearer ${bearer}` },
+        body: JSON.stringify(body),
+      });
+    const tries = (loginName: unknown) => [
+      send('/captcha/verify', { loginName, channel: 2, code: '123456' }),
+      send(
+        '/account/password/reset',
+        {
+          loginName,
+          newPassword: digest('x'),
+          deviceId: null,
+          code: '123456',
+          isPasswordClientEncoded: true,
+        },
+        'PATCH',
+      ),
+      send(
+        '/auth/loginName/bind',
+        { loginName, passwd: null, verifyCode: '123456', externalId: 1, isPasswordClientEncoded: true },
+        'POST',
+        token,
+      ),
+    ];
+    // A name of nearly 2 MB, tried more often than wrong codes are answered at once.
+    for (const loginName of ['x'.repeat(1_900_000) + '@sova.test', 'no contact', 7]) {
+      for (let i = 0; i < 6; i += 1) {
+        const codes = (await Promise.all(tries(loginName))).map(({ body }) => [body.code, body.message]);
+        expect(codes).toEqual([
+          ['10010000', '请输入正确的手机号或邮箱'],
+          ['10010000', '请输入正确的手机号或邮箱'],
+          ['10010014', '请输入正确的手机号或邮箱'],
+        ]);
+      }
+    }
+  });
+
+  it('sends one contact three codes at once, then one a minute, and one address as many as the accounts it may make', async () => {
+    await cloud.close();
+    const newAccountLimits = { burstCount: 5, burstBytes: 5, countPerSecond: 0, bytesPerSecond: 0 };
+    cloud = await startCloud({ port: 0, dataDir, development: true, newAccountLimits });
+    const send = async (loginName: string) =>
+      (
+        await call('/captcha/send', {
+          method: 'POST',
+          headers: API_HEADERS,
+          body: JSON.stringify({ loginName, channel: 1 }),
+        })
+      ).body.code;
+    const codes = [];
+    for (const loginName of [
+      'a@sova.test',
+      'a@sova.test',
+      'a@sova.test',
+      'a@sova.test',
+      'b@sova.test',
+      'c@sova.test',
+      'd@sova.test',
+    ])
+      codes.push(await send(loginName));
+    // The fourth to a@ waits for its contact; d@ for the address, which has asked five.
+    expect(codes).toEqual([0, 0, 0, 429, 0, 0, 429]);
+    const elsewhere = (loginName: string) => postFromElsewhere('/captcha/send', { loginName, channel: 1 });
+    expect((await elsewhere('d@sova.test')).code).toBe(0);
+    expect((await elsewhere('a@sova.test')).code).toBe(429);
+    cloud.clock.advance(60_000);
+    expect((await elsewhere('a@sova.test')).code).toBe(0);
+  });
+
   it('binds a contact from the query as the server reads it (or the body), and a null profile member keeps its value', async () => {
     const token = await tokenOf(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
     const headers = { ...API_HEADERS, Authorization: `Bearer ${token}` };

@@ -33,6 +33,14 @@ const NEW_ACCOUNTS: SendLimits = {
   bytesPerSecond: 0.1,
 };
 
+/** The codes one contact may be sent: three at once, then one a minute. */
+const CODES_PER_CONTACT: SendLimits = {
+  burstCount: 3,
+  burstBytes: 3,
+  countPerSecond: 1 / 60,
+  bytesPerSecond: 1 / 60,
+};
+
 /**
  * The longest feedback fields: the text as its screen takes it (200) with the address of the log
  * archive after it; a contact as long as an e-mail address; the picture addresses and the versions
@@ -87,6 +95,14 @@ export function installAccount({
   const allowNewAccount = (req: IncomingMessage) => {
     if (!newAccounts.take(clientAddress(req), 1)) refuse(429, '注册过于频繁，请稍后再试', 429);
   };
+  const codesToContacts = new SendAllowances(CODES_PER_CONTACT, () => clock.now());
+  // An address asks for a code for each account it makes, or for as many.
+  const codesForAddresses = new SendAllowances(newAccountLimits, () => clock.now());
+  /** Refuses (429) a code beyond what the contact may be sent, or the request's client address may ask for. */
+  const allowCode = (req: IncomingMessage, contact: string) => {
+    if (!codesToContacts.take(contact, 1) || !codesForAddresses.take(clientAddress(req), 1))
+      refuse(429, '发送验证码过于频繁，请稍后再试', 429);
+  };
   seedDemoAccounts(db);
   const on = openRoutes(router);
 
@@ -109,13 +125,12 @@ export function installAccount({
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'channel'], '发送验证码');
     expectType(body.channel, 'int', 'channel');
-    // Only a contact a code can go to is looked up, and logged (at most 254 printable characters).
-    if (typeof body.loginName !== 'string' || !isPhoneOrEmail(body.loginName))
-      refuse(USERNAME_INVALID, '请输入正确的手机号或邮箱');
-    const owner = contactOwner(db, body.loginName);
+    // Only a contact a code can go to is looked up, and logged.
+    const loginName = contactOf(body.loginName, USERNAME_INVALID);
+    const owner = contactOwner(db, loginName);
     if (body.channel === CHANNEL_REGISTER && owner) refuse(USERNAME_TAKEN, '该账号已注册');
     if (body.channel === CHANNEL_FORGOT_PASSWORD && !owner) refuse(USERNAME_UNKNOWN, '账号不存在');
-    const loginName = String(body.loginName);
+    allowCode(req, loginName);
     log(`captcha ${captchas.send(loginName)} sent to ${loginName} on channel ${String(body.channel)}`);
     ok(res, true);
   });
@@ -123,7 +138,7 @@ export function installAccount({
   on('POST', '/captcha/verify', async ({ req, res }) => {
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'channel', 'code'], '验证码校验');
-    captchas.check(String(body.loginName), body.code, clientAddress(req));
+    captchas.check(contactOf(body.loginName, USERNAME_INVALID), body.code, clientAddress(req));
     ok(res, true);
   });
 
@@ -135,8 +150,7 @@ export function installAccount({
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'password', 'deviceId', 'code', 'isPasswordClientEncoded'], '注册');
     expectHashed(body.password, body.isPasswordClientEncoded);
-    const loginName = String(body.loginName);
-    if (!isPhoneOrEmail(loginName)) refuse(USERNAME_INVALID, '请输入正确的手机号或邮箱');
+    const loginName = contactOf(body.loginName, USERNAME_INVALID);
     captchas.check(loginName, body.code, clientAddress(req));
     if (contactOwner(db, loginName)) refuse(USERNAME_TAKEN, '该账号已注册');
     allowNewAccount(req);
@@ -168,7 +182,7 @@ export function installAccount({
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'newPassword', 'deviceId', 'code', 'isPasswordClientEncoded'], '重置密码');
     expectHashed(body.newPassword, body.isPasswordClientEncoded);
-    const loginName = String(body.loginName);
+    const loginName = contactOf(body.loginName, USERNAME_INVALID);
     captchas.check(loginName, body.code, clientAddress(req));
     const user = contactOwner(db, loginName);
     if (!user) refuse(USERNAME_UNKNOWN, '账号不存在');
@@ -207,8 +221,7 @@ export function installAccount({
   on('POST', '/auth/bind/phoneOrEmail', async ({ req, res, url }) => {
     const user = requireUser(db, req);
     const body = contactBindMembers(url);
-    const contact = String(body.phoneOrEmail);
-    if (!isPhoneOrEmail(contact)) refuse(CONTACT_TAKEN, '请输入正确的手机号或邮箱');
+    const contact = contactOf(body.phoneOrEmail, CONTACT_TAKEN);
     captchas.check(contact, body.code, clientAddress(req));
     const owner = contactOwner(db, contact);
     if (owner !== undefined && owner.id !== user.id) refuse(CONTACT_TAKEN, '该手机号或邮箱已被占用');
@@ -356,10 +369,9 @@ export function installAccount({
       ['loginName', 'passwd', 'verifyCode', 'externalId', 'isPasswordClientEncoded'],
       '绑定登录名',
     );
-    const loginName = String(body.loginName);
+    const loginName = contactOf(body.loginName, LOGIN_NAME_TAKEN);
     captchas.check(loginName, body.verifyCode, clientAddress(req));
     if (body.passwd !== null) expectHashed(body.passwd, body.isPasswordClientEncoded);
-    if (!isPhoneOrEmail(loginName)) refuse(LOGIN_NAME_TAKEN, '请输入正确的手机号或邮箱');
     const owner = contactOwner(db, loginName);
     if (owner !== undefined && owner.id !== user.id) refuse(LOGIN_NAME_TAKEN, '该手机号或邮箱已被占用');
     db.run(
@@ -392,11 +404,17 @@ const LOGIN_NAME_TAKEN = '10010014';
 const CHANNEL_REGISTER = 1;
 const CHANNEL_FORGOT_PASSWORD = 2;
 
-function isPhoneOrEmail(text: string): boolean {
-  return (
-    text.length <= 254 &&
-    (/^1[3-9]\d{9}$/.test(text) || /^[^\s\p{C}@/?#]+@[^\s\p{C}@/?#]+\.[^\s\p{C}@/?#]+$/u.test(text))
-  );
+/**
+ * The name of a captcha's contact (a send, a try), checked before anything is kept of it: a phone
+ * number or an e-mail address of at most 254 printable characters, or a refusal with the door's code.
+ */
+function contactOf(name: unknown, refusal: string): string {
+  const contact =
+    typeof name === 'string' &&
+    name.length <= 254 &&
+    (/^1[3-9]\d{9}$/.test(name) || /^[^\s\p{C}@/?#]+@[^\s\p{C}@/?#]+\.[^\s\p{C}@/?#]+$/u.test(name));
+  if (!contact) refuse(refusal, '请输入正确的手机号或邮箱');
+  return name;
 }
 
 /** The account that signs in with, or has bound, this phone number or e-mail address. */

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { AttemptLimiter, type LimiterClock } from '../attempt_limiter';
+import { BoundedKeys } from '../bounded_keys';
 import { DEMO_CAPTCHA } from '../seed/demo_account';
 import { refuseWhileWaiting } from './guess_limit';
 import { refuse } from './sova_api';
@@ -32,7 +33,7 @@ function developmentCaptcha(): string {
  */
 export class CaptchaCodes {
   private readonly fixed: string | null;
-  private readonly sent = new Map<string, { code: string; expires: number; wrong: number }>();
+  private readonly sent = new BoundedKeys<{ code: string; expires: number; wrong: number }>();
   private readonly guesses: AttemptLimiter;
 
   constructor(
@@ -47,7 +48,8 @@ export class CaptchaCodes {
   send(contact: string): string {
     if (this.fixed !== null) return this.fixed;
     const now = this.clock.now();
-    for (const [kept, { expires }] of this.sent) if (expires <= now) this.sent.delete(kept);
+    // The codes are in the order they were sent, which is the order they expire in.
+    this.sent.forgetOldest(({ expires }) => expires <= now);
     const code = String(randomInt(1_000_000)).padStart(6, '0');
     this.sent.set(contact, { code, expires: now + CAPTCHA_LIFETIME_MS, wrong: 0 });
     return code;

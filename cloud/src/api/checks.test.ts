@@ -3,7 +3,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../seed/demo_account';
+import { DEMO_ACCOUNT, HISTORY_ACCOUNT } from '../seed/demo_account';
+import { postApi, signInApi } from '../testing/api_client';
 import { startCloud, type Cloud } from '../start_cloud';
 
 let dataDir: string;
@@ -51,7 +52,7 @@ async function call(method: string, path: string, body?: unknown) {
 describe('the stand-in refuses requests of the wrong form', () => {
   it.each([
     ['POST', '/mood/record?moodSource=a&mood=3&feel', undefined],
-    ['POST', '/mood/record?mood=3&moodSource=a&feel', { extra: 1 }],
+    ['POST', '/mood/record?mood=3&moodSource=&feel', { extra: 1 }],
     ['POST', '/course/play/count/list', { list: [{ resourceId: 1, type: 0 }] }],
     ['POST', '/course/incr/play/count?resourceId=1&type=0', undefined],
     ['PUT', '/training/record/mood', { mood: 1, diary: null, reportId: 7 }],
@@ -320,4 +321,16 @@ describe('what a client may send and have kept', () => {
     },
     60_000,
   );
+
+  it('counts the bytes of the reports it keeps, not their characters', async () => {
+    // Reports of nearly 8 KB in characters of three bytes each: some 130 fill the megabyte of
+    // another user, as many as of one byte each.
+    const { token } = await signInApi(cloud.url, HISTORY_ACCOUNT);
+    const report = { ...REPORT_CONTEXT, moduleType: 'sn', key: '静'.repeat(2_600) };
+    let sent = 0;
+    while (sent < 1000 && (await postApi(cloud.url, '/info/upload/sn', report, token)).status === 200)
+      sent += 1;
+    expect(sent).toBeGreaterThan(110);
+    expect(sent).toBeLessThan(160);
+  }, 60_000);
 });

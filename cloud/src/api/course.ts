@@ -13,7 +13,7 @@ import {
 import { courseJson, pictureUrl, seriesJson } from './course_json';
 import { trainingLog } from './report';
 import { scoreChange } from './score_change';
-import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
+import { expectKeys, expectNoBody, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
 
 const SCHEMA = `
@@ -234,9 +234,8 @@ export function installCourse({ router, db }: CloudContext): void {
     ok(res, true);
   });
 
-  on('POST', '/user/share', async ({ req, res }, user) => {
-    const body = await readEmpty(req);
-    if (body) refuse(400, '此请求不带请求内容', 400);
+  on('POST', '/user/share', ({ req, res }, user) => {
+    expectNoBody(req);
     const oldScore = user.score as number;
     // The first share of a day earns two points; shares are kept as records of kind 0.
     const today = new Date().setHours(0, 0, 0, 0);
@@ -275,12 +274,6 @@ export function installCourse({ router, db }: CloudContext): void {
     ]);
     ok(res, { userId: user.id, uid });
   });
-}
-
-async function readEmpty(req: Parameters<typeof jsonBody>[0]): Promise<boolean> {
-  let size = 0;
-  for await (const chunk of req) size += (chunk as Buffer).length;
-  return size > 0;
 }
 
 /** One entry of the recent-practice list, from a stored training record. */

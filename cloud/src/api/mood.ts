@@ -4,7 +4,7 @@ import { COURSES } from '../seed/catalogue';
 import { pictureUrl } from './course_json';
 import { acquiredBadges } from './dashboard';
 import { trainingLog } from './report';
-import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
+import { expectKeys, expectNoBody, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
 import { intParam, userRoutes } from './user_route';
 import { expectText } from './user_texts';
 
@@ -87,13 +87,13 @@ export function installMood({ router, db }: CloudContext): void {
     );
   });
 
-  on('POST', '/mood/record', async ({ req, res, url }, user) => {
+  on('POST', '/mood/record', ({ req, res, url }, user) => {
     const keys = url.search
       .slice(1)
       .split('&')
       .map((part) => decodeURIComponent(part.split('=')[0]));
     if (keys.join(',') !== 'mood,moodSource,feel') refuse(400, '查询参数应为 mood、moodSource、feel', 400);
-    if ((await jsonBodyOrNothing(req)) !== undefined) refuse(400, '此请求不带请求内容', 400);
+    expectNoBody(req);
     const mood = intParam(url.searchParams.get('mood'), 'mood');
     if (mood < 1 || mood > 6) refuse(400, 'mood 应为 1 到 6', 400);
     const feelPart = url.search.slice(1).split('&')[2];
@@ -219,10 +219,4 @@ interface CalendarDay {
   trainingLogs: unknown[];
   homeworkLogs: unknown[];
   badges: unknown[];
-}
-
-async function jsonBodyOrNothing(req: Parameters<typeof jsonBody>[0]): Promise<unknown> {
-  let size = 0;
-  for await (const chunk of req) size += (chunk as Buffer).length;
-  return size === 0 ? undefined : true;
 }

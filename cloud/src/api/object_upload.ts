@@ -1,7 +1,7 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { CloudContext } from '../cloud_context';
 import type { IncomingMessage } from 'node:http';
-import { HttpError } from '../http_kit';
+import { HttpError, ReceivedBytes } from '../http_kit';
 import { digestTag } from '../object_response';
 import { fieldsBefore, firstFileAt, formBoundary, parseMultipart, type FormPart } from '../multipart';
 import { STORAGE_PREFIX } from '../storage_prefix';
@@ -131,27 +131,20 @@ export function installObjectUpload({ router, storage, storageUploadKey }: Cloud
    * policy's size range allows (413 beyond it).
    */
   const readSignedForm = async (req: IncomingMessage, boundary: string) => {
-    let head = Buffer.alloc(0);
-    const rest: Buffer[] = [];
-    let size = 0;
+    const body = new ReceivedBytes(FIELDS_LIMIT + MAX_UPLOAD_BYTES + FILE_PART_ROOM);
     let limit = FIELDS_LIMIT;
     let policy: Policy | null = null;
     for await (const chunk of req) {
-      const buffer = chunk as Buffer;
-      size += buffer.length;
-      if (policy !== null) rest.push(buffer);
-      else {
-        head = Buffer.concat([head, buffer]);
-        const fileAt = firstFileAt(head, boundary);
-        if (fileAt > FIELDS_LIMIT) throw new HttpError(413, 'the fields are larger than a form needs');
-        if (fileAt >= 0) {
-          policy = signedPolicy(fieldsBefore(head, boundary, fileAt));
-          limit = fileAt + largestFile(policy) + FILE_PART_ROOM;
-        }
+      body.add(chunk as Buffer);
+      const fileAt = policy === null ? firstFileAt(body.bytes, boundary) : -1;
+      if (fileAt > FIELDS_LIMIT) throw new HttpError(413, 'the fields are larger than a form needs');
+      if (fileAt >= 0) {
+        policy = signedPolicy(fieldsBefore(body.bytes, boundary, fileAt));
+        limit = fileAt + largestFile(policy) + FILE_PART_ROOM;
       }
-      if (size > limit) throw new HttpError(413, 'the form is larger than its policy allows');
+      if (body.length > limit) throw new HttpError(413, 'the form is larger than its policy allows');
     }
-    const parts = parseMultipart(Buffer.concat([head, ...rest]), boundary);
+    const parts = parseMultipart(body.bytes, boundary);
     return { parts, policy: policy ?? signedPolicy(parts) };
   };
 

@@ -38,9 +38,10 @@ export function installPushChannel({ router, db, log, development }: CloudContex
   // The sender is a door of development runs only.
   if (!development) return;
   router.post(PUSH_SEND_PATH, async ({ req, res }) => {
+    const text = (await readBody(req, BODY_LIMITS.json)).toString('utf8');
     let body: Record<string, unknown>;
     try {
-      body = JSON.parse((await readBody(req, BODY_LIMITS.json)).toString('utf8')) as Record<string, unknown>;
+      body = JSON.parse(text) as Record<string, unknown>;
     } catch {
       throw new HttpError(400, 'the body is not JSON');
     }

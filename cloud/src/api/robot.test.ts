@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -21,6 +22,23 @@ const post = (token: string, body: unknown) =>
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   }).then(async (res) => ({ status: res.status, body: await res.json() }));
+
+/** A message posted from another loopback address than the tests' own: one with an allowance of its own. */
+const postFrom = (localAddress: string, body: unknown) =>
+  new Promise<{ errcode: number }>((resolve, reject) => {
+    const req = request(
+      `${cloud.url}/robot/send?access_token=${'a'.repeat(64)}`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, localAddress, agent: false },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve(JSON.parse(text) as { errcode: number }));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
 
 describe('the group-chat robot', () => {
   it('records a message with its keyword and answers error code 0', async () => {
@@ -54,5 +72,25 @@ describe('the group-chat robot', () => {
     expect(count()).toBe(20);
     cloud.clock.advance(60_000);
     expect((await post('a'.repeat(64), { link: { title: '索瓦' } })).body.errcode).toBe(0);
+  });
+
+  it('counts the bytes of what it keeps: 256 KB at once, however many characters they are', async () => {
+    // Messages of 48 KB, each 16,000 characters of three bytes.
+    const message = { link: { title: '索瓦', text: '静'.repeat(16_000) } };
+    const answers: number[] = [];
+    for (let i = 0; i < 7; i += 1) answers.push((await postFrom('127.0.0.2', message)).errcode);
+    expect(answers).toEqual([0, 0, 0, 0, 0, 130101, 130101]);
+  });
+
+  it('keeps twenty messages of an address at once, then one every three seconds', async () => {
+    const message = { link: { title: '索瓦' } };
+    const answers: number[] = [];
+    for (let i = 0; i < 21; i += 1) answers.push((await postFrom('127.0.0.3', message)).errcode);
+    expect(answers).toEqual([...Array(20).fill(0), 130101]);
+    cloud.clock.advance(3_000);
+    expect([
+      (await postFrom('127.0.0.3', message)).errcode,
+      (await postFrom('127.0.0.3', message)).errcode,
+    ]).toEqual([0, 130101]);
   });
 });

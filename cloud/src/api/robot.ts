@@ -73,7 +73,7 @@ export function installRobot({ router, db, robot, clock }: CloudContext): void {
       return;
     }
     const body = JSON.stringify(message);
-    if (!senders.take(req.socket.remoteAddress ?? '', body.length)) {
+    if (!senders.take(req.socket.remoteAddress ?? '', Buffer.byteLength(body))) {
       sendJson(res, 200, { errcode: 130101, errmsg: 'send too fast' });
       return;
     }

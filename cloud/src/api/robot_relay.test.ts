@@ -101,4 +101,25 @@ describe('the robot relay', () => {
       await new Promise<void>((closed) => silent.close(() => closed()));
     }
   });
+
+  it("keeps an allowance per user: one user's reports leave the others theirs", async () => {
+    const answers: unknown[] = [];
+    for (let i = 0; i < 21; i += 1) answers.push((await relay(message())).body.data.errcode);
+    // Five at once, then one a minute; the robot was asked for those only.
+    expect(answers).toEqual([...Array(5).fill(0), ...Array(16).fill(130101)]);
+    expect(robotMessages()).toHaveLength(5);
+    const other = await signInApi(cloud.url, HISTORY_ACCOUNT);
+    expect((await relay(message(other.userId), other.token)).body.data).toEqual({ errcode: 0, errmsg: 'ok' });
+    cloud.clock.advance(60_000);
+    expect((await relay(message())).body.data.errcode).toBe(0);
+  });
+
+  it("counts the bytes of a user's reports: 64 KB at once, however many characters they are", async () => {
+    // Some 30 KB each, in some 10,000 characters.
+    const sent = message();
+    const long = { ...sent, link: { ...sent.link, text: sent.link.text + '索'.repeat(10_000) } };
+    const answers: unknown[] = [];
+    for (let i = 0; i < 3; i += 1) answers.push((await relay(long)).body.data.errcode);
+    expect(answers).toEqual([0, 0, 130101]);
+  });
 });

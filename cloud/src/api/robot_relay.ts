@@ -1,4 +1,5 @@
 import type { CloudContext } from '../cloud_context';
+import { SendAllowances, type SendLimits } from '../send_allowance';
 import { EnvelopeError, expectKeys, expectType, jsonBody, ok, refuse } from './sova_api';
 import { userRoutes } from './user_route';
 
@@ -9,6 +10,21 @@ export const ROBOT_RELAY_PATH = '/headband/robot/message';
 export const ROBOT_RELAY_TIMEOUT_MS = 10_000;
 
 const LINK_MEMBERS = ['title', 'text', 'messageUrl', 'picUrl'];
+
+/**
+ * What one user may relay: five reports at once, then one a minute, and 64 KB, then 1 KB a second.
+ * All reports reach the robot from this one server, whose allowance there is twenty a minute: no
+ * user takes it all.
+ */
+const RELAY_SENDS: SendLimits = {
+  burstCount: 5,
+  burstBytes: 64 * 1024,
+  countPerSecond: 1 / 60,
+  bytesPerSecond: 1024,
+};
+
+/** The robot's own answer to a sender too fast, which the relay gives a user beyond its allowance. */
+const TOO_FAST = { errcode: 130101, errmsg: 'send too fast' };
 
 /**
  * Takes only the module's link message, without "@all", whose user information begins with the
@@ -56,13 +72,16 @@ async function forward(webhook: string, message: Record<string, unknown>): Promi
 /**
  * The relay of problem reports to the group-chat robot. The robot's webhook and its token stay on
  * the server; a signed-in user posts the link message here and gets the robot's answer (its error
- * code and message) as the envelope's data.
+ * code and message) as the envelope's data, or the robot's answer to a sender too fast beyond the
+ * user's allowance.
  */
-export function installRobotRelay({ router, db, robotWebhook }: CloudContext): void {
+export function installRobotRelay({ router, db, robotWebhook, clock }: CloudContext): void {
   const on = userRoutes(router, db);
+  const users = new SendAllowances(RELAY_SENDS, () => clock.now());
   on('POST', ROBOT_RELAY_PATH, async ({ req, res }, user) => {
     const message = await jsonBody(req);
     checkMessage(message, String(user.id));
-    ok(res, await forward(robotWebhook(), message));
+    const allowed = users.take(String(user.id), Buffer.byteLength(JSON.stringify(message)));
+    ok(res, allowed ? await forward(robotWebhook(), message) : TOO_FAST);
   });
 }

@@ -98,6 +98,17 @@ export async function jsonBody(
   return refuse(400, '请求内容应为 JSON 对象', 400);
 }
 
+/**
+ * Refuses a body on a door whose form has none (400), before any of it is read: a request says
+ * that it has one by its length or its chunks.
+ */
+export function expectNoBody(req: IncomingMessage): void {
+  const declared = Number(header(req, 'Content-Length') ?? 0);
+  if (declared !== 0 || header(req, 'Transfer-Encoding') !== undefined) {
+    refuse(400, '此请求不带请求内容', 400);
+  }
+}
+
 /** The fields of a multipart body. */
 export async function formBody(req: IncomingMessage): Promise<FormData> {
   const type = header(req, 'Content-Type') ?? '';

@@ -55,7 +55,8 @@ export function installUsage({ router, db, clock }: CloudContext): void {
   const users = new SendAllowances(REPORT_SENDS, () => clock.now());
   /** Refuses a report beyond the sender's allowance (429), before anything is kept. */
   const allow = (senders: SendAllowances, sender: string, body: unknown) => {
-    if (!senders.take(sender, JSON.stringify(body).length)) refuse(429, '上报过于频繁，请稍后再试', 429);
+    if (!senders.take(sender, Buffer.byteLength(JSON.stringify(body))))
+      refuse(429, '上报过于频繁，请稍后再试', 429);
   };
   // The application reports its start and its usage before anyone signs in, and reads the clock.
   const open = openRoutes(router);

@@ -89,10 +89,20 @@ describe('what users type, at the cloud', () => {
     expect((await send('GET', '/user/info')).data).toEqual(before.data);
   });
 
-  it('refuses a nickname with a control or format character as it refuses one too long', async () => {
+  it('refuses a nickname with a control, format or filler character as it refuses one too long', async () => {
     const tooLong = (await profile({ nickname: 'a'.repeat(17) })).message;
-    for (const nickname of ['ab\u200bcd', 'abc\u200d', 'ab\u202edcba', 'abc\u0000d', 'abc\ufeff']) {
+    const invisible = ['ab\u200bcd', 'abc\u200d', 'ab\u202edcba', 'abc\u0000d', 'abc\ufeff'];
+    // Fillers that show nothing: Hangul, half-width Hangul, a blank Braille pattern, a grapheme
+    // joiner, a Khmer inherent vowel; and a variation selector after a letter.
+    const fillers = ['ab\u3164c', 'ab\uffa0c', 'ab\u2800c', 'abc\u034f', 'abc\u17b4', 'abc\ufe0f'];
+    for (const nickname of [...invisible, ...fillers]) {
       expect((await profile({ nickname })).message, JSON.stringify(nickname)).toBe(tooLong);
+    }
+  });
+
+  it('takes a nickname with emoji sequences: joined, flags, tags, skin tones, keycaps', async () => {
+    for (const nickname of ['小索👨‍👩‍👧', 'Sova🏴󠁧󠁢󠁳󠁣󠁴󠁿', 'ab🇨🇳', 'ab👍🏽', 'ab#️⃣', 'ab🏳️‍🌈', 'ab🧑🏽‍🚀']) {
+      expect((await profile({ nickname })).data, nickname).toMatchObject({ nickname });
     }
   });
 

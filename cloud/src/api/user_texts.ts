@@ -1,3 +1,4 @@
+import { nicknameFault } from '@sova/platform/nickname_rule';
 import { refuse } from './sova_api';
 
 /**
@@ -5,12 +6,6 @@ import { refuse } from './sova_api';
  * stored: a text beyond them, a value outside its enumeration or a date that is none is refused
  * with a clear message, never stored.
  */
-
-const IDEOGRAPH = /^[\u4e00-\u9fa5]$/;
-const STARTS_WITH_CH_ENG = /^[\u4e00-\u9fa5a-zA-Z]\S*$/u;
-/** Control and format characters (NUL, zero-width, bidirectional overrides): a name holding one can pass for another. */
-const INVISIBLE = /[\p{Cc}\p{Cf}]/u;
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** The characters of a text as its screens count them: by code point. */
 const charactersOf = (text: string) => [...text].length;
@@ -36,18 +31,14 @@ export function expectText(
 }
 
 /**
- * A nickname as the profile's edit page takes it: it starts with a CJK ideograph or a Latin letter,
- * holds no white space and no control or format character, and is 3 to 16 long, each ideograph
- * counted twice.
+ * A nickname as the profile's edit page takes it, by the application's own rule: it starts with a
+ * CJK ideograph or a Latin letter, holds no white space and nothing that shows nothing (emoji
+ * sequences are taken whole), and is 3 to 16 long, each ideograph counted twice.
  */
 export function expectNickname(value: unknown): string | null {
   if (value === null) return null;
   if (typeof value !== 'string') return refuse(400, 'nickname：应为文本', 400);
-  // Sixteen characters of many units each at the most; a longer text is not even counted.
-  let length = value.length > 256 ? Infinity : 0;
-  if (length === 0)
-    for (const { segment } of graphemes.segment(value)) length += IDEOGRAPH.test(segment) ? 2 : 1;
-  if (!STARTS_WITH_CH_ENG.test(value) || INVISIBLE.test(value) || length < 3 || length > 16) {
+  if (nicknameFault(value) !== null) {
     refuse(400, 'nickname：应以汉字或字母开头、不含空白，长度 3 到 16（汉字计 2）', 400);
   }
   return value;

@@ -1,10 +1,11 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { CloudContext } from '../cloud_context';
 import { applyCors, type OriginPolicy } from '../cors';
 import type { Row } from '../database';
 import { HttpError, sendBytes } from '../http_kit';
 import { Router } from '../router';
+import { boundedServer, type ServerBounds } from '../server_bounds';
 import { courseById } from '../seed/catalogue';
 import { envelope, expectType, jsonBody, ok, refuse } from '../api/sova_api';
 import { BoardGuesses } from './board_guesses';
@@ -27,6 +28,7 @@ interface BoardOptions extends CloudContext {
   port: number;
   /** The application's origins, which the board's calls answer besides the board's own. */
   appOrigins: OriginPolicy;
+  serverBounds: ServerBounds;
 }
 
 /**
@@ -149,7 +151,7 @@ export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> 
     db.run('UPDATE room SET status = 2, end = ? WHERE id = ?', [clock.now(), room.id as number]);
   });
 
-  const server = createServer((req, res) => void handle(req, res));
+  const server = boundedServer(options.serverBounds, (req, res) => void handle(req, res));
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
       if (applyCors(req, res, allowOrigin)) return;
@@ -159,7 +161,8 @@ export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> 
         throw new HttpError(found.methodMismatch ? 405 : 404, `no page ${url.pathname}`);
       await found.handler({ req, res, url, params: found.params });
     } catch (error) {
-      if (res.headersSent) {
+      // Also a connection that has ended (the client gone, or cut off by a time limit with 408).
+      if (res.headersSent || res.destroyed) {
         res.destroy();
         return;
       }

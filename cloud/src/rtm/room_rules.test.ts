@@ -357,17 +357,33 @@ describe('what a client may send', () => {
     await expect(request(1025)).rejects.toThrow(/Not authorized/);
   });
 
-  it('disconnects a client that sends a packet larger than any text of the room', async () => {
+  it('disconnects a client that sends a packet larger than any text of the room, in pieces or in one WebSocket message', async () => {
     const [host] = await bed().users(1);
     const room = await bed().createRoom(host);
-    const raw = await bed().rawClient(host);
+    const topic = rtmTopics(bed().appId).channelMessage(room, host.id);
+    /** A client that does not heed the packet size the broker gave in its CONNACK. */
+    const heedless = async () => {
+      const raw = await bed().rawClient(host);
+      delete (raw as unknown as { _serverProperties: { maximumPacketSize?: number } })._serverProperties
+        .maximumPacketSize;
+      return raw;
+    };
+    const raw = await heedless();
     await inRoom(raw, room);
-    // A client that does not heed the packet size the broker gave in its CONNACK.
-    delete (raw as unknown as { _serverProperties: { maximumPacketSize?: number } })._serverProperties
-      .maximumPacketSize;
+    // Forty user properties of 1 KB: the client writes each on its own, in a WebSocket message of its own.
+    const userProperties = Object.fromEntries(
+      Array.from({ length: 40 }, (_, i) => [`p${i}`, 'x'.repeat(1024)]),
+    );
     const disconnected = new Promise<IDisconnectPacket>((resolve) => raw.once('disconnect', resolve));
-    raw.publish(rtmTopics(bed().appId).channelMessage(room, host.id), 'x'.repeat(100_000), { qos: 0 });
+    raw.publish(topic, 'x', { qos: 0, properties: { userProperties } });
     expect((await disconnected).reasonCode).toBe(0x95);
     expect(bed().log).toContain(`rtm ${host.id} sent a packet above 32768 bytes: disconnected`);
+
+    // A WebSocket message above the packet limit ends the connection as its first bytes come.
+    const again = await heedless();
+    const closed = new Promise<void>((resolve) => again.once('close', () => resolve()));
+    again.publish(topic, 'x'.repeat(100_000), { qos: 0 });
+    await closed;
+    expect(bed().log).toContain(`rtm ${host.id} sent a WebSocket message above 32768 bytes: disconnected`);
   });
 });

@@ -7,6 +7,9 @@ import {
   type RtmConnectionChange,
 } from '@sova/platform';
 import { connectAsync } from 'mqtt';
+import { randomBytes } from 'node:crypto';
+import { connect as connectTcp } from 'node:net';
+import { WebSocket } from 'ws';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCutRelay } from './cut_relay';
@@ -416,5 +419,58 @@ describe('the messaging broker', () => {
     // The new connection starts outside the channels; it joins afresh.
     const channel = await joined(second, room);
     expect(ids(await channel.getMembers())).toEqual([user.id]);
+  });
+
+  it('carries a message of many segments sent at once over the WebSocket of a browser, whose messages bundle what is written together', async () => {
+    // A browser's WebSocket, as the library drives it there: the packets written together go as
+    // one WebSocket message unless the adapter cuts it at the broker's bound.
+    vi.stubGlobal('WebSocket', WebSocket);
+    try {
+      const [a, b] = [await signIn(DEMO_ACCOUNT), await signIn(GROUP_ACCOUNTS[0])];
+      const [sender, receiver] = [await loggedIn(a), await loggedIn(b)];
+      const room = await createRoom(a);
+      const [from, to] = [await joined(sender, room), await joined(receiver, room)];
+      const texts = Array.from({ length: 12 }, (_, i) => String(i).padEnd(8000, '.'));
+      const heard = firstValueFrom(to.onMessage.pipe(take(texts.length), toArray()));
+      const changes: RtmConnectionChange[] = [];
+      sender.onConnectionStateChanged.subscribe((change) => changes.push(change));
+      await Promise.all(texts.map((text) => from.sendMessage(text)));
+      expect((await heard).map(({ text }) => text).sort()).toEqual([...texts].sort());
+      // Through the connection it had: none was refused and sent again after a reconnection.
+      expect(changes).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('the broker before any sign-in', () => {
+  it('closes a WebSocket whose message would be larger than a packet, at the first bytes of it', async () => {
+    const { port } = new URL(bed.cloud.rtmUrl);
+    const socket = connectTcp(Number(port), '127.0.0.1');
+    const received: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => received.push(chunk));
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    socket.write(
+      'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n` +
+        'Sec-WebSocket-Protocol: mqtt\r\n\r\n',
+    );
+    await vi.waitFor(() => expect(Buffer.concat(received).toString()).toContain('\r\n\r\n'), {
+      timeout: 10_000,
+    });
+    const answer = Buffer.concat(received).toString();
+    expect(answer).toMatch(/^HTTP\/1\.1 101 /);
+    received.length = 0;
+    // A binary frame that says 94 MB follow, masked as a client's are, and its first 64 KB.
+    const header = Buffer.alloc(14);
+    header[0] = 0x82;
+    header[1] = 0x80 | 127;
+    header.writeBigUInt64BE(94n << 20n, 2);
+    socket.write(Buffer.concat([header, Buffer.alloc(64 * 1024)]));
+    await closed;
+    // A close frame with status 1009: the message is too big.
+    const frame = Buffer.concat(received);
+    expect([frame[0], frame.readUInt16BE(2)]).toEqual([0x88, 1009]);
   });
 });

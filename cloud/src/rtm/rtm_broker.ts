@@ -1,8 +1,8 @@
-import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Aedes, type AuthenticateError, type Client, type PublishPacket } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 import {
+  RTM_PACKET_LIMIT,
   RTM_RESUME_PROPERTY,
   parseRtmFilter,
   parseRtmTopic,
@@ -25,7 +25,9 @@ import {
   type RoomAccess,
 } from './room_admission';
 import type { RoomChanges } from './room_changes';
+import { BoundedKeys } from '../bounded_keys';
 import { SendAllowance, type SendLimits } from '../send_allowance';
+import { boundedServer, type ServerBounds } from '../server_bounds';
 import { DEFAULT_SEND_LIMITS, RefusalLog, fitsRequest, fitsRoomText } from './publish_limits';
 
 export interface RtmBrokerOptions {
@@ -51,6 +53,8 @@ export interface RtmBrokerOptions {
   closingGraceMs: number;
   /** How much each client may publish; beyond it a publish is refused. */
   sendLimits?: SendLimits;
+  /** What the WebSocket's HTTP server allows a client before its upgrade. */
+  serverBounds: ServerBounds;
   log: (line: string) => void;
   now?: () => number;
 }
@@ -82,9 +86,6 @@ const MESSAGE_RATE_TOO_HIGH = 0x96;
  * its refusals stops well before, one that does not would go on sending.
  */
 const PAST_ALLOWANCE_LIMIT = 50;
-
-/** The largest packet a client may send: a text of the room's format at its longest, with its topic. */
-const MAXIMUM_PACKET_BYTES = 32 * 1024;
 
 /** The peer message with which a room's creator takes a member out of the room's lobby. */
 const REMOVE_REQUEST = 'removeUserRequest';
@@ -137,12 +138,12 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
    * Each user's allowance and its refusals' log, which every connection of the user shares, under
    * any app id, and a new connection takes over.
    */
-  const allowances = new Map<string, { allowance: SendAllowance; refusals: RefusalLog }>();
+  const allowances = new BoundedKeys<{ allowance: SendAllowance; refusals: RefusalLog }>();
 
   const aedes = await Aedes.createBroker({
     // Sessions end with their connection: a client subscribes again after a reconnection.
     sessionExpiryIntervalLimit: 0,
-    maximumPacketSize: MAXIMUM_PACKET_BYTES,
+    maximumPacketSize: RTM_PACKET_LIMIT,
     keepaliveLimit: options.keepAliveLimitS,
   });
 
@@ -505,7 +506,7 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
   aedes.on('clientError', (client, error) => {
     const connection = connections.get(client);
     if (connection !== undefined && error.message === 'packet too large') {
-      options.log(`rtm ${connection.userId} sent a packet above ${MAXIMUM_PACKET_BYTES} bytes: disconnected`);
+      options.log(`rtm ${connection.userId} sent a packet above ${RTM_PACKET_LIMIT} bytes: disconnected`);
     }
   });
 
@@ -528,7 +529,7 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
   };
 
   // Over WebSocket, as the browser reaches it.
-  const server = createServer((_req, res) => {
+  const server = boundedServer(options.serverBounds, (_req, res) => {
     res.writeHead(426).end();
   });
   try {
@@ -542,15 +543,25 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
     throw error;
   }
   // Attached once the server listens: a sockets server hands on its server's errors, and one that
-  // nothing hears ends the process.
+  // nothing hears ends the process. No WebSocket message is longer than a packet: one that says it
+  // is is refused as it begins, before any of it is kept (the library's default would take 100 MB).
   const sockets = new WebSocketServer({
     server,
+    maxPayload: RTM_PACKET_LIMIT,
     handleProtocols: (protocols) => (protocols.has('mqtt') ? 'mqtt' : false),
   });
   sockets.on('connection', (socket, req) => {
     const stream = createWebSocketStream(socket);
     stream.on('error', () => socket.terminate());
-    aedes.handle(stream, req);
+    const client = aedes.handle(stream, req);
+    socket.on('error', (error: Error & { code?: string }) => {
+      const connection = connections.get(client);
+      if (connection !== undefined && error.code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH') {
+        options.log(
+          `rtm ${connection.userId} sent a WebSocket message above ${RTM_PACKET_LIMIT} bytes: disconnected`,
+        );
+      }
+    });
   });
   const port = (server.address() as AddressInfo).port;
 

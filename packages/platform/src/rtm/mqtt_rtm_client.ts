@@ -17,6 +17,7 @@ import {
 import {
   RTM_APP_ID,
   RTM_OFFLINE_PROPERTY,
+  RTM_PACKET_LIMIT,
   RTM_TEXT_LIMIT,
   RTM_RESUME_PROPERTY,
   parseRtmTopic,
@@ -82,6 +83,23 @@ function checkLength(text: string): void {
       `a text of ${text.length} characters; the service carries ${RTM_TEXT_LIMIT} at most`,
     );
   }
+}
+
+/**
+ * The platform's WebSocket (a browser's), with each message it sends cut at the broker's bound.
+ * There the library sends whatever it writes at once as one message (the segments of a long
+ * message together), which the broker would refuse; MQTT over WebSocket lets a packet span messages.
+ */
+function boundedWebSocket(url: string, protocols: string[]): WebSocket {
+  const socket = new WebSocket(url, protocols);
+  const send = socket.send.bind(socket);
+  socket.send = (data) => {
+    if (!ArrayBuffer.isView(data) || data.byteLength <= RTM_PACKET_LIMIT) return send(data);
+    const bytes = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    for (let at = 0; at < bytes.length; at += RTM_PACKET_LIMIT)
+      send(bytes.subarray(at, at + RTM_PACKET_LIMIT));
+  };
+  return socket;
 }
 
 function refusedOrFailed(error: unknown, what: string): RtmError {
@@ -150,6 +168,11 @@ class MqttRtmClient implements RtmClient {
       resubscribe: false,
       // The broker learns of a lost connection by the will, and keeps the user's places a while.
       will: { topic: this.topics.gone(userId), payload: new Uint8Array() as Buffer, qos: 0, retain: false },
+      // Where the platform has a WebSocket (browsers, phones' web views), it is used with its
+      // messages bounded; elsewhere (Node) the library's own sends each write as a message of its own.
+      ...(typeof WebSocket === 'function'
+        ? { forceNativeWebSocket: true, createWebsocket: boundedWebSocket }
+        : {}),
     };
     this.userId = userId;
     this.ending = false;

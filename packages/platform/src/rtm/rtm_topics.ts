@@ -20,6 +20,13 @@
  */
 export const RTM_TEXT_LIMIT = 8000;
 
+/**
+ * The largest MQTT packet the broker takes, in bytes (a text at its longest with its topic fits),
+ * and the largest WebSocket message: a client cuts what it sends at once into messages of at most
+ * this length, and the broker closes a connection whose message would be longer as it begins.
+ */
+export const RTM_PACKET_LIMIT = 32 * 1024;
+
 /** Channel and user ids: letters, digits, "_" and "-", so that no id can change a topic's shape. */
 export const RTM_ID = /^[A-Za-z0-9_-]{1,64}$/;
 

@@ -1,4 +1,5 @@
 import { pressableProps, ratio } from '@sova/kit';
+import { nicknameFault } from '@sova/platform/nickname_rule';
 import { useBackGuard, useListenable, useNavigator } from '@sova/toolkit';
 import { Palette, Styles } from '../../../constant/styles';
 import { S, useS } from '../../../generated';
@@ -20,12 +21,21 @@ import { showBirthDayPicker, showGenderPicker } from './widget/pickers';
 /** The avatar is picked no larger than this, in pixels either way. */
 const AVATAR_MAX_SIZE = 234;
 
-/** The nickname rule: not blank, starts with a Chinese character or a letter, weighted length 3 to 16. */
+/**
+ * The nickname rule, the cloud's own: not blank, starts with a Chinese character or a letter and
+ * holds no white space and nothing that shows nothing (told as white space is), weighted length 3 to 16.
+ */
 export function nicknameValidator(text: string | null): string | null {
   if (ValidateUtil.isNullOrBlank(text)) return S.current.modifyNicknameHint1;
-  if (!ValidateUtil.validateStartWithChEng(text as string)) return S.current.modifyNicknameHint2;
-  if (!ValidateUtil.validateLength(text as string)) return S.current.modifyNicknameHint3;
-  return null;
+  switch (nicknameFault(text as string)) {
+    case 'start':
+    case 'invisible':
+      return S.current.modifyNicknameHint2;
+    case 'length':
+      return S.current.modifyNicknameHint3;
+    case null:
+      return null;
+  }
 }
 
 /** The signed-in user's personal data; changes wait as pending edits until Save. */
