@@ -11,6 +11,18 @@ export class HttpError extends Error {
 }
 
 /**
+ * The request's address as a URL on `base`; an address that is none (`//[`, which a client may
+ * send as it likes) is a bad request, not a fault of the server.
+ */
+export function requestUrl(req: IncomingMessage, base: string): URL {
+  try {
+    return new URL(req.url ?? '/', base);
+  } catch {
+    throw new HttpError(400, 'not a request address');
+  }
+}
+
+/**
  * The body limits of the doors, by what their forms need: a JSON request (a session's curve of a
  * few hours is some hundred KB), a usage or device report, a multipart form (a picture, or a
  * feedback with its log archive).

@@ -37,8 +37,8 @@ describe('stand-in cloud', () => {
       // A contact that the cut at 200 characters would split.
       [`/${'x'.repeat(190)}/demo@sova.test`, `GET /${'x'.repeat(190)}/*** 404`],
       ['/health?code=246810&a%0Ab=1', 'GET /health?code=…&a%0Ab=… 200'],
-      // An address that is no URL, which the log must take as it is.
-      ['//[', 'GET //[ 500'],
+      // An address that is no URL: a bad request, which the log takes as it is.
+      ['//[', 'GET //[ 400'],
     ];
     for (const [path] of cases) await (await fetch(`${cloud.url}${path}`)).arrayBuffer();
     await vi.waitFor(() => expect(lines).toHaveLength(cases.length), { timeout: 5_000 });

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { applyCors, loopbackOrigins, type OriginPolicy } from './cors';
 import { CloudClock } from './cloud_clock';
 import { CloudDatabase } from './database';
-import { HttpError, sendJson } from './http_kit';
+import { HttpError, requestUrl, sendJson } from './http_kit';
 import type { AppVersion, CloudContext, RobotSettings } from './cloud_context';
 import { ObjectStorage } from './object_storage';
 import { Router } from './router';
@@ -227,7 +227,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     answerOnceSaved(res, db);
     try {
       if (applyCors(req, res, allowOrigin, STORAGE_PREFIX)) return;
-      const url = new URL(req.url ?? '/', 'http://cloud.invalid');
+      const url = requestUrl(req, 'http://cloud.invalid');
       const found = router.match(req.method ?? 'GET', url.pathname);
       if (!('handler' in found)) {
         throw new HttpError(found.methodMismatch ? 405 : 404, `no route for ${req.method} ${url.pathname}`);

@@ -387,6 +387,11 @@ describe('who may run a live class', () => {
     expect(preflight.headers.get('access-control-allow-origin')).toBe(own);
   });
 
+  it('answers an address that is no URL as a bad request', async () => {
+    const res = await fetch(`${new URL(cloud.boardBaseUrl).origin}//[`);
+    expect(res.status).toBe(400);
+  });
+
   it('slows down a client that keeps trying wrong codes on a room, and no other room', async () => {
     const host = await register();
     const { no, grant } = await hostedClass(host);

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { CloudContext } from '../cloud_context';
 import { applyCors, type OriginPolicy } from '../cors';
 import type { Row } from '../database';
-import { HttpError, sendBytes } from '../http_kit';
+import { HttpError, requestUrl, sendBytes } from '../http_kit';
 import { Router } from '../router';
 import { boundedServer, type ServerBounds } from '../server_bounds';
 import { courseById } from '../seed/catalogue';
@@ -155,7 +155,7 @@ export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
       if (applyCors(req, res, allowOrigin)) return;
-      const url = new URL(req.url ?? '/', 'http://board.invalid');
+      const url = requestUrl(req, 'http://board.invalid');
       const found = router.match(req.method ?? 'GET', url.pathname);
       if (!('handler' in found))
         throw new HttpError(found.methodMismatch ? 405 : 404, `no page ${url.pathname}`);
