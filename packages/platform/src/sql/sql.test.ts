@@ -127,6 +127,23 @@ describe.each(ADAPTERS)('%s database', (_adapter, place) => {
     await expect(leaked!.query('SELECT 1')).rejects.toThrow('has ended');
   });
 
+  it('ends a transaction only once the calls made in it have finished, a failed one too', async () => {
+    const names = ['a', 'b', 'c'];
+    // The work leaves its calls running: each is still part of the transaction.
+    const failed = db.transaction(async (tx) => {
+      for (const name of names) void tx.insert('INSERT INTO record (name) VALUES (?)', [name]);
+      throw new Error('stop');
+    });
+    await expect(failed).rejects.toThrow('stop');
+    expect(await db.query('SELECT name FROM record')).toEqual([]);
+    const ids = await db.transaction(async (tx) => {
+      const inserted = names.map((name) => tx.insert('INSERT INTO record (name) VALUES (?)', [name]));
+      return inserted;
+    });
+    expect(await Promise.all(ids)).toHaveLength(3);
+    expect(await db.query('SELECT name FROM record ORDER BY id')).toEqual(names.map((name) => ({ name })));
+  });
+
   it('runs the statements of a text as SQLite would, whatever its lines, comments and literals hold', async () => {
     await db.execute(`CREATE TABLE log (entry TEXT);
 -- a trigger of two statements, on lines of their own
@@ -165,6 +182,12 @@ INSERT INTO log VALUES ('weekend;')`);
     expect(await db.update('UPDATE record SET name = ? WHERE id = ?', ['b', 1])).toBe(1);
     expect(await db.update('UPDATE record SET name = ? WHERE id = ?', ['c', 2])).toBe(0);
     expect(await db.query('SELECT count(*) AS n FROM history')).toEqual([{ n: 2 }]);
+    // A trigger that runs before the row is ignored still changes its own rows: none of them is the insert's.
+    await db.execute(
+      'CREATE TRIGGER announce BEFORE INSERT ON record BEGIN INSERT INTO history VALUES (NEW.name); END',
+    );
+    expect(await db.insert('INSERT OR IGNORE INTO record (id, name) VALUES (?, ?)', [1, 'dup'])).toBe(0);
+    expect(await db.query('SELECT count(*) AS n FROM history')).toEqual([{ n: 3 }]);
   });
 
   it('rolls back a nested transaction alone', async () => {
