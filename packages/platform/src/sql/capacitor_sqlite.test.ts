@@ -238,35 +238,62 @@ describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platfo
     await next.close();
   });
 
-  it('fail the open while the web view is short of memory to read its copy, and move it at the next start', async () => {
-    const webView = await webViewOfEarlierInstall();
-    const disk: FakeDisk = new Map();
-    const { prototype } = (await sqlJsEngine(nodeSqlWasmPath())).Database;
-    const prepare = prototype.prepare;
-    let short = true;
-    const reading = vi.spyOn(prototype, 'prepare').mockImplementation(function (
-      this: typeof prototype,
-      sql,
-      params,
-    ) {
-      // sql.js answers SQLite's out of memory when the web view's heap cannot grow.
-      if (short && sql.startsWith('SELECT type, name, sql FROM sqlite_master'))
-        throw new Error('out of memory');
-      return prepare.call(this, sql, params);
+  it('go on after a reload of the web view whose page died before it had opened its connection', async () => {
+    const { plugin } = await start(platform, new Map());
+    await plugin.createConnection({
+      database: 'kept.db',
+      version: 1,
+      encrypted: false,
+      mode: 'no-encryption',
     });
-    try {
-      const first = await start(platform, disk, webView);
-      await expect(first.databases.open('user_42.db', USER_DATABASE)).rejects.toThrow('out of memory');
-      await expect(first.databases.open('user_42.db', USER_DATABASE)).rejects.toThrow('out of memory');
-      short = false;
-      const user = await (await start(platform, disk, webView)).databases.open('user_42.db', USER_DATABASE);
-      expect(await contents(user)).toEqual(MOVED);
-      await user.close();
-    } finally {
-      reading.mockRestore();
-    }
-    expect(await webView.load('user_42.db')).toBeNull();
+    // A connection whose database is not open has no transaction to end: the plug-in refuses the rollback.
+    await expect(plugin.rollbackTransaction({ database: 'kept.db' })).rejects.toThrow('not opened');
+
+    const db = await new CapacitorSqliteDatabaseFactory({ platform, plugin }).open('kept.db', {
+      version: 1,
+      onCreate: (d) => d.execute(SCHEMA),
+    });
+    await db.insert('INSERT INTO t VALUES (?)', [1]);
+    expect(await db.query('SELECT n FROM t')).toEqual([{ n: 1 }]);
+    await db.close();
+    expect(plugin.openConnections()).toEqual([]);
   });
+
+  it.each([
+    ['its tables', 'SELECT type, name, sql FROM sqlite_master'],
+    // Only "no such column" tells a table without row ids.
+    ['whether a table has row ids', 'SELECT rowid FROM "pending_session_record"'],
+  ])(
+    'fail the open while the web view is short of memory to read %s, and move it at the next start',
+    async (_read, failing) => {
+      const webView = await webViewOfEarlierInstall();
+      const disk: FakeDisk = new Map();
+      const { prototype } = (await sqlJsEngine(nodeSqlWasmPath())).Database;
+      const prepare = prototype.prepare;
+      let short = true;
+      const reading = vi.spyOn(prototype, 'prepare').mockImplementation(function (
+        this: typeof prototype,
+        sql,
+        params,
+      ) {
+        // sql.js answers SQLite's out of memory when the web view's heap cannot grow.
+        if (short && sql.startsWith(failing)) throw new Error('out of memory');
+        return prepare.call(this, sql, params);
+      });
+      try {
+        const first = await start(platform, disk, webView);
+        await expect(first.databases.open('user_42.db', USER_DATABASE)).rejects.toThrow('out of memory');
+        await expect(first.databases.open('user_42.db', USER_DATABASE)).rejects.toThrow('out of memory');
+        short = false;
+        const user = await (await start(platform, disk, webView)).databases.open('user_42.db', USER_DATABASE);
+        expect(await contents(user)).toEqual(MOVED);
+        await user.close();
+      } finally {
+        reading.mockRestore();
+      }
+      expect(await webView.load('user_42.db')).toBeNull();
+    },
+  );
 
   it('take in rows whose parent is missing as the web view held them, and hold foreign keys after', async () => {
     const webView = await orphanedCopy();
@@ -302,7 +329,7 @@ describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platfo
     }
   });
 
-  it('keep the row ids of tables without an INTEGER PRIMARY KEY, and their bytes', async () => {
+  it('keep the row ids of tables without an INTEGER PRIMARY KEY, and their bytes, and tables without row ids', async () => {
     const files = new MemorySqlPersistence();
     const web = await new SqlJsDatabaseFactory({ persistence: files, locateWasm: nodeSqlWasmPath }).open(
       'blobs.db',
@@ -311,12 +338,19 @@ describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platfo
     for (const byte of [1, 2, 3])
       await web.insert('INSERT INTO blobs VALUES (?)', [new Uint8Array([byte, 255])]);
     await web.update('DELETE FROM blobs WHERE rowid = ?', [1]);
+    await web.execute('CREATE TABLE tags (tag TEXT PRIMARY KEY, n INTEGER) WITHOUT ROWID');
+    await web.insert('INSERT INTO tags VALUES (?, ?)', ['b', 2]);
+    await web.insert('INSERT INTO tags VALUES (?, ?)', ['a', 1]);
     await web.close();
 
     const db = await (await start(platform, new Map(), files)).databases.open('blobs.db');
     expect(await db.query('SELECT rowid AS id, data FROM blobs ORDER BY rowid')).toEqual([
       { id: 2, data: new Uint8Array([2, 255]) },
       { id: 3, data: new Uint8Array([3, 255]) },
+    ]);
+    expect(await db.query('SELECT tag, n FROM tags')).toEqual([
+      { tag: 'a', n: 1 },
+      { tag: 'b', n: 2 },
     ]);
     await db.close();
   });

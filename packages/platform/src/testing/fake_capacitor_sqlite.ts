@@ -137,6 +137,7 @@ export class FakeCapacitorSqlite implements Calls {
     );
   }
 
+  /** A connection whose database is open: a transaction's calls refuse any other (A CapacitorSQLite.java:491-543). */
   private openDb(database: string | undefined): { db: Database; connection: Connection } {
     const connection = this.connection(database);
     if (connection.db === null) throw new Error(`database ${nativeName(database)} not opened`);
