@@ -190,6 +190,20 @@ describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platfo
     await after.close();
   });
 
+  it("fail a transaction whose commit fails with the commit's own error, and keep nothing of it", async () => {
+    const { databases, plugin } = await start(platform, new Map());
+    const db = await databases.open('kept.db', { version: 1, onCreate: (d) => d.execute(SCHEMA) });
+    // SQLite has rolled back by itself: iOS then refuses the rollback, which must not stand in for the cause.
+    plugin.failCommits = 'database or disk is full';
+    await expect(db.transaction((tx) => tx.insert('INSERT INTO t VALUES (?)', [1]))).rejects.toThrow(
+      'database or disk is full',
+    );
+    plugin.failCommits = null;
+    await db.transaction((tx) => tx.insert('INSERT INTO t VALUES (?)', [2]));
+    expect(await db.query('SELECT n FROM t')).toEqual([{ n: 2 }]);
+    await db.close();
+  });
+
   it('open nothing while the web view cannot say what it holds, and move it all once it can', async () => {
     const webView = await webViewOfEarlierInstall();
     const disk: FakeDisk = new Map();

@@ -103,13 +103,17 @@ function keyedBytes(value: object): Uint8Array {
  *   any statement starting "ROL" for the end of the whole transaction;
  * - each call outside a transaction is on the disk when it answers, a transaction when it commits.
  * `crashAfter` makes the application die after that many more calls: nothing uncommitted reaches
- * the disk, and every later call fails.
+ * the disk, and every later call fails. `failCommits` makes each commit fail as SQLite's COMMIT
+ * does when the disk is full or fails (SQLITE_FULL, SQLITE_IOERR): SQLite has then rolled the
+ * whole transaction back itself, and both sides pass its message on (I Utils/UtilsSQLCipher.swift:
+ * 420-436; A SQLite/Database.java:180-199, whose `endTransaction` runs the COMMIT).
  */
 export class FakeCapacitorSqlite implements Calls {
   private readonly connections = new Map<string, Connection>();
   /** Android: the files that a closed connection's transaction still holds, until the process ends. */
   private readonly held = new Set<string>();
   crashAfter: number | null = null;
+  failCommits: string | null = null;
   readonly calls: string[] = [];
 
   constructor(
@@ -426,6 +430,10 @@ export class FakeCapacitorSqlite implements Calls {
           ? 'Failed in commitTransactionNo transaction active'
           : 'cannot commit - no transaction is active',
       );
+    }
+    if (this.failCommits !== null) {
+      this.end(connection, db, false);
+      throw new Error(this.failCommits);
     }
     this.end(connection, db, true);
     this.written(connection, db);
