@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { forceCloseDatabase } from 'fake-indexeddb';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -515,6 +516,18 @@ it('opens IndexedDB again at the next call after an open that failed', async () 
   await persistence.save('a.db', new Uint8Array([1]));
   expect(await persistence.load('a.db')).toEqual(new Uint8Array([1]));
   open.mockRestore();
+});
+
+it('opens IndexedDB again at the next call after the browser has closed its connection', async () => {
+  const persistence = new IndexedDbSqlPersistence(`test-${Math.random()}`);
+  const open = vi.spyOn(indexedDB, 'open');
+  await persistence.save('a.db', new Uint8Array([1]));
+  const [request] = open.mock.results.map((result) => result.value as IDBOpenDBRequest);
+  open.mockRestore();
+  // As a browser does when its storage fails under it, or it is cleared (the helper's declared
+  // type names the class where it takes a connection).
+  forceCloseDatabase(request.result as never);
+  expect(await persistence.names()).toEqual(['a.db']);
 });
 
 it('writes node database files whole under their names', async () => {
