@@ -154,6 +154,7 @@ describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platfo
     const next = await start(platform, disk, webView);
     const user = await next.databases.open('user_42.db', USER_DATABASE);
     expect(await contents(user)).toEqual(MOVED);
+    await next.databases.flush();
     expect(await webView.load('user_42.db')).toBeNull();
     await user.close();
   });
@@ -218,6 +219,55 @@ describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platfo
     const user = await databases.open('user_42.db', USER_DATABASE);
     expect(await contents(user)).toEqual(MOVED);
     await user.close();
+  });
+
+  it.each([
+    ['has taken in its copy', async () => await start(platform, new Map(), await webViewOfEarlierInstall())],
+    ['holds tables of its own', async () => await start(platform, new Map())],
+  ])(
+    'open a database that %s, and no other, while the web view cannot say what it holds',
+    async (_case, earlier) => {
+      const { plugin, databases } = await earlier();
+      await (await databases.open('user_42.db', USER_DATABASE)).close();
+      const webView = await webViewOfEarlierInstall();
+      // At every later start the web view fails to list its databases (its storage lost, or full).
+      webView.names = () => Promise.reject(new DOMException('Internal error', 'UnknownError'));
+
+      const { databases: later } = await start(platform, plugin.disk, webView);
+      const user = await later.open('user_42.db', USER_DATABASE);
+      expect((await contents(user)).version).toEqual([{ user_version: 3 }]);
+      await expect(later.open('other.db', { version: 1 })).rejects.toThrow('Internal error');
+      await user.close();
+      await later.flush();
+    },
+  );
+
+  it('open databases at once while the web view moves them, each on a connection of its own', async () => {
+    const disk: FakeDisk = new Map();
+    const own = await (
+      await start(platform, disk)
+    ).databases.open('common.db', {
+      version: 1,
+      onCreate: (db) => db.execute('CREATE TABLE use_time (startAt INTEGER)'),
+    });
+    await own.close();
+    const webView = await webViewOfEarlierInstall();
+    const { databases, plugin } = await start(platform, disk, webView);
+    // The open of common.db comes while the move of the first open looks at it.
+    const load = webView.load.bind(webView);
+    let common: Promise<SqlDatabase> | undefined;
+    webView.load = async (name) => {
+      if (name === 'common.db') common ??= databases.open('common.db', { version: 1 });
+      return load(name);
+    };
+
+    const user = await databases.open('user_42.db', USER_DATABASE);
+    expect(await contents(user)).toEqual(MOVED);
+    const opened = await common!;
+    expect(await opened.query('SELECT startAt FROM use_time')).toEqual([]);
+    expect(await webView.names()).toEqual(['common.db']);
+    await Promise.all([user.close(), opened.close()]);
+    expect(plugin.openConnections()).toEqual([]);
   });
 
   it('go on after a reload of the web view, whose connections the native side still holds', async () => {
