@@ -443,6 +443,57 @@ describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platfo
   });
 });
 
+describe('the phone databases on Android', () => {
+  /** A transaction under way, held midway until `finish` is called. */
+  function midwayTransaction(db: SqlDatabase) {
+    let finish = () => {};
+    let reached = () => {};
+    const midway = new Promise<void>((resolve) => (reached = resolve));
+    const done = db.transaction(async (tx) => {
+      await tx.insert('INSERT INTO t VALUES (?)', [2]);
+      reached();
+      await new Promise<void>((resolve) => (finish = resolve));
+      await tx.insert('INSERT INTO t VALUES (?)', [3]);
+    });
+    return { midway, done, finish: () => finish() };
+  }
+
+  it('stay locked to the next launch in the same process when the application ends inside a transaction', async () => {
+    const { databases, plugin } = await start('android', new Map());
+    const db = await databases.open('kept.db', { version: 1, onCreate: (d) => d.execute(SCHEMA) });
+    const { midway, done, finish } = midwayTransaction(db);
+    await midway;
+    // The back button ends the application here: its plug-in's thread goes, the process stays.
+    const next = plugin.nextLaunch();
+    await expect(
+      new CapacitorSqliteDatabaseFactory({ platform: 'android', plugin: next }).open('kept.db'),
+    ).rejects.toThrow('database is locked');
+    finish();
+    await expect(done).rejects.toThrow('died');
+  });
+
+  it('leave no transaction open when the application ends, so that its next launch opens the database', async () => {
+    const { databases, plugin } = await start('android', new Map());
+    const db = await databases.open('kept.db', { version: 1, onCreate: (d) => d.execute(SCHEMA) });
+    await db.insert('INSERT INTO t VALUES (?)', [1]);
+    const { midway, done, finish } = midwayTransaction(db);
+    await midway;
+    // Leaving by the back button, the application closes its databases first, and ends once they are.
+    const closed = databases.closeAll();
+    finish();
+    await closed;
+    expect(plugin.openConnections()).toEqual([]);
+    const next = plugin.nextLaunch();
+    await done;
+
+    const again = await new CapacitorSqliteDatabaseFactory({ platform: 'android', plugin: next }).open(
+      'kept.db',
+    );
+    expect(await again.query('SELECT n FROM t')).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+    await again.close();
+  });
+});
+
 describe('the phone databases on iOS', () => {
   it('keep whole numbers whole in INTEGER columns, though the bridge hands them over as doubles', async () => {
     const { databases } = await start('ios', new Map());

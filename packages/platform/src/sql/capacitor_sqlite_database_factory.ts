@@ -189,6 +189,11 @@ export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
     await this.opened.flush();
   }
 
+  /** Closes every database, and lets the moves of one that are under way end (each moves in a transaction). */
+  async closeAll(): Promise<void> {
+    await Promise.all([this.opened.closeAll(), this.byName.idle()]);
+  }
+
   /**
    * Closes the database if it is open and deletes it, with any copy the web view still holds;
    * an open of the same name waits for it.

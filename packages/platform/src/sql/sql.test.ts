@@ -257,6 +257,23 @@ describe.each(ADAPTERS)('%s database factory', (_adapter, place) => {
     await c.close();
   });
 
+  it('closes every database at once, each after the calls made on it, a transaction under way too', async () => {
+    const shelf = place();
+    const databases = await shelf();
+    const [first, second] = await Promise.all([databases.open('first.db'), databases.open('second.db')]);
+    await first.execute(SCHEMA);
+    const saving = first.transaction(async (tx) => {
+      await tx.insert('INSERT INTO record (name) VALUES (?)', ['a']);
+      await tx.insert('INSERT INTO record (name) VALUES (?)', ['b']);
+    });
+    await databases.closeAll();
+    await saving;
+    expect([first.isOpen, second.isOpen]).toEqual([false, false]);
+    const again = await (await shelf()).open('first.db');
+    expect(await again.query('SELECT name FROM record ORDER BY id')).toEqual([{ name: 'a' }, { name: 'b' }]);
+    await again.close();
+  });
+
   it('opens a name again while its connection closes: a new connection, once the old one has closed', async () => {
     const databases = await place()();
     const a = await databases.open('same.db', { version: 1, onCreate: (d) => d.execute(SCHEMA) });

@@ -110,8 +110,6 @@ function keyedBytes(value: object): Uint8Array {
  */
 export class FakeCapacitorSqlite implements Calls {
   private readonly connections = new Map<string, Connection>();
-  /** Android: the files that a closed connection's transaction still holds, until the process ends. */
-  private readonly held = new Set<string>();
   crashAfter: number | null = null;
   failCommits: string | null = null;
   readonly calls: string[] = [];
@@ -122,7 +120,28 @@ export class FakeCapacitorSqlite implements Calls {
     readonly disk: FakeDisk = new Map(),
     /** `androidIsEncryption` / `iosIsEncryption` of capacitor.config; off in this application. */
     private readonly isEncryption = false,
+    /**
+     * Android: the files that a transaction of a connection closed, or lost with its plug-in,
+     * still holds, until the process ends.
+     */
+    private readonly held = new Set<string>(),
   ) {}
+
+  /**
+   * The plug-in of the next launch of the application in the same process, once this one's has
+   * ended (Android: the back button): Capacitor makes the bridge, the plug-ins and their thread
+   * anew (@capacitor/android Bridge.java: `onDestroy` quits the plug-ins' thread, and each
+   * activity makes a bridge of its own), so the new plug-in has no connection, while what an old
+   * connection's transaction holds stays held: only the thread that began a transaction can end
+   * it (sqlcipher-android SQLiteSession), and that thread is gone. Nothing calls this one again.
+   */
+  nextLaunch(): FakeCapacitorSqlite {
+    for (const connection of this.connections.values()) {
+      if (this.platform === 'android' && connection.inTransaction) this.held.add(connection.file);
+    }
+    this.crashAfter = 0;
+    return new FakeCapacitorSqlite(this.engine, this.platform, this.disk, this.isEncryption, this.held);
+  }
 
   private enter(call: string): void {
     if (this.crashAfter === 0) throw new Error('The application has died');
