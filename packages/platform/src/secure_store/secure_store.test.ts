@@ -89,6 +89,23 @@ interface Damage {
 const storeOver = (keychain: FakeSecureStorage, webView?: WebCryptoSecureStore) =>
   new CapacitorSecureStore({ platform: keychain.platform, plugin: keychain, webView });
 
+/**
+ * Starts of the application over what the phone keeps and the web view's storage, each a new
+ * process; `each` tells what is wrong with the phone at each.
+ */
+function starts(
+  platform: 'android' | 'ios',
+  webView: WebCryptoSecureStore,
+  items: FakeKeychain,
+  each?: (keychain: FakeSecureStorage) => void,
+) {
+  return () => {
+    const keychain = new FakeSecureStorage(items, platform);
+    each?.(keychain);
+    return { keychain, store: storeOver(keychain, webView) };
+  };
+}
+
 describe('CapacitorSecureStore', () => {
   it("keeps texts as they are under the application's own prefix, a missing key reading as null", async () => {
     const keychain = new FakeSecureStorage();
@@ -122,12 +139,7 @@ describe('CapacitorSecureStore', () => {
     const webView = new WebCryptoSecureStore(name);
     await webView.write('13800138000', 'pass1234!');
     await webView.write('a@b.com', 'other5678');
-    const items: FakeKeychain = new Map();
-    // Each start is a new process; the web view's storage stays as it is.
-    const start = () => {
-      const keychain = new FakeSecureStorage(items, platform);
-      return { keychain, store: storeOver(keychain, webView) };
-    };
+    const start = starts(platform, webView, new Map());
 
     // The first start cannot write to the keychain: nothing is lost, and the call fails.
     const first = start();
@@ -161,11 +173,7 @@ describe('CapacitorSecureStore', () => {
     const name = `secure-${Math.random()}`;
     const webView = new WebCryptoSecureStore(name);
     await webView.write('13800138000', 'old password');
-    const items: FakeKeychain = new Map();
-    const start = () => {
-      const keychain = new FakeSecureStorage(items, 'android');
-      return { keychain, store: storeOver(keychain, webView) };
-    };
+    const start = starts('android', webView, new Map());
 
     const first = start();
     expect(await first.store.read('13800138000')).toBe('old password');
@@ -323,11 +331,7 @@ describe('CapacitorSecureStore', () => {
       const items: FakeKeychain = new Map();
       damage.webView?.(webView);
       damage.items?.(items);
-      const start = () => {
-        const keychain = new FakeSecureStorage(items, platform);
-        damage.keychain?.(keychain);
-        return { keychain, store: storeOver(keychain, webView) };
-      };
+      const start = starts(platform, webView, items, damage.keychain);
       const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
       try {
         // At the first start it may be a passing failure: the call fails, and the next one too.
