@@ -218,6 +218,33 @@ describe('CapacitorSecureStore', () => {
     expect(await indexedDbExists(name)).toBe(false);
   });
 
+  it('never moves back a copy whose removal failed over a value written since, on Android', async () => {
+    const name = `secure-${Math.random()}`;
+    const webView = new WebCryptoSecureStore(name);
+    await webView.write('13800138000', 'old password');
+    const remove = webView.delete.bind(webView);
+    const refuse = () => Promise.reject(new DOMException('Internal error', 'UnknownError'));
+    webView.delete = refuse;
+    const start = starts('android', webView, new Map());
+    const first = start();
+    expect(await first.store.read('13800138000')).toBe('old password');
+    first.keychain.settle();
+
+    // Read back from disk, the copy should go, but the web view cannot remove it: the calls go on.
+    const second = start();
+    expect(await second.store.read('13800138000')).toBe('old password');
+    await second.store.write('13800138000', 'new password');
+    second.keychain.settle();
+
+    // No start comes before the first unlock: Android starts no application then that is not made
+    // for it, its files still closed.
+    for (const removal of [refuse, remove]) {
+      webView.delete = removal;
+      expect(await start().store.read('13800138000')).toBe('new password');
+    }
+    expect(await indexedDbExists(name)).toBe(false);
+  });
+
   it('lets a value written or deleted here win over the copy the web view still keeps', async () => {
     const name = `secure-${Math.random()}`;
     const webView = new WebCryptoSecureStore(name);

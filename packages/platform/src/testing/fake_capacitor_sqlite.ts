@@ -105,8 +105,9 @@ function keyedBytes(value: object): Uint8Array {
  * `crashAfter` makes the application die after that many more calls: nothing uncommitted reaches
  * the disk, and every later call fails. `failCommits` makes each commit fail as SQLite's COMMIT
  * does when the disk is full or fails (SQLITE_FULL, SQLITE_IOERR): SQLite has then rolled the
- * whole transaction back itself, and both sides pass its message on (I Utils/UtilsSQLCipher.swift:
- * 420-436; A SQLite/Database.java:180-199, whose `endTransaction` runs the COMMIT).
+ * whole transaction back itself, and both sides pass its message on (I Utils/UtilsSQLCipher.swift
+ * `commitTransaction`, :420-436; A SQLite/Database.java `commitTransaction`, :180-199, whose
+ * `endTransaction` runs the COMMIT).
  */
 export class FakeCapacitorSqlite implements Calls {
   private readonly connections = new Map<string, Connection>();
@@ -131,9 +132,11 @@ export class FakeCapacitorSqlite implements Calls {
    * The plug-in of the next launch of the application in the same process, once this one's has
    * ended (Android: the back button): Capacitor makes the bridge, the plug-ins and their thread
    * anew (@capacitor/android Bridge.java: `onDestroy` quits the plug-ins' thread, and each
-   * activity makes a bridge of its own), so the new plug-in has no connection, while what an old
-   * connection's transaction holds stays held: only the thread that began a transaction can end
-   * it (sqlcipher-android SQLiteSession), and that thread is gone. Nothing calls this one again.
+   * activity makes a bridge of its own), so the new plug-in has no connection (A
+   * CapacitorSQLitePlugin.java `load` makes a new CapacitorSQLite, whose `dbDict` holds them; the
+   * plug-in has no `handleOnDestroy` that would close them), while what an old connection's
+   * transaction holds stays held: only the thread that began a transaction can end it
+   * (sqlcipher-android SQLiteSession), and that thread is gone. Nothing calls this one again.
    */
   nextLaunch(): FakeCapacitorSqlite {
     for (const connection of this.connections.values()) {
@@ -462,7 +465,9 @@ export class FakeCapacitorSqlite implements Calls {
   async rollbackTransaction({ database }: Args<'rollbackTransaction'>) {
     this.enter('rollbackTransaction');
     const { db, connection } = this.openDb(database);
-    // Android rolls back only a transaction that is there (A SQLite/Database.java:205-214).
+    // Android rolls back only a transaction that is there (A SQLite/Database.java:205-214); iOS
+    // runs ROLLBACK, which SQLite refuses without one (I Utils/UtilsSQLCipher.swift
+    // `rollbackTransaction`, :400-416, passes its message on).
     if (connection.inTransaction) this.end(connection, db, false);
     else if (this.platform === 'ios') throw new Error('cannot rollback - no transaction is active');
     return { changes: { changes: 0 } };
