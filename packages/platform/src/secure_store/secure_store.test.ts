@@ -78,6 +78,23 @@ async function loseSealingKey(name: string): Promise<void> {
   db.close();
 }
 
+/** A web view's store of its own, holding `values`, written in their order. */
+async function webViewHolding(values: Record<string, string>) {
+  const name = `secure-${Math.random()}`;
+  const webView = new WebCryptoSecureStore(name);
+  for (const [key, value] of Object.entries(values)) await webView.write(key, value);
+  return { name, webView };
+}
+
+/** Makes the web view fail to remove its copies, as IndexedDB failing under it does; answers how to undo it. */
+function refuseRemovals(webView: WebCryptoSecureStore): () => void {
+  const remove = webView.delete.bind(webView);
+  webView.delete = () => Promise.reject(new DOMException('Internal error', 'UnknownError'));
+  return () => {
+    webView.delete = remove;
+  };
+}
+
 /** What is wrong with one value: in the web view, in what the phone keeps, or with the phone at each start. */
 interface Damage {
   webView?: (webView: WebCryptoSecureStore) => void;
@@ -88,6 +105,19 @@ interface Damage {
 /** The store over the plug-in of one start, on the system that plug-in follows. */
 const storeOver = (keychain: FakeSecureStorage, webView?: WebCryptoSecureStore) =>
   new CapacitorSecureStore({ platform: keychain.platform, plugin: keychain, webView });
+
+/**
+ * What `key` reads at a start of the iPhone before its first unlock since it restarted, where
+ * every item reads as missing, and then once it is unlocked.
+ */
+async function aroundFirstUnlock(items: FakeKeychain, webView: WebCryptoSecureStore, key: string) {
+  const keychain = new FakeSecureStorage(items, 'ios');
+  keychain.beforeFirstUnlock = true;
+  const store = storeOver(keychain, webView);
+  const before = await store.read(key);
+  keychain.beforeFirstUnlock = false;
+  return [before, await store.read(key)];
+}
 
 /**
  * Starts of the application over what the phone keeps and the web view's storage, each a new
@@ -135,10 +165,7 @@ describe('CapacitorSecureStore', () => {
     ['android', 'once a later start has read them back'],
     ['ios', 'once the keychain has written them'],
   ] as const)('moves what the web view kept on %s, and removes it there only %s', async (platform, _when) => {
-    const name = `secure-${Math.random()}`;
-    const webView = new WebCryptoSecureStore(name);
-    await webView.write('13800138000', 'pass1234!');
-    await webView.write('a@b.com', 'other5678');
+    const { name, webView } = await webViewHolding({ '13800138000': 'pass1234!', 'a@b.com': 'other5678' });
     const start = starts(platform, webView, new Map());
 
     // The first start cannot write to the keychain: nothing is lost, and the call fails.
@@ -170,9 +197,7 @@ describe('CapacitorSecureStore', () => {
   });
 
   it('keeps the copy of a value moved and written again at one start, on Android, until the new one is on disk', async () => {
-    const name = `secure-${Math.random()}`;
-    const webView = new WebCryptoSecureStore(name);
-    await webView.write('13800138000', 'old password');
+    const { name, webView } = await webViewHolding({ '13800138000': 'old password' });
     const start = starts('android', webView, new Map());
 
     const first = start();
@@ -191,13 +216,9 @@ describe('CapacitorSecureStore', () => {
   });
 
   it('never moves back a copy whose removal failed over a value written since, on iOS, at a start before the first unlock too', async () => {
-    const name = `secure-${Math.random()}`;
-    const webView = new WebCryptoSecureStore(name);
-    await webView.write('13800138000', 'old password');
+    const { name, webView } = await webViewHolding({ '13800138000': 'old password' });
     const items: FakeKeychain = new Map();
-    const remove = webView.delete.bind(webView);
-    const refuse = () => Promise.reject(new DOMException('Internal error', 'UnknownError'));
-    webView.delete = refuse;
+    const allowRemovals = refuseRemovals(webView);
 
     // While the web view cannot remove its copy, the value here stays what the copy holds.
     const first = storeOver(new FakeSecureStorage(items, 'ios'), webView);
@@ -206,25 +227,16 @@ describe('CapacitorSecureStore', () => {
     expect(await first.read('13800138000')).toBe('old password');
 
     // Once it can, the value written replaces the copy for good.
-    webView.delete = remove;
+    allowRemovals();
     const second = storeOver(new FakeSecureStorage(items, 'ios'), webView);
     await second.write('13800138000', 'new password');
-    const keychain = new FakeSecureStorage(items, 'ios');
-    keychain.beforeFirstUnlock = true;
-    const third = storeOver(keychain, webView);
-    expect(await third.read('13800138000')).toBeNull();
-    keychain.beforeFirstUnlock = false;
-    expect(await third.read('13800138000')).toBe('new password');
+    expect(await aroundFirstUnlock(items, webView, '13800138000')).toEqual([null, 'new password']);
     expect(await indexedDbExists(name)).toBe(false);
   });
 
   it('never moves back a copy whose removal failed over a value written since, on Android', async () => {
-    const name = `secure-${Math.random()}`;
-    const webView = new WebCryptoSecureStore(name);
-    await webView.write('13800138000', 'old password');
-    const remove = webView.delete.bind(webView);
-    const refuse = () => Promise.reject(new DOMException('Internal error', 'UnknownError'));
-    webView.delete = refuse;
+    const { name, webView } = await webViewHolding({ '13800138000': 'old password' });
+    const allowRemovals = refuseRemovals(webView);
     const start = starts('android', webView, new Map());
     const first = start();
     expect(await first.store.read('13800138000')).toBe('old password');
@@ -238,18 +250,14 @@ describe('CapacitorSecureStore', () => {
 
     // No start comes before the first unlock: Android starts no application then that is not made
     // for it, its files still closed.
-    for (const removal of [refuse, remove]) {
-      webView.delete = removal;
-      expect(await start().store.read('13800138000')).toBe('new password');
-    }
+    expect(await start().store.read('13800138000')).toBe('new password');
+    allowRemovals();
+    expect(await start().store.read('13800138000')).toBe('new password');
     expect(await indexedDbExists(name)).toBe(false);
   });
 
   it('lets a value written or deleted here win over the copy the web view still keeps', async () => {
-    const name = `secure-${Math.random()}`;
-    const webView = new WebCryptoSecureStore(name);
-    await webView.write('13800138000', 'old password');
-    await webView.write('Home-WiFi', 'old key');
+    const { name, webView } = await webViewHolding({ '13800138000': 'old password', 'Home-WiFi': 'old key' });
     const items: FakeKeychain = new Map();
     const first = new FakeSecureStorage(items, 'android');
     const store = storeOver(first, webView);
@@ -264,27 +272,18 @@ describe('CapacitorSecureStore', () => {
   });
 
   it('keeps a value written here over the copy the web view kept, at a start before the first unlock too', async () => {
-    const name = `secure-${Math.random()}`;
-    const webView = new WebCryptoSecureStore(name);
-    await webView.write('13800138000', 'old password');
+    const { webView } = await webViewHolding({ '13800138000': 'old password' });
     const items: FakeKeychain = new Map();
     const first = storeOver(new FakeSecureStorage(items, 'ios'), webView);
     expect(await first.read('13800138000')).toBe('old password');
     await first.write('13800138000', 'new password');
 
     // The phone restarts and the application starts before it is unlocked: every item reads as missing.
-    const keychain = new FakeSecureStorage(items, 'ios');
-    keychain.beforeFirstUnlock = true;
-    const next = storeOver(keychain, webView);
-    expect(await next.read('13800138000')).toBeNull();
-    keychain.beforeFirstUnlock = false;
-    expect(await next.read('13800138000')).toBe('new password');
+    expect(await aroundFirstUnlock(items, webView, '13800138000')).toEqual([null, 'new password']);
   });
 
   it('fails the move when the web view fails to read a value, and finishes it at the next call', async () => {
-    const name = `secure-${Math.random()}`;
-    const webView = new WebCryptoSecureStore(name);
-    await webView.write('13800138000', 'pass1234!');
+    const { webView } = await webViewHolding({ '13800138000': 'pass1234!' });
     const read = webView.read.bind(webView);
     webView.read = vi.fn(read).mockRejectedValueOnce(new DOMException('Internal error', 'UnknownError'));
     const keychain = new FakeSecureStorage();
@@ -298,10 +297,7 @@ describe('CapacitorSecureStore', () => {
   });
 
   it('keeps, on Android, the copies of what a call moved before another value failed, when the next call moves again', async () => {
-    const name = `secure-${Math.random()}`;
-    const webView = new WebCryptoSecureStore(name);
-    await webView.write('a@b.com', 'other5678');
-    await webView.write('token', 'T1');
+    const { webView } = await webViewHolding({ 'a@b.com': 'other5678', token: 'T1' });
     const read = webView.read.bind(webView);
     webView.read = vi.fn(read);
     vi.mocked(webView.read).mockImplementationOnce(read);
@@ -351,10 +347,7 @@ describe('CapacitorSecureStore', () => {
   ])(
     'sets aside, at its second start, a value that %s, and lets the store work without it',
     async (_case, platform, damage) => {
-      const name = `secure-${Math.random()}`;
-      const webView = new WebCryptoSecureStore(name);
-      await webView.write('token', 'T1');
-      await webView.write('pair', 'VELTO-1');
+      const { name, webView } = await webViewHolding({ token: 'T1', pair: 'VELTO-1' });
       const items: FakeKeychain = new Map();
       damage.webView?.(webView);
       damage.items?.(items);
@@ -363,7 +356,9 @@ describe('CapacitorSecureStore', () => {
       try {
         // At the first start it may be a passing failure: the call fails, and the next one too.
         const first = start();
-        await expect(first.store.read('token')).rejects.toThrow();
+        const failed = first.store.read('token');
+        await expect(failed).rejects.toThrow();
+        const failure = String(await failed.catch((error: unknown) => error));
         await expect(first.store.read('token')).rejects.toThrow();
         first.keychain.settle();
         expect(logged).not.toHaveBeenCalled();
@@ -380,7 +375,9 @@ describe('CapacitorSecureStore', () => {
         }
         expect(logged).toHaveBeenCalledTimes(2);
         // The error, never the value.
-        expect(String(logged.mock.calls[0][0])).toMatch(/failed to move again \(.+\); it stays there/);
+        expect(String(logged.mock.calls[0][0])).toContain(
+          `failed to move again (${failure}); it stays there`,
+        );
         expect(logged.mock.calls.join()).not.toContain('VELTO-1');
         expect(await webView.keys()).toEqual(['pair']);
         // Deleted here, it is deleted there too, so that it never comes back.
@@ -393,9 +390,7 @@ describe('CapacitorSecureStore', () => {
   );
 
   it('reads an Android item whose Keystore key is gone as missing, as the plug-in does, and moves the copy over it', async () => {
-    const name = `secure-${Math.random()}`;
-    const webView = new WebCryptoSecureStore(name);
-    await webView.write('pair', 'VELTO-1');
+    const { name, webView } = await webViewHolding({ pair: 'VELTO-1' });
     const gone = { value: 'sealed', access: KeychainAccess.afterFirstUnlock, damaged: 'keyGone' } as const;
     const items: FakeKeychain = new Map([
       [`${SECURE_STORE_PREFIX}pair`, gone],
@@ -428,10 +423,7 @@ describe('CapacitorSecureStore', () => {
   });
 
   it('keeps a secret under an empty key, which the phone cannot hold, in the web view, and moves the others', async () => {
-    const name = `secure-${Math.random()}`;
-    const webView = new WebCryptoSecureStore(name);
-    await webView.write('', 'unnamed');
-    await webView.write('a@b.com', 'other5678');
+    const { webView } = await webViewHolding({ '': 'unnamed', 'a@b.com': 'other5678' });
     const items: FakeKeychain = new Map();
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
