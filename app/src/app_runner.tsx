@@ -5,6 +5,7 @@ import { initLogger, textForm, type PlatformKind } from '@sova/logger/file';
 import { platform, setPlatform } from '@sova/platform';
 import type { Root } from 'react-dom/client';
 import { MyApp, didChangeAppLifecycleState, type AppLifecycleState } from './app';
+import { exitApplication } from './app_exit';
 import type { AppServices } from './app_services';
 import { PreferenceKeys } from './data/service/preference_keys';
 import { LogHeadSet } from './log_head_set';
@@ -70,7 +71,7 @@ function watchBackButton(shell: Shell): void {
     const navigator = AppProvider.instance.rootNavigatorKey.currentState;
     if (navigator === null) return;
     void navigator.handleSystemBack().then((used) => {
-      if (!used) void CapacitorApp.exitApp();
+      if (!used) void exitApplication();
     });
   });
 }

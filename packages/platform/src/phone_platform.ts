@@ -41,7 +41,7 @@ export function phonePlatform({ system, build, overrides = {} }: PhonePlatformOp
         platform: system,
         webView: { files: new IndexedDbSqlPersistence(), locateWasm: browserSqlWasmUrl },
       }),
-      secureStore: new CapacitorSecureStore({ webView: new WebCryptoSecureStore() }),
+      secureStore: new CapacitorSecureStore({ platform: system, webView: new WebCryptoSecureStore() }),
       statusBar: new CapacitorStatusBar(),
       ...overrides,
     },

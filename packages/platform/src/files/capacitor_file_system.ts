@@ -4,7 +4,7 @@ import { FileNotFoundError, type FileEntry, type FileSystem } from './index';
 import { base64ByteLength, base64ToBytes, bytesToBase64 } from './base64';
 import type { FilesystemCalls } from './filesystem_calls';
 import { baseName, joinPath, parentPath, pathSegments } from './file_path';
-import { KeyedSerialQueue } from './keyed_serial_queue';
+import { KeyedSerialQueue } from '../keyed_serial_queue';
 import { OriginPrivateFilesystem, type OriginPrivatePlace } from './origin_private_filesystem';
 
 /** The first segment of a port path names the platform folder it lies in. */

@@ -2,7 +2,7 @@ import { promises as fs, type Stats } from 'node:fs';
 import * as nodePath from 'node:path';
 import { FileNotFoundError, type FileEntry, type FileSystem } from './index';
 import { baseName, joinPath, pathSegments } from './file_path';
-import { KeyedSerialQueue } from './keyed_serial_queue';
+import { KeyedSerialQueue } from '../keyed_serial_queue';
 
 function isNotFound(error: unknown): boolean {
   return (error as NodeJS.ErrnoException)?.code === 'ENOENT';

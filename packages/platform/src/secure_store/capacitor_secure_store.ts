@@ -23,16 +23,11 @@ export const SECURE_STORE_PREFIX = 'sova_';
 
 /**
  * The prefix of the store's own notes, which no caller's key can reach: the keys of the web
- * view's values that failed to read at a start, as JSON.
+ * view's values that failed to move at a start, as JSON.
  */
 const SECURE_STORE_NOTES_PREFIX = 'sova-notes_';
-const UNREADABLE = 'unreadable';
-
-/** What the web view holds of a key, and what the phone holds of it. */
-interface Held {
-  value: string | null;
-  here: string | null;
-}
+/** The note's name, from when only failures to read were noted. */
+const UNMOVED = 'unreadable';
 
 const unopenable = (error: unknown) => (error as { name?: unknown } | null)?.name === 'OperationError';
 
@@ -42,35 +37,51 @@ const unopenable = (error: unknown) => (error as { name?: unknown } | null)?.nam
  * starting, as Android's are: a session goes on with the screen locked.
  *
  * Before the first call of each start, whatever the web view kept sealed is moved over, one value
- * at a time, and nothing is removed there before it is known to be on the phone's disk (Android
- * writes its file after answering): a value is written here and kept there; at a later start it
- * reads back from disk and its copy there goes. A value found here that differs was written here
- * since, and wins; one deleted here is deleted there first. So a move cut short, or the process
- * killed at any point, loses nothing, and the next call goes on with it. Only a value that the web
- * view can no longer open (the key that sealed it is gone) was lost already and is dropped; any
- * other failure to read it, there or here, fails the call. A value that failed so at an earlier
- * start and fails again can never be read, most likely (a damaged record): it stays in the web
- * view, with a log line, and the store works without it. So does a key the plug-in cannot hold
- * (the empty one). Both are tried again at each start, and the web view keeps its store for a
- * later release to recover them.
+ * at a time, and nothing is removed there before the value is known to be on the phone's disk.
+ * iOS's keychain has written a value when it answers; Android's plug-in writes its file after
+ * answering (`SharedPreferences.apply()`), so there a value is known to be on disk only once a
+ * later start reads it back, and its copy there goes then. A value found here at a start, and not
+ * written by this process, is on disk and wins, whether moved or written since; one deleted here
+ * is deleted there first. A value written here while the web view keeps a copy: on iOS the copy
+ * goes first, so that a start before the first unlock, where every value here reads as missing,
+ * can never move it back over the new one (the keychain's write removes an item before it fails);
+ * on Android the copy stays until a later start has read the new value back, and where the process
+ * ended before it reached the disk, that start moves the copy over again. So a move cut short, or
+ * the process killed at any point, loses nothing, and the next call goes on with it.
+ *
+ * Only a value that the web view can no longer open (the key that sealed it is gone) was lost
+ * already and is dropped. Any other failure to move a value, to read it there or here or to write
+ * it here, fails the call; a copy whose removal fails stays there until a later start removes it.
+ * A value that failed to move at an earlier start and fails again most likely always will (a
+ * damaged record, a key the phone cannot hold): it stays in the web view, with a log line of the
+ * error, and the store works without it. So does a key the plug-in refuses (the empty one). Both
+ * are tried again at each start, and the web view keeps its store for a later release to recover
+ * them.
  */
 export class CapacitorSecureStore implements SecureStore {
   private readonly plugin: SecureStorageCalls;
   private readonly webView: WebViewSecrets | undefined;
+  /** Whether a value is on disk once the plug-in has answered its write (iOS), or only later (Android). */
+  private readonly onDiskWhenWritten: boolean;
   private ready: Promise<void> | null = null;
-  /** The keys whose value this process wrote here from the web view: not known to be on disk yet. */
+  /** Android: the keys whose value this process wrote here while the web view kept a copy. */
   private readonly written = new Set<string>();
   /** The keys whose copy the web view still keeps, those set aside too. */
   private readonly kept = new Set<string>();
   private unmovable = 0;
-  /** The keys whose value failed to read at an earlier start, as noted then. */
-  private unreadable: Promise<Set<string>> | null = null;
+  /** The keys whose value failed to move at an earlier start, as noted then. */
+  private unmoved: Promise<Set<string>> | null = null;
   /** What the note holds now. */
   private noting = new Set<string>();
 
-  constructor(options: { plugin?: SecureStorageCalls; webView?: WebViewSecrets } = {}) {
+  constructor(options: {
+    platform: 'android' | 'ios';
+    plugin?: SecureStorageCalls;
+    webView?: WebViewSecrets;
+  }) {
     this.plugin = options.plugin ?? SecureStorage;
     this.webView = options.webView;
+    this.onDiskWhenWritten = options.platform === 'ios';
   }
 
   async read(key: string): Promise<string | null> {
@@ -80,10 +91,13 @@ export class CapacitorSecureStore implements SecureStore {
 
   async write(key: string, value: string): Promise<void> {
     await this.prepared();
+    if (this.onDiskWhenWritten) {
+      await this.forgetCopy(key);
+      await this.plugin.setItem(key, value);
+      return;
+    }
     await this.plugin.setItem(key, value);
-    // Else a start before the first unlock, where the value here reads as missing, would move the
-    // copy there again, and the keychain's write deletes the item before it fails.
-    await this.forgetCopy(key);
+    if (this.kept.has(key)) this.written.add(key);
   }
 
   async delete(key: string): Promise<void> {
@@ -119,8 +133,8 @@ export class CapacitorSecureStore implements SecureStore {
     this.unmovable = 0;
     if (keys.length === 0) return;
     // Read once a start, so that only a failure at an earlier start sets a value aside.
-    this.unreadable ??= this.noted();
-    const earlier = await this.unreadable;
+    this.unmoved ??= this.noted();
+    const earlier = await this.unmoved;
     const failed = new Set<string>();
     let failure: { error: unknown } | null = null;
     for (const key of keys) {
@@ -131,55 +145,59 @@ export class CapacitorSecureStore implements SecureStore {
         );
         continue;
       }
-      let held: Held;
       try {
-        held = await this.held(webView, key);
+        if (await this.move(webView, key)) this.kept.add(key);
       } catch (error) {
         failed.add(key);
         if (earlier.has(key)) {
           this.kept.add(key);
           console.error(
-            `A secret the web view keeps failed to read again (${String(error)}); it stays there, and the store goes on without it`,
+            `A secret the web view keeps failed to move again (${String(error)}); it stays there, and the store goes on without it`,
           );
         } else {
           failure ??= { error };
         }
-        continue;
       }
-      if (await this.move(webView, key, held)) this.kept.add(key);
     }
     await this.note(failed);
     if (failure !== null) throw failure.error;
     await this.removeWhenDone(webView);
   }
 
-  /**
-   * What the web view and the phone hold of `key`: nothing from the web view for a value it can no
-   * longer open; the phone is asked only when there is a value to move.
-   */
-  private async held(webView: WebViewSecrets, key: string): Promise<Held> {
-    let value: string | null;
-    try {
-      value = await webView.read(key);
-    } catch (error) {
-      if (!unopenable(error)) throw error;
-      value = null;
-    }
-    return { value, here: value === null ? null : await this.plugin.getItem(key) };
+  /** Moves the value of `key` over; answers whether the web view keeps its copy for now. */
+  private async move(webView: WebViewSecrets, key: string): Promise<boolean> {
+    const here = await this.plugin.getItem(key);
+    // Written by this process, on Android: not known to be on disk yet.
+    if (here !== null && this.written.has(key)) return true;
+    const value = here === null ? await this.copyOf(webView, key) : null;
+    if (value === null) return this.keepsCopy(webView, key);
+    await this.plugin.setItem(key, value);
+    if (this.onDiskWhenWritten) return this.keepsCopy(webView, key);
+    this.written.add(key);
+    return true;
   }
 
-  /** Moves the value of `key` over; answers whether the web view keeps its copy for now. */
-  private async move(webView: WebViewSecrets, key: string, { value, here }: Held): Promise<boolean> {
-    if (value !== null) {
-      if (here === null) {
-        await this.plugin.setItem(key, value);
-        this.written.add(key);
-        return true;
-      }
-      if (here === value && this.written.has(key)) return true;
+  /**
+   * Removes a copy that has nothing more to give; answers whether the web view keeps it, its
+   * removal having failed: it is tried again at the next start, and first at a write or deletion.
+   */
+  private async keepsCopy(webView: WebViewSecrets, key: string): Promise<boolean> {
+    try {
+      await webView.delete(key);
+      return false;
+    } catch {
+      return true;
     }
-    await webView.delete(key);
-    return false;
+  }
+
+  /** The web view's value of `key`: null for one it can no longer open. */
+  private async copyOf(webView: WebViewSecrets, key: string): Promise<string | null> {
+    try {
+      return await webView.read(key);
+    } catch (error) {
+      if (unopenable(error)) return null;
+      throw error;
+    }
   }
 
   /** Runs `work` on the store's own notes. */
@@ -192,9 +210,9 @@ export class CapacitorSecureStore implements SecureStore {
     }
   }
 
-  /** The keys noted as unreadable; none where the note itself cannot be read. */
+  /** The keys noted as unmoved; none where the note itself cannot be read. */
   private async noted(): Promise<Set<string>> {
-    const text = await this.inNotes(() => this.plugin.getItem(UNREADABLE)).catch(() => null);
+    const text = await this.inNotes(() => this.plugin.getItem(UNMOVED)).catch(() => null);
     let keys: unknown = [];
     try {
       keys = JSON.parse(text ?? '[]');
@@ -205,14 +223,14 @@ export class CapacitorSecureStore implements SecureStore {
     return new Set(this.noting);
   }
 
-  /** Notes the keys that failed to read now, for the next start, where they changed. */
+  /** Notes the keys that failed to move now, for the next start, where they changed. */
   private async note(failed: Set<string>): Promise<void> {
     const noted = this.noting;
     if (failed.size === noted.size && [...failed].every((key) => noted.has(key))) return;
     await this.inNotes(() =>
       failed.size === 0
-        ? this.plugin.removeItem(UNREADABLE)
-        : this.plugin.setItem(UNREADABLE, JSON.stringify([...failed])),
+        ? this.plugin.removeItem(UNMOVED)
+        : this.plugin.setItem(UNMOVED, JSON.stringify([...failed])),
     );
     this.noting = failed;
   }

@@ -154,6 +154,7 @@ describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platfo
     const next = await start(platform, disk, webView);
     const user = await next.databases.open('user_42.db', USER_DATABASE);
     expect(await contents(user)).toEqual(MOVED);
+    await next.databases.flush();
     expect(await webView.load('user_42.db')).toBeNull();
     await user.close();
   });
@@ -190,6 +191,20 @@ describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platfo
     await after.close();
   });
 
+  it("fail a transaction whose commit fails with the commit's own error, and keep nothing of it", async () => {
+    const { databases, plugin } = await start(platform, new Map());
+    const db = await databases.open('kept.db', { version: 1, onCreate: (d) => d.execute(SCHEMA) });
+    // SQLite has rolled back by itself: iOS then refuses the rollback, which must not stand in for the cause.
+    plugin.failCommits = 'database or disk is full';
+    await expect(db.transaction((tx) => tx.insert('INSERT INTO t VALUES (?)', [1]))).rejects.toThrow(
+      'database or disk is full',
+    );
+    plugin.failCommits = null;
+    await db.transaction((tx) => tx.insert('INSERT INTO t VALUES (?)', [2]));
+    expect(await db.query('SELECT n FROM t')).toEqual([{ n: 2 }]);
+    await db.close();
+  });
+
   it('open nothing while the web view cannot say what it holds, and move it all once it can', async () => {
     const webView = await webViewOfEarlierInstall();
     const disk: FakeDisk = new Map();
@@ -204,6 +219,55 @@ describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platfo
     const user = await databases.open('user_42.db', USER_DATABASE);
     expect(await contents(user)).toEqual(MOVED);
     await user.close();
+  });
+
+  it.each([
+    ['has taken in its copy', async () => await start(platform, new Map(), await webViewOfEarlierInstall())],
+    ['holds tables of its own', async () => await start(platform, new Map())],
+  ])(
+    'open a database that %s, and no other, while the web view cannot say what it holds',
+    async (_case, earlier) => {
+      const { plugin, databases } = await earlier();
+      await (await databases.open('user_42.db', USER_DATABASE)).close();
+      const webView = await webViewOfEarlierInstall();
+      // At every later start the web view fails to list its databases (its storage lost, or full).
+      webView.names = () => Promise.reject(new DOMException('Internal error', 'UnknownError'));
+
+      const { databases: later } = await start(platform, plugin.disk, webView);
+      const user = await later.open('user_42.db', USER_DATABASE);
+      expect((await contents(user)).version).toEqual([{ user_version: 3 }]);
+      await expect(later.open('other.db', { version: 1 })).rejects.toThrow('Internal error');
+      await user.close();
+      await later.flush();
+    },
+  );
+
+  it('open databases at once while the web view moves them, each on a connection of its own', async () => {
+    const disk: FakeDisk = new Map();
+    const own = await (
+      await start(platform, disk)
+    ).databases.open('common.db', {
+      version: 1,
+      onCreate: (db) => db.execute('CREATE TABLE use_time (startAt INTEGER)'),
+    });
+    await own.close();
+    const webView = await webViewOfEarlierInstall();
+    const { databases, plugin } = await start(platform, disk, webView);
+    // The open of common.db comes while the move of the first open looks at it.
+    const load = webView.load.bind(webView);
+    let common: Promise<SqlDatabase> | undefined;
+    webView.load = async (name) => {
+      if (name === 'common.db') common ??= databases.open('common.db', { version: 1 });
+      return load(name);
+    };
+
+    const user = await databases.open('user_42.db', USER_DATABASE);
+    expect(await contents(user)).toEqual(MOVED);
+    const opened = await common!;
+    expect(await opened.query('SELECT startAt FROM use_time')).toEqual([]);
+    expect(await webView.names()).toEqual(['common.db']);
+    await Promise.all([user.close(), opened.close()]);
+    expect(plugin.openConnections()).toEqual([]);
   });
 
   it('go on after a reload of the web view, whose connections the native side still holds', async () => {
@@ -238,35 +302,62 @@ describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platfo
     await next.close();
   });
 
-  it('fail the open while the web view is short of memory to read its copy, and move it at the next start', async () => {
-    const webView = await webViewOfEarlierInstall();
-    const disk: FakeDisk = new Map();
-    const { prototype } = (await sqlJsEngine(nodeSqlWasmPath())).Database;
-    const prepare = prototype.prepare;
-    let short = true;
-    const reading = vi.spyOn(prototype, 'prepare').mockImplementation(function (
-      this: typeof prototype,
-      sql,
-      params,
-    ) {
-      // sql.js answers SQLite's out of memory when the web view's heap cannot grow.
-      if (short && sql.startsWith('SELECT type, name, sql FROM sqlite_master'))
-        throw new Error('out of memory');
-      return prepare.call(this, sql, params);
+  it('go on after a reload of the web view whose page died before it had opened its connection', async () => {
+    const { plugin } = await start(platform, new Map());
+    await plugin.createConnection({
+      database: 'kept.db',
+      version: 1,
+      encrypted: false,
+      mode: 'no-encryption',
     });
-    try {
-      const first = await start(platform, disk, webView);
-      await expect(first.databases.open('user_42.db', USER_DATABASE)).rejects.toThrow('out of memory');
-      await expect(first.databases.open('user_42.db', USER_DATABASE)).rejects.toThrow('out of memory');
-      short = false;
-      const user = await (await start(platform, disk, webView)).databases.open('user_42.db', USER_DATABASE);
-      expect(await contents(user)).toEqual(MOVED);
-      await user.close();
-    } finally {
-      reading.mockRestore();
-    }
-    expect(await webView.load('user_42.db')).toBeNull();
+    // A connection whose database is not open has no transaction to end: the plug-in refuses the rollback.
+    await expect(plugin.rollbackTransaction({ database: 'kept.db' })).rejects.toThrow('not opened');
+
+    const db = await new CapacitorSqliteDatabaseFactory({ platform, plugin }).open('kept.db', {
+      version: 1,
+      onCreate: (d) => d.execute(SCHEMA),
+    });
+    await db.insert('INSERT INTO t VALUES (?)', [1]);
+    expect(await db.query('SELECT n FROM t')).toEqual([{ n: 1 }]);
+    await db.close();
+    expect(plugin.openConnections()).toEqual([]);
   });
+
+  it.each([
+    ['its tables', 'SELECT type, name, sql FROM sqlite_master'],
+    // Only "no such column" tells a table without row ids.
+    ['whether a table has row ids', 'SELECT rowid FROM "pending_session_record"'],
+  ])(
+    'fail the open while the web view is short of memory to read %s, and move it at the next start',
+    async (_read, failing) => {
+      const webView = await webViewOfEarlierInstall();
+      const disk: FakeDisk = new Map();
+      const { prototype } = (await sqlJsEngine(nodeSqlWasmPath())).Database;
+      const prepare = prototype.prepare;
+      let short = true;
+      const reading = vi.spyOn(prototype, 'prepare').mockImplementation(function (
+        this: typeof prototype,
+        sql,
+        params,
+      ) {
+        // sql.js answers SQLite's out of memory when the web view's heap cannot grow.
+        if (short && sql.startsWith(failing)) throw new Error('out of memory');
+        return prepare.call(this, sql, params);
+      });
+      try {
+        const first = await start(platform, disk, webView);
+        await expect(first.databases.open('user_42.db', USER_DATABASE)).rejects.toThrow('out of memory');
+        await expect(first.databases.open('user_42.db', USER_DATABASE)).rejects.toThrow('out of memory');
+        short = false;
+        const user = await (await start(platform, disk, webView)).databases.open('user_42.db', USER_DATABASE);
+        expect(await contents(user)).toEqual(MOVED);
+        await user.close();
+      } finally {
+        reading.mockRestore();
+      }
+      expect(await webView.load('user_42.db')).toBeNull();
+    },
+  );
 
   it('take in rows whose parent is missing as the web view held them, and hold foreign keys after', async () => {
     const webView = await orphanedCopy();
@@ -302,7 +393,7 @@ describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platfo
     }
   });
 
-  it('keep the row ids of tables without an INTEGER PRIMARY KEY, and their bytes', async () => {
+  it('keep the row ids of tables without an INTEGER PRIMARY KEY, and their bytes, and tables without row ids', async () => {
     const files = new MemorySqlPersistence();
     const web = await new SqlJsDatabaseFactory({ persistence: files, locateWasm: nodeSqlWasmPath }).open(
       'blobs.db',
@@ -311,12 +402,19 @@ describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platfo
     for (const byte of [1, 2, 3])
       await web.insert('INSERT INTO blobs VALUES (?)', [new Uint8Array([byte, 255])]);
     await web.update('DELETE FROM blobs WHERE rowid = ?', [1]);
+    await web.execute('CREATE TABLE tags (tag TEXT PRIMARY KEY, n INTEGER) WITHOUT ROWID');
+    await web.insert('INSERT INTO tags VALUES (?, ?)', ['b', 2]);
+    await web.insert('INSERT INTO tags VALUES (?, ?)', ['a', 1]);
     await web.close();
 
     const db = await (await start(platform, new Map(), files)).databases.open('blobs.db');
     expect(await db.query('SELECT rowid AS id, data FROM blobs ORDER BY rowid')).toEqual([
       { id: 2, data: new Uint8Array([2, 255]) },
       { id: 3, data: new Uint8Array([3, 255]) },
+    ]);
+    expect(await db.query('SELECT tag, n FROM tags')).toEqual([
+      { tag: 'a', n: 1 },
+      { tag: 'b', n: 2 },
     ]);
     await db.close();
   });
@@ -342,6 +440,57 @@ describe.each<Platform>(['android', 'ios'])('the phone databases on %s', (platfo
     const fresh = await databases.open('user_42.db', USER_DATABASE);
     expect((await contents(fresh)).kept).toEqual([]);
     await fresh.close();
+  });
+});
+
+describe('the phone databases on Android', () => {
+  /** A transaction under way, held midway until `finish` is called. */
+  function midwayTransaction(db: SqlDatabase) {
+    let finish = () => {};
+    let reached = () => {};
+    const midway = new Promise<void>((resolve) => (reached = resolve));
+    const done = db.transaction(async (tx) => {
+      await tx.insert('INSERT INTO t VALUES (?)', [2]);
+      reached();
+      await new Promise<void>((resolve) => (finish = resolve));
+      await tx.insert('INSERT INTO t VALUES (?)', [3]);
+    });
+    return { midway, done, finish: () => finish() };
+  }
+
+  it('stay locked to the next launch in the same process when the application ends inside a transaction', async () => {
+    const { databases, plugin } = await start('android', new Map());
+    const db = await databases.open('kept.db', { version: 1, onCreate: (d) => d.execute(SCHEMA) });
+    const { midway, done, finish } = midwayTransaction(db);
+    await midway;
+    // The back button ends the application here: its plug-in's thread goes, the process stays.
+    const next = plugin.nextLaunch();
+    await expect(
+      new CapacitorSqliteDatabaseFactory({ platform: 'android', plugin: next }).open('kept.db'),
+    ).rejects.toThrow('database is locked');
+    finish();
+    await expect(done).rejects.toThrow('died');
+  });
+
+  it('leave no transaction open when the application ends, so that its next launch opens the database', async () => {
+    const { databases, plugin } = await start('android', new Map());
+    const db = await databases.open('kept.db', { version: 1, onCreate: (d) => d.execute(SCHEMA) });
+    await db.insert('INSERT INTO t VALUES (?)', [1]);
+    const { midway, done, finish } = midwayTransaction(db);
+    await midway;
+    // Leaving by the back button, the application closes its databases first, and ends once they are.
+    const closed = databases.closeAll();
+    finish();
+    await closed;
+    expect(plugin.openConnections()).toEqual([]);
+    const next = plugin.nextLaunch();
+    await done;
+
+    const again = await new CapacitorSqliteDatabaseFactory({ platform: 'android', plugin: next }).open(
+      'kept.db',
+    );
+    expect(await again.query('SELECT n FROM t')).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+    await again.close();
   });
 });
 

@@ -242,7 +242,9 @@ export class CapacitorSqliteDatabase extends NativeStatements {
         return result;
       } catch (error) {
         await transaction.end();
-        await this.plugin.rollbackTransaction({ database: this.name });
+        // A commit that failed on a full disk or an I/O error may have been rolled back by SQLite
+        // itself, and iOS then refuses the rollback: the failure to tell is the first one.
+        await this.plugin.rollbackTransaction({ database: this.name }).catch(() => undefined);
         throw error;
       }
     });

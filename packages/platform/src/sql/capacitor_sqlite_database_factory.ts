@@ -1,9 +1,11 @@
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
+import { KeyedSerialQueue } from '../keyed_serial_queue';
 import { CapacitorSqliteDatabase, type CapacitorSqliteCalls } from './capacitor_sqlite_database';
 import { checkDatabaseName } from './database_version';
 import type { OpenDatabaseOptions, SqlDatabase, SqlDatabaseFactory } from './index';
 import { OpenDatabases } from './open_databases';
 import {
+  MOVED_FROM_WEB_VIEW,
   moveWebViewDatabase,
   UnmovableWebViewDatabase,
   type WebViewDatabases,
@@ -24,17 +26,26 @@ export interface CapacitorSqliteDatabaseFactoryOptions {
  * it connects to was left by an earlier load of the web view (iOS loads it again when the system
  * ends its content process), and is closed first, its transaction ended.
  *
- * Before the first database opens, every database the web view holds is moved over, each on its
- * own. Until the web view has said which it holds, and while a database's move has not gone
- * through, that database does not open, so that no empty database ever stands in front of what
- * the web view still holds; the move is tried again at each open. A copy that can never be moved
- * is left in the web view, with a log line, and the phone's database opens without it.
+ * At the first open, every database the web view holds is moved over, each on its own. A phone
+ * database that has taken in its copy, or holds tables of its own, has nothing more to take from
+ * the web view and opens without waiting on it. Any other does not open until the web view has
+ * said which it holds and that database's move has gone through, so that no empty database ever
+ * stands in front of what the web view still holds; the move is tried again at each open. A copy
+ * that can never be moved is left in the web view, with a log line, and the phone's database
+ * opens without it.
  */
 export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
   private readonly plugin: CapacitorSqliteCalls;
   private readonly opened = new OpenDatabases<CapacitorSqliteDatabase>();
   /** The names whose move failed, once the web view's databases have been listed and moved. */
   private moves: Promise<Set<string>> | null = null;
+  /**
+   * The phone databases found to take nothing more from the web view, by name: whether they took
+   * in its copy. No move touches them again: they may be open.
+   */
+  private readonly settled = new Map<string, { moved: boolean }>();
+  /** A name's look at the phone database, its move and its deletion, one at a time. */
+  private readonly byName = new KeyedSerialQueue();
 
   constructor(private readonly options: CapacitorSqliteDatabaseFactoryOptions) {
     this.plugin = options.plugin ?? CapacitorSQLite;
@@ -97,16 +108,42 @@ export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
   private async movedIn(name: string): Promise<void> {
     const { webView } = this.options;
     if (webView === undefined) return;
-    this.moves ??= this.moveAll(webView).catch((error: unknown) => {
-      // Listed again at the next open; until then no database opens.
-      this.moves = null;
-      throw error;
-    });
-    const failed = await this.moves;
+    if (await this.settles(name)) {
+      // The others move meanwhile; one that fails to is tried again at its own open.
+      this.movedAll(webView).catch(() => undefined);
+      return;
+    }
+    const failed = await this.movedAll(webView);
     if (failed.has(name)) {
       await this.move(name, webView);
       failed.delete(name);
     }
+  }
+
+  /** Whether the phone database `name` takes nothing more from the web view, as found once. */
+  private settles(name: string): Promise<boolean> {
+    return this.byName.run(name, async () => {
+      if (this.settled.has(name)) return true;
+      const db = await this.connect(name);
+      try {
+        const [{ application_id: mark }] = await db.query('PRAGMA application_id');
+        const [{ objects }] = await db.query('SELECT count(*) AS objects FROM sqlite_master');
+        if (mark !== MOVED_FROM_WEB_VIEW && objects === 0) return false;
+        this.settled.set(name, { moved: mark === MOVED_FROM_WEB_VIEW });
+        return true;
+      } finally {
+        await db.close();
+      }
+    });
+  }
+
+  private movedAll(webView: WebViewDatabases): Promise<Set<string>> {
+    this.moves ??= this.moveAll(webView).catch((error: unknown) => {
+      // Listed again at the next open; until then no database that may take a copy opens.
+      this.moves = null;
+      throw error;
+    });
+    return this.moves;
   }
 
   private async moveAll(webView: WebViewDatabases): Promise<Set<string>> {
@@ -121,21 +158,40 @@ export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
     return failed;
   }
 
-  private async move(name: string, webView: WebViewDatabases): Promise<void> {
-    const db = await this.connect(name);
-    try {
-      await moveWebViewDatabase(db, name, webView);
-    } catch (error) {
-      if (!(error instanceof UnmovableWebViewDatabase)) throw error;
-      console.error(`${error.message}; it stays in the web view, and the phone's database opens without it`);
-    } finally {
-      await db.close();
-    }
+  private move(name: string, webView: WebViewDatabases): Promise<void> {
+    return this.byName.run(name, async () => {
+      const settled = this.settled.get(name);
+      if (settled !== undefined) {
+        // What was left of a copy the phone has taken in already.
+        if (settled.moved) await webView.files.delete(name);
+        return;
+      }
+      const db = await this.connect(name);
+      try {
+        await moveWebViewDatabase(db, name, webView);
+      } catch (error) {
+        if (!(error instanceof UnmovableWebViewDatabase)) throw error;
+        console.error(
+          `${error.message}; it stays in the web view, and the phone's database opens without it`,
+        );
+      } finally {
+        await db.close();
+      }
+    });
   }
 
-  /** Resolves once every call made before on the open databases has finished. */
-  flush(): Promise<void> {
-    return this.opened.flush();
+  /**
+   * Resolves once every call made before on the open databases has finished, and the moves from
+   * the web view under way have ended.
+   */
+  async flush(): Promise<void> {
+    await this.moves?.catch(() => undefined);
+    await this.opened.flush();
+  }
+
+  /** Closes every database, and lets the moves of one that are under way end (each moves in a transaction). */
+  async closeAll(): Promise<void> {
+    await Promise.all([this.opened.closeAll(), this.byName.idle()]);
   }
 
   /**
@@ -144,17 +200,19 @@ export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
    */
   async delete(name: string): Promise<void> {
     checkDatabaseName(name);
-    // A move under way holds a connection of its own to the file.
-    await this.moves?.catch(() => undefined);
-    await this.opened.close(name, async () => {
-      await this.connection(name, async (database) => {
-        try {
-          await this.plugin.deleteDatabase(database);
-        } finally {
-          await this.plugin.closeConnection(database);
-        }
-      });
-      await this.options.webView?.files.delete(name);
-    });
+    await this.opened.close(name, () =>
+      // After any move of it, which holds a connection of its own to the file.
+      this.byName.run(name, async () => {
+        await this.connection(name, async (database) => {
+          try {
+            await this.plugin.deleteDatabase(database);
+          } finally {
+            await this.plugin.closeConnection(database);
+          }
+        });
+        this.settled.delete(name);
+        await this.options.webView?.files.delete(name);
+      }),
+    );
   }
 }

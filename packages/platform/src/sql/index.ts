@@ -42,4 +42,11 @@ export interface SqlDatabaseFactory {
   /** Opens a database by file name; opening an open name again returns the same connection. */
   open(name: string, options?: OpenDatabaseOptions): Promise<SqlDatabase>;
   delete(name: string): Promise<void>;
+  /**
+   * Closes every open database once the calls made on it have finished, a transaction under way
+   * first: for an application about to end, which leaves no transaction open behind it (on
+   * Android the process outlives the application, and the phone's SQLite would go on holding a
+   * database that a transaction left open, locked to the application's next launch).
+   */
+  closeAll(): Promise<void>;
 }

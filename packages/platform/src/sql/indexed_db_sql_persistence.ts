@@ -17,12 +17,21 @@ export class IndexedDbSqlPersistence implements SqlPersistence {
   constructor(private readonly databaseName = 'sova-sql') {}
 
   private async transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
-    // An open that failed (a full disk at start-up) is tried again by the next call.
-    this.connection ??= openIndexedDb(this.databaseName, [STORE]).catch((error: unknown) => {
-      this.connection = null;
-      throw error;
-    });
-    return (await this.connection).transaction(STORE, mode);
+    // An open that failed (a full disk at start-up) is tried again by the next call, and so is
+    // one that the browser has closed since (its storage failed, or was cleared).
+    const connection = (this.connection ??= openIndexedDb(this.databaseName, [STORE]).then(
+      (db) => {
+        db.addEventListener('close', () => {
+          if (this.connection === connection) this.connection = null;
+        });
+        return db;
+      },
+      (error: unknown) => {
+        this.connection = null;
+        throw error;
+      },
+    ));
+    return (await connection).transaction(STORE, mode);
   }
 
   /** Runs the changes in one transaction; resolves once it has committed (a full disk fails it). */

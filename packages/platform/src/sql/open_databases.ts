@@ -72,6 +72,12 @@ export class OpenDatabases<T extends SqlDatabase> {
     }
   }
 
+  /** Closes every connection, once its open has ended and the calls made on it have finished. */
+  async closeAll(): Promise<void> {
+    await Promise.all([...this.entries.keys()].map((name) => this.close(name)));
+    await this.flush();
+  }
+
   /**
    * Resolves once every call made before on the connections has finished: the open ones, and
    * those whose close is under way.

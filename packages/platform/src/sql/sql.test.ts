@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { forceCloseDatabase } from 'fake-indexeddb';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -127,6 +128,23 @@ describe.each(ADAPTERS)('%s database', (_adapter, place) => {
     await expect(leaked!.query('SELECT 1')).rejects.toThrow('has ended');
   });
 
+  it('ends a transaction only once the calls made in it have finished, a failed one too', async () => {
+    const names = ['a', 'b', 'c'];
+    // The work leaves its calls running: each is still part of the transaction.
+    const failed = db.transaction(async (tx) => {
+      for (const name of names) void tx.insert('INSERT INTO record (name) VALUES (?)', [name]);
+      throw new Error('stop');
+    });
+    await expect(failed).rejects.toThrow('stop');
+    expect(await db.query('SELECT name FROM record')).toEqual([]);
+    const ids = await db.transaction(async (tx) => {
+      const inserted = names.map((name) => tx.insert('INSERT INTO record (name) VALUES (?)', [name]));
+      return inserted;
+    });
+    expect(await Promise.all(ids)).toHaveLength(3);
+    expect(await db.query('SELECT name FROM record ORDER BY id')).toEqual(names.map((name) => ({ name })));
+  });
+
   it('runs the statements of a text as SQLite would, whatever its lines, comments and literals hold', async () => {
     await db.execute(`CREATE TABLE log (entry TEXT);
 -- a trigger of two statements, on lines of their own
@@ -165,6 +183,12 @@ INSERT INTO log VALUES ('weekend;')`);
     expect(await db.update('UPDATE record SET name = ? WHERE id = ?', ['b', 1])).toBe(1);
     expect(await db.update('UPDATE record SET name = ? WHERE id = ?', ['c', 2])).toBe(0);
     expect(await db.query('SELECT count(*) AS n FROM history')).toEqual([{ n: 2 }]);
+    // A trigger that runs before the row is ignored still changes its own rows: none of them is the insert's.
+    await db.execute(
+      'CREATE TRIGGER announce BEFORE INSERT ON record BEGIN INSERT INTO history VALUES (NEW.name); END',
+    );
+    expect(await db.insert('INSERT OR IGNORE INTO record (id, name) VALUES (?, ?)', [1, 'dup'])).toBe(0);
+    expect(await db.query('SELECT count(*) AS n FROM history')).toEqual([{ n: 3 }]);
   });
 
   it('rolls back a nested transaction alone', async () => {
@@ -231,6 +255,23 @@ describe.each(ADAPTERS)('%s database factory', (_adapter, place) => {
     expect(c.isOpen).toBe(true);
     await c.close();
     await c.close();
+  });
+
+  it('closes every database at once, each after the calls made on it, a transaction under way too', async () => {
+    const shelf = place();
+    const databases = await shelf();
+    const [first, second] = await Promise.all([databases.open('first.db'), databases.open('second.db')]);
+    await first.execute(SCHEMA);
+    const saving = first.transaction(async (tx) => {
+      await tx.insert('INSERT INTO record (name) VALUES (?)', ['a']);
+      await tx.insert('INSERT INTO record (name) VALUES (?)', ['b']);
+    });
+    await databases.closeAll();
+    await saving;
+    expect([first.isOpen, second.isOpen]).toEqual([false, false]);
+    const again = await (await shelf()).open('first.db');
+    expect(await again.query('SELECT name FROM record ORDER BY id')).toEqual([{ name: 'a' }, { name: 'b' }]);
+    await again.close();
   });
 
   it('opens a name again while its connection closes: a new connection, once the old one has closed', async () => {
@@ -492,6 +533,18 @@ it('opens IndexedDB again at the next call after an open that failed', async () 
   await persistence.save('a.db', new Uint8Array([1]));
   expect(await persistence.load('a.db')).toEqual(new Uint8Array([1]));
   open.mockRestore();
+});
+
+it('opens IndexedDB again at the next call after the browser has closed its connection', async () => {
+  const persistence = new IndexedDbSqlPersistence(`test-${Math.random()}`);
+  const open = vi.spyOn(indexedDB, 'open');
+  await persistence.save('a.db', new Uint8Array([1]));
+  const [request] = open.mock.results.map((result) => result.value as IDBOpenDBRequest);
+  open.mockRestore();
+  // As a browser does when its storage fails under it, or it is cleared (the helper's declared
+  // type names the class where it takes a connection).
+  forceCloseDatabase(request.result as never);
+  expect(await persistence.names()).toEqual(['a.db']);
 });
 
 it('writes node database files whole under their names', async () => {

@@ -44,6 +44,10 @@ export class SqlJsDatabaseFactory implements SqlDatabaseFactory {
     return this.opened.flush();
   }
 
+  closeAll(): Promise<void> {
+    return this.opened.closeAll();
+  }
+
   /** Closes the database if it is open and deletes its file; an open of the same name waits for it. */
   delete(name: string): Promise<void> {
     return this.opened.close(name, () => this.locks.run(`sql:${name}`, () => this.persistence.delete(name)));

@@ -103,13 +103,16 @@ function keyedBytes(value: object): Uint8Array {
  *   any statement starting "ROL" for the end of the whole transaction;
  * - each call outside a transaction is on the disk when it answers, a transaction when it commits.
  * `crashAfter` makes the application die after that many more calls: nothing uncommitted reaches
- * the disk, and every later call fails.
+ * the disk, and every later call fails. `failCommits` makes each commit fail as SQLite's COMMIT
+ * does when the disk is full or fails (SQLITE_FULL, SQLITE_IOERR): SQLite has then rolled the
+ * whole transaction back itself, and both sides pass its message on (I Utils/UtilsSQLCipher.swift
+ * `commitTransaction`, :420-436; A SQLite/Database.java `commitTransaction`, :180-199, whose
+ * `endTransaction` runs the COMMIT).
  */
 export class FakeCapacitorSqlite implements Calls {
   private readonly connections = new Map<string, Connection>();
-  /** Android: the files that a closed connection's transaction still holds, until the process ends. */
-  private readonly held = new Set<string>();
   crashAfter: number | null = null;
+  failCommits: string | null = null;
   readonly calls: string[] = [];
 
   constructor(
@@ -118,7 +121,30 @@ export class FakeCapacitorSqlite implements Calls {
     readonly disk: FakeDisk = new Map(),
     /** `androidIsEncryption` / `iosIsEncryption` of capacitor.config; off in this application. */
     private readonly isEncryption = false,
+    /**
+     * Android: the files that a transaction of a connection closed, or lost with its plug-in,
+     * still holds, until the process ends.
+     */
+    private readonly held = new Set<string>(),
   ) {}
+
+  /**
+   * The plug-in of the next launch of the application in the same process, once this one's has
+   * ended (Android: the back button): Capacitor makes the bridge, the plug-ins and their thread
+   * anew (@capacitor/android Bridge.java: `onDestroy` quits the plug-ins' thread, and each
+   * activity makes a bridge of its own), so the new plug-in has no connection (A
+   * CapacitorSQLitePlugin.java `load` makes a new CapacitorSQLite, whose `dbDict` holds them; the
+   * plug-in has no `handleOnDestroy` that would close them), while what an old connection's
+   * transaction holds stays held: only the thread that began a transaction can end it
+   * (sqlcipher-android SQLiteSession), and that thread is gone. Nothing calls this one again.
+   */
+  nextLaunch(): FakeCapacitorSqlite {
+    for (const connection of this.connections.values()) {
+      if (this.platform === 'android' && connection.inTransaction) this.held.add(connection.file);
+    }
+    this.crashAfter = 0;
+    return new FakeCapacitorSqlite(this.engine, this.platform, this.disk, this.isEncryption, this.held);
+  }
 
   private enter(call: string): void {
     if (this.crashAfter === 0) throw new Error('The application has died');
@@ -137,6 +163,7 @@ export class FakeCapacitorSqlite implements Calls {
     );
   }
 
+  /** A connection whose database is open: a transaction's calls refuse any other (A CapacitorSQLite.java:491-543). */
   private openDb(database: string | undefined): { db: Database; connection: Connection } {
     const connection = this.connection(database);
     if (connection.db === null) throw new Error(`database ${nativeName(database)} not opened`);
@@ -426,6 +453,10 @@ export class FakeCapacitorSqlite implements Calls {
           : 'cannot commit - no transaction is active',
       );
     }
+    if (this.failCommits !== null) {
+      this.end(connection, db, false);
+      throw new Error(this.failCommits);
+    }
     this.end(connection, db, true);
     this.written(connection, db);
     return { changes: { changes: 0 } };
@@ -434,7 +465,9 @@ export class FakeCapacitorSqlite implements Calls {
   async rollbackTransaction({ database }: Args<'rollbackTransaction'>) {
     this.enter('rollbackTransaction');
     const { db, connection } = this.openDb(database);
-    // Android rolls back only a transaction that is there (A SQLite/Database.java:205-214).
+    // Android rolls back only a transaction that is there (A SQLite/Database.java:205-214); iOS
+    // runs ROLLBACK, which SQLite refuses without one (I Utils/UtilsSQLCipher.swift
+    // `rollbackTransaction`, :400-416, passes its message on).
     if (connection.inTransaction) this.end(connection, db, false);
     else if (this.platform === 'ios') throw new Error('cannot rollback - no transaction is active');
     return { changes: { changes: 0 } };
