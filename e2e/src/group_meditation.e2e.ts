@@ -2,7 +2,7 @@ import { COURSES } from '@sova/cloud';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
-import { painted } from './canvas';
+import { coloursDrawn, painted } from './canvas';
 import { cutTexts } from './cut_text';
 import { freshAccount, type Account } from './fresh_account';
 import { accountPlaceholder, startAtLogin } from './login_start';
@@ -21,6 +21,9 @@ afterAll(async () => {
 
 /** The members' names, the creator's first: each signs in with an account of its own. */
 const NICKNAMES = ['索瓦体验官', '山间清风', '林中小溪', '晨光微露'] as const;
+
+/** The members' curve colours, by their places in the room. */
+const MEMBER_COLOURS = ['#F67F58', '#71F9B6', '#F9E371', '#41E4FF'] as const;
 
 /** The longest course of the catalogue: a minute of session and a little more. */
 const COURSE = COURSES.find((course) => course.duration === 75)!;
@@ -176,6 +179,17 @@ describe('group meditation', () => {
       .poll(async () => (await avatarValues(sponsor)).filter((value) => value !== '').length)
       .toBe(4);
 
+    // One member is on a slow network: its upload is held until the others' finish cards have
+    // read the room's reports once (a few seconds; at most twenty).
+    let releaseUpload: () => void = () => undefined;
+    const uploadHeld = new Promise<void>((resolve) => (releaseUpload = resolve));
+    await stays.page.route('**/homework/record/add', async (route) => {
+      let bound: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([uploadHeld, new Promise((resolve) => (bound = setTimeout(resolve, 20_000)))]);
+      clearTimeout(bound);
+      await route.continue();
+    });
+
     // After a minute the creator ends the session with reports for everyone.
     await expect
       .poll(() => sessionSeconds(sponsor), { timeout: 80_000, interval: 1000 })
@@ -185,10 +199,20 @@ describe('group meditation', () => {
     await sponsor.ui().getByRole('button', { name: '确认结束' }).click();
 
     const stayed = [sponsor, english, stays];
-    for (const m of stayed) {
+    for (const m of [sponsor, english]) {
       const finish = finishOf(m);
       await finish.waitFor({ timeout: 30_000 });
       await expect.poll(() => finish.locator('[data-table-row]').count(), { timeout: 15_000 }).toBe(4);
+    }
+    releaseUpload();
+    await finishOf(stays).waitFor({ timeout: 30_000 });
+    // Every member who stayed to the end is ranked on every card, the late one too once its report
+    // is in: the cards read the reports again while a member who was there at the end has none.
+    for (const m of stayed) {
+      await expect
+        .poll(() => finishOf(m).locator('[data-ranked-frame] [data-table-row]').count(), { timeout: 30_000 })
+        .toBe(3);
+      expect(await finishOf(m).locator('[data-table-row]').count()).toBe(4);
     }
     // The member who left early has no report: not finished, below the ranked frame.
     await finishOf(sponsor).locator('[data-table-row][data-finished="false"]').first().waitFor();
@@ -234,8 +258,14 @@ describe('group meditation', () => {
         .click();
       const report = m.page.locator('[data-screen="group_report_screen"]');
       await report.locator('[data-group-tab]').waitFor();
-      await expect.poll(() => painted(report.locator('[data-group-report-chart]'))).toBe(true);
+      // Each member who stayed to the end has its curve in its colour, the late one too.
+      await expect
+        .poll(() => coloursDrawn(report.locator('[data-group-report-chart]'), MEMBER_COLOURS))
+        .toHaveLength(3);
       expect(await report.locator('[data-group-table="light"] [data-table-row]').count()).toBe(4);
+      expect(
+        await report.locator('[data-group-table="light"] [data-ranked-frame] [data-table-row]').count(),
+      ).toBe(3);
       // The page shows that it scrolls on to the rows below its edge.
       await expect
         .poll(() => report.locator('[data-scroll-more]').getAttribute('data-scroll-more'))
