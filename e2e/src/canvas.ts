@@ -13,25 +13,6 @@ export function painted(element: Locator): Promise<boolean> {
   );
 }
 
-/** Those of the colours ("#RRGGBB") in which some opaque pixel of the canvases inside the element is drawn. */
-export function coloursDrawn(element: Locator, colours: readonly string[]): Promise<string[]> {
-  return element.evaluate((host, wanted) => {
-    const rgb = wanted.map((colour) => [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16)));
-    const found = new Set<number>();
-    for (const canvas of host.querySelectorAll('canvas')) {
-      const ctx = canvas.getContext('2d');
-      if (ctx === null || canvas.width === 0) continue;
-      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-      for (let i = 0; i < data.length; i += 4) {
-        if (data[i + 3] !== 255) continue;
-        const index = rgb.findIndex((c) => c.every((value, k) => Math.abs(value - data[i + k]) <= 2));
-        if (index >= 0) found.add(index);
-      }
-    }
-    return wanted.filter((_, index) => found.has(index));
-  }, colours);
-}
-
 /**
  * Whether nothing drawn on the canvases inside the element touches their left or right edge: a
  * label that reaches an edge is cut there.

@@ -2,7 +2,7 @@ import { COURSES } from '@sova/cloud';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
-import { coloursDrawn, painted } from './canvas';
+import { painted } from './canvas';
 import { cutTexts } from './cut_text';
 import { freshAccount, type Account } from './fresh_account';
 import { accountPlaceholder, startAtLogin } from './login_start';
@@ -21,9 +21,6 @@ afterAll(async () => {
 
 /** The members' names, the creator's first: each signs in with an account of its own. */
 const NICKNAMES = ['索瓦体验官', '山间清风', '林中小溪', '晨光微露'] as const;
-
-/** The members' curve colours, by their places in the room. */
-const MEMBER_COLOURS = ['#F67F58', '#71F9B6', '#F9E371', '#41E4FF'] as const;
 
 /** The longest course of the catalogue: a minute of session and a little more. */
 const COURSE = COURSES.find((course) => course.duration === 75)!;
@@ -258,10 +255,16 @@ describe('group meditation', () => {
         .click();
       const report = m.page.locator('[data-screen="group_report_screen"]');
       await report.locator('[data-group-tab]').waitFor();
-      // Each member who stayed to the end has its curve in its colour, the late one too.
-      await expect
-        .poll(() => coloursDrawn(report.locator('[data-group-report-chart]'), MEMBER_COLOURS))
-        .toHaveLength(3);
+      // Each member who stayed to the end has a curve, the late one too: a touch on the chart shows
+      // their values at that moment, and none of the member who left early.
+      await expect.poll(() => painted(report.locator('[data-group-report-chart]'))).toBe(true);
+      const chart = report.locator('[data-group-report-chart] [data-chart="focus-line"]');
+      const { width, height } = (await chart.boundingBox())!;
+      await chart.click({ position: { x: width * 0.3, y: height / 2 } });
+      const values = report.locator('[data-touch-card] [data-touch-value]');
+      expect((await values.allTextContents()).filter((text) => text.trim() !== '--')).toHaveLength(3);
+      await report.locator('[data-group-tab]').click({ position: { x: 4, y: 4 } });
+      await report.locator('[data-touch-card]').waitFor({ state: 'detached' });
       expect(await report.locator('[data-group-table="light"] [data-table-row]').count()).toBe(4);
       expect(
         await report.locator('[data-group-table="light"] [data-ranked-frame] [data-table-row]').count(),
