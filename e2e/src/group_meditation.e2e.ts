@@ -1,11 +1,13 @@
 import { COURSES } from '@sova/cloud';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audit, expectNoFindings, newFindings, tabTo } from './a11y';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { painted } from './canvas';
 import { cutTexts } from './cut_text';
 import { freshAccount, type Account } from './fresh_account';
 import { accountPlaceholder, startAtLogin } from './login_start';
+import { texts } from './looks';
 import { switchMockHeadbandOn } from './mock_headband_switch';
 import { zhTexts } from '../../app/src/generated/intl/messages_zh';
 
@@ -86,7 +88,9 @@ async function avatarValues(m: Member): Promise<string[]> {
 }
 
 describe('group meditation', () => {
-  it('runs a room of four from its creation to the group report: lobby, course, start, values, an early leave and the creator’s end', async () => {
+  it('runs a room of four from its creation to the group report: lobby, course, start, values, an early leave and the creator’s end', async ({
+    annotate,
+  }) => {
     // The creator and the English member sign in for the first time.
     const sponsor = await member(NICKNAMES[0], false, true);
     const others = [
@@ -218,6 +222,21 @@ describe('group meditation', () => {
     expect(await finishOf(sponsor).locator('[data-ranked-frame]').textContent()).toMatch(/\dm \d+s/);
     await screenshot(sponsor.page, 'group_finish_zh');
     await screenshot(english.page, 'group_finish_en');
+    // The engine finds nothing on the card; its scroll area, which holds no control, is a named
+    // region that Tab reaches, with the focus ring, so that the keyboard scrolls it.
+    for (const [m, language] of [
+      [sponsor, 'zh'],
+      [english, 'en'],
+    ] as const) {
+      const findings = newFindings(language);
+      await audit(m.page, 'group finish', findings);
+      await expectNoFindings(findings, annotate);
+      const area = finishOf(m).getByRole('region', { name: texts(language).groupResultsLabel, exact: true });
+      await tabTo(m.page, area);
+      expect(await area.evaluate((box) => getComputedStyle(box).outlineStyle)).toBe('solid');
+      await screenshot(m.page, `group_finish_focused_${language}`);
+      await area.evaluate((box) => box.blur());
+    }
     // The first-run tour's congratulation belongs to the solo report: none on a group's finish.
     for (const m of stayed) {
       await finishOf(m)

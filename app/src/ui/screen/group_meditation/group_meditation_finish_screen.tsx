@@ -132,7 +132,11 @@ function FinishBody({ duration, wrapper, info }: GroupMeditationFinishScreenProp
                 filter={Styles.cardBlurLight}
                 style={{ flex: 1, minHeight: 0, display: 'flex' }}
               >
-                <FadingScrollView style={{ flex: 1, padding: ratio(15) }}>
+                {/* White, as its text: the colour of its focus ring. */}
+                <FadingScrollView
+                  style={{ flex: 1, padding: ratio(15), color: Palette.white }}
+                  label={S.current.groupResultsLabel}
+                >
                   <div
                     style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ratio(6) }}
                   >
