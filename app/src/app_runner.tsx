@@ -19,6 +19,7 @@ import { exposeDebugDevEntries } from './dev/debug_dev_entries';
 import { exposeSessionDevEntries } from './dev/session_dev_entries';
 import { exposeCatalogueDevEntries } from './dev/catalogue_dev_entries';
 import { AppProvider } from './provider/app_provider';
+import { Announcer } from './utils/announcer';
 import { shellOf, type Shell } from './shell';
 import { DEBUG_ENTRY_ENABLED } from './ui/screen/debug/debug_routes';
 import { LocaleUtil } from './utils/locale_util';
@@ -96,6 +97,8 @@ function framePainted(): Promise<void> {
  */
 export async function appRunner(root: Root): Promise<void> {
   document.title = BUILD.appName;
+  // The live region before anything is said in it, so that its first line is heard.
+  Announcer.prepare();
   const shell = shellOf(Capacitor);
   setPlatform(
     platformFor(shell, BUILD, {

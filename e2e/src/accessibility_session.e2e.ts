@@ -257,49 +257,61 @@ describe.each(LANGUAGES)('a session and the screens after it in %s', (language: 
 });
 
 describe.each(LANGUAGES)('what a session tells a screen reader in %s', (language: Language) => {
-  it('says in its one polite live region that the session begins, pauses, goes on and ends, and that the report is ready', async () => {
+  it('says in its one polite live region, there from the start, that the session begins, pauses, goes on and ends, and that the report is ready, and nothing else', async () => {
     const t = texts(language);
     const english = language === 'en';
     const account = await freshAccount({ profile: true });
     await seeEveryBadge(await cloudToken(account));
     const { page, errors } = await openPhonePage(browser);
     await startAtLogin(page, { english });
+    // The region is there, empty, before its first line: a reader may miss the change that brings
+    // a region in. From now on every line that comes into it is what the reader says.
+    const regions = page.locator('[aria-live="polite"][data-announcer]');
+    expect(await regions.count()).toBe(1);
+    expect(await regions.evaluate((region) => region.childElementCount)).toBe(0);
+    await regions.evaluate((region) => {
+      const said: string[] = [];
+      (window as unknown as { sovaSaid: string[] }).sovaSaid = said;
+      new MutationObserver((changes) => {
+        for (const change of changes) for (const line of change.addedNodes) said.push(line.textContent ?? '');
+      }).observe(region, { childList: true });
+    });
+    const said = () => page.evaluate(() => (window as unknown as { sovaSaid: string[] }).sovaSaid);
     await topRoute(page).getByPlaceholder(accountPlaceholder(english)).fill(account.loginName);
     await topRoute(page).locator('input[type="password"]').fill(account.password);
     await topRoute(page).getByRole('button', { name: t.login, exact: true }).click();
     await page.locator('[data-home-tab]').first().waitFor();
-    const said = () =>
-      page.evaluate(() => {
-        const regions = [...document.querySelectorAll('[aria-live="polite"][data-announcer]')];
-        return { count: regions.length, last: regions[0]?.lastElementChild?.textContent ?? null };
-      });
-    const expectSaid = (text: string) =>
-      expect.poll(said, { timeout: 15_000 }).toEqual({ count: 1, last: text });
 
     // A course without headband: its count-down, then the session by itself.
     await dev(page, 'sovaCourseDev', 'openCourseDetail', { courseId: 1001 });
     const detail = page.locator('[data-screen="course_detail_screen"]').last();
     await detail.locator('[data-widget="course-start"] button').click();
     await skipCountDown(page, t);
-    await expectSaid(t.sessionStartedLabel);
-    // Nothing more while it runs: the seconds are not read out.
-    await page.waitForFunction(() => document.querySelector('[data-screen="meditation_screen"]') !== null);
-    const lines = await page.evaluate(() => document.querySelector('[data-announcer]')?.childElementCount);
+    await expect.poll(said, { timeout: 15_000 }).toEqual([t.sessionStartedLabel]);
+    // Nothing more while it runs, a few seconds of it: the seconds are not read out.
+    const time = session(page).locator('[data-ring-time]');
+    for (let second = 0; second < 3; second++) {
+      const shown = await time.textContent();
+      await expect.poll(() => time.textContent(), { timeout: 15_000 }).not.toBe(shown);
+    }
     await session(page).getByRole('button', { name: t.pauseLabel }).click();
-    await expectSaid(t.paused);
+    await expect.poll(said).toEqual([t.sessionStartedLabel, t.paused]);
     await session(page).getByRole('button', { name: t.playLabel }).click();
-    await expectSaid(t.sessionResumedLabel);
-    expect(await page.evaluate(() => document.querySelector('[data-announcer]')?.childElementCount)).toBe(
-      Math.min(3, (lines ?? 0) + 2),
-    );
+    await expect.poll(said).toEqual([t.sessionStartedLabel, t.paused, t.sessionResumedLabel]);
     // Left at once: a session without headband always has its short report.
     await session(page).getByRole('button', { name: t.backLabel }).first().click();
     await page.getByRole('dialog', { name: t.isQuit }).getByRole('button', { name: t.confirmQuit }).click();
+    await screen(page, 'headless_meditation_finish').waitFor({ timeout: 20_000 });
     await expect
-      .poll(() => page.evaluate(() => document.querySelector('[data-announcer]')?.textContent ?? ''), {
-        timeout: 20_000,
-      })
-      .toContain(`${t.sessionEndedLabel}${t.reportReadyLabel}`);
+      .poll(said)
+      .toEqual([
+        t.sessionStartedLabel,
+        t.paused,
+        t.sessionResumedLabel,
+        t.sessionEndedLabel,
+        t.reportReadyLabel,
+      ]);
+    expect(await regions.count()).toBe(1);
     await page.context().close();
     expect(errors).toEqual([]);
   }, 120_000);

@@ -1,11 +1,13 @@
 import { COURSES } from '@sova/cloud';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audit, expectNoFindings, newFindings, tabTo } from './a11y';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { painted } from './canvas';
 import { cutTexts } from './cut_text';
 import { freshAccount, type Account } from './fresh_account';
 import { accountPlaceholder, startAtLogin } from './login_start';
+import { texts } from './looks';
 import { switchMockHeadbandOn } from './mock_headband_switch';
 import { zhTexts } from '../../app/src/generated/intl/messages_zh';
 
@@ -86,7 +88,9 @@ async function avatarValues(m: Member): Promise<string[]> {
 }
 
 describe('group meditation', () => {
-  it('runs a room of four from its creation to the group report: lobby, course, start, values, an early leave and the creator’s end', async () => {
+  it('runs a room of four from its creation to the group report: lobby, course, start, values, an early leave and the creator’s end', async ({
+    annotate,
+  }) => {
     // The creator and the English member sign in for the first time.
     const sponsor = await member(NICKNAMES[0], false, true);
     const others = [
@@ -176,6 +180,17 @@ describe('group meditation', () => {
       .poll(async () => (await avatarValues(sponsor)).filter((value) => value !== '').length)
       .toBe(4);
 
+    // One member is on a slow network: its upload is held until the others' finish cards have
+    // read the room's reports once (a few seconds; at most twenty).
+    let releaseUpload: () => void = () => undefined;
+    const uploadHeld = new Promise<void>((resolve) => (releaseUpload = resolve));
+    await stays.page.route('**/homework/record/add', async (route) => {
+      let bound: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([uploadHeld, new Promise((resolve) => (bound = setTimeout(resolve, 20_000)))]);
+      clearTimeout(bound);
+      await route.continue();
+    });
+
     // After a minute the creator ends the session with reports for everyone.
     await expect
       .poll(() => sessionSeconds(sponsor), { timeout: 80_000, interval: 1000 })
@@ -185,10 +200,20 @@ describe('group meditation', () => {
     await sponsor.ui().getByRole('button', { name: '确认结束' }).click();
 
     const stayed = [sponsor, english, stays];
-    for (const m of stayed) {
+    for (const m of [sponsor, english]) {
       const finish = finishOf(m);
       await finish.waitFor({ timeout: 30_000 });
       await expect.poll(() => finish.locator('[data-table-row]').count(), { timeout: 15_000 }).toBe(4);
+    }
+    releaseUpload();
+    await finishOf(stays).waitFor({ timeout: 30_000 });
+    // Every member who stayed to the end is ranked on every card, the late one too once its report
+    // is in: the cards read the reports again while a member who was there at the end has none.
+    for (const m of stayed) {
+      await expect
+        .poll(() => finishOf(m).locator('[data-ranked-frame] [data-table-row]').count(), { timeout: 30_000 })
+        .toBe(3);
+      expect(await finishOf(m).locator('[data-table-row]').count()).toBe(4);
     }
     // The member who left early has no report: not finished, below the ranked frame.
     await finishOf(sponsor).locator('[data-table-row][data-finished="false"]').first().waitFor();
@@ -197,6 +222,21 @@ describe('group meditation', () => {
     expect(await finishOf(sponsor).locator('[data-ranked-frame]').textContent()).toMatch(/\dm \d+s/);
     await screenshot(sponsor.page, 'group_finish_zh');
     await screenshot(english.page, 'group_finish_en');
+    // The engine finds nothing on the card; its scroll area, which holds no control, is a named
+    // region that Tab reaches, with the focus ring, so that the keyboard scrolls it.
+    for (const [m, language] of [
+      [sponsor, 'zh'],
+      [english, 'en'],
+    ] as const) {
+      const findings = newFindings(language);
+      await audit(m.page, 'group finish', findings);
+      await expectNoFindings(findings, annotate);
+      const area = finishOf(m).getByRole('region', { name: texts(language).groupResultsLabel, exact: true });
+      await tabTo(m.page, area);
+      expect(await area.evaluate((box) => getComputedStyle(box).outlineStyle)).toBe('solid');
+      await screenshot(m.page, `group_finish_focused_${language}`);
+      await area.evaluate((box) => box.blur());
+    }
     // The first-run tour's congratulation belongs to the solo report: none on a group's finish.
     for (const m of stayed) {
       await finishOf(m)
@@ -234,8 +274,20 @@ describe('group meditation', () => {
         .click();
       const report = m.page.locator('[data-screen="group_report_screen"]');
       await report.locator('[data-group-tab]').waitFor();
+      // Each member who stayed to the end has a curve, the late one too: a touch on the chart shows
+      // their values at that moment, and none of the member who left early.
       await expect.poll(() => painted(report.locator('[data-group-report-chart]'))).toBe(true);
+      const chart = report.locator('[data-group-report-chart] [data-chart="focus-line"]');
+      const { width, height } = (await chart.boundingBox())!;
+      await chart.click({ position: { x: width * 0.3, y: height / 2 } });
+      const values = report.locator('[data-touch-card] [data-touch-value]');
+      expect((await values.allTextContents()).filter((text) => text.trim() !== '--')).toHaveLength(3);
+      await report.locator('[data-group-tab]').click({ position: { x: 4, y: 4 } });
+      await report.locator('[data-touch-card]').waitFor({ state: 'detached' });
       expect(await report.locator('[data-group-table="light"] [data-table-row]').count()).toBe(4);
+      expect(
+        await report.locator('[data-group-table="light"] [data-ranked-frame] [data-table-row]').count(),
+      ).toBe(3);
       // The page shows that it scrolls on to the rows below its edge.
       await expect
         .poll(() => report.locator('[data-scroll-more]').getAttribute('data-scroll-more'))

@@ -17,7 +17,7 @@ const tapOverlay = (page: Page, type: string) =>
   page.locator(`[data-showcase="${type}"]`).click({ position: { x: 180, y: 40 } });
 
 describe('guided tour, video, pickers and the debug screen in Chromium', () => {
-  it('guided tour: each step over the page, one tap each, then the tour ends', async () => {
+  it('guided tour: each step over the page, one tap each, then the tour ends; its congratulation on a report', async () => {
     const { page, errors } = await openGallery(browser, 'tour');
     await page.locator('[data-gallery="target-声音设置"]').waitFor();
     await page.evaluate(() => (window as unknown as { startTour: () => void }).startTour());
@@ -50,15 +50,20 @@ describe('guided tour, video, pickers and the debug screen in Chromium', () => {
     await page.getByText('调用方自己的说明').waitFor();
     await settle(page);
     await screenshot(page, 'guide_tour_others');
+    const finished = page.waitForEvent('console', (m) => m.text() === 'gallery: tour finished');
     await tapOverlay(page, 'others');
+    await finished;
+    expect(await page.locator('[data-showcase]').count()).toBe(0);
 
+    // The tour's congratulation on a report, around its share icon, closed by its button.
+    await callGallery(page, 'shareReport');
     await page.locator('[data-showcase="shareReport"]').waitFor();
     await page.getByText('恭喜完成').waitFor();
     await settle(page);
     await screenshot(page, 'guide_tour_share_report');
-    const finished = page.waitForEvent('console', (m) => m.text() === 'gallery: tour finished');
+    const closed = page.waitForEvent('console', (m) => m.text() === 'gallery: congratulation closed');
     await page.getByRole('button', { name: '确定' }).click();
-    await finished;
+    await closed;
     expect(await page.locator('[data-showcase]').count()).toBe(0);
     expect(errors).toEqual([]);
   });

@@ -20,6 +20,7 @@ import { showCompleteProgramDialog } from '../ui/dialog/complete_program_dialog'
 import { showCommonDatePicker } from '../ui/dialog/date_picker_dialog';
 import { showImagePickerDialog } from '../ui/dialog/image_picker_dialog';
 import { ConfigScreen } from '../ui/screen/debug/config_screen';
+import { showShareReportCoachMark } from '../ui/screen/showcase/share_report_coach_mark';
 import type { HeadbandModule } from '../utils/headband_module';
 import { ShowcaseType, SovaShowcase, type ShowcaseModel } from '../ui/widget/sova_showcase';
 
@@ -45,7 +46,6 @@ const steps: ShowcaseModel[] = [
     onCompleted: () => undefined,
   },
   { key: 'others', type: ShowcaseType.others, onCompleted: () => undefined },
-  { key: 'share', type: ShowcaseType.shareReport, onCompleted: () => undefined },
 ];
 
 function target(label: string, style: CSSProperties = {}): (inOverlay: boolean) => ReactNode {
@@ -75,7 +75,7 @@ function TourStarter({ keys }: { keys: GuideKey[] }) {
   return null;
 }
 
-/** A page with five tour targets: a switch row, a bottom bar item, a share icon and the sound panel. */
+/** A page with the tour's targets: a switch row, a bottom bar item, a share icon and the sound panel. */
 function TourView() {
   const find = (key: string) => steps.find((step) => step.key === key)!;
   return (
@@ -83,7 +83,8 @@ function TourView() {
       <TourStarter keys={steps.map((step) => step.key)} />
       <div style={{ position: 'absolute', inset: 0, background: Palette.white }}>
         <div style={{ position: 'absolute', right: ratio(16), top: ratio(16) }}>
-          <SovaShowcase model={find('share')} childBuilder={target('分享')} />
+          {/* The tour's congratulation points at it (`shareReport` below). */}
+          {target('分享')(false)}
         </div>
         <div style={{ position: 'absolute', left: ratio(24), top: ratio(220) }}>
           <SovaShowcase model={find('switch')} childBuilder={target('实时反馈音 开')} />
@@ -183,6 +184,12 @@ export function guideMediaApi(navigator: () => NavigatorState) {
         console.log(`gallery: date ${day?.toDateString() ?? 'none'}`),
       ),
     completeProgram: () => void showCompleteProgramDialog(navigator(), '21天正念入门'),
+    shareReport: () => {
+      const icon = document.querySelector('[data-gallery="target-分享"]')!;
+      void showShareReportCoachMark(navigator(), icon.getBoundingClientRect(), target('分享')(true)).then(
+        () => console.log('gallery: congratulation closed'),
+      );
+    },
     configScreen: () =>
       void navigator().push(
         new PageRoute({

@@ -1,7 +1,9 @@
 /**
  * The application's one live region: what changes without the focus going there (a session that
  * begins, pauses, goes on or ends, a new report) is read out politely, once the screen reader is
- * idle. Only such changes are told, never values that move by the second.
+ * idle. Only such changes are told, never values that move by the second. The region is made
+ * empty as the application starts: screen readers commonly miss the change that brings a live
+ * region in, so a region made with its first line would lose that line.
  */
 const KEPT_LINES = 3;
 
@@ -26,6 +28,11 @@ function liveRegion(): HTMLElement {
 }
 
 export const Announcer = {
+  /** Makes the region, empty, as the application starts. Nothing happens without a document. */
+  prepare(): void {
+    if (typeof document !== 'undefined') liveRegion();
+  },
+
   /** Reads the text out; a text said again is read again. Nothing happens without a document. */
   say(text: string): void {
     if (typeof document === 'undefined' || text === '') return;

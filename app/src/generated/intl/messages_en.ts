@@ -875,6 +875,7 @@ export const enTexts = {
   nextPeriodLabel: 'Next period',
   experienceLabel: 'Experience',
   sessionLengthLabel: 'Session length',
+  groupResultsLabel: 'Group Sova results',
   advertisementLabel: 'Advertisement',
   groupCourseTooShortHint: 'The course is shorter than 1 minute: no member will have a report of this group meditation',
 } satisfies Record<EnglishTextKey, string>;

@@ -850,6 +850,7 @@ export const zhTexts = {
   nextPeriodLabel: '下一周期',
   experienceLabel: '经验值',
   sessionLengthLabel: '练习时长',
+  groupResultsLabel: '群组正念成绩',
   advertisementLabel: '广告',
   groupCourseTooShortHint: '所选课程不足1分钟，本次群组正念结束后全部参与成员将没有数据报告',
 } satisfies Record<string, string>;

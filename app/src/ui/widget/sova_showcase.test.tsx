@@ -29,7 +29,6 @@ describe('getTooltipPosition', () => {
       340,
       [375 - 30 - 340, 600 - 8 - 100],
     ],
-    ['at the top for the share report', ShowcaseType.shareReport, rect(300, 20), 100, [375 - 30 - 100, 0]],
   ] as const)('%s', (_name, type, target, width, [x, y]) => {
     expect(getTooltipPosition(type, target, width, 100, 375)).toEqual({ x, y });
   });
@@ -102,24 +101,13 @@ describe('SovaShowcase', () => {
     expect(document.querySelector('[data-showcase="others"]')).toBeNull();
   });
 
-  it('gives an empty card without a hint; the share report card ends the step with its button', () => {
+  it('gives an empty card without a hint', () => {
     const completed = vi.fn();
-    render(
-      <Tour
-        steps={[
-          { key: 'bar', type: ShowcaseType.bottomNavBar, onCompleted: completed },
-          { key: 'share', type: ShowcaseType.shareReport, onCompleted: completed },
-        ]}
-      />,
-    );
+    render(<Tour steps={[{ key: 'bar', type: ShowcaseType.bottomNavBar, onCompleted: completed }]} />);
     fireEvent.click(screen.getByText('start'));
     expect(document.querySelector('[data-showcase="hint"]')!.textContent).toBe('');
     act(() => void fireEvent.click(document.querySelector('[data-showcase="bottomNavBar"]')!));
-    expect(screen.getByText('恭喜完成')).toBeTruthy();
-    expect(document.querySelector('[data-showcase="circle"]')).not.toBeNull();
-    act(() => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
-    expect(completed).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText('恭喜完成')).toBeNull();
+    expect(completed).toHaveBeenCalledTimes(1);
   });
 
   it('leaves nothing in the overlay when the screen goes while a step is shown', () => {

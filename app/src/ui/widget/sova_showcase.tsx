@@ -11,13 +11,9 @@ import { AnchoredOverlay, type AnchorGeometry } from '@sova/toolkit';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { GuideColors, Palette, Styles } from '../../constant/styles';
 import { S } from '../../generated';
-import { RoundCardDialog } from '../dialog/round_card_dialog';
-import { SovaElevatedButton } from './sova_buttons';
 
 /** The kind of a tour step's overlay. */
 export enum ShowcaseType {
-  /** The congratulation card after the first course, pointing at the report's share icon. */
-  shareReport = 'shareReport',
   bottomNavBar = 'bottomNavBar',
   switchButton = 'switchButton',
   /** The sound configuration panel at the bottom of the screen. */
@@ -40,8 +36,8 @@ export interface Point {
   readonly y: number;
 }
 
-const POINT_IMAGE = 'assets/images/ic_guidance_point.svg';
-const CELEBRATE_IMAGE = 'assets/images/ic_guidance_celebrate.svg';
+/** The pointing hand of the tour's hints. */
+export const POINT_IMAGE = 'assets/images/ic_guidance_point.svg';
 
 export function hasNextHint(type: ShowcaseType): boolean {
   return type !== ShowcaseType.others;
@@ -74,8 +70,6 @@ export function getTooltipPosition(
       return { x, y: rect.top - ratio(10) - height };
     case ShowcaseType.soundConfig:
       return { x, y: rect.top - ratio(12) - height };
-    case ShowcaseType.shareReport:
-      return { x, y: 0 };
     case ShowcaseType.others:
       return null;
   }
@@ -157,7 +151,8 @@ export function CircleIndicatorPainter({ rect }: { rect: DOMRect }) {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-function background(): ReactNode {
+/** The tour's dimming over the whole screen. */
+export function showcaseBackground(): ReactNode {
   return (
     <div
       data-showcase="background"
@@ -202,7 +197,8 @@ function hintCard(position: Point, width: number, height: number, hint: string |
  */
 const pictureOnly = { inert: true } as const;
 
-function targetCopy(rect: DOMRect, copy: ReactNode): ReactNode {
+/** The picture of a step's target at its place over the dimming. */
+export function targetCopy(rect: DOMRect, copy: ReactNode): ReactNode {
   return (
     <div
       data-showcase="target-copy"
@@ -250,7 +246,7 @@ export function SovaShowcase({ childBuilder, overlayBuilder, model }: SovaShowca
     const position = getTooltipPosition(model.type, rect, width, tooltipHeight, Devices.instance.width);
     return (
       <>
-        {background()}
+        {showcaseBackground()}
         {targetCopy(rect, childBuilder(true))}
         {overlayBuilder?.(rect)}
         {position !== null && hintCard(position, width, tooltipHeight, model.hint)}
@@ -286,34 +282,8 @@ export function SovaShowcase({ childBuilder, overlayBuilder, model }: SovaShowca
     );
   };
 
-  const shareReport = (rect: DOMRect) => (
-    <>
-      {background()}
-      <CircleIndicatorPainter rect={rect} />
-      {targetCopy(rect, childBuilder(true))}
-      <div style={{ position: 'absolute', left: rect.x - ratio(60), top: rect.y }}>
-        <CommonImage path={POINT_IMAGE} width={ratio(37)} />
-      </div>
-      <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div onClick={(event) => event.stopPropagation()}>
-          <RoundCardDialog
-            dismissible={false}
-            title={S.current.finishCongratulation}
-            content={S.current.congratulateFinishFirstCourse}
-            customContent={<CommonImage path={CELEBRATE_IMAGE} width={ratio(92)} />}
-            contentPadding={EdgeInsets.only({ top: ratio(16), bottom: ratio(16) })}
-            unfocusClickOutside={false}
-            actions={[SovaElevatedButton.largeForDialog(next, S.current.confirm)]}
-          />
-        </div>
-      </div>
-    </>
-  );
-
   const build = ({ bounds }: AnchorGeometry, layer: { width: number; height: number }) => {
     switch (model.type) {
-      case ShowcaseType.shareReport:
-        return shareReport(bounds);
       case ShowcaseType.switchButton:
         return common(bounds, ratio(104));
       case ShowcaseType.soundConfig:

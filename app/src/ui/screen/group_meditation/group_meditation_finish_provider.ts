@@ -1,12 +1,16 @@
 import { systemClock, type Clock } from '@sova/platform';
-import { from } from 'rxjs';
 import { LoadNotifier } from '../../../utils/load_notifier';
-import { getGroupReportModel, type GroupReportModel } from './data/group_report_model';
+import { readGroupReports, type GroupReportModel } from './data/group_report_model';
 
-/** The group finish screen's model: the room's report, loaded once the screen opens. */
+/**
+ * The group finish screen's model: the room's report, loaded once the screen opens and loaded
+ * again as the reports of members who stayed to the end arrive.
+ */
 export class GroupMeditationFinishProvider extends LoadNotifier<GroupReportModel> {
   constructor(
     readonly roomNo: string,
+    /** The members who were in the room at its end, whose reports are waited for. */
+    readonly stayed: readonly number[] = [],
     private readonly clock: Clock = systemClock,
   ) {
     super();
@@ -16,10 +20,12 @@ export class GroupMeditationFinishProvider extends LoadNotifier<GroupReportModel
   loadData(): void {
     this.beforeLoad();
     this.subscriptions.push(
-      from(getGroupReportModel(this.roomNo, this.clock)).subscribe({
-        next: this.onDataLoad,
+      readGroupReports(this.roomNo, { awaited: this.stayed, clock: this.clock }).subscribe({
+        next: (model) => {
+          this.onDataLoad(model);
+          this.onLoadDone();
+        },
         error: (error: unknown) => this.onLoadError(error),
-        complete: this.onLoadDone,
       }),
     );
   }

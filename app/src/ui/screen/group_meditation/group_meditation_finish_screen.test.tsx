@@ -63,7 +63,7 @@ describe('the group finish screen', () => {
     act(() => {
       void navigator.push(
         new PageRoute({
-          builder: () => <GroupMeditationFinishScreen duration={75} wrapper={null} info={info} />,
+          builder: () => <GroupMeditationFinishScreen duration={75} wrapper={null} info={info} stayed={[]} />,
           settings: { name: GROUP_FINISH_ROUTE },
         }),
       );

@@ -35,6 +35,8 @@ export interface GroupMeditationFinishScreenProps {
   readonly duration: number;
   readonly wrapper: ReportWrapperResponse | null;
   readonly info: MeditationInfo;
+  /** The members who were in the room at its end (user ids): their reports are waited for. */
+  readonly stayed: readonly number[];
 }
 
 /** The room number of a group session's descriptor. */
@@ -51,7 +53,9 @@ function roomNoOf(info: MeditationInfo): string {
  */
 export function GroupMeditationFinishScreen(props: GroupMeditationFinishScreenProps) {
   return (
-    <ChangeNotifierProvider create={() => new GroupMeditationFinishProvider(roomNoOf(props.info))}>
+    <ChangeNotifierProvider
+      create={() => new GroupMeditationFinishProvider(roomNoOf(props.info), props.stayed)}
+    >
       <FinishBody {...props} />
     </ChangeNotifierProvider>
   );
@@ -80,7 +84,12 @@ function FinishBody({ duration, wrapper, info }: GroupMeditationFinishScreenProp
   const fullReport = () => {
     if (data === null) return;
     void AnalyticsUtil.event('sv1.0_coursecomplete_report');
-    void replaceWithGroupReport(navigator, { model: data, roomNo: model.roomNo, sourceRouteName: source });
+    void replaceWithGroupReport(navigator, {
+      model: data,
+      roomNo: model.roomNo,
+      sourceRouteName: source,
+      stayed: model.stayed,
+    });
     const rtm = info.groupInfo?.rtmController;
     if (rtm !== undefined) void rtm.leaveChannel(model.roomNo);
   };
@@ -123,7 +132,11 @@ function FinishBody({ duration, wrapper, info }: GroupMeditationFinishScreenProp
                 filter={Styles.cardBlurLight}
                 style={{ flex: 1, minHeight: 0, display: 'flex' }}
               >
-                <FadingScrollView style={{ flex: 1, padding: ratio(15) }}>
+                {/* White, as its text: the colour of its focus ring. */}
+                <FadingScrollView
+                  style={{ flex: 1, padding: ratio(15), color: Palette.white }}
+                  label={S.current.groupResultsLabel}
+                >
                   <div
                     style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ratio(6) }}
                   >
@@ -166,7 +179,7 @@ function FinishBody({ duration, wrapper, info }: GroupMeditationFinishScreenProp
 
 /**
  * The group finish screen in place of the session's: the seconds of the session (one more than
- * counted, at most its length), the upload's answer and the descriptor.
+ * counted, at most its length), the upload's answer, the descriptor and who stayed to the end.
  */
 export function showGroupFinishScreen(navigator: NavigatorState, controller: MeditationController): void {
   if (!(controller instanceof GroupMeditationProvider))
@@ -177,6 +190,7 @@ export function showGroupFinishScreen(navigator: NavigatorState, controller: Med
       duration={duration}
       wrapper={controller.reportWrapper}
       info={controller.meditationInfo}
+      stayed={controller.membersAtEnd}
     />
   );
   void navigator.pushReplacement(new PageRoute({ builder: page, settings: { name: GROUP_FINISH_ROUTE } }));

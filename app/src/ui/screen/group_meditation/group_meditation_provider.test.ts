@@ -28,7 +28,12 @@ import {
 import { GroupMeditationRecord, MeditationEegPoint } from './data/group_meditation_model';
 import { RtmMessage } from './data/rtm_message';
 import { attemptQuitGroup } from './group_quit_dialog';
-import { CREATOR_GONE_GRACE_MS, GroupMeditationProvider, SYNC_MARGIN_MS } from './group_meditation_provider';
+import {
+  AT_END_MARGIN_MS,
+  CREATOR_GONE_GRACE_MS,
+  GroupMeditationProvider,
+  SYNC_MARGIN_MS,
+} from './group_meditation_provider';
 import { GroupMeditationService } from './service/group_meditation_service';
 
 patientNetworkTests();
@@ -274,6 +279,30 @@ describe('the group session', () => {
       [5000, 30],
       [6000, 30],
     ]);
+  });
+
+  it('counts as in the room at its end the members whose values came within its last half minute', async () => {
+    const members = [group.me, group.others[0], group.others[1], group.others[2]];
+    const room = await runningRoom(members);
+    const session = await mySession(room, members);
+    value(50);
+    await seconds(40);
+    // At 40 s: one member's last value is at 10 s, the edge of the half minute; one who left
+    // early stopped at 9 s; the last sent nothing.
+    for (const [member, timestamp] of [
+      [group.others[0], 40_000 - AT_END_MARGIN_MS],
+      [group.others[1], 40_000 - AT_END_MARGIN_MS - 1000],
+    ] as const) {
+      await room.rtm
+        .get(member.id)!
+        .sendChannelMessage(
+          room.no,
+          new RtmMessage('eegPoint', new MeditationEegPoint(member.id, 40, timestamp).toJson()),
+        );
+    }
+    await expect.poll(() => session.userEegMap.size).toBe(3);
+    expect(session.elapsedSeconds).toBe(40);
+    expect(session.membersAtEnd).toEqual([Number(group.me.id), Number(group.others[0].id)]);
   });
 
   it('answers a member’s history request with every value it has, and nobody else’s', async () => {

@@ -35,6 +35,11 @@ export const SYNC_MARGIN_MS = 8300;
  * that a creator whose network changes does not end the session for everyone.
  */
 export const CREATOR_GONE_GRACE_MS = 20_000;
+/**
+ * How near the session's end a member's last value came for the member to count as in the room at
+ * its end: more than the margin a member taken up again runs behind, and a headband's short slip.
+ */
+export const AT_END_MARGIN_MS = 30_000;
 /** The default avatar picture on the object storage. */
 export const DEFAULT_AVATAR_PATH = '/sova/for_talwin/image/ic_avatar_default.png';
 
@@ -165,6 +170,20 @@ export class GroupMeditationProvider extends MeditationDataProvider {
       isSelf: member.userId === this.group.userId,
     }));
     return rows.sort((a, b) => (b.value ?? 0) - (a.value ?? 0));
+  }
+
+  /**
+   * The members (user ids) who were in the room at its end: those whose values came until the
+   * last half minute of the session. A member who left earlier has no report to wait for.
+   */
+  get membersAtEnd(): number[] {
+    const end = this.elapsedSeconds * 1000;
+    return this.members
+      .filter(
+        (member) =>
+          (this.userEegMap.get(member.userId)?.at(-1)?.timestamp ?? -Infinity) >= end - AT_END_MARGIN_MS,
+      )
+      .map((member) => member.id);
   }
 
   // ---- start and restore ----

@@ -1,12 +1,16 @@
 import { systemClock, type Clock } from '@sova/platform';
-import { from } from 'rxjs';
 import { SignedInUser } from '../../../data/service/signed_in_user';
 import type { ReportResponse } from '../../../network/models/report';
+import { logCaught } from '../../../utils/log_caught';
 import { reportLoadFailure } from '../../../utils/load_notifier';
 import { BaseReportProvider } from '../report/base_report_provider';
-import { getGroupReportModel, type GroupReportModel } from './data/group_report_model';
+import { readGroupReports, type GroupReportModel } from './data/group_report_model';
 
-/** The group report screen's model: the room's report, given or loaded, and the tab that shows. */
+/**
+ * The group report screen's model: the room's report, given or loaded, and the tab that shows. A
+ * given model is shown at once and the reports read again, and again while a member who stayed
+ * to the end has none, so that a late upload joins the report.
+ */
 export class GroupReportProvider extends BaseReportProvider {
   loading = true;
   error: unknown = null;
@@ -16,12 +20,27 @@ export class GroupReportProvider extends BaseReportProvider {
   constructor(
     readonly roomNo: string,
     model: GroupReportModel | null = null,
+    /** The members who were in the room at its end, whose reports are waited for. */
+    private readonly stayed: readonly number[] = [],
     private readonly clock: Clock = systemClock,
   ) {
     super();
     this.data = model;
-    if (model === null) this.loadData();
-    else this.loading = false;
+    if (model === null) {
+      this.loadData();
+      return;
+    }
+    this.loading = false;
+    this.subscriptions.push(
+      readGroupReports(roomNo, { room: model.roomInfo, awaited: stayed, delayMs: 0, clock }).subscribe({
+        next: (update) => {
+          this.data = update;
+          this.notifyListeners();
+        },
+        // The given model stays on screen.
+        error: (error: unknown) => logCaught(error, `${this.constructor.name} `),
+      }),
+    );
   }
 
   /** The group tab shows (true, at first), or the signed-in user's own report. */
@@ -47,17 +66,15 @@ export class GroupReportProvider extends BaseReportProvider {
     this.data = null;
     this.notifyListeners();
     this.subscriptions.push(
-      from(getGroupReportModel(this.roomNo, this.clock)).subscribe({
+      readGroupReports(this.roomNo, { awaited: this.stayed, clock: this.clock }).subscribe({
         next: (model) => {
           this.data = model;
+          this.loading = false;
+          this.notifyListeners();
         },
         error: (error: unknown) => {
           reportLoadFailure(this.constructor.name, error);
           this.error = error;
-          this.loading = false;
-          this.notifyListeners();
-        },
-        complete: () => {
           this.loading = false;
           this.notifyListeners();
         },

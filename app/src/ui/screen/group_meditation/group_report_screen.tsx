@@ -34,15 +34,17 @@ export interface GroupReportScreenProps {
   readonly model: GroupReportModel | null;
   readonly roomNo: string;
   readonly sourceRouteName: string | null;
+  /** The members who were in the room at its end (user ids), when known: their reports are waited for. */
+  readonly stayed?: readonly number[];
 }
 
 /**
  * A finished group room's full report: the group tab compares the members (their curves, every
  * value at a touched moment, the ranked table); the personal tab is the signed-in member's own report.
  */
-export function GroupReportScreen({ model, roomNo, sourceRouteName }: GroupReportScreenProps) {
+export function GroupReportScreen({ model, roomNo, sourceRouteName, stayed }: GroupReportScreenProps) {
   return (
-    <ChangeNotifierProvider create={() => new GroupReportProvider(roomNo, model)}>
+    <ChangeNotifierProvider create={() => new GroupReportProvider(roomNo, model, stayed)}>
       <ReportBodyPage sourceRouteName={sourceRouteName} />
     </ChangeNotifierProvider>
   );
@@ -202,13 +204,7 @@ function PersonalContent() {
   );
 }
 
-export interface GroupReportArgs {
-  readonly model: GroupReportModel | null;
-  readonly roomNo: string;
-  readonly sourceRouteName: string | null;
-}
-
-function reportRoute(args: GroupReportArgs): PageRoute {
+function reportRoute(args: GroupReportScreenProps): PageRoute {
   return new PageRoute({
     builder: () => <GroupReportScreen {...args} />,
     settings: { name: GROUP_REPORT_ROUTE },
@@ -216,11 +212,14 @@ function reportRoute(args: GroupReportArgs): PageRoute {
 }
 
 /** From the group finish screen: the report takes its place. */
-export function replaceWithGroupReport(navigator: NavigatorState, args: GroupReportArgs): Promise<unknown> {
+export function replaceWithGroupReport(
+  navigator: NavigatorState,
+  args: GroupReportScreenProps,
+): Promise<unknown> {
   return navigator.pushReplacement(reportRoute(args));
 }
 
 /** From the report list: the report over it. */
-export function pushGroupReport(navigator: NavigatorState, args: GroupReportArgs): Promise<unknown> {
+export function pushGroupReport(navigator: NavigatorState, args: GroupReportScreenProps): Promise<unknown> {
   return navigator.push(reportRoute(args));
 }

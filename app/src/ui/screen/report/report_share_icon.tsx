@@ -1,8 +1,9 @@
 import { S } from '../../../generated';
-import { GuideViewWidget, ratio, useGuideView } from '@sova/kit';
-import { useEffect, useRef, useState } from 'react';
+import { ratio } from '@sova/kit';
+import { useNavigator } from '@sova/toolkit';
+import { useEffect, useRef } from 'react';
 import { afterNextFrame } from '../../../provider/after_frame';
-import { ShowcaseType, SovaShowcase, type ShowcaseModel } from '../../widget/sova_showcase';
+import { showShareReportCoachMark } from '../showcase/share_report_coach_mark';
 import { ShowcaseConfig } from '../showcase/showcase_config';
 import { Palette } from '../../../constant/styles';
 
@@ -55,34 +56,37 @@ interface ReportShareIconProps {
   onShowcaseEnd?: () => void;
 }
 
-function ShareStep({ visible, onPressed, onShowcaseEnd }: ReportShareIconProps) {
-  const host = useGuideView();
-  const end = useRef(onShowcaseEnd);
-  end.current = onShowcaseEnd;
-  const [model] = useState<ShowcaseModel>(() => ({
-    key: { step: 'shareReport' },
-    type: ShowcaseType.shareReport,
-    onCompleted: () => end.current?.(),
-  }));
-  useEffect(() => {
-    // The first-run tour ends here with its congratulation; otherwise the follow-up comes at once.
-    if (visible && ShowcaseConfig.instance.isRunning) afterNextFrame(() => host.startGuideView([model.key]));
-    else end.current?.();
-    // Once, when the icon starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  if (!visible) return null;
-  return <SovaShowcase model={model} childBuilder={() => <ShareButton onPressed={onPressed} />} />;
-}
-
 /**
  * The report's share action. While the first-run tour runs, it is the tour's last step: a
  * congratulation pointing at it, whose end runs the follow-up; otherwise the follow-up runs at once.
  */
-export function ReportShareIcon(props: ReportShareIconProps) {
+export function ReportShareIcon({ visible, onPressed, onShowcaseEnd }: ReportShareIconProps) {
+  const navigator = useNavigator();
+  const anchor = useRef<HTMLDivElement>(null);
+  const end = useRef(onShowcaseEnd);
+  end.current = onShowcaseEnd;
+  useEffect(() => {
+    // The first-run tour ends here with its congratulation; otherwise the follow-up comes at once.
+    if (!visible || !ShowcaseConfig.instance.isRunning) {
+      end.current?.();
+      return;
+    }
+    afterNextFrame(() => {
+      const icon = anchor.current;
+      if (icon === null || !icon.isConnected) return;
+      void showShareReportCoachMark(
+        navigator,
+        icon.getBoundingClientRect(),
+        <ShareButton onPressed={() => undefined} />,
+      ).then(() => end.current?.());
+    });
+    // Once, when the icon starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (!visible) return null;
   return (
-    <GuideViewWidget>
-      <ShareStep {...props} />
-    </GuideViewWidget>
+    <div ref={anchor}>
+      <ShareButton onPressed={onPressed} />
+    </div>
   );
 }

@@ -5,7 +5,13 @@ import { LiveService } from '../../../../network/services/service_live';
 import { GroupMeditationFinishProvider } from '../group_meditation_finish_provider';
 import { GroupReportProvider } from '../group_report_provider';
 import { groupReport, groupRoom, type ReportFigures } from '../testing/group_report_fixtures';
-import { GROUP_REPORT_LOAD_DELAY_MS, GroupReportModel } from './group_report_model';
+import { SovaLogger } from '../../../../utils/sova_logger';
+import {
+  GROUP_REPORT_LOAD_DELAY_MS,
+  GROUP_REPORT_REREAD_MS,
+  GROUP_REPORT_REREADS,
+  GroupReportModel,
+} from './group_report_model';
 
 const figures = (rows: readonly [number, number | null, number | null, number][]) =>
   rows.map(([userId, zone, best, decompression]) => groupReport({ userId, zone, best, decompression }));
@@ -120,34 +126,113 @@ describe('the group ranking', () => {
 });
 
 describe('the group report providers', () => {
-  it('load after the pause, asking for the room and then the reports; a given model asks for nothing', async () => {
-    const room = groupRoom([{ id: 1 }, { id: 2 }]);
-    const reports = figures([[2, 10, 10, 0.1]]);
-    const order: string[] = [];
+  /** The server's answers, one list of reports per read (the last one for every read after), and the requests. */
+  function server(
+    answers: (ReturnType<typeof groupReport>[] | Error)[],
+    room = groupRoom([1, 2, 3, 4].map((id) => ({ id }))),
+  ) {
+    const asked: string[] = [];
     vi.spyOn(LiveService, 'getRoomInfo').mockImplementation(async () => {
-      order.push('room');
+      asked.push('room');
       return room;
     });
     vi.spyOn(LiveService, 'getGroupReports').mockImplementation(async () => {
-      order.push('reports');
-      return reports;
+      const answer = answers[Math.min(asked.filter((a) => a === 'reports').length, answers.length - 1)];
+      asked.push('reports');
+      if (answer instanceof Error) throw answer;
+      return answer;
     });
-    const clock = new VirtualClock(0);
-    const finish = new GroupMeditationFinishProvider(room.no, clock);
-    await clock.advance(GROUP_REPORT_LOAD_DELAY_MS - 1);
-    expect([finish.loading, order]).toEqual([true, []]);
-    await clock.advance(1);
-    await expect.poll(() => finish.loading).toBe(false);
-    expect(order).toEqual(['room', 'reports']);
-    expect(finish.data?.reports).toEqual(reports);
+    return { room, asked, reads: () => asked.filter((a) => a === 'reports').length };
+  }
+  const reportOf = (userId: number) =>
+    groupReport({ userId, zone: 100 * userId, best: 50, decompression: 0.5, liveDuration: 500 });
+  const shown = (data: GroupReportModel | null) => data?.rows.map((row) => [row.member.id, row.finished]);
 
-    SignedInUser.set({ loginId: 'l', userId: '2' });
-    const given = new GroupReportProvider(room.no, finish.data);
-    expect([given.loading, given.netModel]).toEqual([false, reports[0]]);
-    given.tabGroup = false;
-    expect(given.tabGroup).toBe(false);
-    expect(order).toHaveLength(2);
+  it('read after the pause, the room and then the reports, and again while a member who stayed to the end has none', async () => {
+    // Members 1 to 3 stayed to the end; 4 left early. Member 3's upload lands late.
+    const { asked } = server([
+      [reportOf(1), reportOf(2)],
+      [reportOf(1), reportOf(2)],
+      [1, 2, 3].map(reportOf),
+    ]);
+    const clock = new VirtualClock(0);
+    const finish = new GroupMeditationFinishProvider('612345', [1, 2, 3], clock);
+    const seen: (number | undefined)[] = [];
+    finish.addListener(() => seen.push(finish.data?.reports.length));
+    await clock.advance(GROUP_REPORT_LOAD_DELAY_MS - 1);
+    expect([finish.loading, asked]).toEqual([true, []]);
+    await clock.advance(1);
+    expect(asked).toEqual(['room', 'reports']);
+    expect(finish.loading).toBe(false);
+    expect(shown(finish.data)).toEqual([
+      [2, true],
+      [1, true],
+      [3, false],
+      [4, false],
+    ]);
+    await clock.advance(GROUP_REPORT_REREAD_MS);
+    await clock.advance(GROUP_REPORT_REREAD_MS);
+    // The late report is in: the member is ranked and finished; the room is not asked again.
+    expect(asked).toEqual(['room', 'reports', 'reports', 'reports']);
+    expect(shown(finish.data)).toEqual([
+      [3, true],
+      [2, true],
+      [1, true],
+      [4, false],
+    ]);
+    expect(seen).toEqual([2, 2, 3]);
+    // Nobody awaited is missing: no more reads, though member 4 has none.
+    await clock.advance(10 * GROUP_REPORT_REREAD_MS);
+    expect(asked).toHaveLength(4);
+    expect(clock.pending).toBe(0);
     finish.dispose();
-    given.dispose();
+  });
+
+  it('read again at most a bounded number of times, past a failed read, and never after the screen has gone', async () => {
+    const { reads } = server([[reportOf(1)], new Error('网络不给力'), [reportOf(1)]]);
+    vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
+    const clock = new VirtualClock(0);
+    const finish = new GroupMeditationFinishProvider('612345', [1, 2], clock);
+    await clock.advance(GROUP_REPORT_LOAD_DELAY_MS + 100 * GROUP_REPORT_REREAD_MS);
+    expect(reads()).toBe(1 + GROUP_REPORT_REREADS);
+    // The failed read left the last model on screen.
+    expect([finish.error, finish.data?.reports.length]).toEqual([null, 1]);
+    expect(clock.pending).toBe(0);
+    finish.dispose();
+
+    const gone = new GroupMeditationFinishProvider('612345', [1, 2], clock);
+    await clock.advance(GROUP_REPORT_LOAD_DELAY_MS + GROUP_REPORT_REREAD_MS);
+    const before = reads();
+    gone.dispose();
+    await clock.advance(10 * GROUP_REPORT_REREAD_MS);
+    expect(reads()).toBe(before);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('show a given model at once and read the reports again as the report opens, until the late member’s is in', async () => {
+    const { room, asked } = server([[reportOf(2)], [reportOf(2), reportOf(1)]]);
+    SignedInUser.set({ loginId: 'l', userId: '2' });
+    const clock = new VirtualClock(0);
+    const given = new GroupReportModel(room, [reportOf(2)]);
+    const report = new GroupReportProvider(room.no, given, [1, 2], clock);
+    expect([report.loading, report.data, report.netModel?.userId]).toEqual([false, given, 2]);
+    await clock.advance(0);
+    expect(asked).toEqual(['reports']);
+    await clock.advance(GROUP_REPORT_REREAD_MS);
+    expect(asked).toEqual(['reports', 'reports']);
+    expect(report.data?.ranked.map((r) => r.userId)).toEqual([2, 1]);
+    await clock.advance(10 * GROUP_REPORT_REREAD_MS);
+    expect(asked).toHaveLength(2);
+    report.tabGroup = false;
+    expect(report.tabGroup).toBe(false);
+    report.dispose();
+
+    // From the history, without a model and without anyone to wait for: one read after the pause.
+    const history = new GroupReportProvider(room.no, null, [], clock);
+    expect([history.loading, history.data]).toEqual([true, null]);
+    await clock.advance(GROUP_REPORT_LOAD_DELAY_MS + 10 * GROUP_REPORT_REREAD_MS);
+    expect(asked.slice(2)).toEqual(['room', 'reports']);
+    expect([history.loading, history.data?.reports.length]).toEqual([false, 2]);
+    history.dispose();
   });
 });

@@ -1,13 +1,22 @@
-import type { Clock } from '@sova/platform';
+import type { Clock, TimerHandle } from '@sova/platform';
 import { systemClock } from '@sova/platform';
+import { Observable } from 'rxjs';
 import { groupMemberColor } from '../../../../constant/styles';
 import type { GroupMemberInfoBean, LiveRoomInfoResponse } from '../../../../network/models/live';
 import type { ReportResponse } from '../../../../network/models/report';
 import { LiveService } from '../../../../network/services/service_live';
+import { logCaught } from '../../../../utils/log_caught';
 import { zoneInSeconds } from '../../report/report_figures';
 
 /** The pause before a finished room's reports are asked for, so that the members' uploads have landed. */
 export const GROUP_REPORT_LOAD_DELAY_MS = 1500;
+/** The pause between two reads of the reports while a member who stayed to the end has none yet. */
+export const GROUP_REPORT_REREAD_MS = 3000;
+/**
+ * How many reads at most follow the first: about a minute, which covers an upload held by a slow
+ * network or retried; one sent later still is in the history.
+ */
+export const GROUP_REPORT_REREADS = 20;
 
 /** One row of the member table: a member and its report, none for a member without one. */
 export interface GroupReportRow {
@@ -78,6 +87,15 @@ export class GroupReportModel {
     return taken / length > 0.5;
   }
 
+  /** Those of `userIds` who are members of the room and have no report in it yet. */
+  withoutReport(userIds: readonly number[]): number[] {
+    return userIds.filter(
+      (id) =>
+        this.members.some((member) => member.id === id) &&
+        !this.reports.some((report) => report.userId === id),
+    );
+  }
+
   /** The signed-in user's own report, the first of theirs; none without one. */
   ownReport(userId: number | null): ReportResponse | null {
     return userId === null ? null : (this.reports.find((report) => report.userId === userId) ?? null);
@@ -110,13 +128,57 @@ export class GroupReportModel {
   }
 }
 
-/** The room and its members' reports, asked for one after the other after a short pause. */
-export async function getGroupReportModel(
+/** How the room's reports are read. */
+export interface GroupReportReading {
+  /** The room, when it is known already: then only the reports are read. */
+  readonly room?: LiveRoomInfoResponse;
+  /** Members who were in the room at its end: while one of them has no report, the reports are read again. */
+  readonly awaited?: readonly number[];
+  /** The pause before the first read; `GROUP_REPORT_LOAD_DELAY_MS` when absent. */
+  readonly delayMs?: number;
+  readonly clock?: Clock;
+}
+
+/**
+ * The room and its members' reports, asked for one after the other after a short pause; then the
+ * reports again, `GROUP_REPORT_REREAD_MS` apart and at most `GROUP_REPORT_REREADS` times, while a
+ * member who was in the room at its end has none. Each read gives a new model; the stream ends
+ * once nobody awaited is missing, or at the bound. A failed first read ends it with the failure; a
+ * failed later read is logged and the next one tried.
+ */
+export function readGroupReports(
   roomNo: string,
-  clock: Clock = systemClock,
-): Promise<GroupReportModel> {
-  await new Promise<void>((resolve) => clock.setTimeout(resolve, GROUP_REPORT_LOAD_DELAY_MS));
-  const room = await LiveService.getRoomInfo(roomNo);
-  const reports = await LiveService.getGroupReports(roomNo);
-  return new GroupReportModel(room, reports);
+  reading: GroupReportReading = {},
+): Observable<GroupReportModel> {
+  const { awaited = [], delayMs = GROUP_REPORT_LOAD_DELAY_MS, clock = systemClock } = reading;
+  return new Observable<GroupReportModel>((subscriber) => {
+    let room = reading.room ?? null;
+    let reads = 0;
+    let timer: TimerHandle | null = null;
+    const read = async () => {
+      timer = null;
+      reads += 1;
+      try {
+        room ??= await LiveService.getRoomInfo(roomNo);
+        const model = new GroupReportModel(room, await LiveService.getGroupReports(roomNo));
+        if (subscriber.closed) return;
+        subscriber.next(model);
+        if (model.withoutReport(awaited).length === 0) {
+          subscriber.complete();
+          return;
+        }
+      } catch (error) {
+        if (subscriber.closed) return;
+        if (reads === 1) {
+          subscriber.error(error);
+          return;
+        }
+        logCaught(error, `group report ${roomNo} `);
+      }
+      if (reads > GROUP_REPORT_REREADS) subscriber.complete();
+      else timer = clock.setTimeout(() => void read(), GROUP_REPORT_REREAD_MS);
+    };
+    timer = clock.setTimeout(() => void read(), delayMs);
+    return () => timer?.cancel();
+  });
 }
