@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { applyCors, loopbackOrigins, type OriginPolicy } from './cors';
 import { CloudClock } from './cloud_clock';
@@ -110,6 +111,12 @@ export interface CloudOptions {
   clock?: CloudClock;
   /** The port of the live-class board's own origin; 0 (the default) picks a free one. */
   boardPort?: number;
+  /**
+   * How long every request waits before it is answered, as over a slow network or from a loaded
+   * server; by default the setting SOVA_CLOUD_ANSWER_DELAY_MS, else no wait. Tests run with it
+   * show which of their waits are too short for a busy machine.
+   */
+  answerDelayMs?: number;
 }
 
 export interface Cloud {
@@ -206,6 +213,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   };
   for (const install of API_MODULES) install(context);
   db.persist();
+  const answerDelayMs = options.answerDelayMs ?? (Number(process.env.SOVA_CLOUD_ANSWER_DELAY_MS) || 0);
 
   const server = createServer((req, res) => {
     void handle(req, res).finally(() =>
@@ -216,6 +224,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     answerOnceSaved(res, db);
     try {
+      if (answerDelayMs > 0) await delay(answerDelayMs);
       if (applyCors(req, res, allowOrigin, STORAGE_PREFIX)) return;
       const url = new URL(req.url ?? '/', 'http://cloud.invalid');
       const found = router.match(req.method ?? 'GET', url.pathname);
