@@ -153,8 +153,7 @@ function watched(downloader: Downloader) {
     for (const waiter of waiters.splice(0)) waiter();
   });
   const of = (id: string) => messages.get(id) ?? [];
-  const until = (test: () => boolean) =>
-    vi.waitFor(() => expect(test()).toBe(true), { timeout: 5000, interval: 5 });
+  const until = (test: () => boolean) => vi.waitFor(() => expect(test()).toBe(true), { interval: 5 });
   return {
     of,
     until,

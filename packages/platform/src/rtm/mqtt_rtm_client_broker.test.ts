@@ -5,9 +5,7 @@ import { RtmErrorCode, RtmReasonCode, RtmStateCode, type RtmClient, type RtmConn
 import { mqttRtmClientFactory } from './mqtt_rtm_client';
 import { rtmTopics } from './rtm_topics';
 
-// The broker answers on real sockets: a busy machine may take a while.
-vi.setConfig({ testTimeout: 30_000 });
-const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 20 });
+const until = (check: () => void) => vi.waitFor(check, { interval: 20 });
 
 const APP_ID = '0123456789abcdef0123456789abcdef';
 const topics = rtmTopics(APP_ID);
