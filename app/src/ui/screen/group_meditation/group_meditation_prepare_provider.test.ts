@@ -127,6 +127,20 @@ describe('the group lobby', () => {
     expect(errors.filter((line) => line.includes('joinRoom 捕获异常RtmError'))).toHaveLength(1);
   });
 
+  it('logs a member list that fails while it checks the room on the server, as every other refresh of the list', async () => {
+    const no = await group.createRoom(group.me);
+    const rtm = group.rtm(group.me);
+    // The list is asked for as the lobby joins and once the server's room record has come.
+    const asked = vi.spyOn(rtm, 'getMembers').mockRejectedValue(new Error('the connection went'));
+    await lobby(group.me, no, rtm);
+    await expect.poll(() => asked.mock.calls.length).toBe(2);
+    await expect
+      .poll(() =>
+        logLines.filter((line) => line.includes('_refreshUsers 捕获异常 Error: the connection went')),
+      )
+      .toHaveLength(2);
+  });
+
   it('goes online at once, lists the room in joining order with every profile, and follows readiness', async () => {
     const {
       lobbies: [sponsor, a, b],
