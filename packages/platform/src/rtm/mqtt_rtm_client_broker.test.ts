@@ -78,6 +78,38 @@ describe('the messaging client and a broker that refuses it', () => {
     },
   );
 
+  it.each([
+    ['presence', topics.presences('room')],
+    ['message', topics.channelMessages('room')],
+  ])(
+    'takes a joined channel whose %s topic a reconnection refuses as left, and gives back the other',
+    async (_, refused) => {
+      const { rtm, states } = await loggedIn();
+      const channel = rtm.createChannel('room')!;
+      await channel.join();
+      const left: string[] = [];
+      channel.onMemberLeft.subscribe((member) => left.push(member.userId));
+      broker!.refuse((topic) => topic === refused);
+      broker!.latest().conn.destroy();
+      await until(() =>
+        expect(states.map((change) => change.state)).toEqual([
+          RtmStateCode.connecting,
+          RtmStateCode.connected,
+          RtmStateCode.reconnecting,
+          RtmStateCode.connected,
+        ]),
+      );
+      // The connection holds the user's own topics alone, the half of the channel it was granted given back.
+      await until(() =>
+        expect(Object.keys(broker!.latest().subscriptions).sort()).toEqual(
+          [topics.peerInbox('me'), topics.reply('me'), topics.event('me')].sort(),
+        ),
+      );
+      expect(left).toEqual(['me']);
+      await expect(channel.sendMessage('in?')).rejects.toMatchObject({ code: RtmErrorCode.notJoined });
+    },
+  );
+
   it('ends the session when the broker disconnects it as no longer authorised (its token is gone), and does not come back', async () => {
     const { rtm, states } = await loggedIn();
     const first = broker!.latest();
