@@ -18,11 +18,21 @@ async function scriptedBroker() {
   const aedes = await Aedes.createBroker();
   const clients: Client[] = [];
   const unsubscribed: string[] = [];
+  /** The topics each connection holds now. */
+  const held = new Map<Client, Set<string>>();
   let refuses = (_topic: string) => false;
   aedes.authorizeSubscribe = (_client, subscription, done) =>
     done(null, refuses(subscription.topic) ? null : subscription);
   aedes.on('client', (client) => clients.push(client));
-  aedes.on('unsubscribe', (filters) => unsubscribed.push(...filters));
+  aedes.on('subscribe', (subscriptions, client) => {
+    const topics = held.get(client) ?? new Set<string>();
+    for (const { topic } of subscriptions) topics.add(topic);
+    held.set(client, topics);
+  });
+  aedes.on('unsubscribe', (filters, client) => {
+    unsubscribed.push(...filters);
+    for (const filter of filters) held.get(client)?.delete(filter);
+  });
   const server = createServer((socket) => aedes.handle(socket));
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', () => listening()));
   const { port } = server.address() as AddressInfo;
@@ -34,6 +44,8 @@ async function scriptedBroker() {
     },
     /** The client's connection at this moment. */
     latest: () => clients.at(-1)!,
+    /** The topics the client's connection holds at this moment. */
+    subscribed: () => [...(held.get(clients.at(-1)!) ?? [])].sort(),
     async close() {
       await new Promise<void>((closed) => aedes.close(() => closed()));
       await new Promise<void>((closed) => server.close(() => closed()));
@@ -101,7 +113,7 @@ describe('the messaging client and a broker that refuses it', () => {
       );
       // The connection holds the user's own topics alone, the half of the channel it was granted given back.
       await until(() =>
-        expect(Object.keys(broker!.latest().subscriptions).sort()).toEqual(
+        expect(broker!.subscribed()).toEqual(
           [topics.peerInbox('me'), topics.reply('me'), topics.event('me')].sort(),
         ),
       );
