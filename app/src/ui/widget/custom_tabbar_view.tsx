@@ -1,6 +1,7 @@
 import { pressableProps, ratio } from '@sova/kit';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Themes } from '../../constant/styles';
+import { FittedText } from './fitted_text';
 
 /** The marker under the selected tab: an oval 43 wide and 5 high (design units). */
 export const TAB_MARKER = { width: 43, height: 5 } as const;
@@ -58,7 +59,11 @@ export interface CustomTabbarViewProps {
   readonly onTabChanged?: (index: number) => void;
 }
 
-/** A tab bar with an oval marker under the selected tab, above the pages it selects (they swipe too). */
+/**
+ * A tab bar with an oval marker under the selected tab, above the pages it selects (they swipe too).
+ * Each title keeps to one line, scaled down where it is wider than its tab, so that the marker
+ * stays under it.
+ */
 export function CustomTabbarView({ tabs, views, onTabChanged }: CustomTabbarViewProps) {
   const [index, setIndex] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
@@ -117,7 +122,9 @@ export function CustomTabbarView({ tabs, views, onTabChanged }: CustomTabbarView
               cursor: 'pointer',
             }}
           >
-            {tab}
+            <FittedText style={{ flex: '1 1 0', alignItems: 'center', margin: `0 ${ratio(6)}px` }}>
+              {tab}
+            </FittedText>
             {i === index && <CircleTabIndicator color={theme.primaryColor} />}
           </div>
         ))}
