@@ -139,6 +139,8 @@ export interface Cloud {
    * board's page lies under, ending in "/dist".
    */
   readonly boardBaseUrl: string;
+  /** The board's page, under that base. */
+  readonly boardPageUrl: string;
   close(): Promise<void>;
 }
 
@@ -295,6 +297,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     rtmAppIds,
     clock: context.clock,
     boardBaseUrl: board.baseUrl,
+    boardPageUrl: board.pageUrl,
     async close() {
       await broker.close();
       await board.close();
