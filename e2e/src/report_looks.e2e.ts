@@ -131,6 +131,11 @@ describe.each(LANGUAGES)('report looks in %s at 375 by 667', (language) => {
       // Neither do two titles run into each other.
       for (let i = 1; i < shown.length; i++)
         expect(shown[i].x - (shown[i - 1].x + shown[i - 1].width)).toBeGreaterThan(4);
+      // The last tab's page has come in whole.
+      const pages = await box(history.locator('[data-tab-pages]'));
+      await expect
+        .poll(async () => Math.round((await box(history.locator('[data-tab-page="2"]'))).x - pages.x))
+        .toBe(0);
       await screenshot(page, `looks_history_tabs_${width}_${language}`);
       expect(errors).toEqual([]);
       await page.context().close();

@@ -1,7 +1,6 @@
 import { pressableProps, ratio } from '@sova/kit';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Themes } from '../../constant/styles';
-import { FittedText } from './fitted_text';
 
 /** The marker under the selected tab: an oval 43 wide and 5 high (design units). */
 export const TAB_MARKER = { width: 43, height: 5 } as const;
@@ -51,6 +50,41 @@ function CircleTabIndicator({ color }: { color: string }) {
   );
 }
 
+/** The room a title keeps from each side of its tab. */
+const TITLE_INSET = 6;
+
+/**
+ * The one scale of every title of the tab bar: the largest, up to 1, at which each title fits its
+ * tab on one line. Titles of one size read as one row, where each scaled alone would not.
+ */
+function useTitleScale(tablist: RefObject<HTMLDivElement | null>): number {
+  const [scale, setScale] = useState(1);
+  const measure = () => {
+    const list = tablist.current;
+    if (list === null) return;
+    let next = 1;
+    for (const title of list.querySelectorAll<HTMLElement>('[data-tab-title]')) {
+      const room = (title.parentElement?.clientWidth ?? 0) - 2 * ratio(TITLE_INSET);
+      const natural = title.offsetWidth;
+      // A tab without width yet has not been laid out: its title stays as it is until it has.
+      if (natural > 0 && room > 0) next = Math.min(next, room / natural);
+    }
+    setScale((current) => (current === next ? current : next));
+  };
+  // Again after each build (the titles may have changed) and whenever the bar changes size.
+  useLayoutEffect(measure);
+  useLayoutEffect(() => {
+    const list = tablist.current;
+    if (list === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(list);
+    return () => observer.disconnect();
+    // The bar is the same element for the view's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return scale;
+}
+
 export interface CustomTabbarViewProps {
   readonly tabs: readonly ReactNode[];
   /** One page per tab, in the same order. */
@@ -61,12 +95,14 @@ export interface CustomTabbarViewProps {
 
 /**
  * A tab bar with an oval marker under the selected tab, above the pages it selects (they swipe too).
- * Each title keeps to one line, scaled down where it is wider than its tab, so that the marker
- * stays under it.
+ * Each title keeps to one line, all of them scaled down alike where one is wider than its tab, so
+ * that the marker stays under the chosen one.
  */
 export function CustomTabbarView({ tabs, views, onTabChanged }: CustomTabbarViewProps) {
   const [index, setIndex] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
+  const tablist = useRef<HTMLDivElement>(null);
+  const titleScale = useTitleScale(tablist);
   const theme = Themes.appTheme;
   const changed = useRef(onTabChanged);
   changed.current = onTabChanged;
@@ -102,6 +138,7 @@ export function CustomTabbarView({ tabs, views, onTabChanged }: CustomTabbarView
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
       <div
+        ref={tablist}
         role="tablist"
         style={{ height: ratio(46), padding: `0 ${ratio(16)}px`, display: 'flex', flex: 'none' }}
       >
@@ -116,15 +153,27 @@ export function CustomTabbarView({ tabs, views, onTabChanged }: CustomTabbarView
               color: i === index ? theme.tabBar.selectedColor : theme.tabBar.unselectedColor,
               position: 'relative',
               flex: '1 1 0',
+              minWidth: 0,
+              // A title scaled down keeps its unscaled width in the layout: that width stays in its
+              // tab, so that no ancestor can be scrolled sideways by it.
+              overflow: 'clip',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
               cursor: 'pointer',
             }}
           >
-            <FittedText style={{ flex: '1 1 0', alignItems: 'center', margin: `0 ${ratio(6)}px` }}>
+            <span
+              data-tab-title=""
+              style={{
+                display: 'inline-block',
+                whiteSpace: 'nowrap',
+                flex: 'none',
+                transform: titleScale < 1 ? `scale(${titleScale})` : undefined,
+              }}
+            >
               {tab}
-            </FittedText>
+            </span>
             {i === index && <CircleTabIndicator color={theme.primaryColor} />}
           </div>
         ))}
