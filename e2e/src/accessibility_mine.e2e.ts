@@ -67,6 +67,11 @@ function mineScreens(t: Texts): ScreenStep[] {
         const texts = await bars.getByRole('option').allTextContents();
         const practised = texts.findIndex((text) => !text.endsWith(t.noData));
         expect(practised, texts.join(' | ')).toBeGreaterThanOrEqual(0);
+        // A day without practice is named by its date too, with the punctuation of the language.
+        const colon = t.noData === '暂无数据' ? '：' : ': ';
+        for (const text of texts.filter((text) => text.endsWith(t.noData)))
+          expect(text).toMatch(new RegExp(`\\d[^：:]*${colon}${t.noData}$`));
+        if (colon === ': ') expect(texts.filter((text) => /[：，、]/.test(text))).toEqual([]);
         await tabTo(page, bars);
         await page.keyboard.press('Home');
         for (let i = 0; i < practised; i++) await page.keyboard.press('ArrowRight');
