@@ -53,25 +53,39 @@ function CircleTabIndicator({ color }: { color: string }) {
 /** The room a title keeps from each side of its tab. */
 const TITLE_INSET = 6;
 
+/** How the titles of a tab bar are laid out: each tab's share of the row, and the titles' one scale. */
+interface TitleFit {
+  /** Each title's width unscaled: the tabs share the row in these proportions. */
+  readonly widths: readonly number[];
+  /** The largest scale, up to 1, at which every title fits its tab on one line. */
+  readonly scale: number;
+}
+
 /**
- * The one scale of every title of the tab bar: the largest, up to 1, at which each title fits its
- * tab on one line. Titles of one size read as one row, where each scaled alone would not.
+ * The fit of the tab bar's titles: the tabs share the row by the widths of their titles, so that a
+ * long title gets the more room, and every title takes one scale, so that they read as one row.
  */
-function useTitleScale(tablist: RefObject<HTMLDivElement | null>): number {
-  const [scale, setScale] = useState(1);
+function useTitleFit(tablist: RefObject<HTMLDivElement | null>): TitleFit | null {
+  const [fit, setFit] = useState<TitleFit | null>(null);
   const measure = () => {
     const list = tablist.current;
     if (list === null) return;
-    let next = 1;
-    for (const title of list.querySelectorAll<HTMLElement>('[data-tab-title]')) {
+    const titles = [...list.querySelectorAll<HTMLElement>('[data-tab-title]')];
+    const widths = titles.map((title) => title.offsetWidth);
+    let scale = 1;
+    for (const title of titles) {
       const room = (title.parentElement?.clientWidth ?? 0) - 2 * ratio(TITLE_INSET);
-      const natural = title.offsetWidth;
       // A tab without width yet has not been laid out: its title stays as it is until it has.
-      if (natural > 0 && room > 0) next = Math.min(next, room / natural);
+      if (title.offsetWidth > 0 && room > 0) scale = Math.min(scale, room / title.offsetWidth);
     }
-    setScale((current) => (current === next ? current : next));
+    setFit((current) =>
+      current !== null && current.scale === scale && current.widths.join() === widths.join()
+        ? current
+        : { widths, scale },
+    );
   };
-  // Again after each build (the titles may have changed) and whenever the bar changes size.
+  // Again after each build (the titles may have changed, and the tabs' shares with them) and
+  // whenever the bar changes size.
   useLayoutEffect(measure);
   useLayoutEffect(() => {
     const list = tablist.current;
@@ -82,7 +96,7 @@ function useTitleScale(tablist: RefObject<HTMLDivElement | null>): number {
     // The bar is the same element for the view's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return scale;
+  return fit;
 }
 
 export interface CustomTabbarViewProps {
@@ -95,14 +109,16 @@ export interface CustomTabbarViewProps {
 
 /**
  * A tab bar with an oval marker under the selected tab, above the pages it selects (they swipe too).
- * Each title keeps to one line, all of them scaled down alike where one is wider than its tab, so
- * that the marker stays under the chosen one.
+ * The tabs share the row by the widths of their titles, and each title keeps to one line, all of
+ * them scaled down alike where one is wider than its tab, so that the marker stays under the
+ * chosen one.
  */
 export function CustomTabbarView({ tabs, views, onTabChanged }: CustomTabbarViewProps) {
   const [index, setIndex] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
   const tablist = useRef<HTMLDivElement>(null);
-  const titleScale = useTitleScale(tablist);
+  const fit = useTitleFit(tablist);
+  const titleScale = fit?.scale ?? 1;
   const theme = Themes.appTheme;
   const changed = useRef(onTabChanged);
   changed.current = onTabChanged;
@@ -152,7 +168,7 @@ export function CustomTabbarView({ tabs, views, onTabChanged }: CustomTabbarView
               ...theme.tabBar.labelStyle,
               color: i === index ? theme.tabBar.selectedColor : theme.tabBar.unselectedColor,
               position: 'relative',
-              flex: '1 1 0',
+              flex: `${fit !== null && fit.widths[i]! > 0 ? fit.widths[i] : 1} 1 0`,
               minWidth: 0,
               // A title scaled down keeps its unscaled width in the layout: that width stays in its
               // tab, so that no ancestor can be scrolled sideways by it.
