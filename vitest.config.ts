@@ -3,8 +3,11 @@ import { defineConfig } from 'vitest/config';
 import { projectSettings, runSettings } from './test_guard/run_settings';
 
 // Fails a test that reaches a port it did not open, and a file that logs after its tests or
-// leaves work running at its end.
-const setupFiles = ['test_guard/setup.ts'];
+// leaves work running at its end; gives every wait for a condition the run's limit.
+const setupFiles = ['test_guard/setup.ts', 'test_guard/wait_limits.ts'];
+// A test may take this long: many talk to real servers over loopback, each answer of which may
+// take a while on a busy machine, and each wait in them may last `WAIT_TIMEOUT_MS`.
+const testTimeout = 30_000;
 
 export default defineConfig({
   test: {
@@ -21,6 +24,7 @@ export default defineConfig({
           exclude: ['**/node_modules/**'],
           env: { TZ: 'Asia/Shanghai' },
           setupFiles,
+          testTimeout,
           ...projectSettings,
         },
       },
@@ -32,6 +36,7 @@ export default defineConfig({
           exclude: ['**/node_modules/**'],
           env: { TZ: 'Asia/Shanghai' },
           setupFiles,
+          testTimeout,
           ...projectSettings,
         },
       },

@@ -17,9 +17,6 @@ export default defineConfig({
     // Half the cores, as each browser keeps a few of them busy itself.
     maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
     testTimeout: 60_000,
-    // A poll waits up to 10 s for what a page shows, as Playwright's own waits do for an element
-    // (30 s): a busy machine's browser may take more than a second to show it.
-    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 120_000,
     env: { TZ: 'Asia/Shanghai' },
   },

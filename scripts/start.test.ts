@@ -171,7 +171,7 @@ describe('./run start', () => {
       const exited = once(spawned, 'exit');
       process.kill(pid, signal);
       await exited;
-      await expect.poll(() => freeOnes(ports), { timeout: 10_000 }).toEqual(ALL_FREE);
+      await expect.poll(() => freeOnes(ports)).toEqual(ALL_FREE);
     },
     120_000,
   );
@@ -182,7 +182,7 @@ describe('./run start', () => {
     const parentGone = once(spawned, 'exit');
     spawned.kill('SIGKILL');
     await parentGone;
-    await expect.poll(() => freeOnes(ports), { timeout: 10_000 }).toEqual(ALL_FREE);
+    await expect.poll(() => freeOnes(ports)).toEqual(ALL_FREE);
     // The process left without its parent has ended too.
     await expect.poll(() => runsStart(pid)).toBe(false);
   }, 120_000);

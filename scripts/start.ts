@@ -108,5 +108,5 @@ const stack = (running.stack = await startStack({
   );
 }));
 console.log(`\nStand-in cloud: ${stack.cloud.url} (data in ${dataDir}), messaging ${stack.cloud.rtmUrl}`);
-console.log(`Live board:     ${stack.cloud.boardBaseUrl}`);
+console.log(`Live board:     ${stack.cloud.boardPageUrl}`);
 console.log(`Application:    ${stack.appUrl}${production ? ' (production build)' : ''}\n`);

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { applyCors, loopbackOrigins, type OriginPolicy } from './cors';
 import { CloudClock } from './cloud_clock';
@@ -117,6 +118,12 @@ export interface CloudOptions {
    * 256 connections an address); a test gives shorter limits or fewer connections.
    */
   serverBounds?: Partial<ServerBounds>;
+  /**
+   * How long every request waits before it is answered, as over a slow network or from a loaded
+   * server; by default the setting SOVA_CLOUD_ANSWER_DELAY_MS, else no wait. Tests run with it
+   * show which of their waits are too short for a busy machine.
+   */
+  answerDelayMs?: number;
 }
 
 export interface Cloud {
@@ -139,6 +146,8 @@ export interface Cloud {
    * board's page lies under, ending in "/dist".
    */
   readonly boardBaseUrl: string;
+  /** The board's page, under that base. */
+  readonly boardPageUrl: string;
   close(): Promise<void>;
 }
 
@@ -214,6 +223,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   };
   for (const install of API_MODULES) install(context);
   db.persist();
+  const answerDelayMs = options.answerDelayMs ?? (Number(process.env.SOVA_CLOUD_ANSWER_DELAY_MS) || 0);
 
   const server = boundedServer(serverBounds, (req, res) => {
     void handle(req, res).finally(() =>
@@ -226,6 +236,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     answerOnceSaved(res, db);
     try {
+      if (answerDelayMs > 0) await delay(answerDelayMs);
       if (applyCors(req, res, allowOrigin, STORAGE_PREFIX)) return;
       const url = requestUrl(req, 'http://cloud.invalid');
       const found = router.match(req.method ?? 'GET', url.pathname);
@@ -299,6 +310,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     rtmAppIds,
     clock: context.clock,
     boardBaseUrl: board.baseUrl,
+    boardPageUrl: board.pageUrl,
     async close() {
       await broker.close();
       await board.close();

@@ -67,6 +67,11 @@ function mineScreens(t: Texts): ScreenStep[] {
         const texts = await bars.getByRole('option').allTextContents();
         const practised = texts.findIndex((text) => !text.endsWith(t.noData));
         expect(practised, texts.join(' | ')).toBeGreaterThanOrEqual(0);
+        // A day without practice is named by its date too, with the punctuation of the language.
+        const colon = t.noData === '暂无数据' ? '：' : ': ';
+        for (const text of texts.filter((text) => text.endsWith(t.noData)))
+          expect(text).toMatch(new RegExp(`\\d[^：:]*${colon}${t.noData}$`));
+        if (colon === ': ') expect(texts.filter((text) => /[：，、]/.test(text))).toEqual([]);
         await tabTo(page, bars);
         await page.keyboard.press('Home');
         for (let i = 0; i < practised; i++) await page.keyboard.press('ArrowRight');
@@ -75,10 +80,16 @@ function mineScreens(t: Texts): ScreenStep[] {
         expect(texts[practised]!.startsWith((await card.locator('div').first().textContent()) ?? '-')).toBe(
           true,
         );
-        const chosen = await bars.evaluate(
-          (list) => document.getElementById(list.getAttribute('aria-activedescendant') ?? '')?.textContent,
-        );
-        expect(chosen).toBe(texts[practised]);
+        const chosen = () =>
+          bars.evaluate(
+            (list) => document.getElementById(list.getAttribute('aria-activedescendant') ?? '')?.textContent,
+          );
+        expect(await chosen()).toBe(texts[practised]);
+        // End chooses the last bar and Home the first, none beyond them.
+        await page.keyboard.press('End');
+        await expect.poll(chosen).toBe(texts.at(-1));
+        await page.keyboard.press('Home');
+        await expect.poll(chosen).toBe(texts[0]);
       },
     },
     {
@@ -123,7 +134,12 @@ function mineScreens(t: Texts): ScreenStep[] {
                 month: 'long',
                 day: 'numeric',
               }).format(day);
-              return { name, day: day.getDate(), today: day.getDate() === new Date().getDate() };
+              return {
+                name,
+                day: day.getDate(),
+                month: day.getMonth(),
+                today: day.getDate() === new Date().getDate(),
+              };
             },
             [ago, english ? 'en-US' : 'zh-CN'] as const,
           );
@@ -138,6 +154,14 @@ function mineScreens(t: Texts): ScreenStep[] {
         const plain = await date(today.day > 10 ? 6 * 86_400_000 : -6 * 86_400_000);
         expect(await calendar.locator(`[data-day="${plain.day}"]`).getAttribute('aria-label')).toBe(
           plain.name,
+        );
+        // A practised day other than the one selected is practised, not selected.
+        const earlier = await date(2 * 86_400_000);
+        if (earlier.month !== today.month) await calendar.locator('[data-month="previous"]').click();
+        const earlierDay = calendar.locator(`[data-day="${earlier.day}"]`);
+        await expect.poll(() => earlierDay.getAttribute('data-marked')).toBe('true');
+        expect(await earlierDay.getAttribute('aria-label')).toBe(
+          [earlier.name, t.practisedDayLabel].join(separator),
         );
       },
     },

@@ -105,6 +105,43 @@ describe.each(LANGUAGES)('report looks in %s at 375 by 667', (language) => {
     await page.context().close();
   });
 
+  it.each([375, 320])(
+    "the history's tab titles keep to one line at %i wide, and the chosen tab's marker lies under its title",
+    async (width) => {
+      const { page, errors } = await openLooks(browser, language, { width, height: 667 });
+      const t = texts(language);
+      await signInLooks(page, language, HISTORY_ACCOUNT);
+      await page.getByRole('button', { name: t.mine, exact: true }).click();
+      await page.locator('[data-personal-entry="history"]').click();
+      const history = page.locator('[data-screen="custom_record_list_tile_screen"]');
+      const titles = [t.meditationTypeCourse, t.meditationTypeTime, t.meditationTypeGroup];
+      const shown: Array<{ x: number; width: number }> = [];
+      for (const title of titles) {
+        const tab = history.getByRole('tab', { name: title });
+        await tab.click();
+        await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+        const marker = tab.locator('[data-tab-marker]');
+        await expect.poll(async () => (await box(marker)).width).toBeGreaterThan(0);
+        const text = await textBox(tab.getByText(title, { exact: true }));
+        expect([title, text.lines]).toEqual([title, 1]);
+        expect(inside(text, await box(tab))).toBe(true);
+        expect(overlap(text, await box(marker))).toBe(false);
+        shown.push(text);
+      }
+      // Neither do two titles run into each other.
+      for (let i = 1; i < shown.length; i++)
+        expect(shown[i].x - (shown[i - 1].x + shown[i - 1].width)).toBeGreaterThan(4);
+      // The last tab's page has come in whole.
+      const pages = await box(history.locator('[data-tab-pages]'));
+      await expect
+        .poll(async () => Math.round((await box(history.locator('[data-tab-page="2"]'))).x - pages.x))
+        .toBe(0);
+      await screenshot(page, `looks_history_tabs_${width}_${language}`);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
   it('the full report keeps its labels apart at 320 wide, shows the play counts of its recommendations and previews its share picture inside the card', async () => {
     const { page } = await openLooks(browser, language, { width: 320, height: 667 });
     const t = texts(language);

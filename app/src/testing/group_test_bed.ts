@@ -4,16 +4,7 @@ import { SignedInUser } from '../data/service/signed_in_user';
 import { AccountService } from '../network/services/service_account';
 import { UserProvider } from '../provider/user_provider';
 import { RtmController } from '../utils/rtm_controller';
-import { vi } from 'vitest';
 import { startNetworkTestBed, type NetworkTestBed } from './network_test_bed';
-
-/**
- * For a test file whose tests wait on the broker and the cloud: a busy machine may take a while,
- * so waits for an event and tests as a whole get more time than the defaults. Call at the top.
- */
-export function patientNetworkTests(): void {
-  vi.setConfig({ testTimeout: 30_000, expect: { poll: { timeout: 10_000, interval: 20 } } });
-}
 
 /** A user of a group room in a test: the id as the messaging service and the room messages write it. */
 export interface GroupUser {

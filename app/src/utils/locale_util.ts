@@ -24,6 +24,16 @@ export class LocaleUtil {
     return !LocaleUtil.isForced() && currentLocaleName().includes('zh');
   }
 
+  /**
+   * The punctuation of a text in the interface's language: after a label, between the parts of a
+   * sentence, between the items of a list.
+   */
+  static get punctuation(): { readonly colon: string; readonly comma: string; readonly enumeration: string } {
+    return LocaleUtil.isEn
+      ? { colon: ': ', comma: ', ', enumeration: ', ' }
+      : { colon: '：', comma: '，', enumeration: '、' };
+  }
+
   /** Forgets the switch. For tests only. */
   static reset(): void {
     LocaleUtil.forced = null;

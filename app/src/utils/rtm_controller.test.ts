@@ -2,7 +2,7 @@ import { startCutRelay } from '@sova/cloud';
 import { firstValueFrom, filter, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RtmMessage } from '../ui/screen/group_meditation/data/rtm_message';
-import { patientNetworkTests, startGroupTestBed, type GroupTestBed } from '../testing/group_test_bed';
+import { startGroupTestBed, type GroupTestBed } from '../testing/group_test_bed';
 import type { RtmController } from './rtm_controller';
 import {
   RtmConnectChangeReason,
@@ -12,7 +12,6 @@ import {
 } from './rtm_controller';
 import { SovaLogger } from './sova_logger';
 
-patientNetworkTests();
 let group: GroupTestBed;
 const logLines: string[] = [];
 const restoreLog = SovaLogger.log;
@@ -208,7 +207,7 @@ describe('the messaging controller against the broker', () => {
     const no = await group.createRoom(group.me);
     await rtm.joinChannel(no);
     // Two expiries in a row, each renewed well within the grace: the connection never drops.
-    await expect.poll(() => fetched, { timeout: 5000 }).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => fetched).toBeGreaterThanOrEqual(3);
     expect(await memberIds(rtm, no)).toEqual([group.me.id]);
     expect(states).toEqual([]);
   });

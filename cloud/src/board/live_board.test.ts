@@ -313,6 +313,11 @@ describe('live classes in the stand-in cloud', () => {
   it('serves the board page from an origin of its own, to be framed by the application only', async () => {
     const page = await fetch(`${cloud.boardBaseUrl.replace(/\/dist$/, '')}${LIVE_BOARD_PAGE}?id=SV000000`);
     expect(page.status).toBe(200);
+    // The address that a start prints for the board is its page, and it answers; its base does not.
+    expect(cloud.boardPageUrl).toBe(`${cloud.boardBaseUrl.replace(/\/dist$/, '')}${LIVE_BOARD_PAGE}`);
+    expect([(await fetch(cloud.boardPageUrl)).status, (await fetch(cloud.boardBaseUrl)).status]).toEqual([
+      200, 404,
+    ]);
     expect(new URL(cloud.boardBaseUrl).origin).not.toBe(new URL(cloud.url).origin);
     expect(page.headers.get('content-security-policy')).toContain('frame-ancestors');
     expect(await page.text()).toContain("post('LiveFinishedEvent', no)");

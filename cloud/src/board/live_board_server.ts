@@ -20,6 +20,8 @@ const API = `${BASE}/sova-live/api`;
 export interface LiveBoard {
   /** "http://host:port/dist" */
   readonly baseUrl: string;
+  /** The board's page at that host, which the application opens with a class in its query. */
+  readonly pageUrl: string;
   close(): Promise<void>;
 }
 
@@ -179,6 +181,7 @@ export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> 
   ownOrigin = `http://${options.host}:${port}`;
   return {
     baseUrl: `http://${options.host}:${port}${BASE}`,
+    pageUrl: `http://${options.host}:${port}${LIVE_BOARD_PAGE}`,
     close: () =>
       new Promise<void>((closed) => {
         server.close(() => closed());

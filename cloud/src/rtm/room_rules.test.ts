@@ -7,9 +7,6 @@ import type { CloudUser } from '../testing/cloud_client';
 import { ids, joined, next, rtmTestBedForEach, type RawClient } from '../testing/rtm_test_bed';
 import { startCutRelay } from './cut_relay';
 
-// The broker and the cloud answer on real sockets: a busy machine may take a while.
-vi.setConfig({ testTimeout: 30_000 });
-
 const bed = rtmTestBedForEach({ rtmPresenceGraceMs: 1000 });
 
 /** The texts a plain client hears in a room, and its own departure when the broker announces it. */

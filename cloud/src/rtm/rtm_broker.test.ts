@@ -11,16 +11,13 @@ import { randomBytes } from 'node:crypto';
 import { connect as connectTcp } from 'node:net';
 import { WebSocket } from 'ws';
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startCutRelay } from './cut_relay';
 import type { CloudUser } from '../testing/cloud_client';
 import { ids, joined, next, startRtmTestBed, type RtmTestBed } from '../testing/rtm_test_bed';
 import { DEMO_ACCOUNT, GROUP_ACCOUNTS, HISTORY_ACCOUNT } from '../seed/demo_account';
 import { SHORT_COURSES } from '../seed/catalogue';
 import { rtmClientId, rtmTopics } from '@sova/platform/rtm_topics';
-
-// The broker and the cloud answer on real sockets: a busy machine may take a while.
-vi.setConfig({ testTimeout: 30_000 });
 
 type User = CloudUser;
 

@@ -10,9 +10,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { ids, joined, next, rtmTestBedForEach } from '../testing/rtm_test_bed';
 import { startCutRelay, type CutRelay } from './cut_relay';
 
-// The broker and the cloud answer on real sockets: a busy machine may take a while.
-vi.setConfig({ testTimeout: 30_000 });
-
 const bed = rtmTestBedForEach({ rtmPresenceGraceMs: 1000 });
 
 /** Every connection state the client goes through from now on. */

@@ -35,6 +35,16 @@ export function weekDayList(): string[] {
   return [s.monday, s.tuesday, s.wednesday, s.thursday, s.friday, s.saturday, s.sunday];
 }
 
+/** A bar's day with its weekday (time types 0 week and 1 month), or its month (2 year). */
+export function periodDateText(date: Date, type: number): string {
+  if (type === 0 || type === 1) {
+    const weekday = weekDayList()[(date.getDay() + 6) % 7];
+    return `${DateTimeExt.dateString(date)} ${weekday}`;
+  }
+  if (type === 2) return DateTimeExt.monthString(date);
+  throw new Error(`timeType=${type} not support!`);
+}
+
 /** One bar of a time chart: seconds in each of the four states. */
 export class MeditationTimeStat {
   constructor(
@@ -97,13 +107,7 @@ export class MeditationTimeStat {
 
   /** The bar's label: 0 week and 1 month give the date and weekday, 2 year gives the month. */
   dateText(type: number): string {
-    if (this.date === null) return '';
-    if (type === 0 || type === 1) {
-      const weekday = weekDayList()[(this.date.getDay() + 6) % 7];
-      return `${DateTimeExt.dateString(this.date)} ${weekday}`;
-    }
-    if (type === 2) return DateTimeExt.monthString(this.date);
-    throw new Error(`timeType=${type} not support!`);
+    return this.date === null ? '' : periodDateText(this.date, type);
   }
 }
 

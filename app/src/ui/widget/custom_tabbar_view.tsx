@@ -1,5 +1,5 @@
 import { pressableProps, ratio } from '@sova/kit';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Themes } from '../../constant/styles';
 
 /** The marker under the selected tab: an oval 43 wide and 5 high (design units). */
@@ -50,6 +50,55 @@ function CircleTabIndicator({ color }: { color: string }) {
   );
 }
 
+/** The room a title keeps from each side of its tab. */
+const TITLE_INSET = 6;
+
+/** How the titles of a tab bar are laid out: each tab's share of the row, and the titles' one scale. */
+interface TitleFit {
+  /** Each title's width unscaled: the tabs share the row in these proportions. */
+  readonly widths: readonly number[];
+  /** The largest scale, up to 1, at which every title fits its tab on one line. */
+  readonly scale: number;
+}
+
+/**
+ * The fit of the tab bar's titles: the tabs share the row by the widths of their titles, so that a
+ * long title gets the more room, and every title takes one scale, so that they read as one row.
+ */
+function useTitleFit(tablist: RefObject<HTMLDivElement | null>): TitleFit | null {
+  const [fit, setFit] = useState<TitleFit | null>(null);
+  const measure = () => {
+    const list = tablist.current;
+    if (list === null) return;
+    const titles = [...list.querySelectorAll<HTMLElement>('[data-tab-title]')];
+    const widths = titles.map((title) => title.offsetWidth);
+    let scale = 1;
+    for (const title of titles) {
+      const room = (title.parentElement?.clientWidth ?? 0) - 2 * ratio(TITLE_INSET);
+      // A tab without width yet has not been laid out: its title stays as it is until it has.
+      if (title.offsetWidth > 0 && room > 0) scale = Math.min(scale, room / title.offsetWidth);
+    }
+    setFit((current) =>
+      current !== null && current.scale === scale && current.widths.join() === widths.join()
+        ? current
+        : { widths, scale },
+    );
+  };
+  // Again after each build (the titles may have changed, and the tabs' shares with them) and
+  // whenever the bar changes size.
+  useLayoutEffect(measure);
+  useLayoutEffect(() => {
+    const list = tablist.current;
+    if (list === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(list);
+    return () => observer.disconnect();
+    // The bar is the same element for the view's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return fit;
+}
+
 export interface CustomTabbarViewProps {
   readonly tabs: readonly ReactNode[];
   /** One page per tab, in the same order. */
@@ -58,10 +107,18 @@ export interface CustomTabbarViewProps {
   readonly onTabChanged?: (index: number) => void;
 }
 
-/** A tab bar with an oval marker under the selected tab, above the pages it selects (they swipe too). */
+/**
+ * A tab bar with an oval marker under the selected tab, above the pages it selects (they swipe too).
+ * The tabs share the row by the widths of their titles, and each title keeps to one line, all of
+ * them scaled down alike where one is wider than its tab, so that the marker stays under the
+ * chosen one.
+ */
 export function CustomTabbarView({ tabs, views, onTabChanged }: CustomTabbarViewProps) {
   const [index, setIndex] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
+  const tablist = useRef<HTMLDivElement>(null);
+  const fit = useTitleFit(tablist);
+  const titleScale = fit?.scale ?? 1;
   const theme = Themes.appTheme;
   const changed = useRef(onTabChanged);
   changed.current = onTabChanged;
@@ -97,6 +154,7 @@ export function CustomTabbarView({ tabs, views, onTabChanged }: CustomTabbarView
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
       <div
+        ref={tablist}
         role="tablist"
         style={{ height: ratio(46), padding: `0 ${ratio(16)}px`, display: 'flex', flex: 'none' }}
       >
@@ -110,14 +168,28 @@ export function CustomTabbarView({ tabs, views, onTabChanged }: CustomTabbarView
               ...theme.tabBar.labelStyle,
               color: i === index ? theme.tabBar.selectedColor : theme.tabBar.unselectedColor,
               position: 'relative',
-              flex: '1 1 0',
+              flex: `${fit !== null && fit.widths[i]! > 0 ? fit.widths[i] : 1} 1 0`,
+              minWidth: 0,
+              // A title scaled down keeps its unscaled width in the layout: that width stays in its
+              // tab, so that no ancestor can be scrolled sideways by it.
+              overflow: 'clip',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
               cursor: 'pointer',
             }}
           >
-            {tab}
+            <span
+              data-tab-title=""
+              style={{
+                display: 'inline-block',
+                whiteSpace: 'nowrap',
+                flex: 'none',
+                transform: titleScale < 1 ? `scale(${titleScale})` : undefined,
+              }}
+            >
+              {tab}
+            </span>
             {i === index && <CircleTabIndicator color={theme.primaryColor} />}
           </div>
         ))}

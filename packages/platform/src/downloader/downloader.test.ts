@@ -153,8 +153,7 @@ function watched(downloader: Downloader) {
     for (const waiter of waiters.splice(0)) waiter();
   });
   const of = (id: string) => messages.get(id) ?? [];
-  const until = (test: () => boolean) =>
-    vi.waitFor(() => expect(test()).toBe(true), { timeout: 5000, interval: 5 });
+  const until = (test: () => boolean) => vi.waitFor(() => expect(test()).toBe(true), { interval: 5 });
   return {
     of,
     until,
@@ -444,6 +443,54 @@ describe('fetch downloader digests', () => {
       const read = reads.mock.calls.reduce((sum, [, , length]) => sum + length, 0);
       expect(read).toBe(150_000);
       expect(wholeReads).not.toHaveBeenCalled();
+    } finally {
+      await downloader.close();
+      await close();
+    }
+  });
+});
+
+/** The bytes of a stream in reads of `size` (the last one shorter), however they came. */
+function inReadsOf(size: number): TransformStream<Uint8Array, Uint8Array> {
+  let held = new Uint8Array(0);
+  return new TransformStream({
+    transform(chunk, reads) {
+      const bytes = new Uint8Array(held.length + chunk.length);
+      bytes.set(held);
+      bytes.set(chunk, held.length);
+      let at = 0;
+      for (; at + size <= bytes.length; at += size) reads.enqueue(bytes.slice(at, at + size));
+      held = bytes.slice(at);
+    },
+    flush(reads) {
+      if (held.length > 0) reads.enqueue(held);
+    },
+  });
+}
+
+describe('fetch downloader digests over parts', () => {
+  it('hashes every part of a file of several, whether it fills inside a read or at its end', async () => {
+    const { bed, close } = await startBed();
+    // Parts are of a megabyte; reads of 3/8 of one fill the first two parts inside a read and
+    // the third at the end of one.
+    bed.script.body = randomBytes(3.5 * 2 ** 20 + 1000);
+    bed.script.etag = md5Tag(bed.script.body);
+    const downloader = new FetchDownloader({
+      files: bed.files,
+      idleTimeoutMs: 20_000,
+      fetch: async (input, init) => {
+        const answer = await fetch(input, init);
+        return new Response(answer.body!.pipeThrough(inReadsOf(3 * 2 ** 17)), answer);
+      },
+    });
+    const watch = watched(downloader);
+    try {
+      await downloader.initialize();
+      const id = (await downloader.enqueue({ url: bed.url, savedDir: DIR, fileName: 'a.mp3' }))!;
+      await watch.ended(id);
+      expect(watch.status(id)).toBe(complete);
+      expect((await downloader.task(id))?.md5).toBe(md5OfEntityTag(bed.script.etag));
+      expect(Buffer.compare(await readFile(bed.files.localPath(PATH)), bed.script.body)).toBe(0);
     } finally {
       await downloader.close();
       await close();

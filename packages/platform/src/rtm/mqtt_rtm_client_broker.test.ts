@@ -5,9 +5,7 @@ import { RtmErrorCode, RtmReasonCode, RtmStateCode, type RtmClient, type RtmConn
 import { mqttRtmClientFactory } from './mqtt_rtm_client';
 import { rtmTopics } from './rtm_topics';
 
-// The broker answers on real sockets: a busy machine may take a while.
-vi.setConfig({ testTimeout: 30_000 });
-const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 20 });
+const until = (check: () => void) => vi.waitFor(check, { interval: 20 });
 
 const APP_ID = '0123456789abcdef0123456789abcdef';
 const topics = rtmTopics(APP_ID);
@@ -20,11 +18,21 @@ async function scriptedBroker() {
   const aedes = await Aedes.createBroker();
   const clients: Client[] = [];
   const unsubscribed: string[] = [];
+  /** The topics each connection holds now. */
+  const held = new Map<Client, Set<string>>();
   let refuses = (_topic: string) => false;
   aedes.authorizeSubscribe = (_client, subscription, done) =>
     done(null, refuses(subscription.topic) ? null : subscription);
   aedes.on('client', (client) => clients.push(client));
-  aedes.on('unsubscribe', (filters) => unsubscribed.push(...filters));
+  aedes.on('subscribe', (subscriptions, client) => {
+    const topics = held.get(client) ?? new Set<string>();
+    for (const { topic } of subscriptions) topics.add(topic);
+    held.set(client, topics);
+  });
+  aedes.on('unsubscribe', (filters, client) => {
+    unsubscribed.push(...filters);
+    for (const filter of filters) held.get(client)?.delete(filter);
+  });
   const server = createServer((socket) => aedes.handle(socket));
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', () => listening()));
   const { port } = server.address() as AddressInfo;
@@ -36,6 +44,8 @@ async function scriptedBroker() {
     },
     /** The client's connection at this moment. */
     latest: () => clients.at(-1)!,
+    /** The topics the client's connection holds at this moment. */
+    subscribed: () => [...(held.get(clients.at(-1)!) ?? [])].sort(),
     async close() {
       await new Promise<void>((closed) => aedes.close(() => closed()));
       await new Promise<void>((closed) => server.close(() => closed()));
@@ -77,6 +87,38 @@ describe('the messaging client and a broker that refuses it', () => {
       await until(() =>
         expect(broker!.unsubscribed).toEqual([topics.presences('room'), topics.channelMessages('room')]),
       );
+    },
+  );
+
+  it.each([
+    ['presence', topics.presences('room')],
+    ['message', topics.channelMessages('room')],
+  ])(
+    'takes a joined channel whose %s topic a reconnection refuses as left, and gives back the other',
+    async (_, refused) => {
+      const { rtm, states } = await loggedIn();
+      const channel = rtm.createChannel('room')!;
+      await channel.join();
+      const left: string[] = [];
+      channel.onMemberLeft.subscribe((member) => left.push(member.userId));
+      broker!.refuse((topic) => topic === refused);
+      broker!.latest().conn.destroy();
+      await until(() =>
+        expect(states.map((change) => change.state)).toEqual([
+          RtmStateCode.connecting,
+          RtmStateCode.connected,
+          RtmStateCode.reconnecting,
+          RtmStateCode.connected,
+        ]),
+      );
+      // The connection holds the user's own topics alone, the half of the channel it was granted given back.
+      await until(() =>
+        expect(broker!.subscribed()).toEqual(
+          [topics.peerInbox('me'), topics.reply('me'), topics.event('me')].sort(),
+        ),
+      );
+      expect(left).toEqual(['me']);
+      await expect(channel.sendMessage('in?')).rejects.toMatchObject({ code: RtmErrorCode.notJoined });
     },
   );
 

@@ -263,7 +263,7 @@ describe('a copy just downloaded', () => {
       const state = await test.provider.batchDownResource([
         request(`${server.url}/sova/for_talwin/test_objects/portal.wav`, { showDownloadList: true }),
       ]);
-      await vi.waitFor(() => expect(state.isError).toBe(true), { timeout: 5000 });
+      await vi.waitFor(() => expect(state.isError).toBe(true));
       expect(state.isProgressArchive).toBe(false);
       expect(test.provider.resourceMapLoaded.size).toBe(0);
     } finally {
@@ -626,7 +626,7 @@ describe('batch downloads', () => {
     const enqueue = vi.spyOn(test.platform.downloader, 'enqueue');
     const state = await test.provider.batchDownResource([request(url)]);
     expect(enqueue).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(state.isProgressArchive).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(state.isProgressArchive).toBe(true));
     expect(Buffer.compare(await readFile(local(path)), whole)).toBe(0);
     expect(test.provider.resourceMapLoaded.get(url)?.isLoadSuccess).toBe(1);
   });

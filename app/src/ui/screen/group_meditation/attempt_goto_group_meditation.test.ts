@@ -4,10 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MeditationType, type MeditationInfo } from '../../../data/model/meditation_model';
 import type { JsonObject } from '../../../network/models/json_reader';
 import { LiveRoomInfoResponse } from '../../../network/models/live';
-import { patientNetworkTests, startGroupTestBed, type GroupTestBed } from '../../../testing/group_test_bed';
+import { startGroupTestBed, type GroupTestBed } from '../../../testing/group_test_bed';
 import { attemptGotoGroupMeditation, type GroupEntryDeps } from './attempt_goto_group_meditation';
 
-patientNetworkTests();
 let group: GroupTestBed;
 let toasts: string[];
 let opened: MeditationInfo[];

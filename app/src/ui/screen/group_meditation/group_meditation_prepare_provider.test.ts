@@ -5,18 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomStatus, type LiveRoomInfoResponse } from '../../../network/models/live';
 import { CourseService } from '../../../network/services/service_course';
 import { LiveService } from '../../../network/services/service_live';
-import {
-  patientNetworkTests,
-  startGroupTestBed,
-  type GroupTestBed,
-  type GroupUser,
-} from '../../../testing/group_test_bed';
+import { startGroupTestBed, type GroupTestBed, type GroupUser } from '../../../testing/group_test_bed';
 import type { RtmController } from '../../../utils/rtm_controller';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { RtmMessage } from './data/rtm_message';
 import { GroupMeditationPrepareProvider } from './group_meditation_prepare_provider';
 
-patientNetworkTests();
 let group: GroupTestBed;
 let logLines: string[];
 
@@ -98,7 +92,10 @@ async function lobby(
   return self;
 }
 
-/** The sponsor's (my) room with these members joined after me, each in a lobby of its own. */
+/**
+ * The sponsor's (my) room with these members joined after me, each in a lobby of its own that
+ * lists them all and knows its sponsor from the server's room record (which may come after the list).
+ */
 async function roomOf(count: number): Promise<{ no: string; lobbies: Lobby[] }> {
   const no = await group.createRoom(group.me);
   const joined: Lobby[] = [];
@@ -109,7 +106,11 @@ async function roomOf(count: number): Promise<{ no: string; lobbies: Lobby[] }> 
       .toBe(true);
     joined.push(member);
   }
-  for (const member of joined) await expect.poll(() => member.model.users.length).toBe(count);
+  for (const member of joined) {
+    await expect
+      .poll(() => [member.model.users.length, member.model.sponsorUserId])
+      .toEqual([count, group.me.id]);
+  }
   return { no, lobbies: joined };
 }
 
@@ -124,6 +125,20 @@ describe('the group lobby', () => {
     const member = await lobby(group.me, '799997', group.rtm(group.me), { joined: false });
     await expect.poll(() => member.toasts).toEqual(['进入房间失败']);
     expect(errors.filter((line) => line.includes('joinRoom 捕获异常RtmError'))).toHaveLength(1);
+  });
+
+  it('logs a member list that fails while it checks the room on the server, as every other refresh of the list', async () => {
+    const no = await group.createRoom(group.me);
+    const rtm = group.rtm(group.me);
+    // The list is asked for as the lobby joins and once the server's room record has come.
+    const asked = vi.spyOn(rtm, 'getMembers').mockRejectedValue(new Error('the connection went'));
+    await lobby(group.me, no, rtm);
+    await expect.poll(() => asked.mock.calls.length).toBe(2);
+    await expect
+      .poll(() =>
+        logLines.filter((line) => line.includes('_refreshUsers 捕获异常 Error: the connection went')),
+      )
+      .toHaveLength(2);
   });
 
   it('goes online at once, lists the room in joining order with every profile, and follows readiness', async () => {
@@ -333,7 +348,7 @@ describe('the group lobby', () => {
       await LiveService.setGroupMember(no, [Number(group.me.id)]);
       expect((await LiveService.startLiveRoom(no)).success).toBe(true);
       link = await startCutRelay(group.bed.cloud.rtmUrl, { port });
-      await expect.poll(() => member.popped, { timeout: 5000 }).toBe(1);
+      await expect.poll(() => member.popped).toBe(1);
       expect(member.toasts).toEqual(['群组正念已开始，无法进入']);
     } finally {
       await link.close();

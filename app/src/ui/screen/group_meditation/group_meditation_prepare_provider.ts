@@ -206,7 +206,7 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
     if (this.hasGotoMeditation || this.disposed) return;
     this.masterId = room.masterId === null ? null : String(room.masterId);
     if (room.status === RoomStatus.notStarted) {
-      await this.refreshUsers();
+      this.refreshUsersQuietly();
     } else if (room.status === RoomStatus.running) {
       if ((room.memberInfoList ?? []).some((member) => member.userId === this.userId))
         await this.gotoMeditation();

@@ -8,12 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeditationInfo, MeditationType } from '../../../data/model/meditation_model';
 import { LiveRoomInfoResponse } from '../../../network/models/live';
 import { EEGResponse } from '../../../network/models/report';
-import {
-  patientNetworkTests,
-  startGroupTestBed,
-  type GroupTestBed,
-  type GroupUser,
-} from '../../../testing/group_test_bed';
+import { startGroupTestBed, type GroupTestBed, type GroupUser } from '../../../testing/group_test_bed';
 import type { RtmController } from '../../../utils/rtm_controller';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { PendingRecordStore } from '../on_meditation/pending_record_store';
@@ -36,7 +31,6 @@ import {
 } from './group_meditation_provider';
 import { GroupMeditationService } from './service/group_meditation_service';
 
-patientNetworkTests();
 let group: GroupTestBed;
 let bed: SessionBed;
 let logLines: string[];

@@ -2,12 +2,11 @@ import { HISTORY_ACCOUNT, signInToCloud } from '@sova/cloud';
 import type { RtmChannel, RtmClient, RtmMember } from '@sova/platform';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { patientNetworkTests, startGroupTestBed, type GroupTestBed } from '../../../testing/group_test_bed';
+import { startGroupTestBed, type GroupTestBed } from '../../../testing/group_test_bed';
 import { RtmController } from '../../../utils/rtm_controller';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { GroupMeditationStarterProvider } from './group_meditation_starter_provider';
 
-patientNetworkTests();
 let group: GroupTestBed;
 
 beforeEach(async () => {

@@ -59,7 +59,7 @@ export function GreetingFragment() {
         <FittedText align="left" style={{ ...Styles.subtitleText, fontWeight: 600 }}>
           <span
             data-greeting-line
-          >{`${greeting}${LocaleUtil.isEn ? ', ' : '，'}${user.nicknameOrDefault}`}</span>
+          >{`${greeting}${LocaleUtil.punctuation.comma}${user.nicknameOrDefault}`}</span>
         </FittedText>
         <span style={{ ...Styles.bodyText, color: Palette.grey, ...oneLine }}>{s.YouFeeling}</span>
       </div>

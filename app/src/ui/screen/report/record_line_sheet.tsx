@@ -1,5 +1,6 @@
 import { CHEVRON_RIGHT_PATH, ratio } from '@sova/kit';
 import type { CSSProperties } from 'react';
+import { classRule } from '../../../constant/style_rules';
 import { Palette, ReportColors, Styles } from '../../../constant/styles';
 
 /**
@@ -22,18 +23,6 @@ export const RecordLineClass = {
   year: 'record-line-year',
   gap: 'record-line-gap',
 } as const;
-
-const UNITLESS = new Set(['flex', 'fontWeight', 'lineHeight']);
-
-function declarations(style: CSSProperties): string {
-  return Object.entries(style)
-    .map(([name, value]) => {
-      const property = name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
-      const text = typeof value === 'number' && !UNITLESS.has(name) ? `${value}px` : String(value);
-      return `${property}:${text}`;
-    })
-    .join(';');
-}
 
 /**
  * The forward chevron of a record as an image the lines share: drawn in each line, it would be two
@@ -81,7 +70,7 @@ function recordLineRules(): string {
     gap: { height: ratio(19) },
   };
   return Object.entries(rules)
-    .map(([key, style]) => `.${RecordLineClass[key as keyof typeof RecordLineClass]}{${declarations(style)}}`)
+    .map(([key, style]) => classRule(RecordLineClass[key as keyof typeof RecordLineClass], style))
     .join('\n');
 }
 

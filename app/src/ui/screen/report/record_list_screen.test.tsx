@@ -49,4 +49,19 @@ describe('the lines of the history', () => {
     expect(after[1]).toMatchObject({ kind: 'day', total: 60 });
     for (const row of after.slice(1)) expect(before).not.toContain(row);
   });
+
+  it('builds a line again for what changed in its place, though the total or the record id there is the same', () => {
+    const fifth = new Date(2025, 3, 5, 9);
+    const fourth = new Date(2025, 3, 4, 8);
+    const before = recordRows(mapReportList([record(1, fifth), record(2, fourth)]));
+    // 5 April's one record deleted: 4 April, of the same total, comes in its place.
+    const deleted = recordRows(mapReportList([record(2, fourth)]), before);
+    expect(deleted[1]).not.toBe(before[1]);
+    expect(deleted[1]).toMatchObject({ kind: 'day', key: `d${fourth.getTime()}`, total: 60 });
+    // Record 1 read again after it changed on the server: the same id, a longer session.
+    const longer = record(1, fifth, 90);
+    const changed = recordRows(mapReportList([longer, record(2, fourth)]), before);
+    expect(changed[2]).not.toBe(before[2]);
+    expect(changed[2]).toMatchObject({ kind: 'item', key: 'i1', item: longer });
+  });
 });

@@ -17,6 +17,7 @@ import { CommonImage, argb, ratio, type EdgeInsets } from '@sova/kit';
 import { useNavigator } from '@sova/toolkit';
 import { useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { ReportColors, Styles } from '../../../constant/styles';
+import { LocaleUtil } from '../../../utils/locale_util';
 import { S } from '../../../generated';
 import { showCommonDialog } from '../../dialog/common_dialog';
 import { useChartLabelRoom } from '../../widget/use_chart_label_room';
@@ -31,7 +32,8 @@ function pieLabel(chartBeans: readonly ChartPieBean[]): string {
   const shares = chartBeans.map(
     (bean) => `${bean.type} ${total > 0 ? ((bean.value / total) * 100).toFixed(1) : '0.0'}%`,
   );
-  return `${S.current.stateShareChartLabel}：${shares.join('，')}`;
+  const { colon, comma } = LocaleUtil.punctuation;
+  return `${S.current.stateShareChartLabel}${colon}${shares.join(comma)}`;
 }
 
 /** The report's state pie: four sectors around a white disc, labelled with share and name. */

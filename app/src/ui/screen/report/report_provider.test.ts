@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '@sova/toolkit';
 import { ReportItemType } from '../../../data/model/report_list_data_model';
 import { ReportService } from '../../../network/services/service_report';
@@ -67,6 +67,7 @@ describe('the history of the seeded account', () => {
     history = await startHistorySession();
   });
   afterEach(async () => {
+    vi.restoreAllMocks();
     provider?.dispose();
     await history.bed.close();
   });
@@ -91,6 +92,18 @@ describe('the history of the seeded account', () => {
     await provider.loadMoreCourseReport(ReportType.course);
     expect([count(status), status.noMore, status.page]).toEqual([44, true, 4]);
     expect(status.yearList.map((y) => y.year)).toEqual([2026, 2025]);
+  });
+
+  it('asks for the next page once while it is on its way, however often the list asks', async () => {
+    provider = ReportProvider.getInstance();
+    const status = await settled(ReportType.course);
+    const pages = vi.spyOn(ReportService, 'trainingRecordList');
+    await Promise.all([
+      provider.loadMoreCourseReport(ReportType.course),
+      provider.loadMoreCourseReport(ReportType.course),
+    ]);
+    expect(pages.mock.calls).toEqual([[2]]);
+    expect([count(status), new Set(status.recordIds).size, status.page]).toEqual([40, 40, 3]);
   });
 
   it('leaves edit mode and loads the tab when the tab changes; live rows tell group from live', async () => {

@@ -100,10 +100,14 @@ export class ReportProvider extends BaseChangeNotifier {
     } else status.error = response;
   }
 
-  /** The next page of a kind; a failure leaves the list as it is. */
+  /**
+   * The next page of a kind; a failure leaves the list as it is. Nothing while the list loads: the
+   * page on its way is the one that would be asked for again.
+   */
   async loadMoreCourseReport(type: ReportType): Promise<void> {
     SovaLogger.log('======= [ReportProvider] Load more course reports ========');
     const status = this.fetchStatusNotifier(type).value;
+    if (status.isLoading) return;
     const response = await this.invokeApi(status);
     if (response.success !== true) return;
     status.loadMoreReports((response.data as RecordResponse).toReportList(LIST_OF[type]));

@@ -64,7 +64,7 @@ function updater(
   const ended = () => steps.at(-1) === OTAStep.error || steps.at(-1) === OTAStep.initial;
   const start = async () => {
     controller.startDfu({} as NavigatorState);
-    await expect.poll(() => steps.length === 0 || ended(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => steps.length === 0 || ended()).toBe(true);
   };
   return { controller, steps, onSuccess, start };
 }
@@ -112,7 +112,7 @@ describe('the firmware update', () => {
     expect(velto.sim.firmwareRevision).toBe('1.5.0');
     // Out of update mode, the headband reconnects and its new revision is read.
     expect(velto.headband.vltoState).not.toBe(VeltoState.ota);
-    await expect.poll(() => velto.headband.deviceInfo.firmwareRevision, { timeout: 10_000 }).toBe('1.5.0');
+    await expect.poll(() => velto.headband.deviceInfo.firmwareRevision).toBe('1.5.0');
   });
 
   it('rejects an archive that is not the one the changelog describes, before anything is flashed', async () => {

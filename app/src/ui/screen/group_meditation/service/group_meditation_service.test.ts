@@ -4,11 +4,7 @@ import { EEGResponse } from '../../../../network/models/report';
 import { HttpUtil } from '../../../../network/http_util';
 import { CommonService } from '../../../../network/services/service_common';
 import { LiveService } from '../../../../network/services/service_live';
-import {
-  patientNetworkTests,
-  startGroupTestBed,
-  type GroupTestBed,
-} from '../../../../testing/group_test_bed';
+import { startGroupTestBed, type GroupTestBed } from '../../../../testing/group_test_bed';
 import { SovaLogger } from '../../../../utils/sova_logger';
 import { GroupMeditationRecord } from '../data/group_meditation_model';
 import { GroupMeditationDao } from './group_meditation_dao';
@@ -16,7 +12,6 @@ import { GroupMeditationService } from './group_meditation_service';
 
 const COURSE = COURSES.find((course) => course.duration === 75)!;
 
-patientNetworkTests();
 let group: GroupTestBed;
 let logLines: string[];
 let roomCount = 0;

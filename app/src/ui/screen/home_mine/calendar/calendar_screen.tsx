@@ -53,7 +53,7 @@ function dayName(day: Date, states: { today: boolean; selected: boolean; marked:
     states.selected ? s.selectedDayLabel : null,
     states.marked ? s.practisedDayLabel : null,
   ].filter((part): part is string => part !== null);
-  return parts.join(LocaleUtil.isEn ? ', ' : '，');
+  return parts.join(LocaleUtil.punctuation.comma);
 }
 
 function Grid() {

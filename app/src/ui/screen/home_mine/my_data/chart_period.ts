@@ -1,6 +1,6 @@
 import { addDays, addMonths, addYears, format, getDaysInMonth } from 'date-fns';
 import { S } from '../../../../generated';
-import type { MeditationTimeStat } from '../../../../network/models/time_stat';
+import { periodDateText, type MeditationTimeStat } from '../../../../network/models/time_stat';
 import { DateTimeExt } from '../../../../utils/date_time_ext';
 
 /** The session counts of the "last n" views, by count type 0, 1, 2. */
@@ -140,6 +140,13 @@ export function normalXDialTitles(focusedDay: Date, timeType: number): string[] 
     default:
       return unsupported(timeType);
   }
+}
+
+/** The name of each bar of the regular time chart, as its card names the bar: its day, or its month. */
+export function normalBarNames(focusedDay: Date, timeType: number): string[] {
+  return normalXDialTitles(focusedDay, timeType).map((_, i) =>
+    periodDateText(barDate(focusedDay, timeType, i), timeType),
+  );
 }
 
 /** The x labels of a chart of the last n sessions: every one up to 7, sparse beyond. */

@@ -104,6 +104,11 @@ describe('the master-class card', () => {
     provider.countType = 1;
     await idle(provider);
     expect(provider.xDialTitles.filter((label) => label !== '')).toEqual(['1', '5', '10', '15']);
+    // A place with no session is named by its number, every one, not only those the axis shows.
+    expect([provider.timeStats.length, provider.barNames]).toEqual([
+      0,
+      Array.from({ length: 15 }, (_, i) => String(i + 1)),
+    ]);
     provider.groupValue = 1;
     await idle(provider);
     expect([provider.countType, provider.title]).toEqual([0, '近7次']);

@@ -13,6 +13,7 @@ import {
   getLastDate,
   getNextDate,
   hasNextButton,
+  normalBarNames,
   normalXDialTitles,
   periodQuery,
   periodTitle,
@@ -248,6 +249,11 @@ export class NormalChartProvider extends ChartCardProvider {
     return normalXDialTitles(this._focusedDay, this._timeType);
   }
 
+  /** What each bar is called (its card's first line): its day, or its month. */
+  get barNames(): string[] {
+    return normalBarNames(this._focusedDay, this._timeType);
+  }
+
   get timeUnitX(): string {
     return timeUnitX(this._timeType);
   }
@@ -324,6 +330,12 @@ export class MasterChartProvider extends ChartCardProvider {
 
   get xDialTitles(): string[] {
     return countXDialTitles(counts[this._timeStatCountType]);
+  }
+
+  /** What each bar is called: the day of its session, or its place where no session is. */
+  get barNames(): string[] {
+    const stats = this.timeStats;
+    return this.xDialTitles.map((_, i) => stats[i]?.dateText(0) || String(i + 1));
   }
 
   loadData(): void {

@@ -207,6 +207,7 @@ function ChartArea({
               key={provider.title}
               timeStats={provider.timeStats}
               xDialTitles={provider.xDialTitles}
+              barNames={provider.barNames}
               size={size}
               basePadding={basePadding()}
               unitX={unitX}

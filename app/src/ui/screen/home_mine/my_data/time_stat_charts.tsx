@@ -59,6 +59,8 @@ function EmptyUnder({ size }: { size: ChartSize }) {
 export interface TimeStatBarChartProps {
   readonly timeStats: readonly MeditationTimeStat[];
   readonly xDialTitles: readonly string[];
+  /** What each bar is called, in the titles' order: its day, month or session. */
+  readonly barNames: readonly string[];
   readonly size: ChartSize;
   readonly basePadding: EdgeInsets;
   readonly unitX: string;
@@ -76,6 +78,7 @@ export interface TimeStatBarChartProps {
 export function TimeStatBarChart({
   timeStats,
   xDialTitles,
+  barNames,
   size,
   basePadding,
   unitX,
@@ -144,12 +147,7 @@ export function TimeStatBarChart({
         barWidth={ratio(BAR_WIDTH)}
         touchSet={{ onTouchBack: onTouch }}
         label={label}
-        barTexts={xDialTitles.map((title, i) => {
-          const stat = timeStats[i];
-          return stat === undefined || stat.sumInMinutes === 0
-            ? `${title}：${S.current.noData}`
-            : barCardLines(stat, byCount, timeType).join('，');
-        })}
+        barTexts={barTexts(timeStats, barNames, byCount, timeType)}
       />
       {overlay}
     </div>
@@ -248,14 +246,7 @@ export function TimeStatLineChart({
         xInset={ratio(10)}
         chartBeanSystems={[system]}
         lineTouchSet={{ cellPointSet: marker, onTouchBack: onTouch }}
-        label={
-          values.length === 0
-            ? `${S.current.recentValuesLabel}：${S.current.noData}`
-            : `${S.current.recentValuesLabel}：${values
-                .slice(0, count)
-                .map((value) => Math.round(value))
-                .join('、')}`
-        }
+        label={recentValuesText(values, count)}
       />
       {overlay}
     </div>
@@ -273,10 +264,41 @@ const STATE_COLORS = () => [
 ];
 
 /**
- * The lines of a bar's card, which are also the bar's text for a screen reader: its date, its
- * total and the time in each of the four states.
+ * What a screen reader reads of each bar, in the interface's language: a bar with practice as its
+ * card says it, one without by its name and that it has no data.
  */
-export function barCardLines(stat: MeditationTimeStat, byCount: boolean, timeType: number): string[] {
+export function barTexts(
+  timeStats: readonly MeditationTimeStat[],
+  names: readonly string[],
+  byCount: boolean,
+  timeType: number,
+): string[] {
+  const { colon, comma } = LocaleUtil.punctuation;
+  return names.map((name, i) => {
+    const stat = timeStats[i];
+    return stat === undefined || stat.sumInMinutes === 0
+      ? `${name}${colon}${S.current.noData}`
+      : barCardLines(stat, byCount, timeType, colon).join(comma);
+  });
+}
+
+/** What a screen reader reads of the line of the recent sessions' values. */
+export function recentValuesText(values: readonly number[], count: number): string {
+  const { colon, enumeration } = LocaleUtil.punctuation;
+  const shown = values.slice(0, count).map((value) => Math.round(value));
+  return `${S.current.recentValuesLabel}${colon}${shown.length === 0 ? S.current.noData : shown.join(enumeration)}`;
+}
+
+/**
+ * The lines of a bar's card: its date, its total and the time in each of the four states, each
+ * after its name and `colon` (the card's "：" in either language, as its texts end in it).
+ */
+export function barCardLines(
+  stat: MeditationTimeStat,
+  byCount: boolean,
+  timeType: number,
+  colon = '：',
+): string[] {
   const s = S.current;
   const label = byCount
     ? s.thisTimeMeditationTime
@@ -292,8 +314,8 @@ export function barCardLines(stat: MeditationTimeStat, byCount: boolean, timeTyp
   const total = states.reduce((sum, [, value]) => sum + value, 0);
   return [
     stat.dateText(timeType),
-    `${label}${seconds(total)}`,
-    ...states.map(([name, value]) => `${name}：${seconds(value)}`),
+    `${label.replace(/：$/, '')}${colon}${seconds(total)}`,
+    ...states.map(([name, value]) => `${name}${colon}${seconds(value)}`),
   ];
 }
 
