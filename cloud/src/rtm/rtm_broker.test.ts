@@ -11,7 +11,7 @@ import { randomBytes } from 'node:crypto';
 import { connect as connectTcp } from 'node:net';
 import { WebSocket } from 'ws';
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCutRelay } from './cut_relay';
 import type { CloudUser } from '../testing/cloud_client';
 import { ids, joined, next, startRtmTestBed, type RtmTestBed } from '../testing/rtm_test_bed';
