@@ -4,14 +4,14 @@
 // same work (lines built a frame at a time, a page asked for and taken every twenty reports) over
 // as many frames, with up to ten times the reports held. The stretches' longest frames, every
 // stretch of every run, against the scroll through 100's longest: flat in the count when the
-// median stretch costs no more, which a cost that grows with the reports held passes only for the
-// first half of the scroll. And each page's arrival, in both scrolls: the longest frame from the
-// page's answer to the frame that shows its lines, against its scroll's median frame, the median
-// over every page, so that a page that holds the list back is seen though every page does it.
-// Ten reports, which neither scroll nor page, are not scrolled: nothing to compare them with. Each
-// scroll runs with Chromium's processor four times slower, as a slower phone's, where a frame's
-// work that a fast machine hides holds the frame back. The longest frame of each scroll is printed
-// with the script that took most of it.
+// median stretch's is at most twice that, which a cost that grows with the reports held would meet
+// only in the first half of the scroll. And each page's arrival, in both scrolls: the longest frame
+// from the page's answer to the frame that shows its lines, against its scroll's median frame, the
+// median over every page: a page that holds the list back is seen although the scroll through 100
+// takes as many pages as each stretch. Ten reports, which neither scroll nor page, are not
+// scrolled: nothing to compare them with. Each scroll runs with Chromium's processor four times
+// slower, as a slower phone's, where a frame's work that a fast machine hides holds the frame back.
+// The longest frame of each scroll is printed with the script that took most of it.
 import type { Page } from 'playwright-core';
 import { accountWithCourseHistory } from '../../e2e/src/history_seed';
 import { type Benchmark, type BenchRun, median, ms, sized, spread } from './support/benchmark';
