@@ -13,9 +13,14 @@
 // storage (the slow bare way). The digest's cost is our download of a file whose tag names its MD5
 // against the same download of a file whose tag names none, with the files served at a fast
 // Wi-Fi's rate, as a phone meets them; the application's MD5 (its hasher and its hashing worker,
-// on the file's bytes) is held against md5sum's rate on the same file. Memory is the peak resident
-// size of the page's process (its workers with it) above what it held before each download, and
-// flat when it does not grow with the file. Runs interleave, in rotating order.
+// on the file's bytes) is held against md5sum's rate on the same file. Runs interleave, in rotating
+// order. Memory is judged on our downloader alone, in a browser of its own for each file size, so that
+// no other way's memory is in its figures: several downloads in a row, each one's peak resident
+// size of the page's process (its workers with it) above what it held before it, which a file's
+// size must not drive up, and what the downloads leave behind: what the scripts of the page and of
+// each of its workers hold after a full collection in each (their heaps with their array buffers),
+// after the downloads against before them, which must be nothing of the files. A figure that
+// cannot be read fails its goal.
 import { execFileSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -35,8 +40,10 @@ const WIFI_BYTES_PER_SECOND = 50 * MB;
 /** Our downloader with the digest and without it, and the bare ways: piped, synchronous without and with a digest. */
 const RUNS = ['ours', 'oursPlain', 'piped', 'synced', 'syncedMd5'] as const;
 type Run = (typeof RUNS)[number];
-/** Flat memory: ours' peak with the largest file at most this many times its peak with the next largest. */
-const FLAT_MEMORY_LIMIT = 1.5;
+/** Ours' peak above its start at most this share of the file, at the largest file: it must not hold a file's share. */
+const PEAK_SHARE_LIMIT = 0.2;
+/** What a row of our downloads leaves behind at most, as a share of the bytes they brought. */
+const LEFT_SHARE_LIMIT = 0.01;
 
 interface Measured extends Downloaded {
   /** Bytes of resident memory at the peak, above the start; null where it cannot be read. */
@@ -60,14 +67,83 @@ async function rendererPids(browser: CDPSession): Promise<number[]> {
   return processInfo.filter((info) => info.type === 'renderer').map((info) => info.id);
 }
 
+/**
+ * What the scripts of a page and of its workers hold: each one's heap and array buffers, read over
+ * the page's own session and, for each worker, a session within it that the page's session
+ * attaches on its own as the worker starts.
+ */
+class ScriptMemory {
+  private readonly workers = new Set<string>();
+  private readonly answers = new Map<number, (message: { result?: unknown; error?: unknown }) => void>();
+  private next = 0;
+
+  private constructor(private readonly page: CDPSession) {
+    page.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+      if (targetInfo.type === 'worker') this.workers.add(sessionId);
+    });
+    page.on('Target.detachedFromTarget', ({ sessionId }) => {
+      if (sessionId !== undefined) this.workers.delete(sessionId);
+    });
+    page.on('Target.receivedMessageFromTarget', ({ message }) => {
+      const answer = JSON.parse(message) as { id?: number; result?: unknown; error?: unknown };
+      if (answer.id === undefined) return;
+      this.answers.get(answer.id)?.(answer);
+      this.answers.delete(answer.id);
+    });
+  }
+
+  /** Watches `page` (before it opens its workers). */
+  static async of(page: CDPSession): Promise<ScriptMemory> {
+    const memory = new ScriptMemory(page);
+    await page.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: false,
+      flatten: false,
+    });
+    return memory;
+  }
+
+  private inWorker(sessionId: string, method: string): Promise<unknown> {
+    const id = (this.next += 1);
+    return new Promise((resolve, reject) => {
+      this.answers.set(id, ({ result, error }) =>
+        error === undefined ? resolve(result) : reject(new Error(`${method}: ${JSON.stringify(error)}`)),
+      );
+      this.page
+        .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) })
+        .catch(reject);
+    });
+  }
+
+  /** A full collection in the page and in each of its workers. */
+  async collect(): Promise<void> {
+    await this.page.send('HeapProfiler.collectGarbage');
+    for (const worker of this.workers) await this.inWorker(worker, 'HeapProfiler.collectGarbage');
+  }
+
+  /** Bytes the page and its workers hold after a full collection in each; null where one cannot be read. */
+  async held(): Promise<number | null> {
+    try {
+      await this.collect();
+      const usages = [await this.page.send('Runtime.getHeapUsage')];
+      for (const worker of this.workers)
+        usages.push((await this.inWorker(worker, 'Runtime.getHeapUsage')) as (typeof usages)[number]);
+      const bytes = usages.reduce((sum, usage) => sum + usage.usedSize + usage.backingStorageSize, 0);
+      return Number.isFinite(bytes) ? bytes : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
 /** Runs one download, with the peak resident memory of the page's processes above their start. */
 async function measured(
   page: Page,
-  cdp: { browser: CDPSession; page: CDPSession },
+  cdp: { browser: CDPSession; memory: ScriptMemory },
   way: DownloadWay,
   url: string,
 ): Promise<Measured> {
-  await cdp.page.send('HeapProfiler.collectGarbage');
+  await cdp.memory.collect();
   const starts = new Map<number, number | null>();
   for (const pid of await rendererPids(cdp.browser)) {
     try {
@@ -88,6 +164,16 @@ async function measured(
     if (start !== null && peak !== null) peakBytes = Math.max(peakBytes ?? 0, peak - start);
   }
   return { ...result, peakBytes };
+}
+
+/** A page of the benchmark in `context`, its downloads ready, with its browser's session and its memory watched. */
+async function openDownloadPage(context: BrowserContext, address: string, errors: string[]) {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  const memory = await ScriptMemory.of(await context.newCDPSession(page));
+  await page.goto(address);
+  await page.waitForFunction(() => window.downloads !== undefined);
+  return { page, cdp: { browser: await context.browser()!.newBrowserCDPSession(), memory } };
 }
 
 const mbPerSecond = (mb: number, milliseconds: number) => `${(mb / (milliseconds / 1000)).toFixed(0)} MB/s`;
@@ -127,21 +213,15 @@ export const benchmark: Benchmark = {
     let context: BrowserContext | null = null;
     try {
       context = await launchPersistentBrowser(join(root, 'profile'));
-      const page = await context.newPage();
       const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(vite.resolvedUrls?.local[0] ?? '');
-      await page.waitForFunction(() => window.downloads !== undefined);
-      const cdp = {
-        browser: await context.browser()!.newBrowserCDPSession(),
-        page: await context.newCDPSession(page),
-      };
+      const address = vite.resolvedUrls?.local[0] ?? '';
+      const { page, cdp } = await openDownloadPage(context, address, errors);
       const url = (run: Run, mb: number, rate = 0) =>
         `${files.url}/${run === 'oursPlain' ? 'plain' : 'md5'}/file_${mb}.bin${rate > 0 ? `?rate=${rate}` : ''}`;
       const way = (run: Run): DownloadWay => (run === 'oursPlain' ? 'ours' : run);
       /** One download of `run`, checked: the right size, and the right digest or none. */
-      const download = async (run: Run, mb: number, rate = 0) => {
-        const result = await measured(page, cdp, way(run), url(run, mb, rate));
+      const download = async (run: Run, mb: number, rate = 0, on = { page, cdp }) => {
+        const result = await measured(on.page, on.cdp, way(run), url(run, mb, rate));
         if (result.size !== mb * MB) throw new Error(`${run}: ${result.size} of ${mb * MB} bytes arrived`);
         if ((run === 'ours' || run === 'syncedMd5') && result.md5 !== digests.get(mb))
           throw new Error(`${run}: the digest ${result.md5} is wrong`);
@@ -201,9 +281,7 @@ export const benchmark: Benchmark = {
         median(rates) >= 0.9,
       );
 
-      // At loopback speed: throughput against the bare ways, and memory.
-      /** Ours' peak in each run, by size; null where a peak could not be read. */
-      const peaks: Array<number[] | null> = [];
+      // At loopback speed: throughput against the bare ways.
       for (const { mb, repetitions } of loopback) {
         const results = new Map<Run, Measured[]>(RUNS.map((run) => [run, []]));
         for (let rep = 0; rep < repetitions; rep += 1) {
@@ -224,8 +302,6 @@ export const benchmark: Benchmark = {
         // No download that checks its digest as it comes outruns MD5: its ceiling against the bare way
         // without one is MD5's rate (the median above) over that way's rate, run by run.
         const ceiling = results.get('synced')!.map((result) => (md5Mb / median(md5Times)) * (result.ms / mb));
-        const oursPeaks = results.get('ours')!.map((result) => result.peakBytes);
-        peaks.push(oursPeaks.includes(null) ? null : (oursPeaks as number[]));
         bench.line(
           `${mb} MB at loopback speed, medians of ${repetitions}: ours ${ms(ours)} (${mbPerSecond(mb, ours)}), ` +
             `ours without a digest ${ms(plain)} (${mbPerSecond(mb, plain)}), bare synchronous with its digest ${ms(syncedMd5)} ` +
@@ -251,20 +327,41 @@ export const benchmark: Benchmark = {
             `with its digest ${megabytes(peak('syncedMd5'))}`,
         );
       }
-      if (loopback.length > 1) {
-        // The two largest files: past the smallest, what a download holds at its peak is its
-        // buffers and the workers' own, which a file's size must not add to.
-        const [small, large] = [peaks.at(-2)!, peaks.at(-1)!];
-        const [smallMb, largeMb] = [loopback.at(-2)!.mb, loopback.at(-1)!.mb];
-        // Run by run, a peak below a megabyte counted as one.
-        const runs = Math.min(small?.length ?? 0, large?.length ?? 0);
-        const growth = Array.from({ length: runs }, (_, i) => large![i] / Math.max(small![i], MB));
-        if (runs === 0) bench.line("memory against file size: n/a (no process's peak could be read)");
-        else
+
+      // Memory: our downloads in a row, for each size in a browser and a profile of its own.
+      await context.close();
+      context = null;
+      const inRow = sized(bench, 2, 4);
+      for (const { mb } of loopback) {
+        context = await launchPersistentBrowser(join(root, `profile-${mb}`));
+        const on = await openDownloadPage(context, address, errors);
+        // Starts its workers and warms up their code.
+        await download('ours', loopback[0].mb, 0, on);
+        const before = await on.cdp.memory.held();
+        const peaks: Array<number | null> = [];
+        for (let at = 0; at < inRow; at += 1) peaks.push((await download('ours', mb, 0, on)).peakBytes);
+        const after = await on.cdp.memory.held();
+        await context.close();
+        context = null;
+        const peak = peaks.includes(null) ? null : Math.max(...(peaks as number[]));
+        const left = before === null || after === null ? null : after - before;
+        const file = mb * MB;
+        bench.line(
+          `${mb} MB, ours ${inRow} times in a row in a browser of its own: peaks above each start ` +
+            `${peaks.map(megabytes).join(', ')}; the page and its workers hold ${megabytes(before)} before, ` +
+            `${megabytes(after)} after`,
+        );
+        bench.goal(
+          `  what ${inRow} downloads of ${mb} MB leave behind: ${megabytes(left)}, ` +
+            `${left === null ? 'n/a' : ((left / (inRow * file)) * 100).toFixed(2)} % of what they brought ` +
+            `(goal at most ${LEFT_SHARE_LIMIT * 100} %)`,
+          left !== null && left <= LEFT_SHARE_LIMIT * inRow * file,
+        );
+        if (mb === loopback.at(-1)!.mb)
           bench.goal(
-            `memory against file size: ours' peak at ${largeMb} MB / at ${smallMb} MB: ${spread(growth)} ` +
-              `(flat, goal at most ${FLAT_MEMORY_LIMIT}: the file is ${largeMb / smallMb} times larger)`,
-            median(growth) <= FLAT_MEMORY_LIMIT,
+            `  ours' peak at ${mb} MB: ${megabytes(peak)}, ${peak === null ? 'n/a' : ((peak / file) * 100).toFixed(1)} % ` +
+              `of the file (goal at most ${PEAK_SHARE_LIMIT * 100} %)`,
+            peak !== null && peak <= PEAK_SHARE_LIMIT * file,
           );
       }
       if (errors.length > 0) throw new Error(`the page reported: ${errors.join('; ')}`);

@@ -1,26 +1,41 @@
-// The history list of the production build in Chromium: scrolled from top to end through 10, 100
-// and 1,000 course reports, paging on as it goes. Per count: the longest gap between two frames
-// while scrolling (a task of any length holds the next frame back), and the long tasks. Flat in
-// the count: only the rows in view are built, so the last stretch of the scroll through 1,000,
-// as many frames as the whole scroll through 100 took, costs what that scroll did: the same work
-// (lines built a frame at a time, a page asked for and taken every twenty reports) over as many
-// frames, with ten times the reports held. Ten reports do not scroll: their frames are printed,
-// not compared. Each scroll runs with Chromium's processor four times slower, as a slower
-// phone's, where a frame's work that a fast machine hides holds the frame back.
+// The history list of the production build in Chromium: scrolled from top to end through 100 and
+// 1,000 course reports, paging on as it goes (a page every twenty reports). Judged on the whole
+// scroll through 1,000, cut into stretches of as many frames as the scroll through 100 took: the
+// same work (lines built a frame at a time, a page asked for and taken every twenty reports) over
+// as many frames, with up to ten times the reports held. The stretches' longest frames, every
+// stretch of every run, against the scroll through 100's longest: flat in the count when the
+// median stretch's is at most twice that, which a cost that grows with the reports held would meet
+// only in the first half of the scroll. And each page's arrival, in both scrolls: the longest frame
+// from the page's answer to the frame that shows its lines, against its scroll's median frame, the
+// median over every page: a page that holds the list back is seen although the scroll through 100
+// takes as many pages as each stretch. Ten reports, which neither scroll nor page, are not
+// scrolled: nothing to compare them with. Each scroll runs with Chromium's processor four times
+// slower, as a slower phone's, where a frame's work that a fast machine hides holds the frame back.
+// The longest frame of each scroll is printed with the script that took most of it.
 import type { Page } from 'playwright-core';
 import { accountWithCourseHistory } from '../../e2e/src/history_seed';
-import { type Benchmark, type BenchRun, median, ms, ratios, sized, spread } from './support/benchmark';
+import { type Benchmark, type BenchRun, median, ms, sized, spread } from './support/benchmark';
 import { longTasks, signedIn, withProductionApp } from './support/production_app';
 
-/** Flat: the longest frame of the end of the scroll through 1,000 at most this many times the longest through 100. */
+/** Flat: the median stretch's longest frame through 1,000 at most this many times the longest through 100. */
 const FLAT_LIMIT = 2;
+/** A page's arrival: its longest frame, the median page's, at most this many times its scroll's median frame. */
+const ARRIVAL_LIMIT = 2;
 const SCROLL_STEP_PX = 200;
 /** How many times slower the page's processor runs while it scrolls: a phone's stand-in. */
 const CPU_SLOWDOWN = 4;
+/** The request of a page of course reports. */
+const PAGE_PATH = '/training/record/list';
 
 interface Scroll {
-  /** The gaps between frames, in order. */
-  gaps: number[];
+  /** The frames' times, in order, on the page's clock. */
+  frames: number[];
+  /** The reports shown at each frame. */
+  counts: number[];
+  /** When each page's answer had come, on the page's clock. */
+  answers: number[];
+  /** The longest frame with its scripts, as the browser tells them: what took most of it. */
+  longest: { duration: number; script: string } | null;
   ms: number;
   count: number;
   done: boolean;
@@ -28,28 +43,56 @@ interface Scroll {
 
 /**
  * Scrolls the history a step a frame until it holds `total` reports and stands at its end, for a
- * second at least: a short list stands at its end from the start.
+ * second at least.
  */
 function scrollThrough(page: Page, total: number): Promise<Scroll> {
   return page.evaluate(
-    ([wanted, px]) =>
+    ([wanted, px, path]) =>
       new Promise<Scroll>((resolve) => {
         const list = document.querySelector('[data-record-list]')!;
-        let first: number | null = null;
-        let last = 0;
-        const gaps: number[] = [];
+        const start = performance.now();
+        const frames: number[] = [];
+        const counts: number[] = [];
         let reached: number | null = null;
+        let longest: Scroll['longest'] = null;
+        const observer = new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) {
+            if (entry.startTime < start || entry.duration <= (longest?.duration ?? 0)) continue;
+            const scripts = (entry as PerformanceEntry & { scripts?: PerformanceEntry[] }).scripts ?? [];
+            const top = scripts.reduce<PerformanceEntry | null>(
+              (a, b) => (a === null || b.duration > a.duration ? b : a),
+              null,
+            );
+            const name = top as (PerformanceEntry & { invoker?: string; sourceFunctionName?: string }) | null;
+            longest = {
+              duration: entry.duration,
+              script:
+                name === null
+                  ? 'no script'
+                  : `${name.invoker ?? name.name} ${name.sourceFunctionName ?? ''} ${name.duration.toFixed(0)} ms`,
+            };
+          }
+        });
+        observer.observe({ type: 'long-animation-frame', buffered: false });
+        // Watched rather than read from the page's buffer, which fills up with the page's own loads.
+        const answers: number[] = [];
+        const requests = new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries())
+            if (entry.name.includes(path)) answers.push((entry as PerformanceResourceTiming).responseEnd);
+        });
+        requests.observe({ type: 'resource', buffered: false });
         const step = (now: number) => {
-          first ??= now;
-          if (last > 0) gaps.push(now - last);
-          last = now;
+          frames.push(now);
           const lines = document.querySelector('[data-record-lines]');
           const count = Number(lines?.getAttribute('data-record-count') ?? 0);
+          counts.push(count);
           const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-          const ms = now - first;
+          const ms = now - frames[0];
           if (count >= wanted && atEnd) reached ??= ms;
           if ((reached !== null && ms >= 1000) || ms > 120_000) {
-            resolve({ gaps, ms: reached ?? ms, count, done: reached !== null });
+            observer.disconnect();
+            requests.disconnect();
+            resolve({ frames, counts, answers, longest, ms: reached ?? ms, count, done: reached !== null });
             return;
           }
           list.scrollTop += px;
@@ -57,27 +100,66 @@ function scrollThrough(page: Page, total: number): Promise<Scroll> {
         };
         requestAnimationFrame(step);
       }),
-    [total, SCROLL_STEP_PX] as const,
+    [total, SCROLL_STEP_PX, PAGE_PATH] as const,
   );
 }
 
+/** The gap before each frame after the first. */
+const gapsOf = (scroll: Scroll) => scroll.frames.slice(1).map((at, i) => at - scroll.frames[i]);
+
+/** The most frames after a page's answer that count as its arrival: an empty last page shows nothing. */
+const ARRIVAL_FRAMES = 10;
+
+/**
+ * The frames of each page's arrival, as indexes into `gapsOf`: from the first that came after its
+ * answer to the first that showed more reports than before it, at most `ARRIVAL_FRAMES`.
+ */
+function pageArrivals(scroll: Scroll): number[][] {
+  const pages: number[][] = [];
+  for (const answer of scroll.answers) {
+    const first = scroll.frames.findIndex((at) => at > answer);
+    if (first < 1) continue;
+    const before = scroll.counts[first - 1];
+    const frames: number[] = [];
+    for (let at = first; at < Math.min(scroll.frames.length, first + ARRIVAL_FRAMES); at += 1) {
+      frames.push(at - 1);
+      if (scroll.counts[at] > before) break;
+    }
+    pages.push(frames);
+  }
+  return pages;
+}
+
+/** The longest frame of each stretch of `length` frames, the last stretch ending with the scroll. */
+function stretchLongest(gaps: number[], length: number): number[] {
+  const longest: number[] = [];
+  for (let from = 0; from < gaps.length; from += length)
+    longest.push(Math.max(...gaps.slice(Math.min(from, Math.max(0, gaps.length - length)), from + length)));
+  return longest;
+}
+
 export const benchmark: Benchmark = {
-  name: `history list in Chromium, its processor ${CPU_SLOWDOWN} times slower: scrolled to its end through many course reports against a few`,
+  name: `history list in Chromium, its processor ${CPU_SLOWDOWN} times slower: scrolled to its end through many course reports against fewer`,
   async run(bench: BenchRun) {
-    const counts = sized(bench, [5, 20], [10, 100, 1000]);
+    const [fewer, most] = sized(bench, [20, 60], [100, 1000]);
     const repetitions = sized(bench, 1, 3);
     await withProductionApp(async (app) => {
-      const gaps = new Map<number, number[][]>(counts.map((count) => [count, []]));
       const accounts = new Map<number, Awaited<ReturnType<typeof accountWithCourseHistory>>>();
-      for (const count of counts) {
+      for (const count of [fewer, most]) {
         accounts.set(
           count,
           await accountWithCourseHistory(app.cloud.url, `history-${count}@example.com`, count),
         );
       }
-      // Each run scrolls through every count, in a fresh page.
-      for (let rep = 0; rep < repetitions; rep += 1)
-        for (const count of counts) {
+      // The longest frame of every stretch through the most, and of each scroll through the fewer.
+      const stretches: number[] = [];
+      const fewerLongest: number[] = [];
+      // Each page's longest frame at its arrival against its scroll's median frame.
+      const arrivals: number[] = [];
+      // Each run scrolls through both counts, each in a fresh page.
+      for (let rep = 0; rep < repetitions; rep += 1) {
+        const scrolls = new Map<number, Scroll>();
+        for (const count of [fewer, most]) {
           const { page, cdp, errors } = await signedIn(app, accounts.get(count)!);
           await page.getByRole('button', { name: '我的' }).click();
           await page.locator('[data-personal-entry="history"]').click();
@@ -92,26 +174,37 @@ export const benchmark: Benchmark = {
           if (!scroll.done)
             throw new Error(`the history showed ${scroll.count} of ${count} reports in 2 minutes`);
           if (errors.length > 0) throw new Error(`the page reported: ${errors.join('; ')}`);
-          gaps.get(count)!.push(scroll.gaps);
+          scrolls.set(count, scroll);
+          const gaps = gapsOf(scroll);
+          const pages = pageArrivals(scroll).map((frames) => Math.max(...frames.map((index) => gaps[index])));
+          arrivals.push(...pages.map((longest) => longest / median(gaps)));
           bench.line(
-            `${String(count).padStart(4)} reports: to the end in ${ms(scroll.ms)}, ${scroll.gaps.length} frames, ` +
-              `longest ${ms(Math.max(...scroll.gaps))}, ${tasks.count} long tasks (longest ${ms(tasks.longest)}), ` +
+            `${String(count).padStart(4)} reports: to the end in ${ms(scroll.ms)}, ${gaps.length} frames, ` +
+              `median ${ms(median(gaps))}, longest ${ms(Math.max(...gaps))} (${scroll.longest?.script ?? 'not told'}), ` +
+              `${tasks.count} long tasks (longest ${ms(tasks.longest)}); ${pages.length} pages, the longest frame ` +
+              `at their arrivals ${pages.length === 0 ? 'n/a' : `${ms(median(pages))} (${ms(Math.min(...pages))} to ${ms(Math.max(...pages))})`}; ` +
               `${rows} rows built at the end`,
           );
         }
-      // The end of each scroll through the most reports, as many frames as the scroll through the
-      // fewer that scroll took, against that scroll.
-      const [fewer, most] = [counts.at(-2)!, counts.at(-1)!];
-      const ends = gaps.get(most)!.map((run, rep) => run.slice(-gaps.get(fewer)![rep].length));
-      const longest = (runs: number[][]) => runs.map((run) => Math.max(...run));
-      bench.line(
-        `  the last frames through ${most}, as many as through ${fewer}: longest ${longest(ends).map(ms).join(', ')}`,
-      );
-      const flat = ratios(longest(ends), longest(gaps.get(fewer)!));
+        const [few, many] = [gapsOf(scrolls.get(fewer)!), gapsOf(scrolls.get(most)!)];
+        const longest = stretchLongest(many, few.length);
+        stretches.push(...longest);
+        fewerLongest.push(Math.max(...few));
+        bench.line(
+          `  through ${most} in stretches of ${few.length} frames, as many as through ${fewer}: longest ` +
+            `${longest.map((value) => value.toFixed(0)).join(', ')} ms`,
+        );
+      }
+      const flat = stretches.map((value) => value / median(fewerLongest));
       bench.goal(
-        `ratio longest frame ${most} / ${fewer} reports over as many frames, ${repetitions} runs: ${spread(flat)} ` +
-          `(flat, goal at most ${FLAT_LIMIT})`,
+        `ratio longest frame of a stretch through ${most} / through ${fewer} reports, ${flat.length} stretches of ` +
+          `${repetitions} runs: ${spread(flat)} (flat, goal at most ${FLAT_LIMIT})`,
         median(flat) <= FLAT_LIMIT,
+      );
+      bench.goal(
+        `ratio longest frame at a page's arrival / its scroll's median frame, ${arrivals.length} pages of ` +
+          `${repetitions} runs: ${arrivals.length === 0 ? 'n/a' : spread(arrivals)} (goal at most ${ARRIVAL_LIMIT})`,
+        arrivals.length > 0 && median(arrivals) <= ARRIVAL_LIMIT,
       );
     });
   },

@@ -4,18 +4,20 @@
 // rooms alone, then with the HTTP load, then beside one member who floods its own room with texts
 // as long as a room's text can be and with 100 KB ones, as fast as the broker takes them. Each text
 // carries its sending time; every other member of its room must receive it once, and a text that
-// reaches its sender or a member of another room is a fault. Deliveries are counted at each
-// member's connection, below the adapter (which drops its own texts and those of rooms it has not
-// joined), so that a text the broker sends astray is seen; they are counted to the end of the run,
-// so that a text that comes again after its phase's drain counts as a duplicate. Goals: delivery
-// p95 under 250 ms with the load and for the other rooms while one member floods, every text
-// delivered once, no fault.
+// reaches its sender or a member of another room is a fault. Deliveries are counted where the
+// application receives texts, from the channel the adapter gives it, so that a text the adapter
+// fails to hand on is missing; strays are counted at each member's connection, below the adapter
+// (which drops its own texts and those of rooms it has not joined), so that a text the broker sends
+// astray is seen. Both are counted to the end of the run, so that a text that comes again after its
+// phase's drain counts as a duplicate. Goals: delivery p95 under 250 ms with the load and for the
+// other rooms while one member floods, every text delivered once, no fault.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEV_RTM_APP_IDS, callCloud, registerToCloud, type CloudUser } from '@sova/cloud';
 import { mqttRtmClientFactory, type RtmChannel, type RtmClient } from '@sova/platform';
+import type { Subscription } from 'rxjs';
 import { RTM_TEXT_LIMIT, parseRtmTopic, rtmClientId, rtmTopics } from '@sova/platform/rtm_topics';
 import { connect, type IClientOptions, type MqttClient } from 'mqtt';
 import { type Benchmark, type BenchRun, median, ms } from './support/benchmark';
@@ -48,6 +50,8 @@ interface Member {
   readonly user: CloudUser;
   readonly client: RtmClient;
   channel: RtmChannel | null;
+  /** Its channel's texts, as the application hears them. */
+  hearing: Subscription | null;
 }
 
 interface Phase {
@@ -64,14 +68,14 @@ interface Phase {
 }
 
 /**
- * The texts of every room, counted as they reach each member's connection (before the adapter's
- * filter), from the first phase to the end of the run. The flood's texts are told apart from the
- * members' by their form.
+ * The texts of every room from the first phase to the end of the run: delivered as the application
+ * receives them from its channel, astray as they reach each member's connection (before the
+ * adapter's filter). The flood's texts are told apart from the members' by their form.
  */
 class Deliveries {
   private readonly texts = new Map<
     string,
-    { phase: Phase; receivers: Map<number, number>; drained: boolean }
+    { phase: Phase; receivers: Map<number, number>; at: number; drained: boolean }
   >();
   /** The member each user id is, by its connection. */
   readonly members = new Map<string, number>();
@@ -81,10 +85,10 @@ class Deliveries {
   floodHeard = 0;
   floodAstray = 0;
 
-  /** A member's text, counted for `phase` from now on. */
-  sent(phase: Phase, key: string, receivers: Map<number, number>): void {
+  /** A member's text sent at `at`, counted for `phase` from now on. */
+  sent(phase: Phase, key: string, receivers: Map<number, number>, at: number): void {
     phase.sent.set(key, receivers);
-    this.texts.set(key, { phase, receivers, drained: false });
+    this.texts.set(key, { phase, receivers, at, drained: false });
   }
 
   forget(phase: Phase, key: string): void {
@@ -101,7 +105,7 @@ class Deliveries {
     }
   }
 
-  /** Wraps the MQTT library's connect: every channel text at a connection of a known user is counted. */
+  /** Wraps the MQTT library's connect: every channel text at a connection of a known user is looked at for strays. */
   readonly connect = ((url: string, options: IClientOptions) => {
     const client = connect(url, options);
     const userId = String(options.username);
@@ -109,34 +113,41 @@ class Deliveries {
     return client;
   }) as typeof connect;
 
+  /** A channel text at a user's connection: a stray (its sender's own, one of another room, the flood outside its room) is a fault. */
   heard(userId: string, topic: string, payload: Uint8Array): void {
     const parsed = parseRtmTopic(topic)?.topic;
     if (parsed?.kind !== 'channelMessage') return;
-    const text = Buffer.from(payload).toString('utf8');
     if (this.floodRoom !== null && parsed.senderId === this.floodRoom.flooder) {
       if (this.floodRoom.listeners.has(userId)) this.floodHeard += 1;
       else this.floodAstray += 1;
       return;
     }
-    let key: string;
-    let at: number;
-    try {
-      ({ key, at } = JSON.parse(text) as { key: string; at: number });
-    } catch {
-      return;
-    }
-    const sent = this.texts.get(key);
+    const sent = this.sentOf(Buffer.from(payload).toString('utf8'));
     if (sent === undefined) return;
     const member = this.members.get(userId);
+    if (member === undefined || !sent.receivers.has(member)) sent.phase.faults += 1;
+  }
+
+  /** A text as a member's application receives it from its channel: one delivery of it, if it was due there. */
+  received(member: number, text: string): void {
+    const sent = this.sentOf(text);
+    if (sent === undefined) return;
     const { phase, receivers } = sent;
-    // Its sender's own text, one of another room, or one at the flood room's members: a fault.
-    if (member === undefined || !receivers.has(member)) {
-      phase.faults += 1;
-      return;
-    }
+    // A stray is counted at the connection.
+    if (!receivers.has(member)) return;
     receivers.set(member, (receivers.get(member) ?? 0) + 1);
     if (sent.drained) phase.lateCopies += 1;
-    else phase.latencies.push(performance.timeOrigin + performance.now() - at);
+    else phase.latencies.push(performance.timeOrigin + performance.now() - sent.at);
+  }
+
+  /** The member's text that `text` carries, or undefined. */
+  private sentOf(text: string) {
+    try {
+      const { key } = JSON.parse(text) as { key: string };
+      return this.texts.get(key);
+    } catch {
+      return undefined;
+    }
   }
 }
 
@@ -164,7 +175,7 @@ async function seatMembers(
       const client = await factory(DEV_RTM_APP_IDS.development);
       const token = await callCloud<string>(cloudUrl, user.bearer, 'GET', `/agoraio/rtm/token/${user.id}`);
       await client.login(token, user.id);
-      return { index, user, client, channel: null } as Member;
+      return { index, user, client, channel: null, hearing: null } as Member;
     }),
   );
   const rooms: Member[][] = [];
@@ -178,6 +189,9 @@ async function seatMembers(
     );
     for (const member of room) {
       member.channel = member.client.createChannel(id);
+      member.hearing = member.channel!.onMessage.subscribe(({ text }) =>
+        deliveries.received(member.index, text),
+      );
       await member.channel!.join();
     }
     rooms.push(room);
@@ -209,8 +223,8 @@ async function runPhase(
         count += 1;
         const key = `${name}:${member.index}:${count}`;
         const receivers = new Map(room.filter((other) => other !== member).map((other) => [other.index, 0]));
-        deliveries.sent(phase, key, receivers);
         const at = performance.timeOrigin + performance.now();
+        deliveries.sent(phase, key, receivers, at);
         sending.push(
           member.channel!.sendMessage(JSON.stringify({ key, at })).catch(() => {
             deliveries.forget(phase, key);
@@ -448,7 +462,10 @@ async function measure(out: BenchRun): Promise<void> {
       quiet.faultless && loaded.faultless && flooded.faultless && deliveries.floodAstray === 0,
     );
   } finally {
-    for (const member of members) await member.client.logout().catch(() => undefined);
+    for (const member of members) {
+      member.hearing?.unsubscribe();
+      await member.client.logout().catch(() => undefined);
+    }
     await cloud.stop();
     await rm(folder, { recursive: true, force: true });
   }

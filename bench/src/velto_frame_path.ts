@@ -1,7 +1,11 @@
 // The receive path of a Velto headband: EEG frames cut into notification chunks of MTU 23 and of MTU 247,
 // reassembled, decoded and dispatched to the exchanges waiting for replies (ten outstanding), as the
 // headband does with each notification, against a bare decode of the same frame bodies. Each timed
-// run starts from a collected heap, so that neither pays for the garbage the other left.
+// run starts from a collected heap, so that neither pays for the garbage the other left. For each
+// MTU one reader and one command engine take every run, as a headband's take every notification
+// of its link: a reader made anew for each run would have the runtime throw away the code it had
+// optimized for the last one, whose listener the collection before the run took, and each run would
+// time the path's warm-up again instead of the path.
 import { fromBinary } from '@bufbuild/protobuf';
 import {
   Connectivity,
@@ -41,8 +45,8 @@ function chunksOf(frames: Uint8Array[], mtu: number): Uint8Array[] {
   );
 }
 
-/** Time to take every chunk through the path; checks that every frame arrived. */
-function path(chunks: Uint8Array[], expected: number): number {
+/** The receive path of one link: a reader whose frames are decoded and dispatched to waiting exchanges. */
+function receiver() {
   const engine = new CommandEngine({
     connectivity: () => Connectivity.connected,
     hasDevice: () => true,
@@ -59,13 +63,20 @@ function path(chunks: Uint8Array[], expected: number): number {
       count += 1;
     },
   });
-  collect();
-  const start = performance.now();
-  for (const chunk of chunks) reader.push(chunk);
-  const time = performance.now() - start;
-  if (count !== expected || engine.outstanding !== WAITING) throw new Error(`${count} of ${expected} frames`);
-  waiting.forEach((w) => w.cancel());
-  return time;
+  return {
+    /** Time to take every chunk through the path; checks that every frame arrived. */
+    path(chunks: Uint8Array[], expected: number): number {
+      count = 0;
+      collect();
+      const start = performance.now();
+      for (const chunk of chunks) reader.push(chunk);
+      const time = performance.now() - start;
+      if (count !== expected || engine.outstanding !== WAITING || reader.pending !== 0)
+        throw new Error(`${count} of ${expected} frames`);
+      return time;
+    },
+    close: () => waiting.forEach((w) => w.cancel()),
+  };
 }
 
 function bare(bodies: Uint8Array[]): number {
@@ -90,14 +101,16 @@ export const benchmark: Benchmark = {
     );
     for (const mtu of [23, 247]) {
       const chunks = chunksOf(frames, mtu);
+      const link = receiver();
       const [paths, bares]: number[][] = [[], []];
       // Taken in turns after a warm-up of each, so that drift of the machine hits both alike.
       for (let rep = -1; rep < repetitions; rep += 1) {
-        const [p, b] = [path(chunks, frames.length), bare(bodies)];
+        const [p, b] = [link.path(chunks, frames.length), bare(bodies)];
         if (rep < 0) continue;
         paths.push(p);
         bares.push(b);
       }
+      link.close();
       const [p, b] = [median(paths), median(bares)];
       const ratios = paths.map((path, i) => path / bares[i]);
       bench.line(

@@ -3,7 +3,7 @@ import { StrictMode, useLayoutEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier, ValueNotifier, type Listenable } from './change_notifier';
 import { ChangeNotifierProvider, useProvided } from './change_notifier_provider';
-import { useListenable, useValueListenable } from './use_listenable';
+import { useListenable, useListenableInTransition, useValueListenable } from './use_listenable';
 
 afterEach(cleanup);
 
@@ -144,7 +144,7 @@ describe('ChangeNotifierProvider', () => {
   });
 });
 
-describe('useListenable and useValueListenable', () => {
+describe('useListenable, useListenableInTransition and useValueListenable', () => {
   it('re-renders on notifications of a change notifier and unsubscribes on unmount', () => {
     const model = new CounterModel();
     let renders = 0;
@@ -181,6 +181,32 @@ describe('useListenable and useValueListenable', () => {
       </>,
     );
     expect(screen.getByText('seen 1')).toBeTruthy();
+  });
+
+  it('useListenableInTransition renders again at each notification, one sent before it subscribed too, and unsubscribes on unmount', () => {
+    const model = new CounterModel();
+    function View() {
+      return <p>count {useListenableInTransition(model).count}</p>;
+    }
+    function Sibling() {
+      // A layout effect runs after View rendered and before View subscribes.
+      useLayoutEffect(() => model.increment(), []);
+      return null;
+    }
+    const view = render(
+      <>
+        <View />
+        <Sibling />
+      </>,
+    );
+    expect(screen.getByText('count 1')).toBeTruthy();
+    act(() => {
+      model.increment();
+      model.increment();
+    });
+    expect(screen.getByText('count 3')).toBeTruthy();
+    view.unmount();
+    expect(model.hasListeners).toBe(false);
   });
 
   it('works with any listenable', () => {

@@ -26,7 +26,7 @@ export { showDialog, showModalBottomSheet, type BottomSheetOptions, type PopupOp
 export { Overlay, OverlayEntry, rootOverlay } from './overlay';
 export { OverlayHost, useOverlay } from './overlay_host';
 export { AnchoredOverlay, type AnchorGeometry, type AnchoredOverlayProps } from './anchored_overlay';
-export { useListenable, useValueListenable } from './use_listenable';
+export { useListenable, useListenableInTransition, useValueListenable } from './use_listenable';
 export {
   ChangeNotifierProvider,
   useProvided,

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier, notificationCount, type Listenable, type ValueNotifier } from './change_notifier';
 
 /**
@@ -37,4 +37,22 @@ export function useValueListenable<T>(notifier: ValueNotifier<T>): T {
   );
   const value = () => notifier.value;
   return useSyncExternalStore(subscribe, value, value);
+}
+
+/**
+ * Renders the component again whenever the notifier notifies, as a transition: the render gives
+ * way to input and to the browser's frames, in slices, rather than running to its end in the task
+ * that notified. For what may show a frame or two later, as a list's next page; returns it.
+ */
+export function useListenableInTransition<N extends ChangeNotifier>(notifier: N): N {
+  const [, setSeen] = useState(() => notificationCount(notifier));
+  useEffect(() => {
+    const listener = () => startTransition(() => setSeen(notificationCount(notifier)));
+    notifier.addListener(listener);
+    // A notification sent between the render and this subscription is taken now; the count
+    // unchanged renders nothing.
+    listener();
+    return () => notifier.removeListener(listener);
+  }, [notifier]);
+  return notifier;
 }

@@ -1,10 +1,10 @@
 import { CommonAppBar, CommonImage, pressableProps, ratio } from '@sova/kit';
-import { useListenable, useNavigator, ValueNotifier } from '@sova/toolkit';
+import { useListenableInTransition, useNavigator, ValueNotifier } from '@sova/toolkit';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
+  startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -314,39 +314,41 @@ const RecordLines = memo(function RecordLines({
 const END_SLACK = 1;
 
 function RecordTabPage({ type, provider }: { type: ReportType; provider: ReportProvider }) {
-  const notifier = provider.fetchStatusNotifier(type);
-  useListenable(notifier);
+  // The tab's changes, a page's arrival with its loading states among them, are built in renders
+  // that give way to the scroll's frames, in slices, rather than in the task that took the page's
+  // answer, which would hold the next frame back until all of it was done.
+  const notifier = useListenableInTransition(provider.fetchStatusNotifier(type));
   const status = notifier.value;
-  // A page's lines are built in a render of their own, which gives way to the scroll's frames,
-  // rather than in the one that takes the page's answer, which holds a frame back until it is done.
-  const revision = useDeferredValue(status.revision);
   const navigator = useNavigator();
   const [loadingMore, setLoadingMore] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
   const index = ReportProvider.reportTypes.indexOf(type);
   const empty = status.yearList.length === 0;
   const loadMore = async () => {
-    setLoadingMore(true);
+    startTransition(() => setLoadingMore(true));
     try {
       await provider.loadMoreCourseReport(type);
     } finally {
-      setLoadingMore(false);
+      startTransition(() => setLoadingMore(false));
     }
   };
   // The next page is asked for once the frame that reached the end has been drawn: asking builds
-  // the loading state and the request, which would otherwise hold that frame back.
+  // the loading state and the request, which would otherwise hold that frame back. Until its
+  // answer has been taken, reaching the end again asks for nothing.
   const askingMore = useRef<(() => void) | null>(null);
   useEffect(() => () => askingMore.current?.(), []);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    if (loadingMore || askingMore.current !== null) return;
+    if (askingMore.current !== null) return;
     const list = event.currentTarget;
     if (list.scrollTop + list.clientHeight < list.scrollHeight - END_SLACK) return;
     if (status.noMore) ToastUtil.showText(S.current.noMoreRecord);
     else
-      askingMore.current = whenIdle(() => {
-        askingMore.current = null;
-        void loadMore();
-      });
+      askingMore.current = whenIdle(
+        () =>
+          void loadMore().finally(() => {
+            askingMore.current = null;
+          }),
+      );
   };
   const confirmDelete = async () => {
     const s = S.current;
@@ -382,7 +384,7 @@ function RecordTabPage({ type, provider }: { type: ReportType; provider: ReportP
           builder={() => (
             <RecordLines
               years={status.yearList}
-              revision={revision}
+              revision={status.revision}
               type={type}
               provider={provider}
               scroller={scroller}

@@ -1,6 +1,5 @@
 import type { ReportItemModel } from '../../../data/model/report_list_data_model';
 import type { WrappedResponse } from '../../../network/wrapped_response';
-import { SovaLogger } from '../../../utils/sova_logger';
 
 /** The three record lists of the history. */
 export enum ReportType {
@@ -57,7 +56,6 @@ export function mapMoreReport(
   page: ReportYearListModel[],
   list: ReportYearListModel[],
 ): ReportYearListModel[] {
-  SovaLogger.log(`newList=${JSON.stringify(page)}`);
   for (const year of page) {
     const existing = list.find((y) => y.year === year.year);
     if (existing === undefined) {

@@ -110,6 +110,20 @@ export class FrameReader {
   }
 
   push(chunk: Uint8Array): void {
+    // Most chunks at a small MTU continue a pending frame without ending it: they are taken here,
+    // in a few steps, and everything else is read in full by `take`.
+    const expected = this.expected;
+    const size = chunk.length;
+    if (expected !== 0 && size !== 0 && chunk[0] !== 0x56 && size < expected - this.length) {
+      this.buffer.set(chunk, this.length);
+      this.length += size;
+      if (this.listener.onNote) this.note('fragment', expected, this.length);
+      return;
+    }
+    this.take(chunk);
+  }
+
+  private take(chunk: Uint8Array): void {
     if (chunk.length === 0) return;
     if (this.length === 0) {
       this.scan(chunk, 0, false);
@@ -221,12 +235,12 @@ export class FrameReader {
       this.slab = new Uint8Array(Math.max(SLAB_BYTES, expected));
       this.slabUsed = 0;
     }
-    this.buffer = this.slab.subarray(this.slabUsed, this.slabUsed + expected);
+    this.buffer = new Uint8Array(this.slab.buffer, this.slabUsed, expected);
     this.slabUsed += expected;
     copy(this.buffer, 0, bytes, pos, bytes.length);
     this.length = remaining;
     this.expected = expected;
-    this.note('fragment', expected, remaining);
+    if (this.listener.onNote) this.note('fragment', expected, remaining);
   }
 
   /** Keeps the last bytes of `bytes` from `pos` on, fewer than a frame start needs to tell its length. */
