@@ -173,7 +173,8 @@ describe.each(LANGUAGES)('what an accessibility engine finds in %s', (language: 
     const names = await chartNames(report);
     expect(names.length).toBeGreaterThan(0);
     expect(names.every((name) => name !== null && name !== '')).toBe(true);
-    expect(names.some((name) => name?.startsWith(`${t.stateShareChartLabel}：`))).toBe(true);
+    const colon = language === 'en' ? ': ' : '：';
+    expect(names.some((name) => name?.startsWith(`${t.stateShareChartLabel}${colon}`))).toBe(true);
     await page.goBack();
     await report.waitFor({ state: 'detached' });
     await page.goBack();
