@@ -260,7 +260,7 @@ describe('the road of one meditation', () => {
     await shot('finish');
 
     // The cloud holds the session once, with the values the session recorded.
-    expect(uploads.map((upload) => upload.answered)).toEqual([true]);
+    await expect.poll(() => uploads.map((upload) => upload.answered)).toEqual([true]);
     const sent = uploads[0].body;
     expect(sent.courseId).toBe(COURSE.id);
     const recorded = sent.eeg.meditationData;
@@ -361,8 +361,10 @@ describe('the road of one meditation', () => {
     expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
       true,
     );
-    const delivered = uploads.filter((upload) => upload.answered);
-    expect(delivered.map((upload) => upload.body.localId)).toEqual([kept.localId]);
+    // The page hears of its answer after the cloud has stored it, later still on a busy machine.
+    await expect
+      .poll(() => uploads.filter((upload) => upload.answered).map((upload) => upload.body.localId))
+      .toEqual([kept.localId]);
     const [row] = await storedSince(token, startedAt);
     const cloudReport = await getFromCloud<{ eeg: TrainingUpload['eeg'] }>(`/report/${row.id}`, token);
     expect(cloudReport.eeg.meditationData).toEqual(kept.eeg.meditationData);
