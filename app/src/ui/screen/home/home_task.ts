@@ -8,13 +8,14 @@ import { Completer, type NavigatorState } from '@sova/toolkit';
 export abstract class HomeTask {
   private readonly completion = new Completer<boolean>();
   private started = false;
+  private disposed = false;
 
   /** Does the task's work and ends with `goNext` or `blockNext`. */
   protected abstract run(navigator: NavigatorState): Promise<void>;
 
   /** Starts the task unless it has been started already; the answer is its completion. */
   start(navigator: NavigatorState, onError: (error: unknown) => void): Promise<boolean> {
-    if (!this.started) {
+    if (!this.started && !this.disposed) {
       this.started = true;
       this.run(navigator).catch((error: unknown) => {
         // A task that fails before completing may be started again by a later run.
@@ -41,7 +42,19 @@ export abstract class HomeTask {
     return this.started;
   }
 
-  dispose(): void {}
+  /** Whether its home screen has gone. */
+  protected get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /**
+   * Ends the task with its home screen: it starts no more, and a run waiting for it stops there,
+   * so that no later task asks the cloud for anything once the user has signed out.
+   */
+  dispose(): void {
+    this.disposed = true;
+    this.blockNext();
+  }
 }
 
 /**

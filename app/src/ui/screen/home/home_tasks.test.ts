@@ -132,6 +132,41 @@ describe('home task chain', () => {
     await runHomeTasks(tasks, navigator, onError);
     expect(events).toEqual(['upgrade', 'error Error: manifest unreadable', 'upgrade', 'badges', 'ads']);
   });
+
+  it('goes no further once its home screen has gone, as at a sign-out during a task', async () => {
+    signIn(true);
+    let badgesChecked!: () => void;
+    services = {
+      ...services,
+      checkBadgeUnread: () => (
+        events.push('badges'),
+        new Promise<void>((resolve) => (badgesChecked = resolve))
+      ),
+    };
+    const tasks = createHomeTasks(services, onTop);
+    const run = runHomeTasks(tasks, navigator, onError);
+    await settle();
+    expect(events).toEqual(['upgrade', 'badges']);
+    for (const task of tasks) task.dispose();
+    badgesChecked();
+    await run;
+    await runHomeTasks(tasks, navigator, onError);
+    expect(events).toEqual(['upgrade', 'badges']);
+  });
+
+  it('schedules no advertisement whose list came after its home screen had gone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let listed!: (ads: HomeAdResponse[]) => void;
+    vi.spyOn(CourseService, 'homeAdList').mockImplementation(
+      () => new Promise<HomeAdResponse[]>((resolve) => (listed = resolve)),
+    );
+    const task = new CheckHomeAds(showHomeAdDialog, onTop);
+    const scheduled = task.checkHomeAds(navigator);
+    task.dispose();
+    listed([ad(1)]);
+    expect(await scheduled).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe('the tasks of a partly built application', () => {

@@ -109,7 +109,7 @@ export class CheckHomeAds extends HomeTask {
       if (ads.length === 0) return false;
       const preferences = SharedPreferenceService.instance;
       const latest = await preferences.get(PreferenceKeys.homeAdLatestTS);
-      if (isToday(new Date(latest))) return false;
+      if (isToday(new Date(latest)) || this.isDisposed) return false;
       this.cancel();
       this.timer = setTimeout(() => {
         this.timer = null;
@@ -160,6 +160,7 @@ export class CheckHomeAds extends HomeTask {
 
   override dispose(): void {
     this.cancel();
+    super.dispose();
   }
 }
 
