@@ -8,9 +8,11 @@
 // only in the first half of the scroll. And each page's arrival, in both scrolls: the longest frame
 // from the page's answer to the frame that shows its lines, against its scroll's median frame, the
 // median over every page: a page that holds the list back is seen although the scroll through 100
-// takes as many pages as each stretch. Ten reports, which neither scroll nor page, are not
-// scrolled: nothing to compare them with. Each scroll runs with Chromium's processor four times
-// slower, as a slower phone's, where a frame's work that a fast machine hides holds the frame back.
+// takes as many pages as each stretch. Both ratios count frames in whole refreshes of the display,
+// so that the clock's jitter does not decide a ratio that sits on a whole number. Ten reports,
+// which neither scroll nor page, are not scrolled: nothing to compare them with. Each scroll runs
+// with Chromium's processor four times slower, as a slower phone's, where a frame's work that a
+// fast machine hides holds the frame back.
 // The longest frame of each scroll is printed with the script that took most of it.
 import type { Page } from 'playwright-core';
 import { accountWithCourseHistory } from '../../e2e/src/history_seed';
@@ -107,6 +109,17 @@ function scrollThrough(page: Page, total: number): Promise<Scroll> {
 /** The gap before each frame after the first. */
 const gapsOf = (scroll: Scroll) => scroll.frames.slice(1).map((at, i) => at - scroll.frames[i]);
 
+/**
+ * The gaps as whole frames of the display: frames start at its refresh, so a gap is a whole number
+ * of refreshes give or take the clock's jitter, which would otherwise decide a ratio that sits on a
+ * whole number (a frame of two refreshes against a median of one reads 1.98 to 2.01). The refresh
+ * is the scroll's shortest common gap, its tenth percentile.
+ */
+function inFrames(gaps: number[]): number[] {
+  const refresh = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 10)];
+  return gaps.map((gap) => Math.max(1, Math.round(gap / refresh)));
+}
+
 /** The most frames after a page's answer that count as its arrival: an empty last page shows nothing. */
 const ARRIVAL_FRAMES = 10;
 
@@ -176,8 +189,14 @@ export const benchmark: Benchmark = {
           if (errors.length > 0) throw new Error(`the page reported: ${errors.join('; ')}`);
           scrolls.set(count, scroll);
           const gaps = gapsOf(scroll);
-          const pages = pageArrivals(scroll).map((frames) => Math.max(...frames.map((index) => gaps[index])));
-          arrivals.push(...pages.map((longest) => longest / median(gaps)));
+          const frames = inFrames(gaps);
+          const arrivalFrames = pageArrivals(scroll);
+          const pages = arrivalFrames.map((indexes) => Math.max(...indexes.map((index) => gaps[index])));
+          arrivals.push(
+            ...arrivalFrames.map(
+              (indexes) => Math.max(...indexes.map((index) => frames[index])) / median(frames),
+            ),
+          );
           bench.line(
             `${String(count).padStart(4)} reports: to the end in ${ms(scroll.ms)}, ${gaps.length} frames, ` +
               `median ${ms(median(gaps))}, longest ${ms(Math.max(...gaps))} (${scroll.longest?.script ?? 'not told'}), ` +
@@ -188,8 +207,8 @@ export const benchmark: Benchmark = {
         }
         const [few, many] = [gapsOf(scrolls.get(fewer)!), gapsOf(scrolls.get(most)!)];
         const longest = stretchLongest(many, few.length);
-        stretches.push(...longest);
-        fewerLongest.push(Math.max(...few));
+        stretches.push(...stretchLongest(inFrames(many), few.length));
+        fewerLongest.push(Math.max(...inFrames(few)));
         bench.line(
           `  through ${most} in stretches of ${few.length} frames, as many as through ${fewer}: longest ` +
             `${longest.map((value) => value.toFixed(0)).join(', ')} ms`,
