@@ -46,6 +46,20 @@ CREATE TABLE IF NOT EXISTS room_removal (room_no TEXT NOT NULL, user_id INTEGER 
 CREATE TABLE IF NOT EXISTS organization_contact (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, fields TEXT NOT NULL);
 `;
 
+/**
+ * A data folder from before attendance was kept holds of its classes' attendees only their values
+ * and the records they uploaded: each of them is marked as an attendee, once, as the table is
+ * made. Attendees of whom the folder holds neither (no contact all class, no upload) stay out;
+ * and one whom the earlier code took a record from without attending is in.
+ */
+function markEarlierAttendance(db: CloudDatabase): void {
+  db.run(
+    `INSERT OR IGNORE INTO room_attendance (room_no, user_id)
+     SELECT v.room_no, v.user_id FROM room_value v JOIN room r ON r.no = v.room_no WHERE r.type = 0
+     UNION SELECT s.room_no, s.user_id FROM session_record s JOIN room r ON r.no = s.room_no WHERE r.type = 0`,
+  );
+}
+
 /** A pushed course as it is kept: the audio URL is added when it is read, for the reader's address. */
 interface StoredPush {
   pushTimestamp: number;
@@ -116,6 +130,11 @@ function roomJson(origin: string, db: CloudDatabase, room: Row, now: number, vie
   };
 }
 
+/** Whether two member lists hold the same members, in whatever order. */
+function sameMembers(listed: number[], given: number[]): boolean {
+  return listed.length === given.length && given.every((id) => listed.includes(id));
+}
+
 /**
  * A running group room whose course has played out is over: the server ends it by itself, so
  * that it never waits for a member to stop it.
@@ -129,7 +148,11 @@ function settleGroupRoom(db: CloudDatabase, room: Row, now: number): Row {
 
 /** Group meditation rooms and live classes with their reports. */
 export function installLive({ router, db, clock, boardGrants, roomChanges }: CloudContext): void {
+  const attendanceKept = db.get(
+    "SELECT 1 AS x FROM sqlite_master WHERE type = 'table' AND name = 'room_attendance'",
+  );
   db.exec(SCHEMA);
+  if (attendanceKept === undefined) markEarlierAttendance(db);
   const roomOf = (origin: string, row: Row, viewer: Row) =>
     roomJson(origin, db, row, clock.now(), viewer.id as number);
   // Wrong organiser codes, per user.
@@ -150,8 +173,16 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
       db.get('SELECT * FROM room WHERE no = ?', [no]) ?? refuse(404, '房间不存在'),
       clock.now(),
     );
-  /** A room by its number, for a user it admits. */
-  const admittingRoom = (user: Row, no: string) => requireAdmitted(db, roomByNo(no), user);
+  /**
+   * A room by its number, for a user it admits. A live class keeps as its attendee whoever its
+   * number is asked for by while it is live: the application asks for its information, its course
+   * and posts its values, any of which may be all that comes through.
+   */
+  const admittingRoom = (user: Row, no: string) => {
+    const room = requireAdmitted(db, roomByNo(no), user);
+    if (room.type === 0 && room.status === 1) recordAttendance(db, no, user.id as number);
+    return room;
+  };
   const ownRoom = (user: Row, no: string) => {
     const room = roomByNo(no);
     if (room.master_id !== user.id) refuse(403, '只有房主可以进行此操作');
@@ -215,6 +246,14 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
     const unknown = (ids as number[]).filter((id) => !db.get('SELECT id FROM account WHERE id = ?', [id]));
     if (unknown.length > 0) refuse(400, `memberIds：没有用户 ${unknown.join('、')}`, 400);
     const room = ownRoom(user, String(body.no));
+    // A room admits by the list it started with: a started room takes that list again (its creator's
+    // application sets it again as it retries the start) and refuses another.
+    if (room.status !== 0) {
+      if (!sameMembers(JSON.parse(String(room.member_ids)) as number[], ids as number[]))
+        refuse(409, '房间已开始');
+      ok(res, true);
+      return;
+    }
     db.run('UPDATE room SET member_ids = ? WHERE id = ?', [JSON.stringify(ids), room.id as number]);
     roomChanges.changed(room.no as string);
     ok(res, true);
@@ -354,7 +393,6 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
       ok(res, false);
       return;
     }
-    recordAttendance(db, room.no as string, user.id as number);
     if (body.meditation !== null) {
       db.run('INSERT INTO room_value (room_no, user_id, at, meditation) VALUES (?, ?, ?, ?)', [
         room.no as string,

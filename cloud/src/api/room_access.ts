@@ -4,7 +4,10 @@ import { refuse } from './sova_api';
 
 const NOT_ADMITTED = '你不是该房间的成员';
 
-/** Whether the user is the room's creator or one of the members it listed as it started. */
+/**
+ * Whether the user is the room's creator or one of the members it listed as it started: its list
+ * does not change once it has started.
+ */
 function listedInRoom(room: Row, userId: number): boolean {
   return room.master_id === userId || (JSON.parse(String(room.member_ids)) as number[]).includes(userId);
 }
@@ -16,19 +19,17 @@ export function recordAttendance(db: CloudDatabase, no: string, userId: number):
 
 /**
  * Whether the room admitted the user while it ran, which its records come from: a group room its
- * creator and the members listed as it started; a live class those who posted to it while it was
- * live, with a value or without. Nothing the user uploads counts.
+ * creator and the members listed as it started; a live class those its attendees' applications
+ * asked for it while it was live (its information, its course, a value). Nothing the user uploads
+ * counts.
  */
 function tookPart(db: CloudDatabase, room: Row, userId: number): boolean {
   if (room.type !== 0) return listedInRoom(room, userId);
-  const no = String(room.no);
-  // Classes held before attendance was kept have their attendees' values alone.
   return (
-    db.get(
-      'SELECT 1 AS x FROM room_attendance WHERE room_no = ? AND user_id = ? ' +
-        'UNION ALL SELECT 1 FROM room_value WHERE room_no = ? AND user_id = ? LIMIT 1',
-      [no, userId, no, userId],
-    ) !== undefined
+    db.get('SELECT 1 AS x FROM room_attendance WHERE room_no = ? AND user_id = ?', [
+      String(room.no),
+      userId,
+    ]) !== undefined
   );
 }
 
