@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { BOARD_GRANT_LIFETIME_MS } from '../api/board_grants';
 import { audioUrl } from '../api/course_json';
 import { DEMO_LIVE_CODE } from '../api/live';
@@ -146,6 +146,11 @@ describe('live classes in the stand-in cloud', () => {
   });
 
   it('runs a class from the board on the server clock; attendees pull the pushes and post their values', async () => {
+    // The server's clock moves only as the test moves it: the class report takes a sample a second,
+    // which time passing on a busy machine would split or merge.
+    const machineTime = Date.now();
+    const held = vi.spyOn(cloud.clock, 'now').mockImplementation(() => machineTime + cloud.clock.offset);
+    onTestFinished(() => held.mockRestore());
     const host = await signIn(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
     const [first, second] = [await register(), await register()];
     const added = await api<{ id: string }>('POST', '/liveroom/v2/add', host.token, {
@@ -185,9 +190,10 @@ describe('live classes in the stand-in cloud', () => {
       duration: courseById(1002)!.duration,
       courseUrl: audioUrl(cloud.url, 1002),
     });
-    expect(push.startTimestamp as number).toBeGreaterThanOrEqual(30_000);
-    expect(now - (push.pushTimestamp as number)).toBeLessThan(2_000);
-    expect(now - Date.now()).toBeGreaterThan(29_000);
+    // Pushed 30 s into the class, at the server's time, which is ahead of the machine's.
+    expect(push.startTimestamp).toBe(30_000);
+    expect(push.pushTimestamp).toBe(now);
+    expect(now - machineTime).toBeGreaterThanOrEqual(30_000);
     // The pull and the value post need the attendee's sign-in.
     expect((await api('POST', `/liveroom/${no}/course/pull?roomId=${no}`, '')).success).toBe(false);
     expect(
