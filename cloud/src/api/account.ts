@@ -98,9 +98,12 @@ export function installAccount({
   const codesToContacts = new SendAllowances(CODES_PER_CONTACT, () => clock.now());
   // An address asks for a code for each account it makes, or for as many.
   const codesForAddresses = new SendAllowances(newAccountLimits, () => clock.now());
-  /** Refuses (429) a code beyond what the contact may be sent, or the request's client address may ask for. */
+  /**
+   * Refuses (429) a code beyond what the contact may be sent, or the request's client address may
+   * ask for. An e-mail address is one mailbox however its case is written.
+   */
   const allowCode = (req: IncomingMessage, contact: string) => {
-    if (!codesToContacts.take(contact, 1) || !codesForAddresses.take(clientAddress(req), 1))
+    if (!codesToContacts.take(contact.toLowerCase(), 1) || !codesForAddresses.take(clientAddress(req), 1))
       refuse(429, '发送验证码过于频繁，请稍后再试', 429);
   };
   seedDemoAccounts(db);
