@@ -8,7 +8,7 @@ import { audioUrl, courseJson } from './course_json';
 import { refuseWhileWaiting } from './guess_limit';
 import { recordAttendance, requireAdmitted } from './room_access';
 import { expectText } from './user_texts';
-import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
+import { expectKeys, expectType, jsonBody, ok, originOf, refuse, textOf } from './sova_api';
 import { intParam, userRoutes } from './user_route';
 
 /** The organiser code with which every account of the stand-in may launch live classes. */
@@ -245,7 +245,7 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
     if (ids[0] !== user.id) refuse(400, '房主应排在成员首位', 400);
     const unknown = (ids as number[]).filter((id) => !db.get('SELECT id FROM account WHERE id = ?', [id]));
     if (unknown.length > 0) refuse(400, `memberIds：没有用户 ${unknown.join('、')}`, 400);
-    const room = ownRoom(user, String(body.no));
+    const room = ownRoom(user, textOf(body.no, 'no'));
     // A room admits by the list it started with: a started room takes that list again (its creator's
     // application sets it again as it retries the start) and refuses another.
     if (room.status !== 0) {
@@ -386,8 +386,9 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
       if (!(value >= low && value <= high))
         refuse(400, `meditation：应为 ${low} 到 ${high} 的数值，实际为 ${value}`, 400);
     }
+    textOf(body.tokenId, 'tokenId');
     if (body.tokenId !== String(user.id)) refuse(403, 'tokenId 应为当前登录用户');
-    const room = admittingRoom(user, String(body.roomNo));
+    const room = admittingRoom(user, textOf(body.roomNo, 'roomNo'));
     // An ended class answers false: the attendee's session then finishes.
     if (room.status !== 1) {
       ok(res, false);
