@@ -47,16 +47,16 @@ CREATE TABLE IF NOT EXISTS organization_contact (id INTEGER PRIMARY KEY, user_id
 `;
 
 /**
- * A data folder from before attendance was kept holds of its classes' attendees only their values
- * and the records they uploaded: each of them is marked as an attendee, once, as the table is
- * made. Attendees of whom the folder holds neither (no contact all class, no upload) stay out;
- * and one whom the earlier code took a record from without attending is in.
+ * A data folder from before attendance was kept holds of its classes' attendees their values (which
+ * count as attendance) and the records they uploaded: those who uploaded one are marked as
+ * attendees, once, as the table is made. Attendees of whom the folder holds neither (no contact all
+ * class, no upload) stay out; and one whom the earlier code took a record from without attending
+ * is in.
  */
 function markEarlierAttendance(db: CloudDatabase): void {
   db.run(
     `INSERT OR IGNORE INTO room_attendance (room_no, user_id)
-     SELECT v.room_no, v.user_id FROM room_value v JOIN room r ON r.no = v.room_no WHERE r.type = 0
-     UNION SELECT s.room_no, s.user_id FROM session_record s JOIN room r ON r.no = s.room_no WHERE r.type = 0`,
+     SELECT DISTINCT s.room_no, s.user_id FROM session_record s JOIN room r ON r.no = s.room_no WHERE r.type = 0`,
   );
 }
 

@@ -12,9 +12,25 @@ function listedInRoom(room: Row, userId: number): boolean {
   return room.master_id === userId || (JSON.parse(String(room.member_ids)) as number[]).includes(userId);
 }
 
-/** Keeps that the user was in the live class while it was live: its records may then come from the user. */
+/** Whether the user attended the live class: asked for it while it was live, or posted a value to it. */
+function attended(db: CloudDatabase, no: string, userId: number): boolean {
+  return (
+    db.get(
+      'SELECT 1 AS x FROM room_attendance WHERE room_no = ? AND user_id = ? ' +
+        'UNION ALL SELECT 1 FROM room_value WHERE room_no = ? AND user_id = ? LIMIT 1',
+      [no, userId, no, userId],
+    ) !== undefined
+  );
+}
+
+/**
+ * Keeps that the user was in the live class while it was live: its records may then come from the
+ * user. Kept once, so that the requests of a class's attendees write nothing more.
+ */
 export function recordAttendance(db: CloudDatabase, no: string, userId: number): void {
-  db.run('INSERT OR IGNORE INTO room_attendance (room_no, user_id) VALUES (?, ?)', [no, userId]);
+  if (!attended(db, no, userId)) {
+    db.run('INSERT OR IGNORE INTO room_attendance (room_no, user_id) VALUES (?, ?)', [no, userId]);
+  }
 }
 
 /**
@@ -24,13 +40,7 @@ export function recordAttendance(db: CloudDatabase, no: string, userId: number):
  * counts.
  */
 function tookPart(db: CloudDatabase, room: Row, userId: number): boolean {
-  if (room.type !== 0) return listedInRoom(room, userId);
-  return (
-    db.get('SELECT 1 AS x FROM room_attendance WHERE room_no = ? AND user_id = ?', [
-      String(room.no),
-      userId,
-    ]) !== undefined
-  );
+  return room.type !== 0 ? listedInRoom(room, userId) : attended(db, String(room.no), userId);
 }
 
 /**
