@@ -173,13 +173,15 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
       db.get('SELECT * FROM room WHERE no = ?', [no]) ?? refuse(404, '房间不存在'),
       clock.now(),
     );
+  /** A room by its number, for a user it admits. */
+  const admittingRoom = (user: Row, no: string) => requireAdmitted(db, roomByNo(no), user);
   /**
-   * A room by its number, for a user it admits. A live class keeps as its attendee whoever its
-   * number is asked for by while it is live: the application asks for its information, its course
-   * and posts its values, any of which may be all that comes through.
+   * A room by its number, for a user it admits, as the user's application follows it. A live
+   * class keeps as its attendee whoever follows it while it is live: the application asks for its
+   * information, pulls its course and posts its values, any of which may be all that comes through.
    */
-  const admittingRoom = (user: Row, no: string) => {
-    const room = requireAdmitted(db, roomByNo(no), user);
+  const followedRoom = (user: Row, no: string) => {
+    const room = admittingRoom(user, no);
     if (room.type === 0 && room.status === 1) recordAttendance(db, no, user.id as number);
     return room;
   };
@@ -280,7 +282,7 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
   });
 
   on('GET', '/liveroom/:no/info', ({ req, res, params }, user) =>
-    ok(res, roomOf(originOf(req), admittingRoom(user, params.no), user)),
+    ok(res, roomOf(originOf(req), followedRoom(user, params.no), user)),
   );
 
   on('POST', '/liveroom/start/:no', ({ res, params }, user) => {
@@ -372,7 +374,7 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
 
   on('POST', '/liveroom/:no/course/pull', ({ req, res, params, url }, user) => {
     if (url.searchParams.get('roomId') !== params.no) refuse(400, '查询参数应为该房间的 roomId', 400);
-    ok(res, pushesJson(originOf(req), admittingRoom(user, params.no)));
+    ok(res, pushesJson(originOf(req), followedRoom(user, params.no)));
   });
 
   on('POST', '/liveroom/v2/focus', async ({ req, res }, user) => {
@@ -388,7 +390,7 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
     }
     textOf(body.tokenId, 'tokenId');
     if (body.tokenId !== String(user.id)) refuse(403, 'tokenId 应为当前登录用户');
-    const room = admittingRoom(user, textOf(body.roomNo, 'roomNo'));
+    const room = followedRoom(user, textOf(body.roomNo, 'roomNo'));
     // An ended class answers false: the attendee's session then finishes.
     if (room.status !== 1) {
       ok(res, false);
