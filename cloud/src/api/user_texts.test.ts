@@ -110,7 +110,7 @@ describe('what users type, at the cloud', () => {
       `ab😀${tags('x'.repeat(60))}`,
       `ab🏴${tags('x'.repeat(60))}`,
       `ab🏴${tags('GBSCT')}`,
-      `ab${'\u0301'.repeat(60)}`,
+      `abc${'\u0301'.repeat(60)}`,
       `abc${'\u0301\u0302\u0303\u0304'}`,
       `ab👍${'\u0301'.repeat(4)}`,
     ]) {
