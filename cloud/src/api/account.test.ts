@@ -394,6 +394,22 @@ describe('account area', () => {
     expect((await elsewhere('a@sova.test')).code).toBe(0);
   });
 
+  it('counts an e-mail address as one contact however its case is written', async () => {
+    await cloud.close();
+    const newAccountLimits = { burstCount: 10, burstBytes: 10, countPerSecond: 0, bytesPerSecond: 0 };
+    cloud = await startCloud({ port: 0, dataDir, development: true, newAccountLimits });
+    const codes = [];
+    for (const loginName of ['Case@sova.test', 'case@SOVA.test', 'CASE@Sova.Test', 'case@sova.test']) {
+      const answer = await call('/captcha/send', {
+        method: 'POST',
+        headers: API_HEADERS,
+        body: JSON.stringify({ loginName, channel: 1 }),
+      });
+      codes.push(answer.body.code);
+    }
+    expect(codes).toEqual([0, 0, 0, 429]);
+  });
+
   it('binds a contact from the query as the server reads it (or the body), and a null profile member keeps its value', async () => {
     const token = await tokenOf(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
     const headers = { ...API_HEADERS, Authorization: `Bearer ${token}` };

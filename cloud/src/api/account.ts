@@ -20,6 +20,7 @@ import {
   refuse,
   requireUser,
   sha256Hex,
+  textOf,
 } from './sova_api';
 import { openRoutes } from './user_route';
 
@@ -98,9 +99,12 @@ export function installAccount({
   const codesToContacts = new SendAllowances(CODES_PER_CONTACT, () => clock.now());
   // An address asks for a code for each account it makes, or for as many.
   const codesForAddresses = new SendAllowances(newAccountLimits, () => clock.now());
-  /** Refuses (429) a code beyond what the contact may be sent, or the request's client address may ask for. */
+  /**
+   * Refuses (429) a code beyond what the contact may be sent, or the request's client address may
+   * ask for. An e-mail address is one mailbox however its case is written.
+   */
   const allowCode = (req: IncomingMessage, contact: string) => {
-    if (!codesToContacts.take(contact, 1) || !codesForAddresses.take(clientAddress(req), 1))
+    if (!codesToContacts.take(contact.toLowerCase(), 1) || !codesForAddresses.take(clientAddress(req), 1))
       refuse(429, '发送验证码过于频繁，请稍后再试', 429);
   };
   seedDemoAccounts(db);
@@ -138,7 +142,11 @@ export function installAccount({
   on('POST', '/captcha/verify', async ({ req, res }) => {
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'channel', 'code'], '验证码校验');
-    captchas.check(contactOf(body.loginName, USERNAME_INVALID), body.code, clientAddress(req));
+    captchas.check(
+      contactOf(body.loginName, USERNAME_INVALID),
+      textOf(body.code, 'code'),
+      clientAddress(req),
+    );
     ok(res, true);
   });
 
@@ -151,7 +159,7 @@ export function installAccount({
     expectKeys(body, ['loginName', 'password', 'deviceId', 'code', 'isPasswordClientEncoded'], '注册');
     expectHashed(body.password, body.isPasswordClientEncoded);
     const loginName = contactOf(body.loginName, USERNAME_INVALID);
-    captchas.check(loginName, body.code, clientAddress(req));
+    captchas.check(loginName, textOf(body.code, 'code'), clientAddress(req));
     if (contactOwner(db, loginName)) refuse(USERNAME_TAKEN, '该账号已注册');
     allowNewAccount(req);
     const { lastId } = db.run(
@@ -171,7 +179,7 @@ export function installAccount({
   on('POST', '/auth/login', async ({ req, res }) => {
     const body = await jsonBody(req);
     expectKeys(body, ['loginName', 'password', 'deviceId', 'isPasswordClientEncoded'], '登录');
-    const user = contactOwner(db, String(body.loginName));
+    const user = contactOwner(db, textOf(body.loginName, 'loginName'));
     if (!user) refuse(USERNAME_UNKNOWN, '账号不存在');
     if (!passwordMatches(req, user, body.password, body.isPasswordClientEncoded))
       refuse(PASSWORD_WRONG, '密码错误');
@@ -183,7 +191,7 @@ export function installAccount({
     expectKeys(body, ['loginName', 'newPassword', 'deviceId', 'code', 'isPasswordClientEncoded'], '重置密码');
     expectHashed(body.newPassword, body.isPasswordClientEncoded);
     const loginName = contactOf(body.loginName, USERNAME_INVALID);
-    captchas.check(loginName, body.code, clientAddress(req));
+    captchas.check(loginName, textOf(body.code, 'code'), clientAddress(req));
     const user = contactOwner(db, loginName);
     if (!user) refuse(USERNAME_UNKNOWN, '账号不存在');
     db.run('UPDATE account SET password_hash = ?, needs_compatible = 0 WHERE id = ?', [
@@ -370,7 +378,7 @@ export function installAccount({
       '绑定登录名',
     );
     const loginName = contactOf(body.loginName, LOGIN_NAME_TAKEN);
-    captchas.check(loginName, body.verifyCode, clientAddress(req));
+    captchas.check(loginName, textOf(body.verifyCode, 'verifyCode'), clientAddress(req));
     if (body.passwd !== null) expectHashed(body.passwd, body.isPasswordClientEncoded);
     const owner = contactOwner(db, loginName);
     if (owner !== undefined && owner.id !== user.id) refuse(LOGIN_NAME_TAKEN, '该手机号或邮箱已被占用');
@@ -409,6 +417,7 @@ const CHANNEL_FORGOT_PASSWORD = 2;
  * number or an e-mail address of at most 254 printable characters, or a refusal with the door's code.
  */
 function contactOf(name: unknown, refusal: string): string {
+  textOf(name, 'loginName');
   const contact =
     typeof name === 'string' &&
     name.length <= 254 &&

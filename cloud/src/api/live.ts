@@ -8,7 +8,7 @@ import { audioUrl, courseJson } from './course_json';
 import { refuseWhileWaiting } from './guess_limit';
 import { recordAttendance, requireAdmitted } from './room_access';
 import { expectText } from './user_texts';
-import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
+import { expectKeys, expectType, jsonBody, ok, originOf, refuse, textOf } from './sova_api';
 import { intParam, userRoutes } from './user_route';
 
 /** The organiser code with which every account of the stand-in may launch live classes. */
@@ -45,6 +45,20 @@ CREATE TABLE IF NOT EXISTS room_attendance (room_no TEXT NOT NULL, user_id INTEG
 CREATE TABLE IF NOT EXISTS room_removal (room_no TEXT NOT NULL, user_id INTEGER NOT NULL, PRIMARY KEY (room_no, user_id));
 CREATE TABLE IF NOT EXISTS organization_contact (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, fields TEXT NOT NULL);
 `;
+
+/**
+ * A data folder from before attendance was kept holds of its classes' attendees their values (which
+ * count as attendance) and the records they uploaded: those who uploaded one are marked as
+ * attendees, once, as the table is made. Attendees of whom the folder holds neither (no contact all
+ * class, no upload) stay out; and one whom the earlier code took a record from without attending
+ * is in.
+ */
+function markEarlierAttendance(db: CloudDatabase): void {
+  db.run(
+    `INSERT OR IGNORE INTO room_attendance (room_no, user_id)
+     SELECT DISTINCT s.room_no, s.user_id FROM session_record s JOIN room r ON r.no = s.room_no WHERE r.type = 0`,
+  );
+}
 
 /** A pushed course as it is kept: the audio URL is added when it is read, for the reader's address. */
 interface StoredPush {
@@ -116,6 +130,11 @@ function roomJson(origin: string, db: CloudDatabase, room: Row, now: number, vie
   };
 }
 
+/** Whether two member lists hold the same members, in whatever order. */
+function sameMembers(listed: number[], given: number[]): boolean {
+  return listed.length === given.length && given.every((id) => listed.includes(id));
+}
+
 /**
  * A running group room whose course has played out is over: the server ends it by itself, so
  * that it never waits for a member to stop it.
@@ -129,7 +148,11 @@ function settleGroupRoom(db: CloudDatabase, room: Row, now: number): Row {
 
 /** Group meditation rooms and live classes with their reports. */
 export function installLive({ router, db, clock, boardGrants, roomChanges }: CloudContext): void {
+  const attendanceKept = db.get(
+    "SELECT 1 AS x FROM sqlite_master WHERE type = 'table' AND name = 'room_attendance'",
+  );
   db.exec(SCHEMA);
+  if (attendanceKept === undefined) markEarlierAttendance(db);
   const roomOf = (origin: string, row: Row, viewer: Row) =>
     roomJson(origin, db, row, clock.now(), viewer.id as number);
   // Wrong organiser codes, per user.
@@ -152,6 +175,16 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
     );
   /** A room by its number, for a user it admits. */
   const admittingRoom = (user: Row, no: string) => requireAdmitted(db, roomByNo(no), user);
+  /**
+   * A room by its number, for a user it admits, as the user's application follows it. A live
+   * class keeps as its attendee whoever follows it while it is live: the application asks for its
+   * information, pulls its course and posts its values, any of which may be all that comes through.
+   */
+  const followedRoom = (user: Row, no: string) => {
+    const room = admittingRoom(user, no);
+    if (room.type === 0 && room.status === 1) recordAttendance(db, no, user.id as number);
+    return room;
+  };
   const ownRoom = (user: Row, no: string) => {
     const room = roomByNo(no);
     if (room.master_id !== user.id) refuse(403, '只有房主可以进行此操作');
@@ -214,7 +247,15 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
     if (ids[0] !== user.id) refuse(400, '房主应排在成员首位', 400);
     const unknown = (ids as number[]).filter((id) => !db.get('SELECT id FROM account WHERE id = ?', [id]));
     if (unknown.length > 0) refuse(400, `memberIds：没有用户 ${unknown.join('、')}`, 400);
-    const room = ownRoom(user, String(body.no));
+    const room = ownRoom(user, textOf(body.no, 'no'));
+    // A room admits by the list it started with: a started room takes that list again (its creator's
+    // application sets it again as it retries the start) and refuses another.
+    if (room.status !== 0) {
+      if (!sameMembers(JSON.parse(String(room.member_ids)) as number[], ids as number[]))
+        refuse(409, '房间已开始');
+      ok(res, true);
+      return;
+    }
     db.run('UPDATE room SET member_ids = ? WHERE id = ?', [JSON.stringify(ids), room.id as number]);
     roomChanges.changed(room.no as string);
     ok(res, true);
@@ -241,7 +282,7 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
   });
 
   on('GET', '/liveroom/:no/info', ({ req, res, params }, user) =>
-    ok(res, roomOf(originOf(req), admittingRoom(user, params.no), user)),
+    ok(res, roomOf(originOf(req), followedRoom(user, params.no), user)),
   );
 
   on('POST', '/liveroom/start/:no', ({ res, params }, user) => {
@@ -333,7 +374,7 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
 
   on('POST', '/liveroom/:no/course/pull', ({ req, res, params, url }, user) => {
     if (url.searchParams.get('roomId') !== params.no) refuse(400, '查询参数应为该房间的 roomId', 400);
-    ok(res, pushesJson(originOf(req), admittingRoom(user, params.no)));
+    ok(res, pushesJson(originOf(req), followedRoom(user, params.no)));
   });
 
   on('POST', '/liveroom/v2/focus', async ({ req, res }, user) => {
@@ -347,14 +388,14 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
       if (!(value >= low && value <= high))
         refuse(400, `meditation：应为 ${low} 到 ${high} 的数值，实际为 ${value}`, 400);
     }
+    textOf(body.tokenId, 'tokenId');
     if (body.tokenId !== String(user.id)) refuse(403, 'tokenId 应为当前登录用户');
-    const room = admittingRoom(user, String(body.roomNo));
+    const room = followedRoom(user, textOf(body.roomNo, 'roomNo'));
     // An ended class answers false: the attendee's session then finishes.
     if (room.status !== 1) {
       ok(res, false);
       return;
     }
-    recordAttendance(db, room.no as string, user.id as number);
     if (body.meditation !== null) {
       db.run('INSERT INTO room_value (room_no, user_id, at, meditation) VALUES (?, ?, ?, ?)', [
         room.no as string,

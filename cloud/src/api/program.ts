@@ -3,7 +3,7 @@ import type { CloudDatabase, Row } from '../database';
 import { courseById } from '../seed/catalogue';
 import { PROGRAMS, programById, type SeedProgram } from '../seed/programs';
 import { courseJson, pictureUrl } from './course_json';
-import { expectKeys, jsonBody, ok, originOf, refuse } from './sova_api';
+import { expectKeys, jsonBody, ok, originOf, refuse, textOf } from './sova_api';
 import { intParam, userRoutes } from './user_route';
 
 const DAY_MS = 86_400_000;
@@ -165,7 +165,7 @@ export function installProgram({ router, db }: CloudContext): void {
   on('POST', '/training/plan/customize', async ({ req, res }, user) => {
     const body = await jsonBody(req);
     expectKeys(body, ['tag', 'exp'], '计划选择');
-    if (!/^[a-f]$/.test(String(body.tag)) || !/^[a-d]$/.test(String(body.exp))) {
+    if (!/^[a-f]$/.test(textOf(body.tag, 'tag')) || !/^[a-d]$/.test(textOf(body.exp, 'exp'))) {
       refuse(400, 'tag 应为 a 到 f，exp 应为 a 到 d', 400);
     }
     const plan = body.tag === 'b' && PROGRAMS[1] ? PROGRAMS[1] : PROGRAMS[0];

@@ -7,7 +7,7 @@ import { insertSessionRecord } from './report_record';
 import { requireTookPart } from './room_access';
 import { scoreChange } from './score_change';
 import { seedUsageReports } from '../seed/usage_reports';
-import { expectKeys, expectType, jsonBody, ok, originOf, refuse } from './sova_api';
+import { expectKeys, expectType, jsonBody, ok, originOf, refuse, textOf } from './sova_api';
 import { userRoutes } from './user_route';
 
 const EEG_KEYS = [
@@ -98,7 +98,8 @@ export function installReport({ router, db }: CloudContext): void {
     // A room's reports, which those it admits read, come only from those it admitted while it ran.
     if (kind === 1 && body.roomNo !== null) {
       const room =
-        db.get('SELECT * FROM room WHERE no = ?', [String(body.roomNo)]) ?? refuse(404, '房间不存在');
+        db.get('SELECT * FROM room WHERE no = ?', [textOf(body.roomNo, 'roomNo')]) ??
+        refuse(404, '房间不存在');
       requireTookPart(db, room, user);
     }
     ok(res, storeSession(db, user, body, { kind, subject: body.subject as string }));
@@ -141,6 +142,7 @@ export function installReport({ router, db }: CloudContext): void {
   on('POST', '/report/analysis', async ({ req, res }) => {
     const body = await jsonBody(req);
     expectKeys(body, ANALYSIS_KEYS, '曲线分析');
+    expectType(body.localId, 'string', 'localId');
     const values = numbers(body.meditationData, 'meditationData');
     const { analysis, avg, max, min } = analyseCurve(values);
     const eeg = { ...pick(body, EEG_KEYS.slice(0, 4)), alphaData: [0], betaData: [0] };
@@ -157,7 +159,7 @@ export function installReport({ router, db }: CloudContext): void {
   on('DELETE', '/training/record/batch/delete', async ({ req, res }, user) => {
     const body = await jsonBody(req);
     expectKeys(body, ['recordIdList', 'recordType'], '删除记录');
-    const kind = RECORD_TYPES[body.recordType as number];
+    const kind = Number.isInteger(body.recordType) ? RECORD_TYPES[body.recordType as number] : undefined;
     if (!kind || !Array.isArray(body.recordIdList) || !body.recordIdList.every(Number.isInteger)) {
       refuse(400, 'recordType 应为 10、0 或 1，recordIdList 应为整数列表', 400);
     }

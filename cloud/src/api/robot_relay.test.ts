@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DEMO_ACCOUNT, HISTORY_ACCOUNT } from '../seed/demo_account';
 import { startCloud, type Cloud, type CloudOptions } from '../start_cloud';
 import { postApi, signInApi } from '../testing/api_client';
@@ -112,6 +112,28 @@ describe('the robot relay', () => {
     expect((await relay(message(other.userId), other.token)).body.data).toEqual({ errcode: 0, errmsg: 'ok' });
     cloud.clock.advance(60_000);
     expect((await relay(message())).body.data.errcode).toBe(0);
+  });
+
+  it("lets a user's reports through at one a minute after its five, so that no user takes the robot's twenty a minute", async () => {
+    // The server's clock moves only as the test moves it.
+    const machineTime = Date.now();
+    const held = vi.spyOn(cloud.clock, 'now').mockImplementation(() => machineTime + cloud.clock.offset);
+    onTestFinished(() => held.mockRestore());
+    const errcode = async (who = { token, userId }) =>
+      (await relay(message(who.userId), who.token)).body.data.errcode;
+    for (let i = 0; i < 5; i += 1) expect(await errcode()).toBe(0);
+    // A report a second for the rest of the minute: none goes through.
+    const early: unknown[] = [];
+    for (let second = 1; second < 60; second += 1) {
+      cloud.clock.advance(1_000);
+      early.push(await errcode());
+    }
+    expect(early).toEqual(Array(59).fill(130101));
+    cloud.clock.advance(1_000);
+    expect([await errcode(), await errcode()]).toEqual([0, 130101]);
+    expect(robotMessages()).toHaveLength(6);
+    // The robot, which takes twenty a minute from the cloud, still has room for another user.
+    expect(await errcode(await signInApi(cloud.url, HISTORY_ACCOUNT))).toBe(0);
   });
 
   it("counts the bytes of a user's reports: 64 KB at once, however many characters they are", async () => {

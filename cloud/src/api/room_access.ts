@@ -4,25 +4,16 @@ import { refuse } from './sova_api';
 
 const NOT_ADMITTED = '你不是该房间的成员';
 
-/** Whether the user is the room's creator or one of the members it listed as it started. */
+/**
+ * Whether the user is the room's creator or one of the members it listed as it started: its list
+ * does not change once it has started.
+ */
 function listedInRoom(room: Row, userId: number): boolean {
   return room.master_id === userId || (JSON.parse(String(room.member_ids)) as number[]).includes(userId);
 }
 
-/** Keeps that the user was in the live class while it was live: its records may then come from the user. */
-export function recordAttendance(db: CloudDatabase, no: string, userId: number): void {
-  db.run('INSERT OR IGNORE INTO room_attendance (room_no, user_id) VALUES (?, ?)', [no, userId]);
-}
-
-/**
- * Whether the room admitted the user while it ran, which its records come from: a group room its
- * creator and the members listed as it started; a live class those who posted to it while it was
- * live, with a value or without. Nothing the user uploads counts.
- */
-function tookPart(db: CloudDatabase, room: Row, userId: number): boolean {
-  if (room.type !== 0) return listedInRoom(room, userId);
-  const no = String(room.no);
-  // Classes held before attendance was kept have their attendees' values alone.
+/** Whether the user attended the live class: asked for it while it was live, or posted a value to it. */
+function attended(db: CloudDatabase, no: string, userId: number): boolean {
   return (
     db.get(
       'SELECT 1 AS x FROM room_attendance WHERE room_no = ? AND user_id = ? ' +
@@ -30,6 +21,26 @@ function tookPart(db: CloudDatabase, room: Row, userId: number): boolean {
       [no, userId, no, userId],
     ) !== undefined
   );
+}
+
+/**
+ * Keeps that the user was in the live class while it was live: its records may then come from the
+ * user. Kept once, so that the requests of a class's attendees write nothing more.
+ */
+export function recordAttendance(db: CloudDatabase, no: string, userId: number): void {
+  if (!attended(db, no, userId)) {
+    db.run('INSERT OR IGNORE INTO room_attendance (room_no, user_id) VALUES (?, ?)', [no, userId]);
+  }
+}
+
+/**
+ * Whether the room admitted the user while it ran, which its records come from: a group room its
+ * creator and the members listed as it started; a live class those its attendees' applications
+ * asked for it while it was live (its information, its course, a value). Nothing the user uploads
+ * counts.
+ */
+function tookPart(db: CloudDatabase, room: Row, userId: number): boolean {
+  return room.type !== 0 ? listedInRoom(room, userId) : attended(db, String(room.no), userId);
 }
 
 /**

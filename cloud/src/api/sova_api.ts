@@ -129,6 +129,15 @@ export function expectKeys(body: Record<string, unknown>, keys: readonly string[
   }
 }
 
+/**
+ * A member the door reads as a text, as a text. An object or array there is refused (400): it is
+ * no text, and one with members of its own named "toString" or "valueOf" cannot even be made one.
+ */
+export function textOf(value: unknown, what: string): string {
+  if (typeof value === 'object' && value !== null) refuse(400, `${what}：应为文本`, 400);
+  return String(value);
+}
+
 const TYPE_NAMES = { string: '文本', number: '数字', boolean: '布尔值', int: '整数' } as const;
 
 export function expectType(

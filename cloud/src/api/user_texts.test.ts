@@ -100,6 +100,28 @@ describe('what users type, at the cloud', () => {
     }
   });
 
+  it('refuses tags outside a subdivision flag, and a character piled with marks, as it refuses one too long', async () => {
+    const tooLong = (await profile({ nickname: 'a'.repeat(17) })).message;
+    /** The tag characters that spell the text, closed by the cancel tag. */
+    const tags = (text: string) =>
+      [...text].map((c) => String.fromCodePoint(0xe0000 + c.codePointAt(0)!)).join('') + '\u{E007F}';
+    for (const nickname of [
+      `abc1${tags('hidden')}`,
+      `ab😀${tags('x'.repeat(60))}`,
+      `ab🏴${tags('x'.repeat(60))}`,
+      `ab🏴${tags('GBSCT')}`,
+      `abc${'\u0301'.repeat(60)}`,
+      `abc${'\u0301\u0302\u0303\u0304'}`,
+      `ab👍${'\u0301'.repeat(4)}`,
+    ]) {
+      expect((await profile({ nickname })).message, JSON.stringify(nickname)).toBe(tooLong);
+    }
+    // Vietnamese and Hebrew written with their marks apart.
+    for (const nickname of ['Vie\u0323\u0302t', 'ab\u05e9\u05bc\u05c1\u05b8']) {
+      expect((await profile({ nickname })).data, nickname).toMatchObject({ nickname });
+    }
+  });
+
   it('takes a nickname with emoji sequences: joined, flags, tags, skin tones, keycaps', async () => {
     for (const nickname of ['小索👨‍👩‍👧', 'Sova🏴󠁧󠁢󠁳󠁣󠁴󠁿', 'ab🇨🇳', 'ab👍🏽', 'ab#️⃣', 'ab🏳️‍🌈', 'ab🧑🏽‍🚀']) {
       expect((await profile({ nickname })).data, nickname).toMatchObject({ nickname });

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { BOARD_GRANT_LIFETIME_MS } from '../api/board_grants';
 import { audioUrl } from '../api/course_json';
 import { DEMO_LIVE_CODE } from '../api/live';
@@ -146,6 +146,11 @@ describe('live classes in the stand-in cloud', () => {
   });
 
   it('runs a class from the board on the server clock; attendees pull the pushes and post their values', async () => {
+    // The server's clock moves only as the test moves it: the class report takes a sample a second,
+    // which time passing on a busy machine would split or merge.
+    const machineTime = Date.now();
+    const held = vi.spyOn(cloud.clock, 'now').mockImplementation(() => machineTime + cloud.clock.offset);
+    onTestFinished(() => held.mockRestore());
     const host = await signIn(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
     const [first, second] = [await register(), await register()];
     const added = await api<{ id: string }>('POST', '/liveroom/v2/add', host.token, {
@@ -185,9 +190,10 @@ describe('live classes in the stand-in cloud', () => {
       duration: courseById(1002)!.duration,
       courseUrl: audioUrl(cloud.url, 1002),
     });
-    expect(push.startTimestamp as number).toBeGreaterThanOrEqual(30_000);
-    expect(now - (push.pushTimestamp as number)).toBeLessThan(2_000);
-    expect(now - Date.now()).toBeGreaterThan(29_000);
+    // Pushed 30 s into the class, at the server's time, which is ahead of the machine's.
+    expect(push.startTimestamp).toBe(30_000);
+    expect(push.pushTimestamp).toBe(now);
+    expect(now - machineTime).toBeGreaterThanOrEqual(30_000);
     // The pull and the value post need the attendee's sign-in.
     expect((await api('POST', `/liveroom/${no}/course/pull?roomId=${no}`, '')).success).toBe(false);
     expect(
@@ -548,21 +554,23 @@ describe('values and members', () => {
     }
     expect(await reads(outsider.token)).toEqual([403, 403]);
 
-    // A class is read by anyone with its number until it ends, then by its host and attendees.
+    // A class is read by anyone with its number until it ends, then by its host and attendees:
+    // those who asked for it while it ran.
     const { no, grant } = await hostedClass(host);
     const code = DEMO_LIVE_CODE;
+    expect((await api('GET', `/liveroom/${no}/info`, outsider.token)).code).toBe(0);
     await board(no, 'start', { code, grant });
     const focus = (who: { token: string; id: number }) =>
       api('POST', '/liveroom/v2/focus', who.token, { roomNo: no, meditation: 50, tokenId: String(who.id) });
     expect((await focus(member)).data).toBe(true);
-    expect((await api('GET', `/liveroom/${no}/info`, outsider.token)).code).toBe(0);
+    const reader = await register();
+    expect((await api('GET', `/liveroom/${no}/info`, reader.token)).code).toBe(0);
     await board(no, 'finish', { code, grant });
     const classReads = async (token: string) => [
       (await api('GET', `/liveroom/${no}/info`, token)).code,
       (await api('POST', `/liveroom/${no}/course/pull?roomId=${no}`, token)).code,
     ];
-    expect(await classReads(member.token)).toEqual([0, 0]);
-    expect(await classReads(host.token)).toEqual([0, 0]);
+    for (const who of [member, host, reader]) expect(await classReads(who.token)).toEqual([0, 0]);
     expect(await classReads(outsider.token)).toEqual([403, 403]);
     expect((await focus(outsider)).code).toBe(403);
   });
@@ -631,6 +639,97 @@ describe('who adds to a room’s reports', () => {
     expect(await refusal(upload(stranger, 'stranger-after', room, GROUP_ROOM))).toEqual(NOT_ADMITTED);
     for (const who of [host, member]) {
       expect(await reportsOf(who, room)).toEqual([host.id, member.id].sort((a, b) => a - b));
+    }
+  });
+
+  it('admits to a group room by the list it started with, whatever list its creator sets after', async () => {
+    const host = await register();
+    const [member, stranger] = [await register(), await register()];
+    const room = (await api<{ id: string }>('POST', '/liveroom/group/live/add', host.token)).data.id;
+    const setMembers = async (memberIds: number[]) =>
+      refusal(api('POST', '/liveroom/group/live/setMember', host.token, { no: room, memberIds }));
+    await api('POST', '/liveroom/group/live/setCourse', host.token, { no: room, courseIds: [1001] });
+    expect(await setMembers([host.id, member.id])).toEqual([true, 0, 'success']);
+    await api('POST', `/liveroom/start/${room}`, host.token);
+    const STARTED = [false, 409, '房间已开始'];
+    // The creator's application sets the list it started with again as it retries the start.
+    expect(await setMembers([host.id, member.id])).toEqual([true, 0, 'success']);
+    expect(await setMembers([host.id, stranger.id])).toEqual(STARTED);
+    expect(await setMembers([host.id])).toEqual(STARTED);
+    expect(await refusal(upload(stranger, 'stranger-running', room, GROUP_ROOM))).toEqual(NOT_ADMITTED);
+    expect((await upload(member, 'member-running', room, GROUP_ROOM)).success).toBe(true);
+    await api('POST', `/liveroom/stop/${room}`, host.token);
+    expect(await setMembers([host.id, stranger.id])).toEqual(STARTED);
+
+    expect(await refusal(upload(stranger, 'stranger-after', room, GROUP_ROOM))).toEqual(NOT_ADMITTED);
+    expect(await reportsOf(stranger, room)).toBe(403);
+    expect(await reportsOf(member, room)).toEqual([member.id]);
+    const info = await api<{ memberInfoList: Array<{ id: number }> }>(
+      'GET',
+      `/liveroom/${room}/info`,
+      host.token,
+    );
+    expect(info.data.memberInfoList.map(({ id }) => id)).toEqual([host.id, member.id]);
+  });
+
+  it.each([
+    ['reads the class', (no: string) => `/liveroom/${no}/info`, 'GET'],
+    ['pulls its course', (no: string) => `/liveroom/${no}/course/pull?roomId=${no}`, 'POST'],
+  ])(
+    'keeps as an attendee one whose application %s while it runs, though none of its values came through',
+    async (_what, path, method) => {
+      const host = await register();
+      const [attendee, late] = [await register(), await register()];
+      const { no, grant } = await hostedClass(host);
+      const code = DEMO_LIVE_CODE;
+      await board(no, 'start', { code, grant });
+      expect((await api(method, path(no), attendee.token)).code).toBe(0);
+      // Its record of the running class, and its retry after the end.
+      expect((await upload(attendee, 'attendee-live', no, LIVE_CLASS)).success).toBe(true);
+      await board(no, 'finish', { code, grant });
+      expect((await upload(attendee, 'attendee-after', no, LIVE_CLASS)).success).toBe(true);
+      expect(await reportsOf(attendee, no)).toEqual([attendee.id, attendee.id]);
+      // Asked for after the end, the class attends nobody.
+      expect(await refusal(api(method, path(no), late.token))).toEqual(NOT_ADMITTED);
+      expect(await refusal(upload(late, 'late-after', no, LIVE_CLASS))).toEqual(NOT_ADMITTED);
+    },
+  );
+
+  it('keeps the attendees of the classes of a data folder from before attendance was kept', async () => {
+    const shared = cloud;
+    const folder = await mkdtemp(join(tmpdir(), 'cloud-live-old-'));
+    const options = { port: 0, dataDir: folder, development: true };
+    cloud = await startCloud(options);
+    try {
+      const host = await register();
+      const [valued, withoutContact, stranger] = [await register(), await register(), await register()];
+      const { no, grant } = await hostedClass(host);
+      const code = DEMO_LIVE_CODE;
+      await board(no, 'start', { code, grant });
+      const focus = (who: { token: string; id: number }, meditation: number | null) =>
+        api('POST', '/liveroom/v2/focus', who.token, { roomNo: no, meditation, tokenId: String(who.id) });
+      await focus(valued, 60);
+      await focus(withoutContact, null);
+      expect((await upload(withoutContact, 'no-contact', no, LIVE_CLASS)).success).toBe(true);
+      await board(no, 'finish', { code, grant });
+      // The folder as the earlier code left it: the values posted and the records uploaded, no
+      // attendance.
+      cloud.db.exec('DROP TABLE room_attendance');
+      await cloud.close();
+      cloud = await startCloud(options);
+
+      // The upload sent again, and the first of the one that posted values.
+      expect((await upload(withoutContact, 'no-contact', no, LIVE_CLASS)).success).toBe(true);
+      expect((await upload(valued, 'valued', no, LIVE_CLASS)).success).toBe(true);
+      for (const who of [withoutContact, valued]) {
+        expect(await reportsOf(who, no)).toEqual([valued.id, withoutContact.id].sort((a, b) => a - b));
+      }
+      expect(await refusal(upload(stranger, 'stranger', no, LIVE_CLASS))).toEqual(NOT_ADMITTED);
+      expect(await reportsOf(stranger, no)).toBe(403);
+    } finally {
+      await cloud.close();
+      cloud = shared;
+      await rm(folder, { recursive: true, force: true });
     }
   });
 

@@ -7,7 +7,7 @@ import { HttpError, requestUrl, sendBytes } from '../http_kit';
 import { Router } from '../router';
 import { boundedServer, type ServerBounds } from '../server_bounds';
 import { courseById } from '../seed/catalogue';
-import { envelope, expectType, jsonBody, ok, refuse } from '../api/sova_api';
+import { envelope, expectType, jsonBody, ok, refuse, textOf } from '../api/sova_api';
 import { BoardGuesses } from './board_guesses';
 import { liveBoardPage } from './live_board_page';
 
@@ -63,6 +63,7 @@ export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> 
   const hostedRoom = async (req: IncomingMessage, no: string) => {
     const body = await jsonBody(req);
     expectType(body.code, 'string', 'code');
+    textOf(body.grant, 'grant');
     const room = db.get('SELECT * FROM room WHERE no = ? AND type = 0', [no]);
     const grantHolds = room !== undefined && boardGrants.allows(body.grant, room);
     guesses.check(no, req.socket.remoteAddress ?? '', grantHolds, body.code);

@@ -1,9 +1,9 @@
 /**
  * The nickname rule of the profile, one rule for the application, which checks a name as the user
  * types it, and for the cloud, which checks it again where it stores it: the name starts with a
- * common CJK ideograph or a Latin letter, holds no white space and no character that shows nothing
- * (but the joiners and tags inside an emoji sequence), and is 3 to 16 long by user-perceived
- * characters, each ideograph counted twice.
+ * common CJK ideograph or a Latin letter, holds no white space, no character that shows nothing
+ * (but the joiners inside an emoji sequence and the tags of a subdivision flag) and no character
+ * piled with marks, and is 3 to 16 long by user-perceived characters, each ideograph counted twice.
  */
 
 /** The common CJK ideographs, which count twice. */
@@ -20,11 +20,13 @@ const START_WITH_CH_ENG = /(^[\u4e00-\u9fa5]|^[a-zA-Z])[\S]*$/;
 const INVISIBLE = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/u;
 
 /**
- * One emoji of a sequence: a flag of two regional indicators, or an emoji with its presentation
- * selector or skin tone, a keycap's mark, or the tags of a subdivision flag.
+ * One emoji of a sequence: a flag of two regional indicators; a subdivision flag, the black flag
+ * with the tags of its region (two letters) and subdivision (one to four letters or digits) and the
+ * cancel tag; or an emoji with its presentation selector or skin tone, and a keycap's mark. Tags
+ * anywhere else spell a hidden text.
  */
 const EMOJI_ELEMENT =
-  '(?:\\p{Regional_Indicator}{2}|[\\p{Emoji}\\p{Extended_Pictographic}][\\uFE0F\\p{Emoji_Modifier}]?\\u20E3?(?:[\\u{E0020}-\\u{E007E}]+\\u{E007F})?)';
+  '(?:\\p{Regional_Indicator}{2}|\\u{1F3F4}[\\u{E0061}-\\u{E007A}]{2}[\\u{E0030}-\\u{E0039}\\u{E0061}-\\u{E007A}]{1,4}\\u{E007F}|[\\p{Emoji}\\p{Extended_Pictographic}][\\uFE0F\\p{Emoji_Modifier}]?\\u20E3?)';
 
 /** An emoji sequence as users type them: emoji joined by zero-width joiners (a family, a profession). */
 const EMOJI_SEQUENCE = new RegExp(`^${EMOJI_ELEMENT}(?:\\u200D${EMOJI_ELEMENT})*$`, 'u');
@@ -56,10 +58,22 @@ export function nicknameLengthFits(text: string): boolean {
   return length >= 3 && length <= 16;
 }
 
-/** Whether a user-perceived character of the text shows nothing, or holds what shows nothing. */
+/**
+ * The most combining marks on one character: enough for the accents of Vietnamese or the points of
+ * Hebrew; more pile up over the characters around it.
+ */
+const MOST_MARKS = 3;
+
+const MARK = /\p{M}/gu;
+
+/**
+ * Whether a user-perceived character of the text shows nothing, holds what shows nothing, or is
+ * piled with more marks than a letter takes.
+ */
 export function holdsInvisible(text: string): boolean {
   for (const { segment } of graphemes.segment(text.slice(0, LONGEST_TEXT + 1))) {
-    if (INVISIBLE.test(segment) && !EMOJI_SEQUENCE.test(segment)) return true;
+    if (EMOJI_SEQUENCE.test(segment)) continue;
+    if (INVISIBLE.test(segment) || (segment.match(MARK)?.length ?? 0) > MOST_MARKS) return true;
   }
   return false;
 }
