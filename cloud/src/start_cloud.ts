@@ -226,11 +226,14 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const answerDelayMs = options.answerDelayMs ?? (Number(process.env.SOVA_CLOUD_ANSWER_DELAY_MS) || 0);
 
   const server = boundedServer(serverBounds, (req, res) => {
-    void handle(req, res).finally(() =>
+    // Logged once the answer has gone (or the connection has ended without one): an answer held
+    // until the database has saved goes out after its handler has returned.
+    res.once('close', () =>
       options.log?.(
         `${req.method} ${loggedAddress(req.url)} ${res.headersSent ? res.statusCode : 'unanswered'}`,
       ),
     );
+    void handle(req, res);
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -376,8 +379,18 @@ const LOGGED_ADDRESS = 200;
 /** How far past the cut contacts are looked for, so that one the cut splits is masked whole. */
 const CONTACT_REACH = 254;
 
-/** E-mail addresses (their "@" as sent, or encoded) and mainland mobile numbers. */
-const CONTACT = /[^/?&=;,]+(?:@|%40)[^/?&=;,]+|(?<!\d)1[3-9]\d{9}(?!\d)/gi;
+/** A digit as sent or percent-encoded. */
+const DIGIT = String.raw`(?:\d|%3\d)`;
+
+/**
+ * E-mail addresses (their "@" as sent, or encoded) and mainland mobile numbers, each digit as sent
+ * or encoded, with the country code before them or without ("+86", "0086" or "86"; the "+" as sent
+ * or encoded, and a space after it as "+" or "%20").
+ */
+const CONTACT = new RegExp(
+  String.raw`[^/?&=;,]+(?:@|%40)[^/?&=;,]+|(?<!${DIGIT})(?:(?:\+|%2B|00)?86(?:\+|%20)?)?(?:1|%31)(?:[3-9]|%3[3-9])${DIGIT}{9}(?!${DIGIT})`,
+  'gi',
+);
 
 /**
  * A request address for the log: its path and query keys as they were sent (Node takes only
