@@ -1,6 +1,7 @@
 import type { BoardGrants } from './api/board_grants';
 import type { CloudClock } from './cloud_clock';
 import type { CloudDatabase } from './database';
+import type { MadeObjects } from './made_objects';
 import type { ObjectStorage } from './object_storage';
 import type { Router } from './router';
 import type { SendLimits } from './send_allowance';
@@ -30,6 +31,8 @@ export interface CloudContext {
   roomChanges: RoomChanges;
   /** The grants with which the live board acts for a class's host. */
   boardGrants: BoardGrants;
+  /** The bucket's objects made on request (audio, pictures), kept within a bound once made. */
+  madeObjects: MadeObjects;
   /** A development run: the development doors (the push sender) are open. */
   development: boolean;
   /**

@@ -8,6 +8,7 @@ import { CloudClock } from './cloud_clock';
 import { CloudDatabase } from './database';
 import { HttpError, requestUrl, sendJson } from './http_kit';
 import type { AppVersion, CloudContext, RobotSettings } from './cloud_context';
+import { MadeObjects } from './made_objects';
 import { ObjectStorage } from './object_storage';
 import { Router } from './router';
 import { SERVER_BOUNDS, boundedServer, type ServerBounds } from './server_bounds';
@@ -218,6 +219,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     clock,
     boardGrants: new BoardGrants(db, clock),
     roomChanges: new RoomChanges(),
+    madeObjects: new MadeObjects(new Date(Math.floor(Date.now() / 1000) * 1000), 'public, max-age=86400'),
     development: options.development ?? false,
     newAccountLimits: options.newAccountLimits,
   };
