@@ -3,6 +3,7 @@ import type { CloudClock } from './cloud_clock';
 import type { CloudDatabase } from './database';
 import type { MadeObjects } from './made_objects';
 import type { ObjectStorage } from './object_storage';
+import type { Budgets } from './process_budgets';
 import type { Router } from './router';
 import type { SendLimits } from './send_allowance';
 import type { StorageUploadKey } from './storage_upload_key';
@@ -33,6 +34,8 @@ export interface CloudContext {
   boardGrants: BoardGrants;
   /** The bucket's objects made on request (audio, pictures), kept within a bound once made. */
   madeObjects: MadeObjects;
+  /** What the process holds at once for its clients: connections, bodies, streams. */
+  budgets: Budgets;
   /** A development run: the development doors (the push sender) are open. */
   development: boolean;
   /**

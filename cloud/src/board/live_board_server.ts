@@ -153,7 +153,7 @@ export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> 
     db.run('UPDATE room SET status = 2, end = ? WHERE id = ?', [clock.now(), room.id as number]);
   });
 
-  const server = boundedServer(options.serverBounds, (req, res) => void handle(req, res));
+  const server = boundedServer(options.serverBounds, options.budgets, (req, res) => void handle(req, res));
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
       if (applyCors(req, res, allowOrigin)) return;
