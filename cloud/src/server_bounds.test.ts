@@ -181,26 +181,23 @@ describe('the servers of the cloud keep within one budget of the body bytes they
     return { socket, answer };
   };
 
+  /** Waits until a whole body from client `n` is answered with `status`. */
+  const answeredWith = (n: number, status: RegExp) =>
+    vi.waitFor(
+      async () => {
+        const { socket, answer } = signIn(n, 7000, 7000);
+        socket.end();
+        expect(await answer).toMatch(status);
+      },
+      { timeout: 10_000 },
+    );
+
   it('answers 503 at once to a body past it, from however many addresses, and reads bodies again once they are done', async () => {
     const held = Array.from({ length: 8 }, (_, n) => signIn(n, 8100, 8000));
     // A whole body from one more address is refused as soon as the held ones are in.
-    await vi.waitFor(
-      async () => {
-        const { socket, answer } = signIn(20, 7000, 7000);
-        socket.end();
-        expect(await answer).toMatch(/^HTTP\/1\.1 503 /);
-      },
-      { timeout: 10_000 },
-    );
+    await answeredWith(20, /^HTTP\/1\.1 503 /);
     for (const { socket } of held) socket.destroy();
-    await vi.waitFor(
-      async () => {
-        const { socket, answer } = signIn(21, 7000, 7000);
-        socket.end();
-        // Read whole: not JSON.
-        expect(await answer).toMatch(/^HTTP\/1\.1 400 /);
-      },
-      { timeout: 10_000 },
-    );
+    // Read whole: not JSON.
+    await answeredWith(21, /^HTTP\/1\.1 400 /);
   });
 });
