@@ -110,8 +110,8 @@ export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> 
       envelope(async ({ req, res, params }) => {
         const { room, body } = await hostedRoom(req, params.no);
         handler(room, body);
-        // On disk before the answer goes out.
-        db.persist();
+        // On disk before the answer goes out, written off the event loop meanwhile.
+        await db.saved();
         ok(res, boardRoom(reread(room)));
       }),
     );
