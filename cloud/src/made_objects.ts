@@ -4,7 +4,7 @@ import { bufferEntity, type ObjectEntity } from './object_response';
  * What the objects made on request may take of memory together: every course track with room to
  * spare (the catalogue's are some 50 MB), and pictures beyond.
  */
-export const MADE_OBJECTS_BYTES = 64 * 1024 * 1024;
+const MADE_OBJECTS_BYTES = 64 * 1024 * 1024;
 
 /** What an object kept costs besides its bytes and its key: its entry and headers. */
 const ENTRY_BYTES = 1024;

@@ -82,7 +82,7 @@ function refuse(socket: Socket, refusals: Budget): void {
     socket.destroy();
     return;
   }
-  const timer = setTimeout(() => socket.destroy(), REFUSAL_MS);
+  const timer = setTimeout(() => socket.destroy(), REFUSAL_MS).unref();
   socket.once('close', () => {
     clearTimeout(timer);
     refusals.give();
