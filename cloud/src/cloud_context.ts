@@ -1,7 +1,9 @@
 import type { BoardGrants } from './api/board_grants';
 import type { CloudClock } from './cloud_clock';
 import type { CloudDatabase } from './database';
+import type { MadeObjects } from './made_objects';
 import type { ObjectStorage } from './object_storage';
+import type { Budgets } from './process_budgets';
 import type { Router } from './router';
 import type { SendLimits } from './send_allowance';
 import type { StorageUploadKey } from './storage_upload_key';
@@ -30,6 +32,10 @@ export interface CloudContext {
   roomChanges: RoomChanges;
   /** The grants with which the live board acts for a class's host. */
   boardGrants: BoardGrants;
+  /** The bucket's objects made on request (audio, pictures), kept within a bound once made. */
+  madeObjects: MadeObjects;
+  /** What the process holds at once for its clients: connections, bodies, streams. */
+  budgets: Budgets;
   /** A development run: the development doors (the push sender) are open. */
   development: boolean;
   /**

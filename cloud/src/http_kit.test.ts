@@ -101,68 +101,104 @@ const signedFields = () => {
   );
 };
 
+/** Each door that reads a body: how to reach it, the bound its form sets, and its answer past it. */
+const DOORS: Array<[name: string, door: () => Door, bound: number, status: number]> = [
+  ['a usage report, 8 KB', () => ({ ...api('/info/all/upload/use'), start: '{"key":"' }), 8 * KB, 413],
+  ['a device report, 8 KB', () => ({ ...api('/info/upload/sn', token), start: '{"sn":"' }), 8 * KB, 413],
+  ['a sign-in, 8 KB', () => ({ ...api('/auth/login'), start: '{"loginName":"' }), 8 * KB, 413],
+  ['a registration, 8 KB', () => ({ ...api('/auth/register'), start: '{"loginName":"' }), 8 * KB, 413],
+  ['a captcha, 8 KB', () => ({ ...api('/captcha/send'), start: '{"loginName":"' }), 8 * KB, 413],
+  [
+    'a profile, 8 KB',
+    () => ({ ...api('/user/info', token), method: 'PATCH', start: '{"nickname":"' }),
+    8 * KB,
+    413,
+  ],
+  [
+    'a list of messages read, 64 KB',
+    () => ({ ...api('/message/seeRecord', token), start: '{"ids":[' }),
+    64 * KB,
+    413,
+  ],
+  ['a session upload, 1 MB', () => ({ ...api('/training/record/add', token), start: '{"eeg":"' }), MB, 413],
+  [
+    'a form, 16 MB',
+    () => ({
+      ...api('/file/picture/upload', token),
+      headers: { ...apiHeaders(token), ...multipart },
+      start: part('picture', 'a.jpg'),
+    }),
+    16 * MB,
+    413,
+  ],
+  [
+    'a call of the live board, 8 KB',
+    () => ({
+      url: `${cloud.boardBaseUrl}/sova-live/api/123456/open`,
+      headers: { 'Content-Type': 'application/json' },
+    }),
+    8 * KB,
+    413,
+  ],
+  [
+    'a message to the robot, 64 KB',
+    () => ({ url: `${cloud.url}/robot/send`, headers: { 'Content-Type': 'application/json' } }),
+    64 * KB,
+    413,
+  ],
+  [
+    'a problem report for the robot, 64 KB',
+    () => ({ ...api('/headband/robot/message', token), start: '{"msgtype":"' }),
+    64 * KB,
+    413,
+  ],
+  [
+    'a push sent in development, 8 KB',
+    () => ({ url: `${cloud.url}/dev/push/send`, headers: { 'Content-Type': 'application/json' } }),
+    8 * KB,
+    413,
+  ],
+  [
+    'the fields of a bucket upload, 64 KB',
+    () => ({ url: `${cloud.storageUrl}/`, headers: multipart, start: part('key') }),
+    64 * KB,
+    413,
+  ],
+  ['a mood, which has no body', () => api('/mood/record?mood=3&moodSource=&feel', token), 0, 400],
+  ['a share, which has no body', () => api('/user/share', token), 0, 400],
+];
+
+interface Door {
+  url: string;
+  method?: string;
+  headers?: Record<string, string>;
+  start?: string;
+}
+
 describe('a chunked body beyond its door’s bound', () => {
   it.each([
-    ['a usage report, 8 KB', () => ({ ...api('/info/all/upload/use'), start: '{"key":"' }), 8 * KB, 413],
-    ['a device report, 8 KB', () => ({ ...api('/info/upload/sn', token), start: '{"sn":"' }), 8 * KB, 413],
-    ['JSON before sign-in, 2 MB', () => ({ ...api('/auth/login'), start: '{"loginName":"' }), 2 * MB, 413],
-    [
-      'a signed-in JSON request, 2 MB',
-      () => ({ ...api('/user/info', token), method: 'PATCH', start: '{"nickname":"' }),
-      2 * MB,
-      413,
-    ],
-    [
-      'a form, 16 MB',
-      () => ({
-        ...api('/file/picture/upload', token),
-        headers: { ...apiHeaders(token), ...multipart },
-        start: part('picture', 'a.jpg'),
-      }),
-      16 * MB,
-      413,
-    ],
-    [
-      'a call of the live board, 2 MB',
-      () => ({
-        url: `${cloud.boardBaseUrl}/sova-live/api/123456/open`,
-        headers: { 'Content-Type': 'application/json' },
-      }),
-      2 * MB,
-      413,
-    ],
-    [
-      'a message to the robot, 64 KB',
-      () => ({ url: `${cloud.url}/robot/send`, headers: { 'Content-Type': 'application/json' } }),
-      64 * KB,
-      413,
-    ],
-    [
-      'a push sent in development, 2 MB',
-      () => ({ url: `${cloud.url}/dev/push/send`, headers: { 'Content-Type': 'application/json' } }),
-      2 * MB,
-      413,
-    ],
-    [
-      'the fields of a bucket upload, 64 KB',
-      () => ({ url: `${cloud.storageUrl}/`, headers: multipart, start: part('key') }),
-      64 * KB,
-      413,
-    ],
+    ...DOORS,
     [
       'the file of a bucket upload, what its policy allows',
       () => ({ url: `${cloud.storageUrl}/`, headers: multipart, start: signedFields() }),
       1000 + 8 * KB,
       413,
-    ],
-    ['a mood, which has no body', () => api('/mood/record?mood=3&moodSource=&feel', token), 0, 400],
-    ['a share, which has no body', () => api('/user/share', token), 0, 400],
+    ] as const,
   ])(
     '%s, is answered before it is read whole, and its connection closed',
     async (_name, door, bound, status) => {
       const answer = await sendChunked(door().url, { ...door(), size: bound + 16 * MB });
       // Closed, so that the server does not read the rest of the body after its answer either.
       expect(answer).toEqual({ status, early: true, closing: true });
+    },
+  );
+
+  it.each(DOORS.filter(([, , bound]) => bound > 0))(
+    '%s, is read whole up to its bound, and refused one byte past it',
+    async (_name, door, bound, status) => {
+      const whole = await sendChunked(door().url, { ...door(), size: bound });
+      expect([whole.status === status, whole.early]).toEqual([false, false]);
+      expect((await sendChunked(door().url, { ...door(), size: bound + 1 })).status).toBe(status);
     },
   );
 });

@@ -107,7 +107,7 @@ describe('objects of the bucket', () => {
 
   it('answers ranges and conditions for the synthesised course audio', async () => {
     const [course] = COURSES;
-    const audio = courseAudio(course.id, course.duration);
+    const audio = await courseAudio(course.id, course.duration);
     const url = `${cloud.storageUrl}/${COURSE_OBJECTS}/audio/${course.id}.wav`;
     const head = await fetch(url, { method: 'HEAD' });
     expect(head.headers.get('etag')).toBe(tag(audio));

@@ -4,14 +4,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startCloud, type Cloud, type CloudOptions } from './start_cloud';
+import { apiHeaders } from './testing/api_client';
 
 /** A cloud started with the bounds given, for the tests of the file or of the describe it is called in. */
-function cloudWith(serverBounds: CloudOptions['serverBounds'], log?: CloudOptions['log']): () => Cloud {
+function cloudWith(
+  serverBounds: CloudOptions['serverBounds'],
+  log?: CloudOptions['log'],
+  budgets?: CloudOptions['budgets'],
+): () => Cloud {
   let dataDir: string;
   let cloud: Cloud;
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'cloud-bounds-'));
-    cloud = await startCloud({ port: 0, dataDir, serverBounds, log });
+    cloud = await startCloud({ port: 0, dataDir, serverBounds, log, budgets });
   });
   afterAll(async () => {
     await cloud.close();
@@ -80,7 +85,7 @@ describe('the servers of the cloud give a client little time before it has sent 
     it.each([
       ['the API', 'declared', 'Content-Length: 10000\r\n\r\n', 'a'],
       ['the API', 'chunked', 'Transfer-Encoding: chunked\r\n\r\n', '1\r\na\r\n'],
-      ['the live board', 'declared', 'Content-Length: 10000\r\n\r\n', 'a'],
+      ['the live board', 'declared', 'Content-Length: 5000\r\n\r\n', 'a'],
       ['the live board', 'chunked', 'Transfer-Encoding: chunked\r\n\r\n', '1\r\na\r\n'],
     ])(
       '%s answers 408 to a %s body that comes too slowly, and closes the connection',
@@ -121,5 +126,78 @@ describe('the servers of the cloud hold few connections of one client address', 
     await vi.waitFor(async () => expect(await ask(connection(url))).toMatch(/^HTTP\/1\.1 \d{3} /), {
       timeout: 10_000,
     });
+  });
+});
+
+/** Asks `/health` over the connection and closes it: everything the server sent. */
+function askHealth(socket: Socket): Promise<string> {
+  const answer = answerOf(socket);
+  socket.end('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+  return answer;
+}
+
+/** The loopback address of the n-th client (127.0.0.2 and on): a client address of its own. */
+const client = (n: number) => `127.0.0.${2 + n}`;
+
+describe('the servers of the cloud keep within one budget of connections, whatever the client addresses', () => {
+  const connections = 12;
+  const cloud = cloudWith({}, undefined, { connections });
+
+  it('answers 503 at once past it, on each server, and serves again once connections close', async () => {
+    const urls = Object.values(SERVERS).map((server) => server(cloud())[0]);
+    // Four from addresses of their own on each server, within every address's bound.
+    const held = Array.from({ length: connections }, (_, n) => connection(urls[n % urls.length]!, client(n)));
+    await Promise.all(held.map((socket) => new Promise((resolve) => socket.once('connect', resolve))));
+    for (const [n, url] of urls.entries()) {
+      await vi.waitFor(
+        async () => expect(await askHealth(connection(url, client(50 + n)))).toMatch(/^HTTP\/1\.1 503 /),
+        { timeout: 10_000 },
+      );
+    }
+    for (const socket of held.slice(0, urls.length)) socket.destroy();
+    for (const [n, url] of urls.entries()) {
+      await vi.waitFor(
+        async () =>
+          expect(await askHealth(connection(url, client(60 + n)))).toMatch(/^HTTP\/1\.1 (200|404|426) /),
+        { timeout: 10_000 },
+      );
+    }
+  });
+});
+
+describe('the servers of the cloud keep within one budget of the body bytes they hold', () => {
+  // Room for eight sign-ins' bodies as they arrive, not nine.
+  const cloud = cloudWith({}, undefined, { bodyBytes: 64 * 1024 });
+  const headerLines = Object.entries(apiHeaders())
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  const signIn = (n: number, declared: number, sent: number) => {
+    const socket = connection(cloud().url, client(n));
+    const answer = answerOf(socket);
+    socket.write(
+      `POST /sova/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\n${headerLines}` +
+        `Content-Length: ${declared}\r\n\r\n${'x'.repeat(sent)}`,
+    );
+    return { socket, answer };
+  };
+
+  /** Waits until a whole body from client `n` is answered with `status`. */
+  const answeredWith = (n: number, status: RegExp) =>
+    vi.waitFor(
+      async () => {
+        const { socket, answer } = signIn(n, 7000, 7000);
+        socket.end();
+        expect(await answer).toMatch(status);
+      },
+      { timeout: 10_000 },
+    );
+
+  it('answers 503 at once to a body past it, from however many addresses, and reads bodies again once they are done', async () => {
+    const held = Array.from({ length: 8 }, (_, n) => signIn(n, 8100, 8000));
+    // A whole body from one more address is refused as soon as the held ones are in.
+    await answeredWith(20, /^HTTP\/1\.1 503 /);
+    for (const { socket } of held) socket.destroy();
+    // Read whole: not JSON.
+    await answeredWith(21, /^HTTP\/1\.1 400 /);
   });
 });

@@ -2,7 +2,9 @@ import { lstat, mkdtemp, mkdir, readFile, readdir, rm, symlink, writeFile } from
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_ACCOUNT } from './seed/demo_account';
 import { startCloud, type Cloud } from './start_cloud';
+import { signInApi } from './testing/api_client';
 
 let dataDir: string;
 let cloud: Cloud;
@@ -33,6 +35,15 @@ describe('stand-in cloud', () => {
       ['/sova/auth/demo@sova.test/exist', 'GET /sova/auth/***/exist 400'],
       ['/sova/auth/demo%40sova.test/exist', 'GET /sova/auth/***/exist 400'],
       ['/sova/auth/13812345678/exist', 'GET /sova/auth/***/exist 400'],
+      // A number's digits percent-encoded, or with its country code.
+      ['/sova/auth/%31%33%38%31%32%33%34%35%36%37%38/exist', 'GET /sova/auth/***/exist 400'],
+      ['/sova/auth/138%31%32%33%34%35%36%37%38/exist', 'GET /sova/auth/***/exist 400'],
+      ['/sova/auth/+8613812345678/exist', 'GET /sova/auth/***/exist 400'],
+      ['/sova/auth/%2B86%2013812345678/exist', 'GET /sova/auth/***/exist 400'],
+      ['/sova/auth/008613812345678/exist', 'GET /sova/auth/***/exist 400'],
+      ['/sova/auth/8613812345678/exist', 'GET /sova/auth/***/exist 400'],
+      // A longer run of digits is no phone number.
+      ['/sova/auth/513812345678/exist', 'GET /sova/auth/513812345678/exist 400'],
       [`/${'x'.repeat(15_000)}`, `GET /${'x'.repeat(199)}… 404`],
       // A contact that the cut at 200 characters would split.
       [`/${'x'.repeat(190)}/demo@sova.test`, `GET /${'x'.repeat(190)}/*** 404`],
@@ -43,6 +54,15 @@ describe('stand-in cloud', () => {
     for (const [path] of cases) await (await fetch(`${cloud.url}${path}`)).arrayBuffer();
     await vi.waitFor(() => expect(lines).toHaveLength(cases.length), { timeout: 5_000 });
     expect(lines).toEqual(cases.map(([, line]) => line));
+  });
+
+  it('logs the status an answer held until the database has saved went out with', async () => {
+    await cloud.close();
+    const lines: string[] = [];
+    cloud = await startCloud({ port: 0, dataDir, log: (line) => void lines.push(line) });
+    // A sign-in keeps a new token, so that its answer waits for the write.
+    await signInApi(cloud.url, DEMO_ACCOUNT);
+    await vi.waitFor(() => expect(lines).toEqual(['POST /sova/auth/login 200']), { timeout: 5_000 });
   });
 
   it('answers unknown paths and methods with JSON errors', async () => {

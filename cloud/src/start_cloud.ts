@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Server as NetServer } from 'node:net';
 import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
@@ -8,9 +8,11 @@ import { CloudClock } from './cloud_clock';
 import { CloudDatabase } from './database';
 import { HttpError, requestUrl, sendJson } from './http_kit';
 import type { AppVersion, CloudContext, RobotSettings } from './cloud_context';
+import { MadeObjects } from './made_objects';
 import { ObjectStorage } from './object_storage';
 import { Router } from './router';
-import { SERVER_BOUNDS, boundedServer, type ServerBounds } from './server_bounds';
+import { SERVER_BOUNDS, admitConnections, boundedServer, type ServerBounds } from './server_bounds';
+import { budgetFigures, fileLimit, newBudgets, sharedBudgets, type BudgetFigures } from './process_budgets';
 import { STORAGE_PREFIX } from './storage_prefix';
 import { installHealth } from './api/health';
 import { installPages } from './api/pages';
@@ -119,6 +121,12 @@ export interface CloudOptions {
    */
   serverBounds?: Partial<ServerBounds>;
   /**
+   * What the whole process holds at once for its clients (connections, body bytes, push streams):
+   * by default figures from its file limit, shared by every cloud of the process; figures given
+   * here make budgets of this cloud's own, the others at their default (a test gives smaller ones).
+   */
+  budgets?: Partial<BudgetFigures>;
+  /**
    * How long every request waits before it is answered, as over a slow network or from a loaded
    * server; by default the setting SOVA_CLOUD_ANSWER_DELAY_MS, else no wait. Tests run with it
    * show which of their waits are too short for a busy machine.
@@ -148,6 +156,11 @@ export interface Cloud {
   readonly boardBaseUrl: string;
   /** The board's page, under that base. */
   readonly boardPageUrl: string;
+  /**
+   * Keeps the connections of another server of the process (the application's) within the
+   * cloud's budget, which its own servers share.
+   */
+  admitConnections(server: NetServer): void;
   close(): Promise<void>;
 }
 
@@ -205,6 +218,10 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const rtmAppIds = options.rtmAppIds ?? DEV_RTM_APP_IDS;
   const clock = options.clock ?? new CloudClock();
   const serverBounds: ServerBounds = { ...SERVER_BOUNDS, ...options.serverBounds };
+  const budgets =
+    options.budgets === undefined
+      ? sharedBudgets()
+      : newBudgets({ ...budgetFigures(fileLimit()), ...options.budgets });
   const context: CloudContext = {
     router,
     db,
@@ -218,6 +235,8 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     clock,
     boardGrants: new BoardGrants(db, clock),
     roomChanges: new RoomChanges(),
+    budgets,
+    madeObjects: new MadeObjects(new Date(Math.floor(Date.now() / 1000) * 1000), 'public, max-age=86400'),
     development: options.development ?? false,
     newAccountLimits: options.newAccountLimits,
   };
@@ -225,12 +244,15 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   db.persist();
   const answerDelayMs = options.answerDelayMs ?? (Number(process.env.SOVA_CLOUD_ANSWER_DELAY_MS) || 0);
 
-  const server = boundedServer(serverBounds, (req, res) => {
-    void handle(req, res).finally(() =>
+  const server = boundedServer(serverBounds, budgets, (req, res) => {
+    // Logged once the answer has gone (or the connection has ended without one): an answer held
+    // until the database has saved goes out after its handler has returned.
+    res.once('close', () =>
       options.log?.(
         `${req.method} ${loggedAddress(req.url)} ${res.headersSent ? res.statusCode : 'unanswered'}`,
       ),
     );
+    void handle(req, res);
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -288,6 +310,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     closingGraceMs: options.rtmClosingGraceMs ?? 10_000,
     sendLimits: options.rtmSendLimits,
     serverBounds,
+    budgets,
     log: context.log,
     now: () => clock.now(),
   }).catch(undo);
@@ -311,6 +334,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     clock: context.clock,
     boardBaseUrl: board.baseUrl,
     boardPageUrl: board.pageUrl,
+    admitConnections: (other) => admitConnections(other, budgets),
     async close() {
       await broker.close();
       await board.close();
@@ -376,8 +400,18 @@ const LOGGED_ADDRESS = 200;
 /** How far past the cut contacts are looked for, so that one the cut splits is masked whole. */
 const CONTACT_REACH = 254;
 
-/** E-mail addresses (their "@" as sent, or encoded) and mainland mobile numbers. */
-const CONTACT = /[^/?&=;,]+(?:@|%40)[^/?&=;,]+|(?<!\d)1[3-9]\d{9}(?!\d)/gi;
+/** A digit as sent or percent-encoded. */
+const DIGIT = String.raw`(?:\d|%3\d)`;
+
+/**
+ * E-mail addresses (their "@" as sent, or encoded) and mainland mobile numbers, each digit as sent
+ * or encoded, with the country code before them or without ("+86", "0086" or "86"; the "+" as sent
+ * or encoded, and a space after it as "+" or "%20").
+ */
+const CONTACT = new RegExp(
+  String.raw`[^/?&=;,]+(?:@|%40)[^/?&=;,]+|(?<!${DIGIT})(?:(?:\+|%2B|00)?86(?:\+|%20)?)?(?:1|%31)(?:[3-9]|%3[3-9])${DIGIT}{9}(?!${DIGIT})`,
+  'gi',
+);
 
 /**
  * A request address for the log: its path and query keys as they were sent (Node takes only

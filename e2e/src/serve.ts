@@ -80,6 +80,8 @@ export async function startStack(options: {
       throw error;
     });
   }
+  // The application's server counts within the budget of the process's connections.
+  if (app.httpServer) cloud.admitConnections(app.httpServer);
   const appUrl = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${options.appPort}/`;
   appOrigin = new URL(appUrl).origin;
   return {

@@ -306,7 +306,7 @@ describe('account area', () => {
   });
 
   it('sends a code only to a name that can be a contact, and logs nothing of another', async () => {
-    for (const loginName of ['x'.repeat(100_000) + '@sova.test', 'no contact', 'a\u0000b@sova.test', 7]) {
+    for (const loginName of ['x'.repeat(8_000) + '@sova.test', 'no contact', 'a\u0000b@sova.test', 7]) {
       const answer = await call('/captcha/send', {
         method: 'POST',
         headers: API_HEADERS,
@@ -349,8 +349,8 @@ describe('account area', () => {
         token,
       ),
     ];
-    // A name of nearly 2 MB, tried more often than wrong codes are answered at once.
-    for (const loginName of ['x'.repeat(1_900_000) + '@sova.test', 'no contact', 7]) {
+    // A name that nearly fills its door's bound, tried more often than wrong codes are answered at once.
+    for (const loginName of ['x'.repeat(7_900) + '@sova.test', 'no contact', 7]) {
       for (let i = 0; i < 6; i += 1) {
         const codes = (await Promise.all(tries(loginName))).map(({ body }) => [body.code, body.message]);
         expect(codes).toEqual([

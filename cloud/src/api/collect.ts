@@ -1,3 +1,4 @@
+import { BODY_LIMITS } from '../http_kit';
 import type { CloudContext } from '../cloud_context';
 import { courseById, seriesById } from '../seed/catalogue';
 import { programById } from '../seed/programs';
@@ -73,7 +74,7 @@ export function installCollect({ router, db }: CloudContext): void {
   });
 
   on('POST', '/my-course/collect', async ({ req, res }, user) => {
-    const body = await jsonBody(req);
+    const body = await jsonBody(req, BODY_LIMITS.list);
     const keys = ['collectionType', 'collectionContentType', 'operationType'];
     if ('collectionContentId' in body) keys.push('collectionContentId');
     if ('courseList' in body) keys.push('courseList');

@@ -1,3 +1,4 @@
+import { BODY_LIMITS } from '../http_kit';
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
 import {
@@ -206,7 +207,7 @@ export function installCourse({ router, db }: CloudContext): void {
   });
 
   on('POST', '/course/play/count/list', async ({ req, res }) => {
-    const body = await jsonBody(req);
+    const body = await jsonBody(req, BODY_LIMITS.list);
     expectKeys(body, ['list'], '播放次数');
     if (!Array.isArray(body.list) || body.list.length === 0) refuse(400, 'list：不能为空', 400);
     const counts = (body.list as Array<Record<string, unknown>>).map((entry, i) => {

@@ -1,3 +1,4 @@
+import { BODY_LIMITS } from '../http_kit';
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
 import { MASTER_SUB_CATEGORY, courseById } from '../seed/catalogue';
@@ -264,7 +265,7 @@ export function installDashboard({ router, db }: CloudContext): void {
   });
 
   on('PUT', '/user/badges/unread', async ({ req, res }, user) => {
-    const body = await jsonBody(req);
+    const body = await jsonBody(req, BODY_LIMITS.list);
     expectKeys(body, ['ids'], '已读徽章');
     if (!Array.isArray(body.ids) || !body.ids.every(Number.isInteger)) refuse(400, 'ids：应为整数列表', 400);
     for (const id of body.ids as number[]) {

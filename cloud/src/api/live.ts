@@ -1,3 +1,4 @@
+import { BODY_LIMITS } from '../http_kit';
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { AttemptLimiter } from '../attempt_limiter';
 import type { CloudContext } from '../cloud_context';
@@ -496,7 +497,7 @@ export function installLive({ router, db, clock, boardGrants, roomChanges }: Clo
   });
 
   on('DELETE', '/liveroom/report/batch/record', async ({ req, res }, user) => {
-    const body = await jsonBody(req);
+    const body = await jsonBody(req, BODY_LIMITS.list);
     expectKeys(body, ['ids'], '删除报告');
     if (!Array.isArray(body.ids) || !body.ids.every(Number.isInteger)) refuse(400, 'ids：应为整数列表', 400);
     for (const id of body.ids as number[]) {

@@ -1,3 +1,4 @@
+import { BODY_LIMITS } from '../http_kit';
 import type { CloudContext } from '../cloud_context';
 import type { Row } from '../database';
 import { MESSAGES, MESSAGE_GROUPS, type SeedMessage } from '../seed/messages';
@@ -69,7 +70,7 @@ export function installMessage({ router, db }: CloudContext): void {
   });
 
   on('POST', '/message/seeRecord', async ({ req, res }, user) => {
-    const body = await jsonBody(req);
+    const body = await jsonBody(req, BODY_LIMITS.list);
     expectKeys(body, ['ids'], '已读消息');
     if (!Array.isArray(body.ids) || !body.ids.every(Number.isInteger)) refuse(400, 'ids：应为整数列表', 400);
     for (const id of body.ids as number[]) {

@@ -2,6 +2,7 @@ import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { CloudContext } from '../cloud_context';
 import type { IncomingMessage } from 'node:http';
 import { HttpError, ReceivedBytes } from '../http_kit';
+import { socketBudgets } from '../server_bounds';
 import { digestTag } from '../object_response';
 import { fieldsBefore, firstFileAt, formBoundary, parseMultipart, type FormPart } from '../multipart';
 import { STORAGE_PREFIX } from '../storage_prefix';
@@ -131,21 +132,28 @@ export function installObjectUpload({ router, storage, storageUploadKey }: Cloud
    * policy's size range allows (413 beyond it).
    */
   const readSignedForm = async (req: IncomingMessage, boundary: string) => {
-    const body = new ReceivedBytes(FIELDS_LIMIT + MAX_UPLOAD_BYTES + FILE_PART_ROOM);
+    const body = new ReceivedBytes(
+      FIELDS_LIMIT + MAX_UPLOAD_BYTES + FILE_PART_ROOM,
+      socketBudgets(req.socket).bodyBytes,
+    );
     let limit = FIELDS_LIMIT;
     let policy: Policy | null = null;
-    for await (const chunk of req) {
-      body.add(chunk as Buffer);
-      const fileAt = policy === null ? firstFileAt(body.bytes, boundary) : -1;
-      if (fileAt > FIELDS_LIMIT) throw new HttpError(413, 'the fields are larger than a form needs');
-      if (fileAt >= 0) {
-        policy = signedPolicy(fieldsBefore(body.bytes, boundary, fileAt));
-        limit = fileAt + largestFile(policy) + FILE_PART_ROOM;
+    try {
+      for await (const chunk of req) {
+        body.add(chunk as Buffer);
+        const fileAt = policy === null ? firstFileAt(body.bytes, boundary) : -1;
+        if (fileAt > FIELDS_LIMIT) throw new HttpError(413, 'the fields are larger than a form needs');
+        if (fileAt >= 0) {
+          policy = signedPolicy(fieldsBefore(body.bytes, boundary, fileAt));
+          limit = fileAt + largestFile(policy) + FILE_PART_ROOM;
+        }
+        if (body.length > limit) throw new HttpError(413, 'the form is larger than its policy allows');
       }
-      if (body.length > limit) throw new HttpError(413, 'the form is larger than its policy allows');
+      const parts = parseMultipart(body.bytes, boundary);
+      return { parts, policy: policy ?? signedPolicy(parts) };
+    } finally {
+      body.release();
     }
-    const parts = parseMultipart(body.bytes, boundary);
-    return { parts, policy: policy ?? signedPolicy(parts) };
   };
 
   router.post(STORAGE_PREFIX, async ({ req, res }) => {

@@ -1,5 +1,6 @@
 import type { CloudContext } from '../cloud_context';
-import { bufferEntity, sendObject } from '../object_response';
+import { sendObject } from '../object_response';
+import type { RequestContext } from '../router';
 import { picture } from '../seed/media';
 import { STORAGE_PREFIX } from '../storage_prefix';
 
@@ -13,28 +14,19 @@ const CHART_SAMPLES = [
  * The pictures of the personal area in the bucket, made on request: the chart samples and the
  * customer-service code. Installed before the bucket's files.
  */
-export function installPersonalMedia({ router }: CloudContext): void {
-  const lastModified = new Date(Math.floor(Date.now() / 1000) * 1000);
+export function installPersonalMedia({ router, madeObjects }: CloudContext): void {
+  const send = async (ctx: RequestContext, make: () => Promise<Buffer>) =>
+    sendObject(ctx.req, ctx.res, await madeObjects.get(ctx.url.pathname, { type: 'image/png', make }));
 
   // One route per picture: the other files of the folder are the bucket's own.
   for (const name of CHART_SAMPLES) {
-    router.get(`${STORAGE_PREFIX}/sova/app/image/${name}.png`, (ctx) => {
-      const body = picture(name, 343, 438);
-      return sendObject(
-        ctx.req,
-        ctx.res,
-        bufferEntity('image/png', body, lastModified, 'public, max-age=86400'),
-      );
-    });
+    router.get(`${STORAGE_PREFIX}/sova/app/image/${name}.png`, (ctx) =>
+      send(ctx, () => picture(name, 343, 438)),
+    );
   }
 
   // The customer-service code keeps the name of the real one; its content is a picture of ours.
-  router.get(`${STORAGE_PREFIX}/sova/for_talwin/image/qm_helper_qrcode.jpg`, (ctx) => {
-    const body = picture('qm_helper_qrcode', 188, 188);
-    return sendObject(
-      ctx.req,
-      ctx.res,
-      bufferEntity('image/png', body, lastModified, 'public, max-age=86400'),
-    );
-  });
+  router.get(`${STORAGE_PREFIX}/sova/for_talwin/image/qm_helper_qrcode.jpg`, (ctx) =>
+    send(ctx, () => picture('qm_helper_qrcode', 188, 188)),
+  );
 }

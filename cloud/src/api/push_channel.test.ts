@@ -1,11 +1,12 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../seed/demo_account';
-import { startCloud, type Cloud } from '../start_cloud';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { request } from 'node:http';
+import { DEMO_ACCOUNT, HISTORY_ACCOUNT } from '../seed/demo_account';
+import { startCloud, type Cloud, type CloudOptions } from '../start_cloud';
 import { callCloud, signInToCloud } from '../testing/cloud_client';
-import { PUSH_SEND_PATH, PUSH_STREAM_PATH } from './push_channel';
+import { PUSH_SEND_PATH, PUSH_STREAM_PATH, STREAM_STANDING_MS } from './push_channel';
 
 let dataDir: string;
 const clouds: Cloud[] = [];
@@ -17,8 +18,13 @@ afterEach(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
-async function cloudOf(development: boolean): Promise<Cloud> {
-  const cloud = await startCloud({ port: 0, dataDir: join(dataDir, String(development)), development });
+async function cloudOf(development: boolean, budgets?: CloudOptions['budgets']): Promise<Cloud> {
+  const cloud = await startCloud({
+    port: 0,
+    dataDir: join(dataDir, String(development)),
+    development,
+    budgets,
+  });
   clouds.push(cloud);
   return cloud;
 }
@@ -64,5 +70,55 @@ describe('the push sender', () => {
       listening.abort();
       await reader.cancel().catch(() => undefined);
     }
+  });
+});
+
+describe('the push streams', () => {
+  /** A stream of `cid` from its own client address: its status, and when it has ended. */
+  const openStream = (cloud: Cloud, cid: string, localAddress: string) =>
+    new Promise<{ status: number; ended: Promise<void> }>((resolve, reject) => {
+      const req = request(
+        `${cloud.url}${PUSH_STREAM_PATH}?cid=${cid}`,
+        { agent: false, localAddress },
+        (res) => {
+          const ended = new Promise<void>((done) => res.once('close', done));
+          res.resume();
+          resolve({ status: res.statusCode ?? 0, ended });
+        },
+      );
+      req.on('error', reject);
+      req.end();
+      onTestFinished(() => void req.destroy());
+    });
+
+  it('keep within their budget, in all and per client id: one whose id no account binds, or that has stood for hours, makes room, others are answered 503', async () => {
+    const cloud = await cloudOf(false, { streams: 3, streamsPerClient: 2 });
+    for (const [account, cid] of [
+      [DEMO_ACCOUNT, 'client-a-0001'],
+      [HISTORY_ACCOUNT, 'client-b-0001'],
+    ] as const) {
+      const user = await signInToCloud(cloud.url, account);
+      await callCloud(cloud.url, user.bearer, 'POST', `/user/push/device?cid=${cid}`);
+    }
+    const first = await openStream(cloud, 'client-a-0001', '127.0.0.2');
+    let firstEnded = false;
+    void first.ended.then(() => (firstEnded = true));
+    expect((await openStream(cloud, 'client-a-0001', '127.0.0.3')).status).toBe(200);
+    // Past the client id's share.
+    expect((await openStream(cloud, 'client-a-0001', '127.0.0.4')).status).toBe(503);
+    const unbound = await openStream(cloud, 'client-u-0001', '127.0.0.5');
+    expect([first.status, unbound.status]).toEqual([200, 200]);
+    // All three taken: an unbound one goes, the oldest first.
+    const second = await openStream(cloud, 'client-u-0002', '127.0.0.6');
+    await unbound.ended;
+    const bound = await openStream(cloud, 'client-b-0001', '127.0.0.7');
+    await second.ended;
+    expect([second.status, bound.status]).toEqual([200, 200]);
+    // All bound, none standing long: the new one is refused, and the others stay.
+    expect((await openStream(cloud, 'client-u-0003', '127.0.0.8')).status).toBe(503);
+    expect(firstEnded).toBe(false);
+    cloud.clock.advance(STREAM_STANDING_MS);
+    expect((await openStream(cloud, 'client-u-0003', '127.0.0.9')).status).toBe(200);
+    await first.ended;
   });
 });

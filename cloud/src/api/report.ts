@@ -1,5 +1,6 @@
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
+import { BODY_LIMITS } from '../http_kit';
 import { COURSES, courseById } from '../seed/catalogue';
 import { courseJson } from './course_json';
 import { analyseCurve } from './report_analysis';
@@ -77,7 +78,7 @@ export function installReport({ router, db }: CloudContext): void {
   const on = userRoutes(router, db);
 
   on('POST', '/training/record/add', async ({ req, res }, user) => {
-    const body = await jsonBody(req);
+    const body = await jsonBody(req, BODY_LIMITS.session);
     expectKeys(body, TRAINING_KEYS, '训练记录');
     checkUpload(body);
     expectType(body.courseId, 'int', 'courseId');
@@ -86,7 +87,7 @@ export function installReport({ router, db }: CloudContext): void {
   });
 
   on('POST', '/homework/record/add', async ({ req, res }, user) => {
-    const body = await jsonBody(req);
+    const body = await jsonBody(req, BODY_LIMITS.session);
     expectKeys(body, HOMEWORK_KEYS, '冥想记录');
     checkUpload(body);
     expectType(body.subject, 'string', 'subject');
@@ -140,7 +141,7 @@ export function installReport({ router, db }: CloudContext): void {
   });
 
   on('POST', '/report/analysis', async ({ req, res }) => {
-    const body = await jsonBody(req);
+    const body = await jsonBody(req, BODY_LIMITS.session);
     expectKeys(body, ANALYSIS_KEYS, '曲线分析');
     expectType(body.localId, 'string', 'localId');
     const values = numbers(body.meditationData, 'meditationData');
@@ -157,7 +158,7 @@ export function installReport({ router, db }: CloudContext): void {
   });
 
   on('DELETE', '/training/record/batch/delete', async ({ req, res }, user) => {
-    const body = await jsonBody(req);
+    const body = await jsonBody(req, BODY_LIMITS.list);
     expectKeys(body, ['recordIdList', 'recordType'], '删除记录');
     const kind = Number.isInteger(body.recordType) ? RECORD_TYPES[body.recordType as number] : undefined;
     if (!kind || !Array.isArray(body.recordIdList) || !body.recordIdList.every(Number.isInteger)) {

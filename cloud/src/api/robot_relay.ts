@@ -1,3 +1,4 @@
+import { BODY_LIMITS } from '../http_kit';
 import type { CloudContext } from '../cloud_context';
 import { SendAllowances, type SendLimits } from '../send_allowance';
 import { EnvelopeError, expectKeys, expectType, jsonBody, ok, refuse } from './sova_api';
@@ -79,7 +80,7 @@ export function installRobotRelay({ router, db, robotWebhook, clock }: CloudCont
   const on = userRoutes(router, db);
   const users = new SendAllowances(RELAY_SENDS, () => clock.now());
   on('POST', ROBOT_RELAY_PATH, async ({ req, res }, user) => {
-    const message = await jsonBody(req);
+    const message = await jsonBody(req, BODY_LIMITS.list);
     checkMessage(message, String(user.id));
     const allowed = users.take(String(user.id), Buffer.byteLength(JSON.stringify(message)));
     ok(res, allowed ? await forward(robotWebhook(), message) : TOO_FAST);

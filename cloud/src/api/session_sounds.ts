@@ -1,6 +1,6 @@
 import type { CloudContext } from '../cloud_context';
 import { HttpError } from '../http_kit';
-import { bufferEntity, sendObject } from '../object_response';
+import { sendObject } from '../object_response';
 import type { RequestContext } from '../router';
 import { courseAudio } from '../seed/media';
 import { STORAGE_PREFIX } from '../storage_prefix';
@@ -24,23 +24,13 @@ const SOUNDS: ReadonlyMap<string, number> = new Map([
  * Serves the session sounds, made at the first request (WAV under the names the app asks for), as
  * the bucket serves its objects: with an ETag of their MD5, HEAD and byte ranges.
  */
-export function installSessionSounds({ router }: CloudContext): void {
+export function installSessionSounds({ router, madeObjects }: CloudContext): void {
   const keys = [...SOUNDS.keys()];
-  const made = new Map<string, Buffer>();
-  const lastModified = new Date(Math.floor(Date.now() / 1000) * 1000);
-  const serve = (key: string, ctx: RequestContext) => {
+  const serve = async (key: string, ctx: RequestContext) => {
     const seconds = SOUNDS.get(key);
     if (seconds === undefined) throw new HttpError(404, `no sound ${key}`);
-    let wav = made.get(key);
-    if (wav === undefined) {
-      wav = courseAudio(1000 + keys.indexOf(key), seconds);
-      made.set(key, wav);
-    }
-    return sendObject(
-      ctx.req,
-      ctx.res,
-      bufferEntity('audio/wav', wav, lastModified, 'public, max-age=86400'),
-    );
+    const make = () => courseAudio(1000 + keys.indexOf(key), seconds);
+    return sendObject(ctx.req, ctx.res, await madeObjects.get(ctx.url.pathname, { type: 'audio/wav', make }));
   };
   router.get(`${STORAGE_PREFIX}/sova/app/audio/feedback/:file`, (ctx) =>
     serve(`sova/app/audio/feedback/${ctx.params.file}`, ctx),

@@ -82,7 +82,7 @@ export function checkRequestHeaders(req: IncomingMessage): void {
 /** The JSON body of a request declared "application/json"; refuses other bodies, and larger ones (413). */
 export async function jsonBody(
   req: IncomingMessage,
-  limit: number = BODY_LIMITS.json,
+  limit: number = BODY_LIMITS.fields,
 ): Promise<Record<string, unknown>> {
   if (!(header(req, 'Content-Type') ?? '').startsWith('application/json')) {
     refuse(400, '请求内容类型应为 application/json', 400);

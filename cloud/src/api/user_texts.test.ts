@@ -52,7 +52,8 @@ const tomorrowButOne = new Date(Date.now() + 2 * 86_400_000);
 
 describe('what users type, at the cloud', () => {
   it.each([
-    ['a nickname of 1 MB', { nickname: 'a'.repeat(1024 * 1024) }],
+    // As long as its door's bound lets it come.
+    ['a nickname of 8,000', { nickname: 'a'.repeat(8_000) }],
     ['a nickname of 17, ideographs counted twice', { nickname: `${'静'.repeat(8)}a` }],
     ['a nickname of 2', { nickname: 'ab' }],
     ['a nickname that starts with a digit', { nickname: '1abc' }],
@@ -165,7 +166,7 @@ describe('what users type, at the cloud', () => {
       { contact: '名'.repeat(9) },
       { orgName: 'x'.repeat(21) },
       { remark: 'x'.repeat(51) },
-      { remark: 'x'.repeat(1024 * 1024) },
+      { remark: 'x'.repeat(8_000) },
       { contact: '' },
       { contact: '   ' },
       { phone: '12345' },

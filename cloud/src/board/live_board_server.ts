@@ -111,8 +111,8 @@ export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> 
       envelope(async ({ req, res, params }) => {
         const { room, body } = await hostedRoom(req, params.no);
         handler(room, body);
-        // On disk before the answer goes out.
-        db.persist();
+        // On disk before the answer goes out, written off the event loop meanwhile.
+        await db.saved();
         ok(res, boardRoom(reread(room)));
       }),
     );
@@ -154,7 +154,7 @@ export async function startLiveBoard(options: BoardOptions): Promise<LiveBoard> 
     db.run('UPDATE room SET status = 2, end = ? WHERE id = ?', [clock.now(), room.id as number]);
   });
 
-  const server = boundedServer(options.serverBounds, (req, res) => void handle(req, res));
+  const server = boundedServer(options.serverBounds, options.budgets, (req, res) => void handle(req, res));
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
       if (applyCors(req, res, allowOrigin)) return;

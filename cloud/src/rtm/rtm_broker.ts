@@ -27,6 +27,7 @@ import {
 import type { RoomChanges } from './room_changes';
 import { BoundedKeys } from '../bounded_keys';
 import { SendAllowance, type SendLimits } from '../send_allowance';
+import type { Budgets } from '../process_budgets';
 import { boundedServer, type ServerBounds } from '../server_bounds';
 import { DEFAULT_SEND_LIMITS, RefusalLog, fitsRequest, fitsRoomText } from './publish_limits';
 
@@ -55,6 +56,8 @@ export interface RtmBrokerOptions {
   sendLimits?: SendLimits;
   /** What the WebSocket's HTTP server allows a client before its upgrade. */
   serverBounds: ServerBounds;
+  /** The process's budgets, within which its connections keep. */
+  budgets: Budgets;
   log: (line: string) => void;
   now?: () => number;
 }
@@ -529,7 +532,7 @@ export async function startRtmBroker(options: RtmBrokerOptions): Promise<RtmBrok
   };
 
   // Over WebSocket, as the browser reaches it.
-  const server = boundedServer(options.serverBounds, (_req, res) => {
+  const server = boundedServer(options.serverBounds, options.budgets, (_req, res) => {
     res.writeHead(426).end();
   });
   try {

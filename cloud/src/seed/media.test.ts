@@ -13,9 +13,9 @@ import { audioSize, courseAudio, picture, pictureSize } from './media';
 import { PROGRAMS } from './programs';
 
 describe('synthesised course audio', () => {
-  it('is a mono 8-bit WAV exactly as long as the course record says', () => {
+  it('is a mono 8-bit WAV exactly as long as the course record says', async () => {
     const course = courseById(4002)!;
-    const wav = courseAudio(course.id, course.duration);
+    const wav = await courseAudio(course.id, course.duration);
     expect(wav.toString('ascii', 0, 4)).toBe('RIFF');
     expect(wav.toString('ascii', 8, 15)).toBe('WAVEfmt');
     expect([wav.readUInt16LE(22), wav.readUInt16LE(34)]).toEqual([1, 8]);
@@ -28,9 +28,9 @@ describe('synthesised course audio', () => {
 });
 
 describe('generated pictures', () => {
-  it('are PNG files of the size their name gives', () => {
+  it('are PNG files of the size their name gives', async () => {
     expect(pictureSize('12_143x123@3x.png')).toEqual({ width: 143, height: 123 });
-    const png = picture('12', 4, 3);
+    const png = await picture('12', 4, 3);
     expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([4, 3]);
     const dataStart = png.indexOf('IDAT') + 4;

@@ -1,5 +1,15 @@
 import { createHash } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { promisify } from 'node:util';
+import { deflate } from 'node:zlib';
+
+const deflated = promisify(deflate);
+
+/**
+ * About how many samples or pixels are made between two turns of the event loop: some
+ * milliseconds of work, so that making a long track or a large picture holds no other request.
+ */
+const SLICE = 64 * 1024;
 
 /** Samples per second of the synthesised course audio: mono, 8 bits. */
 const AUDIO_RATE = 8000;
@@ -11,9 +21,10 @@ export function audioSize(seconds: number): number {
 
 /**
  * A course track: a soft tone whose pitch depends on the course, rising and falling in a slow
- * breathing rhythm, as an 8-bit mono PCM WAV of exactly `seconds`.
+ * breathing rhythm, as an 8-bit mono PCM WAV of exactly `seconds`. Made a slice at a time, with
+ * the event loop's other work in between.
  */
-export function courseAudio(courseId: number, seconds: number): Buffer {
+export async function courseAudio(courseId: number, seconds: number): Promise<Buffer> {
   const samples = seconds * AUDIO_RATE;
   const wav = Buffer.alloc(44 + samples);
   wav.write('RIFF', 0, 'ascii');
@@ -29,12 +40,15 @@ export function courseAudio(courseId: number, seconds: number): Buffer {
   wav.write('data', 36, 'ascii');
   wav.writeUInt32LE(samples, 40);
   const pitch = 196 + (courseId % 12) * 22;
-  for (let i = 0; i < samples; i++) {
-    const t = i / AUDIO_RATE;
-    const breath = 0.55 + 0.45 * Math.sin((2 * Math.PI * t) / 8);
-    const fade = Math.min(1, t / 2, (seconds - t) / 2);
-    const value = Math.sin(2 * Math.PI * pitch * t) * 0.8 + Math.sin(2 * Math.PI * pitch * 1.5 * t) * 0.2;
-    wav[44 + i] = 128 + Math.round(value * breath * fade * 60);
+  for (let from = 0; from < samples; from += SLICE) {
+    if (from > 0) await nextTurn();
+    for (let i = from; i < Math.min(samples, from + SLICE); i++) {
+      const t = i / AUDIO_RATE;
+      const breath = 0.55 + 0.45 * Math.sin((2 * Math.PI * t) / 8);
+      const fade = Math.min(1, t / 2, (seconds - t) / 2);
+      const value = Math.sin(2 * Math.PI * pitch * t) * 0.8 + Math.sin(2 * Math.PI * pitch * 1.5 * t) * 0.2;
+      wav[44 + i] = 128 + Math.round(value * breath * fade * 60);
+    }
   }
   return wav;
 }
@@ -62,16 +76,24 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /**
  * A picture of the given size: a vertical gradient between two colours taken from the seed; in
- * grey tones of the same brightness for a `grey` picture (a badge not yet earned).
+ * grey tones of the same brightness for a `grey` picture (a badge not yet earned). Its rows are
+ * made a slice at a time, and compressed off the event loop.
  */
-export function picture(seed: string, width: number, height: number, { grey = false } = {}): Buffer {
+export async function picture(
+  seed: string,
+  width: number,
+  height: number,
+  { grey = false } = {},
+): Promise<Buffer> {
   const digest = createHash('md5').update(seed).digest();
   const colour = [digest[0], digest[1], digest[2]].map((v) => 60 + (v % 140));
   const brightness = Math.round(colour.reduce((a, b) => a + b, 0) / 3);
   const top = grey ? colour.map(() => brightness) : colour;
   const bottom = top.map((v) => Math.max(0, v - 50));
   const rows: Buffer[] = [];
+  const rowsPerSlice = Math.max(1, Math.floor(SLICE / Math.max(1, width)));
   for (let y = 0; y < height; y++) {
+    if (y > 0 && y % rowsPerSlice === 0) await nextTurn();
     const row = Buffer.alloc(1 + width * 3);
     const mix = height > 1 ? y / (height - 1) : 0;
     for (let x = 0; x < width; x++) {
@@ -87,7 +109,7 @@ export function picture(seed: string, width: number, height: number, { grey = fa
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IDAT', await deflated(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
