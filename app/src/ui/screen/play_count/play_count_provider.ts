@@ -1,6 +1,7 @@
 import { S } from '../../../generated';
 import { PlayCountService } from '../../../network/services/service_play_count';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
+import { FailureBackoff } from '../../../utils/failure_backoff';
 import { LocaleUtil } from '../../../utils/locale_util';
 import { logCaught } from '../../../utils/log_caught';
 import { SovaLogger } from '../../../utils/sova_logger';
@@ -9,9 +10,6 @@ import { SovaLogger } from '../../../utils/sova_logger';
 const stateLoading = -1;
 /** The last request for the id failed. */
 const stateLoadError = -2;
-/** After a failed request views ask again for its ids after this wait, doubled per failure in a row. */
-const retryFirstMs = 2000;
-const retryLongestMs = 60_000;
 
 /** The count service's two calls, handed in so that tests can watch them; and the clock of the retries. */
 export interface PlayCountCalls {
@@ -37,11 +35,10 @@ export class PlayCountProvider extends BaseChangeNotifier {
   /** Course id to a count, or to `stateLoading` / `stateLoadError`. Entries are never removed. */
   readonly countMap = new Map<number, number>();
 
-  /** Failed requests in a row, which set the wait before failed ids are asked for again. */
-  private failuresInRow = 0;
+  /** The wait after a failed request before views ask again for its ids. */
+  private readonly backoff = new FailureBackoff();
   /** When failed ids may be asked for again. */
   private retryAt = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   private constructor(private readonly calls: PlayCountCalls) {
     super();
@@ -64,7 +61,7 @@ export class PlayCountProvider extends BaseChangeNotifier {
     try {
       const counts = await this.calls.getPlayCountList(courseIds, []);
       for (const record of counts) this.countMap.set(record.resourceId, record.count);
-      this.failuresInRow = 0;
+      this.backoff.succeeded();
     } catch (error) {
       logCaught(error);
       for (const id of courseIds) this.countMap.set(id, stateLoadError);
@@ -75,14 +72,7 @@ export class PlayCountProvider extends BaseChangeNotifier {
 
   /** Tells the views once the wait has passed, so that those still showing a failed id ask again. */
   private scheduleRetry(): void {
-    const wait = Math.min(retryFirstMs * 2 ** this.failuresInRow, retryLongestMs);
-    this.failuresInRow += 1;
-    this.retryAt = this.now() + wait;
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      this.notifyListeners();
-    }, wait);
+    this.retryAt = this.now() + this.backoff.failed(() => this.notifyListeners());
   }
 
   private now(): number {
@@ -90,8 +80,7 @@ export class PlayCountProvider extends BaseChangeNotifier {
   }
 
   override dispose(): void {
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.backoff.cancel();
     super.dispose();
   }
 
