@@ -72,10 +72,10 @@ const LAYOUT_EXCEPTIONS = [
   },
   {
     rule: 'app-widgets-never-screens',
-    from: '^app/src/ui/widget/share/share_header_widget\\.tsx$',
+    from: '^app/src/ui/widget/share/(share_header_widget\\.tsx|share_decorations\\.test\\.tsx)$',
     to: '^app/src/ui/screen/home_mine/time_statistic_provider\\.ts$',
     reason:
-      "The share header is a shared widget, and it shows the user's practice totals, whose model belongs with the personal area.",
+      "The share header is a shared widget, and it shows the user's practice totals, whose model belongs with the personal area; its test clears that model.",
   },
 ];
 

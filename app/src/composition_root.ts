@@ -52,7 +52,11 @@ import { MasterclassProvider } from './ui/screen/course/masterclass_provider';
 import { UseTimeSessionDao } from './data/service/dao/use_time_session_dao';
 import { routeHistory } from './navigation_observers';
 import { PendingRecordStore } from './ui/screen/on_meditation/pending_record_store';
-import { SessionRecordDelivery, signedInOwner } from './ui/screen/on_meditation/session_record_delivery';
+import {
+  SessionRecordDelivery,
+  signedInOwner,
+  uploadFailureText,
+} from './ui/screen/on_meditation/session_record_delivery';
 import { PlayCountProvider } from './ui/screen/play_count/play_count_provider';
 import { CourseTabProvider } from './ui/screen/home_course/course_tab_provider';
 import { MessageProvider } from './ui/screen/message/message_provider';
@@ -300,10 +304,12 @@ export function composeApp(options: AppOptions): AppServices {
   // Sessions whose upload failed go out again, each as the user it belongs to, when the network is
   // back and when a user is signed in (at the next start, once the stored login is read). A stored
   // session raises its course's play count at once; on iOS a delivered session becomes mindful
-  // minutes of the health store.
+  // minutes of the health store. One the server refuses for good waits for the next start, and the
+  // user is told the server's reason when it refuses it again.
   const sessionRecords = new SessionRecordDelivery({
     store: new PendingRecordStore(),
     owner: signedInOwner(user),
+    onRefused: (refusal) => ToastUtil.showText(uploadFailureText(refusal)),
     effects: {
       incrPlayCount: (courseId) => PlayCountProvider.instance.incrPlayCount(courseId),
       ...(ios

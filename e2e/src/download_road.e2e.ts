@@ -137,7 +137,10 @@ describe('the download road', () => {
     await page.locator('[data-screen="home"]').waitFor();
     await page.locator('[data-personal-entry="download_manage"]').click();
     await manage.locator('[data-loaded-row="series"]').waitFor();
-    await manage.getByText('0/2').waitFor();
+    // The failed download is told in the summary: one of the two listed.
+    await expect
+      .poll(() => manage.locator('[data-loading-summary]').textContent())
+      .toBe('下载失败 1/2查看进度');
     await manage.getByText('共1节 | 468.79K').waitFor();
     await screenshot(page, 'download_manage_running');
 

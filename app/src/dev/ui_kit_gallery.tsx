@@ -72,6 +72,7 @@ function fakeSession(seconds: number, type = MeditationType.course): MeditationC
     uploadReport: async () => 1,
     updateTrackTime: () => undefined,
     isRecordHeldOnlyInMemory: false,
+    uploadFailureText: S.current.onUploadReportFail,
   };
 }
 

@@ -50,6 +50,7 @@ function controller(
     totalDuration = 600,
     upload = async (): Promise<number | undefined> => 42,
     heldOnlyInMemory = false,
+    failureText = '提交正念报告失败',
   } = {},
 ): MeditationController {
   return {
@@ -69,6 +70,7 @@ function controller(
     },
     updateTrackTime: () => void log.push('updateTrackTime'),
     isRecordHeldOnlyInMemory: heldOnlyInMemory,
+    uploadFailureText: failureText,
   };
 }
 
@@ -276,6 +278,22 @@ describe('quitting with report', () => {
     expect(toasts.mock.calls).toEqual([[row.toast]]);
     expect(routeNames(navigator)).toEqual(row.routes);
     expect(log.filter((entry) => entry === 'finishMeditation')).toHaveLength(1);
+    toasts.mockRestore();
+  });
+
+  it('an upload the server refused for good offers no retry, tells its reason and leaves the session', async () => {
+    const toasts = vi.spyOn(ToastUtil, 'showText').mockImplementation(() => undefined);
+    const refusal = new WrappedResponse({ httpCode: 403, code: 403, success: false, message: '不在房间里' });
+    const refused = controller({}, { upload: () => Promise.reject(refusal), failureText: '不在房间里' });
+    let quit!: Promise<void>;
+    act(() => void (quit = showQuitDialog(navigator, refused, ports)));
+    await press('确认退出');
+    await flush();
+    expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull();
+    await act(() => quit);
+    expect(toasts.mock.calls).toEqual([['不在房间里']]);
+    expect(routeNames(navigator)).toEqual(['home', 'course_detail_screen']);
+    expect(log.filter((entry) => entry === 'uploadReport')).toHaveLength(1);
     toasts.mockRestore();
   });
 });

@@ -8,6 +8,7 @@ import { ModuleType } from '../../data/model/module_type';
 import { Announcer } from '../../utils/announcer';
 import { ToastUtil } from '../../utils/toast_util';
 import { SovaElevatedButton, SovaOutlinedButton } from '../widget/sova_buttons';
+import { isRefusalForGood } from '../../network/refusal_for_good';
 import { asyncWithLoading } from './async_with_loading';
 import { closeRoute, dialogBarrierColor } from './common_dialog';
 import { meditationFlags, type MeditationController, type SessionEndPorts } from './meditation_session';
@@ -145,7 +146,9 @@ export async function showQuitDialogWithReport(
       controller.finishMeditation();
       controller.setUploadBody();
       // The card is on the root navigator, where the loading card goes too.
-      reportId = await asyncWithLoading(context.root, () => controller.uploadReport());
+      reportId = await asyncWithLoading(context.root, () => controller.uploadReport(), {
+        cancelValidator: isRefusalForGood,
+      });
       confirmed = true;
       closeRoute(self);
     };
@@ -174,7 +177,7 @@ export async function showQuitDialogWithReport(
     ToastUtil.showText(S.current.sessionNotKeptHint);
     return;
   }
-  ToastUtil.showText(S.current.onUploadReportFail);
+  ToastUtil.showText(controller.uploadFailureText);
   leaveSession(context, controller, ports);
 }
 

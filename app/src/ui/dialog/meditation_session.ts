@@ -22,6 +22,11 @@ export interface MeditationController {
   uploadReport(): Promise<number | undefined>;
   /** The upload failed and the record could not be kept on the device: it lasts while the app runs. */
   readonly isRecordHeldOnlyInMemory: boolean;
+  /**
+   * What the user is told when the upload was given up: the server's reason when it refused the
+   * session for good (it is kept and sent again at the next start), else that the upload failed.
+   */
+  readonly uploadFailureText: string;
   /** Extends a free session by 300 s (a live class by 600 s) and resumes it. */
   updateTrackTime(): void;
 }

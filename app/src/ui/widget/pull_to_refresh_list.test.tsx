@@ -32,6 +32,16 @@ describe('RefreshController', () => {
     expect(controller.footerStatus).toBe(LoadStatus.idle);
   });
 
+  it.each([
+    ['the end of the list', (controller: RefreshController) => controller.loadNoData()],
+    ['a failed page', (controller: RefreshController) => controller.loadFailed()],
+  ])('a refresh that starts the list over clears %s from the footer', (_, footer) => {
+    const controller = new RefreshController();
+    footer(controller);
+    controller.resetNoData();
+    expect(controller.footerStatus).toBe(LoadStatus.idle);
+  });
+
   it.each<[number, number, RefreshStatus]>([
     [-20, 0, RefreshStatus.idle],
     [100, 50, RefreshStatus.idle],

@@ -70,9 +70,14 @@ export class RefreshController extends ChangeNotifier implements RefreshListCont
     this.setFooter(LoadStatus.failed);
   }
 
-  /** After a refresh that starts the list over: loading more is possible again. */
+  /**
+   * After a refresh that starts the list over: loading more is possible again, and neither the
+   * old list's end nor its failed page is shown at the foot of the new one.
+   */
   resetNoData(): void {
-    if (this.footer === LoadStatus.noMore) this.setFooter(LoadStatus.idle);
+    if (this.footer === LoadStatus.noMore || this.footer === LoadStatus.failed) {
+      this.setFooter(LoadStatus.idle);
+    }
   }
 
   override dispose(): void {

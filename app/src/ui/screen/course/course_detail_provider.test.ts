@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil } from '../../../network/http_util';
 import { CourseChapterResponse, CourseResourceResponse, Course } from '../../../network/models/course';
 import type { CourseTabSubmoduleResponse } from '../../../network/models/course_category';
+import { CourseService } from '../../../network/services/service_course';
 import { WrappedResponse } from '../../../network/wrapped_response';
 import { startCloudSession, type CloudSession } from '../../../testing/cloud_session';
 import { ToastUtil } from '../../../utils/toast_util';
@@ -96,11 +97,30 @@ describe('loading a course detail', () => {
     expect(toasts).toEqual(['课程不存在']);
     expect(missing.loading).toBe(false);
 
+    // A course whose series cannot be read is not shown without it: the error view offers the retry.
     const badSeries = provider({ courseId: 1002, subModuleId: 999 });
     await badSeries.fetchCourseDetail();
-    expect(badSeries.course?.id).toBe(1002);
+    expect(badSeries.course).toBeNull();
     expect(badSeries.error).toBeInstanceOf(WrappedResponse);
     expect(badSeries.downloadResModel).toBeNull();
+  });
+
+  it('a series read that fails once leaves the retry, which then shows the course with its download', async () => {
+    const getSubModule = CourseService.getSubModule.bind(CourseService);
+    vi.spyOn(CourseService, 'getSubModule')
+      .mockRejectedValueOnce(
+        new WrappedResponse({ success: false, isNetworkError: true, message: '网络异常' }),
+      )
+      .mockImplementation(getSubModule);
+    const listed = provider({ courseId: 1004, subModuleId: 102, tabId: 1, moduleId: 11 });
+    await listed.fetchCourseDetail();
+    expect([listed.course, listed.downloadResModel, listed.loading]).toEqual([null, null, false]);
+    expect(listed.error).toMatchObject({ isNetworkError: true });
+    await listed.fetchCourseDetail();
+    expect(listed.error).toBeNull();
+    expect(listed.course?.id).toBe(1004);
+    expect(listed.subModule?.subModuleName).toBe('推荐进阶');
+    expect(listed.downloadResModel?.kindName).toBe('推荐进阶');
   });
 
   it('a master-class course loads its master data and the requirement, and never enters a program', async () => {

@@ -126,25 +126,32 @@ export class CourseDetailProvider extends BaseChangeNotifier {
     return this.course?.headless ?? false;
   }
 
+  /**
+   * Loads the course and what belongs to it. The course is shown only once every read has
+   * answered, so that a failed read leaves the error view and its retry, not a course without
+   * its series or its download.
+   */
   async fetchCourseDetail(): Promise<void> {
     const id = ++this.loadId;
     const current = () => id === this.loadId && !this.disposed;
     SovaLogger.log(`=========courseID ${this.courseId}=========`);
     this.loading = true;
+    this.error = null;
     this.notifyListeners();
     try {
       const detail = await CourseService.courseDetail(this.courseId);
       if (!current()) return;
-      this.course = detail.toCourse();
+      let course = detail.toCourse();
       if (detail.subCategory === MASTER_CLASS_SUB_CATEGORY) {
         await CourseService.getMasterMetaGroupItem(this.courseId);
         await CourseService.courseMasterData(this.courseId);
         await MasterclassProvider.instance.masterclassRequirementFuture;
         if (!current()) return;
-        this.course = detail.toCourse();
+        course = detail.toCourse();
       } else if (this.planId !== null) {
-        await this.loadProgramCourse(this.planId, current);
+        const programCourse = await this.loadProgramCourse(this.planId, current);
         if (!current()) return;
+        course = programCourse ?? course;
       }
       if (this.subModuleId !== null) {
         const series = await CourseService.getSubModule(this.subModuleId, this.deps.loadPlayCounts, {
@@ -154,6 +161,7 @@ export class CourseDetailProvider extends BaseChangeNotifier {
         if (!current()) return;
         this.subModule = series;
       }
+      this.course = course;
       this.downloadResModel = this.getDownloadResModel();
     } catch (error) {
       if (!current()) return;
@@ -170,26 +178,27 @@ export class CourseDetailProvider extends BaseChangeNotifier {
     this.notifyListeners();
   }
 
-  private async loadProgramCourse(planId: number, current: () => boolean): Promise<void> {
+  /** The program's version of the course; null when the program keeps it locked or has no session. */
+  private async loadProgramCourse(planId: number, current: () => boolean): Promise<Course | null> {
     if (this.effectiveSessionId === null) {
       const latest = await MedProgramService.getLatestSession(planId);
-      if (!current()) return;
+      if (!current()) return null;
       this.latestSession = latest;
     }
     const sessionId = this.effectiveSessionId;
-    if (sessionId === null) return;
+    if (sessionId === null) return null;
     const program = await MedProgramService.enterPlanSession(planId, sessionId);
-    if (!current()) return;
+    if (!current()) return null;
     this.programDetail = program;
     const item = program.progress.find((entry) => entry.course?.id === this.courseId);
     this.isProgramCourseLock = item?.lock ?? false;
-    if (this.isProgramCourseLock) return;
+    if (this.isProgramCourseLock) return null;
     if (item === undefined) {
       throw new Error(`program ${planId} lists no entry of course ${this.courseId}`);
     }
     const course = await MedProgramService.getMedProgramCourse(item.id, planId, sessionId);
-    if (!current()) return;
-    this.course = course.toCourse();
+    if (!current()) return null;
+    return course.toCourse();
   }
 
   /**

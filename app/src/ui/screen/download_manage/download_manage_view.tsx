@@ -193,8 +193,9 @@ function LoaddingSummary(props: {
   count: number;
   onTap?: () => void;
   sizeText: string;
+  failedCount: number;
 }) {
-  const { runningCount, isDownloadingPage, count, onTap, sizeText } = props;
+  const { runningCount, isDownloadingPage, count, onTap, sizeText, failedCount } = props;
   const s = S.current;
   return (
     <div
@@ -212,9 +213,12 @@ function LoaddingSummary(props: {
         <span style={Styles.bodyTextGrey}>{s.downloadingCountSize(runningCount, sizeText)}</span>
       ) : (
         <>
-          <span style={{ flex: 1, ...Styles.body2Text }}>
-            {`${s.downloading} `}
-            <span style={Styles.body2TextGrey}>{`${runningCount}/${count}`}</span>
+          {/* Failed downloads are told here too: they wait for a retry on the progress page. */}
+          <span style={{ flex: 1, ...(failedCount > 0 ? Styles.bodyTextAlert : Styles.body2Text) }}>
+            {`${failedCount > 0 ? s.downloadFail : s.downloading} `}
+            <span
+              style={Styles.body2TextGrey}
+            >{`${failedCount > 0 ? failedCount : runningCount}/${count}`}</span>
           </span>
           <span style={Styles.bodyTextPrimary}>{s.checkProgress}</span>
           <CommonImage path={ICON_ARROW} width={ratio(16)} height={ratio(16)} />
@@ -240,6 +244,7 @@ export const DownLoadManageView = {
     count: number,
     onTap: (() => void) | undefined,
     sizeText: string,
+    failedCount: number,
   ): ReactNode {
     return (
       <LoaddingSummary
@@ -248,6 +253,7 @@ export const DownLoadManageView = {
         count={count}
         onTap={onTap}
         sizeText={sizeText}
+        failedCount={failedCount}
       />
     );
   },
@@ -304,5 +310,6 @@ function SummaryOn({
     summary.count,
     onTap,
     summary.memoryByteStr,
+    summary.failedCount,
   );
 }

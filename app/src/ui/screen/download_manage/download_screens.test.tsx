@@ -245,6 +245,19 @@ describe('the download manage screens', () => {
     expect(view()).toBe('network-error');
   });
 
+  it('tells a failed download in the summary until its retry runs', async () => {
+    const ids = await started(course(3001, '跑着的', '助眠入门'), course(3002, '等着的', '助眠入门'));
+    await report(ids[0], running, 40);
+    await report(ids[0], failed, 40);
+    await open('download_manage');
+    const summary = await waitFor(() =>
+      document.querySelector<HTMLElement>('[data-loading-summary="manage"]')!,
+    );
+    expect(summary.textContent).toBe('下载失败 1/2查看进度');
+    await report(ids[0], running, 50);
+    expect(summary.textContent).toBe('下载中 1/2查看进度');
+  });
+
   it('lists finished series and courses, sums the running ones, and deletes a course only after the question', async () => {
     for (const id of [1001, 1002, 1003]) sizes.set(id, 4 * 1024 * 1024);
     sizes.set(2001, 1536);

@@ -152,16 +152,20 @@ describe('DownloadTool', () => {
         record('unset', { bytes: 50 }),
         withStatus(record('p', { bytes: 7 }), 60, paused),
         withStatus(record('h', { listed: 0, bytes: 900 }), 50, running),
+        withStatus(record('f', { bytes: 3 }), 10, failed),
+        withStatus(record('c', { bytes: 2 }), 0, canceled),
+        withStatus(record('hf', { listed: 0, bytes: 1 }), 0, failed),
       ],
       'taskId',
     );
     const summary = DownloadTool.getLoaddingaSummary(loading);
-    expect([summary.runningCount, summary.count, summary.memoryByte, summary.memoryByteStr]).toEqual([
-      1,
-      3,
-      157,
-      '157B',
-    ]);
+    expect([
+      summary.runningCount,
+      summary.count,
+      summary.memoryByte,
+      summary.memoryByteStr,
+      summary.failedCount,
+    ]).toEqual([1, 5, 162, '162B', 2]);
     expect(DownloadTool.isEmptyDownload(loading, new Map())).toBe(false);
     expect(
       DownloadTool.isEmptyDownload(mapOf([record('h', { listed: 0 })]), mapOf([record('i', { listed: 0 })])),

@@ -39,6 +39,8 @@ export class DownloaddingModel {
     readonly runningCount: number,
     readonly count: number,
     readonly memoryByte: number,
+    /** Those that failed or were cancelled, waiting for a retry. */
+    readonly failedCount: number,
   ) {}
 
   get memoryByteStr(): string {
@@ -125,7 +127,11 @@ export const DownloadTool = {
     const running = records.filter(
       (record) => record.status === DownloadTaskStatus.running && record.progress > 0,
     ).length;
-    return new DownloaddingModel(running, records.length, sumBytes(records));
+    const failed = records.filter(
+      (record) =>
+        record.status === DownloadTaskStatus.failed || record.status === DownloadTaskStatus.canceled,
+    ).length;
+    return new DownloaddingModel(running, records.length, sumBytes(records), failed);
   },
 
   getLoaddingCell(progress: number, status: DownloadTaskStatus, totalBytes: number): DownloaddingCellModel {

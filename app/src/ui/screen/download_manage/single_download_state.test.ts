@@ -1,6 +1,8 @@
+import { DownloadTaskStatus } from '@sova/platform';
 import { ValueNotifier } from '@sova/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startResourceTestBed, type ResourceTestBed } from '../../../testing/resource_test_bed';
+import { ScriptedDownloader } from '../../../testing/scripted_downloader';
 import type { DownloadStateModel } from './download_state_model';
 import { ResourceModel } from './resource_model';
 import { SingleDownloadState, type SingleDownloadView } from './single_download_state';
@@ -8,9 +10,17 @@ import { SingleDownloadState, type SingleDownloadView } from './single_download_
 let test: ResourceTestBed;
 let notifier: ValueNotifier<DownloadStateModel | null>;
 let views: SingleDownloadView[];
+let scripted: ScriptedDownloader | null;
+
+async function startBed(withScript: boolean) {
+  test = await startResourceTestBed(
+    withScript ? { downloader: (platform) => (scripted = new ScriptedDownloader(platform.files)) } : {},
+  );
+}
 
 beforeEach(async () => {
-  test = await startResourceTestBed();
+  scripted = null;
+  await startBed(false);
   notifier = new ValueNotifier<DownloadStateModel | null>(null);
   views = [];
 });
@@ -80,5 +90,30 @@ describe('the download button of a course', () => {
     vi.spyOn(test.provider, 'batchDownResource').mockRejectedValueOnce(new Error('database is closed'));
     await state.triggerDownload();
     expect(state.view).toBe('idle');
+  });
+
+  it('tells of a transfer that fails, and offers the download again, which then goes through', async () => {
+    await test.close();
+    await startBed(true);
+    const state = button();
+    const model = course();
+    state.setResourceModel(model);
+    await state.triggerDownload();
+    expect(state.view).toBe('progress');
+    const [taskId] = scripted!.tasks.keys();
+    scripted!.report(taskId, DownloadTaskStatus.running, 30);
+    scripted!.report(taskId, DownloadTaskStatus.failed, 30);
+    await vi.waitFor(() => expect(state.view).toBe('idle'));
+    expect(test.bed.toasts).toEqual(['下载失败']);
+
+    await state.triggerDownload();
+    expect(state.view).toBe('progress');
+    const again = [...scripted!.tasks.keys()].find((id) => id !== taskId)!;
+    expect(again).toBeDefined();
+    const audio = new Uint8Array(await (await fetch(model.url)).arrayBuffer());
+    await scripted!.complete(again, audio);
+    await vi.waitFor(() => expect(state.view).toBe('done'));
+    expect(views).toEqual(['idle', 'progress', 'idle', 'progress', 'done']);
+    state.dispose();
   });
 });

@@ -1,7 +1,9 @@
 import type { ValueNotifier } from '@sova/toolkit';
 import type { Subscription } from 'rxjs';
+import { S } from '../../../generated';
 import { logCaught } from '../../../utils/log_caught';
 import { SovaLogger } from '../../../utils/sova_logger';
+import { ToastUtil } from '../../../utils/toast_util';
 import type { DownloadStateModel } from './download_state_model';
 import type { ResourceModel } from './resource_model';
 import type { ResourceProvider } from './resource_provider';
@@ -12,7 +14,8 @@ export type SingleDownloadView = 'hidden' | 'idle' | 'progress' | 'done';
 /**
  * The state of the download button of one course: idle, the progress of the download started
  * here (or published through the host's notifier), or done once the file is among the loaded
- * resources. A downloaded file that is deleted meanwhile turns the button back to idle.
+ * resources. A downloaded file that is deleted meanwhile turns the button back to idle, and so
+ * does a transfer that fails, which the user is told of: a tap then downloads it again.
  */
 export class SingleDownloadState {
   /** Null: nothing started here and not downloaded; else the fraction shown by the ring. */
@@ -67,6 +70,11 @@ export class SingleDownloadState {
       this.isDownloadSuccess = false;
     } else if (this.stateModel === null) {
       return;
+    } else if (this.stateModel.isError) {
+      this.stateModel = null;
+      this.progress = null;
+      this.isDownloadSuccess = false;
+      ToastUtil.showText(S.current.downloadFail);
     } else {
       this.progress = this.stateModel.progress;
       this.isDownloadSuccess = this.stateModel.isProgressArchive;
@@ -106,6 +114,8 @@ export class SingleDownloadState {
     this.progress = state.progress;
     this.onChange();
     this.subscriptions.push(state.valueChangeStreamControl.subscribe(() => this.checkDownloadProgress()));
+    // A transfer that failed before it was published has nothing more to report.
+    if (state.isError) this.checkDownloadProgress();
   }
 
   dispose(): void {

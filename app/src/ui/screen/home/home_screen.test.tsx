@@ -22,6 +22,7 @@ import { testServices } from '../../../testing/test_services';
 import type { HeadbandModule } from '../../../utils/headband_module';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';
+import { TimeStatisticProvider } from '../home_mine/time_statistic_provider';
 import { LandingPageProvider } from '../landing/landing_page_provider';
 import { HomeScreen } from './home_screen';
 import { AD_DELAY_MS } from './home_tasks';
@@ -125,6 +126,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  // The personal tab's figures, whose failed read is tried again later.
+  TimeStatisticProvider.clear();
   ToastUtil.sink = toastSink;
   EventBus.resetForTests();
   UserProvider.resetForTests();

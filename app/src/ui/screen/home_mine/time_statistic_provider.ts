@@ -5,7 +5,10 @@ import { S } from '../../../generated';
 import type { DashboardStatResponse } from '../../../network/models/time_stat';
 import { TimeStatService } from '../../../network/services/service_time_stat';
 import { NetworkRecoverListener } from '../../../provider/app_provider';
+import { isRefusalForGood } from '../../../network/refusal_for_good';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
+import { FailureBackoff } from '../../../utils/failure_backoff';
+import { logCaught } from '../../../utils/log_caught';
 import { isNetworkFailure, reportLoadFailure } from './load_failure';
 
 /** The user's accumulated practice figures, from one dashboard answer. */
@@ -60,7 +63,9 @@ export class TimeStatistic {
 /**
  * The dashboard figures of the signed-in user, one per process until `clear` (a user is
  * loaded). They reload after an uploaded session and each time the personal tab is shown, and
- * when the network is back after a transport failure; a failed load keeps the last figures.
+ * when the network is back after a transport failure; a failed load keeps the last figures and,
+ * unless the server refused it for good, is tried again after a wait (longer after each failure
+ * in a row), whose failures are only logged.
  */
 export class TimeStatisticProvider extends BaseChangeNotifier {
   private static _instance: TimeStatisticProvider | null = null;
@@ -84,6 +89,7 @@ export class TimeStatisticProvider extends BaseChangeNotifier {
   error: unknown = null;
   private readonly networkRecoverListener: NetworkRecoverListener;
   private readonly onRefresh: EventCallback = () => void this.loadData();
+  private readonly backoff = new FailureBackoff();
 
   private constructor() {
     super();
@@ -95,14 +101,18 @@ export class TimeStatisticProvider extends BaseChangeNotifier {
   }
 
   /** Completes whether the load succeeds or fails. */
-  async loadData(): Promise<void> {
+  async loadData(retry = false): Promise<void> {
     this.error = null;
     this.notifyListeners();
     try {
       this.statistic = TimeStatistic.fromResponse(await TimeStatService.getDashboardStat());
+      this.backoff.succeeded();
     } catch (error) {
-      reportLoadFailure(error);
+      if (this.disposed) return;
+      if (retry) logCaught(error, 'TimeStatisticProvider retry ');
+      else reportLoadFailure(error);
       this.error = error;
+      if (!isRefusalForGood(error)) this.backoff.failed(() => void this.loadData(true));
     }
     this.notifyListeners();
   }
@@ -121,6 +131,7 @@ export class TimeStatisticProvider extends BaseChangeNotifier {
     // Only this provider's own listener: the event belongs to the whole application.
     EventBus.instance.off(AppEvents.refreshTimeStatEvent, this.onRefresh);
     this.networkRecoverListener.dispose();
+    this.backoff.cancel();
     super.dispose();
   }
 }

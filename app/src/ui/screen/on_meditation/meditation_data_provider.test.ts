@@ -797,6 +797,21 @@ describe('finish and upload', () => {
     expect(meditationFlags.isDoingMeditation).toBe(false);
   });
 
+  it('keeps a session the server refuses for good, tells its reason, leaves, and never sends it again meanwhile', async () => {
+    uploadAnswer = async () =>
+      new WrappedResponse({ httpCode: 400, code: 400, success: false, message: 'score 应为 0' });
+    bed.answers.uploadRetries = 1;
+    const session = await start(course());
+    await seconds(300);
+    await vi.waitFor(() => expect(bed.log).toContain('left without report'));
+    expect(toasts).toEqual(['score 应为 0']);
+    expect(session.uploadFailureText).toBe('score 应为 0');
+    await records.retryPending();
+    expect(uploads).toHaveLength(1);
+    expect(await store.list('5')).toMatchObject([{ localId: session.localId, kind: 'training' }]);
+    session.dispose();
+  });
+
   it.each([
     ['with a headband', false, [], 'left without report', '本次正念不足1分钟，没有数据报告'],
     ['without a headband', true, ['short-course'], 'report 42', null],

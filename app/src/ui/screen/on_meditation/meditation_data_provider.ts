@@ -57,6 +57,7 @@ import {
 import { MasterDataModel } from './master_data_model';
 import { SessionChartPoints } from './session_chart_points';
 import type { SessionRecord } from './session_record';
+import { uploadFailureText } from './session_record_delivery';
 
 /** A free session's "+5分钟", and a live class's next stretch, in seconds. */
 const FREE_EXTENSION_SECONDS = 300;
@@ -266,6 +267,12 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
   /** The upload failed and the record could not be kept on the device: it lasts while the app runs. */
   get isRecordHeldOnlyInMemory(): boolean {
     return this.cachedLocalId !== null && this.services.records.isHeldOnlyInMemory(this.cachedLocalId);
+  }
+
+  get uploadFailureText(): string {
+    return uploadFailureText(
+      this.cachedLocalId === null ? null : this.services.records.refusalOf(this.cachedLocalId),
+    );
   }
 
   /** The session's identity on the server, made at the first read and kept. */
@@ -815,7 +822,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
           return;
         }
         // Kept on the device and sent later; the user is not left on a stopped session.
-        ToastUtil.showText(S.current.onUploadReportFail);
+        ToastUtil.showText(this.uploadFailureText);
         ui.leaveWithoutReport(this);
         return;
       }

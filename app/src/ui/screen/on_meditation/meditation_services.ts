@@ -7,6 +7,7 @@ import { MeditationFinishEvent, MeditationSoundEffectEvent } from '../../../cons
 import type { MeditationInfo, MeditationType } from '../../../data/model/meditation_model';
 import { AnalysisService } from '../../../network/services/service_analysis';
 import { LiveService } from '../../../network/services/service_live';
+import { isRefusalForGood } from '../../../network/refusal_for_good';
 import { asyncWithLoading } from '../../dialog/async_with_loading';
 import {
   onReportUploaded,
@@ -31,7 +32,7 @@ export interface MeditationSessionUi {
     controller: MeditationController,
     onContinue: () => void,
   ): Promise<boolean | undefined>;
-  /** The upload behind the loading card, with retry; nothing when the user gives up. */
+  /** The upload behind the loading card, with retry; nothing when the user gives up or the server refused it for good. */
   uploadWithLoading(upload: () => Promise<number | undefined>): Promise<number | undefined>;
   /** The finish screen of the session's kind in place of the session screen. */
   reportUploaded(controller: MeditationController): void;
@@ -137,7 +138,8 @@ export function navigatorSessionUi(
     showCountDown: (showSkip) => screen.showCountDown(showSkip),
     showAttemptFinishFree: (controller, onContinue) =>
       showAttemptFinishFreeDialog(context, controller, onContinue),
-    uploadWithLoading: (upload) => asyncWithLoading(context, upload),
+    // A refusal for good is not offered again: the server would refuse it again.
+    uploadWithLoading: (upload) => asyncWithLoading(context, upload, { cancelValidator: isRefusalForGood }),
     reportUploaded: (controller) => onReportUploaded(context, controller, ports),
     leaveWithoutReport: (controller) => popWithoutReport(context, controller, ports),
     leaveTooShort: (controller) => popWithoutReport(context, controller, ports, { endTour: false }),

@@ -286,6 +286,57 @@ describe('session record delivery', () => {
     expect(await waiting('a')).toEqual([]);
   });
 
+  it('keeps a record the server refuses for good and sends it again only at the next start, telling why', async () => {
+    const refusal = (message: string) =>
+      new WrappedResponse({ httpCode: 403, code: 403, success: false, message });
+    wire.answer = async (sent) => (sent.localId === 'bad' ? refusal('不在房间里') : offline());
+    const told: string[] = [];
+    const start = () =>
+      new SessionRecordDelivery({
+        store,
+        owner: () => signedIn,
+        upload: wire.upload,
+        onRefused: (answer) => told.push(answer.message),
+      });
+    const records = start();
+    const triggers = new Subject<void>();
+    const watching = records.watch(triggers);
+    await records.retryPending();
+    await expect(records.deliver(record('bad'))).rejects.toMatchObject({ message: '不在房间里' });
+    await expect(records.deliver(record('later'))).rejects.toMatchObject({ isNetworkError: true });
+    expect(records.refusalOf('bad')?.message).toBe('不在房间里');
+    expect(records.refusalOf('later')).toBeNull();
+    // The network comes back, a profile changes, the retry button: only the passing failure goes again.
+    for (let i = 0; i < 2; i++) {
+      triggers.next();
+      await records.retryPending();
+    }
+    await expect(records.deliver(record('bad'))).rejects.toMatchObject({ message: '不在房间里' });
+    const sentOf = (localId: string) => wire.sent.filter((line) => line === `${localId} as token-a`);
+    expect(sentOf('bad')).toHaveLength(1);
+    expect(sentOf('later').length).toBeGreaterThanOrEqual(3);
+    expect(told).toEqual([]);
+    expect(await waiting('a')).toEqual(['bad', 'later']);
+    watching.unsubscribe();
+
+    // The next start sends it again once; refused again, the user is told why, and it stays kept.
+    wire.sent.length = 0;
+    const afterRestart = start();
+    const watchingAgain = afterRestart.watch(triggers);
+    await afterRestart.retryPending();
+    triggers.next();
+    await afterRestart.retryPending();
+    expect(sentOf('bad')).toHaveLength(1);
+    expect(told).toEqual(['不在房间里']);
+    expect(await waiting('a')).toEqual(['bad', 'later']);
+
+    // Taken at a later start: forgotten.
+    wire.answer = async () => stored();
+    await start().retryPending();
+    expect(await waiting('a')).toEqual([]);
+    watchingAgain.unsubscribe();
+  });
+
   it('refuses a session finished while nobody is signed in', async () => {
     signedIn = null;
     await expect(delivery().deliver(record('s1'))).rejects.toThrow('nobody is signed in');

@@ -5,6 +5,8 @@ import {
   type RecordUploadEffects,
   type UploadOwner,
 } from '../../../network/services/service_report';
+import { S } from '../../../generated';
+import { isRefusalForGood } from '../../../network/refusal_for_good';
 import type { WrappedResponse } from '../../../network/wrapped_response';
 import { logCaught } from '../../../utils/log_caught';
 import { SovaLogger } from '../../../utils/sova_logger';
@@ -41,6 +43,13 @@ export interface SessionRecordDeliveryOptions {
   ) => Promise<WrappedResponse>;
   /** Held around each upload, across the tabs of the app; by default the origin's. */
   readonly locks?: ExclusiveLocks;
+  /** A waiting record sent again was refused for good: the server's answer, whose message says why. */
+  readonly onRefused?: (refusal: WrappedResponse) => void;
+}
+
+/** What the user is told of an upload given up: the server's reason for a refusal for good, else that it failed. */
+export function uploadFailureText(refusal: WrappedResponse | null): string {
+  return refusal !== null && refusal.message !== '' ? refusal.message : S.current.onUploadReportFail;
 }
 
 /** Nobody is signed in: a finished session has nobody to belong to. */
@@ -69,11 +78,15 @@ interface RetryPass {
  * did not go through is sent again later with the same local id, so the server counts it once.
  * A session that cannot be kept (the phone's storage is full) is held in memory instead, and
  * sent again like the others while the app runs. One upload per local id at a time, across tabs.
+ * A record the server refuses for good (a request it would refuse again) is kept too, but sent
+ * again only at the next start of the app, not at every return of the network or sign-in.
  */
 export class SessionRecordDelivery {
   private readonly inFlight = new Map<string, Promise<WrappedResponse>>();
   /** Sessions that could not be kept on the device, by local id. */
   private readonly held = new Map<string, HeldRecord>();
+  /** The server's refusal for good of each record it refused since the app started, by local id. */
+  private readonly refused = new Map<string, WrappedResponse>();
   private pass: RetryPass | null = null;
   private readonly upload: NonNullable<SessionRecordDeliveryOptions['upload']>;
   private readonly locks: ExclusiveLocks;
@@ -85,11 +98,14 @@ export class SessionRecordDelivery {
 
   /**
    * Keeps the record for the signed-in user, then uploads it as that user. Answers the successful
-   * envelope; a failed one is thrown, and the record stays for a later delivery.
+   * envelope; a failed one is thrown, and the record stays for a later delivery. A record the
+   * server has refused for good since the start is not sent again: its refusal is thrown.
    */
   deliver(record: SessionRecord): Promise<WrappedResponse> {
     const running = this.inFlight.get(record.localId);
     if (running !== undefined) return running;
+    const refusal = this.refused.get(record.localId);
+    if (refusal !== undefined) return Promise.reject(refusal);
     const owner = this.options.owner();
     if (owner === null) return Promise.reject(new NoRecordOwnerError());
     return this.track(record.localId, this.keepAndSend(owner, record));
@@ -100,9 +116,14 @@ export class SessionRecordDelivery {
     return this.held.has(localId);
   }
 
+  /** The server's refusal for good of the record, when it refused it since the app started. */
+  refusalOf(localId: string): WrappedResponse | null {
+    return this.refused.get(localId) ?? null;
+  }
+
   /**
-   * Sends the signed-in user's waiting records once, oldest first, and stops as soon as another
-   * user is signed in. A call while a pass for the same user runs shares it, and the pass then
+   * Sends the signed-in user's waiting records once, oldest first, but for those the server has
+   * refused for good since the start, and stops as soon as another user is signed in. A call while a pass for the same user runs shares it, and the pass then
    * reads the device's list once more at its end, for what was kept after it read it; a call for
    * another user starts after it. Never fails.
    */
@@ -167,13 +188,14 @@ export class SessionRecordDelivery {
         SovaLogger.log(`SessionRecordDelivery another user signed in; the rest wait for their owner`);
         return;
       }
-      if (this.inFlight.has(record.localId)) continue;
+      if (this.inFlight.has(record.localId) || this.refused.has(record.localId)) continue;
       const delivery = this.track(record.localId, this.resend(owner.id, record));
       try {
         await delivery;
         SovaLogger.log(`SessionRecordDelivery delivered ${record.localId}`);
       } catch (error) {
         logCaught(error, `SessionRecordDelivery ${record.localId} not delivered `);
+        if (isRefusalForGood(error)) this.options.onRefused?.(error);
       }
     }
   }
@@ -204,7 +226,13 @@ export class SessionRecordDelivery {
       if (error instanceof ReportDecodeError) await this.forget(owner.id, record.localId);
       throw error;
     }
-    if (response.success !== true) throw response;
+    if (response.success !== true) {
+      if (isRefusalForGood(response)) {
+        SovaLogger.log(`SessionRecordDelivery ${record.localId} refused for good; kept until the next start`);
+        this.refused.set(record.localId, response);
+      }
+      throw response;
+    }
     await this.forget(owner.id, record.localId);
     return response;
   }

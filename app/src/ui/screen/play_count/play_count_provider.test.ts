@@ -78,7 +78,7 @@ describe('the play-count cache', () => {
     expect(provider.selectCount([7])).toBe('42');
   });
 
-  it('a failed request marks its ids, also those that had a count, and views do not ask again', async () => {
+  it('a failed request marks its ids, also those that had a count, and views do not ask again at once', async () => {
     let fail = false;
     const { fake, asked } = calls((ids) =>
       fail ? Promise.reject(new Error('down')) : counts({ 1: 5 })(ids),
@@ -94,6 +94,41 @@ describe('the play-count cache', () => {
     fail = false;
     await provider.fetchPlayCount([1, 3]);
     expect([provider.selectCount([1]), provider.selectCount([3])]).toEqual(['5', '-']);
+  });
+
+  it('views ask again for failed ids once the wait has passed, longer after each failure in a row', async () => {
+    vi.useFakeTimers();
+    try {
+      let failures = 2;
+      const { fake, asked } = calls((ids) =>
+        failures-- > 0 ? Promise.reject(new Error('down')) : counts({ 8: 3 })(ids),
+      );
+      const provider = PlayCountProvider.resetForTests({ ...fake, now: () => Date.now() });
+      const notified = vi.fn();
+      provider.addListener(notified);
+      expect(provider.selectCount([8])).toBe('-');
+      await vi.waitFor(() => expect(notified).toHaveBeenCalledTimes(1));
+      // Until the wait has passed, a view that draws again does not ask.
+      expect(provider.selectCount([8])).toBe('-');
+      expect(asked).toEqual([[8]]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(notified).toHaveBeenCalledTimes(2);
+      expect(provider.selectCount([8])).toBe('-');
+      expect(provider.selectCount([8])).toBe('-');
+      expect(asked).toEqual([[8], [8]]);
+      await vi.waitFor(() => expect(notified).toHaveBeenCalledTimes(3));
+      // The second failure in a row waits twice as long.
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(provider.selectCount([8])).toBe('-');
+      expect(asked).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(provider.selectCount([8])).toBe('-');
+      await vi.waitFor(() => expect(provider.selectCount([8])).toBe('3'));
+      expect(asked).toEqual([[8], [8], [8]]);
+    } finally {
+      PlayCountProvider.resetForTests();
+      vi.useRealTimers();
+    }
   });
 
   it('an increment raises a known count and always reaches the server', async () => {

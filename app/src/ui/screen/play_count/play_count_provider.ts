@@ -1,6 +1,7 @@
 import { S } from '../../../generated';
 import { PlayCountService } from '../../../network/services/service_play_count';
 import { BaseChangeNotifier } from '../../../utils/base_change_notifier';
+import { FailureBackoff } from '../../../utils/failure_backoff';
 import { LocaleUtil } from '../../../utils/locale_util';
 import { logCaught } from '../../../utils/log_caught';
 import { SovaLogger } from '../../../utils/sova_logger';
@@ -10,10 +11,11 @@ const stateLoading = -1;
 /** The last request for the id failed. */
 const stateLoadError = -2;
 
-/** The count service's two calls, handed in so that tests can watch them. */
+/** The count service's two calls, handed in so that tests can watch them; and the clock of the retries. */
 export interface PlayCountCalls {
   getPlayCountList: typeof PlayCountService.getPlayCountList;
   incrPlayCount: typeof PlayCountService.incrPlayCount;
+  readonly now?: () => number;
 }
 
 /** One decimal, an exact half rounded up (the binary noise of `toFixed` aside). */
@@ -24,13 +26,19 @@ function oneDecimal(value: number): string {
 /**
  * The process-wide cache of course play counts, keyed by course id. Course lists fill it in bulk
  * when they load; views read the sum of a few ids through `selectCount`, which asks for ids it has
- * never seen; a finished session raises its course's count by one.
+ * never seen, and again for ids whose request failed once a wait has passed (the views are told
+ * when it has); a finished session raises its course's count by one.
  */
 export class PlayCountProvider extends BaseChangeNotifier {
   private static _instance: PlayCountProvider | null = null;
 
   /** Course id to a count, or to `stateLoading` / `stateLoadError`. Entries are never removed. */
   readonly countMap = new Map<number, number>();
+
+  /** The wait after a failed request before views ask again for its ids. */
+  private readonly backoff = new FailureBackoff();
+  /** When failed ids may be asked for again. */
+  private retryAt = 0;
 
   private constructor(private readonly calls: PlayCountCalls) {
     super();
@@ -43,6 +51,7 @@ export class PlayCountProvider extends BaseChangeNotifier {
 
   /** A fresh cache over the given calls, as the single instance. For tests only. */
   static resetForTests(calls: PlayCountCalls = PlayCountService): PlayCountProvider {
+    PlayCountProvider._instance?.dispose();
     PlayCountProvider._instance = new PlayCountProvider(calls);
     return PlayCountProvider._instance;
   }
@@ -52,11 +61,27 @@ export class PlayCountProvider extends BaseChangeNotifier {
     try {
       const counts = await this.calls.getPlayCountList(courseIds, []);
       for (const record of counts) this.countMap.set(record.resourceId, record.count);
+      this.backoff.succeeded();
     } catch (error) {
       logCaught(error);
       for (const id of courseIds) this.countMap.set(id, stateLoadError);
+      this.scheduleRetry();
     }
     this.notifyListeners();
+  }
+
+  /** Tells the views once the wait has passed, so that those still showing a failed id ask again. */
+  private scheduleRetry(): void {
+    this.retryAt = this.now() + this.backoff.failed(() => this.notifyListeners());
+  }
+
+  private now(): number {
+    return (this.calls.now ?? Date.now)();
+  }
+
+  override dispose(): void {
+    this.backoff.cancel();
+    super.dispose();
   }
 
   /** One more play of the course, here at once and on the server in the background. */
@@ -74,7 +99,10 @@ export class PlayCountProvider extends BaseChangeNotifier {
     }
   }
 
-  /** The short text of the summed counts; "-" while one is unknown (and then asks for unseen ids). */
+  /**
+   * The short text of the summed counts; "-" while one is unknown, and then asks for the ids never
+   * seen and, once the wait after a failure has passed, for those whose request failed.
+   */
   selectCount(courseIds: readonly (number | null | undefined)[]): string {
     const ids = courseIds.filter((id): id is number => id !== null && id !== undefined);
     if (ids.length === 0) return '';
@@ -82,7 +110,12 @@ export class PlayCountProvider extends BaseChangeNotifier {
     if (counts.every((count) => count !== undefined && count >= 0)) {
       return PlayCountProvider.format(counts.reduce<number>((sum, count) => sum + count!, 0));
     }
-    const unseen = [...new Set(ids.filter((id) => !this.countMap.has(id)))];
+    const retry = this.now() >= this.retryAt;
+    const wanted = (id: number) =>
+      !this.countMap.has(id) || (retry && this.countMap.get(id) === stateLoadError);
+    const unseen = [...new Set(ids.filter(wanted))];
+    // Asked for again: loading until the answer, so that the views do not ask once more meanwhile.
+    for (const id of unseen) this.countMap.set(id, stateLoading);
     if (unseen.length > 0) void this.fetchPlayCount(unseen);
     return '-';
   }

@@ -127,6 +127,7 @@ export function MoodDiaryFragment({
           isEmpty={provider.extra === null}
           loading={provider.loading}
           error={provider.error}
+          onRetry={() => void provider.fetchReportExtra()}
           builder={() =>
             provider.extra !== null && <ReportExtraView extra={provider.extra} showTitle={showTitle} />
           }

@@ -51,6 +51,7 @@ export class RecordMoodDiaryProvider extends BaseChangeNotifier {
 
   async fetchReportExtra(): Promise<void> {
     this.loading = true;
+    this.error = null;
     this.notifyListeners();
     try {
       this.extra = await ReportService.getReportExtra(this.reportId);

@@ -7,10 +7,15 @@ import { setUpScreen } from '../../../testing/ui_test_kit';
 import { chatBubbleGeometry, chatBubblePath } from '../chat_bubble';
 import { AppUseDaysWidget } from './app_use_days_widget';
 import { GROUP_QR_CODE, ShareFooterWidget } from './share_footer_widget';
+import { TimeStatisticProvider } from '../../screen/home_mine/time_statistic_provider';
 import { ShareHeaderWidget } from './share_header_widget';
 
 beforeEach(() => setUpScreen());
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  // The header's figures, whose failed read is tried again later.
+  TimeStatisticProvider.clear();
+});
 
 describe('chatBubbleGeometry', () => {
   it('puts the tip of a bottom-centre arrow below the body, its base 4.667 either side', () => {
