@@ -101,6 +101,22 @@ describe('SovaShowcase', () => {
     expect(document.querySelector('[data-showcase="others"]')).toBeNull();
   });
 
+  it('passes each step by Enter, Space or Escape as by a tap, but leaves those keys to a control that has the focus', () => {
+    const done: string[] = [];
+    const step = (key: string): ShowcaseModel => ({
+      key,
+      type: ShowcaseType.bottomNavBar,
+      onCompleted: () => done.push(key),
+    });
+    render(<Tour steps={[step('a'), step('b'), step('c'), step('d')]} />);
+    fireEvent.click(screen.getByText('start'));
+    fireEvent.keyDown(screen.getByText('start'), { key: 'Enter' });
+    expect(done).toEqual([]);
+    for (const key of ['Enter', ' ', 'Escape']) act(() => void fireEvent.keyDown(document.body, { key }));
+    expect(done).toEqual(['a', 'b', 'c']);
+    expect(screen.getByText('d copy')).toBeTruthy();
+  });
+
   it('gives an empty card without a hint', () => {
     const completed = vi.fn();
     render(<Tour steps={[{ key: 'bar', type: ShowcaseType.bottomNavBar, onCompleted: completed }]} />);

@@ -11,6 +11,7 @@ import { AnchoredOverlay, type AnchorGeometry } from '@sova/toolkit';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { GuideColors, Palette, Styles } from '../../constant/styles';
 import { S } from '../../generated';
+import { useNextStepKeys } from './next_step_keys';
 
 /** The kind of a tour step's overlay. */
 export enum ShowcaseType {
@@ -151,6 +152,9 @@ export function CircleIndicatorPainter({ rect }: { rect: DOMRect }) {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+/** The keys that pass a step, as a tap anywhere on its overlay does. */
+const STEP_KEYS = ['Enter', ' ', 'Escape'];
+
 /** The tour's dimming over the whole screen. */
 export function showcaseBackground(): ReactNode {
   return (
@@ -240,6 +244,11 @@ export function SovaShowcase({ childBuilder, overlayBuilder, model }: SovaShowca
     host.completed(model.key);
     model.onCompleted();
   };
+  useNextStepKeys(STEP_KEYS, () => {
+    if (!visible) return false;
+    next();
+    return true;
+  });
 
   const common = (rect: DOMRect, tooltipHeight = ratio(174)) => {
     const width = ratio(238);
