@@ -133,10 +133,13 @@ export function SoundConfigBgPainter({
   );
 }
 
-/** A thin white ring around the target's centre. */
+/**
+ * A thin white ring around the target's centre, whole on the screen: around a target nearer its
+ * left or right edge than the ring's radius (an app bar's last action), it moves in from that edge.
+ */
 export function CircleIndicatorPainter({ rect }: { rect: DOMRect }) {
   const radius = ratio(21);
-  const cx = rect.x + rect.width / 2;
+  const cx = Math.max(radius + 1, Math.min(rect.x + rect.width / 2, Devices.instance.width - radius - 1));
   const cy = rect.y + rect.height / 2;
   return (
     <svg
