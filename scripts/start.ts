@@ -107,6 +107,9 @@ const stack = (running.stack = await startStack({
         : ` Stop that program, or start this server on another port: ${setting}=<port> ./run start (0 picks a free port).`),
   );
 }));
-console.log(`\nStand-in cloud: ${stack.cloud.url} (data in ${dataDir}), messaging ${stack.cloud.rtmUrl}`);
+// The cloud's root is no page: its health answers, and the application's calls go under /sova.
+console.log(
+  `\nStand-in cloud: ${stack.cloud.url}/health (the API under /sova; data in ${dataDir}), messaging ${stack.cloud.rtmUrl}`,
+);
 console.log(`Live board:     ${stack.cloud.boardPageUrl}`);
 console.log(`Application:    ${stack.appUrl}${production ? ' (production build)' : ''}\n`);

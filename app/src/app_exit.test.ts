@@ -30,6 +30,15 @@ describe('exitApplication', () => {
     expect(db.isOpen).toBe(false);
   });
 
+  it('on Android leaves even when a database fails to close, so that the back button never stays dead', async () => {
+    shell.system = 'android';
+    const platform = simulatedPlatform();
+    setPlatform(platform);
+    vi.spyOn(platform.sql, 'closeAll').mockRejectedValueOnce(new Error('disk I/O error'));
+    expect(await exitApplication()).toBe(true);
+    expect(shell.calls).toEqual(['exitApp']);
+  });
+
   it('elsewhere answers that it cannot', async () => {
     shell.system = 'ios';
     expect(await exitApplication()).toBe(false);

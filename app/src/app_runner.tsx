@@ -5,8 +5,8 @@ import { initLogger, textForm, type PlatformKind } from '@sova/logger/file';
 import { platform, setPlatform } from '@sova/platform';
 import type { Root } from 'react-dom/client';
 import { MyApp, didChangeAppLifecycleState, type AppLifecycleState } from './app';
-import { exitApplication } from './app_exit';
 import type { AppServices } from './app_services';
+import { watchBackButton } from './back_button';
 import { PreferenceKeys } from './data/service/preference_keys';
 import { LogHeadSet } from './log_head_set';
 import { APP_BUILD_NUMBER, APP_ID, APP_NAME, APP_VERSION } from './app_identity';
@@ -18,7 +18,6 @@ import { exposeCourseDevEntries } from './dev/course_dev_entries';
 import { exposeDebugDevEntries } from './dev/debug_dev_entries';
 import { exposeSessionDevEntries } from './dev/session_dev_entries';
 import { exposeCatalogueDevEntries } from './dev/catalogue_dev_entries';
-import { AppProvider } from './provider/app_provider';
 import { Announcer } from './utils/announcer';
 import { shellOf, type Shell } from './shell';
 import { DEBUG_ENTRY_ENABLED } from './ui/screen/debug/debug_routes';
@@ -63,18 +62,6 @@ function watchLifecycle(services: AppServices, shell: Shell): void {
     );
   }
   addEventListener('pagehide', () => changed('detached'));
-}
-
-/** The phone's back button goes to the root navigator; when nothing there uses it, the application leaves. */
-function watchBackButton(shell: Shell): void {
-  if (shell === 'web') return; // the browser's back reaches the navigator itself
-  void CapacitorApp.addListener('backButton', () => {
-    const navigator = AppProvider.instance.rootNavigatorKey.currentState;
-    if (navigator === null) return;
-    void navigator.handleSystemBack().then((used) => {
-      if (!used) void exitApplication();
-    });
-  });
 }
 
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {

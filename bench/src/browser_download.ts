@@ -17,9 +17,10 @@
 // order. Memory is judged on our downloader alone, in a browser of its own for each file size, so that
 // no other way's memory is in its figures: several downloads in a row, each one's peak resident
 // size of the page's process (its workers with it) above what it held before it, which a file's
-// size must not drive up, and what the downloads leave behind: what the scripts of the page and of
-// each of its workers hold after a full collection in each (their heaps with their array buffers),
-// after the downloads against before them, which must be nothing of the files. A figure that
+// size must not drive up, and what the downloads leave behind: what the page and each of its workers
+// hold after a full collection in each (their heaps with their array buffers, and the data of the
+// browser's blobs, which no heap counts), after the downloads against before them, which must be
+// nothing of the files. A figure that
 // cannot be read fails its goal.
 import { execFileSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
@@ -68,16 +69,20 @@ async function rendererPids(browser: CDPSession): Promise<number[]> {
 }
 
 /**
- * What the scripts of a page and of its workers hold: each one's heap and array buffers, read over
- * the page's own session and, for each worker, a session within it that the page's session
- * attaches on its own as the worker starts.
+ * What a page and its workers hold: each one's heap and array buffers, read over the page's own
+ * session and, for each worker, a session within it that the page's session attaches on its own as
+ * the worker starts; and the data of the browser's blobs, which the browser keeps outside every
+ * heap.
  */
 class ScriptMemory {
   private readonly workers = new Set<string>();
   private readonly answers = new Map<number, (message: { result?: unknown; error?: unknown }) => void>();
   private next = 0;
 
-  private constructor(private readonly page: CDPSession) {
+  private constructor(
+    private readonly page: CDPSession,
+    private readonly context: BrowserContext,
+  ) {
     page.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
       if (targetInfo.type === 'worker') this.workers.add(sessionId);
     });
@@ -92,9 +97,9 @@ class ScriptMemory {
     });
   }
 
-  /** Watches `page` (before it opens its workers). */
-  static async of(page: CDPSession): Promise<ScriptMemory> {
-    const memory = new ScriptMemory(page);
+  /** Watches `page` of `context` (before it opens its workers). */
+  static async of(page: CDPSession, context: BrowserContext): Promise<ScriptMemory> {
+    const memory = new ScriptMemory(page, context);
     await page.send('Target.setAutoAttach', {
       autoAttach: true,
       waitForDebuggerOnStart: false,
@@ -115,20 +120,44 @@ class ScriptMemory {
     });
   }
 
+  /**
+   * The bytes of data of the browser's blobs, as its blob-internals page lists them: each blob's
+   * parts kept in memory (a part two blobs share counted in each), none of those that name a file.
+   */
+  private async blobBytes(): Promise<number> {
+    const internals = await this.context.newPage();
+    try {
+      await internals.goto('chrome://blob-internals');
+      let bytes = 0;
+      let data = false;
+      for (const line of (await internals.locator('body').innerText()).split('\n')) {
+        if (line.startsWith('Type: ')) data = line === 'Type: data';
+        else if (data && line.startsWith('Length: ')) bytes += Number(line.slice(8).replaceAll(',', ''));
+      }
+      return bytes;
+    } finally {
+      await internals.close();
+    }
+  }
+
   /** A full collection in the page and in each of its workers. */
   async collect(): Promise<void> {
     await this.page.send('HeapProfiler.collectGarbage');
     for (const worker of this.workers) await this.inWorker(worker, 'HeapProfiler.collectGarbage');
   }
 
-  /** Bytes the page and its workers hold after a full collection in each; null where one cannot be read. */
+  /**
+   * Bytes the page and its workers hold after a full collection in each, their blobs' data with
+   * them; null where one cannot be read.
+   */
   async held(): Promise<number | null> {
     try {
       await this.collect();
       const usages = [await this.page.send('Runtime.getHeapUsage')];
       for (const worker of this.workers)
         usages.push((await this.inWorker(worker, 'Runtime.getHeapUsage')) as (typeof usages)[number]);
-      const bytes = usages.reduce((sum, usage) => sum + usage.usedSize + usage.backingStorageSize, 0);
+      const heaps = usages.reduce((sum, usage) => sum + usage.usedSize + usage.backingStorageSize, 0);
+      const bytes = heaps + (await this.blobBytes());
       return Number.isFinite(bytes) ? bytes : null;
     } catch {
       return null;
@@ -170,7 +199,7 @@ async function measured(
 async function openDownloadPage(context: BrowserContext, address: string, errors: string[]) {
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));
-  const memory = await ScriptMemory.of(await context.newCDPSession(page));
+  const memory = await ScriptMemory.of(await context.newCDPSession(page), context);
   await page.goto(address);
   await page.waitForFunction(() => window.downloads !== undefined);
   return { page, cdp: { browser: await context.browser()!.newBrowserCDPSession(), memory } };

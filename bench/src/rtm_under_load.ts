@@ -4,7 +4,7 @@
 // rooms alone, then with the HTTP load, then beside one member who floods its own room with texts
 // as long as a room's text can be and with 100 KB ones, as fast as the broker takes them. Each text
 // carries its sending time; every other member of its room must receive it once, and a text that
-// reaches its sender or a member of another room is a fault. Deliveries are counted where the
+// reaches its sender or a member of another room, or is heard under another member's id, is a fault. Deliveries are counted where the
 // application receives texts, from the channel the adapter gives it, so that a text the adapter
 // fails to hand on is missing; strays are counted at each member's connection, below the adapter
 // (which drops its own texts and those of rooms it has not joined), so that a text the broker sends
@@ -59,7 +59,7 @@ interface Phase {
   /** Each text sent, by its key: how many times each other member of its room got it (at once, by the drain's end). */
   sent: Map<string, Map<number, number>>;
   sendFailures: number;
-  /** Texts that reached their sender or a member of another room. */
+  /** Texts that reached their sender or a member of another room, or came under another sender's id. */
   faults: number;
   /** Copies that came after the drain: the members' counts go on to the run's end. */
   lateCopies: number;
@@ -75,7 +75,7 @@ interface Phase {
 class Deliveries {
   private readonly texts = new Map<
     string,
-    { phase: Phase; receivers: Map<number, number>; at: number; drained: boolean }
+    { phase: Phase; receivers: Map<number, number>; at: number; sender: string; drained: boolean }
   >();
   /** The member each user id is, by its connection. */
   readonly members = new Map<string, number>();
@@ -85,10 +85,10 @@ class Deliveries {
   floodHeard = 0;
   floodAstray = 0;
 
-  /** A member's text sent at `at`, counted for `phase` from now on. */
-  sent(phase: Phase, key: string, receivers: Map<number, number>, at: number): void {
+  /** A text sent at `at` by the user `sender`, counted for `phase` from now on. */
+  sent(phase: Phase, key: string, receivers: Map<number, number>, at: number, sender: string): void {
     phase.sent.set(key, receivers);
-    this.texts.set(key, { phase, receivers, at, drained: false });
+    this.texts.set(key, { phase, receivers, at, sender, drained: false });
   }
 
   forget(phase: Phase, key: string): void {
@@ -128,13 +128,20 @@ class Deliveries {
     if (member === undefined || !sent.receivers.has(member)) sent.phase.faults += 1;
   }
 
-  /** A text as a member's application receives it from its channel: one delivery of it, if it was due there. */
-  received(member: number, text: string): void {
+  /**
+   * A text as a member's application receives it from its channel, under the user id `from`: one
+   * delivery of it, if it was due there; under another id than its sender's, a fault.
+   */
+  received(member: number, text: string, from: string): void {
     const sent = this.sentOf(text);
     if (sent === undefined) return;
     const { phase, receivers } = sent;
     // A stray is counted at the connection.
     if (!receivers.has(member)) return;
+    if (from !== sent.sender) {
+      phase.faults += 1;
+      return;
+    }
     receivers.set(member, (receivers.get(member) ?? 0) + 1);
     if (sent.drained) phase.lateCopies += 1;
     else phase.latencies.push(performance.timeOrigin + performance.now() - sent.at);
@@ -189,8 +196,8 @@ async function seatMembers(
     );
     for (const member of room) {
       member.channel = member.client.createChannel(id);
-      member.hearing = member.channel!.onMessage.subscribe(({ text }) =>
-        deliveries.received(member.index, text),
+      member.hearing = member.channel!.onMessage.subscribe(({ text, member: from }) =>
+        deliveries.received(member.index, text, from.userId),
       );
       await member.channel!.join();
     }
@@ -224,7 +231,7 @@ async function runPhase(
         const key = `${name}:${member.index}:${count}`;
         const receivers = new Map(room.filter((other) => other !== member).map((other) => [other.index, 0]));
         const at = performance.timeOrigin + performance.now();
-        deliveries.sent(phase, key, receivers, at);
+        deliveries.sent(phase, key, receivers, at, member.user.id);
         sending.push(
           member.channel!.sendMessage(JSON.stringify({ key, at })).catch(() => {
             deliveries.forget(phase, key);
@@ -278,7 +285,7 @@ function reportDeliveries(
   out.line(
     `${name}: ${expected} deliveries due, ${missing} not within ${DRAIN_MS} ms, ${duplicated} more than once ` +
       `(${phase.lateCopies} copies after the drain); ${phase.sendFailures} sends refused or failed; ` +
-      `${phase.faults} to their sender or another room`,
+      `${phase.faults} to their sender or another room, or under another sender's id`,
   );
   return {
     allOnce: once === expected && missing === 0 && phase.sendFailures === 0,

@@ -1,11 +1,11 @@
 // The receive path of a Velto headband: EEG frames cut into notification chunks of MTU 23 and of MTU 247,
 // reassembled, decoded and dispatched to the exchanges waiting for replies (ten outstanding), as the
-// headband does with each notification, against a bare decode of the same frame bodies. Each timed
-// run starts from a collected heap, so that neither pays for the garbage the other left. For each
-// MTU one reader and one command engine take every run, as a headband's take every notification
-// of its link: a reader made anew for each run would have the runtime throw away the code it had
-// optimized for the last one, whose listener the collection before the run took, and each run would
-// time the path's warm-up again instead of the path.
+// headband does with each notification, its notes of what it stores logged, against a bare decode of
+// the same frame bodies. Each timed run starts from a collected heap, so that neither pays for the
+// garbage the other left. For each MTU one reader and one command engine take every run, as a
+// headband's take every notification of its link: a reader made anew for each run would have the
+// runtime throw away the code it had optimized for the last one, whose listener the collection
+// before the run took, and each run would time the path's warm-up again instead of the path.
 import { fromBinary } from '@bufbuild/protobuf';
 import {
   Connectivity,
@@ -15,12 +15,21 @@ import {
   frameBody,
   loggerHeadband,
 } from '@sova/headband-sdk';
-import { CommandEngine, TestVeltoNative, VeltoDataSchema, veltoDataFrame } from '@sova/headband-sdk/testing';
+import {
+  CommandEngine,
+  TestVeltoNative,
+  VeltoDataSchema,
+  frameNoteLogger,
+  veltoDataFrame,
+} from '@sova/headband-sdk/testing';
+import { initLogging } from '@sova/logger/named';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { type Benchmark, type BenchRun, median, ms, sized, spread } from './support/benchmark';
 
 const WAITING = 10;
+/** The headband's logger as a release build has it: no debug output, and no log file here. */
+const releaseLogger = initLogging(null, 'Headband-Frame-Path');
 const LIMIT = 2;
 
 setFlagsFromString('--expose-gc');
@@ -45,7 +54,10 @@ function chunksOf(frames: Uint8Array[], mtu: number): Uint8Array[] {
   );
 }
 
-/** The receive path of one link: a reader whose frames are decoded and dispatched to waiting exchanges. */
+/**
+ * The receive path of one link, as the headband has it: a reader whose frames are decoded and
+ * dispatched to waiting exchanges, and whose notes of what it stores or drops are logged.
+ */
 function receiver() {
   const engine = new CommandEngine({
     connectivity: () => Connectivity.connected,
@@ -62,6 +74,7 @@ function receiver() {
       engine.dispatch(decodeVeltoData(frameBody(frame)));
       count += 1;
     },
+    onNote: frameNoteLogger(releaseLogger),
   });
   return {
     /** Time to take every chunk through the path; checks that every frame arrived. */

@@ -2,9 +2,18 @@ import { createHash } from 'node:crypto';
 import { apiHeaders as headers } from '@sova/cloud/testing';
 import { expect, inject } from 'vitest';
 
+/** The data of an answered envelope; an answer that is not one fails with its status and text. */
 async function envelopeData<T>(res: Response): Promise<T> {
-  const envelope = (await res.json()) as { success: boolean; data: T };
-  expect(envelope.success).toBe(true);
+  const text = await res.text();
+  let envelope: { success?: unknown; data: T };
+  try {
+    envelope = JSON.parse(text) as { success?: unknown; data: T };
+  } catch {
+    throw new Error(
+      `${res.url} answered ${res.status} with no envelope: ${JSON.stringify(text.slice(0, 200))}`,
+    );
+  }
+  expect(envelope.success, `${res.url} answered ${res.status}: ${text.slice(0, 200)}`).toBe(true);
   return envelope.data;
 }
 

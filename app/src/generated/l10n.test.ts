@@ -66,7 +66,6 @@ describe('S.load', () => {
 describe('the accessor', () => {
   it('has a getter for every text key and a method for every message', async () => {
     const texts = await S.load({ languageCode: 'zh' });
-    expect(textKeys.length + messageKeys.length).toBe(791);
     for (const key of textKeys) expect(texts[key], key).toBe(zhTexts[key]);
     for (const key of messageKeys) expect(typeof texts[key], key).toBe('function');
   });

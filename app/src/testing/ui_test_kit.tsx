@@ -43,6 +43,12 @@ export function mountRootNavigator(
   return key.currentState;
 }
 
+/** `element`, for a wait that polls until it is there: null fails the poll. */
+export function present<T extends Element>(element: T | null, what: string): T {
+  if (element === null) throw new Error(`${what} is not there yet`);
+  return element;
+}
+
 /** The names of the navigator's routes, bottom first. */
 export function routeNames(navigator: NavigatorState): (string | undefined)[] {
   return navigator.routes.map((route) => route.settings.name);

@@ -5,3 +5,4 @@ export { CommandEngine } from './velto/command_engine';
 export { TestVeltoNative } from './velto/testing/test_velto_native';
 export { SysConfigCmd, VeltoDataSchema } from './velto/proto/generated/velto_pb';
 export { testPhone, type TestPhoneSettings } from './testing/test_phone';
+export { frameNoteLogger } from './velto/frame/frame_note_log';

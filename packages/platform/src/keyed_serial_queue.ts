@@ -11,9 +11,4 @@ export class KeyedSerialQueue {
     });
     return result;
   }
-
-  /** Resolves once the tasks queued so far, of every key, have ended. */
-  async idle(): Promise<void> {
-    await Promise.all(this.tails.values());
-  }
 }

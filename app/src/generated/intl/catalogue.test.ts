@@ -36,6 +36,15 @@ describe('the two catalogues', () => {
     }
   });
 
+  it('leave no text or template empty, but the hint the English launch screen shows nothing for', () => {
+    const empty = (entries: Record<string, string>) =>
+      Object.entries(entries)
+        .filter(([, text]) => text.trim() === '')
+        .map(([key]) => key);
+    expect([zhTexts, zhTemplates, enTemplates].flatMap(empty)).toEqual([]);
+    expect(empty(enTexts)).toEqual(['launchMeditationLiveHint']);
+  });
+
   it('leave no text with braces, which only templates use', () => {
     for (const text of [...Object.values(zhTexts), ...Object.values(enTexts)])
       expect(text).not.toMatch(/[{}]/);

@@ -4,7 +4,13 @@ import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpScreen } from '../../testing/ui_test_kit';
-import { ShowcaseType, SovaShowcase, getTooltipPosition, type ShowcaseModel } from './sova_showcase';
+import {
+  CircleIndicatorPainter,
+  ShowcaseType,
+  SovaShowcase,
+  getTooltipPosition,
+  type ShowcaseModel,
+} from './sova_showcase';
 
 beforeEach(() => setUpScreen());
 afterEach(cleanup);
@@ -35,6 +41,18 @@ describe('getTooltipPosition', () => {
 
   it('gives no card for others', () => {
     expect(getTooltipPosition(ShowcaseType.others, rect(10, 10), 100, 100, 375)).toBeNull();
+  });
+});
+
+describe('CircleIndicatorPainter', () => {
+  it.each([
+    ['in the middle', rect(160, 300, 28, 28), 174],
+    ['at the right edge, as an app bar’s last action is', rect(347, 10, 28, 28), 375 - 21 - 1],
+    ['at the left edge', rect(0, 10, 28, 28), 21 + 1],
+  ])('rings a target %s whole on the screen', (_where, target, centre) => {
+    render(<CircleIndicatorPainter rect={target} />);
+    const ring = document.querySelector<SVGElement>('[data-showcase="circle"]')!;
+    expect(parseFloat(ring.style.left) + 21 + 1).toBe(centre);
   });
 });
 
@@ -99,6 +117,22 @@ describe('SovaShowcase', () => {
     // The host is told first, so its end runs before the last step's own callback.
     expect(done).toEqual(['sound', 'finish', 'other']);
     expect(document.querySelector('[data-showcase="others"]')).toBeNull();
+  });
+
+  it('passes each step by Enter, Space or Escape as by a tap, but leaves those keys to a control that has the focus', () => {
+    const done: string[] = [];
+    const step = (key: string): ShowcaseModel => ({
+      key,
+      type: ShowcaseType.bottomNavBar,
+      onCompleted: () => done.push(key),
+    });
+    render(<Tour steps={[step('a'), step('b'), step('c'), step('d')]} />);
+    fireEvent.click(screen.getByText('start'));
+    fireEvent.keyDown(screen.getByText('start'), { key: 'Enter' });
+    expect(done).toEqual([]);
+    for (const key of ['Enter', ' ', 'Escape']) act(() => void fireEvent.keyDown(document.body, { key }));
+    expect(done).toEqual(['a', 'b', 'c']);
+    expect(screen.getByText('d copy')).toBeTruthy();
   });
 
   it('gives an empty card without a hint', () => {

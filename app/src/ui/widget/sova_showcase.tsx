@@ -11,6 +11,7 @@ import { AnchoredOverlay, type AnchorGeometry } from '@sova/toolkit';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { GuideColors, Palette, Styles } from '../../constant/styles';
 import { S } from '../../generated';
+import { useNextStepKeys } from './next_step_keys';
 
 /** The kind of a tour step's overlay. */
 export enum ShowcaseType {
@@ -132,10 +133,13 @@ export function SoundConfigBgPainter({
   );
 }
 
-/** A thin white ring around the target's centre. */
+/**
+ * A thin white ring around the target's centre, whole on the screen: around a target nearer its
+ * left or right edge than the ring's radius (an app bar's last action), it moves in from that edge.
+ */
 export function CircleIndicatorPainter({ rect }: { rect: DOMRect }) {
   const radius = ratio(21);
-  const cx = rect.x + rect.width / 2;
+  const cx = Math.max(radius + 1, Math.min(rect.x + rect.width / 2, Devices.instance.width - radius - 1));
   const cy = rect.y + rect.height / 2;
   return (
     <svg
@@ -150,6 +154,9 @@ export function CircleIndicatorPainter({ rect }: { rect: DOMRect }) {
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** The keys that pass a step, as a tap anywhere on its overlay does. */
+const STEP_KEYS = ['Enter', ' ', 'Escape'];
 
 /** The tour's dimming over the whole screen. */
 export function showcaseBackground(): ReactNode {
@@ -240,6 +247,11 @@ export function SovaShowcase({ childBuilder, overlayBuilder, model }: SovaShowca
     host.completed(model.key);
     model.onCompleted();
   };
+  useNextStepKeys(STEP_KEYS, () => {
+    if (!visible) return false;
+    next();
+    return true;
+  });
 
   const common = (rect: DOMRect, tooltipHeight = ratio(174)) => {
     const width = ratio(238);

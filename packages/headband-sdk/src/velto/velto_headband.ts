@@ -32,7 +32,8 @@ import { EEGModel, type BrainWaveModel, type IMUModel } from '../headband/value_
 import { loggerHeadband } from '../utils/loggers';
 import { physicalDeviceIdBytes } from '../utils/physical_device_id';
 import { CommandEngine, PAIRING_REPLY_TIMEOUT_MS, REPLY_TIMEOUT_MS } from './command_engine';
-import { FrameReader, type FrameNote } from './frame/frame_reader';
+import { frameNoteLogger } from './frame/frame_note_log';
+import { FrameReader } from './frame/frame_reader';
 import { frameBody, wrap } from './frame/velto_frame';
 import {
   AccSR,
@@ -126,22 +127,6 @@ function isBluetoothFailure(error: unknown): boolean {
   );
 }
 
-const FRAME_NOTES: Record<FrameNote, (a: number, b?: number) => [level: 'i' | 'w' | 'd', text: string]> = {
-  restart: (a, b) => [
-    'w',
-    `Header found again !! drop fragment data, buffer length=${a} new data length=${b}`,
-  ],
-  short: (a) => ['w', `Data length=${a} invalid`],
-  stray: () => ['i', 'Received an invalid payload. Drop the message'],
-  fragment: (a, b) => ['d', `Store the fragment data, expectedLength=${a}, buffer length=${b}`],
-  start: (a) => ['d', `Store the frame start, buffer length=${a}`],
-  length: (a, b) => [
-    'w',
-    `Received an invalid body len. Drop the message, expectedLength=${a}, buffer length=${b}`,
-  ],
-  footer: (a) => ['w', `Received an invalid message, Footer is dismatch, buffer length=${a}`],
-};
-
 /**
  * One Velto Bluetooth LE headband: the link and its GATT services, pairing and auto-connect, the framed
  * command exchanges, the signal library's values with their gates and expiry, and the derived state.
@@ -220,10 +205,7 @@ export class VeltoHeadband implements HeadbandBase {
     this.devicePointer = ctx.native.createDevice(id);
     this.reader = new FrameReader({
       onFrame: (frame) => this.onFrame(frame),
-      onNote: (note, a, b) => {
-        const [level, text] = FRAME_NOTES[note](a, b);
-        this.log[level](text);
-      },
+      onNote: frameNoteLogger(this.log),
     });
     this.engine = new CommandEngine({
       connectivity: () => this.connectivity,

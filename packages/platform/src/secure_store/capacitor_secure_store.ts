@@ -28,6 +28,8 @@ export const SECURE_STORE_PREFIX = 'sova_';
 const SECURE_STORE_NOTES_PREFIX = 'sova-notes_';
 /** The note's name, from when only failures to read were noted. */
 const UNMOVED = 'unreadable';
+/** The note that the web view's store is gone, with everything it kept: it is asked nothing more. */
+const DRAINED = 'drained';
 
 const unopenable = (error: unknown) => (error as { name?: unknown } | null)?.name === 'OperationError';
 
@@ -56,7 +58,11 @@ const unopenable = (error: unknown) => (error as { name?: unknown } | null)?.nam
  * damaged record, a key the phone cannot hold): it stays in the web view, with a log line of the
  * error, and the store works without it. So does a key the plug-in refuses (the empty one). Both
  * are tried again at each start, and the web view keeps its store for a later release to recover
- * them.
+ * them. A value set aside stays there until a write of its key here has gone through.
+ *
+ * Once the web view's store is gone, a note here says so, and no later start asks the web view
+ * again. Where the web view cannot say what it keeps, the calls go on with what is here, a
+ * deletion removing the web view's copy first, and the next call asks again.
  */
 export class CapacitorSecureStore implements SecureStore {
   private readonly plugin: SecureStorageCalls;
@@ -68,6 +74,10 @@ export class CapacitorSecureStore implements SecureStore {
   private readonly written = new Set<string>();
   /** The keys whose copy the web view still keeps, those set aside too. */
   private readonly kept = new Set<string>();
+  /** The keys set aside at this start: their copy stays until a write here has gone through. */
+  private readonly setAside = new Set<string>();
+  /** Whether the web view has said what it keeps at this start. */
+  private listed = false;
   private unmovable = 0;
   /** The keys whose value failed to move at an earlier start, as noted then. */
   private unmoved: Promise<Set<string>> | null = null;
@@ -91,13 +101,17 @@ export class CapacitorSecureStore implements SecureStore {
 
   async write(key: string, value: string): Promise<void> {
     await this.prepared();
-    if (this.onDiskWhenWritten) {
+    if (!this.onDiskWhenWritten) {
+      await this.plugin.setItem(key, value);
+      if (this.kept.has(key)) this.written.add(key);
+    } else if (this.setAside.has(key)) {
+      // Its writes here have failed: the copy stays until one has gone through.
+      await this.plugin.setItem(key, value);
+      await this.forgetCopy(key);
+    } else {
       await this.forgetCopy(key);
       await this.plugin.setItem(key, value);
-      return;
     }
-    await this.plugin.setItem(key, value);
-    if (this.kept.has(key)) this.written.add(key);
   }
 
   async delete(key: string): Promise<void> {
@@ -109,17 +123,30 @@ export class CapacitorSecureStore implements SecureStore {
 
   /** Removes the copy of `key` that the web view still keeps, if any. */
   private async forgetCopy(key: string): Promise<void> {
-    if (this.webView === undefined || !this.kept.has(key)) return;
+    if (this.webView === undefined) return;
+    if (!this.listed) {
+      // Whether it keeps one is not known: any it keeps must not come back.
+      await this.webView.delete(key);
+      return;
+    }
+    if (!this.kept.has(key)) return;
     await this.webView.delete(key);
     this.kept.delete(key);
+    this.setAside.delete(key);
     await this.removeWhenDone(this.webView);
   }
 
   private prepared(): Promise<void> {
-    this.ready ??= this.prepare().catch((error: unknown) => {
-      this.ready = null;
-      throw error;
-    });
+    this.ready ??= this.prepare().then(
+      () => {
+        // Asked again at the next call.
+        if (!this.listed) this.ready = null;
+      },
+      (error: unknown) => {
+        this.ready = null;
+        throw error;
+      },
+    );
     return this.ready;
   }
 
@@ -127,11 +154,25 @@ export class CapacitorSecureStore implements SecureStore {
     await this.plugin.setKeyPrefix(SECURE_STORE_PREFIX);
     await this.plugin.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlock);
     const webView = this.webView;
-    if (webView === undefined) return;
-    const keys = await webView.keys();
+    this.listed = webView === undefined || (await this.drained());
+    if (this.listed || webView === undefined) return;
+    let keys: string[];
+    try {
+      keys = await webView.keys();
+    } catch (error) {
+      console.error(
+        `The web view cannot say which secrets it keeps (${String(error)}); the store goes on with the phone's own`,
+      );
+      return;
+    }
+    this.listed = true;
     this.kept.clear();
+    this.setAside.clear();
     this.unmovable = 0;
-    if (keys.length === 0) return;
+    if (keys.length === 0) {
+      await this.removeWhenDone(webView);
+      return;
+    }
     // Read once a start, so that only a failure at an earlier start sets a value aside.
     this.unmoved ??= this.noted();
     const earlier = await this.unmoved;
@@ -151,6 +192,7 @@ export class CapacitorSecureStore implements SecureStore {
         failed.add(key);
         if (earlier.has(key)) {
           this.kept.add(key);
+          this.setAside.add(key);
           console.error(
             `A secret the web view keeps failed to move again (${String(error)}); it stays there, and the store goes on without it`,
           );
@@ -235,8 +277,20 @@ export class CapacitorSecureStore implements SecureStore {
     this.noting = failed;
   }
 
-  /** Removes the web view's store, with its key, once it keeps nothing more to move. */
+  /** Whether a note here says that the web view's store is gone; not where the note cannot be read. */
+  private async drained(): Promise<boolean> {
+    const note = await this.inNotes(() => this.plugin.getItem(DRAINED)).catch(() => null);
+    return note !== null;
+  }
+
+  /**
+   * Removes the web view's store, with its key, once it keeps nothing more to move, and notes that
+   * it is gone; a note that fails to be written only means the web view is asked again at the next
+   * start.
+   */
   private async removeWhenDone(webView: WebViewSecrets): Promise<void> {
-    if (this.kept.size === 0 && this.unmovable === 0) await webView.removeAll();
+    if (this.kept.size !== 0 || this.unmovable !== 0) return;
+    await webView.removeAll();
+    await this.inNotes(() => this.plugin.setItem(DRAINED, 'true')).catch(() => undefined);
   }
 }

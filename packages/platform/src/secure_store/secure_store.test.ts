@@ -292,8 +292,8 @@ describe('CapacitorSecureStore', () => {
     expect(keychain.items.has(`${SECURE_STORE_PREFIX}13800138000`)).toBe(false);
     expect(await read('13800138000')).toBe('pass1234!');
     expect(await store.read('13800138000')).toBe('pass1234!');
-    // The note of the failure goes with it.
-    expect([...keychain.items.keys()]).toEqual([`${SECURE_STORE_PREFIX}13800138000`]);
+    // The note of the failure goes with it, and a note that the web view's store is gone comes.
+    expect([...keychain.items.keys()]).toEqual([`${SECURE_STORE_PREFIX}13800138000`, 'sova-notes_drained']);
   });
 
   it('keeps, on Android, the copies of what a call moved before another value failed, when the next call moves again', async () => {
@@ -382,6 +382,93 @@ describe('CapacitorSecureStore', () => {
         expect(await webView.keys()).toEqual(['pair']);
         // Deleted here, it is deleted there too, so that it never comes back.
         await start().store.delete('pair');
+      } finally {
+        logged.mockRestore();
+      }
+      expect(await indexedDbExists(name)).toBe(false);
+    },
+  );
+
+  it('keeps in the web view, on iOS, a value set aside whose write of its key fails again', async () => {
+    const { name, webView } = await webViewHolding({ pair: 'VELTO-1' });
+    const start = starts('ios', webView, new Map(), (keychain) =>
+      keychain.failingWrites.set('pair', new Error('An OS error occurred (-25299)')),
+    );
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await expect(start().store.read('pair')).rejects.toThrow('-25299');
+      const { keychain, store } = start();
+      expect(await store.read('pair')).toBeNull();
+      await expect(store.write('pair', 'VELTO-2')).rejects.toThrow('-25299');
+      expect(await webView.read('pair')).toBe('VELTO-1');
+
+      // Once a write goes through, the value written replaces the copy.
+      keychain.failingWrites.clear();
+      await store.write('pair', 'VELTO-2');
+      expect(await store.read('pair')).toBe('VELTO-2');
+    } finally {
+      logged.mockRestore();
+    }
+    expect(await indexedDbExists(name)).toBe(false);
+  });
+
+  it.each(['android', 'ios'] as const)(
+    'asks the web view nothing more on %s once its store is gone',
+    async (platform) => {
+      const { name, webView } = await webViewHolding({ token: 'T1' });
+      const start = starts(platform, webView, new Map());
+      // Android removes the copy at the second start, which reads the value back from disk.
+      for (const _start of [1, 2]) {
+        const { keychain, store } = start();
+        expect(await store.read('token')).toBe('T1');
+        keychain.settle();
+      }
+      expect(await indexedDbExists(name)).toBe(false);
+
+      // The web view's IndexedDB has lost its connection, and fails to list its databases.
+      webView.keys = vi.fn(() =>
+        Promise.reject(new DOMException('Connection is closing', 'InvalidStateError')),
+      );
+      const { store } = start();
+      expect(await store.read('token')).toBe('T1');
+      await store.write('token', 'T2');
+      await store.delete('other');
+      expect(await store.read('token')).toBe('T2');
+      expect(webView.keys).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    "goes on with the phone's own secrets on %s while the web view cannot say what it keeps, and moves its values once it can",
+    async (platform) => {
+      const { name, webView } = await webViewHolding({ token: 'T1', pair: 'VELTO-1' });
+      const items: FakeKeychain = new Map([
+        [`${SECURE_STORE_PREFIX}Home-WiFi`, { value: 'home key', access: KeychainAccess.afterFirstUnlock }],
+      ]);
+      const keys = webView.keys.bind(webView);
+      webView.keys = () => Promise.reject(new DOMException('Internal error', 'UnknownError'));
+      const start = starts(platform, webView, items);
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        const first = start();
+        expect(await first.store.read('Home-WiFi')).toBe('home key');
+        expect(await first.store.read('token')).toBeNull();
+        await first.store.write('Home-WiFi', 'new key');
+        // Unpaired meanwhile: the pair record must not come back.
+        await first.store.delete('pair');
+        expect(String(logged.mock.calls[0][0])).toContain('cannot say which secrets it keeps');
+
+        // The next call asks again.
+        webView.keys = keys;
+        expect(await first.store.read('token')).toBe('T1');
+        first.keychain.settle();
+        for (const _start of [2, 3]) {
+          const { keychain, store } = start();
+          expect(await store.read('token')).toBe('T1');
+          expect(await store.read('pair')).toBeNull();
+          expect(await store.read('Home-WiFi')).toBe('new key');
+          keychain.settle();
+        }
       } finally {
         logged.mockRestore();
       }

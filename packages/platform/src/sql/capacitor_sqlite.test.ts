@@ -494,6 +494,107 @@ describe('the phone databases on Android', () => {
   });
 });
 
+describe('the phone databases on Android, leaving by the back button while the web view moves them', () => {
+  /** Where the move of common.db is when the application leaves, and what lets it go on. */
+  interface Hold {
+    /** Resolves once the move has got there. */
+    reached: Promise<void>;
+    /** Lets the web view answer, once closing has begun. */
+    release: () => void;
+    /** Whether the web view never answers meanwhile. */
+    never: boolean;
+  }
+
+  const signal = () => {
+    let resolve = () => {};
+    const promise = new Promise<void>((done) => (resolve = done));
+    return { promise, resolve };
+  };
+
+  /** Holds the listing of the web view's databases until released. */
+  function beforeListing(webView: MemorySqlPersistence): Hold {
+    const names = webView.names.bind(webView);
+    const answer = signal();
+    webView.names = async () => {
+      await answer.promise;
+      return names();
+    };
+    return { reached: Promise.resolve(), release: answer.resolve, never: false };
+  }
+
+  /** Reached once the move of common.db has begun its transaction. */
+  function inTransaction(_webView: MemorySqlPersistence, plugin: FakeCapacitorSqlite): Hold {
+    const begun = signal();
+    const begin = plugin.beginTransaction.bind(plugin);
+    plugin.beginTransaction = async (options) => {
+      const answer = await begin(options);
+      if (options.database === 'common.db') begun.resolve();
+      return answer;
+    };
+    return { reached: begun.promise, release: () => {}, never: false };
+  }
+
+  /** The web view never answers the load of common.db, which the move asks for on a connection of its own. */
+  function neverAnswering(webView: MemorySqlPersistence): Hold {
+    const load = webView.load.bind(webView);
+    const asked = signal();
+    webView.load = (name) => {
+      if (name !== 'common.db') return load(name);
+      asked.resolve();
+      webView.load = load;
+      return new Promise(() => {});
+    };
+    return { reached: asked.promise, release: () => {}, never: true };
+  }
+
+  it.each([
+    ['before the web view has listed its databases', beforeListing],
+    ['while a move is in its transaction', inTransaction],
+    ['while the web view never answers', neverAnswering],
+  ] as const)(
+    'leave nothing under way %s, so that the next launch in the same process opens them',
+    async (_when, holding) => {
+      // The user database holds tables of its own and opens at once; the web view keeps common.db.
+      const disk: FakeDisk = new Map();
+      await (await (await start('android', disk)).databases.open('user_42.db', USER_DATABASE)).close();
+      const webView = await webViewOfEarlierInstall();
+      const { databases, plugin } = await start('android', disk, webView);
+      const moving = inTransaction(webView, plugin);
+      const hold = holding(webView, plugin);
+      await databases.open('user_42.db', USER_DATABASE);
+      await hold.reached;
+
+      if (hold.never) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        let left = false;
+        const closed = databases.closeAll().then(() => (left = true));
+        hold.release();
+        if (hold.never) {
+          await vi.advanceTimersByTimeAsync(60_000);
+          await new Promise((resolve) => setImmediate(resolve));
+          expect(left).toBe(true);
+        }
+        await closed;
+      } finally {
+        vi.useRealTimers();
+      }
+      // Leaving takes a while: a move still going meanwhile gets as far as its transaction.
+      await Promise.race([moving.reached, databases.flush()]);
+
+      const next = new CapacitorSqliteDatabaseFactory({
+        platform: 'android',
+        plugin: plugin.nextLaunch(),
+        webView: { files: webView, locateWasm: nodeSqlWasmPath },
+      });
+      const common = await next.open('common.db', { version: 1 });
+      expect(await common.query('SELECT startAt FROM use_time')).toEqual([{ startAt: 1734567000000 }]);
+      await common.close();
+      await next.flush();
+      expect(plugin.openConnections()).toEqual([]);
+    },
+  );
+});
+
 describe('the phone databases on iOS', () => {
   it('keep whole numbers whole in INTEGER columns, though the bridge hands them over as doubles', async () => {
     const { databases } = await start('ios', new Map());

@@ -11,6 +11,9 @@ import {
   type WebViewDatabases,
 } from './web_view_database_move';
 
+/** How long closing every database waits on the web view's answers to the moves. */
+const WEB_VIEW_WAIT_ON_CLOSE_MS = 3_000;
+
 export interface CapacitorSqliteDatabaseFactoryOptions {
   platform: 'android' | 'ios';
   plugin?: CapacitorSqliteCalls;
@@ -33,6 +36,10 @@ export interface CapacitorSqliteDatabaseFactoryOptions {
  * stands in front of what the web view still holds; the move is tried again at each open. A copy
  * that can never be moved is left in the web view, with a log line, and the phone's database
  * opens without it.
+ *
+ * Closing every database stops the moves: none starts after it has begun, and the one under way
+ * ends first. The web view is waited on for a while only: once that has passed, what it has not
+ * answered fails, and the factory asks it nothing more.
  */
 export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
   private readonly plugin: CapacitorSqliteCalls;
@@ -46,9 +53,37 @@ export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
   private readonly settled = new Map<string, { moved: boolean }>();
   /** A name's look at the phone database, its move and its deletion, one at a time. */
   private readonly byName = new KeyedSerialQueue();
+  /** What the web view holds, its answers failing once closing has waited long enough on them. */
+  private readonly webView: WebViewDatabases | undefined;
+  /** Fails once closing has waited long enough on the web view. */
+  private readonly gaveUp: Promise<never>;
+  private giveUp: (reason: Error) => void = () => {};
+  /** The closes of every database under way. */
+  private closing = 0;
 
   constructor(private readonly options: CapacitorSqliteDatabaseFactoryOptions) {
     this.plugin = options.plugin ?? CapacitorSQLite;
+    this.gaveUp = new Promise<never>((_resolve, reject) => (this.giveUp = reject));
+    this.gaveUp.catch(() => undefined);
+    const webView = options.webView;
+    this.webView = webView && {
+      locateWasm: webView.locateWasm,
+      files: {
+        names: () => this.answered(webView.files.names()),
+        load: (name) => this.answered(webView.files.load(name)),
+        delete: (name) => this.answered(webView.files.delete(name)),
+      },
+    };
+  }
+
+  /** The web view's answer, unless closing has given up on it first. */
+  private answered<T>(answer: Promise<T>): Promise<T> {
+    return Promise.race([answer, this.gaveUp]);
+  }
+
+  /** Fails where closing has begun: no move starts then. */
+  private checkNotClosing(): void {
+    if (this.closing > 0) throw new Error('The databases are closing');
   }
 
   open(name: string, options: OpenDatabaseOptions = {}): Promise<SqlDatabase> {
@@ -106,7 +141,7 @@ export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
 
   /** Resolves once what the web view holds of `name` is on the phone, or can never be. */
   private async movedIn(name: string): Promise<void> {
-    const { webView } = this.options;
+    const { webView } = this;
     if (webView === undefined) return;
     if (await this.settles(name)) {
       // The others move meanwhile; one that fails to is tried again at its own open.
@@ -148,7 +183,10 @@ export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
 
   private async moveAll(webView: WebViewDatabases): Promise<Set<string>> {
     const failed = new Set<string>();
+    this.checkNotClosing();
     for (const name of await webView.files.names()) {
+      // Stopped with a failure, so that the names not tried are listed again.
+      this.checkNotClosing();
       try {
         await this.move(name, webView);
       } catch {
@@ -160,6 +198,7 @@ export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
 
   private move(name: string, webView: WebViewDatabases): Promise<void> {
     return this.byName.run(name, async () => {
+      this.checkNotClosing();
       const settled = this.settled.get(name);
       if (settled !== undefined) {
         // What was left of a copy the phone has taken in already.
@@ -189,9 +228,23 @@ export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
     await this.opened.flush();
   }
 
-  /** Closes every database, and lets the moves of one that are under way end (each moves in a transaction). */
+  /**
+   * Closes every database, and ends the moves: the one under way (in a transaction) ends first, and
+   * no other starts. Answers within a while where the web view never answers.
+   */
   async closeAll(): Promise<void> {
-    await Promise.all([this.opened.closeAll(), this.byName.idle()]);
+    this.closing++;
+    const bound = setTimeout(
+      () => this.giveUp(new Error('The web view did not answer before the databases closed')),
+      WEB_VIEW_WAIT_ON_CLOSE_MS,
+    );
+    try {
+      // An open waits for the move of its database.
+      await Promise.all([this.opened.closeAll(), this.moves?.catch(() => undefined)]);
+    } finally {
+      clearTimeout(bound);
+      this.closing--;
+    }
   }
 
   /**
@@ -211,7 +264,7 @@ export class CapacitorSqliteDatabaseFactory implements SqlDatabaseFactory {
           }
         });
         this.settled.delete(name);
-        await this.options.webView?.files.delete(name);
+        await this.webView?.files.delete(name);
       }),
     );
   }

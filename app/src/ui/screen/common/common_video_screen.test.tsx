@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../provider/app_provider';
 import { AppServicesScope, type AppServices } from '../../../app_services';
 import { testServices } from '../../../testing/test_services';
-import { setUpScreen } from '../../../testing/ui_test_kit';
+import { present, setUpScreen } from '../../../testing/ui_test_kit';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { pushCommonVideoScreen } from './common_video_screen';
 
@@ -124,7 +124,9 @@ describe('CommonVideoScreen', () => {
   it('plays the local copy in the shared player, whose full-screen page leaves both pages with one press', async () => {
     const { key, closed } = await open(VIDEO);
     await enterFullScreen(key);
-    const full = await waitFor(() => document.querySelector('[data-screen="common_video_full"]')!);
+    const full = await waitFor(() =>
+      present(document.querySelector('[data-screen="common_video_full"]'), 'the full-screen page'),
+    );
     expect(full.querySelector('video')?.getAttribute('src')).toBe('blob:intro');
     const backs = screen.getAllByLabelText('返回');
     act(() => void fireEvent.click(backs[backs.length - 1]));

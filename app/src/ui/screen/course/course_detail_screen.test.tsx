@@ -21,7 +21,7 @@ import { CourseService } from '../../../network/services/service_course';
 import { MedProgramService } from '../../../network/services/service_med_program';
 import { testServices } from '../../../testing/test_services';
 import { PlayCountProvider } from '../play_count/play_count_provider';
-import { routeNames, setUpScreen } from '../../../testing/ui_test_kit';
+import { present, routeNames, setUpScreen } from '../../../testing/ui_test_kit';
 import { HttpUtil } from '../../../network/http_util';
 import { WrappedResponse } from '../../../network/wrapped_response';
 import type { MeditationInfo } from '../../../data/model/meditation_model';
@@ -132,7 +132,7 @@ describe('the course detail screen', () => {
   ])('an intro of %s', async (_, intro, parts, lastAlign) => {
     vi.spyOn(CourseService, 'courseDetail').mockResolvedValue(seeded(1002, { intro }));
     await open({ courseId: 1002 });
-    const description = await vi.waitFor(() => widget('course-description')!);
+    const description = await vi.waitFor(() => present(widget('course-description'), 'the description'));
     const paragraphs = [...description.querySelectorAll('p')];
     expect(paragraphs.map((p) => p.textContent)).toEqual(parts);
     expect(paragraphs.at(-1)!.style.textAlign || null).toBe(lastAlign);

@@ -15,7 +15,7 @@ import { AppServicesScope } from '../../../app_services';
 import { AppProvider } from '../../../provider/app_provider';
 import { ScriptedDownloader } from '../../../testing/scripted_downloader';
 import { testServices } from '../../../testing/test_services';
-import { setUpScreen } from '../../../testing/ui_test_kit';
+import { present, setUpScreen } from '../../../testing/ui_test_kit';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';
 import { cellActionOf } from './download_cell_action';
@@ -277,7 +277,7 @@ describe('the download manage screens', () => {
     await report(ids[6], paused, 20);
     await open('download_manage');
     const summary = await waitFor(() =>
-      document.querySelector<HTMLElement>('[data-loading-summary="manage"]')!,
+      present(document.querySelector<HTMLElement>('[data-loading-summary="manage"]'), 'the summary'),
     );
     expect(summary.textContent).toBe('下载中 1/3查看进度');
     expect(document.querySelector('[data-loaded-summary]')!.textContent).toBe('已下载（合计12.00M）');

@@ -8,6 +8,7 @@ import { WrappedResponse } from '../../../network/wrapped_response';
 import { GROUP_REPORT_LOAD_DELAY_MS } from './data/group_report_model';
 import { RtmController } from '../../../utils/rtm_controller';
 import { mountRootNavigator, routeNames, setUpScreen } from '../../../testing/ui_test_kit';
+import { waitOnFakeClock } from '../../../testing/wait_on_fake_clock';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { GroupMeditationFinishScreen } from './group_meditation_finish_screen';
 import { GROUP_FINISH_ROUTE, GROUP_STARTER_ROUTE } from './group_route_names';
@@ -70,7 +71,7 @@ describe('the group finish screen', () => {
     });
     const failedLoad = async () => {
       await act(() => vi.advanceTimersByTimeAsync(GROUP_REPORT_LOAD_DELAY_MS));
-      return vi.waitFor(() => screen.getByRole('button', { name: '点击重试' }));
+      return waitOnFakeClock(() => screen.getByRole('button', { name: '点击重试' }));
     };
     const retry = await failedLoad();
     // The back action of the phone stays refused; the screen's own way back is there.
@@ -81,6 +82,6 @@ describe('the group finish screen', () => {
     expect(rooms).toHaveBeenCalledTimes(2);
     expect(screen.getByText('房间不存在')).toBeTruthy();
     act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
-    await vi.waitFor(() => expect(routeNames(navigator)).toEqual([GROUP_STARTER_ROUTE]));
+    await waitOnFakeClock(() => expect(routeNames(navigator)).toEqual([GROUP_STARTER_ROUTE]));
   });
 });

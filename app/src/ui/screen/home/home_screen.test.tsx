@@ -22,6 +22,7 @@ import { testServices } from '../../../testing/test_services';
 import type { HeadbandModule } from '../../../utils/headband_module';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { ToastUtil } from '../../../utils/toast_util';
+import { waitOnFakeClock } from '../../../testing/wait_on_fake_clock';
 import { TimeStatisticProvider } from '../home_mine/time_statistic_provider';
 import { LandingPageProvider } from '../landing/landing_page_provider';
 import { HomeScreen } from './home_screen';
@@ -232,8 +233,11 @@ describe('HomeScreen', () => {
     services = { ...services, showHomeAdDialog: () => void calls.push('ad dialog') };
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const key = showHome();
-    await started();
-    await vi.waitFor(() => expect(ads).toHaveBeenCalled());
+    // No time passes on the clock meanwhile: the advertisement is due AD_DELAY_MS from here.
+    await waitOnFakeClock(() =>
+      expect(calls).toEqual(expect.arrayContaining(['initHeadbandSDK', 'checkBadgeUnread'])),
+    );
+    await waitOnFakeClock(() => expect(ads).toHaveBeenCalled());
     fireEvent.click(screen.getByText('我的'));
     // Long past the time of the advertisement, with the task's own steps run in between.
     for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(AD_DELAY_MS);
@@ -241,7 +245,8 @@ describe('HomeScreen', () => {
     // The personal tab's hint to complete the profile is closed, then the home tab chosen.
     act(() => void key.currentState!.pop());
     fireEvent.click(screen.getByText('专属'));
-    await vi.waitFor(() => expect(calls).toContain('ad dialog'));
+    // At once.
+    await waitOnFakeClock(() => expect(calls).toContain('ad dialog'));
     vi.useRealTimers();
     await nextFrame();
   });

@@ -9,6 +9,7 @@ import { SciTipService } from '../../../network/services/service_sci_tip';
 import { WrappedResponse } from '../../../network/wrapped_response';
 import { AppProvider } from '../../../provider/app_provider';
 import { startCloudSession, type CloudSession } from '../../../testing/cloud_session';
+import { waitOnFakeClock } from '../../../testing/wait_on_fake_clock';
 import { DaySlot, daySlotOf, greetingOf } from './day_slot';
 import { ProgramDetailProvider, dayOffset, programAction } from './program_detail_provider';
 import { ProgramProgressProvider } from './program_progress_provider';
@@ -133,7 +134,7 @@ describe("today's tip", () => {
       .mockResolvedValue(new SciTipDetailResponse(7, '呼吸', '', '慢慢呼吸'));
     const provider = SciTipProvider.resetForTests();
     const resumed = () => eventBus.emit(AppEvents.didChangeAppLifecycleState, 'resumed');
-    await vi.waitFor(() => expect(provider.loading).toBe(false));
+    await waitOnFakeClock(() => expect(provider.loading).toBe(false));
     const stop = provider.followToday();
     resumed();
     expect(tips).toHaveBeenCalledTimes(1);
@@ -143,8 +144,8 @@ describe("today's tip", () => {
     // Asleep over the next midnight, the device ran no timer; coming back to the front it loads the day's tip.
     vi.setSystemTime(new Date(2024, 2, 3, 7, 30));
     resumed();
-    await vi.waitFor(() => expect(tips).toHaveBeenCalledTimes(3));
-    await vi.waitFor(() => expect(provider.loading).toBe(false));
+    await waitOnFakeClock(() => expect(tips).toHaveBeenCalledTimes(3));
+    await waitOnFakeClock(() => expect(provider.loading).toBe(false));
     // The card gone, the day is no longer followed.
     stop();
     vi.setSystemTime(new Date(2024, 2, 4, 7, 30));

@@ -102,6 +102,23 @@ describe("the first-run tour on a course page's switches", () => {
     expect(started).toEqual(['first']);
   });
 
+  it('passes the marks by Enter and Space as by a tap, and leaves them to the back arrow that has the focus', async () => {
+    await openCourse('first');
+    await wait(SWITCH_SHOWCASE_DELAY_MS);
+    const backArrow = within(mark('feedback-switch')!).getByRole('button', { name: '返回' });
+    fireEvent.keyDown(backArrow, { key: 'Enter', bubbles: true });
+    await wait(0);
+    expect(mark('feedback-switch')).not.toBeNull();
+    for (const key of ['Enter', ' ']) {
+      fireEvent.keyDown(document.body, { key });
+      await wait(0);
+    }
+    expect(mark('pause-switch')).not.toBeNull();
+    fireEvent.keyDown(document.body, { key: ' ' });
+    await wait(0);
+    expect(started).toEqual(['first']);
+  });
+
   it.each([
     [
       'the back arrow on a coach mark',

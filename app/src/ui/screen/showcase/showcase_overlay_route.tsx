@@ -1,6 +1,7 @@
 import { PopupRoute, type NavigatorState, type PopDisposition } from '@sova/toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { GuideColors } from '../../../constant/styles';
+import { useNextStepKeys } from '../../widget/next_step_keys';
 
 /** What a coach mark answers when a back request closed it: the user leaves the page beneath. */
 export const SHOWCASE_BACK = Symbol('showcase back');
@@ -35,10 +36,22 @@ class ShowcaseOverlayRoute<T> extends PopupRoute<ShowcaseAnswer<T>> {
   }
 }
 
+/** Escape is the popup's own; Enter and Space pass a coach mark that a tap outside its cards closes too. */
+const PASSING_KEYS = ['Enter', ' '];
+
+function PassedByKeys({ route, children }: { route: PopupRoute<unknown>; children: ReactNode }) {
+  useNextStepKeys(PASSING_KEYS, () => {
+    if (!route.isCurrent || !route.barrierDismissible) return false;
+    void route.dismissByBarrier();
+    return true;
+  });
+  return children;
+}
+
 /**
  * Opens a coach mark as an overlay route of the navigator; `dismissible`: a tap outside its cards
- * (on the overlay's own backdrop, which calls `close`) closes it with nothing, a back request with
- * `SHOWCASE_BACK`.
+ * (on the overlay's own backdrop, which calls `close`), Escape, Enter or Space closes it with nothing,
+ * a back request with `SHOWCASE_BACK`.
  */
 export function showShowcaseOverlay<T>(
   navigator: NavigatorState,
@@ -46,11 +59,14 @@ export function showShowcaseOverlay<T>(
   { dismissible = true }: { dismissible?: boolean } = {},
 ): Promise<ShowcaseAnswer<T>> {
   const route: ShowcaseOverlayRoute<T> = new ShowcaseOverlayRoute<T>(
-    () =>
-      builder((result) => {
-        if (route.isCurrent) route.navigator?.pop(result);
-        else if (route.isActive) route.navigator?.removeRoute(route);
-      }),
+    () => (
+      <PassedByKeys route={route}>
+        {builder((result) => {
+          if (route.isCurrent) route.navigator?.pop(result);
+          else if (route.isActive) route.navigator?.removeRoute(route);
+        })}
+      </PassedByKeys>
+    ),
     dismissible,
   );
   return navigator.root.push(route);

@@ -14,8 +14,11 @@ import { DEFAULT_AVATAR_PATH } from '../group_meditation_provider';
 import { SELF_MARK } from './group_user_tile';
 import { zoneInSeconds } from '../../report/report_figures';
 
-/** The cells' widths, in this proportion across the row. */
-const CELLS = [80, 80, 100, 80] as const;
+/**
+ * The cells' widths, in this proportion across the row: at 320 wide each English header word
+ * ("Highlights", "Relaxation") fits its cell.
+ */
+const CELLS = [75, 85, 85, 95] as const;
 
 function Cells({ children, style }: { children: ReactNode[]; style?: CSSProperties }) {
   return (
@@ -29,6 +32,9 @@ function Cells({ children, style }: { children: ReactNode[]; style?: CSSProperti
             display: 'flex',
             justifyContent: 'center',
             textAlign: 'center',
+            // On a screen narrower still, a word wider than its cell breaks rather than running
+            // into the next one.
+            overflowWrap: 'anywhere',
           }}
         >
           {child}
