@@ -9,6 +9,8 @@ import { MeditationInfo, MeditationType } from '../../../data/model/meditation_m
 import { LiveRoomInfoResponse } from '../../../network/models/live';
 import { EEGResponse } from '../../../network/models/report';
 import { startGroupTestBed, type GroupTestBed, type GroupUser } from '../../../testing/group_test_bed';
+import { reply, startLoopbackServer } from '../../../testing/network_test_bed';
+import { NetworkConfigs } from '../../../network/network_config';
 import type { RtmController } from '../../../utils/rtm_controller';
 import { SovaLogger } from '../../../utils/sova_logger';
 import { PendingRecordStore } from '../on_meditation/pending_record_store';
@@ -582,6 +584,38 @@ describe('quitting the group session', () => {
     expect(sentQuits()).toEqual([]);
     expect(roomStatus(room.no)).toBe(0);
   });
+
+  it.each([
+    ['the creator, by its quit dialog', 'creator'],
+    ['a member, at the creator’s quit message', 'member'],
+  ] as const)(
+    '%s leaves as a solo session does when its upload is given up, the record kept on the device',
+    async (_name, who) => {
+      const members = who === 'creator' ? [group.me, group.others[0]] : [group.others[0], group.me];
+      const room = await runningRoom(members);
+      const session = await mySession(room, members);
+      await seconds(65);
+      // The cloud's requests fail from now on; the broker still carries the room.
+      const down = await startLoopbackServer((_request, res) => reply(res, 503, 'busy', 'text/plain'));
+      NetworkConfigs.setBaseUrl(`${down.url}/sova`);
+      try {
+        if (who === 'creator') {
+          expect(await quitDialog(session).answer(true)).toBeUndefined();
+        } else {
+          await room.rtm
+            .get(group.others[0].id)!
+            .sendChannelMessage(room.no, new RtmMessage('quitMeditationRequest', { withReport: true }));
+        }
+        await expect.poll(() => bed.log).toContain('left without report');
+        expect(bed.log.filter((line) => line === 'upload failed')).toHaveLength(1);
+        expect(group.bed.toasts).toContain('提交正念报告失败');
+        const kept = await new PendingRecordStore().list(UserProvider.instance.login!.id);
+        expect(kept.map((record) => record.localId)).toEqual([session.localId]);
+      } finally {
+        await down.close();
+      }
+    },
+  );
 
   it.each([
     ['cancelled', false],

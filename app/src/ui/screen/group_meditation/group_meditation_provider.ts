@@ -343,13 +343,17 @@ export class GroupMeditationProvider extends MeditationDataProvider {
     return true;
   }
 
-  /** Finishes the session, uploads it and opens the group finish screen; a given-up upload stays stored. */
+  /**
+   * Finishes the session, uploads it and opens the group finish screen. A given-up upload leaves
+   * as a solo session does; a record that could not be kept stays, and a later quit submits it again.
+   */
   async quitWithReport(): Promise<void> {
     if (!this.takeEnd()) return;
     this.finishMeditation();
     this.setUploadBody();
     const reportId = await this.services.ui.uploadWithLoading(() => this.uploadReport());
     if (reportId !== undefined) this.services.ui.reportUploaded(this);
+    else if (!this.leaveUploadGivenUp()) this.ending = false;
   }
 
   /** Finishes the session without upload and goes back; the stored record waits for the upload pass. */
