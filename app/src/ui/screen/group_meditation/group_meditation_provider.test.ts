@@ -689,6 +689,27 @@ describe('quitting the group session', () => {
     },
   );
 
+  it('keeps a creator whose record could not be kept on the session, and its later quit submits it again', async () => {
+    const members = [group.me, group.others[0]];
+    const room = await runningRoom(members);
+    const session = await mySession(room, members);
+    await seconds(65);
+    vi.spyOn(PendingRecordStore.prototype, 'keep').mockRejectedValue(
+      new DOMException('full', 'QuotaExceededError'),
+    );
+    group.wire.failNext('/sova/homework/record/add');
+    expect(await quitDialog(session).answer(true)).toBeUndefined();
+    await expect
+      .poll(() => group.bed.toasts)
+      .toContain('手机存储空间不足，本次正念未能保存。请不要关闭应用，联网后将再次提交');
+    expect(session.isRecordHeldOnlyInMemory).toBe(true);
+    expect(bed.log).not.toContain('left without report');
+    // The quit once more: the upload goes through this time.
+    expect(await quitDialog(session).answer(true)).toBeUndefined();
+    await expect.poll(() => bed.log.some((line) => line.startsWith('report '))).toBe(true);
+    expect(group.wire.to('/sova/homework/record/add')).toHaveLength(2);
+  });
+
   it.each([
     ['cancelled', false],
     ['dismissed', undefined],
