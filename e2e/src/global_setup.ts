@@ -21,10 +21,12 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dataDir = await mkdtemp(join(tmpdir(), 'e2e-cloud-'));
   const removeData = () => rm(dataDir, { recursive: true, force: true });
-  const stack = await startStack({ cloudPort: 0, appPort: 0, dataDir }).catch(async (error: unknown) => {
-    await removeData();
-    throw error;
-  });
+  const stack = await startStack({ cloudPort: 0, appPort: 0, dataDir, followEdits: false }).catch(
+    async (error: unknown) => {
+      await removeData();
+      throw error;
+    },
+  );
   project.provide('appUrl', stack.appUrl);
   project.provide('cloudUrl', stack.cloud.url);
   project.provide('boardUrl', stack.cloud.boardBaseUrl);

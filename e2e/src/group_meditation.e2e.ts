@@ -1,14 +1,23 @@
 import { COURSES } from '@sova/cloud';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { audit, expectNoFindings, newFindings, tabTo } from './a11y';
-import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
+import { launchBrowser, screenshot } from './browser';
 import { painted } from './canvas';
 import { cutTexts } from './cut_text';
-import { freshAccount, type Account } from './fresh_account';
-import { accountPlaceholder, startAtLogin } from './login_start';
+import {
+  COURSE,
+  NICKNAMES,
+  finishOf,
+  lobbyOf,
+  member as joinAsMember,
+  pickCourse,
+  roomOf,
+  sessionOf,
+  sessionSeconds,
+  type Member,
+} from './group_walk';
 import { texts } from './looks';
-import { switchMockHeadbandOn } from './mock_headband_switch';
 import { zhTexts } from '../../app/src/generated/intl/messages_zh';
 
 let browser: Browser;
@@ -21,66 +30,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The members' names, the creator's first: each signs in with an account of its own. */
-const NICKNAMES = ['索瓦体验官', '山间清风', '林中小溪', '晨光微露'] as const;
-
-/** The longest course of the catalogue: a minute of session and a little more. */
-const COURSE = COURSES.find((course) => course.duration === 75)!;
 /** A course of half a minute: too short for a report. */
 const HALF_MINUTE = COURSES.find((course) => course.duration === 30)!;
 
-interface Member {
-  readonly page: Page;
-  readonly errors: string[];
-  readonly ui: () => Locator;
-  readonly name: string;
-}
-
-/**
- * A member on a phone of its own: signed in with the debug screen's mock headband in contact, at the
- * group entry. With `firstRun`, signed in for the first time: the headband introduction, left with
- * its skip button, starts the first-run tour, which the member never follows.
- */
-async function member(nickname: string, english = false, firstRun = false): Promise<Member> {
-  const account: Account = await freshAccount({ profile: true, nickname });
-  const { page, errors } = await openPhonePage(browser);
-  await startAtLogin(page, { english, firstRun });
-  await switchMockHeadbandOn(page, { english });
-  const ui = () => topRoute(page);
-  await ui().getByPlaceholder(accountPlaceholder(english)).fill(account.loginName);
-  await ui().locator('input[type="password"]').fill(account.password);
-  await ui()
-    .getByRole('button', { name: english ? 'Sign in' : '登录' })
-    .click();
-  if (firstRun) {
-    // The introduction covers the home page as soon as it has shown, which a busy machine's first
-    // look may already miss: the walk waits for the introduction, not for the home tab under it.
-    const intro = page.locator('[data-screen="headband_intro_screen"]');
-    await intro.getByRole('button', { name: english ? 'Skip' : '先逛逛' }).click();
-    await intro.waitFor({ state: 'detached' });
-  }
-  await page.locator('[data-home-tab]').first().waitFor();
-  // The entry, opened by its route name; the home page's group tile, which opens it too, is walked
-  // in home_page.e2e.ts.
-  await page.evaluate(() =>
-    (window as unknown as { sovaSessionDev: { open(route: string): void } }).sovaSessionDev.open(
-      'group_meditation_starter_screen',
-    ),
-  );
-  await page.locator('[data-screen="group_meditation_starter_screen"] [data-widget="lottie"]').waitFor();
-  return { page, errors, ui, name: account.loginName };
-}
-
-const lobbyOf = (m: Member) => m.page.locator('[data-screen="group_meditation_prepare_screen"]');
-const sessionOf = (m: Member) => m.page.locator('[data-screen="meditation_screen"]');
-const finishOf = (m: Member) => m.page.locator('[data-screen="group_meditation_finish_screen"]');
-
-/** The counted seconds of the member's session, from its player ("00:42/01:15"). */
-async function sessionSeconds(m: Member): Promise<number> {
-  const text = (await sessionOf(m).locator('[data-player-time]').textContent()) ?? '';
-  const match = /(\d+):(\d+)\//.exec(text);
-  return match === null ? -1 : Number(match[1]) * 60 + Number(match[2]);
-}
+const member = (nickname: string, english = false, firstRun = false) =>
+  joinAsMember(browser, nickname, { english, firstRun });
 
 /** The values the member's avatar row shows, in its order. */
 async function avatarValues(m: Member): Promise<string[]> {
@@ -102,23 +56,8 @@ describe('group meditation', () => {
     await screenshot(sponsor.page, 'group_starter_zh');
     await screenshot(english.page, 'group_starter_en');
 
-    // The sponsor creates the room; its number is in the lobby's title.
-    await sponsor.ui().getByRole('button', { name: '创建' }).click();
-    await lobbyOf(sponsor).waitFor();
-    const title = (await lobbyOf(sponsor).locator('[data-kit="app-bar"]').textContent()) ?? '';
-    const roomNo = /(\d{6})/.exec(title)![1];
-
-    // Three join by the number and make themselves ready.
-    for (const m of others) {
-      await m
-        .ui()
-        .getByRole('button', { name: m === english ? 'Join' : '加入' })
-        .click();
-      const dialog = m.ui();
-      await dialog.locator('input').fill(roomNo);
-      await dialog.getByRole('button', { name: m === english ? 'Confirm' : '确定' }).click();
-      await m.page.locator('[data-screen="group_meditation_prepare_screen"][data-online="true"]').waitFor();
-    }
+    // The sponsor creates the room, and three join by its number (in the lobby's title).
+    const roomNo = await roomOf(sponsor, others, english);
     await expect
       .poll(() => lobbyOf(sponsor).locator('[data-group-user]').count(), { timeout: 15_000 })
       .toBe(4);
@@ -139,15 +78,7 @@ describe('group meditation', () => {
     }
 
     // The sponsor picks the course in the picker; the members see it.
-    await lobbyOf(sponsor).locator('[data-course-entry="empty"]').click();
-    const picker = sponsor.page.locator('[data-live-course-pick]');
-    await picker.locator('input').fill(COURSE.name);
-    await picker.locator('input').press('Enter');
-    await picker.locator(`[data-course-row="${COURSE.id}"]`).first().click();
-    await picker.locator('[data-toolbar-action="close"]').first().click();
-    for (const m of [sponsor, ...others]) {
-      await lobbyOf(m).locator(`[data-course-entry="${COURSE.id}"]`).waitFor({ timeout: 15_000 });
-    }
+    await pickCourse(sponsor, others, COURSE);
     await screenshot(sponsor.page, 'group_lobby_zh');
     await screenshot(english.page, 'group_lobby_en');
 
@@ -215,6 +146,10 @@ describe('group meditation', () => {
         .toBe(3);
       expect(await finishOf(m).locator('[data-table-row]').count()).toBe(4);
     }
+    // The member who left early is offered the room no more once it has ended.
+    await leaves.page
+      .locator(`[data-ongoing-room="${roomNo}"]`)
+      .waitFor({ state: 'detached', timeout: 30_000 });
     // The member who left early has no report: not finished, below the ranked frame.
     await finishOf(sponsor).locator('[data-table-row][data-finished="false"]').first().waitFor();
     expect(await finishOf(sponsor).locator('[data-ranked-frame] [data-table-row]').count()).toBe(3);
@@ -323,25 +258,10 @@ describe('group meditation', () => {
     expect(await sponsor.page.locator('[data-ongoing-room]').count()).toBe(0);
 
     // A room with a course of half a minute: the lobby says before the start that it has no report.
-    await sponsor.ui().getByRole('button', { name: '创建' }).click();
-    await lobbyOf(sponsor).waitFor();
-    const title = (await lobbyOf(sponsor).locator('[data-kit="app-bar"]').textContent()) ?? '';
-    const roomNo = /(\d{6})/.exec(title)![1];
-    await other.ui().getByRole('button', { name: '加入' }).click();
-    await other.ui().locator('input').fill(roomNo);
-    await other.ui().getByRole('button', { name: '确定' }).click();
-    await other.page.locator('[data-screen="group_meditation_prepare_screen"][data-online="true"]').waitFor();
+    await roomOf(sponsor, [other]);
     await lobbyOf(other).getByRole('button', { name: '连接设备并准备' }).click();
-    await lobbyOf(sponsor).locator('[data-course-entry="empty"]').click();
-    const picker = sponsor.page.locator('[data-live-course-pick]');
-    await picker.locator('input').fill(HALF_MINUTE.name);
-    await picker.locator('input').press('Enter');
-    await picker.locator(`[data-course-row="${HALF_MINUTE.id}"]`).first().click();
-    await picker.locator('[data-toolbar-action="close"]').first().click();
-    for (const m of [sponsor, other]) {
-      await lobbyOf(m).locator(`[data-course-entry="${HALF_MINUTE.id}"]`).waitFor({ timeout: 15_000 });
-      await lobbyOf(m).getByText(zhTexts.groupCourseTooShortHint).waitFor();
-    }
+    await pickCourse(sponsor, [other], HALF_MINUTE);
+    for (const m of [sponsor, other]) await lobbyOf(m).getByText(zhTexts.groupCourseTooShortHint).waitFor();
     await screenshot(sponsor.page, 'group_lobby_short_zh');
     await expect
       .poll(() => lobbyOf(sponsor).locator('[data-group-user][data-prepared="true"]').count(), {

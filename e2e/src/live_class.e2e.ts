@@ -5,10 +5,8 @@ import { painted } from './canvas';
 import { cutTexts } from './cut_text';
 import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { boardCall } from './live_board_calls';
-import { cloudToken, getFromCloud, postToCloud } from './cloud_api';
-import { freshAccount, type Account as FreshAccount } from './fresh_account';
-import { accountPlaceholder, startAtLogin } from './login_start';
-import { switchMockHeadbandOn } from './mock_headband_switch';
+import { getFromCloud, postToCloud } from './cloud_api';
+import { PUSHED, boardRoom, coursePlayer, dev, grantOf, join, newAccount, signIn } from './live_walk';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,66 +16,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Account extends FreshAccount {
-  token: string;
-}
-
-/** A new account of its own, so that no other browser test shares its rooms and records. */
-async function newAccount(): Promise<Account> {
-  const account = await freshAccount();
-  return { ...account, token: await cloudToken(account) };
-}
-
-type Dev = Record<string, (...args: never[]) => unknown>;
-
-/** Calls one of the development entries of a build ("sovaSessionDev", "sovaDownloadDev"). */
-function dev<T = void>(page: Page, entries: string, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([group, fn, rest]) =>
-      (window as unknown as Record<string, Dev>)[group as string][fn as string](...(rest as never[])) as T,
-    [entries, name, args] as const,
-  );
-}
-
-/** Signs in from the login screen (the mock headband first, for an attendee) and waits for home. */
-async function signIn(
-  page: Page,
-  account: Account,
-  { english = false, headband = false } = {},
-): Promise<void> {
-  const ui = topRoute(page);
-  await startAtLogin(page, { english });
-  if (headband) await switchMockHeadbandOn(page, { english });
-  await ui.getByPlaceholder(accountPlaceholder(english)).fill(account.loginName);
-  await ui.getByPlaceholder(english ? 'Enter password' : '请输入密码').fill(account.password);
-  await ui.getByRole('button', { name: english ? 'Sign in' : '登录' }).click();
-  await ui.getByText(english ? 'Later' : '稍后完善', { exact: true }).click();
-  await page.locator('[data-home-tab]').first().waitFor();
-  if (headband) {
-    await expect
-      .poll(() => dev<string>(page, 'sovaSessionDev', 'headbandState'), { timeout: 15_000 })
-      .toBe('contacted');
-  }
-}
-
-/** A grant for the board's calls on the host's class, as the host's application asks for one. */
-async function grantOf(no: string, host: Account): Promise<string> {
-  return (await postToCloud<{ grant: string }>(`/liveroom/${no}/board/grant`, {}, host.token)).grant;
-}
-
-/** The board's own account of the room: its pushes and the server's time. */
-async function boardRoom(
-  no: string,
-  grant: string,
-): Promise<{ serverTime: number; pushes: { pushTimestamp: number; courseId?: number }[] }> {
-  const res = await fetch(`${inject('boardUrl')}/sova-live/api/${no}/open`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ code: DEMO_LIVE_CODE, grant }),
-  });
-  return ((await res.json()) as { data: { serverTime: number; pushes: { pushTimestamp: number }[] } }).data;
-}
-
 /** Picks a course in the picker by searching its name. */
 async function pickCourse(sheet: Locator, id: number): Promise<void> {
   const course = COURSES.find((candidate) => candidate.id === id)!;
@@ -86,17 +24,6 @@ async function pickCourse(sheet: Locator, id: number): Promise<void> {
   await sheet.locator(`[data-course-row="${id}"]`).first().click();
 }
 
-/** The player of a course's audio in the attendee's page, as the audio port reports it. */
-async function coursePlayer(page: Page, courseId: number) {
-  const players = await dev<{ source: string; playing: boolean; positionMs: number }[]>(
-    page,
-    'sovaSessionDev',
-    'players',
-  );
-  return players.find((player) => player.source.endsWith(`/course/audio/${courseId}.wav`)) ?? null;
-}
-
-const PUSHED = 1004;
 const PICKED = [1001, 1003, PUSHED];
 
 describe('a live class', () => {
@@ -306,39 +233,6 @@ async function boardFrame(page: Page): Promise<Frame> {
   const frame = (await (await element.elementHandle())!.contentFrame())!;
   await frame.locator('#code').waitFor();
   return frame;
-}
-
-/**
- * The attendee's road from the home page into the class: the Chinese one through the group entry's
- * ID dialog; the English one through the live action of a badge, to the live starter, its join
- * entry and the join screen, where it types the ID and starts.
- */
-async function join(page: Page, no: string, english: boolean): Promise<void> {
-  if (!english) {
-    await page.locator('[data-home-function="群组正念"]').click();
-    const entry = topRoute(page);
-    await entry.getByRole('button', { name: '加入' }).click();
-    await entry.locator('input').fill(no);
-    await screenshot(page, 'live_join');
-    await entry.getByRole('button', { name: '确定' }).click();
-    return;
-  }
-  await page.getByRole('button', { name: 'Me', exact: true }).click();
-  await page.locator('[data-mine-chip="badge"]').click();
-  await page.locator('[data-screen="my_badges_screen"] [data-badge-tile="共修之友"]').click();
-  await page
-    .locator('[data-screen="badge_detail_screen"]')
-    .getByRole('button', { name: 'Go Get It' })
-    .click();
-  const starter = page.locator('[data-screen="live_meditation_screen"]');
-  const joinEntry = starter.locator('[data-live-entry="join"]').getByRole('button', { name: 'Join' });
-  await joinEntry.waitFor();
-  await screenshot(page, 'live_starter_en');
-  await joinEntry.click();
-  const screen: Locator = page.locator('[data-screen="live_meditation_join_screen"]');
-  await screen.locator('[name="live-id"]').fill(no);
-  await screenshot(page, 'live_join_en');
-  await screen.getByRole('button', { name: english ? 'Start' : '开始' }).click();
 }
 
 describe('a live class left and joined again', () => {

@@ -35,6 +35,12 @@ export async function startStack(options: {
   dataDir: string;
   log?: (line: string) => void;
   production?: ProductionServing;
+  /**
+   * False serves the code as it is when the stack starts: a file edited meanwhile (by a developer,
+   * or a mutation of the code) reloads no open page, which would start the application again at
+   * its home screen in the middle of a browser walk. By default the pages follow each edit.
+   */
+  followEdits?: boolean;
 }): Promise<Stack> {
   // Known once the application's server listens.
   let appOrigin = '';
@@ -67,9 +73,10 @@ export async function startStack(options: {
     // The development server takes port 0 for its own default port: it is given a free one instead,
     // and goes on to the next ones only if another program takes that one meanwhile.
     const port = options.appPort === 0 ? await systemChosenPort() : options.appPort;
+    const frozen = options.followEdits === false ? { hmr: false, watch: { ignored: ['**/*'] } } : {};
     const dev = await createServer({
       configFile: APP_CONFIG,
-      server: { port, strictPort: options.appPort !== 0 },
+      server: { port, strictPort: options.appPort !== 0, ...frozen },
       logLevel: options.log ? 'info' : 'error',
       clearScreen: false,
     });

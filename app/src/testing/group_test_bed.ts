@@ -4,7 +4,9 @@ import { SignedInUser } from '../data/service/signed_in_user';
 import { AccountService } from '../network/services/service_account';
 import { UserProvider } from '../provider/user_provider';
 import { RtmController } from '../utils/rtm_controller';
+import { NetworkConfigs } from '../network/network_config';
 import { startNetworkTestBed, type NetworkTestBed } from './network_test_bed';
+import { startRecordingProxy, type RecordingProxy } from './recording_proxy';
 
 /** A user of a group room in a test: the id as the messaging service and the room messages write it. */
 export interface GroupUser {
@@ -20,6 +22,8 @@ export interface GroupUser {
  */
 export interface GroupTestBed {
   readonly bed: NetworkTestBed;
+  /** The hop the application's requests take to the cloud (the other users go directly). */
+  readonly wire: RecordingProxy;
   readonly me: GroupUser;
   readonly others: readonly GroupUser[];
   /** A request to the cloud's API as the user; the envelope's data, or a failure with its message. */
@@ -39,6 +43,8 @@ export async function startGroupTestBed(
     cloudOptions: { rtmPresenceGraceMs: 1000, ...options.cloudOptions },
   });
   const cloud = bed.cloud;
+  const wire = await startRecordingProxy(cloud.url);
+  NetworkConfigs.setBaseUrl(`${wire.url}/sova`);
   const login = await AccountService.login(DEMO_ACCOUNT.loginName, DEMO_ACCOUNT.password);
   SignedInUser.set({ loginId: login.id, userId: String(login.userInfo.id) });
   UserProvider.instance.setLogin(login);
@@ -78,6 +84,7 @@ export async function startGroupTestBed(
 
   return {
     bed,
+    wire,
     me,
     others,
     api,
@@ -87,6 +94,7 @@ export async function startGroupTestBed(
       for (const controller of controllers) await controller.logout();
       RtmController.resetForTests();
       UserProvider.resetForTests();
+      await wire.close();
       await bed.close();
     },
   };

@@ -8,6 +8,8 @@ export interface RecordingProxy {
   seen: SeenRequest[];
   /** The requests whose path (without query) is `path`. */
   to(path: string): SeenRequest[];
+  /** Answers the next `times` requests to `path` (without query) with a 503 of its own: a passing fault. */
+  failNext(path: string, times?: number): void;
   close(): Promise<void>;
 }
 
@@ -21,6 +23,7 @@ export async function startRecordingProxy(
   { answerDelayMs = 0, port: listenPort = 0 }: { answerDelayMs?: number; port?: number } = {},
 ): Promise<RecordingProxy> {
   const seen: SeenRequest[] = [];
+  const failures = new Map<string, number>();
   const { hostname, port } = new URL(target);
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -28,6 +31,14 @@ export async function startRecordingProxy(
     req.on('end', () => {
       const body = Buffer.concat(chunks);
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      const path = (req.url ?? '').split('?')[0];
+      const failing = failures.get(path) ?? 0;
+      if (failing > 0) {
+        failures.set(path, failing - 1);
+        res.writeHead(503, { 'Content-Type': 'text/plain' });
+        res.end('unavailable for a moment');
+        return;
+      }
       const forward = request(
         { hostname, port, method: req.method, path: req.url, headers: req.headers },
         (answer) => {
@@ -46,6 +57,7 @@ export async function startRecordingProxy(
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     seen,
     to: (path) => seen.filter((item) => item.url.split('?')[0] === path),
+    failNext: (path, times = 1) => void failures.set(path, times),
     close: () =>
       new Promise<void>((closed) => {
         server.closeAllConnections();

@@ -294,6 +294,22 @@ describe('the group lobby', () => {
     expect((await LiveService.getRoomInfo(no)).status).toBe(RoomStatus.finished);
   });
 
+  it('knows its creator after the room’s first read failed, and can start the room', async () => {
+    const no = await group.createRoom(group.me);
+    group.wire.failNext(`/sova/liveroom/${no}/info`);
+    const sponsor = await lobby(group.me, no);
+    const member = await lobby(group.others[0], no);
+    // Read again a second after the failure.
+    await expect.poll(() => sponsor.model.isSelfSponsor, { timeout: 5000 }).toBe(true);
+    expect(logLines.some((line) => line.includes('_checkIsGroupStart '))).toBe(true);
+    await expect.poll(() => sponsor.model.users.length).toBe(2);
+    sponsor.model.onCourseChange([(await CourseService.courseDetail(COURSES[3].id)).toCourse()]);
+    await member.model.markPrepared();
+    await expect.poll(() => sponsor.model.canStart).toBe(true);
+    await sponsor.model.startMeditation();
+    await expect.poll(() => [sponsor.entered.length, member.entered.length]).toEqual([1, 1]);
+  });
+
   it('takes a sponsor’s right from the server’s creator, not from the order of the channel', async () => {
     const {
       no,

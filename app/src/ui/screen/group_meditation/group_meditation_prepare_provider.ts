@@ -1,5 +1,6 @@
 import { isInContact, type HeadbandState } from '@sova/headband-sdk';
 import { textForm } from '@sova/logger/file';
+import { systemClock } from '@sova/platform';
 import type { Observable } from 'rxjs';
 import { S } from '../../../generated';
 import type { Course } from '../../../network/models/course';
@@ -8,6 +9,7 @@ import { asObject } from '../../../network/models/json_reader';
 import { CourseService } from '../../../network/services/service_course';
 import { LiveService } from '../../../network/services/service_live';
 import { logCaught } from '../../../utils/log_caught';
+import { retryWithBackoff } from '../../../utils/retry_with_backoff';
 import {
   RtmConnectState,
   type ChannelMessage,
@@ -23,6 +25,9 @@ import { RtmMessage } from './data/rtm_message';
 
 /** A room holds at most this many members. */
 export const GROUP_MAX_MEMBERS = 4;
+/** Reads of the room's record after a failure, the first among them, and the first wait between them. */
+export const ROOM_READ_TRIES = 5;
+export const ROOM_READ_FIRST_DELAY_MS = 1000;
 
 /** What the lobby works with besides the messaging controller. */
 export interface GroupLobbyPorts {
@@ -63,6 +68,8 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
   private courseCount = 0;
   /** Sent back to the entry screen already. */
   private leaving = false;
+  /** Ends the reads of the room once the lobby has gone. */
+  private readonly reads = new AbortController();
 
   constructor(
     readonly channelId: string,
@@ -72,6 +79,7 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
     super();
     this.rtmController = ports.rtmController;
     this.courseList = [...(courses ?? [])];
+    this.subscriptions.push({ unsubscribe: () => this.reads.abort(new Error('the lobby has gone')) });
     this.listenHeadbandState();
     void this.initRtmSDK();
   }
@@ -194,13 +202,27 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
     );
   }
 
-  /** The server's room: who created it, and whether it has started or ended meanwhile. */
+  /**
+   * The server's room: who created it, and whether it has started or ended meanwhile. A failed
+   * read is tried again, within a bound: without it the creator would not know its own room.
+   */
   private async checkIsGroupStart(): Promise<void> {
     let room: LiveRoomInfoResponse;
     try {
-      room = await LiveService.getRoomInfo(this.channelId);
-    } catch (error) {
-      logCaught(error, `${this.constructor.name} _checkIsGroupStart `);
+      room = await retryWithBackoff(
+        () =>
+          LiveService.getRoomInfo(this.channelId).catch((error: unknown) => {
+            logCaught(error, `${this.constructor.name} _checkIsGroupStart `);
+            throw error;
+          }),
+        {
+          clock: systemClock,
+          tries: ROOM_READ_TRIES,
+          firstDelayMs: ROOM_READ_FIRST_DELAY_MS,
+          signal: this.reads.signal,
+        },
+      );
+    } catch {
       return;
     }
     if (this.hasGotoMeditation || this.disposed) return;

@@ -41,7 +41,8 @@ let dialogAnswer: boolean | undefined;
 const sessions: GroupMeditationProvider[] = [];
 
 beforeEach(async () => {
-  group = await startGroupTestBed();
+  // An ended room's topics close two seconds after its end, so that tests of the close end soon.
+  group = await startGroupTestBed({ cloudOptions: { rtmClosingGraceMs: 2000 } });
   bed = await startSessionBed(group.bed.platform.files);
   logLines = [];
   toasts = [];
@@ -489,6 +490,55 @@ describe('the group session', () => {
     },
   );
 
+  it.each([
+    ['its read of the room answering', 0],
+    ['its read of the room failing once', 1],
+    ['its read of the room failing twice', 2],
+  ])(
+    'ends as the room’s record says when the creator ended it while this member was away, %s',
+    async (_name, failures) => {
+      const relay = await startCutRelay(group.bed.cloud.rtmUrl);
+      const port = Number(new URL(relay.url).port);
+      let back: Awaited<ReturnType<typeof startCutRelay>> | null = null;
+      try {
+        const members = [group.others[0], group.me];
+        const room = await runningRoom(members, relay.url);
+        await mySession(room, members);
+        await seconds(65);
+        await relay.close();
+        await expect.poll(() => toasts).toContain('当前网络状态不佳');
+        // The creator ends the room meanwhile; its message never reaches this member.
+        await group.api(group.others[0], 'POST', `/liveroom/stop/${room.no}`);
+        await room.rtm
+          .get(group.others[0].id)!
+          .sendChannelMessage(room.no, new RtmMessage('quitMeditationRequest', { withReport: true }));
+        const read = `/sova/liveroom/${room.no}/info`;
+        group.wire.failNext(read, failures);
+        back = await startCutRelay(group.bed.cloud.rtmUrl, { port });
+        for (let failed = 1; failed <= failures; failed += 1) {
+          await expect.poll(() => group.wire.to(read).length).toBe(failed);
+          // Asked again a second after the first failure, two after the second.
+          await seconds(failed);
+        }
+        await expect.poll(() => bed.log.some((line) => line.startsWith('report '))).toBe(true);
+        expect(toasts.filter((text) => text === '创建者结束群组')).toHaveLength(1);
+      } finally {
+        await relay.close();
+        await back?.close();
+      }
+    },
+  );
+
+  it('ends when the broker takes this member out of the room that ended, without a word from the creator', async () => {
+    const members = [group.others[0], group.me];
+    const room = await runningRoom(members);
+    await mySession(room, members);
+    await seconds(65);
+    await group.api(group.others[0], 'POST', `/liveroom/stop/${room.no}`);
+    await expect.poll(() => bed.log.some((line) => line.startsWith('report '))).toBe(true);
+    expect(toasts).toEqual(['创建者结束群组']);
+  });
+
   it('warns of a poor network while the connection is being made again', async () => {
     const link = await startCutRelay(group.bed.cloud.rtmUrl);
     try {
@@ -567,6 +617,35 @@ describe('quitting the group session', () => {
     },
   );
 
+  it.each([
+    ['its quit dialog', true],
+    ['the course’s end', false],
+  ])('the creator’s stop of the room, failing once at %s, is tried again', async (_name, byDialog) => {
+    const members = [group.me, group.others[0]];
+    const room = await runningRoom(members);
+    const atOther = quitRequests(room, group.others[0]);
+    const session = await mySession(room, members, 0, {
+      course: byDialog
+        ? { duration: 290, audioUrl: COURSE_AUDIO }
+        : { duration: 40, audioUrl: SHORT_COURSE_AUDIO },
+    });
+    const stop = `/sova/liveroom/stop/${room.no}`;
+    group.wire.failNext(stop);
+    if (byDialog) {
+      await seconds(65);
+      expect(await quitDialog(session).answer(true)).toBeUndefined();
+      // The members hear of the end at once, whatever the server said.
+      await expect.poll(() => atOther).toEqual([{ withReport: true }]);
+    } else {
+      await seconds(60);
+    }
+    await expect.poll(() => group.wire.to(stop).length).toBe(1);
+    expect(roomStatus(room.no)).toBe(0);
+    await seconds(1);
+    await expect.poll(() => roomStatus(room.no)).toBe(2);
+    expect(group.wire.to(stop)).toHaveLength(2);
+  });
+
   it('a member leaves alone: nothing goes to the room, which goes on', async () => {
     const members = [group.others[0], group.me];
     const room = await runningRoom(members);
@@ -581,6 +660,54 @@ describe('quitting the group session', () => {
     expect(bed.log).toContain('left without report');
     expect(sentQuits()).toEqual([]);
     expect(roomStatus(room.no)).toBe(0);
+  });
+
+  it.each([
+    ['the creator, by its quit dialog', 'creator'],
+    ['a member, at the creator’s quit message', 'member'],
+  ] as const)(
+    '%s leaves as a solo session does when its upload is given up, the record kept on the device',
+    async (_name, who) => {
+      const members = who === 'creator' ? [group.me, group.others[0]] : [group.others[0], group.me];
+      const room = await runningRoom(members);
+      const session = await mySession(room, members);
+      await seconds(65);
+      // The upload fails once, and the user gives it up on the retry dialog.
+      group.wire.failNext('/sova/homework/record/add');
+      if (who === 'creator') {
+        expect(await quitDialog(session).answer(true)).toBeUndefined();
+      } else {
+        await room.rtm
+          .get(group.others[0].id)!
+          .sendChannelMessage(room.no, new RtmMessage('quitMeditationRequest', { withReport: true }));
+      }
+      await expect.poll(() => bed.log).toContain('left without report');
+      expect(bed.log.filter((line) => line === 'upload failed')).toHaveLength(1);
+      expect(group.bed.toasts).toContain('提交正念报告失败');
+      const kept = await new PendingRecordStore().list(UserProvider.instance.login!.id);
+      expect(kept.map((record) => record.localId)).toEqual([session.localId]);
+    },
+  );
+
+  it('keeps a creator whose record could not be kept on the session, and its later quit submits it again', async () => {
+    const members = [group.me, group.others[0]];
+    const room = await runningRoom(members);
+    const session = await mySession(room, members);
+    await seconds(65);
+    vi.spyOn(PendingRecordStore.prototype, 'keep').mockRejectedValue(
+      new DOMException('full', 'QuotaExceededError'),
+    );
+    group.wire.failNext('/sova/homework/record/add');
+    expect(await quitDialog(session).answer(true)).toBeUndefined();
+    await expect
+      .poll(() => group.bed.toasts)
+      .toContain('手机存储空间不足，本次正念未能保存。请不要关闭应用，联网后将再次提交');
+    expect(session.isRecordHeldOnlyInMemory).toBe(true);
+    expect(bed.log).not.toContain('left without report');
+    // The quit once more: the upload goes through this time.
+    expect(await quitDialog(session).answer(true)).toBeUndefined();
+    await expect.poll(() => bed.log.some((line) => line.startsWith('report '))).toBe(true);
+    expect(group.wire.to('/sova/homework/record/add')).toHaveLength(2);
   });
 
   it.each([

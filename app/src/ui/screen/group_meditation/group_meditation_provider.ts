@@ -8,6 +8,7 @@ import { asObject } from '../../../network/models/json_reader';
 import { EEGResponse } from '../../../network/models/report';
 import { LiveService } from '../../../network/services/service_live';
 import { logCaught } from '../../../utils/log_caught';
+import { retryWithBackoff } from '../../../utils/retry_with_backoff';
 import {
   RtmConnectState,
   type ChannelMessage,
@@ -40,6 +41,9 @@ export const CREATOR_GONE_GRACE_MS = 20_000;
  * its end: more than the margin a member taken up again runs behind, and a headband's short slip.
  */
 export const AT_END_MARGIN_MS = 30_000;
+/** Tries of a server step that must not be lost to one failure, and the first wait between them. */
+export const SERVER_STEP_TRIES = 5;
+export const SERVER_STEP_FIRST_DELAY_MS = 1000;
 /** The default avatar picture on the object storage. */
 export const DEFAULT_AVATAR_PATH = '/sova/for_talwin/image/ic_avatar_default.png';
 
@@ -94,6 +98,12 @@ export class GroupMeditationProvider extends MeditationDataProvider {
   private saving: Promise<void> = Promise.resolve();
   private savingStopped = false;
   private ending = false;
+  /** The read of the room's record under way: a departure and a reconnection close together share it. */
+  private roomCheck: Promise<void> | null = null;
+  /** Out of the broker's reach since the last connection: the room may have ended meanwhile. */
+  private away = false;
+  /** Ends the retries of server steps once the session has gone. */
+  private readonly retries = new AbortController();
 
   constructor(
     info: MeditationInfo,
@@ -114,7 +124,14 @@ export class GroupMeditationProvider extends MeditationDataProvider {
         .getMemberLeftStream(me, this.channelId)
         .subscribe(({ member }) => this.handleMemberLeft(member.userId)),
       rtm.getConnectStateStream(me).subscribe((event) => {
-        if (event.state === RtmConnectState.reconnecting) group.toast(S.current.currentNetworkIsBad);
+        if (event.state === RtmConnectState.reconnecting) {
+          this.away = true;
+          group.toast(S.current.currentNetworkIsBad);
+        } else if (event.state === RtmConnectState.connected && this.away) {
+          // The creator's end may have come while this member was away: the room's record tells.
+          this.away = false;
+          this.checkRoomEnded();
+        }
       }),
       this.finishMeditationListener.subscribe((finish) => {
         // At the course's end the creator closes the room; the server closes it too once its course is over.
@@ -300,6 +317,11 @@ export class GroupMeditationProvider extends MeditationDataProvider {
   // ---- the creator gone ----
 
   private handleMemberLeft(userId: string): void {
+    if (userId === this.group.userId) {
+      // The broker took this member out of the room's topics: the room has ended, or it says why not.
+      this.checkRoomEnded();
+      return;
+    }
     if (userId !== this.creatorId || this.elapsedSeconds >= this.totalDuration) return;
     this.creatorLeftTimer?.cancel();
     this.creatorLeftTimer = this.clock.setTimeout(() => {
@@ -313,6 +335,33 @@ export class GroupMeditationProvider extends MeditationDataProvider {
     if (this.disposed || members.some((member) => member.userId === this.creatorId)) return;
     this.group.toast(S.current.groupFinishedForCreatorBadNetwork);
     this.end(this.isAbleViewReport);
+  }
+
+  /** Reads the room's record and, when the room has ended, ends the session as the creator's end does. */
+  private checkRoomEnded(): void {
+    this.roomCheck ??= this.withRetries(() => LiveService.getRoomInfo(this.channelId), this.retries.signal)
+      .then((room) => {
+        if (this.disposed || this.ending || this.isFinishing || !room.isOver) return;
+        this.group.toast(S.current.creatorCloseGroup);
+        this.end(this.isAbleViewReport);
+      })
+      .catch((error: unknown) => {
+        if (!this.disposed) logCaught(error, `${this.constructor.name} room check `);
+      })
+      .finally(() => {
+        this.roomCheck = null;
+      });
+  }
+
+  /** A server step tried again after a failure, within a bound; given up once `signal` aborts. */
+  private withRetries<T>(step: () => Promise<T>, signal?: AbortSignal, tried = 0): Promise<T> {
+    return retryWithBackoff(step, {
+      clock: this.clock,
+      tries: SERVER_STEP_TRIES,
+      firstDelayMs: SERVER_STEP_FIRST_DELAY_MS,
+      tried,
+      ...(signal === undefined ? {} : { signal }),
+    });
   }
 
   /** The end of the session for everyone, with reports or without. */
@@ -343,13 +392,17 @@ export class GroupMeditationProvider extends MeditationDataProvider {
     return true;
   }
 
-  /** Finishes the session, uploads it and opens the group finish screen; a given-up upload stays stored. */
+  /**
+   * Finishes the session, uploads it and opens the group finish screen. A given-up upload leaves
+   * as a solo session does; a record that could not be kept stays, and a later quit submits it again.
+   */
   async quitWithReport(): Promise<void> {
     if (!this.takeEnd()) return;
     this.finishMeditation();
     this.setUploadBody();
     const reportId = await this.services.ui.uploadWithLoading(() => this.uploadReport());
     if (reportId !== undefined) this.services.ui.reportUploaded(this);
+    else if (!this.leaveUploadGivenUp()) this.ending = false;
   }
 
   /** Finishes the session without upload and goes back; the stored record waits for the upload pass. */
@@ -358,9 +411,15 @@ export class GroupMeditationProvider extends MeditationDataProvider {
     this.services.ui.leaveWithoutReport(this);
   }
 
-  /** The creator's end of the session for everyone: the server first, then the room. */
+  /**
+   * The creator's end of the session for everyone: the server first, then the room. The message
+   * goes out after the first try; a stop that failed goes on being tried behind it.
+   */
   async notifyQuit(withReport: boolean): Promise<void> {
-    await this.stopRoom().catch((error: unknown) => logCaught(error, 'stopLiveRoom '));
+    await this.stopRoomOnce().catch((error: unknown) => {
+      logCaught(error, 'stopLiveRoom ');
+      this.quietly(this.stopRoom(1), 'stopLiveRoom ');
+    });
     this.quietly(
       this.rtmController.sendChannelMessage(
         this.channelId,
@@ -370,8 +429,17 @@ export class GroupMeditationProvider extends MeditationDataProvider {
     );
   }
 
-  private async stopRoom(): Promise<void> {
-    await LiveService.stopLiveRoom(this.channelId);
+  private async stopRoomOnce(): Promise<void> {
+    const reply = await LiveService.stopLiveRoom(this.channelId);
+    if (reply.success !== true) throw reply;
+  }
+
+  /**
+   * The room stopped on the server, tried again after a failure: a room left running is offered
+   * to its members as a session to go on with. The tries outlast the session's screen.
+   */
+  private stopRoom(tried = 0): Promise<void> {
+    return this.withRetries(() => this.stopRoomOnce(), undefined, tried);
   }
 
   // ---- stored on the device ----
@@ -478,6 +546,7 @@ export class GroupMeditationProvider extends MeditationDataProvider {
   }
 
   override dispose(): void {
+    this.retries.abort(new Error('the group session has gone'));
     this.creatorLeftTimer?.cancel();
     this.creatorLeftTimer = null;
     super.dispose();

@@ -1,4 +1,4 @@
-import { HISTORY_ACCOUNT, signInToCloud } from '@sova/cloud';
+import { COURSES, HISTORY_ACCOUNT, signInToCloud } from '@sova/cloud';
 import type { RtmChannel, RtmClient, RtmMember } from '@sova/platform';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,7 +10,8 @@ import { GroupMeditationStarterProvider } from './group_meditation_starter_provi
 let group: GroupTestBed;
 
 beforeEach(async () => {
-  group = await startGroupTestBed();
+  // An ended room's channel closes two seconds after its end, so that tests of the close end soon.
+  group = await startGroupTestBed({ cloudOptions: { rtmClosingGraceMs: 2000 } });
   vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
 });
 
@@ -40,6 +41,32 @@ describe('the group entry', () => {
       }
     }
     expect(answers).toEqual([true, true, true, true, false]);
+  });
+
+  it('no longer offers to go on with a room left early once the room has ended', async () => {
+    const creator = group.others[0];
+    const no = await group.createRoom(creator);
+    await group.api(creator, 'POST', '/liveroom/group/live/setCourse', { no, courseIds: [COURSES[3].id] });
+    await group.api(creator, 'POST', '/liveroom/group/live/setMember', {
+      no,
+      memberIds: [Number(creator.id), Number(group.me.id)],
+    });
+    await group.api(creator, 'POST', `/liveroom/start/${no}`);
+    const model = new GroupMeditationStarterProvider({
+      rtmController: group.rtm(group.me),
+      userId: () => group.me.id,
+      enterSession: () => Promise.resolve(true),
+    });
+    try {
+      // Back on the entry after leaving the session early, still in the room's channel.
+      await model.getRtmController(no);
+      model.loadData();
+      await expect.poll(() => model.data?.no).toBe(no);
+      await group.api(creator, 'POST', `/liveroom/stop/${no}`);
+      await expect.poll(() => [model.loading, model.data]).toEqual([false, null]);
+    } finally {
+      model.dispose();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import { textForm } from '@sova/logger/file';
 import { RtmError, RtmErrorCode } from '@sova/platform';
 import type { NavigatorState } from '@sova/toolkit';
-import { from } from 'rxjs';
+import { from, type Unsubscribable } from 'rxjs';
 import { AppEvents } from '../../../event/app_events';
 import { eventBus, type EventCallback } from '../../../event/event_bus';
 import { S } from '../../../generated';
@@ -34,6 +34,8 @@ export class GroupMeditationStarterProvider extends LoadNotifier<LiveRoomInfoRes
   private readonly onPageDidPopNext: EventCallback = (name) => {
     if (name === GROUP_STARTER_ROUTE) this.loadData();
   };
+  /** The watch on the ongoing room's channel, while one is offered. */
+  private roomWatch: Unsubscribable | null = null;
 
   constructor(private readonly deps: GroupStarterDeps) {
     super();
@@ -48,6 +50,7 @@ export class GroupMeditationStarterProvider extends LoadNotifier<LiveRoomInfoRes
       from(LiveService.getGroupLastLiveRoom(this.cancelToken)).subscribe({
         next: (room) => {
           this.onDataLoad(room);
+          this.watchRoom(room);
           if (room !== null) void AnalyticsUtil.event('sv1.7_groupmeditation_withongoinggroup_show');
         },
         error: (error: unknown) => this.onLoadError(error),
@@ -92,6 +95,7 @@ export class GroupMeditationStarterProvider extends LoadNotifier<LiveRoomInfoRes
     try {
       const room = await LiveService.getGroupLastLiveRoom(this.cancelToken);
       this.data = room;
+      this.watchRoom(room);
       this.notifyListeners();
       if (room === null) {
         ToastUtil.showText(S.current.noAvailableGroup);
@@ -105,7 +109,23 @@ export class GroupMeditationStarterProvider extends LoadNotifier<LiveRoomInfoRes
     }
   }
 
+  /**
+   * Follows the room offered to go on with: when the messaging service takes the user out of its
+   * channel (the room has ended meanwhile, say for a member who left it early), the offer is read
+   * again, so that it goes with the room.
+   */
+  private watchRoom(room: LiveRoomInfoResponse | null): void {
+    this.roomWatch?.unsubscribe();
+    this.roomWatch = null;
+    if (room === null) return;
+    const me = this.deps.userId();
+    this.roomWatch = this.deps.rtmController.getMemberLeftStream(me, room.no).subscribe(({ member }) => {
+      if (member.userId === me) this.loadData();
+    });
+  }
+
   override dispose(): void {
+    this.roomWatch?.unsubscribe();
     this.cancelToken.cancel();
     eventBus.off(AppEvents.pageDidPopNext, this.onPageDidPopNext);
     if (this.data !== null) void this.deps.rtmController.leaveChannel(this.data.no);

@@ -816,14 +816,7 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
       }
       const reportId = await ui.uploadWithLoading(() => this.uploadReport());
       if (reportId === undefined) {
-        if (this.isRecordHeldOnlyInMemory) {
-          // Not kept on the device: the stopped session stays, and its quit dialog submits it again.
-          ToastUtil.showText(S.current.sessionNotKeptHint);
-          return;
-        }
-        // Kept on the device and sent later; the user is not left on a stopped session.
-        ToastUtil.showText(this.uploadFailureText);
-        ui.leaveWithoutReport(this);
+        this.leaveUploadGivenUp();
         return;
       }
       this.analytics.meditation('finish', this.meditationInfo);
@@ -833,6 +826,21 @@ export class MeditationDataProvider extends SafeNotifier implements MeditationCo
     } finally {
       this.finishRunning = false;
     }
+  }
+
+  /**
+   * The upload was given up. A record kept on the device is sent later, so the user leaves; one
+   * that could not be kept stays with the stopped session, whose quit submits it again. Answers
+   * true when the user left.
+   */
+  protected leaveUploadGivenUp(): boolean {
+    if (this.isRecordHeldOnlyInMemory) {
+      ToastUtil.showText(S.current.sessionNotKeptHint);
+      return false;
+    }
+    ToastUtil.showText(this.uploadFailureText);
+    this.services.ui.leaveWithoutReport(this);
+    return true;
   }
 
   /** The end of a session too short for a report: the user is told so and taken back. */

@@ -235,4 +235,19 @@ describe('the group report providers', () => {
     expect([history.loading, history.data?.reports.length]).toEqual([false, 2]);
     history.dispose();
   });
+
+  it('go on reading past a failed first read of the report opened with a model, until the late member’s is in', async () => {
+    const { room, reads } = server([new Error('网络不给力'), [reportOf(2), reportOf(1)]]);
+    vi.spyOn(SovaLogger, 'log').mockImplementation(() => undefined);
+    const clock = new VirtualClock(0);
+    const given = new GroupReportModel(room, [reportOf(2)]);
+    const report = new GroupReportProvider(room.no, given, [1, 2], clock);
+    await clock.advance(0);
+    expect([reads(), report.data, report.error]).toEqual([1, given, null]);
+    await clock.advance(GROUP_REPORT_REREAD_MS);
+    expect(reads()).toBe(2);
+    expect(report.data?.ranked.map((r) => r.userId)).toEqual([2, 1]);
+    expect(clock.pending).toBe(0);
+    report.dispose();
+  });
 });

@@ -143,8 +143,9 @@ export interface GroupReportReading {
  * The room and its members' reports, asked for one after the other after a short pause; then the
  * reports again, `GROUP_REPORT_REREAD_MS` apart and at most `GROUP_REPORT_REREADS` times, while a
  * member who was in the room at its end has none. Each read gives a new model; the stream ends
- * once nobody awaited is missing, or at the bound. A failed first read ends it with the failure; a
- * failed later read is logged and the next one tried.
+ * once nobody awaited is missing, or at the bound. A failed read is logged and the next one tried
+ * within the same bound, except the first read of a room not known yet: with nothing to show,
+ * that failure ends the stream, for the screen to offer its retry.
  */
 export function readGroupReports(
   roomNo: string,
@@ -169,7 +170,7 @@ export function readGroupReports(
         }
       } catch (error) {
         if (subscriber.closed) return;
-        if (reads === 1) {
+        if (reads === 1 && reading.room === undefined) {
           subscriber.error(error);
           return;
         }

@@ -27,6 +27,8 @@ let pulls: number;
 let held: (() => void)[];
 let holdPulls: boolean;
 let serverTime: () => number | null;
+/** Reads of the server's time that fail before it answers. */
+let timeFailures: number;
 /** The server's time is answered once this settles. */
 let timeAnswered: Promise<void>;
 let controllers: LiveClassProvider[];
@@ -48,6 +50,7 @@ beforeEach(async () => {
   holdPulls = false;
   serverTime = () => bed.sound.clock.now() + SERVER_AHEAD_MS;
   timeAnswered = Promise.resolve();
+  timeFailures = 0;
   controllers = [];
 });
 afterEach(async () => {
@@ -84,6 +87,10 @@ function room(courses: { id: number; audio: string }[]): LiveRoomInfoResponse {
 const calls: LiveClassCalls = {
   timestamp: async () => {
     await timeAnswered;
+    if (timeFailures > 0) {
+      timeFailures -= 1;
+      throw new Error('the network is down for a moment');
+    }
     return serverTime();
   },
   pullCourseInfo: async (roomNo) => {
@@ -309,7 +316,7 @@ describe('live class', () => {
     expect(progress.progress).toBeCloseTo(progress.usedTime / 300_000, 10);
   });
 
-  it('measures the server’s time once, falls back to the phone’s, and sets the start on the phone’s clock at once', async () => {
+  it('falls back to the phone’s time while the server gives none, asks again with growing waits, and sets the start on the phone’s clock at once', async () => {
     let asked = 0;
     serverTime = () => {
       asked += 1;
@@ -320,10 +327,40 @@ describe('live class', () => {
     expect(session.eegResponse.startTimestamp).toBe(phoneNow);
     expect(await session.timestamp()).toBe(clock().now());
     expect(asked).toBe(1);
+    // Asked again 1, 2, 4, 8 and 16 s later; then no more until the time is needed again.
+    for (const [before, wait] of [1, 2, 4, 8, 16].entries()) {
+      await seconds(wait - 1);
+      expect(asked).toBe(before + 1);
+      await seconds(1);
+      expect(asked).toBe(before + 2);
+    }
+    await seconds(60);
+    expect(asked).toBe(6);
+    expect(await session.timestamp()).toBe(clock().now());
+    expect(asked).toBe(7);
+    session.dispose();
 
     serverTime = () => bed.sound.clock.now() + SERVER_AHEAD_MS;
     const ahead = await join();
     expect(ahead.eegResponse.startTimestamp).toBe(clock().now() + SERVER_AHEAD_MS);
+  });
+
+  it('after failed reads of the server’s clock, moves the course to the server’s position once it answers, and syncs by it', async () => {
+    timeFailures = 2;
+    const phoneStart = clock().now();
+    const session = await join();
+    pushes = [push(A, 30_000)];
+    await seconds(1);
+    await playing(A);
+    // Read again 1 s after the first failure (failing), then 2 s after that: the server answers.
+    await seconds(2);
+    const expected = () => serverNow() - pushes[0].pushTimestamp;
+    await vi.waitFor(() => expect(player(A)!.positionMs).toBe(expected()));
+    expect(session.eegResponse.startTimestamp).toBe(phoneStart + SERVER_AHEAD_MS);
+    await seconds(5);
+    await session.syncAudioPosition();
+    expect(toasts).toEqual(['音频进度已同步']);
+    expect(player(A)!.positionMs).toBe(expected());
   });
 
   it('starts no course pushed while the server’s time is asked once the class’s screen has closed', async () => {

@@ -6,6 +6,7 @@ import type { LivePushCourseBean, LiveRoomInfoResponse } from '../../../../netwo
 import { CommonService } from '../../../../network/services/service_common';
 import { LiveService } from '../../../../network/services/service_live';
 import { logCaught } from '../../../../utils/log_caught';
+import { retryWithBackoff } from '../../../../utils/retry_with_backoff';
 import { SovaLogger } from '../../../../utils/sova_logger';
 import { TimeFormat } from '../../../../utils/time_format';
 import { ToastUtil } from '../../../../utils/toast_util';
@@ -30,6 +31,9 @@ export const LIVE_CLASS_AUDIO_SESSION: AudioSessionConfig = {
 const PULL_INTERVAL_MS = 1000;
 /** A playing course further than this from the server's position is moved there by the sync button. */
 const SYNC_TOLERANCE_MS = 1999;
+/** Reads of the server's clock after a failure, the first among them, and the first wait between them. */
+export const CLOCK_READ_TRIES = 6;
+export const CLOCK_READ_FIRST_DELAY_MS = 1000;
 
 /** What a live class asks of the server. */
 export interface LiveClassCalls {
@@ -55,9 +59,14 @@ const serverCalls: LiveClassCalls = {
  * than by field initialisers that would run later and reset it.
  */
 class LiveState {
-  /** Server time minus local time, measured once. */
+  /** Server time minus local time, once measured. */
   serverTimeOffset: number | null = null;
-  offsetMeasure: Promise<number> | null = null;
+  /** The first read of a measurement; set while its reads go on, so that no second one starts. */
+  offsetMeasure: Promise<void> | null = null;
+  /** The session's start on the phone's clock. */
+  localStart: number | null = null;
+  /** Ends the reads of the server's clock once the class has gone. */
+  readonly reads = new AbortController();
   pullTimer: TimerHandle | null = null;
   pullRunning = false;
   interruptions: Subscription | null = null;
@@ -117,7 +126,10 @@ export class LiveClassProvider extends MeditationDataProvider {
     if (progress.usedTimeSecond !== before) this.notifyListeners();
   }
 
-  /** The local time corrected to the server's clock, which is asked once; without an answer, the local time. */
+  /**
+   * The local time corrected to the server's clock, which is asked until it answers; until then
+   * the local time.
+   */
   async timestamp(): Promise<number> {
     const live = this.live;
     if (live.serverTimeOffset === null) {
@@ -127,17 +139,64 @@ export class LiveClassProvider extends MeditationDataProvider {
     return this.clock.now() + (live.serverTimeOffset ?? 0);
   }
 
-  private async measureOffset(): Promise<number> {
-    const local = this.clock.now();
-    let server: number | null = null;
+  /**
+   * One read of the server's clock. After a failure the clock is read again behind it, with
+   * growing waits, and once it answers the start and the course playing move to the server's
+   * time; when every read failed, the next use of the time measures anew.
+   */
+  private async measureOffset(): Promise<void> {
+    const live = this.live;
     try {
-      server = await this.calls.timestamp();
+      this.takeOffset(await this.readOffset());
+      live.offsetMeasure = null;
+      return;
     } catch (error) {
       logCaught(error, 'LiveClassProvider timestamp ');
     }
-    const offset = (server ?? local) - local;
-    this.live.serverTimeOffset = offset;
-    return offset;
+    retryWithBackoff(() => this.readOffset(), {
+      clock: this.clock,
+      tries: CLOCK_READ_TRIES,
+      firstDelayMs: CLOCK_READ_FIRST_DELAY_MS,
+      tried: 1,
+      signal: live.reads.signal,
+    })
+      .then(async (offset) => {
+        this.takeOffset(offset);
+        await this.followServerClock();
+      })
+      .catch((error: unknown) => {
+        if (!this.disposed) logCaught(error, 'LiveClassProvider timestamp ');
+      })
+      .finally(() => {
+        live.offsetMeasure = null;
+      });
+  }
+
+  /** Server time minus local time, from one read; a read without a time fails. */
+  private async readOffset(): Promise<number> {
+    const local = this.clock.now();
+    const server = await this.calls.timestamp();
+    if (server === null) throw new Error('the server gave no time');
+    return server - local;
+  }
+
+  private takeOffset(offset: number): void {
+    const live = this.live;
+    live.serverTimeOffset = offset;
+    if (!this.isFinishing && live.localStart !== null)
+      this.eegResponse.startTimestamp = live.localStart + offset;
+  }
+
+  /** The course playing since before the server's clock was known, moved to the server's position. */
+  private async followServerClock(): Promise<void> {
+    const push = this.live.currentPushCourse;
+    const url = push?.courseUrl;
+    const sound = this.soundController;
+    if (push === null || !url || sound === null || this.disposed) return;
+    if ((await sound.isPlaying(url)) !== true || this.live.currentPushCourse !== push) return;
+    const expected = Math.max((await this.timestamp()) - push.pushTimestamp, 0);
+    if (push.duration !== null && expected >= push.duration * 1000) return;
+    sound.seekPosition(url, { position: expected });
   }
 
   /**
@@ -145,12 +204,12 @@ export class LiveClassProvider extends MeditationDataProvider {
    * class that ends before the answer still has its start.
    */
   override async setEegStartTime(): Promise<void> {
-    this.eegResponse.startTimestamp = this.clock.now();
-    void this.timestamp()
-      .then((now) => {
-        if (!this.isFinishing) this.eegResponse.startTimestamp = now;
-      })
-      .catch((error: unknown) => logCaught(error, 'LiveClassProvider setEegStartTime '));
+    const live = this.live;
+    live.localStart = this.clock.now();
+    this.eegResponse.startTimestamp = live.localStart;
+    if (live.serverTimeOffset !== null) this.takeOffset(live.serverTimeOffset);
+    else
+      void this.timestamp().catch((error: unknown) => logCaught(error, 'LiveClassProvider setEegStartTime '));
   }
 
   /** The class's course audio, speech in the audio session, and the feedback sound; nothing for a room without courses. */
@@ -250,6 +309,7 @@ export class LiveClassProvider extends MeditationDataProvider {
 
   override dispose(): void {
     const live = this.live;
+    live.reads.abort(new Error('the live class has gone'));
     live.pullTimer?.cancel();
     live.pullTimer = null;
     live.interruptions?.unsubscribe();
