@@ -1,7 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhonePage, screenshot, topRoute, unexpectedErrors } from './browser';
-import { cloudToken, getFromCloud } from './cloud_api';
+import { cloudToken } from './cloud_api';
+import { storedSince } from './stored_sessions';
 import { freshAccount, type Account } from './fresh_account';
 import { seedPastStart } from './login_start';
 import { failRequests, type FaultPlan, type RequestFaults } from './request_faults';
@@ -64,20 +65,6 @@ async function signIn(page: Page, account: Account): Promise<void> {
       .waitFor({ timeout: 5000 })
       .catch(() => undefined);
   }
-}
-
-interface RecordRow {
-  entityId: number;
-  createdAt: number;
-}
-
-/** The account's course sessions that the cloud stored since `since`. */
-async function storedSince(token: string, since: number): Promise<RecordRow[]> {
-  const page = await getFromCloud<{ list: RecordRow[] }>(
-    '/training/record/list?entityType&pageNo=1&pageSize=50',
-    token,
-  );
-  return page.list.filter((row) => row.createdAt >= since);
 }
 
 /**

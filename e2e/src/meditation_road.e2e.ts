@@ -4,6 +4,7 @@ import { launchBrowser, openPhonePage, screenshot, topRoute } from './browser';
 import { settle } from './gallery';
 import { painted } from './canvas';
 import { cloudToken, getFromCloud } from './cloud_api';
+import { storedSince } from './stored_sessions';
 import { freshAccount } from './fresh_account';
 import { keptSessions } from './kept_sessions';
 import { skipFirstRunIntro } from './login_start';
@@ -64,22 +65,6 @@ function watchUploads(page: Page) {
       sent.push({ body: request.postDataJSON() as TrainingUpload, answered: false });
   });
   return sent;
-}
-
-interface RecordRow {
-  id: number;
-  entityId: number;
-  entityName: string;
-  createdAt: number;
-}
-
-/** The road's account's course sessions that the cloud stored since `since`, newest first. */
-async function storedSince(token: string, since: number): Promise<RecordRow[]> {
-  const page = await getFromCloud<{ list: RecordRow[] }>(
-    '/training/record/list?entityType&pageNo=1&pageSize=50',
-    token,
-  );
-  return page.list.filter((row) => row.createdAt >= since);
 }
 
 interface Sample {

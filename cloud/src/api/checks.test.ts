@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, HISTORY_ACCOUNT } from '../seed/demo_account';
 import { postApi, signInApi } from '../testing/api_client';
+import { courseSession } from '../testing/course_session';
 import { startCloud, type Cloud } from '../start_cloud';
 
 let dataDir: string;
@@ -116,25 +117,7 @@ describe('session uploads', () => {
     betaData: [0],
   };
   const created = 1_700_000_000_000;
-  const training = (localId: string) => ({
-    eeg,
-    headless: false,
-    localCreated: created,
-    localUpdated: created,
-    localId,
-    courseId: 1001,
-    score: 0,
-    award: 0,
-    challengeId: null,
-    moduleType: 0,
-    sessionId: null,
-    planId: null,
-    itemId: null,
-    tab: null,
-    subModuleId: null,
-    masterGroupId: null,
-    masterGroupItemId: null,
-  });
+  const training = (localId: string) => courseSession(localId, eeg, created);
   const homework = (localId: string) => ({
     eeg,
     localCreated: created,

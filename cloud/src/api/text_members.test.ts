@@ -7,6 +7,7 @@ import { DEMO_CAPTCHA } from '../seed/demo_account';
 import { startCloud, type Cloud } from '../start_cloud';
 import { apiHeaders } from '../testing/api_client';
 import { registerToCloud, type CloudUser } from '../testing/cloud_client';
+import { courseSession } from '../testing/course_session';
 import { DEMO_LIVE_CODE } from './live';
 
 const PASSWORD = 'sova1234';
@@ -198,30 +199,7 @@ const DOORS: Array<[string, string, () => Record<string, unknown>, string[]]> = 
     ['localId'],
   ],
   ['POST', '/headband/log/policy', () => ({ name: 'log.zip' }), ['name']],
-  [
-    'POST',
-    '/training/record/add',
-    () => ({
-      eeg,
-      headless: false,
-      localCreated: 1_000,
-      localUpdated: 3_000,
-      localId: 'training',
-      courseId: 1001,
-      score: 0,
-      award: 0,
-      challengeId: null,
-      moduleType: 0,
-      sessionId: null,
-      planId: null,
-      itemId: null,
-      tab: null,
-      subModuleId: null,
-      masterGroupId: null,
-      masterGroupItemId: null,
-    }),
-    ['localId'],
-  ],
+  ['POST', '/training/record/add', () => courseSession('training', eeg, 1_000, 3_000), ['localId']],
   [
     'POST',
     '/homework/record/add',
