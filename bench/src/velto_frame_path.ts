@@ -1,7 +1,9 @@
 // The receive path of a Velto headband: EEG frames cut into notification chunks of MTU 23 and of MTU 247,
 // reassembled, decoded and dispatched to the exchanges waiting for replies (ten outstanding), as the
 // headband does with each notification, its notes of what it stores logged, against a bare decode of
-// the same frame bodies. Each timed run starts from a collected heap, so that neither pays for the
+// the same frame bodies. The headband's logger is set as in a release build during a session: no
+// debug output, the level the headband module's start sets (information), and the module's log
+// file as its sink. Each timed run starts from a collected heap, so that neither pays for the
 // garbage the other left. For each MTU one reader and one command engine take every run, as a
 // headband's take every notification of its link: a reader made anew for each run would have the
 // runtime throw away the code it had optimized for the last one, whose listener the collection
@@ -22,14 +24,20 @@ import {
   frameNoteLogger,
   veltoDataFrame,
 } from '@sova/headband-sdk/testing';
-import { initLogging } from '@sova/logger/named';
+import { Level, initLogging } from '@sova/logger/named';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { type Benchmark, type BenchRun, median, ms, sized, spread } from './support/benchmark';
 
 const WAITING = 10;
-/** The headband's logger as a release build has it: no debug output, and no log file here. */
+/**
+ * The headband's logger as a release build has it once the headband module has started: no debug
+ * output, the module's level, and a sink in place of its log file, which no line of clean frames
+ * reaches.
+ */
 const releaseLogger = initLogging(null, 'Headband-Frame-Path');
+releaseLogger.level = Level.INFO;
+releaseLogger.fileSink = { write: () => undefined };
 const LIMIT = 2;
 
 setFlagsFromString('--expose-gc');
