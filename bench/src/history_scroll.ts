@@ -13,16 +13,31 @@
 // which neither scroll nor page, are not scrolled: nothing to compare them with. Each scroll runs
 // with Chromium's processor four times slower, as a slower phone's, where a frame's work that a
 // fast machine hides holds the frame back.
+// Both ratios are the history's against itself, and pass frames that all take twice as long, or a
+// page's answer that costs more as the reports held grow, up to a few frames at 1,000. So each
+// scroll is followed by one of a bare list in a page of its own, in the same browser and as slow:
+// plain lines, a page of twenty reports asked for at the end and added in the task of its answer,
+// scrolled the same way. Counted in the bare list's refreshes (the display's, however long the
+// history's frames are), the history's median frame against the bare list's, every scroll; and
+// each page's arrival in the history against the bare list's median page's, every page.
 // The longest frame of each scroll is printed with the script that took most of it.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { accountWithCourseHistory } from '../../e2e/src/history_seed';
 import { type Benchmark, type BenchRun, median, ms, sized, spread } from './support/benchmark';
-import { longTasks, signedIn, withProductionApp } from './support/production_app';
+import { openBareRecordList } from './history/bare_record_list';
+import { type ProductionApp, longTasks, signedIn, withProductionApp } from './support/production_app';
 
 /** Flat: the median stretch's longest frame through 1,000 at most this many times the longest through 100. */
 const FLAT_LIMIT = 2;
 /** A page's arrival: its longest frame, the median page's, at most this many times its scroll's median frame. */
 const ARRIVAL_LIMIT = 2;
+/**
+ * The history's median frame at most this many times the bare list's, both in the bare list's
+ * refreshes: a slowed machine draws the history's frames in two or three, the bare list's in one.
+ */
+const BARE_FRAME_LIMIT = 3.5;
+/** A page's arrival in the history, the median page's, at most this many times the bare list's median page's. */
+const BARE_ARRIVAL_LIMIT = 3.5;
 const SCROLL_STEP_PX = 200;
 /** How many times slower the page's processor runs while it scrolls: a phone's stand-in. */
 const CPU_SLOWDOWN = 4;
@@ -115,9 +130,13 @@ const gapsOf = (scroll: Scroll) => scroll.frames.slice(1).map((at, i) => at - sc
  * whole number (a frame of two refreshes against a median of one reads 1.98 to 2.01). The refresh
  * is the scroll's shortest common gap, its tenth percentile.
  */
-function inFrames(gaps: number[]): number[] {
-  const refresh = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 10)];
+function inFrames(gaps: number[], refresh = refreshOf(gaps)): number[] {
   return gaps.map((gap) => Math.max(1, Math.round(gap / refresh)));
+}
+
+/** The display's refresh as a scroll shows it: its shortest common gap, its tenth percentile. */
+function refreshOf(gaps: number[]): number {
+  return [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 10)];
 }
 
 /** The most frames after a page's answer that count as its arrival: an empty last page shows nothing. */
@@ -151,6 +170,23 @@ function stretchLongest(gaps: number[], length: number): number[] {
   return longest;
 }
 
+/** Scrolls a page to the end of `total` reports with its processor slowed as a phone's. */
+async function throttledScroll(page: Page, cdp: CDPSession, total: number): Promise<Scroll> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.waitForTimeout(500);
+  return scrollThrough(page, total);
+}
+
+/** The bare list of `total` reports scrolled to its end as the history is, in a page of its own. */
+async function bareScroll(app: ProductionApp, total: number): Promise<Scroll> {
+  const { page, errors } = await openBareRecordList(app.browser, app.url, PAGE_PATH, total);
+  const scroll = await throttledScroll(page, await page.context().newCDPSession(page), total);
+  await page.context().close();
+  if (!scroll.done) throw new Error(`the bare list showed ${scroll.count} of ${total} reports in 2 minutes`);
+  if (errors.length > 0) throw new Error(`the bare list reported: ${errors.join('; ')}`);
+  return scroll;
+}
+
 export const benchmark: Benchmark = {
   name: `history list in Chromium, its processor ${CPU_SLOWDOWN} times slower: scrolled to its end through many course reports against fewer`,
   async run(bench: BenchRun) {
@@ -169,7 +205,9 @@ export const benchmark: Benchmark = {
       const fewerLongest: number[] = [];
       // Each page's longest frame at its arrival against its scroll's median frame.
       const arrivals: number[] = [];
-      // Each run scrolls through both counts, each in a fresh page.
+      // The history's median frame, and each of its pages' arrivals, against the bare list's.
+      const [bareFrames, bareArrivals]: number[][] = [[], []];
+      // Each run scrolls through both counts, each in a fresh page, and the bare list after each.
       for (let rep = 0; rep < repetitions; rep += 1) {
         const scrolls = new Map<number, Scroll>();
         for (const count of [fewer, most]) {
@@ -177,10 +215,8 @@ export const benchmark: Benchmark = {
           await page.getByRole('button', { name: '我的' }).click();
           await page.locator('[data-personal-entry="history"]').click();
           await page.locator('[data-record-row]').first().waitFor();
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-          await page.waitForTimeout(500);
           const since = await page.evaluate(() => performance.now());
-          const scroll = await scrollThrough(page, count);
+          const scroll = await throttledScroll(page, cdp, count);
           const tasks = await longTasks(page, since);
           const rows = await page.locator('[data-record-row]').count();
           await page.context().close();
@@ -188,6 +224,7 @@ export const benchmark: Benchmark = {
             throw new Error(`the history showed ${scroll.count} of ${count} reports in 2 minutes`);
           if (errors.length > 0) throw new Error(`the page reported: ${errors.join('; ')}`);
           scrolls.set(count, scroll);
+          const bare = await bareScroll(app, count);
           const gaps = gapsOf(scroll);
           const frames = inFrames(gaps);
           const arrivalFrames = pageArrivals(scroll);
@@ -203,6 +240,20 @@ export const benchmark: Benchmark = {
               `${tasks.count} long tasks (longest ${ms(tasks.longest)}); ${pages.length} pages, the longest frame ` +
               `at their arrivals ${pages.length === 0 ? 'n/a' : `${ms(median(pages))} (${ms(Math.min(...pages))} to ${ms(Math.max(...pages))})`}; ` +
               `${rows} rows built at the end`,
+          );
+          // Both in the bare list's refreshes: the display's, however long the history's frames.
+          const bareGaps = gapsOf(bare);
+          const refresh = refreshOf(bareGaps);
+          const [ours, theirs] = [inFrames(gaps, refresh), inFrames(bareGaps, refresh)];
+          bareFrames.push(median(ours) / median(theirs));
+          const arrivalOf = (frames: number[], indexes: number[]) =>
+            Math.max(...indexes.map((index) => frames[index]));
+          const bareArrival = median(pageArrivals(bare).map((indexes) => arrivalOf(theirs, indexes)));
+          bareArrivals.push(...arrivalFrames.map((indexes) => arrivalOf(ours, indexes) / bareArrival));
+          bench.line(
+            `  the bare list of ${count}: to the end in ${ms(bare.ms)}, ${bareGaps.length} frames, median ` +
+              `${ms(median(bareGaps))}, longest ${ms(Math.max(...bareGaps))}; its median page's arrival ` +
+              `${bareArrival} refreshes of ${ms(refresh)}`,
           );
         }
         const [few, many] = [gapsOf(scrolls.get(fewer)!), gapsOf(scrolls.get(most)!)];
@@ -224,6 +275,16 @@ export const benchmark: Benchmark = {
         `ratio longest frame at a page's arrival / its scroll's median frame, ${arrivals.length} pages of ` +
           `${repetitions} runs: ${arrivals.length === 0 ? 'n/a' : spread(arrivals)} (goal at most ${ARRIVAL_LIMIT})`,
         arrivals.length > 0 && median(arrivals) <= ARRIVAL_LIMIT,
+      );
+      bench.goal(
+        `ratio median frame of the history / of the bare list, ${bareFrames.length} scrolls: ` +
+          `${spread(bareFrames)} (goal at most ${BARE_FRAME_LIMIT})`,
+        median(bareFrames) <= BARE_FRAME_LIMIT,
+      );
+      bench.goal(
+        `ratio longest frame at a page's arrival / the bare list's median page's, ${bareArrivals.length} pages: ` +
+          `${bareArrivals.length === 0 ? 'n/a' : spread(bareArrivals)} (goal at most ${BARE_ARRIVAL_LIMIT})`,
+        bareArrivals.length > 0 && median(bareArrivals) <= BARE_ARRIVAL_LIMIT,
       );
     });
   },

@@ -1,26 +1,32 @@
-import type { Logger } from '@sova/logger/named';
+import { Level, type Logger } from '@sova/logger/named';
 import type { FrameNote } from './frame_reader';
 
-const FRAME_NOTES: Record<FrameNote, (a: number, b?: number) => [level: 'i' | 'w' | 'd', text: string]> = {
-  restart: (a, b) => [
-    'w',
-    `Header found again !! drop fragment data, buffer length=${a} new data length=${b}`,
+type NoteText = (a: number, b?: number) => string;
+
+const FRAME_NOTES: Record<FrameNote, readonly [level: Level, text: NoteText]> = {
+  restart: [
+    Level.WARNING,
+    (a, b) => `Header found again !! drop fragment data, buffer length=${a} new data length=${b}`,
   ],
-  short: (a) => ['w', `Data length=${a} invalid`],
-  stray: () => ['i', 'Received an invalid payload. Drop the message'],
-  fragment: (a, b) => ['d', `Store the fragment data, expectedLength=${a}, buffer length=${b}`],
-  start: (a) => ['d', `Store the frame start, buffer length=${a}`],
-  length: (a, b) => [
-    'w',
-    `Received an invalid body len. Drop the message, expectedLength=${a}, buffer length=${b}`,
+  short: [Level.WARNING, (a) => `Data length=${a} invalid`],
+  stray: [Level.INFO, () => 'Received an invalid payload. Drop the message'],
+  fragment: [Level.ALL, (a, b) => `Store the fragment data, expectedLength=${a}, buffer length=${b}`],
+  start: [Level.ALL, (a) => `Store the frame start, buffer length=${a}`],
+  length: [
+    Level.WARNING,
+    (a, b) => `Received an invalid body len. Drop the message, expectedLength=${a}, buffer length=${b}`,
   ],
-  footer: (a) => ['w', `Received an invalid message, Footer is dismatch, buffer length=${a}`],
+  footer: [Level.WARNING, (a) => `Received an invalid message, Footer is dismatch, buffer length=${a}`],
 };
 
-/** A frame reader's listener of its notes of what it stored or dropped, logging them to `log` as a headband's link does. */
+/**
+ * A frame reader's listener of its notes of what it stored or dropped, logging them to `log` as a
+ * headband's link does. A note below the logger's level is not written out: at a small MTU most
+ * chunks make a debug note, which the application's level (information) does not record.
+ */
 export function frameNoteLogger(log: Logger): (note: FrameNote, a: number, b?: number) => void {
   return (note, a, b) => {
-    const [level, text] = FRAME_NOTES[note](a, b);
-    log[level](text);
+    const [level, text] = FRAME_NOTES[note];
+    if (log.isLoggable(level)) log.log(level, text(a, b));
   };
 }
