@@ -11,8 +11,8 @@ export class FailureBackoff {
     private readonly longestMs = 60_000,
   ) {}
 
-  /** Counts a failure and runs `retry` once its wait has passed, in place of a wait that runs. Answers the wait. */
-  failed(retry: () => void): number {
+  /** Counts a failure and runs `retry` once its wait has passed, in place of a wait that runs. */
+  failed(retry: () => void): void {
     const wait = Math.min(this.firstMs * 2 ** this.failuresInRow, this.longestMs);
     this.failuresInRow += 1;
     this.cancel();
@@ -20,7 +20,6 @@ export class FailureBackoff {
       this.timer = null;
       retry();
     }, wait);
-    return wait;
   }
 
   succeeded(): void {

@@ -1,8 +1,8 @@
-import { BODY_LIMITS } from '../http_kit';
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { AttemptLimiter } from '../attempt_limiter';
 import type { CloudContext } from '../cloud_context';
 import type { CloudDatabase, Row } from '../database';
+import { BODY_LIMITS } from '../http_kit';
 import { GROUP_ROOM_SIZE, groupRoomCourseEnd } from '../rtm/room_admission';
 import { courseById } from '../seed/catalogue';
 import { audioUrl, courseJson } from './course_json';

@@ -123,9 +123,10 @@ export class SessionRecordDelivery {
 
   /**
    * Sends the signed-in user's waiting records once, oldest first, but for those the server has
-   * refused for good since the start, and stops as soon as another user is signed in. A call while a pass for the same user runs shares it, and the pass then
-   * reads the device's list once more at its end, for what was kept after it read it; a call for
-   * another user starts after it. Never fails.
+   * refused for good since the start, and stops as soon as another user is signed in. A call while
+   * a pass for the same user runs shares it, and the pass then reads the device's list once more at
+   * its end, for what was kept after it read it; a call for another user starts after it. Never
+   * fails.
    */
   retryPending(): Promise<void> {
     const ownerId = this.options.owner()?.id ?? null;

@@ -103,7 +103,7 @@ describe('the play-count cache', () => {
       const { fake, asked } = calls((ids) =>
         failures-- > 0 ? Promise.reject(new Error('down')) : counts({ 8: 3 })(ids),
       );
-      const provider = PlayCountProvider.resetForTests({ ...fake, now: () => Date.now() });
+      const provider = PlayCountProvider.resetForTests(fake);
       const notified = vi.fn();
       provider.addListener(notified);
       expect(provider.selectCount([8])).toBe('-');

@@ -11,11 +11,10 @@ const stateLoading = -1;
 /** The last request for the id failed. */
 const stateLoadError = -2;
 
-/** The count service's two calls, handed in so that tests can watch them; and the clock of the retries. */
+/** The count service's two calls, handed in so that tests can watch them. */
 export interface PlayCountCalls {
   getPlayCountList: typeof PlayCountService.getPlayCountList;
   incrPlayCount: typeof PlayCountService.incrPlayCount;
-  readonly now?: () => number;
 }
 
 /** One decimal, an exact half rounded up (the binary noise of `toFixed` aside). */
@@ -37,8 +36,8 @@ export class PlayCountProvider extends BaseChangeNotifier {
 
   /** The wait after a failed request before views ask again for its ids. */
   private readonly backoff = new FailureBackoff();
-  /** When failed ids may be asked for again. */
-  private retryAt = 0;
+  /** Whether failed ids may be asked for again: not while the wait after a failure runs. */
+  private retryDue = true;
 
   private constructor(private readonly calls: PlayCountCalls) {
     super();
@@ -72,11 +71,11 @@ export class PlayCountProvider extends BaseChangeNotifier {
 
   /** Tells the views once the wait has passed, so that those still showing a failed id ask again. */
   private scheduleRetry(): void {
-    this.retryAt = this.now() + this.backoff.failed(() => this.notifyListeners());
-  }
-
-  private now(): number {
-    return (this.calls.now ?? Date.now)();
+    this.retryDue = false;
+    this.backoff.failed(() => {
+      this.retryDue = true;
+      this.notifyListeners();
+    });
   }
 
   override dispose(): void {
@@ -110,9 +109,8 @@ export class PlayCountProvider extends BaseChangeNotifier {
     if (counts.every((count) => count !== undefined && count >= 0)) {
       return PlayCountProvider.format(counts.reduce<number>((sum, count) => sum + count!, 0));
     }
-    const retry = this.now() >= this.retryAt;
     const wanted = (id: number) =>
-      !this.countMap.has(id) || (retry && this.countMap.get(id) === stateLoadError);
+      !this.countMap.has(id) || (this.retryDue && this.countMap.get(id) === stateLoadError);
     const unseen = [...new Set(ids.filter(wanted))];
     // Asked for again: loading until the answer, so that the views do not ask once more meanwhile.
     for (const id of unseen) this.countMap.set(id, stateLoading);
